@@ -1,0 +1,111 @@
+/**
+ * Build and run-time settings: server addresses and the review account.
+ * Defaults point at the local servers of devserver/; a deployment overrides them
+ * with `configureSettings` (the browser entry reads VITE_* variables, Node reads process.env).
+ */
+export interface AppSettings {
+  /** Formal API server, e.g. "https://api.example.com:8081". */
+  formalServer: string;
+  /** Spare server used instead of the formal one when `spareConfigEnable` is on. */
+  spareServer: string;
+  /** Test server host name. */
+  testServerHost: string;
+  /** Development API server; the default base when no server was chosen. */
+  devServer: string;
+  /** Review server base URL. */
+  reviewServer: string;
+  /** Product web site. */
+  siteUrl: string;
+  /** Object store base URL. */
+  objectStore: string;
+  /** Web client host name. */
+  webClientHost: string;
+  /** Review account uid; 0 turns the review-account feature off. */
+  reviewUid: number;
+  /** Review account password; empty turns the review-account feature off. */
+  reviewPassword: string;
+}
+
+const LOCAL = 'http://127.0.0.1:9190';
+
+const defaults: AppSettings = {
+  formalServer: LOCAL,
+  spareServer: LOCAL,
+  testServerHost: '127.0.0.1',
+  devServer: LOCAL,
+  reviewServer: LOCAL,
+  siteUrl: LOCAL,
+  objectStore: `${LOCAL}/oss`,
+  webClientHost: '127.0.0.1',
+  reviewUid: 0,
+  reviewPassword: '',
+};
+
+let current: AppSettings = { ...defaults };
+const listeners = new Set<() => void>();
+
+export function settings(): Readonly<AppSettings> {
+  return current;
+}
+
+export function configureSettings(patch: Partial<AppSettings>): void {
+  const next = { ...current };
+  for (const [k, v] of Object.entries(patch) as [keyof AppSettings, unknown][]) {
+    if (v === undefined || v === null || v === '') continue;
+    if (k === 'reviewUid') next.reviewUid = Number(v) || 0;
+    else (next as Record<string, unknown>)[k] = k === 'reviewPassword' ? String(v) : enforceTransport(String(v));
+  }
+  current = next;
+  for (const l of listeners) l();
+}
+
+export function resetSettings(): void {
+  current = { ...defaults };
+  for (const l of listeners) l();
+}
+
+export function onSettingsChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Reads overrides from an environment map (process.env or import.meta.env), keys OLVAN_* or VITE_OLVAN_*. */
+export function settingsFromEnv(env: Record<string, string | undefined>): Partial<AppSettings> {
+  const pick = (name: string) => env[`OLVAN_${name}`] ?? env[`VITE_OLVAN_${name}`];
+  return {
+    formalServer: pick('FORMAL_SERVER'),
+    spareServer: pick('SPARE_SERVER'),
+    testServerHost: pick('TEST_SERVER_HOST'),
+    devServer: pick('DEV_SERVER'),
+    reviewServer: pick('REVIEW_SERVER'),
+    siteUrl: pick('SITE_URL'),
+    objectStore: pick('OBJECT_STORE'),
+    webClientHost: pick('WEB_CLIENT_HOST'),
+    reviewUid: pick('REVIEW_UID') as unknown as number,
+    reviewPassword: pick('REVIEW_PASSWORD'),
+  } as Partial<AppSettings>;
+}
+
+export function isLocalHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** Plain http/ws only for this machine; every other host is upgraded to https/wss. */
+export function enforceTransport(url: string): string {
+  const m = /^(https?|wss?):\/\/([^/:?#]+|\[[^\]]+\])(.*)$/i.exec(url);
+  if (!m) return url;
+  const [, scheme = '', host = '', rest = ''] = m;
+  if (isLocalHost(host)) return url;
+  const s = scheme.toLowerCase();
+  const secure = s === 'http' ? 'https' : s === 'ws' ? 'wss' : s;
+  return `${secure}://${host}${rest}`;
+}
+
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return url;
+  }
+}
