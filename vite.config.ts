@@ -5,6 +5,8 @@ import { aliases } from './aliases';
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
 });
