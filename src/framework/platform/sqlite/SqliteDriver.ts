@@ -1,0 +1,28 @@
+import type { Row, SqlValue } from './sqliteTypes';
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * One open SQLite file as a driver sees it. Calls may arrive without waiting for
+ * earlier ones; the database layer above serialises them, so a driver need not.
+ */
+export interface SqliteConnection {
+  /** Runs a statement that returns no rows (or whose rows are dropped). */
+  run(sql: string, args: SqlValue[]): Promise<RunResult>;
+  /** Runs a statement and returns its rows. */
+  all(sql: string, args: SqlValue[]): Promise<Row[]>;
+  close(): Promise<void>;
+}
+
+export interface SqliteDriver {
+  /** Short name for logs and tests. */
+  readonly name: string;
+  /** The folder database files are kept in when opened by a bare file name. */
+  databasesPath(): Promise<string>;
+  open(path: string): Promise<SqliteConnection>;
+  /** Removes a database file and its companions; a missing file is no error. */
+  deleteDatabase(path: string): Promise<void>;
+}

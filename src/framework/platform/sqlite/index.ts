@@ -1,0 +1,19 @@
+export { Batch } from './Batch';
+export { Database } from './Database';
+export { databasePath, joinPath, type OpenDatabaseOptions, openDatabase } from './openDatabase';
+export type { RunResult, SqliteConnection, SqliteDriver } from './SqliteDriver';
+export { quoteIdentifier } from './sqlBuilder';
+export { defaultSqliteDriver, getDatabasesPath, setSqliteDriver, sqliteDriver } from './sqliteDriverRegistry';
+export type {
+  ConflictAlgorithm,
+  DatabaseExecutor,
+  InsertOptions,
+  QueryOptions,
+  Row,
+  SqlArg,
+  SqlValue,
+  UpdateOptions,
+  Values,
+  WhereOptions,
+} from './sqliteTypes';
+export { Transaction } from './Transaction';

@@ -1,0 +1,68 @@
+import type { SqliteConnection, SqliteDriver } from './SqliteDriver';
+
+let chosen: SqliteDriver | null = null;
+let fallback: SqliteDriver | null = null;
+
+function isNode(): boolean {
+  return typeof window === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
+}
+
+// Held in a variable so the browser bundle never follows it into the native module.
+const nodeDriverModule = './node/BetterSqliteDriver';
+
+async function loadDriver(): Promise<SqliteDriver> {
+  if (isNode()) {
+    const { BetterSqliteDriver } = (await import(
+      /* @vite-ignore */ nodeDriverModule
+    )) as typeof import('./node/BetterSqliteDriver');
+    return new BetterSqliteDriver();
+  }
+  const { WasmSqliteDriver } = await import('./web/WasmSqliteDriver');
+  return new WasmSqliteDriver();
+}
+
+/** Loads the driver of the environment on first use: better-sqlite3 in Node, sqlite-wasm in a worker in the browser. */
+class EnvironmentDriver implements SqliteDriver {
+  private loaded: Promise<SqliteDriver> | null = null;
+
+  get name(): string {
+    return isNode() ? 'better-sqlite3' : 'sqlite-wasm';
+  }
+
+  private driver(): Promise<SqliteDriver> {
+    this.loaded ??= loadDriver();
+    return this.loaded;
+  }
+
+  async databasesPath(): Promise<string> {
+    return (await this.driver()).databasesPath();
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    return (await this.driver()).open(path);
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    return (await this.driver()).deleteDatabase(path);
+  }
+}
+
+/** The driver this environment uses unless one was set. */
+export function defaultSqliteDriver(): SqliteDriver {
+  fallback ??= new EnvironmentDriver();
+  return fallback;
+}
+
+/** Replaces the driver for later opens; `null` goes back to the default. */
+export function setSqliteDriver(driver: SqliteDriver | null): void {
+  chosen = driver;
+}
+
+export function sqliteDriver(): SqliteDriver {
+  return chosen ?? defaultSqliteDriver();
+}
+
+/** The platform's folder for database files. */
+export function getDatabasesPath(): Promise<string> {
+  return sqliteDriver().databasesPath();
+}

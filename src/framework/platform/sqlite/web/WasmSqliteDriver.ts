@@ -1,0 +1,88 @@
+import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver';
+import type { Row, SqlValue } from '../sqliteTypes';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+
+type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** The one worker that owns the OPFS pool; a pool can be held by a single worker at a time. */
+class SqliteWorkerClient {
+  private worker: Worker | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const answer = event.data;
+      const waiting = this.pending.get(answer.id);
+      if (!waiting) return;
+      this.pending.delete(answer.id);
+      if (answer.ok) waiting.resolve(answer.result);
+      else waiting.reject(new Error(answer.message));
+    };
+    worker.onerror = (event) => {
+      const error = new Error(`sqlite worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+      this.worker = null;
+    };
+    this.worker = worker;
+    return worker;
+  }
+
+  call(body: RequestBody): Promise<WorkerResult> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+}
+
+class WasmConnection implements SqliteConnection {
+  constructor(
+    private readonly client: SqliteWorkerClient,
+    private readonly id: number,
+  ) {}
+
+  async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    return (await this.client.call({ type: 'run', connection: this.id, sql, args })) as RunResult;
+  }
+
+  async all(sql: string, args: SqlValue[]): Promise<Row[]> {
+    return (await this.client.call({ type: 'all', connection: this.id, sql, args })) as Row[];
+  }
+
+  async close(): Promise<void> {
+    await this.client.call({ type: 'close', connection: this.id });
+  }
+}
+
+let sharedClient: SqliteWorkerClient | null = null;
+
+/** sqlite-wasm with the OPFS SAH-pool file system, run in a worker, for the browser. */
+export class WasmSqliteDriver implements SqliteDriver {
+  readonly name = 'sqlite-wasm';
+  private readonly client: SqliteWorkerClient;
+
+  constructor() {
+    sharedClient ??= new SqliteWorkerClient();
+    this.client = sharedClient;
+  }
+
+  async databasesPath(): Promise<string> {
+    return '/databases';
+  }
+
+  async open(path: string): Promise<SqliteConnection> {
+    const id = (await this.client.call({ type: 'open', path })) as number;
+    return new WasmConnection(this.client, id);
+  }
+
+  async deleteDatabase(path: string): Promise<void> {
+    await this.client.call({ type: 'delete', path });
+  }
+}

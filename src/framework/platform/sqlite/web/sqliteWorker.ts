@@ -1,0 +1,77 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import type { Row, SqlValue } from '../sqliteTypes';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+
+// Every database file of the app lives in this pool of OPFS sync access handles.
+const POOL_NAME = 'olvan-sahpool';
+// A database needs a slot for its file and one for its journal.
+const SLOTS_PER_DATABASE = 2;
+
+const ready = (async () => {
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) });
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: `/${POOL_NAME}` });
+  return { sqlite3, pool };
+})();
+
+const connections = new Map<number, WasmDatabase>();
+let nextConnection = 1;
+
+function connectionOf(id: number): WasmDatabase {
+  const db = connections.get(id);
+  if (!db) throw new Error(`no open connection ${id}`);
+  return db;
+}
+
+function bindOf(args: SqlValue[]) {
+  return args.length ? (args as (string | number | bigint | Uint8Array | null)[]) : undefined;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  const { sqlite3, pool } = await ready;
+  switch (request.type) {
+    case 'open': {
+      await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_DATABASE * 2);
+      const id = nextConnection++;
+      connections.set(id, new pool.OpfsSAHPoolDb(request.path));
+      return id;
+    }
+    case 'run': {
+      const db = connectionOf(request.connection);
+      db.exec({ sql: request.sql, bind: bindOf(request.args) });
+      const rowid = sqlite3.capi.sqlite3_last_insert_rowid(db);
+      return { changes: db.changes(), lastInsertRowid: Number(rowid) };
+    }
+    case 'all': {
+      const rows: Row[] = [];
+      connectionOf(request.connection).exec({
+        sql: request.sql,
+        bind: bindOf(request.args),
+        rowMode: 'object',
+        resultRows: rows as Record<string, never>[],
+      });
+      return rows;
+    }
+    case 'close': {
+      connectionOf(request.connection).close();
+      connections.delete(request.connection);
+      return null;
+    }
+    case 'delete': {
+      pool.unlink(request.path);
+      pool.unlink(`${request.path}-journal`);
+      return null;
+    }
+  }
+}
+
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, result: await handle(request) };
+  } catch (e) {
+    response = { id: request.id, ok: false, message: e instanceof Error ? e.message : String(e) };
+  }
+  self.postMessage(response);
+};

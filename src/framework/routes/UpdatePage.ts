@@ -1,0 +1,13 @@
+import { isInitUpdDialog } from '@/config/Config';
+import { debugPrint } from '@/tools/log';
+
+/** Placeholder of the Android update prompt that the tab shell touches at its start. */
+export class UpdatePage {
+  static hasPopUp = false;
+
+  constructor(readonly port: MessagePort | null = null) {}
+
+  init(): void {
+    debugPrint(`isInitUpdDialog -> ${isInitUpdDialog}`);
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
+
+export function MessagePage() {
+  return <PlaceholderPage title="MessagePage" />;
+}
