@@ -1,4 +1,12 @@
-import type { DatabaseExecutor, InsertOptions, QueryOptions, SqlArg, UpdateOptions, Values, WhereOptions } from './sqliteTypes';
+import type {
+  DatabaseExecutor,
+  InsertOptions,
+  QueryOptions,
+  SqlArg,
+  UpdateOptions,
+  Values,
+  WhereOptions,
+} from './sqliteTypes';
 
 type Operation = (executor: DatabaseExecutor) => Promise<unknown>;
 
@@ -9,7 +17,9 @@ type Operation = (executor: DatabaseExecutor) => Promise<unknown>;
 export class Batch {
   private readonly operations: Operation[] = [];
 
-  constructor(private readonly runner: (work: (executor: DatabaseExecutor) => Promise<unknown[]>) => Promise<unknown[]>) {}
+  constructor(
+    private readonly runner: (work: (executor: DatabaseExecutor) => Promise<unknown[]>) => Promise<unknown[]>,
+  ) {}
 
   get length(): number {
     return this.operations.length;

@@ -1,4 +1,12 @@
-import type { ConflictAlgorithm, QueryOptions, SqlArg, SqlValue, UpdateOptions, Values, WhereOptions } from './sqliteTypes';
+import type {
+  ConflictAlgorithm,
+  QueryOptions,
+  SqlArg,
+  SqlValue,
+  UpdateOptions,
+  Values,
+  WhereOptions,
+} from './sqliteTypes';
 
 export interface Statement {
   sql: string;

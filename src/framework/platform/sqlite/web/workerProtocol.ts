@@ -10,5 +10,4 @@ export type WorkerRequest =
 export type WorkerResult = number | RunResult | Row[] | null;
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: WorkerResult }
-  | { id: number; ok: false; message: string };
+  { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; message: string };

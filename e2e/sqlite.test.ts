@@ -1,0 +1,22 @@
+import { expect, type Page, test } from '@playwright/test';
+
+async function suiteOf(page: Page) {
+  await page.waitForFunction(() => window.sqliteSuite !== undefined, undefined, { timeout: 45_000 });
+  return page.evaluate(() => window.sqliteSuite!);
+}
+
+test('the driver cases pass on sqlite-wasm with the OPFS pool, and files outlive the page', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/e2e/fixtures/sqlite.html?phase=write');
+  const first = await suiteOf(page);
+  expect(first.driver).toBe('sqlite-wasm');
+  expect(first.results.filter((r) => !r.ok)).toEqual([]);
+  expect(first.results.length).toBeGreaterThanOrEqual(8);
+  expect(first.persisted).toEqual([{ v: 'still here' }]);
+
+  await page.goto('/e2e/fixtures/sqlite.html?phase=read');
+  const second = await suiteOf(page);
+  expect(second.persisted).toEqual([{ v: 'still here' }]);
+  expect(errors).toEqual([]);
+});
