@@ -1,0 +1,96 @@
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { AppState } from '@/AppState';
+import { cssColor, ThemeViewModel } from '@/framework/ThemeViewModel';
+import { Navigator, navigatorKey } from '@/framework/navigator';
+import { AppLifecycle } from '@/framework/platform/AppLifecycle';
+import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
+import { type Locale, localeTag, parseLocaleTag } from '@/framework/provider/Locale';
+import { appProviders } from '@/framework/provider/ProviderManager';
+import { ProviderScope, useProvider } from '@/framework/provider/ProviderScope';
+import { S } from '@/generated/l10n';
+import { TextsProvider } from '@/generated/TextsContext';
+import { SplashPage } from '@/mvvm/view/SplashPage';
+import { GroupInfoPage } from '@/pages/chat/group/GroupInfoPage';
+import { MessagePage } from '@/pages/messages/MessagePage';
+import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
+import { SafePage } from '@/pages/usercenter/SafePage';
+import { NotFoundPage } from '@/framework/routes/NotFoundPage';
+import { debugPrint } from '@/tools/log';
+import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
+
+/** The context the root view last built with; code outside components reads it. */
+export let appContext: { locale: Locale } | null = null;
+
+/** The shell's own named routes. */
+export const shellRoutes: Record<string, (args?: unknown) => ReactElement> = {
+  '/tabBarController': () => <TabBarController enterType={0} />,
+  '/SafePage': () => <SafePage />,
+  '/MessagePage': () => <MessagePage />,
+  '/GroupInfoPage': () => <GroupInfoPage />,
+};
+
+function deviceLocales(): Locale[] {
+  const list = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
+  return list.filter(Boolean).map(parseLocaleTag);
+}
+
+/** The root view. */
+export function App() {
+  const registry = appProviders();
+  useEffect(() => {
+    AppState.instance.start();
+    return AppLifecycle.instance.attachBrowser(window);
+  }, []);
+  debugPrint(`App build start -- end ${new Date().toLocaleString()}`);
+  return (
+    <ProviderScope registry={registry}>
+      <AppShell />
+    </ProviderScope>
+  );
+}
+
+/** Rebuilt whenever the locale or the theme notifies. */
+function AppShell() {
+  const currentLocale = useProvider(CurrentLocale);
+  const theme = useProvider(ThemeViewModel);
+  const resolved = resolveAppLocale(currentLocale, deviceLocales());
+  const tag = localeTag(resolved);
+  const [texts, setTexts] = useState<S>(() => S.current);
+
+  useEffect(() => {
+    let live = true;
+    S.load(tag).then((t) => {
+      if (live) setTexts(t);
+    });
+    return () => {
+      live = false;
+    };
+  }, [tag]);
+
+  appContext = { locale: resolved };
+  const style = useMemo(
+    () =>
+      ({
+        '--primary-color': cssColor(theme.themeData.primaryColor),
+        '--background-color': cssColor(theme.themeData.backgroundColor),
+        '--highlight-color': cssColor(theme.themeData.highlightColor),
+      }) as React.CSSProperties,
+    [theme],
+  );
+
+  return (
+    <div className="app-root" style={style} lang={resolved.languageCode}>
+      <TextsProvider texts={texts}>
+        <ToastLayer>
+          <Navigator
+            navigatorKey={navigatorKey}
+            home={<SplashPage />}
+            routes={shellRoutes}
+            observers={[toastNavigatorObserver]}
+            onUnknownRoute={() => <NotFoundPage />}
+          />
+        </ToastLayer>
+      </TextsProvider>
+    </div>
+  );
+}
