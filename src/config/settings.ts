@@ -93,7 +93,7 @@ export function isLocalHost(host: string): boolean {
 
 /** Plain http/ws only for this machine; every other host is upgraded to https/wss. */
 export function enforceTransport(url: string): string {
-  const m = /^(https?|wss?):\/\/([^/:?#]+|\[[^\]]+\])(.*)$/i.exec(url);
+  const m = /^(https?|wss?):\/\/(\[[^\]]+\]|[^/:?#]+)(.*)$/i.exec(url);
   if (!m) return url;
   const [, scheme = '', host = '', rest = ''] = m;
   if (isLocalHost(host)) return url;
