@@ -1,0 +1,69 @@
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { BrowserHistorySync, windowHistoryPort } from './BrowserHistorySync';
+import type { NavigatorKey } from './NavigatorKey';
+import type { NavigatorObserver } from './NavigatorObserver';
+import { NavigatorPage } from './NavigatorPage';
+import { NavigatorState } from './NavigatorState';
+import type { NamedRouteTable, UnknownRouteBuilder } from './Route';
+import { nextStackPages, type StackPage } from './stackPages';
+import './navigator.css';
+
+export interface NavigatorProps {
+  navigatorKey?: NavigatorKey;
+  /** The first page, named '/'. Read once, when the navigator mounts. */
+  home: ReactElement;
+  routes?: NamedRouteTable;
+  observers?: readonly NavigatorObserver[];
+  onUnknownRoute?: UnknownRouteBuilder;
+}
+
+/**
+ * Draws every page of its stack; pages below the top stay mounted but hidden, so they keep
+ * their state. Keeps the browser's history in step so its back button asks the top page.
+ */
+export function Navigator({ navigatorKey, home, routes, observers, onUnknownRoute }: NavigatorProps) {
+  const [state] = useState(
+    () => new NavigatorState({ name: '/', builder: () => home }, { routes, observers, onUnknownRoute }),
+  );
+  const [pages, setPages] = useState<StackPage[]>(() => nextStackPages([], state.routes));
+
+  useLayoutEffect(() => {
+    state.configure({ routes, observers, onUnknownRoute });
+  }, [state, routes, observers, onUnknownRoute]);
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    navigatorKey.attach(state);
+    return () => navigatorKey.detach(state);
+  }, [navigatorKey, state]);
+
+  useLayoutEffect(() => {
+    const follow = () => setPages((previous) => nextStackPages(previous, state.routes));
+    state.addListener(follow);
+    follow();
+    return () => state.removeListener(follow);
+  }, [state]);
+
+  useEffect(() => {
+    const sync = new BrowserHistorySync(state, windowHistoryPort());
+    sync.start();
+    return () => sync.stop();
+  }, [state]);
+
+  const onLeft = useCallback((page: StackPage) => setPages((previous) => previous.filter((p) => p !== page)), []);
+
+  const top = state.routes.at(-1);
+  return (
+    <div className="olv-navigator">
+      {pages.map((page) => (
+        <NavigatorPage
+          key={page.entry.key}
+          page={page}
+          isTop={!page.leaving && page.entry === top}
+          navigator={state}
+          onLeft={onLeft}
+        />
+      ))}
+    </div>
+  );
+}

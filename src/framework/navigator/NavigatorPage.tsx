@@ -1,0 +1,60 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { NavigatorState } from './NavigatorState';
+import { type PageContext, PageContextValue } from './PageContext';
+import { playPageMotion } from './pageMotion';
+import type { StackPage } from './stackPages';
+
+interface NavigatorPageProps {
+  page: StackPage;
+  isTop: boolean;
+  navigator: NavigatorState;
+  onLeft: (page: StackPage) => void;
+}
+
+export const NavigatorPage = memo(function NavigatorPage({ page, isTop, navigator, onLeft }: NavigatorPageProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [settled, setSettled] = useState<StackPage | null>(null);
+  const context = useMemo<PageContext>(() => ({ navigator, route: page.entry }), [navigator, page.entry]);
+  // Built once per entry: a covered page keeps its element, and so its state.
+  const content = useMemo(() => page.entry.route.builder(), [page.entry]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !page.motion) return;
+    const finish = () => {
+      setSettled(page);
+      if (page.leaving) onLeft(page);
+    };
+    const animation = playPageMotion(el, page.motion, page.transition);
+    if (!animation) {
+      finish();
+      return;
+    }
+    animation.onfinish = finish;
+    return () => {
+      animation.onfinish = null;
+      animation.cancel();
+    };
+  }, [page, onLeft]);
+
+  const moving = page.motion !== null && settled !== page;
+  const visible = isTop || moving;
+  const className = [
+    'olv-navigator__page',
+    visible ? '' : 'olv-navigator__page--hidden',
+    moving ? 'olv-navigator__page--moving' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-route-name={page.entry.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <PageContextValue.Provider value={context}>{content}</PageContextValue.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+/** How a page comes in and goes out. 'platform' is the iOS-style slide from the right. */
+export type RouteTransition = 'platform' | 'bottom' | 'fade' | 'none';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface Route extends RouteSettings {
+  builder: () => ReactElement;
+  transition?: RouteTransition;
+  /** A page that slides up from the bottom by default, as a modal screen does. */
+  fullscreenDialog?: boolean;
+}
+
+/** Builds the page of a named route from the arguments it was pushed with. */
+export type NamedRouteBuilder = (args: unknown) => ReactElement;
+
+export type NamedRouteTable = Readonly<Record<string, NamedRouteBuilder>>;
+
+/** Builds the page shown for a name the table doesn't know. */
+export type UnknownRouteBuilder = (settings: RouteSettings) => ReactElement;
+
+export class UnknownRouteError extends Error {
+  constructor(readonly routeName: string) {
+    super(`No route named "${routeName}" and no unknown-route page`);
+    this.name = 'UnknownRouteError';
+  }
+}

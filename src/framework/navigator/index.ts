@@ -1,0 +1,19 @@
+export type { BackHandler } from './BackHandlerStack';
+export { BrowserHistorySync, type HistoryPort, windowHistoryPort } from './BrowserHistorySync';
+export { ModalRoute } from './ModalRoute';
+export { Navigator, type NavigatorProps } from './Navigator';
+export { handleSystemBack, NavigatorKey, navigatorKey } from './NavigatorKey';
+export type { NavigatorObserver } from './NavigatorObserver';
+export { type NamedPushOptions, type NavigatorConfig, NavigatorState } from './NavigatorState';
+export type { PageContext } from './PageContext';
+export { useBackHandler, useNavigator, usePageContext, useRoute } from './pageHooks';
+export {
+  type NamedRouteBuilder,
+  type NamedRouteTable,
+  type Route,
+  type RouteSettings,
+  type RouteTransition,
+  type UnknownRouteBuilder,
+  UnknownRouteError,
+} from './Route';
+export { RouteEntry, type RoutePredicate } from './RouteEntry';

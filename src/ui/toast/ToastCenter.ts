@@ -1,0 +1,82 @@
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+
+export const DEFAULT_TOAST_MS = 2000;
+/** A loading overlay nobody closes goes away by itself after this long. */
+export const LOADING_TIMEOUT_MS = 30_000;
+
+export interface ToastMessage {
+  readonly id: number;
+  readonly text: string;
+}
+
+export interface LoadingOverlay {
+  readonly id: number;
+  readonly text?: string;
+}
+
+export interface LoadingHandle {
+  /** Closes this overlay; later calls do nothing. */
+  close(): void;
+}
+
+/** The toast shown now and the loading overlays open now. */
+export class ToastCenter extends ChangeNotifier {
+  private shownToast: ToastMessage | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private open: LoadingOverlay[] = [];
+  private readonly loadingTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  private nextId = 1;
+
+  get toast(): ToastMessage | null {
+    return this.shownToast;
+  }
+
+  /** Oldest first. */
+  get loadings(): readonly LoadingOverlay[] {
+    return this.open;
+  }
+
+  /** Shows `text` in place of any toast on screen. */
+  showToast(text: string, durationMs = DEFAULT_TOAST_MS): void {
+    if (!text) return;
+    clearTimeout(this.toastTimer);
+    const toast = { id: this.nextId++, text };
+    this.shownToast = toast;
+    this.toastTimer = setTimeout(() => {
+      if (this.shownToast !== toast) return;
+      this.shownToast = null;
+      this.notifyListeners();
+    }, durationMs);
+    this.notifyListeners();
+  }
+
+  showLoading(text?: string): LoadingHandle {
+    const overlay: LoadingOverlay = { id: this.nextId++, text };
+    this.open = [...this.open, overlay];
+    this.loadingTimers.set(
+      overlay.id,
+      setTimeout(() => this.closeLoading(overlay.id), LOADING_TIMEOUT_MS),
+    );
+    this.notifyListeners();
+    return { close: () => this.closeLoading(overlay.id) };
+  }
+
+  closeAllLoadings(): void {
+    if (this.open.length === 0) return;
+    for (const timer of this.loadingTimers.values()) clearTimeout(timer);
+    this.loadingTimers.clear();
+    this.open = [];
+    this.notifyListeners();
+  }
+
+  private closeLoading(id: number): void {
+    if (!this.open.some((o) => o.id === id)) return;
+    clearTimeout(this.loadingTimers.get(id));
+    this.loadingTimers.delete(id);
+    this.open = this.open.filter((o) => o.id !== id);
+    this.notifyListeners();
+  }
+}
+
+/** The app's one toast and loading layer. */
+export const toastCenter = new ToastCenter();

@@ -1,0 +1,13 @@
+export { Loading } from './Loading';
+export { Toast, type ToastOptions } from './Toast';
+export {
+  DEFAULT_TOAST_MS,
+  LOADING_TIMEOUT_MS,
+  type LoadingHandle,
+  type LoadingOverlay,
+  ToastCenter,
+  type ToastMessage,
+  toastCenter,
+} from './ToastCenter';
+export { ToastLayer } from './ToastLayer';
+export { toastNavigatorObserver } from './toastNavigatorObserver';
