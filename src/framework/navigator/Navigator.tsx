@@ -25,7 +25,7 @@ export function Navigator({ navigatorKey, home, routes, observers, onUnknownRout
   const [state] = useState(
     () => new NavigatorState({ name: '/', builder: () => home }, { routes, observers, onUnknownRoute }),
   );
-  const [pages, setPages] = useState<StackPage[]>(() => nextStackPages([], state.routes));
+  const [pages, setPages] = useState<readonly StackPage[]>(() => nextStackPages([], state.routes));
 
   useLayoutEffect(() => {
     state.configure({ routes, observers, onUnknownRoute });

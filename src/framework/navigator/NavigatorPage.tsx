@@ -51,6 +51,8 @@ export const NavigatorPage = memo(function NavigatorPage({ page, isTop, navigato
       ref={ref}
       className={className}
       data-route-name={page.entry.name}
+      data-motion={moving ? page.motion : undefined}
+      data-transition={moving ? page.transition : undefined}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >

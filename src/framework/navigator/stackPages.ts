@@ -27,9 +27,9 @@ function topOf(pages: readonly StackPage[]): RouteEntry | undefined {
  * The pages to draw after the stack became `routes`. A push animates with the pushed page's
  * transition, a pop with the popped page's. Pages still leaving from an earlier change are dropped.
  */
-export function nextStackPages(previous: readonly StackPage[], routes: readonly RouteEntry[]): StackPage[] {
+export function nextStackPages(previous: readonly StackPage[], routes: readonly RouteEntry[]): readonly StackPage[] {
   const shown = previous.filter((p) => !p.leaving);
-  if (shown.length === routes.length && shown.every((p, i) => p.entry === routes[i])) return [...previous];
+  if (shown.length === routes.length && shown.every((p, i) => p.entry === routes[i])) return previous;
 
   const pages = routes.map(still);
   const oldTop = topOf(previous);
