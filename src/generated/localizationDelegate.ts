@@ -10,7 +10,9 @@ export interface LocalizationDelegate<T> {
 }
 
 /** The delegate the root view registers: English and Chinese of any script or country. */
-export function makeLocalizationDelegate<T>(load: (locale: string | TextLocale) => Promise<T>): LocalizationDelegate<T> {
+export function makeLocalizationDelegate<T>(
+  load: (locale: string | TextLocale) => Promise<T>,
+): LocalizationDelegate<T> {
   return Object.freeze({
     supportedLocales: Object.freeze(SUPPORTED_LANGUAGES.map((languageCode) => Object.freeze({ languageCode }))),
     isSupported(locale: string | TextLocale | null | undefined): boolean {
