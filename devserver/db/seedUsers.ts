@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import type { Database } from 'better-sqlite3';
+import { hashPassword } from './passwordHash';
+
+export interface SeedUser {
+  uid: number;
+  phone: string;
+  callingCode: string;
+  nickName: string;
+  password: string;
+  headUrl: string;
+}
+
+export function readSeedFile(path: string): SeedUser[] {
+  const parsed: unknown = JSON.parse(readFileSync(path, 'utf8'));
+  const users = (parsed as { users?: unknown }).users;
+  if (!Array.isArray(users)) throw new Error(`${path}: expected {"users": [...]}`);
+  return users.map((entry, index) => parseSeedUser(entry, `${path}: users[${index}]`));
+}
+
+function parseSeedUser(entry: unknown, where: string): SeedUser {
+  const user = (entry ?? {}) as Record<string, unknown>;
+  const text = (key: string, fallback?: string): string => {
+    const value = user[key] ?? fallback;
+    if (typeof value !== 'string') throw new Error(`${where}: "${key}" must be a string`);
+    return value;
+  };
+  const uid = user.uid;
+  if (typeof uid !== 'number' || !Number.isInteger(uid) || uid < 1 || uid > 0xffffffff) {
+    throw new Error(`${where}: "uid" must be an integer from 1 to 4294967295`);
+  }
+  const phone = text('phone');
+  if (!/^\d+$/.test(phone)) throw new Error(`${where}: "phone" must be digits only`);
+  const callingCode = text('callingCode', '+86');
+  if (!/^\+\d{1,4}$/.test(callingCode)) throw new Error(`${where}: "callingCode" must look like "+86"`);
+  const password = text('password');
+  if (password === '') throw new Error(`${where}: "password" must not be empty`);
+  return { uid, phone, callingCode, nickName: text('nickName', ''), password, headUrl: text('headUrl', '') };
+}
+
+/** Adds the seed users the database lacks; users already there (by uid) keep their current rows. */
+export function seedUsers(db: Database, users: readonly SeedUser[]): number {
+  const exists = db.prepare<[number], { uid: number }>('SELECT uid FROM users WHERE uid = ?');
+  const insert = db.prepare(
+    `INSERT INTO users (uid, phone, calling_code, nick_name, password_hash, head_url)
+     VALUES (@uid, @phone, @callingCode, @nickName, @passwordHash, @headUrl)`,
+  );
+  const missing = users.filter((user) => exists.get(user.uid) === undefined);
+  const rows = missing.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) }));
+  db.transaction(() => {
+    for (const row of rows) insert.run(row);
+  })();
+  return rows.length;
+}

@@ -1,0 +1,63 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DevContext } from '../DevContext';
+import type { DevLog } from '../devLog';
+import { isAllowedOrigin } from './isAllowedOrigin';
+import { BadRequestBody, type DevRoute } from './protoRoute';
+
+export const protobufContentType = 'application/x-protobuf';
+
+export interface HttpServerOptions {
+  routes: DevRoute[];
+  ctx: DevContext;
+  log: DevLog;
+  appOrigin?: string | string[];
+}
+
+export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    // Uploads of media and large message batches come through here; the dev server sets no cap.
+    bodyLimit: Number.MAX_SAFE_INTEGER,
+    forceCloseConnections: true,
+  });
+
+  app.addContentTypeParser(protobufContentType, { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onResponse', async (request, reply) => {
+    // The query is left out: it may carry tokens.
+    const path = request.url.split('?', 1)[0];
+    log.info(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof BadRequestBody) return reply.code(400).send({ error: error.message });
+    const { statusCode, message } = error as { statusCode?: number; message?: string };
+    if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
+      return reply.code(statusCode).send({ error: message });
+    }
+    log.error(`${request.method} ${request.url.split('?', 1)[0]} failed`, error);
+    return reply.code(500).send({ error: 'internal error' });
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, appOrigin)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+
+  await app.register(fastifyStatic, { root: ctx.ossDir, prefix: '/oss/', index: false, list: false });
+
+  for (const route of routes) {
+    app.post(route.path, async (request, reply) => {
+      const body = request.body ?? Buffer.alloc(0);
+      if (!(body instanceof Uint8Array)) {
+        return reply.code(415).send({ error: `expected ${protobufContentType}` });
+      }
+      const answer = await route.handle(body, ctx);
+      return reply.type(protobufContentType).send(Buffer.from(answer.buffer, answer.byteOffset, answer.byteLength));
+    });
+  }
+
+  return app;
+}

@@ -1,0 +1,91 @@
+import type { Aedes, Client } from 'aedes';
+import type { DevContext } from '../DevContext';
+import type { DevLog } from '../devLog';
+import { topicMatches } from './topicMatches';
+
+export type QoS = 0 | 1 | 2;
+
+/** A message a client published. */
+export interface InboundMessage {
+  topic: string;
+  payload: Buffer;
+  qos: QoS;
+  retain: boolean;
+  clientId: string;
+}
+
+export interface TopicHandler {
+  pattern: string;
+  handle(message: InboundMessage, ctx: DevContext): void | Promise<void>;
+}
+
+export function topicHandler(pattern: string, handle: TopicHandler['handle']): TopicHandler {
+  return { pattern, handle };
+}
+
+/** Server-side view of the broker: handlers for what clients publish, and publishing from server code. */
+export class MqttHub {
+  private readonly handlers: TopicHandler[] = [];
+  private ctx: DevContext | undefined;
+
+  constructor(
+    readonly broker: Aedes,
+    private readonly log: DevLog,
+  ) {
+    broker.on('publish', (packet, client) => {
+      // Messages without a client are the broker's own ($SYS) or ours.
+      if (client) this.dispatch(packet, client);
+    });
+  }
+
+  /** Handlers run only once a context is attached (the servers are up). */
+  attach(ctx: DevContext): void {
+    this.ctx = ctx;
+  }
+
+  /** Registers a handler; returns a function that removes it. */
+  onPublish(pattern: string, handle: TopicHandler['handle']): () => void {
+    const handler = topicHandler(pattern, handle);
+    this.handlers.push(handler);
+    return () => {
+      const index = this.handlers.indexOf(handler);
+      if (index >= 0) this.handlers.splice(index, 1);
+    };
+  }
+
+  publish(topic: string, payload: Uint8Array | string, options: { qos?: QoS; retain?: boolean } = {}): Promise<void> {
+    const bytes =
+      typeof payload === 'string'
+        ? Buffer.from(payload)
+        : Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
+    return new Promise((resolve, reject) => {
+      this.broker.publish(
+        { cmd: 'publish', topic, payload: bytes, qos: options.qos ?? 0, retain: options.retain ?? false, dup: false },
+        (error) => (error ? reject(error) : resolve()),
+      );
+    });
+  }
+
+  private dispatch(
+    packet: { topic: string; payload: string | Buffer; qos: QoS; retain: boolean },
+    client: Client,
+  ): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    const message: InboundMessage = {
+      topic: packet.topic,
+      payload: typeof packet.payload === 'string' ? Buffer.from(packet.payload) : packet.payload,
+      qos: packet.qos,
+      retain: packet.retain,
+      clientId: client.id,
+    };
+    for (const handler of this.handlers) {
+      if (!topicMatches(handler.pattern, message.topic)) continue;
+      Promise.resolve()
+        .then(() => handler.handle(message, ctx))
+        .catch((error: unknown) =>
+          this.log.error(`MQTT handler for ${handler.pattern} failed on ${message.topic}`, error),
+        );
+    }
+  }
+}

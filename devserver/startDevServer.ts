@@ -1,0 +1,154 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Aedes, type AuthErrorCode, type AuthenticateError } from 'aedes';
+import type { Database } from 'better-sqlite3';
+import type { DevAddresses, DevContext, DevPorts } from './DevContext';
+import { openDevDb } from './db/openDevDb';
+import { createDevLog } from './devLog';
+import { createHttpServer } from './http/createHttpServer';
+import type { DevRoute } from './http/protoRoute';
+import { type AuthenticateHook, authenticateClient } from './mqtt/authenticateClient';
+import { listenMqtt } from './mqtt/listenMqtt';
+import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
+import { topicHandlers } from './topicHandlers';
+import { webRoutes } from './webRoutes';
+
+export const defaultSeedFile = fileURLToPath(new URL('./seed.json', import.meta.url));
+
+export interface DevServerOptions {
+  /** 0 (the default) takes any free port. */
+  httpPort?: number;
+  mqttPort?: number;
+  wsPort?: number;
+  host?: '127.0.0.1';
+  /** Where the database and the object store's files live; a fresh temp dir (removed on stop) when left out. */
+  dataDir?: string;
+  seedFile?: string;
+  /** Browser origins allowed by CORS; any http://127.0.0.1:* or http://localhost:* when left out. */
+  appOrigin?: string | string[];
+  quiet?: boolean;
+  /** Routes and MQTT handlers served besides the built-in tables. */
+  routes?: DevRoute[];
+  topicHandlers?: TopicHandler[];
+  authenticate?: AuthenticateHook;
+}
+
+export interface DevServer extends DevAddresses {
+  dataDir: string;
+  ossDir: string;
+  db: Database;
+  broker: Aedes;
+  mqtt: MqttHub;
+  stop(): Promise<void>;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const log = createDevLog(options.quiet);
+  const authenticate = options.authenticate ?? authenticateClient;
+  // Undo steps, run in reverse on stop or when start-up fails half-way.
+  const undo: Array<() => void | Promise<void>> = [];
+  const runUndo = async () => {
+    for (const step of undo.splice(0).reverse()) {
+      try {
+        await step();
+      } catch (error) {
+        log.error('shutdown step failed', error);
+      }
+    }
+  };
+
+  try {
+    const dataDir = options.dataDir ? resolve(options.dataDir) : mkdtempSync(join(tmpdir(), 'devserver-'));
+    if (options.dataDir) mkdirSync(dataDir, { recursive: true });
+    else undo.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const ossDir = join(dataDir, 'oss');
+    mkdirSync(ossDir, { recursive: true });
+
+    const db = openDevDb(dataDir, options.seedFile ?? defaultSeedFile);
+    undo.push(() => {
+      db.close();
+    });
+
+    let markReady: (ctx: DevContext) => void = () => {};
+    const ready = new Promise<DevContext>((resolveReady) => {
+      markReady = resolveReady;
+    });
+    const broker = await Aedes.createBroker({
+      authenticate: (client, username, password, done) => {
+        ready
+          .then((ctx) => authenticate({ id: client.id }, username, password, ctx))
+          .then(
+            (accepted) => (accepted ? done(null, true) : done(badCredentials(), false)),
+            (error: unknown) => {
+              log.error(`authenticate failed for client ${client.id}`, error);
+              done(badCredentials(), false);
+            },
+          );
+      },
+    });
+    undo.push(() => new Promise<void>((resolveClose) => broker.close(() => resolveClose())));
+
+    const mqtt = new MqttHub(broker, log);
+    for (const handler of [...topicHandlers, ...(options.topicHandlers ?? [])]) {
+      mqtt.onPublish(handler.pattern, handler.handle);
+    }
+
+    const listeners = await listenMqtt(broker, {
+      host,
+      mqttPort: options.mqttPort ?? 0,
+      wsPort: options.wsPort ?? 0,
+      log,
+    });
+    undo.push(listeners.close);
+
+    const ctx: DevContext = { db, mqtt, dataDir, ossDir, addresses: addressesOf(host, { http: 0, mqtt: 0, ws: 0 }) };
+    const app = await createHttpServer({
+      routes: [...webRoutes, ...(options.routes ?? [])],
+      ctx,
+      log,
+      appOrigin: options.appOrigin,
+    });
+    undo.push(() => app.close());
+    await app.listen({ port: options.httpPort ?? 0, host });
+    const httpPort = app.server.address();
+    if (httpPort === null || typeof httpPort === 'string') throw new Error('HTTP server has no port');
+
+    ctx.addresses = addressesOf(host, { http: httpPort.port, mqtt: listeners.mqttPort, ws: listeners.wsPort });
+    mqtt.attach(ctx);
+    markReady(ctx);
+
+    let stopping: Promise<void> | undefined;
+    return {
+      ...ctx.addresses,
+      dataDir,
+      ossDir,
+      db,
+      broker,
+      mqtt,
+      stop: () => {
+        stopping ??= runUndo();
+        return stopping;
+      },
+    };
+  } catch (error) {
+    await runUndo();
+    throw error;
+  }
+}
+
+function addressesOf(host: string, ports: DevPorts): DevAddresses {
+  return {
+    host,
+    httpUrl: `http://${host}:${ports.http}`,
+    mqttUrl: `mqtt://${host}:${ports.mqtt}`,
+    wsUrl: `ws://${host}:${ports.ws}`,
+    ports,
+  };
+}
+
+function badCredentials(): AuthenticateError {
+  return Object.assign(new Error('bad user name or password'), { returnCode: 4 as AuthErrorCode });
+}

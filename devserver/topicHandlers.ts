@@ -1,0 +1,7 @@
+import type { TopicHandler } from './mqtt/MqttHub';
+
+/**
+ * Handlers for what clients publish to the broker.
+ * Add one line per topic pattern: `topicHandler('client/pub/+/cslogin', handler)`.
+ */
+export const topicHandlers: TopicHandler[] = [];
