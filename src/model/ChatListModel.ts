@@ -1,0 +1,445 @@
+import { debugPrint } from '@/tools/log';
+import { ChatMessage } from './ChatMessage';
+import { ChatType, chatTypeAt } from './ChatType';
+import { pickPreviewMessage, recallChangesPreview } from './chatListPreview';
+import { ChatDB } from './db/ChatDB';
+import { MsgType, msgTypeAt } from './MsgType';
+import { numberOr, optionalNumber, parseJsonObject, textOr } from './mapValues';
+import { type CheckoutUnreadInfoLike, modelDeps } from './modelDeps';
+
+export interface ChatListModelInit {
+  msgId?: number;
+  message?: string;
+  msgIndex?: number;
+  msgType?: MsgType;
+  msgName?: string;
+  msgHead?: string;
+  unReadCount?: number;
+  msgIsTop?: number;
+  msgIsDisturb?: number;
+  chatType?: ChatType;
+  timestamp?: number;
+  memberAt?: number;
+  addInfo?: string;
+  draftText?: string;
+  isDelete?: boolean;
+  deleteMsgId?: number;
+  reply?: number;
+  isNeedScroll?: boolean;
+  hasLoadedDBData?: boolean;
+  hasDealSCLogin?: boolean;
+  msgCountBeforeSCLogin?: number;
+}
+
+/** A ChatList row; keys are the column names. */
+export interface ChatListRow {
+  msgId: string;
+  message: string;
+  msgIndex: number;
+  msgName: string;
+  msgHead: string;
+  msgType: number;
+  unReadCount: number;
+  msgIsTop: number;
+  msgIsDisturb: number;
+  chatType: number;
+  timestamp: number;
+  memberAt: number;
+  addInfo: string;
+  draftText: string;
+  isDelete: boolean;
+  deleteMsgId: number;
+  reply: number;
+}
+
+// Money notices are never merged with an earlier copy and always get their own unique id.
+const moneyNoticeKinds = new Set<MsgType | undefined>([
+  MsgType.systemRedPack,
+  MsgType.receiveRedPack,
+  MsgType.systemSendMoney,
+  MsgType.receiveSendMoney,
+]);
+
+const uncountedKinds = new Set<MsgType | undefined>([
+  MsgType.repealMessage,
+  MsgType.deleteMessage,
+  MsgType.deleteOwnMessage,
+  MsgType.memberAtTextHasBeenRead,
+  MsgType.replyHasBeenRead,
+  MsgType.hasBeenRead,
+  MsgType.systemGroupInviteHasBeenConfirm,
+]);
+
+const silentKinds = new Set<MsgType | undefined>([
+  MsgType.hasBeenRead,
+  MsgType.repealMessage,
+  MsgType.deleteOwnMessage,
+  MsgType.memberAtTextHasBeenRead,
+  MsgType.replyHasBeenRead,
+  MsgType.systemGroupInviteHasBeenConfirm,
+  MsgType.forbiddenTalkGroup,
+  MsgType.forbiddenTalkPerson,
+  MsgType.system,
+]);
+
+function kindName(kind: MsgType | undefined): string {
+  return kind === undefined ? 'null' : `MsgType.${MsgType[kind]}`;
+}
+
+function storeMessage(message: ChatMessage): void {
+  void ChatDB.sharedInstance.insertOrUpdateMessage(message);
+}
+
+/** One conversation: its ChatList row and, in memory, its loaded messages. */
+export class ChatListModel {
+  msgId: number;
+  message: string;
+  msgIndex: number;
+  msgType: MsgType;
+  msgName: string;
+  msgHead: string;
+  /** Messages counted while a server unread check is pending; -1 when none is. */
+  onlineUnreadCount = 0;
+  unReadCount: number;
+  msgIsTop: number;
+  msgIsDisturb: number;
+  chatType: ChatType;
+  timestamp: number;
+  isNeedScroll: boolean;
+  hasLoadedDBData: boolean;
+  hasDealSCLogin: boolean;
+  msgCountBeforeSCLogin: number;
+  memberAt: number;
+  reply: number;
+  addInfo: string;
+  draftText?: string;
+  isDelete: boolean;
+  deleteMsgId: number;
+  messageList: ChatMessage[] = [];
+  /** Live messages held back while an offline pull runs, with their sent-by-me flag. */
+  onlineMessageList: Array<[ChatMessage, boolean]> = [];
+  onlineUnreadMessages: ChatMessage[] = [];
+  private loadingOfflineData = false;
+
+  constructor(init: ChatListModelInit = {}) {
+    this.msgId = init.msgId ?? 0;
+    this.message = init.message ?? '';
+    this.msgIndex = init.msgIndex ?? 0;
+    this.msgType = init.msgType ?? MsgType.text;
+    this.msgName = init.msgName ?? '';
+    this.msgHead = init.msgHead ?? '';
+    this.unReadCount = init.unReadCount ?? 0;
+    this.msgIsTop = init.msgIsTop ?? 0;
+    this.msgIsDisturb = init.msgIsDisturb ?? 0;
+    this.chatType = init.chatType ?? ChatType.SingleChat;
+    this.timestamp = init.timestamp ?? 0;
+    this.memberAt = init.memberAt ?? 0;
+    this.addInfo = init.addInfo ?? '';
+    this.draftText = init.draftText;
+    this.isDelete = init.isDelete ?? false;
+    this.deleteMsgId = init.deleteMsgId ?? 0;
+    this.reply = init.reply ?? 0;
+    this.isNeedScroll = init.isNeedScroll ?? true;
+    this.hasLoadedDBData = init.hasLoadedDBData ?? false;
+    this.hasDealSCLogin = init.hasDealSCLogin ?? false;
+    this.msgCountBeforeSCLogin = init.msgCountBeforeSCLogin ?? 0;
+  }
+
+  static fromMap(map: Record<string, unknown>): ChatListModel {
+    const isDelete = optionalNumber(map.isDelete);
+    return new ChatListModel({
+      msgId: Number(map.msgId ?? 0) || 0,
+      message: textOr(map.message, ''),
+      msgIndex: numberOr(map.msgIndex, 0),
+      msgName: textOr(map.msgName, ''),
+      msgHead: textOr(map.msgHead, ''),
+      msgType: msgTypeAt(numberOr(map.msgType, 0)),
+      unReadCount: numberOr(map.unReadCount, 0),
+      msgIsTop: numberOr(map.msgIsTop, 0),
+      msgIsDisturb: numberOr(map.msgIsDisturb, 0),
+      chatType: chatTypeAt(numberOr(map.chatType, 0)),
+      timestamp: numberOr(map.timestamp, 0),
+      memberAt: numberOr(map.memberAt, 0),
+      addInfo: textOr(map.addInfo, ''),
+      draftText: textOr(map.draftText, ''),
+      // Rows from before the delete flag existed hold NULL: such a conversation was never deleted.
+      isDelete: map.isDelete === true || (isDelete !== undefined && isDelete !== 0),
+      deleteMsgId: numberOr(map.deleteMsgId, 0),
+      reply: numberOr(map.reply, 0),
+    });
+  }
+
+  toMap(): ChatListRow {
+    return {
+      msgId: String(this.msgId),
+      message: this.message,
+      msgIndex: this.msgIndex,
+      msgName: this.msgName,
+      msgHead: this.msgHead,
+      msgType: this.msgType,
+      unReadCount: this.unReadCount,
+      msgIsTop: this.msgIsTop,
+      msgIsDisturb: this.msgIsDisturb,
+      chatType: this.chatType,
+      timestamp: this.timestamp,
+      memberAt: this.memberAt,
+      addInfo: this.addInfo,
+      draftText: this.draftText ?? '',
+      isDelete: this.isDelete,
+      deleteMsgId: this.deleteMsgId,
+      reply: this.reply,
+    };
+  }
+
+  get isLoadingOfflineData(): boolean {
+    return this.loadingOfflineData;
+  }
+
+  set isLoadingOfflineData(value: boolean) {
+    if (value === this.loadingOfflineData) return;
+    this.loadingOfflineData = value;
+    if (!value) this.syncOnlineMessageCache();
+  }
+
+  /** An outgoing message joins the conversation; the sender stores it once the server acknowledged it. */
+  addMessageForSend(message: ChatMessage, options: { msgType?: number } = {}): void {
+    debugPrint('添加到messageList');
+    this.messageList.push(message);
+    const kind = options.msgType ?? 0;
+    if (kind !== MsgType.closeVoice && kind !== MsgType.closeVideo) this.updateWithChatMessage(message, true);
+  }
+
+  /** An incoming, pulled or merged message joins the conversation and is stored. */
+  addMessageForReceive(message: ChatMessage, options: { isSend?: boolean } = {}): void {
+    const isSend = options.isSend ?? false;
+    debugPrint(`addMessageForReceive ${message.messageId}`);
+    this.replaceSameMessage(message);
+    if (message.fromUid === -1 || moneyNoticeKinds.has(message.msgType)) {
+      message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
+    }
+    if (this.loadingOfflineData) {
+      this.onlineMessageList.push([message, isSend]);
+      if (message.localId !== -2) storeMessage(message);
+      return;
+    }
+    this.addMessage(message, isSend, true);
+  }
+
+  /** A message of an offline pull joins the list, nothing else. */
+  addOfflineMessage(message: ChatMessage): void {
+    if (!this.messageList.some((m) => m.isSameMessage(message))) this.messageList.push(message);
+    debugPrint(`addOfflineMessage ${message.toJsonString()}`);
+  }
+
+  /** A message the user sent from the web or PC client. */
+  addMessageForWebReceive(message: ChatMessage): void {
+    this.removeSameMessage(message);
+    this.messageList.push(message);
+    this.isDelete = false;
+    this.unReadCount = 0;
+    this.updateChatListModelContent();
+  }
+
+  /** The server's acknowledgement of a greeting to a new friend. */
+  addMessageForFriendReply(message: ChatMessage): void {
+    this.removeSameMessage(message);
+    message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
+    this.messageList.push(message);
+    storeMessage(message);
+    this.updateWithChatMessage(message, true);
+  }
+
+  /** A notice made on this device; kept in memory only. */
+  addMessageForLocalNotice(message: ChatMessage): void {
+    message.localId = -1;
+    if (this.messageList.length === 0) {
+      this.messageList.push(message);
+      this.updateWithChatMessage(message, false);
+      return;
+    }
+    if (message.fromUid === -1) message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
+    const index = this.messageList.findIndex((m) => m.localUniqueId === message.localUniqueId);
+    debugPrint(`添加聊天消息index：${index}`);
+    if (index >= 0) this.messageList.splice(index, 1);
+    this.messageList.push(message);
+    this.updateWithChatMessage(message, false);
+  }
+
+  /** A burn-after-reading message changed state. */
+  updateFireMessage(message: ChatMessage): void {
+    const index = this.messageList.findIndex((m) => m.messageId === message.messageId);
+    if (index >= 0) this.messageList[index] = message;
+    else this.messageList.push(message);
+    storeMessage(message);
+    this.setMaxChatId(message.messageId);
+  }
+
+  /** Whether an incoming group message may be added. */
+  shouldAddMessage(message: ChatMessage): boolean {
+    if (this.messageList.length === 0) return true;
+    if (this.isDelete && this.deleteMsgId < message.messageId) return true;
+    return !this.messageList.some((m) => m.isSameMessage(message));
+  }
+
+  /** Adds the live messages held back during an offline pull, in arrival order, without storing them again. */
+  syncOnlineMessageCache(): void {
+    const held = this.onlineMessageList.splice(0);
+    for (const [message, isSend] of held) {
+      // The pull may have brought the same message already; it is shown once.
+      this.replaceSameMessage(message);
+      this.addMessage(message, isSend, false);
+    }
+  }
+
+  updateWithChatMessage(message: ChatMessage, isSend: boolean): void {
+    if (isSend) {
+      this.unReadCount = 0;
+    } else {
+      if (!this.countUnread(message)) return;
+      if (message.localId !== -1) this.updateMsgIndex(message.messageId);
+    }
+    this.updateChatListModelContent();
+  }
+
+  /** Recomputes the preview, kind and time from the loaded messages. */
+  updateChatListModelContent(): void {
+    debugPrint(`updateChatListModelContent 消息数量：${this.messageList.length}`);
+    const last = this.messageList.at(-1);
+    if (!last) return;
+    this.updateMsgIndex(last.messageId);
+    const uid = modelDeps.currentUid();
+    const chosen = pickPreviewMessage(this.messageList, uid);
+    if (!chosen) return;
+    if (chosen.msgType === MsgType.repealMessage && !recallChangesPreview(this.messageList, chosen, uid)) return;
+    const text = modelDeps.isFireMessage(chosen)
+      ? `'${modelDeps.texts.burn_after_reading()}'`
+      : ChatMessage.rectifyContent(chosen, { addNickName: true });
+    debugPrint(`updateChatListModelContent 内容 ${text}`);
+    this.message = chosen.msgType === MsgType.hasBeenRead ? '' : text;
+    this.timestamp = chosen.timestamp ?? 0;
+    this.chatType = chosen.chatType ?? ChatType.SingleChat;
+    this.msgType = chosen.msgType ?? MsgType.text;
+  }
+
+  /** Oldest first; equal times by message id. */
+  sortMessageList(): void {
+    this.messageList.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId);
+  }
+
+  getMaxMessageId(): number {
+    let max = 0;
+    for (const m of this.messageList) if (m.localId !== -2 && m.messageId > max) max = m.messageId;
+    return max;
+  }
+
+  /** Raises the highest message id; a lower id is ignored. */
+  setMaxChatId(id: number | undefined | null): void {
+    if (id === undefined || id === null) return;
+    if (id >= this.msgIndex) this.updateMsgIndex(id);
+  }
+
+  /** Sets the highest message id (also a lower one) and writes the row; false when nothing changed. */
+  updateMsgIndex(id: number): boolean {
+    if (id <= 0 || id === this.msgIndex) return false;
+    this.msgIndex = id;
+    void ChatDB.sharedInstance.updateChatList(this);
+    return true;
+  }
+
+  /** A server unread check starts. */
+  resetUnread(): void {
+    debugPrint(`refreshUnread 初始化：${this.msgId}`);
+    this.onlineUnreadMessages = [];
+    this.onlineUnreadCount = 0;
+  }
+
+  addUnread(message: ChatMessage): void {
+    const entry = modelDeps.getGroupUnreadInfo(this.msgId);
+    const time = message.timestamp ?? 0;
+    // The server's snapshot time is in microseconds, message times in milliseconds.
+    if (!entry || (this.onlineUnreadCount === -1 && entry.Ts < time * 1000)) this.unReadCount += 1;
+    debugPrint(`refreshUnread 新消息时间：${this.unReadCount} 新消息时间戳：${time} 新消息：${message.content}`);
+    if (this.onlineUnreadCount !== -1 && this.chatType !== ChatType.SingleChat) {
+      this.onlineUnreadCount += 1;
+      this.onlineUnreadMessages.push(message);
+      debugPrint(`refreshUnread 在线消息：${this.onlineUnreadCount}`);
+    }
+  }
+
+  /** Applies the server's answer to the unread check. */
+  refreshUnread(entry: CheckoutUnreadInfoLike): void {
+    debugPrint(
+      `refreshUnread 在线数量：${this.onlineUnreadCount} 服务器数量：${entry.Unread} 服务器时间戳：${entry.Ts}`,
+    );
+    this.onlineUnreadMessages = this.onlineUnreadMessages.filter((m) => !((m.timestamp ?? 0) * 1000 < entry.Ts));
+    this.onlineUnreadCount = this.onlineUnreadMessages.length;
+    this.unReadCount = this.onlineUnreadCount + entry.Unread;
+    entry.Unread = this.unReadCount;
+    modelDeps.appendGroupUnreadInfo(entry);
+    debugPrint(`refreshUnread 修改後數量：${this.unReadCount}`);
+    this.onlineUnreadCount = -1;
+    this.onlineUnreadMessages = [];
+  }
+
+  private addMessage(message: ChatMessage, isSend: boolean, store: boolean): void {
+    this.messageList.push(message);
+    if (store && message.localId !== -2) storeMessage(message);
+    modelDeps.addToAudioSequence(this.msgId, message);
+    this.updateWithChatMessage(message, isSend);
+    if (!store) return;
+    if (!silentKinds.has(message.msgType) && message.fromUid !== modelDeps.currentUid()) {
+      modelDeps.fireOnlineMessageEvent(this.msgId);
+    } else {
+      debugPrint(`无效新信息 ${kindName(message.msgType)}`);
+    }
+  }
+
+  /** The same-message rule of every receive: a loaded copy goes and passes its status on. */
+  private replaceSameMessage(message: ChatMessage): void {
+    if (moneyNoticeKinds.has(message.msgType)) return;
+    const index = this.messageList.findIndex((m) => m.isSameMessage(message));
+    if (index < 0) return;
+    debugPrint(`删除已存在的聊天消息index：${index}`);
+    message.status = this.messageList[index]!.status;
+    this.messageList.splice(index, 1);
+  }
+
+  private removeSameMessage(message: ChatMessage): void {
+    const index = this.messageList.findIndex((m) => m.isSameMessage(message));
+    if (index < 0) return;
+    debugPrint(`删除已存在的聊天消息index：${index}`);
+    this.messageList.splice(index, 1);
+  }
+
+  /** Counts the message as unread where the rules say so; false ends the update at once. */
+  private countUnread(message: ChatMessage): boolean {
+    const kind = message.msgType;
+    if (kind === MsgType.systemGroupInviteConfirm && this.isValidJson(message.content)) {
+      const invite = parseJsonObject(message.content ?? '');
+      const group = modelDeps.heldGroupModel(Number(invite.gid ?? 0));
+      if (group && modelDeps.isGroupManager(group, modelDeps.currentUid())) this.addUnread(message);
+    } else if (uncountedKinds.has(kind)) {
+      // read receipts, recalls and deletions are not news
+    } else if (
+      message.chatType === ChatType.SingleChat &&
+      (kind === MsgType.systemRedPack || kind === MsgType.systemSendMoney)
+    ) {
+      // a one-to-one money notice is not news either
+    } else if (message.chatType === ChatType.ChannelChat) {
+      if (message.messageId === this.msgIndex) return false;
+      if (this.msgIndex !== 0 && this.messageList.length > 1) this.addUnread(message);
+    } else {
+      this.addUnread(message);
+    }
+    return true;
+  }
+
+  private isValidJson(text: string | undefined): boolean {
+    try {
+      parseJsonObject(text ?? '');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,313 @@
+import {
+  ChatListTable,
+  ChatMessageTable,
+  GroupChatMessageTable,
+  LanguageSetting,
+  LanguageSettingTable,
+  print_chat_list,
+  print_db,
+} from '@/config/Config';
+import type { Database, Transaction, Values } from '@/framework/platform/sqlite';
+import { debugPrint, logError } from '@/tools/log';
+import type { ChatListModel } from '../ChatListModel';
+import { ChatMessage } from '../ChatMessage';
+import { ChatType } from '../ChatType';
+import { MsgStatus } from '../MsgStatus';
+import { MsgType } from '../MsgType';
+import { modelDeps } from '../modelDeps';
+import { DBTool } from './DBTool';
+import {
+  latestMessagesArgs,
+  latestMessagesSql,
+  messageKeyWhere,
+  messageRangeSql,
+  messageReadColumns,
+  messageTableOf,
+} from './messageQueries';
+
+const signKinds = new Set<MsgType | undefined>([MsgType.deleteMessageSign, MsgType.repealMessageSign]);
+const conversationWhere = 'fromUid = ? OR toUid = ?';
+
+function requireDb(): Database {
+  const db = DBTool.sharedInstance.getDb();
+  if (!db) throw new Error('no database is open');
+  return db;
+}
+
+function keyArgs(msg: ChatMessage): Array<number | undefined> {
+  return [msg.fromUid, msg.toUid, msg.messageId];
+}
+
+/** Writes report failures in the log; nobody waits for them. */
+async function logged(what: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (e) {
+    logError(`${print_db} ${what} failed`, e);
+  }
+}
+
+/** The message tables, the conversation rows and the language row of the open database. */
+export class ChatDB {
+  private static instance: ChatDB | undefined;
+
+  static get sharedInstance(): ChatDB {
+    ChatDB.instance ??= new ChatDB();
+    return ChatDB.instance;
+  }
+
+  /**
+   * Stores a message once per (fromUid, toUid, messageId): a new one is inserted, a stored
+   * one gets its status and extra info, a stored placeholder is completed. Lookup and write
+   * run in one transaction, so two stores of the same new message never leave two rows.
+   */
+  insertOrUpdateMessage(msg: ChatMessage, options: { chatListModel?: ChatListModel } = {}): Promise<void> {
+    return logged('insertOrUpdateMessage', async () => {
+      const db = requireDb();
+      await db.transaction((txn) => this.store(txn, msg, options.chatListModel));
+    });
+  }
+
+  /** Marks a stored message read (status Complete) with its extra info; stores it when it has no row. */
+  updateMessageStatusById(msg: ChatMessage): Promise<void> {
+    return this.updateOrStore('updateMessageStatusById', msg, {
+      status: MsgStatus.Complete,
+      addInfo: msg.addInfo ?? '',
+    });
+  }
+
+  updateMessage(msg: ChatMessage, options: { updateTimestamp?: boolean } = {}): Promise<void> {
+    const values: Values = { status: msg.status };
+    if (options.updateTimestamp) values.timestamp = msg.timestamp ?? 0;
+    return this.updateOrStore('updateMessage', msg, values);
+  }
+
+  updateMessageType(msg: ChatMessage): Promise<void> {
+    return this.updateOrStore('updateMessageType', msg, { msgType: msg.msgType ?? 0 });
+  }
+
+  updateAudioMessage(msg: ChatMessage): Promise<void> {
+    return logged('updateAudioMessage', async () => {
+      const changed = await requireDb().update(
+        messageTableOf(msg.chatType),
+        { status: msg.status },
+        {
+          where: 'fromUid = ? AND toUid = ? AND localUniqueId = ?',
+          whereArgs: [msg.fromUid, msg.toUid, msg.localUniqueId],
+        },
+      );
+      debugPrint(`${print_db} 更新语音消息status:MsgStatus.${MsgStatus[msg.status]}, 结果 ${changed}`);
+    });
+  }
+
+  /** The last `count` messages of a conversation, oldest first; null when none is stored, empty when they have a gap. */
+  async getAllChatMessageForUser(
+    id: number,
+    options: { chatType?: ChatType; count?: number } = {},
+  ): Promise<ChatMessage[] | null> {
+    const table = messageTableOf(options.chatType ?? ChatType.SingleChat);
+    const count = options.count ?? 20;
+    const rows = await requireDb().rawQuery(latestMessagesSql(table), latestMessagesArgs(id, count));
+    if (rows.length === 0) return null;
+    const result = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
+    debugPrint(`msgList.length = ${result.length}`);
+    return result;
+  }
+
+  /** Messages with low < messageId <= high, newest first; null when none is stored, empty when some are missing. */
+  async getMessageListForUser(
+    id: number,
+    low: number,
+    high: number,
+    chatType: ChatType,
+  ): Promise<ChatMessage[] | null> {
+    const rows = await requireDb().rawQuery(messageRangeSql(messageTableOf(chatType)), [id, id, low, high]);
+    if (rows.length === 0) return null;
+    const complete = rows.length >= high - low && this.checkMessageListContinuous(rows);
+    const result = complete ? this.toMessages(rows) : [];
+    debugPrint(`msgList.length = ${result.length}`);
+    return result;
+  }
+
+  /** Neighbouring rows must differ by exactly one message id; placeholders are not compared. */
+  checkMessageListContinuous(rows: ReadonlyArray<Readonly<Record<string, unknown>>>): boolean {
+    for (let i = 0; i + 1 < rows.length; i++) {
+      const a = rows[i]!;
+      const b = rows[i + 1]!;
+      if (a.localId === -2 || b.localId === -2) continue;
+      const ida = Number(a.messageId);
+      const idb = Number(b.messageId);
+      if (ida === idb) {
+        debugPrint('查询数据中有重复数据，需要检查数据入口逻辑！');
+        continue;
+      }
+      if (Math.abs(ida - idb) !== 1) return false;
+    }
+    return true;
+  }
+
+  insertChatList(model: ChatListModel): Promise<void> {
+    for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    return logged('insertChatList', async () => {
+      const rowId = await requireDb().insert(ChatListTable, { ...model.toMap() }, { conflictAlgorithm: 'replace' });
+      debugPrint(`${print_chat_list} 没有和对方的聊天记录，插入新数据 ${rowId}`);
+    });
+  }
+
+  updateChatList(model: ChatListModel): Promise<void> {
+    for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    return logged('updateChatList', async () => {
+      const map = model.toMap();
+      const changed = await requireDb().update(
+        ChatListTable,
+        { ...map },
+        { where: 'msgId = ?', whereArgs: [model.msgId] },
+      );
+      debugPrint(`${print_chat_list} 和对方已有聊天记录，更新消息内容 ${changed} , ${JSON.stringify(map)}`);
+    });
+  }
+
+  setChatListDelete(id: number, isDelete: boolean, options: { msgId?: number } = {}): Promise<void> {
+    return logged('setChatListDelete', async () => {
+      const values: Values = isDelete ? { isDelete: 1, deleteMsgId: options.msgId ?? null } : { isDelete: 0 };
+      const changed = await requireDb().update(ChatListTable, values, { where: 'msgId = ?', whereArgs: [id] });
+      debugPrint(`${isDelete ? '删除' : '恢复'} 聊天列表，结果：${changed}`);
+    });
+  }
+
+  deleteFriendHistoryMsgByUid(uid: number): Promise<void> {
+    return logged('deleteFriendHistoryMsgByUid', async () => {
+      await this.deleteMessagesOf(requireDb(), ChatMessageTable, uid, '删除聊天消息数据 好友数据 ');
+    });
+  }
+
+  /** `lastMessage` is accepted for callers and not used. */
+  deleteGroupHistoryMsgByGid(gid: number, _lastMessage?: ChatMessage): Promise<void> {
+    return logged('deleteGroupHistoryMsgByGid', async () => {
+      await this.deleteMessagesOf(requireDb(), GroupChatMessageTable, gid, '删除聊天消息数据 群聊数据 ');
+    });
+  }
+
+  deleteFriendMsgByFriendUid(uid: number): Promise<void> {
+    debugPrint(`删除的uid${uid}`);
+    return logged('deleteFriendMsgByFriendUid', async () => {
+      const db = requireDb();
+      const row = db.delete(ChatListTable, { where: 'msgId = ?', whereArgs: [uid] });
+      const messages = this.deleteMessagesOf(db, ChatMessageTable, uid, '删除聊天消息数据 好友数据 ');
+      debugPrint(`删除消息列表数据 单聊聊数据 ${await row}`);
+      await messages;
+    });
+  }
+
+  deleteGroupMsgByGid(gid: number): Promise<void> {
+    return logged('deleteGroupMsgByGid', async () => {
+      const db = requireDb();
+      const row = db.delete(ChatListTable, { where: 'msgId = ?', whereArgs: [gid] });
+      const messages = this.deleteMessagesOf(db, GroupChatMessageTable, gid, '删除聊天消息数据 群聊数据 ');
+      debugPrint(`删除消息列表数据 群聊数据 ${await row}`);
+      await messages;
+    });
+  }
+
+  insertOrUpdateLanguageCode(setting: LanguageSetting): Promise<void> {
+    return logged('insertOrUpdateLanguageCode', async () => {
+      const db = requireDb();
+      const rows = await this.queryLanguage(db, setting.uid);
+      debugPrint(`${print_db} 查询语言uid: ${setting.uid}结果 ${rows.length}`);
+      if (rows.length > 0) {
+        const changed = await db.update(LanguageSettingTable, setting.toMap(), {
+          where: 'uid = ?',
+          whereArgs: [setting.uid],
+        });
+        debugPrint(`${print_db} 更新语言数据结果recordId ${changed}`);
+      } else {
+        await db.insert(LanguageSettingTable, setting.toMap(), { conflictAlgorithm: 'ignore' });
+      }
+    });
+  }
+
+  async getLanguageCodeForUser(uid: number): Promise<LanguageSetting[]> {
+    const rows = await this.queryLanguage(requireDb(), uid);
+    debugPrint(`查询语言uid:${uid}, 查询结果${JSON.stringify(rows)}`);
+    return rows.map((r) => LanguageSetting.fromMap(r));
+  }
+
+  private queryLanguage(db: Database, uid: number) {
+    return db.query(LanguageSettingTable, {
+      columns: ['uid', 'languageCode', 'countryCode'],
+      where: 'uid = ?',
+      whereArgs: [uid],
+    });
+  }
+
+  private async deleteMessagesOf(db: Database, table: string, id: number, log: string): Promise<void> {
+    const deleted = await db.delete(table, { where: conversationWhere, whereArgs: [id, id] });
+    debugPrint(`${log}${deleted}`);
+  }
+
+  private async store(txn: Transaction, msg: ChatMessage, chatListModel: ChatListModel | undefined): Promise<void> {
+    modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
+    const table = messageTableOf(msg.chatType);
+    const rows = await txn.query(table, {
+      columns: [...messageReadColumns],
+      where: messageKeyWhere,
+      whereArgs: keyArgs(msg),
+    });
+    const row = rows[0];
+    if (!row) {
+      await txn.insert(table, { ...msg.toMap() }, { conflictAlgorithm: 'ignore' });
+      return;
+    }
+    const stored = ChatMessage.fromMap(row);
+    if (chatListModel && signKinds.has(stored.msgType)) {
+      const loaded = chatListModel.messageList.find((m) => m.messageId === stored.messageId);
+      if (loaded) loaded.msgType = stored.msgType;
+    }
+    if (stored.localId === -2) {
+      msg.status = stored.status;
+      msg.addInfo = stored.addInfo;
+      msg.msgType = stored.msgType;
+      const changed = await txn.update(table, { ...msg.toMap() }, { where: messageKeyWhere, whereArgs: keyArgs(msg) });
+      debugPrint(`${print_db} 更新模拟数据结果recordId ${changed}`);
+      return;
+    }
+    await txn.update(
+      table,
+      { status: msg.status, addInfo: msg.addInfo ?? '' },
+      { where: messageKeyWhere, whereArgs: keyArgs(msg) },
+    );
+  }
+
+  /** Updates the row of the message's key; without a row the whole message is stored, unless it carries no kind. */
+  private updateOrStore(what: string, msg: ChatMessage, values: Values): Promise<void> {
+    return logged(what, async () => {
+      const db = requireDb();
+      const table = messageTableOf(msg.chatType);
+      await db.transaction(async (txn) => {
+        const rows = await txn.query(table, {
+          columns: ['fromUid', 'toUid', 'messageId'],
+          where: messageKeyWhere,
+          whereArgs: keyArgs(msg),
+        });
+        if (rows.length > 0) await txn.update(table, values, { where: messageKeyWhere, whereArgs: keyArgs(msg) });
+        else if (msg.msgType !== undefined) await this.store(txn, msg, undefined);
+      });
+    });
+  }
+
+  private toMessages(rows: ReadonlyArray<Record<string, unknown>>): ChatMessage[] {
+    const result: ChatMessage[] = [];
+    const seen = new Set<number>();
+    for (const row of rows) {
+      const message = ChatMessage.fromMap(row);
+      if (seen.has(message.messageId)) {
+        debugPrint(`数据库存在重复数据！！！ messageId = ${message.messageId}`);
+        continue;
+      }
+      if (ChatMessage.invalidTypes.includes(message.msgType as MsgType)) continue;
+      seen.add(message.messageId);
+      result.push(message);
+    }
+    return result;
+  }
+}

@@ -1,0 +1,61 @@
+// Message reads of a conversation, written so each uses the (fromUid, messageId) and
+// (toUid, messageId) indexes rather than scanning the table.
+import { ChatMessageTable, GroupChatMessageTable } from '@/config/Config';
+import { quoteIdentifier as q } from '@/framework/platform/sqlite';
+import { ChatType } from '../ChatType';
+
+/** Every column but the row id. */
+export const messageReadColumns = [
+  'messageId',
+  'localId',
+  'localUniqueId',
+  'status',
+  'fromUid',
+  'fromName',
+  'toUid',
+  'content',
+  'msgType',
+  'thumbnaiUrl',
+  'duration',
+  'timestamp',
+  'chatType',
+  'isClear',
+  'isEnc',
+  'addInfo',
+] as const;
+
+export const messageKeyWhere = 'fromUid = ? AND toUid = ? AND messageId = ?';
+
+export function messageTableOf(chatType: ChatType | undefined): string {
+  return chatType === ChatType.SingleChat ? ChatMessageTable : GroupChatMessageTable;
+}
+
+const columnList = messageReadColumns.map(q).join(', ');
+
+/**
+ * The newest rows with fromUid = id or toUid = id. The two halves never share a row
+ * ("fromUid IS NOT ?" keeps a self-addressed row in the first half only), so the
+ * result is the rows of the plain OR query. Arguments: id, count, id, id, count, count.
+ */
+export function latestMessagesSql(table: string): string {
+  const t = q(table);
+  return (
+    `SELECT ${columnList} FROM (` +
+    `SELECT * FROM (SELECT ${columnList} FROM ${t} WHERE "fromUid" = ? ORDER BY "messageId" DESC LIMIT ?) ` +
+    'UNION ALL ' +
+    `SELECT * FROM (SELECT ${columnList} FROM ${t} WHERE "toUid" = ? AND "fromUid" IS NOT ? ORDER BY "messageId" DESC LIMIT ?)` +
+    ') ORDER BY "messageId" DESC LIMIT ?'
+  );
+}
+
+export function latestMessagesArgs(id: number, count: number): number[] {
+  return [id, count, id, id, count, count];
+}
+
+/** Rows with (fromUid = id or toUid = id) and low < messageId <= high, newest first. Arguments: id, id, low, high. */
+export function messageRangeSql(table: string): string {
+  return (
+    `SELECT ${columnList} FROM ${q(table)} WHERE ("fromUid" = ? OR "toUid" = ?) ` +
+    'AND "messageId" > ? AND "messageId" <= ? ORDER BY "messageId" DESC'
+  );
+}

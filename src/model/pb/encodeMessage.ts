@@ -1,0 +1,113 @@
+// Encoding by our own rules: set fields only (zero included), negative int32 in five bytes,
+// repeated scalars unpacked, kept unknown fields after the known ones grouped by number.
+import type { DescMessage, MessageShape, UnknownField } from '@bufbuild/protobuf';
+import {
+  type FieldPlan,
+  KIND_BOOL,
+  KIND_ENUM,
+  KIND_FLOAT,
+  KIND_INT32,
+  KIND_INT64,
+  KIND_MESSAGE,
+  KIND_STRING,
+  KIND_UINT32,
+  KIND_UINT64,
+  type MessagePlan,
+  planOf,
+} from './codecPlan';
+import { asBigInt64, isFloat32Value, refused } from './fieldValues';
+import { ProtoWriter } from './ProtoWriter';
+
+export const MAX_NESTING = 64;
+
+const hasOwn = Object.prototype.hasOwnProperty;
+const shared = new ProtoWriter();
+
+/** The wire bytes of `msg`. Throws FieldValueError for a value its field cannot hold. */
+export function encodeMessage<Desc extends DescMessage>(schema: Desc, msg: MessageShape<Desc>): Uint8Array {
+  const w = shared;
+  w.reset();
+  writeMessage(w, msg as unknown as Record<string, unknown>, planOf(schema), 0);
+  return w.finish();
+}
+
+function writeMessage(w: ProtoWriter, msg: Record<string, unknown>, plan: MessagePlan, depth: number): void {
+  const fields = plan.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i]!;
+    const v = msg[f.name];
+    if (f.repeated) {
+      if (v === undefined) continue;
+      const list = v as unknown[];
+      for (let j = 0; j < list.length; j++) writeValue(w, f, list[j], depth);
+    } else if (v !== undefined && hasOwn.call(msg, f.name)) {
+      writeValue(w, f, v, depth);
+    }
+  }
+  const unknown = msg.$unknown as UnknownField[] | undefined;
+  if (unknown !== undefined && unknown.length > 0) writeUnknown(w, unknown);
+}
+
+function writeValue(w: ProtoWriter, f: FieldPlan, v: unknown, depth: number): void {
+  switch (f.kind) {
+    case KIND_STRING:
+      if (typeof v !== 'string') throw refused(f, v);
+      w.uint32(f.tag);
+      w.string(v);
+      return;
+    case KIND_UINT32:
+      if (typeof v !== 'number' || v >>> 0 !== v) throw refused(f, v);
+      w.uint32(f.tag);
+      w.uint32(v);
+      return;
+    case KIND_INT32:
+    case KIND_ENUM:
+      if (typeof v !== 'number' || (v | 0) !== v) throw refused(f, v);
+      w.uint32(f.tag);
+      // Two's complement in 32 bits: -1 is ff ff ff ff 0f.
+      w.uint32(v >>> 0);
+      return;
+    case KIND_UINT64:
+    case KIND_INT64:
+      w.uint32(f.tag);
+      w.bigint64(typeof v === 'bigint' && v >= 0n && v <= 0xffffffffn ? v : asBigInt64(f, v));
+      return;
+    case KIND_BOOL:
+      if (typeof v !== 'boolean') throw refused(f, v);
+      w.uint32(f.tag);
+      w.uint32(v ? 1 : 0);
+      return;
+    case KIND_FLOAT:
+      if (typeof v !== 'number' || !isFloat32Value(v)) throw refused(f, v);
+      w.uint32(f.tag);
+      w.float(v);
+      return;
+    case KIND_MESSAGE: {
+      const sub = f.message!;
+      if (typeof v !== 'object' || v === null || (v as { $typeName?: unknown }).$typeName !== sub.typeName) {
+        throw refused(f, v);
+      }
+      if (depth + 1 > MAX_NESTING) throw new RangeError(`${sub.typeName}: messages nest deeper than ${MAX_NESTING}`);
+      w.uint32(f.tag);
+      const at = w.fork();
+      writeMessage(w, v as Record<string, unknown>, sub, depth + 1);
+      w.join(at);
+      return;
+    }
+  }
+}
+
+function writeUnknown(w: ProtoWriter, unknown: readonly UnknownField[]): void {
+  const written = new Set<number>();
+  for (let i = 0; i < unknown.length; i++) {
+    const no = unknown[i]!.no;
+    if (written.has(no)) continue;
+    written.add(no);
+    for (let j = i; j < unknown.length; j++) {
+      const u = unknown[j]!;
+      if (u.no !== no) continue;
+      w.uint32(((u.no << 3) | u.wireType) >>> 0);
+      w.raw(u.data);
+    }
+  }
+}
