@@ -1,12 +1,13 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { AppState } from '@/AppState';
-import { cssColor, ThemeViewModel } from '@/framework/ThemeViewModel';
 import { Navigator, navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
 import { type Locale, localeTag, parseLocaleTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { ProviderScope, useProvider } from '@/framework/provider/ProviderScope';
+import { NotFoundPage } from '@/framework/routes/NotFoundPage';
+import { cssColor, ThemeViewModel } from '@/framework/ThemeViewModel';
 import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
 import { SplashPage } from '@/mvvm/view/SplashPage';
@@ -14,7 +15,6 @@ import { GroupInfoPage } from '@/pages/chat/group/GroupInfoPage';
 import { MessagePage } from '@/pages/messages/MessagePage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { SafePage } from '@/pages/usercenter/SafePage';
-import { NotFoundPage } from '@/framework/routes/NotFoundPage';
 import { debugPrint } from '@/tools/log';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
 

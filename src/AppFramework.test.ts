@@ -42,8 +42,24 @@ describe('AppFramework.initialize', () => {
 
     const logs = captureLogs();
     await fw.initialize();
-    expect(order).toEqual(['storage', 'channel', 'downloader', 'orientation:portraitUp,portraitDown', 'routes', 'probe']);
-    expect(registeredProcessors).toEqual(['Test', 'App', 'User', 'Login', 'Chat', 'ChatGroup', 'GroupAssistant', 'Friend']);
+    expect(order).toEqual([
+      'storage',
+      'channel',
+      'downloader',
+      'orientation:portraitUp,portraitDown',
+      'routes',
+      'probe',
+    ]);
+    expect(registeredProcessors).toEqual([
+      'Test',
+      'App',
+      'User',
+      'Login',
+      'Chat',
+      'ChatGroup',
+      'GroupAssistant',
+      'Friend',
+    ]);
     expect(logs.lines).toContain('[AppFramework]应用框架初始化完成，开始启动应用...');
 
     order.length = 0;

@@ -29,6 +29,7 @@ export async function main(): Promise<void> {
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
+  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
   startApp();
 }
 

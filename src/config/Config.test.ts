@@ -27,7 +27,11 @@ describe('settings and servers', () => {
   });
 
   it('server roles follow the settings, upgraded for remote hosts', () => {
-    configureSettings({ formalServer: 'http://api.example.com:8081', siteUrl: 'http://www.example.com', objectStore: 'http://oss.example.com' });
+    configureSettings({
+      formalServer: 'http://api.example.com:8081',
+      siteUrl: 'http://www.example.com',
+      objectStore: 'http://oss.example.com',
+    });
     expect(appHttpUrl()).toBe('https://api.example.com:8081');
     expect(termsUrl()).toBe('https://www.example.com/wap/terms.html');
     expect(OSS_HTTP_2()).toBe('https://oss.example.com');
@@ -46,5 +50,9 @@ describe('settings and servers', () => {
 
 it('LanguageSetting.fromMap of an empty map gives uid 0 and empty codes', () => {
   expect(LanguageSetting.fromMap({}).toMap()).toEqual({ uid: 0, languageCode: '', countryCode: '' });
-  expect(LanguageSetting.fromMap({ uid: 3, languageCode: 'zh' }).toMap()).toEqual({ uid: 3, languageCode: 'zh', countryCode: '' });
+  expect(LanguageSetting.fromMap({ uid: 3, languageCode: 'zh' }).toMap()).toEqual({
+    uid: 3,
+    languageCode: 'zh',
+    countryCode: '',
+  });
 });

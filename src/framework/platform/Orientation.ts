@@ -8,7 +8,10 @@ let preferred: DeviceOrientation[] = [];
 export async function setPreferredOrientations(list: DeviceOrientation[]): Promise<void> {
   preferred = [...list];
   await new MethodChannel('vek_app_application').invokeMethod('setPreferredOrientations', list).catch(() => {});
-  const so = typeof screen !== 'undefined' ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }) : undefined;
+  const so =
+    typeof screen !== 'undefined'
+      ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
+      : undefined;
   if (so?.lock && list.every((o) => o.startsWith('portrait'))) {
     // Browsers refuse the lock outside fullscreen; the layout is portrait-first anyway.
     await so.lock('portrait').catch(() => {});

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLifecycle, AppLifecycleState } from './AppLifecycle';
-import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, SharedPreferences } from './Preferences';
 import { osTypeForServer, setPlatformFlavour } from './PlatformFlavour';
+import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, SharedPreferences } from './Preferences';
 
 class FakeStorage implements Storage {
   private m = new Map<string, string>();

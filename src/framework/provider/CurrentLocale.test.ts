@@ -44,9 +44,7 @@ describe('CurrentLocale', () => {
 
   it('initLanguage restores a stored choice without writing it again and tells the host', async () => {
     const store = new MemoryLanguageStore();
-    await store.insertOrUpdateLanguageCode(
-      new (await import('@/config/Config')).LanguageSetting(7, 'en'),
-    );
+    await store.insertOrUpdateLanguageCode(new (await import('@/config/Config')).LanguageSetting(7, 'en'));
     const spy = vi.spyOn(store, 'insertOrUpdateLanguageCode');
     setLanguageStore(store);
     const host = new FakeNativeHost().answer('vek_app_changeLanguage', 'changeLanguage', null);

@@ -33,11 +33,11 @@ export class PathRouter {
     const [pathPart = '', query = ''] = splitOnce(path, '?');
     const segments = split(pathPart);
     const params: RouteParams = {};
-    for (const [k, v] of new URLSearchParams(query)) (params[k] ??= []).push(v);
+    for (const [k, v] of new URLSearchParams(query)) add(params, k, v, false);
     for (const d of this.definitions) {
       const bound = bind(d.segments, segments);
       if (!bound) continue;
-      for (const [k, v] of Object.entries(bound)) (params[k] ??= []).unshift(v);
+      for (const [k, v] of Object.entries(bound)) add(params, k, v, true);
       return { route: d.pattern, params, handler: d.handler };
     }
     return null;
@@ -50,6 +50,13 @@ export class PathRouter {
     if (!this.notFoundHandler) throw new Error(`No route for ${path}`);
     return { page: this.notFoundHandler.handlerFunc({}), matched: null };
   }
+}
+
+function add(params: RouteParams, key: string, value: string, first: boolean): void {
+  const list = params[key] ?? [];
+  if (first) list.unshift(value);
+  else list.push(value);
+  params[key] = list;
 }
 
 function split(p: string): string[] {

@@ -11,10 +11,6 @@ export class FakeNativeHost extends NativeHost {
   readonly calls: RecordedCall[] = [];
   private readonly sinks = new Map<string, Set<{ success(e: unknown): void }>>();
 
-  constructor() {
-    super();
-  }
-
   /** Answers `channel.method` with a value or a function of the arguments. */
   answer(channel: string, method: string, value: unknown): this {
     this.register(channel, {

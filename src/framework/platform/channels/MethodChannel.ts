@@ -24,7 +24,10 @@ export class EventChannel {
 
   receiveBroadcastStream(args?: unknown) {
     return {
-      listen: (onEvent: (event: unknown) => void, onError?: (code: string, message?: string) => void): StreamSubscription => {
+      listen: (
+        onEvent: (event: unknown) => void,
+        onError?: (code: string, message?: string) => void,
+      ): StreamSubscription => {
         let cancelled = false;
         const cancel = nativeHost().listen(this.name, args ?? null, {
           success: (e) => {
