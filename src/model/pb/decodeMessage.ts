@@ -78,7 +78,7 @@ function readFields(c: Cursor, msg: Record<string, unknown>, plan: MessagePlan, 
     if (f !== undefined) {
       if (wireType === f.wireType) {
         if (readValue(c, msg, f, end, depth)) continue;
-      } else if (f.repeated && wireType === WIRE_LEN && f.wireType !== WIRE_LEN) {
+      } else if (f.repeated && wireType === WIRE_LEN && f.wireType !== WIRE_LEN && f.kind !== KIND_ENUM) {
         readPacked(c, msg[f.name] as unknown[], f, end);
         continue;
       }

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LanguageSetting } from '@/config/Config';
+import type { Database } from '@/framework/platform/sqlite';
+import { ChatListModel } from '../ChatListModel';
+import { ChatMessage, type ChatMessageInit } from '../ChatMessage';
+import { ChatType } from '../ChatType';
+import { MsgStatus } from '../MsgStatus';
+import { MsgType } from '../MsgType';
+import { ChatDB } from './ChatDB';
+import { DBTool } from './DBTool';
+import { latestMessagesArgs, latestMessagesSql, messageRangeSql } from './messageQueries';
+import { type TempDatabases, useTempDatabases } from './testDatabase';
+
+const chatDB = ChatDB.sharedInstance;
+const ME = 10;
+const PEER = 20;
+let temp: TempDatabases;
+let db: Database;
+
+function msg(init: ChatMessageInit): ChatMessage {
+  return new ChatMessage({
+    fromUid: PEER,
+    toUid: ME,
+    msgType: MsgType.text,
+    chatType: ChatType.SingleChat,
+    status: MsgStatus.Received,
+    timestamp: 1000,
+    ...init,
+  });
+}
+
+async function rows(table = 'ChatMessage') {
+  return db.rawQuery(`SELECT * FROM "${table}" ORDER BY uniqueId`);
+}
+
+async function storeIds(ids: number[], extra: ChatMessageInit = {}) {
+  for (const id of ids) await chatDB.insertOrUpdateMessage(msg({ messageId: id, content: `m${id}`, ...extra }));
+}
+
+beforeEach(async () => {
+  temp = useTempDatabases();
+  db = (await DBTool.sharedInstance.openDB({ uid: ME }))!;
+});
+afterEach(() => temp.dispose());
+
+describe('storing messages', () => {
+  it('storing the same message twice keeps one row and rewrites only status and extra info', async () => {
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 5, content: 'first', addInfo: '{"a":1}' }));
+    await chatDB.insertOrUpdateMessage(
+      msg({ messageId: 5, content: 'second', status: MsgStatus.Complete, addInfo: '{"a":2}', timestamp: 9 }),
+    );
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      content: 'first',
+      status: MsgStatus.Complete,
+      addInfo: '{"a":2}',
+      timestamp: 1000,
+    });
+  });
+
+  it('two stores of one new message issued together leave one row', async () => {
+    await Promise.all([
+      chatDB.insertOrUpdateMessage(msg({ messageId: 6 })),
+      chatDB.insertOrUpdateMessage(msg({ messageId: 6 })),
+    ]);
+    expect(await rows()).toHaveLength(1);
+  });
+
+  it('a message completes its placeholder row: status, extra info and kind stay, the rest comes from the message', async () => {
+    await chatDB.insertOrUpdateMessage(
+      msg({
+        localId: -2,
+        messageId: 8,
+        status: MsgStatus.Complete,
+        addInfo: 'placeholder',
+        msgType: MsgType.image,
+        content: '',
+      }),
+    );
+    const real = msg({ messageId: 8, content: 'picture', fromName: 'Ann', timestamp: 5000, addInfo: 'real' });
+    await chatDB.insertOrUpdateMessage(real);
+    expect(real).toMatchObject({ status: MsgStatus.Complete, addInfo: 'placeholder', msgType: MsgType.image });
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      localId: 0,
+      content: 'picture',
+      fromName: 'Ann',
+      timestamp: 5000,
+      msgType: MsgType.image,
+    });
+  });
+
+  it('a stored recall or delete mark passes its kind to the loaded copy', async () => {
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 3, msgType: MsgType.repealMessageSign }));
+    const loaded = msg({ messageId: 3, msgType: MsgType.text });
+    const chat = new ChatListModel({ msgId: PEER });
+    chat.messageList.push(loaded);
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 3 }), { chatListModel: chat });
+    expect(loaded.msgType).toBe(MsgType.repealMessageSign);
+  });
+
+  it('one-to-one messages go to ChatMessage, group and channel messages to GroupChatMessage', async () => {
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 1 }));
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 1, toUid: 500, chatType: ChatType.GroupChat }));
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 2, toUid: 600, chatType: ChatType.ChannelChat }));
+    expect((await rows()).map((r) => r.toUid)).toEqual([ME]);
+    expect((await rows('GroupChatMessage')).map((r) => r.toUid)).toEqual([500, 600]);
+  });
+
+  it('updateMessageStatusById writes Complete whatever the status, and stores a message without a row', async () => {
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 4 }));
+    await chatDB.updateMessageStatusById(msg({ messageId: 4, status: MsgStatus.SendFail, addInfo: 'x' }));
+    await chatDB.updateMessageStatusById(msg({ messageId: 9, status: MsgStatus.ServerReceived, content: 'new' }));
+    expect((await rows()).map((r) => [r.messageId, r.status, r.content])).toEqual([
+      [4, MsgStatus.Complete, ''],
+      [9, MsgStatus.ServerReceived, 'new'],
+    ]);
+  });
+
+  it('updateMessage and updateMessageType change one column; a record without a kind writes nothing when no row exists', async () => {
+    await storeIds([1]);
+    await chatDB.updateMessage(msg({ messageId: 1, status: MsgStatus.Complete, timestamp: 77 }));
+    await chatDB.updateMessageType(msg({ messageId: 1, msgType: MsgType.deleteMessageSign }));
+    await chatDB.updateMessage(
+      new ChatMessage({ fromUid: PEER, toUid: ME, messageId: 2, chatType: ChatType.SingleChat }),
+    );
+    const stored = await rows();
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      status: MsgStatus.Complete,
+      msgType: MsgType.deleteMessageSign,
+      timestamp: 1000,
+    });
+  });
+
+  it('updateAudioMessage finds the row by its unique id', async () => {
+    await chatDB.insertOrUpdateMessage(msg({ messageId: 1, localUniqueId: 'u1', msgType: MsgType.audio }));
+    await chatDB.updateAudioMessage(msg({ messageId: 99, localUniqueId: 'u1', status: MsgStatus.audioPlay }));
+    expect((await rows())[0]?.status).toBe(MsgStatus.audioPlay);
+  });
+
+  it('without an open database writes are dropped quietly and reads fail', async () => {
+    DBTool.sharedInstance.resetDB();
+    await expect(chatDB.insertOrUpdateMessage(msg({ messageId: 1 }))).resolves.toBeUndefined();
+    await expect(chatDB.getAllChatMessageForUser(PEER)).rejects.toThrow();
+  });
+});
+
+describe('reading messages', () => {
+  it.each([
+    { ids: [10, 9, 7], expected: [] },
+    { ids: [10, 9, 8], expected: [8, 9, 10] },
+  ])('the last messages $ids give $expected', async ({ ids, expected }) => {
+    await storeIds(ids);
+    const list = await chatDB.getAllChatMessageForUser(PEER);
+    expect(list?.map((m) => m.messageId)).toEqual(expected);
+  });
+
+  it('no rows give nothing; a duplicate row is dropped; only `count` rows and only this conversation are read', async () => {
+    expect(await chatDB.getAllChatMessageForUser(PEER)).toBeNull();
+    await storeIds([1, 2, 3, 4]);
+    await storeIds([3], { toUid: 30, fromUid: ME });
+    await db.insert('ChatMessage', msg({ messageId: 4, content: 'copy' }).toMap());
+    await storeIds([5], { fromUid: ME, toUid: PEER });
+    const list = await chatDB.getAllChatMessageForUser(PEER, { count: 4 });
+    expect(list?.map((m) => [m.messageId, m.content])).toEqual([
+      [3, 'm3'],
+      [4, 'm4'],
+      [5, 'm5'],
+    ]);
+  });
+
+  it('a range needs every message in it, and comes newest first', async () => {
+    await storeIds([10, 9, 8, 7]);
+    expect(await chatDB.getMessageListForUser(PEER, 5, 10, ChatType.SingleChat)).toEqual([]);
+    await storeIds([6]);
+    const list = await chatDB.getMessageListForUser(PEER, 5, 10, ChatType.SingleChat);
+    expect(list?.map((m) => m.messageId)).toEqual([10, 9, 8, 7, 6]);
+    expect(await chatDB.getMessageListForUser(PEER, 50, 60, ChatType.SingleChat)).toBeNull();
+  });
+
+  it('continuity skips placeholders and tolerates duplicates', () => {
+    const r = (messageId: number, localId = 0) => ({ messageId, localId });
+    expect(chatDB.checkMessageListContinuous([r(10), r(0, -2), r(8)])).toBe(true);
+    expect(chatDB.checkMessageListContinuous([r(10), r(10), r(9)])).toBe(true);
+    expect(chatDB.checkMessageListContinuous([r(10), r(8)])).toBe(false);
+    expect(chatDB.checkMessageListContinuous([r(1)])).toBe(true);
+  });
+
+  it('both reads search the indexes instead of scanning the table', async () => {
+    const plan = async (sql: string, args: number[]) =>
+      (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, args)).map((r) => String(r.detail)).join('\n');
+    const latest = await plan(latestMessagesSql('ChatMessage'), latestMessagesArgs(PEER, 20));
+    const range = await plan(messageRangeSql('GroupChatMessage'), [PEER, PEER, 1, 20]);
+    for (const p of [latest, range]) {
+      expect(p).toMatch(/USING INDEX .*fromUid_messageId/);
+      expect(p).toMatch(/USING INDEX .*toUid_messageId/);
+      expect(p).not.toMatch(/SCAN (ChatMessage|GroupChatMessage)\b(?! USING)/);
+    }
+  });
+});
+
+describe('conversation rows', () => {
+  const chatRow = async () => (await db.rawQuery('SELECT * FROM ChatList'))[0];
+
+  it('insertChatList replaces a row; updateChatList rewrites it and leaves a missing one missing', async () => {
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER, msgName: 'a', isDelete: true }));
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER, msgName: 'b' }));
+    const model = ChatListModel.fromMap((await chatRow())!);
+    expect(model).toMatchObject({ msgId: PEER, msgName: 'b', isDelete: false });
+    model.unReadCount = 4;
+    await chatDB.updateChatList(model);
+    await chatDB.updateChatList(new ChatListModel({ msgId: 999 }));
+    const all = await db.rawQuery('SELECT msgId, unReadCount FROM ChatList');
+    expect(all).toEqual([{ msgId: PEER, unReadCount: 4 }]);
+  });
+
+  it('setChatListDelete writes NULL without a message id and keeps deleteMsgId when restoring', async () => {
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER }));
+    await chatDB.setChatListDelete(PEER, true, { msgId: 12 });
+    await chatDB.setChatListDelete(PEER, false);
+    expect(await chatRow()).toMatchObject({ isDelete: 0, deleteMsgId: 12 });
+    await chatDB.setChatListDelete(PEER, true);
+    expect(await chatRow()).toMatchObject({ isDelete: 1, deleteMsgId: null });
+  });
+
+  it('history deletion removes the messages of that peer only; the conversation deletion also its row', async () => {
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER }));
+    await storeIds([1, 2]);
+    await storeIds([1], { fromUid: 30 });
+    await chatDB.deleteFriendHistoryMsgByUid(PEER);
+    expect((await rows()).map((r) => r.fromUid)).toEqual([30]);
+    expect(await chatRow()).toBeDefined();
+    await chatDB.deleteFriendMsgByFriendUid(30);
+    expect(await rows()).toEqual([]);
+    await chatDB.deleteGroupMsgByGid(PEER);
+    expect(await chatRow()).toBeUndefined();
+  });
+});
+
+it('the language row is inserted once and then updated', async () => {
+  await chatDB.insertOrUpdateLanguageCode(new LanguageSetting(ME, 'en', 'US'));
+  await chatDB.insertOrUpdateLanguageCode(new LanguageSetting(ME, 'zh', 'CN'));
+  expect(await chatDB.getLanguageCodeForUser(ME)).toEqual([new LanguageSetting(ME, 'zh', 'CN')]);
+  expect(await chatDB.getLanguageCodeForUser(1)).toEqual([]);
+});
