@@ -32,7 +32,7 @@ export interface ChatListModelInit {
 }
 
 /** A ChatList row; keys are the column names. */
-export interface ChatListRow {
+export type ChatListRow = {
   msgId: string;
   message: string;
   msgIndex: number;
@@ -50,7 +50,7 @@ export interface ChatListRow {
   isDelete: boolean;
   deleteMsgId: number;
   reply: number;
-}
+};
 
 // Money notices are never merged with an earlier copy and always get their own unique id.
 const moneyNoticeKinds = new Set<MsgType | undefined>([

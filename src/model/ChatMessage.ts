@@ -27,7 +27,7 @@ export interface ChatMessageInit {
 }
 
 /** A message row as stored; keys are the column names. */
-export interface ChatMessageRow {
+export type ChatMessageRow = {
   localId: number;
   messageId: number;
   status: number;
@@ -44,7 +44,7 @@ export interface ChatMessageRow {
   isClear: number;
   isEnc: number;
   addInfo: string;
-}
+};
 
 interface ExtraInfo {
   fromName: string | undefined;

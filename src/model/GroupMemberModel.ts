@@ -12,7 +12,7 @@ export interface GroupMemberInfoFields {
   Level: number;
 }
 
-export interface GroupMemberRow {
+export type GroupMemberRow = {
   uid: number;
   gid: number;
   nick: string;
@@ -22,7 +22,7 @@ export interface GroupMemberRow {
   beEstoppel: number;
   level: number;
   isInGroup: number;
-}
+};
 
 /** One member of one group: a row of GroupMemberList. */
 export class GroupMemberModel {

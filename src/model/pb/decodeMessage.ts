@@ -183,9 +183,11 @@ function skipValue(c: Cursor, wireType: number, no: number, end: number, depth: 
       if (c.pos + 4 > end) fail('input ends inside a field');
       c.pos += 4;
       return;
-    case WIRE_LEN:
-      c.pos += readLength(c, end);
+    case WIRE_LEN: {
+      const len = readLength(c, end);
+      c.pos += len;
       return;
+    }
     case WIRE_START_GROUP: {
       if (depth + 1 > MAX_NESTING) fail(`messages nest deeper than ${MAX_NESTING}`);
       for (;;) {
