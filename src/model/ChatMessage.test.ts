@@ -232,3 +232,14 @@ describe('rectifyContent', () => {
     if (text === '') expect(result).toBe('');
   });
 });
+
+describe('InputStateMessage', () => {
+  it('reads uid, ts and inputting; a non-integer state is refused', async () => {
+    const { InputStateMessage } = await import('./InputStateMessage');
+    expect(InputStateMessage.fromMap({ uid: 4, state: 1, ts: '17', inputting: true })).toEqual(
+      new InputStateMessage(4, 17, true),
+    );
+    expect(InputStateMessage.fromMap({ uid: 4, ts: null })).toEqual(new InputStateMessage(4, 0, false));
+    expect(() => InputStateMessage.fromMap({ uid: 4, state: 'typing' })).toThrow();
+  });
+});
