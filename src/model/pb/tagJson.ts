@@ -96,7 +96,7 @@ const DECIMAL_INT = /^-?[0-9]+$/;
 
 function readObject(plan: MessagePlan, value: unknown, depth: number, path: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TagJsonError(`${path}: expected an object`);
+    throw new TagJsonError(`${path}: expected a ${plan.typeName} object`);
   }
   if (depth > MAX_NESTING) throw new TagJsonError(`${path}: messages nest deeper than ${MAX_NESTING}`);
   const msg = newMessage(plan);
