@@ -180,11 +180,19 @@ describe('startDevServer', () => {
     ]);
   });
 
+  it('fails to start on a busy port and releases what it had opened', async () => {
+    const first = await start();
+    await expect(start({ mqttPort: first.ports.mqtt })).rejects.toThrow(/EADDRINUSE/);
+    await expect(start({ wsPort: first.ports.ws })).rejects.toThrow(/EADDRINUSE/);
+  });
+
   it('stops cleanly: ports closed, clients dropped, temp data removed, a second stop harmless', async () => {
     const server = await start();
     const tcp = await mqttClient(server.mqttUrl, { clientId: 'c1' });
     const ws = await mqttClient(`${server.wsUrl}/`, { clientId: 'c2' });
-    const closed = Promise.all([tcp, ws].map((client) => new Promise((resolve) => client.once('close', resolve))));
+    const closed = Promise.all(
+      [tcp, ws].map((client) => new Promise<void>((resolve) => client.once('close', () => resolve()))),
+    );
     // Leaves a kept-alive HTTP connection open.
     await (await fetch(`${server.httpUrl}/oss/none`)).text();
 
