@@ -64,7 +64,11 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async open(path: string): Promise<SqliteConnection> {
     mkdirSync(dirname(path), { recursive: true });
-    return new BetterSqliteConnection(new BetterSqlite3(path));
+    const db = new BetterSqlite3(path);
+    // WAL with normal syncing: a commit survives an app crash, and each one costs no full fsync.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+    return new BetterSqliteConnection(db);
   }
 
   async deleteDatabase(path: string): Promise<void> {
