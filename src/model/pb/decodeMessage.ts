@@ -85,7 +85,7 @@ function readFields(c: Cursor, msg: Record<string, unknown>, plan: MessagePlan, 
     }
     const valueStart = c.pos;
     skipValue(c, wireType, no, end, depth);
-    keepUnknown(msg, no, wireType, c.buf.slice(valueStart, c.pos));
+    keepUnknown(msg, no, wireType, copyBytes(c.buf, valueStart, c.pos));
   }
   if (c.pos !== end) fail('input ends inside a field');
 }
@@ -128,7 +128,7 @@ function readValue(c: Cursor, msg: Record<string, unknown>, f: FieldPlan, end: n
       const at = c.pos;
       const n = readVarint32(c, end) | 0;
       if (!f.enumNumbers!.has(n)) {
-        keepUnknown(msg, f.no, WIRE_VARINT, c.buf.slice(at, c.pos));
+        keepUnknown(msg, f.no, WIRE_VARINT, copyBytes(c.buf, at, c.pos));
         return true;
       }
       v = n;
@@ -296,4 +296,9 @@ function readString(buf: Uint8Array, pos: number, len: number): string {
     if (ascii) return String.fromCharCode.apply(null, buf.subarray(pos, pos + len) as unknown as number[]);
   }
   return utf8.decode(buf.subarray(pos, pos + len));
+}
+
+/** A copy in a plain Uint8Array: a Node Buffer's `slice` would share memory with a reused input. */
+function copyBytes(buf: Uint8Array, start: number, end: number): Uint8Array {
+  return new Uint8Array(buf.subarray(start, end));
 }

@@ -33,16 +33,19 @@ function fill(plan: MessagePlan, seed: number, depth: number, withUnknown: boole
   for (const f of plan.fields) {
     if (f.kind === KIND_MESSAGE && depth <= 0) continue;
     if (f.repeated) {
-      msg[f.name] = [valueOf(f, seed + f.no, depth, withUnknown), valueOf(f, seed + f.no + 7, depth, withUnknown)];
+      msg[f.name] = [
+        fixtureValue(f, seed + f.no, depth, withUnknown),
+        fixtureValue(f, seed + f.no + 7, depth, withUnknown),
+      ];
     } else {
-      msg[f.name] = valueOf(f, seed + f.no, depth, withUnknown);
+      msg[f.name] = fixtureValue(f, seed + f.no, depth, withUnknown);
     }
   }
   if (withUnknown) msg.$unknown = FIXTURE_UNKNOWN.map((u) => ({ ...u, data: u.data.slice() }));
   return msg;
 }
 
-function valueOf(f: FieldPlan, seed: number, depth: number, withUnknown: boolean): unknown {
+function fixtureValue(f: FieldPlan, seed: number, depth: number, withUnknown: boolean): unknown {
   switch (f.kind) {
     case KIND_STRING:
       // Starts with "w" so that no independent decoder takes the bytes for a nested message.

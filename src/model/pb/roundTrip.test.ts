@@ -1,10 +1,12 @@
-import { clone, type DescMessage, equals } from '@bufbuild/protobuf';
+import { clone, createRegistry, type DescMessage, equals } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { decodeMessage } from './decodeMessage';
 import { encodeMessage } from './encodeMessage';
 import { fullMessage } from './messageFixtures';
 import { schemaFiles } from './schemaRegistry';
 import { fromTagJson, toTagJson } from './tagJson';
+
+const registry = createRegistry(...Object.values(schemaFiles));
 
 const cases = Object.entries(schemaFiles).flatMap(([schema, file]) =>
   file.messages.map((desc) => [`${schema}: ${desc.name}`, desc] as [string, DescMessage]),
@@ -17,7 +19,7 @@ describe('every message with every field set', () => {
     const back = decodeMessage(desc, bytes);
     if (!back.ok) throw back.error;
     expect(back.message).toEqual(original);
-    expect(equals(desc, back.message, original, { unknown: true })).toBe(true);
+    expect(equals(desc, back.message, original, { unknown: true, registry })).toBe(true);
     expect(encodeMessage(desc, back.message)).toEqual(bytes);
     expect(encodeMessage(desc, clone(desc, back.message))).toEqual(bytes);
 
