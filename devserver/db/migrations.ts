@@ -18,4 +18,19 @@ export const migrations: Migration[] = [
         )
       `),
   },
+  {
+    version: 2,
+    name: 'login tokens',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE login_tokens (
+          token_hash TEXT PRIMARY KEY,
+          uid INTEGER NOT NULL,
+          issued_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL,
+          replaced INTEGER NOT NULL DEFAULT 0
+        );
+        CREATE INDEX login_tokens_uid ON login_tokens (uid)
+      `),
+  },
 ];
