@@ -33,4 +33,36 @@ export const migrations: Migration[] = [
         CREATE INDEX login_tokens_uid ON login_tokens (uid)
       `),
   },
+  {
+    version: 3,
+    name: 'profiles, SMS codes, web sign-in codes',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE users ADD COLUMN sex INTEGER NOT NULL DEFAULT 1;
+        ALTER TABLE users ADD COLUMN birth_day TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN user_desc TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN remarks TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN mail TEXT NOT NULL DEFAULT '';
+        ALTER TABLE users ADD COLUMN extension_str TEXT NOT NULL DEFAULT '{"user_is_encrypt":false}';
+        ALTER TABLE users ADD COLUMN secret_key TEXT NOT NULL DEFAULT '';
+        CREATE TABLE sms_codes (
+          calling_code TEXT NOT NULL,
+          phone TEXT NOT NULL,
+          purpose INTEGER NOT NULL,
+          code_hash TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          failures INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (calling_code, phone, purpose)
+        );
+        CREATE TABLE phone_checks (
+          uid INTEGER PRIMARY KEY,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE TABLE web_login_codes (
+          code_hash TEXT PRIMARY KEY,
+          expires_at INTEGER NOT NULL,
+          confirmed_uid INTEGER
+        )
+      `),
+  },
 ];
