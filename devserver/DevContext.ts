@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { DevLog } from './devLog';
 import type { MqttHub } from './mqtt/MqttHub';
 
 export interface DevPorts {
@@ -19,6 +20,8 @@ export interface DevAddresses {
 export interface DevContext {
   db: Database;
   mqtt: MqttHub;
+  /** The servers' console log (quiet in tests). */
+  log: DevLog;
   dataDir: string;
   /** Root of the object store's files, served under "/oss/". */
   ossDir: string;

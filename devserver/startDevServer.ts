@@ -104,7 +104,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
     undo.push(listeners.close);
 
-    const ctx: DevContext = { db, mqtt, dataDir, ossDir, addresses: addressesOf(host, { http: 0, mqtt: 0, ws: 0 }) };
+    const ctx: DevContext = {
+      db,
+      mqtt,
+      log,
+      dataDir,
+      ossDir,
+      addresses: addressesOf(host, { http: 0, mqtt: 0, ws: 0 }),
+    };
     const app = await createHttpServer({
       routes: [...webRoutes, ...(options.routes ?? [])],
       ctx,

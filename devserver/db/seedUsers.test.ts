@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { passwordForm } from '../auth/passwordForm';
 import { defaultSeedFile } from '../startDevServer';
 import { migrations } from './migrations';
 import { verifyPassword } from './passwordHash';
@@ -48,8 +49,10 @@ describe('seed users', () => {
     const [first, second] = rows.map((row) => row.password_hash);
     expect(first).not.toContain('alice123');
     expect(first).not.toBe(second);
-    expect(verifyPassword('alice123', first ?? '')).toBe(true);
-    expect(verifyPassword('alice124', first ?? '')).toBe(false);
+    // The hash is of the form a client sends, not of the password itself.
+    expect(verifyPassword(passwordForm('alice123'), first ?? '')).toBe(true);
+    expect(verifyPassword('alice123', first ?? '')).toBe(false);
+    expect(verifyPassword(passwordForm('alice124'), first ?? '')).toBe(false);
     expect(verifyPassword('alice123', 'scrypt$00$00')).toBe(false);
   });
 

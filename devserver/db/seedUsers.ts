@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
+import { passwordForm } from '../auth/passwordForm';
 import { hashPassword } from './passwordHash';
 
 export interface SeedUser {
@@ -46,7 +47,10 @@ export function seedUsers(db: Database, users: readonly SeedUser[]): number {
      VALUES (@uid, @phone, @callingCode, @nickName, @passwordHash, @headUrl)`,
   );
   const missing = users.filter((user) => exists.get(user.uid) === undefined);
-  const rows = missing.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) }));
+  const rows = missing.map(({ password, ...user }) => ({
+    ...user,
+    passwordHash: hashPassword(passwordForm(password)),
+  }));
   db.transaction(() => {
     for (const row of rows) insert.run(row);
   })();
