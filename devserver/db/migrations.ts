@@ -65,4 +65,20 @@ export const migrations: Migration[] = [
         )
       `),
   },
+  {
+    version: 4,
+    name: 'upload credentials',
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE upload_credentials (
+          id_hash TEXT PRIMARY KEY,
+          uid INTEGER NOT NULL,
+          access_key_id TEXT NOT NULL,
+          access_key_secret TEXT NOT NULL,
+          expires_at INTEGER NOT NULL,
+          prefix TEXT NOT NULL
+        );
+        CREATE INDEX upload_credentials_uid ON upload_credentials (uid)
+      `),
+  },
 ];

@@ -1,0 +1,26 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DevContext } from '../DevContext';
+import { createDevLog } from '../devLog';
+import { type DevServer, startDevServer } from '../startDevServer';
+import { findUploadCredentials, issueUploadCredentials } from './credentials';
+
+describe('upload credentials', () => {
+  let server: DevServer | undefined;
+  afterEach(async () => {
+    await server?.stop();
+    server = undefined;
+  });
+
+  it('issues a pair that is found by its id, and a new pair replaces the old one', async () => {
+    server = await startDevServer({ quiet: true });
+    const ctx: DevContext = { ...server, addresses: server, log: createDevLog(true) };
+    const first = issueUploadCredentials(ctx, 10000001);
+    expect(first.prefix).toBe('u10000001/');
+    expect(first.expiration).toBeGreaterThan(Date.now());
+    expect(findUploadCredentials(ctx, first.accessKeyId)?.accessKeySecret).toBe(first.accessKeySecret);
+    const second = issueUploadCredentials(ctx, 10000001);
+    expect(findUploadCredentials(ctx, first.accessKeyId)).toBeUndefined();
+    expect(findUploadCredentials(ctx, second.accessKeyId)?.uid).toBe(10000001);
+    expect(findUploadCredentials(ctx, 'nope')).toBeUndefined();
+  });
+});
