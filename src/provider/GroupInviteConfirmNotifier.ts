@@ -1,4 +1,12 @@
-// Stand-in until the records land: a change notifier that can be created without arguments.
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { ChatMessage } from '@/model/ChatMessage';
 
-export class GroupInviteConfirmNotifier extends ChangeNotifier {}
+/** An invitation request of the open group was confirmed. */
+export class GroupInviteConfirmNotifier extends ChangeNotifier {
+  message: ChatMessage | undefined;
+
+  groupInviteHasBeenConfirm(message: ChatMessage): void {
+    this.message = message;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,149 @@
+import { type StoredAccount, sessionDeps } from '@/model/sessionDeps';
+import { logError } from '@/tools/log';
+import { BaseCache } from './BaseCache';
+
+export const REGISTRATION_ID_KEY = 'registrationId';
+export const ACCEPT_PROTOCOL_KEY = 'acceptUserProtocal';
+export const LOCAL_USER_KEY = 'LocalUser';
+export const APP_STATE_KEY = 'appState';
+export const ALI_UPLOAD_TOKEN_KEY = 'aliUploadToken';
+
+/**
+ * The app-wide values kept across starts. The user record and the upload credentials are secrets:
+ * they live in the protected store only, never in the plain preference file, and are never logged.
+ */
+export class AppCache extends BaseCache {
+  private _deviceToken: string | null = null;
+  private _acceptProtocal = false;
+  private _accountJson: string | null = null;
+  private _account: StoredAccount | null = null;
+  private _appState: string | null = null;
+  private _aliUploadToken: string | null = null;
+  // Protected writes run one after another, so a later clear always wins over an earlier set.
+  private protectedWrites: Promise<void> = Promise.resolve();
+
+  override async load(): Promise<void> {
+    const prefs = this.requirePrefs();
+    this._deviceToken = prefs.getString(REGISTRATION_ID_KEY) ?? '0';
+    this._acceptProtocal = prefs.getBool(ACCEPT_PROTOCOL_KEY) ?? false;
+    this._appState = prefs.getString(APP_STATE_KEY) || '0';
+    await this.protectedWrites;
+    this._accountJson = (await this.readProtected(LOCAL_USER_KEY)) ?? '';
+    this._aliUploadToken = (await this.readProtected(ALI_UPLOAD_TOKEN_KEY)) ?? '';
+    this._account = this.accountOf(this._accountJson);
+    if (!this._account) this._accountJson = '';
+  }
+
+  override clear(): void {
+    this._deviceToken = null;
+    this._accountJson = null;
+    this._account = null;
+    this._aliUploadToken = null;
+    this._acceptProtocal = false;
+    const prefs = this.prefs;
+    if (prefs) {
+      void prefs.remove(ACCEPT_PROTOCOL_KEY);
+    }
+    this.removeProtected(LOCAL_USER_KEY);
+    // The upload credentials belong to the session that ends here.
+    this.removeProtected(ALI_UPLOAD_TOKEN_KEY);
+  }
+
+  /** A user record is stored. */
+  get autoLogin(): boolean {
+    return !!this._accountJson;
+  }
+
+  get deviceToken(): string | null {
+    return this._deviceToken;
+  }
+  set deviceToken(value: string) {
+    if (value === this._deviceToken) return;
+    this._deviceToken = value;
+    void this.requirePrefs().setString(REGISTRATION_ID_KEY, value);
+  }
+
+  get acceptProtocal(): boolean {
+    return this._acceptProtocal;
+  }
+  /** Only ever switches the flag on. */
+  set acceptProtocal(_value: boolean) {
+    if (this._acceptProtocal) return;
+    this._acceptProtocal = true;
+    void this.requirePrefs().setBool(ACCEPT_PROTOCOL_KEY, true);
+  }
+
+  get accountJson(): string | null {
+    return this._accountJson;
+  }
+
+  get account(): StoredAccount | null {
+    return this._account;
+  }
+  set account(user: StoredAccount) {
+    this._account = user;
+    this._accountJson = user.toJsonString();
+    this.writeProtected(LOCAL_USER_KEY, this._accountJson);
+  }
+
+  get appState(): string | null {
+    return this._appState;
+  }
+  set appState(value: string) {
+    if (value === this._appState) return;
+    this._appState = value;
+    void this.requirePrefs().setString(APP_STATE_KEY, value);
+  }
+
+  get aliUploadToken(): string | null {
+    return this._aliUploadToken;
+  }
+  set aliUploadToken(value: string) {
+    if (value === this._aliUploadToken) return;
+    this._aliUploadToken = value;
+    this.writeProtected(ALI_UPLOAD_TOKEN_KEY, value);
+  }
+
+  /** Completes when every protected write started so far has been made. */
+  flush(): Promise<void> {
+    return this.protectedWrites;
+  }
+
+  private accountOf(json: string): StoredAccount | null {
+    if (!json) return sessionDeps.accountFromJson(null);
+    try {
+      const map: unknown = JSON.parse(json);
+      if (map && typeof map === 'object' && !Array.isArray(map)) {
+        return sessionDeps.accountFromJson(map as Record<string, unknown>);
+      }
+    } catch {
+      // handled below
+    }
+    logError('the stored user record is unreadable; signed out');
+    return null;
+  }
+
+  /** Reads a secret; a copy left in the plain preferences by an older version moves into the protected store. */
+  private async readProtected(key: string): Promise<string | null | undefined> {
+    const value = await sessionDeps.protectedStore.read(key);
+    const prefs = this.prefs;
+    const plain = prefs?.getString(key);
+    if (plain === undefined || !prefs) return value;
+    await prefs.remove(key);
+    if (value !== null && value !== undefined) return value;
+    await sessionDeps.protectedStore.write(key, plain);
+    return plain;
+  }
+
+  private writeProtected(key: string, value: string): void {
+    this.queue(() => sessionDeps.protectedStore.write(key, value), key);
+  }
+
+  private removeProtected(key: string): void {
+    this.queue(() => sessionDeps.protectedStore.remove(key), key);
+  }
+
+  private queue(work: () => Promise<void>, key: string): void {
+    this.protectedWrites = this.protectedWrites.then(work).catch((e) => logError(`protected store ${key} failed`, e));
+  }
+}

@@ -1,0 +1,266 @@
+import { ChatListTable } from '@/config/Config';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { ChatListModel } from '@/model/ChatListModel';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
+import { ChatDB } from '@/model/db/ChatDB';
+import { MsgType } from '@/model/MsgType';
+import { modelDeps } from '@/model/modelDeps';
+import { OfflineMessageProvider } from '@/model/OfflineMessageProvider';
+import { idFromWire } from '@/model/pb';
+import type { SCChat, SCLogin } from '@/model/proto/chat_pb';
+import { sessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { eventBus } from '@/tools/event/eventBus';
+import { OfflineMsgEvent } from '@/tools/event/events';
+import { debugPrint } from '@/tools/log';
+import { BaseCache } from './BaseCache';
+
+/** After the last check that still found a conversation pending, the session counts as synchronised. */
+export const COLLECT_TIMEOUT_MS = 2000;
+const DEFAULT_PAGE = 20;
+
+const callKinds = new Set<MsgType | undefined>([MsgType.isVideo, MsgType.isVoice, MsgType.videoSwitchToVoice]);
+const previewlessKinds = new Set<MsgType | undefined>([
+  MsgType.deleteMessage,
+  MsgType.deleteOwnMessage,
+  MsgType.repealMessage,
+  MsgType.voiceConnectFail,
+  MsgType.videoConnectFail,
+  MsgType.isVideo,
+  MsgType.isVoice,
+]);
+
+function chatTypeOfWire(type: number): ChatType {
+  return type === 1 ? ChatType.GroupChat : type === 2 ? ChatType.ChannelChat : ChatType.SingleChat;
+}
+
+/** The wire message with plain-number ids, or null when an id is beyond what the app holds. */
+function fieldsOf(m: SCChat) {
+  const toUid = idFromWire(m.ToUid, 'ToUid');
+  const messageId = idFromWire(m.MessageId, 'MessageId');
+  const ts = idFromWire(m.Ts, 'Ts');
+  if (toUid === null || messageId === null || ts === null) return null;
+  return {
+    ToUid: toUid,
+    FromUid: m.FromUid,
+    Msg: m.Msg,
+    MessageId: messageId,
+    Type: m.Type,
+    CType: m.CType,
+    Ts: ts,
+    Enc: m.Enc,
+    ExtVal: m.ExtVal,
+  };
+}
+
+/** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
+export class ChatListCache extends BaseCache {
+  chatList: ChatListModel[] = [];
+  /** Conversations of the current login merge: false while their messages are pulled. */
+  _updateUIMap = new Map<number, boolean>();
+  private collectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  override init(): void {
+    this.chatList = [];
+    this._updateUIMap = new Map();
+  }
+
+  override async load(): Promise<void> {
+    this.chatList.length = 0;
+    await this._loadAllChatListFromDB();
+    await this._loadLast20MessageFromDB();
+    UserChat.sharedInstance.syncChatListFromCache(this.chatList);
+  }
+
+  async _loadAllChatListFromDB(): Promise<void> {
+    const rows = await this.requireDb().query(ChatListTable);
+    if (rows.length === 0) return;
+    const seen = new Set<number>();
+    for (const row of rows) {
+      const model = ChatListModel.fromMap(row);
+      if (seen.has(model.msgId)) continue;
+      seen.add(model.msgId);
+      this.chatList.push(model);
+    }
+    this.chatList.sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp);
+  }
+
+  /** Each conversation gets its unread messages, or the last 20. */
+  async _loadLast20MessageFromDB(): Promise<void> {
+    for (const conversation of [...this.chatList]) {
+      const count = conversation.unReadCount > 0 ? conversation.unReadCount : DEFAULT_PAGE;
+      const messages = await ChatDB.sharedInstance.getAllChatMessageForUser(conversation.msgId, {
+        chatType: conversation.chatType,
+        count,
+      });
+      if (!messages) continue;
+      if (messages.length === 0) {
+        conversation.hasLoadedDBData = false;
+      } else {
+        conversation.messageList = messages;
+        conversation.hasLoadedDBData = true;
+      }
+    }
+  }
+
+  /** Merges the last message of every conversation in the login answer and closes the gaps. */
+  async syncLoginData(login: SCLogin): Promise<Map<number, boolean>> {
+    this._updateUIMap.clear();
+    for (const last of login.LastMsg) {
+      const m = last.Msg;
+      if (!m) continue;
+      if (m.Enc === 1) await this._decryptMsg(m);
+      const fields = fieldsOf(m);
+      const serverMax = idFromWire(last.MsgMaxId, 'MsgMaxId');
+      if (!fields || serverMax === null) continue;
+      const chatType = chatTypeOfWire(m.Type);
+      const id = chatUidFrom(fields.FromUid, fields.ToUid, chatType);
+      const conversation = UserChat.sharedInstance.getUserModel(id)!;
+      if (conversation.msgName === '') conversation.hasLoadedDBData = false;
+      const localMax = conversation.getMaxMessageId();
+      if (conversation.isDelete) {
+        if (fields.MessageId <= conversation.deleteMsgId) {
+          conversation.hasLoadedDBData = true;
+          conversation.hasDealSCLogin = true;
+          continue;
+        }
+        conversation.isDelete = false;
+        void ChatDB.sharedInstance.setChatListDelete(id, false);
+      }
+      debugPrint(
+        `未读个数msgCount：${last.MsgCount}  ---msgCountBeforeSCLogin:  ${conversation.msgCountBeforeSCLogin}  --unReadCount: ${conversation.unReadCount}   内容:${conversation.message}`,
+      );
+      const delta = last.MsgCount - conversation.unReadCount;
+      eventBus.fire(new OfflineMsgEvent(id, delta));
+      const message = ChatMessage.fromSCChat(fields);
+      modelDeps.updateOneRedPackWithSendMoneyStatus(message);
+      if (
+        (message.msgType === MsgType.closeVoice || message.msgType === MsgType.closeVideo) &&
+        message.content === '正在通话中'
+      ) {
+        message.content = ' ';
+      }
+      if (message.messageId > conversation.msgIndex) {
+        conversation.addMessageForReceive(message);
+        if (callKinds.has(message.msgType) && !isCurrentUser(message.fromUid)) {
+          sessionDeps.receiveCallMessage(message, m);
+        }
+      }
+      if (!isCurrentUser(message.fromUid)) sessionDeps.dealSpecialMsg(conversation, message);
+      this._fullFillMessage(this._updateUIMap, conversation, localMax, serverMax, {
+        count: delta > 0 ? delta : DEFAULT_PAGE,
+        chatType,
+      });
+      conversation.sortMessageList();
+      this._updateModel(message, conversation, last.MsgCount);
+      conversation.updateChatListModelContent();
+    }
+    this._checkChannelMessageCollectState();
+    return this._updateUIMap;
+  }
+
+  async _decryptMsg(m: SCChat): Promise<void> {
+    try {
+      const text = await sessionDeps.decryptMsg(m.ToUid, m.FromUid, m.CType, m.Msg, m.Type, false);
+      if (text) m.Msg = text;
+    } catch (e) {
+      debugPrint(`SCLogin 解密失败 ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** Pulls what is missing at the top, else the holes between the loaded messages. */
+  _fullFillMessage(
+    map: Map<number, boolean>,
+    conversation: ChatListModel,
+    localMax: number,
+    serverMax: number,
+    options: { count?: number; chatType?: ChatType } = {},
+  ): void {
+    if (conversation.chatType === ChatType.ChannelChat || options.chatType === ChatType.ChannelChat) {
+      debugPrint('暂不支持 小助手频道消息自动填充');
+      return;
+    }
+    const id = conversation.msgId;
+    const count = options.count ?? DEFAULT_PAGE;
+    if (sessionDeps.getOfflineMessageForLogin(localMax, serverMax, conversation, count)) {
+      if (!map.has(id)) map.set(id, false);
+      return;
+    }
+    const pulled = OfflineMessageProvider.validateMessageList(conversation.messageList);
+    if (!map.has(id)) map.set(id, !pulled);
+  }
+
+  _updateModel(message: ChatMessage, conversation: ChatListModel, serverUnread: number): void {
+    if (!previewlessKinds.has(message.msgType)) {
+      conversation.message = modelDeps.isFireMessage(message)
+        ? `'${modelDeps.texts.burn_after_reading()}'`
+        : ChatMessage.rectifyContent(message);
+      conversation.timestamp = message.timestamp ?? 0;
+      conversation.chatType = message.chatType ?? ChatType.SingleChat;
+      conversation.msgType = message.msgType ?? MsgType.text;
+    }
+    conversation.unReadCount = serverUnread + conversation.msgCountBeforeSCLogin;
+    conversation.msgCountBeforeSCLogin = 0;
+    conversation.hasDealSCLogin = true;
+    conversation.hasLoadedDBData = true;
+    UserChat.sharedInstance.updateUserChat(conversation);
+  }
+
+  /** Collected now when nothing is pending, else 2 s after this check (one timer, restarted). */
+  _checkChannelMessageCollectState(conversation?: ChatListModel): void {
+    let pending = false;
+    for (const [id, done] of this._updateUIMap) {
+      if (conversation && id === conversation.msgId) {
+        this._updateUIMap.set(id, true);
+      } else if (!done) {
+        pending = true;
+        if (!conversation) break;
+      }
+    }
+    if (!pending) {
+      this.collectIfCollecting();
+      return;
+    }
+    if (this.collectTimer !== undefined) clearTimeout(this.collectTimer);
+    this.collectTimer = setTimeout(() => {
+      this.collectTimer = undefined;
+      this.collectIfCollecting();
+    }, COLLECT_TIMEOUT_MS);
+  }
+
+  /** Finishes a conversation after an offline pull. */
+  syncOfflineData(conversation: ChatListModel, options: { needUpdateChatListModel?: boolean } = {}): void {
+    debugPrint(`收到离线消息数量:${conversation.msgId} -- ${conversation.messageList.length}`);
+    conversation.hasLoadedDBData = true;
+    conversation.hasDealSCLogin = true;
+    conversation.isLoadingOfflineData = false;
+    this._checkChannelMessageCollectState(conversation);
+    conversation.isNeedScroll = false;
+    conversation.sortMessageList();
+    UserChat.sharedInstance.updateUserChat(conversation);
+    conversation.updateChatListModelContent();
+    if (options.needUpdateChatListModel !== false) sessionDeps.chatListNotifier()?.updateChatListModel(conversation);
+    sessionDeps.chatMessageNotifier()?.updateChatUid(conversation.msgId);
+  }
+
+  /** One history page, low < id <= high: from the database, or else pulled from the server. */
+  async loadOfflineMessage(id: number, low: number, high: number, chatType: ChatType): Promise<void> {
+    const messages = await ChatDB.sharedInstance.getMessageListForUser(id, low, high, chatType);
+    if (messages && messages.length > 0) {
+      const conversation = UserChat.sharedInstance.getUserModel(id)!;
+      for (const message of messages) conversation.addOfflineMessage(message);
+      this.syncOfflineData(conversation, { needUpdateChatListModel: false });
+      return;
+    }
+    debugPrint('本地没有缓存消息，直接请求服务器历史消息');
+    sessionDeps.sendOfflineMessage(id, low, high, chatType);
+  }
+
+  private collectIfCollecting(): void {
+    if (sessionDeps.isMqttConnected() && sessionDeps.connectionState() === MQTTAppConnectionState.collecting) {
+      sessionDeps.setConnectionState(MQTTAppConnectionState.collected);
+    }
+  }
+}
