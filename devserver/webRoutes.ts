@@ -1,7 +1,9 @@
 import type { DevRoute } from './http/protoRoute';
+import { loginRoutes } from './webapi/loginRoutes';
+import { settingRoutes } from './webapi/settingRoutes';
 
 /**
  * The web API, payment ("/quarnapi/") and square ("/feed/") routes the local servers answer.
  * Add one line per route: `protoRoute('/login/login', RequestSchema, AnswerSchema, handler)`.
  */
-export const webRoutes: DevRoute[] = [];
+export const webRoutes: DevRoute[] = [...loginRoutes, ...settingRoutes];

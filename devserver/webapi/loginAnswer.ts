@@ -1,0 +1,43 @@
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import { OpResultCode, type WCLoginSchema } from '@/model/proto/web_pb';
+import { issueLoginToken } from '../auth/loginTokens';
+import { groupSubPrefix, userPubTopic, userSubTopic } from '../auth/userTopics';
+import type { DevContext } from '../DevContext';
+import { ensureSecretKey, type UserRow } from './userRows';
+
+/** A successful sign-in: a fresh token (replacing the user's older one) and where the gateway is. */
+export function loginAnswer(ctx: DevContext, user: UserRow): MessageInitShape<typeof WCLoginSchema> {
+  return {
+    OpRetCode: OpResultCode.OPRC_Sucess,
+    SubToken: userSubTopic(user.uid),
+    PubToken: userPubTopic(user.uid),
+    Mail: user.mail,
+    Sex: user.sex,
+    Head: user.headUrl,
+    Desc: user.desc,
+    Token: issueLoginToken(ctx, user.uid),
+    Uid: user.uid,
+    Nick: user.nickName,
+    Remarks: user.remarks,
+    BirthDay: user.birthDay,
+    HasPassWord: user.passwordHash !== '',
+    Tel: user.phone,
+    TelCountryCode: user.callingCode,
+    // The broker's WebSocket listener: the one transport both the browser and Node clients have.
+    GatewayIp: ctx.addresses.host,
+    GatewayPort: String(ctx.addresses.ports.ws),
+    GroupSubPrefix: groupSubPrefix,
+    GroupData: [],
+    UploadUrl: `${ctx.addresses.httpUrl}/oss`,
+    SecretKey: ensureSecretKey(ctx, user),
+    ExtensionStr: user.extensionStr,
+    WalletId: '',
+    SPaySocketIp: '',
+    SPaySocketPort: '',
+    OtherOpenOff: 0,
+  };
+}
+
+export function failed(code: OpResultCode): { OpRetCode: OpResultCode } {
+  return { OpRetCode: code };
+}

@@ -1,0 +1,96 @@
+import {
+  CWModifyInfoSchema,
+  CWUploadTokenSchema,
+  CWVertifyTelSchema,
+  OpResultCode,
+  WCModifyInfoSchema,
+  WCUploadTokenSchema,
+  WCVertifyTelSchema,
+} from '@/model/proto/web_pb';
+import { checkSmsCode } from '../auth/smsCodes';
+import { protoRoute } from '../http/protoRoute';
+import { failed } from './loginAnswer';
+import { smsFailure } from './loginRoutes';
+import { uploadTokenAnswer } from './uploadTokenAnswer';
+import { userByPhone, userByUid } from './userRows';
+
+/** How long a verified bound phone allows binding a new one. */
+export const phoneCheckLifetimeMs = 10 * 60 * 1000;
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+export const settingRoutes = [
+  protoRoute('/setting/modifyTel', CWVertifyTelSchema, WCVertifyTelSchema, (request, ctx) => {
+    const { Uid, Tel: phone, TelCountryCode: callingCode, TelCode, Type } = request;
+    if (!Uid || !phone || !callingCode || !TelCode) return failed(OpResultCode.OPRC_Params_Error);
+    const user = userByUid(ctx, Uid);
+    if (!user) return failed(OpResultCode.OPRC_No_Role_Failed);
+
+    if (Type === 1) {
+      if (user.phone !== phone || user.callingCode !== callingCode) return failed(OpResultCode.OPRC_Params_Error);
+      const check = checkSmsCode(ctx, { callingCode, phone, purpose: 4 }, TelCode);
+      if (check !== 'ok') return failed(smsFailure(check));
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO phone_checks (uid, expires_at) VALUES (?, ?)')
+        .run(Uid, Date.now() + phoneCheckLifetimeMs);
+      return failed(OpResultCode.OPRC_Sucess);
+    }
+
+    if (Type === 2) {
+      // Binding a new phone needs the bound one verified first, or anyone could take the account over.
+      const verified = ctx.db
+        .prepare('SELECT 1 FROM phone_checks WHERE uid = ? AND expires_at > ?')
+        .get(Uid, Date.now());
+      if (!verified) return failed(OpResultCode.OPRC_No_Access);
+      const holder = userByPhone(ctx, callingCode, phone);
+      if (holder && holder.uid !== Uid) return failed(OpResultCode.OPRC_User_Exist);
+      const check = checkSmsCode(ctx, { callingCode, phone, purpose: 5 }, TelCode);
+      if (check !== 'ok') return failed(smsFailure(check));
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET phone = ?, calling_code = ? WHERE uid = ?').run(phone, callingCode, Uid);
+        ctx.db.prepare('DELETE FROM phone_checks WHERE uid = ?').run(Uid);
+      })();
+      return failed(OpResultCode.OPRC_Sucess);
+    }
+
+    return failed(OpResultCode.OPRC_Params_Error);
+  }),
+
+  protoRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, (request, ctx) => {
+    if (!request.Uid) return failed(OpResultCode.OPRC_Params_Error);
+    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    // The extension settings are replaced as sent; an empty text clears them (encryption off).
+    if (request.ExtensionStr !== '' && !isJsonObjectText(request.ExtensionStr)) {
+      return failed(OpResultCode.OPRC_Params_Error);
+    }
+    ctx.db
+      .prepare(
+        `UPDATE users SET nick_name = ?, sex = ?, birth_day = ?, user_desc = ?, remarks = ?, head_url = ?,
+           extension_str = ? WHERE uid = ?`,
+      )
+      .run(
+        request.Nick,
+        request.Sex,
+        request.BirthDay,
+        request.Desc,
+        request.Remarks,
+        request.Head,
+        request.ExtensionStr,
+        request.Uid,
+      );
+    return failed(OpResultCode.OPRC_Sucess);
+  }),
+
+  protoRoute('/setting/getUploadToken', CWUploadTokenSchema, WCUploadTokenSchema, (request, ctx) => {
+    if (!request.Uid) return failed(OpResultCode.OPRC_Params_Error);
+    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    return uploadTokenAnswer(ctx, request.Uid);
+  }),
+];

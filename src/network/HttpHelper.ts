@@ -1,0 +1,339 @@
+// The web API's login and account calls. Each posts one request message and hands the decoded answer,
+// the failed result code or the transport error to its callbacks; none throws.
+import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { HttpConfig } from '@/config/HttpConfig';
+import { osTypeForServer, Platform } from '@/framework/platform/PlatformFlavour';
+import { S } from '@/generated/l10n';
+import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
+import {
+  CWLoginSchema,
+  CWModifyInfoSchema,
+  CWModifyPasswordSchema,
+  CWPostWebQrcodeSchema,
+  CWRegTelQrcodeSchema,
+  CWUploadTokenSchema,
+  CWVertifyTelSchema,
+  OpResultCode,
+  type WCLogin,
+  WCLoginSchema,
+  type WCModifyInfo,
+  WCModifyInfoSchema,
+  type WCModifyPassword,
+  WCModifyPasswordSchema,
+  type WCRegTelQrcode,
+  WCRegTelQrcodeSchema,
+  type WCUploadToken,
+  WCUploadTokenSchema,
+  type WCVertifyTel,
+  WCVertifyTelSchema,
+} from '@/model/proto/web_pb';
+import { debugPrint } from '@/tools/log';
+import { Toast } from '@/ui/toast';
+import { HttpManager } from './HttpManager';
+import { networkDeps } from './networkDeps';
+import type { SmsCodeType } from './SmsCodeType';
+
+/** A failed call: the answer's result code, or none when no answer came. */
+export type OnCallError = (code?: OpResultCode) => void;
+
+interface CallHandlers<A> {
+  ok(answer: A): void;
+  failedCode(code: OpResultCode): void;
+  transport(): void;
+}
+
+function toastCode(code: OpResultCode): void {
+  const text = HttpConfig.ERROR_CODE.get(code);
+  if (text) Toast.show(text);
+}
+
+function toastNetwork(): void {
+  Toast.show(S.current.network_anomaly);
+}
+
+function post<Req extends DescMessage, Ans extends DescMessage>(
+  api: string,
+  requestSchema: Req,
+  request: MessageInitShape<Req>,
+  answerSchema: Ans,
+  handlers: CallHandlers<MessageShape<Ans>>,
+  showLoading = true,
+): void {
+  const bytes = encodeMessage(requestSchema, create(requestSchema, request));
+  void HttpManager.instance.postWithApi(
+    api,
+    bytes,
+    (response) => {
+      const decoded = decodeMessage(answerSchema, response.data);
+      // Thrown on to the HTTP client, which logs it and calls nothing.
+      if (!decoded.ok) throw decoded.error;
+      const code = resultCodeOf(decoded.message);
+      if (code === 0) handlers.ok(decoded.message);
+      else handlers.failedCode((code ?? OpResultCode.OPRC_Failed) as OpResultCode);
+    },
+    () => handlers.transport(),
+    { showLoading },
+  );
+}
+
+function filled(...values: Array<string | null | undefined>): boolean {
+  return values.every((v) => typeof v === 'string' && v !== '');
+}
+
+function twoDigits(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local date and time, "2024-03-09 14:05:07.123". */
+function localTimestamp(now = new Date()): string {
+  return (
+    `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ` +
+    `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}.` +
+    twoDigits(now.getMilliseconds(), 3)
+  );
+}
+
+function loginEvent(uid: number, operate: string, iosSuffix = ''): void {
+  const map = { userID: `time:${localTimestamp()}, uid:${uid}, operate:${operate}` };
+  networkDeps.analyticsEvent('operate', map);
+  if (Platform.isIOS) networkDeps.analyticsEvent('appLogin', { userID: map.userID + iosSuffix });
+}
+
+function signIn(
+  request: MessageInitShape<typeof CWLoginSchema>,
+  onSuccess: (answer: WCLogin) => void,
+  onError: OnCallError,
+  { token = false, uid = 0 }: { token?: boolean; uid?: number } = {},
+): void {
+  if (!token) networkDeps.clearConversations();
+  if (uid) loginEvent(uid, 'http-login');
+  post(
+    '/login/login',
+    CWLoginSchema,
+    { ...request, OsType: osTypeForServer() },
+    WCLoginSchema,
+    {
+      ok: (answer) => {
+        if (uid) loginEvent(uid, 'http-login-success');
+        onSuccess(answer);
+      },
+      failedCode: (code) => {
+        if (uid) loginEvent(uid, 'http-login-fail', `,fail:${OpResultCode[code] ?? code}`);
+        onError(code);
+      },
+      transport: () => (token ? onError() : toastNetwork()),
+    },
+    !token,
+  );
+}
+
+export class HttpHelper {
+  /** Sign-in with an SMS code; every argument is required. */
+  static loginSmsCode(
+    tel: string,
+    countryCode: string,
+    smsCode: string,
+    deviceToken: string,
+    onSuccess: (answer: WCLogin) => void,
+    onError: OnCallError,
+  ): void {
+    if (!filled(tel, countryCode, smsCode, deviceToken)) {
+      onError(OpResultCode.OPRC_Params_Error);
+      return;
+    }
+    signIn(
+      { Tel: tel, TelCountryCode: countryCode, TelVertifyCode: smsCode, DeviceToken: deviceToken },
+      onSuccess,
+      onError,
+    );
+  }
+
+  /** Sign-in with phone and password (the password's wire form); the calling code may be empty. */
+  static loginPhonePwd(
+    tel: string,
+    countryCode: string,
+    password: string,
+    deviceToken: string,
+    onSuccess: (answer: WCLogin) => void,
+    onError: OnCallError,
+  ): void {
+    if (!filled(tel, password, deviceToken)) {
+      onError(OpResultCode.OPRC_Params_Error);
+      return;
+    }
+    signIn(
+      { Tel: tel, TelCountryCode: countryCode ?? '', PassWord: password, DeviceToken: deviceToken },
+      onSuccess,
+      onError,
+    );
+  }
+
+  /** Sign-in with user id and password (the password's wire form), with the analytics events around it. */
+  static loginUidPwd(
+    uid: number,
+    password: string,
+    deviceToken: string,
+    onSuccess: (answer: WCLogin) => void,
+    onError: OnCallError,
+  ): void {
+    if (!uid || !filled(password, deviceToken)) {
+      onError(OpResultCode.OPRC_Params_Error);
+      return;
+    }
+    signIn({ Uid: uid, PassWord: password, DeviceToken: deviceToken }, onSuccess, onError, { uid });
+  }
+
+  /** The silent sign-in with the stored token: no overlay, the registry kept; no answer gives `onError()`. */
+  static loginToken(
+    tel: string,
+    countryCode: string,
+    token: string,
+    deviceToken: string,
+    onSuccess: (answer: WCLogin) => void,
+    onError: OnCallError,
+  ): void {
+    if (!filled(tel, countryCode, token, deviceToken)) {
+      onError(OpResultCode.OPRC_Params_Error);
+      return;
+    }
+    signIn({ Tel: tel, TelCountryCode: countryCode, Token: token, DeviceToken: deviceToken }, onSuccess, onError, {
+      token: true,
+    });
+  }
+
+  static getSmsCode(
+    tel: string,
+    countryCode: string,
+    type: SmsCodeType,
+    onSuccess?: (answer: WCRegTelQrcode) => void,
+  ): void {
+    post(
+      '/login/reqTelQrcode',
+      CWRegTelQrcodeSchema,
+      { Tel: tel, TelCountryCode: countryCode, Type: type },
+      WCRegTelQrcodeSchema,
+      {
+        ok: (answer) => {
+          Toast.show(S.current.send_successfully);
+          onSuccess?.(answer);
+        },
+        failedCode: toastCode,
+        transport: toastNetwork,
+      },
+    );
+  }
+
+  static passwordSetting(
+    tel: string,
+    countryCode: string,
+    newPassword: string,
+    smsCode: string,
+    onSuccess: (answer: WCModifyPassword) => void,
+    onError: OnCallError,
+  ): void {
+    post(
+      '/login/modifyPsw',
+      CWModifyPasswordSchema,
+      { Tel: tel, TelCountryCode: countryCode, NewPassword: newPassword, TelVertifyCode: smsCode },
+      WCModifyPasswordSchema,
+      { ok: onSuccess, failedCode: (code) => onError(code), transport: toastNetwork },
+    );
+  }
+
+  /** `type` 1 verifies the bound phone, 2 binds the new one. */
+  static changePhoneHttp(
+    uid: number,
+    tel: string,
+    countryCode: string,
+    smsCode: string,
+    type: number,
+    onSuccess: (answer: WCVertifyTel) => void,
+  ): void {
+    post(
+      '/setting/modifyTel',
+      CWVertifyTelSchema,
+      { Uid: uid, Tel: tel, TelCountryCode: countryCode, TelCode: smsCode, Type: type },
+      WCVertifyTelSchema,
+      { ok: onSuccess, failedCode: toastCode, transport: toastNetwork },
+    );
+  }
+
+  /** Confirms the sign-in of a web or PC client whose QR code was scanned. */
+  static webScanLogin(tel: string, countryCode: string, webQrcode: string, uid: number, onSuccess?: () => void): void {
+    debugPrint(`webScanLogin start---------> tel:${tel} countryCode:${countryCode} uid:${uid}`);
+    post(
+      '/login/postWebQrcode',
+      CWPostWebQrcodeSchema,
+      { Tel: tel, TelCountryCode: countryCode, WebQrcode: webQrcode, Uid: uid },
+      WCRegTelQrcodeSchema,
+      {
+        ok: (answer) => {
+          debugPrint(`webScanLogin end---------> OpRetCode:${answer.OpRetCode}`);
+          onSuccess?.();
+        },
+        failedCode: (code) => {
+          debugPrint(`webScanLogin end---------> OpRetCode:${code}`);
+          toastCode(code);
+        },
+        transport: toastNetwork,
+      },
+    );
+  }
+
+  /**
+   * Sends the whole profile. `isEncrypt` is the extension settings text; left out, the signed-in user's current
+   * one goes, since an empty text would clear the settings (and switch encryption off) on the server.
+   */
+  static setUserInfo(
+    uid: number,
+    nick: string,
+    sex: number,
+    birthDay: string,
+    desc: string,
+    remarks: string,
+    head: string,
+    onSuccess: (answer: WCModifyInfo) => void,
+    { isEncrypt }: { isEncrypt?: string } = {},
+  ): void {
+    const extension = isEncrypt ?? currentExtensionOf(uid);
+    post(
+      '/setting/modifyInfo',
+      CWModifyInfoSchema,
+      {
+        Uid: uid,
+        Nick: nick,
+        Sex: sex,
+        BirthDay: birthDay,
+        Desc: desc,
+        Remarks: remarks,
+        Head: head,
+        ExtensionStr: extension,
+      },
+      WCModifyInfoSchema,
+      { ok: onSuccess, failedCode: toastCode, transport: toastNetwork },
+    );
+  }
+
+  /** The object store's upload key pair for the signed-in user; a transport error stays silent. */
+  static getAliUploadAK(onSuccess: (answer: WCUploadToken) => void, onError: OnCallError): void {
+    const uid = networkDeps.currentUser()?.uid ?? -1;
+    if (uid <= 0) return;
+    debugPrint('获取阿里云上传AK', { Uid: uid });
+    post('/setting/getUploadToken', CWUploadTokenSchema, { Uid: uid }, WCUploadTokenSchema, {
+      ok: (answer) => {
+        debugPrint(`responseCode -> ${answer.OpRetCode}`);
+        onSuccess(answer);
+      },
+      failedCode: (code) => {
+        debugPrint(`responseCode -> ${code}`);
+        onError(code);
+      },
+      transport: () => {},
+    });
+  }
+}
+
+function currentExtensionOf(uid: number): string {
+  const user = networkDeps.currentUser();
+  return user && user.uid === uid ? (user.extensionStr ?? '') : '';
+}

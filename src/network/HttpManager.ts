@@ -1,0 +1,196 @@
+import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { appTestHttpUrl } from '@/config/Config';
+import { debugPrint } from '@/tools/log';
+import { Loading } from '@/ui/toast';
+import { CONNECT_TIMEOUT_CODE, connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
+import { LogsInterceptor } from './LogsInterceptor';
+import { ResultData } from './ResultData';
+
+export const CONNECT_TIMEOUT_MS = 15_000;
+
+/** An answer with a 2xx status; `data` is the body's bytes. */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, unknown>;
+  data: Uint8Array;
+}
+
+export type OnHttpSuccess = (answer: HttpAnswer) => void;
+export type OnHttpError = (error: ResultData) => void;
+
+export enum TransportErrorKind {
+  connectTimeout = 'connectTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badResponse = 'badResponse',
+  cancel = 'cancel',
+  other = 'other',
+}
+
+const kindLogLines: Record<TransportErrorKind, string> = {
+  [TransportErrorKind.connectTimeout]: '连接超时',
+  [TransportErrorKind.sendTimeout]: '请求超时',
+  [TransportErrorKind.receiveTimeout]: '响应超时',
+  [TransportErrorKind.badResponse]: '出现异常',
+  [TransportErrorKind.cancel]: '请求取消',
+  [TransportErrorKind.other]: '网络异常',
+};
+
+export function transportErrorKind(error: unknown): TransportErrorKind {
+  if (axios.isCancel(error)) return TransportErrorKind.cancel;
+  if (!isAxiosError(error)) return TransportErrorKind.other;
+  if (error.code === CONNECT_TIMEOUT_CODE) return TransportErrorKind.connectTimeout;
+  // The browser's only time limit stands in for the connect time-out (see buildClient).
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return TransportErrorKind.connectTimeout;
+  if (error.code === 'ERR_CANCELED') return TransportErrorKind.cancel;
+  if (error.response) return TransportErrorKind.badResponse;
+  return TransportErrorKind.other;
+}
+
+/** Logs the transport error's kind and turns it into what the error callbacks get. */
+export function resultError(error: unknown): ResultData {
+  debugPrint(kindLogLines[transportErrorKind(error)]);
+  const statusText = isAxiosError(error) ? error.response?.statusText : undefined;
+  return new ResultData(statusText ?? null);
+}
+
+function isTransportError(error: unknown): boolean {
+  return axios.isCancel(error) || isAxiosError(error);
+}
+
+function answerOf(response: AxiosResponse): HttpAnswer {
+  const raw: unknown = response.data;
+  let data: Uint8Array;
+  if (raw instanceof Uint8Array) data = new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
+  else if (raw instanceof ArrayBuffer) data = new Uint8Array(raw);
+  else data = new Uint8Array(0);
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    headers: { ...(response.headers as Record<string, unknown>) },
+    data,
+  };
+}
+
+export interface HttpManagerOptions {
+  connectTimeoutMs?: number;
+  /** Node only: replaces the TCP connect (tests use it to hold a connection back). */
+  connect?: SocketFactory;
+}
+
+/** The app's one client of the web API, the payment and the square services: bytes in, bytes out. */
+export class HttpManager {
+  private static _instance: HttpManager | undefined;
+  private static baseUrlSource: () => string = appTestHttpUrl;
+
+  static get instance(): HttpManager {
+    HttpManager._instance ??= new HttpManager();
+    return HttpManager._instance;
+  }
+
+  /** Where `reConfig` takes the base URL from; the session hub points it at its own HTTP base URL. */
+  static setBaseUrlSource(source: () => string): void {
+    HttpManager.baseUrlSource = source;
+  }
+
+  private client: AxiosInstance;
+  private options: HttpManagerOptions = {};
+
+  private constructor() {
+    this.client = this.buildClient();
+  }
+
+  get baseUrl(): string {
+    return this.client.defaults.baseURL ?? '';
+  }
+
+  /** Rebuilds the client from the current base URL; requests already running finish on the old one. */
+  reConfig(options?: HttpManagerOptions): void {
+    if (options) this.options = { ...options };
+    this.client = this.buildClient();
+  }
+
+  private buildClient(): AxiosInstance {
+    const node = isNodeRuntime();
+    const headers: Record<string, string> = { accept: 'gzip', 'content-type': 'application/x-protobuf' };
+    // A browser refuses to set transfer-encoding and sends the body whole; Node streams it chunked.
+    if (node) headers['transfer-encoding'] = 'chunked';
+    const connectTimeoutMs = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const client = axios.create({
+      baseURL: HttpManager.baseUrlSource(),
+      headers,
+      responseType: 'arraybuffer',
+      // Bytes stay bytes both ways.
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+      // Node limits only the connect; a browser cannot tell connecting from waiting, so there the limit
+      // covers the whole exchange.
+      timeout: node ? 0 : connectTimeoutMs,
+      httpAgent: node ? connectTimeoutAgent(connectTimeoutMs, this.options.connect) : undefined,
+      maxRedirects: 0,
+    });
+    client.interceptors.request.use(LogsInterceptor.onRequest);
+    client.interceptors.response.use(LogsInterceptor.onResponse, LogsInterceptor.onError);
+    return client;
+  }
+
+  private async bodyOf(params: Uint8Array): Promise<unknown> {
+    const bytes = Uint8Array.from(params);
+    if (!isNodeRuntime()) return bytes;
+    const { Readable } = (
+      globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
+    ).process.getBuiltinModule('node:stream') as typeof import('node:stream');
+    // One chunk per byte, in order.
+    return Readable.from(
+      (function* () {
+        for (const b of bytes) yield Buffer.of(b);
+      })(),
+      { objectMode: false },
+    );
+  }
+
+  /**
+   * POSTs the bytes to `api` under the base URL and returns at once. `onSuccess` gets a 2xx answer; `onError` a
+   * transport error; any other failure, including one thrown by `onSuccess`, is logged and swallowed. Every
+   * loading overlay is closed when the request ends. The returned promise (never rejected) is for tests.
+   */
+  postWithApi(
+    api: string,
+    params: Uint8Array,
+    onSuccess: OnHttpSuccess,
+    onError: OnHttpError,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<void> {
+    if (showLoading) Loading.show();
+    const client = this.client;
+    return (async () => {
+      try {
+        const response = await client.post(api, await this.bodyOf(params));
+        onSuccess(answerOf(response));
+      } catch (error) {
+        Loading.closeAll();
+        if (isTransportError(error)) onError(resultError(error));
+        else debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
+        debugPrint('请求结束');
+        Loading.closeAll();
+      }
+    })().catch(() => {});
+  }
+
+  /** The awaitable form, always with the overlay: the answer, or null on any failure. */
+  async postWithApiAsync(api: string, params: Uint8Array): Promise<HttpAnswer | null> {
+    Loading.show();
+    try {
+      return answerOf(await this.client.post(api, await this.bodyOf(params)));
+    } catch (error) {
+      if (isTransportError(error)) resultError(error);
+      else debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    } finally {
+      debugPrint('请求结束');
+      Loading.closeAll();
+    }
+  }
+}

@@ -1,0 +1,34 @@
+// Services of other areas that the web API calls use, behind one seam each; the app wires the real ones.
+import { UserModel } from '@/model/UserModel';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+
+export interface NetworkDeps {
+  /** The signed-in user, or null. */
+  currentUser(): UserModel | null;
+  /** `UserChat.clearData`: empties the in-memory conversation registry before a sign-in. */
+  clearConversations(): void;
+  /** `Dakrel.onEvent`: an analytics event for the host side; not awaited. */
+  analyticsEvent(name: string, map: Record<string, string>): void;
+}
+
+function defaults(): NetworkDeps {
+  return {
+    currentUser: () => {
+      const user: unknown = GlobalShareInstance.instance.currentUser;
+      return user instanceof UserModel ? user : null;
+    },
+    clearConversations: () => {},
+    analyticsEvent: () => {},
+  };
+}
+
+export const networkDeps: NetworkDeps = defaults();
+
+export function setNetworkDeps(patch: Partial<NetworkDeps>): void {
+  Object.assign(networkDeps, patch);
+}
+
+/** Back to the defaults (tests). */
+export function resetNetworkDeps(): void {
+  Object.assign(networkDeps, defaults());
+}
