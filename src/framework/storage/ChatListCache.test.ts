@@ -1,0 +1,279 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { ChatListModel } from '@/model/ChatListModel';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { ChatDB } from '@/model/db/ChatDB';
+import { DBTool } from '@/model/db/DBTool';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { LastMessageSchema, SCChatSchema, SCLoginSchema } from '@/model/proto/chat_pb';
+import { setSessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { eventBus } from '@/tools/event/eventBus';
+import { OfflineMsgEvent } from '@/tools/event/events';
+import { Cache } from './Cache';
+import { ChatListCache, COLLECT_TIMEOUT_MS } from './ChatListCache';
+import { type TestStorage, useTestStorage } from './testStorage';
+
+const ME = 10;
+const PEER = 5;
+let storage: TestStorage;
+let cache: ChatListCache;
+let pulls: Array<{ to: number; range?: [number, number]; ids?: number[] }>;
+let connected: boolean;
+let state: MQTTAppConnectionState;
+const registry = UserChat.sharedInstance;
+
+function received(messageId: number, init: Partial<ChatMessage> = {}) {
+  return new ChatMessage({
+    messageId,
+    fromUid: PEER,
+    toUid: ME,
+    msgType: MsgType.text,
+    chatType: ChatType.SingleChat,
+    status: MsgStatus.Received,
+    content: `m${messageId}`,
+    timestamp: 1_700_000_000_000 + messageId,
+    ...init,
+  });
+}
+
+/** A registered conversation of PEER whose messages `ids` are loaded. */
+function conversation(ids: number[], init: Partial<ChatListModel> = {}) {
+  const model = registry.getUserModel(init.msgId ?? PEER)!;
+  Object.assign(model, { msgName: 'Ann', ...init });
+  model.messageList = ids.map((id) => received(id, { fromUid: model.msgId }));
+  model.msgIndex = Math.max(0, ...ids);
+  return model;
+}
+
+function lastMessage(messageId: number, msgCount: number, maxId = messageId, chat: Record<string, unknown> = {}) {
+  return create(LastMessageSchema, {
+    Msg: create(SCChatSchema, {
+      ToUid: BigInt(ME),
+      FromUid: PEER,
+      Msg: `m${messageId}`,
+      MessageId: BigInt(messageId),
+      Type: 0,
+      CType: MsgType.text,
+      Ts: BigInt(1_700_000_000_000 + messageId),
+      ...chat,
+    }),
+    MsgCount: msgCount,
+    MsgMaxId: BigInt(maxId),
+  });
+}
+
+const login = (...last: ReturnType<typeof lastMessage>[]) => create(SCLoginSchema, { LastMsg: last });
+
+beforeEach(async () => {
+  storage = await useTestStorage(ME);
+  await storage.signIn();
+  cache = Cache.of(ChatListCache)!;
+  await cache.load();
+  pulls = [];
+  connected = true;
+  state = MQTTAppConnectionState.collecting;
+  setSessionDeps({
+    sendOfflineMessage: (to, first, end) => pulls.push({ to, range: [first, end] }),
+    sendOfflineMessageWithIds: (to, ids) => pulls.push({ to, ids: [...ids] }),
+    isMqttConnected: () => connected,
+    connectionState: () => state,
+    setConnectionState: (s) => {
+      state = s;
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  storage.dispose();
+});
+
+describe('load', () => {
+  it('loads each conversation with its unread messages or the last 20, pinned and newest first', async () => {
+    await ChatDB.sharedInstance.insertChatList(new ChatListModel({ msgId: 5, unReadCount: 45, timestamp: 9 }));
+    await ChatDB.sharedInstance.insertChatList(new ChatListModel({ msgId: 6, timestamp: 5, msgIsTop: 1 }));
+    await ChatDB.sharedInstance.insertChatList(new ChatListModel({ msgId: 7, timestamp: 99 }));
+    for (let id = 1; id <= 60; id++) {
+      await ChatDB.sharedInstance.insertOrUpdateMessage(received(id, { fromUid: 5 }));
+      await ChatDB.sharedInstance.insertOrUpdateMessage(received(id, { fromUid: 6 }));
+    }
+    await cache.load();
+    expect(cache.chatList.map((c) => c.msgId)).toEqual([6, 7, 5]);
+    const [six, seven, five] = cache.chatList;
+    expect(five!.messageList.map((m) => m.messageId)).toEqual(range(16, 60));
+    expect(six!.messageList).toHaveLength(20);
+    expect(six!.messageList[0]!.messageId).toBe(41);
+    expect([five!.hasLoadedDBData, six!.hasLoadedDBData, seven!.hasLoadedDBData]).toEqual([true, true, false]);
+    expect(registry.chatList).toBe(cache.chatList);
+  });
+});
+
+function range(from: number, to: number) {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+describe('login merge', () => {
+  it.each([
+    ['count 4', 7, 3, 4, [96, 101]],
+    ['a negative difference uses 20', 2, 5, -3, [81, 101]],
+  ])('pulls the top with %s', async (_what, msgCount, unread, delta, bounds) => {
+    const model = conversation(range(91, 95), { unReadCount: unread, msgCountBeforeSCLogin: 2 });
+    const events: OfflineMsgEvent[] = [];
+    const sub = eventBus.on(OfflineMsgEvent, (e) => events.push(e));
+    const map = await cache.syncLoginData(login(lastMessage(100, msgCount)));
+    await Promise.resolve();
+    sub.cancel();
+    expect(events).toEqual([new OfflineMsgEvent(PEER, delta)]);
+    expect(pulls).toEqual([{ to: PEER, range: bounds }]);
+    expect([...map]).toEqual([[PEER, false]]);
+    expect(model).toMatchObject({ unReadCount: msgCount + 2, msgCountBeforeSCLogin: 0, isLoadingOfflineData: true });
+    expect(model.messageList.at(-1)!.messageId).toBe(100);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+  });
+
+  it('pulls nothing at the top when the local highest id is one below the last message, and collects at once', async () => {
+    conversation(range(91, 99));
+    const map = await cache.syncLoginData(login(lastMessage(100, 0)));
+    expect(pulls).toEqual([]);
+    expect([...map]).toEqual([[PEER, true]]);
+    expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('fills a hole between the loaded messages by id', async () => {
+    conversation([97, 99]);
+    const map = await cache.syncLoginData(login(lastMessage(100, 0)));
+    expect(pulls).toEqual([{ to: PEER, ids: [98] }]);
+    expect([...map]).toEqual([[PEER, false]]);
+  });
+
+  it('collects at once without last messages, but only while connected and collecting', async () => {
+    connected = false;
+    await cache.syncLoginData(login());
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+    connected = true;
+    await cache.syncLoginData(login());
+    expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('leaves a conversation deleted up to its last message, and undeletes it for a newer one', async () => {
+    const model = conversation([], { isDelete: true, deleteMsgId: 100 });
+    await cache.syncLoginData(login(lastMessage(100, 1)));
+    expect(model).toMatchObject({ isDelete: true, messageList: [], hasDealSCLogin: true });
+
+    await cache.syncLoginData(login(lastMessage(101, 1)));
+    expect(model.isDelete).toBe(false);
+    expect(model.messageList.map((m) => m.messageId)).toEqual([101]);
+    const rows = await DBTool.sharedInstance.getDb()!.query('ChatList', { where: 'msgId = ?', whereArgs: [PEER] });
+    expect(rows[0]?.isDelete).toBe(0);
+  });
+
+  it.each([
+    [120, false],
+    [121, true],
+  ])('adds last message %i to a conversation whose highest id is 120: %s', async (id, added) => {
+    const model = conversation(range(101, 120));
+    await cache.syncLoginData(login(lastMessage(id, 0)));
+    expect(model.messageList.filter((m) => m.messageId === id)).toHaveLength(1);
+    expect(model.messageList).toHaveLength(added ? 21 : 20);
+  });
+
+  it('keeps a channel conversation out of the synchronisation', async () => {
+    conversation(range(1, 9));
+    const map = await cache.syncLoginData(
+      login(lastMessage(50, 3, 80, { Type: 2, ToUid: 700n, FromUid: 3 }), lastMessage(10, 0)),
+    );
+    expect([...map]).toEqual([[PEER, true]]);
+    expect(pulls).toEqual([]);
+    expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('shows a call end made while "in a call" as a blank', async () => {
+    const model = conversation([]);
+    await cache.syncLoginData(login(lastMessage(1, 0, 1, { CType: MsgType.closeVoice, Msg: '正在通话中' })));
+    expect(model.messageList[0]!.content).toBe(' ');
+  });
+
+  it('merges the clear text of an encrypted message, and the message as it came when decryption fails', async () => {
+    setSessionDeps({
+      decryptMsg: async (_to, _from, _c, text) => (text === 'bad' ? Promise.reject(new Error('x')) : 'clear'),
+    });
+    const a = conversation([], { msgId: 5 });
+    const b = conversation([], { msgId: 6 });
+    await cache.syncLoginData(
+      login(lastMessage(1, 0, 1, { Enc: 1, Msg: 'c1' }), lastMessage(1, 0, 1, { Enc: 1, Msg: 'bad', FromUid: 6 })),
+    );
+    expect(a.messageList[0]!.content).toBe('clear');
+    expect(b.messageList[0]!.content).toBe('bad');
+  });
+});
+
+describe('the collected state', () => {
+  it('comes 2 s after the last check that still found a pull pending, one timer restarted by each check', async () => {
+    const first = conversation([], { msgId: 5 });
+    conversation([], { msgId: 6 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await cache.syncLoginData(login(lastMessage(50, 5, 50), lastMessage(60, 5, 60, { FromUid: 6 })));
+    expect(pulls).toHaveLength(2);
+    vi.advanceTimersByTime(COLLECT_TIMEOUT_MS - 1);
+    cache.syncOfflineData(first);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+    vi.advanceTimersByTime(COLLECT_TIMEOUT_MS - 1);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+    vi.advanceTimersByTime(1);
+    expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('comes with the answer of the last pending pull; a later answer changes nothing', async () => {
+    const a = conversation([], { msgId: 5 });
+    const b = conversation([], { msgId: 6 });
+    await cache.syncLoginData(login(lastMessage(50, 5, 50), lastMessage(60, 5, 60, { FromUid: 6 })));
+    cache.syncOfflineData(a);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+    cache.syncOfflineData(b);
+    expect(state).toBe(MQTTAppConnectionState.collected);
+    expect([...cache._updateUIMap]).toEqual([
+      [5, true],
+      [6, true],
+    ]);
+    state = MQTTAppConnectionState.disconnected;
+    connected = false;
+    cache.syncOfflineData(a);
+    expect(state).toBe(MQTTAppConnectionState.disconnected);
+  });
+
+  it('finishing a pulled conversation lets its held-back live messages in and tells the screens', async () => {
+    const model = conversation([1]);
+    model.isLoadingOfflineData = true;
+    model.addMessageForReceive(received(3));
+    expect(model.messageList.map((m) => m.messageId)).toEqual([1]);
+    const told: string[] = [];
+    setSessionDeps({
+      chatListNotifier: () => ({ updateChatListModel: (c) => told.push(`list ${c?.msgId}`) }),
+      chatMessageNotifier: () => ({ updateChatUid: (id) => told.push(`chat ${id}`) }),
+    });
+    model.messageList.push(received(2));
+    cache.syncOfflineData(model);
+    expect(model.messageList.map((m) => m.messageId)).toEqual([1, 2, 3]);
+    expect(model).toMatchObject({ isNeedScroll: false, hasLoadedDBData: true, isLoadingOfflineData: false });
+    expect(told).toEqual([`list ${PEER}`, `chat ${PEER}`]);
+  });
+});
+
+describe('history pages', () => {
+  it('serves ids above the lower and up to the upper bound from the database', async () => {
+    for (let id = 30; id <= 70; id++) await ChatDB.sharedInstance.insertOrUpdateMessage(received(id));
+    const model = conversation(range(61, 70));
+    await cache.loadOfflineMessage(PEER, 40, 60, ChatType.SingleChat);
+    expect(model.messageList.map((m) => m.messageId)).toEqual(range(41, 70));
+    expect(pulls).toEqual([]);
+  });
+
+  it('pulls the same bounds from the server when nothing is stored', async () => {
+    await cache.loadOfflineMessage(PEER, 40, 60, ChatType.SingleChat);
+    expect(pulls).toEqual([{ to: PEER, range: [40, 60] }]);
+  });
+});

@@ -1,0 +1,56 @@
+// Test support: memory preferences, a temporary per-user database and fresh caches and registry.
+import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import type { Database } from '@/framework/platform/sqlite';
+import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
+import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
+import { resetSessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { AppCache } from './AppCache';
+import { Cache } from './Cache';
+import { StorageManager } from './StorageManager';
+import { storageHandles } from './storageHandles';
+
+export interface TestStorage {
+  backend: MemoryPreferenceBackend;
+  temp: TempDatabases;
+  prefs: SharedPreferences;
+  /** Stores the account and opens its database, as a sign-in does before loading. */
+  signIn(uid?: number): Promise<Database>;
+  dispose(): void;
+}
+
+export function testAccount(uid: number) {
+  return { uid, toJsonString: () => JSON.stringify({ user_uid: uid }) };
+}
+
+export async function useTestStorage(uid = 10): Promise<TestStorage> {
+  const backend = new MemoryPreferenceBackend();
+  SharedPreferences.setBackend(() => backend);
+  const temp = useTempDatabases();
+  Cache.reset();
+  resetSessionDeps();
+  resetModelDeps();
+  storageHandles.prefs = null;
+  storageHandles.db = null;
+  UserChat.sharedInstance.chatList = [];
+  UserChat.sharedInstance.groupModelList = [];
+  await StorageManager.instance.initialize();
+  setModelDeps({ currentUid: () => uid });
+  return {
+    backend,
+    temp,
+    prefs: storageHandles.prefs!,
+    async signIn(who = uid) {
+      setModelDeps({ currentUid: () => who });
+      Cache.of(AppCache)!.account = testAccount(who);
+      return StorageManager.instance.openDatabase();
+    },
+    dispose() {
+      temp.dispose();
+      storageHandles.db = null;
+      Cache.reset();
+      resetSessionDeps();
+      resetModelDeps();
+    },
+  };
+}
