@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 async function start(options: DevServerOptions = {}): Promise<DevServer> {
-  const server = await startDevServer({ quiet: true, ...options });
+  const server = await startDevServer({ quiet: true, brokerAccess: 'open', ...options });
   started.push(server);
   return server;
 }

@@ -9,7 +9,12 @@ import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
-import { type AuthenticateHook, authenticateClient } from './mqtt/authenticateClient';
+import {
+  type AuthenticateHook,
+  acceptEveryone,
+  authenticateClient,
+  brokerAccessHooks,
+} from './mqtt/authenticateClient';
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { topicHandlers } from './topicHandlers';
@@ -33,6 +38,8 @@ export interface DevServerOptions {
   routes?: DevRoute[];
   topicHandlers?: TopicHandler[];
   authenticate?: AuthenticateHook;
+  /** 'open' skips the sign-in and topic checks (transport tests); 'checked' when left out. */
+  brokerAccess?: 'checked' | 'open';
 }
 
 export interface DevServer extends DevAddresses {
@@ -47,7 +54,8 @@ export interface DevServer extends DevAddresses {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const log = createDevLog(options.quiet);
-  const authenticate = options.authenticate ?? authenticateClient;
+  const open = options.brokerAccess === 'open';
+  const authenticate = options.authenticate ?? (open ? acceptEveryone : authenticateClient);
   // Undo steps, run in reverse on stop or when start-up fails half-way.
   const undo: Array<() => void | Promise<void>> = [];
   const runUndo = async () => {
@@ -77,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       markReady = resolveReady;
     });
     const broker = await Aedes.createBroker({
+      ...(open ? {} : brokerAccessHooks(ready, log)),
       authenticate: (client, username, password, done) => {
         ready
           .then((ctx) => authenticate({ id: client.id }, username, password, ctx))

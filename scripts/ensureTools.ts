@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromiumPath } from './chromiumPath';
 
@@ -7,6 +7,7 @@ import { chromiumPath } from './chromiumPath';
 const tools = [
   { name: 'chromium', found: () => chromiumPath() !== null, aptPackage: 'chromium' },
   { name: 'protoc', found: () => onPath('protoc'), aptPackage: 'protobuf-compiler' },
+  { name: 'mosquitto', found: () => onPath('mosquitto') || existsSync('/usr/sbin/mosquitto'), aptPackage: 'mosquitto' },
 ];
 
 function onPath(bin: string): boolean {

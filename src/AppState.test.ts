@@ -13,12 +13,14 @@ describe('lifecycle reactions', () => {
   let timeline: string[];
   const mqtt = MqttManager.instance;
   const hub = GlobalShareInstance.instance;
+  let connected = false;
 
   beforeEach(() => {
     host = new FakeNativeHost().answer('com.vek.opendata.methodchannel', 'read', null);
     setNativeHost(host);
     timeline = [];
-    mqtt.sent.length = 0;
+    connected = false;
+    vi.spyOn(mqtt, 'isConnected', 'get').mockImplementation(() => connected);
     vi.spyOn(eventBus, 'fire').mockImplementation((e) => {
       timeline.push(`event:${(e as object).constructor.name}`);
     });
@@ -30,7 +32,6 @@ describe('lifecycle reactions', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setNativeHost(new NativeHost());
-    mqtt.connected = false;
     hub.currentUser = null;
   });
 
@@ -42,7 +43,7 @@ describe('lifecycle reactions', () => {
   }
 
   it('pause with the connection up and a signed-in user: gesture lock, state 1, badge, audio stop, in order', () => {
-    mqtt.connected = true;
+    connected = true;
     hub.currentUser = { uid: 1001 };
     drive(AppLifecycleState.paused);
     expect(timeline).toEqual(['event:GesturesPwd', 'mqtt:32:8,1', 'mqtt:36:8,0', 'event:AudioStopEvent']);
@@ -68,7 +69,7 @@ describe('lifecycle reactions', () => {
   });
 
   it('resume with the connection up reports state 0 and reads the pending link with clear', async () => {
-    mqtt.connected = true;
+    connected = true;
     drive(AppLifecycleState.inactive, AppLifecycleState.resumed);
     await new Promise((r) => setTimeout(r, 0));
     expect(timeline).toEqual(['mqtt:32:8,0']);

@@ -1,18 +1,52 @@
-// Stand-in until the data processors land: app state reports (message id 32).
-import { MqttManager } from '@/framework/net/MqttManager';
+import { create } from '@bufbuild/protobuf';
+import { encodeMessage, MessageId } from '@/model/pb';
+import { SyncAppStateSchema } from '@/model/proto/chat_pb';
 import { debugPrint } from '@/tools/log';
+import { appDataDeps } from './appDataDeps';
+import { BaseDataProcess } from './BaseDataProcess';
+import { DataProcess } from './DataProcess';
 
-/** SyncAppState { State } as field 1 varint; replaced by the generated schema. */
-function syncAppStateBody(state: number): Uint8Array {
-  return Uint8Array.of(0x08, state);
-}
+const ACTIVE = 0;
+const PAUSED = 1;
 
-export const AppDataProcess = {
+/** The app's foreground and background state for the gateway (message id 32). */
+export class AppDataProcess extends BaseDataProcess {
+  static override readonly processName = 'AppDataProcess';
+
+  /** Reports the app active and asks again for what may have changed meanwhile. */
   syncAppState(): void {
     debugPrint('mqtt 发送App激活状态，执行数据同步请求');
-    MqttManager.instance.sendMessage(32, syncAppStateBody(0));
-  },
+    this.sendState(ACTIVE);
+    appDataDeps.requestFriendRequests();
+    const friends = appDataDeps.friendIds();
+    if (friends.length > 0) appDataDeps.sendFriendOnlineState(friends);
+  }
+
   sendAppPauseState(): void {
-    MqttManager.instance.sendMessage(32, syncAppStateBody(1));
-  },
-};
+    this.sendState(PAUSED);
+  }
+
+  private sendState(state: number): void {
+    this.sendMessage(
+      MessageId.syncAppState,
+      encodeMessage(SyncAppStateSchema, create(SyncAppStateSchema, { State: state })),
+    );
+  }
+
+  /** The registered processor's report; works before the registry is filled too. */
+  static syncAppState(): void {
+    AppDataProcess.current().syncAppState();
+  }
+
+  static sendAppPauseState(): void {
+    AppDataProcess.current().sendAppPauseState();
+  }
+
+  private static spare: AppDataProcess | undefined;
+  private static current(): AppDataProcess {
+    const registered = DataProcess.find(AppDataProcess);
+    if (registered) return registered;
+    AppDataProcess.spare ??= new AppDataProcess();
+    return AppDataProcess.spare;
+  }
+}

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { S } from '@/generated/l10n';
+import { debugPrint } from '@/tools/log';
 
 export enum MQTTAppConnectionState {
   connected = 'connected',
@@ -8,6 +10,8 @@ export enum MQTTAppConnectionState {
   collecting = 'collecting',
   /** Signed in and synchronised. */
   collected = 'collected',
+  /** The last connect attempt failed (refused or no route); the connection check retries it. */
+  faulted = 'faulted',
 }
 
 /** The chat connection's state; one instance, held by the session hub. */
@@ -18,8 +22,26 @@ export class MQTTAppState extends ChangeNotifier {
     return this._state;
   }
 
+  /** Stores the state; only listeners that exist hear of it. */
   setAppConnectionState(state: MQTTAppConnectionState): void {
     this._state = state;
+    if (!this.hasListeners) return;
+    debugPrint(`setAppConnectionState ${state}`);
     this.notifyListeners();
+  }
+
+  /** The Chats tab's title for the current state. */
+  titleForState(texts: S = S.current): string {
+    switch (this._state) {
+      case MQTTAppConnectionState.connected:
+      case MQTTAppConnectionState.collecting:
+      case MQTTAppConnectionState.collected:
+        return texts.chats;
+      case MQTTAppConnectionState.connecting:
+        return texts.chats_connecting;
+      case MQTTAppConnectionState.disconnected:
+      case MQTTAppConnectionState.faulted:
+        return texts.chats_disconnected;
+    }
   }
 }

@@ -1,0 +1,32 @@
+// The chat gateway of the local servers: reads every frame a client publishes and answers by message id.
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { MessageId } from '@/model/pb';
+import type { DevContext } from '../DevContext';
+import { type InboundMessage, topicHandler } from '../mqtt/MqttHub';
+import { answerLogin } from './answerLogin';
+import { parseUid } from './brokerAccess';
+
+type FrameAnswer = (ctx: DevContext, uid: number, body: Uint8Array) => void | Promise<void>;
+
+/** One entry per message id the gateway answers; later features add theirs. */
+export const gatewayAnswers = new Map<number, FrameAnswer>([[MessageId.login, answerLogin]]);
+
+export async function handleClientFrame(message: InboundMessage, ctx: DevContext): Promise<void> {
+  // The broker let this client sign in as this uid and publish only below its own topic.
+  const uid = parseUid(message.clientId);
+  if (uid === null) return;
+  let frame: ReturnType<typeof MqttDataHandler.splitFrame>;
+  try {
+    frame = MqttDataHandler.splitFrame(message.payload);
+  } catch (error) {
+    ctx.log.error(`gateway: bad frame from ${uid} on ${message.topic}`, error);
+    return;
+  }
+  if (frame.uid !== uid) {
+    ctx.log.error(`gateway: frame from ${uid} claims uid ${frame.uid}; dropped`);
+    return;
+  }
+  await gatewayAnswers.get(frame.messageId)?.(ctx, uid, frame.body);
+}
+
+export const gatewayTopicHandler = topicHandler('client/pub/+/#', handleClientFrame);

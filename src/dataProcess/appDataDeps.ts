@@ -1,0 +1,35 @@
+// What the app-state report needs of the friend singletons and the message sender, behind one seam.
+import { create } from '@bufbuild/protobuf';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { encodeMessage, MessageId } from '@/model/pb';
+import { CSFriendStateSchema } from '@/model/proto/chat_pb';
+
+export interface AppDataDeps {
+  /** `NewFriendInstance.reqNewFriendList`. */
+  requestFriendRequests(): void;
+  /** `FriendInstance.getAllFriendIds`. */
+  friendIds(): readonly number[];
+  /** `MQTTMessageSender.sendFriendOnlineState`. */
+  sendFriendOnlineState(uids: readonly number[]): void;
+}
+
+function defaults(): AppDataDeps {
+  return {
+    requestFriendRequests: () => {},
+    friendIds: () => [],
+    sendFriendOnlineState: (uids) => {
+      const body = encodeMessage(CSFriendStateSchema, create(CSFriendStateSchema, { Uid: [...uids] }));
+      MqttManager.instance.sendMessage(MessageId.friendState, body);
+    },
+  };
+}
+
+export const appDataDeps: AppDataDeps = defaults();
+
+export function setAppDataDeps(patch: Partial<AppDataDeps>): void {
+  Object.assign(appDataDeps, patch);
+}
+
+export function resetAppDataDeps(): void {
+  Object.assign(appDataDeps, defaults());
+}

@@ -1,0 +1,67 @@
+// The gateway frame: u16 total length, u16 message id, u32 user id (all big-endian), then the body.
+import { debugPrint, logError } from '@/tools/log';
+
+export const FRAME_HEADER_LENGTH = 8;
+/** The largest body whose total length still fits the 16-bit length field. */
+export const MAX_FRAME_BODY_LENGTH = 0xffff - FRAME_HEADER_LENGTH;
+
+export interface Frame {
+  /** The length field as sent; receivers never use it to find the body. */
+  length: number;
+  messageId: number;
+  uid: number;
+  /** Everything after the header, a view into the payload. */
+  body: Uint8Array;
+}
+
+export class FrameError extends Error {
+  override name = 'FrameError';
+}
+
+export const MqttDataHandler = {
+  /** The framed bytes, or null (logged) when the body or a header value does not fit its field. */
+  packData(messageId: number, uid: number, body: Uint8Array): Uint8Array | null {
+    if (body.length > MAX_FRAME_BODY_LENGTH) {
+      logError(`[mqtt]->packData body too long: ${body.length} bytes (at most ${MAX_FRAME_BODY_LENGTH})`);
+      return null;
+    }
+    if (!isUint(messageId, 0xffff) || !isUint(uid, 0xffffffff)) {
+      logError(`[mqtt]->packData header out of range: messageId = ${messageId}, uid = ${uid}`);
+      return null;
+    }
+    const frame = new Uint8Array(body.length + FRAME_HEADER_LENGTH);
+    const view = new DataView(frame.buffer);
+    view.setUint16(0, body.length + FRAME_HEADER_LENGTH);
+    view.setUint16(2, messageId);
+    view.setUint32(4, uid);
+    frame.set(body, FRAME_HEADER_LENGTH);
+    return frame;
+  },
+
+  /** Splits a payload without logging; throws FrameError when it is shorter than the header. */
+  splitFrame(payload: Uint8Array): Frame {
+    if (payload.length < FRAME_HEADER_LENGTH) {
+      throw new FrameError(`frame of ${payload.length} bytes is shorter than its ${FRAME_HEADER_LENGTH}-byte header`);
+    }
+    const view = new DataView(payload.buffer, payload.byteOffset, FRAME_HEADER_LENGTH);
+    return {
+      length: view.getUint16(0),
+      messageId: view.getUint16(2),
+      uid: view.getUint32(4),
+      body: payload.subarray(FRAME_HEADER_LENGTH),
+    };
+  },
+
+  /** Splits a received payload and logs its header (except for id 2, which comes often). */
+  unPackData(payload: Uint8Array): Frame {
+    const frame = MqttDataHandler.splitFrame(payload);
+    if (frame.messageId !== 2) {
+      debugPrint(`replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
+    }
+    return frame;
+  },
+};
+
+function isUint(value: number, max: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= max;
+}
