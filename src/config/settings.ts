@@ -24,9 +24,31 @@ export interface AppSettings {
   reviewUid: number;
   /** Review account password; empty turns the review-account feature off. */
   reviewPassword: string;
+
+  // Encryption and the object store's upload side.
+  /** IV text of the message cipher; every client uses the same one. */
+  desIv: string;
+  /** PEM of the RSA public key that checks signed links ("assets/key/rsa/public.pem"). */
+  rsaPublicKeyPem: string;
+  /** Spare base URL of the object store: the upload retry goes there, and pictures are shown from its origin while the store is unreachable. */
+  ossSpareEndpoint: string;
+  /** Address of the reachability probe's test object; empty means "/file/olvan_probe.txt" on the object store. */
+  ossProbeUrl: string;
 }
 
 const LOCAL = 'http://127.0.0.1:9190';
+
+const DEV_RSA_PUBLIC_KEY = [
+  '-----BEGIN PUBLIC KEY-----',
+  'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEApGsT9iVg+UdKCf41tYTO',
+  '3bPJSIDrFN62fDPVVAXuTxvM5gwS6WiqBjRhkAo0RojDBingBFQtT092azR1LLlk',
+  'Kq+or6/I/S1RnvZfkWopvB7ub9QuE5rlrfQoAFocODufj30/b8rVkvA7UBQ7lqid',
+  'fh3mEVwcL4YfdubRHV6PPg7gTstR+IjDgC8n6+hRZ+zGP02Ohk+CdK9dvRIidPkj',
+  'FSmTM5DzTP7tJZd/IVrF29DJ7MUB72onsLVFs5qwtBZdqrlzcZ4APircScYHnfNd',
+  'SecAGfokV1kJ9jgaROvYmEubx/39KrMSOlMOUAjRvo4Pg0whOnQagIkDdCA5ta+z',
+  'rwIDAQAB',
+  '-----END PUBLIC KEY-----',
+].join('\n');
 
 const defaults: AppSettings = {
   formalServer: LOCAL,
@@ -39,7 +61,17 @@ const defaults: AppSettings = {
   webClientHost: '127.0.0.1',
   reviewUid: 0,
   reviewPassword: '',
+
+  desIv: '58263904',
+  // Development key; its private half is devserver/keys/devLinkSigning.private.pem. Deployments set their own.
+  rsaPublicKeyPem: DEV_RSA_PUBLIC_KEY,
+  // The same local server under another host name, so the fallback is a different origin.
+  ossSpareEndpoint: 'http://localhost:9190/oss',
+  ossProbeUrl: '',
 };
+
+/** Settings that are not addresses. */
+const plainTextSettings = new Set<keyof AppSettings>(['reviewPassword', 'desIv', 'rsaPublicKeyPem']);
 
 let current: AppSettings = { ...defaults };
 const listeners = new Set<() => void>();
@@ -53,7 +85,7 @@ export function configureSettings(patch: Partial<AppSettings>): void {
   for (const [k, v] of Object.entries(patch) as [keyof AppSettings, unknown][]) {
     if (v === undefined || v === null || v === '') continue;
     if (k === 'reviewUid') next.reviewUid = Number(v) || 0;
-    else (next as Record<string, unknown>)[k] = k === 'reviewPassword' ? String(v) : enforceTransport(String(v));
+    else (next as Record<string, unknown>)[k] = plainTextSettings.has(k) ? String(v) : enforceTransport(String(v));
   }
   current = next;
   for (const l of listeners) l();
@@ -83,6 +115,10 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     webClientHost: pick('WEB_CLIENT_HOST'),
     reviewUid: pick('REVIEW_UID') as unknown as number,
     reviewPassword: pick('REVIEW_PASSWORD'),
+    desIv: pick('DES_IV'),
+    rsaPublicKeyPem: pick('RSA_PUBLIC_KEY'),
+    ossSpareEndpoint: pick('OSS_SPARE_ENDPOINT'),
+    ossProbeUrl: pick('OSS_PROBE_URL'),
   } as Partial<AppSettings>;
 }
 

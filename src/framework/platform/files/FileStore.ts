@@ -1,0 +1,188 @@
+import { debugPrint } from '@/tools/log';
+import { baseNameOf, type FileBackend, FileStoreError, normalisePath, parentOf } from './FileBackend';
+
+export interface DownloadOptions {
+  /** Aborts when no answer has started within this time. */
+  connectTimeoutMs?: number;
+  fetch?: typeof fetch;
+}
+
+/**
+ * The app's files: OPFS in the browser, a folder in Node. An index in memory answers the synchronous
+ * existence test the screens need; every change made through the store keeps it current.
+ */
+export class FileStore {
+  private static current: FileStore | undefined;
+
+  /** The process's store; the backend is picked on first use (OPFS in a browser, a temp folder in Node). */
+  static get instance(): FileStore {
+    FileStore.current ??= new FileStore(defaultBackend());
+    return FileStore.current;
+  }
+
+  /** Replaces the process's store (tests, or a host with its own file system). */
+  static use(backend: FileBackend | Promise<FileBackend>): FileStore {
+    FileStore.current = new FileStore(backend);
+    return FileStore.current;
+  }
+
+  private readonly files = new Map<string, number>();
+  private readonly dirs = new Set<string>(['/']);
+  private readonly loading: Promise<FileBackend>;
+  private tempCounter = 0;
+
+  constructor(backend: FileBackend | Promise<FileBackend>) {
+    this.loading = Promise.resolve(backend).then(async (b) => {
+      const found = await b.scan();
+      for (const d of found.dirs) this.dirs.add(normalisePath(d));
+      for (const f of found.files) this.files.set(normalisePath(f.path), f.size);
+      return b;
+    });
+  }
+
+  /** Resolves once the index holds what was stored before this start. */
+  async ready(): Promise<void> {
+    await this.loading;
+  }
+
+  /** Whether a file exists; false until `ready` has resolved. */
+  exists(path: string): boolean {
+    return this.files.has(safe(path));
+  }
+
+  dirExists(path: string): boolean {
+    return this.dirs.has(safe(path));
+  }
+
+  sizeOf(path: string): number | undefined {
+    return this.files.get(safe(path));
+  }
+
+  /** Files directly inside a folder, by full path. */
+  filesIn(dir: string): string[] {
+    const d = safe(dir);
+    return [...this.files.keys()].filter((p) => parentOf(p) === d);
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const p = normalisePath(path);
+    const backend = await this.loading;
+    if (!this.files.has(p)) throw new FileStoreError(`no file ${p}`, 'ENOENT');
+    return backend.read(p);
+  }
+
+  /** Writes a whole file; its folder must exist. */
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const p = normalisePath(path);
+    const backend = await this.loading;
+    this.requireParent(p);
+    if (this.dirs.has(p)) throw new FileStoreError(`${p} is a folder`, 'EISDIR');
+    await backend.write(p, bytes);
+    this.files.set(p, bytes.length);
+  }
+
+  /** Makes a folder; without `recursive` its parent must exist. An existing folder is fine. */
+  async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
+    const p = normalisePath(path);
+    const backend = await this.loading;
+    if (this.dirs.has(p)) return;
+    if (this.files.has(p)) throw new FileStoreError(`${p} is a file`, 'EEXIST');
+    if (!this.dirs.has(parentOf(p))) {
+      if (!options.recursive) throw new FileStoreError(`no folder for ${p}`, 'ENOENT');
+      await this.mkdir(parentOf(p), options);
+    }
+    await backend.mkdir(p);
+    this.dirs.add(p);
+  }
+
+  /** Removes a file or an empty folder; a missing path is not an error. */
+  async delete(path: string): Promise<void> {
+    const p = normalisePath(path);
+    const backend = await this.loading;
+    if (this.files.has(p)) {
+      await backend.remove(p);
+      this.files.delete(p);
+    } else if (this.dirs.has(p) && p !== '/') {
+      const prefix = `${p}/`;
+      if ([...this.files.keys(), ...this.dirs].some((q) => q.startsWith(prefix))) {
+        throw new FileStoreError(`${p} is not empty`, 'ENOTEMPTY');
+      }
+      await backend.remove(p);
+      this.dirs.delete(p);
+    }
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const f = normalisePath(from);
+    const t = normalisePath(to);
+    const backend = await this.loading;
+    const size = this.files.get(f);
+    if (size === undefined) throw new FileStoreError(`no file ${f}`, 'ENOENT');
+    this.requireParent(t);
+    if (f === t) return;
+    await backend.rename(f, t);
+    this.files.delete(f);
+    this.files.set(t, size);
+  }
+
+  async copy(from: string, to: string): Promise<void> {
+    await this.writeFile(to, await this.readFile(from));
+  }
+
+  /**
+   * Fetches an address into a file. The bytes land under a temporary name and replace the target only on
+   * status 200, so a failed download leaves nothing behind. Transport failures reject; any status resolves.
+   */
+  async download(url: string, path: string, options: DownloadOptions = {}): Promise<{ status: number }> {
+    const p = normalisePath(path);
+    await this.mkdir(parentOf(p), { recursive: true });
+    const controller = new AbortController();
+    const timer =
+      options.connectTimeoutMs === undefined
+        ? undefined
+        : setTimeout(() => controller.abort(), options.connectTimeoutMs);
+    let response: Response;
+    try {
+      response = await (options.fetch ?? fetch)(url, { signal: controller.signal });
+    } finally {
+      clearTimeout(timer);
+    }
+    if (response.status !== 200) {
+      await response.body?.cancel().catch(() => {});
+      return { status: response.status };
+    }
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const temp = `${parentOf(p)}/.${baseNameOf(p)}.${Date.now()}-${++this.tempCounter}.part`;
+    await this.writeFile(temp, bytes);
+    try {
+      await this.rename(temp, p);
+    } catch (error) {
+      await this.delete(temp).catch(() => {});
+      throw error;
+    }
+    return { status: 200 };
+  }
+
+  private requireParent(path: string): void {
+    if (!this.dirs.has(parentOf(path))) throw new FileStoreError(`no folder for ${path}`, 'ENOENT');
+  }
+}
+
+function safe(path: string): string {
+  try {
+    return normalisePath(path);
+  } catch {
+    return '\0';
+  }
+}
+
+async function defaultBackend(): Promise<FileBackend> {
+  if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+    const { OpfsFileBackend } = await import('./OpfsFileBackend');
+    return new OpfsFileBackend();
+  }
+  const { nodeTempBackend } = await import('./nodeTempBackend');
+  const backend = await nodeTempBackend();
+  debugPrint(`file store folder: ${backend.root}`);
+  return backend;
+}

@@ -1,0 +1,90 @@
+import { type FileBackend, FileStoreError, pathParts } from './FileBackend';
+
+type DirHandle = FileSystemDirectoryHandle & {
+  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
+};
+type MovableFile = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
+
+/** The store in the browser's origin private file system; it survives reloads. */
+export class OpfsFileBackend implements FileBackend {
+  constructor(
+    private readonly rootHandle: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
+  ) {}
+
+  private async dir(parts: string[], path: string): Promise<DirHandle> {
+    let dir = (await this.rootHandle()) as DirHandle;
+    for (const p of parts) {
+      try {
+        dir = (await dir.getDirectoryHandle(p)) as DirHandle;
+      } catch {
+        throw new FileStoreError(`no folder for ${path}`, 'ENOENT');
+      }
+    }
+    return dir;
+  }
+
+  private async parentAndName(path: string): Promise<[DirHandle, string]> {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (name === undefined) throw new FileStoreError('the root is not a file', 'EISDIR');
+    return [await this.dir(parts, path), name];
+  }
+
+  async scan() {
+    const dirs: string[] = [];
+    const files: Array<{ path: string; size: number }> = [];
+    const walk = async (virtual: string, dir: DirHandle) => {
+      for await (const [name, handle] of dir.entries()) {
+        const v = `${virtual === '/' ? '' : virtual}/${name}`;
+        if (handle.kind === 'directory') {
+          dirs.push(v);
+          await walk(v, handle as DirHandle);
+        } else {
+          files.push({ path: v, size: (await (handle as FileSystemFileHandle).getFile()).size });
+        }
+      }
+    };
+    await walk('/', (await this.rootHandle()) as DirHandle);
+    return { dirs, files };
+  }
+
+  async read(path: string) {
+    const [dir, name] = await this.parentAndName(path);
+    const handle = await dir.getFileHandle(name).catch(() => {
+      throw new FileStoreError(`no file ${path}`, 'ENOENT');
+    });
+    return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+  }
+
+  async write(path: string, bytes: Uint8Array) {
+    const [dir, name] = await this.parentAndName(path);
+    const handle = await dir.getFileHandle(name, { create: true });
+    // The writable stream commits on close, so a reader never sees half a file.
+    const writable = await handle.createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  }
+
+  async mkdir(path: string) {
+    const [dir, name] = await this.parentAndName(path);
+    await dir.getDirectoryHandle(name, { create: true });
+  }
+
+  async remove(path: string) {
+    const [dir, name] = await this.parentAndName(path);
+    await dir.removeEntry(name);
+  }
+
+  async rename(from: string, to: string) {
+    const [fromDir, fromName] = await this.parentAndName(from);
+    const [toDir, toName] = await this.parentAndName(to);
+    const handle = (await fromDir.getFileHandle(fromName)) as MovableFile;
+    if (handle.move) {
+      await toDir.removeEntry(toName).catch(() => {});
+      await handle.move(toDir, toName);
+      return;
+    }
+    await this.write(to, await this.read(from));
+    await fromDir.removeEntry(fromName);
+  }
+}

@@ -1,0 +1,47 @@
+// What the uploader reads of the session: the upload credentials, the user's encryption switch and the
+// folder the user may write to. The defaults have no credentials, so nothing uploads until the app wires them.
+import { defaultFormTransport, type FormTransport } from './formTransport';
+
+export interface OssCredentials {
+  accessKeyId: string;
+  accessKeySecret: string;
+  /** The key prefix the credentials allow; the user's folder when left out. */
+  prefix?: string;
+}
+
+export interface OssDeps {
+  /** The current key pair from "/setting/getUploadToken", read at every upload; null when none was delivered. */
+  credentials(): OssCredentials | null | undefined;
+  /** Asks the server for a fresh key pair (`HttpHelper.getAliUploadAK`); called when there is none or it was refused. */
+  requestCredentials(): void;
+  /** `UserModel.userIsEncrypt` of the signed-in user. */
+  userIsEncrypt(): boolean;
+  /** The signed-in user's uid; 0 when nobody is signed in. */
+  currentUid(): number;
+  transport: FormTransport;
+}
+
+function defaults(): OssDeps {
+  return {
+    credentials: () => null,
+    requestCredentials: () => {},
+    userIsEncrypt: () => false,
+    currentUid: () => 0,
+    transport: defaultFormTransport(),
+  };
+}
+
+export const ossDeps: OssDeps = defaults();
+
+export function setOssDeps(patch: Partial<OssDeps>): void {
+  Object.assign(ossDeps, patch);
+}
+
+export function resetOssDeps(): void {
+  Object.assign(ossDeps, defaults());
+}
+
+/** Every user's objects live under their own folder of the store. */
+export function userKeyPrefix(uid: number): string {
+  return uid > 0 ? `u${uid}/` : '';
+}
