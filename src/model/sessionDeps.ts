@@ -1,9 +1,10 @@
-// Services of the session hub, the MQTT sender, the incoming processing, the friend singletons and the
-// protected store that the conversation registry, the caches and the state objects use, behind one seam
+// Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
 // each. The defaults keep these usable alone (tests, tools); the app wires the real ones at start-up.
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
@@ -11,19 +12,6 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
-
-/** What the app cache needs of the signed-in user record. */
-export interface StoredAccount {
-  uid?: number | null;
-  toJsonString(): string;
-}
-
-/** The platform's protected credential store (encrypted at rest). */
-export interface ProtectedStoreLike {
-  read(key: string): Promise<string | null | undefined>;
-  write(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
 
 /** The notifications the caches send to the screens. */
 export interface ChatListNotifierLike {
@@ -68,36 +56,15 @@ export interface SessionDeps {
   /** `NativeManager.setSensorMethod` / `closeSensorMethod`. */
   setSensorMethod(): void;
   closeSensorMethod(): void;
-  /** `UserModel.fromJson`. */
-  accountFromJson(map: Record<string, unknown> | null | undefined): StoredAccount | null;
-  protectedStore: ProtectedStoreLike;
   /** The root view's state objects (by default the last one created). */
   chatListNotifier(): ChatListNotifierLike | undefined;
   chatMessageNotifier(): ChatMessageNotifierLike | undefined;
 }
 
-class MemoryProtectedStore implements ProtectedStoreLike {
-  private readonly values = new Map<string, string>();
-  async read(key: string) {
-    return this.values.get(key);
-  }
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
-/** Stand-in record until the real user record is wired: keeps the map as it was stored. */
-function plainAccount(map: Record<string, unknown> | null | undefined): StoredAccount | null {
-  if (!map) {
-    debugPrint('UserModel jsonMap is null');
-    return null;
-  }
-  const copy = { ...map };
-  const uid = typeof copy.user_uid === 'number' ? copy.user_uid : -1;
-  return { uid, toJsonString: () => JSON.stringify(copy) };
+/** The app cache's user record is the signed-in one the hub holds. */
+function markInAccount(groupId: number): void {
+  const entry = Cache.of(AppCache)?.account?.groupData.find((g) => g.GId === BigInt(groupId));
+  if (entry) entry.UnRead = 1;
 }
 
 const sensorChannel = () => new MethodChannel('vek_app_sensor');
@@ -120,7 +87,7 @@ function defaults(): SessionDeps {
     isMqttConnected: () => MqttManager.instance.isConnected,
     connectionState: () => GlobalShareInstance.instance.mqttAppState.appConnectionState,
     setConnectionState: (s) => GlobalShareInstance.instance.mqttAppState.setAppConnectionState(s),
-    markGroupHistoryDeleted: () => {},
+    markGroupHistoryDeleted: markInAccount,
     loadOpenFireList: () => {},
     loadFriendList: () => {},
     requestFriendList: () => {},
@@ -136,8 +103,6 @@ function defaults(): SessionDeps {
         .invokeMethod('closeSensor')
         .catch((e) => logError('closeSensor failed', e));
     },
-    accountFromJson: plainAccount,
-    protectedStore: new MemoryProtectedStore(),
     chatListNotifier: () => ChatListProvider.current,
     chatMessageNotifier: () => ChatMessageProvider.current,
   };

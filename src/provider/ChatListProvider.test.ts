@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
 import { type TestStorage, useTestStorage } from '@/framework/storage/testStorage';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -6,8 +8,8 @@ import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { DBTool } from '@/model/db/DBTool';
-import { setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
+import { UserModel } from '@/model/UserModel';
 import { ChatListProvider } from './ChatListProvider';
 import { ChatMessageProvider } from './ChatMessageProvider';
 
@@ -92,14 +94,14 @@ describe('notifications', () => {
 });
 
 describe('history deletion of a group', () => {
-  it('marks the group entry read-through and deletes the stored group messages', () => {
+  it("marks the group's entry in the user's group list and deletes the stored group messages", () => {
     const conversation = new ChatListModel({ msgId: 900, chatType: ChatType.GroupChat, unReadCount: 4, msgIndex: 77 });
     registry.chatList.push(conversation);
-    const marked: number[] = [];
-    setSessionDeps({ markGroupHistoryDeleted: (gid) => marked.push(gid) });
+    const account = UserModel.fromJson({ user_uid: 10, group_data: ['{"1":"900"}', '{"1":"901"}'] })!;
+    Cache.of(AppCache)!.account = account;
     const groupDelete = vi.spyOn(ChatDB.sharedInstance, 'deleteGroupHistoryMsgByGid');
     provider.deleteHistoryMsgById(900);
-    expect(marked).toEqual([900]);
+    expect(account.groupData.map((g) => g.UnRead)).toEqual([1, 0]);
     expect(groupDelete).toHaveBeenCalledWith(900, undefined);
     // Nothing loaded: the highest known id marks what was deleted.
     expect(conversation).toMatchObject({ unReadCount: 0, deleteMsgId: 77, isDelete: false });

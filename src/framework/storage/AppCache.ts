@@ -1,4 +1,5 @@
-import { type StoredAccount, sessionDeps } from '@/model/sessionDeps';
+import { ProtectedStore } from '@/framework/platform/ProtectedStore';
+import { UserModel } from '@/model/UserModel';
 import { logError } from '@/tools/log';
 import { BaseCache } from './BaseCache';
 
@@ -16,7 +17,7 @@ export class AppCache extends BaseCache {
   private _deviceToken: string | null = null;
   private _acceptProtocal = false;
   private _accountJson: string | null = null;
-  private _account: StoredAccount | null = null;
+  private _account: UserModel | null = null;
   private _appState: string | null = null;
   private _aliUploadToken: string | null = null;
   // Protected writes run one after another, so a later clear always wins over an earlier set.
@@ -77,10 +78,10 @@ export class AppCache extends BaseCache {
     return this._accountJson;
   }
 
-  get account(): StoredAccount | null {
+  get account(): UserModel | null {
     return this._account;
   }
-  set account(user: StoredAccount) {
+  set account(user: UserModel) {
     this._account = user;
     this._accountJson = user.toJsonString();
     this.writeProtected(LOCAL_USER_KEY, this._accountJson);
@@ -109,12 +110,12 @@ export class AppCache extends BaseCache {
     return this.protectedWrites;
   }
 
-  private accountOf(json: string): StoredAccount | null {
-    if (!json) return sessionDeps.accountFromJson(null);
+  private accountOf(json: string): UserModel | null {
+    if (!json) return UserModel.fromJson(null);
     try {
       const map: unknown = JSON.parse(json);
       if (map && typeof map === 'object' && !Array.isArray(map)) {
-        return sessionDeps.accountFromJson(map as Record<string, unknown>);
+        return UserModel.fromJson(map as Record<string, unknown>);
       }
     } catch {
       // handled below
@@ -124,26 +125,34 @@ export class AppCache extends BaseCache {
   }
 
   /** Reads a secret; a copy left in the plain preferences by an older version moves into the protected store. */
-  private async readProtected(key: string): Promise<string | null | undefined> {
-    const value = await sessionDeps.protectedStore.read(key);
+  private async readProtected(key: string): Promise<string | undefined> {
+    const store = await ProtectedStore.getInstance();
+    const value = store.getString(key);
     const prefs = this.prefs;
     const plain = prefs?.getString(key);
     if (plain === undefined || !prefs) return value;
     await prefs.remove(key);
-    if (value !== null && value !== undefined) return value;
-    await sessionDeps.protectedStore.write(key, plain);
+    if (value !== undefined) return value;
+    await store.setString(key, plain);
     return plain;
   }
 
   private writeProtected(key: string, value: string): void {
-    this.queue(() => sessionDeps.protectedStore.write(key, value), key);
+    this.queue(async (store) => {
+      await store.setString(key, value);
+    }, key);
   }
 
   private removeProtected(key: string): void {
-    this.queue(() => sessionDeps.protectedStore.remove(key), key);
+    this.queue(async (store) => {
+      await store.remove(key);
+    }, key);
   }
 
-  private queue(work: () => Promise<void>, key: string): void {
-    this.protectedWrites = this.protectedWrites.then(work).catch((e) => logError(`protected store ${key} failed`, e));
+  private queue(work: (store: ProtectedStore) => Promise<void>, key: string): void {
+    this.protectedWrites = this.protectedWrites
+      .then(() => ProtectedStore.getInstance())
+      .then(work)
+      .catch((e) => logError(`protected store ${key} failed`, e));
   }
 }

@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
-import { sessionDeps, setSessionDeps } from '@/model/sessionDeps';
+import { setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
@@ -80,7 +81,7 @@ describe('app cache', () => {
     await cache().flush();
     expect(storage.backend.data.has('LocalUser')).toBe(false);
     expect(storage.backend.data.has('aliUploadToken')).toBe(false);
-    expect(await sessionDeps.protectedStore.read('aliUploadToken')).toBe('id;secret');
+    expect((await ProtectedStore.getInstance()).getString('aliUploadToken')).toBe('id;secret');
     await cache().load();
     expect(cache().autoLogin).toBe(true);
     expect(cache().account?.uid).toBe(10);
@@ -92,7 +93,7 @@ describe('app cache', () => {
     await cache().load();
     expect(cache().account?.uid).toBe(12);
     expect(storage.backend.data.has('LocalUser')).toBe(false);
-    expect(await sessionDeps.protectedStore.read('LocalUser')).toBe('{"user_uid":12}');
+    expect((await ProtectedStore.getInstance()).getString('LocalUser')).toBe('{"user_uid":12}');
   });
 
   it('sign-out forgets the account and the upload credentials, but keeps the app state and device token', async () => {
@@ -104,7 +105,7 @@ describe('app cache', () => {
     Cache.clear();
     expect(cache()).toMatchObject({ autoLogin: false, appState: '1', account: null, aliUploadToken: null });
     await cache().flush();
-    expect(await sessionDeps.protectedStore.read('aliUploadToken')).toBeUndefined();
+    expect((await ProtectedStore.getInstance()).getString('aliUploadToken')).toBeUndefined();
     expect(storage.prefs.getBool('acceptUserProtocal')).toBeUndefined();
     await cache().load();
     expect(cache()).toMatchObject({ deviceToken: 'dev', appState: '1', autoLogin: false, aliUploadToken: '' });

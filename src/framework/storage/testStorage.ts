@@ -1,10 +1,12 @@
 // Test support: memory preferences, a temporary per-user database and fresh caches and registry.
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import type { Database } from '@/framework/platform/sqlite';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { resetSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
+import { UserModel } from '@/model/UserModel';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
 import { StorageManager } from './StorageManager';
@@ -19,13 +21,14 @@ export interface TestStorage {
   dispose(): void;
 }
 
-export function testAccount(uid: number) {
-  return { uid, toJsonString: () => JSON.stringify({ user_uid: uid }) };
+export function testAccount(uid: number): UserModel {
+  return UserModel.fromJson({ user_uid: uid })!;
 }
 
 export async function useTestStorage(uid = 10): Promise<TestStorage> {
   const backend = new MemoryPreferenceBackend();
   SharedPreferences.setBackend(() => backend);
+  ProtectedStore.setBackend(() => new MemoryProtectedBackend());
   const temp = useTempDatabases();
   Cache.reset();
   resetSessionDeps();
