@@ -84,13 +84,11 @@ export class StorageManager {
       version: options.version ?? DB_SCHEMA_VERSION,
     });
     if (!db) throw new Error(`the database of ${uid} could not be opened`);
-    storageHandles.db = db;
     return db;
   }
 
   close(): void {
     DBTool.sharedInstance.resetDB();
-    storageHandles.db = null;
   }
 
   /** Completes once the conversations and groups are in memory; the later loads go on by themselves. */

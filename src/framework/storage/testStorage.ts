@@ -34,7 +34,6 @@ export async function useTestStorage(uid = 10): Promise<TestStorage> {
   resetSessionDeps();
   resetModelDeps();
   storageHandles.prefs = null;
-  storageHandles.db = null;
   UserChat.sharedInstance.chatList = [];
   UserChat.sharedInstance.groupModelList = [];
   await StorageManager.instance.initialize();
@@ -50,7 +49,6 @@ export async function useTestStorage(uid = 10): Promise<TestStorage> {
     },
     dispose() {
       temp.dispose();
-      storageHandles.db = null;
       Cache.reset();
       resetSessionDeps();
       resetModelDeps();
