@@ -27,6 +27,7 @@ import {
   type WCVertifyTel,
   WCVertifyTelSchema,
 } from '@/model/proto/web_pb';
+import { reportText } from '@/report/reportText';
 import { debugPrint } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { HttpManager } from './HttpManager';
@@ -80,21 +81,8 @@ function filled(...values: Array<string | null | undefined>): boolean {
   return values.every((v) => typeof v === 'string' && v !== '');
 }
 
-function twoDigits(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local date and time, "2024-03-09 14:05:07.123". */
-function localTimestamp(now = new Date()): string {
-  return (
-    `${now.getFullYear()}-${twoDigits(now.getMonth() + 1)}-${twoDigits(now.getDate())} ` +
-    `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}:${twoDigits(now.getSeconds())}.` +
-    twoDigits(now.getMilliseconds(), 3)
-  );
-}
-
 function loginEvent(uid: number, operate: string, iosSuffix = ''): void {
-  const map = { userID: `time:${localTimestamp()}, uid:${uid}, operate:${operate}` };
+  const map = { userID: reportText(uid, `, operate:${operate}`) };
   networkDeps.analyticsEvent('operate', map);
   if (Platform.isIOS) networkDeps.analyticsEvent('appLogin', { userID: map.userID + iosSuffix });
 }

@@ -1,4 +1,6 @@
 // Services of other areas that the web API calls use, behind one seam each; the app wires the real ones.
+import { Dakrel } from '@dakrel/Dakrel';
+import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
@@ -17,8 +19,8 @@ function defaults(): NetworkDeps {
       const user: unknown = GlobalShareInstance.instance.currentUser;
       return user instanceof UserModel ? user : null;
     },
-    clearConversations: () => {},
-    analyticsEvent: () => {},
+    clearConversations: () => UserChat.sharedInstance.clearData(),
+    analyticsEvent: (name, map) => Dakrel.onEvent(name, map),
   };
 }
 
