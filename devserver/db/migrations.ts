@@ -1,3 +1,6 @@
+import { createCollectionTables } from '../webapi/collections/collectionTables';
+import { createFriendTables } from '../webapi/friends/friendTables';
+import { createGroupTables } from '../webapi/groups/groupTables';
 import type { Migration } from './runMigrations';
 
 /** The local servers' schema, in order. Add a step with the next version; never edit a released one. */
@@ -81,4 +84,7 @@ export const migrations: Migration[] = [
         CREATE INDEX upload_credentials_uid ON upload_credentials (uid)
       `),
   },
+  { version: 5, name: 'friends and friend requests', up: createFriendTables },
+  { version: 6, name: 'groups, members, cleared histories', up: createGroupTables },
+  { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
 ];
