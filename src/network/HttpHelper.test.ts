@@ -1,7 +1,6 @@
 // The login and account calls against the local servers started in-process.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { checkLoginToken } from '@devserver/auth/loginTokens';
 import { passwordForm } from '@devserver/auth/passwordForm';
 import type { DevContext } from '@devserver/DevContext';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
@@ -33,12 +32,7 @@ const secrets = new Set<string>([SMS]);
 
 beforeAll(async () => {
   vi.stubEnv('DEV_SMS_CODE', SMS);
-  server = await startDevServer({
-    quiet: true,
-    // What the broker's check does with a sign-in token.
-    authenticate: (_client, username, password, c) =>
-      checkLoginToken(c, Number(username), password?.toString('utf8') ?? '') === 'ok',
-  });
+  server = await startDevServer({ quiet: true });
   ctx = { db: server.db } as DevContext;
   ProtectedStore.setBackend(() => new MemoryProtectedBackend());
   for (const p of [alice.password, bob.password, 'newSecret1']) secrets.add(passwordForm(p));
@@ -185,14 +179,16 @@ describe('sign-in against the local servers', () => {
       ok: false,
       code: OpResultCode.OPRC_Token_Diff,
     });
-    await expect(
+    const broker = (token: string) =>
       connectAsync(`ws://${second.GatewayIp}:${second.GatewayPort}/mqtt`, {
+        clientId: String(alice.uid),
         username: String(alice.uid),
-        password: first.Token,
+        password: token,
         reconnectPeriod: 0,
         connectTimeout: 3000,
-      }),
-    ).rejects.toThrow();
+      });
+    await expect(broker(first.Token)).rejects.toThrow();
+    await (await broker(second.Token)).endAsync(true);
 
     server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(alice.uid);
     expect(await outcome((ok, fail) => HttpHelper.loginToken(alice.phone, '+86', second.Token, '0', ok, fail))).toEqual(
