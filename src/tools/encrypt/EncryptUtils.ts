@@ -4,10 +4,10 @@ import { MsgType } from '@/model/MsgType';
 import { fileUtilGetOssDomain, localFileExist, mediaFolderOf } from '@/tools/file/fileUtil';
 import { baseNameOfAddress, safeBaseName } from '@/tools/file/safeName';
 import { OssUtil } from '@/tools/oss/OssUtil';
-import { base64ToBytes, bytesToBase64, concatBytes } from './base64Bytes';
 import { DesUtil } from './DesUtil';
 import { EncryptInstance } from './EncryptInstance';
 import { encryptDeps } from './encryptDeps';
+import { restoreEncryptedFile } from './encryptedFileLayout';
 
 /** Chat types as numbers on the wire: 1 is a group. */
 const groupChatType = 1;
@@ -96,18 +96,6 @@ export class EncryptUtils {
     void prefs.setString(url, localPath);
     return safeBaseName(localPath);
   }
-}
-
-/** Undoes the stored layout: cipher block, plain rest, one byte with the block's length. */
-export async function restoreEncryptedFile(stored: Uint8Array, key: string): Promise<Uint8Array> {
-  if (stored.length === 0) throw new Error('an encrypted file has at least its length byte');
-  const blockLength = stored[stored.length - 1] ?? 0;
-  const body = stored.subarray(0, stored.length - 1);
-  const block = body.length > blockLength ? body.subarray(0, blockLength) : body;
-  const tail = body.length > blockLength ? body.subarray(blockLength) : new Uint8Array(0);
-  // An empty block is an empty head (the sender's cipher answers an empty text with an empty text).
-  const head = block.length === 0 ? block : base64ToBytes(await EncryptUtils.decryptMsgText(key, bytesToBase64(block)));
-  return concatBytes(head, tail);
 }
 
 async function decryptContentFile(

@@ -1,9 +1,8 @@
-import { ChatPageType, EncryptFileLength } from '@/config/Config';
+import { ChatPageType } from '@/config/Config';
 import { settings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { MsgType } from '@/model/MsgType';
-import { base64ToBytes, bytesToBase64, concatBytes } from '@/tools/encrypt/base64Bytes';
-import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
@@ -41,14 +40,6 @@ const folderOfKind = new Map<MsgType, string>([
 export function shouldEncryptUpload(kind: MsgType, key: string | null | undefined, enterType?: ChatPageType): boolean {
   if (!key) return false;
   return (kind !== MsgType.video && ossDeps.userIsEncrypt()) || enterType === ChatPageType.ReCharge;
-}
-
-/** The stored form of an encrypted file: cipher block of the Base64 head, the plain rest, the block's length. */
-export async function encryptFileBody(file: Uint8Array, key: string): Promise<Uint8Array> {
-  const head = file.subarray(0, EncryptFileLength);
-  const block = base64ToBytes(await EncryptUtils.encryptToBase64(key, bytesToBase64(head)));
-  if (block.length > 255) throw new Error('cipher block longer than 255 bytes');
-  return concatBytes(block, file.subarray(EncryptFileLength), Uint8Array.of(block.length));
 }
 
 class UploadRefused extends Error {

@@ -1,0 +1,61 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DevContext } from '../DevContext';
+import { createDevLog } from '../devLog';
+import { type DevServer, startDevServer } from '../startDevServer';
+import { issueUploadCredentials, type UploadCredentials } from './credentials';
+import { testUploadForm } from './testUploadForm';
+
+const uid = 10000001;
+
+describe('object store form upload', () => {
+  let server: DevServer;
+  let ctx: DevContext;
+  let credentials: UploadCredentials;
+  beforeAll(async () => {
+    server = await startDevServer({ quiet: true });
+    ctx = { ...server, addresses: server, log: createDevLog(true) };
+    credentials = issueUploadCredentials(ctx, uid);
+  });
+  afterAll(() => server.stop());
+
+  const post = (form: FormData) => fetch(`${server.httpUrl}/oss`, { method: 'POST', body: form });
+  const base = () => ({ ...credentials, keyPrefix: credentials.prefix, body: new TextEncoder().encode('hello') });
+
+  it('stores a signed upload under its key and serves it back', async () => {
+    const key = `${credentials.prefix}file/hello.txt`;
+    const answer = await post(testUploadForm({ ...base(), key }));
+    expect(answer.status).toBe(200);
+    const back = await fetch(`${server.httpUrl}/oss/${key}`);
+    expect(await back.text()).toBe('hello');
+  });
+
+  it('serves the probe object', async () => {
+    expect((await fetch(`${server.httpUrl}/oss/file/olvan_probe.txt`)).status).toBe(200);
+  });
+
+  it.each([
+    ['a forged signature', { signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' }, 403, 'SignatureDoesNotMatch'],
+    ['an expired policy', { policyExpiresAt: new Date(Date.now() - 1000) }, 403, 'Policy expired'],
+    ['a key outside the prefix', { key: 'u10000002/image/a.jpg', keyPrefix: 'u10000002/' }, 403, 'prefix'],
+    ['a key the policy does not admit', { key: `u${uid}/image/a.jpg`, keyPrefix: `u${uid}/file/` }, 403, '$key'],
+    ['an unknown access key', { accessKeyId: 'DEVNOPE' }, 403, 'InvalidAccessKeyId'],
+    ['a key that climbs out', { key: `u${uid}/../../x` }, 400, 'InvalidObjectName'],
+  ])('refuses %s', async (_case, override, status, text) => {
+    const answer = await post(testUploadForm({ ...base(), key: `${credentials.prefix}image/ok.jpg`, ...override }));
+    expect(answer.status).toBe(status);
+    expect(await answer.text()).toContain(text);
+    expect(existsSync(join(server.dataDir, 'x'))).toBe(false);
+    expect(readdirSync(server.ossDir).filter((n) => n.startsWith('.upload-'))).toEqual([]);
+  });
+
+  it('refuses credentials that were replaced', async () => {
+    const old = issueUploadCredentials(ctx, 10000005);
+    issueUploadCredentials(ctx, 10000005);
+    const answer = await post(
+      testUploadForm({ ...old, keyPrefix: old.prefix, key: `${old.prefix}image/a.jpg`, body: new Uint8Array(1) }),
+    );
+    expect(answer.status).toBe(403);
+  });
+});

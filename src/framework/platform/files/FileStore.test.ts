@@ -1,0 +1,76 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FileStoreError } from './FileBackend';
+import { FileStore } from './FileStore';
+import { NodeFileBackend } from './NodeFileBackend';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (b: Uint8Array) => new TextDecoder().decode(b);
+const answer = (status: number, body = '') => (async () => new Response(body, { status })) as unknown as typeof fetch;
+
+describe('FileStore', () => {
+  let dir = '';
+  let store: FileStore;
+  beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'files-'));
+    store = new FileStore(new NodeFileBackend(dir));
+    await store.ready();
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('keeps files across a restart and answers existence at once', async () => {
+    await store.mkdir('/documents/audio', { recursive: true });
+    await store.writeFile('/documents/audio/a.aac', bytes('voice'));
+    expect(store.exists('/documents/audio/a.aac')).toBe(true);
+    expect(store.exists('/documents/audio')).toBe(false);
+
+    const again = new FileStore(new NodeFileBackend(dir));
+    expect(again.exists('/documents/audio/a.aac')).toBe(false);
+    await again.ready();
+    expect(again.exists('/documents/audio/a.aac')).toBe(true);
+    expect(again.sizeOf('/documents/audio/a.aac')).toBe(5);
+    expect(text(await again.readFile('/documents/audio/a.aac'))).toBe('voice');
+  });
+
+  it('makes only the last folder unless asked, and moves and deletes files', async () => {
+    await expect(store.mkdir('/a/b')).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(store.writeFile('/a/x', bytes('x'))).rejects.toMatchObject({ code: 'ENOENT' });
+    await store.mkdir('/a');
+    await store.mkdir('/a/b');
+    await store.writeFile('/a/x', bytes('x'));
+    await store.rename('/a/x', '/a/b/y');
+    expect([store.exists('/a/x'), store.exists('/a/b/y')]).toEqual([false, true]);
+    await expect(store.delete('/a')).rejects.toMatchObject({ code: 'ENOTEMPTY' });
+    await store.delete('/a/b/y');
+    await store.delete('/a/b/y');
+    expect(store.filesIn('/a/b')).toEqual([]);
+  });
+
+  it.each(['relative/x', '/a/../x', '/a/./x', '/a\\b'])('refuses the path %j', async (path) => {
+    expect(store.exists(path)).toBe(false);
+    await expect(store.writeFile(path, bytes('x'))).rejects.toBeInstanceOf(FileStoreError);
+  });
+
+  it('keeps a download only when the answer is 200, and never leaves a partial file', async () => {
+    await store.mkdir('/d');
+    await store.writeFile('/d/f.txt', bytes('old'));
+    expect(await store.download('http://x/f.txt', '/d/f.txt', { fetch: answer(404, 'missing') })).toEqual({
+      status: 404,
+    });
+    expect(text(await store.readFile('/d/f.txt'))).toBe('old');
+
+    expect(await store.download('http://x/g.txt', '/d/new/g.txt', { fetch: answer(200, 'fresh') })).toEqual({
+      status: 200,
+    });
+    expect(text(await store.readFile('/d/new/g.txt'))).toBe('fresh');
+
+    const refused = (async () => {
+      throw new TypeError('fetch failed');
+    }) as unknown as typeof fetch;
+    await expect(store.download('http://x/h.txt', '/d/h.txt', { fetch: refused })).rejects.toThrow('fetch failed');
+    expect(store.filesIn('/d').sort()).toEqual(['/d/f.txt']);
+    expect(store.filesIn('/d/new')).toEqual(['/d/new/g.txt']);
+  });
+});
