@@ -7,9 +7,17 @@ type MovableFile = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHand
 
 /** The store in the browser's origin private file system; it survives reloads. */
 export class OpfsFileBackend implements FileBackend {
-  constructor(
-    private readonly rootHandle: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory(),
-  ) {}
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+
+  /** The store keeps to its own folder of the origin's file system; the database files live beside it. */
+  constructor(private readonly folderName = 'olvan-files') {}
+
+  private rootHandle(): Promise<FileSystemDirectoryHandle> {
+    this.root ??= navigator.storage
+      .getDirectory()
+      .then((top) => top.getDirectoryHandle(this.folderName, { create: true }));
+    return this.root;
+  }
 
   private async dir(parts: string[], path: string): Promise<DirHandle> {
     let dir = (await this.rootHandle()) as DirHandle;
