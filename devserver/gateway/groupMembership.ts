@@ -1,9 +1,7 @@
 import type { DevContext } from '../DevContext';
+import { isGroupMember as memberOfGroup } from '../webapi/groups/groupAccess';
 
-/**
- * Whether uid belongs to the group. The dev database has no groups yet, so nobody does; the group routes
- * answer this from their member table once they exist.
- */
-export function isGroupMember(_ctx: DevContext, _uid: number, _groupId: bigint): boolean {
-  return false;
+/** Whether uid belongs to the group, from the group routes' member table. */
+export function isGroupMember(ctx: DevContext, uid: number, groupId: bigint): boolean {
+  return memberOfGroup(ctx, uid, groupId);
 }

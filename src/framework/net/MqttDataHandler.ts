@@ -43,12 +43,12 @@ export const MqttDataHandler = {
     if (payload.length < FRAME_HEADER_LENGTH) {
       throw new FrameError(`frame of ${payload.length} bytes is shorter than its ${FRAME_HEADER_LENGTH}-byte header`);
     }
-    const view = new DataView(payload.buffer, payload.byteOffset, FRAME_HEADER_LENGTH);
+    const p = payload;
     return {
-      length: view.getUint16(0),
-      messageId: view.getUint16(2),
-      uid: view.getUint32(4),
-      body: payload.subarray(FRAME_HEADER_LENGTH),
+      length: (p[0]! << 8) | p[1]!,
+      messageId: (p[2]! << 8) | p[3]!,
+      uid: p[4]! * 0x1000000 + ((p[5]! << 16) | (p[6]! << 8) | p[7]!),
+      body: p.subarray(FRAME_HEADER_LENGTH),
     };
   },
 
