@@ -1,4 +1,7 @@
 import type { DevRoute } from './http/protoRoute';
+import { collectionRoutes } from './webapi/collections/collectionRoutes';
+import { friendRoutes } from './webapi/friends/friendRoutes';
+import { groupRoutes } from './webapi/groups/groupRoutes';
 import { loginRoutes } from './webapi/loginRoutes';
 import { settingRoutes } from './webapi/settingRoutes';
 
@@ -6,4 +9,10 @@ import { settingRoutes } from './webapi/settingRoutes';
  * The web API, payment ("/quarnapi/") and square ("/feed/") routes the local servers answer.
  * Add one line per route: `protoRoute('/login/login', RequestSchema, AnswerSchema, handler)`.
  */
-export const webRoutes: DevRoute[] = [...loginRoutes, ...settingRoutes];
+export const webRoutes: DevRoute[] = [
+  ...loginRoutes,
+  ...settingRoutes,
+  ...friendRoutes,
+  ...groupRoutes,
+  ...collectionRoutes,
+];

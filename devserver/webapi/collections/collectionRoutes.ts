@@ -1,0 +1,119 @@
+// Favourite pictures and the system sticker sets.
+import {
+  CWAddCollectPhotoSchema,
+  CWCollectPhotoListSchema,
+  CWCollectSysPhotoListSchema,
+  CWDelCollectPhotoSchema,
+  OpResultCode,
+  WCAddCollectPhotoSchema,
+  WCCollectPhotoListSchema,
+  WCCollectSysPhotoListSchema,
+  WCDelCollectPhotoSchema,
+} from '@/model/proto/web_pb';
+import { protoRoute } from '../../http/protoRoute';
+import { failed } from '../loginAnswer';
+import { userByUid } from '../userRows';
+import { ensureStickerFiles } from './systemStickerSeed';
+
+const OK = OpResultCode.OPRC_Sucess;
+/** The longest page either list hands out. */
+const MAX_PAGE = 100;
+
+interface PhotoRow {
+  id: number;
+  uid: number;
+  url: string;
+  urlname: string;
+  enc: number;
+  extVal: string;
+}
+
+const photoColumns = 'id, uid, url, urlname, enc, ext_val AS extVal';
+
+function photoRecord(row: PhotoRow) {
+  return { Uid: row.uid, Id: String(row.id), Urlname: row.urlname, Url: row.url, Enc: row.enc, ExtVal: row.extVal };
+}
+
+function isWebUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export const collectionRoutes = [
+  protoRoute('/setting/collectphotolist', CWCollectPhotoListSchema, WCCollectPhotoListSchema, (request, ctx) => {
+    const { Uid, Num, Len } = request;
+    if (Num < 0 || Len < 1 || Len > MAX_PAGE) return failed(OpResultCode.OPRC_Params_Error);
+    if (!userByUid(ctx, Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    const rows = ctx.db
+      .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+      .all(Uid, Len, Num) as PhotoRow[];
+    return { OpRetCode: OK, PhotoData: rows.map(photoRecord) };
+  }),
+
+  protoRoute('/setting/addcollectphoto', CWAddCollectPhotoSchema, WCAddCollectPhotoSchema, (request, ctx) => {
+    const { Uid, Url, Urlname, Enc } = request;
+    // An encrypted file shows as noise anywhere else, so it is never collected.
+    if (!isWebUrl(Url) || Enc !== 0) return failed(OpResultCode.OPRC_Params_Error);
+    if (!userByUid(ctx, Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    const name = Urlname || Url.slice(Url.lastIndexOf('/') + 1);
+    ctx.db
+      .prepare('INSERT OR IGNORE INTO collect_photos (uid, url, urlname, enc) VALUES (?, ?, ?, 0)')
+      .run(Uid, Url, name);
+    // Collecting a picture twice keeps the one favourite.
+    const row = ctx.db
+      .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? AND url = ?`)
+      .get(Uid, Url) as PhotoRow;
+    return { OpRetCode: OK, PhotoId: BigInt(row.id), Uid, Url: row.url, Urlname: row.urlname };
+  }),
+
+  protoRoute('/setting/delcollectphoto', CWDelCollectPhotoSchema, WCDelCollectPhotoSchema, (request, ctx) => {
+    const { Uid, Id } = request;
+    if (Id <= 0n || Id > BigInt(Number.MAX_SAFE_INTEGER)) return failed(OpResultCode.OPRC_Params_Error);
+    const removed = ctx.db.prepare('DELETE FROM collect_photos WHERE id = ? AND uid = ?').run(Number(Id), Uid);
+    return failed(removed.changes > 0 ? OK : OpResultCode.OPRC_Failed);
+  }),
+
+  protoRoute(
+    '/setting/collectsysphotolist',
+    CWCollectSysPhotoListSchema,
+    WCCollectSysPhotoListSchema,
+    (request, ctx) => {
+      const { StartId, EndId } = request;
+      if (StartId < 0 || EndId <= StartId || EndId - StartId > MAX_PAGE) return failed(OpResultCode.OPRC_Params_Error);
+      const sets = ctx.db.prepare('SELECT id, name FROM sys_sticker_sets ORDER BY position').all() as {
+        id: number;
+        name: string;
+      }[];
+      const stickersOf = ctx.db.prepare(
+        'SELECT id, object_key AS objectKey FROM sys_stickers WHERE set_id = ? AND position >= ? AND position < ? ORDER BY position',
+      );
+      const PhotoData = sets.flatMap((set) => {
+        const stickers = stickersOf.all(set.id, StartId, EndId) as { id: number; objectKey: string }[];
+        if (stickers.length === 0) return [];
+        ensureStickerFiles(
+          ctx.ossDir,
+          stickers.map((s) => s.objectKey),
+        );
+        return [
+          {
+            SysUrlname: set.name,
+            Id: String(set.id),
+            PhotoData: stickers.map((s) => ({
+              Uid: 0,
+              Id: String(s.id),
+              Urlname: s.objectKey.slice(s.objectKey.lastIndexOf('/') + 1),
+              Url: `${ctx.addresses.httpUrl}/oss/${s.objectKey}`,
+              Enc: 0,
+              ExtVal: '',
+            })),
+          },
+        ];
+      });
+      return { OpRetCode: OK, PhotoData };
+    },
+  ),
+];

@@ -1,0 +1,51 @@
+// Gateway events that follow a web call, framed as the gateway frames them and published to the users' or the
+// group's topic. A failed publish is logged: the web call it follows has already succeeded.
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { encodeMessage } from '@/model/pb';
+import { groupSubPrefix, userSubTopic } from '../../auth/userTopics';
+import type { DevContext } from '../../DevContext';
+
+export function groupTopic(groupId: number): string {
+  return `${groupSubPrefix}${groupId}`;
+}
+
+function publish<Desc extends DescMessage>(
+  ctx: DevContext,
+  topic: string,
+  messageId: number,
+  frameUid: number,
+  schema: Desc,
+  body: MessageInitShape<Desc>,
+): void {
+  const frame = MqttDataHandler.packData(messageId, frameUid, encodeMessage(schema, create(schema, body)));
+  if (!frame) {
+    ctx.log.error(`event ${messageId} for ${topic} does not fit a frame`);
+    return;
+  }
+  ctx.mqtt.publish(topic, frame, { qos: 1 }).catch((error: unknown) => {
+    ctx.log.error(`publishing event ${messageId} to ${topic} failed`, error);
+  });
+}
+
+/** To the user's own topic. */
+export function publishToUser<Desc extends DescMessage>(
+  ctx: DevContext,
+  uid: number,
+  messageId: number,
+  schema: Desc,
+  body: MessageInitShape<Desc>,
+): void {
+  publish(ctx, userSubTopic(uid), messageId, uid, schema, body);
+}
+
+/** To every member subscribed to the group's topic. */
+export function publishToGroup<Desc extends DescMessage>(
+  ctx: DevContext,
+  groupId: number,
+  messageId: number,
+  schema: Desc,
+  body: MessageInitShape<Desc>,
+): void {
+  publish(ctx, groupTopic(groupId), messageId, 0, schema, body);
+}

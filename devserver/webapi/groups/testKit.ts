@@ -1,0 +1,101 @@
+// Helpers for the web API route tests: a server, signed-in users, protobuf POSTs and the frames a user receives.
+import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
+import { connectAsync, type MqttClient } from 'mqtt';
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { issueLoginToken } from '../../auth/loginTokens';
+import { userSubTopic } from '../../auth/userTopics';
+import type { DevContext } from '../../DevContext';
+import { decodeProto, encodeProto } from '../../http/protoCodec';
+import { type DevServer, startDevServer } from '../../startDevServer';
+
+export const ALICE = 10000001;
+export const BOB = 10000002;
+export const CAROL = 10000003;
+export const DAVE = 10000004;
+
+export interface ReceivedFrame {
+  topic: string;
+  messageId: number;
+  body: Uint8Array;
+}
+
+export interface Listener {
+  frames: ReceivedFrame[];
+  /** Resolves with the first frame (already received or still to come) that matches. */
+  next(messageId: number, topic?: string): Promise<ReceivedFrame>;
+  subscribe(topic: string): Promise<void>;
+}
+
+export class WebApiKit {
+  private readonly clients: MqttClient[] = [];
+  private constructor(readonly server: DevServer) {}
+
+  static async start(): Promise<WebApiKit> {
+    return new WebApiKit(await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true }));
+  }
+
+  get ctx(): DevContext {
+    return { db: this.server.db } as DevContext;
+  }
+
+  token(uid: number): string {
+    return issueLoginToken(this.ctx, uid);
+  }
+
+  async post<Req extends DescMessage, Ans extends DescMessage>(
+    path: string,
+    requestSchema: Req,
+    request: MessageInitShape<Req>,
+    answerSchema: Ans,
+  ): Promise<MessageShape<Ans>> {
+    const response = await fetch(this.server.httpUrl + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-protobuf' },
+      body: encodeProto(requestSchema, request),
+    });
+    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+    return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
+  }
+
+  /** Signs the user in to the broker and subscribes their own topic. */
+  async listen(uid: number): Promise<Listener> {
+    const client = await connectAsync(this.server.mqttUrl, {
+      clientId: String(uid),
+      username: String(uid),
+      password: this.token(uid),
+      reconnectPeriod: 0,
+      connectTimeout: 3000,
+    });
+    this.clients.push(client);
+    const frames: ReceivedFrame[] = [];
+    const waiters: Array<() => void> = [];
+    client.on('message', (topic, payload) => {
+      const frame = MqttDataHandler.splitFrame(new Uint8Array(payload));
+      frames.push({ topic, messageId: frame.messageId, body: frame.body });
+      for (const wake of waiters.splice(0)) wake();
+    });
+    const subscribe = async (topic: string) => {
+      const granted = await client.subscribeAsync(topic, { qos: 1 });
+      if (granted[0]?.qos === 128) throw new Error(`subscription to ${topic} refused`);
+    };
+    await subscribe(userSubTopic(uid));
+    const next = async (messageId: number, topic?: string): Promise<ReceivedFrame> => {
+      const deadline = Date.now() + 3000;
+      for (;;) {
+        const found = frames.find((f) => f.messageId === messageId && (topic === undefined || f.topic === topic));
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`no frame ${messageId}${topic ? ` on ${topic}` : ''}`);
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 100);
+        });
+      }
+    };
+    return { frames, next, subscribe };
+  }
+
+  async stop(): Promise<void> {
+    await Promise.all(this.clients.splice(0).map((c) => c.endAsync(true)));
+    await this.server.stop();
+  }
+}
