@@ -51,7 +51,7 @@ export class WebApiKit {
     const response = await fetch(this.server.httpUrl + path, {
       method: 'POST',
       headers: { 'content-type': 'application/x-protobuf' },
-      body: encodeProto(requestSchema, request),
+      body: Uint8Array.from(encodeProto(requestSchema, request)),
     });
     if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
     return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
