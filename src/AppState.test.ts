@@ -4,6 +4,7 @@ import { MqttManager } from './framework/net/MqttManager';
 import { AppLifecycle, AppLifecycleState } from './framework/platform/AppLifecycle';
 import { FakeNativeHost } from './framework/platform/channels/FakeNativeHost';
 import { NativeHost, setNativeHost } from './framework/platform/channels/NativeHost';
+import { UserModel } from './model/UserModel';
 import { eventBus } from './tools/event/eventBus';
 import { GlobalShareInstance } from './tools/GlobalShareInstance';
 import { SoundVibrationsManager } from './tools/SoundVibrationsManager';
@@ -44,7 +45,7 @@ describe('lifecycle reactions', () => {
 
   it('pause with the connection up and a signed-in user: gesture lock, state 1, badge, audio stop, in order', () => {
     connected = true;
-    hub.currentUser = { uid: 1001 };
+    hub.currentUser = UserModel.fromJson({ user_uid: 1001 });
     drive(AppLifecycleState.paused);
     expect(timeline).toEqual(['event:GesturesPwd', 'mqtt:32:8,1', 'mqtt:36:8,0', 'event:AudioStopEvent']);
     expect(hub.isBackground).toBe(true);
@@ -52,13 +53,13 @@ describe('lifecycle reactions', () => {
   });
 
   it('pause with the connection down: only the gesture lock event', () => {
-    hub.currentUser = { uid: 1001 };
+    hub.currentUser = UserModel.fromJson({ user_uid: 1001 });
     drive(AppLifecycleState.paused);
     expect(timeline).toEqual(['event:GesturesPwd']);
   });
 
   it('resume with the connection down sends nothing and reads no deep link', async () => {
-    hub.currentUser = { uid: 1001 };
+    hub.currentUser = UserModel.fromJson({ user_uid: 1001 });
     drive(AppLifecycleState.paused, AppLifecycleState.resumed);
     timeline.length = 0;
     await Promise.resolve();
