@@ -1,0 +1,105 @@
+// Runs one web call against the local servers and records what went out and what came back: the path, the
+// request, whether the loading overlay showed, the callbacks' arguments and the toasts.
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import { issueLoginToken } from '@devserver/auth/loginTokens';
+import type { DevContext } from '@devserver/DevContext';
+import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { vi } from 'vitest';
+import { decodeMessage } from '@/model/pb';
+import type { OpResultCode } from '@/model/proto/web_pb';
+import { UserModel } from '@/model/UserModel';
+import { Toast, toastCenter } from '@/ui/toast';
+import { HttpManager } from './HttpManager';
+import { setNetworkDeps } from './networkDeps';
+
+export const ALICE = 10000001;
+export const BOB = 10000002;
+export const CAROL = 10000003;
+export const DAVE = 10000004;
+export const EVE = 10000005;
+export const NOBODY = 99999999;
+
+/** Where no server listens: every request ends in a transport error. */
+const CLOSED_URL = 'http://127.0.0.1:1';
+
+export interface CallRecord {
+  /** Null when nothing was sent. */
+  api: string | null;
+  body: Uint8Array;
+  overlayShown: boolean;
+  okArgs?: unknown[];
+  failCode?: OpResultCode;
+  toasts: string[];
+}
+
+export type Start = (ok: (...args: unknown[]) => void, fail: (code: OpResultCode) => void) => void;
+
+export class WebCallKit {
+  private constructor(readonly server: DevServer) {}
+
+  static async start(): Promise<WebCallKit> {
+    return new WebCallKit(await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true }));
+  }
+
+  get ctx(): DevContext {
+    return { db: this.server.db } as DevContext;
+  }
+
+  /** Makes `uid` the signed-in user, with a fresh sign-in token. */
+  signIn(uid: number, nickName = ''): UserModel {
+    const user = new UserModel();
+    user.uid = uid;
+    user.nickName = nickName;
+    user.userToken = uid === NOBODY ? 'none' : issueLoginToken(this.ctx, uid);
+    setNetworkDeps({ currentUser: () => user });
+    return user;
+  }
+
+  signOut(): void {
+    setNetworkDeps({ currentUser: () => null });
+  }
+
+  /** Starts the call, waits for its request to end, and records it; `reachable` false points at a closed port. */
+  async run(start: Start, { reachable = true }: { reachable?: boolean } = {}): Promise<CallRecord> {
+    HttpManager.setBaseUrlSource(() => (reachable ? this.server.httpUrl : CLOSED_URL));
+    HttpManager.instance.reConfig({});
+    const post = HttpManager.instance.postWithApi.bind(HttpManager.instance);
+    let sent: { api: string; body: Uint8Array; done: Promise<void> } | undefined;
+    const spy = vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((api, body, ...rest) => {
+      const done = post(api, body, ...rest);
+      sent = { api, body, done };
+      return done;
+    });
+    const toastSpy = vi.spyOn(Toast, 'show');
+    const record: Omit<CallRecord, 'api' | 'body'> = { overlayShown: false, toasts: [] };
+    try {
+      start(
+        (...args) => {
+          record.okArgs = args;
+        },
+        (code) => {
+          record.failCode = code;
+        },
+      );
+      record.overlayShown = toastCenter.loadings.length > 0;
+      if (sent) await sent.done;
+      record.toasts = toastSpy.mock.calls.map((c) => c[0]);
+      if (toastCenter.loadings.length > 0) throw new Error('an overlay stayed open');
+    } finally {
+      spy.mockRestore();
+      toastSpy.mockRestore();
+      toastCenter.closeAllLoadings();
+    }
+    return { ...record, api: sent?.api ?? null, body: sent?.body ?? new Uint8Array() };
+  }
+
+  async stop(): Promise<void> {
+    await this.server.stop();
+  }
+}
+
+export function requestOf<Desc extends DescMessage>(schema: Desc, record: CallRecord): MessageShape<Desc> {
+  const decoded = decodeMessage(schema, record.body);
+  if (!decoded.ok) throw decoded.error;
+  return decoded.message;
+}
