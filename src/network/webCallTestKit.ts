@@ -4,7 +4,7 @@ import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import type { DevContext } from '@devserver/DevContext';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
-import { vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeMessage } from '@/model/pb';
 import type { OpResultCode } from '@/model/proto/web_pb';
 import { UserModel } from '@/model/UserModel';
@@ -102,4 +102,53 @@ export function requestOf<Desc extends DescMessage>(schema: Desc, record: CallRe
   const decoded = decodeMessage(schema, record.body);
   if (!decoded.ok) throw decoded.error;
   return decoded.message;
+}
+
+/** One call of a table: the call that succeeds, the same call made to fail, and what each must show. */
+export interface CallCase {
+  name: string;
+  start: () => Start;
+  failing: () => Start;
+  path: string;
+  schema: DescMessage;
+  request: Record<string, unknown>;
+  checkRequest?: (record: CallRecord) => void;
+  overlay: boolean;
+  success: (args: unknown[]) => void;
+  failure: { code: OpResultCode; toast: string | null };
+  transportToast: string | null;
+}
+
+/** The three outcomes of every case, in table order (later cases may rely on earlier successes). */
+export function describeCallCases(kit: () => WebCallKit, cases: CallCase[], signIn: () => void): void {
+  describe.each(cases)('$name', (c) => {
+    it('sends its request to its path and hands the answer to the success callback', async () => {
+      signIn();
+      const record = await kit().run(c.start());
+      expect(record.api).toBe(c.path);
+      expect(requestOf(c.schema, record)).toMatchObject(c.request);
+      c.checkRequest?.(record);
+      expect(record.overlayShown).toBe(c.overlay);
+      expect(record.failCode).toBeUndefined();
+      expect(record.okArgs).toBeDefined();
+      c.success(record.okArgs ?? []);
+      expect(record.toasts).toEqual([]);
+    });
+
+    it('hands a failed code to the failure callback', async () => {
+      signIn();
+      const record = await kit().run(c.failing());
+      expect(record.okArgs).toBeUndefined();
+      expect(record.failCode).toBe(c.failure.code);
+      expect(record.toasts).toEqual(c.failure.toast === null ? [] : [c.failure.toast]);
+    });
+
+    it('on a transport error calls nothing', async () => {
+      signIn();
+      const record = await kit().run(c.start(), { reachable: false });
+      expect(record.api).toBe(c.path);
+      expect([record.okArgs, record.failCode]).toEqual([undefined, undefined]);
+      expect(record.toasts).toEqual(c.transportToast === null ? [] : [c.transportToast]);
+    });
+  });
 }
