@@ -1,3 +1,4 @@
+import { createChatTables } from '../gateway/chatTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -87,4 +88,5 @@ export const migrations: Migration[] = [
   { version: 5, name: 'friends and friend requests', up: createFriendTables },
   { version: 6, name: 'groups, members, cleared histories', up: createGroupTables },
   { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
+  { version: 8, name: 'routed chat messages, unread counts', up: createChatTables },
 ];
