@@ -20,6 +20,7 @@ import {
   CWTickFromGroupSchema,
   CWTransferGroupSchema,
   CWUpdateGroupChatIDSchema,
+  GroupBaseInfoSchema,
   type GroupMemberInfo,
   GroupMyInfoSchema,
   OpResultCode,
@@ -331,6 +332,9 @@ export class GroupApi {
         } else if (code === OpResultCode.OPRC_Failed) {
           model.fetchFailed = true;
         }
+        // An answer without the group's record (a failed fetch) must still be kept under the group asked for.
+        if (!model.groupInfo) model.groupInfo = create(GroupBaseInfoSchema, { GroupId: wireId });
+        else if (model.groupInfo.GroupId === 0n) model.groupInfo.GroupId = wireId;
         model.members = model.members?.filter((m) => m.Uid !== 0);
         model.needRefresh = false;
         UserChat.sharedInstance.setGroupModel(model);

@@ -111,7 +111,8 @@ export interface CallCase {
   failing: () => Start;
   path: string;
   schema: DescMessage;
-  request: Record<string, unknown>;
+  /** The fields expected in the request (a function when they are known only once the table runs). */
+  request: Record<string, unknown> | (() => Record<string, unknown>);
   checkRequest?: (record: CallRecord) => void;
   overlay: boolean;
   success: (args: unknown[]) => void;
@@ -126,7 +127,7 @@ export function describeCallCases(kit: () => WebCallKit, cases: CallCase[], sign
       signIn();
       const record = await kit().run(c.start());
       expect(record.api).toBe(c.path);
-      expect(requestOf(c.schema, record)).toMatchObject(c.request);
+      expect(requestOf(c.schema, record)).toMatchObject(typeof c.request === 'function' ? c.request() : c.request);
       c.checkRequest?.(record);
       expect(record.overlayShown).toBe(c.overlay);
       expect(record.failCode).toBeUndefined();
