@@ -24,7 +24,6 @@ import {
   OpResultCode,
   UserDataSchema,
   type WCCreateGroup,
-  WCCreateGroupSchema,
   WCGetGroupInfoSchema,
 } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -63,7 +62,7 @@ async function createdBy(uid: number, members: number[]): Promise<number> {
       fail,
     ),
   );
-  return Number((record.okArgs?.[0] as WCCreateGroup).GroupInfo?.GroupId);
+  return Number((record.okArgs?.[0] as WCCreateGroup | undefined)?.GroupInfo?.GroupId);
 }
 
 beforeAll(async () => {

@@ -94,10 +94,15 @@ describeCallCases(
       failure: { code: OpResultCode.OPRC_Params_Error, toast: null },
       transportToast: null,
     },
-    ...(['delSingleChatRecord', 'delChannelChatRecord'] as const).map((name) => ({
+    ...(
+      [
+        ['delSingleChatRecord', collection.delSingleChatRecord],
+        ['delChannelChatRecord', collection.delChannelChatRecord],
+      ] as const
+    ).map(([name, call]) => ({
       name,
-      start: (): Start => (ok, fail) => collection[name](BOB, ALICE, ok, fail),
-      failing: (): Start => (ok, fail) => collection[name](BOB, NOBODY, ok, fail),
+      start: (): Start => (ok, fail) => call(BOB, ALICE, ok, fail),
+      failing: (): Start => (ok, fail) => call(BOB, NOBODY, ok, fail),
       path: '/group/delChatRecord',
       schema: CWDelChatRecordSchema,
       request: { ToUid: BOB, OperatorUid: ALICE },

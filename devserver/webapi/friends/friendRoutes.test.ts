@@ -35,11 +35,23 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 
 const add = (from: number, to: number) =>
-  kit.post('/friend/add', CWReqAddFriendSchema, { FromUid: from, ToUid: to, FromDesc: 'hi', FromSource: 1 }, WCReqAddFriendSchema);
+  kit.post(
+    '/friend/add',
+    CWReqAddFriendSchema,
+    { FromUid: from, ToUid: to, FromDesc: 'hi', FromSource: 1 },
+    WCReqAddFriendSchema,
+  );
 const reply = (path: string, me: number, requester: number, opCode: number) =>
-  kit.post(path, CWReplyAddFriendSchema, { ToUid: me, ToNick: '', FromUid: requester, OpCode: opCode }, WCReplyAddFriendSchema);
+  kit.post(
+    path,
+    CWReplyAddFriendSchema,
+    { ToUid: me, ToNick: '', FromUid: requester, OpCode: opCode },
+    WCReplyAddFriendSchema,
+  );
 const friendUids = async (uid: number) =>
-  (await kit.post('/friend/list', CWGetFriendListSchema, { Uid: uid }, WCGetFriendListSchema)).FriendList.map((f) => f.Uid);
+  (await kit.post('/friend/list', CWGetFriendListSchema, { Uid: uid }, WCGetFriendListSchema)).FriendList.map(
+    (f) => f.Uid,
+  );
 
 describe('friend requests', () => {
   it('an accepted request makes both friends and tells each side', async () => {
@@ -68,7 +80,11 @@ describe('friend requests', () => {
     await add(CAROL, DAVE);
     expect((await reply('/friend/agree', DAVE, CAROL, -1)).OpRetCode).toBe(OpResultCode.OPRC_Params_Error);
     expect((await reply('/friend/refuse', DAVE, CAROL, -1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
-    expect(decodeProto(SCNewFriendSchema, (await carol.next(7)).body)).toMatchObject({ Uid: DAVE, OpCode: -1, Key: '' });
+    expect(decodeProto(SCNewFriendSchema, (await carol.next(7)).body)).toMatchObject({
+      Uid: DAVE,
+      OpCode: -1,
+      Key: '',
+    });
     expect(await friendUids(CAROL)).toEqual([]);
   });
 
@@ -89,10 +105,20 @@ describe('between friends', () => {
 
   it('the black list refuses requests and shows in the checks; FriendState and blackcheck need the token', async () => {
     const black = (type: number) =>
-      kit.post('/setting/blackList', CWBlackListSchema, { Uid: BOB, FriendUid: CAROL, BlackType: type }, WCBlackListSchema);
+      kit.post(
+        '/setting/blackList',
+        CWBlackListSchema,
+        { Uid: BOB, FriendUid: CAROL, BlackType: type },
+        WCBlackListSchema,
+      );
     expect((await black(1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
     const check = (token: string) =>
-      kit.post('/friend/blackcheck', CWBlackCheckSchema, { Uid: CAROL, Token: token, Friends: [BOB] }, WCBlackCheckSchema);
+      kit.post(
+        '/friend/blackcheck',
+        CWBlackCheckSchema,
+        { Uid: CAROL, Token: token, Friends: [BOB] },
+        WCBlackCheckSchema,
+      );
     const token = kit.token(CAROL);
     expect((await check(token)).Black).toEqual([1]);
     expect((await check('not-a-token')).OpRetCode).toBe(OpResultCode.OPRC_Token_Error);
@@ -105,13 +131,26 @@ describe('between friends', () => {
       { Uid: CAROL, Token: token, Friends: [BOB, DAVE] },
       WCFriendStateSchema,
     );
-    expect([state.Friends, state.States]).toEqual([[BOB, DAVE], [0, 1]]);
+    expect([state.Friends, state.States]).toEqual([
+      [BOB, DAVE],
+      [0, 1],
+    ]);
   });
 
   it('a black-listed user asking again is told so', async () => {
-    await kit.post('/setting/blackList', CWBlackListSchema, { Uid: BOB, FriendUid: CAROL, BlackType: 1 }, WCBlackListSchema);
+    await kit.post(
+      '/setting/blackList',
+      CWBlackListSchema,
+      { Uid: BOB, FriendUid: CAROL, BlackType: 1 },
+      WCBlackListSchema,
+    );
     expect((await add(CAROL, BOB)).OpRetCode).toBe(OpResultCode.OPRC_Already_Be_InBlackList);
-    await kit.post('/setting/blackList', CWBlackListSchema, { Uid: BOB, FriendUid: CAROL, BlackType: 0 }, WCBlackListSchema);
+    await kit.post(
+      '/setting/blackList',
+      CWBlackListSchema,
+      { Uid: BOB, FriendUid: CAROL, BlackType: 0 },
+      WCBlackListSchema,
+    );
   });
 
   it('remarks and pins are kept per side; only friends have them', async () => {
@@ -139,9 +178,16 @@ describe('between friends', () => {
 
   it('search shows a stranger found by id neither phone nor key', async () => {
     const search = (tel: string, uid: number, addType: number) =>
-      kit.post('/friend/search', CWSearchUserSchema, { Tel: tel, Uid: uid, AddType: addType, MyUid: CAROL }, WCSearchUserSchema);
+      kit.post(
+        '/friend/search',
+        CWSearchUserSchema,
+        { Tel: tel, Uid: uid, AddType: addType, MyUid: CAROL },
+        WCSearchUserSchema,
+      );
     const byPhone = await search('13800000004', 0, 1);
-    expect(byPhone.Infos.map((i) => [i.Uid, i.Tel, i.SecretKey, i.IsFriend])).toEqual([[DAVE, '13800000004', '', false]]);
+    expect(byPhone.Infos.map((i) => [i.Uid, i.Tel, i.SecretKey, i.IsFriend])).toEqual([
+      [DAVE, '13800000004', '', false],
+    ]);
     const byId = await search('', DAVE, 0);
     expect(byId.Infos.map((i) => [i.Tel, i.SecretKey])).toEqual([['', '']]);
     const friend = await search('', BOB, 0);
