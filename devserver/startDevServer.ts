@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { DevAddresses, DevContext, DevPorts } from './DevContext';
 import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
+import { watchSessionTakeover } from './gateway/sessionTakeover';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
 import {
@@ -100,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     });
     undo.push(() => new Promise<void>((resolveClose) => broker.close(() => resolveClose())));
 
+    watchSessionTakeover(broker);
     const mqtt = new MqttHub(broker, log);
     for (const handler of [...topicHandlers, ...(options.topicHandlers ?? [])]) {
       mqtt.onPublish(handler.pattern, handler.handle);

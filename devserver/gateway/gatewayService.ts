@@ -5,11 +5,31 @@ import type { DevContext } from '../DevContext';
 import { type InboundMessage, topicHandler } from '../mqtt/MqttHub';
 import { answerLogin } from './answerLogin';
 import { parseUid } from './brokerAccess';
+import { answerChat, answerChatTrans } from './routeChat';
+import {
+  answerChatComplete,
+  answerCheckoutUnread,
+  answerInputState,
+  answerLookAt,
+  answerOffline,
+  answerTalkRead,
+} from './sessionSignals';
 
 type FrameAnswer = (ctx: DevContext, uid: number, body: Uint8Array) => void | Promise<void>;
 
 /** One entry per message id the gateway answers; later features add theirs. */
-export const gatewayAnswers = new Map<number, FrameAnswer>([[MessageId.login, answerLogin]]);
+export const gatewayAnswers = new Map<number, FrameAnswer>([
+  [MessageId.login, answerLogin],
+  [MessageId.chat, answerChat],
+  [MessageId.chatComplete, answerChatComplete],
+  [MessageId.chatOffline, answerOffline],
+  [MessageId.chatDeleteOrRecall, answerChat],
+  [MessageId.lookAt, answerLookAt],
+  [MessageId.inputState, answerInputState],
+  [MessageId.chatTrans, answerChatTrans],
+  [MessageId.talkRead, answerTalkRead],
+  [MessageId.checkoutUnread, answerCheckoutUnread],
+]);
 
 export async function handleClientFrame(message: InboundMessage, ctx: DevContext): Promise<void> {
   // The broker let this client sign in as this uid and publish only below its own topic.

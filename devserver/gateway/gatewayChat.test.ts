@@ -1,0 +1,180 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { MessageId } from '@/model/pb';
+import {
+  CSChatCompleteSchema,
+  CSChatOfflineSchema,
+  CSChatSchema,
+  CSChatTransSchema,
+  CSLoginSchema,
+  SCChatCompleteSchema,
+  SCChatOfflineSchema,
+  SCChatReciveSchema,
+  SCChatSchema,
+  SCLoginSchema,
+  SCLogoutSchema,
+} from '@/model/proto/chat_pb';
+import type { DevContext } from '../DevContext';
+import { type DevServer, startDevServer } from '../startDevServer';
+import { groupTopic } from '../webapi/groups/gatewayEvent';
+import { insertGroup, insertMember } from '../webapi/groups/groupRows';
+import { connectTestClient, type TestClient } from './testClients';
+
+const ALICE = 10000001;
+const BOB = 10000002;
+const CAROL = 10000003;
+const DAVE = 10000004;
+let server: DevServer;
+const open: TestClient[] = [];
+
+async function client(uid: number, token?: string) {
+  const c = await connectTestClient(server, uid, token);
+  open.push(c);
+  return c;
+}
+const text = (to: number, msg: string, extra: object = {}) => ({
+  ToUid: BigInt(to),
+  FromUid: 0,
+  Msg: msg,
+  Type: 0,
+  CType: MsgType.text,
+  ExtVal: '{"fromName":"x","localUniqueId":"u1"}',
+  ...extra,
+});
+
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+});
+afterEach(async () => {
+  for (const c of open.splice(0)) await c.close();
+});
+afterAll(async () => server.stop());
+
+describe('one-to-one chat', () => {
+  it('numbers messages per conversation, acknowledges the sender, delivers to the peer and ignores a forged sender', async () => {
+    const a = await client(ALICE);
+    const b = await client(BOB);
+    await a.send(MessageId.chat, CSChatSchema, text(BOB, 'hi', { FromUid: CAROL }));
+    await a.send(MessageId.chat, CSChatSchema, text(BOB, 'again'));
+    const [first, second] = [await a.next(4, SCChatReciveSchema, 1), await a.next(4, SCChatReciveSchema, 2)];
+    expect([first.MessageId, second.MessageId]).toEqual([1n, 2n]);
+    expect(first).toMatchObject({ FromUid: ALICE, ToUid: BigInt(BOB), Msg: 'hi' });
+    const delivered = await b.next(MessageId.chat, SCChatSchema, 2);
+    expect(b.of(MessageId.chat, SCChatSchema)[0]).toMatchObject({ FromUid: ALICE, Msg: 'hi', MessageId: 1n });
+    expect(delivered.Msg).toBe('again');
+    // Another conversation counts from 1 again.
+    await a.send(MessageId.chat, CSChatSchema, text(CAROL, 'to carol'));
+    expect((await a.next(4, SCChatReciveSchema, 3)).MessageId).toBe(1n);
+  });
+
+  it('turns the reader’s receipt into a read confirmation for the sender, until the sender answers it', async () => {
+    const a = await client(ALICE);
+    const b = await client(BOB);
+    await a.send(MessageId.chat, CSChatSchema, text(BOB, 'read me'));
+    const sent = await a.next(4, SCChatReciveSchema);
+    await b.send(
+      MessageId.chat,
+      CSChatSchema,
+      text(ALICE, String(sent.MessageId), { CType: MsgType.hasBeenRead, ExtVal: '{"openFire":0}' }),
+    );
+    const confirmation = await a.next(MessageId.chatComplete, SCChatCompleteSchema);
+    expect(confirmation).toMatchObject({
+      ToUid: BOB,
+      FromUid: ALICE,
+      MessageId: sent.MessageId,
+      ExtVal: '{"openFire":0}',
+    });
+    expect((await b.next(4, SCChatReciveSchema)).CType).toBe(MsgType.hasBeenRead);
+    // The receipt itself is not delivered as a chat message.
+    expect(a.of(MessageId.chat, SCChatSchema).some((m) => m.CType === MsgType.hasBeenRead)).toBe(false);
+
+    // Unanswered, it comes again after the next login; answered, it does not.
+    await a.send(MessageId.login, CSLoginSchema, { Uid: ALICE });
+    await a.next(MessageId.chatComplete, SCChatCompleteSchema, 2);
+    await a.send(MessageId.chatComplete, CSChatCompleteSchema, {
+      ToUid: BOB,
+      FromUid: ALICE,
+      MessageId: [sent.MessageId],
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    await a.send(MessageId.login, CSLoginSchema, { Uid: ALICE });
+    await a.next(MessageId.login, SCLoginSchema, 2);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(
+      a.of(MessageId.chatComplete, SCChatCompleteSchema).filter((c) => c.MessageId === sent.MessageId),
+    ).toHaveLength(2);
+  });
+
+  it('answers offline pulls by range and by ids, with the asker’s status', async () => {
+    const a = await client(ALICE);
+    await a.send(MessageId.chatOffline, CSChatOfflineSchema, {
+      ChatType: 0,
+      ToUid: BigInt(BOB),
+      MinChatId: 1n,
+      MaxChatId: 3n,
+      IsNeedScroll: 1,
+    });
+    const range = await a.next(MessageId.chatOfflineAnswer, SCChatOfflineSchema);
+    expect(range.MsgList.map((m) => [m.MsgId, m.Msg, m.Status, m.Name])).toEqual([
+      [1n, 'hi', MsgStatus.ServerReceived, 'Alice'],
+      [2n, 'again', MsgStatus.ServerReceived, 'Alice'],
+    ]);
+    expect(range.IsNeedScorll).toBe(1);
+    await a.send(MessageId.chatOffline, CSChatOfflineSchema, { ChatType: 0, ToUid: BigInt(BOB), ChatIDs: [4n, 3n] });
+    const byIds = await a.next(MessageId.chatOfflineAnswer, SCChatOfflineSchema, 2);
+    expect(byIds.MsgList.map((m) => [m.MsgId, m.Status])).toEqual([
+      [4n, MsgStatus.Received],
+      [3n, MsgStatus.Complete],
+    ]);
+  });
+
+  it('logs in with the last message, highest id and unread count of each conversation', async () => {
+    const c = await client(CAROL);
+    await c.send(MessageId.login, CSLoginSchema, { Uid: CAROL, DeviceToken: 'd1' });
+    const answer = await c.next(MessageId.login, SCLoginSchema);
+    const fromAlice = answer.LastMsg.find((l) => l.Msg?.FromUid === ALICE);
+    expect(fromAlice).toMatchObject({ MsgCount: 1, MsgMaxId: 1n });
+    expect(fromAlice?.Msg?.Msg).toBe('to carol');
+    expect(answer.DeviceToken).toBe('d1');
+    expect(answer.CurTs).toBeGreaterThan(0n);
+  });
+});
+
+describe('groups and forwards', () => {
+  it('routes group messages to members only and forwards each entry to the frame’s target', async () => {
+    const ctx = { db: server.db } as DevContext;
+    const groupId = insertGroup(ctx, ALICE, 'Alice', 'g');
+    insertMember(ctx, groupId, BOB);
+    const a = await client(ALICE);
+    const b = await client(BOB);
+    const c = await client(CAROL);
+    await b.subscribe(groupTopic(groupId));
+    await c.send(MessageId.chat, CSChatSchema, text(groupId, 'intruder', { Type: 1 }));
+    await a.send(MessageId.chatTrans, CSChatTransSchema, {
+      Uid: BigInt(groupId),
+      List: [text(BOB, 'one', { Type: 1 }), text(BOB, 'two', { Type: 1 })],
+    });
+    const second = await b.next(MessageId.chat, SCChatSchema, 2);
+    expect(b.of(MessageId.chat, SCChatSchema).map((m) => [m.Msg, m.MessageId, m.ToUid])).toEqual([
+      ['one', 1n, BigInt(groupId)],
+      ['two', 2n, BigInt(groupId)],
+    ]);
+    expect(second.Enc).toBe(0);
+    expect(c.of(4, SCChatReciveSchema)).toHaveLength(0);
+
+    await a.send(MessageId.login, CSLoginSchema, { Uid: ALICE });
+    const login = await a.next(MessageId.login, SCLoginSchema);
+    expect(login.Talks.find((t) => t.Id === BigInt(groupId))?.Key).toMatch(/^\w{8}$/);
+  });
+});
+
+describe('sessions', () => {
+  it('tells the older connection that a newer sign-in took the session', async () => {
+    const older = await client(DAVE);
+    const newer = connectTestClient(server, DAVE);
+    const logout = await older.next(MessageId.serverLogout, SCLogoutSchema);
+    expect(logout).toMatchObject({ Reason: 1, OsType: 1 });
+    open.push(await newer);
+  });
+});

@@ -1,0 +1,171 @@
+// The small session messages: offline pulls (25 → 26), read-confirmation answers (5), look-at (37),
+// typing (38), a conversation's unread count (45) and the groups' unread check (50).
+
+import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
+import { MsgStatus } from '@/model/MsgStatus';
+import { decodeMessage, MessageId } from '@/model/pb';
+import {
+  CSChatCompleteSchema,
+  CSChatOfflineSchema,
+  CSCheckoutUnreadSchema,
+  CSInputStateSchema,
+  CSLookAtSchema,
+  CSTalkReadSchema,
+  SCChatOfflineSchema,
+  SCCheckoutUnreadSchema,
+  SCInputStateSchema,
+  SCTalkReadSchema,
+} from '@/model/proto/chat_pb';
+import type { DevContext } from '../DevContext';
+import { publishToUser } from '../webapi/groups/gatewayEvent';
+import { groupIdOf } from '../webapi/groups/groupRows';
+import { userByUid } from '../webapi/userRows';
+import {
+  type ConversationKey,
+  chatById,
+  chatRange,
+  confirmRead,
+  GROUP,
+  groupKey,
+  SINGLE,
+  type StoredChat,
+  setUnread,
+  singleKey,
+  unreadOf,
+} from './chatStore';
+import { isGroupMember } from './groupMembership';
+import { setLookingAt } from './lookAtState';
+
+/** The most messages one pull answers. */
+export const maxPulledMessages = 500;
+
+function decoded<Desc extends DescMessage>(
+  ctx: DevContext,
+  uid: number,
+  schema: Desc,
+  body: Uint8Array,
+): MessageShape<Desc> | null {
+  const result = decodeMessage(schema, body);
+  if (result.ok) return result.message;
+  ctx.log.error(`gateway: ${schema.typeName} from ${uid} does not decode: ${result.error.message}`);
+  return null;
+}
+
+/** The conversation the user may read, or null. */
+export function conversationFor(ctx: DevContext, uid: number, chatType: number, id: bigint): ConversationKey | null {
+  if (chatType === SINGLE) {
+    if (id <= 0n || id > 0xffffffffn || !userByUid(ctx, Number(id))) return null;
+    return singleKey(uid, Number(id));
+  }
+  if (chatType === GROUP) {
+    const groupId = groupIdOf(id);
+    return groupId !== null && isGroupMember(ctx, uid, BigInt(groupId)) ? groupKey(groupId) : null;
+  }
+  return null;
+}
+
+/** The status a pulled message has for the asker. */
+function statusFor(uid: number, chat: StoredChat): MsgStatus {
+  if (chat.fromUid !== uid) return MsgStatus.Received;
+  return chat.readAt !== null ? MsgStatus.Complete : MsgStatus.ServerReceived;
+}
+
+function nameOf(ctx: DevContext, uid: number, names: Map<number, string>): string {
+  let name = names.get(uid);
+  if (name === undefined) {
+    name = userByUid(ctx, uid)?.nickName ?? '';
+    names.set(uid, name);
+  }
+  return name;
+}
+
+export function answerOffline(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const pull = decoded(ctx, uid, CSChatOfflineSchema, body);
+  if (!pull) return;
+  const key = conversationFor(ctx, uid, pull.ChatType, pull.ToUid);
+  if (!key) {
+    ctx.log.info(`gateway: offline pull of ${uid} for ${pull.ToUid} refused`);
+    return;
+  }
+  let chats: StoredChat[];
+  if (pull.ChatIDs.length > 0) {
+    chats = pull.ChatIDs.slice(0, maxPulledMessages)
+      .filter((id) => id <= BigInt(Number.MAX_SAFE_INTEGER))
+      .map((id) => chatById(ctx, key, Number(id)))
+      .filter((c): c is StoredChat => c !== undefined);
+  } else {
+    const first = Math.max(1, Number(pull.MinChatId));
+    const end = Math.min(Number(pull.MaxChatId), Number.MAX_SAFE_INTEGER);
+    chats = end > first ? chatRange(ctx, key, first, end, maxPulledMessages) : [];
+  }
+  const names = new Map<number, string>();
+  publishToUser(ctx, uid, MessageId.chatOfflineAnswer, SCChatOfflineSchema, {
+    MsgList: chats.map((c) => ({
+      ChatType: c.chatType,
+      FromUid: c.fromUid,
+      ToUid: BigInt(c.toUid),
+      Name: nameOf(ctx, c.fromUid, names),
+      Ts: BigInt(c.ts),
+      Msg: c.msg,
+      MsgCType: c.ctype,
+      MsgId: BigInt(c.messageId),
+      Status: statusFor(uid, c),
+      Enc: c.enc,
+      ExtVal: c.extVal,
+    })),
+    IsNeedScorll: pull.IsNeedScroll,
+    ToUid: pull.ToUid,
+  });
+}
+
+/** The sender's client took note of read confirmations; they are not sent again at its next sign-in. */
+export function answerChatComplete(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const answer = decoded(ctx, uid, CSChatCompleteSchema, body);
+  if (!answer) return;
+  const key = singleKey(uid, answer.ToUid);
+  for (const id of answer.MessageId) {
+    if (id <= BigInt(Number.MAX_SAFE_INTEGER)) confirmRead(ctx, key, uid, Number(id));
+  }
+}
+
+export function answerLookAt(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const lookAt = decoded(ctx, uid, CSLookAtSchema, body);
+  if (lookAt) setLookingAt(ctx, uid, lookAt.Uid, lookAt.Sign);
+}
+
+/** The typing signal reaches the peer with the typist's uid. */
+export function answerInputState(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const input = decoded(ctx, uid, CSInputStateSchema, body);
+  if (!input || input.ToId === uid || !userByUid(ctx, input.ToId)) return;
+  publishToUser(ctx, input.ToId, MessageId.inputState, SCInputStateSchema, {
+    Uid: uid,
+    State: input.State,
+    Ts: BigInt(Date.now()),
+  });
+}
+
+/** The user's unread count of one conversation; the user's other clients hear of it. */
+export function answerTalkRead(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const talk = decoded(ctx, uid, CSTalkReadSchema, body);
+  if (!talk || talk.TalkType > 2 || talk.TalkId > BigInt(Number.MAX_SAFE_INTEGER)) return;
+  const unread = talk.Unread > 0xffffffffn ? 0xffffffff : Number(talk.Unread);
+  setUnread(ctx, uid, talk.TalkType, Number(talk.TalkId), unread);
+  publishToUser(ctx, uid, MessageId.talkRead, SCTalkReadSchema, {
+    TalkId: talk.TalkId,
+    Uid: uid,
+    TalkType: talk.TalkType,
+    Unread: BigInt(unread),
+  });
+}
+
+/** The unread counts of the asked groups the user belongs to, with the snapshot time in microseconds. */
+export function answerCheckoutUnread(ctx: DevContext, uid: number, body: Uint8Array): void {
+  const ask = decoded(ctx, uid, CSCheckoutUnreadSchema, body);
+  if (!ask) return;
+  const snapshot = BigInt(Date.now()) * 1000n;
+  const entries = ask.Date.filter((e) => {
+    const groupId = groupIdOf(e.Gid);
+    return groupId !== null && isGroupMember(ctx, uid, BigInt(groupId));
+  }).map((e) => ({ Uid: uid, Gid: e.Gid, Unread: BigInt(unreadOf(ctx, uid, GROUP, Number(e.Gid))), Ts: snapshot }));
+  publishToUser(ctx, uid, MessageId.checkoutUnread, SCCheckoutUnreadSchema, { Date: entries });
+}
