@@ -1,10 +1,8 @@
 // The web API's login and account calls. Each posts one request message and hands the decoded answer,
 // the failed result code or the transport error to its callbacks; none throws.
-import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
-import { HttpConfig } from '@/config/HttpConfig';
+import type { MessageInitShape } from '@bufbuild/protobuf';
 import { osTypeForServer, Platform } from '@/framework/platform/PlatformFlavour';
 import { S } from '@/generated/l10n';
-import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import {
   CWLoginSchema,
   CWModifyInfoSchema,
@@ -30,52 +28,14 @@ import {
 import { reportText } from '@/report/reportText';
 import { debugPrint } from '@/tools/log';
 import { Toast } from '@/ui/toast';
-import { HttpManager } from './HttpManager';
+import * as collectionCalls from './collectionCalls';
+import * as friendCalls from './friendCalls';
 import { networkDeps } from './networkDeps';
 import type { SmsCodeType } from './SmsCodeType';
+import { toastCode, toastNetworkAnomaly, webCall } from './webCall';
 
 /** A failed call: the answer's result code, or none when no answer came. */
 export type OnCallError = (code?: OpResultCode) => void;
-
-interface CallHandlers<A> {
-  ok(answer: A): void;
-  failedCode(code: OpResultCode): void;
-  transport(): void;
-}
-
-function toastCode(code: OpResultCode): void {
-  const text = HttpConfig.ERROR_CODE.get(code);
-  if (text) Toast.show(text);
-}
-
-function toastNetwork(): void {
-  Toast.show(S.current.network_anomaly);
-}
-
-function post<Req extends DescMessage, Ans extends DescMessage>(
-  api: string,
-  requestSchema: Req,
-  request: MessageInitShape<Req>,
-  answerSchema: Ans,
-  handlers: CallHandlers<MessageShape<Ans>>,
-  showLoading = true,
-): void {
-  const bytes = encodeMessage(requestSchema, create(requestSchema, request));
-  void HttpManager.instance.postWithApi(
-    api,
-    bytes,
-    (response) => {
-      const decoded = decodeMessage(answerSchema, response.data);
-      // Thrown on to the HTTP client, which logs it and calls nothing.
-      if (!decoded.ok) throw decoded.error;
-      const code = resultCodeOf(decoded.message);
-      if (code === 0) handlers.ok(decoded.message);
-      else handlers.failedCode((code ?? OpResultCode.OPRC_Failed) as OpResultCode);
-    },
-    () => handlers.transport(),
-    { showLoading },
-  );
-}
 
 function filled(...values: Array<string | null | undefined>): boolean {
   return values.every((v) => typeof v === 'string' && v !== '');
@@ -95,7 +55,7 @@ function signIn(
 ): void {
   if (!token) networkDeps.clearConversations();
   if (uid) loginEvent(uid, 'http-login');
-  post(
+  webCall(
     '/login/login',
     CWLoginSchema,
     { ...request, OsType: osTypeForServer() },
@@ -109,13 +69,33 @@ function signIn(
         if (uid) loginEvent(uid, 'http-login-fail', `,fail:${OpResultCode[code] ?? code}`);
         onError(code);
       },
-      transport: () => (token ? onError() : toastNetwork()),
+      transport: () => (token ? onError() : toastNetworkAnomaly()),
     },
-    !token,
+    { showLoading: !token },
   );
 }
 
 export class HttpHelper {
+  // Friend, collection, sticker and chat-record calls live in their own modules.
+  static readonly getFriendList = friendCalls.getFriendList;
+  static readonly getAddFriendReq = friendCalls.getAddFriendReq;
+  static readonly clearAddFriendReq = friendCalls.clearAddFriendReq;
+  static readonly replyAddFriend = friendCalls.replyAddFriend;
+  static readonly requestAddFriend = friendCalls.requestAddFriend;
+  static readonly requestDelFriend = friendCalls.requestDelFriend;
+  static readonly requestFriendState = friendCalls.requestFriendState;
+  static readonly getSearchUserReq = friendCalls.getSearchUserReq;
+  static readonly setFriendRemarkReq = friendCalls.setFriendRemarkReq;
+  static readonly myFriendWithtopPos = friendCalls.myFriendWithtopPos;
+  static readonly setBlackListReq = friendCalls.setBlackListReq;
+  static readonly requestIsBeBlack = friendCalls.requestIsBeBlack;
+  static readonly getCollectionPictureList = collectionCalls.getCollectionPictureList;
+  static readonly addCollectionPicture = collectionCalls.addCollectionPicture;
+  static readonly delCollectionPicture = collectionCalls.delCollectionPicture;
+  static readonly getGifPictureList = collectionCalls.getGifPictureList;
+  static readonly delSingleChatRecord = collectionCalls.delSingleChatRecord;
+  static readonly delChannelChatRecord = collectionCalls.delChannelChatRecord;
+
   /** Sign-in with an SMS code; every argument is required. */
   static loginSmsCode(
     tel: string,
@@ -195,7 +175,7 @@ export class HttpHelper {
     type: SmsCodeType,
     onSuccess?: (answer: WCRegTelQrcode) => void,
   ): void {
-    post(
+    webCall(
       '/login/reqTelQrcode',
       CWRegTelQrcodeSchema,
       { Tel: tel, TelCountryCode: countryCode, Type: type },
@@ -206,7 +186,7 @@ export class HttpHelper {
           onSuccess?.(answer);
         },
         failedCode: toastCode,
-        transport: toastNetwork,
+        transport: toastNetworkAnomaly,
       },
     );
   }
@@ -219,12 +199,12 @@ export class HttpHelper {
     onSuccess: (answer: WCModifyPassword) => void,
     onError: OnCallError,
   ): void {
-    post(
+    webCall(
       '/login/modifyPsw',
       CWModifyPasswordSchema,
       { Tel: tel, TelCountryCode: countryCode, NewPassword: newPassword, TelVertifyCode: smsCode },
       WCModifyPasswordSchema,
-      { ok: onSuccess, failedCode: (code) => onError(code), transport: toastNetwork },
+      { ok: onSuccess, failedCode: (code) => onError(code), transport: toastNetworkAnomaly },
     );
   }
 
@@ -237,19 +217,19 @@ export class HttpHelper {
     type: number,
     onSuccess: (answer: WCVertifyTel) => void,
   ): void {
-    post(
+    webCall(
       '/setting/modifyTel',
       CWVertifyTelSchema,
       { Uid: uid, Tel: tel, TelCountryCode: countryCode, TelCode: smsCode, Type: type },
       WCVertifyTelSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetwork },
+      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
     );
   }
 
   /** Confirms the sign-in of a web or PC client whose QR code was scanned. */
   static webScanLogin(tel: string, countryCode: string, webQrcode: string, uid: number, onSuccess?: () => void): void {
     debugPrint(`webScanLogin start---------> tel:${tel} countryCode:${countryCode} uid:${uid}`);
-    post(
+    webCall(
       '/login/postWebQrcode',
       CWPostWebQrcodeSchema,
       { Tel: tel, TelCountryCode: countryCode, WebQrcode: webQrcode, Uid: uid },
@@ -263,7 +243,7 @@ export class HttpHelper {
           debugPrint(`webScanLogin end---------> OpRetCode:${code}`);
           toastCode(code);
         },
-        transport: toastNetwork,
+        transport: toastNetworkAnomaly,
       },
     );
   }
@@ -284,7 +264,7 @@ export class HttpHelper {
     { isEncrypt }: { isEncrypt?: string } = {},
   ): void {
     const extension = isEncrypt ?? currentExtensionOf(uid);
-    post(
+    webCall(
       '/setting/modifyInfo',
       CWModifyInfoSchema,
       {
@@ -298,7 +278,7 @@ export class HttpHelper {
         ExtensionStr: extension,
       },
       WCModifyInfoSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetwork },
+      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
     );
   }
 
@@ -307,7 +287,7 @@ export class HttpHelper {
     const uid = networkDeps.currentUser()?.uid ?? -1;
     if (uid <= 0) return;
     debugPrint('获取阿里云上传AK', { Uid: uid });
-    post('/setting/getUploadToken', CWUploadTokenSchema, { Uid: uid }, WCUploadTokenSchema, {
+    webCall('/setting/getUploadToken', CWUploadTokenSchema, { Uid: uid }, WCUploadTokenSchema, {
       ok: (answer) => {
         debugPrint(`responseCode -> ${answer.OpRetCode}`);
         onSuccess(answer);
