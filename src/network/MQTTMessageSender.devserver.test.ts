@@ -1,0 +1,142 @@
+import { create } from '@bufbuild/protobuf';
+import { issueLoginToken } from '@devserver/auth/loginTokens';
+import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
+import type { DevContext } from '@devserver/DevContext';
+import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
+import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { ChatType } from '@/model/ChatType';
+import { DBTool } from '@/model/db/DBTool';
+import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { decodeMessage, MessageId } from '@/model/pb';
+import {
+  CSChatCompleteSchema,
+  CSChatSchema,
+  SCChatCompleteSchema,
+  SCChatReciveSchema,
+  SCChatSchema,
+} from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
+import { UserModel } from '@/model/UserModel';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { MQTTMessageACKManager } from './MQTTMessageACKManager';
+import { MQTTMessageSender } from './MQTTMessageSender';
+
+const A = 10000001;
+const B = 10000002;
+let server: DevServer;
+let temp: TempDatabases;
+let b: TestClient;
+/** Frame ids A published, as the gateway saw them. */
+const published: Array<{ messageId: number; body: Uint8Array }> = [];
+
+async function until<T>(probe: () => T | undefined | false, what: string): Promise<T> {
+  const deadline = Date.now() + 3000;
+  for (;;) {
+    const value = probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
+    const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
+    published.push({ messageId: frame.messageId, body: frame.body });
+  });
+  temp = useTempDatabases();
+  await DBTool.sharedInstance.openDB({ uid: A });
+  GlobalShareInstance.sharedInstance.currentUser = UserModel.fromJson({ user_uid: A, user_nick: 'Alice' });
+  // What the chat processor does with receipts and read confirmations.
+  const decode = <T>(schema: Parameters<typeof decodeMessage>[0], body: Uint8Array) => {
+    const r = decodeMessage(schema, body);
+    if (!r.ok) throw r.error;
+    return r.message as T;
+  };
+  MessageProcessManager.Instance.register(MessageId.chatReceive, (body) =>
+    MQTTMessageACKManager.serverReceivedAck(null, decode(SCChatReciveSchema, body)),
+  );
+  MessageProcessManager.Instance.register(MessageId.chatComplete, (body) =>
+    MQTTMessageACKManager.messageHasBeenReadACK(null, decode(SCChatCompleteSchema, body)),
+  );
+  const mqtt = MqttManager.instance;
+  mqtt.initConfig({
+    host: '127.0.0.1',
+    port: server.ports.ws,
+    identifier: String(A),
+    token: issueLoginToken({ db: server.db } as DevContext, A),
+    publishTopic: userPubTopic(A),
+    onConnected: () => mqtt.subscribe(userSubTopic(A), 2),
+  });
+  await mqtt.connect(A);
+  await until(() => GlobalShareInstance.sharedInstance.mqtt.isConnected, 'connection');
+  b = await connectTestClient(server, B);
+  await new Promise((r) => setTimeout(r, 100));
+});
+
+afterAll(async () => {
+  MqttManager.instance.releaseConnection();
+  await b.close();
+  temp.dispose();
+  await server.stop();
+});
+
+describe('a text from A to B', () => {
+  it('is pending, then server-received with its id and stored only then; B gets it; a read confirmation completes it once', async () => {
+    const conversation = UserChat.sharedInstance.getUserModel(B)!;
+    const stored = async () => DBTool.sharedInstance.getDb()!.rawQuery('SELECT * FROM ChatMessage');
+    const added = conversation.addMessageForSend.bind(conversation);
+    let atAdd: { messageId: number; status: MsgStatus; rows: Promise<unknown[]> } | undefined;
+    conversation.addMessageForSend = (m, options) => {
+      atAdd = { messageId: m.messageId, status: m.status, rows: stored() };
+      added(m, options);
+    };
+    MQTTMessageSender.sendTextMsg(ChatType.SingleChat, B, 'hello Bob');
+    const message = await until(
+      () => conversation.messageList.find((m) => m.content === 'hello Bob'),
+      'the local copy',
+    );
+    expect(message).toMatchObject({ fromUid: A, fromName: 'Alice', msgType: MsgType.text, isEnc: 0 });
+    expect(atAdd).toMatchObject({ messageId: -2, status: MsgStatus.SendToServer });
+    expect(await atAdd?.rows).toHaveLength(0);
+
+    await until(() => message.status === MsgStatus.ServerReceived, 'the receipt');
+    expect(message.messageId).toBe(1);
+    await until(async () => (await stored()).length === 1, 'storage');
+    const row = (await stored())[0] as Record<string, unknown>;
+    expect(row).toMatchObject({ messageId: 1, content: 'hello Bob', status: MsgStatus.ServerReceived });
+
+    const received = await b.next(MessageId.chat, SCChatSchema);
+    expect(received).toMatchObject({ FromUid: A, Msg: 'hello Bob', MessageId: 1n, Enc: 0 });
+    expect(JSON.parse(received.ExtVal)).toEqual({ fromName: 'Alice', localUniqueId: message.localUniqueId });
+
+    const receipt = {
+      ToUid: BigInt(A),
+      FromUid: B,
+      Msg: '1',
+      Type: 0,
+      CType: MsgType.hasBeenRead,
+      ExtVal: received.ExtVal,
+    };
+    await b.send(MessageId.chat, CSChatSchema, receipt);
+    await until(() => message.status === MsgStatus.Complete, 'the read confirmation');
+    // The gateway sends the confirmation again at the next login only when it was not answered; a second
+    // confirmation for a completed message is not answered.
+    await MQTTMessageACKManager.messageHasBeenReadACK(
+      null,
+      create(SCChatCompleteSchema, { ToUid: B, FromUid: A, MessageId: 1n }),
+    );
+    await new Promise((r) => setTimeout(r, 150));
+    const answers = published.filter((p) => p.messageId === MessageId.chatComplete);
+    expect(answers).toHaveLength(1);
+    const answer = decodeMessage(CSChatCompleteSchema, answers[0]!.body);
+    expect(answer.ok && answer.message).toMatchObject({ ToUid: B, FromUid: A, MessageId: [1n] });
+  });
+});

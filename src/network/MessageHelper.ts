@@ -1,0 +1,9 @@
+import { MD5Util } from '@/tools/encrypt/MD5Util';
+
+export class MessageHelper {
+  /** MD5 hex of the peer text, the device time in ms and a random 1..9998, written one after another. */
+  static generateUniqueLocalId(peer: string): string {
+    const random = 1 + Math.floor(Math.random() * 9998);
+    return MD5Util.generateMd5(`${peer}${Date.now()}${random}`);
+  }
+}

@@ -1,0 +1,60 @@
+// What the sender, the acknowledgements and the login handling need of other subsystems, behind one seam each.
+// The defaults keep them usable alone (tests, tools); the app wires the real ones when those services start.
+import { AppFlags } from '@/config/Config';
+import type { ChatListModel } from '@/model/ChatListModel';
+import type { ChatMessage } from '@/model/ChatMessage';
+import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
+import { payStandIn } from '@/thirdparty/payStandIn';
+import { debugPrint } from '@/tools/log';
+
+export interface MediaResend {
+  /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
+  sendMedia(message: ChatMessage, options: { isResend?: boolean; isTransmit?: boolean; enterType?: unknown }): void;
+}
+
+export interface SenderDeps {
+  /** `MessageFireHelper.getFireAfterRead`: the burn-after-reading setting for a friend, or nothing. */
+  getFireAfterRead(peer: number): { openFire: number; fireTimer: number } | undefined;
+  /** `PayEngine.rechargeUid`. */
+  rechargeUid(): number;
+  /** `isOpenThirdPay`. */
+  isOpenThirdPay(): boolean;
+  /** The media senders of the picture, video, voice and file messages. */
+  media: MediaResend;
+  /** `MQTTMessageReceiver.receiveMessage`. */
+  receiveMessage(scChat: SCChat, options: { isAck: boolean }): void;
+  /** `MessageOperate` for the messages the user's web or PC client sent. */
+  repealMessage(conversation: ChatListModel, message: ChatMessage): void;
+  deleteMessage(conversation: ChatListModel, message: ChatMessage): void;
+  updateMessageStatusForReceive(message: ChatMessage, conversation: ChatListModel): void;
+  dealMemberAtMessage(conversation: ChatListModel, message: ChatMessage): void;
+  memberAtMessage(conversation: ChatListModel, message: ChatMessage, options: { webMessage: boolean }): void;
+  /** `RTCCallUtil.receiveMsgAck`. */
+  receiveCallAck(message: ChatMessage, receipt: SCChatRecive): void;
+}
+
+function defaults(): SenderDeps {
+  return {
+    getFireAfterRead: () => undefined,
+    rechargeUid: () => payStandIn.rechargeUid,
+    isOpenThirdPay: () => AppFlags.isOpenThirdPay,
+    media: { sendMedia: (m) => debugPrint(`media sender not wired: ${m.msgType}`) },
+    receiveMessage: () => debugPrint('receiveMessage not wired'),
+    repealMessage: () => {},
+    deleteMessage: () => {},
+    updateMessageStatusForReceive: () => {},
+    dealMemberAtMessage: () => {},
+    memberAtMessage: () => {},
+    receiveCallAck: () => {},
+  };
+}
+
+export const senderDeps: SenderDeps = defaults();
+
+export function setSenderDeps(patch: Partial<SenderDeps>): void {
+  Object.assign(senderDeps, patch);
+}
+
+export function resetSenderDeps(): void {
+  Object.assign(senderDeps, defaults());
+}
