@@ -4,6 +4,8 @@ import { MqttManager } from './framework/net/MqttManager';
 import { AppLifecycle, AppLifecycleState } from './framework/platform/AppLifecycle';
 import { FakeNativeHost } from './framework/platform/channels/FakeNativeHost';
 import { NativeHost, setNativeHost } from './framework/platform/channels/NativeHost';
+import { ChatListModel } from './model/ChatListModel';
+import { UserChat } from './model/UserChat';
 import { UserModel } from './model/UserModel';
 import { eventBus } from './tools/event/eventBus';
 import { GlobalShareInstance } from './tools/GlobalShareInstance';
@@ -17,7 +19,7 @@ describe('lifecycle reactions', () => {
   let connected = false;
 
   beforeEach(() => {
-    host = new FakeNativeHost().answer('com.vek.opendata.methodchannel', 'read', null);
+    host = new FakeNativeHost().answer('com.vek.opendata.methodchannel', 'Read', null);
     setNativeHost(host);
     timeline = [];
     connected = false;
@@ -34,6 +36,7 @@ describe('lifecycle reactions', () => {
     vi.restoreAllMocks();
     setNativeHost(new NativeHost());
     hub.currentUser = null;
+    UserChat.sharedInstance.chatList = [];
   });
 
   function drive(...states: AppLifecycleState[]) {
@@ -46,6 +49,8 @@ describe('lifecycle reactions', () => {
   it('pause with the connection up and a signed-in user: gesture lock, state 1, badge, audio stop, in order', () => {
     connected = true;
     hub.currentUser = UserModel.fromJson({ user_uid: 1001 });
+    // The badge is recomputed only over a conversation list that has entries.
+    UserChat.sharedInstance.chatList = [new ChatListModel({ msgId: 5 })];
     drive(AppLifecycleState.paused);
     expect(timeline).toEqual(['event:GesturesPwd', 'mqtt:32:8,1', 'mqtt:36:8,0', 'event:AudioStopEvent']);
     expect(hub.isBackground).toBe(true);
@@ -74,6 +79,6 @@ describe('lifecycle reactions', () => {
     drive(AppLifecycleState.inactive, AppLifecycleState.resumed);
     await new Promise((r) => setTimeout(r, 0));
     expect(timeline).toEqual(['mqtt:32:8,0']);
-    expect(host.callsTo('com.vek.opendata.methodchannel', 'read').map((c) => c.args)).toEqual([{ clear: true }]);
+    expect(host.callsTo('com.vek.opendata.methodchannel', 'Read').map((c) => c.args)).toEqual([{ clear: true }]);
   });
 });

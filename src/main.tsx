@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from '@/App';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
+import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { debugPrint } from '@/tools/log';
 import './styles/app.css';
@@ -29,6 +30,7 @@ export async function main(): Promise<void> {
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
+  registerBrowserHost();
   if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
   startApp();
 }

@@ -1,8 +1,82 @@
-// Stand-in session hub until sign-in and sign-out land: the fields the other subsystems read.
-import { MQTTAppState } from '@/framework/net/MQTTAppState';
+// The session hub: the signed-in user and the session values nearly every area reads, and the road from a
+// user record to the connected session and back out.
+import {
+  AppFlags,
+  appHttpUrl,
+  appTestHttpUrl,
+  isReviewUid,
+  isUseBugly,
+  subTopicKey,
+  updateIsOpenPay,
+  upLoadToAppStore,
+} from '@/config/Config';
+import { HttpConfig } from '@/config/HttpConfig';
+import { AppDataProcess } from '@/dataProcess/AppDataProcess';
+import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
-import type { UserModel } from '@/model/UserModel';
+import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
+import { FileStore } from '@/framework/platform/files/FileStore';
+import { Platform } from '@/framework/platform/PlatformFlavour';
+import { SharedPreferences } from '@/framework/platform/Preferences';
+import { CurrentLocale } from '@/framework/provider/CurrentLocale';
+import { LanguageInstance } from '@/framework/provider/LanguageInstance';
+import { appProviders } from '@/framework/provider/ProviderManager';
+import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
+import { services } from '@/framework/pushService';
+import { SaveUtil } from '@/framework/SaveUtil';
+import { AppCache, REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
+import { GroupListCache } from '@/framework/storage/GroupListCache';
+import { StorageManager } from '@/framework/storage/StorageManager';
+import { S } from '@/generated/l10n';
+import type { CheckoutUnreadInfoLike } from '@/model/modelDeps';
+import { OpResultCode } from '@/model/proto/web_pb';
+import { UserChat } from '@/model/UserChat';
+import { UserModel } from '@/model/UserModel';
+import { HttpHelper } from '@/network/HttpHelper';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { UserNotifier } from '@/provider/UserNotifier';
+import { Report } from '@/report/Report';
+import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
+import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
+import { prepareMediaFolders } from '@/tools/file/fileUtil';
+import { debugPrint, logError } from '@/tools/log';
+import { Loading, Toast } from '@/ui/toast';
+import { badgeMap, badgeTotal } from './session/appBadge';
+import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
+import { installSessionDeps } from './session/installSessionDeps';
+import { sessionPrefs } from './session/sessionPrefs';
+import { sessionSeams } from './session/sessionSeams';
+
+export const autoWebLoginRetryMs = 1000;
+export const dbCloseDelayMs = 200;
+/** The web documents folder; the media folders live below it. */
+export const webDocumentsPath = '/documents';
+
+const badgeChannel = new MethodChannel('vek_app_badge');
+
+export interface SaveAccountOptions {
+  autoLogin?: boolean;
+  online?: boolean;
+}
+
+type Context = PageContext | null | undefined;
+
+function navigatorOf(context: unknown): NavigatorState | null {
+  const given = (context as PageContext | null | undefined)?.navigator;
+  return given ?? navigatorKey.currentState;
+}
+
+/** The record for the log: no login token, message key or password. */
+function loggableUser(user: UserModel): string {
+  const map = user.toJsonMap();
+  delete map.user_token;
+  delete map.secret_key;
+  delete map.user_pwd;
+  return JSON.stringify(map);
+}
 
 export class GlobalShareInstance {
   private static _instance: GlobalShareInstance | undefined;
@@ -18,10 +92,36 @@ export class GlobalShareInstance {
   timeDifference = 0;
   currentUser: UserModel | null = null;
   readonly mqttAppState = new MQTTAppState();
+  fileUrl: string | null = null;
+  docPath: string | null = null;
+  localHead: string | null = null;
+  isDisplayOnlineState: string | null = null;
+  isDisplayVoiceState: string | null = null;
+  isDisplayShakeState: string | null = null;
+  isDisplaySensorState: string | null = null;
+  httpURL: string;
   isBackground = false;
+  /** Topics the broker confirmed, in confirmation order, each once. */
+  subTopics: string[] = [];
+  groupUnreadCounts: CheckoutUnreadInfoLike[] = [];
+  ossAccessKeyId: string | null = null;
+  ossAccessKeySecret: string | null = null;
+  isMessageReminder = true;
+  isWebLoginDone = false;
+  autoWebLoginTimer: ReturnType<typeof setTimeout> | undefined;
+  isHomePageShown = false;
+  deviceToken: string | null = null;
   appBadge = 0;
+  alertShow = false;
   /** Device time of the last chat-server login message. */
   sendCSLoginTime = 0;
+
+  // Bumped by every sign-in and sign-out: answers and timers of an earlier session are dropped.
+  private session = 0;
+
+  private constructor() {
+    this.httpURL = upLoadToAppStore ? appHttpUrl() : (sessionPrefs.getHttpUrlFromLocal() ?? appTestHttpUrl());
+  }
 
   get mqtt(): MqttManager {
     return MqttManager.instance;
@@ -32,17 +132,459 @@ export class GlobalShareInstance {
     return typeof uid === 'number' && uid > 0;
   }
 
-  reloadAppBadge(options: { sendSyncBadge?: boolean } = {}): void {
-    if (options.sendSyncBadge) MQTTMessageSender.sendSyncBadge(this.appBadge);
+  // ---- sign-in ----
+
+  async saveAccount(
+    context: Context,
+    user: UserModel | null | undefined,
+    options: SaveAccountOptions = {},
+  ): Promise<void> {
+    const { autoLogin = true, online = true } = options;
+    installSessionDeps();
+    const appCache = Cache.of(AppCache);
+    if (!user) return;
+    const session = ++this.session;
+    services.push.setAlias(`${user.uid}${this.deviceToken ?? ''}`);
+    if (online && appCache) {
+      appCache.account = user;
+      this.deviceToken = appCache.deviceToken;
+    }
+    await StorageManager.instance.openDatabase();
+    sessionSeams.rtcInitialize(StorageManager.instance.prefs, user.uid);
+    if (online && !autoLogin) {
+      Loading.show(S.current.data_loading);
+      await StorageManager.instance.loadLocalCache();
+    }
+    await this._initConfigurations(user, online);
+    if (session !== this.session) return;
+    await this._initData(context, user, online);
   }
 
-  /** Clears the session; the real one comes with sign-out. */
-  async cleanAccount(_options: { sendLogout?: boolean } = {}): Promise<void> {
-    this.currentUser = null;
+  private async _initConfigurations(user: UserModel, online: boolean): Promise<void> {
+    AppFlags.isOpenThirdPay = user.otherOpenOff === 1;
+    debugPrint(`userinfo --isOpenThirdPay- ${AppFlags.isOpenThirdPay}`);
+    if (AppFlags.isOpenThirdPay) {
+      sessionSeams.walletExit();
+      sessionSeams.walletSetConfig(user.spaySocketIp, user.spaySocketPort, user.userWalletId);
+      sessionSeams.walletInitialize();
+    }
+    updateIsOpenPay(user.uid);
+    appProviders().read(UserNotifier).update(user);
+    this.currentUser = user;
+    this.fileUrl = user.qiniuUrl;
+    debugPrint(`GlobalShareInstance.sharedInstance.fileUrl -> ${this.fileUrl}`);
+    if (!this.docPath) {
+      await FileStore.instance.ready();
+      this.docPath = webDocumentsPath;
+      await prepareMediaFolders();
+    }
+    const appCache = Cache.of(AppCache);
+    if (online) {
+      this.requestUploadKeys();
+    } else {
+      if (isUseBugly) services.crashReport.setUserId(String(user.uid));
+      LanguageInstance.sharedInstance
+        .initLanguage(appProviders().read(CurrentLocale), user.uid)
+        .catch((e) => logError('initLanguage failed', e));
+      const pair = (appCache?.aliUploadToken ?? '').split(';');
+      if (pair.length === 2) {
+        this.ossAccessKeyId = pair[0] ?? null;
+        this.ossAccessKeySecret = pair[1] ?? null;
+      }
+    }
+    const switches = await sessionSeams.userSwitches(user.uid);
+    this.isDisplayOnlineState = switches.online;
+    this.isDisplayVoiceState = switches.voice;
+    this.isDisplayShakeState = switches.shake;
+    this.isDisplaySensorState = switches.sensor;
   }
 
-  /** Signs out; the real one comes with sign-out. */
-  async logOut(): Promise<void> {
-    await this.cleanAccount();
+  /** Asks for the object store's key pair; a refusal keeps the pair held so far. */
+  requestUploadKeys(): void {
+    const session = this.session;
+    HttpHelper.getAliUploadAK(
+      (answer) => {
+        if (session !== this.session) return;
+        this.ossAccessKeyId = answer.AccessKeyId;
+        this.ossAccessKeySecret = answer.AccessKeySecret;
+        const appCache = Cache.of(AppCache);
+        if (appCache) appCache.aliUploadToken = `${answer.AccessKeyId};${answer.AccessKeySecret}`;
+      },
+      (code) => {
+        const text = code === undefined ? undefined : HttpConfig.ERROR_CODE.get(code);
+        if (text) Toast.show(text);
+      },
+    );
+  }
+
+  private async _initData(context: Context, user: UserModel, online: boolean): Promise<void> {
+    if (online) {
+      await StorageManager.instance.synchroinzeRemoteWebData();
+      Cache.of(GroupListCache)?.resetAllGroupData();
+      sessionSeams.payGetMyQuarnInfo();
+      sessionSeams.squareOnInitFeedInfo();
+      if (Platform.isIOS && isReviewUid(user.uid)) {
+        Report.onIOSAppLogin(user.uid, this.deviceToken ?? '', this.httpURL);
+      }
+      this.configAndConnect(context).catch((e) => logError('configAndConnect failed', e));
+    } else {
+      await StorageManager.instance.loadLocalCache();
+      this.loginToWebServer(this.currentUser);
+    }
+  }
+
+  /** The silent web sign-in with the stored token; it signs in `currentUser`. */
+  loginToWebServer(_user?: UserModel | null): void {
+    if (this.isWebLoginDone) return;
+    const context = navigatorKey.currentContext;
+    const appCache = Cache.of(AppCache);
+    this.deviceToken = appCache?.deviceToken ?? null;
+    const user = this.currentUser;
+    const session = this.session;
+    HttpHelper.loginToken(
+      user?.userTel ?? '',
+      user?.userCountry ?? '',
+      user?.userToken ?? '',
+      this.deviceToken ?? '',
+      (answer) => {
+        // A sign-out meanwhile: the answer belongs to nobody.
+        if (session !== this.session) return;
+        const fresh = UserModel.fromWCLogin(answer);
+        this.isWebLoginDone = true;
+        if (appCache) appCache.acceptProtocal = true;
+        this.setAutoWebLogin({ auto: false });
+        this.saveAccount(context, fresh).catch((e) => logError('saveAccount failed', e));
+      },
+      (code) => {
+        if (session !== this.session) return;
+        this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.disconnected);
+        const text = code === undefined ? '' : (HttpConfig.ERROR_CODE.get(code) ?? '');
+        debugPrint(`免密登录失败----重新登录 ${text}`);
+        if (code === undefined) {
+          if (!this.isHomePageShown) this.jumpToHomePage(context, { enterType: 1 });
+          this.setAutoWebLogin({ auto: true });
+          return;
+        }
+        this.setAutoWebLogin({ auto: false });
+        if (code === OpResultCode.OPRC_Token_Invalid) Toast.show(S.current.login_token_has_expired);
+        if (code === OpResultCode.OPRC_Token_Diff) Toast.show(S.current.login_token_has_changed);
+        this.cleanAccount(context).catch((e) => logError('cleanAccount failed', e));
+        this.jumpToLoginPage(context);
+      },
+    );
+  }
+
+  setAutoWebLogin({ auto }: { auto: boolean }): void {
+    if (this.autoWebLoginTimer !== undefined) clearTimeout(this.autoWebLoginTimer);
+    this.autoWebLoginTimer = undefined;
+    if (!auto) return;
+    this.autoWebLoginTimer = setTimeout(() => {
+      this.autoWebLoginTimer = undefined;
+      debugPrint('loginToWebServer from autologin timer');
+      this.loginToWebServer(this.currentUser);
+    }, autoWebLoginRetryMs);
+  }
+
+  async configAndConnect(context?: Context): Promise<void> {
+    const user = this.currentUser;
+    if (user) debugPrint(`usermodel --- ${loggableUser(user)}`);
+    const uid = user?.uid ?? 0;
+    if (Platform.isIOS) Report.onAppLogin('mqtt-login', uid);
+    if (!user || uid <= 0) {
+      if (Platform.isIOS) Report.onAppLogin('mqtt-login-fail,fail:用户名为空', uid);
+      Toast.show('用户名为空，请重新登录');
+      return;
+    }
+    AppFlags.mqttManagerSecure = sessionSeams.secureStatus(user.wayIp ?? '', this.httpURL);
+    debugPrint(`mqttManagerSecure -> ${AppFlags.mqttManagerSecure}`);
+    if (Platform.isIOS && isReviewUid(uid)) {
+      Report.onIOSAppLogin2(
+        'mqtt-login-beginWithIpAndPort',
+        uid,
+        this.deviceToken ?? '',
+        this.httpURL,
+        user.wayIp ?? '',
+        user.wayPort ?? '',
+      );
+    }
+    this.connectServer(context).catch((e) => logError('connectServer failed', e));
+  }
+
+  async connectServer(context?: Context): Promise<void> {
+    const user = this.currentUser;
+    if (!user) return;
+    const session = this.session;
+    const mqtt = MqttManager.instance;
+    mqtt.initConfig({
+      host: user.wayIp ?? '',
+      port: Number.parseInt(user.wayPort ?? '', 10),
+      identifier: String(user.uid),
+      token: user.userToken ?? '',
+      useSSL: AppFlags.mqttManagerSecure,
+      subscriptionTopic: user.userSub,
+      publishTopic: user.userPub,
+      onConnected: () => this._onMqttServerConnect(),
+      onDisconnected: () => this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.disconnected),
+      onSubscribed: (topic) => this._onMqttServerSubscribed(topic),
+      onUnSubscribed: (topic) => this._onMqttServerUnSubscribed(topic),
+    });
+    this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.connecting);
+    const status = await mqtt.connect(user.uid);
+    if (session !== this.session) return;
+    if (status === undefined) {
+      debugPrint('连接出现异常，此处返回，执行重连');
+      return;
+    }
+    if (status === MQTTAppConnectionState.connected) {
+      if (Platform.isIOS) Report.onAppLogin('mqtt-login-success', user.uid);
+      const isNew = await this._checkIsNewUser();
+      if (session !== this.session) return;
+      if (!isNew) {
+        this.jumpToHomePage(context);
+        return;
+      }
+      await this.openOnboarding(context, user.uid);
+      return;
+    }
+    if (Platform.isIOS) {
+      Report.onAppLogin(`mqtt-login-fail,fail:${status}`, user.uid);
+      Toast.show('服务器连接失败');
+      debugPrint('http登录成功，mqtt连接失败');
+    }
+  }
+
+  private async openOnboarding(context: Context, uid: number): Promise<void> {
+    const nav = navigatorOf(context);
+    const needSet = await this.getNeedSetGesturesPwd(uid);
+    const locked = !needSet && (await this.getOpenGesturesPwd(uid));
+    const baseInfo = () => nav?.push({ name: 'VKFillBaseInfoPage', builder: sessionSeams.baseInfoPage });
+    if (!locked) {
+      baseInfo();
+      return;
+    }
+    const result = await nav?.push<boolean>({
+      name: 'VerifyPage',
+      builder: sessionSeams.verifyPage,
+      transition: 'fade',
+    });
+    if (result === true) baseInfo();
+  }
+
+  _onMqttServerConnect(): void {
+    const user = this.currentUser;
+    this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collecting);
+    if (user) MqttManager.instance.subscribe(user.userSub, 2);
+    if (this.isBackground) AppDataProcess.sendAppPauseState();
+    else AppDataProcess.syncAppState();
+    StorageManager.instance.synchroinzeRemoteWebData().catch((e) => logError('synchroinzeRemoteWebData failed', e));
+  }
+
+  _onMqttServerSubscribed(topic: string): void {
+    const own = this.currentUser?.userSub;
+    if (topic === own) {
+      debugPrint(`topic -- ${topic}, sub--- ${own}`);
+      this._doCSLogin().catch((e) => logError('CSLogin failed', e));
+    }
+    // A resubscription after a reconnect confirms the same topic again: kept once.
+    if (!this.subTopics.includes(topic)) this.subTopics.push(topic);
+    this.resetTopics().catch((e) => logError('resetTopics failed', e));
+    debugPrint(`EXAMPLE::Subscription confirmed for topic ${topic}`);
+  }
+
+  _onMqttServerUnSubscribed(topic: string): void {
+    debugPrint(`取消订阅----->${topic}`);
+    const at = this.subTopics.indexOf(topic);
+    if (at >= 0) this.subTopics.splice(at, 1);
+    this.resetTopics().catch((e) => logError('resetTopics failed', e));
+  }
+
+  async _doCSLogin(): Promise<void> {
+    const mqtt = MqttManager.instance;
+    if (!mqtt.isConnected) {
+      debugPrint('MQTT disconnected');
+      return;
+    }
+    const uid = this.currentUser?.uid ?? 0;
+    Report.onAppCSLogin(uid);
+    debugPrint('发送登录消息');
+    const registrationId = await SaveUtil.getSavedByKey(REGISTRATION_ID_KEY);
+    this.sendCSLoginTime = Date.now();
+    sendCSLogin(uid, registrationId);
+  }
+
+  async resetTopics(): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setStringList(subTopicKey, [...this.subTopics]);
+  }
+
+  async _checkIsNewUser(): Promise<boolean> {
+    const flag = await sessionSeams.squareGetNewUser();
+    const nick = this.currentUser?.nickName ?? '';
+    debugPrint(`isNewUser = ${flag}  currentUser.nickName = ${nick}`);
+    if (nick.length <= 2) return nick === '';
+    return nick.startsWith('用户') || nick.startsWith('游客');
+  }
+
+  jumpToHomePage(context?: Context, { enterType = 0 }: { enterType?: number } = {}): void {
+    if (this.isHomePageShown) return;
+    this.isHomePageShown = true;
+    navigatorOf(context)
+      ?.pushAndRemoveUntil(
+        { name: '/tabBarController', builder: () => sessionSeams.tabShell(enterType) },
+        ModalRoute.none,
+      )
+      .catch(() => {});
+  }
+
+  // ---- sign-out ----
+
+  /** Signs out (by the user or forced): tells the chat server when connected, cleans, shows the login page. */
+  logOut(): Promise<void> {
+    const mqtt = MqttManager.instance;
+    const user = this.currentUser;
+    if (mqtt.isConnected && user) {
+      Report.onAppCSLogout(user.uid);
+      debugPrint('发送登出消息');
+      sendCSLogout(user.uid, user.userPub);
+      services.push
+        .getRegistrationId()
+        .then((id) => {
+          services.push.deleteAlias();
+          debugPrint(`MobPush >>>> ${String(id)}`);
+        })
+        .catch((e) => logError('push registration id failed', e));
+    } else {
+      debugPrint('MQTT disconnected');
+    }
+    const context = navigatorKey.currentContext;
+    mqtt.releaseConnection();
+    const cleaned = this.cleanAccount(context);
+    this.setAutoLogin(false).catch((e) => logError('setAutoLogin failed', e));
+    this.jumpToLoginPage(context);
+    return cleaned;
+  }
+
+  /** Forgets the signed-in user's in-memory state; the database closes 200 ms later. */
+  async cleanAccount(_context?: unknown): Promise<void> {
+    const session = ++this.session;
+    this.isWebLoginDone = false;
+    this.setAutoWebLogin({ auto: false });
+    this.isHomePageShown = false;
+    this.appBadge = 0;
+    this.localHead = null;
+    this.ossAccessKeyId = null;
+    this.ossAccessKeySecret = null;
+    sessionSeams.walletExit();
+    sessionSeams.payClearAllData();
+    sessionSeams.squareClearAllInfos();
+    this.resetHttpUrl();
+    this.groupUnreadCounts = [];
+    appProviders().read(WebLoginNotifier).resetLoginState();
+    sessionSeams.clearFriends();
+    sessionSeams.clearNewFriends();
+    AppFlags.insertDB_friend = false;
+    OpenDataPlugin.forgetCollectCodes();
+    appProviders().read(ChatListProvider).clearChatList();
+    Cache.clear();
+    sessionSeams.rtcExit();
+    setTimeout(() => {
+      // A sign-in since then owns the database now (the same user's, or it closed this one itself).
+      if (session === this.session) StorageManager.instance.close();
+      debugPrint('清除用户登录信息缓存');
+    }, dbCloseDelayMs);
+  }
+
+  jumpToLoginPage(context?: unknown): void {
+    navigatorOf(context)
+      ?.pushAndRemoveUntil({ name: 'ZTLoginView', builder: sessionSeams.loginPage }, ModalRoute.none)
+      .catch(() => {});
+  }
+
+  // ---- badge ----
+
+  reloadAppBadge({ sendSyncBadge = false }: { sendSyncBadge?: boolean } = {}): void {
+    debugPrint('reloadAppBadge');
+    const list = UserChat.sharedInstance.chatList;
+    if (!list || list.length === 0) return;
+    const { total, newest } = badgeTotal(list);
+    if (total < 0 || this.appBadge < 0) return;
+    debugPrint(`badge：${total}  appBadge: ${this.appBadge}`);
+    if (sendSyncBadge || total !== this.appBadge) MQTTMessageSender.sendSyncBadge(total);
+    if (Platform.isIOS) {
+      debugPrint(`设置iOS角标：${total}`);
+      services.push.setBadge(total);
+    } else {
+      let sender: string | undefined;
+      const last = newest?.messageList.at(-1);
+      if (newest && last) {
+        sender = last.fromName || String(last.fromUid);
+        debugPrint(`lastUnReadModel:${JSON.stringify(newest.toMap())}, fromName:${sender}`);
+      }
+      const map = badgeMap(total, newest, sender);
+      debugPrint(`android -badge-map:${JSON.stringify(map)}`);
+      badgeChannel
+        .invokeMethod('setBadge', map)
+        .then((value) => debugPrint(`value:${String(value)}`))
+        .catch((e) => debugPrint(`error : ${String(e)}`));
+    }
+    this.appBadge = total;
+    debugPrint(`reloadAppBadge  当前appBadge：${total}`);
+  }
+
+  // ---- preferences and accessors ----
+
+  setAutoLogin(flag: boolean): Promise<boolean> {
+    return sessionPrefs.setAutoLogin(flag);
+  }
+
+  async getMessageReminder(): Promise<boolean> {
+    this.isMessageReminder = await sessionPrefs.getMessageReminder();
+    return this.isMessageReminder;
+  }
+
+  getHttpUrlFromLocal(): string | undefined {
+    return sessionPrefs.getHttpUrlFromLocal();
+  }
+
+  saveHttpUrlToLocal(url: string): Promise<boolean> {
+    return sessionPrefs.saveHttpUrlToLocal(url);
+  }
+
+  resetHttpUrl(): void {
+    this.httpURL = appHttpUrl();
+  }
+
+  getGesturesPwdValue(uid: number): Promise<string> {
+    return sessionPrefs.getGesturesPwdValue(uid);
+  }
+  setGesturesPwdValue(uid: number, value: string): Promise<boolean> {
+    return sessionPrefs.setGesturesPwdValue(uid, value);
+  }
+  getGesturesPwdErrorCount(): Promise<number> {
+    return sessionPrefs.getGesturesPwdErrorCount(this.currentUser?.uid ?? 0);
+  }
+  setGesturesPwdErrorCount(count: number): Promise<boolean> {
+    return sessionPrefs.setGesturesPwdErrorCount(this.currentUser?.uid ?? 0, count);
+  }
+  getOpenGesturesPwd(uid: number): Promise<boolean> {
+    return sessionPrefs.getOpenGesturesPwd(uid);
+  }
+  setOpenGesturesPwd(uid: number, open: boolean): Promise<boolean> {
+    return sessionPrefs.setOpenGesturesPwd(uid, open);
+  }
+  getNeedSetGesturesPwd(uid: number): Promise<boolean> {
+    return sessionPrefs.getNeedSetGesturesPwd(uid);
+  }
+  /** Keyed by the signed-in user, which is also the uid every caller passes. */
+  setNeedSetGesturesPwd(_uid: number, need: boolean): Promise<boolean> {
+    return sessionPrefs.setNeedSetGesturesPwd(this.currentUser?.uid ?? 0, need);
+  }
+
+  getGroupUnreadInfo(groupId: number): CheckoutUnreadInfoLike | undefined {
+    return this.groupUnreadCounts.find((e) => e.Gid === groupId);
+  }
+
+  decodeBase64(text: string): string {
+    return utf8Text(base64ToBytes(text));
   }
 }

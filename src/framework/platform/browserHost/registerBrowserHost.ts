@@ -1,0 +1,109 @@
+// The browser's answers to the host channels. A native shell registers its own bridge instead.
+import { dakrelChannelName } from '@dakrel/Dakrel';
+import {
+  type ChannelImpl,
+  type EventSink,
+  type NativeHost,
+  nativeHost,
+} from '@/framework/platform/channels/NativeHost';
+import { debugPrint } from '@/tools/log';
+import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
+import { installId, type KeyValueStorage } from './installId';
+
+interface BadgeNavigator {
+  setAppBadge?: (n?: number) => Promise<void>;
+  clearAppBadge?: () => Promise<void>;
+}
+
+export interface BrowserHostEnv {
+  storage?: KeyValueStorage | null;
+  address?: AddressPort | null;
+  navigator?: BadgeNavigator | null;
+}
+
+/** A stream that never sends: the browser has nothing to tell on it. */
+const silentStream: ChannelImpl = { stream: () => () => {} };
+
+const toastSinks = new Set<EventSink>();
+
+/** Shows a toast the way the host does (the tab shell listens on "vek_app_toast"). */
+export function hostToast(content: string): void {
+  for (const sink of toastSinks) sink.success({ content });
+}
+
+function localStorageOrNull(): KeyValueStorage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function browserNavigator(): BadgeNavigator | null {
+  return typeof navigator === 'undefined' ? null : (navigator as unknown as BadgeNavigator);
+}
+
+function setBadge(nav: BadgeNavigator | null, args: unknown): null {
+  const badge = Number((args as { badge?: unknown } | null)?.badge ?? 0);
+  // Only where the app-badge API exists (installed web apps).
+  const done = badge > 0 ? nav?.setAppBadge?.(badge) : nav?.clearAppBadge?.();
+  done?.catch((e: unknown) => debugPrint(`app badge refused: ${String(e)}`));
+  return null;
+}
+
+export function registerBrowserHost(host: NativeHost = nativeHost(), env: BrowserHostEnv = {}): void {
+  const storage = env.storage === undefined ? localStorageOrNull() : env.storage;
+  const address = env.address === undefined ? windowAddressPort() : env.address;
+  const nav = env.navigator === undefined ? browserNavigator() : env.navigator;
+
+  host.register('vek_app_application', {
+    methods: {
+      initApplication: () => null,
+      setPreferredOrientations: () => null,
+    },
+  });
+  host.register('vek_app_token', {
+    stream: (_args, sink) => {
+      let live = true;
+      queueMicrotask(() => {
+        if (live) sink.success(installId(storage));
+      });
+      return () => {
+        live = false;
+      };
+    },
+  });
+  host.register('vek_app_appState', silentStream);
+  host.register('vek_app_appFile', silentStream);
+  host.register('vek_app_receiverplay', silentStream);
+  host.register('vek_app_sensor', {
+    methods: {
+      setSensor: (state) => {
+        debugPrint(`sensor on (${String(state)}): no proximity sensor here`);
+        return null;
+      },
+      closeSensor: () => {
+        debugPrint('sensor off: no proximity sensor here');
+        return null;
+      },
+    },
+  });
+  host.register('vek_app_badge', { methods: { setBadge: (args) => setBadge(nav, args) } });
+  host.register('vek_app_toast', {
+    stream: (_args, sink) => {
+      toastSinks.add(sink);
+      return () => toastSinks.delete(sink);
+    },
+  });
+  host.register('vek_app_changeLanguage', { methods: { changeLanguage: () => null } });
+  host.register(dakrelChannelName, {
+    methods: {
+      onEvent: (args) => {
+        const [name] = Array.isArray(args) ? args : [];
+        debugPrint(`[analytics] ${String(name)}`);
+        return null;
+      },
+    },
+  });
+  host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
+}

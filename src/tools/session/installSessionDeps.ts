@@ -1,0 +1,48 @@
+// Points the seams of the storage, network, encryption, file and upload code at the session hub.
+// Run at every sign-in (tests reset the seams in between); safe to run at start-up too.
+import { NativeManager } from '@/framework/NativeManager';
+import { setLanguageStore } from '@/framework/provider/languageStore';
+import { ChatDB } from '@/model/db/ChatDB';
+import { setModelDeps } from '@/model/modelDeps';
+import { setSessionDeps } from '@/model/sessionDeps';
+import { HttpManager } from '@/network/HttpManager';
+import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
+import { setFileDeps } from '@/tools/file/fileDeps';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { setOssDeps } from '@/tools/oss/ossDeps';
+
+const hub = () => GlobalShareInstance.sharedInstance;
+const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);
+
+export function installSessionDeps(): void {
+  setSessionDeps({
+    setSensorMethod: () => NativeManager.instance.setSensorMethod(),
+    closeSensorMethod: () => NativeManager.instance.closeSensorMethod(),
+  });
+  setModelDeps({
+    currentUid,
+    timeDifference: () => hub().timeDifference,
+    loginGroupList: () => (hub().currentUser?.groupData ?? []).map((g) => ({ GId: Number(g.GId), Ts: Number(g.Ts) })),
+    getGroupUnreadInfo: (id) => hub().getGroupUnreadInfo(id),
+    appendGroupUnreadInfo: (entry) => void hub().groupUnreadCounts.push(entry),
+  });
+  setEncryptDeps({ currentUid, userSecretKey: () => hub().currentUser?.secretKey });
+  setFileDeps({
+    baseDirectory: () => hub().docPath ?? '/documents',
+    ossDomain: () => hub().fileUrl,
+  });
+  setOssDeps({
+    credentials: () => {
+      const { ossAccessKeyId, ossAccessKeySecret } = hub();
+      return ossAccessKeyId && ossAccessKeySecret
+        ? { accessKeyId: ossAccessKeyId, accessKeySecret: ossAccessKeySecret }
+        : null;
+    },
+    requestCredentials: () => hub().requestUploadKeys(),
+    userIsEncrypt: () => hub().currentUser?.userIsEncrypt ?? false,
+    currentUid,
+  });
+  setLanguageStore(ChatDB.sharedInstance);
+  HttpManager.setBaseUrlSource(() => hub().httpURL);
+  if (HttpManager.instance.baseUrl !== hub().httpURL) HttpManager.instance.reConfig();
+}
