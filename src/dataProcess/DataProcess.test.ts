@@ -7,7 +7,7 @@ import { AppDataProcess } from './AppDataProcess';
 import { resetAppDataDeps, setAppDataDeps } from './appDataDeps';
 import { BaseDataProcess } from './BaseDataProcess';
 import { DataProcess } from './DataProcess';
-import { LoginDataProcess } from './standInProcessors';
+import { LoginDataProcess } from './LoginDataProcess';
 
 class NeverRegistered extends BaseDataProcess {
   static override readonly processName = 'NeverRegistered';

@@ -1,15 +1,15 @@
 import { debugPrint } from '@/tools/log';
 import { AppDataProcess } from './AppDataProcess';
 import type { BaseDataProcess } from './BaseDataProcess';
+import { LoginDataProcess } from './LoginDataProcess';
 import {
   ChatDataProcess,
   ChatGroupDataProcess,
   FriendDataProcess,
   GroupAssistantDataProcess,
-  LoginDataProcess,
-  UserDataProcess,
 } from './standInProcessors';
 import { TestDataProcess } from './TestDataProcess';
+import { UserDataProcess } from './UserDataProcess';
 
 export type ProcessorType<T extends BaseDataProcess = BaseDataProcess> = (abstract new () => T) & {
   readonly processName: string;

@@ -1,14 +1,6 @@
-// Stand-ins: the processors of the login answer, user pushes, chat, groups, channels and friends register
+// Stand-ins: the processors of chat, groups, channels and friends register
 // their ids here once they are built; until then they hold their place in the registry, in order.
 import { BaseDataProcess } from './BaseDataProcess';
-
-export class UserDataProcess extends BaseDataProcess {
-  static override readonly processName = 'UserDataProcess';
-}
-
-export class LoginDataProcess extends BaseDataProcess {
-  static override readonly processName = 'LoginDataProcess';
-}
 
 export class ChatDataProcess extends BaseDataProcess {
   static override readonly processName = 'ChatDataProcess';

@@ -1,0 +1,110 @@
+import { create, toBinary } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { myServiceId } from '@/config/Config';
+import { LoginDataProcess } from '@/dataProcess/LoginDataProcess';
+import { UserDataProcess } from '@/dataProcess/UserDataProcess';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { decodeMessage, MessageId } from '@/model/pb';
+import { CSCheckoutUnreadSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
+import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
+import { UserModel } from '@/model/UserModel';
+import { payStandIn } from '@/thirdparty/payStandIn';
+import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { eventBus } from '@/tools/event/eventBus';
+import { PayMoneyEvent } from '@/tools/event/events';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { resetLoginDeps, setLoginDeps } from './loginDeps';
+import { onlineClientKind } from './MQTTLoginOutMessageManager';
+
+const hub = GlobalShareInstance.sharedInstance;
+let webStates: number[][];
+let logins: string[];
+let sent: Array<[number, Uint8Array]>;
+let subscribed: string[];
+
+beforeEach(() => {
+  webStates = [];
+  logins = [];
+  sent = [];
+  subscribed = [];
+  hub.currentUser = UserModel.fromJson({ user_uid: 7, group_Sub_Prefix: 'group/sub/' });
+  hub.timeDifference = 0;
+  hub.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collecting);
+  setLoginDeps({
+    registrationId: async () => 'mine',
+    webLoginStateChange: (...s) => void webStates.push(s),
+    openLoginPage: () => void logins.push('login page'),
+    showTokenChangedToast: () => void logins.push('toast'),
+  });
+  vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => (sent.push([id, body]), 1));
+  vi.spyOn(MqttManager.instance, 'subscribe').mockImplementation(
+    (topic, qos) => (subscribed.push(topic), { topic, qos: qos ?? 1 }),
+  );
+  vi.spyOn(MqttManager.instance, 'disconnect').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetLoginDeps();
+});
+
+const processor = () => new LoginDataProcess();
+const answer = (init: Parameters<typeof create<typeof SCLoginSchema>>[1]) =>
+  toBinary(SCLoginSchema, create(SCLoginSchema, init));
+
+describe('the login answer', () => {
+  it('subscribes the groups (skipping long ids and the service account), keeps their keys, asks for unread counts once, sets the clock and, without last messages, reaches collected', async () => {
+    const talks = [123n, 1234567890n, BigInt(myServiceId)].map((Id) => ({ Id, Key: `k${Id}` }));
+    await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now() + 60_000), DeviceToken: 'mine', Talks: talks }));
+    expect(subscribed).toEqual(['group/sub/123']);
+    expect(EncryptInstance.instance.getKey(123n)).toBe('k123');
+    expect(EncryptInstance.instance.getKey(1234567890n)).toBeNull();
+    const unread = sent.filter(([id]) => id === MessageId.checkoutUnread);
+    expect(unread).toHaveLength(1);
+    const ask = decodeMessage(CSCheckoutUnreadSchema, unread[0]![1]);
+    expect(ask.ok && ask.message.Date.map((d) => d.Gid)).toEqual([123n]);
+    expect(Math.abs(hub.timeDifference - 60_000)).toBeLessThan(2000);
+    expect(hub.mqttAppState.appConnectionState).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('sends no unread check without groups, and another device’s token forces the logout and leaves the clock alone', async () => {
+    const clean = vi.spyOn(hub, 'cleanAccount').mockResolvedValue();
+    await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now() + 60_000), DeviceToken: 'other' }));
+    expect(logins).toEqual(['login page', 'toast']);
+    expect(hub.timeDifference).toBe(0);
+    expect(sent.some(([id]) => id === MessageId.checkoutUnread)).toBe(false);
+    expect(clean).toHaveBeenCalledOnce();
+    expect(MqttManager.instance.disconnect).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [12, 2],
+    [8, 3],
+    [3, -1],
+  ])('online bits %i give the client kind %i', (online, kind) => expect(onlineClientKind(online)).toBe(kind));
+
+  it('records web and PC sign-ins; a pushed logout of the web client only updates that state', async () => {
+    await processor()._onSCLogin(answer({ OsType: 0, Online: 4, AppType: 1 }));
+    await processor()._onSCLogin(answer({ OsType: 0, Online: 0, AppType: 1 }));
+    processor()._onSCLogout(toBinary(SCLogoutSchema, create(SCLogoutSchema, { OsType: 2, Reason: 1 })));
+    expect(webStates).toEqual([
+      [0, 1, 2],
+      [2, 0, -1],
+    ]);
+    expect(logins).toEqual([]);
+  });
+});
+
+describe('wallet pushes', () => {
+  it('a balance push of 12345 fen shows 123.45 and fires one PayMoneyEvent', async () => {
+    const fired: unknown[] = [];
+    const sub = eventBus.on(PayMoneyEvent, (e) => fired.push(e));
+    new UserDataProcess()._onAmountChange(
+      toBinary(WCNotifyAmountSchema, create(WCNotifyAmountSchema, { Amount: 12345n })),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    sub.cancel();
+    expect(payStandIn.amount).toBe(123.45);
+    expect(fired).toHaveLength(1);
+  });
+});

@@ -1,0 +1,52 @@
+// What the login answer and the forced logout need of the session hub, the screens and the other processors.
+
+import { SharedPreferences } from '@/framework/platform/Preferences';
+import { appProviders } from '@/framework/provider/ProviderManager';
+import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
+import { REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
+import { debugPrint } from '@/tools/log';
+
+export interface LoginDeps {
+  /** The device's own push registration id (preference "registrationId"). */
+  registrationId(): Promise<string | null | undefined>;
+  /** `WebLoginNotifier.webLoginStateChange` of the root view's instance. */
+  webLoginStateChange(clientType: number, loginState: number, flagClientType: number): void;
+  /** `GlobalShareInstance.setAutoLogin`. */
+  setAutoLogin(on: boolean): void;
+  /** Replaces the navigation stack with the login page. */
+  openLoginPage(): void;
+  /** The text of `login_token_has_changed` as a toast. */
+  showTokenChangedToast(): void;
+  /** `GroupAssistantDataProcess.requestData`: the channel list (id 53). */
+  requestChannelList(): void;
+  /** `UserModify.changeUserInfo` with the body of push 9. */
+  changeUserInfo(body: Uint8Array): void;
+  /** Whether a voice or video call is being set up or running (`RTCCall.instance`). */
+  isInCall(): boolean;
+  /** Opens `ReceiveTranPage` with the finished transaction's record. */
+  openReceiveTranPage(record: unknown): void;
+}
+
+function defaults(): LoginDeps {
+  return {
+    registrationId: async () => (await SharedPreferences.getInstance()).getString(REGISTRATION_ID_KEY),
+    webLoginStateChange: (c, s, f) => appProviders().read(WebLoginNotifier).webLoginStateChange(c, s, f),
+    setAutoLogin: () => {},
+    openLoginPage: () => debugPrint('login page not wired'),
+    showTokenChangedToast: () => debugPrint('Account has been logged in on other devices, please log in again.'),
+    requestChannelList: () => {},
+    changeUserInfo: () => {},
+    isInCall: () => false,
+    openReceiveTranPage: () => {},
+  };
+}
+
+export const loginDeps: LoginDeps = defaults();
+
+export function setLoginDeps(patch: Partial<LoginDeps>): void {
+  Object.assign(loginDeps, patch);
+}
+
+export function resetLoginDeps(): void {
+  Object.assign(loginDeps, defaults());
+}
