@@ -64,6 +64,21 @@ export interface SaveAccountOptions {
 
 type Context = PageContext | null | undefined;
 
+/** After the current turn of the event loop, before any timer. */
+function nextTurn(f: () => void): void {
+  const immediate = (globalThis as { setImmediate?: (f: () => void) => unknown }).setImmediate;
+  if (immediate) {
+    immediate(f);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    f();
+  };
+  channel.port2.postMessage(null);
+}
+
 function navigatorOf(context: unknown): NavigatorState | null {
   const given = (context as PageContext | null | undefined)?.navigator;
   return given ?? navigatorKey.currentState;
@@ -457,8 +472,13 @@ export class GlobalShareInstance {
       debugPrint('MQTT disconnected');
     }
     const context = navigatorKey.currentContext;
-    mqtt.releaseConnection();
     const cleaned = this.cleanAccount(context);
+    // The client is dropped hard: a message just handed to it needs one turn to reach the socket. A sign-in
+    // started meanwhile replaces the client itself.
+    const session = this.session;
+    nextTurn(() => {
+      if (session === this.session) mqtt.releaseConnection();
+    });
     this.setAutoLogin(false).catch((e) => logError('setAutoLogin failed', e));
     this.jumpToLoginPage(context);
     return cleaned;
