@@ -1,0 +1,70 @@
+// The groups the signed-in user belongs to, as the web API last gave them, and the sorted entries of the group list page.
+import { GroupList } from '@/config/GroupList';
+import { HttpConfig } from '@/config/HttpConfig';
+import { ContactInfo } from '@/model/ContactInfo';
+import { modelDeps } from '@/model/modelDeps';
+import type { MyGroupInfo, WCGetMyGroupList } from '@/model/proto/web_pb';
+import { GroupApi } from '@/network/GroupApi';
+import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { sortByTagIndex } from '@/tools/FriendInstance';
+import { debugPrint } from '@/tools/log';
+import { Toast } from '@/ui/toast';
+
+/** The group list page's entries: one per group, sorted by index letter ("#" last). */
+export function groupEntries(groups: readonly MyGroupInfo[]): ContactInfo[] {
+  const total = groups.length - 1;
+  const entries = groups.map((g, i) =>
+    ContactInfo.fromJson({
+      uid: Number(g.GroupBase?.GroupId ?? 0n),
+      name: g.GroupBase?.GroupName ?? '',
+      headIcon: g.GroupBase?.GroupHead ?? '',
+      curIndex: i,
+      total,
+      remarks: '',
+      desc: '',
+    }),
+  );
+  return sortByTagIndex(entries);
+}
+
+export class GroupInstance {
+  private static _instance: GroupInstance | undefined;
+  static get sharedInstance(): GroupInstance {
+    GroupInstance._instance ??= new GroupInstance();
+    return GroupInstance._instance;
+  }
+
+  /** The groups of the last successful request, in the server's order. */
+  myGroups: MyGroupInfo[] = [];
+  // Bumped by every clear, so an answer for the previous user or request is dropped.
+  private generation = 0;
+
+  getGroupList(): void {
+    debugPrint('获取群列表信息');
+    this.reqGroupList();
+  }
+
+  /** Empties the list before each load, so another user's groups are never shown meanwhile. */
+  reqGroupList(): void {
+    this.clear();
+    const generation = this.generation;
+    GroupApi.getMyGroupList(
+      modelDeps.currentUid(),
+      (answer: WCGetMyGroupList) => {
+        if (generation !== this.generation) return;
+        this.myGroups = GroupList.fromWCGetMyGroupList(answer).groupList ?? [];
+        EventBusUtil.sharedInstance.emit(EVENT_CONTACTGROUPLIST_UPDATE, groupEntries(this.myGroups));
+      },
+      (code) => {
+        const text = HttpConfig.ERROR_CODE.get(code);
+        if (text) Toast.show(text);
+      },
+    );
+  }
+
+  /** Sign-out and before each load. */
+  clear(): void {
+    this.generation++;
+    this.myGroups = [];
+  }
+}
