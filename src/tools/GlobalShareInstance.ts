@@ -11,7 +11,6 @@ import {
   upLoadToAppStore,
 } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
-import { AppDataProcess } from '@/dataProcess/AppDataProcess';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -63,6 +62,9 @@ export interface SaveAccountOptions {
 }
 
 type Context = PageContext | null | undefined;
+
+// The processors import the MQTT layer, which imports this hub: loaded apart to keep that cycle open.
+const appDataProcess = () => import('@/dataProcess/AppDataProcess').then((m) => m.AppDataProcess);
 
 /** After the current turn of the event loop, before any timer. */
 function nextTurn(f: () => void): void {
@@ -389,9 +391,13 @@ export class GlobalShareInstance {
     const user = this.currentUser;
     this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collecting);
     if (user) MqttManager.instance.subscribe(user.userSub, 2);
-    if (this.isBackground) AppDataProcess.sendAppPauseState();
-    else AppDataProcess.syncAppState();
-    StorageManager.instance.synchroinzeRemoteWebData().catch((e) => logError('synchroinzeRemoteWebData failed', e));
+    appDataProcess()
+      .then((app) => {
+        if (this.isBackground) app.sendAppPauseState();
+        else app.syncAppState();
+        return StorageManager.instance.synchroinzeRemoteWebData();
+      })
+      .catch((e) => logError('app state report failed', e));
   }
 
   _onMqttServerSubscribed(topic: string): void {

@@ -47,6 +47,11 @@ describe('interactive sign-in', () => {
     const frame = MqttDataHandler.unPackData(new Uint8Array(login!.payload));
     expect(frame?.messageId).toBe(0);
     expect(fromBinary(CSLoginSchema, frame!.body)).toMatchObject({ Uid: alice.uid, AppType: 0, DeviceToken: DEVICE });
+    const published = () =>
+      kit.publishes
+        .filter((p) => p.topic === user.userPub)
+        .map((p) => MqttDataHandler.unPackData(new Uint8Array(p.payload)).messageId);
+    await expect.poll(published).toContain(32);
     expect(kit.hub.sendCSLoginTime).toBeGreaterThan(0);
     expect(stateOf()).toBe(MQTTAppConnectionState.collecting);
     expect(kit.hub.subTopics).toEqual([user.userSub]);
