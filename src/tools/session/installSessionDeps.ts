@@ -2,14 +2,17 @@
 // Run at every sign-in (tests reset the seams in between); safe to run at start-up too.
 import { NativeManager } from '@/framework/NativeManager';
 import { setLanguageStore } from '@/framework/provider/languageStore';
+import { S } from '@/generated/l10n';
 import { ChatDB } from '@/model/db/ChatDB';
 import { setModelDeps } from '@/model/modelDeps';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { HttpManager } from '@/network/HttpManager';
+import { setLoginDeps } from '@/network/loginDeps';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { setFileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setOssDeps } from '@/tools/oss/ossDeps';
+import { Toast } from '@/ui/toast';
 
 const hub = () => GlobalShareInstance.sharedInstance;
 const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);
@@ -41,6 +44,11 @@ export function installSessionDeps(): void {
     requestCredentials: () => hub().requestUploadKeys(),
     userIsEncrypt: () => hub().currentUser?.userIsEncrypt ?? false,
     currentUid,
+  });
+  setLoginDeps({
+    setAutoLogin: (on) => void hub().setAutoLogin(on),
+    openLoginPage: () => hub().jumpToLoginPage(),
+    showTokenChangedToast: () => Toast.show(S.current.login_token_has_changed),
   });
   setLanguageStore(ChatDB.sharedInstance);
   HttpManager.setBaseUrlSource(() => hub().httpURL);

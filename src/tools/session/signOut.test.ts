@@ -1,10 +1,13 @@
 // Sign-out of the session hub against the local servers.
 import { fromBinary } from '@bufbuild/protobuf';
+import { connectAsync } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataProcess } from '@/dataProcess/DataProcess';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { S } from '@/generated/l10n';
 import { DBTool } from '@/model/db/DBTool';
 import { CSLogoutSchema } from '@/model/proto/chat_pb';
 import { UserModel } from '@/model/UserModel';
@@ -97,5 +100,26 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(db).not.toBeNull();
     expect(DBTool.sharedInstance.getDb()).toBe(db);
+  });
+
+  // Last: the processors stay registered for the rest of the file.
+  it('forced by a sign-in elsewhere: the same end state, with login_token_has_changed', async () => {
+    DataProcess.initialize();
+    await connectedSession();
+    const other = await kit.signInByPassword();
+    const elsewhere = await connectAsync(`ws://127.0.0.1:${kit.server.ports.ws}/mqtt`, {
+      clientId: String(alice.uid),
+      username: String(alice.uid),
+      password: other.userToken!,
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      reconnectPeriod: 0,
+    });
+    await expect.poll(() => kit.routeNames()).toEqual(['ZTLoginView']);
+    expect(kit.toasts).toContain(S.current.login_token_has_changed);
+    expect(Cache.of(AppCache)!.account).toBeNull();
+    expect(MqttManager.instance.isConnected).toBe(false);
+    await expect.poll(() => kit.storage.prefs.getBool('AutoLogin')).toBe(false);
+    await elsewhere.endAsync();
   });
 });
