@@ -15,7 +15,7 @@ import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { resetLoginDeps, setLoginDeps } from './loginDeps';
-import { onlineClientKind } from './MQTTLoginOutMessageManager';
+import { MQTTLoginOutMessageManager, onlineClientKind } from './MQTTLoginOutMessageManager';
 
 const hub = GlobalShareInstance.sharedInstance;
 let webStates: number[][];
@@ -92,6 +92,18 @@ describe('the login answer', () => {
       [2, 0, -1],
     ]);
     expect(logins).toEqual([]);
+  });
+});
+
+describe('a logout pushed to this app', () => {
+  it('with another reason runs the full sign-out, whose logout message is not cut off, then shows the text', async () => {
+    const logOut = vi.spyOn(hub, 'logOut').mockResolvedValue();
+    const clean = vi.spyOn(hub, 'cleanAccount').mockResolvedValue();
+    await MQTTLoginOutMessageManager.handleSCLogoutWithContext(null, create(SCLogoutSchema, { OsType: 1, Reason: 2 }));
+    expect(logOut).toHaveBeenCalledOnce();
+    expect(clean).not.toHaveBeenCalled();
+    expect(MqttManager.instance.disconnect).not.toHaveBeenCalled();
+    expect(logins).toEqual(['toast']);
   });
 });
 

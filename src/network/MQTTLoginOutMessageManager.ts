@@ -61,11 +61,16 @@ export class MQTTLoginOutMessageManager {
   static async handleSCLogoutWithContext(_context: unknown, logout: SCLogout): Promise<void> {
     if (logout.OsType !== 1) return;
     const hub = GlobalShareInstance.sharedInstance;
-    await hub.cleanAccount();
-    if (logout.Reason !== 1) await hub.logOut();
-    MqttManager.instance.disconnect();
-    loginDeps.setAutoLogin(false);
-    loginDeps.openLoginPage();
+    if (logout.Reason !== 1) {
+      // The full sign-out publishes its logout message before it lets the connection go; a disconnect
+      // right after it, or a second clean, would drop that message and the delayed database close.
+      await hub.logOut();
+    } else {
+      await hub.cleanAccount();
+      MqttManager.instance.disconnect();
+      loginDeps.setAutoLogin(false);
+      loginDeps.openLoginPage();
+    }
     loginDeps.showTokenChangedToast();
   }
 
