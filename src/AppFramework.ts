@@ -1,4 +1,5 @@
 import { AppFlags } from '@/config/Config';
+import { installAppDeps } from '@/installAppDeps';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { ChannelManager } from '@/framework/channel/ChannelManager';
 import { NativeManager } from '@/framework/NativeManager';
@@ -62,6 +63,7 @@ export class AppFramework {
   }
 
   private _initService(): void {
+    installAppDeps();
     DataProcess.initialize();
   }
 }

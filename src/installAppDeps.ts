@@ -1,0 +1,8 @@
+// Points every subsystem's seams at the real services. Run once at start-up, before the processors register.
+import { installSenderDeps } from '@/network/installSenderDeps';
+import { installSessionDeps } from '@/tools/session/installSessionDeps';
+
+export function installAppDeps(): void {
+  installSessionDeps();
+  installSenderDeps();
+}
