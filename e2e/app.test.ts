@@ -5,7 +5,12 @@ type Hooks = {
   AppFramework: { instance: { isInitialized: boolean } };
 };
 
+/** Consent given and the app state "-1": the start-up runs and the splash stays, with nothing signed in. */
 async function ready(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('olvan.pref.readUserProtocal', JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem('olvan.pref.appState', JSON.stringify({ t: 's', v: '-1' }));
+  });
   await page.goto('/');
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
   await page.waitForFunction(
@@ -13,10 +18,11 @@ async function ready(page: Page) {
   );
 }
 
-test('the app loads with the splash in the theme colours', async ({ page }) => {
+test('the app loads with the splash: a white page with the launch picture', async ({ page }) => {
   await ready(page);
-  const bg = await page.locator('.splash-page').evaluate((el) => getComputedStyle(el).backgroundColor);
-  expect(bg).toBe('rgb(38, 206, 196)');
+  const splash = page.locator('[data-page="SplashPage"]');
+  expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await expect(splash.locator('[data-image^="assets/images/common/launch_image"]')).toBeVisible();
 });
 
 test('an unknown path shows "No route defined!" and the back button returns', async ({ page }) => {
@@ -56,6 +62,7 @@ test('switching the language re-renders the visible texts at once and keeps the 
         .currentState.routes.length,
   );
   expect(depth).toBe(2);
+  // The back key sends the app to the background instead of closing the tab shell.
   await page.goBack();
-  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
+  await expect(tabs.first()).toHaveText('Chats');
 });

@@ -1,18 +1,36 @@
 // Handles for the browser tests and the console; installed in development builds only.
 import { AppFramework } from '@/AppFramework';
+import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { locale } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
+import { UserModel } from '@/model/UserModel';
+
+/** Stores a user record as a sign-in would, so the next start signs it in silently. */
+async function storeAccount(map: Record<string, unknown>): Promise<void> {
+  const cache = Cache.of(AppCache);
+  if (!cache) throw new Error('storage is not started');
+  const user = UserModel.fromJson(map as Parameters<typeof UserModel.fromJson>[0]);
+  if (!user) throw new Error('not a user record');
+  cache.account = user;
+  await cache.flush();
+}
 
 export function installDevHooks(): void {
+  // A browser test may point the app at its own local servers before the app starts.
+  const preset = (window as unknown as { __olvanSettings?: Partial<AppSettings> }).__olvanSettings;
+  if (preset) configureSettings(preset);
   (window as unknown as { __olvan: unknown }).__olvan = {
     navigatorKey,
     RouteNavigator,
     AppFramework,
     AppLifecycle,
+    storeAccount,
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
   };
 }

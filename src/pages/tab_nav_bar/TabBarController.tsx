@@ -1,19 +1,200 @@
+import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { AppFlags, isOpenVeskar } from '@/config/Config';
+import { useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
+import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
+import { UpdatePage } from '@/framework/routes/UpdatePage';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
+import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint, logError } from '@/tools/log';
+import { NewFriendInstance } from '@/tools/NewFriendInstance';
+import { sessionSeams } from '@/tools/session/sessionSeams';
+import { ChatsTab } from './ChatsTab';
+import { GestureLockCheck } from './GestureLockCheck';
+import { GestureVerifyGate } from './GestureVerifyGate';
+import { ResetGestureDialog } from './ResetGestureDialog';
+import { TabBar, type TabItem } from './TabBar';
+import { subscribeTabShell } from './TabShellSubscriptions';
+import {
+  DiscoveryPage,
+  GestureSettingPage,
+  MineInfoPage,
+  MyContactsPage,
+  VKPublishPage,
+  VKSplashPage,
+  VKSquarePage,
+} from './tabPages';
+import { tabShellSeams } from './tabShellSeams';
+import './tabBar.css';
 
-/** The main tab shell: the tab bar for now; the tabs' pages come with their screens. */
+const backDesktopChannel = new MethodChannel('android/back/desktop');
+const hub = () => GlobalShareInstance.sharedInstance;
+const uid = () => hub().currentUser?.uid ?? 0;
+
+function createPages(): ReactElement[] {
+  return [
+    <ChatsTab key="0" />,
+    <MyContactsPage key="1" />,
+    <DiscoveryPage key="2" />,
+    <MineInfoPage key="3" />,
+    <VKSquarePage key="4" />,
+    <VKSquarePage key="5" />,
+  ];
+}
+
+/** The main screen after sign-in: every tab page kept alive under one bottom bar with the centre publish button. */
 export function TabBarController({ enterType = 0 }: { enterType?: number }) {
   const s = useS();
-  const tabs = [s.chats, s.contacts, s.discover, s.me];
+  const context = usePageContext();
+  const nav = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [pages, setPages] = useState(createPages);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [resetOffered, setResetOffered] = useState(false);
+  const canClick = useRef(true);
+  const publishClickCount = useRef(0);
+  useNotifier(hub().mqttAppState);
+
+  const lock = useMemo(
+    () =>
+      new GestureLockCheck({
+        isInCall: () => tabShellSeams.isInCall(),
+        uid,
+        getOpenGesturesPwd: (id) => hub().getOpenGesturesPwd(id),
+        showVerifyPage: () =>
+          nav.push({
+            name: 'VerifyPage',
+            transition: 'none',
+            builder: () => <GestureVerifyGate>{sessionSeams.verifyPage()}</GestureVerifyGate>,
+          }),
+      }),
+    [nav],
+  );
+
+  const checkNeedShowGesturePwd = useCallback(() => {
+    lock.checkNeedShowGesturePwd().catch((e) => logError('gesture check failed', e));
+  }, [lock]);
+
+  useEffect(() => {
+    debugPrint(`isUnUsePassWordLogin : ${Cache.of(AppCache)?.autoLogin ?? false}`);
+    if (!UpdatePage.hasPopUp) new UpdatePage(new MessageChannel().port1).init();
+    // A fresh shell has no picker pending, so the first real trip to the background is locked too.
+    AppFlags.isRealBackground = true;
+    return subscribeTabShell({
+      onGesturesPwd: checkNeedShowGesturePwd,
+      showSlot: (slot) => setCurrentIndex(slot),
+      reload: rebuild,
+    });
+  }, [checkNeedShowGesturePwd]);
+
+  // doGesturePwd, once the shell is in place.
+  useEffect(() => {
+    let live = true;
+    if (enterType === 1) {
+      checkNeedShowGesturePwd();
+      return;
+    }
+    const initData = async () => {
+      await hub().setGesturesPwdErrorCount(0);
+      const id = uid();
+      if (!live || !(await hub().getNeedSetGesturesPwd(id))) return;
+      await hub().setNeedSetGesturesPwd(id, false);
+      if (live) setResetOffered(true);
+    };
+    initData().catch((e) => logError('gesture reset offer failed', e));
+    return () => {
+      live = false;
+    };
+  }, [enterType, checkNeedShowGesturePwd]);
+
+  // The back key sends the app to the background; the shell itself never closes by it.
+  useBackHandler(() => {
+    backDesktopChannel
+      .invokeMethod('backDesktop')
+      .catch((e) => debugPrint(`通信失败，设置回退到安卓手机桌面失败${String(e)}`));
+    return true;
+  });
+
+  const onClickBtn = (slot: number) => {
+    if (canClick.current) {
+      publishClickCount.current = 0;
+      const first = tabShellSeams.isFirstIntoSquare();
+      if ((slot === 4 || slot === 5) && (first === undefined || first)) {
+        canClick.current = false;
+        const value = slot === 4 ? 1 : 0;
+        const release = () => {
+          canClick.current = true;
+        };
+        void context.navigator.push({
+          name: 'VKSplashPage',
+          builder: () => <VKSplashPage value={value} onClose={release} />,
+        });
+        return;
+      }
+      if (slot === 5) {
+        canClick.current = false;
+        const release = () => {
+          canClick.current = true;
+        };
+        context.navigator
+          .push<string | number | null>({
+            name: 'VKPublishPage',
+            builder: () => <VKPublishPage onDispose={release} />,
+          })
+          .then((feedId) => {
+            setPages((old) =>
+              old.map((p, i) => (i === 4 ? <VKSquarePage key={`4-${Date.now()}`} feedId={feedId} /> : p)),
+            );
+            setCurrentIndex(4);
+          })
+          .catch((e) => logError('publish page failed', e));
+        return;
+      }
+    }
+    if (slot === 5) publishClickCount.current += 1;
+    if (publishClickCount.current > 0) canClick.current = true;
+    if (slot !== currentIndex) setCurrentIndex(slot);
+  };
+
+  const badge = hub().appBadge;
+  debugPrint(`badge:${badge}`);
+  const items: TabItem[] = isOpenVeskar
+    ? [
+        { slot: 0, label: s.chats, icon: 'chat', badge },
+        { slot: 1, label: s.contacts, icon: 'friends', badge: NewFriendInstance.sharedInstance.getNeedDealNumber() },
+        { slot: 5, label: s.publish, icon: null, badge: 0 },
+        { slot: 4, label: s.square, icon: 'discover', badge: 0 },
+        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread: tabShellSeams.squareUnreadCount() },
+      ]
+    : [
+        { slot: 0, label: s.chats, icon: 'chat', badge },
+        { slot: 1, label: s.contacts, icon: 'friends', badge: NewFriendInstance.sharedInstance.getNeedDealNumber() },
+        { slot: 2, label: s.discover, icon: 'discover', badge: 0 },
+        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread: tabShellSeams.squareUnreadCount() },
+      ];
+
   return (
-    <div className="page" data-page="TabBarController" data-enter-type={enterType}>
-      <main className="page-body" />
-      <nav className="tab-bar">
-        {tabs.map((t) => (
-          <span key={t} className="tab-bar-item">
-            {t}
-          </span>
+    <div className="page olv-tab-shell" data-page="TabBarController" data-enter-type={enterType}>
+      <main className="olv-tab-stack">
+        {pages.map((page, slot) => (
+          <div key={page.key ?? slot} className="olv-tab-slot" hidden={slot !== currentIndex} data-slot={slot}>
+            {page}
+          </div>
         ))}
-      </nav>
+      </main>
+      <TabBar items={items} currentIndex={currentIndex} onTap={onClickBtn} />
+      {resetOffered && (
+        <ResetGestureDialog
+          onDismiss={() => setResetOffered(false)}
+          onSet={() => {
+            setResetOffered(false);
+            const id = uid();
+            void context.navigator.push({ name: 'SettingPage', builder: () => <GestureSettingPage uid={id} /> });
+          }}
+        />
+      )}
     </div>
   );
 }

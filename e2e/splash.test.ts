@@ -1,0 +1,121 @@
+import { expect, type Page, test } from '@playwright/test';
+import { issueLoginToken } from '../devserver/auth/loginTokens';
+import type { DevContext } from '../devserver/DevContext';
+import { addUnread, SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+
+const ALICE = 10000001;
+const BOB = 10000002;
+const CAROL = 10000003;
+
+type Hooks = {
+  navigatorKey: { currentState: { routes: unknown[]; maybePop(): Promise<boolean> } };
+  AppFramework: { instance: { isInitialized: boolean } };
+  storeAccount(map: Record<string, unknown>): Promise<void>;
+};
+const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan);
+const routeCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.navigatorKey.currentState.routes.length);
+const systemBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.navigatorKey.currentState.maybePop());
+
+let server: DevServer;
+
+test.beforeEach(async ({ page }) => {
+  server = await startDevServer({ quiet: true });
+  const ctx = { db: server.db } as DevContext;
+  addFriendship(ctx, ALICE, BOB);
+  for (const text of ['one', 'two', 'three']) {
+    storeChat(ctx, singleKey(ALICE, BOB), {
+      chatType: SINGLE,
+      fromUid: BOB,
+      toUid: ALICE,
+      ctype: 0,
+      msg: text,
+      enc: 0,
+      extVal: '',
+      ts: Date.now() * 1000,
+    });
+    addUnread(ctx, ALICE, SINGLE, BOB);
+  }
+  server.db
+    .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
+    .run(ALICE, CAROL, 'hi', Date.now());
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+function aliceRecord(token: string) {
+  return { user_uid: ALICE, user_token: token, user_tel: '13800000001', user_country: '+86', user_nick: 'Alice' };
+}
+
+test('consent first, then the login page; a stored user signs in silently to the tab shell, again after a reload', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const dialog = page.locator('[data-dialog="consent"]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Disagree and exit');
+
+  // Neither a tap outside nor the system back closes it; nothing starts meanwhile.
+  await page.mouse.click(5, 5);
+  expect(await systemBack(page)).toBe(true);
+  await expect(dialog).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.AppFramework.instance.isInitialized),
+  ).toBe(false);
+
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  expect(await routeCount(page)).toBe(1);
+
+  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const h = await hooks(page);
+  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+
+  for (let start = 0; start < 2; start++) {
+    await page.reload();
+    const shell = page.locator('[data-page="TabBarController"]');
+    await expect(shell).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('[data-dialog="consent"]')).toHaveCount(0);
+    await expect(page.locator('.tab-bar-item')).toHaveCount(5);
+    await expect(page.locator('.olv-publish-button')).toBeVisible();
+    await expect(page.locator('.tab-bar-item[data-slot="1"] [data-badge]')).toHaveText('1');
+    await expect(page.locator('.tab-bar-item[data-slot="0"] [data-badge]')).toHaveText('3', { timeout: 20_000 });
+    // The back key never closes the shell.
+    expect(await systemBack(page)).toBe(true);
+    await expect(shell).toBeVisible();
+  }
+});
+
+test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const h = await hooks(page);
+  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await page.evaluate(() => localStorage.setItem('olvan.pref.appState', JSON.stringify({ t: 's', v: '-1' })));
+
+  await page.reload();
+  await page.waitForFunction(
+    () => (window as unknown as { __olvan: Hooks }).__olvan.AppFramework.instance.isInitialized,
+  );
+  await page.waitForTimeout(1000);
+  await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
+  await expect(page.locator('[data-page="TabBarController"], [data-page="ZTLoginView"]')).toHaveCount(0);
+});
+
+test('"disagree and exit" shows the closing page and stores nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Disagree and exit' }).click();
+  await expect(page.locator('[data-page="SplashExitPage"]')).toBeAttached();
+  await page.reload();
+  await expect(page.locator('[data-dialog="consent"]')).toBeVisible();
+});

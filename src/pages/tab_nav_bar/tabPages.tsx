@@ -1,0 +1,58 @@
+// Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
+import { useEffect } from 'react';
+import { useNavigator } from '@/framework/navigator';
+import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { eventBus } from '@/tools/event/eventBus';
+import { VKSqlashFinish } from './squareEvents';
+import { markSquareGuideShown } from './tabShellSeams';
+
+export function MyContactsPage() {
+  return <PlaceholderPage title="MyContactsPage" />;
+}
+
+export function DiscoveryPage() {
+  return <PlaceholderPage title="DiscoveryPage" />;
+}
+
+export function MineInfoPage() {
+  return <PlaceholderPage title="MineInfoPage" />;
+}
+
+export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
+  return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
+}
+
+/** The square's first-entry guide: tells the shell which slot to show the moment it opens. */
+export function VKSplashPage({ value, onClose }: { value: number; onClose: () => void }) {
+  const nav = useNavigator();
+  useEffect(() => {
+    eventBus.fire(new VKSqlashFinish(value));
+    markSquareGuideShown();
+    return onClose;
+  }, [value, onClose]);
+  return (
+    <PlaceholderPage title="VKSplashPage">
+      <button type="button" onClick={() => nav.pop()}>
+        OK
+      </button>
+    </PlaceholderPage>
+  );
+}
+
+/** The post composer: closes with the published post's id, or with nothing. */
+export function VKPublishPage({ onDispose }: { onDispose: () => void }) {
+  const nav = useNavigator();
+  useEffect(() => onDispose, [onDispose]);
+  return (
+    <PlaceholderPage title="VKPublishPage">
+      <button type="button" onClick={() => nav.pop()}>
+        OK
+      </button>
+    </PlaceholderPage>
+  );
+}
+
+/** The gesture pattern setting page. */
+export function GestureSettingPage({ uid }: { uid: number }) {
+  return <PlaceholderPage title="SettingPage">{String(uid)}</PlaceholderPage>;
+}
