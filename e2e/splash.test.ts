@@ -10,6 +10,7 @@ const BOB = 10000002;
 const CAROL = 10000003;
 
 type Hooks = {
+  AppLifecycle: { instance: { report(state: string): void } };
   navigatorKey: { currentState: { routes: unknown[]; maybePop(): Promise<boolean> } };
   AppFramework: { instance: { isInitialized: boolean } };
   storeAccount(map: Record<string, unknown>): Promise<void>;
@@ -118,4 +119,29 @@ test('"disagree and exit" shows the closing page and stores nothing', async ({ p
   await expect(page.locator('[data-page="SplashExitPage"]')).toBeAttached();
   await page.reload();
   await expect(page.locator('[data-dialog="consent"]')).toBeVisible();
+});
+
+test('the gesture lock covers the shell after a trip to the background; back does not close it', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const h = await hooks(page);
+  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await page.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify({ t: 'b', v: true })),
+    `olvan.pref.isOpenGesturesPwd${ALICE}`,
+  );
+  await page.reload();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+
+  await page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.AppLifecycle.instance.report('paused'));
+  const verify = page.locator('[data-page="GestureVerifyGate"]');
+  await expect(verify).toBeVisible();
+  expect(await systemBack(page)).toBe(true);
+  await expect(verify).toBeVisible();
+
+  await verify.getByRole('button', { name: 'OK' }).click();
+  await expect(verify).toHaveCount(0);
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible();
 });
