@@ -1,5 +1,4 @@
 import { AppFlags } from '@/config/Config';
-import { installAppDeps } from '@/installAppDeps';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { ChannelManager } from '@/framework/channel/ChannelManager';
 import { NativeManager } from '@/framework/NativeManager';
@@ -7,6 +6,7 @@ import { BackgroundDownloader } from '@/framework/platform/BackgroundDownloader'
 import { setPreferredOrientations } from '@/framework/platform/Orientation';
 import { RouteManager } from '@/framework/routes/RouteManager';
 import { StorageManager } from '@/framework/storage/StorageManager';
+import { installAppDeps } from '@/installAppDeps';
 import { debugPrint, logError } from '@/tools/log';
 import { NetworkHelper } from '@/tools/NetworkHelper';
 

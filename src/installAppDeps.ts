@@ -1,8 +1,10 @@
 // Points every subsystem's seams at the real services. Run once at start-up, before the processors register.
 import { installSenderDeps } from '@/network/installSenderDeps';
+import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 
 export function installAppDeps(): void {
   installSessionDeps();
   installSenderDeps();
+  installHolderDeps();
 }

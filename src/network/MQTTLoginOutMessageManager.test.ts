@@ -37,10 +37,14 @@ beforeEach(() => {
     openLoginPage: () => void logins.push('login page'),
     showTokenChangedToast: () => void logins.push('toast'),
   });
-  vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => (sent.push([id, body]), 1));
-  vi.spyOn(MqttManager.instance, 'subscribe').mockImplementation(
-    (topic, qos) => (subscribed.push(topic), { topic, qos: qos ?? 1 }),
-  );
+  vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => {
+    sent.push([id, body]);
+    return 1;
+  });
+  vi.spyOn(MqttManager.instance, 'subscribe').mockImplementation((topic, qos) => {
+    subscribed.push(topic);
+    return { topic, qos: qos ?? 1 };
+  });
   vi.spyOn(MqttManager.instance, 'disconnect').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -44,7 +44,10 @@ beforeEach(() => {
     payEncKey: () => '87654321',
   });
   EncryptInstance.instance.putKey(GROUP, 'abcdefgh');
-  vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => (sent.push([id, body]), 1));
+  vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => {
+    sent.push([id, body]);
+    return 1;
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
