@@ -29,6 +29,7 @@ import { Cache } from '@/framework/storage/Cache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
 import { StorageManager } from '@/framework/storage/StorageManager';
 import { S } from '@/generated/l10n';
+import { DBTool } from '@/model/db/DBTool';
 import type { CheckoutUnreadInfoLike } from '@/model/modelDeps';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -513,9 +514,11 @@ export class GlobalShareInstance {
     appProviders().read(ChatListProvider).clearChatList();
     Cache.clear();
     sessionSeams.rtcExit();
+    const signedOutDb = DBTool.sharedInstance.getDb();
     setTimeout(() => {
-      // A sign-in since then owns the database now (the same user's, or it closed this one itself).
-      if (session === this.session) StorageManager.instance.close();
+      // A sign-in since then owns the database now (the same user's, or it closed this one itself);
+      // only the handle of the user who signed out is ever closed.
+      if (session === this.session && signedOutDb) StorageManager.instance.closeIfHeld(signedOutDb);
       debugPrint('清除用户登录信息缓存');
     }, dbCloseDelayMs);
   }

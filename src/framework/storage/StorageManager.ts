@@ -91,6 +91,11 @@ export class StorageManager {
     DBTool.sharedInstance.resetDB();
   }
 
+  /** Closes the given handle if it is still the open database. */
+  closeIfHeld(db: Database): void {
+    DBTool.sharedInstance.resetDBIfHeld(db);
+  }
+
   /** Completes once the conversations and groups are in memory; the later loads go on by themselves. */
   async loadLocalCache(): Promise<void> {
     await this.preloadCache();

@@ -162,6 +162,15 @@ describe('schema', () => {
 });
 
 describe('openDB', () => {
+  it("a delayed close of one user's handle leaves the next user's database open", async () => {
+    const first = await tool().openDB({ uid: 5 });
+    const second = await tool().openDB({ uid: 6 });
+    tool().resetDBIfHeld(first!);
+    expect(tool().getDb()).toBe(second);
+    tool().resetDBIfHeld(second!);
+    expect(tool().getDb()).toBeNull();
+  });
+
   it('opens nothing for uid 0; a later real uid opens that file', async () => {
     expect(await tool().openDB()).toBeNull();
     expect(tool().getDb()).toBeNull();

@@ -77,6 +77,11 @@ export class DBTool {
     return this.db;
   }
 
+  /** Closes `db` only while it is still the held one; a newer user's database stays open. */
+  resetDBIfHeld(db: Database): void {
+    if (this.db === db) this.resetDB();
+  }
+
   /** Forgets the open database at once and closes it in the background. */
   resetDB(): void {
     this.generation++;
