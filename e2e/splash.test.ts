@@ -69,7 +69,7 @@ test('consent first, then the login page; a stored user signs in silently to the
   expect(await systemBack(page)).toBe(true);
   await expect(dialog).toBeVisible();
   expect(
-    await page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.AppFramework.instance.isInitialized),
+    await page.evaluate(() => (window as unknown as { __olvan?: Hooks }).__olvan?.AppFramework.instance.isInitialized),
   ).toBe(false);
 
   await page.locator('.olv-consent-agree').click();
@@ -106,7 +106,7 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
 
   await page.reload();
   await page.waitForFunction(
-    () => (window as unknown as { __olvan: Hooks }).__olvan.AppFramework.instance.isInitialized,
+    () => (window as unknown as { __olvan?: Hooks }).__olvan?.AppFramework.instance.isInitialized,
   );
   await page.waitForTimeout(1000);
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
