@@ -1,24 +1,13 @@
 // Our codec beside the library's toBinary/fromBinary on 100,000 SCChat messages.
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { fromBinary, toBinary } from '@bufbuild/protobuf';
 import { decodeMessage } from '@/model/pb/decodeMessage';
 import { encodeMessage } from '@/model/pb/encodeMessage';
 import { type SCChat, SCChatSchema } from '@/model/proto/chat_pb';
+import { sampleSCChat } from './sampleMessages';
 
 const COUNT = 100_000;
 
-function sample(i: number): SCChat {
-  return create(SCChatSchema, {
-    ToUid: 1_000_000_000n + BigInt(i),
-    FromUid: 100_000 + (i % 5000),
-    Msg: i % 3 === 0 ? `hello ${i}, 你好` : `message number ${i} with a little more text in it`,
-    MessageId: 5_000_000n + BigInt(i),
-    Type: i % 3,
-    CType: i % 49,
-    Ts: 1_700_000_000_000n + BigInt(i),
-    Enc: 0,
-    ExtVal: `{"fromName":"user ${i % 100}","localUniqueId":"${i.toString(16)}"}`,
-  });
-}
+const sample = sampleSCChat;
 
 function time(run: () => void): number {
   const start = performance.now();

@@ -1,29 +1,17 @@
 // 100,000 SCChat frames through unPackData and dispatch to a handler that only decodes, beside decoding alone.
-import { create } from '@bufbuild/protobuf';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
 import { setLogQuiet } from '@/tools/log';
+import { sampleSCChat } from './sampleMessages';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
 const LIMIT = 1.5;
 
 function body(i: number): Uint8Array {
-  return encodeMessage(
-    SCChatSchema,
-    create(SCChatSchema, {
-      ToUid: 1_000_000_000n + BigInt(i),
-      FromUid: 100_000 + (i % 5000),
-      Msg: i % 3 === 0 ? `hello ${i}, 你好` : `message number ${i} with a little more text in it`,
-      MessageId: 5_000_000n + BigInt(i),
-      Type: i % 3,
-      CType: i % 49,
-      Ts: 1_700_000_000_000n + BigInt(i),
-      ExtVal: `{"fromName":"user ${i % 100}","localUniqueId":"${i.toString(16)}"}`,
-    }),
-  );
+  return encodeMessage(SCChatSchema, sampleSCChat(i));
 }
 
 function time(run: () => void): number {
