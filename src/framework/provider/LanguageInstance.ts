@@ -14,7 +14,7 @@ export class LanguageInstance {
     return LanguageInstance._instance;
   }
 
-  /** `currentLocale` is the view tree's CurrentLocale (the spec's context lookup). */
+  /** `currentLocale` is the view tree's CurrentLocale, which a view would find through its context. */
   async initLanguage(currentLocale: CurrentLocale, uid: number): Promise<void> {
     const rows = await languageStore().getLanguageCodeForUser(uid);
     const first = rows[0];

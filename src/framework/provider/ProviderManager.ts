@@ -71,7 +71,7 @@ export class ProviderRegistry {
 
 let appRegistry: ProviderRegistry | undefined;
 
-/** The root view's registry, for code outside components (the spec's context lookups). */
+/** The root view's registry, for code outside components that needs a state object. */
 export function appProviders(): ProviderRegistry {
   appRegistry ??= new ProviderRegistry();
   return appRegistry;
