@@ -1,8 +1,7 @@
 // Event classes of the typed bus. Plain records; the sender sets the fields.
 
-/** Structural stand-ins until the records are shared here. */
-export type ChatMessageRef = object;
-export type ContactInfoRef = object;
+import type { ChatMessage } from '@/model/ChatMessage';
+import type { ContactInfo } from '@/model/ContactInfo';
 
 export class OnlineMessageEvent {
   constructor(public chatId = 0) {}
@@ -10,12 +9,12 @@ export class OnlineMessageEvent {
 export class ItemBuildEvent {}
 export class ReplyEvent {
   constructor(
-    public message?: ChatMessageRef,
+    public message?: ChatMessage,
     public showReply = false,
   ) {}
 }
 export class FriendEvent {
-  constructor(public contactInfo?: ContactInfoRef) {}
+  constructor(public contactInfo?: ContactInfo) {}
 }
 export class ShakeStateEvent {}
 export class SensorStateEvent {}
@@ -55,10 +54,10 @@ export class MediaUploadEvent {
   ) {}
 }
 export class UpdateMessageStatus {
-  constructor(public message?: ChatMessageRef) {}
+  constructor(public message?: ChatMessage) {}
 }
 export class AudioPlayEvent {
-  constructor(public message?: ChatMessageRef) {}
+  constructor(public message?: ChatMessage) {}
 }
 export class AtEvent {
   constructor(public member: Record<string, unknown> = {}) {}
