@@ -109,6 +109,8 @@ export async function runDbBench(): Promise<DbBenchResult> {
 
     fill(raw, SMALL + 1, LARGE);
     raw.pragma('optimize');
+    // A bulk fill leaves a long write-ahead log behind; the app's own checkpoints fold it in as it goes.
+    raw.pragma('wal_checkpoint(TRUNCATE)');
     await timeOf(2, 500, (i) => chatDbPage(at(i)));
     const pageLargeMs = await timeOf(5, 800, (i) => chatDbPage(at(i)));
     let pageChatDbMs = Number.POSITIVE_INFINITY;
