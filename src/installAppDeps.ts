@@ -1,4 +1,5 @@
 // Points every subsystem's seams at the real services. Run once at start-up, before the processors register.
+import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
@@ -7,4 +8,5 @@ export function installAppDeps(): void {
   installSessionDeps();
   installSenderDeps();
   installHolderDeps();
+  installIncomingDeps();
 }

@@ -1,13 +1,9 @@
 import { debugPrint } from '@/tools/log';
 import { AppDataProcess } from './AppDataProcess';
 import type { BaseDataProcess } from './BaseDataProcess';
+import { ChatDataProcess } from './ChatDataProcess';
 import { LoginDataProcess } from './LoginDataProcess';
-import {
-  ChatDataProcess,
-  ChatGroupDataProcess,
-  FriendDataProcess,
-  GroupAssistantDataProcess,
-} from './standInProcessors';
+import { ChatGroupDataProcess, FriendDataProcess, GroupAssistantDataProcess } from './standInProcessors';
 import { TestDataProcess } from './TestDataProcess';
 import { UserDataProcess } from './UserDataProcess';
 

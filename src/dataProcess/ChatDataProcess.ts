@@ -1,0 +1,104 @@
+import { toJsonString } from '@bufbuild/protobuf';
+import { print_mqtt } from '@/config/Config';
+import { InputStateMessage } from '@/model/InputStateMessage';
+import { MessageId } from '@/model/pb';
+import {
+  SCChatCompleteSchema,
+  SCChatOfflineSchema,
+  SCChatReciveSchema,
+  SCChatSchema,
+  SCCheckoutUnreadSchema,
+  SCInputStateSchema,
+  SCLikeOrCommentOrReplyNumberSchema,
+  SCTalkReadSchema,
+} from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
+import { enqueueInbound } from '@/network/inboundQueue';
+import { MQTTMessageACKManager } from '@/network/MQTTMessageACKManager';
+import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
+import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint } from '@/tools/log';
+import { BaseDataProcess } from './BaseDataProcess';
+
+/** The square's unread interaction count; the square engine replaces this. */
+export type SquareUnreadSink = (count: number) => void;
+
+/** Chat traffic of the gateway: pushes, receipts, read confirmations, pull answers, typing and unread state. */
+export class ChatDataProcess extends BaseDataProcess {
+  static override readonly processName = 'ChatDataProcess';
+
+  static squareUnread: SquareUnreadSink = (n) => debugPrint(`square unread not wired: ${n}`);
+
+  override registerMessages(): void {
+    this.register(MessageId.chat, this._onUserChat);
+    this.register(MessageId.chatReceive, this._onChatReceiveConfirm);
+    this.register(MessageId.chatComplete, this._onChatComplete);
+    this.register(MessageId.chatOfflineAnswer, this._onSCChatOffline);
+    this.register(MessageId.inputState, this._onInputState);
+    this.register(MessageId.talkRead, this._onTalkRead);
+    this.register(MessageId.checkoutUnread, this._onSCCheckoutUnread);
+    this.register(MessageId.likeOrCommentOrReplyNumber, this._onLikeOrCommentOrReplyNumberMsg);
+  }
+
+  // Pushes and pull answers share one queue, so a message never overtakes an earlier one while it decrypts.
+  _onUserChat(body: Uint8Array): void {
+    const chat = this.decodeBody(SCChatSchema, body);
+    const context = this.context;
+    void enqueueInbound('receiveMessage', () => MQTTMessageReceiver.receiveMessage(context, chat, { isAck: false }));
+  }
+
+  _onChatReceiveConfirm(body: Uint8Array): void {
+    const receipt = this.decodeBody(SCChatReciveSchema, body);
+    debugPrint(`${print_mqtt} 收到消息回执1 id:${receipt.MessageId} local:${receipt.LocalId} kind:${receipt.CType}`);
+    void MQTTMessageACKManager.serverReceivedAck(this.context, receipt);
+  }
+
+  _onChatComplete(body: Uint8Array): void {
+    const confirmation = this.decodeBody(SCChatCompleteSchema, body);
+    debugPrint(`${print_mqtt} 消息已读回执 ----- ${toJsonString(SCChatCompleteSchema, confirmation)}`);
+    void MQTTMessageACKManager.messageHasBeenReadACK(this.context, confirmation);
+  }
+
+  _onSCChatOffline(body: Uint8Array): void {
+    const answer = this.decodeBody(SCChatOfflineSchema, body);
+    const context = this.context;
+    void enqueueInbound('processOfflineMessage', () =>
+      new MQTTMessageOfflineManager().processOfflineMessage(context, answer, 0),
+    );
+  }
+
+  /** Every notice means the peer is typing; a message from the peer switches it off. */
+  _onInputState(body: Uint8Array): void {
+    const state = this.decodeBody(SCInputStateSchema, body);
+    debugPrint('更改对方输入状态');
+    eventBus.fire(new InputStateMessage(state.Uid, Number(state.Ts), true));
+  }
+
+  _onTalkRead(body: Uint8Array): void {
+    const read = this.decodeBody(SCTalkReadSchema, body);
+    if (read.Unread === 0n) ChatListProvider.current?.clearUnreadCount(Number(read.TalkId));
+    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+  }
+
+  _onSCCheckoutUnread(body: Uint8Array): void {
+    const answer = this.decodeBody(SCCheckoutUnreadSchema, body);
+    if (answer.Date.length === 0) return;
+    const hub = GlobalShareInstance.sharedInstance;
+    hub.groupUnreadCounts = [];
+    for (const info of answer.Date) {
+      const conversation = UserChat.sharedInstance.getUserModel(Number(info.Gid))!;
+      conversation.refreshUnread({ Gid: Number(info.Gid), Unread: Number(info.Unread), Ts: Number(info.Ts) });
+    }
+    ChatListProvider.current?.refreshChatList();
+  }
+
+  _onLikeOrCommentOrReplyNumberMsg(body: Uint8Array): void {
+    const count = this.decodeBody(SCLikeOrCommentOrReplyNumberSchema, body);
+    debugPrint(`${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`);
+    ChatDataProcess.squareUnread(Number(count.MessageCount));
+  }
+}

@@ -1,0 +1,312 @@
+// One chat push (id 3) from decoding to the screens: decryption, the drop rules, routing, the conversation update,
+// the store and the announcements. Everything lives in the conversations and the shared objects; nothing here.
+
+import type { ChatListModel } from '@/model/ChatListModel';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
+import { ChatDB } from '@/model/db/ChatDB';
+import { InputStateMessage } from '@/model/InputStateMessage';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { modelDeps } from '@/model/modelDeps';
+import type { SCChat } from '@/model/proto/chat_pb';
+import { sessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { UpdateMessageStatus } from '@/tools/event/events';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint, logError } from '@/tools/log';
+import { GroupApi } from './GroupApi';
+import { MessageHelper } from './MessageHelper';
+import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
+import { senderDeps } from './senderDeps';
+
+/** Call-signalling kinds; they go to the call bridge. */
+export const imVideoTypes: ReadonlySet<MsgType | undefined> = new Set([
+  MsgType.isVideo,
+  MsgType.isVoice,
+  MsgType.closeVideo,
+  MsgType.closeVoice,
+  MsgType.videoSwitchToVoice,
+  MsgType.voiceConnectFail,
+  MsgType.videoConnectFail,
+]);
+
+const inviteConfirmNotices: ReadonlySet<MsgType | undefined> = new Set([
+  MsgType.systemGroupInviteConfirmOpen,
+  MsgType.systemGroupInviteConfirmClose,
+]);
+
+/** Channel messages other than call signalling; the channel processor replaces this. */
+export type ChannelProcess = (message: ChatMessage) => void;
+
+function isKnownKind(index: number): boolean {
+  return typeof MsgType[index] === 'string';
+}
+
+function scChatFields(m: SCChat) {
+  return {
+    ToUid: Number(m.ToUid),
+    FromUid: m.FromUid,
+    Msg: m.Msg,
+    MessageId: Number(m.MessageId),
+    Type: m.Type,
+    CType: m.CType,
+    Ts: Number(m.Ts),
+    Enc: m.Enc,
+    ExtVal: m.ExtVal,
+  };
+}
+
+function parseDecimal(text: string | undefined): number | null {
+  const t = (text ?? '').trim();
+  return /^-?\d+$/.test(t) ? Number(t) : null;
+}
+
+/** The clear text of a flagged message, or the text as it came when there is no key or decryption fails. */
+export async function decryptContent(
+  peerId: number | bigint,
+  senderUid: number,
+  kind: number,
+  text: string,
+  chatType: number,
+  isOffline: boolean,
+): Promise<string> {
+  if (!text) return text;
+  try {
+    const clear = await EncryptUtils.decryptMsg(peerId, senderUid, kind, text, chatType, isOffline);
+    return clear ? clear : text;
+  } catch (e) {
+    logError(`decryptMsg failed kind ${kind}`, e);
+    return text;
+  }
+}
+
+export class MQTTMessageReceiver {
+  static channelProcess: ChannelProcess = (m) => debugPrint(`channel processor not built: ${m.messageId}`);
+
+  static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
+    const isAck = options.isAck ?? false;
+    await MQTTMessageReceiver.decryptMessage(scChat);
+    if (scChat.Type >= 3) return;
+    const chatType = scChat.Type as ChatType;
+    const conversationId = chatUidFrom(scChat.FromUid, Number(scChat.ToUid), chatType);
+    if (!isKnownKind(scChat.CType)) return;
+    const message = ChatMessage.fromSCChat(scChatFields(scChat));
+    if (!MQTTMessageReceiver.isMessageValid(message, conversationId)) return;
+    if (isAck) message.status = MsgStatus.ServerReceived;
+    const messages = ChatMessageProvider.current;
+    const list = ChatListProvider.current;
+    if (chatType === ChatType.GroupChat) {
+      if (scChat.Enc === 1 && !EncryptInstance.instance.getKey(conversationId)) return;
+      if (!message.shouldAddToList()) return;
+      if (!message.localUniqueId) message.localUniqueId = MessageHelper.generateUniqueLocalId(String(message.toUid));
+      debugPrint(`收到群聊消息******：${message.messageId} ${message.msgType}`);
+      MQTTMessageReceiver.groupMessageProcess(message, messages, list);
+    } else if (imVideoTypes.has(message.msgType)) {
+      sessionDeps.receiveCallMessage(message, scChat);
+    } else if (chatType === ChatType.SingleChat) {
+      // Contents are not logged: ids and kinds only.
+      debugPrint(`收到单聊消息******：${message.messageId} ${message.msgType}`);
+      MQTTMessageReceiver.singleChatMessageProcess(message, messages, list, isAck);
+    } else {
+      debugPrint('收到频道消息******');
+      MQTTMessageReceiver.channelProcess(message);
+    }
+    GlobalShareInstance.sharedInstance.reloadAppBadge();
+    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+    EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
+  }
+
+  /** Replaces Msg with its clear text when the message is flagged; Enc stays. */
+  static async decryptMessage(scChat: SCChat): Promise<void> {
+    if (scChat.Enc !== 1) return;
+    scChat.Msg = await decryptContent(scChat.ToUid, scChat.FromUid, scChat.CType, scChat.Msg, scChat.Type, false);
+  }
+
+  static isMessageValid(message: ChatMessage, conversationId: number): boolean {
+    if (inviteConfirmNotices.has(message.msgType)) return false;
+    if (message.chatType !== ChatType.SingleChat) return true;
+    if (conversationId === modelDeps.currentUid()) return true;
+    if (conversationId === senderDeps.rechargeUid()) return true;
+    return FriendInstance.sharedInstance.getFriendsById(conversationId) !== undefined;
+  }
+
+  static singleChatMessageProcess(
+    message: ChatMessage,
+    messages: ChatMessageProvider | undefined,
+    list: ChatListProvider | undefined,
+    isAck: boolean,
+  ): void {
+    const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, ChatType.SingleChat);
+    if (!UserChat.sharedInstance.containsChat(id) && message.msgType === MsgType.hasBeenRead) return;
+    const conversation = UserChat.sharedInstance.getUserModel(id)!;
+    if (!MQTTMessageReceiver.updateChatSessionDeleteState(conversation, message)) return;
+    MQTTMessageReceiver.updateChatSessionInfo(conversation, message, id);
+    updateList(list, conversation);
+    if (isCurrentUser(message.fromUid) && !isAck) return;
+    if (message.msgType === MsgType.hasBeenRead)
+      MQTTMessageReceiver.updateChatSessionMessageStatus(conversation, message);
+    else messages?.updateChatUid(id);
+    MQTTMessageReceiver.updateInputState(message.fromUid ?? 0);
+  }
+
+  static updateChatSessionInfo(conversation: ChatListModel, message: ChatMessage, conversationId: number): void {
+    MQTTMessageReceiver.validChatSessionMessageContinuous(conversation, message);
+    MQTTMessageReceiver.updateChatSessionTopState(conversation, conversationId);
+    conversation.chatType = message.chatType ?? ChatType.SingleChat;
+    conversation.isNeedScroll = true;
+    conversation.addMessageForReceive(message);
+    MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
+    sessionDeps.dealSpecialMsg(conversation, message);
+    UserChat.sharedInstance.updateUserChat(conversation);
+  }
+
+  /** Pulls what lies between the highest stored id and this message. */
+  static validChatSessionMessageContinuous(conversation: ChatListModel, message: ChatMessage): void {
+    if (message.messageId - conversation.msgIndex > 1) {
+      MQTTMessageOfflineManager.pullRange(
+        conversation,
+        conversation.msgIndex + 1,
+        message.messageId,
+        message.chatType ?? ChatType.SingleChat,
+      );
+    }
+  }
+
+  /** False when the message belongs to history the user deleted; a newer one restores the conversation. */
+  static updateChatSessionDeleteState(conversation: ChatListModel, message: ChatMessage): boolean {
+    if (!conversation.isDelete) return true;
+    if (message.msgType === MsgType.hasBeenRead) {
+      const read = parseDecimal(message.content);
+      // A receipt that names no message cannot be placed: it belongs to the deleted history.
+      if (read === null) return false;
+      if (read !== -1 && read <= conversation.deleteMsgId) return false;
+    }
+    if (message.messageId <= conversation.deleteMsgId) return false;
+    conversation.isDelete = false;
+    void ChatDB.sharedInstance.setChatListDelete(conversation.msgId, false);
+    return true;
+  }
+
+  static updateChatSessionTopState(conversation: ChatListModel, conversationId: number): void {
+    const friend = FriendInstance.sharedInstance.getFriendsById(conversationId);
+    if (friend && friend.isTop !== null && friend.isTop !== conversation.msgIsTop) conversation.msgIsTop = friend.isTop;
+  }
+
+  static updateChatSessionMessageStatus(conversation: ChatListModel, message: ChatMessage): void {
+    const read = parseDecimal(message.content);
+    if (read === null) return;
+    const loaded = conversation.messageList.find((m) => m.messageId === read);
+    if (loaded && loaded.localId !== -2) eventBus.fire(new UpdateMessageStatus(loaded));
+  }
+
+  static unReadCountBeforeSCLogin(conversation: ChatListModel): void {
+    if (!conversation.hasDealSCLogin) conversation.msgCountBeforeSCLogin += 1;
+  }
+
+  static updateInputState(uid: number): void {
+    debugPrint('messageReceiver--更新输入状态');
+    eventBus.fire(new InputStateMessage(uid, 0, false));
+  }
+
+  static groupMessageProcess(
+    message: ChatMessage,
+    messages: ChatMessageProvider | undefined,
+    list: ChatListProvider | undefined,
+  ): void {
+    const groupId = message.toUid ?? 0;
+    const own = isCurrentUser(message.fromUid);
+    const conversation = UserChat.sharedInstance.getUserModel(groupId)!;
+    conversation.chatType = ChatType.GroupChat;
+    debugPrint(`refreshUnread 当前群 ${groupId} de 未读数：${conversation.unReadCount}`);
+    if (!MQTTMessageReceiver.updateChatSessionDeleteState(conversation, message)) return;
+    const unread = GlobalShareInstance.sharedInstance.getGroupUnreadInfo(groupId)?.Unread ?? 0;
+    debugPrint(`groupMessageProcess--群信息，群ID：${groupId} 当前的unRead = ${unread}`);
+    if (conversation.hasLoadedDBData) {
+      if (!conversation.shouldAddMessage(message)) {
+        conversation.updateChatListModelContent();
+        return;
+      }
+      const pulled = MQTTMessageReceiver.needGetOffLine(conversation, message, false);
+      conversation.addMessageForReceive(message, { isSend: own });
+      MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
+      if (!pulled) messages?.updateChatUid(groupId);
+    } else {
+      if (message.messageId <= conversation.deleteMsgId && unread === 0) {
+        conversation.hasLoadedDBData = true;
+        return;
+      }
+      if (!conversation.isLoadingOfflineData) MQTTMessageReceiver.needGetOffLine(conversation, message, true);
+      if (conversation.shouldAddMessage(message)) {
+        conversation.addMessageForReceive(message, { isSend: own });
+        MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
+      }
+      if (!conversation.isLoadingOfflineData) messages?.updateChatUid(groupId);
+    }
+    if (!own) sessionDeps.dealSpecialMsg(conversation, message);
+    MQTTMessageReceiver.updateGroupChatList(list, conversation);
+  }
+
+  /**
+   * The group gap check: at most the 20 ids ending with the message, or everything after the highest loaded id.
+   * With `holdBack` the pull is outstanding until its answer (or its time-out) and live messages wait for it.
+   */
+  static needGetOffLine(conversation: ChatListModel, message: ChatMessage, holdBack: boolean): boolean {
+    const range = groupGapRange(conversation.getMaxMessageId(), conversation.messageList.length > 0, message.messageId);
+    if (!range) return false;
+    MQTTMessageOfflineManager.pullRange(conversation, range[0], range[1], ChatType.GroupChat, { holdBack });
+    return true;
+  }
+
+  /** Name, picture, pin and mute from the held group model; the group information is fetched when stale. */
+  static updateGroupChatList(list: ChatListProvider | undefined, conversation: ChatListModel): void {
+    const groupId = conversation.msgId;
+    const model = UserChat.sharedInstance.findGroupModel(groupId);
+    if (model) applyGroupModel(conversation, model);
+    if (model && !model.needRefresh) {
+      updateList(list, conversation);
+      return;
+    }
+    GroupApi.getGroupInfo(
+      groupId,
+      modelDeps.currentUid(),
+      (fresh) => {
+        if (fresh.members && fresh.members.length > 0) applyGroupModel(conversation, fresh);
+        updateList(ChatListProvider.current, conversation);
+      },
+      () => {},
+    );
+  }
+}
+
+/** [first, end) of a group pull, or nothing when the message follows the highest loaded id. */
+export function groupGapRange(highest: number, hasLoaded: boolean, id: number): [number, number] | null {
+  if (hasLoaded && id <= highest + 1) return null;
+  if (!hasLoaded || id - highest > 20) return [Math.max(0, id - 19), id + 1];
+  return [highest + 1, id + 1];
+}
+
+function applyGroupModel(conversation: ChatListModel, model: ReturnType<UserChat['getGroupModel']>): void {
+  if (model.groupInfo) {
+    conversation.msgName = model.groupInfo.GroupName;
+    conversation.msgHead = model.groupInfo.GroupHead;
+  }
+  if (model.mySetting) {
+    conversation.msgIsTop = model.mySetting.TopPos;
+    conversation.msgIsDisturb = model.mySetting.NoDisturb;
+  }
+}
+
+/** The list's notifier writes the row; without a listening list the row is still written. */
+function updateList(list: ChatListProvider | undefined, conversation: ChatListModel): void {
+  if (list) list.updateChatListModel(conversation);
+  else UserChat.sharedInstance.updateUserChat(conversation);
+}
