@@ -163,7 +163,11 @@ export class MQTTMessageReceiver {
     MQTTMessageReceiver.updateChatSessionTopState(conversation, conversationId);
     conversation.chatType = message.chatType ?? ChatType.SingleChat;
     conversation.isNeedScroll = true;
+    // A redelivered push replaces its loaded copy but is not news a second time.
+    const redelivered = conversation.messageList.some((m) => m.localId !== -2 && m.isSameMessage(message));
+    const unread = conversation.unReadCount;
     conversation.addMessageForReceive(message);
+    if (redelivered) conversation.unReadCount = unread;
     MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
     sessionDeps.dealSpecialMsg(conversation, message);
     UserChat.sharedInstance.updateUserChat(conversation);

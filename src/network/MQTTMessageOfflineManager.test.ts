@@ -1,0 +1,129 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cache } from '@/framework/storage/Cache';
+import { ChatListCache } from '@/framework/storage/ChatListCache';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatDB } from '@/model/db/ChatDB';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
+import { MsgBaseInfoListSchema, SCChatOfflineSchema } from '@/model/proto/chat_pb';
+import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { loginPullRange, MQTTMessageOfflineManager, OFFLINE_PULL_TIMEOUT_MS } from './MQTTMessageOfflineManager';
+
+const ME = 7;
+const PEER = 42;
+
+let pulls: number[][];
+let stored: number[];
+
+beforeEach(() => {
+  pulls = [];
+  stored = [];
+  setModelDeps({ currentUid: () => ME });
+  setSessionDeps({ sendOfflineMessage: (id, first, end, type) => void pulls.push([id, first, end, type]) });
+  Cache.add(new ChatListCache());
+  UserChat.sharedInstance.clearData();
+  vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockImplementation(
+    async (m) => void stored.push(m.messageId),
+  );
+  vi.spyOn(ChatDB.sharedInstance, 'insertChatList').mockResolvedValue(undefined as never);
+  vi.spyOn(ChatDB.sharedInstance, 'updateChatList').mockResolvedValue(undefined as never);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  MQTTMessageOfflineManager.releaseAllPulls();
+  resetModelDeps();
+  resetSessionDeps();
+  UserChat.sharedInstance.clearData();
+});
+
+const item = (id: number, init: { kind?: number; chatType?: number } = {}) =>
+  create(MsgBaseInfoListSchema, {
+    ChatType: init.chatType ?? 0,
+    FromUid: PEER,
+    ToUid: BigInt(ME),
+    MsgId: BigInt(id),
+    MsgCType: init.kind ?? MsgType.text,
+    Status: MsgStatus.Received,
+    Ts: BigInt(1_700_000_000_000 + id),
+    Msg: `m${id}`,
+  });
+const answer = (items: ReturnType<typeof item>[], toUid = PEER) =>
+  create(SCChatOfflineSchema, { MsgList: items, ToUid: BigInt(toUid) });
+
+function live(id: number): ChatMessage {
+  return new ChatMessage({
+    messageId: id,
+    fromUid: PEER,
+    toUid: ME,
+    msgType: MsgType.text,
+    content: `m${id}`,
+    timestamp: 1_700_000_000_000 + id,
+  });
+}
+
+describe('the login pull covers everything after the last loaded message and at least the last C', () => {
+  it.each([
+    [10, 11, 20, null],
+    [10, 15, 3, [11, 16]],
+    [95, 100, 20, [81, 101]],
+    [0, 100, 20, [1, 101]],
+  ])('L %i, S %i, C %i pulls %j', (local, server, count, range) => {
+    expect(loginPullRange(local, server, count)).toEqual(range);
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    const sent = new MQTTMessageOfflineManager().getOfflineMessageForLogin(local, server, conversation, count);
+    expect(sent).toBe(range !== null);
+    expect(pulls).toEqual(range ? [[PEER, range[0], range[1], 0]] : []);
+    expect(conversation.isLoadingOfflineData).toBe(range !== null);
+  });
+});
+
+describe('an answer', () => {
+  it('merges in order, keeps one copy of a live message, and replays the held ones after it', async () => {
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    conversation.addMessageForReceive(live(2));
+    new MQTTMessageOfflineManager().getOfflineMessageForLogin(2, 5, conversation, 20);
+    conversation.addMessageForReceive(live(5));
+    conversation.addMessageForReceive(live(6));
+    stored = [];
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(2), item(3), item(4), item(5)]), 0);
+    expect(conversation.messageList.map((m) => m.messageId)).toEqual([2, 3, 4, 5, 6]);
+    expect(stored).toEqual([3, 4, 5]);
+    expect(conversation.isLoadingOfflineData).toBe(false);
+    expect(MQTTMessageOfflineManager.hasOpenPull(PEER)).toBe(false);
+  });
+
+  it.each([
+    ['is empty', []],
+    ['holds only skipped notices', [item(3, { kind: MsgType.systemGroupInviteConfirmOpen })]],
+  ])('that %s still completes the conversation it names', async (_n, items) => {
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    new MQTTMessageOfflineManager().getOfflineMessageForLogin(2, 5, conversation, 20);
+    conversation.addMessageForReceive(live(6));
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer(items), 0);
+    expect(conversation.isLoadingOfflineData).toBe(false);
+    expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
+  });
+
+  it('skips an item that has no local form and merges the rest', async () => {
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(3, { kind: 60 }), item(4)]), 0);
+    expect(conversation.messageList.map((m) => m.messageId)).toEqual([4]);
+  });
+});
+
+it('a pull with no answer is released after 15 s and shows what it held', () => {
+  vi.useFakeTimers();
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(2, 5, conversation, 20);
+  conversation.addMessageForReceive(live(6));
+  vi.advanceTimersByTime(OFFLINE_PULL_TIMEOUT_MS - 1);
+  expect(conversation.messageList).toEqual([]);
+  vi.advanceTimersByTime(1);
+  expect(conversation.isLoadingOfflineData).toBe(false);
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
+});

@@ -1,0 +1,178 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatMessage } from '@/model/ChatMessage';
+import { ContactInfo } from '@/model/ContactInfo';
+import { ChatDB } from '@/model/db/ChatDB';
+import { MsgType } from '@/model/MsgType';
+import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
+import { SCChatSchema } from '@/model/proto/chat_pb';
+import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
+import { UserChat } from '@/model/UserChat';
+import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { GroupApi } from './GroupApi';
+import { groupGapRange, MQTTMessageReceiver } from './MQTTMessageReceiver';
+import { senderDeps } from './senderDeps';
+
+const ME = 7;
+const FRIEND = 42;
+const STRANGER = 43;
+const GROUP = 5001;
+
+let pulls: number[][];
+let calls: string[];
+let stored: ChatMessage[];
+let emitted: string[];
+
+beforeEach(() => {
+  pulls = [];
+  calls = [];
+  stored = [];
+  emitted = [];
+  setModelDeps({ currentUid: () => ME });
+  setSessionDeps({
+    sendOfflineMessage: (id, first, end, type) => void pulls.push([id, first, end, type]),
+    receiveCallMessage: (m) => void calls.push(`call ${m.messageId}`),
+  });
+  UserChat.sharedInstance.clearData();
+  FriendInstance.sharedInstance.allFriends = [new ContactInfo({ uid: FRIEND, isTop: 1 })];
+  vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockImplementation(async (m) => void stored.push(m));
+  vi.spyOn(ChatDB.sharedInstance, 'insertChatList').mockResolvedValue(undefined as never);
+  vi.spyOn(ChatDB.sharedInstance, 'updateChatList').mockResolvedValue(undefined as never);
+  vi.spyOn(ChatDB.sharedInstance, 'setChatListDelete').mockResolvedValue(undefined as never);
+  vi.spyOn(GlobalShareInstance.sharedInstance, 'reloadAppBadge').mockImplementation(() => void emitted.push('badge'));
+  vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation((name) => void emitted.push(String(name)));
+  vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+  vi.spyOn(MQTTMessageReceiver, 'channelProcess').mockImplementation((m) => void calls.push(`channel ${m.messageId}`));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetModelDeps();
+  resetSessionDeps();
+  UserChat.sharedInstance.clearData();
+  FriendInstance.sharedInstance.allFriends = [];
+  EncryptInstance.instance.removeKey(GROUP);
+});
+
+function chat(init: Partial<{ from: number; to: number; id: number; type: number; kind: number; enc: number }>) {
+  return create(SCChatSchema, {
+    FromUid: init.from ?? FRIEND,
+    ToUid: BigInt(init.to ?? ME),
+    MessageId: BigInt(init.id ?? 1),
+    Type: init.type ?? 0,
+    CType: init.kind ?? MsgType.text,
+    Enc: init.enc ?? 0,
+    Msg: 'hi',
+    Ts: BigInt(Date.now()),
+    ExtVal: JSON.stringify({ fromName: 'x', localUniqueId: `u-${init.id ?? 1}` }),
+  });
+}
+
+const conversationIds = () => UserChat.sharedInstance.chatList.map((c) => c.msgId);
+const announced = ['badge', 'EVENT_TABBAR_RELOAD', 'EVENT_MESSAGELIST_RELOAD'];
+
+describe('drops and routes', () => {
+  it.each([
+    ['a text from a friend', chat({}), [FRIEND], [], true],
+    ['a text from a stranger', chat({ from: STRANGER }), [], [], false],
+    [
+      'a text from the recharge account',
+      chat({ from: senderDeps.rechargeUid() }),
+      [senderDeps.rechargeUid()],
+      [],
+      true,
+    ],
+    ['a text the user sent to themself', chat({ from: ME, to: ME }), [ME], [], true],
+    ['a chat type that does not exist', chat({ type: 3 }), [], [], false],
+    ['a kind that does not exist', chat({ kind: 49 }), [], [], false],
+    ['an invitation-confirmation open notice', chat({ kind: MsgType.systemGroupInviteConfirmOpen }), [], [], false],
+    [
+      'an invitation-confirmation close notice in a group',
+      chat({ type: 1, to: GROUP, from: STRANGER, kind: MsgType.systemGroupInviteConfirmClose }),
+      [],
+      [],
+      false,
+    ],
+    [
+      'an encrypted group message without a group key',
+      chat({ type: 1, to: GROUP, from: STRANGER, enc: 1 }),
+      [],
+      [],
+      false,
+    ],
+    ['a group message from a non-friend', chat({ type: 1, to: GROUP, from: STRANGER }), [GROUP], [], true],
+    ['a one-to-one call invitation', chat({ kind: MsgType.isVoice }), [], ['call 1'], true],
+    ['a group call invitation', chat({ type: 1, to: GROUP, kind: MsgType.isVoice }), [GROUP], [], true],
+    ['a channel call invitation', chat({ type: 2, kind: MsgType.isVoice }), [], ['call 1'], true],
+    ['a channel text', chat({ type: 2, from: STRANGER }), [], ['channel 1'], true],
+  ])('%s', async (_name, scChat, conversations, routed, accepted) => {
+    await MQTTMessageReceiver.receiveMessage(null, scChat);
+    expect(conversationIds()).toEqual(conversations);
+    expect(calls).toEqual(routed);
+    expect(emitted).toEqual(accepted ? announced : []);
+  });
+});
+
+it('a redelivered text is shown once and counted once; the conversation takes the friend pin the conversation like the friend', async () => {
+  await MQTTMessageReceiver.receiveMessage(null, chat({ id: 1 }));
+  await MQTTMessageReceiver.receiveMessage(null, chat({ id: 1 }));
+  const conversation = UserChat.sharedInstance.getUserModel(FRIEND)!;
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([1]);
+  expect(conversation.msgIsTop).toBe(1);
+  expect(conversation.unReadCount).toBe(1);
+});
+
+describe('a conversation the user deleted up to message 100', () => {
+  it.each([
+    ['message 100', 100, MsgType.text, 'hi', false],
+    ['message 101', 101, MsgType.text, 'hi', true],
+    ['a receipt for 100 as message 101', 101, MsgType.hasBeenRead, '100', false],
+    ['a receipt for -1 as message 101', 101, MsgType.hasBeenRead, '-1', true],
+    ['a receipt naming no message', 101, MsgType.hasBeenRead, 'x', false],
+  ])('%s', async (_name, id, kind, content, added) => {
+    const conversation = UserChat.sharedInstance.getUserModel(FRIEND)!;
+    conversation.isDelete = true;
+    conversation.deleteMsgId = 100;
+    const scChat = chat({ id, kind });
+    scChat.Msg = content;
+    await MQTTMessageReceiver.receiveMessage(null, scChat);
+    expect(conversation.messageList.length).toBe(added ? 1 : 0);
+    expect(conversation.isDelete).toBe(!added);
+    if (added) expect(ChatDB.sharedInstance.setChatListDelete).toHaveBeenCalledWith(FRIEND, false);
+  });
+});
+
+it.each([
+  [12, [[FRIEND, 11, 12, 0]]],
+  [11, []],
+])('one-to-one gap after msgIndex 10: message %i pulls %j', async (id, expected) => {
+  UserChat.sharedInstance.getUserModel(FRIEND)!.msgIndex = 10;
+  await MQTTMessageReceiver.receiveMessage(null, chat({ id }));
+  expect(pulls).toEqual(expected);
+});
+
+it.each([
+  [10, true, 11, null],
+  [10, true, 12, [11, 13]],
+  [10, true, 40, [21, 41]],
+  [0, false, 5, [0, 6]],
+  [0, false, 30, [11, 31]],
+])('group gap: highest %i (loaded %s), message %i pulls %j', (highest, loaded, id, range) => {
+  expect(groupGapRange(highest, loaded, id)).toEqual(range);
+});
+
+it('a group conversation waiting for its pull stores live messages at once and shows them after the answer', async () => {
+  const conversation = UserChat.sharedInstance.getUserModel(GROUP)!;
+  conversation.hasLoadedDBData = false;
+  await MQTTMessageReceiver.receiveMessage(null, chat({ type: 1, to: GROUP, id: 30 }));
+  await MQTTMessageReceiver.receiveMessage(null, chat({ type: 1, to: GROUP, id: 31 }));
+  expect(pulls).toEqual([[GROUP, 11, 31, 1]]);
+  expect(conversation.isLoadingOfflineData).toBe(true);
+  expect(conversation.messageList).toEqual([]);
+  expect(stored.map((m) => m.messageId)).toEqual([30, 31]);
+  conversation.isLoadingOfflineData = false;
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([30, 31]);
+});
