@@ -1,0 +1,89 @@
+// A signed-in session receives a text that a friend sends through the devserver.
+
+import type { DevContext } from '@devserver/DevContext';
+import { connectTestClient } from '@devserver/gateway/testClients';
+import { addFriendship } from '@devserver/webapi/friends/friendRows';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { DataProcess } from '@/dataProcess/DataProcess';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { ChatType } from '@/model/ChatType';
+import { DBTool } from '@/model/db/DBTool';
+import { messageTableOf } from '@/model/db/messageQueries';
+import { MsgType } from '@/model/MsgType';
+import { MessageId } from '@/model/pb';
+import { CSChatSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { sessionKit } from '@/tools/session/sessionTestKit';
+import { installIncomingDeps } from './installIncomingDeps';
+import { installSenderDeps } from './installSenderDeps';
+
+const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });
+const CAROL = 10000003;
+const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+
+beforeAll(() => {
+  installSenderDeps();
+  installIncomingDeps();
+  DataProcess.initialize();
+});
+
+it('a friend’s text reaches the conversation list and the database once, with the badge and both events', async () => {
+  addFriendship({ db: kit.server.db } as DevContext, bob.uid, CAROL);
+  const user = await kit.signInByPassword(bob);
+  await kit.hub.saveAccount(null, user, { autoLogin: false });
+  await expect
+    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 6000 })
+    .toBe(MQTTAppConnectionState.collected);
+  FriendInstance.sharedInstance.reqFriendList();
+  await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(CAROL), { timeout: 3000 }).toBeDefined();
+
+  const list = new ChatListProvider();
+  const openChat = new ChatMessageProvider();
+  openChat.chatUid = CAROL;
+  let chatNotified = 0;
+  openChat.addListener(() => void chatNotified++);
+  let listNotified = 0;
+  list.addListener(() => void listNotified++);
+  const badge = vi.spyOn(kit.hub, 'reloadAppBadge');
+  const events: string[] = [];
+  for (const name of [EVENT_TABBAR_RELOAD, EVENT_MESSAGELIST_RELOAD]) {
+    EventBusUtil.sharedInstance.on(name, () => void events.push(name));
+  }
+
+  const carol = await connectTestClient(kit.server, CAROL);
+  try {
+    await carol.send(MessageId.chat, CSChatSchema, {
+      ToUid: BigInt(bob.uid),
+      Msg: 'lunch at noon?',
+      Type: 0,
+      CType: MsgType.text,
+      ExtVal: '{"fromName":"Carol","localUniqueId":"c-lunch"}',
+    });
+    await carol.next(MessageId.chatReceive, SCChatReciveSchema, 1);
+  } finally {
+    await carol.close();
+  }
+
+  const conversation = () => UserChat.sharedInstance.getUserModel(CAROL, { createIfNotExist: false });
+  await expect.poll(() => conversation()?.message, { timeout: 3000 }).toBe('lunch at noon?');
+  expect(conversation()!.messageList.filter((m) => m.content === 'lunch at noon?')).toHaveLength(1);
+  expect(conversation()!.unReadCount).toBe(1);
+  expect(listNotified).toBeGreaterThan(0);
+  expect(chatNotified).toBeGreaterThan(0);
+  expect(badge).toHaveBeenCalled();
+  await expect.poll(() => events, { timeout: 2000 }).toEqual([EVENT_TABBAR_RELOAD, EVENT_MESSAGELIST_RELOAD]);
+  const db = DBTool.sharedInstance.getDb()!;
+  await expect
+    .poll(
+      async () =>
+        (
+          await db.rawQuery(`SELECT content FROM ${messageTableOf(ChatType.SingleChat)} WHERE fromUid = ?`, [CAROL])
+        ).map((r) => r.content),
+      { timeout: 3000 },
+    )
+    .toEqual(['lunch at noon?']);
+});
