@@ -127,3 +127,32 @@ it('a pull with no answer is released after 15 s and shows what it held', () => 
   expect(conversation.isLoadingOfflineData).toBe(false);
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
 });
+
+it('a large range goes out in pages, and the held messages wait for the last page’s answer', async () => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(0, 450, conversation, 20);
+  expect(pulls).toEqual([
+    [PEER, 1, 201, 0],
+    [PEER, 201, 401, 0],
+    [PEER, 401, 451, 0],
+  ]);
+  conversation.addMessageForReceive(live(460));
+  for (const [n, waiting] of [
+    [1, true],
+    [2, true],
+    [3, false],
+  ] as const) {
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(n)]), 0);
+    expect(conversation.isLoadingOfflineData).toBe(waiting);
+  }
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([1, 2, 3, 460]);
+});
+
+it('releasing every open pull shows what they held', () => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(2, 5, conversation, 20);
+  conversation.addMessageForReceive(live(6));
+  MQTTMessageOfflineManager.releaseAllPulls();
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
+  expect(MQTTMessageOfflineManager.hasOpenPull(PEER)).toBe(false);
+});

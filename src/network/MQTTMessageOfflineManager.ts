@@ -30,8 +30,16 @@ const skippedKinds: ReadonlySet<MsgType | undefined> = new Set([
   MsgType.systemGroupInviteConfirmClose,
 ]);
 
-/** Open pulls that hold back live messages, by conversation id. */
-const openPulls = new Map<number, ReturnType<typeof setTimeout>>();
+/** Ids per pull: one answer must fit one frame, and the gateway answers at most 500 messages per pull. */
+export const OFFLINE_PULL_PAGE = 200;
+
+/** Open pulls that hold back live messages, by conversation id: the conversation, its timer and unanswered pages. */
+interface OpenPull {
+  conversation: ChatListModel;
+  timer: ReturnType<typeof setTimeout>;
+  pending: number;
+}
+const openPulls = new Map<number, OpenPull>();
 
 function itemFields(m: MsgBaseInfoList) {
   return {
@@ -54,25 +62,58 @@ export function loginPullRange(localMax: number, serverMax: number, count: numbe
   return [Math.max(0, Math.min(localMax + 1, serverMax + 1 - count)), serverMax + 1];
 }
 
+/** [first, end) cut into consecutive pages of at most `OFFLINE_PULL_PAGE` ids. */
+export function pullPages(first: number, end: number): Array<[number, number]> {
+  const pages: Array<[number, number]> = [];
+  for (let low = first; low < end; low += OFFLINE_PULL_PAGE) pages.push([low, Math.min(end, low + OFFLINE_PULL_PAGE)]);
+  return pages;
+}
+
 function complete(conversation: ChatListModel): void {
   releaseTracking(conversation.msgId);
+  // A conversation of an earlier sign-in is only let go; it must not re-enter the current user's list.
+  if (UserChat.sharedInstance.getUserModel(conversation.msgId, { createIfNotExist: false }) !== conversation) {
+    conversation.isLoadingOfflineData = false;
+    return;
+  }
   const cache = Cache.of(ChatListCache);
   if (cache) cache.syncOfflineData(conversation);
   else conversation.isLoadingOfflineData = false;
 }
 
 function releaseTracking(id: number): void {
-  const timer = openPulls.get(id);
-  if (timer === undefined) return;
-  clearTimeout(timer);
+  const open = openPulls.get(id);
+  if (!open) return;
+  clearTimeout(open.timer);
   openPulls.delete(id);
+}
+
+function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> {
+  return setTimeout(() => {
+    openPulls.delete(conversation.msgId);
+    if (!conversation.isLoadingOfflineData) return;
+    debugPrint(`offline pull of ${conversation.msgId} timed out`);
+    complete(conversation);
+  }, OFFLINE_PULL_TIMEOUT_MS);
+}
+
+/** An answer for the conversation arrived: the last page completes it; an untracked pull completes at once. */
+function answered(conversation: ChatListModel): void {
+  const open = openPulls.get(conversation.msgId);
+  if (open && open.conversation === conversation && open.pending > 1) {
+    open.pending -= 1;
+    clearTimeout(open.timer);
+    open.timer = startTimer(conversation);
+    return;
+  }
+  complete(conversation);
 }
 
 export class MQTTMessageOfflineManager {
   /** An opened burn-after-reading message whose time ran out; the burn-after-reading helper replaces this. */
   static isFireMessageAndOverTime: (message: ChatMessage) => boolean = () => false;
 
-  /** Publishes a pull of [first, end); with `holdBack` live messages wait for its answer. */
+  /** Publishes a pull of [first, end), page by page; with `holdBack` live messages wait for its last answer. */
   static pullRange(
     conversation: ChatListModel,
     first: number,
@@ -80,30 +121,23 @@ export class MQTTMessageOfflineManager {
     chatType: ChatType,
     options: { holdBack?: boolean } = {},
   ): void {
-    sessionDeps.sendOfflineMessage(conversation.msgId, first, end, chatType);
-    if (options.holdBack) MQTTMessageOfflineManager.trackPull(conversation);
+    const pages = pullPages(first, end);
+    for (const [low, high] of pages) sessionDeps.sendOfflineMessage(conversation.msgId, low, high, chatType);
+    if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages.length);
   }
 
   /** Marks the conversation as waiting; without an answer in time the wait ends and held messages are shown. */
-  static trackPull(conversation: ChatListModel): void {
+  static trackPull(conversation: ChatListModel, pages = 1): void {
     conversation.isLoadingOfflineData = true;
-    releaseTracking(conversation.msgId);
-    const timer = setTimeout(() => {
-      openPulls.delete(conversation.msgId);
-      if (!conversation.isLoadingOfflineData) return;
-      debugPrint(`offline pull of ${conversation.msgId} timed out`);
-      complete(conversation);
-    }, OFFLINE_PULL_TIMEOUT_MS);
-    openPulls.set(conversation.msgId, timer);
+    const open = openPulls.get(conversation.msgId);
+    if (open) clearTimeout(open.timer);
+    const pending = (open?.conversation === conversation ? open.pending : 0) + pages;
+    openPulls.set(conversation.msgId, { conversation, timer: startTimer(conversation), pending });
   }
 
   /** Ends every open pull (disconnect, new sign-in); their held messages are shown. */
   static releaseAllPulls(): void {
-    for (const id of [...openPulls.keys()]) {
-      const conversation = UserChat.sharedInstance.getUserModel(id, { createIfNotExist: false });
-      releaseTracking(id);
-      if (conversation?.isLoadingOfflineData) complete(conversation);
-    }
+    for (const open of [...openPulls.values()]) complete(open.conversation);
   }
 
   static hasOpenPull(id: number): boolean {
@@ -126,9 +160,9 @@ export class MQTTMessageOfflineManager {
     }
     const merged = await this._handleOfflineMsg(list);
     const named = Number(answer.ToUid);
-    const answered = named > 0 ? UserChat.sharedInstance.getUserModel(named, { createIfNotExist: false }) : undefined;
-    if (merged) complete(merged);
-    if (answered && answered !== merged) complete(answered);
+    const target = named > 0 ? UserChat.sharedInstance.getUserModel(named, { createIfNotExist: false }) : undefined;
+    if (merged) answered(merged);
+    if (target && target !== merged) answered(target);
   }
 
   /** Items one at a time, in order; an invalid item is skipped. The conversation of the last merged item. */
