@@ -15,7 +15,7 @@ import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
-import { decryptContent, imVideoTypes } from './MQTTMessageReceiver';
+import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
 export const OFFLINE_PULL_TIMEOUT_MS = 15_000;
@@ -192,6 +192,8 @@ export class MQTTMessageOfflineManager {
     debugPrint(`=============handleOfflineMsg====msgType:${message.msgType} id:${message.messageId}`);
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
+    if (chatType === ChatType.GroupChat) MQTTMessageReceiver.splicingSystemMsg(message);
+    if (isJsonObject(message.content)) MQTTMessageReceiver.updateRedPack(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id)!;
     if (message.shouldAddToList()) {
@@ -213,6 +215,15 @@ export class MQTTMessageOfflineManager {
     }
     if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message);
     return conversation;
+  }
+}
+
+function isJsonObject(text: string | undefined): boolean {
+  try {
+    const value: unknown = JSON.parse(text ?? '');
+    return typeof value === 'object' && value !== null;
+  } catch {
+    return false;
   }
 }
 

@@ -3,9 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
+import { GroupMemberDB } from '@/model/db/GroupMemberDB';
+import { GroupModel } from '@/model/GroupModel';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { SCChatSchema } from '@/model/proto/chat_pb';
+import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
@@ -175,4 +178,40 @@ it('a group conversation waiting for its pull stores live messages at once and s
   expect(stored.map((m) => m.messageId)).toEqual([30, 31]);
   conversation.isLoadingOfflineData = false;
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([30, 31]);
+});
+
+describe('a group message from a member', () => {
+  it.each([
+    ['without a group nickname takes the sent name', '', 'Bobby', 'Bobby', true],
+    ['with a group nickname keeps its name', 'B in group', 'Bobby', 'Bob', false],
+    ['sent without a name keeps its name', '', '', 'Bob', false],
+  ])('%s', async (_n, nickInGroup, fromName, nick, written) => {
+    const update = vi.spyOn(GroupMemberDB.sharedInstance, 'updateGroupMemberInfos').mockResolvedValue();
+    const model = new GroupModel({
+      groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(GROUP), GroupName: 'Team' }),
+      members: [create(GroupMemberInfoSchema, { Uid: STRANGER, Nick: 'Bob', NickInGroup: nickInGroup })],
+    });
+    model.needRefresh = false;
+    UserChat.sharedInstance.groupModelList.push(model);
+    const scChat = chat({ type: 1, to: GROUP, from: STRANGER });
+    scChat.ExtVal = JSON.stringify({ fromName, localUniqueId: 'g-1' });
+    await MQTTMessageReceiver.receiveMessage(null, scChat);
+    expect(model.members![0]!.Nick).toBe(nick);
+    expect(update).toHaveBeenCalledTimes(written ? 1 : 0);
+    expect(UserChat.sharedInstance.getUserModel(GROUP)!.msgName).toBe('Team');
+    expect(GroupApi.getGroupInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a notice that the introduction changed', '修改了群简介', 1],
+    ['another notice', '修改了群名称', 0],
+  ])('%s asks for the group information %i times', async (_n, content, times) => {
+    const model = new GroupModel({ groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(GROUP) }) });
+    model.needRefresh = false;
+    UserChat.sharedInstance.groupModelList.push(model);
+    const scChat = chat({ type: 1, to: GROUP, from: STRANGER, kind: MsgType.system });
+    scChat.Msg = content;
+    await MQTTMessageReceiver.receiveMessage(null, scChat);
+    expect(GroupApi.getGroupInfo).toHaveBeenCalledTimes(times);
+  });
 });

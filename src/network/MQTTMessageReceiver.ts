@@ -1,11 +1,14 @@
 // One chat push (id 3) from decoding to the screens: decryption, the drop rules, routing, the conversation update,
 // the store and the announcements. Everything lives in the conversations and the shared objects; nothing here.
 
+import { appProviders } from '@/framework/provider/ProviderManager';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
+import { GroupMemberDB } from '@/model/db/GroupMemberDB';
+import { GroupMemberModel } from '@/model/GroupMemberModel';
 import { InputStateMessage } from '@/model/InputStateMessage';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -15,6 +18,7 @@ import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { GroupNotifier } from '@/provider/GroupNotifier';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
@@ -91,6 +95,10 @@ export async function decryptContent(
 
 export class MQTTMessageReceiver {
   static channelProcess: ChannelProcess = (m) => debugPrint(`channel processor not built: ${m.messageId}`);
+  /** `MessageOperate.splicingSystemMsg`: a group system notice becomes its sentence; the notice texts replace this. */
+  static splicingSystemMsg: (message: ChatMessage) => void = () => {};
+  /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
+  static updateRedPack: (message: ChatMessage) => void = () => {};
 
   static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
     const isAck = options.isAck ?? false;
@@ -107,6 +115,10 @@ export class MQTTMessageReceiver {
     if (chatType === ChatType.GroupChat) {
       if (scChat.Enc === 1 && !EncryptInstance.instance.getKey(conversationId)) return;
       if (!message.shouldAddToList()) return;
+    }
+    // Only messages that pass routing may change a red packet's state.
+    MQTTMessageReceiver.updateRedPack(message);
+    if (chatType === ChatType.GroupChat) {
       if (!message.localUniqueId) message.localUniqueId = MessageHelper.generateUniqueLocalId(String(message.toUid));
       debugPrint(`收到群聊消息******：${message.messageId} ${message.msgType}`);
       MQTTMessageReceiver.groupMessageProcess(message, messages, list);
@@ -240,6 +252,7 @@ export class MQTTMessageReceiver {
         return;
       }
       const pulled = MQTTMessageReceiver.needGetOffLine(conversation, message, false);
+      MQTTMessageReceiver.splicingSystemMsg(message);
       conversation.addMessageForReceive(message, { isSend: own });
       MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
       if (!pulled) messages?.updateChatUid(groupId);
@@ -255,8 +268,36 @@ export class MQTTMessageReceiver {
       }
       if (!conversation.isLoadingOfflineData) messages?.updateChatUid(groupId);
     }
+    MQTTMessageReceiver.updateMemberName(message);
+    debugPrint('dealSpecialMsg');
     if (!own) sessionDeps.dealSpecialMsg(conversation, message);
     MQTTMessageReceiver.updateGroupChatList(list, conversation);
+    MQTTMessageReceiver.updateGroupDesc(message);
+  }
+
+  /** A member without a group nickname takes the name the message was sent under. */
+  static updateMemberName(message: ChatMessage): void {
+    const uid = message.fromUid ?? 0;
+    if (uid === 0) return;
+    const model = UserChat.sharedInstance.findGroupModel(message.toUid ?? 0);
+    const member = model?.members?.find((m) => m.Uid === uid);
+    if (!model || !member || member.NickInGroup) return;
+    const name = message.fromName ?? '';
+    if (!name || name === member.Nick) return;
+    member.Nick = name;
+    const gid = Number(model.groupInfo?.GroupId ?? message.toUid ?? 0);
+    void GroupMemberDB.sharedInstance.updateGroupMemberInfos(GroupMemberModel.fromGroupMemberInfo(member, gid));
+  }
+
+  /** A notice that the group introduction changed refreshes the group's information. */
+  static updateGroupDesc(message: ChatMessage): void {
+    if (message.msgType !== MsgType.system || !(message.content ?? '').includes('群简介')) return;
+    GroupApi.getGroupInfo(
+      message.toUid ?? 0,
+      modelDeps.currentUid(),
+      (model) => appProviders().read(GroupNotifier).updateGroupModel(model),
+      () => {},
+    );
   }
 
   /**
@@ -279,11 +320,16 @@ export class MQTTMessageReceiver {
       updateList(list, conversation);
       return;
     }
+    if (model) appProviders().read(GroupNotifier).updateGroupModel(model);
     GroupApi.getGroupInfo(
       groupId,
       modelDeps.currentUid(),
       (fresh) => {
-        if (fresh.members && fresh.members.length > 0) applyGroupModel(conversation, fresh);
+        if (fresh.members && fresh.members.length > 0) {
+          applyGroupModel(conversation, fresh);
+          const members = fresh.members.map((m) => GroupMemberModel.fromGroupMemberInfo(m, groupId));
+          void GroupMemberDB.sharedInstance.insertGroupMemberInfosToGroupMemberDB(members);
+        }
         updateList(ChatListProvider.current, conversation);
       },
       () => {},
