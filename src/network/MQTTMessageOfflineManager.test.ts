@@ -156,3 +156,46 @@ it('releasing every open pull shows what they held', () => {
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
   expect(MQTTMessageOfflineManager.hasOpenPull(PEER)).toBe(false);
 });
+
+describe('call items of one answer', () => {
+  const from = (id: number, kind: MsgType, fromUid = PEER) => {
+    const i = item(id, { kind });
+    i.FromUid = fromUid;
+    return i;
+  };
+  it.each([
+    ['only the latest invitation rings', [from(5, MsgType.isVoice), from(9, MsgType.isVideo)], [9]],
+    ['a hang-up as the latest call item rings nothing', [from(5, MsgType.isVoice), from(9, MsgType.closeVoice)], []],
+    ['the user’s own invitation rings nothing', [from(5, MsgType.isVoice, ME)], []],
+  ])('%s', async (_n, items, rung) => {
+    const calls: number[] = [];
+    setSessionDeps({ receiveCallMessage: (m) => void calls.push(m.messageId) });
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer(items), 0);
+    expect(calls).toEqual(rung);
+  });
+});
+
+it('a pulled message replaces the read-receipt placeholder of its id and keeps its status', async () => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  const placeholder = live(3);
+  placeholder.localId = -2;
+  placeholder.status = MsgStatus.Complete;
+  conversation.messageList.push(placeholder);
+  await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(3)]), 0);
+  expect(conversation.messageList.map((m) => [m.messageId, m.localId, m.status, m.content])).toEqual([
+    [3, 0, MsgStatus.Complete, 'm3'],
+  ]);
+  expect(stored).toEqual([3]);
+});
+
+it('a group item not newer than the group’s recorded time is neither shown nor stored, but its special handling runs', async () => {
+  const special: number[] = [];
+  setSessionDeps({ dealSpecialMsg: (_c, m) => void special.push(m.messageId) });
+  setModelDeps({ currentUid: () => ME, loginGroupList: () => [{ GId: 5001, Ts: 2_000_000_000_000 }] });
+  const old = item(3, { chatType: 1 });
+  old.ToUid = 5001n;
+  await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([old], 5001), 0);
+  expect(UserChat.sharedInstance.getUserModel(5001)!.messageList).toEqual([]);
+  expect(stored).toEqual([]);
+  expect(special).toEqual([3]);
+});
