@@ -1,0 +1,203 @@
+// The inbound bench itself; bench/inbound.bench.ts loads it once stylesheet imports are stubbed out.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { passwordForm } from '@devserver/auth/passwordForm';
+import type { DevContext } from '@devserver/DevContext';
+import { connectTestClient } from '@devserver/gateway/testClients';
+import { startDevServer } from '@devserver/startDevServer';
+import { addFriendship } from '@devserver/webapi/friends/friendRows';
+import BetterSqlite3 from 'better-sqlite3';
+import { createElement } from 'react';
+import { ChatMessageTable } from '@/config/Config';
+import { DataProcess } from '@/dataProcess/DataProcess';
+import { NavigatorState, navigatorKey } from '@/framework/navigator';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
+import { setSqliteDriver } from '@/framework/platform/sqlite';
+import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
+import { resetAppProviders } from '@/framework/provider/ProviderManager';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
+import { StorageManager } from '@/framework/storage/StorageManager';
+import { installAppDeps } from '@/installAppDeps';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { DBTool } from '@/model/db/DBTool';
+import { createTableSql } from '@/model/db/dbSchema';
+import { messageTableOf } from '@/model/db/messageQueries';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { setModelDeps } from '@/model/modelDeps';
+import { MessageId } from '@/model/pb';
+import { CSChatSchema } from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
+import { UserModel } from '@/model/UserModel';
+import { HttpHelper } from '@/network/HttpHelper';
+import { HttpManager } from '@/network/HttpManager';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { setLogQuiet } from '@/tools/log';
+
+const COUNT = 10_000;
+const GOAL = 5;
+const DEVICE = 'bench-device';
+const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+const CAROL = 10000003;
+
+export interface InboundBenchResult {
+  inboundMs: number;
+  rawMs: number;
+  ratio: number;
+}
+
+const textOf = (i: number) => `message number ${i} with some ordinary text in it`;
+
+async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+function signIn(): Promise<UserModel> {
+  return new Promise((resolve, reject) =>
+    HttpHelper.loginPhonePwd(
+      bob.phone,
+      '+86',
+      passwordForm(bob.password),
+      DEVICE,
+      (answer) => resolve(UserModel.fromWCLogin(answer)),
+      (code) => reject(new Error(`sign-in refused: ${code}`)),
+    ),
+  );
+}
+
+/** The same rows the receiver stores, written straight into a fresh file in one transaction. */
+function rawInsertMs(directory: string): number {
+  const raw = new BetterSqlite3(join(directory, 'raw.db'));
+  try {
+    raw.pragma('journal_mode = WAL');
+    raw.exec(createTableSql(ChatMessageTable));
+    const row = (i: number) =>
+      new ChatMessage({
+        messageId: i,
+        fromUid: CAROL,
+        toUid: bob.uid,
+        fromName: 'Carol',
+        localUniqueId: `c-${i}`,
+        content: textOf(i),
+        msgType: MsgType.text,
+        status: MsgStatus.Received,
+        timestamp: 1_700_000_000_000 + i * 1000,
+        chatType: ChatType.SingleChat,
+        addInfo: `{"fromName":"Carol","localUniqueId":"c-${i}"}`,
+      }).toMap();
+    const columns = Object.keys(row(1));
+    const insert = raw.prepare(
+      `INSERT INTO "${ChatMessageTable}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    const start = performance.now();
+    raw.transaction(() => {
+      for (let i = 1; i <= COUNT; i++) insert.run(row(i));
+    })();
+    return performance.now() - start;
+  } finally {
+    raw.close();
+  }
+}
+
+export async function runInboundBench(): Promise<InboundBenchResult> {
+  setLogQuiet(true);
+  const directory = mkdtempSync(join(tmpdir(), 'olvan-inbound-bench-'));
+  process.env.OLVAN_DB_DIR = directory;
+  setSqliteDriver(new BetterSqliteDriver(directory));
+  const server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  const nav = new NavigatorState({ name: '/', builder: () => createElement('div') });
+  try {
+    SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
+    ProtectedStore.setBackend(() => new MemoryProtectedBackend());
+    await StorageManager.instance.initialize();
+    setModelDeps({ currentUid: () => bob.uid });
+    resetAppProviders();
+    const hub = GlobalShareInstance.sharedInstance;
+    hub.httpURL = server.httpUrl;
+    HttpManager.setBaseUrlSource(() => server.httpUrl);
+    HttpManager.instance.reConfig({});
+    navigatorKey.attach(nav);
+    Cache.of(AppCache)!.deviceToken = DEVICE;
+    installAppDeps();
+    DataProcess.initialize();
+
+    addFriendship({ db: server.db } as DevContext, bob.uid, CAROL);
+    const user = await signIn();
+    await hub.saveAccount(null, user, { autoLogin: false });
+    await until(
+      'the collected state',
+      10_000,
+      () => hub.mqttAppState.appConnectionState === MQTTAppConnectionState.collected,
+    );
+    FriendInstance.sharedInstance.reqFriendList();
+    await until('the friend list', 5000, () => FriendInstance.sharedInstance.getFriendsById(CAROL) !== undefined);
+
+    const db = DBTool.sharedInstance.getDb()!;
+    const table = messageTableOf(ChatType.SingleChat);
+    const stored = async () =>
+      Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE fromUid = ?`, [CAROL]))[0]?.n ?? 0);
+    const last = textOf(COUNT);
+    const conversation = () => UserChat.sharedInstance.getUserModel(CAROL, { createIfNotExist: false });
+
+    const carol = await connectTestClient(server, CAROL);
+    let inboundMs: number;
+    try {
+      const start = performance.now();
+      const sends: Promise<void>[] = [];
+      for (let i = 1; i <= COUNT; i++) {
+        sends.push(
+          carol.send(MessageId.chat, CSChatSchema, {
+            ToUid: BigInt(bob.uid),
+            Msg: textOf(i),
+            Type: 0,
+            CType: MsgType.text,
+            ExtVal: `{"fromName":"Carol","localUniqueId":"c-${i}"}`,
+          }),
+        );
+      }
+      await Promise.all(sends);
+      await until(
+        `all ${COUNT} messages stored and listed`,
+        600_000,
+        async () => conversation()?.message === last && (await stored()) === COUNT,
+      );
+      inboundMs = performance.now() - start;
+    } finally {
+      await carol.close();
+    }
+    if (!conversation()?.messageList.some((m) => m.content === last)) {
+      throw new Error('the conversation holds no last message');
+    }
+
+    const rawMs = rawInsertMs(directory);
+    return { inboundMs, rawMs, ratio: inboundMs / rawMs };
+  } finally {
+    GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
+    MqttManager.instance.releaseConnection();
+    navigatorKey.detach(nav);
+    await server.stop();
+    DBTool.sharedInstance.resetDB();
+    setSqliteDriver(null);
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+export function formatInboundBench(r: InboundBenchResult): string[] {
+  const verdict = r.ratio <= GOAL ? 'PASS' : 'FAIL';
+  return [
+    `inbound ${COUNT.toLocaleString('en')} one-to-one texts, first publish to all stored and listed: ${r.inboundMs.toFixed(1)} ms`,
+    `raw insert of the same ${COUNT.toLocaleString('en')} rows in one better-sqlite3 transaction: ${r.rawMs.toFixed(1)} ms`,
+    `ratio ${r.ratio.toFixed(1)} (goal at most ${GOAL}) ${verdict}`,
+  ];
+}
