@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
@@ -13,6 +13,8 @@ import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { UpdateMessageStatus } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { GroupApi } from './GroupApi';
@@ -213,5 +215,33 @@ describe('a group message from a member', () => {
     scChat.Msg = content;
     await MQTTMessageReceiver.receiveMessage(null, scChat);
     expect(GroupApi.getGroupInfo).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe('a read receipt from the peer', () => {
+  const receipt = (readId: string) => {
+    const scChat = chat({ id: 20, kind: MsgType.hasBeenRead });
+    scChat.Msg = readId;
+    return scChat;
+  };
+
+  it('for a conversation not in the list is dropped', async () => {
+    await MQTTMessageReceiver.receiveMessage(null, receipt('3'));
+    expect(conversationIds()).toEqual([]);
+  });
+
+  it.each([
+    ['a loaded message', 0, 1],
+    ['a placeholder', -2, 0],
+  ])('announces the status of %s (localId %i) %i times', async (_n, localId, times) => {
+    const conversation = UserChat.sharedInstance.getUserModel(FRIEND)!;
+    const mine = new ChatMessage({ messageId: 3, fromUid: ME, toUid: FRIEND, msgType: MsgType.text, localId });
+    conversation.messageList.push(mine);
+    const seen: unknown[] = [];
+    const sub = eventBus.on(UpdateMessageStatus, (e) => void seen.push(e.message));
+    await MQTTMessageReceiver.receiveMessage(null, receipt('3'));
+    await Promise.resolve();
+    sub.cancel();
+    expect(seen).toEqual(times ? [mine] : []);
   });
 });
