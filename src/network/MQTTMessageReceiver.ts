@@ -182,7 +182,7 @@ export class MQTTMessageReceiver {
     if (redelivered) conversation.unReadCount = unread;
     MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
     sessionDeps.dealSpecialMsg(conversation, message);
-    UserChat.sharedInstance.updateUserChat(conversation);
+    // The row is written once, by the list update that follows.
   }
 
   /** Pulls what lies between the highest stored id and this message. */
