@@ -5,6 +5,7 @@ import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupModel } from '@/model/GroupModel';
+import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { SCChatSchema } from '@/model/proto/chat_pb';
@@ -12,6 +13,8 @@ import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb
 import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { resetEncryptDeps, setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { UpdateMessageStatus } from '@/tools/event/events';
@@ -244,4 +247,36 @@ describe('a read receipt from the peer', () => {
     sub.cancel();
     expect(seen).toEqual(times ? [mine] : []);
   });
+});
+
+describe('decryption', () => {
+  afterEach(() => resetEncryptDeps());
+
+  it('an encrypted text to the user is read with the user’s own key and keeps its flag', async () => {
+    setEncryptDeps({ currentUid: () => ME, userSecretKey: () => 'k1234567' });
+    const scChat = chat({ enc: 1 });
+    scChat.Msg = await EncryptUtils.encryptToBase64('k1234567', 'secret hello');
+    await MQTTMessageReceiver.receiveMessage(null, scChat);
+    const [message] = UserChat.sharedInstance.getUserModel(FRIEND)!.messageList;
+    expect([message?.content, message?.isEnc]).toEqual(['secret hello', 1]);
+  });
+
+  it('a group text whose decryption yields nothing is kept as it came', async () => {
+    EncryptInstance.instance.putKey(GROUP, 'g1234567');
+    vi.spyOn(EncryptUtils, 'decryptMsg').mockResolvedValue('');
+    await MQTTMessageReceiver.receiveMessage(null, chat({ type: 1, to: GROUP, from: STRANGER, enc: 1 }));
+    expect(UserChat.sharedInstance.getUserModel(GROUP)!.messageList.map((m) => m.content)).toEqual(['hi']);
+  });
+
+  it('a decryption that fails leaves the text as it came', async () => {
+    vi.spyOn(EncryptUtils, 'decryptMsg').mockRejectedValue(new Error('bad padding'));
+    await MQTTMessageReceiver.receiveMessage(null, chat({ enc: 1 }));
+    expect(UserChat.sharedInstance.getUserModel(FRIEND)!.messageList.map((m) => m.content)).toEqual(['hi']);
+  });
+});
+
+it('a message the user sent from another client, handed in as an acknowledgement, is marked as received by the server', async () => {
+  await MQTTMessageReceiver.receiveMessage(null, chat({ from: ME, to: FRIEND }), { isAck: true });
+  const [message] = UserChat.sharedInstance.getUserModel(FRIEND)!.messageList;
+  expect(message?.status).toBe(MsgStatus.ServerReceived);
 });
