@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { passwordForm } from '@devserver/auth/passwordForm';
 import type { DevContext } from '@devserver/DevContext';
-import { connectTestClient } from '@devserver/gateway/testClients';
-import { startDevServer } from '@devserver/startDevServer';
+import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
+import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import BetterSqlite3 from 'better-sqlite3';
 import { createElement } from 'react';
@@ -46,9 +46,12 @@ const GOAL = 5;
 const DEVICE = 'bench-device';
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
+const ALICE = 10000001;
 
 export interface InboundBenchResult {
   inboundMs: number;
+  /** The same texts through the devserver to a bare client that only keeps the frames: the transport's share. */
+  deliveryMs: number;
   rawMs: number;
   ratio: number;
 }
@@ -74,6 +77,39 @@ function signIn(): Promise<UserModel> {
       (code) => reject(new Error(`sign-in refused: ${code}`)),
     ),
   );
+}
+
+/** Publishes every text at once; the broker's acknowledgements are awaited together. */
+async function publishTexts(from: TestClient, to: number): Promise<void> {
+  const sends: Promise<void>[] = [];
+  for (let i = 1; i <= COUNT; i++) {
+    sends.push(
+      from.send(MessageId.chat, CSChatSchema, {
+        ToUid: BigInt(to),
+        Msg: textOf(i),
+        Type: 0,
+        CType: MsgType.text,
+        ExtVal: `{"fromName":"Carol","localUniqueId":"c-${i}"}`,
+      }),
+    );
+  }
+  await Promise.all(sends);
+}
+
+async function bareDeliveryMs(server: DevServer): Promise<number> {
+  addFriendship({ db: server.db } as DevContext, ALICE, CAROL);
+  const alice = await connectTestClient(server, ALICE);
+  const carol = await connectTestClient(server, CAROL);
+  try {
+    const start = performance.now();
+    await publishTexts(carol, ALICE);
+    const pushes = () => alice.frames.reduce((n, f) => (f.messageId === MessageId.chat ? n + 1 : n), 0);
+    await until(`all ${COUNT} pushes at the bare client`, 600_000, () => pushes() >= COUNT);
+    return performance.now() - start;
+  } finally {
+    await carol.close();
+    await alice.close();
+  }
 }
 
 /** The same rows the receiver stores, written straight into a fresh file in one transaction. */
@@ -154,19 +190,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     let inboundMs: number;
     try {
       const start = performance.now();
-      const sends: Promise<void>[] = [];
-      for (let i = 1; i <= COUNT; i++) {
-        sends.push(
-          carol.send(MessageId.chat, CSChatSchema, {
-            ToUid: BigInt(bob.uid),
-            Msg: textOf(i),
-            Type: 0,
-            CType: MsgType.text,
-            ExtVal: `{"fromName":"Carol","localUniqueId":"c-${i}"}`,
-          }),
-        );
-      }
-      await Promise.all(sends);
+      await publishTexts(carol, bob.uid);
       await until(
         `all ${COUNT} messages stored and listed`,
         600_000,
@@ -180,8 +204,9 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
       throw new Error('the conversation holds no last message');
     }
 
+    const deliveryMs = await bareDeliveryMs(server);
     const rawMs = rawInsertMs(directory);
-    return { inboundMs, rawMs, ratio: inboundMs / rawMs };
+    return { inboundMs, deliveryMs, rawMs, ratio: inboundMs / rawMs };
   } finally {
     GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
     MqttManager.instance.releaseConnection();
@@ -197,6 +222,7 @@ export function formatInboundBench(r: InboundBenchResult): string[] {
   const verdict = r.ratio <= GOAL ? 'PASS' : 'FAIL';
   return [
     `inbound ${COUNT.toLocaleString('en')} one-to-one texts, first publish to all stored and listed: ${r.inboundMs.toFixed(1)} ms`,
+    `the same texts to a bare client that only keeps the frames: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
     `raw insert of the same ${COUNT.toLocaleString('en')} rows in one better-sqlite3 transaction: ${r.rawMs.toFixed(1)} ms`,
     `ratio ${r.ratio.toFixed(1)} (goal at most ${GOAL}) ${verdict}`,
   ];
