@@ -251,3 +251,16 @@ describe('ids, rows and order', () => {
     expect(stored).toHaveLength(1);
   });
 });
+
+describe('logs', () => {
+  it('name messages by ids and kind, never by what they say', async () => {
+    const { captureLogs } = await import('@/tools/log');
+    const logs = captureLogs();
+    const chat = new ChatListModel({ msgId: PEER, chatType: ChatType.SingleChat });
+    chat.addOfflineMessage(msg({ messageId: 7, content: 'the secret plan' }));
+    chat.updateChatListModelContent();
+    logs.stop();
+    expect(logs.lines.join('\n')).not.toContain('the secret plan');
+    expect(chat.message).toBe('the secret plan');
+  });
+});

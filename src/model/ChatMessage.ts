@@ -222,6 +222,11 @@ export class ChatMessage {
     };
   }
 
+  /** What a log line may say of a message: ids, kind and state, never its content. */
+  logText(): string {
+    return `[id ${this.messageId} local ${this.localUniqueId ?? ''} kind ${this.msgType ?? ''} chat ${this.chatType ?? ''} status ${this.status ?? ''} ${this.fromUid ?? ''}->${this.toUid ?? ''}]`;
+  }
+
   toJsonString(): string {
     return JSON.stringify(this.toMap());
   }

@@ -163,7 +163,7 @@ export class MQTTMessageSender {
       debugPrint(`${print_mqtt} 转发消息直接return`);
       return;
     }
-    debugPrint(`${print_mqtt} 发送消息内容 sendMessage ${message.toJsonString()}`);
+    debugPrint(`${print_mqtt} 发送消息内容 sendMessage ${message.logText()}`);
     const id = neverEncrypted.has(message.msgType!) ? MessageId.chatDeleteOrRecall : MessageId.chat;
     MqttManager.instance.sendMessage(id, encodeMessage(CSChatSchema, built.csChat));
     EventBusUtil.sharedInstance.emit('EVENT_MESSAGELIST_RELOAD', '');

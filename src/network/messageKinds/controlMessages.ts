@@ -126,7 +126,7 @@ export const controlMessages = {
       Enc: 0,
     });
     UserChat.sharedInstance.getUserModel(peer)!.addMessageForSend(message);
-    debugPrint(`${print_mqtt} 发送消息回执内容 ${message.toJsonString()}`);
+    debugPrint(`${print_mqtt} 发送消息回执内容 ${message.logText()}`);
     MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, chat));
   },
 };

@@ -49,7 +49,7 @@ export const kindSenders = {
     send(chatType, toUid, content, MsgType.card);
   },
   sendMapMsg(chatType: ChatType, toUid: number, content: string): void {
-    debugPrint(`${print_mqtt} 发送地图消息 ${content}`);
+    debugPrint(`${print_mqtt} 发送地图消息 to ${toUid}`);
     send(chatType, toUid, content, MsgType.map);
   },
   sendRedPackMsg(chatType: ChatType, toUid: number, content: string, isResend = false): void {
