@@ -157,13 +157,11 @@ export class ChatDB {
   updateChatList(model: ChatListModel): Promise<void> {
     for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
     return logged('updateChatList', async () => {
-      const map = model.toMap();
-      const changed = await requireDb().update(
-        ChatListTable,
-        { ...map },
-        { where: 'msgId = ?', whereArgs: [model.msgId] },
-      );
-      debugPrint(`${print_chat_list} 和对方已有聊天记录，更新消息内容 ${changed} , ${JSON.stringify(map)}`);
+      const changed = await requireDb().update(ChatListTable, model.toMap(), {
+        where: 'msgId = ?',
+        whereArgs: [model.msgId],
+      });
+      debugPrint(`${print_chat_list} 和对方已有聊天记录，更新消息内容 ${changed} , ${model.msgId}`);
     });
   }
 
