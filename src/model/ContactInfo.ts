@@ -271,20 +271,10 @@ export class ContactInfo {
     };
   }
 
-  /** The FriendList row. */
+  /** The FriendList row: the map without the online state, which the table doesn't keep. */
   toDBMap(): Record<string, unknown> {
-    return {
-      uid: this.uid,
-      curIndex: this.curIndex,
-      total: this.total,
-      headIcon: this.headIcon,
-      name: this.name,
-      remarks: this.remarks,
-      desc: this.desc,
-      secretKey: this.secretKey,
-      isInBlack: this.isInBlack,
-      isTop: this.isTop,
-    };
+    const { onlineState: _online, lastOnlineTime: _last, ...row } = this.toMap();
+    return row;
   }
 
   getSuspensionTag(): string {
