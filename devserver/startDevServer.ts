@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { DevAddresses, DevContext, DevPorts } from './DevContext';
 import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
+import { createFaults, type DevFaults } from './gateway/faults';
 import { watchSessionTakeover } from './gateway/sessionTakeover';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
@@ -49,6 +50,8 @@ export interface DevServer extends DevAddresses {
   db: Database;
   broker: Aedes;
   mqtt: MqttHub;
+  /** Connection faults on demand (reliability tests). */
+  faults: DevFaults;
   stop(): Promise<void>;
 }
 
@@ -146,6 +149,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       db,
       broker,
       mqtt,
+      faults: createFaults(broker),
       stop: () => {
         stopping ??= runUndo();
         return stopping;

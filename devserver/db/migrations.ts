@@ -1,4 +1,4 @@
-import { createChatTables } from '../gateway/chatTables';
+import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -89,4 +89,5 @@ export const migrations: Migration[] = [
   { version: 6, name: 'groups, members, cleared histories', up: createGroupTables },
   { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
   { version: 8, name: 'routed chat messages, unread counts', up: createChatTables },
+  { version: 9, name: 'sender ids of routed chat messages', up: addChatSenderIds },
 ];

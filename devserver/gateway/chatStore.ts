@@ -39,22 +39,47 @@ const columns = `chat_type AS chatType, message_id AS messageId, from_uid AS fro
 const where = 'chat_type = ? AND conv_a = ? AND conv_b = ?';
 const keyArgs = (key: ConversationKey) => [key.chatType, key.a, key.b];
 
-/** Stores the message under the conversation's next id (1 for the first) and returns it. */
+/**
+ * Stores the message under the conversation's next id (1 for the first) and returns it. A message its author
+ * already sent with the same client id, kind and body is not stored again: the stored one comes back, marked
+ * `repeated`. Client ids of two texts written in the same millisecond may collide, so the id alone is not enough.
+ */
 export function storeChat(
   ctx: DevContext,
   key: ConversationKey,
   chat: Omit<StoredChat, 'messageId' | 'readAt' | 'readExtVal' | 'readConfirmed'>,
-): StoredChat {
+  localUniqueId = '',
+): StoredChat & { repeated?: true } {
   return ctx.db.transaction(() => {
+    if (localUniqueId) {
+      const earlier = ctx.db
+        .prepare(
+          `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ? AND ctype = ?
+           AND msg = ?`,
+        )
+        .get(...keyArgs(key), chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
+      if (earlier) return { ...earlier, repeated: true as const };
+    }
     const row = ctx.db
       .prepare(`SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`)
       .get(...keyArgs(key)) as { next: number };
     ctx.db
       .prepare(
-        `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts,
+           local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(...keyArgs(key), row.next, chat.fromUid, chat.toUid, chat.ctype, chat.msg, chat.enc, chat.extVal, chat.ts);
+      .run(
+        ...keyArgs(key),
+        row.next,
+        chat.fromUid,
+        chat.toUid,
+        chat.ctype,
+        chat.msg,
+        chat.enc,
+        chat.extVal,
+        chat.ts,
+        localUniqueId,
+      );
     return { ...chat, messageId: row.next, readAt: null, readExtVal: '', readConfirmed: 0 };
   })();
 }

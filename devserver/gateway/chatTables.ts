@@ -33,3 +33,14 @@ export function createChatTables(db: Database): void {
     )
   `);
 }
+
+/**
+ * The id the sending client gave the message: a resend (the user tapping the failed mark after a lost receipt)
+ * is the same message again and must not be stored or delivered twice.
+ */
+export function addChatSenderIds(db: Database): void {
+  db.exec(`
+    ALTER TABLE chat_messages ADD COLUMN local_unique_id TEXT NOT NULL DEFAULT '';
+    CREATE INDEX chat_messages_sender_id ON chat_messages (chat_type, conv_a, conv_b, from_uid, local_unique_id)
+  `);
+}

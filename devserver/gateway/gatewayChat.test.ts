@@ -68,6 +68,42 @@ describe('one-to-one chat', () => {
     expect((await a.next(4, SCChatReciveSchema, 3)).MessageId).toBe(1n);
   });
 
+  it('takes a resend of a stored message (same client id) as that message: one id, delivered once', async () => {
+    const c = await client(CAROL);
+    const d = await client(DAVE);
+    const sendText = (msg: string, localUniqueId: string) =>
+      c.send(MessageId.chat, CSChatSchema, text(DAVE, msg, { localUniqueId }));
+    await sendText('lost receipt', 'c-1');
+    await sendText('lost receipt', 'c-1');
+    // Another text that happens to get the same client id is another message.
+    await sendText('same id', 'c-1');
+    const receipts = [1, 2, 3].map((n) => c.next(4, SCChatReciveSchema, n));
+    const [first, again, other] = await Promise.all(receipts);
+    expect(again!.MessageId).toBe(first!.MessageId);
+    expect(other!.MessageId).toBe(first!.MessageId + 1n);
+    await d.next(MessageId.chat, SCChatSchema, 2);
+    expect(d.of(MessageId.chat, SCChatSchema).map((m) => [m.Msg, m.MessageId])).toEqual([
+      ['lost receipt', first!.MessageId],
+      ['same id', other!.MessageId],
+    ]);
+  });
+
+  it('counts as unread at login only what the peer wrote after the user last wrote', async () => {
+    const EVE = 10000005;
+    const d = await client(DAVE);
+    const e = await client(EVE);
+    await e.send(MessageId.chat, CSChatSchema, text(DAVE, 'one', { localUniqueId: 'e-1' }));
+    await e.send(MessageId.chat, CSChatSchema, text(DAVE, 'two', { localUniqueId: 'e-2' }));
+    await e.next(4, SCChatReciveSchema, 2);
+    await d.send(MessageId.chat, CSChatSchema, text(EVE, 'reply', { localUniqueId: 'd-1' }));
+    await d.next(4, SCChatReciveSchema);
+    await e.send(MessageId.chat, CSChatSchema, text(DAVE, 'three', { localUniqueId: 'e-3' }));
+    await e.next(4, SCChatReciveSchema, 3);
+    await d.send(MessageId.login, CSLoginSchema, { Uid: DAVE });
+    const login = await d.next(MessageId.login, SCLoginSchema);
+    expect(login.LastMsg.find((l) => l.Msg?.Msg === 'three')?.MsgCount).toBe(1);
+  });
+
   it('turns the reader’s receipt into a read confirmation for the sender, until the sender answers it', async () => {
     const a = await client(ALICE);
     const b = await client(BOB);

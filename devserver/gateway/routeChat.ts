@@ -25,6 +25,7 @@ import {
   markRead,
   SINGLE,
   type StoredChat,
+  setUnread,
   singleKey,
   storeChat,
 } from './chatStore';
@@ -84,16 +85,21 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
     return null;
   }
-  const stored = storeChat(ctx, route.key, {
-    chatType: route.key.chatType,
-    fromUid: route.author,
-    toUid: route.to,
-    ctype: chat.CType,
-    msg: chat.Msg,
-    enc: chat.Enc,
-    extVal: chat.ExtVal,
-    ts: Date.now(),
-  });
+  const stored = storeChat(
+    ctx,
+    route.key,
+    {
+      chatType: route.key.chatType,
+      fromUid: route.author,
+      toUid: route.to,
+      ctype: chat.CType,
+      msg: chat.Msg,
+      enc: chat.Enc,
+      extVal: chat.ExtVal,
+      ts: Date.now(),
+    },
+    chat.localUniqueId,
+  );
   publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, {
     ToUid: BigInt(stored.toUid),
     FromUid: stored.fromUid,
@@ -106,6 +112,8 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     Enc: stored.enc,
     ExtVal: stored.extVal,
   });
+  // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
+  if (stored.repeated) return stored;
   if (stored.chatType === SINGLE && stored.ctype === MsgType.hasBeenRead) {
     passReadConfirmation(ctx, sender, route, stored);
     return stored;
@@ -146,6 +154,9 @@ function scChatOf(stored: StoredChat) {
 
 function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat): void {
   const counts = !silentKinds.has(stored.ctype);
+  // Writing into a conversation reads it, as the sender's app counts it: its next login must not bring back
+  // the peer's earlier messages as unread.
+  if (route.author === sender) setUnread(ctx, sender, stored.chatType, route.to, 0);
   if (stored.chatType === SINGLE) {
     // A call record the callee filed goes to the caller; anything else to the addressee.
     const receiver = route.author === sender ? route.to : route.author;

@@ -1,6 +1,8 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
+import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { SCChatReciveSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
@@ -50,3 +52,69 @@ it.each([
     expect(conversation.messageList).toHaveLength(1);
   },
 );
+
+it('completes a copy the server already numbered that still shows the pending mark', async () => {
+  const store = vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
+  const conversation = UserChat.sharedInstance.getUserModel(42)!;
+  // The login answer's copy of a text whose receipt was lost replaced the pending one and took its status.
+  const shown = new ChatMessage({
+    fromUid: 7,
+    toUid: 42,
+    content: 'hello',
+    msgType: MsgType.text,
+    messageId: 31,
+    localUniqueId: 'u-31',
+    status: MsgStatus.SendFail,
+  });
+  conversation.messageList.push(shown);
+  const receipt = create(SCChatReciveSchema, {
+    FromUid: 7,
+    ToUid: 42n,
+    MessageId: 31n,
+    Msg: 'hello',
+    CType: MsgType.text,
+    Ts: BigInt(Date.now()),
+    ExtVal: JSON.stringify({ fromName: 'me', localUniqueId: 'u-31' }),
+  });
+  await MQTTMessageACKManager.serverReceivedAck(null, receipt);
+  expect(shown.status).toBe(MsgStatus.ServerReceived);
+  expect(conversation.messageList).toEqual([shown]);
+  expect(store).toHaveBeenCalledWith(shown);
+});
+
+it('puts a resent text back at the time the server first took it', async () => {
+  vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
+  const conversation = UserChat.sharedInstance.getUserModel(42)!;
+  const text = (content: string, messageId: number, timestamp: number, status: MsgStatus) =>
+    new ChatMessage({
+      fromUid: 7,
+      toUid: 42,
+      content,
+      msgType: MsgType.text,
+      messageId,
+      timestamp,
+      status,
+      localUniqueId: content,
+    });
+  const later = text('later', 11, 2000, MsgStatus.ServerReceived);
+  // Resent at 3000; its first copy reached the server at 1000 and only the receipt was lost.
+  const resent = text('resent', -2, 3000, MsgStatus.SendToServer);
+  conversation.messageList.push(later, resent);
+  await MQTTMessageACKManager.serverReceivedAck(
+    null,
+    create(SCChatReciveSchema, {
+      FromUid: 7,
+      ToUid: 42n,
+      MessageId: 10n,
+      Msg: 'resent',
+      CType: MsgType.text,
+      Ts: 1000n,
+      ExtVal: JSON.stringify({ fromName: 'me', localUniqueId: 'resent' }),
+    }),
+  );
+  expect(conversation.messageList.map((m) => [m.content, m.messageId, m.timestamp])).toEqual([
+    ['resent', 10, 1000],
+    ['later', 11, 2000],
+  ]);
+  expect(conversation.message).toContain('later');
+});

@@ -66,6 +66,14 @@ function isPending(m: ChatMessage): boolean {
   return m.messageId === -2;
 }
 
+/**
+ * Still waiting for its receipt: never numbered, or a copy the server numbered (the login answer's last message,
+ * a held push) that took over the pending copy's status when it replaced it on screen.
+ */
+function awaitsReceipt(m: ChatMessage): boolean {
+  return isPending(m) || m.status === MsgStatus.SendToServer || m.status === MsgStatus.SendFail;
+}
+
 export class MQTTMessageACKManager {
   static async serverReceivedAck(_context: unknown, receipt: SCChatRecive): Promise<void> {
     const message = ChatMessage.fromSCChatReceive(receiptFields(receipt));
@@ -113,7 +121,7 @@ export class MQTTMessageACKManager {
     const conversation = UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!;
     const uniqueId = message.localUniqueId;
     const found = uniqueId
-      ? conversation.messageList.find((m) => isPending(m) && !!m.localUniqueId && m.localUniqueId === uniqueId)
+      ? conversation.messageList.find((m) => awaitsReceipt(m) && !!m.localUniqueId && m.localUniqueId === uniqueId)
       : undefined;
     if (kind === MsgType.friendSayHello) {
       conversation.addMessageForFriendReply(message);
@@ -133,7 +141,14 @@ export class MQTTMessageACKManager {
       found.status = MsgStatus.ServerReceived;
       debugPrint(`${print_mqtt} 更新状态单勾成功... ${found.logText()}`);
       found.messageId = num(receipt.MessageId);
+      // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
+      if (receipt.Ts > 0n && num(receipt.Ts) !== found.timestamp) {
+        found.timestamp = num(receipt.Ts);
+        conversation.sortMessageList();
+      }
       conversation.updateChatListModelContent();
+      // The preview may have changed without the highest id changing; the row must follow.
+      UserChat.sharedInstance.updateUserChat(conversation);
       await ChatDB.sharedInstance.insertOrUpdateMessage(found);
       if (found.msgType !== MsgType.system) eventBus.fire(new UpdateMessageStatus(found));
       return;

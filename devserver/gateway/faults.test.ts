@@ -1,0 +1,70 @@
+import { connectAsync, type MqttClient } from 'mqtt';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type DevServer, startDevServer } from '../startDevServer';
+
+const started: DevServer[] = [];
+const clients: MqttClient[] = [];
+
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
+  await Promise.all(started.splice(0).map((s) => s.stop()));
+});
+
+async function setUp(): Promise<DevServer> {
+  const server = await startDevServer({ quiet: true, brokerAccess: 'open' });
+  started.push(server);
+  return server;
+}
+
+async function client(server: DevServer, clientId: string, reconnectPeriod = 0): Promise<MqttClient> {
+  const c = await connectAsync(server.mqttUrl, {
+    clientId,
+    reconnectPeriod,
+    connectTimeout: 3000,
+    will: { topic: 'gone', payload: Buffer.from(clientId), qos: 0, retain: false },
+  });
+  clients.push(c);
+  return c;
+}
+
+describe('connection faults', () => {
+  it('cuts a client dead: the client sees its connection close and the broker sends its will', async () => {
+    const server = await setUp();
+    const watcher = await client(server, 'watcher');
+    await watcher.subscribeAsync('gone');
+    const victim = await client(server, 'victim');
+    const wills: string[] = [];
+    watcher.on('message', (_topic, payload) => wills.push(payload.toString()));
+    const closed = new Promise<void>((resolve) => victim.once('close', () => resolve()));
+
+    expect(server.faults.dropClient('victim')).toBe(true);
+    await closed;
+    await expect.poll(() => wills).toEqual(['victim']);
+    expect(victim.connected).toBe(false);
+    expect(server.faults.dropClient('victim')).toBe(false);
+    expect(server.faults.dropClient('nobody')).toBe(false);
+  });
+
+  it('drops only the listed clients, at random moments, until stopped', async () => {
+    const server = await setUp();
+    await client(server, 'a', 20);
+    await client(server, 'b', 20);
+    const bystander = await client(server, 'c');
+    const seen: string[] = [];
+    const dropper = server.faults.startRandomDrops({
+      seed: 7,
+      clientIds: ['a', 'b'],
+      minMs: 5,
+      maxMs: 30,
+      onDrop: (id) => seen.push(id),
+    });
+    await expect.poll(() => dropper.drops.length, { timeout: 5000 }).toBeGreaterThanOrEqual(6);
+    dropper.stop();
+    const count = dropper.drops.length;
+    expect(new Set(dropper.drops)).toEqual(new Set(['a', 'b']));
+    expect(seen).toEqual(dropper.drops);
+    expect(bystander.connected).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(dropper.drops.length).toBe(count);
+  });
+});

@@ -1,0 +1,63 @@
+// What the reliability run's orchestrator and its client processes say to each other over the IPC channel.
+
+export interface StartCommand {
+  cmd: 'start';
+  httpUrl: string;
+  uid: number;
+  phone: string;
+  password: string;
+  /** The one-to-one peer, whose friendship must be listed before sending. */
+  friend: number;
+  dbDir: string;
+}
+
+/** Sends the texts as the user tapping send would; answered once the server acknowledged every one. */
+export interface SendCommand {
+  cmd: 'send';
+  to: number;
+  /** The app's `ChatType` index. */
+  chatType: number;
+  texts: string[];
+}
+
+export type Command =
+  | StartCommand
+  | SendCommand
+  | { cmd: 'offline' }
+  | { cmd: 'online' }
+  | { cmd: 'report'; conversations: Array<{ id: number; chatType: number }> }
+  | { cmd: 'stop' };
+
+export type Request = Command & { seq: number };
+
+export interface StoredRow {
+  messageId: number;
+  fromUid: number;
+  content: string;
+  localUniqueId: string;
+}
+
+export interface ListState {
+  message: string;
+  msgIndex: number;
+  unReadCount: number;
+}
+
+export interface ConversationReport {
+  id: number;
+  rows: StoredRow[];
+  /** The conversation in the app's list (memory), and its ChatList table row. */
+  memory: ListState | null;
+  row: ListState | null;
+}
+
+export interface Report {
+  conversations: ConversationReport[];
+  /** Own messages not yet acknowledged by the server. */
+  unacknowledged: number;
+  connectionState: string;
+  /** Resends the driver made after a message was marked failed. */
+  resends: number;
+}
+
+export type Reply = { seq: number; ok: true; report?: Report } | { seq: number; ok: false; error: string };
