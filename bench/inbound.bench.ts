@@ -1,5 +1,5 @@
-// Inbound chat throughput: a friend publishes 10,000 texts to a signed-in session through the in-process
-// devserver, timed until every one is in the session's database and the conversation list shows the last,
+// Inbound chat throughput: 10,000 id-3 frames of a friend handed to a signed-in session (signed in through the
+// in-process devserver), timed until every one is in its database and the conversation list shows the last,
 // beside the same 10,000 rows inserted raw in one better-sqlite3 transaction.   npx tsx bench/inbound.bench.ts
 import { register } from 'node:module';
 

@@ -6,6 +6,7 @@ import { ChatDB } from './db/ChatDB';
 import { MsgType, msgTypeAt } from './MsgType';
 import { numberOr, optionalNumber, parseJsonObject, textOr } from './mapValues';
 import { type CheckoutUnreadInfoLike, modelDeps } from './modelDeps';
+import { SameMessageIndex } from './sameMessageIndex';
 
 export interface ChatListModelInit {
   msgId?: number;
@@ -120,6 +121,7 @@ export class ChatListModel {
   onlineMessageList: Array<[ChatMessage, boolean]> = [];
   onlineUnreadMessages: ChatMessage[] = [];
   private loadingOfflineData = false;
+  private readonly sameIndex = new SameMessageIndex();
 
   constructor(init: ChatListModelInit = {}) {
     this.msgId = init.msgId ?? 0;
@@ -143,6 +145,11 @@ export class ChatListModel {
     this.hasLoadedDBData = init.hasLoadedDBData ?? false;
     this.hasDealSCLogin = init.hasDealSCLogin ?? false;
     this.msgCountBeforeSCLogin = init.msgCountBeforeSCLogin ?? 0;
+  }
+
+  /** Money notices are added beside their copies instead of replacing them. */
+  static keepsCopies(message: ChatMessage): boolean {
+    return moneyNoticeKinds.has(message.msgType);
   }
 
   static fromMap(map: Record<string, unknown>): ChatListModel {
@@ -209,25 +216,31 @@ export class ChatListModel {
     if (kind !== MsgType.closeVoice && kind !== MsgType.closeVideo) this.updateWithChatMessage(message, true);
   }
 
-  /** An incoming, pulled or merged message joins the conversation and is stored. */
-  addMessageForReceive(message: ChatMessage, options: { isSend?: boolean } = {}): void {
+  /** An incoming, pulled or merged message joins the conversation and is stored; the loaded copy it replaced. */
+  addMessageForReceive(message: ChatMessage, options: { isSend?: boolean } = {}): ChatMessage | undefined {
     const isSend = options.isSend ?? false;
     debugPrint(`addMessageForReceive ${message.messageId}`);
-    this.replaceSameMessage(message);
+    const replaced = this.replaceSameMessage(message);
     if (message.fromUid === -1 || moneyNoticeKinds.has(message.msgType)) {
       message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
     }
     if (this.loadingOfflineData) {
       this.onlineMessageList.push([message, isSend]);
       if (message.localId !== -2) storeMessage(message);
-      return;
+      return replaced;
     }
     this.addMessage(message, isSend, true);
+    return replaced;
+  }
+
+  /** Where the loaded copy of `message` sits, or -1; searched from the newest, where copies are found. */
+  indexOfSameMessage(message: ChatMessage): number {
+    return this.sameIndex.indexOf(this.messageList, message);
   }
 
   /** A message of an offline pull joins the list, nothing else. */
   addOfflineMessage(message: ChatMessage): void {
-    if (!this.messageList.some((m) => m.isSameMessage(message))) this.messageList.push(message);
+    if (this.indexOfSameMessage(message) < 0) this.messageList.push(message);
     debugPrint(`addOfflineMessage ${message.logText()}`);
   }
 
@@ -260,7 +273,7 @@ export class ChatListModel {
     if (message.fromUid === -1) message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
     const index = this.messageList.findIndex((m) => m.localUniqueId === message.localUniqueId);
     debugPrint(`添加聊天消息index：${index}`);
-    if (index >= 0) this.messageList.splice(index, 1);
+    if (index >= 0) this.removeMessageAt(index);
     this.messageList.push(message);
     this.updateWithChatMessage(message, false);
   }
@@ -268,7 +281,7 @@ export class ChatListModel {
   /** A burn-after-reading message changed state. */
   updateFireMessage(message: ChatMessage): void {
     const index = this.messageList.findIndex((m) => m.messageId === message.messageId);
-    if (index >= 0) this.messageList[index] = message;
+    if (index >= 0) this.replaceMessageAt(index, message);
     else this.messageList.push(message);
     storeMessage(message);
     this.setMaxChatId(message.messageId);
@@ -278,7 +291,7 @@ export class ChatListModel {
   shouldAddMessage(message: ChatMessage): boolean {
     if (this.messageList.length === 0) return true;
     if (this.isDelete && this.deleteMsgId < message.messageId) return true;
-    return !this.messageList.some((m) => m.isSameMessage(message));
+    return this.indexOfSameMessage(message) < 0;
   }
 
   /** Adds the live messages held back during an offline pull, in arrival order, without storing them again. */
@@ -395,20 +408,33 @@ export class ChatListModel {
   }
 
   /** The same-message rule of every receive: a loaded copy goes and passes its status on. */
-  private replaceSameMessage(message: ChatMessage): void {
-    if (moneyNoticeKinds.has(message.msgType)) return;
-    const index = this.messageList.findIndex((m) => m.isSameMessage(message));
-    if (index < 0) return;
+  private replaceSameMessage(message: ChatMessage): ChatMessage | undefined {
+    if (moneyNoticeKinds.has(message.msgType)) return undefined;
+    const index = this.indexOfSameMessage(message);
+    if (index < 0) return undefined;
     debugPrint(`删除已存在的聊天消息index：${index}`);
-    message.status = this.messageList[index]!.status;
-    this.messageList.splice(index, 1);
+    const loaded = this.messageList[index]!;
+    message.status = loaded.status;
+    this.removeMessageAt(index);
+    return loaded;
+  }
+
+  /** Puts `message` in place of the loaded message at `index`. */
+  replaceMessageAt(index: number, message: ChatMessage): void {
+    this.messageList[index] = message;
+    this.sameIndex.invalidate();
+  }
+
+  private removeMessageAt(index: number): void {
+    const [removed] = this.messageList.splice(index, 1);
+    if (removed) this.sameIndex.removed(this.messageList, removed);
   }
 
   private removeSameMessage(message: ChatMessage): void {
-    const index = this.messageList.findIndex((m) => m.isSameMessage(message));
+    const index = this.indexOfSameMessage(message);
     if (index < 0) return;
     debugPrint(`删除已存在的聊天消息index：${index}`);
-    this.messageList.splice(index, 1);
+    this.removeMessageAt(index);
   }
 
   /** Counts the message as unread where the rules say so; false ends the update at once. */

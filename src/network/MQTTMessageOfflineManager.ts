@@ -208,7 +208,7 @@ export class MQTTMessageOfflineManager {
         if (MQTTMessageOfflineManager.isFireMessageAndOverTime(loaded)) message.content = '';
         message.status = loaded.status ?? MsgStatus.Complete;
         message.addInfo = loaded.addInfo;
-        conversation.messageList[index] = message;
+        conversation.replaceMessageAt(index, message);
         debugPrint(`离线消息更新模拟数据 ${message.messageId}`);
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       }

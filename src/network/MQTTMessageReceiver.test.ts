@@ -80,7 +80,9 @@ function chat(init: Partial<{ from: number; to: number; id: number; type: number
 }
 
 const conversationIds = () => UserChat.sharedInstance.chatList.map((c) => c.msgId);
-const announced = ['badge', 'EVENT_TABBAR_RELOAD', 'EVENT_MESSAGELIST_RELOAD'];
+// The badge is recounted once the pushes of the turn are in.
+const announced = ['EVENT_TABBAR_RELOAD', 'EVENT_MESSAGELIST_RELOAD', 'badge'];
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('drops and routes', () => {
   it.each([
@@ -118,6 +120,7 @@ describe('drops and routes', () => {
     ['a channel text', chat({ type: 2, from: STRANGER }), [], ['channel 1'], true],
   ])('%s', async (_name, scChat, conversations, routed, accepted) => {
     await MQTTMessageReceiver.receiveMessage(null, scChat);
+    await nextTurn();
     expect(conversationIds()).toEqual(conversations);
     expect(calls).toEqual(routed);
     expect(emitted).toEqual(accepted ? announced : []);

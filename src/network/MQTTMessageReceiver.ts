@@ -2,7 +2,7 @@
 // the store and the announcements. Everything lives in the conversations and the shared objects; nothing here.
 
 import { appProviders } from '@/framework/provider/ProviderManager';
-import type { ChatListModel } from '@/model/ChatListModel';
+import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
@@ -27,6 +27,7 @@ import { UpdateMessageStatus } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
+import { nextTurn } from '@/tools/nextTurn';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
@@ -132,7 +133,7 @@ export class MQTTMessageReceiver {
       debugPrint('收到频道消息******');
       MQTTMessageReceiver.channelProcess(message);
     }
-    GlobalShareInstance.sharedInstance.reloadAppBadge();
+    reloadBadgeAfterTurn();
     EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
     EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
   }
@@ -176,10 +177,11 @@ export class MQTTMessageReceiver {
     conversation.chatType = message.chatType ?? ChatType.SingleChat;
     conversation.isNeedScroll = true;
     // A redelivered push replaces its loaded copy but is not news a second time.
-    const redelivered = conversation.messageList.some((m) => m.localId !== -2 && m.isSameMessage(message));
     const unread = conversation.unReadCount;
-    conversation.addMessageForReceive(message);
-    if (redelivered) conversation.unReadCount = unread;
+    const replaced = conversation.addMessageForReceive(message);
+    if (replaced ? replaced.localId !== -2 : isRedeliveredMoneyNotice(conversation, message)) {
+      conversation.unReadCount = unread;
+    }
     MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
     sessionDeps.dealSpecialMsg(conversation, message);
     // The row is written once, by the list update that follows.
@@ -337,11 +339,29 @@ export class MQTTMessageReceiver {
   }
 }
 
+let badgeReloadScheduled = false;
+
+/** The badge counts every conversation: a burst of pushes recounts it once, when the burst has been taken in. */
+function reloadBadgeAfterTurn(): void {
+  if (badgeReloadScheduled) return;
+  badgeReloadScheduled = true;
+  nextTurn(() => {
+    badgeReloadScheduled = false;
+    GlobalShareInstance.sharedInstance.reloadAppBadge();
+  });
+}
+
 /** [first, end) of a group pull, or nothing when the message follows the highest loaded id. */
 export function groupGapRange(highest: number, hasLoaded: boolean, id: number): [number, number] | null {
   if (hasLoaded && id <= highest + 1) return null;
   if (!hasLoaded || id - highest > 20) return [Math.max(0, id - 19), id + 1];
   return [highest + 1, id + 1];
+}
+
+/** Money notices are never replaced, so their copies are looked for apart. */
+function isRedeliveredMoneyNotice(conversation: ChatListModel, message: ChatMessage): boolean {
+  if (!ChatListModel.keepsCopies(message)) return false;
+  return conversation.messageList.some((m) => m !== message && m.localId !== -2 && m.isSameMessage(message));
 }
 
 function applyGroupModel(conversation: ChatListModel, model: ReturnType<UserChat['getGroupModel']>): void {

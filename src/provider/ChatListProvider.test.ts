@@ -18,6 +18,8 @@ let provider: ChatListProvider;
 const registry = UserChat.sharedInstance;
 
 async function row(id: number) {
+  // Row writes wait for the end of the turn; reading the table straight away asks for them first.
+  ChatDB.sharedInstance.writePendingRows();
   const rows = await DBTool.sharedInstance.getDb()!.query('ChatList', { where: 'msgId = ?', whereArgs: [id] });
   return rows[0];
 }

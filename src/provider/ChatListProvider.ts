@@ -146,6 +146,7 @@ export class ChatListProvider extends ChangeNotifier {
       callback([]);
       return;
     }
+    ChatDB.sharedInstance.writePendingRows();
     db.query(ChatListTable, { where: "msgName LIKE ? ESCAPE '\\'", whereArgs: [`%${escapeLike(keyword)}%`] })
       .then((rows) => {
         debugPrint(`${print_chat_list} 查询置顶条目===>${rows.length}`);

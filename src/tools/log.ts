@@ -19,6 +19,8 @@ function safeJson(v: unknown): string {
 }
 
 export function debugPrint(...args: unknown[]): void {
+  // Quiet and nobody collecting: the line would go nowhere, so it is not even built.
+  if (quiet && sinks.size === 0) return;
   const line = format(args);
   for (const s of sinks) s(line);
   if (!quiet) console.log(line);

@@ -75,6 +75,7 @@ export class ChatListCache extends BaseCache {
   }
 
   async _loadAllChatListFromDB(): Promise<void> {
+    ChatDB.sharedInstance.writePendingRows();
     const rows = await this.requireDb().query(ChatListTable);
     if (rows.length === 0) return;
     const seen = new Set<number>();

@@ -240,6 +240,47 @@ describe('conversation rows', () => {
   });
 });
 
+describe('writes that wait for the end of the turn', () => {
+  const OTHER = 11;
+
+  it('a read right after stores sees them, and two stores of one message in a turn leave one row', async () => {
+    void chatDB.insertOrUpdateMessage(msg({ messageId: 1, content: 'one' }));
+    void chatDB.insertOrUpdateMessage(msg({ messageId: 2, content: 'two' }));
+    void chatDB.insertOrUpdateMessage(msg({ messageId: 2, content: 'two', status: MsgStatus.Complete }));
+    const read = await chatDB.getAllChatMessageForUser(PEER);
+    expect(read?.map((m) => [m.messageId, m.status])).toEqual([
+      [1, MsgStatus.Received],
+      [2, MsgStatus.Complete],
+    ]);
+    expect(await rows()).toHaveLength(2);
+  });
+
+  it('a conversation changed many times in a turn is written once, as it stands, before any other write to its row', async () => {
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER }));
+    const model = new ChatListModel({ msgId: PEER, unReadCount: 1 });
+    void chatDB.updateChatList(model);
+    model.unReadCount = 2;
+    void chatDB.updateChatList(model);
+    // The waiting row says isDelete false; the deletion mark asked for after it must win.
+    await chatDB.setChatListDelete(PEER, true, { msgId: 7 });
+    expect(await db.rawQuery('SELECT unReadCount, isDelete, deleteMsgId FROM ChatList')).toEqual([
+      { unReadCount: 2, isDelete: 1, deleteMsgId: 7 },
+    ]);
+  });
+
+  it("writes still waiting when another user's database opens go into the first user's file", async () => {
+    await chatDB.insertChatList(new ChatListModel({ msgId: PEER }));
+    void chatDB.insertOrUpdateMessage(msg({ messageId: 3 }));
+    void chatDB.updateChatList(new ChatListModel({ msgId: PEER, unReadCount: 5 }));
+    const next = (await DBTool.sharedInstance.openDB({ uid: OTHER }))!;
+    expect(await next.rawQuery('SELECT COUNT(*) AS n FROM ChatMessage')).toEqual([{ n: 0 }]);
+    await DBTool.sharedInstance.openDB({ uid: ME });
+    db = DBTool.sharedInstance.getDb()!;
+    expect((await rows()).map((r) => r.messageId)).toEqual([3]);
+    expect(await db.rawQuery('SELECT unReadCount FROM ChatList')).toEqual([{ unReadCount: 5 }]);
+  });
+});
+
 it('the language row is inserted once and then updated', async () => {
   await chatDB.insertOrUpdateLanguageCode(new LanguageSetting(ME, 'en', 'US'));
   await chatDB.insertOrUpdateLanguageCode(new LanguageSetting(ME, 'zh', 'CN'));

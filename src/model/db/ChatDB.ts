@@ -7,8 +7,9 @@ import {
   print_chat_list,
   print_db,
 } from '@/config/Config';
-import type { Database, Transaction, Values } from '@/framework/platform/sqlite';
+import type { Database, SqlArg, Transaction, Values } from '@/framework/platform/sqlite';
 import { debugPrint, logError } from '@/tools/log';
+import { nextTurn } from '@/tools/nextTurn';
 import type { ChatListModel } from '../ChatListModel';
 import { ChatMessage } from '../ChatMessage';
 import { ChatType } from '../ChatType';
@@ -17,6 +18,8 @@ import { MsgType } from '../MsgType';
 import { modelDeps } from '../modelDeps';
 import { DBTool } from './DBTool';
 import {
+  insertIfAbsentArgs,
+  insertIfAbsentSql,
   latestMessagesArgs,
   latestMessagesSql,
   messageKeyWhere,
@@ -24,6 +27,24 @@ import {
   messageReadColumns,
   messageTableOf,
 } from './messageQueries';
+
+interface PendingRow {
+  model: ChatListModel;
+  /** The database the write was asked for; a row never goes into another user's file. */
+  db: Database;
+  written: Promise<void>;
+  done: () => void;
+}
+
+interface PendingStore {
+  msg: ChatMessage;
+  chatListModel: ChatListModel | undefined;
+  db: Database;
+  table: string;
+  /** The row as it was when the store was asked for. */
+  args: SqlArg[];
+  done: () => void;
+}
 
 const signKinds = new Set<MsgType | undefined>([MsgType.deleteMessageSign, MsgType.repealMessageSign]);
 const conversationWhere = 'fromUid = ? OR toUid = ?';
@@ -56,16 +77,82 @@ export class ChatDB {
     return ChatDB.instance;
   }
 
+  private readonly pendingRows = new Map<number, PendingRow>();
+  private rowWriteScheduled = false;
+  private pendingStores: PendingStore[] = [];
+  private storeWriteScheduled = false;
+
+  private constructor() {
+    DBTool.sharedInstance.beforeClose(() => {
+      this.writePendingStores();
+      this.writePendingRows();
+    });
+  }
+
   /**
    * Stores a message once per (fromUid, toUid, messageId): a new one is inserted, a stored
-   * one gets its status and extra info, a stored placeholder is completed. Lookup and write
-   * run in one transaction, so two stores of the same new message never leave two rows.
+   * one gets its status and extra info, a stored placeholder is completed. The stores asked for
+   * in one turn are written together, new messages in one statement run per message; a stored
+   * one is looked at and updated in one transaction, so two stores of one message never leave two rows.
+   * Every other use of the message tables first sends the waiting stores.
    */
   insertOrUpdateMessage(msg: ChatMessage, options: { chatListModel?: ChatListModel } = {}): Promise<void> {
-    return logged('insertOrUpdateMessage', async () => {
-      const db = requireDb();
-      await db.transaction((txn) => this.store(txn, msg, options.chatListModel));
+    const db = DBTool.sharedInstance.getDb();
+    if (!db) return logged('insertOrUpdateMessage', async () => void requireDb());
+    modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
+    const table = messageTableOf(msg.chatType);
+    const args = insertIfAbsentArgs(msg.toMap()) as SqlArg[];
+    return new Promise<void>((done) => {
+      this.pendingStores.push({ msg, chatListModel: options.chatListModel, db, table, args, done });
+      if (this.storeWriteScheduled) return;
+      this.storeWriteScheduled = true;
+      nextTurn(() => this.writePendingStores());
     });
+  }
+
+  /** Sends the waiting message stores to their database now. */
+  writePendingStores(): void {
+    this.storeWriteScheduled = false;
+    const stores = this.pendingStores;
+    if (stores.length === 0) return;
+    this.pendingStores = [];
+    for (let i = 0; i < stores.length; ) {
+      let end = i + 1;
+      while (end < stores.length && stores[end]!.db === stores[i]!.db && stores[end]!.table === stores[i]!.table) end++;
+      void this.writeStores(stores.slice(i, end));
+      i = end;
+    }
+  }
+
+  /** One unit of work, so what is issued after the stores sees all of them. */
+  private async writeStores(stores: PendingStore[]): Promise<void> {
+    const { db, table } = stores[0]!;
+    await logged('insertOrUpdateMessage', () =>
+      db.transaction(async (txn) => {
+        let inserted: number[] = [];
+        try {
+          inserted = await txn.executeMany(
+            insertIfAbsentSql(table),
+            stores.map((s) => s.args),
+          );
+        } catch (e) {
+          // Which of them went in is unknown: each is stored on its own, which no row minds twice.
+          logError(`${print_db} insertOrUpdateMessage batch failed`, e);
+        }
+        for (let k = 0; k < stores.length; k++) {
+          if (inserted[k]! > 0) continue;
+          const store = stores[k]!;
+          await logged('insertOrUpdateMessage', () => this.store(txn, store.msg, store.chatListModel));
+        }
+      }),
+    );
+    for (const store of stores) store.done();
+  }
+
+  /** The open database, once the waiting stores have been handed to it. */
+  private messageDb(): Database {
+    this.writePendingStores();
+    return requireDb();
   }
 
   /** Marks a stored message read (status Complete) with its extra info; stores it when it has no row. */
@@ -88,7 +175,7 @@ export class ChatDB {
 
   updateAudioMessage(msg: ChatMessage): Promise<void> {
     return logged('updateAudioMessage', async () => {
-      const changed = await requireDb().update(
+      const changed = await this.messageDb().update(
         messageTableOf(msg.chatType),
         { status: msg.status },
         {
@@ -107,7 +194,7 @@ export class ChatDB {
   ): Promise<ChatMessage[] | null> {
     const table = messageTableOf(options.chatType ?? ChatType.SingleChat);
     const count = options.count ?? 20;
-    const rows = await requireDb().rawQuery(latestMessagesSql(table), latestMessagesArgs(id, count));
+    const rows = await this.messageDb().rawQuery(latestMessagesSql(table), latestMessagesArgs(id, count));
     if (rows.length === 0) return null;
     const result = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
     debugPrint(`msgList.length = ${result.length}`);
@@ -121,7 +208,7 @@ export class ChatDB {
     high: number,
     chatType: ChatType,
   ): Promise<ChatMessage[] | null> {
-    const rows = await requireDb().rawQuery(messageRangeSql(messageTableOf(chatType)), [id, id, low, high]);
+    const rows = await this.messageDb().rawQuery(messageRangeSql(messageTableOf(chatType)), [id, id, low, high]);
     if (rows.length === 0) return null;
     const complete = rows.length >= high - low && this.checkMessageListContinuous(rows);
     const result = complete ? this.toMessages(rows) : [];
@@ -147,6 +234,7 @@ export class ChatDB {
   }
 
   insertChatList(model: ChatListModel): Promise<void> {
+    this.writePendingRow(model.msgId);
     for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
     return logged('insertChatList', async () => {
       const rowId = await requireDb().insert(ChatListTable, { ...model.toMap() }, { conflictAlgorithm: 'replace' });
@@ -154,18 +242,55 @@ export class ChatDB {
     });
   }
 
+  /**
+   * Writes the conversation's row as it stands when the write runs. Row writes wait for the end of the
+   * current turn and a conversation changed many times meanwhile is written once; any other write to
+   * that row, and closing the database, first sends the waiting one.
+   */
   updateChatList(model: ChatListModel): Promise<void> {
-    for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
-    return logged('updateChatList', async () => {
-      const changed = await requireDb().update(ChatListTable, model.toMap(), {
-        where: 'msgId = ?',
-        whereArgs: [model.msgId],
-      });
-      debugPrint(`${print_chat_list} 和对方已有聊天记录，更新消息内容 ${changed} , ${model.msgId}`);
+    const db = DBTool.sharedInstance.getDb();
+    if (!db) return logged('updateChatList', async () => void requireDb());
+    let pending = this.pendingRows.get(model.msgId);
+    if (pending && pending.db !== db) {
+      this.writePendingRow(model.msgId);
+      pending = undefined;
+    }
+    if (pending) {
+      pending.model = model;
+      return pending.written;
+    }
+    let done = () => {};
+    const written = new Promise<void>((resolve) => {
+      done = resolve;
     });
+    this.pendingRows.set(model.msgId, { model, db, written, done });
+    if (!this.rowWriteScheduled) {
+      this.rowWriteScheduled = true;
+      nextTurn(() => this.writePendingRows());
+    }
+    return written;
+  }
+
+  /** Sends every waiting row write to the database now (before a close or a read of the rows). */
+  writePendingRows(): void {
+    this.rowWriteScheduled = false;
+    for (const id of [...this.pendingRows.keys()]) this.writePendingRow(id);
+  }
+
+  private writePendingRow(id: number): void {
+    const pending = this.pendingRows.get(id);
+    if (!pending) return;
+    this.pendingRows.delete(id);
+    const { model, db } = pending;
+    for (const m of model.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    void logged('updateChatList', async () => {
+      const changed = await db.update(ChatListTable, model.toMap(), { where: 'msgId = ?', whereArgs: [model.msgId] });
+      debugPrint(`${print_chat_list} 和对方已有聊天记录，更新消息内容 ${changed} , ${model.msgId}`);
+    }).then(pending.done);
   }
 
   setChatListDelete(id: number, isDelete: boolean, options: { msgId?: number } = {}): Promise<void> {
+    this.writePendingRow(id);
     return logged('setChatListDelete', async () => {
       const values: Values = isDelete ? { isDelete: 1, deleteMsgId: options.msgId ?? null } : { isDelete: 0 };
       const changed = await requireDb().update(ChatListTable, values, { where: 'msgId = ?', whereArgs: [id] });
@@ -175,21 +300,22 @@ export class ChatDB {
 
   deleteFriendHistoryMsgByUid(uid: number): Promise<void> {
     return logged('deleteFriendHistoryMsgByUid', async () => {
-      await this.deleteMessagesOf(requireDb(), ChatMessageTable, uid, '删除聊天消息数据 好友数据 ');
+      await this.deleteMessagesOf(this.messageDb(), ChatMessageTable, uid, '删除聊天消息数据 好友数据 ');
     });
   }
 
   /** `lastMessage` is accepted for callers and not used. */
   deleteGroupHistoryMsgByGid(gid: number, _lastMessage?: ChatMessage): Promise<void> {
     return logged('deleteGroupHistoryMsgByGid', async () => {
-      await this.deleteMessagesOf(requireDb(), GroupChatMessageTable, gid, '删除聊天消息数据 群聊数据 ');
+      await this.deleteMessagesOf(this.messageDb(), GroupChatMessageTable, gid, '删除聊天消息数据 群聊数据 ');
     });
   }
 
   deleteFriendMsgByFriendUid(uid: number): Promise<void> {
     debugPrint(`删除的uid${uid}`);
+    this.writePendingRow(uid);
     return logged('deleteFriendMsgByFriendUid', async () => {
-      const db = requireDb();
+      const db = this.messageDb();
       const row = db.delete(ChatListTable, { where: 'msgId = ?', whereArgs: [uid] });
       const messages = this.deleteMessagesOf(db, ChatMessageTable, uid, '删除聊天消息数据 好友数据 ');
       debugPrint(`删除消息列表数据 单聊聊数据 ${await row}`);
@@ -198,8 +324,9 @@ export class ChatDB {
   }
 
   deleteGroupMsgByGid(gid: number): Promise<void> {
+    this.writePendingRow(gid);
     return logged('deleteGroupMsgByGid', async () => {
-      const db = requireDb();
+      const db = this.messageDb();
       const row = db.delete(ChatListTable, { where: 'msgId = ?', whereArgs: [gid] });
       const messages = this.deleteMessagesOf(db, GroupChatMessageTable, gid, '删除聊天消息数据 群聊数据 ');
       debugPrint(`删除消息列表数据 群聊数据 ${await row}`);
@@ -244,7 +371,6 @@ export class ChatDB {
   }
 
   private async store(txn: Transaction, msg: ChatMessage, chatListModel: ChatListModel | undefined): Promise<void> {
-    modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
     const table = messageTableOf(msg.chatType);
     const rows = await txn.query(table, {
       columns: [...messageReadColumns],
@@ -279,7 +405,7 @@ export class ChatDB {
   /** Updates the row of the message's key; without a row the whole message is stored, unless it carries no kind. */
   private updateOrStore(what: string, msg: ChatMessage, values: Values): Promise<void> {
     return logged(what, async () => {
-      const db = requireDb();
+      const db = this.messageDb();
       const table = messageTableOf(msg.chatType);
       await db.transaction(async (txn) => {
         const rows = await txn.query(table, {
@@ -288,7 +414,10 @@ export class ChatDB {
           whereArgs: keyArgs(msg),
         });
         if (rows.length > 0) await txn.update(table, values, { where: messageKeyWhere, whereArgs: keyArgs(msg) });
-        else if (msg.msgType !== undefined) await this.store(txn, msg, undefined);
+        else if (msg.msgType !== undefined) {
+          modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
+          await this.store(txn, msg, undefined);
+        }
       });
     });
   }

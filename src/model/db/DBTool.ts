@@ -37,6 +37,12 @@ export class DBTool {
   private opening: { uid: number; promise: Promise<Database | null> } | null = null;
   // Bumped by every reset, so an open that finishes after it cannot slip back in.
   private generation = 0;
+  private readonly closeHooks: Array<() => void> = [];
+
+  /** `hook` runs right before the held database is let go, to hand it the writes still waiting. */
+  beforeClose(hook: () => void): void {
+    this.closeHooks.push(hook);
+  }
 
   /**
    * The user's database. A database held for another user is closed first, so one
@@ -84,6 +90,7 @@ export class DBTool {
 
   /** Forgets the open database at once and closes it in the background. */
   resetDB(): void {
+    if (this.db) for (const hook of this.closeHooks) hook();
     this.generation++;
     this.opening = null;
     const db = this.db;

@@ -59,3 +59,50 @@ export function messageRangeSql(table: string): string {
     'AND "messageId" > ? AND "messageId" <= ? ORDER BY "messageId" DESC'
   );
 }
+
+/** The columns a stored message writes, in the order of `ChatMessage.toMap`. */
+const messageWriteColumns = [
+  'localId',
+  'messageId',
+  'status',
+  'fromUid',
+  'fromName',
+  'toUid',
+  'localUniqueId',
+  'content',
+  'msgType',
+  'thumbnaiUrl',
+  'duration',
+  'timestamp',
+  'chatType',
+  'isClear',
+  'isEnc',
+  'addInfo',
+] as const;
+
+type MessageWriteRow = Readonly<Record<(typeof messageWriteColumns)[number], unknown>>;
+
+const insertIfAbsent = new Map<string, string>();
+
+/**
+ * Inserts a message row unless a row with its (fromUid, toUid, messageId) is stored; one statement, so a new
+ * message costs one write. The text is built once per table. Arguments: `insertIfAbsentArgs`.
+ */
+export function insertIfAbsentSql(table: string): string {
+  let sql = insertIfAbsent.get(table);
+  if (sql === undefined) {
+    const t = q(table);
+    sql =
+      `INSERT OR IGNORE INTO ${t} (${messageWriteColumns.map(q).join(', ')}) ` +
+      `SELECT ${messageWriteColumns.map(() => '?').join(', ')} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${messageKeyWhere})`;
+    insertIfAbsent.set(table, sql);
+  }
+  return sql;
+}
+
+export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
+  const args: unknown[] = messageWriteColumns.map((c) => row[c] ?? null);
+  args.push(row.fromUid, row.toUid, row.messageId);
+  return args;
+}

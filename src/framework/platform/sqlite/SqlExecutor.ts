@@ -17,18 +17,25 @@ import type {
  * called, so statements keep the order in which they were issued.
  */
 export abstract class SqlExecutor implements DatabaseExecutor {
-  protected abstract schedule<T>(work: (connection: SqliteConnection) => Promise<T>): Promise<T>;
+  /** `sql` names the statement the work runs, when it is one. */
+  protected abstract schedule<T>(work: (connection: SqliteConnection) => Promise<T>, sql?: string): Promise<T>;
 
   private runStatement({ sql, args }: Statement) {
-    return this.schedule((c) => c.run(sql, args));
+    return this.schedule((c) => c.run(sql, args), sql);
   }
 
   private allStatement({ sql, args }: Statement) {
-    return this.schedule((c) => c.all(sql, args));
+    return this.schedule((c) => c.all(sql, args), sql);
   }
 
   async execute(sql: string, args?: SqlArg[]): Promise<void> {
     await this.runStatement({ sql, args: toSqlValues(args) });
+  }
+
+  /** One statement run once per argument list, in order, as one unit; the rows each run changed. */
+  async executeMany(sql: string, argsList: readonly SqlArg[][]): Promise<number[]> {
+    const values = argsList.map(toSqlValues);
+    return this.schedule((c) => c.runMany(sql, values), sql);
   }
 
   async rawQuery(sql: string, args?: SqlArg[]): Promise<Row[]> {

@@ -12,6 +12,8 @@ export interface RunResult {
 export interface SqliteConnection {
   /** Runs a statement that returns no rows (or whose rows are dropped). */
   run(sql: string, args: SqlValue[]): Promise<RunResult>;
+  /** Runs one statement once per argument list, in order; the rows each run changed. Stops at the first failure. */
+  runMany(sql: string, argsList: SqlValue[][]): Promise<number[]>;
   /** Runs a statement and returns its rows. */
   all(sql: string, args: SqlValue[]): Promise<Row[]>;
   close(): Promise<void>;

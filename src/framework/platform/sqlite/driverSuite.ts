@@ -154,6 +154,63 @@ export const driverCases: DriverCase[] = [
     },
   },
   {
+    name: 'executeMany runs one statement per argument list and reports each change count',
+    async run(ctx) {
+      const db = await openPlain(ctx, 'many.db');
+      await db.insert('t', { id: 2, name: 'held' });
+      const sql = 'INSERT OR IGNORE INTO t (id, name) VALUES (?, ?)';
+      assertEqual(
+        await db.executeMany(sql, [
+          [1, 'a'],
+          [2, 'b'],
+          [3, null],
+        ]),
+        [1, 0, 1],
+        'changes',
+      );
+      assertEqual(await db.executeMany(sql, []), [], 'nothing to run');
+      await assertRejects(db.executeMany('INSERT INTO t (id) VALUES (?)', [[4], [1]]), 'a failing run');
+      assertEqual(
+        await db.query('t', { columns: ['id', 'name'], orderBy: 'id' }),
+        [
+          { id: 1, name: 'a' },
+          { id: 2, name: 'held' },
+          { id: 3, name: null },
+          { id: 4, name: null },
+        ],
+        'rows',
+      );
+      await db.close();
+    },
+  },
+  {
+    name: 'work issued together commits together, and each failure stays its own',
+    async run(ctx) {
+      const path = await ctx.freshPath('groups.db');
+      const db = await openDatabase(path, { driver: ctx.driver });
+      await db.execute('CREATE TABLE "t" ("id" INTEGER PRIMARY KEY, "name" TEXT)');
+      const writes = Array.from({ length: 50 }, (_, i) => db.insert('t', { id: i + 1, name: `n${i}` }));
+      const duplicate = db.insert('t', { id: 1, name: 'again' });
+      const failed = db.transaction(async (txn) => {
+        await txn.insert('t', { id: 100, name: 'rolled back' });
+        throw new Error('no');
+      });
+      const after = db.insert('t', { id: 51, name: 'after' });
+      const seen = db.rawQuery('SELECT COUNT(*) AS n FROM t');
+      await Promise.all(writes);
+      await assertRejects(duplicate, 'the duplicate key');
+      await assertRejects(failed, 'the failed unit');
+      await after;
+      assertEqual(await seen, [{ n: 51 }], 'a read issued after the writes sees them');
+      // Once a write has answered it is on disk: another connection sees it.
+      const other = await openDatabase(path, { driver: ctx.driver });
+      assertEqual(await other.rawQuery('SELECT COUNT(*) AS n FROM t'), [{ n: 51 }], 'committed rows');
+      assertEqual(await other.rawQuery('SELECT name FROM t WHERE id = 1'), [{ name: 'n0' }], 'the first write stays');
+      await other.close();
+      await db.close();
+    },
+  },
+  {
     name: 'open with a version creates, upgrades and keeps a failed step out',
     async run(ctx) {
       const path = await ctx.freshPath('versions.db');

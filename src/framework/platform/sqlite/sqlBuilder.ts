@@ -13,10 +13,17 @@ export interface Statement {
   args: SqlValue[];
 }
 
+const quoted = new Map<string, string>();
+
 /** Quotes a table or column name so no name can change the statement. */
 export function quoteIdentifier(name: string): string {
+  const known = quoted.get(name);
+  if (known !== undefined) return known;
   if (name.includes('\u0000')) throw new Error('identifier contains NUL');
-  return `"${name.replaceAll('"', '""')}"`;
+  const result = `"${name.replaceAll('"', '""')}"`;
+  // The app names a few dozen tables and columns; the cap keeps odd callers from growing it for good.
+  if (quoted.size < 1000) quoted.set(name, result);
+  return result;
 }
 
 export function toSqlValue(value: SqlArg): SqlValue {

@@ -32,7 +32,12 @@ it('a set driver serves later opens', async () => {
     databasesPath: async () => '/fake',
     open: async (path) => {
       opened.push(path);
-      return { run: async () => ({ changes: 0, lastInsertRowid: 0 }), all: async () => [], close: async () => {} };
+      return {
+        run: async () => ({ changes: 0, lastInsertRowid: 0 }),
+        runMany: async () => [],
+        all: async () => [],
+        close: async () => {},
+      };
     },
     deleteDatabase: async () => {},
   };

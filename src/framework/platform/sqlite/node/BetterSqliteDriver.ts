@@ -37,6 +37,11 @@ class BetterSqliteConnection implements SqliteConnection {
     return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
   }
 
+  async runMany(sql: string, argsList: SqlValue[][]): Promise<number[]> {
+    const statement = this.prepare(sql);
+    return argsList.map((args) => statement.run(...args).changes);
+  }
+
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
     const statement = this.prepare(sql);
     if (!statement.reader) {

@@ -52,6 +52,10 @@ class WasmConnection implements SqliteConnection {
     return (await this.client.call({ type: 'run', connection: this.id, sql, args })) as RunResult;
   }
 
+  async runMany(sql: string, argsList: SqlValue[][]): Promise<number[]> {
+    return (await this.client.call({ type: 'runMany', connection: this.id, sql, argsList })) as number[];
+  }
+
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
     return (await this.client.call({ type: 'all', connection: this.id, sql, args })) as Row[];
   }

@@ -42,6 +42,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const rowid = sqlite3.capi.sqlite3_last_insert_rowid(db);
       return { changes: db.changes(), lastInsertRowid: Number(rowid) };
     }
+    case 'runMany': {
+      const db = connectionOf(request.connection);
+      const statement = db.prepare(request.sql);
+      try {
+        return request.argsList.map((args) => {
+          statement.reset(true);
+          if (args.length) statement.bind(bindOf(args)!);
+          statement.stepReset();
+          return db.changes();
+        });
+      } finally {
+        statement.finalize();
+      }
+    }
     case 'all': {
       const rows: Row[] = [];
       connectionOf(request.connection).exec({

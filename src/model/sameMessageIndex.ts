@@ -1,0 +1,114 @@
+// Finding the loaded copy of a message without walking the whole conversation each time.
+import type { ChatMessage } from './ChatMessage';
+import { MsgStatus } from './MsgStatus';
+
+/** Messages whose id or state can still change: only a full look at them is safe. */
+function isUnsettled(m: ChatMessage): boolean {
+  return m.status === MsgStatus.SendToServer || m.status === MsgStatus.SendFail || !(m.messageId > 0);
+}
+
+function lastIndexOfSame(list: readonly ChatMessage[], message: ChatMessage): number {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i]!.isSameMessage(message)) return i;
+  return -1;
+}
+
+/**
+ * The messages of one list by server id, plus the unsettled ones (pending sends, ids to come), which are
+ * always looked at one by one. The list may be changed behind the index's back: appended messages are
+ * taken in on the next look-up, a replaced list or a shorter one is indexed anew, and a found copy that is
+ * no longer in the list makes the look-up walk the list as before.
+ */
+export class SameMessageIndex {
+  private list: readonly ChatMessage[] | null = null;
+  private indexed = 0;
+  private readonly byId = new Map<number, ChatMessage[]>();
+  private unsettled: ChatMessage[] = [];
+
+  /** Where the copy of `message` sits in `list` (the last one when there are several), or -1. */
+  indexOf(list: readonly ChatMessage[], message: ChatMessage): number {
+    // An unacknowledged message matches by its local id: rare, so walked.
+    if (message.status === MsgStatus.SendToServer) return this.walk(list, message);
+    this.refresh(list);
+    const found = this.candidates(message);
+    if (!found) return -1;
+    const index = list.lastIndexOf(found);
+    return index >= 0 ? index : this.walk(list, message);
+  }
+
+  /** The owner changed the list in place: it is indexed anew on the next look-up. */
+  invalidate(): void {
+    this.list = null;
+  }
+
+  /** The owner took `m` out of `list`. */
+  removed(list: readonly ChatMessage[], m: ChatMessage): void {
+    if (this.list !== list) return;
+    const same = this.byId.get(m.messageId);
+    const at = same?.indexOf(m) ?? -1;
+    const unsettledAt = this.unsettled.indexOf(m);
+    if (at >= 0) same!.splice(at, 1);
+    else if (unsettledAt >= 0) this.unsettled.splice(unsettledAt, 1);
+    else {
+      this.list = null;
+      return;
+    }
+    this.indexed--;
+  }
+
+  private candidates(message: ChatMessage): ChatMessage | undefined {
+    let found: ChatMessage | undefined;
+    for (const m of this.byId.get(message.messageId) ?? []) if (m.isSameMessage(message)) found = m;
+    for (const m of this.unsettled) if (m.isSameMessage(message)) found = m;
+    return found;
+  }
+
+  private walk(list: readonly ChatMessage[], message: ChatMessage): number {
+    this.list = null;
+    return lastIndexOfSame(list, message);
+  }
+
+  /** Brings the index up to the list. */
+  private refresh(list: readonly ChatMessage[]): void {
+    if (this.list !== list || list.length < this.indexed) this.rebuild(list);
+    for (; this.indexed < list.length; this.indexed++) this.add(list[this.indexed]!);
+    const last = list.at(-1);
+    if (last && !this.knows(last)) {
+      // Something was removed and something else appended: start again.
+      this.rebuild(list);
+      for (; this.indexed < list.length; this.indexed++) this.add(list[this.indexed]!);
+    }
+    this.settle();
+  }
+
+  private rebuild(list: readonly ChatMessage[]): void {
+    this.list = list;
+    this.indexed = 0;
+    this.byId.clear();
+    this.unsettled = [];
+  }
+
+  private add(m: ChatMessage): void {
+    if (isUnsettled(m)) {
+      this.unsettled.push(m);
+      return;
+    }
+    const same = this.byId.get(m.messageId);
+    if (same) same.push(m);
+    else this.byId.set(m.messageId, [m]);
+  }
+
+  private knows(m: ChatMessage): boolean {
+    return this.unsettled.includes(m) || (this.byId.get(m.messageId)?.includes(m) ?? false);
+  }
+
+  /** Messages that got their server id since are filed under it. */
+  private settle(): void {
+    if (this.unsettled.length === 0) return;
+    const still: ChatMessage[] = [];
+    for (const m of this.unsettled) {
+      if (isUnsettled(m)) still.push(m);
+      else this.add(m);
+    }
+    this.unsettled = still;
+  }
+}
