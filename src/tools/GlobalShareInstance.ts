@@ -43,6 +43,7 @@ import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
+import { nextTurn } from '@/tools/nextTurn';
 import { Loading, Toast } from '@/ui/toast';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
@@ -66,21 +67,6 @@ type Context = PageContext | null | undefined;
 
 // The processors import the MQTT layer, which imports this hub: loaded apart to keep that cycle open.
 const appDataProcess = () => import('@/dataProcess/AppDataProcess').then((m) => m.AppDataProcess);
-
-/** After the current turn of the event loop, before any timer. */
-function nextTurn(f: () => void): void {
-  const immediate = (globalThis as { setImmediate?: (f: () => void) => unknown }).setImmediate;
-  if (immediate) {
-    immediate(f);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    f();
-  };
-  channel.port2.postMessage(null);
-}
 
 function navigatorOf(context: unknown): NavigatorState | null {
   const given = (context as PageContext | null | undefined)?.navigator;

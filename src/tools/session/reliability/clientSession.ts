@@ -2,6 +2,8 @@
 // the reliability run over IPC. Texts go out through the app's send path; a text the chat screen would mark
 // failed is resent through the app's resend path, as the user tapping the resend mark would.
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { passwordForm } from '@devserver/auth/passwordForm';
 import { createElement } from 'react';
 import { ChatListTable } from '@/config/Config';
@@ -42,6 +44,8 @@ const DEVICE = 'reliability-device';
 const hub = () => GlobalShareInstance.sharedInstance;
 let me = 0;
 let resends = 0;
+/** Texts the user had to resend; the server may place them after texts written later. */
+const resent = new Set<string>();
 /** When each own text was first seen pending (or last resent). */
 const pendingSince = new WeakMap<ChatMessage, number>();
 /** Send order of every text, for resending failed ones in the order the user wrote them. */
@@ -95,6 +99,7 @@ async function resendTick(): Promise<void> {
     m.timestamp = serverNow();
     pendingSince.set(m, Date.now());
     resends += 1;
+    resent.add(m.content ?? '');
     await MQTTMessageSender.resendMessage(m);
   }
 }
@@ -255,6 +260,7 @@ async function report(conversations: Array<{ id: number; chatType: number }>): P
     unacknowledged: ownUnacknowledged().length,
     connectionState: hub().mqttAppState.appConnectionState,
     resends,
+    resent: [...resent],
   };
 }
 
@@ -277,6 +283,10 @@ async function handle(request: Request): Promise<Report | undefined> {
     case 'report':
       return report(request.conversations);
     case 'stop':
+      // For the diagnosis of a failed run: RELIABILITY_LOG_DIR keeps each client's log lines.
+      if (process.env.RELIABILITY_LOG_DIR) {
+        writeFileSync(join(process.env.RELIABILITY_LOG_DIR, `client-${me}.log`), logged.join('\n'));
+      }
       hub().setAutoWebLogin({ auto: false });
       MqttManager.instance.releaseConnection();
       DBTool.sharedInstance.resetDB();

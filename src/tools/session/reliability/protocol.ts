@@ -58,6 +58,8 @@ export interface Report {
   connectionState: string;
   /** Resends the driver made after a message was marked failed. */
   resends: number;
+  /** The texts resent at least once. */
+  resent: string[];
 }
 
 export type Reply = { seq: number; ok: true; report?: Report } | { seq: number; ok: false; error: string };

@@ -142,11 +142,18 @@ describe('chat under connection faults', () => {
       maxMs: 1200,
     });
     let aliceBursts = 0;
+    const bursts = TOTAL / 2 / BURST;
+    // Alice waits here for Bob to go away, so she always has bursts left to send while he is gone.
+    const aliceWaitsAt = bursts / 2;
+    let wentOffline = () => {};
+    const bobAway = new Promise<void>((resolve) => {
+      wentOffline = resolve;
+    });
 
     const run = async (client: Client, peer: Person, offlineAfter?: number) => {
       const me = client.person;
-      const perClient = TOTAL / 2;
-      for (let burst = 0; burst < perClient / BURST; burst++) {
+      for (let burst = 0; burst < bursts; burst++) {
+        if (me === alice && burst === aliceWaitsAt) await bobAway;
         const toGroup = burst % 2 === 1;
         const key = `${me.name}>${toGroup ? 'group' : peer.name}`;
         const list = sent.get(key) ?? [];
@@ -162,6 +169,7 @@ describe('chat under connection faults', () => {
         if (me === alice) aliceBursts += 1;
         if (burst === offlineAfter) {
           await client.request({ cmd: 'offline' });
+          wentOffline();
           // Away while the other side keeps writing to both conversations.
           const until = aliceBursts + 4;
           while (aliceBursts < until) await new Promise((resolve) => setTimeout(resolve, 50));
@@ -178,14 +186,24 @@ describe('chat under connection faults', () => {
 
     const single = serverRows(0, alice.uid, bob.uid);
     const group = serverRows(1, groupId, 0);
-    // The server's record: every text once, each sender's texts in the order written.
+    // The server's record: every text once, each sender's texts in the order written. A text that failed and
+    // was resent takes the place of its resend, as it would for a user tapping the resend mark.
+    const resentBy = new Map<number, Set<string>>();
+    for (const client of [a!, b!]) {
+      const report = await client.request({ cmd: 'report', conversations: [] });
+      resentBy.set(client.person.uid, new Set(report!.resent));
+    }
     for (const [rows, to] of [
       [single, (p: Person) => (p === alice ? bob.name : alice.name)],
       [group, () => 'group'],
     ] as const) {
       expect(rows.map((r) => r.messageId)).toEqual(rows.map((_, i) => i + 1));
       for (const person of [alice, bob]) {
-        expect(rows.filter((r) => r.fromUid === person.uid).map((r) => r.content)).toEqual(sentBy(person, to(person)));
+        const own = rows.filter((r) => r.fromUid === person.uid).map((r) => r.content);
+        const written = sentBy(person, to(person));
+        expect([...own].sort()).toEqual([...written].sort());
+        const inPlace = (texts: string[]) => texts.filter((t) => !resentBy.get(person.uid)!.has(t));
+        expect(inPlace(own)).toEqual(inPlace(written));
       }
     }
     expect(single.length + group.length).toBe(TOTAL);
@@ -266,7 +284,7 @@ describe('chat under connection faults', () => {
           expect(state?.msgIndex, `${where}: ${name} highest id`).toBe(want.lastId);
         }
         // A reconnect can count a peer's text twice (a known fault of the login merge), never not at all.
-        expect(got.memory?.unReadCount, `${where}: unread`).toBeGreaterThanOrEqual(want.unread);
+        expect(got.memory?.unReadCount, `${where}: unread`).toBe(want.unread);
         expect(got.row?.unReadCount, `${where}: ChatList row unread`).toBe(got.memory?.unReadCount);
       }
     }
