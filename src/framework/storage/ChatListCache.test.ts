@@ -143,6 +143,15 @@ describe('login merge', () => {
     expect(state).toBe(MQTTAppConnectionState.collected);
   });
 
+  it('also fills the holes below a top pull, such as a pull a lost connection cut off', async () => {
+    conversation([60, 61, 63, 80]);
+    await cache.syncLoginData(login(lastMessage(100, 5)));
+    expect(pulls).toEqual([
+      { to: PEER, range: [81, 101] },
+      { to: PEER, ids: [62, ...range(64, 79)] },
+    ]);
+  });
+
   it('fills a hole between the loaded messages by id', async () => {
     conversation([97, 99]);
     const map = await cache.syncLoginData(login(lastMessage(100, 0)));

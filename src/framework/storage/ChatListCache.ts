@@ -171,7 +171,10 @@ export class ChatListCache extends BaseCache {
     }
   }
 
-  /** Pulls what is missing at the top, else the holes between the loaded messages. */
+  /**
+   * Pulls what is missing at the top and the holes between the loaded messages below it. A pull cut off by a
+   * lost connection leaves such a hole under a newer message, and no later top pull would reach it.
+   */
   _fullFillMessage(
     map: Map<number, boolean>,
     conversation: ChatListModel,
@@ -186,6 +189,8 @@ export class ChatListCache extends BaseCache {
     const id = conversation.msgId;
     const count = options.count ?? DEFAULT_PAGE;
     if (sessionDeps.getOfflineMessageForLogin(localMax, serverMax, conversation, count)) {
+      const below = conversation.messageList.filter((m) => m.messageId <= localMax);
+      OfflineMessageProvider.validateMessageList(below);
       if (!map.has(id)) map.set(id, false);
       return;
     }

@@ -4,7 +4,7 @@ import { ChatMessageTable, GroupChatMessageTable } from '@/config/Config';
 import { quoteIdentifier as q } from '@/framework/platform/sqlite';
 import { ChatType } from '../ChatType';
 
-/** Every column but the row id. */
+/** Every column but the row id: what a read takes and a store writes. */
 export const messageReadColumns = [
   'messageId',
   'localId',
@@ -60,27 +60,7 @@ export function messageRangeSql(table: string): string {
   );
 }
 
-/** The columns a stored message writes, in the order of `ChatMessage.toMap`. */
-const messageWriteColumns = [
-  'localId',
-  'messageId',
-  'status',
-  'fromUid',
-  'fromName',
-  'toUid',
-  'localUniqueId',
-  'content',
-  'msgType',
-  'thumbnaiUrl',
-  'duration',
-  'timestamp',
-  'chatType',
-  'isClear',
-  'isEnc',
-  'addInfo',
-] as const;
-
-type MessageWriteRow = Readonly<Record<(typeof messageWriteColumns)[number], unknown>>;
+type MessageWriteRow = Readonly<Record<(typeof messageReadColumns)[number], unknown>>;
 
 const insertIfAbsent = new Map<string, string>();
 
@@ -93,8 +73,8 @@ export function insertIfAbsentSql(table: string): string {
   if (sql === undefined) {
     const t = q(table);
     sql =
-      `INSERT OR IGNORE INTO ${t} (${messageWriteColumns.map(q).join(', ')}) ` +
-      `SELECT ${messageWriteColumns.map(() => '?').join(', ')} ` +
+      `INSERT OR IGNORE INTO ${t} (${messageReadColumns.map(q).join(', ')}) ` +
+      `SELECT ${messageReadColumns.map(() => '?').join(', ')} ` +
       `WHERE NOT EXISTS (SELECT 1 FROM ${t} WHERE ${messageKeyWhere})`;
     insertIfAbsent.set(table, sql);
   }
@@ -102,7 +82,7 @@ export function insertIfAbsentSql(table: string): string {
 }
 
 export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
-  const args: unknown[] = messageWriteColumns.map((c) => row[c] ?? null);
+  const args: unknown[] = messageReadColumns.map((c) => row[c] ?? null);
   args.push(row.fromUid, row.toUid, row.messageId);
   return args;
 }
