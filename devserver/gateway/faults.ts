@@ -1,6 +1,7 @@
 // Fault injection for reliability runs: a client's connection cut dead (no DISCONNECT, no close handshake), by
 // hand or at random moments from a seeded generator, so that a failing run can be replayed with its seed.
 import type { Aedes, Client } from 'aedes';
+import { seededRandom } from '@/tools/seededRandom';
 
 export interface RandomDropOptions {
   /** The same seed gives the same sequence of pauses and picks. */
@@ -24,18 +25,6 @@ export interface DevFaults {
   /** Destroys the client's socket at once; false when no such client is connected. */
   dropClient(clientId: string): boolean;
   startRandomDrops(options: RandomDropOptions): RandomDropper;
-}
-
-/** A small 32-bit generator (mulberry32): floats in [0, 1). */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 function connectedClient(broker: Aedes, clientId: string): Client | undefined {

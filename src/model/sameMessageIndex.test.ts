@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { seededRandom } from '@/tools/seededRandom';
 import { ChatMessage } from './ChatMessage';
 import { MsgStatus } from './MsgStatus';
 import { SameMessageIndex } from './sameMessageIndex';
@@ -8,19 +9,11 @@ function naive(list: readonly ChatMessage[], message: ChatMessage): number {
   return -1;
 }
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
 const statuses = [MsgStatus.Received, MsgStatus.SendToServer, MsgStatus.ServerReceived, MsgStatus.SendFail];
 
 it('finds what a walk through the list finds, whatever the list and its messages go through', () => {
   for (let seed = 1; seed <= 30; seed++) {
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
     const message = () =>
       new ChatMessage({

@@ -4,22 +4,11 @@ import { SCLoginSchema } from '@/model/proto/chat_pb';
 import { FeedInfoSchema } from '@/model/proto/domu_pb';
 import { WCGetRedPackSchema } from '@/model/proto/payment_pb';
 import { WCGetGroupInfoSchema } from '@/model/proto/web_pb';
+import { seededRandom as random } from '@/tools/seededRandom';
 import { DecodeError } from './codecErrors';
 import { decodeMessage } from './decodeMessage';
 import { encodeMessage } from './encodeMessage';
 import { fullMessage } from './messageFixtures';
-
-/** A small deterministic generator, so that a failure can be replayed. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const schemas: DescMessage[] = [SCLoginSchema, WCGetGroupInfoSchema, WCGetRedPackSchema, FeedInfoSchema];
 
