@@ -44,6 +44,9 @@ const DEVICE = 'reliability-device';
 const hub = () => GlobalShareInstance.sharedInstance;
 let me = 0;
 let resends = 0;
+/** Per conversation, the highest id the app had seen when the user last wrote there. */
+const seenAtLastWrite = new Map<number, number>();
+
 /** Texts the user had to resend; the server may place them after texts written later. */
 const resent = new Set<string>();
 /** When each own text was first seen pending (or last resent). */
@@ -168,9 +171,16 @@ async function send(command: SendCommand): Promise<void> {
   const chatType = command.chatType as ChatType;
   for (const text of command.texts) {
     sendOrder.set(text, sendOrder.size);
+    seenAtLastWrite.set(
+      command.to,
+      UserChat.sharedInstance.getUserModel(command.to, { createIfNotExist: false })?.msgIndex ?? 0,
+    );
     MQTTMessageSender.sendTextMsg(chatType, command.to, text);
     // No two taps in one millisecond: the app's local message id takes the time in ms and a small random.
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    // A 1 ms timer alone can end within the same clock millisecond.
+    const tappedAt = Date.now();
+    do await new Promise((resolve) => setTimeout(resolve, 1));
+    while (Date.now() === tappedAt);
   }
   const texts = new Set(command.texts);
   // Acknowledged: stored with its server id, and no copy on screen still pending or failed.
@@ -253,6 +263,7 @@ async function report(conversations: Array<{ id: number; chatType: number }>): P
       })),
       memory: model ? listState(model.toMap()) : null,
       row: listState(listRows[0]),
+      seenAtLastWrite: seenAtLastWrite.get(id) ?? 0,
     });
   }
   return {

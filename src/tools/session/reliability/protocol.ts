@@ -49,6 +49,8 @@ export interface ConversationReport {
   /** The conversation in the app's list (memory), and its ChatList table row. */
   memory: ListState | null;
   row: ListState | null;
+  /** The highest message id the app had seen when the user last wrote here (sent or resent). */
+  seenAtLastWrite: number;
 }
 
 export interface Report {

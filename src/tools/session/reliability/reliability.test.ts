@@ -224,13 +224,24 @@ describe('chat under connection faults', () => {
             content,
             localUniqueId,
           })),
-          // Sending into a conversation reads it; only the peer's texts after the user's last one are unread.
+          // Writing into a conversation reads it: the peer's texts after the user's last one are unread.
           unread: rows.filter((r) => r.messageId > lastOwn).length,
+          /**
+           * The most the app may count: a text written while cut off is stored only when it is resent, after
+           * peer texts the app received (and counted) once the user had written it.
+           */
+          unreadAtMost: (seenAtLastWrite: number) =>
+            rows.filter((r) => r.fromUid !== person.uid && r.messageId > Math.min(lastOwn, seenAtLastWrite)).length,
           lastText: last.content,
           lastId: last.messageId,
         };
       });
 
+    const unreadFits = (
+      count: number | undefined,
+      want: ReturnType<typeof expectationsOf>[number],
+      got: ConversationReport,
+    ) => count !== undefined && count >= want.unread && count <= want.unreadAtMost(got.seenAtLastWrite);
     const reports = new Map<Client, Report>();
     const settled = (client: Client, peer: Person) => {
       const report = reports.get(client);
@@ -239,7 +250,7 @@ describe('chat under connection faults', () => {
         const got = report.conversations[i] as ConversationReport;
         return (
           got.rows.length === want.rows.length &&
-          got.memory?.unReadCount === want.unread &&
+          unreadFits(got.memory?.unReadCount, want, got) &&
           got.row?.unReadCount === got.memory?.unReadCount &&
           got.memory?.msgIndex === want.lastId &&
           got.row?.msgIndex === want.lastId
@@ -283,8 +294,8 @@ describe('chat under connection faults', () => {
           expect(state?.message, `${where}: ${name} preview`).toContain(want.lastText);
           expect(state?.msgIndex, `${where}: ${name} highest id`).toBe(want.lastId);
         }
-        // A reconnect can count a peer's text twice (a known fault of the login merge), never not at all.
-        expect(got.memory?.unReadCount, `${where}: unread`).toBe(want.unread);
+        expect(got.memory?.unReadCount, `${where}: unread`).toBeGreaterThanOrEqual(want.unread);
+        expect(got.memory?.unReadCount, `${where}: unread`).toBeLessThanOrEqual(want.unreadAtMost(got.seenAtLastWrite));
         expect(got.row?.unReadCount, `${where}: ChatList row unread`).toBe(got.memory?.unReadCount);
       }
     }
