@@ -105,6 +105,30 @@ describe('receiving', () => {
   });
 });
 
+it('the copy of a sent message is found after the list was re-sorted and the message acknowledged', () => {
+  const chat = group();
+  const peerText = (id: number) => msg({ messageId: id, fromUid: PEER, toUid: GROUP, chatType: ChatType.GroupChat });
+  chat.addMessageForReceive(peerText(10));
+  chat.addMessageForReceive(peerText(11));
+  const sent = msg({
+    messageId: -2,
+    fromUid: ME,
+    toUid: GROUP,
+    chatType: ChatType.GroupChat,
+    status: MsgStatus.SendToServer,
+    localUniqueId: 'u1',
+    timestamp: 5000,
+  });
+  chat.addMessageForSend(sent);
+  // The receipt: the server's id and an earlier time, which sort the sent message before the peer's texts.
+  sent.status = MsgStatus.ServerReceived;
+  sent.messageId = 12;
+  sent.timestamp = 900;
+  chat.sortMessageList();
+  const echo = msg({ messageId: 12, fromUid: ME, toUid: GROUP, chatType: ChatType.GroupChat, localUniqueId: 'u1' });
+  expect(chat.shouldAddMessage(echo)).toBe(false);
+});
+
 describe('unread counting', () => {
   it.each([
     { why: 'a one-to-one red-packet notice', chat: single, init: { msgType: MsgType.systemRedPack }, count: 0 },

@@ -337,6 +337,8 @@ export class ChatListModel {
   /** Oldest first; equal times by message id. */
   sortMessageList(): void {
     this.messageList.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId);
+    // The index takes in appended messages by position; a reorder moves them.
+    this.sameIndex.invalidate();
   }
 
   getMaxMessageId(): number {

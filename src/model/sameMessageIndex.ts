@@ -16,7 +16,8 @@ function lastIndexOfSame(list: readonly ChatMessage[], message: ChatMessage): nu
  * The messages of one list by server id, plus the unsettled ones (pending sends, ids to come), which are
  * always looked at one by one. The list may be changed behind the index's back: appended messages are
  * taken in on the next look-up, a replaced list or a shorter one is indexed anew, and a found copy that is
- * no longer in the list makes the look-up walk the list as before.
+ * no longer in the list makes the look-up walk the list as before. A reorder in place must be told
+ * (`invalidate`): messages are taken in by position.
  */
 export class SameMessageIndex {
   private list: readonly ChatMessage[] | null = null;
