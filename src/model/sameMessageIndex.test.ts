@@ -39,10 +39,14 @@ it('finds what a walk through the list finds, whatever the list and its messages
       } else if (roll < 0.58 && list.length > 0) {
         list[Math.floor(random() * list.length)] = message();
         index.invalidate();
-      } else if (roll < 0.6 && list.length > 0) {
+      } else if (roll < 0.595 && list.length > 0) {
         // someone else takes one out and appends another before the next look-up
         list.splice(Math.floor(random() * list.length), 1);
         list.push(message());
+      } else if (roll < 0.62) {
+        // the owner re-sorts in place and says so
+        list.sort((x, y) => x.messageId - y.messageId);
+        index.invalidate();
       } else if (roll < 0.63) list = [...list].reverse();
       else if (roll < 0.65) list.length = 0;
       const probe = message();

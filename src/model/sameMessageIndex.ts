@@ -22,6 +22,8 @@ function lastIndexOfSame(list: readonly ChatMessage[], message: ChatMessage): nu
 export class SameMessageIndex {
   private list: readonly ChatMessage[] | null = null;
   private indexed = 0;
+  /** The message at position `indexed - 1` when the index last looked: a reorder it was not told of moves it. */
+  private lastIndexed: ChatMessage | undefined;
   private readonly byId = new Map<number, ChatMessage[]>();
   private unsettled: ChatMessage[] = [];
 
@@ -54,6 +56,7 @@ export class SameMessageIndex {
       return;
     }
     this.indexed--;
+    this.lastIndexed = list[this.indexed - 1];
   }
 
   private candidates(message: ChatMessage): ChatMessage | undefined {
@@ -70,7 +73,9 @@ export class SameMessageIndex {
 
   /** Brings the index up to the list. */
   private refresh(list: readonly ChatMessage[]): void {
-    if (this.list !== list || list.length < this.indexed) this.rebuild(list);
+    if (this.list !== list || list.length < this.indexed || list[this.indexed - 1] !== this.lastIndexed) {
+      this.rebuild(list);
+    }
     for (; this.indexed < list.length; this.indexed++) this.add(list[this.indexed]!);
     const last = list.at(-1);
     if (last && !this.knows(last)) {
@@ -78,12 +83,14 @@ export class SameMessageIndex {
       this.rebuild(list);
       for (; this.indexed < list.length; this.indexed++) this.add(list[this.indexed]!);
     }
+    this.lastIndexed = list[this.indexed - 1];
     this.settle();
   }
 
   private rebuild(list: readonly ChatMessage[]): void {
     this.list = list;
     this.indexed = 0;
+    this.lastIndexed = undefined;
     this.byId.clear();
     this.unsettled = [];
   }
