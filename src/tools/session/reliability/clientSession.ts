@@ -47,6 +47,21 @@ let resends = 0;
 /** Per conversation, the highest id the app had seen when the user last wrote there. */
 const seenAtLastWrite = new Map<number, number>();
 
+function wroteIn(conversationId: number): void {
+  const conversation = UserChat.sharedInstance.getUserModel(conversationId, { createIfNotExist: false });
+  seenAtLastWrite.set(conversationId, conversation?.msgIndex ?? 0);
+}
+
+/** The resend mark is tapped in the open chat, which shows the conversation read and tells the server so. */
+function tappedInOpenChat(m: ChatMessage): void {
+  const id = m.toUid ?? 0;
+  wroteIn(id);
+  const conversation = UserChat.sharedInstance.getUserModel(id, { createIfNotExist: false });
+  if (!conversation) return;
+  MQTTMessageSender.clearUnreadCount(id, m.chatType ?? ChatType.SingleChat);
+  UserChat.sharedInstance.updateUserChat(conversation);
+}
+
 /** Texts the user had to resend; the server may place them after texts written later. */
 const resent = new Set<string>();
 /** When each own text was first seen pending (or last resent). */
@@ -103,6 +118,7 @@ async function resendTick(): Promise<void> {
     pendingSince.set(m, Date.now());
     resends += 1;
     resent.add(m.content ?? '');
+    tappedInOpenChat(m);
     await MQTTMessageSender.resendMessage(m);
   }
 }
@@ -171,10 +187,7 @@ async function send(command: SendCommand): Promise<void> {
   const chatType = command.chatType as ChatType;
   for (const text of command.texts) {
     sendOrder.set(text, sendOrder.size);
-    seenAtLastWrite.set(
-      command.to,
-      UserChat.sharedInstance.getUserModel(command.to, { createIfNotExist: false })?.msgIndex ?? 0,
-    );
+    wroteIn(command.to);
     MQTTMessageSender.sendTextMsg(chatType, command.to, text);
     // No two taps in one millisecond: the app's local message id takes the time in ms and a small random.
     // A 1 ms timer alone can end within the same clock millisecond.

@@ -224,14 +224,20 @@ describe('chat under connection faults', () => {
             content,
             localUniqueId,
           })),
-          // Writing into a conversation reads it: the peer's texts after the user's last one are unread.
-          unread: rows.filter((r) => r.messageId > lastOwn).length,
           /**
-           * The most the app may count: a text written while cut off is stored only when it is resent, after
-           * peer texts the app received (and counted) once the user had written it.
+           * Writing into a conversation reads it: the peer's texts after the user's last write are unread. The
+           * last write has two places, the server's (its stored text) and the app's (what it had seen when the
+           * user wrote or tapped resend); a text written while cut off is stored only on its resend, and peer
+           * texts between the two places count either way.
            */
-          unreadAtMost: (seenAtLastWrite: number) =>
-            rows.filter((r) => r.fromUid !== person.uid && r.messageId > Math.min(lastOwn, seenAtLastWrite)).length,
+          unreadRange: (seenAtLastWrite: number) => {
+            const peerTextsAfter = (id: number) =>
+              rows.filter((r) => r.fromUid !== person.uid && r.messageId > id).length;
+            return [
+              peerTextsAfter(Math.max(lastOwn, seenAtLastWrite)),
+              peerTextsAfter(Math.min(lastOwn, seenAtLastWrite)),
+            ] as const;
+          },
           lastText: last.content,
           lastId: last.messageId,
         };
@@ -241,7 +247,10 @@ describe('chat under connection faults', () => {
       count: number | undefined,
       want: ReturnType<typeof expectationsOf>[number],
       got: ConversationReport,
-    ) => count !== undefined && count >= want.unread && count <= want.unreadAtMost(got.seenAtLastWrite);
+    ) => {
+      const [least, most] = want.unreadRange(got.seenAtLastWrite);
+      return count !== undefined && count >= least && count <= most;
+    };
     const reports = new Map<Client, Report>();
     const settled = (client: Client, peer: Person) => {
       const report = reports.get(client);
@@ -294,8 +303,9 @@ describe('chat under connection faults', () => {
           expect(state?.message, `${where}: ${name} preview`).toContain(want.lastText);
           expect(state?.msgIndex, `${where}: ${name} highest id`).toBe(want.lastId);
         }
-        expect(got.memory?.unReadCount, `${where}: unread`).toBeGreaterThanOrEqual(want.unread);
-        expect(got.memory?.unReadCount, `${where}: unread`).toBeLessThanOrEqual(want.unreadAtMost(got.seenAtLastWrite));
+        const [least, most] = want.unreadRange(got.seenAtLastWrite);
+        expect(got.memory?.unReadCount, `${where}: unread`).toBeGreaterThanOrEqual(least);
+        expect(got.memory?.unReadCount, `${where}: unread`).toBeLessThanOrEqual(most);
         expect(got.row?.unReadCount, `${where}: ChatList row unread`).toBe(got.memory?.unReadCount);
       }
     }
