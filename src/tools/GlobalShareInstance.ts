@@ -533,10 +533,11 @@ export class GlobalShareInstance {
       const last = newest?.messageList.at(-1);
       if (newest && last) {
         sender = last.fromName || String(last.fromUid);
-        debugPrint(`lastUnReadModel:${JSON.stringify(newest.toMap())}, fromName:${sender}`);
+        debugPrint(`lastUnReadModel:${newest.msgId}`);
       }
       const map = badgeMap(total, newest, sender);
-      debugPrint(`android -badge-map:${JSON.stringify(map)}`);
+      // The map carries a message preview: only the count goes to the log.
+      debugPrint(`android -badge-map: badge ${total}`);
       badgeChannel
         .invokeMethod('setBadge', map)
         .then((value) => debugPrint(`value:${String(value)}`))

@@ -131,7 +131,7 @@ export class ChatListCache extends BaseCache {
         void ChatDB.sharedInstance.setChatListDelete(id, false);
       }
       debugPrint(
-        `未读个数msgCount：${last.MsgCount}  ---msgCountBeforeSCLogin:  ${conversation.msgCountBeforeSCLogin}  --unReadCount: ${conversation.unReadCount}   内容:${conversation.message}`,
+        `未读个数msgCount：${last.MsgCount}  ---msgCountBeforeSCLogin:  ${conversation.msgCountBeforeSCLogin}  --unReadCount: ${conversation.unReadCount}   id:${id}`,
       );
       const delta = last.MsgCount - conversation.unReadCount;
       eventBus.fire(new OfflineMsgEvent(id, delta));

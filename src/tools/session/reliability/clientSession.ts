@@ -285,6 +285,7 @@ async function report(conversations: Array<{ id: number; chatType: number }>): P
     connectionState: hub().mqttAppState.appConnectionState,
     resends,
     resent: [...resent],
+    linesWithTexts: logged.filter((line) => /(alice|bob)>(alice|bob|group) #/.test(line)).slice(0, 5),
   };
 }
 

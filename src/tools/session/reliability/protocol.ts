@@ -62,6 +62,8 @@ export interface Report {
   resends: number;
   /** The texts resent at least once. */
   resent: string[];
+  /** Log lines that carry a message text: there must be none. */
+  linesWithTexts: string[];
 }
 
 export type Reply = { seq: number; ok: true; report?: Report } | { seq: number; ok: false; error: string };

@@ -291,6 +291,7 @@ describe('chat under connection faults', () => {
       const who = client.person.name;
       console.log(`reliability: ${who} resent ${report.resends} texts marked failed`);
       expect(report.unacknowledged, `${who}: texts still pending or failed`).toBe(0);
+      expect(report.linesWithTexts, `${who}: log lines with message texts`).toEqual([]);
       for (const [i, want] of expectationsOf(client.person, peer).entries()) {
         const got = report.conversations[i]!;
         const where = `${who}'s conversation ${want.id}`;
