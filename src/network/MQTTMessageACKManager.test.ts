@@ -118,3 +118,40 @@ it('puts a resent text back at the time the server first took it', async () => {
   ]);
   expect(conversation.message).toContain('later');
 });
+
+it('two texts of the same millisecond keep the order of their server ids once both are acknowledged', async () => {
+  vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
+  const conversation = UserChat.sharedInstance.getUserModel(42)!;
+  const pending = (content: string, timestamp: number) =>
+    new ChatMessage({
+      fromUid: 7,
+      toUid: 42,
+      content,
+      msgType: MsgType.text,
+      messageId: -2,
+      timestamp,
+      status: MsgStatus.SendToServer,
+      localUniqueId: content,
+    });
+  // Written a millisecond apart; the server takes both in the second one.
+  conversation.messageList.push(pending('first', 4999), pending('second', 5000));
+  for (const [content, id] of [
+    ['first', 20n],
+    ['second', 21n],
+  ] as const) {
+    await MQTTMessageACKManager.serverReceivedAck(
+      null,
+      create(SCChatReciveSchema, {
+        FromUid: 7,
+        ToUid: 42n,
+        MessageId: id,
+        Msg: content,
+        CType: MsgType.text,
+        Ts: 5000n,
+        ExtVal: JSON.stringify({ fromName: 'me', localUniqueId: content }),
+      }),
+    );
+  }
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([20, 21]);
+  expect(conversation.message).toContain('second');
+});

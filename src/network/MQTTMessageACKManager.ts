@@ -142,10 +142,9 @@ export class MQTTMessageACKManager {
       debugPrint(`${print_mqtt} 更新状态单勾成功... ${found.logText()}`);
       found.messageId = num(receipt.MessageId);
       // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
-      if (receipt.Ts > 0n && num(receipt.Ts) !== found.timestamp) {
-        found.timestamp = num(receipt.Ts);
-        conversation.sortMessageList();
-      }
+      if (receipt.Ts > 0n) found.timestamp = num(receipt.Ts);
+      // Its new id orders it among messages of the same time, where it sat first while pending.
+      conversation.sortMessageList();
       conversation.updateChatListModelContent();
       // The preview may have changed without the highest id changing; the row must follow.
       UserChat.sharedInstance.updateUserChat(conversation);
