@@ -50,16 +50,21 @@ const GOAL = 5;
 const DEVICE = 'bench-device';
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
+/** Each round is a burst from another friend, so each starts a fresh conversation. */
+const SENDERS = [CAROL, 10000004, 10000005];
 const ALICE = 10000001;
 
 export interface InboundBenchResult {
-  /** From handing the client the first frame to all stored and listed. */
+  /** From handing the client the first frame to all stored and listed: the median of the rounds. */
   inboundMs: number;
+  roundsMs: number[];
   /** The same texts published through the devserver to a bare client that only keeps the frames: the transport alone. */
   deliveryMs: number;
   rawMs: number;
   ratio: number;
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 const textOf = (i: number) => `message number ${i} with some ordinary text in it`;
 
@@ -84,13 +89,13 @@ function signIn(): Promise<UserModel> {
   );
 }
 
-/** An id-3 frame as the gateway pushes Carol's i-th text to `to`. */
-function pushFrame(i: number, to: number): Uint8Array {
+/** An id-3 frame as the gateway pushes the i-th text of `from` to `to`. */
+function pushFrame(i: number, from: number, to: number): Uint8Array {
   const body = encodeMessage(
     SCChatSchema,
     create(SCChatSchema, {
       ToUid: BigInt(to),
-      FromUid: CAROL,
+      FromUid: from,
       Msg: textOf(i),
       MessageId: BigInt(i),
       Type: 0,
@@ -176,7 +181,7 @@ function rawInsertMs(directory: string): number {
       raw.close();
     }
   }
-  return times.sort((a, b) => a - b)[1]!;
+  return median(times);
 }
 
 export async function runInboundBench(): Promise<InboundBenchResult> {
@@ -201,7 +206,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     installAppDeps();
     DataProcess.initialize();
 
-    addFriendship({ db: server.db } as DevContext, bob.uid, CAROL);
+    for (const sender of SENDERS) addFriendship({ db: server.db } as DevContext, bob.uid, sender);
     const user = await signIn();
     await hub.saveAccount(null, user, { autoLogin: false });
     await until(
@@ -210,37 +215,42 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
       () => hub.mqttAppState.appConnectionState === MQTTAppConnectionState.collected,
     );
     FriendInstance.sharedInstance.reqFriendList();
-    await until('the friend list', 5000, () => FriendInstance.sharedInstance.getFriendsById(CAROL) !== undefined);
+    await until('the friend list', 5000, () =>
+      SENDERS.every((uid) => FriendInstance.sharedInstance.getFriendsById(uid) !== undefined),
+    );
 
     const db = DBTool.sharedInstance.getDb()!;
     const table = messageTableOf(ChatType.SingleChat);
-    const stored = async () =>
-      Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE fromUid = ?`, [CAROL]))[0]?.n ?? 0);
     const last = textOf(COUNT);
-    const conversation = () => UserChat.sharedInstance.getUserModel(CAROL, { createIfNotExist: false });
-
-    // The frames the gateway would push, handed to the entry the MQTT client feeds, all in one burst.
-    const frames = Array.from({ length: COUNT }, (_, i) => pushFrame(i + 1, bob.uid));
-    const start = performance.now();
-    for (const frame of frames) MessageProcessManager.Instance.process(frame);
-    await until(
-      `all ${COUNT} messages stored and listed`,
-      600_000,
-      async () => conversation()?.message === last && (await stored()) === COUNT,
-    );
-    const inboundMs = performance.now() - start;
-    if (!conversation()?.messageList.some((m) => m.content === last)) {
-      throw new Error('the conversation holds no last message');
+    const roundsMs: number[] = [];
+    for (const sender of SENDERS) {
+      const stored = async () =>
+        Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE fromUid = ?`, [sender]))[0]?.n ?? 0);
+      const conversation = () => UserChat.sharedInstance.getUserModel(sender, { createIfNotExist: false });
+      // The frames the gateway would push, handed to the entry the MQTT client feeds, all in one burst.
+      const frames = Array.from({ length: COUNT }, (_, i) => pushFrame(i + 1, sender, bob.uid));
+      const start = performance.now();
+      for (const frame of frames) MessageProcessManager.Instance.process(frame);
+      await until(
+        `all ${COUNT} messages stored and listed`,
+        600_000,
+        async () => conversation()?.message === last && (await stored()) === COUNT,
+      );
+      roundsMs.push(performance.now() - start);
+      if (!conversation()?.messageList.some((m) => m.content === last)) {
+        throw new Error('the conversation holds no last message');
+      }
+      // Not timed: the conversation's row follows within the turn.
+      await until('the conversation row', 5000, async () => {
+        const row = (await db.rawQuery('SELECT msgIndex, unReadCount FROM ChatList WHERE msgId = ?', [sender]))[0];
+        return row?.msgIndex === COUNT && row?.unReadCount === COUNT;
+      });
     }
-    // Not timed: the conversation's row follows within the turn.
-    await until('the conversation row', 5000, async () => {
-      const row = (await db.rawQuery('SELECT msgIndex, unReadCount FROM ChatList WHERE msgId = ?', [CAROL]))[0];
-      return row?.msgIndex === COUNT && row?.unReadCount === COUNT;
-    });
+    const inboundMs = median(roundsMs);
 
     const deliveryMs = await bareDeliveryMs(server);
     const rawMs = rawInsertMs(directory);
-    return { inboundMs, deliveryMs, rawMs, ratio: inboundMs / rawMs };
+    return { inboundMs, roundsMs, deliveryMs, rawMs, ratio: inboundMs / rawMs };
   } finally {
     GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
     MqttManager.instance.releaseConnection();
@@ -255,7 +265,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
 export function formatInboundBench(r: InboundBenchResult): string[] {
   const verdict = r.ratio <= GOAL ? 'PASS' : 'FAIL';
   return [
-    `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed: ${r.inboundMs.toFixed(1)} ms`,
+    `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     `for scale, the same texts published through the devserver to a bare client that only keeps them: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
     `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction, median of 3: ${r.rawMs.toFixed(1)} ms`,
     `ratio ${r.ratio.toFixed(1)} (goal at most ${GOAL}) ${verdict}`,

@@ -64,14 +64,23 @@ function randomHexId(): string {
   return crypto.randomUUID().replaceAll('-', '');
 }
 
+let lastAddInfo: string | undefined;
+let lastOpenFire: unknown;
+
 function openFireOf(addInfo: string | undefined): unknown {
   if (!addInfo) return undefined;
+  // The preview asks again for the message it just took in: one remembered answer saves parsing it twice.
+  if (addInfo === lastAddInfo) return lastOpenFire;
+  let value: unknown;
   try {
     const info: unknown = JSON.parse(addInfo);
-    return info && typeof info === 'object' ? (info as Record<string, unknown>).openFire : undefined;
+    value = info && typeof info === 'object' ? (info as Record<string, unknown>).openFire : undefined;
   } catch {
-    return undefined;
+    value = undefined;
   }
+  lastAddInfo = addInfo;
+  lastOpenFire = value;
+  return value;
 }
 
 const englishTexts: ModelTexts = {

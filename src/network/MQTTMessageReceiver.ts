@@ -103,7 +103,7 @@ export class MQTTMessageReceiver {
 
   static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
     const isAck = options.isAck ?? false;
-    await MQTTMessageReceiver.decryptMessage(scChat);
+    if (scChat.Enc === 1) await MQTTMessageReceiver.decryptMessage(scChat);
     if (scChat.Type >= 3) return;
     const chatType = scChat.Type as ChatType;
     const conversationId = chatUidFrom(scChat.FromUid, Number(scChat.ToUid), chatType);
