@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
 import { AppState } from '@/AppState';
 import { Navigator, navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
@@ -28,6 +28,23 @@ export const shellRoutes: Record<string, (args?: unknown) => ReactElement> = {
   '/MessagePage': () => <MessagePage />,
   '/GroupInfoPage': () => <GroupInfoPage />,
 };
+
+// The developer gallery exists only in development builds, as its own chunk.
+const GalleryPage = import.meta.env.DEV ? lazy(() => import('@/pages/dev/gallery/GalleryPage')) : null;
+if (GalleryPage) {
+  shellRoutes['/dev/gallery'] = () => (
+    <Suspense fallback={null}>
+      <GalleryPage />
+    </Suspense>
+  );
+}
+
+/** "?gallery" opens the gallery as the home page (development builds only). */
+function homePage(): ReactElement {
+  const wantsGallery =
+    GalleryPage !== null && typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery');
+  return wantsGallery ? shellRoutes['/dev/gallery']!() : <SplashPage />;
+}
 
 function deviceLocales(): Locale[] {
   const list = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
@@ -84,7 +101,7 @@ function AppShell() {
         <ToastLayer>
           <Navigator
             navigatorKey={navigatorKey}
-            home={<SplashPage />}
+            home={homePage()}
             routes={shellRoutes}
             observers={[toastNavigatorObserver]}
             onUnknownRoute={() => <NotFoundPage />}
