@@ -3,7 +3,7 @@
 import { useCallback, useRef } from 'react';
 import { runFormatters, type TextEditingValue, type TextInputFormatter } from '@/tools/input/textInputFormatter';
 
-function valueOf(input: HTMLInputElement): TextEditingValue {
+function fieldValue(input: HTMLInputElement): TextEditingValue {
   const end = input.selectionEnd ?? input.value.length;
   return { text: input.value, selection: { baseOffset: input.selectionStart ?? end, extentOffset: end } };
 }
@@ -14,12 +14,12 @@ export function bindInputFormatters(
   formatters: readonly TextInputFormatter[],
   onValue?: (text: string) => void,
 ): () => void {
-  let before = valueOf(input);
+  let before = fieldValue(input);
   const remember = () => {
-    before = valueOf(input);
+    before = fieldValue(input);
   };
   const apply = () => {
-    const result = runFormatters(formatters, before, valueOf(input));
+    const result = runFormatters(formatters, before, fieldValue(input));
     if (input.value !== result.text) input.value = result.text;
     input.setSelectionRange(result.selection.baseOffset, result.selection.extentOffset);
     before = result;
