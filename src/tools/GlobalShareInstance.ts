@@ -45,6 +45,7 @@ import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { Loading, Toast } from '@/ui/toast';
+import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
 import { installSessionDeps } from './session/installSessionDeps';
@@ -196,7 +197,7 @@ export class GlobalShareInstance {
         this.ossAccessKeySecret = pair[1] ?? null;
       }
     }
-    const switches = await sessionSeams.userSwitches(user.uid);
+    const switches = await loadUserSwitches();
     this.isDisplayOnlineState = switches.online;
     this.isDisplayVoiceState = switches.voice;
     this.isDisplayShakeState = switches.shake;

@@ -9,14 +9,6 @@ import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { debugPrint } from '@/tools/log';
 
-/** The signed-in user's display switches, "1" on and "0" off. */
-export interface UserSwitches {
-  online: string;
-  voice: string;
-  shake: string;
-  sensor: string;
-}
-
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */
   rtcInitialize(prefs: SharedPreferences | null, uid: number): void;
@@ -37,8 +29,6 @@ export interface SessionSeams {
   clearFriends(): void;
   /** `NewFriendInstance.clearNewFriends`. */
   clearNewFriends(): void;
-  /** The per-user switch lists. */
-  userSwitches(uid: number): Promise<UserSwitches>;
   /** `CommonUtils.getSecureStatus`: whether the gateway is reached over TLS. */
   secureStatus(gatewayHost: string, httpUrl: string): boolean;
   /** The pages sign-in and sign-out open. */
@@ -81,7 +71,6 @@ function defaults(): SessionSeams {
     squareGetNewUser: async () => false,
     clearFriends: notWired('FriendInstance.clear'),
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
-    userSwitches: async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' }),
     secureStatus: defaultSecureStatus,
     loginPage: () => createElement(ZTLoginView, { afterReset: false }),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
