@@ -109,6 +109,8 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
     },
   });
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
+  // The browser asks for permissions when a feature uses them; nothing to ask for up front.
+  host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
 }
