@@ -10,6 +10,7 @@ import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { UserModel } from '@/model/UserModel';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
 async function storeAccount(map: Record<string, unknown>): Promise<void> {
@@ -31,6 +32,7 @@ export function installDevHooks(): void {
     AppFramework,
     AppLifecycle,
     storeAccount,
+    logOut: () => GlobalShareInstance.sharedInstance.logOut(),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
   };
 }
