@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ColorsUtil } from './ColorsUtil';
 import { ScreenUtil } from './ScreenUtil';
+import { FontUtil, SizeUtil, TextStyleUtil } from './styleValues';
 
 describe('ColorsUtil.hexToColor', () => {
   it.each([
@@ -28,6 +29,23 @@ describe('scaled units', () => {
       expect(ScreenUtil.setSp(54)).toBeCloseTo(font, 5);
       expect(ScreenUtil.setWidth(108)).toBeCloseTo(width / 10, 5);
       expect(ScreenUtil.setHeight(30)).toBeCloseTo(tall, 2);
+    } finally {
+      ScreenUtil.setSizeSource(null);
+    }
+  });
+});
+
+describe('shared style values', () => {
+  it('are worked out at their first read and keep that value', () => {
+    ScreenUtil.setSizeSource(() => ({ width: 540, height: 960 }));
+    try {
+      expect(TextStyleUtil.navTextStyle).toEqual({ color: 0xff2c2f36, fontSize: 27 });
+      expect([FontUtil.loginTextFontSize, FontUtil.loginNavTitleFontSize]).toEqual([22.5, 28]);
+      ScreenUtil.setSizeSource(() => ({ width: 390, height: 844 }));
+      expect(TextStyleUtil.navTextStyle.fontSize).toBe(27);
+      expect(FontUtil.loginNavTitleFontSize).toBe(28);
+      expect(SizeUtil.loginButtonHeight).toBe(6);
+      expect(TextStyleUtil.navRightButtonStyle).toEqual({ color: 0xff26cec4, fontSize: 16, fontWeight: 400 });
     } finally {
       ScreenUtil.setSizeSource(null);
     }
