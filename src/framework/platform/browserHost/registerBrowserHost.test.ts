@@ -55,7 +55,7 @@ describe('browser host', () => {
       ['vek_app_vibration', 'vibratePattern'],
       ['vek_app_vibration', 'cancel'],
       ['vek_app_permission', 'request'],
-    ]) {
+    ] as const) {
       expect(host.isImplemented(channel, method), `${channel}.${method}`).toBe(true);
     }
   });
