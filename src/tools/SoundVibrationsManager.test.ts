@@ -83,6 +83,19 @@ describe('sounds', () => {
     expect(sounds.players.has(RING)).toBe(false);
   });
 
+  it('closed and opened again before the first player arrives: only the second one plays on', async () => {
+    host.holdLoops = true;
+    const first = sounds.openSound(RING, LOOP_MODE);
+    sounds.closeSound(RING);
+    const second = sounds.openSound(RING, LOOP_MODE);
+    host.releaseHeld();
+    await Promise.all([first, second]);
+    expect(host.started).toHaveLength(2);
+    expect(host.live().map((p) => p.id)).toEqual([sounds.players.get(RING)]);
+    sounds.closeSound(RING);
+    await vi.waitFor(() => expect(host.live()).toEqual([]));
+  });
+
   it('a second loop of a playing sound changes nothing; closeSound stops it', async () => {
     await sounds.openSound(RING, LOOP_MODE);
     await sounds.openSound(RING, LOOP_MODE);

@@ -27,6 +27,9 @@ export class SoundVibrationsManager {
   readonly pendingLoops = new Map<string, boolean>();
   vibrationTimer: ReturnType<typeof setInterval> | undefined;
   isMute = false;
+  // The request each name's pending player belongs to: one that arrives for an older request (closed and
+  // opened again meanwhile) is released, so no player outlives its closeSound.
+  private readonly loopRequests = new Map<string, object>();
 
   private constructor() {}
 
@@ -42,6 +45,8 @@ export class SoundVibrationsManager {
     }
     if (this.players.has(name) || this.pendingLoops.get(name) === true) return;
     this.pendingLoops.set(name, true);
+    const request = {};
+    this.loopRequests.set(name, request);
     let player: PlayerId | null;
     try {
       player = await AudioPlayerHost.play({ asset: name, loop: true, volume: 1 });
@@ -49,14 +54,18 @@ export class SoundVibrationsManager {
     } catch (e) {
       // Refused (no gesture yet, no host): nothing is left waiting for it.
       logError(`sound ${name} not played`, e);
-      if (this.pendingLoops.get(name) === true) this.pendingLoops.delete(name);
+      if (this.loopRequests.get(name) === request) {
+        this.loopRequests.delete(name);
+        this.pendingLoops.delete(name);
+      }
       return;
     }
-    if (!this.pendingLoops.has(name)) {
+    if (this.loopRequests.get(name) !== request) {
       // closeSound ran meanwhile: the ring must not outlive the ringing.
       await AudioPlayerHost.release(player);
       return;
     }
+    this.loopRequests.delete(name);
     this.players.set(name, player);
     this.pendingLoops.set(name, false);
     await AudioPlayerHost.setVolume(player, this.isMute ? 0 : 1);
@@ -66,6 +75,7 @@ export class SoundVibrationsManager {
     const player = this.players.get(name);
     this.players.delete(name);
     this.pendingLoops.delete(name);
+    this.loopRequests.delete(name);
     if (player !== undefined) {
       AudioPlayerHost.release(player).catch((e) => logError(`sound ${name} not released`, e));
     }
