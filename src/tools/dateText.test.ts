@@ -97,6 +97,10 @@ describe('compareTimeStamp', () => {
       expect(tranFormatTime(before)).toBe('2024-03-31 01:59:00');
       expect(tranFormatTime(before + 120_000)).toBe('2024-03-31 03:01:00');
       expect(compareTimeStamp(before + 120_000, before)).toBe(2);
+      // 02:30 summer time and 02:30 winter time read alike, yet lie an hour apart.
+      const summer = Date.UTC(2024, 9, 27, 0, 30);
+      expect(tranFormatTime(summer)).toBe(tranFormatTime(summer + 3_600_000));
+      expect(compareTimeStamp(summer + 3_600_000, summer)).toBe(60);
     } finally {
       process.env.TZ = 'Asia/Shanghai';
     }

@@ -21,17 +21,25 @@ function readLocal(text: string): Date | null {
   return new Date(y, mo - 1, d, h, mi, s);
 }
 
+/** Milliseconds of a timestamp: 10 digits are seconds, more than 13 are cut to their first 13. */
+function normalizedMs(timestamp: number): number {
+  const whole = Math.trunc(timestamp);
+  const digits = String(whole);
+  if (digits.length === 10) return whole * 1000;
+  if (digits.length > 13) return Number(digits.slice(0, 13));
+  return whole;
+}
+
+const isTimestamp = (t: number | null | undefined): t is number =>
+  t !== null && t !== undefined && t !== 0 && Number.isFinite(t);
+
 /**
  * The fixed-width local text of a timestamp: 10 digits are seconds, more than 13 are cut to their first 13
  * (microseconds become milliseconds), anything else is milliseconds. Nothing or zero gives "".
  */
 export function tranFormatTime(timestamp: number | null | undefined): string {
-  if (timestamp === null || timestamp === undefined || timestamp === 0 || !Number.isFinite(timestamp)) return '';
-  const whole = Math.trunc(timestamp);
-  let digits = String(whole);
-  if (digits.length === 10) digits = String(whole * 1000);
-  else if (digits.length > 13) digits = digits.slice(0, 13);
-  return writeLocal(new Date(Number(digits)));
+  if (!isTimestamp(timestamp)) return '';
+  return writeLocal(new Date(normalizedMs(timestamp)));
 }
 
 function periodWord(hour: number): string {
@@ -58,12 +66,14 @@ export function tranImTimeFromChat(text: string): string {
   return tranImTime(text);
 }
 
-/** Whole minutes from `second` to `first`, both cut to whole seconds, truncated toward zero. */
+/**
+ * Whole minutes from `second` to `first`, both cut to whole seconds, truncated toward zero. Counted on the
+ * instants, not on their local texts, which repeat in the hour a clock is set back.
+ */
 export function compareTimeStamp(first: number, second: number): number {
-  const a = readLocal(tranFormatTime(first));
-  const b = readLocal(tranFormatTime(second));
-  if (!a || !b) return 0;
-  return Math.trunc((a.getTime() - b.getTime()) / 60000);
+  if (!isTimestamp(first) || !isTimestamp(second)) return 0;
+  const seconds = (t: number) => Math.floor(normalizedMs(t) / 1000);
+  return Math.trunc((seconds(first) - seconds(second)) / 60);
 }
 
 const relativeUnits: ReadonlyArray<{ seconds: number; one: () => string; many: (n: number) => string }> = [
