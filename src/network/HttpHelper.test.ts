@@ -19,7 +19,7 @@ import { HttpManager } from './HttpManager';
 import { resetNetworkDeps, setNetworkDeps } from './networkDeps';
 import { SmsCodeType } from './SmsCodeType';
 
-const SMS = '246810';
+const SMS = '2468';
 const alice = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 
