@@ -7,7 +7,10 @@ import { collectorRoutes } from './collectorRoutes';
 describe('the network report route', () => {
   it('logs the uid and nothing else of the report, and answers nothing', async () => {
     const lines: string[] = [];
-    const ctx = { log: { info: (l: string) => lines.push(l), error: (l: string) => lines.push(l) } } as DevContext;
+    const log = (l: string) => {
+      lines.push(l);
+    };
+    const ctx = { log: { info: log, error: log } } as unknown as DevContext;
     const report = create(CWNetCollectionSchema, {
       DeviceId: 'device-secret-token',
       Uid: 1234567,
