@@ -34,7 +34,8 @@ export function TQTextField(props: TQTextFieldProps) {
   const s = useS();
   const [focused, setFocused] = useState(false);
   const { value, onChanged, maxLength, suffixMode = TQTextFieldWidgetMode.whileEditing } = props;
-  const formatters = maxLength === undefined ? props.inputFormatters : [...props.inputFormatters, lengthLimit(maxLength)];
+  const formatters =
+    maxLength === undefined ? props.inputFormatters : [...props.inputFormatters, lengthLimit(maxLength)];
   const showSuffix = suffixMode === TQTextFieldWidgetMode.whileEditing && focused && value !== '';
   const secret = props.password === true;
 

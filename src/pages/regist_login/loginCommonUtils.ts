@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import type { PageContext } from '@/framework/navigator';
 import { bytesToBase64, utf8Bytes } from '@/tools/encrypt/base64Bytes';
 import { MD5Util } from '@/tools/encrypt/MD5Util';
+import { debugPrint } from '@/tools/log';
 import './loginPages.css';
 
 /**
@@ -35,12 +36,29 @@ export function showBottomSheet(_context: PageContext | null, labels: readonly s
         { className: 'olv-label-sheet-backdrop', 'data-sheet': 'labels', onClick: () => close() },
         createElement(
           'div',
-          { className: 'olv-label-sheet', role: 'dialog', onClick: (e: { stopPropagation(): void }) => e.stopPropagation() },
+          {
+            className: 'olv-label-sheet',
+            role: 'dialog',
+            onClick: (e: { stopPropagation(): void }) => e.stopPropagation(),
+          },
           labels.map((label, index) =>
-            createElement('button', { key: label, type: 'button', className: 'olv-label-sheet-row', onClick: () => close(index) }, label),
+            createElement(
+              'button',
+              { key: label, type: 'button', className: 'olv-label-sheet-row', onClick: () => close(index) },
+              label,
+            ),
           ),
         ),
       ),
     );
   });
+}
+
+let permissionsSkipped = false;
+
+/** Stand-in for the account helper's permission request until it lands: says once what it skipped. */
+export async function requestPermissions(): Promise<void> {
+  if (permissionsSkipped) return;
+  permissionsSkipped = true;
+  debugPrint('requestPermissions: no permission request in this build yet (skipped)');
 }

@@ -3,8 +3,7 @@ export type TextInputFormatter = (next: string, previous: string) => string;
 
 /** Keeps only the characters the pattern allows; the rest are dropped as typed. */
 export function allowOnly(character: RegExp): TextInputFormatter {
-  return (next) =>
-    [...next].filter((c) => character.test(c)).join('');
+  return (next) => [...next].filter((c) => character.test(c)).join('');
 }
 
 /** At most `max` characters: an edit past a full field leaves it as it was, a longer paste is cut. */
@@ -16,11 +15,7 @@ export function lengthLimit(max: number): TextInputFormatter {
   };
 }
 
-export function applyFormatters(
-  formatters: readonly TextInputFormatter[],
-  next: string,
-  previous: string,
-): string {
+export function applyFormatters(formatters: readonly TextInputFormatter[], next: string, previous: string): string {
   return formatters.reduce((text, format) => format(text, previous), next);
 }
 

@@ -83,7 +83,7 @@ function defaults(): SessionSeams {
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
     userSwitches: async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' }),
     secureStatus: defaultSecureStatus,
-    loginPage: () => createElement(ZTLoginView, { afterReset: false }),
+    loginPage: () => createElement(ZTLoginView, { showPasswordWay: false }),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
     verifyPage: () => createElement(VerifyPage),
     baseInfoPage: () => createElement(VKFillBaseInfoPage),

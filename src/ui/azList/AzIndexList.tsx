@@ -102,7 +102,10 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
     [header, sections, starts],
   );
 
-  const barTags = useMemo(() => (header ? [header.tag, ...sections.indexTags] : sections.indexTags), [header, sections]);
+  const barTags = useMemo(
+    () => (header ? [header.tag, ...sections.indexTags] : sections.indexTags),
+    [header, sections],
+  );
   const susItem = props.susItemBuilder ?? defaultSusItem;
   const context = useMemo<Slot>(() => ({ header: header?.content }), [header?.content]);
 

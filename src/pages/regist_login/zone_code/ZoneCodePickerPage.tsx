@@ -23,13 +23,12 @@ const dividerIndent = () => (38 * (globalThis.innerWidth || 390)) / 1080;
 export default function ZoneCodePickerPage({ value: _value }: { value: string | null }) {
   const s = useS();
   const navigator = useNavigator();
-  const service = ZoneCodeService.sharedInstance;
   const [rows, setRows] = useState<ZoneCode[]>([]);
   const [query, setQuery] = useState('');
 
   useEffect(() => {
     let live = true;
-    service
+    ZoneCodeService.sharedInstance
       .fetchZoneCode()
       .then((list) => {
         if (live) setRows([...list]);
@@ -38,15 +37,12 @@ export default function ZoneCodePickerPage({ value: _value }: { value: string | 
     return () => {
       live = false;
     };
-  }, [service]);
+  }, []);
 
-  const search = useCallback(
-    (text: string) => {
-      setQuery(text);
-      setRows([...service.searchForKey(text)]);
-    },
-    [service],
-  );
+  const search = useCallback((text: string) => {
+    setQuery(text);
+    setRows([...ZoneCodeService.sharedInstance.searchForKey(text)]);
+  }, []);
 
   const header = useMemo(
     () => ({ tag: '🔍', height: SEARCH_HEIGHT, content: <SearchBar value={query} onChanged={search} /> }),

@@ -65,7 +65,8 @@ export class ZoneCodeService {
     // Within a letter, alphabetical by pinyin, which is what a reader of the list expects.
     entries.sort(
       (a, b) =>
-        compareTags(a.tagIndex!, b.tagIndex!) || (a.namePinyin! < b.namePinyin! ? -1 : a.namePinyin! > b.namePinyin! ? 1 : 0),
+        compareTags(a.tagIndex!, b.tagIndex!) ||
+        (a.namePinyin! < b.namePinyin! ? -1 : a.namePinyin! > b.namePinyin! ? 1 : 0),
     );
     this.list = entries;
     return entries;
