@@ -58,16 +58,6 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
   const [hint, setHint] = useState<string | null>(null);
   const topTag = useRef<string | null>(null);
 
-  const starts = useMemo(() => {
-    const list: number[] = [];
-    let at = 0;
-    for (const count of sections.counts) {
-      list.push(at);
-      at += count;
-    }
-    return list;
-  }, [sections]);
-
   const reportTop = useCallback(() => {
     if (!scroller || !onSusTagChanged) return;
     const section = sectionAt(scroller.scrollTop, sections.counts, {
@@ -93,13 +83,17 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
       setHint(tag);
       if (tag === null) return;
       if (header && tag === header.tag) {
-        virtuoso.current?.scrollTo({ top: 0 });
+        // Through the list like every jump, so a jump still settling cannot undo it; a list of only the header
+        // has nowhere to scroll.
+        if (sections.tags.length > 0) {
+          virtuoso.current?.scrollToIndex({ groupIndex: 0, align: 'start', offset: -header.height });
+        }
         return;
       }
       const groupIndex = sections.tags.indexOf(tag);
-      if (groupIndex >= 0) virtuoso.current?.scrollToIndex({ index: starts[groupIndex]!, align: 'start' });
+      if (groupIndex >= 0) virtuoso.current?.scrollToIndex({ groupIndex, align: 'start' });
     },
-    [header, sections, starts],
+    [header, sections],
   );
 
   const barTags = useMemo(
