@@ -201,7 +201,7 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
               <button
                 type="button"
                 className={`olv-login-eye${hidden ? '' : ' olv-login-eye--open'}`}
-                aria-label={s.please_enter_the_password_6_16_digits}
+                aria-label="Show password"
                 aria-pressed={!hidden}
                 data-image={hidden ? 'assets/images/mine/icon_pwd_close.png' : 'assets/images/mine/icon_pwd_open.png'}
                 onClick={() => setHidden((h) => !h)}
