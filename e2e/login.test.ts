@@ -249,3 +249,52 @@ test('the server menu sends the next sign-in to the chosen server, also after a 
     await second.stop();
   }
 });
+
+test('opened after a password reset: the user-id row with the password, its own mode sheet, the user-id sign-in', async ({
+  page,
+}) => {
+  await openApp(page, local());
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } } }
+    ).__olvan.navigatorKey.currentState.pushNamed('/dev/gallery');
+  });
+  await page.getByRole('button', { name: 'Login after a password reset' }).click();
+  const view = page.locator('[data-page="ZTLoginView"]').last();
+  await expect(view.getByRole('heading', { name: 'Password to login' })).toBeVisible();
+  const uid = view.getByRole('textbox', { name: 'enter ID' });
+  await uid.pressSequentially('12345678');
+  await expect(uid).toHaveValue('1234567');
+
+  // A dismissed sheet changes nothing; it offers the two password ways.
+  await view.getByRole('button', { name: 'Other login methods' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button')).toHaveText(['Mobile number and password login', 'UID Login', 'Cancel']);
+  await page.mouse.click(10, 10);
+  await expect(sheet).toHaveCount(0);
+  await expect(uid).toHaveValue('1234567');
+
+  // It signs in by user id.
+  await uid.fill('');
+  await uid.pressSequentially('12345');
+  await view.getByLabel('enter 6~16 digits password', { exact: true }).fill('secret1');
+  await view.getByRole('checkbox').click();
+  await view.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(toast(page)).toHaveText('No such user');
+  expect(fromBinary(CWLoginSchema, loginBodies[0]!.body).Uid).toBe(12345);
+
+  // The account icon opens the picker in this combination.
+  await view.getByRole('button', { name: 'enter ID' }).click();
+  await expect(page.getByRole('heading', { name: 'Select country and region' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A mode change empties both fields and leaves the button disabled.
+  await view.getByRole('button', { name: 'Other login methods' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'UID Login' }).click();
+  await expect(view.getByRole('textbox', { name: 'enter ID' })).toHaveValue('');
+  await expect(view.getByLabel('enter 6~16 digits password', { exact: true })).toHaveValue('');
+  await expect(view.getByRole('button', { name: 'Login', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  // In the user-id way the icon does nothing.
+  await view.getByRole('button', { name: 'enter ID' }).click();
+  await expect(page.getByRole('heading', { name: 'Select country and region' })).toHaveCount(0);
+});
