@@ -127,6 +127,20 @@ test('a wrong password and an unknown phone get their texts; a bad mainland numb
   await passwordField(page).fill('');
   await passwordField(page).pressSequentially('ab c_12345678901234');
   await expect(passwordField(page)).toHaveValue('abc1234567890123');
+  await expect(login).toHaveAttribute('aria-disabled', 'false');
+
+  // The clear button shows only in the focused field with text; it empties it and the button turns disabled.
+  const clear = page.getByRole('button', { name: 'Clear' });
+  await expect(clear).toHaveCount(1);
+  await phoneField(page).focus();
+  await clear.click();
+  await expect(phoneField(page)).toHaveValue('');
+  await expect(clear).toHaveCount(0);
+  await expect(login).toHaveAttribute('aria-disabled', 'true');
+  // It still takes the tap, and does nothing with it.
+  await login.click({ force: true });
+  await page.waitForTimeout(300);
+  expect(loginBodies).toHaveLength(2);
 });
 
 for (const [who, phone, landing] of [
