@@ -199,9 +199,10 @@ test('by user id: seven digits at most, the seed user signs in; 00000 is refused
   expect(body.Uid).toBe(Number(ERIN_UID));
 });
 
-test('the calling-code picker loads on demand, searches by code, and a +1 code enables the SMS way at one digit', async ({
+test('the picker loads on demand and searches by code; +1 enables the SMS way at one digit; resend after the countdown', async ({
   page,
 }) => {
+  await page.clock.install();
   const fetched: string[] = [];
   page.on('request', (r) => fetched.push(r.url()));
   await openApp(page, local());
@@ -235,7 +236,20 @@ test('the calling-code picker loads on demand, searches by code, and a +1 code e
   // Outside "+86" any number of digits goes, and no mainland test applies.
   await phoneField(page).pressSequentially('0255501234567');
   await getCode.click();
-  await expect(page.locator('[data-page="SmsCodePage"]')).toContainText('+1 20255501234567');
+  const codePage = page.locator('[data-page="SmsCodePage"]');
+  await expect(codePage).toContainText('+1 20255501234567');
+
+  // The resend button waits out the countdown, then asks again with the same kind and restarts it.
+  const codeRequests = () => fetched.filter((u) => u.endsWith('/login/reqTelQrcode')).length;
+  await expect(codePage.getByRole('button', { name: '60s' })).toBeVisible();
+  await codePage.getByRole('button', { name: '60s' }).click();
+  await page.clock.runFor(60_500);
+  const resend = codePage.getByRole('button', { name: 'Resend' });
+  await expect(resend).toBeVisible();
+  expect(codeRequests()).toBe(1);
+  await resend.click();
+  await expect(codePage.getByRole('button', { name: '60s' })).toBeVisible();
+  await expect.poll(codeRequests).toBe(2);
 });
 
 test('the server menu sends the next sign-in to the chosen server, also after a reload', async ({ page }) => {
