@@ -40,15 +40,14 @@ export class ForgetPasswordPageRoute extends BaseRouter {
 // The picker, its pinyin dictionary and its list are fetched only when it first opens.
 const ZoneCodePickerPage = lazy(() => import('@/pages/regist_login/zone_code/ZoneCodePickerPage'));
 
+function LazyZoneCodePickerPage(props: { value: string | null }) {
+  return createElement(Suspense, { fallback: null }, createElement(ZoneCodePickerPage, props));
+}
+
 export class ZoneCodePageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
     router.define(path, {
-      handlerFunc: (params) =>
-        createElement(
-          Suspense,
-          { fallback: null },
-          createElement(ZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
-        ),
+      handlerFunc: (params) => createElement(LazyZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
     });
   }
 }
