@@ -79,6 +79,9 @@ test('phone and password: the tab shell, with exactly the fields of that way in 
   // Unticked, the button only asks for the agreement.
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(toast(page)).toHaveText('Please read and agree to the relevant agreement');
+  // In the middle of the screen, where the tap was.
+  const box = await toast(page).locator('.olv-toast').boundingBox();
+  expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) / 2 - 844 / 2)).toBeLessThan(40);
   expect(loginBodies).toHaveLength(0);
 
   await tick(page);

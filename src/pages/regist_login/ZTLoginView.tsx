@@ -285,7 +285,7 @@ async function signIn(context: PageContext, state: SignInState, view: SignInView
   const { mode, passwordWay, callingCode, account, password } = state.fields;
   await AppFramework.instance.initialize();
   if (!state.tick) {
-    Toast.show(S.current.readAndAgree);
+    Toast.show(S.current.readAndAgree, { center: true });
     return false;
   }
   const deviceToken = await readDeviceToken();
