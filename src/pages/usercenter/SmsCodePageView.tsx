@@ -55,7 +55,6 @@ export default function SmsCodePageView({ phone, callingCode, type }: SmsCodePag
   const [code, setCode] = useState('');
   const countdown = useCountdown();
   const signingIn = useRef(false);
-  const input = useRef<HTMLInputElement>(null);
   const { start } = countdown;
 
   useEffect(() => {
@@ -130,7 +129,6 @@ export default function SmsCodePageView({ phone, callingCode, type }: SmsCodePag
           ))}
           <input
             id="olv-sms-code"
-            ref={input}
             className="olv-sms-input"
             inputMode="numeric"
             autoComplete="one-time-code"
