@@ -20,7 +20,10 @@ type Phase = 'picture' | 'consent' | 'exited';
 function jumpToLoginPage(context: PageContext): void {
   debugPrint(`重新登录 --  ${new Date().toLocaleString()}`);
   context.navigator
-    .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <ZTLoginView afterReset={false} /> }, ModalRoute.none)
+    .pushAndRemoveUntil(
+      { name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay={false} /> },
+      ModalRoute.none,
+    )
     .catch(() => {});
 }
 

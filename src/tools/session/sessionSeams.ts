@@ -1,13 +1,16 @@
 // The services of later areas that sign-in and sign-out call, one seam each. The defaults do nothing
 // (and log), so the session works before those areas land; each area wires its own at start-up.
-import { createElement, type ReactElement } from 'react';
+import { createElement, lazy, type ReactElement, Suspense } from 'react';
 import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { VerifyPage } from '@/pages/gesture/VerifyPage';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { debugPrint } from '@/tools/log';
+
+// The login view calls the start-up and the session hub, which import this file: loaded apart to keep that cycle
+// open.
+const ZTLoginView = lazy(() => import('@/pages/regist_login/ZTLoginView').then((m) => ({ default: m.ZTLoginView })));
 
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */
@@ -72,7 +75,8 @@ function defaults(): SessionSeams {
     clearFriends: notWired('FriendInstance.clear'),
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
     secureStatus: defaultSecureStatus,
-    loginPage: () => createElement(ZTLoginView, { afterReset: false }),
+    loginPage: () =>
+      createElement(Suspense, { fallback: null }, createElement(ZTLoginView, { showPasswordWay: false })),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
     verifyPage: () => createElement(VerifyPage),
     baseInfoPage: () => createElement(VKFillBaseInfoPage),

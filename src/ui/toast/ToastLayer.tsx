@@ -20,7 +20,11 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
             </div>
           </div>
         )}
-        <div className="olv-toast__slot" role="status" aria-live="polite">
+        <div
+          className={`olv-toast__slot${toast?.center ? ' olv-toast__slot--center' : ''}`}
+          role="status"
+          aria-live="polite"
+        >
           {toast && (
             <div key={toast.id} className="olv-toast">
               {toast.text}
