@@ -1,0 +1,43 @@
+// The load both network picture providers share: through the file cache, restoring a protected picture that was
+// just downloaded and storing the plain picture in its place.
+import { restoreEncryptedFile } from '@/tools/encrypt/encryptedFileLayout';
+import type { DecodedPicture, PictureDecoder } from './PictureDecoder';
+import type { PictureFileCache } from './PictureFileCache';
+
+export interface NetworkPictureRequest {
+  cache: PictureFileCache;
+  url: string;
+  cacheKey: string;
+  fileKey?: string | null;
+  enc?: boolean | null;
+  decode: PictureDecoder;
+  onProgress?: (loaded: number, expected: number | undefined) => void;
+}
+
+export async function* loadNetworkPicture(request: NetworkPictureRequest): AsyncGenerator<DecodedPicture> {
+  const { cache, url, cacheKey, fileKey, enc, decode } = request;
+  for await (const item of cache.getFileStream(url, cacheKey, true)) {
+    if (item.kind === 'progress') {
+      request.onProgress?.(item.downloaded, item.totalSize);
+      continue;
+    }
+    const bytes = await cache.readFile(item.path);
+    const protectedDownload = item.source === 'network' && Boolean(fileKey) && enc === true;
+    if (!protectedDownload) {
+      yield await decode(bytes);
+      continue;
+    }
+    let picture: DecodedPicture;
+    let plain: Uint8Array;
+    try {
+      plain = await restoreEncryptedFile(bytes, fileKey ?? '');
+      picture = await decode(plain);
+    } catch (error) {
+      // Kept encrypted, the file would fail from the cache for good; without it the next display downloads again.
+      await cache.removeFile(cacheKey).catch(() => {});
+      throw error;
+    }
+    await cache.putFile(cacheKey, plain);
+    yield picture;
+  }
+}
