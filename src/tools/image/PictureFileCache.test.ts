@@ -1,12 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
 import { MD5Util } from '@/tools/encrypt/MD5Util';
 import { CachedNetworkImageProvider } from './CachedNetworkImageProvider';
+import { DecodedPictureCache } from './DecodedPictureCache';
+import { NotAPictureAddressError } from './loadNetworkPicture';
 import { type FileStreamItem, PictureFileCache } from './PictureFileCache';
+import { recordingDecoder, settled } from './testPictureKit';
 
 /** Answers every address with `size` bytes in chunks of 100, or with the status it was told for that address. */
 function fakeFetch(size: number, statuses: Record<string, number> = {}) {
@@ -77,6 +80,24 @@ describe('picture file cache', () => {
 });
 
 describe('network picture provider', () => {
+  it.each(['', 'javascript:alert(1)', 'file:///etc/passwd', '/relative.png'])(
+    'fails %j without fetching anything',
+    async (url) => {
+      const net = fakeFetch(10);
+      const folder = mkdtempSync(join(tmpdir(), 'bad-address-'));
+      onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
+      const cache = new PictureFileCache(new FileStore(new NodeFileBackend(folder)), { fetch: net.impl });
+      const state = await settled(
+        new CachedNetworkImageProvider(url, { cacheManager: cache }).resolve(
+          recordingDecoder(),
+          new DecodedPictureCache(),
+        ),
+      );
+      expect(state.error).toBeInstanceOf(NotAPictureAddressError);
+      expect(net.asked).toEqual([]);
+    },
+  );
+
   it('describes itself by address and scale and is equal by key alone', () => {
     const a = new CachedNetworkImageProvider('http://h/p.png', { fileKey: 'k1', enc: true });
     expect(a.toString()).toBe('CachedNetworkImageProvider("http://h/p.png", scale: 1.0)');

@@ -14,8 +14,17 @@ export interface NetworkPictureRequest {
   onProgress?: (loaded: number, expected: number | undefined) => void;
 }
 
+export class NotAPictureAddressError extends Error {
+  constructor(url: string) {
+    super(`not a picture address: ${url.slice(0, 80)}`);
+    this.name = 'NotAPictureAddressError';
+  }
+}
+
 export async function* loadNetworkPicture(request: NetworkPictureRequest): AsyncGenerator<DecodedPicture> {
   const { cache, url, cacheKey, fileKey, enc, decode } = request;
+  // Only web addresses are fetched: an empty text would load the page itself, other schemes reach elsewhere.
+  if (!/^https?:\/\//i.test(url)) throw new NotAPictureAddressError(url);
   for await (const item of cache.getFileStream(url, cacheKey, true)) {
     if (item.kind === 'progress') {
       request.onProgress?.(item.downloaded, item.totalSize);
