@@ -86,7 +86,9 @@ describe('network picture provider', () => {
       const net = fakeFetch(10);
       const folder = mkdtempSync(join(tmpdir(), 'bad-address-'));
       onTestFinished(() => rmSync(folder, { recursive: true, force: true }));
-      const cache = new PictureFileCache(new FileStore(new NodeFileBackend(folder)), { fetch: net.impl });
+      const folderStore = new FileStore(new NodeFileBackend(folder));
+      await folderStore.ready();
+      const cache = new PictureFileCache(folderStore, { fetch: net.impl });
       const state = await settled(
         new CachedNetworkImageProvider(url, { cacheManager: cache }).resolve(
           recordingDecoder(),
