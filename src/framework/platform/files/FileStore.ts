@@ -170,10 +170,7 @@ export class FileStore {
   }
 }
 
-async function readBody(
-  response: Response,
-  onProgress: DownloadOptions['onProgress'],
-): Promise<Uint8Array> {
+async function readBody(response: Response, onProgress: DownloadOptions['onProgress']): Promise<Uint8Array> {
   if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
