@@ -99,6 +99,7 @@ test.describe('friend-request banner', () => {
 
     await showBanner(page, CAROL);
     await showBanner(page, DAVE);
+    await expect(page.locator(`.olv-friend-banner[data-uid="${DAVE}"]`)).toBeVisible();
     await expect(banner(page)).toHaveCount(1);
     await expect(banner(page)).toContainText('Dave');
 

@@ -60,7 +60,10 @@ function TopNotificationCard({ entry }: { entry: TopNotificationEntry }) {
         transitionDuration: offset ? '0ms' : `${TOP_NOTIFICATION_SLIDE_MS}ms`,
         transform,
         opacity: entry.leaving === 'fade' || entry.leaving === 'up' ? 0 : undefined,
+        // One sliding out takes no more taps.
+        pointerEvents: entry.leaving ? 'none' : undefined,
       }}
+      aria-hidden={entry.leaving ? true : undefined}
       role="alert"
     >
       {entry.build(entry.close)}
