@@ -162,6 +162,21 @@ describe('network pictures from the local object store', () => {
     expect(a.key).toBe(`/oss/u${uid}/image/s.png`);
   });
 
+  it('two loads sharing one protected download restore it once and both show the picture', async () => {
+    const picture = pngOfLength(1200, 6, 6);
+    const url = await uploadProtected('t.png', picture);
+    const des = vi.spyOn(DesUtil, 'decryptFromBase64');
+    const custom = new CustomCachedNetworkImageProvider(url, fileKey, true);
+    const plain = new CachedNetworkImageProvider(url, { cacheKey: custom.key, fileKey, enc: true });
+    const [a, b] = await Promise.all([
+      settled(custom.resolve(recordingDecoder(), memory)),
+      settled(plain.resolve(recordingDecoder(), memory)),
+    ]);
+    expect([a.picture?.width, b.picture?.width]).toEqual([6, 6]);
+    expect(des).toHaveBeenCalledTimes(1);
+    expect(Buffer.from(await store.readFile(cache.pathFor(custom.key))).equals(picture)).toBe(true);
+  });
+
   it('with the store unreachable the picture comes from the spare host under the same key', async () => {
     const picture = pngOfLength(700, 5, 3);
     const url = await uploadProtected('f.png', picture);

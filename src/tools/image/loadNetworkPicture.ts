@@ -30,23 +30,46 @@ export async function* loadNetworkPicture(request: NetworkPictureRequest): Async
       request.onProgress?.(item.downloaded, item.totalSize);
       continue;
     }
-    const bytes = await cache.readFile(item.path);
     const protectedDownload = item.source === 'network' && Boolean(fileKey) && enc === true;
     if (!protectedDownload) {
-      yield await decode(bytes);
+      yield await decode(await cache.readFile(item.path));
       continue;
     }
-    let picture: DecodedPicture;
-    let plain: Uint8Array;
-    try {
-      plain = await restoreEncryptedFile(bytes, fileKey ?? '');
-      picture = await decode(plain);
-    } catch (error) {
-      // Kept encrypted, the file would fail from the cache for good; without it the next display downloads again.
-      await cache.removeFile(cacheKey).catch(() => {});
-      throw error;
+    // Two loads may share one download; the first restores it and the other then reads the plain file.
+    const running = restoring.get(item.path);
+    if (running) {
+      await running;
+      yield await decode(await cache.readFile(item.path));
+      continue;
     }
-    await cache.putFile(cacheKey, plain);
-    yield picture;
+    const path = item.path;
+    const restore = restoreDownload(cache, path, cacheKey, fileKey ?? '', decode);
+    restoring.set(path, restore);
+    const forget = () => void restoring.delete(path);
+    restore.then(forget, forget);
+    yield await restore;
   }
+}
+
+const restoring = new Map<string, Promise<DecodedPicture>>();
+
+async function restoreDownload(
+  cache: PictureFileCache,
+  path: string,
+  cacheKey: string,
+  fileKey: string,
+  decode: PictureDecoder,
+): Promise<DecodedPicture> {
+  let picture: DecodedPicture;
+  let plain: Uint8Array;
+  try {
+    plain = await restoreEncryptedFile(await cache.readFile(path), fileKey);
+    picture = await decode(plain);
+  } catch (error) {
+    // Kept encrypted, the file would fail from the cache for good; without it the next display downloads again.
+    await cache.removeFile(cacheKey).catch(() => {});
+    throw error;
+  }
+  await cache.putFile(cacheKey, plain);
+  return picture;
 }
