@@ -105,8 +105,6 @@ function MenuPop(props: {
   const arrow = <MenuArrow width={p.width} tipX={p.arrowX} pointsUp={p.below} color={props.color} />;
   return (
     // The whole overlay takes every tap: outside a cell it only closes the menu.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: back closes it from the keyboard
-    // biome-ignore lint/a11y/noStaticElementInteractions: a barrier, not a control
     <div className="olv-popup-menu-overlay" data-testid="popup-menu-overlay" onClick={() => props.onChoose(-1)}>
       <div
         className="olv-popup-menu"

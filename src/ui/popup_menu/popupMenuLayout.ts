@@ -18,7 +18,7 @@ export interface MenuSize {
 }
 
 export function menuSize(count: number): MenuSize {
-  const columns = count < PAGE_MAX_CHILD_COUNT ? count : PAGE_MAX_CHILD_COUNT;
+  const columns = Math.min(count, PAGE_MAX_CHILD_COUNT);
   const rows = count < PAGE_MAX_CHILD_COUNT ? 1 : Math.ceil(count / PAGE_MAX_CHILD_COUNT);
   const width = (MENU_WIDTH / PAGE_MAX_CHILD_COUNT) * columns;
   const height = MENU_HEIGHT * rows;
