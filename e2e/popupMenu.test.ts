@@ -86,3 +86,17 @@ test('back closes the menu and the page under it', async ({ page }) => {
   await expect(menu(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Gallery' })).toHaveCount(0);
 });
+
+test('a rebuild of the bubble closes its menu', async ({ page }) => {
+  const bubble = ownBubble(page);
+  await bubble.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await longPress(page, bubble);
+  await expect(menu(page)).toBeVisible();
+  // A language change rebuilds every row, as a new message does.
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { setLanguage(c: string): void } }).__olvan.setLanguage('zh'),
+  );
+  await expect(page.getByTestId('gallery-locale-probe')).toHaveText('取消');
+  await expect(menu(page)).toHaveCount(0);
+  await expect(chosen(page)).toHaveText('none');
+});
