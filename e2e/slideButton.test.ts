@@ -4,25 +4,42 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const rowOf = (page: Page, testId: string) => page.locator('.olv-slide-button', { has: page.getByTestId(testId) });
 
-/** Drags a row sideways by `moves` (pixels each); `pauseMs` between moves sets the speed. */
-async function drag(page: Page, testId: string, moves: number[], pauseMs: number) {
+/**
+ * Drags a row sideways by `moves` (pixels each), `stepMs` apart. The events carry their own times, so the speed the
+ * row sees does not depend on how busy the machine is.
+ */
+async function drag(page: Page, testId: string, moves: number[], stepMs: number) {
   const box = (await page.getByTestId(testId).boundingBox())!;
   // Near the content's right edge, which stays on screen when the row is open.
   let x = box.x + box.width - 60;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  let time = Date.now() / 1000;
+  const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased') =>
+    cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: 'left',
+      buttons: type === 'mouseReleased' ? 0 : 1,
+      clickCount: 1,
+      timestamp: time,
+    });
+  await send('mouseMoved');
+  await send('mousePressed');
   for (const dx of moves) {
     x += dx;
-    await page.mouse.move(x, y);
-    if (pauseMs) await page.waitForTimeout(pauseMs);
+    time += stepMs / 1000;
+    await send('mouseMoved');
   }
-  await page.mouse.up();
+  time += Math.min(stepMs, 16) / 1000;
+  await send('mouseReleased');
+  await cdp.detach();
 }
 /** About 100 px/s: below the fling speed. */
 const slow = (page: Page, testId: string, distance: number) =>
   drag(page, testId, Array(Math.abs(distance) / 5).fill(Math.sign(distance) * 5), 50);
-const fling = (page: Page, testId: string, distance: number) => drag(page, testId, Array(4).fill(distance / 4), 0);
+const fling = (page: Page, testId: string, distance: number) => drag(page, testId, Array(4).fill(distance / 4), 8);
 
 async function pushGalleryOverApp(page: Page) {
   await page.goto('/');

@@ -40,7 +40,12 @@ export const actionImagePath = (name: string) => `assets/images/common/${name}.p
 export function WPopupMenu(props: WPopupMenuProps) {
   const chat = useProviderRead(ChatMessageProvider);
   const bubbleRef = useRef<HTMLDivElement>(null);
-  const [open, setOpen] = useState<{ placement: MenuPlacement; overlay: Element; props: WPopupMenuProps } | null>(null);
+  const [open, setOpen] = useState<{
+    placement: MenuPlacement;
+    overlay: Element;
+    box: DOMRect;
+    props: WPopupMenuProps;
+  } | null>(null);
 
   // A rebuild with new props (a new message arriving, say) closes the menu.
   useLayoutEffect(() => {
@@ -66,7 +71,7 @@ export function WPopupMenu(props: WPopupMenuProps) {
       navigationBarHeight: navigationBarHeight(),
       windowHeight: window.innerHeight,
     });
-    setOpen({ placement, overlay, props });
+    setOpen({ placement, overlay, box: o, props });
   });
 
   const choose = (index: number) => {
@@ -83,6 +88,7 @@ export function WPopupMenu(props: WPopupMenuProps) {
         createPortal(
           <MenuPop
             placement={open.placement}
+            box={open.box}
             actions={props.actions}
             actionImageNames={props.actionImageNames}
             color={cssColor(props.backgroundColor)}
@@ -96,6 +102,8 @@ export function WPopupMenu(props: WPopupMenuProps) {
 
 function MenuPop(props: {
   placement: MenuPlacement;
+  /** The page's box on the screen, which the overlay covers. */
+  box: DOMRect;
   actions: readonly string[];
   actionImageNames: readonly string[];
   color: string;
@@ -105,7 +113,12 @@ function MenuPop(props: {
   const arrow = <MenuArrow width={p.width} tipX={p.arrowX} pointsUp={p.below} color={props.color} />;
   return (
     // The whole overlay takes every tap: outside a cell it only closes the menu.
-    <div className="olv-popup-menu-overlay" data-testid="popup-menu-overlay" onClick={() => props.onChoose(-1)}>
+    <div
+      className="olv-popup-menu-overlay"
+      data-testid="popup-menu-overlay"
+      style={{ left: props.box.left, top: props.box.top, width: props.box.width, height: props.box.height }}
+      onClick={() => props.onChoose(-1)}
+    >
       <div
         className="olv-popup-menu"
         role="menu"

@@ -71,7 +71,10 @@ export function SlideButton({ ref, singleButtonWidth = 80, slideReply = false, .
   const dragged = useRef(false);
   const bind = useDrag(
     ({ first, last, delta: [dx], velocity: [vx], direction: [dirX], tap }) => {
-      if (tap) return;
+      if (tap) {
+        dragged.current = false;
+        return;
+      }
       if (first) {
         dragged.current = true;
         controller.onHorizontalDragDown();
