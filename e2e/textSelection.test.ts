@@ -117,3 +117,9 @@ test('Wrap at the length limit is refused like typing', async ({ page }) => {
   await toolbar(page).getByRole('button', { name: 'Wrap' }).click();
   await expect(changes(page, 'Four-letter field')).toHaveText('0 changes, last "abcd"');
 });
+
+test('an empty clipboard leaves Paste out', async ({ page }) => {
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await longPressAtEnd(page, field(page, 'iOS field'));
+  await expect.poll(() => buttonNames(page)).toEqual(['Select All', 'Wrap']);
+});
