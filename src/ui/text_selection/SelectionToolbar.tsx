@@ -130,10 +130,11 @@ function ToolbarContent({ buttons, isArrowPointingDown }: { buttons: Item[]; isA
     pending.current = to;
     const out = el.animate([{ opacity: 1 }, { opacity: 0 }], { duration: PAGE_FADE_MS, fill: 'forwards' });
     out.onfinish = () => {
+      out.cancel();
+      // A new list of buttons came meanwhile: it has started over and fades in by itself.
       if (pending.current === null) return;
       setPage(pending.current);
       pending.current = null;
-      out.cancel();
       fadeIn();
     };
   };
