@@ -48,7 +48,8 @@ export function textareaField(getElement: () => HTMLTextAreaElement | null): Edi
     },
     userUpdateTextEditingValue(value) {
       const e = el();
-      // The length limit refuses an edit that would grow past it, as it refuses typing.
+      // Refused where typing would be: a read-only field, or growing past the length limit.
+      if (value.text !== e.value && (e.readOnly || e.disabled)) return false;
       if (e.maxLength >= 0 && value.text.length > e.maxLength && value.text.length > e.value.length) return false;
       if (value.text !== e.value) {
         valueSetter().call(e, value.text);
