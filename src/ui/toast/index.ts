@@ -11,3 +11,4 @@ export {
 } from './ToastCenter';
 export { ToastLayer } from './ToastLayer';
 export { toastNavigatorObserver } from './toastNavigatorObserver';
+export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
