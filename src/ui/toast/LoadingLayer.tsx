@@ -11,7 +11,9 @@ interface ShownLoading {
 
 /** Keeps closed overlays on screen for their fade-out; a leaving one no longer blocks touches. */
 function useFadingList(open: readonly LoadingOverlay[]): readonly ShownLoading[] {
-  const [shown, setShown] = useState<readonly ShownLoading[]>(() => open.map((overlay) => ({ overlay, leaving: false })));
+  const [shown, setShown] = useState<readonly ShownLoading[]>(() =>
+    open.map((overlay) => ({ overlay, leaving: false })),
+  );
   const timers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
 
   useEffect(() => {

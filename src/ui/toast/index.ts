@@ -1,3 +1,4 @@
+export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
 export { Loading } from './Loading';
 export { Toast, type ToastOptions } from './Toast';
 export {
@@ -11,4 +12,3 @@ export {
 } from './ToastCenter';
 export { ToastLayer } from './ToastLayer';
 export { toastNavigatorObserver } from './toastNavigatorObserver';
-export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
