@@ -1,8 +1,8 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NavigatorState } from './NavigatorState';
 import { type PageContext, PageContextValue } from './PageContext';
-import { playPageMotion } from './pageMotion';
 import { PopupFrame } from './PopupFrame';
+import { playPageMotion } from './pageMotion';
 import type { StackPage } from './stackPages';
 
 interface NavigatorPageProps {
@@ -14,7 +14,13 @@ interface NavigatorPageProps {
   onLeft: (page: StackPage) => void;
 }
 
-export const NavigatorPage = memo(function NavigatorPage({ page, isTop, underPopups, navigator, onLeft }: NavigatorPageProps) {
+export const NavigatorPage = memo(function NavigatorPage({
+  page,
+  isTop,
+  underPopups,
+  navigator,
+  onLeft,
+}: NavigatorPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [settled, setSettled] = useState<StackPage | null>(null);
   const context = useMemo<PageContext>(() => ({ navigator, route: page.entry }), [navigator, page.entry]);

@@ -1,13 +1,13 @@
 // The services of later areas that sign-in and sign-out call, one seam each. The defaults do nothing
 // (and log), so the session works before those areas land; each area wires its own at start-up.
 import { createElement, type ReactElement } from 'react';
-import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { VerifyPage } from '@/pages/gesture/VerifyPage';
 import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { debugPrint } from '@/tools/log';
+import { getSecureStatus } from '@/tools/utils/secureStatus';
 
 /** The signed-in user's display switches, "1" on and "0" off. */
 export interface UserSwitches {
@@ -50,23 +50,6 @@ export interface SessionSeams {
 
 const notWired = (name: string) => () => debugPrint(`${name}: not wired`);
 
-function hostOfUrl(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
-}
-
-/** The review server is plain, the test server TLS; otherwise TLS unless the gateway is on this machine. */
-export function defaultSecureStatus(gatewayHost: string, httpUrl: string): boolean {
-  const host = hostOfUrl(httpUrl);
-  const s = settings();
-  if (host && host === hostOfUrl(s.reviewServer) && !isLocalHost(host)) return false;
-  if (host && host === s.testServerHost && !isLocalHost(host)) return true;
-  return !isLocalHost(gatewayHost);
-}
-
 function defaults(): SessionSeams {
   return {
     rtcInitialize: notWired('RTCCall.initialize'),
@@ -82,7 +65,7 @@ function defaults(): SessionSeams {
     clearFriends: notWired('FriendInstance.clear'),
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
     userSwitches: async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' }),
-    secureStatus: defaultSecureStatus,
+    secureStatus: getSecureStatus,
     loginPage: () => createElement(ZTLoginView, { afterReset: false }),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
     verifyPage: () => createElement(VerifyPage),
