@@ -28,6 +28,7 @@ export function CupertinoAlert({ title, content, actions }: CupertinoAlertProps)
       </div>
       <div className="olv-cupertino-alert__actions">
         {actions.map((a, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: buttons are positional and never reorder.
           <button
             key={`${i}:${a.label}`}
             type="button"
