@@ -27,10 +27,10 @@ export function CupertinoAlert({ title, content, actions }: CupertinoAlertProps)
         {content !== undefined && <div className="olv-cupertino-alert__content">{content}</div>}
       </div>
       <div className="olv-cupertino-alert__actions">
-        {actions.map((a, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: buttons are positional and never reorder.
+        {actions.map((a) => (
+          // The texts offered together differ in every language.
           <button
-            key={`${i}:${a.label}`}
+            key={a.label}
             type="button"
             className="olv-cupertino-alert__action"
             style={{ color: a.color, fontWeight: a.bold ? 600 : undefined }}
