@@ -3,6 +3,7 @@ import { collectionRoutes } from './webapi/collections/collectionRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
 import { groupRoutes } from './webapi/groups/groupRoutes';
 import { loginRoutes } from './webapi/loginRoutes';
+import { reportRoutes } from './webapi/reports/reportRoutes';
 import { settingRoutes } from './webapi/settingRoutes';
 
 /**
@@ -15,4 +16,5 @@ export const webRoutes: DevRoute[] = [
   ...friendRoutes,
   ...groupRoutes,
   ...collectionRoutes,
+  ...reportRoutes,
 ];
