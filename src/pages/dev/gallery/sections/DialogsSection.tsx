@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { closePopup } from '@/framework/navigator';
+import {
+  showAddFriendDialog,
+  showCustomCupertinoDialog,
+  showCustomCupertinoDialogWithoutTitle,
+  showGroupInviteConfirmCupertinoDialog,
+  showLoginOut,
+  showWebLoginOut,
+} from '@/ui/dialog';
+import type { GallerySection } from '../GallerySection';
+
+const LONG = Array.from({ length: 30 }, () => 'A long question that goes on.').join(' ');
+
+function DialogsDemo() {
+  const [last, setLast] = useState('none');
+  const [uid, setUid] = useState('10000001');
+  const close = (what: string) => () => {
+    setLast(what);
+    closePopup();
+  };
+  return (
+    <div className="olv-gallery-row">
+      <button
+        type="button"
+        onClick={() => showCustomCupertinoDialog(null, 'Delete this chat?', close('yes'), close('no'))}
+      >
+        Yes/No dialog
+      </button>
+      <button type="button" onClick={() => showCustomCupertinoDialog(null, 'No has no callback', close('yes'))}>
+        Yes/No without cancel
+      </button>
+      <button type="button" onClick={() => showCustomCupertinoDialog(null, LONG, close('yes'), close('no'))}>
+        Yes/No long text
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          showCustomCupertinoDialogWithoutTitle(null, 'Publish the notice?', close('publish'), close('cancel'))
+        }
+      >
+        Publish dialog
+      </button>
+      <button type="button" onClick={() => showLoginOut(null, 'Log out?', close('confirm'), close('cancel'))}>
+        Logout dialog
+      </button>
+      <button
+        type="button"
+        onClick={() => showLoginOut(null, 'No wallet', close('create'), close('cancel'), 'Wallet Create')}
+      >
+        Logout dialog with confirm text
+      </button>
+      <button
+        type="button"
+        onClick={() => showWebLoginOut(null, 'Log out the web?', close('confirm'), close('cancel'))}
+      >
+        Web logout dialog
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          showGroupInviteConfirmCupertinoDialog(null, 'Invite needs approval', close('cancel'), close('send'), (text) =>
+            setLast(`reason ${[...text].length}: ${text}`),
+          )
+        }
+      >
+        Invite dialog
+      </button>
+      <label>
+        Uid <input value={uid} onChange={(e) => setUid(e.target.value)} inputMode="numeric" />
+      </label>
+      <button type="button" onClick={() => void showAddFriendDialog(Number(uid) || undefined)}>
+        Add friend prompt
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          void showAddFriendDialog(Number(uid) || undefined);
+          void showAddFriendDialog(Number(uid) || undefined);
+        }}
+      >
+        Add friend prompt twice
+      </button>
+      <output data-testid="dialogs-result">{`Last: ${last}`}</output>
+    </div>
+  );
+}
+
+export const section: GallerySection = {
+  id: 'dialogs',
+  title: 'Dialogs',
+  order: 11,
+  render: () => <DialogsDemo />,
+};
