@@ -1,7 +1,7 @@
 import { passwordForm } from '@devserver/auth/passwordForm';
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '@/tools/log';
-import { isJSONValid, labelRowHeight, Log, pwdEncryption } from './commonRules';
+import { isJSONValid, Log, labelRowHeight, pwdEncryption } from './commonRules';
 
 /** Moving the blocks back gives the plain Base64 text. */
 const undo = (form: string) => form.slice(-8) + form.slice(8, -8) + form.slice(0, 8);

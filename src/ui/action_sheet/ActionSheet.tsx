@@ -57,9 +57,9 @@ export function ActionSheet({ title, actions, cancelButton }: ActionSheetProps) 
   // The title gets what is left once the actions' guaranteed part is kept; it scrolls beyond that.
   useLayoutEffect(() => {
     const measure = () => {
-      const room = sheet.current?.parentElement?.clientHeight ?? innerHeight;
-      const cancelHeight = cancel.current?.offsetHeight ?? 0;
-      const heights = rows.current.slice(0, actions.length).map((r) => r?.offsetHeight ?? 0);
+      const room = sheet.current?.parentElement?.getBoundingClientRect().height ?? innerHeight;
+      const cancelHeight = cancel.current?.getBoundingClientRect().height ?? 0;
+      const heights = rows.current.slice(0, actions.length).map((r) => r?.getBoundingClientRect().height ?? 0);
       const reserve = actionsReserve(heights, d);
       setTitleMax(Math.max(0, room - cancelHeight - reserve - (hasActions ? d : 0)));
     };

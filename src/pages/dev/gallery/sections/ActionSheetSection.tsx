@@ -3,7 +3,7 @@ import { closePopup } from '@/framework/navigator';
 import { ActionSheet, ActionSheetAction } from '@/ui/action_sheet';
 import type { GallerySection } from '../GallerySection';
 
-const LONG_TITLE = Array.from({ length: 40 }, (_, i) => `Line ${i + 1} of a very long title.`).join(' ');
+const LONG_TITLE = Array.from({ length: 120 }, (_, i) => `Line ${i + 1} of a very long title.`).join(' ');
 
 function ActionSheetDemo() {
   const [last, setLast] = useState('none');
