@@ -37,14 +37,18 @@ function AlertOverlay({ entry }: { entry: AlertEntry }) {
 
   useLayoutEffect(() => {
     if (!entry.leaving) return;
+    const remove = () => alertOverlayCenter.remove(entry.id);
     const running = animations.current.filter((a): a is Animation => a !== null);
     if (running.length === 0) {
-      alertOverlayCenter.remove(entry.id);
+      remove();
       return;
     }
     // The same animation, backwards from wherever it is now.
     for (const a of running) a.reverse();
-    running[0]!.onfinish = () => alertOverlayCenter.remove(entry.id);
+    running[0]!.onfinish = remove;
+    // A paused timeline (a hidden tab) must not keep a closed alert on screen.
+    const fallback = setTimeout(remove, ALERT_ANIMATION_MS + 200);
+    return () => clearTimeout(fallback);
   }, [entry.leaving, entry.id]);
 
   const closeThen = (callback?: () => void) => () => {

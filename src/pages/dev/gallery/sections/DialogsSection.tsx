@@ -10,7 +10,7 @@ import {
 } from '@/ui/dialog';
 import type { GallerySection } from '../GallerySection';
 
-const LONG = Array.from({ length: 30 }, () => 'A long question that goes on.').join(' ');
+const LONG = Array.from({ length: 100 }, () => 'A long question that goes on.').join(' ');
 
 function DialogsDemo() {
   const [last, setLast] = useState('none');
