@@ -100,9 +100,12 @@ test.describe('the add-friend prompt', () => {
     await expect(prompt).toBeVisible();
     await page.goBack();
     await expect(prompt).toHaveCount(0);
-    // Back cleared the flag: the prompt opens again.
-    await page.getByRole('button', { name: 'Add friend prompt', exact: true }).click();
+    // Back cleared the flag: the prompt opens again, and takes the focus (the keyboard) from the field.
+    const field = page.getByLabel('Uid', { exact: true });
+    await field.focus();
+    await field.press('Enter');
     await expect(prompt).toBeVisible();
+    await expect(field).not.toBeFocused();
   });
 });
 

@@ -121,6 +121,19 @@ describe('showAddFriendDialog', () => {
   });
 });
 
+describe('copy2Clipboard', () => {
+  it('writes the text and says so without waiting for the write', () => {
+    let finish: () => void = () => {};
+    const writeText = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    vi.stubGlobal('navigator', { clipboard: { writeText } });
+    CommonUtils.copy2Clipboard('https://web.olvan.test/login');
+    expect(writeText).toHaveBeenCalledWith('https://web.olvan.test/login');
+    expect(toastCenter.toast?.text).toBe('Copy successfully');
+    finish();
+    vi.unstubAllGlobals();
+  });
+});
+
 describe('Report', () => {
   it.each([
     ['a group id beyond 32 bits', 2 ** 32, 1],

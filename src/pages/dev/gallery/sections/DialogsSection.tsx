@@ -67,7 +67,16 @@ function DialogsDemo() {
         Invite dialog
       </button>
       <label>
-        Uid <input value={uid} onChange={(e) => setUid(e.target.value)} inputMode="numeric" />
+        Uid{' '}
+        <input
+          value={uid}
+          onChange={(e) => setUid(e.target.value)}
+          // Enter asks while the field still has the keyboard.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void showAddFriendDialog(Number(uid) || undefined);
+          }}
+          inputMode="numeric"
+        />
       </label>
       <button type="button" onClick={() => void showAddFriendDialog(Number(uid) || undefined)}>
         Add friend prompt
