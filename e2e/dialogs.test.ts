@@ -88,3 +88,17 @@ test('the invitation reason stops at 100 characters and every change, deletions 
   await page.getByRole('alertdialog').getByRole('button', { name: 'Send' }).click();
   await expect(result).toHaveText('Last: send');
 });
+
+test('the wallet check stops a user without a wallet and offers to open one', async ({ page }) => {
+  await page.getByRole('button', { name: 'Wallet check' }).click();
+  await expect(page.getByTestId('dialogs-result')).toHaveText('Last: wallet false');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Unopened wallet');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Wallet check' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Wallet Create' }).click();
+  await expect(page.locator('[data-page="CreateWalletPage"]')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
 import { useState } from 'react';
+import { AppFlags } from '@/config/Config';
 import { closePopup } from '@/framework/navigator';
+import { CommonUtils } from '@/tools/utils/CommonUtils';
 import {
   showAddFriendDialog,
   showCustomCupertinoDialog,
@@ -89,6 +91,16 @@ function DialogsDemo() {
         }}
       >
         Add friend prompt twice
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          // As for a user of the outside wallet who has none yet.
+          AppFlags.isOpenThirdPay = true;
+          setLast(`wallet ${CommonUtils.effectiveWallet(null)}`);
+        }}
+      >
+        Wallet check
       </button>
       <output data-testid="dialogs-result">{`Last: ${last}`}</output>
     </div>
