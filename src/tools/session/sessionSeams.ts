@@ -1,12 +1,12 @@
 // The services of later areas that sign-in and sign-out call, one seam each. The defaults do nothing
 // (and log), so the session works before those areas land; each area wires its own at start-up.
 import { createElement, lazy, type ReactElement, Suspense } from 'react';
-import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { VerifyPage } from '@/pages/gesture/VerifyPage';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { debugPrint } from '@/tools/log';
+import { getSecureStatus } from '@/tools/utils/secureStatus';
 
 // The login view calls the start-up and the session hub, which import this file: loaded apart to keep that cycle
 // open.
@@ -43,23 +43,6 @@ export interface SessionSeams {
 
 const notWired = (name: string) => () => debugPrint(`${name}: not wired`);
 
-function hostOfUrl(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
-}
-
-/** The review server is plain, the test server TLS; otherwise TLS unless the gateway is on this machine. */
-export function defaultSecureStatus(gatewayHost: string, httpUrl: string): boolean {
-  const host = hostOfUrl(httpUrl);
-  const s = settings();
-  if (host && host === hostOfUrl(s.reviewServer) && !isLocalHost(host)) return false;
-  if (host && host === s.testServerHost && !isLocalHost(host)) return true;
-  return !isLocalHost(gatewayHost);
-}
-
 function defaults(): SessionSeams {
   return {
     rtcInitialize: notWired('RTCCall.initialize'),
@@ -74,7 +57,7 @@ function defaults(): SessionSeams {
     squareGetNewUser: async () => false,
     clearFriends: notWired('FriendInstance.clear'),
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
-    secureStatus: defaultSecureStatus,
+    secureStatus: getSecureStatus,
     loginPage: () =>
       createElement(Suspense, { fallback: null }, createElement(ZTLoginView, { showPasswordWay: false })),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
