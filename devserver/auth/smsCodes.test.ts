@@ -59,6 +59,7 @@ describe('SMS codes', () => {
         await route.handle(
           encodeMessage(CWRegTelQrcodeSchema, create(CWRegTelQrcodeSchema, { Tel, TelCountryCode: '+86', Type: 0 })),
           ctx,
+          { bearer: null },
         ),
       );
     expect(await ask('13900000001')).toMatchObject({ ok: true, message: { OpRetCode: OpResultCode.OPRC_Sucess } });

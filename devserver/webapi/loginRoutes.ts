@@ -14,6 +14,7 @@ import { checkSmsCode, issueSmsCode, type SmsCodeCheck } from '../auth/smsCodes'
 import type { DevContext } from '../DevContext';
 import { hashPassword, verifyPassword } from '../db/passwordHash';
 import { protoRoute } from '../http/protoRoute';
+import { signedInRoute } from '../http/signedInRoute';
 import { failed, loginAnswer } from './loginAnswer';
 import { createUserForPhone, type UserRow, userByPhone, userByUid } from './userRows';
 import { checkWebLoginCode } from './webLoginCodes';
@@ -88,9 +89,10 @@ export const loginRoutes = [
     return failed(OpResultCode.OPRC_Sucess);
   }),
 
-  protoRoute('/login/postWebQrcode', CWPostWebQrcodeSchema, WCRegTelQrcodeSchema, (request, ctx) => {
-    const { Tel: phone, TelCountryCode: callingCode, WebQrcode, Uid } = request;
-    if (!WebQrcode || !Uid) return failed(OpResultCode.OPRC_Params_Error);
+  signedInRoute('/login/postWebQrcode', CWPostWebQrcodeSchema, WCRegTelQrcodeSchema, ['Uid'], (request, me, ctx) => {
+    const { Tel: phone, TelCountryCode: callingCode, WebQrcode } = request;
+    const Uid = me.uid;
+    if (!WebQrcode) return failed(OpResultCode.OPRC_Params_Error);
     const user = userByUid(ctx, Uid);
     if (!user || user.phone !== phone || (callingCode && user.callingCode !== callingCode)) {
       return failed(OpResultCode.OPRC_No_Role_Failed);
