@@ -215,7 +215,12 @@ describe('the session header', () => {
     const logs = captureLogs();
     try {
       for (const api of ['/friend/list', '/login/postWebQrcode', '/login/login', '/login/reqTelQrcode']) {
-        await HttpManager.instance.postWithApi(api, Uint8Array.of(1), () => {}, () => {});
+        await HttpManager.instance.postWithApi(
+          api,
+          Uint8Array.of(1),
+          () => {},
+          () => {},
+        );
       }
       await HttpManager.instance.postWithApiAsync('/setting/getUploadToken', Uint8Array.of(1));
     } finally {
@@ -234,9 +239,19 @@ describe('the session header', () => {
 
   it('is left out when nobody is signed in or the user has no token', async () => {
     setNetworkDeps({ currentUser: () => null });
-    await HttpManager.instance.postWithApi('/friend/list', Uint8Array.of(1), () => {}, () => {});
+    await HttpManager.instance.postWithApi(
+      '/friend/list',
+      Uint8Array.of(1),
+      () => {},
+      () => {},
+    );
     signedIn(null);
-    await HttpManager.instance.postWithApi('/friend/list', Uint8Array.of(1), () => {}, () => {});
+    await HttpManager.instance.postWithApi(
+      '/friend/list',
+      Uint8Array.of(1),
+      () => {},
+      () => {},
+    );
     expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 });
