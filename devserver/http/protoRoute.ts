@@ -13,6 +13,8 @@ export interface WebCaller {
 export interface DevRoute {
   path: string;
   handle(body: Uint8Array, ctx: DevContext, caller: WebCaller): Promise<Uint8Array>;
+  /** Set on routes that act for the signed-in user: the body fields that may name that user. */
+  signedIn?: { requestSchema: DescMessage; actingAs: readonly string[] };
 }
 
 /** Thrown when a request body is not a valid message of the route's request type; answered with 400. */

@@ -41,7 +41,7 @@ export function signedInRoute<Req extends DescMessage, Ans extends DescMessage>(
   actingAs: readonly UidField<MessageShape<Req>>[],
   handler: (request: MessageShape<Req>, me: Session, ctx: DevContext) => RouteAnswer<Ans>,
 ): DevRoute {
-  return decodedRoute(path, requestSchema, answerSchema, async (request, ctx, caller) => {
+  const route = decodedRoute(path, requestSchema, answerSchema, async (request, ctx, caller) => {
     const me = sessionOf(ctx, caller);
     if (typeof me === 'number') return refusal(answerSchema, me);
     for (const field of actingAs) {
@@ -53,4 +53,5 @@ export function signedInRoute<Req extends DescMessage, Ans extends DescMessage>(
     }
     return encodeProto(answerSchema, await handler(request, me, ctx));
   });
+  return { ...route, signedIn: { requestSchema, actingAs } };
 }

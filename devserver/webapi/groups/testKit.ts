@@ -79,6 +79,12 @@ export class WebApiKit {
     return token;
   }
 
+  /** Signs the user in again: the token held so far is replaced. */
+  freshToken(uid: number): string {
+    this.tokens.delete(uid);
+    return this.token(uid);
+  }
+
   /** Calls as `uid`, signed in. */
   as(uid: number): WebCaller {
     return this.withToken(this.token(uid));
