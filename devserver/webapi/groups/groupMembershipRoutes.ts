@@ -172,7 +172,7 @@ export const groupMembershipRoutes = [
     CWQuitFromGroupSchema,
     WCQuitFromGroupSchema,
     ['OperatorUid'],
-    (request, me, ctx) => {
+    async (request, me, ctx) => {
       const acting = actingMember(ctx, request.GroupId, me.uid);
       if ('refused' in acting) return failed(acting.refused);
       const { group, member } = acting;
@@ -180,7 +180,7 @@ export const groupMembershipRoutes = [
       if (member.level === OWNER && !passOwnership(ctx, group, member)) {
         // The last member leaving ends the group.
         deleteGroup(ctx, group.groupId);
-        publishDisband(ctx, group.groupId, leaver);
+        await publishDisband(ctx, group.groupId, leaver);
         return failed(OK);
       }
       removeMember(ctx, group.groupId, member.uid);
@@ -194,7 +194,7 @@ export const groupMembershipRoutes = [
     CWTickFromGroupSchema,
     WCTickFromGroupSchema,
     ['OperatorUid'],
-    (request, me, ctx) => {
+    async (request, me, ctx) => {
       const acting = actingMember(ctx, request.GroupId, me.uid);
       if ('refused' in acting) return failed(acting.refused);
       const { group, member: operator } = acting;
@@ -205,7 +205,7 @@ export const groupMembershipRoutes = [
       // An administrator removes ordinary members only; nobody removes the owner.
       if (targets.some((t) => t.level >= operator.level)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
       const by = named(ctx, operator);
-      for (const target of targets) publishRemoved(ctx, group.groupId, by, named(ctx, target));
+      await Promise.all(targets.map((target) => publishRemoved(ctx, group.groupId, by, named(ctx, target))));
       ctx.db.transaction(() => {
         for (const target of targets) removeMember(ctx, group.groupId, target.uid);
       })();
@@ -218,12 +218,12 @@ export const groupMembershipRoutes = [
     CWDismissGroupSchema,
     WCDismissGroupSchema,
     ['OperatorUid'],
-    (request, me, ctx) => {
+    async (request, me, ctx) => {
       const acting = actingMember(ctx, request.GroupId, me.uid);
       if ('refused' in acting) return failed(acting.refused);
       if (acting.member.level !== OWNER) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
       const by = named(ctx, acting.member);
-      publishDisband(ctx, acting.group.groupId, by);
+      await publishDisband(ctx, acting.group.groupId, by);
       deleteGroup(ctx, acting.group.groupId);
       return failed(OK);
     },
