@@ -40,7 +40,9 @@ async function codeOf(path: string, body: Uint8Array, token: string | null): Pro
   expect(response.status).toBe(200);
   const bytes = new Uint8Array(await response.arrayBuffer());
   // Tag 1, varint: 0x08 then the code; an empty answer is code 0.
-  return bytes.length === 0 ? 0 : (expect(bytes[0]).toBe(0x08), bytes[1] ?? 0);
+  if (bytes.length === 0) return 0;
+  expect(bytes[0]).toBe(0x08);
+  return bytes[1] ?? 0;
 }
 
 const signedInRoutes = webRoutes.filter((r) => r.signedIn);

@@ -18,7 +18,7 @@ import {
   WCTransferGroupSchema,
 } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
-import { type Session, signedInRoute } from '../../http/signedInRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { isFriend } from '../friends/friendRows';
 import { failed } from '../loginAnswer';
 import { userByUid } from '../userRows';

@@ -10,7 +10,7 @@ import {
   WCGetGroupInfoSchema,
   WCGetMyGroupListSchema,
 } from '@/model/proto/web_pb';
-import { type Session, signedInRoute } from '../../http/signedInRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
 import { actingMember } from './groupAccess';
 import { baseInfoOf, membersInfoOf, myInfoOf } from './groupRecords';
