@@ -10,6 +10,7 @@ import {
   WCRegTelQrcodeSchema,
 } from '@/model/proto/web_pb';
 import { checkLoginToken } from '../auth/loginTokens';
+import { clearPasswordFailures, passwordLocked, recordPasswordFailure } from '../auth/passwordTries';
 import { checkSmsCode, issueSmsCode, type SmsCodeCheck } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import { hashPassword, verifyPassword } from '../db/passwordHash';
@@ -57,7 +58,13 @@ function signIn(request: CWLogin, ctx: DevContext) {
   else if (tel) user = userByPhone(ctx, callingCode, tel);
   else return failed(OpResultCode.OPRC_Params_Error);
   if (!user) return failed(OpResultCode.OPRC_No_Role_Failed);
-  if (!verifyPassword(request.PassWord, user.passwordHash)) return failed(OpResultCode.OPRC_Password_Error);
+  // Guessing is cut off per account, whatever the guess: even the right password waits for the window.
+  if (passwordLocked(ctx, user.uid)) return failed(OpResultCode.OPRC_Login_Failed);
+  if (!verifyPassword(request.PassWord, user.passwordHash)) {
+    recordPasswordFailure(ctx, user.uid);
+    return failed(OpResultCode.OPRC_Password_Error);
+  }
+  clearPasswordFailures(ctx, user.uid);
   return loginAnswer(ctx, user);
 }
 
