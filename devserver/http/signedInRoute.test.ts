@@ -23,15 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => kit.stop());
 
-/** Every row of every table, to show a refused call changed nothing. */
-function snapshot(): string {
-  const db = kit.server.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
-    name: string;
-  }[];
-  return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
-}
-
 /** The first field of the answer: every answer carries its result code at tag 1. */
 async function codeOf(path: string, body: Uint8Array, token: string | null): Promise<number> {
   const headers: Record<string, string> = { 'content-type': 'application/x-protobuf' };
@@ -64,16 +55,16 @@ describe('routes that act for a user', () => {
     '%s refuses a body naming another user with 23 and changes nothing',
     async (path, route) => {
       const token = kit.token(ALICE);
-      const before = snapshot();
+      const before = kit.snapshot();
       expect(await codeOf(path, bodyNaming(route, BOB), token)).toBe(OpResultCode.OPRC_No_Access);
-      expect(snapshot()).toBe(before);
+      expect(kit.snapshot()).toBe(before);
     },
   );
 
   it.each(signedInRoutes.map((r) => [r.path, r] as const))(
     '%s answers 12 without a token, 5 to an expired or replaced one, 4 to an unknown one',
     async (path, route) => {
-      const before = snapshot();
+      const before = kit.snapshot();
       const body = bodyNaming(route, CAROL);
       expect(await codeOf(path, body, null)).toBe(OpResultCode.OPRC_User_Not_Login);
       expect(await codeOf(path, body, 'never-issued')).toBe(OpResultCode.OPRC_Token_Error);
@@ -84,7 +75,7 @@ describe('routes that act for a user', () => {
       kit.server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(CAROL);
       expect(await codeOf(path, body, expired)).toBe(OpResultCode.OPRC_Token_Invalid);
       kit.freshToken(CAROL);
-      expect(snapshot().replace(/"login_tokens",\[[^\]]*\]/, '')).toBe(before.replace(/"login_tokens",\[[^\]]*\]/, ''));
+      expect(kit.snapshot()).toBe(before);
     },
   );
 });

@@ -95,6 +95,15 @@ export class WebApiKit {
     return { post: (path, req, request, ans) => postWithToken(this.server.httpUrl, token, path, req, request, ans) };
   }
 
+  /** Every row of every table but the sign-in tokens, to show that a refused call changed nothing. */
+  snapshot(): string {
+    const db = this.server.db;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_tokens' ORDER BY name")
+      .all() as { name: string }[];
+    return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
+  }
+
   /** Signs the user in to the broker and subscribes their own topic. */
   async listen(uid: number): Promise<Listener> {
     const client = await connectAsync(this.server.mqttUrl, {
