@@ -206,6 +206,11 @@ describe('between friends', () => {
     expect(friend.Infos[0]).toMatchObject({ IsFriend: true, ReName: 'Bobby' });
     expect(friend.Infos[0]?.SecretKey).toHaveLength(8);
     expect((await search('12345', 0, 1)).OpRetCode).toBe(OpResultCode.OPRC_Failed);
+    // Naming the stranger as the searcher does not make Carol close to them.
+    const posing = await kit
+      .as(CAROL)
+      .post('/friend/search', CWSearchUserSchema, { Tel: '', Uid: DAVE, AddType: 0, MyUid: DAVE }, WCSearchUserSchema);
+    expect([posing.OpRetCode, posing.Infos]).toEqual([OpResultCode.OPRC_No_Access, []]);
   });
 
   it('removing a friend ends both sides and tells the removed one', async () => {

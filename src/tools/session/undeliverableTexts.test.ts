@@ -90,6 +90,8 @@ describe('texts the gateway cannot deliver', () => {
       await sendRound(carol, 'second');
       await expect.poll(texts, { timeout: 5000 }).toEqual(live);
       // Only the plain texts were stored and acknowledged.
+      await carol.next(MessageId.chatReceive, SCChatReciveSchema, 6);
+      await new Promise((resolve) => setTimeout(resolve, 150));
       const receipts = carol.of(MessageId.chatReceive, SCChatReciveSchema);
       expect(receipts.map((r) => [r.LocalId, r.MessageId])).toEqual([
         [1, 1n],
