@@ -1,11 +1,11 @@
-// What the uploader reads of the session: the upload credentials, the user's encryption switch and the
-// folder the user may write to. The defaults have no credentials, so nothing uploads until the app wires them.
+// What the uploader reads of the session: the upload credentials and the user's encryption switch. The
+// defaults have no credentials, so nothing uploads until the app wires them.
 import { defaultFormTransport, type FormTransport } from './formTransport';
 
 export interface OssCredentials {
   accessKeyId: string;
   accessKeySecret: string;
-  /** The key prefix the credentials allow; the user's folder when left out. */
+  /** A key prefix the credentials are limited to; keys have none when left out. */
   prefix?: string;
 }
 
@@ -16,8 +16,6 @@ export interface OssDeps {
   requestCredentials(): void;
   /** `UserModel.userIsEncrypt` of the signed-in user. */
   userIsEncrypt(): boolean;
-  /** The signed-in user's uid; 0 when nobody is signed in. */
-  currentUid(): number;
   transport: FormTransport;
 }
 
@@ -26,7 +24,6 @@ function defaults(): OssDeps {
     credentials: () => null,
     requestCredentials: () => {},
     userIsEncrypt: () => false,
-    currentUid: () => 0,
     transport: defaultFormTransport(),
   };
 }
@@ -39,9 +36,4 @@ export function setOssDeps(patch: Partial<OssDeps>): void {
 
 export function resetOssDeps(): void {
   Object.assign(ossDeps, defaults());
-}
-
-/** Every user's objects live under their own folder of the store. */
-export function userKeyPrefix(uid: number): string {
-  return uid > 0 ? `u${uid}/` : '';
 }
