@@ -1,50 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppFramework } from '@/AppFramework';
 import { privacyUrl, termsUrl } from '@/config/Config';
-import { ModalRoute, type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
+import { type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { useProvider } from '@/framework/provider/ProviderScope';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
 import { S } from '@/generated/l10n';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { installHolderDeps } from '@/tools/installHolderDeps';
 import { debugPrint, logError } from '@/tools/log';
 import { AgreementWebPage } from './AgreementWebPage';
 import { ConsentDialog } from './ConsentDialog';
 import { LaunchImage, LaunchImageIOS } from './LaunchImage';
-import { hasReadUserProtocal, processIOSReviewAccount, setReadUserProtocalState } from './splashAccount';
+import { hasReadUserProtocal, setReadUserProtocalState } from './splashConsent';
 import './splash.css';
 
 type Phase = 'picture' | 'consent' | 'exited';
-
-function jumpToLoginPage(context: PageContext): void {
-  debugPrint(`重新登录 --  ${new Date().toLocaleString()}`);
-  context.navigator
-    .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <ZTLoginView afterReset={false} /> }, ModalRoute.none)
-    .catch(() => {});
-}
-
-/** The decision road after consent: stay, the login page, or the silent sign-in of the stored user. */
-export async function getAccount(context: PageContext): Promise<void> {
-  debugPrint('getAccount in spalsh_page');
-  await AppFramework.instance.initialize();
-  const appCache = Cache.of(AppCache);
-  if (!appCache || appCache.appState === '-1') return;
-  if (!appCache.autoLogin) {
-    jumpToLoginPage(context);
-    return;
-  }
-  debugPrint('免密登录');
-  await AppFramework.instance.initSDK();
-  const user = appCache.account;
-  if (!user?.userToken || !user.userTel || !user.userCountry) return;
-  processIOSReviewAccount(user.uid, user.userPwd);
-  // The session hub navigates from here on: the tab shell, or the login page for a rejected token.
-  await GlobalShareInstance.sharedInstance.saveAccount(context, user, { online: false });
-}
 
 /** The first page: the launch picture, the consent until it is given, then the start-up and the road on. */
 export function SplashPage() {
@@ -59,7 +27,6 @@ export function SplashPage() {
 
   useEffect(() => {
     debugPrint('_SplashPageState initState');
-    installHolderDeps();
     let live = true;
     const frame = requestAnimationFrame(() => {
       hasReadUserProtocal()
@@ -117,5 +84,7 @@ export function SplashPage() {
 }
 
 function run(context: PageContext): void {
-  getAccount(context).catch((e) => logError('getAccount failed', e));
+  import('./splashStartup')
+    .then((m) => m.getAccount(context))
+    .catch((e) => logError('getAccount failed', e));
 }

@@ -1,23 +1,8 @@
-// What the splash reads and writes of the consent and the stored account.
+// The stored account's review-server switch, used by the splash's silent sign-in.
 import { iosReviewPwd, iosReviewUrl, isReviewUid } from '@/config/Config';
-import { SharedPreferences } from '@/framework/platform/Preferences';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
-
-export const READ_USER_PROTOCAL_KEY = 'readUserProtocal';
-
-export async function hasReadUserProtocal(): Promise<boolean> {
-  const prefs = await SharedPreferences.getInstance();
-  return prefs.getBool(READ_USER_PROTOCAL_KEY) ?? false;
-}
-
-/** Not awaited by the agree button. */
-export function setReadUserProtocalState(): void {
-  SharedPreferences.getInstance()
-    .then((prefs) => prefs.setBool(READ_USER_PROTOCAL_KEY, true))
-    .catch((e) => logError('storing the consent failed', e));
-}
+import { debugPrint } from '@/tools/log';
 
 /** The configured review account signs in on the review server; anyone else only logs. */
 export function processIOSReviewAccount(uid: number, pwd: string): void {

@@ -3,10 +3,7 @@
 import { createElement, type ReactElement } from 'react';
 import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
-import { VerifyPage } from '@/pages/gesture/VerifyPage';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
-import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
-import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
+import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 
 /** The signed-in user's display switches, "1" on and "0" off. */
@@ -83,10 +80,10 @@ function defaults(): SessionSeams {
     clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
     userSwitches: async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' }),
     secureStatus: defaultSecureStatus,
-    loginPage: () => createElement(ZTLoginView, { afterReset: false }),
-    tabShell: (enterType) => createElement(TabBarController, { enterType }),
-    verifyPage: () => createElement(VerifyPage),
-    baseInfoPage: () => createElement(VKFillBaseInfoPage),
+    loginPage: () => createElement(Pages.ZTLoginView, { afterReset: false }),
+    tabShell: (enterType) => createElement(Pages.TabBarController, { enterType }),
+    verifyPage: () => createElement(Pages.VerifyPage, {}),
+    baseInfoPage: () => createElement(Pages.VKFillBaseInfoPage, {}),
   };
 }
 
