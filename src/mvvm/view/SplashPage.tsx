@@ -84,7 +84,5 @@ export function SplashPage() {
 }
 
 function run(context: PageContext): void {
-  import('./splashStartup')
-    .then((m) => m.getAccount(context))
-    .catch((e) => logError('getAccount failed', e));
+  import('./splashStartup').then((m) => m.getAccount(context)).catch((e) => logError('getAccount failed', e));
 }

@@ -14,7 +14,10 @@ import { processIOSReviewAccount } from './splashAccount';
 function jumpToLoginPage(context: PageContext): void {
   debugPrint(() => `重新登录 --  ${new Date().toLocaleString()}`);
   context.navigator
-    .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <Pages.ZTLoginView afterReset={false} /> }, ModalRoute.none)
+    .pushAndRemoveUntil(
+      { name: 'ZTLoginView', builder: () => <Pages.ZTLoginView afterReset={false} /> },
+      ModalRoute.none,
+    )
     .catch(() => {});
 }
 
