@@ -91,6 +91,11 @@ function storeMessage(message: ChatMessage): void {
   void ChatDB.sharedInstance.insertOrUpdateMessage(message);
 }
 
+/** Oldest first; equal times by message id. */
+function byTimeThenId(a: ChatMessage, b: ChatMessage): number {
+  return (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId;
+}
+
 /** One conversation: its ChatList row and, in memory, its loaded messages. */
 export class ChatListModel {
   msgId: number;
@@ -336,9 +341,29 @@ export class ChatListModel {
 
   /** Oldest first; equal times by message id. */
   sortMessageList(): void {
-    this.messageList.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId);
+    this.messageList.sort(byTimeThenId);
     // The index takes in appended messages by position; a reorder moves them.
     this.sameIndex.invalidate();
+  }
+
+  /**
+   * Moves one message of the ordered list to its place after its time or id changed, by binary search:
+   * a receipt must not re-sort a long open conversation.
+   */
+  placeMessage(message: ChatMessage): void {
+    const list = this.messageList;
+    const from = list.lastIndexOf(message);
+    if (from < 0) return;
+    list.splice(from, 1);
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (byTimeThenId(list[mid]!, message) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    list.splice(low, 0, message);
+    if (low !== from) this.sameIndex.moved(list, from, low);
   }
 
   getMaxMessageId(): number {

@@ -144,7 +144,7 @@ export class MQTTMessageACKManager {
       // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
       if (receipt.Ts > 0n) found.timestamp = num(receipt.Ts);
       // Its new id orders it among messages of the same time, where it sat first while pending.
-      conversation.sortMessageList();
+      conversation.placeMessage(found);
       conversation.updateChatListModelContent();
       // The preview may have changed without the highest id changing; the row must follow.
       UserChat.sharedInstance.updateUserChat(conversation);
