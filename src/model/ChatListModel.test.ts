@@ -268,7 +268,7 @@ describe('ids, rows and order', () => {
     chat.placeMessage(sent);
     expect(chat.messageList).toEqual(twin.messageList);
     // Every loaded copy is still found where it sits, so an echo is never shown twice.
-    chat.messageList.forEach((m, i) => expect(chat.indexOfSameMessage(m)).toBe(i));
+    expect(chat.messageList.map((m) => chat.indexOfSameMessage(m))).toEqual(chat.messageList.map((_, i) => i));
     const echo = msg({ messageId: id, fromUid: ME, toUid: PEER, timestamp: time });
     expect(chat.indexOfSameMessage(echo)).toBe(chat.messageList.indexOf(sent));
   });
