@@ -246,7 +246,7 @@ export class ChatListModel {
   /** A message of an offline pull joins the list, nothing else. */
   addOfflineMessage(message: ChatMessage): void {
     if (this.indexOfSameMessage(message) < 0) this.messageList.push(message);
-    debugPrint(`addOfflineMessage ${message.logText()}`);
+    debugPrint(() => `addOfflineMessage ${message.logText()}`);
   }
 
   /** A message the user sent from the web or PC client. */
@@ -332,7 +332,7 @@ export class ChatListModel {
     const text = modelDeps.isFireMessage(chosen)
       ? `'${modelDeps.texts.burn_after_reading()}'`
       : ChatMessage.rectifyContent(chosen, { addNickName: true });
-    debugPrint(`updateChatListModelContent ${chosen.logText()}`);
+    debugPrint(() => `updateChatListModelContent ${chosen.logText()}`);
     this.message = chosen.msgType === MsgType.hasBeenRead ? '' : text;
     this.timestamp = chosen.timestamp ?? 0;
     this.chatType = chosen.chatType ?? ChatType.SingleChat;
@@ -398,7 +398,9 @@ export class ChatListModel {
     const time = message.timestamp ?? 0;
     // The server's snapshot time is in microseconds, message times in milliseconds.
     if (!entry || (this.onlineUnreadCount === -1 && entry.Ts < time * 1000)) this.unReadCount += 1;
-    debugPrint(`refreshUnread 新消息时间：${this.unReadCount} 新消息时间戳：${time} 新消息：${message.logText()}`);
+    debugPrint(
+      () => `refreshUnread 新消息时间：${this.unReadCount} 新消息时间戳：${time} 新消息：${message.logText()}`,
+    );
     if (this.onlineUnreadCount !== -1 && this.chatType !== ChatType.SingleChat) {
       this.onlineUnreadCount += 1;
       this.onlineUnreadMessages.push(message);

@@ -11,7 +11,7 @@ export const LogsInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugPrint(`请求baseURL：${config.baseURL ?? ''}`);
     debugPrint(`请求url：${config.url ?? ''}`);
-    debugPrint(`请求头：${JSON.stringify(config.headers?.toJSON?.() ?? config.headers ?? {})}`);
+    debugPrint(() => `请求头：${JSON.stringify(config.headers?.toJSON?.() ?? config.headers ?? {})}`);
     if (config.data !== undefined && config.data !== null) debugPrint(`请求参数:${typeNameOf(config.data)}`);
     return config;
   },
