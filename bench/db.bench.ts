@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { chromium } from '@playwright/test';
 import BetterSqlite3 from 'better-sqlite3';
+import { createServer } from 'vite';
 import { ChatMessageTable } from '@/config/Config';
 import { setSqliteDriver } from '@/framework/platform/sqlite';
 import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
@@ -18,6 +20,8 @@ import { messageRangeSql } from '@/model/db/messageQueries';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { setLogQuiet } from '@/tools/log';
+import { chromiumPath } from '../scripts/chromiumPath';
+import type { BrowserDbResult } from './browser/dbBenchPage';
 
 const ME = 1;
 /** The long conversation. */
@@ -181,7 +185,45 @@ export function formatDbBench(r: DbBenchResult): string[] {
   ];
 }
 
+/** The same page and stores in the Chromium from PATH, on the sqlite-wasm OPFS driver the app runs on. */
+export async function runBrowserDbBench(): Promise<BrowserDbResult> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
+  const root = join(import.meta.dirname, '..');
+  const server = await createServer({ root, logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await server.listen();
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error('the vite server gave no address');
+    const page = await browser.newPage();
+    await page.goto(`${base}bench/browser/db.html`);
+    await page.waitForFunction('window.dbBench !== undefined', null, { timeout: 600_000 });
+    const result = (await page.evaluate('window.dbBench')) as BrowserDbResult | { error: string };
+    if ('error' in result) throw new Error(`browser db bench: ${result.error}`);
+    return result;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function formatBrowserDbBench(r: BrowserDbResult): string[] {
+  const ratio = r.pageChatDbMs / r.pageRawMs;
+  return [
+    `browser (sqlite-wasm, OPFS) history page: ChatDB ${r.pageChatDbMs.toFixed(4)} ms, raw SELECT in the same worker ${r.pageRawMs.toFixed(4)} ms, ratio ${ratio.toFixed(2)} ${verdict(ratio, PAGE_GOAL)}`,
+    `browser (sqlite-wasm, OPFS) 10,000 message stores: ChatDB ${r.storeChatDbMs.toFixed(1)} ms, one raw transaction in the same worker ${r.storeRawMs.toFixed(1)} ms, ratio ${(r.storeChatDbMs / r.storeRawMs).toFixed(1)} (reported)`,
+  ];
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const result = await runDbBench();
   for (const line of formatDbBench(result)) console.log(line);
+  const browserResult = await runBrowserDbBench();
+  for (const line of formatBrowserDbBench(browserResult)) console.log(line);
+  const failed =
+    result.pageRatio > PAGE_GOAL ||
+    result.scaleRatio > PAGE_GOAL ||
+    browserResult.pageChatDbMs / browserResult.pageRawMs > PAGE_GOAL;
+  if (failed) process.exitCode = 1;
 }
