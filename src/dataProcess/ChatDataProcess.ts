@@ -59,7 +59,7 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onChatComplete(body: Uint8Array): void {
     const confirmation = this.decodeBody(SCChatCompleteSchema, body);
-    debugPrint(`${print_mqtt} 消息已读回执 ----- ${toJsonString(SCChatCompleteSchema, confirmation)}`);
+    debugPrint(() => `${print_mqtt} 消息已读回执 ----- ${toJsonString(SCChatCompleteSchema, confirmation)}`);
     void MQTTMessageACKManager.messageHasBeenReadACK(this.context, confirmation);
   }
 
@@ -98,7 +98,9 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onLikeOrCommentOrReplyNumberMsg(body: Uint8Array): void {
     const count = this.decodeBody(SCLikeOrCommentOrReplyNumberSchema, body);
-    debugPrint(`${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`);
+    debugPrint(
+      () => `${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`,
+    );
     ChatDataProcess.squareUnread(Number(count.MessageCount));
   }
 }

@@ -1,6 +1,6 @@
 // Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
 // each. The defaults keep these usable alone (tests, tools); the app wires the real ones at start-up.
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { AppCache } from '@/framework/storage/AppCache';
@@ -8,7 +8,6 @@ import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
@@ -85,8 +84,9 @@ function defaults(): SessionDeps {
     decryptMsg: async () => undefined,
     receiveCallMessage: () => {},
     isMqttConnected: () => MqttManager.instance.isConnected,
-    connectionState: () => GlobalShareInstance.instance.mqttAppState.appConnectionState,
-    setConnectionState: (s) => GlobalShareInstance.instance.mqttAppState.setAppConnectionState(s),
+    // The session hub's own connection state.
+    connectionState: () => MQTTAppState.shared.appConnectionState,
+    setConnectionState: (s) => MQTTAppState.shared.setAppConnectionState(s),
     markGroupHistoryDeleted: markInAccount,
     loadOpenFireList: () => {},
     loadFriendList: () => {},

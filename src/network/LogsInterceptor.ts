@@ -20,7 +20,7 @@ export const LogsInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugPrint(`请求baseURL：${config.baseURL ?? ''}`);
     debugPrint(`请求url：${config.url ?? ''}`);
-    debugPrint(`请求头：${JSON.stringify(loggableHeaders(config))}`);
+    debugPrint(() => `请求头：${JSON.stringify(loggableHeaders(config))}`);
     if (config.data !== undefined && config.data !== null) debugPrint(`请求参数:${typeNameOf(config.data)}`);
     return config;
   },
