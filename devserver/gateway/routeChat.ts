@@ -44,6 +44,20 @@ const silentKinds = new Set<number>([
   MsgType.system,
 ]);
 const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
+/** Kinds only the gateway writes: the group notices the apps turn into sentences and act on. */
+const noticeKinds = new Set<number>([
+  MsgType.system,
+  MsgType.disbandGroup,
+  MsgType.beKickoutMember,
+  MsgType.forbiddenTalkGroup,
+  MsgType.forbiddenTalkPerson,
+  MsgType.normalTalkPerson,
+  MsgType.groupDisabled,
+  MsgType.groupNormal,
+  MsgType.groupAdmin,
+]);
+/** The author of the gateway's own notices. */
+const SYSTEM_SENDER = 0;
 
 interface Route {
   key: ConversationKey;
@@ -58,6 +72,7 @@ function uidOfWire(id: bigint): number | null {
 
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
+  if (noticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
@@ -191,4 +206,21 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
     entry.ToUid = decoded.message.Uid;
     routeChat(ctx, uid, entry);
   }
+}
+
+/** A group notice ("code|name|…") from the system sender, stored and delivered to the current members. */
+export function postGroupNotice(ctx: DevContext, groupId: number, ctype: MsgType, parts: readonly (string | number)[]) {
+  const stored = storeChat(ctx, groupKey(groupId), {
+    chatType: GROUP,
+    fromUid: SYSTEM_SENDER,
+    toUid: groupId,
+    ctype,
+    msg: parts.join('|'),
+    enc: 0,
+    extVal: '',
+    ts: Date.now(),
+  });
+  publishToGroup(ctx, groupId, MessageId.chat, SCChatSchema, scChatOf(stored));
+  if (silentKinds.has(ctype)) return;
+  for (const member of groupMemberUids(ctx, groupId)) addUnread(ctx, member, GROUP, groupId);
 }

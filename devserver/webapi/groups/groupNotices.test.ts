@@ -1,0 +1,126 @@
+// Each group call that raises an event also leaves its coded notice in the group's conversation.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { MsgType } from '@/model/MsgType';
+import { SCChatSchema } from '@/model/proto/chat_pb';
+import {
+  CWCreateGroupSchema,
+  CWDismissGroupSchema,
+  CWForbiddenSchema,
+  CWInviteMemberSchema,
+  CWQuitFromGroupSchema,
+  CWSetGroupInfoSchema,
+  CWSetGroupLevelSchema,
+  CWTickFromGroupSchema,
+  CWTransferGroupSchema,
+  OpResultCode,
+  WCCreateGroupSchema,
+  WCDismissGroupSchema,
+  WCForbiddenSchema,
+  WCInviteMemberSchema,
+  WCQuitFromGroupSchema,
+  WCSetGroupInfoSchema,
+  WCSetGroupLevelSchema,
+  WCTickFromGroupSchema,
+  WCTransferGroupSchema,
+} from '@/model/proto/web_pb';
+import { decodeProto } from '../../http/protoCodec';
+import { addFriendship } from '../friends/friendRows';
+import { groupTopic } from './gatewayEvent';
+import { ALICE, BOB, CAROL, DAVE, WebApiKit } from './testKit';
+
+let kit: WebApiKit;
+beforeAll(async () => {
+  kit = await WebApiKit.start();
+  for (const uid of [BOB, CAROL, DAVE]) addFriendship(kit.ctx, ALICE, uid);
+});
+afterAll(() => kit.stop());
+
+const member = (uid: number) => ({ Uid: uid, Nick: '', NickInGroup: '' });
+
+function notices(groupId: bigint): [number, string][] {
+  const rows = kit.server.db
+    .prepare('SELECT ctype, msg FROM chat_messages WHERE to_uid = ? AND from_uid = 0 ORDER BY message_id')
+    .all(Number(groupId)) as { ctype: number; msg: string }[];
+  return rows.map((r) => [r.ctype, r.msg]);
+}
+
+it('every event leaves its notice from the system sender, after the change', async () => {
+  const created = await kit.post(
+    '/group/createGroup',
+    CWCreateGroupSchema,
+    { Uid: ALICE, Nick: 'Alice', Members: [member(BOB), member(CAROL)] },
+    WCCreateGroupSchema,
+  );
+  const GroupId = created.GroupInfo!.GroupId;
+  const bob = await kit.listen(BOB);
+  await bob.subscribe(groupTopic(Number(GroupId)));
+  const by = (uid: number) => ({ GroupId, OperatorUid: uid, OperatorName: '', OperatorNick: '' });
+  const setInfo = (change: Record<string, unknown>) =>
+    kit.post('/group/setGroupInfo', CWSetGroupInfoSchema, { ...by(ALICE), ...change }, WCSetGroupInfoSchema);
+  const mute = (value: string) =>
+    kit.post(
+      '/group/forbidden',
+      CWForbiddenSchema,
+      { ...by(ALICE), Datas: [{ Uid: CAROL, Name: '' }], OperatValue: value },
+      WCForbiddenSchema,
+    );
+  const level = (value: number) =>
+    kit.post(
+      '/group/setGroupLevel',
+      CWSetGroupLevelSchema,
+      { ...by(ALICE), Datas: [{ Uid: CAROL, Name: '' }], Level: value },
+      WCSetGroupLevelSchema,
+    );
+
+  const calls = [
+    () =>
+      kit.post(
+        '/group/inviteMember',
+        CWInviteMemberSchema,
+        { ...by(ALICE), InviteType: 0, Members: [member(DAVE)] },
+        WCInviteMemberSchema,
+      ),
+    () => setInfo({ GroupName: 'Picnic' }),
+    () => mute('1'),
+    () => mute('0'),
+    () => setInfo({ GroupStatus: '2' }),
+    () => setInfo({ GroupStatus: '1' }),
+    () => level(2),
+    () => level(1),
+    () => setInfo({ GroupPrivacy: '1', GroupOpType: 1 }),
+    () => setInfo({ GroupConfig: '1' }),
+    () => kit.post('/group/tickFromGroup', CWTickFromGroupSchema, { ...by(ALICE), Uid: [DAVE] }, WCTickFromGroupSchema),
+    () => kit.post('/group/quitFromGroup', CWQuitFromGroupSchema, by(CAROL), WCQuitFromGroupSchema),
+    () =>
+      kit.post(
+        '/group/transferGroup',
+        CWTransferGroupSchema,
+        { ...by(ALICE), Uid: BOB, Name: '' },
+        WCTransferGroupSchema,
+      ),
+    () => kit.post('/group/dismissGroup', CWDismissGroupSchema, by(BOB), WCDismissGroupSchema),
+  ];
+  for (const call of calls) expect((await call()).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
+
+  expect(notices(GroupId)).toEqual([
+    [MsgType.system, '10|Alice|Bob'],
+    [MsgType.system, '10|Alice|Carol'],
+    [MsgType.system, '10|Alice|Dave'],
+    [MsgType.system, '14|Alice|Picnic'],
+    [MsgType.forbiddenTalkPerson, '17|1|Alice|Carol'],
+    [MsgType.normalTalkPerson, '17|0|Alice|Carol'],
+    [MsgType.forbiddenTalkGroup, '19|Alice'],
+    [MsgType.groupNormal, '21|Alice'],
+    [MsgType.groupAdmin, '23|2|Alice|Carol'],
+    [MsgType.groupAdmin, '23|1|Alice|Carol'],
+    [MsgType.system, '43|1|Alice|1'],
+    [MsgType.system, '44|Alice|1'],
+    [MsgType.beKickoutMember, '12|Alice|Dave'],
+    [MsgType.system, '11|Carol'],
+    [MsgType.system, '15|Alice|Bob'],
+    [MsgType.disbandGroup, '13|Bob|Picnic'],
+  ]);
+  // Members get them as chat messages of the group, like any other.
+  const pushed = decodeProto(SCChatSchema, (await bob.next(3, groupTopic(Number(GroupId)))).body);
+  expect([pushed.FromUid, pushed.Type, pushed.CType, pushed.Msg]).toEqual([0, 1, MsgType.system, '10|Alice|Dave']);
+});
