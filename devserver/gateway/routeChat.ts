@@ -208,7 +208,10 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
   }
 }
 
-/** A group notice ("code|name|…") from the system sender, stored and delivered to the current members. */
+/**
+ * A group notice ("code|name|…") from the system sender, stored and delivered to each current member on their
+ * own topic, so a member who has just left gets no copy even before their client leaves the group's topic.
+ */
 export function postGroupNotice(ctx: DevContext, groupId: number, ctype: MsgType, parts: readonly (string | number)[]) {
   const stored = storeChat(ctx, groupKey(groupId), {
     chatType: GROUP,
@@ -220,7 +223,9 @@ export function postGroupNotice(ctx: DevContext, groupId: number, ctype: MsgType
     extVal: '',
     ts: Date.now(),
   });
-  publishToGroup(ctx, groupId, MessageId.chat, SCChatSchema, scChatOf(stored));
-  if (silentKinds.has(ctype)) return;
-  for (const member of groupMemberUids(ctx, groupId)) addUnread(ctx, member, GROUP, groupId);
+  const counts = !silentKinds.has(ctype);
+  for (const member of groupMemberUids(ctx, groupId)) {
+    publishToUser(ctx, member, MessageId.chat, SCChatSchema, scChatOf(stored));
+    if (counts) addUnread(ctx, member, GROUP, groupId);
+  }
 }

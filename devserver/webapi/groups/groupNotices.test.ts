@@ -25,8 +25,7 @@ import {
 } from '@/model/proto/web_pb';
 import { decodeProto } from '../../http/protoCodec';
 import { addFriendship } from '../friends/friendRows';
-import { groupTopic } from './gatewayEvent';
-import { ALICE, BOB, CAROL, DAVE, WebApiKit } from './testKit';
+import { ALICE, BOB, CAROL, DAVE, type Listener, WebApiKit } from './testKit';
 
 let kit: WebApiKit;
 beforeAll(async () => {
@@ -52,8 +51,7 @@ it('every event leaves its notice from the system sender, after the change', asy
     WCCreateGroupSchema,
   );
   const GroupId = created.GroupInfo!.GroupId;
-  const bob = await kit.listen(BOB);
-  await bob.subscribe(groupTopic(Number(GroupId)));
+  const [bob, carol, dave] = await Promise.all([kit.listen(BOB), kit.listen(CAROL), kit.listen(DAVE)]);
   const by = (uid: number) => ({ GroupId, OperatorUid: uid, OperatorName: '', OperatorNick: '' });
   const setInfo = (change: Record<string, unknown>) =>
     kit.post('/group/setGroupInfo', CWSetGroupInfoSchema, { ...by(ALICE), ...change }, WCSetGroupInfoSchema);
@@ -120,7 +118,28 @@ it('every event leaves its notice from the system sender, after the change', asy
     [MsgType.system, '15|Alice|Bob'],
     [MsgType.disbandGroup, '13|Bob|Picnic'],
   ]);
-  // Members get them as chat messages of the group, like any other.
-  const pushed = decodeProto(SCChatSchema, (await bob.next(3, groupTopic(Number(GroupId)))).body);
-  expect([pushed.FromUid, pushed.Type, pushed.CType, pushed.Msg]).toEqual([0, 1, MsgType.system, '10|Alice|Dave']);
+  // Current members get them as chat messages of the group; the one who left or was removed does not.
+  const pushed = (listener: Listener) =>
+    listener.frames
+      .filter((f) => f.messageId === 3)
+      .map((f) => decodeProto(SCChatSchema, f.body))
+      .map((m) => [m.FromUid, m.Type, m.Msg.split('|')[0]].join(' '));
+  await bob.next(3);
+  await expect.poll(() => pushed(bob).length).toBe(13);
+  expect(pushed(bob).slice(0, 2)).toEqual(['0 1 10', '0 1 14']);
+  expect(pushed(bob)).not.toContain('0 1 13');
+  expect(pushed(carol)).not.toContain('0 1 11');
+  expect(pushed(carol)).toContain('0 1 12');
+  expect(pushed(dave)).toEqual([
+    '0 1 10',
+    '0 1 14',
+    '0 1 17',
+    '0 1 17',
+    '0 1 19',
+    '0 1 21',
+    '0 1 23',
+    '0 1 23',
+    '0 1 43',
+    '0 1 44',
+  ]);
 });
