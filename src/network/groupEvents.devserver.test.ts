@@ -25,12 +25,10 @@ import {
   WCCreateGroupSchema,
   WCTickFromGroupSchema,
 } from '@/model/proto/web_pb';
-import { setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { alice, sessionKit } from '@/tools/session/sessionTestKit';
-import { MQTTMessageSender } from './MQTTMessageSender';
 
 const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });
 const BOB = 10000002;
@@ -42,14 +40,6 @@ beforeAll(() => {
   addFriendship({ db: kit.server.db } as DevContext, BOB, alice.uid);
   kit.server.broker.on('unsubscribe', (topics, client) => {
     for (const t of topics) unsubscribed.push(`${client?.id}:${t}`);
-  });
-});
-
-beforeEach(() => {
-  // The start-up does not point the gap pulls at the sender yet.
-  setSessionDeps({
-    sendOfflineMessage: MQTTMessageSender.sendOfflineMessage,
-    sendOfflineMessageWithIds: MQTTMessageSender.sendOfflineMessageWithIds,
   });
 });
 
@@ -157,8 +147,10 @@ it('joins Bob’s group, reads his encrypted message and its notice, then is rem
     expect(answer.OpRetCode).toBe(OpResultCode.OPRC_Sucess);
     await expect.poll(() => EncryptInstance.instance.getKey(groupId), { timeout: 3000 }).toBeNull();
     await expect.poll(() => unsubscribed, { timeout: 3000 }).toContain(`${alice.uid}:${groupTopic(groupId)}`);
-    // The gateway's own removal notice may still reach her before she leaves the topic.
-    expect(contents(groupId)).toContain('你已被踢出群');
+    const conversation = UserChat.sharedInstance.getUserModel(groupId, { createIfNotExist: false })!;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(contents(groupId).at(-1)).toBe('你已被踢出群');
+    expect(conversation.message).toBe('你已被踢出群');
     expect(model.mySetting?.IsBeTick).toBe(true);
   } finally {
     await bob.close();
