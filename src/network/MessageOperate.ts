@@ -48,7 +48,7 @@ function settingsSentence(p: readonly string[], s: S): string | null {
 }
 
 /** The sentence of a notice record, or null when the record has no sentence (or too few parts for it). */
-export function noticeSentence(p: readonly string[], s: S): string | null {
+function noticeSentence(p: readonly string[], s: S): string | null {
   const has = (count: number) => p.length >= count;
   switch (p[0]) {
     case '10':
