@@ -15,6 +15,7 @@ import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
+import { MessageOperate } from './MessageOperate';
 import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
@@ -192,7 +193,7 @@ export class MQTTMessageOfflineManager {
     debugPrint(`=============handleOfflineMsg====msgType:${message.msgType} id:${message.messageId}`);
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
-    if (chatType === ChatType.GroupChat) MQTTMessageReceiver.splicingSystemMsg(message);
+    if (chatType === ChatType.GroupChat) MessageOperate.splicingSystemMsg(message);
     if (isJsonObject(message.content)) MQTTMessageReceiver.updateRedPack(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id)!;

@@ -30,6 +30,7 @@ import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
+import { MessageOperate } from './MessageOperate';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
 import { senderDeps } from './senderDeps';
 
@@ -96,8 +97,6 @@ export async function decryptContent(
 
 export class MQTTMessageReceiver {
   static channelProcess: ChannelProcess = (m) => debugPrint(`channel processor not built: ${m.messageId}`);
-  /** `MessageOperate.splicingSystemMsg`: a group system notice becomes its sentence; the notice texts replace this. */
-  static splicingSystemMsg: (message: ChatMessage) => void = () => {};
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
   static updateRedPack: (message: ChatMessage) => void = () => {};
 
@@ -254,7 +253,7 @@ export class MQTTMessageReceiver {
         return;
       }
       const pulled = MQTTMessageReceiver.needGetOffLine(conversation, message, false);
-      MQTTMessageReceiver.splicingSystemMsg(message);
+      MessageOperate.splicingSystemMsg(message);
       conversation.addMessageForReceive(message, { isSend: own });
       MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
       if (!pulled) messages?.updateChatUid(groupId);
