@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetAppProviders, appProviders } from '@/framework/provider/ProviderManager';
+import { appProviders, resetAppProviders } from '@/framework/provider/ProviderManager';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -44,15 +44,57 @@ const readOf = (info: string) => JSON.stringify({ messageId: 2, memberInfo: info
 
 describe('the dispatch', () => {
   it.each([
-    ['deleteMessage', MsgType.deleteMessage, ids(1), inGroup, (c) => c.messageList[0]!.msgType, MsgType.deleteMessageSign],
-    ['deleteOwnMessage', MsgType.deleteOwnMessage, ids(1), mine, (c) => c.messageList[0]!.msgType, MsgType.deleteMessageSign],
-    ['repealMessage', MsgType.repealMessage, ids(1), inGroup, (c) => c.messageList[0]!.msgType, MsgType.repealTextMessage],
-    ['memberAtTextHasBeenRead by the user', MsgType.memberAtTextHasBeenRead, readOf(mention(ME)), mine, (c) => c.memberAt, 0],
-    ['memberAtTextHasBeenRead by a member', MsgType.memberAtTextHasBeenRead, readOf(mention(ME)), inGroup, (c) => c.memberAt, 1],
+    [
+      'deleteMessage',
+      MsgType.deleteMessage,
+      ids(1),
+      inGroup,
+      (c) => c.messageList[0]!.msgType,
+      MsgType.deleteMessageSign,
+    ],
+    [
+      'deleteOwnMessage',
+      MsgType.deleteOwnMessage,
+      ids(1),
+      mine,
+      (c) => c.messageList[0]!.msgType,
+      MsgType.deleteMessageSign,
+    ],
+    [
+      'repealMessage',
+      MsgType.repealMessage,
+      ids(1),
+      inGroup,
+      (c) => c.messageList[0]!.msgType,
+      MsgType.repealTextMessage,
+    ],
+    [
+      'memberAtTextHasBeenRead by the user',
+      MsgType.memberAtTextHasBeenRead,
+      readOf(mention(ME)),
+      mine,
+      (c) => c.memberAt,
+      0,
+    ],
+    [
+      'memberAtTextHasBeenRead by a member',
+      MsgType.memberAtTextHasBeenRead,
+      readOf(mention(ME)),
+      inGroup,
+      (c) => c.memberAt,
+      1,
+    ],
     ['hasBeenRead', MsgType.hasBeenRead, '1', inGroup, (c) => c.messageList[0]!.status, MsgStatus.Complete],
     ['memberAtText', MsgType.memberAtText, 'hi', inGroup, (c) => c.memberAt, 1],
     ['groupAnnouncement', MsgType.groupAnnouncement, 'hi', inGroup, (c) => c.memberAt, 2],
-    ['systemGroupInviteHasBeenConfirm', MsgType.systemGroupInviteHasBeenConfirm, 'm-7', inGroup, (c) => c.messageList[2]!.status, MsgStatus.Complete],
+    [
+      'systemGroupInviteHasBeenConfirm',
+      MsgType.systemGroupInviteHasBeenConfirm,
+      'm-7',
+      inGroup,
+      (c) => c.messageList[2]!.status,
+      MsgStatus.Complete,
+    ],
     ['a text', MsgType.text, ids(1), inGroup, (c) => [c.memberAt, c.messageList[0]!.msgType], [1, MsgType.text]],
   ] as const)('%s', (_n, kind, content, from, read, expected) => {
     const conversation = group();
@@ -71,7 +113,10 @@ describe('the dispatch', () => {
   it('hands a reply to the reply marker', () => {
     const conversation = group();
     const repliedTo = text(1, { ...mine, msgType: MsgType.text }).toMap();
-    const reply = action(MsgType.reply, 'yes', { ...inGroup, addInfo: JSON.stringify({ timestamp: 30, reply: [repliedTo] }) });
+    const reply = action(MsgType.reply, 'yes', {
+      ...inGroup,
+      addInfo: JSON.stringify({ timestamp: 30, reply: [repliedTo] }),
+    });
     dealSpecialMsg(conversation, reply);
     expect([conversation.reply, conversation.memberAt]).toEqual([1, 0]);
   });
@@ -114,9 +159,13 @@ describe('read receipts', () => {
     UserChat.sharedInstance.chatList.push(conversation);
     updateMessageStatusForReceive(receipt('7', '{"k":1}'), conversation);
     const placeholder = conversation.messageList.at(-1)!;
-    expect([placeholder.localId, placeholder.messageId, placeholder.status, placeholder.fromUid, placeholder.toUid]).toEqual(
-      [-2, 7, MsgStatus.Complete, ME, BOB],
-    );
+    expect([
+      placeholder.localId,
+      placeholder.messageId,
+      placeholder.status,
+      placeholder.fromUid,
+      placeholder.toUid,
+    ]).toEqual([-2, 7, MsgStatus.Complete, ME, BOB]);
     expect(placeholder.addInfo).toBe('{"k":1}');
     // Another receipt for it, with new extra info, still writes nothing.
     updateMessageStatusForReceive(receipt('7', '{"k":2}'), conversation);
@@ -159,7 +208,12 @@ describe('read receipts', () => {
   });
 
   it('never mark a deletion on own devices read', () => {
-    const own = text(1, { fromUid: ME, toUid: BOB, msgType: MsgType.deleteOwnMessage, status: MsgStatus.ServerReceived });
+    const own = text(1, {
+      fromUid: ME,
+      toUid: BOB,
+      msgType: MsgType.deleteOwnMessage,
+      status: MsgStatus.ServerReceived,
+    });
     updateMessageStatusForReceive(receipt('1'), chatWith([own]));
     expect(own.status).toBe(MsgStatus.ServerReceived);
   });
