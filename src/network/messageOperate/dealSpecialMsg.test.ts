@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, resetAppProviders } from '@/framework/provider/ProviderManager';
+import type { ChatListModel } from '@/model/ChatListModel';
+import type { ChatMessageInit } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -43,7 +45,7 @@ function group() {
 const readOf = (info: string) => JSON.stringify({ messageId: 2, memberInfo: info, content: 'read' });
 
 describe('the dispatch', () => {
-  it.each([
+  it.each<[string, MsgType, unknown, ChatMessageInit, (c: ChatListModel) => unknown, unknown]>([
     [
       'deleteMessage',
       MsgType.deleteMessage,
@@ -96,7 +98,7 @@ describe('the dispatch', () => {
       MsgStatus.Complete,
     ],
     ['a text', MsgType.text, ids(1), inGroup, (c) => [c.memberAt, c.messageList[0]!.msgType], [1, MsgType.text]],
-  ] as const)('%s', (_n, kind, content, from, read, expected) => {
+  ])('%s', (_n, kind, content, from, read, expected) => {
     const conversation = group();
     const addInfo =
       kind === MsgType.groupAnnouncement

@@ -19,4 +19,8 @@ function FireIconDemo() {
   );
 }
 
-export const section: GallerySection = { id: 'fire-icon', title: 'Burn-after-reading flame', render: () => <FireIconDemo /> };
+export const section: GallerySection = {
+  id: 'fire-icon',
+  title: 'Burn-after-reading flame',
+  render: () => <FireIconDemo />,
+};
