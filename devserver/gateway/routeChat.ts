@@ -36,6 +36,7 @@ import {
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
 import { isLookingAt } from './lookAtState';
+import { recallPasses } from './recallCheck';
 
 /** Kinds that never count as unread news. */
 const silentKinds = new Set<number>([
@@ -123,6 +124,10 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   const route = routeOf(ctx, sender, chat);
   if (!route) {
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
+    return null;
+  }
+  if (!recallPasses(ctx, route.key, route.author, chat)) {
+    ctx.log.info(`gateway: recall from ${sender} to ${chat.ToUid} refused: not all its messages are the sender's`);
     return null;
   }
   const fields = {

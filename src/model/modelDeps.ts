@@ -1,5 +1,6 @@
 // Services of other subsystems that the chat records use, behind one seam each.
 // The defaults keep the records usable alone (tests, tools); the app wires the real ones at start-up.
+import { isFireMessage } from '@/tools/chat/fireMark';
 import type { ChatMessage } from './ChatMessage';
 
 /** An entry of the signed-in user's group list (`LoginGroupInfo`). */
@@ -64,25 +65,6 @@ function randomHexId(): string {
   return crypto.randomUUID().replaceAll('-', '');
 }
 
-let lastAddInfo: string | undefined;
-let lastOpenFire: unknown;
-
-function openFireOf(addInfo: string | undefined): unknown {
-  if (!addInfo) return undefined;
-  // The preview asks again for the message it just took in: one remembered answer saves parsing it twice.
-  if (addInfo === lastAddInfo) return lastOpenFire;
-  let value: unknown;
-  try {
-    const info: unknown = JSON.parse(addInfo);
-    value = info && typeof info === 'object' ? (info as Record<string, unknown>).openFire : undefined;
-  } catch {
-    value = undefined;
-  }
-  lastAddInfo = addInfo;
-  lastOpenFire = value;
-  return value;
-}
-
 const englishTexts: ModelTexts = {
   burn_after_reading: () => 'Burn after reading',
   x_group_invite_y_friends: (x, y) => `${x} wants to invite ${y} friend(s) to join the group chat`,
@@ -102,10 +84,7 @@ function defaults(): ModelDeps {
     generateUniqueLocalId: () => randomHexId(),
     addToAudioSequence: () => {},
     fireOnlineMessageEvent: () => {},
-    isFireMessage: (m) => {
-      const v = openFireOf(m.addInfo);
-      return v !== undefined && v !== null && v !== 0 && v !== '0';
-    },
+    isFireMessage,
     heldGroupModel: () => undefined,
     isGroupManager: (group, uid) => !!group?.members?.some((m) => m.Uid === uid && (m.Level === 2 || m.Level === 3)),
     updateOneRedPackWithSendMoneyStatus: () => {},

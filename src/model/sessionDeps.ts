@@ -6,6 +6,7 @@ import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
+import { MessageOperate } from '@/network/MessageOperate';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { debugPrint, logError } from '@/tools/log';
@@ -27,8 +28,8 @@ export interface SessionDeps {
   sendOfflineMessageWithIds(conversationId: number, ids: readonly number[], chatTypeIndex: number): void;
   /** `MQTTMessageOfflineManager.getOfflineMessageForLogin`. */
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean;
-  /** `MessageOperate.dealSpecialMsg`. */
-  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage): void;
+  /** `MessageOperate.dealSpecialMsg`; pulled messages pass `isOffline`. */
+  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, options?: { isOffline?: boolean }): void;
   /** `EncryptUtils.decryptMsg`: the clear text, or nothing. */
   decryptMsg(
     toUid: bigint,
@@ -80,7 +81,7 @@ function defaults(): SessionDeps {
       conversation.isLoadingOfflineData = true;
       return true;
     },
-    dealSpecialMsg: () => {},
+    dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
     decryptMsg: async () => undefined,
     receiveCallMessage: () => {},
     isMqttConnected: () => MqttManager.instance.isConnected,

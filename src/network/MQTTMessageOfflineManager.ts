@@ -15,6 +15,7 @@ import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
+import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 
@@ -111,9 +112,6 @@ function answered(conversation: ChatListModel): void {
 }
 
 export class MQTTMessageOfflineManager {
-  /** An opened burn-after-reading message whose time ran out; the burn-after-reading helper replaces this. */
-  static isFireMessageAndOverTime: (message: ChatMessage) => boolean = () => false;
-
   /** Publishes a pull of [first, end), page by page; with `holdBack` live messages wait for its last answer. */
   static pullRange(
     conversation: ChatListModel,
@@ -206,7 +204,7 @@ export class MQTTMessageOfflineManager {
         debugPrint(`离线消息入库 ${message.messageId}`);
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       } else if (loaded.localId === -2) {
-        if (MQTTMessageOfflineManager.isFireMessageAndOverTime(loaded)) message.content = '';
+        if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
         message.status = loaded.status ?? MsgStatus.Complete;
         message.addInfo = loaded.addInfo;
         conversation.replaceMessageAt(index, message);
@@ -214,7 +212,7 @@ export class MQTTMessageOfflineManager {
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       }
     }
-    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message);
+    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
     return conversation;
   }
 }

@@ -6,6 +6,8 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 import { payStandIn } from '@/thirdparty/payStandIn';
 import { debugPrint } from '@/tools/log';
+import { MessageFireHelper } from './MessageFireHelper';
+import { MessageOperate } from './MessageOperate';
 
 export interface MediaResend {
   /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
@@ -35,16 +37,17 @@ export interface SenderDeps {
 
 function defaults(): SenderDeps {
   return {
-    getFireAfterRead: () => undefined,
+    getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
     rechargeUid: () => payStandIn.rechargeUid,
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
     media: { sendMedia: (m) => debugPrint(`media sender not wired: ${m.msgType}`) },
     receiveMessage: () => debugPrint('receiveMessage not wired'),
-    repealMessage: () => {},
-    deleteMessage: () => {},
-    updateMessageStatusForReceive: () => {},
-    dealMemberAtMessage: () => {},
-    memberAtMessage: () => {},
+    repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),
+    deleteMessage: (conversation, message) => MessageOperate.deleteMessage(conversation, message),
+    updateMessageStatusForReceive: (message, conversation) =>
+      MessageOperate.updateMessageStatusForReceive(message, conversation),
+    dealMemberAtMessage: (conversation, message) => MessageOperate.dealMemberAtMessage(conversation, message),
+    memberAtMessage: (conversation, message, options) => MessageOperate.memberAtMessage(conversation, message, options),
     receiveCallAck: () => {},
   };
 }
