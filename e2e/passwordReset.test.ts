@@ -1,0 +1,117 @@
+import { expect, type Page, test } from '@playwright/test';
+import { passwordForm } from '../devserver/auth/passwordForm';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+
+// The devserver runs in this process and reads the fixed code from here.
+const SMS_CODE = '5824';
+process.env.DEV_SMS_CODE = SMS_CODE;
+
+const ERIN_UID = '1000006';
+const ERIN_PHONE = '13800000006';
+const ERIN_PASSWORD = 'erin123';
+const NEW_PASSWORD = 'newpass1';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+let server: DevServer;
+let logLines: string[];
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  logLines = [];
+});
+test.afterEach(async () => {
+  await server.stop();
+  const text = logLines.join('\n');
+  for (const secret of [NEW_PASSWORD, passwordForm(NEW_PASSWORD), ERIN_PASSWORD]) {
+    expect(text, `a log line holds ${secret.slice(0, 3)}…`).not.toContain(secret);
+  }
+});
+
+async function openLogin(page: Page) {
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  page.on('console', (m) => logLines.push(m.text()));
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+}
+
+const toast = (page: Page) => page.getByRole('status');
+const tickAgreement = async (page: Page) => {
+  const tick = page.getByRole('checkbox', { name: 'I have read and agree qv' });
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click();
+};
+
+test('a forgotten password is reset by SMS code and the new one signs in', async ({ page }) => {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Other login methods' }).click();
+  await page.getByRole('button', { name: 'UID Login' }).click();
+  await page.getByRole('button', { name: 'Forget password' }).click();
+
+  const phoneView = page.locator('[data-page="ZTPhoneView"]');
+  await expect(phoneView.getByRole('heading', { name: 'Retrieve password' })).toBeVisible();
+  const number = phoneView.getByRole('textbox', { name: 'Mobile number' });
+  const next = phoneView.getByRole('button', { name: 'Next' });
+  await number.pressSequentially('1 2a0000000009');
+  await expect(number).toHaveValue('12000000000');
+  await expect(next).toHaveAttribute('aria-disabled', 'false');
+  await next.click();
+  await expect(toast(page)).toHaveText('Please enter a valid Mobile number');
+  await number.fill(ERIN_PHONE);
+  await next.click();
+
+  const reset = page.locator('[data-page="ZTResetPasswordView"]');
+  await expect(reset.getByRole('heading', { name: 'Forget password' })).toBeVisible();
+  const first = reset.getByLabel('enter 6~16 digits password', { exact: true });
+  const second = reset.getByLabel('enter password again', { exact: true });
+  const resetNext = reset.getByRole('button', { name: 'Next' });
+  for (const field of [first, second]) {
+    await expect(field).toHaveAttribute('type', 'password');
+    await expect(field).toHaveAttribute('autocomplete', 'new-password');
+    await expect(field).toHaveAttribute('autocorrect', 'off');
+  }
+  await first.pressSequentially('ab c_1!23');
+  await expect(first).toHaveValue('abc123');
+  await second.fill('abc124');
+  await resetNext.click();
+  await expect(toast(page)).toHaveText('两次输入的密码不一致');
+
+  // Five characters in one field: disabled, and a tap does nothing.
+  await second.fill('abc12');
+  await expect(resetNext).toHaveAttribute('aria-disabled', 'true');
+  await expect(toast(page)).toHaveText('', { timeout: 5000 });
+  await resetNext.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toHaveText('');
+
+  await first.fill(NEW_PASSWORD);
+  await second.fill(NEW_PASSWORD);
+  await reset.getByRole('button', { name: `Show Set` }).click();
+  await expect(first).toHaveAttribute('type', 'text');
+  await resetNext.click();
+  await expect(toast(page)).toHaveText('Send successfully');
+  const codePage = page.locator('[data-page="SmsCodePage"]');
+  await expect(codePage).toContainText(`+86 ${ERIN_PHONE}`);
+  await codePage.getByLabel('Please enter a four-digit verification code').pressSequentially(SMS_CODE);
+  await codePage.getByRole('button', { name: 'Next' }).click();
+
+  await expect(toast(page)).toHaveText('Successfully retrieved the password');
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  const login = page.locator('[data-page="ZTLoginView"]');
+  const uid = login.getByRole('textbox', { name: 'enter ID' });
+  const password = login.getByLabel('enter 6~16 digits password', { exact: true });
+  await expect(uid).toBeVisible();
+  await expect(password).toBeVisible();
+
+  await tickAgreement(page);
+  await uid.fill(ERIN_UID);
+  await password.fill(ERIN_PASSWORD);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(toast(page)).toHaveText('The password is wrong');
+  await password.fill(NEW_PASSWORD);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+});
