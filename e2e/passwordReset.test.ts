@@ -1,6 +1,10 @@
+import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type Page, test } from '@playwright/test';
 import { passwordForm } from '../devserver/auth/passwordForm';
+import { verifyPassword } from '../devserver/db/passwordHash';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
+import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
 
 // The devserver runs in this process and reads the fixed code from here.
 const SMS_CODE = '5824';
@@ -114,4 +118,41 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await password.fill(NEW_PASSWORD);
   await login.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+});
+
+test('set or change: the title follows the record, the code goes to its phone, success returns two pages', async ({
+  page,
+}) => {
+  server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
+  const codeRequests: { Tel: string; TelCountryCode: string; Type: number }[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/login/reqTelQrcode')) {
+      codeRequests.push(fromBinary(CWRegTelQrcodeSchema, new Uint8Array(r.postDataBuffer() ?? [])));
+    }
+  });
+  page.on('console', (m) => logLines.push(m.text()));
+  await signInAlice(page, server);
+  await pushGallery(page);
+  const open = page.getByRole('button', { name: 'Set or change the login password' });
+  await open.click();
+  const reset = page.locator('[data-page="ZTResetPasswordView"]');
+  await expect(reset.getByRole('heading', { name: 'Set', exact: true })).toBeVisible();
+  await reset.getByLabel('enter 6~16 digits password', { exact: true }).fill(NEW_PASSWORD);
+  await reset.getByLabel('enter password again', { exact: true }).fill(NEW_PASSWORD);
+  await reset.getByRole('button', { name: 'Next' }).click();
+  const codePage = page.locator('[data-page="SmsCodePage"]');
+  await codePage.getByLabel('Please enter a four-digit verification code').pressSequentially(SMS_CODE);
+  await codePage.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  await expect(page.locator('[data-page="SmsCodePage"], [data-page="ZTResetPasswordView"]')).toHaveCount(0);
+  expect(codeRequests.map((r) => [r.Tel, r.TelCountryCode, r.Type])).toEqual([[ALICE.tel, '+86', 1]]);
+  const stored = server.db.prepare('SELECT password_hash FROM users WHERE uid = ?').get(ALICE.uid) as {
+    password_hash: string;
+  };
+  expect(verifyPassword(passwordForm(NEW_PASSWORD), stored.password_hash)).toBe(true);
+
+  // The record now says a password is set.
+  await open.click();
+  await expect(reset.getByRole('heading', { name: 'Change password' })).toBeVisible();
 });

@@ -7,9 +7,9 @@ import { SmsCodeType } from '@/network/SmsCodeType';
 import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { Toast } from '@/ui/toast';
+import { LoginTitleBar } from './LoginTitleBar';
 import { TQTextField } from './TQTextField';
 import { lettersAndDigitsOnly } from './textInputFormatters';
-import { LoginTitleBar } from './LoginTitleBar';
 import { blurOutsideControls, NextButton } from './ZTPhoneView';
 import './loginView.css';
 import './resetPassword.css';
@@ -82,7 +82,12 @@ function ResetPasswordPage({ callingCode, phone, kind }: ResetProps) {
     <div className="page olv-reset" data-page="ZTResetPasswordView">
       <LoginTitleBar title={title} grey />
       <main className="olv-reset-body" onPointerDown={blurOutsideControls}>
-        <PasswordRow label={s.set_password} hint={s.please_enter_the_password_6_16_digits} value={password} onChanged={setPassword} />
+        <PasswordRow
+          label={s.set_password}
+          hint={s.please_enter_the_password_6_16_digits}
+          value={password}
+          onChanged={setPassword}
+        />
         <div className="olv-login-divider" />
         <PasswordRow
           label={s.confirm_password}
