@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { LineView } from './LineView';
 import { FINGER, gridPoints, hitIndex, Point } from './Point';
 import { PointView } from './PointView';
@@ -38,12 +38,12 @@ export const GestureView = forwardRef<GestureState, GestureViewProps>(function G
   const latest = useRef(props);
   latest.current = props;
 
-  const clearAllData = () => {
+  const clearAllData = useCallback(() => {
     for (const p of points.current!) p.selected = false;
     path.current = [];
     current.current = null;
     repaint((n) => n + 1);
-  };
+  }, []);
 
   useImperativeHandle(
     ref,
@@ -56,7 +56,7 @@ export const GestureView = forwardRef<GestureState, GestureViewProps>(function G
         setColour(value);
       },
     }),
-    [colour],
+    [colour, clearAllData],
   );
 
   const slideDealt = (x: number, y: number) => {

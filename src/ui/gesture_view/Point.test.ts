@@ -11,8 +11,8 @@ describe('hitIndex', () => {
     [312, 104, 104, -1],
     // Under 160.5 the squares overlap: the first column and row, so the lower index, win.
     [120, 40, 40, 0],
-    [120, 60, 20, 0],
-    [120, 80, 60, 1],
+    [120, 40, 80, 3],
+    [120, 80, 80, 4],
   ])('side %d at (%d, %d) hits %d', (side, x, y, index) => {
     expect(hitIndex(gridPoints(side), x, y)).toBe(index);
   });
