@@ -40,6 +40,7 @@ export function installDevHooks(): void {
     AppLifecycle,
     storeAccount,
     logOut: () => GlobalShareInstance.sharedInstance.logOut(),
+    hub: () => GlobalShareInstance.sharedInstance,
     showFriendRequestBanner: (init: {
       Uid: number;
       NickName?: string;
