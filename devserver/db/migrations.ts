@@ -1,4 +1,5 @@
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
+import { createWebClientTable } from '../gateway/webClients';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -90,4 +91,5 @@ export const migrations: Migration[] = [
   { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
   { version: 8, name: 'routed chat messages, unread counts', up: createChatTables },
   { version: 9, name: 'sender ids of routed chat messages', up: addChatSenderIds },
+  { version: 10, name: 'signed-in web and PC clients', up: createWebClientTable },
 ];
