@@ -7,8 +7,8 @@ import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
-import { AgreementWebPage } from '@/mvvm/view/AgreementWebPage';
 import { HttpManager } from '@/network/HttpManager';
+import { ZTWebView } from '@/pages/regist_login/ZTWebView';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 
@@ -25,7 +25,7 @@ function openPage(name: string, url: string, title: () => string): void {
     return;
   }
   // The title is read when the page is built, in the language of that moment.
-  navigator.push({ name, builder: () => createElement(AgreementWebPage, { title: title(), url }) }).catch(() => {});
+  navigator.push({ name, builder: () => createElement(ZTWebView, { title: title(), url }) }).catch(() => {});
 }
 
 export const AccountHelper = {
