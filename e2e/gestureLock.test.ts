@@ -9,6 +9,7 @@ type Hub = {
   getGesturesPwdValue(uid: number): Promise<string>;
   setGesturesPwdValue(uid: number, value: string): Promise<boolean>;
   setOpenGesturesPwd(uid: number, open: boolean): Promise<boolean>;
+  setGesturesPwdErrorCount(count: number): Promise<boolean>;
   getNeedSetGesturesPwd(uid: number): Promise<boolean>;
 };
 type Hooks = {
@@ -130,22 +131,31 @@ test('a pattern is set twice and stored salted; the lock counts wrong patterns d
   await expect(page.locator('[data-page="SettingPage"]')).toBeVisible();
 });
 
-test('an older stored pattern text is accepted once and becomes a salted digest', async ({ page }) => {
+test('an older stored pattern text is accepted once and becomes a salted digest; the count is kept', async ({
+  page,
+}) => {
   await signInAlice(page, server);
   await page.evaluate(async (uid) => {
     const hub = (window as unknown as { __olvan: Hooks }).__olvan.hub();
     await hub.setGesturesPwdValue(uid, '[0, 1, 2, 5]');
     await hub.setOpenGesturesPwd(uid, true);
+    await hub.setGesturesPwdErrorCount(2);
   }, ALICE.uid);
   await goToBackgroundAndBack(page);
   const verify = page.locator('[data-page="VerifyPage"]');
   await expect(verify).toBeVisible();
+  await expect(verify.locator('.olv-gesture-message')).toHaveText(' Password error, you can try 3 more times');
+  // Fewer than four points count as a wrong attempt here.
+  await draw(page, [0, 1, 2]);
+  await expect(verify.locator('.olv-gesture-message')).toHaveText(' Password error, you can try 2 more times');
   await draw(page, [0, 1, 2, 5]);
   await expect(verify).toHaveCount(0);
   await expect.poll(() => storedValue(page)).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
 
+  // The right pattern reset the count; the digest gives the same answer.
   await goToBackgroundAndBack(page);
   await expect(verify).toBeVisible();
+  await expect(verify.locator('.olv-gesture-message')).toHaveText(' Draw gesture password');
   await draw(page, [0, 1, 2, 5]);
   await expect(verify).toHaveCount(0);
 });

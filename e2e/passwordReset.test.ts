@@ -99,7 +99,12 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await expect(toast(page)).toHaveText('Send successfully');
   const codePage = page.locator('[data-page="SmsCodePage"]');
   await expect(codePage).toContainText(`+86 ${ERIN_PHONE}`);
-  await codePage.getByLabel('Please enter a four-digit verification code').pressSequentially(SMS_CODE);
+  const codeField = codePage.getByLabel('Please enter a four-digit verification code');
+  // A wrong code: the server's text, and the page stays for another try.
+  await codeField.pressSequentially('1111');
+  await codePage.getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page)).toHaveText('Verification code error');
+  await codeField.fill(SMS_CODE);
   await codePage.getByRole('button', { name: 'Next' }).click();
 
   await expect(toast(page)).toHaveText('Successfully retrieved the password');

@@ -73,7 +73,11 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
   const confirm = async () => {
     if (code.length !== CODE_LENGTH || signingIn.current) return;
     if (type === SmsCodeType.setOrChange || type === SmsCodeType.forget) {
-      setPasswordWithCode(context, { phone, callingCode, password, code, type });
+      // One request at a time: the code is good for one change.
+      signingIn.current = true;
+      setPasswordWithCode(context, { phone, callingCode, password, code, type }, () => {
+        signingIn.current = false;
+      });
       return;
     }
     if (type !== SmsCodeType.login) {

@@ -20,7 +20,8 @@ export interface PasswordWithCode {
 }
 
 /** Sets the login password with the SMS code, then leaves the flow the way its kind asks. */
-export function setPasswordWithCode(context: PageContext, request: PasswordWithCode): void {
+/** `onEnd` runs once the request has ended, either way. */
+export function setPasswordWithCode(context: PageContext, request: PasswordWithCode, onEnd: () => void): void {
   const { phone, callingCode, password, code, type } = request;
   HttpHelper.passwordSetting(
     phone,
@@ -28,6 +29,7 @@ export function setPasswordWithCode(context: PageContext, request: PasswordWithC
     pwdEncryption(password),
     code,
     () => {
+      onEnd();
       if (type === SmsCodeType.forget) {
         context.navigator
           .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay /> }, () => false)
@@ -43,7 +45,9 @@ export function setPasswordWithCode(context: PageContext, request: PasswordWithC
       context.navigator.pop();
     },
     (failed) => {
+      onEnd();
       if (failed !== undefined) toastCode(failed);
     },
+    onEnd,
   );
 }
