@@ -97,12 +97,15 @@ test('ending the PC login asks first, sends the logout of kind 3 at least once, 
 
   // While the connection is not up: the toast, the page stays, nothing goes out.
   await hooks(page, (h) => h.openWebLogin());
-  await hooks(page, (h) => h.hub().mqttAppState.setAppConnectionState('connecting'));
-  await quit.click();
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('status')).toHaveText('Network anomaly');
-  await expect(dialog).toHaveCount(0);
-  await expect(webPage(page)).toBeVisible();
+  for (const state of ['connecting', 'disconnected']) {
+    await hooks(page, (h, s) => h.hub().mqttAppState.setAppConnectionState(s as string), state);
+    await quit.click();
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('status')).toHaveText('Network anomaly');
+    await expect(dialog).toHaveCount(0);
+    await expect(webPage(page)).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('', { timeout: 5000 });
+  }
   await page.waitForTimeout(300);
   expect(logouts).toHaveLength(1);
 });
