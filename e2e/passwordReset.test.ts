@@ -161,3 +161,36 @@ test('set or change: the title follows the record, the code goes to its phone, s
   await open.click();
   await expect(reset.getByRole('heading', { name: 'Change password' })).toBeVisible();
 });
+
+test('another calling code is kept and passed on; the mainland number test still applies', async ({ page }) => {
+  await openLogin(page);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __olvan: { RouteNavigator: { pushWithPathF(path: string): void } } }
+    ).__olvan.RouteNavigator.pushWithPathF('/ForgetPasswordPage'),
+  );
+  const phoneView = page.locator('[data-page="ZTPhoneView"]');
+  await phoneView.getByRole('button', { name: '+86' }).click();
+  const picker = page.locator('[data-page="ZoneCodePickerPage"]');
+  await picker.getByRole('searchbox', { name: 'Search' }).fill('美国');
+  await picker.getByRole('button', { name: /^美国\s*\+1$/ }).click();
+  await expect(phoneView.getByRole('button', { name: '+1', exact: true })).toBeVisible();
+
+  const number = phoneView.getByRole('textbox', { name: 'Mobile number' });
+  await number.fill('20255501234');
+  await phoneView.getByRole('button', { name: 'Next' }).click();
+  await expect(toast(page)).toHaveText('Please enter a valid Mobile number');
+  await number.fill('14555501234');
+  await phoneView.getByRole('button', { name: 'Next' }).click();
+  const reset = page.locator('[data-page="ZTResetPasswordView"]');
+  await reset.getByLabel('enter 6~16 digits password', { exact: true }).fill(NEW_PASSWORD);
+  await reset.getByLabel('enter password again', { exact: true }).fill(NEW_PASSWORD);
+  await reset.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('[data-page="SmsCodePage"]')).toContainText('+1 14555501234');
+
+  // Back on the phone view, the code and number are as they were left.
+  await page.goBack();
+  await page.goBack();
+  await expect(phoneView.getByRole('button', { name: '+1', exact: true })).toBeVisible();
+  await expect(number).toHaveValue('14555501234');
+});
