@@ -43,8 +43,10 @@ export function VerifyPage() {
     };
   }, []);
 
+  // A field below that still has the keyboard gives it up.
   useEffect(() => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) focused.blur();
   });
 
   const forget = async () => {
