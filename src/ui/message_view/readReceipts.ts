@@ -89,9 +89,8 @@ export function sendCompleteWithGroupMemberAt(message: ChatMessage): boolean {
 /** A group reply to the user, the one the conversation's flag names: one acknowledgement, flag cleared. */
 export function sendCompleteWithGroupReply(message: ChatMessage): boolean {
   const conversation = conversationOf(message);
-  if (!conversation || conversation.reply !== 1 || (conversation.addInfo ?? '') !== (message.addInfo ?? '')) {
-    return false;
-  }
+  if (!conversation) return false;
+  if (conversation.reply !== 1 || (conversation.addInfo ?? '') !== (message.addInfo ?? '')) return false;
   acknowledge(message, conversation, MsgType.replyHasBeenRead);
   conversation.reply = 0;
   refreshLater(conversation);
