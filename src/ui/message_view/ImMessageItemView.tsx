@@ -141,6 +141,8 @@ export function ImMessageItemView(props: ImMessageItemViewProps) {
     );
   }
 
+  // The row keeps what it shows in the message, as the list's other readers expect.
+  if (decision.content !== message.content) message.content = decision.content;
   const selected = chat.selectedMessages.includes(message);
   const toggleSelected = () => {
     chat.updateSelectedMessage(!chat.selectedMessages.includes(message), message);

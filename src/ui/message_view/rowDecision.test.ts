@@ -117,6 +117,11 @@ describe('decideRow', () => {
     expect(decideRow(msg({ msgType, chatType, toUid: GROUP }), ctx())).toMatchObject({ mentionAck, replyAck });
   });
 
+  it('words a bubble in recalled status as the recall, and keeps other texts', () => {
+    expect(decideRow(msg({ status: MsgStatus.repealMessage }), ctx())).toMatchObject({ content: '对方撤回了一条消息' });
+    expect(decideRow(msg({ fromName: 'Ann' }), ctx())).toMatchObject({ content: 'hi' });
+  });
+
   it('ignores a "fireTimer" or "openFire" of the wrong kind without throwing', () => {
     expect(decideRow(msg({ addInfo: '{"openFire":2,"fireTimer":"soon"}' }), ctx()).show).toBe('bubble');
     expect(decideRow(msg({ addInfo: 'not json' }), ctx())).toMatchObject({ show: 'bubble', fireState: 0 });

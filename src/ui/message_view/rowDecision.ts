@@ -1,6 +1,6 @@
 // Whether a message shows at all, as a notice or as a bubble row, and what the row does for it.
 import { ChatPageType } from '@/config/Config';
-import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
@@ -162,6 +162,8 @@ export function decideRow(message: ChatMessage, ctx: RowContext): RowDecision {
   }
   const asNotice =
     notice || kind === MsgType.systemGroupInviteConfirm || kind === MsgType.systemGroupInviteHasBeenConfirm;
+  // A bubble of a recalled message says so instead of its text.
+  if (!asNotice) content = ChatMessage.rectifyContent(message, { addNickName: false });
   return {
     show: asNotice ? 'notice' : 'bubble',
     fireReceipt,
