@@ -69,6 +69,9 @@ test('marks: single and double ticks, the resend button on a failed text', async
   await expect(row(page, 'Read by the peer').getByRole('img', { name: 'Read' })).toBeVisible();
   await expect(row(page, 'Never confirmed').getByRole('button', { name: 'Resend' })).toBeVisible();
   await expect(row(page, 'Yes, that one').getByTestId('reply-quote')).toContainText('Which one?');
+  // The read confirmation reaches the row and doubles its tick.
+  await page.getByRole('button', { name: 'Peer reads my words' }).click();
+  await expect(row(page, 'My own words').getByRole('img', { name: 'Read' })).toBeVisible();
 });
 
 test('the own recalled text offers its text back', async ({ page }) => {

@@ -166,6 +166,7 @@ export function ImMessageItemView(props: ImMessageItemViewProps) {
         multiChoice={chat.isMultiChoice}
         onToggle={toggleSelected}
         onOpenFire={onOpenFire}
+        onRebuild={rebuild}
         onMenu={(label, isMultiSelect) => {
           if (!isMultiSelect) {
             props.menuCallBack(label);
@@ -191,6 +192,8 @@ interface NormalRowProps extends ImMessageItemViewProps {
   multiChoice: boolean;
   onToggle: () => void;
   onOpenFire: () => void;
+  /** `resetExpressionData`: the image bubble measured its picture, so the menu may change. */
+  onRebuild: () => void;
   onMenu: (label: string, isMultiSelect: boolean) => void;
 }
 
@@ -215,6 +218,7 @@ function NormalRow(p: NormalRowProps) {
         messageMultiChoiceCallback={choice.toggle ? toggle : undefined}
         isPlay={p.isPlay}
         isLoad={p.isLoad}
+        imageInfoChanged={p.onRebuild}
       />
     );
   }

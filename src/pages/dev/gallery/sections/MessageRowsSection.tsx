@@ -8,7 +8,7 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps, setModelDeps } from '@/model/modelDeps';
 import { eventBus } from '@/tools/event/eventBus';
-import { ClickReedit } from '@/tools/event/events';
+import { ClickReedit, UpdateMessageStatus } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import type { GallerySection } from '../GallerySection';
@@ -91,6 +91,15 @@ function MessageRows() {
         }
       >
         {online ? 'Go offline' : 'Go online'}
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          const own = messages.find((m) => m.content === 'My own words');
+          if (own) eventBus.fire(new UpdateMessageStatus(new ChatMessage({ ...own, status: MsgStatus.Complete })));
+        }}
+      >
+        Peer reads my words
       </button>
       <output aria-label="Row action">{chosen}</output>
       <output aria-label="Re-edit text">{reedit}</output>
