@@ -106,6 +106,12 @@ export function ImMessageItemView(props: ImMessageItemViewProps) {
     acknowledgeShownMessage(message, decision, uid);
   }, [message, connected, uid]);
 
+  // A bubble in recalled status keeps the recall sentence in the message, as the list's other readers expect.
+  const bubbleContent = decision.show === 'bubble' ? decision.content : undefined;
+  useEffect(() => {
+    if (bubbleContent !== undefined && bubbleContent !== message.content) message.content = bubbleContent;
+  }, [message, bubbleContent]);
+
   const [countDown, setCountDown] = useState(0);
   useEffect(() => {
     if (fireState !== 2) return;
@@ -141,8 +147,6 @@ export function ImMessageItemView(props: ImMessageItemViewProps) {
     );
   }
 
-  // The row keeps what it shows in the message, as the list's other readers expect.
-  if (decision.content !== message.content) message.content = decision.content;
   const selected = chat.selectedMessages.includes(message);
   const toggleSelected = () => {
     chat.updateSelectedMessage(!chat.selectedMessages.includes(message), message);
@@ -200,6 +204,7 @@ interface NormalRowProps extends ImMessageItemViewProps {
 function NormalRow(p: NormalRowProps) {
   const s = useS();
   const { message, decision } = p;
+  const shown = decision.content === message.content ? message : withContent(message, decision.content);
   const me = modelDeps.currentUid();
   const align = p.uid === me ? MessageAlign.AlignRight : MessageAlign.AlignLeft;
   // Only messages with a menu may be picked: call records and burn-after-reading messages are never forwarded.
@@ -213,7 +218,7 @@ function NormalRow(p: NormalRowProps) {
     const View = choice.view;
     bubble = (
       <View
-        message={message}
+        message={shown}
         messageAlign={choice.alignRight ? MessageAlign.AlignRight : align}
         messageMultiChoiceCallback={choice.toggle ? toggle : undefined}
         isPlay={p.isPlay}
