@@ -5,6 +5,7 @@ import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
+import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { locale } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -40,6 +41,7 @@ export function installDevHooks(): void {
     RouteNavigator,
     AppFramework,
     AppLifecycle,
+    nativeHost,
     storeAccount,
     logOut: () => GlobalShareInstance.sharedInstance.logOut(),
     hub: () => GlobalShareInstance.sharedInstance,

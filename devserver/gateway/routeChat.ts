@@ -5,14 +5,7 @@
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
-import {
-  type CSChat,
-  CSChatSchema,
-  CSChatTransSchema,
-  SCChatCompleteSchema,
-  SCChatReciveSchema,
-  SCChatSchema,
-} from '@/model/proto/chat_pb';
+import { type CSChat, CSChatSchema, CSChatTransSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
@@ -23,10 +16,8 @@ import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
 import {
   addUnread,
   type ConversationKey,
-  chatById,
   GROUP,
   groupKey,
-  markRead,
   SINGLE,
   type StoredChat,
   setUnread,
@@ -36,6 +27,7 @@ import {
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
 import { isLookingAt } from './lookAtState';
+import { passReadConfirmation } from './readReceipts';
 import { recallPasses } from './recallCheck';
 
 /** Kinds that never count as unread news. */
@@ -155,27 +147,11 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
   if (stored.repeated) return stored;
   if (stored.chatType === SINGLE && stored.ctype === MsgType.hasBeenRead) {
-    passReadConfirmation(ctx, sender, route, stored);
+    passReadConfirmation(ctx, sender, route.key, route.to, stored);
     return stored;
   }
   deliver(ctx, sender, route, stored);
   return stored;
-}
-
-/** The reader's receipt goes back to the read message's sender as a read confirmation (id 5). */
-function passReadConfirmation(ctx: DevContext, reader: number, route: Route, receipt: StoredChat): void {
-  if (!/^\d{1,15}$/.test(receipt.msg)) return;
-  const readId = Number(receipt.msg);
-  const read = chatById(ctx, route.key, readId);
-  // Only a message the other party sent to the reader can be confirmed read.
-  if (!read || read.fromUid !== route.to || read.toUid !== reader) return;
-  markRead(ctx, route.key, readId, receipt.extVal);
-  publishToUser(ctx, route.to, MessageId.chatComplete, SCChatCompleteSchema, {
-    ToUid: reader,
-    FromUid: route.to,
-    MessageId: BigInt(readId),
-    ExtVal: receipt.extVal,
-  });
 }
 
 function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat): void {
