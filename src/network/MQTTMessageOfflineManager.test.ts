@@ -158,7 +158,14 @@ it('releasing every open pull shows what they held', () => {
 });
 
 it.each([
-  ['cut off by a lost connection is pulled again at the next login', false, [[PEER, 1, 51, 0], [PEER, 51, 95, 0]]],
+  [
+    'cut off by a lost connection is pulled again at the next login',
+    false,
+    [
+      [PEER, 1, 51, 0],
+      [PEER, 51, 95, 0],
+    ],
+  ],
   ['that was answered is not pulled again', true, [[PEER, 51, 95, 0]]],
 ])('a login pull %s', async (_n, answeredFirst, again) => {
   const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
