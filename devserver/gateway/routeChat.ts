@@ -12,6 +12,7 @@ import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
 import { parseUid } from './brokerAccess';
+import { messageTime } from './chatClock';
 import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
 import {
   addUnread,
@@ -130,7 +131,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     msg: chat.Msg,
     enc: chat.Enc,
     extVal: chat.ExtVal,
-    ts: Date.now(),
+    ts: messageTime(ctx),
   };
   // Stored only if it can go out: a later pull must never meet a message it cannot encode.
   const undeliverable = whyUndeliverable(
