@@ -3,7 +3,7 @@
 // gets no receipt, so the sender's copy turns failed.
 
 import { MsgStatus } from '@/model/MsgStatus';
-import { MsgType } from '@/model/MsgType';
+import { groupNoticeKinds, MsgType } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { type CSChat, CSChatSchema, CSChatTransSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
@@ -43,18 +43,6 @@ const silentKinds = new Set<number>([
 ]);
 const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
 const callInvitationKinds = [MsgType.isVoice, MsgType.isVideo];
-/** Kinds only the gateway writes: the group notices the apps turn into sentences and act on. */
-const noticeKinds = new Set<number>([
-  MsgType.system,
-  MsgType.disbandGroup,
-  MsgType.beKickoutMember,
-  MsgType.forbiddenTalkGroup,
-  MsgType.forbiddenTalkPerson,
-  MsgType.normalTalkPerson,
-  MsgType.groupDisabled,
-  MsgType.groupNormal,
-  MsgType.groupAdmin,
-]);
 /** The author of the gateway's own notices. */
 const SYSTEM_SENDER = 0;
 
@@ -87,7 +75,8 @@ function hasOpenCall(ctx: DevContext, caller: number, callee: number): boolean {
 
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
-  if (noticeKinds.has(chat.CType)) return null;
+  // Group notices are the gateway's own: no client may write one.
+  if (groupNoticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;

@@ -56,3 +56,16 @@ export enum MsgType {
 export function msgTypeAt(index: unknown): MsgType {
   return enumAt<MsgType>(MsgType, index, 'MsgType');
 }
+
+/** Kinds whose content is a coded group notice ("code|arg|arg…"): only the gateway writes them. */
+export const groupNoticeKinds: ReadonlySet<number> = new Set([
+  MsgType.system,
+  MsgType.disbandGroup,
+  MsgType.beKickoutMember,
+  MsgType.forbiddenTalkGroup,
+  MsgType.forbiddenTalkPerson,
+  MsgType.normalTalkPerson,
+  MsgType.groupDisabled,
+  MsgType.groupNormal,
+  MsgType.groupAdmin,
+]);

@@ -3,23 +3,10 @@ import { create } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
-import { MsgType } from '@/model/MsgType';
+import { groupNoticeKinds } from '@/model/MsgType';
 import { GroupBaseInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint } from '@/tools/log';
-
-/** Kinds whose content is a coded group notice ("code|arg|arg…"). */
-const composedKinds: ReadonlySet<MsgType | undefined> = new Set([
-  MsgType.system,
-  MsgType.disbandGroup,
-  MsgType.beKickoutMember,
-  MsgType.forbiddenTalkGroup,
-  MsgType.forbiddenTalkPerson,
-  MsgType.normalTalkPerson,
-  MsgType.groupDisabled,
-  MsgType.groupNormal,
-  MsgType.groupAdmin,
-]);
 
 /** The gateway's own notices come from uid 0; a member can send the same kinds but not change the group with them. */
 const SYSTEM_SENDER = 0;
@@ -99,7 +86,7 @@ function markDisbanded(message: ChatMessage, parts: readonly string[]): void {
 
 /** Turns a group notice record into its sentence in the language of this moment; other messages stay. */
 export function splicingSystemMsg(message: ChatMessage): void {
-  if (!composedKinds.has(message.msgType)) return;
+  if (message.msgType === undefined || !groupNoticeKinds.has(message.msgType)) return;
   const content = message.content ?? '';
   if (!content.includes('|')) return;
   const parts = content.split('|');

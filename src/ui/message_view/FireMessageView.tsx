@@ -59,7 +59,7 @@ export function FireMessageView({ message, openCallBack }: { message: ChatMessag
         <span className="olv-fire__hint">{`${s.click_to_view}>>`}</span>
         <img className="olv-fire__flame" src={assetUrl(fireIcon)} alt="" draggable={false} />
       </button>
-      {!hideLoading && <span className="olv-spinner" role="progressbar" aria-label="Loading" />}
+      {!hideLoading && <span className="olv-message-loading" role="progressbar" aria-label="Loading" />}
     </div>
   );
 }

@@ -23,7 +23,7 @@ export function ResendMessageIcon({
     return () => mark.dispose();
   }, [mark]);
   if (mark.sendState === 1)
-    return <span className="olv-spinner olv-resend__spinner" role="progressbar" aria-label="Sending" />;
+    return <span className="olv-message-loading olv-resend__spinner" role="progressbar" aria-label="Sending" />;
   return (
     <button type="button" className="olv-resend__button" aria-label="Resend" onClick={() => mark.resend()}>
       <img src={assetUrl(RESEND_ICON)} alt="" draggable={false} />
