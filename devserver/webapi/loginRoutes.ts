@@ -17,6 +17,7 @@ import { hashPassword, verifyPassword } from '../db/passwordHash';
 import { protoRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { failed, loginAnswer } from './loginAnswer';
+import { pushProfileChange } from './profilePush';
 import { createUserForPhone, type UserRow, userByPhone, userByUid } from './userRows';
 import { checkWebLoginCode } from './webLoginCodes';
 
@@ -93,6 +94,7 @@ export const loginRoutes = [
     if (check === 'wrong') check = checkSmsCode(ctx, { ...target, purpose: 2 }, TelVertifyCode);
     if (check !== 'ok') return failed(smsFailure(check));
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(NewPassword), user.uid);
+    pushProfileChange(ctx, user.uid);
     return failed(OpResultCode.OPRC_Sucess);
   }),
 
