@@ -73,7 +73,8 @@ function pushPresence(ctx: DevContext, uid: number, isOnline: boolean): void {
 export function watchFriendPresence(broker: Aedes, ready: Promise<DevContext>): void {
   const on = (clientId: string, isOnline: boolean) => {
     const uid = parseUid(clientId);
-    if (uid === null) return;
+    // Clients leaving a closing broker have nobody left to tell.
+    if (uid === null || broker.closed) return;
     void ready.then((ctx) => pushPresence(ctx, uid, isOnline)).catch(() => {});
   };
   broker.on('clientReady', (client) => on(client.id, true));
