@@ -8,6 +8,7 @@ import type { DevAddresses, DevContext, DevPorts } from './DevContext';
 import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
 import { createFaults, type DevFaults } from './gateway/faults';
+import { watchFriendPresence } from './gateway/friendPresence';
 import { watchSessionTakeover } from './gateway/sessionTakeover';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
@@ -105,6 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     undo.push(() => new Promise<void>((resolveClose) => broker.close(() => resolveClose())));
 
     watchSessionTakeover(broker);
+    watchFriendPresence(broker, ready);
     const mqtt = new MqttHub(broker, log);
     for (const handler of [...topicHandlers, ...(options.topicHandlers ?? [])]) {
       mqtt.onPublish(handler.pattern, handler.handle);

@@ -19,7 +19,7 @@ import type { DevContext } from '../DevContext';
 import { type DevServer, startDevServer } from '../startDevServer';
 import { groupTopic } from '../webapi/groups/gatewayEvent';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
-import { connectTestClient, type TestClient } from './testClients';
+import { befriendAll, connectTestClient, type TestClient } from './testClients';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -45,6 +45,7 @@ const text = (to: number, msg: string, extra: object = {}) => ({
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  befriendAll(server, [ALICE, BOB, CAROL, DAVE, 10000005]);
 });
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();

@@ -13,7 +13,7 @@ import type { DevContext } from '../DevContext';
 import { type DevServer, startDevServer } from '../startDevServer';
 import { addFriendship } from '../webapi/friends/friendRows';
 import { singleKey, storeChat } from './chatStore';
-import { connectTestClient, type TestClient } from './testClients';
+import { befriendAll, connectTestClient, type TestClient } from './testClients';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -43,6 +43,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  befriendAll(server, [ALICE, BOB, CAROL, DAVE, EVE]);
 });
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();

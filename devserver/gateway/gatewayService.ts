@@ -5,6 +5,7 @@ import type { DevContext } from '../DevContext';
 import { type InboundMessage, topicHandler } from '../mqtt/MqttHub';
 import { answerLogin } from './answerLogin';
 import { parseUid } from './brokerAccess';
+import { answerFriendState } from './friendPresence';
 import { answerChat, answerChatTrans } from './routeChat';
 import {
   answerChatComplete,
@@ -31,6 +32,7 @@ export const gatewayAnswers = new Map<number, FrameAnswer>([
   [MessageId.chatTrans, answerChatTrans],
   [MessageId.talkRead, answerTalkRead],
   [MessageId.checkoutUnread, answerCheckoutUnread],
+  [MessageId.friendState, answerFriendState],
 ]);
 
 export async function handleClientFrame(message: InboundMessage, ctx: DevContext): Promise<void> {

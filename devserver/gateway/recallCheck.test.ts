@@ -3,7 +3,7 @@ import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { type DevServer, startDevServer } from '../startDevServer';
-import { connectTestClient, type TestClient } from './testClients';
+import { befriendAll, connectTestClient, type TestClient } from './testClients';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -12,6 +12,7 @@ const open: TestClient[] = [];
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  befriendAll(server, [ALICE, BOB]);
 });
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();

@@ -5,7 +5,14 @@
 import { MsgStatus } from '@/model/MsgStatus';
 import { groupNoticeKinds, MsgType } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
-import { type CSChat, CSChatSchema, CSChatTransSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
+import {
+  type CSChat,
+  CSChatSchema,
+  CSChatTransSchema,
+  SCChatReciveSchema,
+  SCChatSchema,
+  SCNoticeSchema,
+} from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
@@ -43,6 +50,9 @@ const silentKinds = new Set<number>([
 ]);
 const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
 const callInvitationKinds = [MsgType.isVoice, MsgType.isVideo];
+/** Notices of a one-to-one message that was not delivered. */
+const NOTICE_NOT_FRIEND = 0;
+const NOTICE_IN_BLACK = 2;
 /** The author of the gateway's own notices. */
 const SYSTEM_SENDER = 0;
 
@@ -89,8 +99,16 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
       if (byCallee) return { key: singleKey(caller, sender), author: caller, to: sender };
     }
     if (to === sender) return null;
-    // Someone who black-listed the sender gets nothing from them.
-    if (friendRow(ctx, to, sender)?.inBlack === 1) return null;
+    // Only a user who counts the sender a friend, and has not black-listed them, gets their messages; the
+    // sender is told which it was.
+    const row = friendRow(ctx, to, sender);
+    if (!row || row.inBlack === 1) {
+      const notice = row
+        ? { NoticeId: NOTICE_IN_BLACK, Params: [String(to)], ToUid: to }
+        : { NoticeId: NOTICE_NOT_FRIEND, ToUid: to };
+      void publishToUser(ctx, sender, MessageId.notice, SCNoticeSchema, notice);
+      return null;
+    }
     return { key: singleKey(sender, to), author: sender, to };
   }
   if (chat.Type === GROUP) {

@@ -8,6 +8,7 @@ import { issueLoginToken } from '../auth/loginTokens';
 import { userPubTopic, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
 import type { DevServer } from '../startDevServer';
+import { addFriendship } from '../webapi/friends/friendRows';
 
 export interface Frame {
   messageId: number;
@@ -81,4 +82,10 @@ export async function connectTestClient(server: DevServer, uid: number, token?: 
       await client.endAsync(true);
     },
   };
+}
+
+/** One-to-one messages reach only friends: makes every pair of `uids` friends. */
+export function befriendAll(server: DevServer, uids: readonly number[]): void {
+  const ctx = { db: server.db } as DevContext;
+  for (const [i, a] of uids.entries()) for (const b of uids.slice(i + 1)) addFriendship(ctx, a, b);
 }

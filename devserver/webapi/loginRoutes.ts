@@ -18,6 +18,7 @@ import { WEB_CLIENT, webClientSignedIn } from '../gateway/webClients';
 import { protoRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { failed, loginAnswer } from './loginAnswer';
+import { pushProfileChange } from './profilePush';
 import { createUserForPhone, type UserRow, userByPhone, userByUid } from './userRows';
 import { checkWebLoginCode } from './webLoginCodes';
 
@@ -94,6 +95,7 @@ export const loginRoutes = [
     if (check === 'wrong') check = checkSmsCode(ctx, { ...target, purpose: 2 }, TelVertifyCode);
     if (check !== 'ok') return failed(smsFailure(check));
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE uid = ?').run(hashPassword(NewPassword), user.uid);
+    pushProfileChange(ctx, user.uid);
     return failed(OpResultCode.OPRC_Sucess);
   }),
 

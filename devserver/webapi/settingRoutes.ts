@@ -11,6 +11,7 @@ import { checkSmsCode } from '../auth/smsCodes';
 import { signedInRoute } from '../http/signedInRoute';
 import { failed } from './loginAnswer';
 import { smsFailure } from './loginRoutes';
+import { pushProfileChange } from './profilePush';
 import { uploadTokenAnswer } from './uploadTokenAnswer';
 import { userByPhone, userByUid } from './userRows';
 
@@ -86,6 +87,7 @@ export const settingRoutes = [
         request.ExtensionStr,
         me.uid,
       );
+    pushProfileChange(ctx, me.uid);
     return failed(OpResultCode.OPRC_Sucess);
   }),
 

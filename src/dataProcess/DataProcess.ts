@@ -3,8 +3,9 @@ import { AppDataProcess } from './AppDataProcess';
 import type { BaseDataProcess } from './BaseDataProcess';
 import { ChatDataProcess } from './ChatDataProcess';
 import { ChatGroupDataProcess } from './ChatGroupDataProcess';
+import { FriendDataProcess } from './FriendDataProcess';
 import { LoginDataProcess } from './LoginDataProcess';
-import { FriendDataProcess, GroupAssistantDataProcess } from './standInProcessors';
+import { GroupAssistantDataProcess } from './standInProcessors';
 import { TestDataProcess } from './TestDataProcess';
 import { UserDataProcess } from './UserDataProcess';
 

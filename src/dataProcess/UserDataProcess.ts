@@ -9,6 +9,7 @@ import {
 } from '@/model/proto/payment_pb';
 import { loginDeps } from '@/network/loginDeps';
 import { MQTTLoginOutMessageManager } from '@/network/MQTTLoginOutMessageManager';
+import { UserModify } from '@/network/UserModify';
 import { getAmount, payStandIn } from '@/thirdparty/payStandIn';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
@@ -35,7 +36,7 @@ export class UserDataProcess extends BaseDataProcess {
   _onUserPing(_body: Uint8Array): void {}
 
   _onChangeMyInfo(body: Uint8Array): void {
-    loginDeps.changeUserInfo(body);
+    UserModify.changeUserInfo(body);
   }
 
   /** The pushed total replaces the balance. */

@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
 import type { DevContext } from '@devserver/DevContext';
-import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
+import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
@@ -47,6 +47,7 @@ async function until<T>(probe: () => T | undefined | false, what: string): Promi
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  befriendAll(server, [A, B]);
   server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
     published.push({ messageId: frame.messageId, body: frame.body });

@@ -19,8 +19,6 @@ export interface LoginDeps {
   showTokenChangedToast(): void;
   /** `GroupAssistantDataProcess.requestData`: the channel list (id 53). */
   requestChannelList(): void;
-  /** `UserModify.changeUserInfo` with the body of push 9. */
-  changeUserInfo(body: Uint8Array): void;
   /** Whether a voice or video call is being set up or running (`RTCCall.instance`). */
   isInCall(): boolean;
   /** Opens `ReceiveTranPage` with the finished transaction's record. */
@@ -35,7 +33,6 @@ function defaults(): LoginDeps {
     openLoginPage: () => debugPrint('login page not wired'),
     showTokenChangedToast: () => debugPrint('Account has been logged in on other devices, please log in again.'),
     requestChannelList: () => {},
-    changeUserInfo: () => {},
     isInCall: () => false,
     openReceiveTranPage: () => {},
   };

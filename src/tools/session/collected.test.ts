@@ -1,5 +1,5 @@
 // A whole sign-in through the hub and the real login-answer handling, up to the collected state.
-import { connectTestClient } from '@devserver/gateway/testClients';
+import { befriendAll, connectTestClient } from '@devserver/gateway/testClients';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
@@ -28,6 +28,7 @@ describe('the signed-in session reaches collected', () => {
   });
 
   it('after merging the last messages the answer carries', async () => {
+    befriendAll(kit.server, [CAROL, bob.uid]);
     const carol = await connectTestClient(kit.server, CAROL);
     try {
       await carol.send(MessageId.chat, CSChatSchema, {

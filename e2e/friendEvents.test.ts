@@ -1,0 +1,54 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { publishFriendRequest } from '../devserver/webapi/friends/friendEvents';
+import { userByUid } from '../devserver/webapi/userRows';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
+const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+
+let server: DevServer;
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+/** A fresh context signed in through the login view with phone and password. */
+async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await page.getByRole('button', { name: 'Other login methods' }).click();
+  await page.getByRole('button', { name: 'Mobile number and password login' }).click();
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill(user.phone);
+  await page.getByLabel('enter 6~16 digits password', { exact: true }).fill(user.password);
+  await page.getByRole('checkbox', { name: 'I have read and agree qv' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  return page;
+}
+
+test("Bob's request shows Alice the banner and the Contacts badge; her Accept tells Bob", async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  const ctx = { db: server.db, mqtt: server.mqtt, log: { info() {}, error() {} } } as unknown as DevContext;
+  server.db
+    .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
+    .run(ALICE.uid, BOB.uid, 'hi', Date.now());
+  publishFriendRequest(ctx, ALICE.uid, userByUid(ctx, BOB.uid)!, 'hi', Date.now());
+
+  await expect(alice.locator('.olv-friend-banner')).toBeVisible({ timeout: 10_000 });
+  await expect(alice.locator('.tab-bar-item[data-slot="1"] [data-badge]')).toHaveAttribute('data-badge', '1');
+  await alice.getByRole('button', { name: 'Accept' }).click();
+  await expect(bob.getByRole('status')).toContainText('Alice is already your friend', { timeout: 10_000 });
+  for (const page of [alice, bob]) await page.context().close();
+});
