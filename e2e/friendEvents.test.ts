@@ -3,6 +3,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { publishFriendRequest } from '../devserver/webapi/friends/friendEvents';
 import { userByUid } from '../devserver/webapi/userRows';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -25,15 +26,7 @@ async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   await page.addInitScript((s) => {
     (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
   }, settings);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await page.getByRole('button', { name: 'Other login methods' }).click();
-  await page.getByRole('button', { name: 'Mobile number and password login' }).click();
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(user.phone);
-  await page.getByLabel('enter 6~16 digits password', { exact: true }).fill(user.password);
-  await page.getByRole('checkbox', { name: 'I have read and agree qv' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  await signInThroughLoginView(page, user);
   return page;
 }
 

@@ -1,5 +1,5 @@
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { decodeProto, encodeProto } from '../devserver/http/protoCodec';
@@ -13,11 +13,10 @@ import {
   WCCreateGroupSchema,
   WCTickFromGroupSchema,
 } from '../src/model/proto/web_pb';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
 const BOB = 10000002;
-
-type Hooks = { storeAccount(map: Record<string, unknown>): Promise<void> };
 
 let server: DevServer;
 const subscribed: string[] = [];
@@ -54,25 +53,6 @@ async function asBob<Req extends DescMessage, Ans extends DescMessage>(
   return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
 }
 
-/** Alice, already signed in once on this device, comes back to the tab shell. */
-async function aliceReturns(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
-  const record = {
-    user_uid: ALICE,
-    user_token: token,
-    user_tel: '13800000001',
-    user_country: '+86',
-    user_nick: 'Alice',
-  };
-  const hooks = await page.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan);
-  await hooks.evaluate((o, map) => o.storeAccount(map), record);
-  await page.reload();
-  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
-}
-
 test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ page }) => {
   const created = await asBob(
     '/group/createGroup',
@@ -83,7 +63,7 @@ test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ 
   expect(created.OpRetCode).toBe(OpResultCode.OPRC_Sucess);
   const groupId = created.GroupInfo!.GroupId;
 
-  await aliceReturns(page);
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   await expect.poll(() => subscribed, { timeout: 20_000 }).toContain(`${ALICE}:${groupTopic(Number(groupId))}`);
   const badge = page.locator('.tab-bar-item[data-slot="0"] [data-badge]');
   await page.waitForTimeout(500);

@@ -7,7 +7,7 @@ import { type DevServer, startDevServer } from '../startDevServer';
 import { groupTopic } from '../webapi/groups/gatewayEvent';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
 import { GROUP, unreadOf } from './chatStore';
-import { connectTestClient, type TestClient } from './testClients';
+import { befriendAll, connectTestClient, type TestClient } from './testClients';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -37,6 +37,8 @@ const settle = () => new Promise((r) => setTimeout(r, 150));
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  // One-to-one messages pass between friends only.
+  befriendAll(server, [ALICE, BOB, CAROL]);
 });
 afterEach(async () => {
   for (const c of open.splice(0)) await c.close();

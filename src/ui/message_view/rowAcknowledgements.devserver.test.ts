@@ -1,7 +1,7 @@
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
 import type { DevContext } from '@devserver/DevContext';
-import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
+import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
@@ -53,6 +53,8 @@ const settle = () => new Promise((r) => setTimeout(r, 200));
 
 beforeAll(async () => {
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+  // One-to-one messages pass between friends only.
+  befriendAll(server, [A, B]);
   server.mqtt.onPublish(`client/pub/${B}/#`, (m) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
     if (frame.messageId !== MessageId.chat) return;
