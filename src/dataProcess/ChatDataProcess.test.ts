@@ -1,5 +1,6 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { InputStateMessage } from '@/model/InputStateMessage';
@@ -27,6 +28,7 @@ const processor = new ChatDataProcess();
 let emitted: string[];
 
 beforeEach(() => {
+  installAppDeps();
   emitted = [];
   setModelDeps({
     currentUid: () => ME,

@@ -3,6 +3,7 @@ import { create } from '@bufbuild/protobuf';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { encodeMessage, MessageId } from '@/model/pb';
 import { CSFriendStateSchema } from '@/model/proto/chat_pb';
+import { notWired } from '@/tools/wiring';
 
 export interface AppDataDeps {
   /** `NewFriendInstance.reqNewFriendList`. */
@@ -15,8 +16,8 @@ export interface AppDataDeps {
 
 function defaults(): AppDataDeps {
   return {
-    requestFriendRequests: () => {},
-    friendIds: () => [],
+    requestFriendRequests: notWired('appDataDeps.requestFriendRequests'),
+    friendIds: notWired('appDataDeps.friendIds'),
     sendFriendOnlineState: (uids) => {
       const body = encodeMessage(CSFriendStateSchema, create(CSFriendStateSchema, { Uid: [...uids] }));
       MqttManager.instance.sendMessage(MessageId.friendState, body);

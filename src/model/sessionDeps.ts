@@ -1,5 +1,6 @@
 // Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
-// each. The defaults keep these usable alone (tests, tools); the app wires the real ones at start-up.
+// each. A seam that only breaks an import cycle calls the real service; the rest fail loudly until the
+// start-up wires them, or stand in for a capability not built yet.
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
@@ -8,8 +9,10 @@ import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
+import { logError } from '@/tools/log';
+import { notWired, standIn } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
 
@@ -71,28 +74,22 @@ const sensorChannel = () => new MethodChannel('vek_app_sensor');
 
 function defaults(): SessionDeps {
   return {
-    sendOfflineMessage: (id, first, end) => debugPrint(`sendOfflineMessage not wired ${id} ${first} ${end}`),
-    sendOfflineMessageWithIds: (id, ids) => debugPrint(`sendOfflineMessageWithIds not wired ${id} ${ids.length}`),
-    getOfflineMessageForLogin(localMax, serverMax, conversation, count) {
-      debugPrint(`获取离线消息----------》${count}`);
-      if (localMax + 1 >= serverMax) return false;
-      const first = Math.max(0, Math.min(localMax + 1, serverMax + 1 - count));
-      sessionDeps.sendOfflineMessage(conversation.msgId, first, serverMax + 1, conversation.chatType);
-      conversation.isLoadingOfflineData = true;
-      return true;
-    },
-    dealSpecialMsg: () => {},
-    decryptMsg: async () => undefined,
-    receiveCallMessage: () => {},
+    sendOfflineMessage: notWired('sessionDeps.sendOfflineMessage'),
+    sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
+    getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
+    dealSpecialMsg: standIn('MessageOperate.dealSpecialMsg'),
+    decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
+      EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
+    receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
     isMqttConnected: () => MqttManager.instance.isConnected,
     connectionState: () => GlobalShareInstance.instance.mqttAppState.appConnectionState,
     setConnectionState: (s) => GlobalShareInstance.instance.mqttAppState.setAppConnectionState(s),
     markGroupHistoryDeleted: markInAccount,
-    loadOpenFireList: () => {},
-    loadFriendList: () => {},
-    requestFriendList: () => {},
-    loadFriendRequests: () => {},
-    requestFriendRequests: () => {},
+    loadOpenFireList: notWired('sessionDeps.loadOpenFireList'),
+    loadFriendList: notWired('sessionDeps.loadFriendList'),
+    requestFriendList: notWired('sessionDeps.requestFriendList'),
+    loadFriendRequests: notWired('sessionDeps.loadFriendRequests'),
+    requestFriendRequests: notWired('sessionDeps.requestFriendRequests'),
     setSensorMethod: () => {
       sensorChannel()
         .invokeMethod('setSensor', '1')

@@ -5,6 +5,7 @@ import { LoginDataProcess } from '@/dataProcess/LoginDataProcess';
 import { UserDataProcess } from '@/dataProcess/UserDataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { CSCheckoutUnreadSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
@@ -24,6 +25,7 @@ let sent: Array<[number, Uint8Array]>;
 let subscribed: string[];
 
 beforeEach(() => {
+  installAppDeps();
   webStates = [];
   logins = [];
   sent = [];

@@ -13,7 +13,7 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logError } from '@/tools/log';
 import { loginDeps } from './loginDeps';
 
 /** 2 web, 3 PC or -1, from the bit set of logged-in clients (4 web, 8 PC). */
@@ -51,7 +51,8 @@ export class MQTTLoginOutMessageManager {
           .then((complete) => {
             for (const [id, done] of complete) if (done) ChatMessageProvider.current?.updateChatUid(id);
             ChatListProvider.current?.refreshChatList();
-          });
+          })
+          .catch((e) => logError('login merge failed', e));
       }, 0);
     } else {
       hub.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collected);

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -13,6 +14,7 @@ import { MQTTMessageACKManager } from './MQTTMessageACKManager';
 const hub = GlobalShareInstance.sharedInstance;
 
 beforeEach(() => {
+  installAppDeps();
   hub.currentUser = UserModel.fromJson({ user_uid: 7 });
   UserChat.sharedInstance.clearData();
 });

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -19,6 +20,7 @@ let pulls: number[][];
 let stored: number[];
 
 beforeEach(() => {
+  installAppDeps();
   pulls = [];
   stored = [];
   setModelDeps({ currentUid: () => ME });

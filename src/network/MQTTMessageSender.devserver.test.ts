@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatType } from '@/model/ChatType';
 import { DBTool } from '@/model/db/DBTool';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
@@ -46,6 +47,7 @@ async function until<T>(probe: () => T | undefined | false, what: string): Promi
 }
 
 beforeAll(async () => {
+  installAppDeps();
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
   server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));

@@ -1,11 +1,12 @@
 // What the sender, the acknowledgements and the login handling need of other subsystems, behind one seam each.
-// The defaults keep them usable alone (tests, tools); the app wires the real ones when those services start.
+// The receiver fails loudly until the start-up wires it; the services of later capabilities are named stand-ins.
 import { AppFlags } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 import { payStandIn } from '@/thirdparty/payStandIn';
-import { debugPrint } from '@/tools/log';
+import { MessageFireHelper } from '@/tools/MessageFireHelper';
+import { notWired, standIn } from '@/tools/wiring';
 
 export interface MediaResend {
   /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
@@ -35,17 +36,17 @@ export interface SenderDeps {
 
 function defaults(): SenderDeps {
   return {
-    getFireAfterRead: () => undefined,
+    getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer),
     rechargeUid: () => payStandIn.rechargeUid,
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
-    media: { sendMedia: (m) => debugPrint(`media sender not wired: ${m.msgType}`) },
-    receiveMessage: () => debugPrint('receiveMessage not wired'),
-    repealMessage: () => {},
-    deleteMessage: () => {},
-    updateMessageStatusForReceive: () => {},
-    dealMemberAtMessage: () => {},
-    memberAtMessage: () => {},
-    receiveCallAck: () => {},
+    media: { sendMedia: standIn('media senders') },
+    receiveMessage: notWired('senderDeps.receiveMessage'),
+    repealMessage: standIn('MessageOperate.repealMessage'),
+    deleteMessage: standIn('MessageOperate.deleteMessage'),
+    updateMessageStatusForReceive: standIn('MessageOperate.updateMessageStatusForReceive'),
+    dealMemberAtMessage: standIn('MessageOperate.dealMemberAtMessage'),
+    memberAtMessage: standIn('MessageOperate.memberAtMessage'),
+    receiveCallAck: standIn('RTCCallUtil.receiveMsgAck'),
   };
 }
 

@@ -3,6 +3,7 @@
 
 import { debugPrint } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
+import { standIn } from '@/tools/wiring';
 
 export interface TabShellSeams {
   /** `VKEngine.isFirstIntoSquare`: unset or true until the square guide was shown. */
@@ -45,8 +46,8 @@ function chime(): void {
 function defaults(): TabShellSeams {
   return {
     isFirstIntoSquare: () => !squareGuideShown,
-    squareUnreadCount: () => 0,
-    isInCall: () => false,
+    squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
+    isInCall: standIn('RTCCallState', () => false),
     openSound: (asset) => {
       if (SoundVibrationsManager.muted) return;
       debugPrint(`openSound ${asset}`);

@@ -1,5 +1,6 @@
 // What the uploader reads of the session: the upload credentials, the user's encryption switch and the
-// folder the user may write to. The defaults have no credentials, so nothing uploads until the app wires them.
+// folder the user may write to. They fail loudly until the start-up wires them to the session.
+import { notWired } from '@/tools/wiring';
 import { defaultFormTransport, type FormTransport } from './formTransport';
 
 export interface OssCredentials {
@@ -23,10 +24,10 @@ export interface OssDeps {
 
 function defaults(): OssDeps {
   return {
-    credentials: () => null,
-    requestCredentials: () => {},
-    userIsEncrypt: () => false,
-    currentUid: () => 0,
+    credentials: notWired('ossDeps.credentials'),
+    requestCredentials: notWired('ossDeps.requestCredentials'),
+    userIsEncrypt: notWired('ossDeps.userIsEncrypt'),
+    currentUid: notWired('ossDeps.currentUid'),
     transport: defaultFormTransport(),
   };
 }

@@ -1,5 +1,5 @@
-// The services of later areas that sign-in and sign-out call, one seam each. The defaults do nothing
-// (and log), so the session works before those areas land; each area wires its own at start-up.
+// The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
+// are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
 import { createElement, type ReactElement } from 'react';
 import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
@@ -7,7 +7,7 @@ import { VerifyPage } from '@/pages/gesture/VerifyPage';
 import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
-import { debugPrint } from '@/tools/log';
+import { notWired, standIn } from '@/tools/wiring';
 
 /** The signed-in user's display switches, "1" on and "0" off. */
 export interface UserSwitches {
@@ -48,8 +48,6 @@ export interface SessionSeams {
   baseInfoPage(): ReactElement;
 }
 
-const notWired = (name: string) => () => debugPrint(`${name}: not wired`);
-
 function hostOfUrl(url: string): string {
   try {
     return new URL(url).hostname;
@@ -69,19 +67,19 @@ export function defaultSecureStatus(gatewayHost: string, httpUrl: string): boole
 
 function defaults(): SessionSeams {
   return {
-    rtcInitialize: notWired('RTCCall.initialize'),
-    rtcExit: notWired('RTCCall.exit'),
-    walletExit: notWired('WalletPay.exitWallet'),
-    walletSetConfig: notWired('WalletPay.setConfig'),
-    walletInitialize: notWired('WalletPay.initialize'),
-    payGetMyQuarnInfo: notWired('PayEngine.getMyQuarnInfo'),
-    payClearAllData: notWired('PayEngine.clearAllData'),
-    squareOnInitFeedInfo: notWired('VKEngine.onInitFeedInfo'),
-    squareClearAllInfos: notWired('VKEngine.clearAllInfos'),
-    squareGetNewUser: async () => false,
-    clearFriends: notWired('FriendInstance.clear'),
-    clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
-    userSwitches: async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' }),
+    rtcInitialize: standIn('RTCCall.initialize'),
+    rtcExit: standIn('RTCCall.exit'),
+    walletExit: standIn('WalletPay.exitWallet'),
+    walletSetConfig: standIn('WalletPay.setConfig'),
+    walletInitialize: standIn('WalletPay.initialize'),
+    payGetMyQuarnInfo: standIn('PayEngine.getMyQuarnInfo'),
+    payClearAllData: standIn('PayEngine.clearAllData'),
+    squareOnInitFeedInfo: standIn('VKEngine.onInitFeedInfo'),
+    squareClearAllInfos: standIn('VKEngine.clearAllInfos'),
+    squareGetNewUser: standIn('VKEngine.getNewUser', async () => false),
+    clearFriends: notWired('sessionSeams.clearFriends'),
+    clearNewFriends: notWired('sessionSeams.clearNewFriends'),
+    userSwitches: standIn('per-user switch lists', async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' })),
     secureStatus: defaultSecureStatus,
     loginPage: () => createElement(ZTLoginView, { afterReset: false }),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
