@@ -31,8 +31,8 @@ export interface SessionDeps {
   sendOfflineMessageWithIds(conversationId: number, ids: readonly number[], chatTypeIndex: number): void;
   /** `MQTTMessageOfflineManager.getOfflineMessageForLogin`. */
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean;
-  /** `MessageOperate.dealSpecialMsg`. */
-  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage): void;
+  /** `MessageOperate.dealSpecialMsg`; `isOffline` is true for messages from the login and offline merges. */
+  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, isOffline: boolean): void;
   /** `EncryptUtils.decryptMsg`: the clear text, or nothing. */
   decryptMsg(
     toUid: bigint,

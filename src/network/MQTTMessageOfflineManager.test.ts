@@ -191,13 +191,13 @@ it('a pulled message replaces the read-receipt placeholder of its id and keeps i
 });
 
 it('a group item not newer than the group’s recorded time is neither shown nor stored, but its special handling runs', async () => {
-  const special: number[] = [];
-  setSessionDeps({ dealSpecialMsg: (_c, m) => void special.push(m.messageId) });
+  const special: Array<[number, boolean]> = [];
+  setSessionDeps({ dealSpecialMsg: (_c, m, isOffline) => void special.push([m.messageId, isOffline]) });
   setModelDeps({ currentUid: () => ME, loginGroupList: () => [{ GId: 5001, Ts: 2_000_000_000_000 }] });
   const old = item(3, { chatType: 1 });
   old.ToUid = 5001n;
   await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([old], 5001), 0);
   expect(UserChat.sharedInstance.getUserModel(5001)!.messageList).toEqual([]);
   expect(stored).toEqual([]);
-  expect(special).toEqual([3]);
+  expect(special).toEqual([[3, true]]);
 });

@@ -200,7 +200,7 @@ export class MQTTMessageOfflineManager {
       const index = conversation.messageList.findIndex((m) => m.messageId === message.messageId);
       const loaded = index >= 0 ? conversation.messageList[index]! : undefined;
       if (!loaded) {
-        if (message.msgType === MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message);
+        if (message.msgType === MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, true);
         conversation.addOfflineMessage(message);
         debugPrint(`离线消息入库 ${message.messageId}`);
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
@@ -213,7 +213,7 @@ export class MQTTMessageOfflineManager {
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       }
     }
-    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message);
+    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, true);
     return conversation;
   }
 }

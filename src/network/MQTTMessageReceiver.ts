@@ -183,7 +183,7 @@ export class MQTTMessageReceiver {
       conversation.unReadCount = unread;
     }
     MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
-    sessionDeps.dealSpecialMsg(conversation, message);
+    sessionDeps.dealSpecialMsg(conversation, message, false);
     // The row is written once, by the list update that follows.
   }
 
@@ -272,7 +272,7 @@ export class MQTTMessageReceiver {
     }
     MQTTMessageReceiver.updateMemberName(message);
     debugPrint('dealSpecialMsg');
-    if (!own) sessionDeps.dealSpecialMsg(conversation, message);
+    if (!own) sessionDeps.dealSpecialMsg(conversation, message, false);
     MQTTMessageReceiver.updateGroupChatList(list, conversation);
     MQTTMessageReceiver.updateGroupDesc(message);
   }

@@ -315,7 +315,10 @@ function sessionTexts(): SessionTexts {
   invite.msgType = MsgType.systemGroupInviteConfirm;
   invite.chatType = ChatType.GroupChat;
   invite.content = JSON.stringify({ fromUid: me, fromName: 'me', memberList: [1, 2] });
-  return { burnPreview: conversation.message ?? '', inviteSent: ChatMessage.rectifyContent(invite, { addNickName: false }) };
+  return {
+    burnPreview: conversation.message ?? '',
+    inviteSent: ChatMessage.rectifyContent(invite, { addNickName: false }),
+  };
 }
 
 async function handle(request: Request): Promise<Report | SessionTexts | undefined> {
