@@ -5,9 +5,10 @@ import { LoginDataProcess } from '@/dataProcess/LoginDataProcess';
 import { UserDataProcess } from '@/dataProcess/UserDataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
-import { CSCheckoutUnreadSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
+import { CSCheckoutUnreadSchema, CSLoginSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
 import { payStandIn } from '@/thirdparty/payStandIn';
@@ -15,7 +16,7 @@ import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { resetLoginDeps, setLoginDeps } from './loginDeps';
+import { loginDeps, resetLoginDeps, setLoginDeps } from './loginDeps';
 import { MQTTLoginOutMessageManager, onlineClientKind } from './MQTTLoginOutMessageManager';
 
 const hub = GlobalShareInstance.sharedInstance;
@@ -81,6 +82,21 @@ describe('the login answer', () => {
     expect(sent.some(([id]) => id === MessageId.checkoutUnread)).toBe(false);
     expect(clean).toHaveBeenCalledOnce();
     expect(MqttManager.instance.disconnect).toHaveBeenCalledOnce();
+  });
+
+  it('takes an answer naming the token its own login sent as its own, also on a device without a push id', async () => {
+    SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
+    const staged = { ...loginDeps };
+    resetLoginDeps();
+    const { registrationId } = loginDeps;
+    setLoginDeps({ ...staged, registrationId });
+    vi.spyOn(MqttManager.instance, 'isConnected', 'get').mockReturnValue(true);
+    await hub._doCSLogin();
+    const login = decodeMessage(CSLoginSchema, sent.find(([id]) => id === MessageId.login)![1]);
+    const token = login.ok ? login.message.DeviceToken : 'none';
+    expect(token).toBe('0');
+    await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now()), DeviceToken: token }));
+    expect(logins).toEqual([]);
   });
 
   it.each([
