@@ -36,22 +36,26 @@ export class GroupInstance {
 
   /** The groups of the last successful request, in the server's order. */
   myGroups: MyGroupInfo[] = [];
-  // Bumped by every clear, so an answer for the previous user or request is dropped.
+  // Bumped by every clear, so an answer for the previous user is dropped.
   private generation = 0;
+  // Requests in the order they were made; an answer older than the one shown is dropped.
+  private requested = 0;
+  private shown = 0;
 
   getGroupList(): void {
     debugPrint('获取群列表信息');
     this.reqGroupList();
   }
 
-  /** Empties the list before each load, so another user's groups are never shown meanwhile. */
+  /** Keeps the list shown until a newer answer replaces it; a failed refresh leaves it as it was. */
   reqGroupList(): void {
-    this.clear();
     const generation = this.generation;
+    const request = ++this.requested;
     GroupApi.getMyGroupList(
       modelDeps.currentUid(),
       (answer: WCGetMyGroupList) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || request < this.shown) return;
+        this.shown = request;
         this.myGroups = GroupList.fromWCGetMyGroupList(answer).groupList ?? [];
         EventBusUtil.sharedInstance.emit(EVENT_CONTACTGROUPLIST_UPDATE, groupEntries(this.myGroups));
       },
@@ -62,7 +66,7 @@ export class GroupInstance {
     );
   }
 
-  /** Sign-out and before each load. */
+  /** Sign-out: another user's groups are never shown. */
   clear(): void {
     this.generation++;
     this.myGroups = [];
