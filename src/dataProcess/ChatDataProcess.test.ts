@@ -93,6 +93,18 @@ it.each([
   expect(emitted).toEqual(['EVENT_TABBAR_RELOAD']);
 });
 
+it('a conversation read elsewhere is cleared in memory and in its row also without a chat list on screen', () => {
+  const rows = vi.mocked(ChatDB.sharedInstance.updateChatList);
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  UserChat.sharedInstance.updateUserChat(conversation);
+  Object.assign(conversation, { unReadCount: 4, reply: 1, memberAt: 1 });
+  rows.mockClear();
+  ChatListProvider.current = undefined;
+  processor._onTalkRead(toBinary(SCTalkReadSchema, create(SCTalkReadSchema, { TalkId: BigInt(PEER), Unread: 0n })));
+  expect(conversation).toMatchObject({ unReadCount: 0, reply: 0, memberAt: 0 });
+  expect(rows).toHaveBeenCalledWith(conversation);
+});
+
 it('the group unread answer replaces the pending list; an empty one keeps it', () => {
   const hub = GlobalShareInstance.sharedInstance;
   hub.groupUnreadCounts = [{ Gid: 1, Unread: 9, Ts: 0 }];

@@ -1,7 +1,7 @@
 import { toJsonString } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { InputStateMessage } from '@/model/InputStateMessage';
-import { MessageId } from '@/model/pb';
+import { idFromWire, MessageId } from '@/model/pb';
 import {
   SCChatCompleteSchema,
   SCChatOfflineSchema,
@@ -80,7 +80,13 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onTalkRead(body: Uint8Array): void {
     const read = this.decodeBody(SCTalkReadSchema, body);
-    if (read.Unread === 0n) ChatListProvider.current?.clearUnreadCount(Number(read.TalkId));
+    const id = idFromWire(read.TalkId, 'TalkId');
+    // Read on another client: memory and the row change also while no chat list is on screen.
+    if (read.Unread === 0n && id !== null) {
+      const list = ChatListProvider.current;
+      if (list) list.clearUnreadCount(id);
+      else UserChat.sharedInstance.clearUnreadCount(id);
+    }
     EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
   }
 
