@@ -75,7 +75,7 @@ export class ChatDataProcess extends BaseDataProcess {
   _onInputState(body: Uint8Array): void {
     const state = this.decodeBody(SCInputStateSchema, body);
     debugPrint('更改对方输入状态');
-    eventBus.fire(new InputStateMessage(state.Uid, Number(state.Ts), true));
+    eventBus.fire(new InputStateMessage(state.Uid, idFromWire(state.Ts, 'Ts') ?? 0, true));
   }
 
   _onTalkRead(body: Uint8Array): void {
@@ -96,8 +96,11 @@ export class ChatDataProcess extends BaseDataProcess {
     const hub = GlobalShareInstance.sharedInstance;
     hub.groupUnreadCounts = [];
     for (const info of answer.Date) {
-      const conversation = UserChat.sharedInstance.getUserModel(Number(info.Gid))!;
-      conversation.refreshUnread({ Gid: Number(info.Gid), Unread: Number(info.Unread), Ts: Number(info.Ts) });
+      const gid = idFromWire(info.Gid, 'Gid');
+      const unread = idFromWire(info.Unread, 'Unread');
+      const ts = idFromWire(info.Ts, 'Ts');
+      if (gid === null || unread === null || ts === null) continue;
+      UserChat.sharedInstance.getUserModel(gid)!.refreshUnread({ Gid: gid, Unread: unread, Ts: ts });
     }
     ChatListProvider.current?.refreshChatList();
   }
@@ -105,6 +108,6 @@ export class ChatDataProcess extends BaseDataProcess {
   _onLikeOrCommentOrReplyNumberMsg(body: Uint8Array): void {
     const count = this.decodeBody(SCLikeOrCommentOrReplyNumberSchema, body);
     debugPrint(`${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`);
-    ChatDataProcess.squareUnread(Number(count.MessageCount));
+    ChatDataProcess.squareUnread(idFromWire(count.MessageCount, 'MessageCount') ?? 0);
   }
 }

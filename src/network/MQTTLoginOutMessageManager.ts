@@ -6,7 +6,7 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
-import { encodeMessage, MessageId } from '@/model/pb';
+import { encodeMessage, int64FromWire, MessageId } from '@/model/pb';
 import { CSCheckoutUnreadSchema, type SCLogin, type SCLogout, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
@@ -42,7 +42,7 @@ export class MQTTLoginOutMessageManager {
     // Half the round trip since the login message went out is taken as the answer's travel time.
     const now = Date.now();
     const sentAt = hub.sendCSLoginTime > 0 && hub.sendCSLoginTime <= now ? hub.sendCSLoginTime : now;
-    hub.timeDifference = Math.round(Number(answer.CurTs) + (now - sentAt) / 2 - now);
+    hub.timeDifference = Math.round((int64FromWire(answer.CurTs, 'CurTs') ?? now) + (now - sentAt) / 2 - now);
     MQTTLoginOutMessageManager.checkTopics(answer);
     if (answer.LastMsg.length > 0) {
       setTimeout(() => {

@@ -7,10 +7,12 @@ import { ChatListCache } from '@/framework/storage/ChatListCache';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { msgBaseInfoFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { idFromWire } from '@/model/pb';
 import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
@@ -40,21 +42,6 @@ interface OpenPull {
   pending: number;
 }
 const openPulls = new Map<number, OpenPull>();
-
-function itemFields(m: MsgBaseInfoList) {
-  return {
-    ChatType: m.ChatType,
-    FromUid: m.FromUid,
-    ToUid: Number(m.ToUid),
-    Ts: Number(m.Ts),
-    Msg: m.Msg,
-    MsgCType: m.MsgCType,
-    MsgId: Number(m.MsgId),
-    Status: m.Status,
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
-}
 
 /** [first, end) of the login pull, or nothing when the conversation is complete. */
 export function loginPullRange(localMax: number, serverMax: number, count: number): [number, number] | null {
@@ -159,7 +146,7 @@ export class MQTTMessageOfflineManager {
       debugPrint(`接受离线消息forUid: ${forUid} start: ${list[0]!.MsgId} -- end: ${list.at(-1)!.MsgId}`);
     }
     const merged = await this._handleOfflineMsg(list);
-    const named = Number(answer.ToUid);
+    const named = idFromWire(answer.ToUid, 'ToUid') ?? 0;
     const target = named > 0 ? UserChat.sharedInstance.getUserModel(named, { createIfNotExist: false }) : undefined;
     if (merged) answered(merged);
     if (target && target !== merged) answered(target);
@@ -188,7 +175,9 @@ export class MQTTMessageOfflineManager {
     if (item.Enc === 1) {
       item.Msg = await decryptContent(item.ToUid, item.FromUid, item.MsgCType, item.Msg, item.ChatType, true);
     }
-    const message = ChatMessage.fromMsgBaseInfoList(itemFields(item));
+    const fields = msgBaseInfoFieldsFromWire(item);
+    if (!fields) return null;
+    const message = ChatMessage.fromMsgBaseInfoList(fields);
     debugPrint(`=============handleOfflineMsg====msgType:${message.msgType} id:${message.messageId}`);
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
@@ -229,7 +218,9 @@ function isJsonObject(text: string | undefined): boolean {
 
 /** Only an invitation that is still the batch's last call event rings. */
 function ringLatestCall(item: MsgBaseInfoList): void {
-  const message = ChatMessage.fromMsgBaseInfoList(itemFields(item));
+  const fields = msgBaseInfoFieldsFromWire(item);
+  if (!fields) return;
+  const message = ChatMessage.fromMsgBaseInfoList(fields);
   if (!ringingKinds.has(message.msgType) || isCurrentUser(message.fromUid)) return;
   sessionDeps.receiveCallMessage(message, create(SCChatSchema, { MessageId: item.MsgId }));
 }

@@ -5,6 +5,7 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
@@ -56,20 +57,6 @@ function isKnownKind(index: number): boolean {
   return typeof MsgType[index] === 'string';
 }
 
-function scChatFields(m: SCChat) {
-  return {
-    ToUid: Number(m.ToUid),
-    FromUid: m.FromUid,
-    Msg: m.Msg,
-    MessageId: Number(m.MessageId),
-    Type: m.Type,
-    CType: m.CType,
-    Ts: Number(m.Ts),
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
-}
-
 function parseDecimal(text: string | undefined): number | null {
   const t = (text ?? '').trim();
   return /^-?\d+$/.test(t) ? Number(t) : null;
@@ -106,9 +93,11 @@ export class MQTTMessageReceiver {
     if (scChat.Enc === 1) await MQTTMessageReceiver.decryptMessage(scChat);
     if (scChat.Type >= 3) return;
     const chatType = scChat.Type as ChatType;
-    const conversationId = chatUidFrom(scChat.FromUid, Number(scChat.ToUid), chatType);
+    const fields = scChatFieldsFromWire(scChat);
+    if (!fields) return;
+    const conversationId = chatUidFrom(scChat.FromUid, fields.ToUid, chatType);
     if (!isKnownKind(scChat.CType)) return;
-    const message = ChatMessage.fromSCChat(scChatFields(scChat));
+    const message = ChatMessage.fromSCChat(fields);
     if (!MQTTMessageReceiver.isMessageValid(message, conversationId)) return;
     if (isAck) message.status = MsgStatus.ServerReceived;
     const messages = ChatMessageProvider.current;

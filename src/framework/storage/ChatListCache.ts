@@ -3,6 +3,7 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
@@ -34,25 +35,6 @@ const previewlessKinds = new Set<MsgType | undefined>([
 
 function chatTypeOfWire(type: number): ChatType {
   return type === 1 ? ChatType.GroupChat : type === 2 ? ChatType.ChannelChat : ChatType.SingleChat;
-}
-
-/** The wire message with plain-number ids, or null when an id is beyond what the app holds. */
-function fieldsOf(m: SCChat) {
-  const toUid = idFromWire(m.ToUid, 'ToUid');
-  const messageId = idFromWire(m.MessageId, 'MessageId');
-  const ts = idFromWire(m.Ts, 'Ts');
-  if (toUid === null || messageId === null || ts === null) return null;
-  return {
-    ToUid: toUid,
-    FromUid: m.FromUid,
-    Msg: m.Msg,
-    MessageId: messageId,
-    Type: m.Type,
-    CType: m.CType,
-    Ts: ts,
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
 }
 
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
@@ -133,7 +115,7 @@ export class ChatListCache extends BaseCache {
     const m = last.Msg;
     if (!m) return;
     if (m.Enc === 1) await this._decryptMsg(m);
-    const fields = fieldsOf(m);
+    const fields = scChatFieldsFromWire(m);
     const serverMax = idFromWire(last.MsgMaxId, 'MsgMaxId');
     if (!fields || serverMax === null) return;
     const chatType = chatTypeOfWire(m.Type);
