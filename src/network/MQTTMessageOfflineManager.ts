@@ -42,6 +42,17 @@ interface OpenPull {
   pending: number;
 }
 const openPulls = new Map<number, OpenPull>();
+/** Pages of a conversation's pull that go out only as answers come back, so a long gap never floods the link. */
+export const OFFLINE_PULL_IN_FLIGHT = 2;
+const queuedPages = new Map<number, { pages: Array<[number, number]>; chatType: ChatType }>();
+
+function sendNextPage(id: number): void {
+  const queue = queuedPages.get(id);
+  const page = queue?.pages.shift();
+  if (!queue || !page) return;
+  if (queue.pages.length === 0) queuedPages.delete(id);
+  sessionDeps.sendOfflineMessage(id, page[0], page[1], queue.chatType);
+}
 
 /** [first, end) of the login pull, or nothing when the conversation is complete. */
 export function loginPullRange(localMax: number, serverMax: number, count: number): [number, number] | null {
@@ -78,6 +89,7 @@ function releaseTracking(id: number): void {
 function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
     openPulls.delete(conversation.msgId);
+    queuedPages.delete(conversation.msgId);
     if (!conversation.isLoadingOfflineData) return;
     debugPrint(`offline pull of ${conversation.msgId} timed out`);
     complete(conversation);
@@ -86,6 +98,7 @@ function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> 
 
 /** An answer for the conversation arrived: the last page completes it; an untracked pull completes at once. */
 function answered(conversation: ChatListModel): void {
+  sendNextPage(conversation.msgId);
   const open = openPulls.get(conversation.msgId);
   if (open && open.conversation === conversation && open.pending > 1) {
     open.pending -= 1;
@@ -100,7 +113,10 @@ export class MQTTMessageOfflineManager {
   /** An opened burn-after-reading message whose time ran out; the burn-after-reading helper replaces this. */
   static isFireMessageAndOverTime: (message: ChatMessage) => boolean = () => false;
 
-  /** Publishes a pull of [first, end), page by page; with `holdBack` live messages wait for its last answer. */
+  /**
+   * Pulls [first, end) page by page: a few pages at once, each answer sending the next. With `holdBack` live
+   * messages wait for the last page's answer.
+   */
   static pullRange(
     conversation: ChatListModel,
     first: number,
@@ -109,7 +125,14 @@ export class MQTTMessageOfflineManager {
     options: { holdBack?: boolean } = {},
   ): void {
     const pages = pullPages(first, end);
-    for (const [low, high] of pages) sessionDeps.sendOfflineMessage(conversation.msgId, low, high, chatType);
+    const id = conversation.msgId;
+    const queued = queuedPages.get(id);
+    // A pull already waiting for answers takes the new pages behind its own.
+    const now = queued ? [] : pages.slice(0, OFFLINE_PULL_IN_FLIGHT);
+    const later = pages.slice(now.length);
+    if (queued) queued.pages.push(...later);
+    else if (later.length > 0) queuedPages.set(id, { pages: later, chatType });
+    for (const [low, high] of now) sessionDeps.sendOfflineMessage(id, low, high, chatType);
     if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages.length);
   }
 
@@ -124,6 +147,7 @@ export class MQTTMessageOfflineManager {
 
   /** Ends every open pull (disconnect, new sign-in); their held messages are shown. */
   static releaseAllPulls(): void {
+    queuedPages.clear();
     for (const open of [...openPulls.values()]) complete(open.conversation);
   }
 
