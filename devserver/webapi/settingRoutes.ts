@@ -66,14 +66,14 @@ export const settingRoutes = [
   protoRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, (request, ctx) => {
     if (!request.Uid) return failed(OpResultCode.OPRC_Params_Error);
     if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    // The extension settings are replaced as sent; an empty text clears them (encryption off).
+    // The extension settings are replaced when sent; an empty text (every edit but the switch's) keeps them.
     if (request.ExtensionStr !== '' && !isJsonObjectText(request.ExtensionStr)) {
       return failed(OpResultCode.OPRC_Params_Error);
     }
     ctx.db
       .prepare(
         `UPDATE users SET nick_name = ?, sex = ?, birth_day = ?, user_desc = ?, remarks = ?, head_url = ?,
-           extension_str = ? WHERE uid = ?`,
+           extension_str = CASE WHEN ? = '' THEN extension_str ELSE ? END WHERE uid = ?`,
       )
       .run(
         request.Nick,
@@ -82,6 +82,7 @@ export const settingRoutes = [
         request.Desc,
         request.Remarks,
         request.Head,
+        request.ExtensionStr,
         request.ExtensionStr,
         request.Uid,
       );
