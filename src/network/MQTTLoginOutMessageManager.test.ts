@@ -11,6 +11,7 @@ import { decodeMessage, MessageId } from '@/model/pb';
 import { CSCheckoutUnreadSchema, CSLoginSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
+import { Report } from '@/report/Report';
 import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { eventBus } from '@/tools/event/eventBus';
@@ -62,8 +63,14 @@ const answer = (init: Parameters<typeof create<typeof SCLoginSchema>>[1]) =>
 describe('the login answer', () => {
   it('subscribes the groups (skipping long ids and the service account), keeps their keys, asks for unread counts once, sets the clock and, without last messages, reaches collected', async () => {
     const talks = [123n, 1234567890n, BigInt(myServiceId)].map((Id) => ({ Id, Key: `k${Id}` }));
+    const reported: Array<[number, string, number]> = [];
+    vi.spyOn(Report, 'onMqttSubGroupInfo').mockImplementation((uid, topic) => {
+      reported.push([uid, topic, subscribed.length]);
+    });
     await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now() + 60_000), DeviceToken: 'mine', Talks: talks }));
     expect(subscribed).toEqual(['group/sub/123']);
+    // Reported before its subscription.
+    expect(reported).toEqual([[7, 'group/sub/123', 0]]);
     expect(EncryptInstance.instance.getKey(123n)).toBe('k123');
     expect(EncryptInstance.instance.getKey(1234567890n)).toBeNull();
     const unread = sent.filter(([id]) => id === MessageId.checkoutUnread);

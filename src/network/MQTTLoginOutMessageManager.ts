@@ -11,6 +11,7 @@ import { CSCheckoutUnreadSchema, type SCLogin, type SCLogout, SCLogoutSchema } f
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
@@ -86,7 +87,9 @@ export class MQTTLoginOutMessageManager {
       const groupId = Number(talk.Id);
       UserChat.sharedInstance.getGroupModel(groupId).needRefresh = true;
       EncryptInstance.instance.putKey(talk.Id, talk.Key);
-      MqttManager.instance.subscribe(`${prefix}${groupId}`, 1);
+      const topic = `${prefix}${groupId}`;
+      Report.onMqttSubGroupInfo(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topic);
+      MqttManager.instance.subscribe(topic, 1);
       unread.push({ Gid: talk.Id });
       UserChat.sharedInstance.getUserModel(groupId)!.resetUnread();
     }
