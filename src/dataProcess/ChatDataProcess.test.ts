@@ -6,6 +6,7 @@ import { ChatDB } from '@/model/db/ChatDB';
 import { InputStateMessage } from '@/model/InputStateMessage';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import {
+  SCChatCompleteSchema,
   SCChatSchema,
   SCCheckoutUnreadSchema,
   SCInputStateSchema,
@@ -14,12 +15,14 @@ import {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { inboundIdle } from '@/network/inboundQueue';
+import { MQTTMessageACKManager } from '@/network/MQTTMessageACKManager';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { captureLogs } from '@/tools/log';
 import { ChatDataProcess } from './ChatDataProcess';
 
 const ME = 7;
@@ -103,6 +106,22 @@ it('a conversation read elsewhere is cleared in memory and in its row also witho
   processor._onTalkRead(toBinary(SCTalkReadSchema, create(SCTalkReadSchema, { TalkId: BigInt(PEER), Unread: 0n })));
   expect(conversation).toMatchObject({ unReadCount: 0, reply: 0, memberAt: 0 });
   expect(rows).toHaveBeenCalledWith(conversation);
+});
+
+it('a read confirmation logs its ids, never its extra info', () => {
+  vi.spyOn(MQTTMessageACKManager, 'messageHasBeenReadACK').mockResolvedValue();
+  const logs = captureLogs();
+  const confirmation = create(SCChatCompleteSchema, {
+    FromUid: PEER,
+    ToUid: ME,
+    MessageId: 42n,
+    ExtVal: '{"fromName":"Private Name","localUniqueId":"u-1"}',
+  });
+  processor._onChatComplete(toBinary(SCChatCompleteSchema, confirmation));
+  logs.stop();
+  const line = logs.lines.find((l) => l.includes('消息已读回执'));
+  expect(line).toContain(`from ${PEER} to ${ME} id 42`);
+  expect(line).not.toMatch(/Private Name|u-1/);
 });
 
 it('the group unread answer replaces the pending list; an empty one keeps it', () => {

@@ -59,7 +59,10 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onChatComplete(body: Uint8Array): void {
     const confirmation = this.decodeBody(SCChatCompleteSchema, body);
-    debugPrint(`${print_mqtt} 消息已读回执 ----- ${toJsonString(SCChatCompleteSchema, confirmation)}`);
+    // Ids only: the extra info carries the sender's name and the message's own data.
+    debugPrint(
+      `${print_mqtt} 消息已读回执 ----- from ${confirmation.FromUid} to ${confirmation.ToUid} id ${confirmation.MessageId}`,
+    );
     void MQTTMessageACKManager.messageHasBeenReadACK(this.context, confirmation);
   }
 
