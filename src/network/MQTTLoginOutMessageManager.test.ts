@@ -8,12 +8,24 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
-import { CSCheckoutUnreadSchema, CSLoginSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
-import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
+import {
+  CSCheckoutUnreadSchema,
+  CSLoginSchema,
+  SCLoginSchema,
+  SCLogoutSchema,
+  SCOnlineStateSchema,
+} from '@/model/proto/chat_pb';
+import {
+  QuarnRecordListSchema,
+  WCGetQuarnRecordInfoSchema,
+  WCNotifyAmountSchema,
+  WCNotifyRecieveSendMoneySchema,
+} from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
 import { Report } from '@/report/Report';
 import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -147,5 +159,44 @@ describe('wallet pushes', () => {
     sub.cancel();
     expect(payStandIn.amount).toBe(123.45);
     expect(fired).toHaveLength(1);
+  });
+  it('a money push of 0 fen sets the balance to 0, fires PayMoneyEvent and plays the money sound event', async () => {
+    payStandIn.amount = 5;
+    const fired: unknown[] = [];
+    const sub = eventBus.on(PayMoneyEvent, (e) => fired.push(e));
+    const emitted = vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation(() => {});
+    const body = create(WCNotifyRecieveSendMoneySchema, { Amount: 0n, ChangeAmount: 300n, Type: 1 });
+    new UserDataProcess()._onSendMoneyAmountChange(toBinary(WCNotifyRecieveSendMoneySchema, body));
+    await new Promise((r) => setTimeout(r, 10));
+    sub.cancel();
+    expect(payStandIn.amount).toBe(0);
+    expect(fired).toHaveLength(1);
+    expect(emitted).toHaveBeenCalledWith('Event_Play_GetMoney');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a transfer-finished push during a call %s opens the receipt page %i times', (inCall, opened) => {
+    const pages: unknown[] = [];
+    setLoginDeps({ isInCall: () => inCall, openReceiveTranPage: (record) => void pages.push(record) });
+    const record = create(QuarnRecordListSchema, { Amount: 500n });
+    const body = create(WCGetQuarnRecordInfoSchema, { QuarnRecordListInfo: record });
+    new UserDataProcess()._onTransFinishNotify(toBinary(WCGetQuarnRecordInfoSchema, body));
+    expect(pages).toHaveLength(opened);
+    if (opened) expect(pages[0]).toMatchObject({ Amount: 500n });
+  });
+});
+
+describe('the account’s online clients', () => {
+  it.each([
+    [4, [2, 1, 2]],
+    [8, [3, 1, 3]],
+    [0, [-1, 0, -1]],
+  ])('push 49 with online bits %i tells the web-login state %j', (online, state) => {
+    new UserDataProcess()._onOnlineState(
+      toBinary(SCOnlineStateSchema, create(SCOnlineStateSchema, { Uid: 7, Online: online })),
+    );
+    expect(webStates).toEqual([state]);
   });
 });
