@@ -2,6 +2,8 @@
 // capability is one of the named stand-ins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appDataDeps, resetAppDataDeps } from '@/dataProcess/appDataDeps';
+import { ChatDataProcess } from '@/dataProcess/ChatDataProcess';
+import { NativeManager } from '@/framework/NativeManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
 import { installAppDeps } from '@/installAppDeps';
@@ -16,6 +18,7 @@ import { UserModel } from '@/model/UserModel';
 import * as inbound from '@/network/inboundQueue';
 import { loginDeps, resetLoginDeps } from '@/network/loginDeps';
 import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
+import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { networkDeps, resetNetworkDeps } from '@/network/networkDeps';
 import { resetSenderDeps, senderDeps } from '@/network/senderDeps';
@@ -54,16 +57,23 @@ const hookObjects: Record<string, object> = {
   appDataDeps,
   sessionSeams,
   tabShellSeams,
+  MQTTMessageReceiver,
+  MQTTMessageOfflineManager,
+  NativeManager,
+  ChatDataProcess,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
 const expectedStandIns = [
+  'GroupAssistantDataProcess channel messages',
   'GroupAssistantDataProcess.requestData',
   'MessageOperate.dealMemberAtMessage',
   'MessageOperate.dealSpecialMsg',
   'MessageOperate.deleteMessage',
   'MessageOperate.memberAtMessage',
+  'MessageFireHelper.isFireMessageAndOverTime',
   'MessageOperate.repealMessage',
+  'MessageOperate.splicingSystemMsg',
   'MessageOperate.updateMessageStatusForReceive',
   'PayEngine.clearAllData',
   'PayEngine.getMyQuarnInfo',
@@ -79,12 +89,14 @@ const expectedStandIns = [
   'VKEngine.clearAllInfos',
   'VKEngine.getNewUser',
   'VKEngine.onInitFeedInfo',
+  'VKEngine square interaction count',
   'VKEngine.unreadCount',
   'WalletPay.exitWallet',
   'WalletPay.initialize',
   'WalletPay.setConfig',
   'media senders',
   'per-user switch lists',
+  'shareFileWith',
 ];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
@@ -138,7 +150,7 @@ afterEach(async () => {
 describe('the start-up wiring', () => {
   it('leaves no hook failing as not wired, and only the named stand-ins', () => {
     expect(defaultsLeft('notWired')).toEqual([]);
-    expect(defaultsLeft('standIn')).toEqual(expectedStandIns);
+    expect(defaultsLeft('standIn')).toEqual([...expectedStandIns].sort());
   });
 
   it('fails loudly where a hook was not wired', () => {

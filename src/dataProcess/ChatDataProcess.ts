@@ -22,6 +22,7 @@ import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
+import { standIn } from '@/tools/wiring';
 import { BaseDataProcess } from './BaseDataProcess';
 
 /** The square's unread interaction count; the square engine replaces this. */
@@ -31,7 +32,7 @@ export type SquareUnreadSink = (count: number) => void;
 export class ChatDataProcess extends BaseDataProcess {
   static override readonly processName = 'ChatDataProcess';
 
-  static squareUnread: SquareUnreadSink = (n) => debugPrint(`square unread not wired: ${n}`);
+  static squareUnread: SquareUnreadSink = standIn('VKEngine square interaction count');
 
   override registerMessages(): void {
     this.register(MessageId.chat, this._onUserChat);

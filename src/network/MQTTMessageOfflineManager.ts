@@ -17,6 +17,7 @@ import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
+import { standIn } from '@/tools/wiring';
 import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
@@ -111,7 +112,10 @@ function answered(conversation: ChatListModel): void {
 
 export class MQTTMessageOfflineManager {
   /** An opened burn-after-reading message whose time ran out; the burn-after-reading helper replaces this. */
-  static isFireMessageAndOverTime: (message: ChatMessage) => boolean = () => false;
+  static isFireMessageAndOverTime: (message: ChatMessage) => boolean = standIn(
+    'MessageFireHelper.isFireMessageAndOverTime',
+    () => false,
+  );
 
   /**
    * Pulls [first, end) page by page: a few pages at once, each answer sending the next. With `holdBack` live

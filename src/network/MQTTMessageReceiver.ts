@@ -29,6 +29,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
+import { standIn } from '@/tools/wiring';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
@@ -82,11 +83,12 @@ export async function decryptContent(
 }
 
 export class MQTTMessageReceiver {
-  static channelProcess: ChannelProcess = (m) => debugPrint(`channel processor not built: ${m.messageId}`);
+  static channelProcess: ChannelProcess = standIn('GroupAssistantDataProcess channel messages');
   /** `MessageOperate.splicingSystemMsg`: a group system notice becomes its sentence; the notice texts replace this. */
-  static splicingSystemMsg: (message: ChatMessage) => void = () => {};
+  static splicingSystemMsg: (message: ChatMessage) => void = standIn('MessageOperate.splicingSystemMsg');
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
-  static updateRedPack: (message: ChatMessage) => void = () => {};
+  static updateRedPack: (message: ChatMessage) => void = (message) =>
+    modelDeps.updateOneRedPackWithSendMoneyStatus(message);
 
   static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
     const isAck = options.isAck ?? false;
