@@ -1,22 +1,27 @@
 // The start-up wiring, with nothing injected: every hook reaches its real service, and what waits for a later
 // capability is one of the named stand-ins.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFramework } from '@/AppFramework';
 import { appDataDeps, resetAppDataDeps } from '@/dataProcess/appDataDeps';
 import { ChatDataProcess } from '@/dataProcess/ChatDataProcess';
 import { NativeManager } from '@/framework/NativeManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import { languageStore } from '@/framework/provider/languageStore';
 import { S } from '@/generated/l10n';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
+import { ChatDB } from '@/model/db/ChatDB';
 import { modelDeps, resetModelDeps } from '@/model/modelDeps';
 import { OpenFireBean } from '@/model/OpenFireBean';
 import { resetSessionDeps, sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { HttpManager } from '@/network/HttpManager';
 import * as inbound from '@/network/inboundQueue';
 import { loginDeps, resetLoginDeps } from '@/network/loginDeps';
+import { MessageHelper } from '@/network/MessageHelper';
 import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
@@ -153,6 +158,12 @@ describe('the start-up wiring', () => {
     expect(defaultsLeft('standIn')).toEqual([...expectedStandIns].sort());
   });
 
+  it('is what the app framework runs at start-up', () => {
+    resetAll();
+    (AppFramework.instance as unknown as { _initService(): void })._initService();
+    expect(defaultsLeft('notWired')).toEqual([]);
+  });
+
   it('fails loudly where a hook was not wired', () => {
     resetAll();
     expect(() => modelDeps.currentUid()).toThrow('not wired: modelDeps.currentUid');
@@ -177,6 +188,14 @@ describe('the start-up wiring', () => {
     expect(hub.groupUnreadCounts.map((e) => e.Gid)).toEqual([9, 10]);
     hub.ossAccessKeyId = null;
     hub.ossAccessKeySecret = null;
+  });
+
+  it('points the files, the web API and the stored language at the session', () => {
+    hub.docPath = '/session-docs';
+    expect(fileDeps.baseDirectory()).toBe('/session-docs');
+    expect(HttpManager.instance.baseUrl).toBe(hub.httpURL);
+    expect(languageStore()).toBe(ChatDB.sharedInstance);
+    hub.docPath = null;
   });
 
   it("encrypts to a friend with the friend's key and sends the burn entries of the friend's setting", () => {
@@ -281,6 +300,26 @@ describe('the start-up wiring', () => {
       'modelDeps.heldGroupModel',
       () => modelDeps.heldGroupModel(9),
       () => vi.spyOn(UserChat.sharedInstance, 'findGroupModel').mockReturnValue(undefined),
+    ],
+    [
+      'modelDeps.generateUniqueLocalId',
+      () => modelDeps.generateUniqueLocalId(String(FRIEND)),
+      () => vi.spyOn(MessageHelper, 'generateUniqueLocalId').mockReturnValue('u'),
+    ],
+    [
+      'appDataDeps.sendFriendOnlineState',
+      () => appDataDeps.sendFriendOnlineState([FRIEND]),
+      () => vi.spyOn(MQTTMessageSender, 'sendFriendOnlineState').mockReturnValue(undefined as never),
+    ],
+    [
+      'sessionDeps.setSensorMethod',
+      () => sessionDeps.setSensorMethod(),
+      () => vi.spyOn(NativeManager.instance, 'setSensorMethod').mockReturnValue(),
+    ],
+    [
+      'sessionDeps.closeSensorMethod',
+      () => sessionDeps.closeSensorMethod(),
+      () => vi.spyOn(NativeManager.instance, 'closeSensorMethod').mockReturnValue(),
     ],
     [
       'loginDeps.setAutoLogin',

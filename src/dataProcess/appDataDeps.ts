@@ -1,8 +1,4 @@
 // What the app-state report needs of the friend singletons and the message sender, behind one seam.
-import { create } from '@bufbuild/protobuf';
-import { MqttManager } from '@/framework/net/MqttManager';
-import { encodeMessage, MessageId } from '@/model/pb';
-import { CSFriendStateSchema } from '@/model/proto/chat_pb';
 import { notWired } from '@/tools/wiring';
 
 export interface AppDataDeps {
@@ -18,10 +14,7 @@ function defaults(): AppDataDeps {
   return {
     requestFriendRequests: notWired('appDataDeps.requestFriendRequests'),
     friendIds: notWired('appDataDeps.friendIds'),
-    sendFriendOnlineState: (uids) => {
-      const body = encodeMessage(CSFriendStateSchema, create(CSFriendStateSchema, { Uid: [...uids] }));
-      MqttManager.instance.sendMessage(MessageId.friendState, body);
-    },
+    sendFriendOnlineState: notWired('appDataDeps.sendFriendOnlineState'),
   };
 }
 

@@ -64,10 +64,6 @@ export interface ModelDeps {
   texts: ModelTexts;
 }
 
-function randomHexId(): string {
-  return crypto.randomUUID().replaceAll('-', '');
-}
-
 let lastAddInfo: string | undefined;
 let lastOpenFire: unknown;
 
@@ -103,7 +99,7 @@ function defaults(): ModelDeps {
     loginGroupList: notWired('modelDeps.loginGroupList'),
     getGroupUnreadInfo: notWired('modelDeps.getGroupUnreadInfo'),
     appendGroupUnreadInfo: notWired('modelDeps.appendGroupUnreadInfo'),
-    generateUniqueLocalId: () => randomHexId(),
+    generateUniqueLocalId: notWired('modelDeps.generateUniqueLocalId'),
     addToAudioSequence: notWired('modelDeps.addToAudioSequence'),
     fireOnlineMessageEvent: (conversationId) => eventBus.fire(new OnlineMessageEvent(conversationId)),
     isFireMessage: (m) => {

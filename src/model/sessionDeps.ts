@@ -3,7 +3,6 @@
 // start-up wires them, or stand in for a capability not built yet.
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
-import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
@@ -11,7 +10,6 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { notWired, standIn } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
@@ -70,8 +68,6 @@ function markInAccount(groupId: number): void {
   if (entry) entry.UnRead = 1;
 }
 
-const sensorChannel = () => new MethodChannel('vek_app_sensor');
-
 function defaults(): SessionDeps {
   return {
     sendOfflineMessage: notWired('sessionDeps.sendOfflineMessage'),
@@ -90,16 +86,8 @@ function defaults(): SessionDeps {
     requestFriendList: notWired('sessionDeps.requestFriendList'),
     loadFriendRequests: notWired('sessionDeps.loadFriendRequests'),
     requestFriendRequests: notWired('sessionDeps.requestFriendRequests'),
-    setSensorMethod: () => {
-      sensorChannel()
-        .invokeMethod('setSensor', '1')
-        .catch((e) => logError('setSensor failed', e));
-    },
-    closeSensorMethod: () => {
-      sensorChannel()
-        .invokeMethod('closeSensor')
-        .catch((e) => logError('closeSensor failed', e));
-    },
+    setSensorMethod: notWired('sessionDeps.setSensorMethod'),
+    closeSensorMethod: notWired('sessionDeps.closeSensorMethod'),
     chatListNotifier: () => ChatListProvider.current,
     chatMessageNotifier: () => ChatMessageProvider.current,
   };
