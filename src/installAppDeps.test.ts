@@ -1,5 +1,6 @@
 // The start-up wiring, with nothing injected: every hook reaches its real service, and what waits for a later
 // capability is one of the named stand-ins.
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFramework } from '@/AppFramework';
 import { appDataDeps, resetAppDataDeps } from '@/dataProcess/appDataDeps';
@@ -15,6 +16,7 @@ import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { modelDeps, resetModelDeps } from '@/model/modelDeps';
 import { OpenFireBean } from '@/model/OpenFireBean';
+import { LoginGroupInfoSchema } from '@/model/proto/web_pb';
 import { resetSessionDeps, sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
@@ -184,6 +186,11 @@ describe('the start-up wiring', () => {
     expect(fileDeps.ossDomain()).toBe('https://files.example.test');
     expect(ossDeps.credentials()).toEqual({ accessKeyId: 'id', accessKeySecret: 'secret' });
     expect(modelDeps.getGroupUnreadInfo(9)?.Unread).toBe(2);
+    hub.currentUser!.groupData = [
+      create(LoginGroupInfoSchema, { GId: 9n, Ts: 5n }),
+      create(LoginGroupInfoSchema, { GId: 2n ** 60n, Ts: 6n }),
+    ];
+    expect(modelDeps.loginGroupList()).toEqual([{ GId: 9, Ts: 5 }]);
     modelDeps.appendGroupUnreadInfo({ Gid: 10, Unread: 0, Ts: 2 });
     expect(hub.groupUnreadCounts.map((e) => e.Gid)).toEqual([9, 10]);
     hub.ossAccessKeyId = null;

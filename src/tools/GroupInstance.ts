@@ -3,6 +3,7 @@ import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
+import { idFromWire } from '@/model/pb';
 import type { MyGroupInfo, WCGetMyGroupList } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
 import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
@@ -15,7 +16,7 @@ export function groupEntries(groups: readonly MyGroupInfo[]): ContactInfo[] {
   const total = groups.length - 1;
   const entries = groups.map((g, i) =>
     ContactInfo.fromJson({
-      uid: Number(g.GroupBase?.GroupId ?? 0n),
+      uid: idFromWire(g.GroupBase?.GroupId ?? 0n, 'GroupId') ?? 0,
       name: g.GroupBase?.GroupName ?? '',
       headIcon: g.GroupBase?.GroupHead ?? '',
       curIndex: i,
