@@ -39,11 +39,12 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { fileDeps, resetFileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { GroupInstance } from '@/tools/GroupInstance';
+import { captureLogs } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
-import { hookDefaultOf } from '@/tools/wiring';
+import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
 
 const ME = 51;
 const FRIEND = 52;
@@ -164,6 +165,17 @@ describe('the start-up wiring', () => {
     resetAll();
     (AppFramework.instance as unknown as { _initService(): void })._initService();
     expect(defaultsLeft('notWired')).toEqual([]);
+  });
+
+  it('says once per session what a stand-in skipped', () => {
+    const logs = captureLogs();
+    resetStandInLog();
+    sessionSeams.walletExit();
+    sessionSeams.walletExit();
+    resetStandInLog();
+    sessionSeams.walletExit();
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('WalletPay.exitWallet'))).toHaveLength(2);
   });
 
   it('fails loudly where a hook was not wired', () => {
