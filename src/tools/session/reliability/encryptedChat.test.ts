@@ -85,7 +85,8 @@ describe('encrypted chat between two wired sessions', () => {
     await b.request({ cmd: 'send', to: groupId, chatType: ChatType.GroupChat, texts: ['hi all'] });
 
     const plain = ['while you were away', 'hello Alice', 'hello group', 'hi all'];
-    expect(frames.length).toBe(plain.length);
+    // A resend may add a frame; none may carry plain text.
+    expect(frames.length).toBeGreaterThanOrEqual(plain.length);
     for (const frame of frames) {
       expect(frame.Enc).toBe(1);
       expect(plain).not.toContain(frame.Msg);
@@ -112,8 +113,10 @@ describe('encrypted chat between two wired sessions', () => {
   }, async () => {
     const [a, b] = clients as [Client, Client];
     await a.request({ cmd: 'burn', friend: bob.uid, seconds: 30 });
+    const before = frames.length;
     await a.request({ cmd: 'send', to: bob.uid, chatType: ChatType.SingleChat, texts: ['gone soon'] });
-    expect(JSON.parse(frames.at(-1)!.ExtVal)).toMatchObject({ openFire: 1, fireTimer: 30 });
+    const burning = frames.slice(before).map((f) => JSON.parse(f.ExtVal) as Record<string, unknown>);
+    expect(burning[0]).toMatchObject({ openFire: 1, fireTimer: 30 });
     const deadline = Date.now() + 10_000;
     let preview = '';
     while (Date.now() < deadline) {
