@@ -125,6 +125,16 @@ describe('startDevServer', () => {
     expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it.each([
+    ['/wap/terms.html', 'User agreement'],
+    ['/wap/privacy.html', 'Privacy policy'],
+  ])('serves the site page %s', async (path, heading) => {
+    const server = await start();
+    const page = await fetch(`${server.httpUrl}${path}`);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(await page.text()).toContain(heading);
+  });
+
   it('serves the object store from dataDir/oss and nothing outside it', async () => {
     const server = await start();
     writeFileSync(join(server.ossDir, 'hello.txt'), 'hello');

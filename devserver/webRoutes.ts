@@ -1,5 +1,6 @@
 import type { DevRoute } from './http/protoRoute';
 import { collectionRoutes } from './webapi/collections/collectionRoutes';
+import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
 import { groupRoutes } from './webapi/groups/groupRoutes';
 import { loginRoutes } from './webapi/loginRoutes';
@@ -15,4 +16,5 @@ export const webRoutes: DevRoute[] = [
   ...friendRoutes,
   ...groupRoutes,
   ...collectionRoutes,
+  ...collectorRoutes,
 ];

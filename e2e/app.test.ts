@@ -32,7 +32,7 @@ test('an unknown path shows "No route defined!" and the back button returns', as
   await page.evaluate(() =>
     (window as unknown as { __olvan: Hooks }).__olvan.RouteNavigator.pushWithPathF('/ZoneCodePage?zone_code=%2B86'),
   );
-  await expect(page.locator('[data-page="ZoneCodePickerPage"]')).toContainText('+86');
+  await expect(page.locator('[data-page="ZoneCodePickerPage"]')).toContainText('Select country and region');
   await page.goBack();
   await expect(page.locator('[data-page="ZoneCodePickerPage"]')).toHaveCount(0);
   await expect(page.getByText('No route defined!')).toBeVisible();

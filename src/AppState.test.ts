@@ -56,7 +56,7 @@ describe('lifecycle reactions', () => {
     drive(AppLifecycleState.paused);
     expect(timeline).toEqual(['event:GesturesPwd', 'mqtt:32:8,1', 'mqtt:36:8,0', 'event:AudioStopEvent']);
     expect(hub.isBackground).toBe(true);
-    expect(SoundVibrationsManager.muted).toBe(true);
+    expect(SoundVibrationsManager.instance.isMute).toBe(true);
   });
 
   it('pause with the connection down: only the gesture lock event', () => {
@@ -73,7 +73,7 @@ describe('lifecycle reactions', () => {
     expect(timeline).toEqual([]);
     expect(host.callsTo('com.vek.opendata.methodchannel')).toEqual([]);
     expect(hub.isBackground).toBe(false);
-    expect(SoundVibrationsManager.muted).toBe(false);
+    expect(SoundVibrationsManager.instance.isMute).toBe(false);
   });
 
   it('resume with the connection up reports state 0 and reads the pending link with clear', async () => {

@@ -31,7 +31,7 @@ export class AppState implements LifecycleObserver {
     switch (state) {
       case AppLifecycleState.resumed:
         debugPrint(`切换前台时,可回调，初始化时，收不到回调 ------ ${state}`);
-        SoundVibrationsManager.setMute(false);
+        SoundVibrationsManager.instance.setMute(false);
         hub.isBackground = false;
         if (hub.mqtt.isConnected) {
           AppDataProcess.syncAppState();
@@ -40,7 +40,7 @@ export class AppState implements LifecycleObserver {
         break;
       case AppLifecycleState.inactive:
         debugPrint(`前后台切换的时候都调用  这里尽量减少操作 ------ ${state}`);
-        SoundVibrationsManager.setMute(true);
+        SoundVibrationsManager.instance.setMute(true);
         hub.isBackground = true;
         break;
       case AppLifecycleState.paused:

@@ -1,4 +1,6 @@
 // Handles for the browser tests and the console; installed in development builds only.
+
+import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
@@ -9,7 +11,13 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserModel } from '@/model/UserModel';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { NewFriendInstance } from '@/tools/NewFriendInstance';
+import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
 async function storeAccount(map: Record<string, unknown>): Promise<void> {
@@ -31,6 +39,17 @@ export function installDevHooks(): void {
     AppFramework,
     AppLifecycle,
     storeAccount,
+    logOut: () => GlobalShareInstance.sharedInstance.logOut(),
+    showFriendRequestBanner: (init: {
+      Uid: number;
+      NickName?: string;
+      Head?: string;
+      RequestDesc?: string;
+      Ts?: number;
+    }) => void showFriendRequestBanner(create(SCFriendRequestSchema, { ...init, Ts: BigInt(init.Ts ?? Date.now()) })),
+    emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
+    friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
+    friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
   };
 }

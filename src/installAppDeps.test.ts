@@ -103,7 +103,6 @@ const expectedStandIns = [
   'WalletPay.initialize',
   'WalletPay.setConfig',
   'media senders',
-  'per-user switch lists',
   'shareFileWith',
 ];
 

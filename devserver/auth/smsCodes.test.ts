@@ -22,13 +22,15 @@ afterEach(() => {
 });
 
 describe('SMS codes', () => {
-  it('are six random digits unless DEV_SMS_CODE fixes them, and only their hash is kept', () => {
+  it('are four random digits unless DEV_SMS_CODE fixes them, and only their hash is kept', () => {
     const ctx = context();
     const code = issueSmsCode(ctx, target, {});
-    expect(code).toMatch(/^[0-9]{6}$/);
+    expect(code).toMatch(/^[0-9]{4}$/);
     expect(JSON.stringify(ctx.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(code);
     expect(issueSmsCode(ctx, target, { DEV_SMS_CODE: '2468' })).toBe('2468');
-    expect(issueSmsCode(ctx, target, { DEV_SMS_CODE: 'abc' })).toMatch(/^[0-9]{6}$/);
+    for (const fixed of ['abc', '123456', '123']) {
+      expect(issueSmsCode(ctx, target, { DEV_SMS_CODE: fixed })).toMatch(/^[0-9]{4}$/);
+    }
   });
 
   it('a code answers for its phone and purpose only, once', () => {
@@ -62,7 +64,7 @@ describe('SMS codes', () => {
         ),
       );
     expect(await ask('13900000001')).toMatchObject({ ok: true, message: { OpRetCode: OpResultCode.OPRC_Sucess } });
-    const code = lines[0]?.match(/: ([0-9]{6})$/)?.[1];
+    const code = lines[0]?.match(/: ([0-9]{4})$/)?.[1];
     expect(code && checkSmsCode(ctx, target, code)).toBe('ok');
     expect(await ask('13 9; DROP')).toMatchObject({ message: { OpRetCode: OpResultCode.OPRC_Params_Error } });
     expect(lines).toHaveLength(1);

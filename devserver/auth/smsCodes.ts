@@ -20,11 +20,11 @@ function hashCode(target: SmsTarget, code: string): Buffer {
 
 /**
  * A fresh code for the phone and purpose, replacing any earlier one. DEV_SMS_CODE fixes it (tests);
- * otherwise six random digits. Only its hash is kept.
+ * otherwise four random digits, as many as the app's code page takes. Only its hash is kept.
  */
 export function issueSmsCode(ctx: DevContext, target: SmsTarget, env = process.env): string {
   const fixed = env.DEV_SMS_CODE;
-  const code = fixed && /^[0-9]{4,8}$/.test(fixed) ? fixed : String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = fixed && /^[0-9]{4}$/.test(fixed) ? fixed : String(randomInt(0, 10_000)).padStart(4, '0');
   ctx.db
     .prepare(
       `INSERT OR REPLACE INTO sms_codes (calling_code, phone, purpose, code_hash, expires_at, failures)

@@ -6,6 +6,7 @@ import type { DevLog } from '../devLog';
 import { objectStoreRoutes } from '../objectStore/objectStoreRoutes';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
+import { registerSitePages } from './sitePages';
 
 export const protobufContentType = 'application/x-protobuf';
 
@@ -49,6 +50,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
 
   await app.register(fastifyStatic, { root: ctx.ossDir, prefix: '/oss/', index: false, list: false });
   await app.register(objectStoreRoutes, { ctx });
+  registerSitePages(app);
 
   for (const route of routes) {
     app.post(route.path, async (request, reply) => {

@@ -37,14 +37,17 @@ export function userByPhone(ctx: DevContext, callingCode: string, phone: string)
   return rows.length === 1 ? rows[0] : undefined;
 }
 
-/** A user first seen through an SMS sign-in: no password, a nick name that sends them through the profile set-up. */
+/**
+ * A user first seen through an SMS sign-in: no password, a nick name that sends them through the profile set-up,
+ * and a seven-digit uid, the length the app's user-id field takes.
+ */
 export function createUserForPhone(ctx: DevContext, callingCode: string, phone: string): UserRow {
   const insert = ctx.db.prepare(
     `INSERT INTO users (uid, phone, calling_code, nick_name, password_hash, head_url) VALUES (?, ?, ?, ?, '', '')`,
   );
   const taken = ctx.db.prepare('SELECT 1 FROM users WHERE uid = ?');
   for (;;) {
-    const uid = randomInt(10_000_000, 100_000_000);
+    const uid = randomInt(1_000_000, 10_000_000);
     if (taken.get(uid)) continue;
     insert.run(uid, phone, callingCode, `用户${phone.slice(-4)}`);
     return userByUid(ctx, uid)!;

@@ -20,7 +20,7 @@ import { HttpManager } from './HttpManager';
 import { resetNetworkDeps, setNetworkDeps } from './networkDeps';
 import { SmsCodeType } from './SmsCodeType';
 
-const SMS = '246810';
+const SMS = '2468';
 const alice = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 
@@ -453,16 +453,22 @@ describe('answers that go wrong', () => {
   it('a transport error is a toast for most calls and a codeless onError for the token sign-in', async () => {
     status = 502;
     toastCenter.showToast('-');
+    const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,
       '+86',
       passwordForm('x'),
       '0',
       () => {},
-      () => {},
+      () => ended.push('error'),
+      () => ended.push('no answer'),
     );
     await settle();
     expect(lastToast()).toBe('Network anomaly');
+    HttpHelper.getSmsCode(alice.phone, '+86', 0, undefined, () => ended.push('sms failed'));
+    await settle();
+    // A caller that waits for the end hears of it after the toast.
+    expect(ended).toEqual(['no answer', 'sms failed']);
     expect(await outcome((ok, fail) => HttpHelper.loginToken(alice.phone, '+86', 't', '0', ok, fail))).toEqual({
       ok: false,
       code: undefined,

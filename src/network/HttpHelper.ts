@@ -51,7 +51,7 @@ function signIn(
   request: MessageInitShape<typeof CWLoginSchema>,
   onSuccess: (answer: WCLogin) => void,
   onError: OnCallError,
-  { token = false, uid = 0 }: { token?: boolean; uid?: number } = {},
+  { token = false, uid = 0, onNoAnswer }: { token?: boolean; uid?: number; onNoAnswer?: () => void } = {},
 ): void {
   if (!token) networkDeps.clearConversations();
   if (uid) loginEvent(uid, 'http-login');
@@ -69,7 +69,11 @@ function signIn(
         if (uid) loginEvent(uid, 'http-login-fail', `,fail:${OpResultCode[code] ?? code}`);
         onError(code);
       },
-      transport: () => (token ? onError() : toastNetworkAnomaly()),
+      transport: () => {
+        if (token) return onError();
+        toastNetworkAnomaly();
+        onNoAnswer?.();
+      },
     },
     { showLoading: !token },
   );
@@ -104,6 +108,7 @@ export class HttpHelper {
     deviceToken: string,
     onSuccess: (answer: WCLogin) => void,
     onError: OnCallError,
+    onNoAnswer?: () => void,
   ): void {
     if (!filled(tel, countryCode, smsCode, deviceToken)) {
       onError(OpResultCode.OPRC_Params_Error);
@@ -113,6 +118,7 @@ export class HttpHelper {
       { Tel: tel, TelCountryCode: countryCode, TelVertifyCode: smsCode, DeviceToken: deviceToken },
       onSuccess,
       onError,
+      { onNoAnswer },
     );
   }
 
@@ -124,6 +130,7 @@ export class HttpHelper {
     deviceToken: string,
     onSuccess: (answer: WCLogin) => void,
     onError: OnCallError,
+    onNoAnswer?: () => void,
   ): void {
     if (!filled(tel, password, deviceToken)) {
       onError(OpResultCode.OPRC_Params_Error);
@@ -133,6 +140,7 @@ export class HttpHelper {
       { Tel: tel, TelCountryCode: countryCode ?? '', PassWord: password, DeviceToken: deviceToken },
       onSuccess,
       onError,
+      { onNoAnswer },
     );
   }
 
@@ -143,12 +151,13 @@ export class HttpHelper {
     deviceToken: string,
     onSuccess: (answer: WCLogin) => void,
     onError: OnCallError,
+    onNoAnswer?: () => void,
   ): void {
     if (!uid || !filled(password, deviceToken)) {
       onError(OpResultCode.OPRC_Params_Error);
       return;
     }
-    signIn({ Uid: uid, PassWord: password, DeviceToken: deviceToken }, onSuccess, onError, { uid });
+    signIn({ Uid: uid, PassWord: password, DeviceToken: deviceToken }, onSuccess, onError, { uid, onNoAnswer });
   }
 
   /** The silent sign-in with the stored token: no overlay, the registry kept; no answer gives `onError()`. */
@@ -169,11 +178,13 @@ export class HttpHelper {
     });
   }
 
+  /** `onFailed` runs after the failure's own toast, for a caller that waits for the request to end. */
   static getSmsCode(
     tel: string,
     countryCode: string,
     type: SmsCodeType,
     onSuccess?: (answer: WCRegTelQrcode) => void,
+    onFailed?: () => void,
   ): void {
     webCall(
       '/login/reqTelQrcode',
@@ -185,8 +196,14 @@ export class HttpHelper {
           Toast.show(S.current.send_successfully);
           onSuccess?.(answer);
         },
-        failedCode: toastCode,
-        transport: toastNetworkAnomaly,
+        failedCode: (code) => {
+          toastCode(code);
+          onFailed?.();
+        },
+        transport: () => {
+          toastNetworkAnomaly();
+          onFailed?.();
+        },
       },
     );
   }

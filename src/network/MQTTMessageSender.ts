@@ -14,6 +14,7 @@ import { type CSChat, CSChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -66,16 +67,6 @@ export function currentUid(): number {
 
 function isAllMembersEntry(entry: unknown): boolean {
   return !!entry && typeof entry === 'object' && 'uid' in entry && Number((entry as JsonMap).uid) === 0;
-}
-
-export function analyzeAddInfo(addInfo: string | null | undefined): JsonMap | null {
-  if (!addInfo) return null;
-  try {
-    const value: unknown = JSON.parse(addInfo);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The wire form and the local copy's extension of one outgoing message. */

@@ -46,6 +46,7 @@ import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { resetStandInLog } from '@/tools/wiring';
 import { Loading, Toast } from '@/ui/toast';
+import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
 import { installSessionDeps } from './session/installSessionDeps';
@@ -199,7 +200,7 @@ export class GlobalShareInstance {
         this.ossAccessKeySecret = pair[1] ?? null;
       }
     }
-    const switches = await sessionSeams.userSwitches(user.uid);
+    const switches = await loadUserSwitches();
     this.isDisplayOnlineState = switches.online;
     this.isDisplayVoiceState = switches.voice;
     this.isDisplayShakeState = switches.shake;

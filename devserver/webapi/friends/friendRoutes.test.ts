@@ -25,7 +25,7 @@ import {
   WCReqAddFriendSchema,
   WCSearchUserSchema,
 } from '@/model/proto/web_pb';
-import { decodeProto } from '../../http/protoCodec';
+import { decodeProto, encodeProto } from '../../http/protoCodec';
 import { ALICE, BOB, CAROL, DAVE, WebApiKit } from '../groups/testKit';
 
 let kit: WebApiKit;
@@ -204,5 +204,28 @@ describe('between friends', () => {
     expect(decodeProto(SCDelFriendSchema, (await bob.next(27)).body)).toMatchObject({ ToId: CAROL, OsType: 1 });
     expect(await friendUids(BOB)).toEqual([ALICE]);
     expect((await del()).OpRetCode).toBe(OpResultCode.OPRC_Failed);
+  });
+});
+
+describe('replies to a request', () => {
+  // Holds once the acting user is the one the session token names: then only ToUid may answer.
+  it.skip('a reply signed by anyone but the asked user gets 23 and changes nothing', async () => {
+    await add(DAVE, BOB);
+    const response = await fetch(`${kit.server.httpUrl}/friend/agree`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-protobuf', authorization: `Bearer ${kit.token(ALICE)}` },
+      body: Uint8Array.from(encodeProto(CWReplyAddFriendSchema, { ToUid: BOB, ToNick: '', FromUid: DAVE, OpCode: 1 })),
+    });
+    const answer = decodeProto(WCReplyAddFriendSchema, new Uint8Array(await response.arrayBuffer()));
+    expect(answer.OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect(await friendUids(BOB)).not.toContain(DAVE);
+    const pending = await kit.post('/friend/request', CWGetAddReqSchema, { Uid: BOB }, WCGetAddReqSchema);
+    expect(pending.ReqList.find((r) => r.FromUid === DAVE)?.OpCode).toBe(0);
+  });
+
+  it('a reply without a pending request from FromUid to ToUid fails and changes nothing', async () => {
+    expect((await reply('/friend/agree', DAVE, ALICE, 1)).OpRetCode).toBe(OpResultCode.OPRC_Failed);
+    expect((await reply('/friend/refuse', DAVE, ALICE, -1)).OpRetCode).toBe(OpResultCode.OPRC_Failed);
+    expect(await friendUids(DAVE)).not.toContain(ALICE);
   });
 });

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense } from 'react';
 import { NotFoundPage } from '@/framework/routes/NotFoundPage';
 import { MessagePage } from '@/pages/messages/MessagePage';
-import { ZoneCodePickerPage } from '@/pages/regist_login/ZoneCodePickerPage';
 import { ZTPhoneView } from '@/pages/regist_login/ZTPhoneView';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { SafePage } from '@/pages/usercenter/SafePage';
@@ -38,10 +37,17 @@ export class ForgetPasswordPageRoute extends BaseRouter {
   }
 }
 
+// The picker, its pinyin dictionary and its list are fetched only when it first opens.
+const ZoneCodePickerPage = lazy(() => import('@/pages/regist_login/zone_code/ZoneCodePickerPage'));
+
+function LazyZoneCodePickerPage(props: { value: string | null }) {
+  return createElement(Suspense, { fallback: null }, createElement(ZoneCodePickerPage, props));
+}
+
 export class ZoneCodePageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
     router.define(path, {
-      handlerFunc: (params) => createElement(ZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
+      handlerFunc: (params) => createElement(LazyZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
     });
   }
 }

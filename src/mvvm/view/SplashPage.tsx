@@ -1,21 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppFramework } from '@/AppFramework';
-import { privacyUrl, termsUrl } from '@/config/Config';
 import { ModalRoute, type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
-import { S } from '@/generated/l10n';
 import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
+import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { debugPrint, logError } from '@/tools/log';
-import { AgreementWebPage } from './AgreementWebPage';
 import { ConsentDialog } from './ConsentDialog';
 import { LaunchImage, LaunchImageIOS } from './LaunchImage';
-import { hasReadUserProtocal, processIOSReviewAccount, setReadUserProtocalState } from './splashAccount';
 import './splash.css';
 
 type Phase = 'picture' | 'consent' | 'exited';
@@ -23,7 +20,10 @@ type Phase = 'picture' | 'consent' | 'exited';
 function jumpToLoginPage(context: PageContext): void {
   debugPrint(`重新登录 --  ${new Date().toLocaleString()}`);
   context.navigator
-    .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <ZTLoginView afterReset={false} /> }, ModalRoute.none)
+    .pushAndRemoveUntil(
+      { name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay={false} /> },
+      ModalRoute.none,
+    )
     .catch(() => {});
 }
 
@@ -41,7 +41,7 @@ export async function getAccount(context: PageContext): Promise<void> {
   await AppFramework.instance.initSDK();
   const user = appCache.account;
   if (!user?.userToken || !user.userTel || !user.userCountry) return;
-  processIOSReviewAccount(user.uid, user.userPwd);
+  AccountHelper.processIOSReviewAccount(user.uid, user.userPwd);
   // The session hub navigates from here on: the tab shell, or the login page for a rejected token.
   await GlobalShareInstance.sharedInstance.saveAccount(context, user, { online: false });
 }
@@ -62,7 +62,7 @@ export function SplashPage() {
     installHolderDeps();
     let live = true;
     const frame = requestAnimationFrame(() => {
-      hasReadUserProtocal()
+      AccountHelper.hasReadUserProtocal()
         .then((read) => {
           if (!live) return;
           if (read) run(context);
@@ -80,7 +80,8 @@ export function SplashPage() {
   debugPrint('_SplashPageState build');
 
   const agree = () => {
-    setReadUserProtocalState();
+    // The dialog does not wait for the write.
+    AccountHelper.setReadUserProtocalState(true).catch((e) => logError('storing the consent failed', e));
     setPhase('picture');
     run(context);
   };
@@ -93,10 +94,6 @@ export function SplashPage() {
       // ignored
     }
   };
-  const openPage = (title: string, url: string) => {
-    context.navigator.push({ name: 'AgreementWebPage', builder: () => <AgreementWebPage title={title} url={url} /> });
-  };
-
   if (phase === 'exited') return <div className="olv-splash olv-splash--exited" data-page="SplashExitPage" />;
 
   const deviceLanguage = locale.deviceLocale?.languageCode ?? navigator.language.slice(0, 2);
@@ -108,8 +105,8 @@ export function SplashPage() {
         <ConsentDialog
           onAgree={agree}
           onDisagree={disagree}
-          onAgreementTap={() => openPage(S.current.user_protocal, termsUrl())}
-          onPrivacyTap={() => openPage(S.current.privacy_policy, privacyUrl())}
+          onAgreementTap={AccountHelper.onAgreementTap}
+          onPrivacyTap={AccountHelper.onPrivacyTap}
         />
       )}
     </div>

@@ -10,9 +10,10 @@ import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
 import { CSChatSchema, CSChatTransSchema } from '@/model/proto/chat_pb';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { debugPrint } from '@/tools/log';
 import { MessageHelper } from '../MessageHelper';
-import { analyzeAddInfo, currentUid, type ExtValList, MQTTMessageSender, serverNow } from '../MQTTMessageSender';
+import { currentUid, type ExtValList, MQTTMessageSender, serverNow } from '../MQTTMessageSender';
 import { senderDeps } from '../senderDeps';
 
 const mediaKinds = new Set<MsgType>([MsgType.image, MsgType.video, MsgType.audio, MsgType.file]);

@@ -1,21 +1,16 @@
 // The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
-import { createElement, type ReactElement } from 'react';
+import { createElement, lazy, type ReactElement, Suspense } from 'react';
 import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { VerifyPage } from '@/pages/gesture/VerifyPage';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
 import { notWired, standIn } from '@/tools/wiring';
 
-/** The signed-in user's display switches, "1" on and "0" off. */
-export interface UserSwitches {
-  online: string;
-  voice: string;
-  shake: string;
-  sensor: string;
-}
+// The login view calls the start-up and the session hub, which import this file: loaded apart to keep that cycle
+// open.
+const ZTLoginView = lazy(() => import('@/pages/regist_login/ZTLoginView').then((m) => ({ default: m.ZTLoginView })));
 
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */
@@ -37,8 +32,6 @@ export interface SessionSeams {
   clearFriends(): void;
   /** `NewFriendInstance.clearNewFriends`. */
   clearNewFriends(): void;
-  /** The per-user switch lists. */
-  userSwitches(uid: number): Promise<UserSwitches>;
   /** `CommonUtils.getSecureStatus`: whether the gateway is reached over TLS. */
   secureStatus(gatewayHost: string, httpUrl: string): boolean;
   /** The pages sign-in and sign-out open. */
@@ -79,9 +72,9 @@ function defaults(): SessionSeams {
     squareGetNewUser: standIn('VKEngine.getNewUser', async () => false),
     clearFriends: notWired('sessionSeams.clearFriends'),
     clearNewFriends: notWired('sessionSeams.clearNewFriends'),
-    userSwitches: standIn('per-user switch lists', async () => ({ online: '1', voice: '1', shake: '1', sensor: '1' })),
     secureStatus: defaultSecureStatus,
-    loginPage: () => createElement(ZTLoginView, { afterReset: false }),
+    loginPage: () =>
+      createElement(Suspense, { fallback: null }, createElement(ZTLoginView, { showPasswordWay: false })),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),
     verifyPage: () => createElement(VerifyPage),
     baseInfoPage: () => createElement(VKFillBaseInfoPage),

@@ -71,6 +71,22 @@ describe('interactive sign-in', () => {
   });
 });
 
+describe('the account switches', () => {
+  it("are the signed-in account's stored values, else the defaults", async () => {
+    const user = await kit.signInByPassword();
+    await kit.storage.prefs.setStringList('voiceStateUidList', ['99', String(alice.uid)]);
+    await kit.storage.prefs.setStringList('voiceStateList', ['1', '0']);
+    await kit.hub.saveAccount(null, user, { autoLogin: false });
+    const { isDisplayOnlineState, isDisplayVoiceState, isDisplayShakeState, isDisplaySensorState } = kit.hub;
+    expect([isDisplayOnlineState, isDisplayVoiceState, isDisplayShakeState, isDisplaySensorState]).toEqual([
+      '1',
+      '0',
+      '1',
+      '0',
+    ]);
+  });
+});
+
 describe('silent sign-in', () => {
   it('runs the offline pass, the token sign-in, then the online pass with the fresh record', async () => {
     const stored = await storedUser();

@@ -7,6 +7,8 @@ export const LOADING_TIMEOUT_MS = 30_000;
 export interface ToastMessage {
   readonly id: number;
   readonly text: string;
+  /** In the middle of the screen instead of near the bottom. */
+  readonly center?: boolean;
 }
 
 export interface LoadingOverlay {
@@ -37,10 +39,10 @@ export class ToastCenter extends ChangeNotifier {
   }
 
   /** Shows `text` in place of any toast on screen. */
-  showToast(text: string, durationMs = DEFAULT_TOAST_MS): void {
+  showToast(text: string, durationMs = DEFAULT_TOAST_MS, center = false): void {
     if (!text) return;
     clearTimeout(this.toastTimer);
-    const toast = { id: this.nextId++, text };
+    const toast: ToastMessage = center ? { id: this.nextId++, text, center } : { id: this.nextId++, text };
     this.shownToast = toast;
     this.toastTimer = setTimeout(() => {
       if (this.shownToast !== toast) return;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/framework/useNotifier';
 import { toastCenter } from './ToastCenter';
+import { TopNotificationLayer } from './TopNotificationLayer';
 import './toast.css';
 
 /** Draws the toast and the loading overlay above `children` (the app's pages). */
@@ -11,6 +12,7 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
+      <TopNotificationLayer />
       <div className="olv-toast-layer">
         {loading && (
           <div className="olv-loading">
@@ -20,7 +22,11 @@ export function ToastLayer({ children }: { children?: ReactNode }) {
             </div>
           </div>
         )}
-        <div className="olv-toast__slot" role="status" aria-live="polite">
+        <div
+          className={`olv-toast__slot${toast?.center ? ' olv-toast__slot--center' : ''}`}
+          role="status"
+          aria-live="polite"
+        >
           {toast && (
             <div key={toast.id} className="olv-toast">
               {toast.text}

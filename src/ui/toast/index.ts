@@ -10,4 +10,11 @@ export {
   toastCenter,
 } from './ToastCenter';
 export { ToastLayer } from './ToastLayer';
+export {
+  type CloseTopNotification,
+  closeAllTopNotifications,
+  showTopNotification,
+  TOP_NOTIFICATION_MS,
+  topNotificationCenter,
+} from './TopNotificationCenter';
 export { toastNavigatorObserver } from './toastNavigatorObserver';

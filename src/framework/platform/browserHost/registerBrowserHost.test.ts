@@ -44,4 +44,19 @@ describe('browser host', () => {
     await expect(badge.invokeMethod('setBadge', { badge: 3 })).resolves.toBeNull();
     setNativeHost(new NativeHost());
   });
+
+  it('answers the sound, vibration and permission channels', () => {
+    const host = new NativeHost();
+    registerBrowserHost(host, { storage: null, address: null, navigator: {} });
+    for (const [channel, method] of [
+      ['vek_app_audioPlayer', 'play'],
+      ['vek_app_audioPlayer', 'setVolume'],
+      ['vek_app_audioPlayer', 'release'],
+      ['vek_app_vibration', 'vibratePattern'],
+      ['vek_app_vibration', 'cancel'],
+      ['vek_app_permission', 'request'],
+    ] as const) {
+      expect(host.isImplemented(channel, method), `${channel}.${method}`).toBe(true);
+    }
+  });
 });

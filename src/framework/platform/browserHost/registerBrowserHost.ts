@@ -6,13 +6,16 @@ import {
   type NativeHost,
   nativeHost,
 } from '@/framework/platform/channels/NativeHost';
+import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserAudioPlayer, browserVibration } from './soundHost';
 
 interface BadgeNavigator {
   setAppBadge?: (n?: number) => Promise<void>;
   clearAppBadge?: () => Promise<void>;
+  vibrate?: (pattern: number | number[]) => boolean;
 }
 
 export interface BrowserHostEnv {
@@ -106,4 +109,8 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
     },
   });
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
+  // The browser asks for permissions when a feature uses them; nothing to ask for up front.
+  host.register('vek_app_permission', { methods: { request: () => 'granted' } });
+  host.register(audioPlayerChannelName, browserAudioPlayer());
+  host.register(vibrationChannelName, browserVibration(nav));
 }

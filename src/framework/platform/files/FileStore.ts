@@ -5,6 +5,8 @@ export interface DownloadOptions {
   /** Aborts when no answer has started within this time. */
   connectTimeoutMs?: number;
   fetch?: typeof fetch;
+  /** Told the bytes received so far and the announced length (undefined when the answer gives none). */
+  onProgress?: (received: number, total: number | undefined) => void;
 }
 
 /**
@@ -151,7 +153,7 @@ export class FileStore {
       await response.body?.cancel().catch(() => {});
       return { status: response.status };
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response, options.onProgress);
     const temp = `${parentOf(p)}/.${baseNameOf(p)}.${Date.now()}-${++this.tempCounter}.part`;
     await this.writeFile(temp, bytes);
     try {
@@ -166,6 +168,29 @@ export class FileStore {
   private requireParent(path: string): void {
     if (!this.dirs.has(parentOf(path))) throw new FileStoreError(`no folder for ${path}`, 'ENOENT');
   }
+}
+
+async function readBody(response: Response, onProgress: DownloadOptions['onProgress']): Promise<Uint8Array> {
+  if (!onProgress || !response.body) return new Uint8Array(await response.arrayBuffer());
+  const announced = Number(response.headers.get('content-length'));
+  const total = Number.isFinite(announced) && announced > 0 ? announced : undefined;
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 function safe(path: string): string {

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { MessageId } from '../src/model/pb';
+import { CSInputStateSchema } from '../src/model/proto/chat_pb';
+import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const BOB = 10000002;
+const CAROL = 10000003;
+const TYPING = 'The other party is typing ...';
+
+let server: DevServer;
+let peers: TestClient[] = [];
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  const ctx = { db: server.db } as DevContext;
+  addFriendship(ctx, ALICE.uid, BOB);
+  addFriendship(ctx, ALICE.uid, CAROL);
+});
+test.afterEach(async () => {
+  for (const peer of peers) await peer.close();
+  peers = [];
+  await server.stop();
+});
+
+test("the title shows Bob's typing notice, holds it through a second signal and ends it 5 s later or at Carol's", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signInAlice(page, server);
+  await pushGallery(page);
+  const title = page.getByTestId('title-peer');
+  await expect(title).toHaveText('Bob');
+
+  const [bob, carol] = await Promise.all([connectTestClient(server, BOB), connectTestClient(server, CAROL)]);
+  peers = [bob, carol];
+  const types = (peer: TestClient) =>
+    peer.send(MessageId.inputState, CSInputStateSchema, { ToId: ALICE.uid, State: 1 });
+
+  // The app may still be signing in to the gateway: repeat the first signal until it arrives.
+  await expect(async () => {
+    await types(bob);
+    await expect(title).toHaveText(TYPING, { timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+
+  await page.waitForTimeout(3000);
+  await types(bob);
+  const second = Date.now();
+  await page.waitForTimeout(4000);
+  await expect(title).toHaveText(TYPING);
+  await expect(title).toHaveText('Bob', { timeout: 3000 });
+  expect(Date.now() - second).toBeGreaterThan(4500);
+
+  await types(bob);
+  await expect(title).toHaveText(TYPING);
+  await types(carol);
+  await expect(title).toHaveText('Bob', { timeout: 1500 });
+});

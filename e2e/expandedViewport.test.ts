@@ -1,0 +1,78 @@
+import { expect, type Page, test } from '@playwright/test';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const frame = (page: Page) => page.getByTestId('viewport-frame');
+const row = (page: Page, id: number) => frame(page).getByText(`Row ${id}`, { exact: true });
+const box = async (page: Page, id: number) => (await row(page, id).boundingBox())!;
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/?gallery');
+  await page.getByTestId('viewport-chat').scrollIntoViewIfNeeded();
+});
+
+test('three rows stand under the title with the space below empty; a fourth comes below the third', async ({
+  page,
+}) => {
+  const list = (await frame(page).boundingBox())!;
+  await expect(row(page, 3)).toBeVisible();
+  expect((await box(page, 1)).y).toBeCloseTo(list.y, 0);
+  const third = await box(page, 3);
+  expect(third.y + third.height).toBeLessThan(list.y + list.height - 200);
+
+  await page.getByRole('button', { name: 'Add row' }).click();
+  await expect(row(page, 4)).toBeVisible();
+  expect((await box(page, 4)).y).toBeCloseTo(third.y + third.height, 0);
+  expect((await box(page, 1)).y).toBeCloseTo(list.y, 0);
+});
+
+test('rows taller than the viewport put the newest at the bottom', async ({ page }) => {
+  await page.getByRole('button', { name: 'Tall rows' }).click();
+  await expect(row(page, 12)).toBeVisible();
+  const list = (await frame(page).boundingBox())!;
+  const newest = await box(page, 12);
+  expect(newest.y + newest.height).toBeCloseTo(list.y + list.height, 0);
+  await expect(row(page, 1)).toHaveCount(0);
+});
+
+test('100,000 rows build only those near the view; scrolling up reaches row 1; a prepended page leaves the rows still', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: '100,000 rows' }).click();
+  await expect(row(page, 100_000)).toBeVisible();
+  expect(await frame(page).getByTestId('viewport-row').count()).toBeLessThan(100);
+  const list = (await frame(page).boundingBox())!;
+  const newest = await box(page, 100_000);
+  expect(newest.y + newest.height).toBeCloseTo(list.y + list.height, 0);
+
+  const scroller = frame(page).getByTestId('virtuoso-scroller');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+        return row(page, 1).count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await expect(row(page, 1)).toBeVisible();
+  // The oldest row in view asks for an older page.
+  await expect(page.getByLabel('Start reached')).not.toHaveText('0');
+  await page.waitForTimeout(300);
+  const before = await box(page, 3);
+  await page.getByRole('button', { name: 'Prepend 20' }).click();
+  await expect(frame(page).getByText('Row -19', { exact: true })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await box(page, 3)).y).toBeCloseTo(before.y, 0);
+  expect(await frame(page).getByTestId('viewport-row').count()).toBeLessThan(100);
+  // The older rows are there above.
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(frame(page).getByText('Row -19', { exact: true })).toBeVisible();
+});
+
+test('without the marker the viewport is a plain virtualised grid', async ({ page }) => {
+  const grid = page.getByTestId('viewport-grid');
+  await grid.scrollIntoViewIfNeeded();
+  await expect(grid.getByText('1', { exact: true })).toBeVisible();
+  expect(await grid.locator('.olv-gallery-grid__cell').count()).toBeLessThan(100);
+});

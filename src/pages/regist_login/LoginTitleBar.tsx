@@ -1,0 +1,21 @@
+import { useNavigator } from '@/framework/navigator';
+import './loginPages.css';
+
+/** The title bar of the sign-in pages: a centred title and a back button that closes the page with no result. */
+export function LoginTitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <header className="olv-login-titlebar">
+      <button
+        type="button"
+        className="olv-login-back"
+        aria-label="Back"
+        data-image="assets/images/common/back.png"
+        onClick={() => navigator.pop()}
+      >
+        ‹
+      </button>
+      <h1 className="olv-login-titlebar-title">{title}</h1>
+    </header>
+  );
+}

@@ -1,0 +1,27 @@
+import { createElement, lazy, Suspense } from 'react';
+import type { PageContext } from '@/framework/navigator';
+import type { SmsCodeType } from '@/network/SmsCodeType';
+
+// The page is fetched when first opened: nobody needs it before a code was requested.
+const SmsCodePageView = lazy(() => import('./SmsCodePageView'));
+
+export interface SmsCodePageProps {
+  phone: string;
+  callingCode: string;
+  /** The new login password in clear for the password kinds, else empty. */
+  password: string;
+  type: SmsCodeType;
+}
+
+/** The page on which the user types a four-digit SMS code to finish a flow. */
+export const SmsCodePage = {
+  start(context: PageContext, phone: string, callingCode: string, password: string, type: SmsCodeType): void {
+    const props: SmsCodePageProps = { phone, callingCode, password, type };
+    context.navigator
+      .push({
+        name: 'SmsCodePage',
+        builder: () => createElement(Suspense, { fallback: null }, createElement(SmsCodePageView, props)),
+      })
+      .catch(() => {});
+  },
+};

@@ -1,0 +1,115 @@
+import { Children, isValidElement, type Key, type ReactNode, useState } from 'react';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
+import './expandedViewport.css';
+
+/**
+ * Marks the list after it as a chat's: a short one stands at the top, oldest first, with the empty space below;
+ * a longer one keeps its newest row at the bottom and follows new rows there. Renders nothing itself.
+ */
+export function SliverExpanded(_props: { children?: ReactNode }): null {
+  return null;
+}
+
+export interface SliverListProps<T> {
+  /** Oldest first. */
+  data: readonly T[];
+  /** The row's identity across pages (a message's server id). */
+  computeItemKey: (item: T, index: number) => Key;
+  itemContent: (item: T, index: number) => ReactNode;
+  /** The oldest loaded row came into view: time to fetch an older page. */
+  onStartReached?: () => void;
+  onEndReached?: () => void;
+}
+
+/** The viewport's list. Renders nothing itself. */
+export function SliverList<T>(_props: SliverListProps<T>): null {
+  return null;
+}
+
+/** The viewport's grid (stickers, GIFs): cells wrap into rows; `className` sizes them. Renders nothing itself. */
+export function SliverGrid<T>(_props: SliverListProps<T> & { listClassName?: string; itemClassName?: string }): null {
+  return null;
+}
+
+export interface ExpandedViewportProps {
+  /** An optional `SliverExpanded`, then one `SliverList` or `SliverGrid`. */
+  children: ReactNode;
+  /** Pixels of rows built beyond each edge of the viewport. */
+  cacheExtent?: number;
+  className?: string;
+}
+
+/** A virtualised scrolling list or grid; only the rows near the viewport are built. */
+export function ExpandedViewport({ children, cacheExtent = 250, className }: ExpandedViewportProps) {
+  const slivers = Children.toArray(children).filter(isValidElement);
+  const listAt = slivers.findIndex((s) => s.type === SliverList || s.type === SliverGrid);
+  const list = slivers[listAt];
+  if (!list) throw new Error('ExpandedViewport needs a SliverList or a SliverGrid');
+  const expanded = slivers.slice(0, listAt).some((s) => s.type === SliverExpanded);
+  const classes = ['olv-expanded-viewport', className].filter(Boolean).join(' ');
+
+  if (list.type === SliverGrid) {
+    const p = list.props as Parameters<typeof SliverGrid<unknown>>[0];
+    return (
+      <VirtuosoGrid
+        className={classes}
+        data={p.data as unknown[]}
+        computeItemKey={(i, item) => p.computeItemKey(item, i)}
+        itemContent={(i, item) => p.itemContent(item, i)}
+        listClassName={p.listClassName}
+        itemClassName={p.itemClassName}
+        startReached={p.onStartReached}
+        endReached={p.onEndReached}
+        increaseViewportBy={cacheExtent}
+      />
+    );
+  }
+  const p = list.props as SliverListProps<unknown>;
+  if (!expanded) {
+    return (
+      <Virtuoso
+        className={classes}
+        data={p.data as unknown[]}
+        computeItemKey={(i, item) => p.computeItemKey(item, i)}
+        itemContent={(i, item) => p.itemContent(item, i)}
+        startReached={p.onStartReached}
+        endReached={p.onEndReached}
+        increaseViewportBy={cacheExtent}
+      />
+    );
+  }
+  return <ChatList list={p} className={classes} cacheExtent={cacheExtent} />;
+}
+
+function ChatList({
+  list,
+  className,
+  cacheExtent,
+}: {
+  list: SliverListProps<unknown>;
+  className: string;
+  cacheExtent: number;
+}) {
+  const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
+  let firstIndex = track.firstIndex;
+  if (track.data !== list.data) {
+    firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
+    setTrack({ data: list.data, firstIndex });
+  }
+  return (
+    <Virtuoso
+      className={className}
+      data={list.data as unknown[]}
+      firstItemIndex={firstIndex}
+      initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
+      // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones.
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      computeItemKey={(i, item) => list.computeItemKey(item, i - firstIndex)}
+      itemContent={(i, item) => list.itemContent(item, i - firstIndex)}
+      startReached={list.onStartReached}
+      endReached={list.onEndReached}
+      increaseViewportBy={cacheExtent}
+    />
+  );
+}

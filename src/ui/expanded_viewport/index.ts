@@ -1,0 +1,8 @@
+export {
+  ExpandedViewport,
+  type ExpandedViewportProps,
+  SliverExpanded,
+  SliverGrid,
+  SliverList,
+  type SliverListProps,
+} from './ExpandedViewport';

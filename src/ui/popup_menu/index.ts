@@ -1,0 +1,2 @@
+export { menuSize, placeMenu } from './popupMenuLayout';
+export { actionImagePath, PressType, WPopupMenu, type WPopupMenuProps } from './WPopupMenu';

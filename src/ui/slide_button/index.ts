@@ -1,0 +1,2 @@
+export { SlideButton, type SlideButtonProps, type SlideButtonState } from './SlideButton';
+export { releaseOpens } from './SlideController';
