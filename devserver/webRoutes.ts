@@ -4,6 +4,7 @@ import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
 import { groupRoutes } from './webapi/groups/groupRoutes';
 import { loginRoutes } from './webapi/loginRoutes';
+import { reportRoutes } from './webapi/reports/reportRoutes';
 import { settingRoutes } from './webapi/settingRoutes';
 
 /**
@@ -17,4 +18,5 @@ export const webRoutes: DevRoute[] = [
   ...groupRoutes,
   ...collectionRoutes,
   ...collectorRoutes,
+  ...reportRoutes,
 ];

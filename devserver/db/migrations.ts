@@ -2,6 +2,7 @@ import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
+import { createReportTables } from '../webapi/reports/reportTables';
 import type { Migration } from './runMigrations';
 
 /** The local servers' schema, in order. Add a step with the next version; never edit a released one. */
@@ -90,4 +91,5 @@ export const migrations: Migration[] = [
   { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
   { version: 8, name: 'routed chat messages, unread counts', up: createChatTables },
   { version: 9, name: 'sender ids of routed chat messages', up: addChatSenderIds },
+  { version: 10, name: 'abuse reports', up: createReportTables },
 ];

@@ -58,7 +58,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
       if (!(body instanceof Uint8Array)) {
         return reply.code(415).send({ error: `expected ${protobufContentType}` });
       }
-      const answer = await route.handle(body, ctx);
+      const answer = await route.handle(body, ctx, { authorization: request.headers.authorization });
       return reply.type(protobufContentType).send(Buffer.from(answer.buffer, answer.byteOffset, answer.byteLength));
     });
   }

@@ -2,10 +2,16 @@ import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/prot
 import type { DevContext } from '../DevContext';
 import { decodeProto, encodeProto } from './protoCodec';
 
+/** What a route may read of the HTTP request besides its body. */
+export interface DevRequestMeta {
+  /** The Authorization header as sent. */
+  authorization?: string;
+}
+
 /** One POST route of the web API: bytes in, bytes out. */
 export interface DevRoute {
   path: string;
-  handle(body: Uint8Array, ctx: DevContext): Promise<Uint8Array>;
+  handle(body: Uint8Array, ctx: DevContext, meta?: DevRequestMeta): Promise<Uint8Array>;
 }
 
 /** Thrown when a request body is not a valid message of the route's request type; answered with 400. */

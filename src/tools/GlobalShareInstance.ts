@@ -119,6 +119,8 @@ export class GlobalShareInstance {
   deviceToken: string | null = null;
   appBadge = 0;
   alertShow = false;
+  /** The add-friend prompt is open; only one is shown at a time. */
+  addFriendDialogShowing = false;
   /** Device time of the last chat-server login message. */
   sendCSLoginTime = 0;
 

@@ -5,6 +5,7 @@ import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorPage } from './NavigatorPage';
 import { NavigatorState } from './NavigatorState';
 import type { NamedRouteTable, UnknownRouteBuilder } from './Route';
+import type { RouteEntry } from './RouteEntry';
 import { nextStackPages, type StackPage } from './stackPages';
 import './navigator.css';
 
@@ -15,6 +16,12 @@ export interface NavigatorProps {
   routes?: NamedRouteTable;
   observers?: readonly NavigatorObserver[];
   onUnknownRoute?: UnknownRouteBuilder;
+}
+
+/** A page with nothing but popups above it stays drawn beneath them. */
+function isOnlyUnderPopups(routes: readonly RouteEntry[], entry: RouteEntry): boolean {
+  const i = routes.indexOf(entry);
+  return i >= 0 && i < routes.length - 1 && routes.slice(i + 1).every((r) => r.isPopup);
 }
 
 /**
@@ -53,6 +60,7 @@ export function Navigator({ navigatorKey, home, routes, observers, onUnknownRout
   const onLeft = useCallback((page: StackPage) => setPages((previous) => previous.filter((p) => p !== page)), []);
 
   const top = state.routes.at(-1);
+  const stack = state.routes;
   return (
     <div className="olv-navigator">
       {pages.map((page) => (
@@ -60,6 +68,7 @@ export function Navigator({ navigatorKey, home, routes, observers, onUnknownRout
           key={page.entry.key}
           page={page}
           isTop={!page.leaving && page.entry === top}
+          underPopups={isOnlyUnderPopups(stack, page.entry)}
           navigator={state}
           onLeft={onLeft}
         />

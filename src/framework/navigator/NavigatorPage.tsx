@@ -1,17 +1,26 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NavigatorState } from './NavigatorState';
 import { type PageContext, PageContextValue } from './PageContext';
+import { PopupFrame } from './PopupFrame';
 import { playPageMotion } from './pageMotion';
 import type { StackPage } from './stackPages';
 
 interface NavigatorPageProps {
   page: StackPage;
   isTop: boolean;
+  /** Covered only by popups: drawn, but takes no taps. */
+  underPopups: boolean;
   navigator: NavigatorState;
   onLeft: (page: StackPage) => void;
 }
 
-export const NavigatorPage = memo(function NavigatorPage({ page, isTop, navigator, onLeft }: NavigatorPageProps) {
+export const NavigatorPage = memo(function NavigatorPage({
+  page,
+  isTop,
+  underPopups,
+  navigator,
+  onLeft,
+}: NavigatorPageProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [settled, setSettled] = useState<StackPage | null>(null);
   const context = useMemo<PageContext>(() => ({ navigator, route: page.entry }), [navigator, page.entry]);
@@ -38,9 +47,11 @@ export const NavigatorPage = memo(function NavigatorPage({ page, isTop, navigato
   }, [page, onLeft]);
 
   const moving = page.motion !== null && settled !== page;
-  const visible = isTop || moving;
+  const visible = isTop || moving || underPopups;
+  const popup = page.entry.route.popup;
   const className = [
     'olv-navigator__page',
+    popup ? 'olv-navigator__page--popup' : '',
     visible ? '' : 'olv-navigator__page--hidden',
     moving ? 'olv-navigator__page--moving' : '',
   ]
@@ -56,7 +67,15 @@ export const NavigatorPage = memo(function NavigatorPage({ page, isTop, navigato
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageContextValue.Provider value={context}>{content}</PageContextValue.Provider>
+      <PageContextValue.Provider value={context}>
+        {popup ? (
+          <PopupFrame settings={popup} navigator={navigator} route={page.entry}>
+            {content}
+          </PopupFrame>
+        ) : (
+          content
+        )}
+      </PageContextValue.Provider>
     </div>
   );
 });

@@ -13,6 +13,21 @@ export interface Route extends RouteSettings {
   transition?: RouteTransition;
   /** A page that slides up from the bottom by default, as a modal screen does. */
   fullscreenDialog?: boolean;
+  /** Makes the route a popup drawn over the page below it (which stays visible and takes no taps). */
+  popup?: PopupSettings;
+}
+
+/** Where a popup's content sits: centred, at the bottom edge, or wherever the content places itself. */
+export type PopupPlacement = 'center' | 'bottom' | 'free';
+
+export interface PopupSettings {
+  /** CSS colour of the layer between the page below and the popup; transparent when absent. */
+  barrierColor?: string;
+  /** A tap on the barrier pops the popup (with no result). */
+  barrierDismissible: boolean;
+  placement: PopupPlacement;
+  /** A bottom popup that a downward drag closes, as a modal bottom sheet. */
+  dragToDismiss?: boolean;
 }
 
 /** Builds the page of a named route from the arguments it was pushed with. */

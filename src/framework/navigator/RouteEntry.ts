@@ -29,7 +29,14 @@ export class RouteEntry {
   }
 
   get transition(): RouteTransition {
-    return this.route.transition ?? (this.route.fullscreenDialog ? 'bottom' : 'platform');
+    if (this.route.transition) return this.route.transition;
+    if (this.route.popup) return 'fade';
+    return this.route.fullscreenDialog ? 'bottom' : 'platform';
+  }
+
+  /** Drawn over the page below instead of hiding it. */
+  get isPopup(): boolean {
+    return this.route.popup !== undefined;
   }
 
   get isFirst(): boolean {

@@ -6,10 +6,22 @@ export { handleSystemBack, NavigatorKey, navigatorKey } from './NavigatorKey';
 export type { NavigatorObserver } from './NavigatorObserver';
 export { type NamedPushOptions, type NavigatorConfig, NavigatorState } from './NavigatorState';
 export type { PageContext } from './PageContext';
-export { useBackHandler, useNavigator, usePageContext, useRoute } from './pageHooks';
+export { useBackHandler, useNavigator, useOnTop, usePageContext, useRoute } from './pageHooks';
+export {
+  CUPERTINO_BARRIER,
+  closePopup,
+  DIALOG_BARRIER,
+  type PopupOptions,
+  showCupertinoModalPopup,
+  showDialog,
+  showMenuPopup,
+  showModalBottomSheet,
+} from './popups';
 export {
   type NamedRouteBuilder,
   type NamedRouteTable,
+  type PopupPlacement,
+  type PopupSettings,
   type Route,
   type RouteSettings,
   type RouteTransition,

@@ -31,3 +31,14 @@ export function useBackHandler(handler: BackHandler): void {
   });
   useEffect(() => route.backHandlers.add(() => latest.current()), [route]);
 }
+
+/**
+ * Wraps a callback of a popup's button so it runs only while the popup is on top: a closing popup, or a
+ * second tap after the first closed it, does nothing.
+ */
+export function useOnTop(): (callback?: () => void) => () => void {
+  const { route } = usePageContext();
+  return (callback) => () => {
+    if (route.isCurrent) callback?.();
+  };
+}

@@ -22,9 +22,9 @@ import { eventBus } from '@/tools/event/eventBus';
 import { LoginStatusEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
+import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { Toast } from '@/ui/toast';
 import { LoginPopMenu } from './LoginPopMenu';
-import { pwdEncryption, showBottomSheet } from './loginCommonUtils';
 import {
   accountMaxLength,
   enabledAfterAccountEdit,
@@ -96,7 +96,7 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
   };
 
   const changeLogin = async () => {
-    const row = await showBottomSheet(context, modeSheetLabels(S.current, mode));
+    const row = await CommonUtils.showBottomSheet(context, modeSheetLabels(S.current, mode));
     const next = modeOfSheetRow(row, mode);
     if (next === undefined || !mounted.current) return;
     setMode(next);
@@ -325,7 +325,7 @@ async function signIn(context: PageContext, state: SignInState, view: SignInView
     Toast.show(S.current.uid_error);
     return false;
   }
-  const transformed = pwdEncryption(password);
+  const transformed = await CommonUtils.pwdEncryption(password);
   const review = holdsReviewAccount(account, password);
   const reviewUidTyped = isReviewUidText(account);
   const iosReview = byUid && Platform.isIOS && review;

@@ -1,11 +1,11 @@
 // The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
 import { createElement, lazy, type ReactElement, Suspense } from 'react';
-import { isLocalHost, settings } from '@/config/settings';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { VerifyPage } from '@/pages/gesture/VerifyPage';
 import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
 import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
+import { getSecureStatus } from '@/tools/utils/secureStatus';
 import { notWired, standIn } from '@/tools/wiring';
 
 // The login view calls the start-up and the session hub, which import this file: loaded apart to keep that cycle
@@ -41,23 +41,6 @@ export interface SessionSeams {
   baseInfoPage(): ReactElement;
 }
 
-function hostOfUrl(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
-}
-
-/** The review server is plain, the test server TLS; otherwise TLS unless the gateway is on this machine. */
-export function defaultSecureStatus(gatewayHost: string, httpUrl: string): boolean {
-  const host = hostOfUrl(httpUrl);
-  const s = settings();
-  if (host && host === hostOfUrl(s.reviewServer) && !isLocalHost(host)) return false;
-  if (host && host === s.testServerHost && !isLocalHost(host)) return true;
-  return !isLocalHost(gatewayHost);
-}
-
 function defaults(): SessionSeams {
   return {
     rtcInitialize: standIn('RTCCall.initialize'),
@@ -72,7 +55,7 @@ function defaults(): SessionSeams {
     squareGetNewUser: standIn('VKEngine.getNewUser', async () => false),
     clearFriends: notWired('sessionSeams.clearFriends'),
     clearNewFriends: notWired('sessionSeams.clearNewFriends'),
-    secureStatus: defaultSecureStatus,
+    secureStatus: getSecureStatus,
     loginPage: () =>
       createElement(Suspense, { fallback: null }, createElement(ZTLoginView, { showPasswordWay: false })),
     tabShell: (enterType) => createElement(TabBarController, { enterType }),

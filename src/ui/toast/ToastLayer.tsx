@@ -1,27 +1,22 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '@/framework/useNotifier';
+import { AlertOverlayLayer } from './AlertOverlayLayer';
+import { LoadingLayer } from './LoadingLayer';
 import { toastCenter } from './ToastCenter';
 import { TopNotificationLayer } from './TopNotificationLayer';
 import './toast.css';
 
-/** Draws the toast and the loading overlay above `children` (the app's pages). */
+/** Draws the toast, the alert overlay and the loading overlays above `children` (the app's pages). */
 export function ToastLayer({ children }: { children?: ReactNode }) {
   const center = useNotifier(toastCenter);
-  const loading = center.loadings.at(-1);
   const toast = center.toast;
   return (
     <>
       {children}
       <TopNotificationLayer />
       <div className="olv-toast-layer">
-        {loading && (
-          <div className="olv-loading">
-            <div className="olv-loading__box" role="progressbar" aria-label={loading.text ?? 'Loading'}>
-              <div className="olv-loading__spinner" />
-              {loading.text && <div className="olv-loading__text">{loading.text}</div>}
-            </div>
-          </div>
-        )}
+        <AlertOverlayLayer />
+        <LoadingLayer loadings={center.loadings} />
         <div
           className={`olv-toast__slot${toast?.center ? ' olv-toast__slot--center' : ''}`}
           role="status"

@@ -1,3 +1,4 @@
+export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
 export { Loading } from './Loading';
 export { Toast, type ToastOptions } from './Toast';
 export {

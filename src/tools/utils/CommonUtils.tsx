@@ -1,0 +1,105 @@
+// Helpers that screens and services across the app call: loading overlays, the wallet check, the gateway's
+// TLS choice, the clipboard, the password transform, the count badge, label sheets and the JSON test.
+import { lazy, type ReactElement, Suspense } from 'react';
+import { AppFlags } from '@/config/Config';
+import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
+import { S } from '@/generated/l10n';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint } from '@/tools/log';
+import { BadgeWidget } from '@/ui/badge/BadgeWidget';
+import { showLoginOut } from '@/ui/dialog';
+import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
+import { showLabelSheet } from '@/ui/sheets/labelSheets';
+import { Loading, Toast } from '@/ui/toast';
+import { isJSONValid, pwdEncryption } from './commonRules';
+import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
+
+export { Log } from './commonRules';
+
+const CreateWalletPage = lazy(() => import('@/pages/wallet/CreateWalletPage'));
+
+type Context = PageContext | null | undefined;
+
+/** Whether the signed-in user has a wallet: their wallet id, until the wallet facade lands. */
+function hasWallet(): boolean {
+  return Boolean(GlobalShareInstance.instance.currentUser?.userWalletId);
+}
+
+export class CommonUtils {
+  /** The plain spinner over the screen; closed with every loading overlay, on any route change or after 30 s. */
+  static showNetLoading(): void {
+    Loading.show();
+  }
+
+  /** The "Data Loading..." card; the next route change or the 30 s close ends it. */
+  static showDataLoading(): void {
+    Loading.show(S.current.data_loading);
+  }
+
+  /** True when a money action may go on; otherwise the wallet prompt is up and the answer is false. */
+  static effectiveWallet(context: Context, { walletTip = '' }: { walletTip?: string } = {}): boolean {
+    if (!AppFlags.isOpenThirdPay) return true;
+    if (hasWallet()) return true;
+    showLoginOut(
+      context,
+      walletTip || S.current.you_have_no_wallet,
+      () => {
+        closePopup();
+        void navigatorKey.currentState?.push({
+          name: 'CreateWalletPage',
+          builder: () => (
+            <Suspense fallback={null}>
+              <CreateWalletPage />
+            </Suspense>
+          ),
+        });
+      },
+      () => closePopup(),
+      S.current.create_wallet,
+    );
+    return false;
+  }
+
+  static getSecureStatus = getSecureStatus;
+  static getSecureStatusWithIp = getSecureStatusWithIp;
+
+  /** Puts the text on the clipboard and says so at once, without waiting for the write. */
+  static copy2Clipboard(text: string): void {
+    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+    clipboard?.writeText(text).catch((e: unknown) => debugPrint(`copy2Clipboard failed: ${String(e)}`));
+    Toast.show(S.current.copy_successfully);
+  }
+
+  static pwdEncryption = pwdEncryption;
+
+  /** The circular group avatar of comma-separated head addresses; none gives two placeholder halves. */
+  static groupHead(heads: string | null | undefined, size: number): ReactElement {
+    return <GroupHeadGrid heads={heads ? heads.split(',') : ['', '']} size={size} />;
+  }
+
+  static badgeWidget(count: number): ReactElement {
+    return <BadgeWidget count={count} />;
+  }
+
+  static showBottomSheet(context: Context, labels: readonly string[]): Promise<number | undefined> {
+    return showLabelSheet(context, 'showBottomSheet', labels);
+  }
+
+  static showBottomSheet4(context: Context, labels: readonly string[]): Promise<number | undefined> {
+    return showLabelSheet(context, 'showBottomSheet4', labels);
+  }
+
+  static showSaveHeadSheet(context: Context, labels: readonly string[]): Promise<number | undefined> {
+    return showLabelSheet(context, 'showSaveHeadSheet', labels);
+  }
+
+  static showExpressionSheet(context: Context, labels: readonly string[]): Promise<number | undefined> {
+    return showLabelSheet(context, 'showExpressionSheet', labels);
+  }
+
+  static showVisibleSheet(context: Context, labels: readonly string[]): Promise<number | undefined> {
+    return showLabelSheet(context, 'showVisibleSheet', labels);
+  }
+
+  static isJSONValid = isJSONValid;
+}

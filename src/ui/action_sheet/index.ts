@@ -1,0 +1,1 @@
+export { ActionSheet, ActionSheetAction, type ActionSheetActionProps, type ActionSlot } from './ActionSheet';
