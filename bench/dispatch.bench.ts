@@ -1,9 +1,10 @@
-// 100,000 SCChat frames through unPackData and dispatch to a handler that only decodes, beside decoding alone.
+// 100,000 SCChat frames through unPackData and dispatch to a handler that only decodes, beside decoding alone;
+// once with the logs quiet and once with every line collected, as the browser build runs.
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
-import { setLogQuiet } from '@/tools/log';
+import { captureLogs, setLogQuiet } from '@/tools/log';
 import { sampleSCChat } from './sampleMessages';
 
 const COUNT = 100_000;
@@ -21,7 +22,6 @@ function time(run: () => void): number {
 }
 
 function run(): void {
-  // The header line is still built per frame, as in the app; only the console is spared.
   setLogQuiet(true);
   const bodies = Array.from({ length: COUNT }, (_, i) => body(i));
   const frames = bodies.map((b) => MqttDataHandler.packData(MessageId.chat, 100_001, b) as Uint8Array);
@@ -36,26 +36,44 @@ function run(): void {
   const dispatch = () => {
     for (const f of frames) MessageProcessManager.Instance.process(f);
   };
-  // Warm-up so that both sides run optimised code.
-  for (let i = 0; i < 2; i++) {
-    decodeAlone();
-    dispatch();
-  }
 
-  let aloneMs = Number.POSITIVE_INFINITY;
-  let dispatchMs = Number.POSITIVE_INFINITY;
-  for (let r = 0; r < ROUNDS; r++) {
-    aloneMs = Math.min(aloneMs, time(decodeAlone));
-    dispatchMs = Math.min(dispatchMs, time(dispatch));
+  let failed = false;
+  for (const logging of ['quiet', 'on'] as const) {
+    // "on": every line is built and handed to a collector, as the browser console takes it; the terminal is spared.
+    const capture = logging === 'on' ? captureLogs() : undefined;
+    decoded = 0;
+    // Warm-up so that both sides run optimised code.
+    for (let i = 0; i < 2; i++) {
+      decodeAlone();
+      dispatch();
+      capture?.lines.splice(0);
+    }
+    const alone: number[] = [];
+    const routed: number[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      alone.push(time(decodeAlone));
+      routed.push(time(dispatch));
+      capture?.lines.splice(0);
+    }
+    capture?.stop();
+    if (decoded !== COUNT * 2 * (ROUNDS + 2)) throw new Error(`decoded ${decoded} bodies, expected every one`);
+    const aloneMs = median(alone);
+    const dispatchMs = median(routed);
+    const ratio = dispatchMs / aloneMs;
+    console.log(
+      `logs ${logging}: ${COUNT} frames, median of ${ROUNDS}: decoding alone ${aloneMs.toFixed(1)} ms, unPackData + dispatch + decode ${dispatchMs.toFixed(1)} ms`,
+    );
+    console.log(
+      `logs ${logging}: dispatch costs ${ratio.toFixed(2)} times decoding alone (goal: at most ${LIMIT.toFixed(2)})`,
+    );
+    if (ratio > LIMIT) failed = true;
   }
-  if (decoded !== COUNT * 2 * (ROUNDS + 2)) throw new Error(`decoded ${decoded} bodies, expected every one`);
+  if (failed) process.exitCode = 1;
+}
 
-  const ratio = dispatchMs / aloneMs;
-  console.log(
-    `${COUNT} frames, best of ${ROUNDS}: decoding alone ${aloneMs.toFixed(1)} ms, unPackData + dispatch + decode ${dispatchMs.toFixed(1)} ms`,
-  );
-  console.log(`dispatch costs ${ratio.toFixed(2)} times decoding alone (allowed: at most ${LIMIT.toFixed(2)})`);
-  if (ratio > LIMIT) process.exitCode = 1;
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1]!;
 }
 
 run();

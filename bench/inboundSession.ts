@@ -9,7 +9,6 @@ import type { DevContext } from '@devserver/DevContext';
 import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
-import BetterSqlite3 from 'better-sqlite3';
 import { createElement } from 'react';
 import { ChatMessageTable } from '@/config/Config';
 import { DataProcess } from '@/dataProcess/DataProcess';
@@ -21,7 +20,7 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { setSqliteDriver } from '@/framework/platform/sqlite';
-import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
+import { BetterSqliteDriver, openAppSqliteFile } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
@@ -46,7 +45,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setLogQuiet } from '@/tools/log';
 
 const COUNT = 10_000;
-const GOAL = 5;
+const GOAL = 3;
 const DEVICE = 'bench-device';
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
@@ -143,9 +142,9 @@ async function bareDeliveryMs(server: DevServer): Promise<number> {
 
 /**
  * The same rows the receiver stores, written straight into a fresh copy of the message table (with its two
- * lookup indexes, as the app has it) in one transaction: the median of three files.
+ * lookup indexes, as the app has it) in one transaction, on a file opened with the app's own settings.
  */
-function rawInsertMs(directory: string): number {
+function rawInsertMs(directory: string, run: number): number {
   const row = (i: number) =>
     new ChatMessage({
       messageId: i,
@@ -162,26 +161,21 @@ function rawInsertMs(directory: string): number {
     }).toMap();
   const rows = Array.from({ length: COUNT }, (_, i) => row(i + 1));
   const columns = Object.keys(rows[0]!);
-  const times: number[] = [];
-  for (let run = 0; run < 3; run++) {
-    const raw = new BetterSqlite3(join(directory, `raw-${run}.db`));
-    try {
-      raw.pragma('journal_mode = WAL');
-      raw.exec(createTableSql(ChatMessageTable));
-      for (const sql of indexStatements) if (sql.includes(`"${ChatMessageTable}" (`)) raw.exec(sql);
-      const insert = raw.prepare(
-        `INSERT INTO "${ChatMessageTable}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-      );
-      const start = performance.now();
-      raw.transaction(() => {
-        for (const r of rows) insert.run(r);
-      })();
-      times.push(performance.now() - start);
-    } finally {
-      raw.close();
-    }
+  const raw = openAppSqliteFile(join(directory, `raw-${run}.db`));
+  try {
+    raw.exec(createTableSql(ChatMessageTable));
+    for (const sql of indexStatements) if (sql.includes(`"${ChatMessageTable}" (`)) raw.exec(sql);
+    const insert = raw.prepare(
+      `INSERT INTO "${ChatMessageTable}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    );
+    const start = performance.now();
+    raw.transaction(() => {
+      for (const r of rows) insert.run(r);
+    })();
+    return performance.now() - start;
+  } finally {
+    raw.close();
   }
-  return median(times);
 }
 
 export async function runInboundBench(): Promise<InboundBenchResult> {
@@ -223,7 +217,10 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     const table = messageTableOf(ChatType.SingleChat);
     const last = textOf(COUNT);
     const roundsMs: number[] = [];
-    for (const sender of SENDERS) {
+    const rawRoundsMs: number[] = [];
+    for (const [round, sender] of SENDERS.entries()) {
+      // The baseline is timed in every round, beside its burst, so both see the same machine load.
+      rawRoundsMs.push(rawInsertMs(directory, round));
       const stored = async () =>
         Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE fromUid = ?`, [sender]))[0]?.n ?? 0);
       const conversation = () => UserChat.sharedInstance.getUserModel(sender, { createIfNotExist: false });
@@ -249,7 +246,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     const inboundMs = median(roundsMs);
 
     const deliveryMs = await bareDeliveryMs(server);
-    const rawMs = rawInsertMs(directory);
+    const rawMs = median(rawRoundsMs);
     return { inboundMs, roundsMs, deliveryMs, rawMs, ratio: inboundMs / rawMs };
   } finally {
     GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
@@ -267,7 +264,7 @@ export function formatInboundBench(r: InboundBenchResult): string[] {
   return [
     `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     `for scale, the same texts published through the devserver to a bare client that only keeps them: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
-    `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction, median of 3: ${r.rawMs.toFixed(1)} ms`,
+    `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction on a file opened as the app opens its own, timed in each round, median of 3: ${r.rawMs.toFixed(1)} ms`,
     `ratio ${r.ratio.toFixed(1)} (goal at most ${GOAL}) ${verdict}`,
   ];
 }

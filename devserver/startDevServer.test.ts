@@ -6,6 +6,7 @@ import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { StringValueSchema } from '@bufbuild/protobuf/wkt';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { afterEach, describe, expect, it } from 'vitest';
+import { webApiBodyLimit } from './http/createHttpServer';
 import { protoRoute, rawRoute } from './http/protoRoute';
 import { type InboundMessage, topicHandler } from './mqtt/MqttHub';
 import { type DevServer, type DevServerOptions, startDevServer } from './startDevServer';
@@ -71,31 +72,30 @@ const reverseRoute = rawRoute('/test/raw', (bytes) => Uint8Array.from(bytes).rev
 describe('startDevServer', () => {
   it('answers Protocol Buffers routes, also with a large chunked body', async () => {
     const server = await start({ routes: [echoRoute, reverseRoute] });
-    const text = 'x'.repeat(3 * 1024 * 1024);
-    const bytes = toBinary(StringValueSchema, create(StringValueSchema, { value: text }));
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let at = 0; at < bytes.length; at += 64 * 1024) controller.enqueue(bytes.subarray(at, at + 64 * 1024));
-        controller.close();
-      },
-    });
-    const response = await fetch(`${server.httpUrl}/test/echo`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-protobuf', accept: 'gzip' },
-      body,
-      duplex: 'half',
-    } as RequestInit);
+    const post = (path: string, bytes: Uint8Array) =>
+      fetch(`${server.httpUrl}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-protobuf', accept: 'gzip' },
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let at = 0; at < bytes.length; at += 64 * 1024) controller.enqueue(bytes.subarray(at, at + 64 * 1024));
+            controller.close();
+          },
+        }),
+        duplex: 'half',
+      } as RequestInit);
+    const text = 'x'.repeat(8000);
+    const response = await post('/test/echo', toBinary(StringValueSchema, create(StringValueSchema, { value: text })));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/x-protobuf');
     const answer = fromBinary(StringValueSchema, new Uint8Array(await response.arrayBuffer()));
     expect(answer.value).toBe(`${text}|${server.mqttUrl}`);
 
-    const raw = await fetch(`${server.httpUrl}/test/raw`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-protobuf' },
-      body: new Uint8Array([1, 2, 3]),
-    });
-    expect([...new Uint8Array(await raw.arrayBuffer())]).toEqual([3, 2, 1]);
+    const large = new Uint8Array(webApiBodyLimit).map((_, i) => i % 251);
+    const raw = await post('/test/raw', large);
+    expect(Buffer.from(await raw.arrayBuffer()).equals(Buffer.from(large).reverse())).toBe(true);
+    // Past the limit the body is refused before any route reads it.
+    expect((await post('/test/raw', new Uint8Array(webApiBodyLimit + 1))).status).toBe(413);
   });
 
   it.each([
@@ -117,11 +117,16 @@ describe('startDevServer', () => {
     const preflight = (origin: string) =>
       fetch(`${server.httpUrl}/test/echo`, {
         method: 'OPTIONS',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,authorization',
+        },
       });
     const allowed = await preflight('http://127.0.0.1:5173');
     expect(allowed.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
     expect(allowed.headers.get('access-control-allow-headers')).toContain('content-type');
+    expect(allowed.headers.get('access-control-allow-headers')).toContain('authorization');
     expect((await preflight('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 

@@ -9,7 +9,8 @@ import { settingRoutes } from './webapi/settingRoutes';
 
 /**
  * The web API, payment ("/quarnapi/") and square ("/feed/") routes the local servers answer.
- * Add one line per route: `protoRoute('/login/login', RequestSchema, AnswerSchema, handler)`.
+ * Add one line per route: `signedInRoute('/friend/list', RequestSchema, AnswerSchema, ['Uid'], handler)` for a route
+ * that acts for the signed-in user, `protoRoute(path, RequestSchema, AnswerSchema, handler)` for sign-in itself.
  */
 export const webRoutes: DevRoute[] = [
   ...loginRoutes,

@@ -164,9 +164,8 @@ test.describe('the report sheet', () => {
     expect(groupReport).toMatchObject({ Uid: BigInt(BOB), Informer: group, Rtype: 1, Data: '赌博' });
   });
 
-  // The server takes the reporter from the web client's Bearer token, which the client sends once the
-  // session-token header lands.
-  test.fixme('a report of a friend and of a group is stored and toasted', async ({ page }) => {
+  // The server takes the reporter from the web client's Bearer token.
+  test('a report of a friend and of a group is stored and toasted', async ({ page }) => {
     await page.getByLabel('Friend uid').fill(String(CAROL));
     await page.getByRole('button', { name: 'Report friend' }).click();
     await page.getByRole('dialog', { name: 'Report' }).getByRole('button', { name: 'Gambling' }).click();

@@ -1,6 +1,9 @@
 // `npm start` stopped by a signal to its own process leaves nothing listening on its ports.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
@@ -43,7 +46,12 @@ describe('npm start', () => {
     async (signal) => {
       const ports = { DEV_HTTP_PORT: 0, DEV_MQTT_PORT: 0, DEV_WS_PORT: 0, APP_PORT: 0 };
       for (const key of Object.keys(ports) as Array<keyof typeof ports>) ports[key] = await freePort();
-      const env = { ...process.env, ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])) };
+      const dataDir = mkdtempSync(join(tmpdir(), 'start-'));
+      const env = {
+        ...process.env,
+        ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
+        DEV_DATA_DIR: dataDir,
+      };
       const start = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
         cwd: root,
         env,

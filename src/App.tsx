@@ -1,5 +1,4 @@
 import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
-import { AppState } from '@/AppState';
 import { Navigator, navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
@@ -10,11 +9,9 @@ import { NotFoundPage } from '@/framework/routes/NotFoundPage';
 import { cssColor, ThemeViewModel } from '@/framework/ThemeViewModel';
 import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
+import { attachAppLifecycleReactions } from '@/lifecycleReactions';
 import { SplashPage } from '@/mvvm/view/SplashPage';
-import { GroupInfoPage } from '@/pages/chat/group/GroupInfoPage';
-import { MessagePage } from '@/pages/messages/MessagePage';
-import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
-import { SafePage } from '@/pages/usercenter/SafePage';
+import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
 
@@ -23,10 +20,10 @@ export let appContext: { locale: Locale } | null = null;
 
 /** The shell's own named routes. */
 export const shellRoutes: Record<string, (args?: unknown) => ReactElement> = {
-  '/tabBarController': () => <TabBarController enterType={0} />,
-  '/SafePage': () => <SafePage />,
-  '/MessagePage': () => <MessagePage />,
-  '/GroupInfoPage': () => <GroupInfoPage />,
+  '/tabBarController': () => <Pages.TabBarController enterType={0} />,
+  '/SafePage': () => <Pages.SafePage />,
+  '/MessagePage': () => <Pages.MessagePage />,
+  '/GroupInfoPage': () => <Pages.GroupInfoPage />,
 };
 
 // The developer gallery exists only in development builds, as its own chunk.
@@ -55,10 +52,10 @@ function deviceLocales(): Locale[] {
 export function App() {
   const registry = appProviders();
   useEffect(() => {
-    AppState.instance.start();
+    attachAppLifecycleReactions(AppLifecycle.instance);
     return AppLifecycle.instance.attachBrowser(window);
   }, []);
-  debugPrint(`App build start -- end ${new Date().toLocaleString()}`);
+  debugPrint(() => `App build start -- end ${new Date().toLocaleString()}`);
   return (
     <ProviderScope registry={registry}>
       <AppShell />

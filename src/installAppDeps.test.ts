@@ -191,7 +191,6 @@ describe('the start-up wiring', () => {
     hub.ossAccessKeySecret = 'secret';
     expect(modelDeps.currentUid()).toBe(ME);
     expect(encryptDeps.currentUid()).toBe(ME);
-    expect(ossDeps.currentUid()).toBe(ME);
     expect(encryptDeps.userSecretKey()).toBe('own-key1');
     expect(modelDeps.timeDifference()).toBe(1234);
     expect(fileDeps.ossDomain()).toBe('https://files.example.test');

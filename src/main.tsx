@@ -12,7 +12,7 @@ function now(): string {
 }
 
 function startApp(): void {
-  debugPrint(`runApp -- start ${now()}`);
+  debugPrint(() => `runApp -- start ${now()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
   createRoot(el).render(
@@ -20,13 +20,13 @@ function startApp(): void {
       <App />
     </StrictMode>,
   );
-  debugPrint(`runApp -- end ${now()}`);
+  debugPrint(() => `runApp -- end ${now()}`);
   // The status bar is the native shell's; on Android it is made transparent there.
 }
 
 /** Entry. */
 export async function main(): Promise<void> {
-  debugPrint(`main -- start ${now()}`);
+  debugPrint(() => `main -- start ${now()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);

@@ -32,12 +32,21 @@ export function issueLoginToken(ctx: DevContext, uid: number): string {
 }
 
 export function checkLoginToken(ctx: DevContext, uid: number, token: string): LoginTokenCheck {
-  if (!token) return 'invalid';
+  const session = loginTokenSession(ctx, token);
+  return session && session.uid === uid ? session.check : 'invalid';
+}
+
+/** Whose token it is and whether it still holds; undefined for a token never issued (or long expired). */
+export function loginTokenSession(
+  ctx: DevContext,
+  token: string,
+): { uid: number; tokenHash: string; check: Exclude<LoginTokenCheck, 'invalid'> } | undefined {
+  if (!token) return undefined;
+  const tokenHash = hashToken(token);
   const row = ctx.db
     .prepare('SELECT uid, expires_at AS expiresAt, replaced FROM login_tokens WHERE token_hash = ?')
-    .get(hashToken(token)) as { uid: number; expiresAt: number; replaced: number } | undefined;
-  if (!row || row.uid !== uid) return 'invalid';
-  if (row.replaced) return 'replaced';
-  if (row.expiresAt <= Date.now()) return 'expired';
-  return 'ok';
+    .get(tokenHash) as { uid: number; expiresAt: number; replaced: number } | undefined;
+  if (!row) return undefined;
+  const check = row.replaced ? 'replaced' : row.expiresAt <= Date.now() ? 'expired' : 'ok';
+  return { uid: row.uid, tokenHash, check };
 }

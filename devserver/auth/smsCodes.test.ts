@@ -42,6 +42,20 @@ describe('SMS codes', () => {
     expect(checkSmsCode(ctx, target, code)).toBe('wrong');
   });
 
+  it('asking again keeps the wrong tries of a live code; only an expired one starts the count over', () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_000_000);
+    const ctx = context();
+    issueSmsCode(ctx, target, { DEV_SMS_CODE: '1111' });
+    for (let i = 0; i < 4; i++) expect(checkSmsCode(ctx, target, '0000')).toBe('wrong');
+    issueSmsCode(ctx, target, { DEV_SMS_CODE: '2222' });
+    expect(checkSmsCode(ctx, target, '0000')).toBe('wrong');
+    expect(checkSmsCode(ctx, target, '2222')).toBe('over');
+    vi.setSystemTime(1_000_000 + smsCodeLifetimeMs);
+    issueSmsCode(ctx, target, { DEV_SMS_CODE: '3333' });
+    expect(checkSmsCode(ctx, target, '3333')).toBe('ok');
+  });
+
   it('expires', () => {
     vi.useFakeTimers();
     vi.setSystemTime(1_000_000);
@@ -61,6 +75,7 @@ describe('SMS codes', () => {
         await route.handle(
           encodeMessage(CWRegTelQrcodeSchema, create(CWRegTelQrcodeSchema, { Tel, TelCountryCode: '+86', Type: 0 })),
           ctx,
+          { bearer: null },
         ),
       );
     expect(await ask('13900000001')).toMatchObject({ ok: true, message: { OpRetCode: OpResultCode.OPRC_Sucess } });

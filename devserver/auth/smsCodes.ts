@@ -20,22 +20,28 @@ function hashCode(target: SmsTarget, code: string): Buffer {
 
 /**
  * A fresh code for the phone and purpose, replacing any earlier one. DEV_SMS_CODE fixes it (tests);
- * otherwise four random digits, as many as the app's code page takes. Only its hash is kept.
+ * otherwise four random digits, as many as the app's code page takes. Only its hash is kept. Asking again keeps
+ * the wrong tries counted against the earlier code while it lived, or five guesses per request would never run out.
  */
 export function issueSmsCode(ctx: DevContext, target: SmsTarget, env = process.env): string {
   const fixed = env.DEV_SMS_CODE;
   const code = fixed && /^[0-9]{4}$/.test(fixed) ? fixed : String(randomInt(0, 10_000)).padStart(4, '0');
+  const now = Date.now();
   ctx.db
     .prepare(
-      `INSERT OR REPLACE INTO sms_codes (calling_code, phone, purpose, code_hash, expires_at, failures)
-       VALUES (?, ?, ?, ?, ?, 0)`,
+      `INSERT INTO sms_codes (calling_code, phone, purpose, code_hash, expires_at, failures)
+       VALUES (?, ?, ?, ?, ?, 0)
+       ON CONFLICT (calling_code, phone, purpose) DO UPDATE SET code_hash = excluded.code_hash,
+         failures = CASE WHEN sms_codes.expires_at <= ? THEN 0 ELSE sms_codes.failures END,
+         expires_at = excluded.expires_at`,
     )
     .run(
       target.callingCode,
       target.phone,
       target.purpose,
       hashCode(target, code).toString('hex'),
-      Date.now() + smsCodeLifetimeMs,
+      now + smsCodeLifetimeMs,
+      now,
     );
   return code;
 }

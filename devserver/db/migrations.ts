@@ -91,5 +91,22 @@ export const migrations: Migration[] = [
   { version: 7, name: 'favourite pictures, system stickers', up: createCollectionTables },
   { version: 8, name: 'routed chat messages, unread counts', up: createChatTables },
   { version: 9, name: 'sender ids of routed chat messages', up: addChatSenderIds },
-  { version: 10, name: 'abuse reports', up: createReportTables },
+  {
+    version: 10,
+    name: 'session-bound phone checks, password failures, object owners',
+    up: (db) =>
+      db.exec(`
+        ALTER TABLE phone_checks ADD COLUMN token_hash TEXT NOT NULL DEFAULT '';
+        CREATE TABLE password_failures (
+          uid INTEGER NOT NULL,
+          failed_at INTEGER NOT NULL
+        );
+        CREATE INDEX password_failures_uid ON password_failures (uid, failed_at);
+        CREATE TABLE object_owners (
+          object_key TEXT PRIMARY KEY,
+          uid INTEGER NOT NULL
+        )
+      `),
+  },
+  { version: 11, name: 'abuse reports', up: createReportTables },
 ];

@@ -3,12 +3,13 @@ import Sqlite, { type Database } from 'better-sqlite3';
 import { migrations } from './migrations';
 import { runMigrations } from './runMigrations';
 import { readSeedFile, seedUsers } from './seedUsers';
+import { cachePreparedStatements } from './statementCache';
 
 export const devDbFileName = 'devserver.db';
 
 /** Opens (or creates) the local servers' database in dataDir, brings its schema up to date and seeds users. */
 export function openDevDb(dataDir: string, seedFile: string | undefined): Database {
-  const db = new Sqlite(join(dataDir, devDbFileName));
+  const db = cachePreparedStatements(new Sqlite(join(dataDir, devDbFileName)));
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

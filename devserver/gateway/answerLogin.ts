@@ -2,11 +2,18 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
-import { CSLoginSchema, type LastMessageSchema, SCChatCompleteSchema, SCLoginSchema } from '@/model/proto/chat_pb';
+import {
+  CSLoginSchema,
+  type LastMessageSchema,
+  SCChatCompleteSchema,
+  SCChatSchema,
+  SCLoginSchema,
+} from '@/model/proto/chat_pb';
 import { userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdsOf, groupRow } from '../webapi/groups/groupRows';
+import { scChatOf, tryEncode } from './chatForms';
 import {
   type ConversationKey,
   groupKey,
@@ -23,18 +30,15 @@ type LastMessageInit = MessageInitShape<typeof LastMessageSchema>;
 function lastMessageOf(ctx: DevContext, uid: number, key: ConversationKey, convId: number): LastMessageInit | null {
   const last = lastChat(ctx, key);
   if (!last) return null;
+  const Msg = scChatOf(last);
+  const encoded = tryEncode(SCChatSchema, Msg);
+  if ('error' in encoded) {
+    // One bad message must not keep the whole answer from going out.
+    ctx.log.error(`gateway: last message ${last.messageId} left out of the login answer: ${encoded.error}`);
+    return null;
+  }
   return {
-    Msg: {
-      ToUid: BigInt(last.toUid),
-      FromUid: last.fromUid,
-      Msg: last.msg,
-      MessageId: BigInt(last.messageId),
-      Type: last.chatType,
-      CType: last.ctype,
-      Ts: BigInt(last.ts),
-      Enc: last.enc,
-      ExtVal: last.extVal,
-    },
+    Msg,
     MsgCount: unreadOf(ctx, uid, key.chatType, convId),
     MsgMaxId: BigInt(last.messageId),
   };

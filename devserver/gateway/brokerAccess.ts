@@ -28,6 +28,15 @@ export function maySubscribe(ctx: DevContext, uid: number, topic: string): boole
   return groupId <= 0xffffffffffffffffn && isGroupMember(ctx, uid, groupId);
 }
 
+/**
+ * Whether a message on `topic` may still reach this uid: a group topic only while the uid belongs to the group
+ * (checked at every delivery, so a removed member's old subscription carries nothing more).
+ */
+export function mayReceive(ctx: DevContext, uid: number, topic: string): boolean {
+  if (!topic.startsWith(groupSubPrefix)) return true;
+  return maySubscribe(ctx, uid, topic);
+}
+
 function payloadText(payload: Uint8Array | string): string {
   return typeof payload === 'string' ? payload : new TextDecoder().decode(payload);
 }

@@ -1,6 +1,8 @@
 // Chat messages (ids 3, 33 and the entries of 41): the sender comes from the connection, every message gets
-// the next server id of its conversation, is stored, acknowledged to the sender and delivered.
+// the next server id of its conversation, is stored, acknowledged to the sender and delivered. A refused message
+// gets no receipt, so the sender's copy turns failed.
 
+import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
 import {
@@ -12,10 +14,12 @@ import {
   SCChatSchema,
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
 import { parseUid } from './brokerAccess';
+import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
 import {
   addUnread,
   type ConversationKey,
@@ -44,6 +48,7 @@ const silentKinds = new Set<number>([
   MsgType.system,
 ]);
 const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
+const callInvitationKinds = [MsgType.isVoice, MsgType.isVideo];
 
 interface Route {
   key: ConversationKey;
@@ -56,18 +61,38 @@ function uidOfWire(id: bigint): number | null {
   return id > 0n && id <= 0xffffffffn ? Number(id) : null;
 }
 
+/**
+ * Whether the gateway routed a call from `caller` to `callee` that has no record yet: a record is filed once
+ * per call, by either party.
+ */
+function hasOpenCall(ctx: DevContext, caller: number, callee: number): boolean {
+  const key = singleKey(caller, callee);
+  const row = ctx.db
+    .prepare(
+      `SELECT MAX(CASE WHEN ctype IN (${callInvitationKinds.join(', ')}) AND from_uid = ? THEN message_id END) AS invited,
+              MAX(CASE WHEN ctype IN (${[...callRecordKinds].join(', ')}) THEN message_id END) AS recorded
+       FROM chat_messages WHERE chat_type = ? AND conv_a = ? AND conv_b = ?`,
+    )
+    .get(caller, key.chatType, key.a, key.b) as { invited: number | null; recorded: number | null };
+  return row.invited !== null && (row.recorded === null || row.recorded < row.invited);
+}
+
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
-    // A call record may name the caller as author when the callee ends the call; only between the two of them.
-    if (callRecordKinds.has(chat.CType) && chat.FromUid !== sender && to === sender) {
-      const caller = parseUid(String(chat.FromUid));
-      if (caller === null || caller === sender) return null;
-      return { key: singleKey(caller, sender), author: caller, to: sender };
+    if (callRecordKinds.has(chat.CType)) {
+      // The callee ends the call with a record that names the caller as author; the caller files its own.
+      const byCallee = chat.FromUid !== sender && to === sender;
+      const caller = byCallee ? parseUid(String(chat.FromUid)) : sender;
+      const callee = byCallee ? sender : to;
+      if (caller === null || caller === callee || !hasOpenCall(ctx, caller, callee)) return null;
+      if (byCallee) return { key: singleKey(caller, sender), author: caller, to: sender };
     }
     if (to === sender) return null;
+    // Someone who black-listed the sender gets nothing from them.
+    if (friendRow(ctx, to, sender)?.inBlack === 1) return null;
     return { key: singleKey(sender, to), author: sender, to };
   }
   if (chat.Type === GROUP) {
@@ -85,33 +110,28 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
     return null;
   }
-  const stored = storeChat(
-    ctx,
-    route.key,
-    {
-      chatType: route.key.chatType,
-      fromUid: route.author,
-      toUid: route.to,
-      ctype: chat.CType,
-      msg: chat.Msg,
-      enc: chat.Enc,
-      extVal: chat.ExtVal,
-      ts: Date.now(),
-    },
-    chat.localUniqueId,
+  const fields = {
+    chatType: route.key.chatType,
+    fromUid: route.author,
+    toUid: route.to,
+    ctype: chat.CType,
+    msg: chat.Msg,
+    enc: chat.Enc,
+    extVal: chat.ExtVal,
+    ts: Date.now(),
+  };
+  // Stored only if it can go out: a later pull must never meet a message it cannot encode.
+  const undeliverable = whyUndeliverable(
+    { ...fields, messageId: Number.MAX_SAFE_INTEGER },
+    userByUid(ctx, route.author)?.nickName ?? '',
+    MsgStatus.Received,
   );
-  publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, {
-    ToUid: BigInt(stored.toUid),
-    FromUid: stored.fromUid,
-    Msg: stored.msg,
-    LocalId: chat.LocalId,
-    MessageId: BigInt(stored.messageId),
-    Type: stored.chatType,
-    CType: stored.ctype,
-    Ts: BigInt(stored.ts),
-    Enc: stored.enc,
-    ExtVal: stored.extVal,
-  });
+  if (undeliverable) {
+    ctx.log.info(`gateway: chat from ${sender} (kind ${chat.CType}) refused: ${undeliverable}`);
+    return null;
+  }
+  const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
+  publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(stored, chat.LocalId));
   // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
   if (stored.repeated) return stored;
   if (stored.chatType === SINGLE && stored.ctype === MsgType.hasBeenRead) {
@@ -136,20 +156,6 @@ function passReadConfirmation(ctx: DevContext, reader: number, route: Route, rec
     MessageId: BigInt(readId),
     ExtVal: receipt.extVal,
   });
-}
-
-function scChatOf(stored: StoredChat) {
-  return {
-    ToUid: BigInt(stored.toUid),
-    FromUid: stored.fromUid,
-    Msg: stored.msg,
-    MessageId: BigInt(stored.messageId),
-    Type: stored.chatType,
-    CType: stored.ctype,
-    Ts: BigInt(stored.ts),
-    Enc: stored.enc,
-    ExtVal: stored.extVal,
-  };
 }
 
 function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat): void {

@@ -11,6 +11,7 @@ import {
   CSInputStateSchema,
   CSLookAtSchema,
   CSTalkReadSchema,
+  MsgBaseInfoListSchema,
   SCChatOfflineSchema,
   SCCheckoutUnreadSchema,
   SCInputStateSchema,
@@ -20,6 +21,7 @@ import type { DevContext } from '../DevContext';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
+import { offlineEntryOf, pagesOf, tryEncode } from './chatForms';
 import {
   type ConversationKey,
   chatById,
@@ -99,23 +101,21 @@ export function answerOffline(ctx: DevContext, uid: number, body: Uint8Array): v
     chats = end > first ? chatRange(ctx, key, first, end, maxPulledMessages) : [];
   }
   const names = new Map<number, string>();
-  publishToUser(ctx, uid, MessageId.chatOfflineAnswer, SCChatOfflineSchema, {
-    MsgList: chats.map((c) => ({
-      ChatType: c.chatType,
-      FromUid: c.fromUid,
-      ToUid: BigInt(c.toUid),
-      Name: nameOf(ctx, c.fromUid, names),
-      Ts: BigInt(c.ts),
-      Msg: c.msg,
-      MsgCType: c.ctype,
-      MsgId: BigInt(c.messageId),
-      Status: statusFor(uid, c),
-      Enc: c.enc,
-      ExtVal: c.extVal,
-    })),
-    IsNeedScorll: pull.IsNeedScroll,
-    ToUid: pull.ToUid,
-  });
+  const entries = chats.map((c) => offlineEntryOf(c, nameOf(ctx, c.fromUid, names), statusFor(uid, c)));
+  // Each page fits one frame; a stored message that cannot be encoded is left out, the rest still go.
+  const pages = pagesOf(
+    entries,
+    (entry) => tryEncode(MsgBaseInfoListSchema, entry),
+    (entry, why) => ctx.log.error(`gateway: message ${entry.MsgId} of ${pull.ToUid} skipped in a pull: ${why}`),
+  );
+  if (pages.length === 0) pages.push([]);
+  for (const MsgList of pages) {
+    publishToUser(ctx, uid, MessageId.chatOfflineAnswer, SCChatOfflineSchema, {
+      MsgList,
+      IsNeedScorll: pull.IsNeedScroll,
+      ToUid: pull.ToUid,
+    });
+  }
 }
 
 /** The sender's client took note of read confirmations; they are not sent again at its next sign-in. */

@@ -9,6 +9,14 @@ import { BadRequestBody, type DevRoute } from './protoRoute';
 import { registerSitePages } from './sitePages';
 
 export const protobufContentType = 'application/x-protobuf';
+export const webApiBodyLimit = 1024 * 1024;
+
+/** The token of an "Authorization: Bearer <token>" header, else null. */
+export function bearerOf(header: string | string[] | undefined): string | null {
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = value ? /^Bearer ([!-~]+)$/.exec(value) : null;
+  return match?.[1] ?? null;
+}
 
 export interface HttpServerOptions {
   routes: DevRoute[];
@@ -20,8 +28,8 @@ export interface HttpServerOptions {
 export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    // Uploads of media and large message batches come through here; the dev server sets no cap.
-    bodyLimit: Number.MAX_SAFE_INTEGER,
+    // Web API bodies are small messages; the object store sets its own limits on uploads.
+    bodyLimit: webApiBodyLimit,
     forceCloseConnections: true,
   });
 
@@ -46,6 +54,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, appOrigin)),
     methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['accept', 'content-type', 'authorization'],
   });
 
   await app.register(fastifyStatic, { root: ctx.ossDir, prefix: '/oss/', index: false, list: false });
@@ -58,7 +67,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
       if (!(body instanceof Uint8Array)) {
         return reply.code(415).send({ error: `expected ${protobufContentType}` });
       }
-      const answer = await route.handle(body, ctx, { authorization: request.headers.authorization });
+      const answer = await route.handle(body, ctx, { bearer: bearerOf(request.headers.authorization) });
       return reply.type(protobufContentType).send(Buffer.from(answer.buffer, answer.byteOffset, answer.byteLength));
     });
   }

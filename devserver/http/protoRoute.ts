@@ -1,43 +1,72 @@
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
+import { OpResultCode } from '@/model/proto/web_pb';
 import type { DevContext } from '../DevContext';
+import { overLongField } from './fieldLimits';
 import { decodeProto, encodeProto } from './protoCodec';
 
-/** What a route may read of the HTTP request besides its body. */
-export interface DevRequestMeta {
-  /** The Authorization header as sent. */
-  authorization?: string;
+/** What the HTTP layer knows of who is calling: the token of the "Authorization: Bearer" header, if any. */
+export interface WebCaller {
+  bearer: string | null;
 }
 
 /** One POST route of the web API: bytes in, bytes out. */
 export interface DevRoute {
   path: string;
-  handle(body: Uint8Array, ctx: DevContext, meta?: DevRequestMeta): Promise<Uint8Array>;
+  handle(body: Uint8Array, ctx: DevContext, caller: WebCaller): Promise<Uint8Array>;
+  /** Set on routes that act for the signed-in user: the body fields that may name that user. */
+  signedIn?: { requestSchema: DescMessage; actingAs: readonly string[] };
 }
 
 /** Thrown when a request body is not a valid message of the route's request type; answered with 400. */
 export class BadRequestBody extends Error {}
 
-export function protoRoute<Req extends DescMessage, Ans extends DescMessage>(
+export type RouteAnswer<Ans extends DescMessage> =
+  MessageShape<Ans> | MessageInitShape<Ans> | Promise<MessageShape<Ans> | MessageInitShape<Ans>>;
+
+/** Every answer of the web API carries its result code at tag 1; a refusal carries nothing else. */
+export function refusal<Ans extends DescMessage>(answerSchema: Ans, code: OpResultCode): Uint8Array {
+  return encodeProto(answerSchema, { OpRetCode: code } as unknown as MessageInitShape<Ans>);
+}
+
+/**
+ * Decodes the body and checks its field lengths, then answers with `run`. An over-long field is refused with
+ * `OPRC_Params_Error` before any handler sees it, so nothing of such a request is stored.
+ */
+export function decodedRoute<Req extends DescMessage, Ans extends DescMessage>(
   path: string,
   requestSchema: Req,
   answerSchema: Ans,
-  handler: (
-    request: MessageShape<Req>,
-    ctx: DevContext,
-  ) => MessageShape<Ans> | MessageInitShape<Ans> | Promise<MessageShape<Ans> | MessageInitShape<Ans>>,
+  run: (request: MessageShape<Req>, ctx: DevContext, caller: WebCaller) => Uint8Array | Promise<Uint8Array>,
 ): DevRoute {
   return {
     path,
-    async handle(body, ctx) {
+    async handle(body, ctx, caller) {
       let request: MessageShape<Req>;
       try {
         request = decodeProto(requestSchema, body);
       } catch (error) {
         throw new BadRequestBody(`${path}: ${(error as Error).message}`);
       }
-      return encodeProto(answerSchema, await handler(request, ctx));
+      const tooLong = overLongField(request);
+      if (tooLong) {
+        ctx.log.info(`${path}: field ${tooLong} is too long; refused`);
+        return refusal(answerSchema, OpResultCode.OPRC_Params_Error);
+      }
+      return run(request, ctx, caller);
     },
   };
+}
+
+/** A route anyone may call (sign-in, SMS codes): the request alone decides. */
+export function protoRoute<Req extends DescMessage, Ans extends DescMessage>(
+  path: string,
+  requestSchema: Req,
+  answerSchema: Ans,
+  handler: (request: MessageShape<Req>, ctx: DevContext) => RouteAnswer<Ans>,
+): DevRoute {
+  return decodedRoute(path, requestSchema, answerSchema, async (request, ctx) =>
+    encodeProto(answerSchema, await handler(request, ctx)),
+  );
 }
 
 export function rawRoute(

@@ -2,7 +2,7 @@ import type { AedesOptions } from 'aedes';
 import { checkLoginToken } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
 import type { DevLog } from '../devLog';
-import { mayPublish, maySubscribe, parseUid } from '../gateway/brokerAccess';
+import { mayPublish, mayReceive, maySubscribe, parseUid } from '../gateway/brokerAccess';
 
 export type AuthenticateHook = (
   client: { id: string },
@@ -23,15 +23,36 @@ export const authenticateClient: AuthenticateHook = (client, username, password,
 
 type AuthorizePublishHandler = NonNullable<AedesOptions['authorizePublish']>;
 type AuthorizeSubscribeHandler = NonNullable<AedesOptions['authorizeSubscribe']>;
+type AuthorizeForwardHandler = NonNullable<AedesOptions['authorizeForward']>;
 
 export const acceptEveryone: AuthenticateHook = () => true;
 
-/** The broker's publish and subscribe checks; clients signed in through `authenticateClient` have their uid as id. */
+/**
+ * The broker's publish, subscribe and delivery checks; clients signed in through `authenticateClient` have their
+ * uid as id.
+ */
 export function brokerAccessHooks(
   ready: Promise<DevContext>,
   log: DevLog,
-): { authorizePublish: AuthorizePublishHandler; authorizeSubscribe: AuthorizeSubscribeHandler } {
+): {
+  authorizePublish: AuthorizePublishHandler;
+  authorizeSubscribe: AuthorizeSubscribeHandler;
+  authorizeForward: AuthorizeForwardHandler;
+} {
+  let ctx: DevContext | undefined;
+  ready.then(
+    (readyCtx) => {
+      ctx = readyCtx;
+    },
+    () => {},
+  );
   return {
+    authorizeForward: (client, packet) => {
+      // Nothing is delivered before the servers are up.
+      const uid = parseUid(client.id);
+      if (ctx && uid !== null && mayReceive(ctx, uid, packet.topic)) return packet;
+      return null;
+    },
     authorizePublish: (client, packet, done) => {
       // Wills left by a broker that went away arrive without a client, carrying its id.
       const uid = parseUid(client?.id ?? (packet as { clientId?: string }).clientId);

@@ -35,7 +35,7 @@ export function isSafeObjectKey(key: string): boolean {
 
 /**
  * Checks a form upload before its file is taken: live credentials, the HMAC-SHA1 signature over the policy,
- * the policy's expiry and conditions, and a key inside the uploader's own prefix.
+ * the policy's expiry and conditions, and a key inside the pair's prefix when it has one.
  */
 export function checkUploadForm(
   ctx: DevContext,

@@ -15,7 +15,8 @@ describe('upload credentials', () => {
     server = await startDevServer({ quiet: true });
     const ctx: DevContext = { ...server, addresses: server, log: createDevLog(true) };
     const first = issueUploadCredentials(ctx, 10000001);
-    expect(first.prefix).toBe('u10000001/');
+    // Keys are the app's own folders and names; ownership is checked per key when it is stored.
+    expect(first.prefix).toBeUndefined();
     expect(first.expiration).toBeGreaterThan(Date.now());
     expect(findUploadCredentials(ctx, first.accessKeyId)?.accessKeySecret).toBe(first.accessKeySecret);
     const second = issueUploadCredentials(ctx, 10000001);

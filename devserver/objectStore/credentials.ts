@@ -9,7 +9,7 @@ export interface UploadCredentials {
   expiration: number;
   bucket?: string;
   endpoint?: string;
-  /** The key prefix this user may write under, e.g. "u10000001/". */
+  /** A key prefix the pair is limited to; none for the store's own keys ("image/<name>" and the like). */
   prefix?: string;
 }
 
@@ -32,11 +32,6 @@ export function uploadCredentialsTtlMs(env: Record<string, string | undefined> =
   return (Number.isFinite(seconds) && seconds > 0 ? seconds : defaultTtlSeconds) * 1000;
 }
 
-/** Every user writes under their own folder only. */
-export function uploadPrefixFor(uid: number): string {
-  return `u${uid}/`;
-}
-
 function hashId(accessKeyId: string): string {
   return createHash('sha256').update(accessKeyId, 'utf8').digest('hex');
 }
@@ -49,7 +44,8 @@ export function issueUploadCredentials(ctx: DevContext, uid: number): UploadCred
   const accessKeyId = `DEV${randomBytes(12).toString('hex').toUpperCase()}`;
   const accessKeySecret = randomBytes(24).toString('base64url');
   const expiration = Date.now() + uploadCredentialsTtlMs();
-  const prefix = uploadPrefixFor(uid);
+  // Keys keep the app's own folders and names; who wrote a key is recorded when it is stored (objectOwners).
+  const prefix = '';
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM upload_credentials WHERE uid = ?').run(uid);
     ctx.db
@@ -64,7 +60,6 @@ export function issueUploadCredentials(ctx: DevContext, uid: number): UploadCred
     expiration,
     bucket: devBucket,
     endpoint: `${ctx.addresses.httpUrl}/oss`,
-    prefix,
   };
 }
 

@@ -21,10 +21,10 @@ describe('object store form upload', () => {
   afterAll(() => server.stop());
 
   const post = (form: FormData) => fetch(`${server.httpUrl}/oss`, { method: 'POST', body: form });
-  const base = () => ({ ...credentials, keyPrefix: credentials.prefix, body: new TextEncoder().encode('hello') });
+  const base = () => ({ ...credentials, body: new TextEncoder().encode('hello') });
 
   it('stores a signed upload under its key and serves it back', async () => {
-    const key = `${credentials.prefix}file/hello.txt`;
+    const key = 'file/hello.txt';
     const answer = await post(testUploadForm({ ...base(), key }));
     expect(answer.status).toBe(200);
     const back = await fetch(`${server.httpUrl}/oss/${key}`);
@@ -38,24 +38,38 @@ describe('object store form upload', () => {
   it.each([
     ['a forged signature', { signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=' }, 403, 'SignatureDoesNotMatch'],
     ['an expired policy', { policyExpiresAt: new Date(Date.now() - 1000) }, 403, 'Policy expired'],
-    ['a key outside the prefix', { key: 'u10000002/image/a.jpg', keyPrefix: 'u10000002/' }, 403, 'prefix'],
-    ['a key the policy does not admit', { key: `u${uid}/image/a.jpg`, keyPrefix: `u${uid}/file/` }, 403, '$key'],
+    ['a key the policy does not admit', { key: 'image/a.jpg', keyPrefix: 'file/' }, 403, '$key'],
     ['an unknown access key', { accessKeyId: 'DEVNOPE' }, 403, 'InvalidAccessKeyId'],
-    ['a key that climbs out', { key: `u${uid}/../../x` }, 400, 'InvalidObjectName'],
+    ['a key that climbs out', { key: 'image/../../x' }, 400, 'InvalidObjectName'],
   ])('refuses %s', async (_case, override, status, text) => {
-    const answer = await post(testUploadForm({ ...base(), key: `${credentials.prefix}image/ok.jpg`, ...override }));
+    const answer = await post(testUploadForm({ ...base(), key: 'image/ok.jpg', ...override }));
     expect(answer.status).toBe(status);
     expect(await answer.text()).toContain(text);
     expect(existsSync(join(server.dataDir, 'x'))).toBe(false);
     expect(readdirSync(server.ossDir).filter((n) => n.startsWith('.upload-'))).toEqual([]);
   });
 
+  it('records who stored a key: the uploader may write it again, nobody else may overwrite it', async () => {
+    const key = 'image/mine.jpg';
+    const as = (who: UploadCredentials, text: string) =>
+      post(testUploadForm({ ...who, key, body: new TextEncoder().encode(text) }));
+    expect((await as(credentials, 'first')).status).toBe(200);
+    expect((await as(credentials, 'second')).status).toBe(200);
+    const other = issueUploadCredentials(ctx, 10000002);
+    const refused = await as(other, 'taken over');
+    expect(refused.status).toBe(403);
+    expect(await refused.text()).toContain('another uploader');
+    expect(await (await fetch(`${server.httpUrl}/oss/${key}`)).text()).toBe('second');
+    // Nor the objects the servers put in place.
+    const probe = await post(testUploadForm({ ...other, key: 'file/olvan_probe.txt', body: new Uint8Array(1) }));
+    expect(probe.status).toBe(403);
+    expect(await (await fetch(`${server.httpUrl}/oss/file/olvan_probe.txt`)).text()).toBe('ok\n');
+  });
+
   it('refuses credentials that were replaced', async () => {
     const old = issueUploadCredentials(ctx, 10000005);
     issueUploadCredentials(ctx, 10000005);
-    const answer = await post(
-      testUploadForm({ ...old, keyPrefix: old.prefix, key: `${old.prefix}image/a.jpg`, body: new Uint8Array(1) }),
-    );
+    const answer = await post(testUploadForm({ ...old, key: 'image/a.jpg', body: new Uint8Array(1) }));
     expect(answer.status).toBe(403);
   });
 });

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { maxObjectBytes, ossProbeObjectName } from '@/tools/oss/ossConstants';
 import type { DevContext } from '../DevContext';
 import { checkUploadForm, UploadFormError } from './checkUploadForm';
+import { claimObjectKey, releaseObjectKey } from './objectOwners';
 
 /** The form upload's address; files come back under "/oss/<key>". */
 export const uploadPath = '/oss';
@@ -54,6 +55,11 @@ export async function objectStoreRoutes(app: FastifyInstance, { ctx }: { ctx: De
         part.file.resume();
         return refuse(reply, new UploadFormError(400, 'InvalidObjectName', 'the key leaves the store'));
       }
+      const claim = claimObjectKey(ctx, checked.key, checked.uid, target);
+      if (claim === 'taken') {
+        part.file.resume();
+        return refuse(reply, new UploadFormError(403, 'AccessDenied', 'the key belongs to another uploader'));
+      }
       mkdirSync(dirname(target), { recursive: true });
       const temp = join(ctx.ossDir, `.upload-${randomBytes(8).toString('hex')}`);
       let size = 0;
@@ -75,6 +81,7 @@ export async function objectStoreRoutes(app: FastifyInstance, { ctx }: { ctx: De
         await rename(temp, target);
       } catch (error) {
         await rm(temp, { force: true });
+        if (claim === 'claimed') releaseObjectKey(ctx, checked.key);
         if (error instanceof UploadFormError) return refuse(reply, error);
         throw error;
       }

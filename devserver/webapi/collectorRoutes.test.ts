@@ -18,7 +18,7 @@ describe('the network report route', () => {
       Ip: '10.1.2.3',
       Ts: 1n,
     });
-    const answer = await collectorRoutes[0]!.handle(toBinary(CWNetCollectionSchema, report), ctx);
+    const answer = await collectorRoutes[0]!.handle(toBinary(CWNetCollectionSchema, report), ctx, { bearer: null });
     expect(answer.length).toBe(0);
     expect(lines).toEqual(['network report from uid 1234567']);
   });

@@ -10,10 +10,12 @@ import {
   WCRegTelQrcodeSchema,
 } from '@/model/proto/web_pb';
 import { checkLoginToken } from '../auth/loginTokens';
+import { clearPasswordFailures, passwordLocked, recordPasswordFailure } from '../auth/passwordTries';
 import { checkSmsCode, issueSmsCode, type SmsCodeCheck } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import { hashPassword, verifyPassword } from '../db/passwordHash';
 import { protoRoute } from '../http/protoRoute';
+import { signedInRoute } from '../http/signedInRoute';
 import { failed, loginAnswer } from './loginAnswer';
 import { createUserForPhone, type UserRow, userByPhone, userByUid } from './userRows';
 import { checkWebLoginCode } from './webLoginCodes';
@@ -56,7 +58,13 @@ function signIn(request: CWLogin, ctx: DevContext) {
   else if (tel) user = userByPhone(ctx, callingCode, tel);
   else return failed(OpResultCode.OPRC_Params_Error);
   if (!user) return failed(OpResultCode.OPRC_No_Role_Failed);
-  if (!verifyPassword(request.PassWord, user.passwordHash)) return failed(OpResultCode.OPRC_Password_Error);
+  // Guessing is cut off per account, whatever the guess: even the right password waits for the window.
+  if (passwordLocked(ctx, user.uid)) return failed(OpResultCode.OPRC_Login_Failed);
+  if (!verifyPassword(request.PassWord, user.passwordHash)) {
+    recordPasswordFailure(ctx, user.uid);
+    return failed(OpResultCode.OPRC_Password_Error);
+  }
+  clearPasswordFailures(ctx, user.uid);
   return loginAnswer(ctx, user);
 }
 
@@ -88,9 +96,10 @@ export const loginRoutes = [
     return failed(OpResultCode.OPRC_Sucess);
   }),
 
-  protoRoute('/login/postWebQrcode', CWPostWebQrcodeSchema, WCRegTelQrcodeSchema, (request, ctx) => {
-    const { Tel: phone, TelCountryCode: callingCode, WebQrcode, Uid } = request;
-    if (!WebQrcode || !Uid) return failed(OpResultCode.OPRC_Params_Error);
+  signedInRoute('/login/postWebQrcode', CWPostWebQrcodeSchema, WCRegTelQrcodeSchema, ['Uid'], (request, me, ctx) => {
+    const { Tel: phone, TelCountryCode: callingCode, WebQrcode } = request;
+    const Uid = me.uid;
+    if (!WebQrcode) return failed(OpResultCode.OPRC_Params_Error);
     const user = userByUid(ctx, Uid);
     if (!user || user.phone !== phone || (callingCode && user.callingCode !== callingCode)) {
       return failed(OpResultCode.OPRC_No_Role_Failed);

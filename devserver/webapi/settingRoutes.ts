@@ -8,7 +8,7 @@ import {
   WCVertifyTelSchema,
 } from '@/model/proto/web_pb';
 import { checkSmsCode } from '../auth/smsCodes';
-import { protoRoute } from '../http/protoRoute';
+import { signedInRoute } from '../http/signedInRoute';
 import { failed } from './loginAnswer';
 import { smsFailure } from './loginRoutes';
 import { uploadTokenAnswer } from './uploadTokenAnswer';
@@ -27,9 +27,10 @@ function isJsonObjectText(text: string): boolean {
 }
 
 export const settingRoutes = [
-  protoRoute('/setting/modifyTel', CWVertifyTelSchema, WCVertifyTelSchema, (request, ctx) => {
-    const { Uid, Tel: phone, TelCountryCode: callingCode, TelCode, Type } = request;
-    if (!Uid || !phone || !callingCode || !TelCode) return failed(OpResultCode.OPRC_Params_Error);
+  signedInRoute('/setting/modifyTel', CWVertifyTelSchema, WCVertifyTelSchema, ['Uid'], (request, me, ctx) => {
+    const { Tel: phone, TelCountryCode: callingCode, TelCode, Type } = request;
+    const Uid = me.uid;
+    if (!phone || !callingCode || !TelCode) return failed(OpResultCode.OPRC_Params_Error);
     const user = userByUid(ctx, Uid);
     if (!user) return failed(OpResultCode.OPRC_No_Role_Failed);
 
@@ -38,16 +39,17 @@ export const settingRoutes = [
       const check = checkSmsCode(ctx, { callingCode, phone, purpose: 4 }, TelCode);
       if (check !== 'ok') return failed(smsFailure(check));
       ctx.db
-        .prepare('INSERT OR REPLACE INTO phone_checks (uid, expires_at) VALUES (?, ?)')
-        .run(Uid, Date.now() + phoneCheckLifetimeMs);
+        .prepare('INSERT OR REPLACE INTO phone_checks (uid, expires_at, token_hash) VALUES (?, ?, ?)')
+        .run(Uid, Date.now() + phoneCheckLifetimeMs, me.tokenHash);
       return failed(OpResultCode.OPRC_Sucess);
     }
 
     if (Type === 2) {
-      // Binding a new phone needs the bound one verified first, or anyone could take the account over.
+      // Binding a new phone needs the bound one verified first, in this same session, or anyone could take the
+      // account over.
       const verified = ctx.db
-        .prepare('SELECT 1 FROM phone_checks WHERE uid = ? AND expires_at > ?')
-        .get(Uid, Date.now());
+        .prepare('SELECT 1 FROM phone_checks WHERE uid = ? AND expires_at > ? AND token_hash = ?')
+        .get(Uid, Date.now(), me.tokenHash);
       if (!verified) return failed(OpResultCode.OPRC_No_Access);
       const holder = userByPhone(ctx, callingCode, phone);
       if (holder && holder.uid !== Uid) return failed(OpResultCode.OPRC_User_Exist);
@@ -63,9 +65,8 @@ export const settingRoutes = [
     return failed(OpResultCode.OPRC_Params_Error);
   }),
 
-  protoRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, (request, ctx) => {
-    if (!request.Uid) return failed(OpResultCode.OPRC_Params_Error);
-    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+  signedInRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, ['Uid'], (request, me, ctx) => {
+    if (!userByUid(ctx, me.uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
     // The extension settings are replaced when sent; an empty text (every edit but the switch's) keeps them.
     if (request.ExtensionStr !== '' && !isJsonObjectText(request.ExtensionStr)) {
       return failed(OpResultCode.OPRC_Params_Error);
@@ -84,14 +85,13 @@ export const settingRoutes = [
         request.Head,
         request.ExtensionStr,
         request.ExtensionStr,
-        request.Uid,
+        me.uid,
       );
     return failed(OpResultCode.OPRC_Sucess);
   }),
 
-  protoRoute('/setting/getUploadToken', CWUploadTokenSchema, WCUploadTokenSchema, (request, ctx) => {
-    if (!request.Uid) return failed(OpResultCode.OPRC_Params_Error);
-    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    return uploadTokenAnswer(ctx, request.Uid);
+  signedInRoute('/setting/getUploadToken', CWUploadTokenSchema, WCUploadTokenSchema, ['Uid'], (_request, me, ctx) => {
+    if (!userByUid(ctx, me.uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    return uploadTokenAnswer(ctx, me.uid);
   }),
 ];

@@ -62,7 +62,8 @@ export class ChatDataProcess extends BaseDataProcess {
     const confirmation = this.decodeBody(SCChatCompleteSchema, body);
     // Ids only: the extra info carries the sender's name and the message's own data.
     debugPrint(
-      `${print_mqtt} 消息已读回执 ----- from ${confirmation.FromUid} to ${confirmation.ToUid} id ${confirmation.MessageId}`,
+      () =>
+        `${print_mqtt} 消息已读回执 ----- from ${confirmation.FromUid} to ${confirmation.ToUid} id ${confirmation.MessageId}`,
     );
     void MQTTMessageACKManager.messageHasBeenReadACK(this.context, confirmation);
   }
@@ -111,7 +112,9 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onLikeOrCommentOrReplyNumberMsg(body: Uint8Array): void {
     const count = this.decodeBody(SCLikeOrCommentOrReplyNumberSchema, body);
-    debugPrint(`${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`);
+    debugPrint(
+      () => `${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`,
+    );
     ChatDataProcess.squareUnread(idFromWire(count.MessageCount, 'MessageCount') ?? 0);
   }
 }

@@ -41,7 +41,7 @@ export class UserDataProcess extends BaseDataProcess {
   /** The pushed total replaces the balance. */
   _onAmountChange(body: Uint8Array): void {
     const notice = this.decodeBody(WCNotifyAmountSchema, body);
-    debugPrint(`${print_mqtt} 金钱变化：wcNotifyAmount:${toJsonString(WCNotifyAmountSchema, notice)}`);
+    debugPrint(() => `${print_mqtt} 金钱变化：wcNotifyAmount:${toJsonString(WCNotifyAmountSchema, notice)}`);
     payStandIn.amount = getAmount(notice.Amount);
     eventBus.fire(new PayMoneyEvent());
   }
@@ -58,14 +58,18 @@ export class UserDataProcess extends BaseDataProcess {
 
   _onTransFinishNotify(body: Uint8Array): void {
     const notice = this.decodeBody(WCGetQuarnRecordInfoSchema, body);
-    debugPrint(`${print_mqtt} 交易完成通知：wcGetQuarnRecordInfo:${toJsonString(WCGetQuarnRecordInfoSchema, notice)}`);
+    debugPrint(
+      () => `${print_mqtt} 交易完成通知：wcGetQuarnRecordInfo:${toJsonString(WCGetQuarnRecordInfoSchema, notice)}`,
+    );
     if (loginDeps.isInCall()) return;
     loginDeps.openReceiveTranPage(notice.QuarnRecordListInfo);
   }
 
   _onOnlineState(body: Uint8Array): void {
     const state = this.decodeBody(SCOnlineStateSchema, body);
-    debugPrint(`${print_mqtt} 收到当前账户多端在线状态通知：SCOnlineState:${toJsonString(SCOnlineStateSchema, state)}`);
+    debugPrint(
+      () => `${print_mqtt} 收到当前账户多端在线状态通知：SCOnlineState:${toJsonString(SCOnlineStateSchema, state)}`,
+    );
     MQTTLoginOutMessageManager.pullWebOrPcLoginState(this.context, state.Online);
   }
 }

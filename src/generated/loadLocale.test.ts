@@ -76,7 +76,10 @@ describe('S.load', () => {
     expect(t.S.current.copy).toBe('copy');
   });
 
-  it('finds tables only under the exact names en and zh', () => {
+  it('finds tables only under the exact names en and zh, once loaded', async () => {
+    expect(t.findExact('zh')).toBeUndefined();
+    await t.initializeMessages('en');
+    await t.initializeMessages('zh');
     expect(t.findExact('en')?.localeName).toBe('en');
     expect(t.findExact('zh')?.localeName).toBe('zh');
     expect([t.findExact('ZH'), t.findExact('zh_CN'), t.findExact('')]).toEqual([undefined, undefined, undefined]);

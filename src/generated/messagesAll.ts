@@ -1,33 +1,40 @@
 import { installedLookup } from './globalLookup';
 import { verifiedLocale } from './localeRules';
 import type { MessageLookup } from './MessageLookup';
-import { messages as englishMessages } from './messages_en';
-import { messages as chineseMessages } from './messages_zh';
 
-// The tables are part of the program; a loader fetches nothing.
+type TableModule = { messages: () => MessageLookup };
+
+// Each language's table is its own chunk, fetched the first time that language is loaded.
+const loadedTables: Record<string, MessageLookup | undefined> = {};
+
+function deferred(name: string, load: () => Promise<TableModule>): () => Promise<void> {
+  let pending: Promise<void> | undefined;
+  return () => {
+    pending ??= load().then(
+      (m) => {
+        loadedTables[name] = m.messages();
+      },
+      (e) => {
+        pending = undefined;
+        throw e;
+      },
+    );
+    return pending;
+  };
+}
+
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: () => Promise.resolve(),
-  zh: () => Promise.resolve(),
+  en: deferred('en', () => import('./messages_en')),
+  zh: deferred('zh', () => import('./messages_zh')),
 };
 
-/** The table of exactly "en" or "zh" (case matters); none for any other name. */
+/** The loaded table of exactly "en" or "zh" (case matters); none for any other name or before its load. */
 export function findExact(localeName: string): MessageLookup | undefined {
-  switch (localeName) {
-    case 'en':
-      return englishMessages();
-    case 'zh':
-      return chineseMessages();
-    default:
-      return undefined;
-  }
+  return Object.hasOwn(loadedTables, localeName) ? loadedTables[localeName] : undefined;
 }
 
 function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExact(localeName) !== undefined;
-  } catch {
-    return false;
-  }
+  return findExact(localeName) !== undefined;
 }
 
 function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined {

@@ -248,6 +248,33 @@ describe('ids, rows and order', () => {
     expect(chat.messageList.map((m) => m.messageId)).toEqual([9, 3, 4]);
   });
 
+  it.each([
+    ['a pending send at the end, taken in before its receipt', true, 1003, 3],
+    ['a pending send appended after the last look-up', false, 1003, 3],
+    ['a tie in time decided by the new id', true, 1005, 4],
+    ['a message that stays last', true, 1100, 100],
+  ])('a receipt places its message as a full sort would: %s', (_, lookedUpAfterSend, time, id) => {
+    const chat = single();
+    for (const i of [1, 2, 4, 5, 7]) chat.messageList.push(msg({ messageId: i, timestamp: 1000 + i }));
+    chat.indexOfSameMessage(chat.messageList[0]!);
+    const sent = msg({ messageId: 0, fromUid: ME, toUid: PEER, status: MsgStatus.SendToServer, timestamp: 2000 });
+    sent.localUniqueId = 'u1';
+    chat.messageList.push(sent);
+    if (lookedUpAfterSend) chat.indexOfSameMessage(chat.messageList[1]!);
+    Object.assign(sent, { messageId: id, timestamp: time, status: MsgStatus.ServerReceived });
+
+    const sorted = [...chat.messageList];
+    const twin = single();
+    twin.messageList = sorted;
+    twin.sortMessageList();
+    chat.placeMessage(sent);
+    expect(chat.messageList).toEqual(twin.messageList);
+    // Every loaded copy is still found where it sits, so an echo is never shown twice.
+    expect(chat.messageList.map((m) => chat.indexOfSameMessage(m))).toEqual(chat.messageList.map((_, i) => i));
+    const echo = msg({ messageId: id, fromUid: ME, toUid: PEER, timestamp: time });
+    expect(chat.indexOfSameMessage(echo)).toBe(chat.messageList.indexOf(sent));
+  });
+
   it('row form: msgId as text, isDelete as a boolean; a NULL isDelete reads as not deleted', () => {
     const chat = new ChatListModel({ msgId: 77, msgName: 'n', isDelete: true, deleteMsgId: 3 });
     const row = chat.toMap();

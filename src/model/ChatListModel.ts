@@ -91,6 +91,11 @@ function storeMessage(message: ChatMessage): void {
   void ChatDB.sharedInstance.insertOrUpdateMessage(message);
 }
 
+/** Oldest first; equal times by message id. */
+function byTimeThenId(a: ChatMessage, b: ChatMessage): number {
+  return (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId;
+}
+
 /** One conversation: its ChatList row and, in memory, its loaded messages. */
 export class ChatListModel {
   msgId: number;
@@ -241,7 +246,7 @@ export class ChatListModel {
   /** A message of an offline pull joins the list, nothing else. */
   addOfflineMessage(message: ChatMessage): void {
     if (this.indexOfSameMessage(message) < 0) this.messageList.push(message);
-    debugPrint(`addOfflineMessage ${message.logText()}`);
+    debugPrint(() => `addOfflineMessage ${message.logText()}`);
   }
 
   /** A message the user sent from the web or PC client. */
@@ -327,7 +332,7 @@ export class ChatListModel {
     const text = modelDeps.isFireMessage(chosen)
       ? `'${modelDeps.texts.burn_after_reading()}'`
       : ChatMessage.rectifyContent(chosen, { addNickName: true });
-    debugPrint(`updateChatListModelContent ${chosen.logText()}`);
+    debugPrint(() => `updateChatListModelContent ${chosen.logText()}`);
     this.message = chosen.msgType === MsgType.hasBeenRead ? '' : text;
     this.timestamp = chosen.timestamp ?? 0;
     this.chatType = chosen.chatType ?? ChatType.SingleChat;
@@ -336,9 +341,29 @@ export class ChatListModel {
 
   /** Oldest first; equal times by message id. */
   sortMessageList(): void {
-    this.messageList.sort((a, b) => (a.timestamp ?? 0) - (b.timestamp ?? 0) || a.messageId - b.messageId);
+    this.messageList.sort(byTimeThenId);
     // The index takes in appended messages by position; a reorder moves them.
     this.sameIndex.invalidate();
+  }
+
+  /**
+   * Moves one message of the ordered list to its place after its time or id changed, by binary search:
+   * a receipt must not re-sort a long open conversation.
+   */
+  placeMessage(message: ChatMessage): void {
+    const list = this.messageList;
+    const from = list.lastIndexOf(message);
+    if (from < 0) return;
+    list.splice(from, 1);
+    let low = 0;
+    let high = list.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (byTimeThenId(list[mid]!, message) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    list.splice(low, 0, message);
+    if (low !== from) this.sameIndex.moved(list, from, low);
   }
 
   getMaxMessageId(): number {
@@ -373,7 +398,9 @@ export class ChatListModel {
     const time = message.timestamp ?? 0;
     // The server's snapshot time is in microseconds, message times in milliseconds.
     if (!entry || (this.onlineUnreadCount === -1 && entry.Ts < time * 1000)) this.unReadCount += 1;
-    debugPrint(`refreshUnread 新消息时间：${this.unReadCount} 新消息时间戳：${time} 新消息：${message.logText()}`);
+    debugPrint(
+      () => `refreshUnread 新消息时间：${this.unReadCount} 新消息时间戳：${time} 新消息：${message.logText()}`,
+    );
     if (this.onlineUnreadCount !== -1 && this.chatType !== ChatType.SingleChat) {
       this.onlineUnreadCount += 1;
       this.onlineUnreadMessages.push(message);

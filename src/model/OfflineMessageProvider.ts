@@ -59,7 +59,7 @@ export const OfflineMessageProvider = {
     const conversationId =
       chatType === ChatType.GroupChat ? first.toUid : isCurrentUser(first.fromUid) ? first.toUid : first.fromUid;
     const id = conversationId ?? 0;
-    debugPrint(`chatUid -- ${id}, ${first.logText()}`);
+    debugPrint(() => `chatUid -- ${id}, ${first.logText()}`);
     for (const [from, end] of ranges) sessionDeps.sendOfflineMessage(id, from, end, chatType);
     for (let i = 0; i < ids.length; i += MAX_IDS_PER_PULL) {
       sessionDeps.sendOfflineMessageWithIds(id, ids.slice(i, i + MAX_IDS_PER_PULL), chatType);

@@ -43,6 +43,19 @@ export class SameMessageIndex {
     this.list = null;
   }
 
+  /**
+   * The owner moved one message of `list` from one position to another. Within the part already taken in
+   * (or within the rest) nothing changes but the last one seen; across the boundary the index starts anew.
+   */
+  moved(list: readonly ChatMessage[], from: number, to: number): void {
+    if (this.list !== list) return;
+    if (from < this.indexed !== to < this.indexed) {
+      this.list = null;
+      return;
+    }
+    this.lastIndexed = list[this.indexed - 1];
+  }
+
   /** The owner took `m` out of `list`. */
   removed(list: readonly ChatMessage[], m: ChatMessage): void {
     if (this.list !== list) return;

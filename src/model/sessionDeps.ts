@@ -1,7 +1,7 @@
 // Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
 // each. A seam that only breaks an import cycle calls the real service; the rest fail loudly until the
 // start-up wires them, or stand in for a capability not built yet.
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
@@ -9,7 +9,6 @@ import type { SCChat } from '@/model/proto/chat_pb';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { notWired, standIn } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
@@ -78,8 +77,9 @@ function defaults(): SessionDeps {
       EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
     receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
     isMqttConnected: () => MqttManager.instance.isConnected,
-    connectionState: () => GlobalShareInstance.instance.mqttAppState.appConnectionState,
-    setConnectionState: (s) => GlobalShareInstance.instance.mqttAppState.setAppConnectionState(s),
+    // The session hub's own connection state.
+    connectionState: () => MQTTAppState.shared.appConnectionState,
+    setConnectionState: (s) => MQTTAppState.shared.setAppConnectionState(s),
     markGroupHistoryDeleted: markInAccount,
     loadOpenFireList: notWired('sessionDeps.loadOpenFireList'),
     loadFriendList: notWired('sessionDeps.loadFriendList'),

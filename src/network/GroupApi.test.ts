@@ -54,13 +54,15 @@ const info = (uid: number, ...names: string[]) =>
 const user = (uid: number) => create(UserDataSchema, { Uid: uid, Name: '' });
 
 async function createdBy(uid: number, members: number[]): Promise<number> {
-  const record = await kit.run((ok, fail) =>
-    GroupApi.createGroup(
-      uid,
-      'Alice',
-      members.map((m) => info(m)),
-      ok,
-      fail,
+  const record = await kit.run(
+    kit.as(uid, (ok, fail) =>
+      GroupApi.createGroup(
+        uid,
+        'Alice',
+        members.map((m) => info(m)),
+        ok,
+        fail,
+      ),
     ),
   );
   return Number((record.okArgs?.[0] as WCCreateGroup | undefined)?.GroupInfo?.GroupId);
@@ -100,7 +102,7 @@ function onlyFields(fields: string[]) {
 const setInfoCase = (name: string, call: (uid: number) => Start, sent: Record<string, unknown>) => ({
   name,
   start: () => call(ALICE),
-  failing: () => call(CAROL),
+  failing: () => kit.as(CAROL, call(CAROL)),
   path: '/group/setGroupInfo',
   schema: CWSetGroupInfoSchema,
   request: () => ({ GroupId: BigInt(g()), OperatorUid: ALICE, ...sent }),
@@ -165,7 +167,7 @@ describeCallCases(
     {
       name: 'forbidden',
       start: () => (ok, fail) => GroupApi.forbidden(g(), ALICE, 'Alice', [user(CAROL)], '1', ok, fail),
-      failing: () => (ok, fail) => GroupApi.forbidden(g(), CAROL, 'Carol', [user(BOB)], '1', ok, fail),
+      failing: () => kit.as(CAROL, (ok, fail) => GroupApi.forbidden(g(), CAROL, 'Carol', [user(BOB)], '1', ok, fail)),
       path: '/group/forbidden',
       schema: CWForbiddenSchema,
       request: () => ({
@@ -183,7 +185,7 @@ describeCallCases(
     {
       name: 'setGroupLastChatId',
       start: () => (ok, fail) => GroupApi.setGroupLastChatId(g(), ALICE, 42, ok, fail),
-      failing: () => (ok, fail) => GroupApi.setGroupLastChatId(g(), EVE, 42, ok, fail),
+      failing: () => kit.as(EVE, (ok, fail) => GroupApi.setGroupLastChatId(g(), EVE, 42, ok, fail)),
       path: '/group/updateGroupLastChatID',
       schema: CWUpdateGroupChatIDSchema,
       request: () => ({ GroupId: BigInt(g()), Uid: ALICE, LastChatID: 42n }),
@@ -195,7 +197,7 @@ describeCallCases(
     {
       name: 'myInfoInGroup (full form)',
       start: () => (ok, fail) => GroupApi.myInfoInGroup(g(), ALICE, 'Al', '', 1, 0, 1, ok, fail),
-      failing: () => (ok, fail) => GroupApi.myInfoInGroup(g(), EVE, 'Eve', '', 1, 0, 1, ok, fail),
+      failing: () => kit.as(EVE, (ok, fail) => GroupApi.myInfoInGroup(g(), EVE, 'Eve', '', 1, 0, 1, ok, fail)),
       path: '/group/setMyInfoInGroup',
       schema: CWMyInfoInGroupSchema,
       request: { OperatorUid: ALICE, Nickname: 'Al', NoDisturb: 1, AddAddrBook: 0, TopPos: 1, ChatBack: '' },
@@ -216,7 +218,7 @@ describeCallCases(
     {
       name: 'myInfoInGroupWithtopPos (pin form)',
       start: () => (ok, fail) => GroupApi.myInfoInGroupWithtopPos(g(), ALICE, 0, 64, ok, fail),
-      failing: () => (ok, fail) => GroupApi.myInfoInGroupWithtopPos(g(), EVE, 0, 64, ok, fail),
+      failing: () => kit.as(EVE, (ok, fail) => GroupApi.myInfoInGroupWithtopPos(g(), EVE, 0, 64, ok, fail)),
       path: '/group/setMyInfoInGroup',
       schema: CWMyInfoInGroupSchema,
       request: { OperatorUid: ALICE, TopPos: 0, Flag: 64 },
@@ -229,7 +231,8 @@ describeCallCases(
     {
       name: 'setGroupManager',
       start: () => (ok, fail) => GroupApi.setGroupManager(g(), ALICE, 'Alice', [user(BOB)], 2, ok, fail),
-      failing: () => (ok, fail) => GroupApi.setGroupManager(g(), CAROL, 'Carol', [user(DAVE)], 2, ok, fail),
+      failing: () =>
+        kit.as(CAROL, (ok, fail) => GroupApi.setGroupManager(g(), CAROL, 'Carol', [user(DAVE)], 2, ok, fail)),
       path: '/group/setGroupLevel',
       schema: CWSetGroupLevelSchema,
       request: () => ({
@@ -258,13 +261,13 @@ describeCallCases(
             (i) => i.GroupBase?.GroupName,
           ),
         ).toContain('Trip'),
-      failure: refused(OpResultCode.OPRC_No_Role_Failed),
+      failure: refused(OpResultCode.OPRC_No_Access),
       transportToast: null,
     },
     {
       name: 'delGroupChatRecord',
       start: () => (ok, fail) => GroupApi.delGroupChatRecord(g(), ALICE, ok, fail),
-      failing: () => (ok, fail) => GroupApi.delGroupChatRecord(g(), EVE, ok, fail),
+      failing: () => kit.as(EVE, (ok, fail) => GroupApi.delGroupChatRecord(g(), EVE, ok, fail)),
       path: '/group/delChatRecord',
       schema: CWDelChatRecordSchema,
       request: () => ({ GroupId: BigInt(g()), OperatorUid: ALICE }),
@@ -277,7 +280,7 @@ describeCallCases(
     {
       name: 'tickFromGroup',
       start: () => (ok, fail) => GroupApi.tickFromGroup(g(), ALICE, 'Alice', [DAVE], ok, fail),
-      failing: () => (ok, fail) => GroupApi.tickFromGroup(g(), CAROL, 'Carol', [BOB], ok, fail),
+      failing: () => kit.as(CAROL, (ok, fail) => GroupApi.tickFromGroup(g(), CAROL, 'Carol', [BOB], ok, fail)),
       path: '/group/tickFromGroup',
       schema: CWTickFromGroupSchema,
       request: () => ({ GroupId: BigInt(g()), OperatorUid: ALICE, OperatorName: 'Alice', Uid: [DAVE] }),
@@ -288,8 +291,8 @@ describeCallCases(
     },
     {
       name: 'quitFromGroup',
-      start: () => (ok, fail) => GroupApi.quitFromGroup(g(), CAROL, 'Carol', ok, fail),
-      failing: () => (ok, fail) => GroupApi.quitFromGroup(g(), CAROL, 'Carol', ok, fail),
+      start: () => kit.as(CAROL, (ok, fail) => GroupApi.quitFromGroup(g(), CAROL, 'Carol', ok, fail)),
+      failing: () => kit.as(CAROL, (ok, fail) => GroupApi.quitFromGroup(g(), CAROL, 'Carol', ok, fail)),
       path: '/group/quitFromGroup',
       schema: CWQuitFromGroupSchema,
       request: () => ({ GroupId: BigInt(g()), OperatorUid: CAROL, OperatorName: 'Carol' }),
@@ -350,7 +353,7 @@ describe('rule switches', () => {
 
 describe('getGroupInfo', () => {
   async function fetched(groupId: number, uid: number): Promise<CallRecord> {
-    return kit.run((ok, fail) => GroupApi.getGroupInfo(groupId, uid, ok, fail));
+    return kit.run(kit.as(uid, (ok, fail) => GroupApi.getGroupInfo(groupId, uid, ok, fail)));
   }
   const modelOf = (record: CallRecord) => record.okArgs?.[0] as GroupModel;
 

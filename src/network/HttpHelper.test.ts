@@ -98,6 +98,16 @@ async function signedIn(start: (ok: (a: WCLogin) => void, fail: OnCallError) => 
   return remember(r.answer);
 }
 
+/** Signs in by uid and password and makes that the session the calls run in; the user for later checks. */
+async function actAs(uid: number, password: string): Promise<UserModel> {
+  secrets.add(passwordForm(password));
+  const user = UserModel.fromWCLogin(
+    await signedIn((ok, fail) => HttpHelper.loginUidPwd(uid, passwordForm(password), '0', ok, fail)),
+  );
+  setNetworkDeps({ currentUser: () => user });
+  return user;
+}
+
 async function requestSms(phone: string, type: SmsCodeType): Promise<void> {
   HttpHelper.getSmsCode(phone, '+86', type);
   await settle();
@@ -246,9 +256,15 @@ describe('sign-in against the local servers', () => {
     expect(await outcome((ok, fail) => HttpHelper.loginSmsCode(phone, '+86', SMS, '0', ok, fail))).toMatchObject({
       code: OpResultCode.OPRC_Verification_Code_Over,
     });
+    // Asking again does not give the phone five more guesses.
     await requestSms(phone, SmsCodeType.login);
-    await signedIn((ok, fail) => HttpHelper.loginSmsCode(phone, '+86', SMS, '0', ok, fail));
     expect(await outcome((ok, fail) => HttpHelper.loginSmsCode(phone, '+86', SMS, '0', ok, fail))).toMatchObject({
+      code: OpResultCode.OPRC_Verification_Code_Over,
+    });
+    const other = '13900000080';
+    await requestSms(other, SmsCodeType.login);
+    await signedIn((ok, fail) => HttpHelper.loginSmsCode(other, '+86', SMS, '0', ok, fail));
+    expect(await outcome((ok, fail) => HttpHelper.loginSmsCode(other, '+86', SMS, '0', ok, fail))).toMatchObject({
       code: OpResultCode.OPRC_Verification_Code_Error,
     });
   });
@@ -326,11 +342,12 @@ describe('account calls', () => {
     expect(old).toEqual({ ok: false, code: OpResultCode.OPRC_Password_Error });
   });
 
-  it('changes the bound phone only after the old one is verified', async () => {
+  it('changes the bound phone only after the old one is verified, in the same session', async () => {
     const uid = 10000003;
     const oldPhone = '13800000003';
     const newPhone = '13900000003';
     let done = 0;
+    await actAs(uid, 'carol123');
     await requestSms(newPhone, SmsCodeType.ChangePhone);
     HttpHelper.changePhoneHttp(uid, newPhone, '+86', SMS, 2, () => done++);
     await settle();
@@ -339,16 +356,27 @@ describe('account calls', () => {
     await requestSms(oldPhone, SmsCodeType.VerifyPhone);
     HttpHelper.changePhoneHttp(uid, oldPhone, '+86', SMS, 1, () => done++);
     await settle();
+    // A verification passed in an earlier session does not carry over to a new sign-in.
+    await actAs(uid, 'carol123');
     await requestSms(newPhone, SmsCodeType.ChangePhone);
     HttpHelper.changePhoneHttp(uid, newPhone, '+86', SMS, 2, () => done++);
     await settle();
-    expect(done).toBe(2);
+    expect([done, lastToast()]).toEqual([1, HttpConfig.ERROR_CODE.get(OpResultCode.OPRC_No_Access)]);
+
+    await requestSms(oldPhone, SmsCodeType.VerifyPhone);
+    HttpHelper.changePhoneHttp(uid, oldPhone, '+86', SMS, 1, () => done++);
+    await settle();
+    await requestSms(newPhone, SmsCodeType.ChangePhone);
+    HttpHelper.changePhoneHttp(uid, newPhone, '+86', SMS, 2, () => done++);
+    await settle();
+    expect(done).toBe(3);
     expect(server.db.prepare('SELECT phone FROM users WHERE uid = ?').get(uid)).toEqual({ phone: newPhone });
   });
 
   it('confirms a web sign-in code once; a second use shows the code text', async () => {
     const code = createWebLoginCode(ctx);
     secrets.add(code);
+    await actAs(alice.uid, alice.password);
     let confirmed = 0;
     HttpHelper.webScanLogin(alice.phone, '+86', code, alice.uid, () => confirmed++);
     await settle();

@@ -1,9 +1,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { UserModel } from '@/model/UserModel';
 import { captureLogs } from '@/tools/log';
 import { toastCenter } from '@/ui/toast';
 import { HttpManager } from './HttpManager';
+import { resetNetworkDeps, setNetworkDeps } from './networkDeps';
 import type { ResultData } from './ResultData';
 
 interface Seen {
@@ -195,5 +197,61 @@ describe('HttpManager.postWithApiAsync', () => {
     expect([...(ok?.data ?? [])]).toEqual([5]);
     expect(await HttpManager.instance.postWithApiAsync('/bad', Uint8Array.of(1))).toBeNull();
     expect(toastCenter.loadings).toHaveLength(0);
+  });
+});
+
+describe('the session header', () => {
+  afterEach(() => resetNetworkDeps());
+
+  function signedIn(token: string | null) {
+    const user = new UserModel();
+    user.uid = 7;
+    user.userToken = token;
+    setNetworkDeps({ currentUser: () => user });
+  }
+
+  it('carries the signed-in token on every call but sign-in and code requests, and is never logged', async () => {
+    signedIn('tok-123');
+    const logs = captureLogs();
+    try {
+      for (const api of ['/friend/list', '/login/postWebQrcode', '/login/login', '/login/reqTelQrcode']) {
+        await HttpManager.instance.postWithApi(
+          api,
+          Uint8Array.of(1),
+          () => {},
+          () => {},
+        );
+      }
+      await HttpManager.instance.postWithApiAsync('/setting/getUploadToken', Uint8Array.of(1));
+    } finally {
+      logs.stop();
+    }
+    expect(seen.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/friend/list', 'Bearer tok-123'],
+      ['/login/postWebQrcode', 'Bearer tok-123'],
+      ['/login/login', undefined],
+      ['/login/reqTelQrcode', undefined],
+      ['/setting/getUploadToken', 'Bearer tok-123'],
+    ]);
+    expect(logs.lines.join('\n')).not.toContain('tok-123');
+    expect(logs.lines.some((l) => l.startsWith('请求头：') && l.includes('Bearer ***'))).toBe(true);
+  });
+
+  it('is left out when nobody is signed in or the user has no token', async () => {
+    setNetworkDeps({ currentUser: () => null });
+    await HttpManager.instance.postWithApi(
+      '/friend/list',
+      Uint8Array.of(1),
+      () => {},
+      () => {},
+    );
+    signedIn(null);
+    await HttpManager.instance.postWithApi(
+      '/friend/list',
+      Uint8Array.of(1),
+      () => {},
+      () => {},
+    );
+    expect(seen.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
 });

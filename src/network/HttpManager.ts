@@ -4,9 +4,20 @@ import { debugPrint } from '@/tools/log';
 import { Loading } from '@/ui/toast';
 import { CONNECT_TIMEOUT_CODE, connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
 import { LogsInterceptor } from './LogsInterceptor';
+import { networkDeps } from './networkDeps';
 import { ResultData } from './ResultData';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+
+/** The calls that sign in or ask for a code: they carry no session, whoever was signed in before. */
+const sessionlessPaths = new Set(['/login/login', '/login/reqTelQrcode']);
+
+/** The signed-in user's session header for `api`, or none. */
+export function sessionHeaders(api: string): Record<string, string> {
+  if (sessionlessPaths.has(api)) return {};
+  const token = networkDeps.currentUser()?.userToken;
+  return token ? { authorization: `Bearer ${token}` } : {};
+}
 
 /** An answer with a 2xx status; `data` is the body's bytes. */
 export interface HttpAnswer {
@@ -166,7 +177,7 @@ export class HttpManager {
     const client = this.client;
     return (async () => {
       try {
-        const response = await client.post(api, await this.bodyOf(params));
+        const response = await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) });
         onSuccess(answerOf(response));
       } catch (error) {
         Loading.closeAll();
@@ -183,7 +194,7 @@ export class HttpManager {
   async postWithApiAsync(api: string, params: Uint8Array): Promise<HttpAnswer | null> {
     Loading.show();
     try {
-      return answerOf(await this.client.post(api, await this.bodyOf(params)));
+      return answerOf(await this.client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
     } catch (error) {
       if (isTransportError(error)) resultError(error);
       else debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);

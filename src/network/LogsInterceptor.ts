@@ -6,12 +6,21 @@ function typeNameOf(body: unknown): string {
   return (body as object).constructor?.name ?? typeof body;
 }
 
+/** The headers as logged: the session token is named, never shown. */
+function loggableHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const headers = { ...((config.headers?.toJSON?.() ?? config.headers ?? {}) as Record<string, unknown>) };
+  for (const name of Object.keys(headers)) {
+    if (name.toLowerCase() === 'authorization') headers[name] = 'Bearer ***';
+  }
+  return headers;
+}
+
 /** Logs requests and failures; never a body's content, since bodies carry tokens and password forms. */
 export const LogsInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     debugPrint(`请求baseURL：${config.baseURL ?? ''}`);
     debugPrint(`请求url：${config.url ?? ''}`);
-    debugPrint(`请求头：${JSON.stringify(config.headers?.toJSON?.() ?? config.headers ?? {})}`);
+    debugPrint(() => `请求头：${JSON.stringify(loggableHeaders(config))}`);
     if (config.data !== undefined && config.data !== null) debugPrint(`请求参数:${typeNameOf(config.data)}`);
     return config;
   },

@@ -113,7 +113,7 @@ export class MQTTMessageACKManager {
       return;
     }
     if (!found) {
-      debugPrint(`未找到需要更新状态的消息 ${message.logText()}`);
+      debugPrint(() => `未找到需要更新状态的消息 ${message.logText()}`);
       await ChatDB.sharedInstance.insertOrUpdateMessage(message);
       return;
     }
@@ -123,12 +123,12 @@ export class MQTTMessageACKManager {
     }
     if (found.status === MsgStatus.SendToServer || found.status === MsgStatus.SendFail) {
       found.status = MsgStatus.ServerReceived;
-      debugPrint(`${print_mqtt} 更新状态单勾成功... ${found.logText()}`);
+      debugPrint(() => `${print_mqtt} 更新状态单勾成功... ${found.logText()}`);
       found.messageId = fields.MessageId;
       // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
       if (fields.Ts > 0) found.timestamp = fields.Ts;
       // Its new id orders it among messages of the same time, where it sat first while pending.
-      conversation.sortMessageList();
+      conversation.placeMessage(found);
       conversation.updateChatListModelContent();
       // The preview may have changed without the highest id changing; the row must follow.
       UserChat.sharedInstance.updateUserChat(conversation);
@@ -136,7 +136,7 @@ export class MQTTMessageACKManager {
       if (found.msgType !== MsgType.system) eventBus.fire(new UpdateMessageStatus(found));
       return;
     }
-    debugPrint(`消息已经发送成功 ${found.logText()}`);
+    debugPrint(() => `消息已经发送成功 ${found.logText()}`);
   }
 
   /** The server took note that the user read a peer's message: that message becomes read here too. */
@@ -195,7 +195,7 @@ export class MQTTMessageACKManager {
         break;
       default:
         conversation.addMessageForWebReceive(message);
-        debugPrint(`${print_mqtt} web端发送的消息，需要入库并显示 --- ${message.logText()}`);
+        debugPrint(() => `${print_mqtt} web端发送的消息，需要入库并显示 --- ${message.logText()}`);
     }
     void ChatDB.sharedInstance.insertOrUpdateMessage(message);
     ChatMessageProvider.current?.updateChatUid(conversation.msgId);
@@ -244,8 +244,8 @@ export class MQTTMessageACKManager {
     let found = list.find((m) => m.messageId === read.messageId);
     if (!found && read.localUniqueId) found = list.find((m) => m.localUniqueId === read.localUniqueId);
     if (!found) {
-      debugPrint(`${print_mqtt} 更新已读状态失败... ${read.logText()}`);
-      debugPrint(`${print_mqtt} 更新已读状态失败... ${toJsonString(SCChatCompleteSchema, confirmation)}`);
+      debugPrint(() => `${print_mqtt} 更新已读状态失败... ${read.logText()}`);
+      debugPrint(() => `${print_mqtt} 更新已读状态失败... ${toJsonString(SCChatCompleteSchema, confirmation)}`);
       await ChatDB.sharedInstance.updateMessage(read);
       return;
     }
@@ -255,7 +255,7 @@ export class MQTTMessageACKManager {
     if (modelDeps.isFireMessage(found)) {
       await ChatDB.sharedInstance.insertOrUpdateMessage(found);
     } else {
-      debugPrint(`${print_mqtt} 更新已读状态成功... ${found.logText()}`);
+      debugPrint(() => `${print_mqtt} 更新已读状态成功... ${found.logText()}`);
       await ChatDB.sharedInstance.updateMessage(found);
     }
     const answer = create(CSChatCompleteSchema, {

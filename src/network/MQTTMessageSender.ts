@@ -154,7 +154,7 @@ export class MQTTMessageSender {
       debugPrint(`${print_mqtt} 转发消息直接return`);
       return;
     }
-    debugPrint(`${print_mqtt} 发送消息内容 sendMessage ${message.logText()}`);
+    debugPrint(() => `${print_mqtt} 发送消息内容 sendMessage ${message.logText()}`);
     const id = neverEncrypted.has(message.msgType!) ? MessageId.chatDeleteOrRecall : MessageId.chat;
     MqttManager.instance.sendMessage(id, encodeMessage(CSChatSchema, built.csChat));
     EventBusUtil.sharedInstance.emit('EVENT_MESSAGELIST_RELOAD', '');
@@ -228,7 +228,7 @@ export class MQTTMessageSender {
     extVal: ExtValList,
     options: { resendMessage?: boolean; callExtraData?: CallExtraData | null } = {},
   ): string {
-    debugPrint(`额外信息：${JSON.stringify(extVal ?? null)}`);
+    debugPrint(() => `额外信息：${JSON.stringify(extVal ?? null)}`);
     const kind = message.msgType;
     const map: JsonMap = { fromName: message.fromName ?? '', localUniqueId: message.localUniqueId ?? '' };
     if (extVal && extVal.length > 0) {

@@ -55,7 +55,7 @@ describeCallCases(
       request: { Uid: ALICE, Num: 32, Len: 16 },
       overlay: false,
       success: ([answer]) => expect(answer).toMatchObject({ PhotoData: [] }),
-      failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: null },
+      failure: { code: OpResultCode.OPRC_Token_Error, toast: null },
       transportToast: null,
     },
     {
@@ -67,7 +67,7 @@ describeCallCases(
       request: { Uid: ALICE, Url: `${fileUtilGetOssDomain()}/image/f1/sticker.png`, Urlname: 'sticker.png', Enc: 0 },
       overlay: true,
       success: ([answer]) => expect(answer).toMatchObject({ OpRetCode: 0, Urlname: 'sticker.png' }),
-      failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: null },
+      failure: { code: OpResultCode.OPRC_Token_Error, toast: null },
       transportToast: NETWORK,
     },
     {
@@ -111,7 +111,7 @@ describeCallCases(
       checkRequest: (r: CallRecord) => expect(hasField(requestOf(CWDelChatRecordSchema, r), 'GroupId')).toBe(false),
       overlay: true,
       success: ([answer]: unknown[]) => expect(answer).toMatchObject({ OpRetCode: 0 }),
-      failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: null },
+      failure: { code: OpResultCode.OPRC_No_Access, toast: null },
       transportToast: null,
     })),
   ],

@@ -87,7 +87,7 @@ const cases: FriendCase[] = [
     request: { Uid: ALICE },
     overlay: false,
     success: ([list]) => expect((list as { Uid: number }[]).map((f) => f.Uid)).toEqual([BOB, DAVE]),
-    failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: false },
+    failure: { code: OpResultCode.OPRC_Token_Error, toast: false },
     transportToast: false,
   },
   {
@@ -99,7 +99,7 @@ const cases: FriendCase[] = [
     request: { Uid: ALICE },
     overlay: false,
     success: ([list]) => expect((list as { FromUid: number }[]).map((r) => r.FromUid)).toEqual([EVE, CAROL]),
-    failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: false },
+    failure: { code: OpResultCode.OPRC_Token_Error, toast: false },
     transportToast: false,
   },
   {
@@ -189,11 +189,14 @@ const cases: FriendCase[] = [
         ok,
         fail,
       ),
-    failing: () => (ok, fail) =>
-      friend.requestFriendState(
-        { $typeName: 'protocol.web.CWFriendState', Uid: ALICE, Token: 'stale', Friends: [BOB] },
-        ok,
-        fail,
+    // A session the server does not know.
+    failing: () =>
+      asNobody((ok, fail) =>
+        friend.requestFriendState(
+          { $typeName: 'protocol.web.CWFriendState', Uid: ALICE, Token: 'stale', Friends: [BOB] },
+          ok,
+          fail,
+        ),
       ),
     path: '/friend/FriendState',
     schema: CWFriendStateSchema,
@@ -263,11 +266,14 @@ const cases: FriendCase[] = [
         ok,
         fail,
       ),
-    failing: () => (ok, fail) =>
-      friend.requestIsBeBlack(
-        { $typeName: 'protocol.web.CWBlackCheck', Uid: ALICE, Token: 'stale', Friends: [BOB] },
-        ok,
-        fail,
+    // A session the server does not know.
+    failing: () =>
+      asNobody((ok, fail) =>
+        friend.requestIsBeBlack(
+          { $typeName: 'protocol.web.CWBlackCheck', Uid: ALICE, Token: 'stale', Friends: [BOB] },
+          ok,
+          fail,
+        ),
       ),
     path: '/friend/blackcheck',
     schema: CWBlackCheckSchema,
@@ -308,7 +314,7 @@ const cases: FriendCase[] = [
     request: { Uid: ALICE },
     overlay: true,
     success: (args) => expect(args).toEqual([]),
-    failure: { code: OpResultCode.OPRC_No_Role_Failed, toast: false },
+    failure: { code: OpResultCode.OPRC_Token_Error, toast: false },
     transportToast: true,
   },
 ];

@@ -55,6 +55,14 @@ export class WebCallKit {
     return user;
   }
 
+  /** The call made by `uid`, signed in when it starts (so the server knows who asks). */
+  as(uid: number, start: Start): Start {
+    return (ok, fail) => {
+      this.signIn(uid);
+      start(ok, fail);
+    };
+  }
+
   signOut(): void {
     setNetworkDeps({ currentUser: () => null });
   }

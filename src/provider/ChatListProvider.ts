@@ -1,5 +1,6 @@
 import { ChatListTable, print_chat_list } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { provideAppWide } from '@/framework/provider/ProviderManager';
 import { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -155,3 +156,5 @@ export class ChatListProvider extends ChangeNotifier {
 function escapeLike(keyword: string): string {
   return keyword.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
+
+provideAppWide('ChatListProvider', ChatListProvider, () => new ChatListProvider());

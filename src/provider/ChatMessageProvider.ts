@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { provideAppWide } from '@/framework/provider/ProviderManager';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { CSChat } from '@/model/proto/chat_pb';
 import { debugPrint } from '@/tools/log';
@@ -47,3 +48,5 @@ export class ChatMessageProvider extends ChangeNotifier {
     this.transMsgList = [];
   }
 }
+
+provideAppWide('ChatMessageProvider', ChatMessageProvider, () => new ChatMessageProvider());

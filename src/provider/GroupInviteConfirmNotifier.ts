@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { provideAppWide } from '@/framework/provider/ProviderManager';
 import type { ChatMessage } from '@/model/ChatMessage';
 
 /** An invitation request of the open group was confirmed. */
@@ -10,3 +11,5 @@ export class GroupInviteConfirmNotifier extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+provideAppWide('GroupInviteConfirmNotifier', GroupInviteConfirmNotifier, () => new GroupInviteConfirmNotifier());

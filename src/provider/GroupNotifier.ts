@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { provideAppWide } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
 import type { GroupModel } from '@/model/GroupModel';
@@ -15,3 +16,5 @@ export class GroupNotifier extends ChangeNotifier {
     if (model.groupId === this.groupId) this.notifyListeners();
   }
 }
+
+provideAppWide('GroupNotifier', GroupNotifier, () => new GroupNotifier());

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { provideAppWide } from '@/framework/provider/ProviderManager';
 import { UserModel } from '@/model/UserModel';
 
 /** The user record profile screens edit and watch. Setters only act while someone listens. */
@@ -77,3 +78,5 @@ export class UserNotifier extends ChangeNotifier {
     });
   }
 }
+
+provideAppWide('UserNotifier', UserNotifier, () => new UserNotifier());

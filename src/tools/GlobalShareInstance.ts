@@ -97,7 +97,7 @@ export class GlobalShareInstance {
   /** Server clock offset in ms, added to the device time of every message. */
   timeDifference = 0;
   currentUser: UserModel | null = null;
-  readonly mqttAppState = new MQTTAppState();
+  readonly mqttAppState = MQTTAppState.shared;
   fileUrl: string | null = null;
   docPath: string | null = null;
   localHead: string | null = null;

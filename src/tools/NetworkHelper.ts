@@ -18,7 +18,7 @@ export const NetworkHelper = {
 
   /** Downloads the test object once and records whether that worked; callers need not wait. */
   async checkOssHostReachable(): Promise<boolean> {
-    debugPrint(`[checkOssHostReachable] start time = ${new Date().toLocaleString()}`);
+    debugPrint(() => `[checkOssHostReachable] start time = ${new Date().toLocaleString()}`);
     const folder = await getFileDocPath();
     const url = NetworkHelper.testOssResourceUrl();
     const target = `${folder}/file/${baseNameOfAddress(url)}`;
@@ -35,7 +35,7 @@ export const NetworkHelper = {
       reachable = false;
     }
     NetworkHelper.isOSSHostReachable = reachable;
-    debugPrint(`[checkOssHostReachable] end time = ${new Date().toLocaleString()}`);
+    debugPrint(() => `[checkOssHostReachable] end time = ${new Date().toLocaleString()}`);
     return reachable;
   },
 };

@@ -1,10 +1,14 @@
 // Plain debug printing. Tests can capture lines with `captureLogs`.
+// A line may be given as a function that builds it: it is called only when someone collects the line, so a
+// quiet log costs no date formatting and no JSON of a frame.
 type Sink = (line: string) => void;
+type LineArgs = [build: () => string] | unknown[];
 
 const sinks = new Set<Sink>();
 let quiet = typeof process !== 'undefined' && process.env?.VITEST === 'true' && !process.env?.OLVAN_LOG;
 
-function format(args: unknown[]): string {
+function format(args: LineArgs): string {
+  if (args.length === 1 && typeof args[0] === 'function') return String((args[0] as () => unknown)());
   return args
     .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a)))
     .join(' ');
@@ -18,7 +22,12 @@ function safeJson(v: unknown): string {
   }
 }
 
-export function debugPrint(...args: unknown[]): void {
+/** Whether a printed line goes anywhere; a caller with costly parts to gather may ask first. */
+export function logCollected(): boolean {
+  return !quiet || sinks.size > 0;
+}
+
+export function debugPrint(...args: LineArgs): void {
   // Quiet and nobody collecting: the line would go nowhere, so it is not even built.
   if (quiet && sinks.size === 0) return;
   const line = format(args);
@@ -27,6 +36,7 @@ export function debugPrint(...args: unknown[]): void {
 }
 
 export function logError(message: string, error?: unknown): void {
+  if (quiet && sinks.size === 0) return;
   const line = error === undefined ? message : `${message} ${format([error])}`;
   for (const s of sinks) s(line);
   if (!quiet) console.error(line);

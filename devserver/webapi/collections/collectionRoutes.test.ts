@@ -19,19 +19,23 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 
 const add = (uid: number, url: string, enc = 0) =>
-  kit.post(
-    '/setting/addcollectphoto',
-    CWAddCollectPhotoSchema,
-    { Uid: uid, Url: url, Urlname: '', Enc: enc },
-    WCAddCollectPhotoSchema,
-  );
+  kit
+    .as(uid)
+    .post(
+      '/setting/addcollectphoto',
+      CWAddCollectPhotoSchema,
+      { Uid: uid, Url: url, Urlname: '', Enc: enc },
+      WCAddCollectPhotoSchema,
+    );
 const page = (uid: number, num: number) =>
-  kit.post(
-    '/setting/collectphotolist',
-    CWCollectPhotoListSchema,
-    { Uid: uid, Num: num, Len: 16 },
-    WCCollectPhotoListSchema,
-  );
+  kit
+    .as(uid)
+    .post(
+      '/setting/collectphotolist',
+      CWCollectPhotoListSchema,
+      { Uid: uid, Num: num, Len: 16 },
+      WCCollectPhotoListSchema,
+    );
 
 it('keeps favourites per user, newest first, in pages, once per picture', async () => {
   for (let i = 0; i < 18; i++) await add(ALICE, `http://pics.test/image/p${i}.png`);
@@ -44,12 +48,9 @@ it('keeps favourites per user, newest first, in pages, once per picture', async 
   expect((await page(BOB, 0)).PhotoData).toEqual([]);
 
   const del = (uid: number, id: string) =>
-    kit.post(
-      '/setting/delcollectphoto',
-      CWDelCollectPhotoSchema,
-      { Uid: uid, Id: BigInt(id) },
-      WCDelCollectPhotoSchema,
-    );
+    kit
+      .as(uid)
+      .post('/setting/delcollectphoto', CWDelCollectPhotoSchema, { Uid: uid, Id: BigInt(id) }, WCDelCollectPhotoSchema);
   expect((await del(BOB, again.PhotoId.toString())).OpRetCode).toBe(OpResultCode.OPRC_Failed);
   expect((await del(ALICE, again.PhotoId.toString())).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
   expect((await page(ALICE, 16)).PhotoData.map((p) => p.Urlname)).toEqual(['p1.png']);
@@ -64,12 +65,14 @@ it.each([
 
 it('serves the seeded system stickers by position, with their files in the object store', async () => {
   const list = (start: number) =>
-    kit.post(
-      '/setting/collectsysphotolist',
-      CWCollectSysPhotoListSchema,
-      { StartId: start, EndId: start + 16 },
-      WCCollectSysPhotoListSchema,
-    );
+    kit
+      .as(ALICE)
+      .post(
+        '/setting/collectsysphotolist',
+        CWCollectSysPhotoListSchema,
+        { StartId: start, EndId: start + 16 },
+        WCCollectSysPhotoListSchema,
+      );
   const firstPage = await list(0);
   expect(firstPage.PhotoData.map((s) => [s.SysUrlname, s.PhotoData.length])).toEqual([
     ['Classic', 16],

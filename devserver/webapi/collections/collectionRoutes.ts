@@ -10,9 +10,8 @@ import {
   WCCollectSysPhotoListSchema,
   WCDelCollectPhotoSchema,
 } from '@/model/proto/web_pb';
-import { protoRoute } from '../../http/protoRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
-import { userByUid } from '../userRows';
 import { ensureStickerFiles } from './systemStickerSeed';
 
 const OK = OpResultCode.OPRC_Sucess;
@@ -44,44 +43,64 @@ function isWebUrl(text: string): boolean {
 }
 
 export const collectionRoutes = [
-  protoRoute('/setting/collectphotolist', CWCollectPhotoListSchema, WCCollectPhotoListSchema, (request, ctx) => {
-    const { Uid, Num, Len } = request;
-    if (Num < 0 || Len < 1 || Len > MAX_PAGE) return failed(OpResultCode.OPRC_Params_Error);
-    if (!userByUid(ctx, Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    const rows = ctx.db
-      .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
-      .all(Uid, Len, Num) as PhotoRow[];
-    return { OpRetCode: OK, PhotoData: rows.map(photoRecord) };
-  }),
+  signedInRoute(
+    '/setting/collectphotolist',
+    CWCollectPhotoListSchema,
+    WCCollectPhotoListSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const { Num, Len } = request;
+      const Uid = me.uid;
+      if (Num < 0 || Len < 1 || Len > MAX_PAGE) return failed(OpResultCode.OPRC_Params_Error);
+      const rows = ctx.db
+        .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(Uid, Len, Num) as PhotoRow[];
+      return { OpRetCode: OK, PhotoData: rows.map(photoRecord) };
+    },
+  ),
 
-  protoRoute('/setting/addcollectphoto', CWAddCollectPhotoSchema, WCAddCollectPhotoSchema, (request, ctx) => {
-    const { Uid, Url, Urlname, Enc } = request;
-    // An encrypted file shows as noise anywhere else, so it is never collected.
-    if (!isWebUrl(Url) || Enc !== 0) return failed(OpResultCode.OPRC_Params_Error);
-    if (!userByUid(ctx, Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    const name = Urlname || Url.slice(Url.lastIndexOf('/') + 1);
-    ctx.db
-      .prepare('INSERT OR IGNORE INTO collect_photos (uid, url, urlname, enc) VALUES (?, ?, ?, 0)')
-      .run(Uid, Url, name);
-    // Collecting a picture twice keeps the one favourite.
-    const row = ctx.db
-      .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? AND url = ?`)
-      .get(Uid, Url) as PhotoRow;
-    return { OpRetCode: OK, PhotoId: BigInt(row.id), Uid, Url: row.url, Urlname: row.urlname };
-  }),
+  signedInRoute(
+    '/setting/addcollectphoto',
+    CWAddCollectPhotoSchema,
+    WCAddCollectPhotoSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const { Url, Urlname, Enc } = request;
+      const Uid = me.uid;
+      // An encrypted file shows as noise anywhere else, so it is never collected.
+      if (!isWebUrl(Url) || Enc !== 0) return failed(OpResultCode.OPRC_Params_Error);
+      const name = Urlname || Url.slice(Url.lastIndexOf('/') + 1);
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO collect_photos (uid, url, urlname, enc) VALUES (?, ?, ?, 0)')
+        .run(Uid, Url, name);
+      // Collecting a picture twice keeps the one favourite.
+      const row = ctx.db
+        .prepare(`SELECT ${photoColumns} FROM collect_photos WHERE uid = ? AND url = ?`)
+        .get(Uid, Url) as PhotoRow;
+      return { OpRetCode: OK, PhotoId: BigInt(row.id), Uid, Url: row.url, Urlname: row.urlname };
+    },
+  ),
 
-  protoRoute('/setting/delcollectphoto', CWDelCollectPhotoSchema, WCDelCollectPhotoSchema, (request, ctx) => {
-    const { Uid, Id } = request;
-    if (Id <= 0n || Id > BigInt(Number.MAX_SAFE_INTEGER)) return failed(OpResultCode.OPRC_Params_Error);
-    const removed = ctx.db.prepare('DELETE FROM collect_photos WHERE id = ? AND uid = ?').run(Number(Id), Uid);
-    return failed(removed.changes > 0 ? OK : OpResultCode.OPRC_Failed);
-  }),
+  signedInRoute(
+    '/setting/delcollectphoto',
+    CWDelCollectPhotoSchema,
+    WCDelCollectPhotoSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const { Id } = request;
+      const Uid = me.uid;
+      if (Id <= 0n || Id > BigInt(Number.MAX_SAFE_INTEGER)) return failed(OpResultCode.OPRC_Params_Error);
+      const removed = ctx.db.prepare('DELETE FROM collect_photos WHERE id = ? AND uid = ?').run(Number(Id), Uid);
+      return failed(removed.changes > 0 ? OK : OpResultCode.OPRC_Failed);
+    },
+  ),
 
-  protoRoute(
+  signedInRoute(
     '/setting/collectsysphotolist',
     CWCollectSysPhotoListSchema,
     WCCollectSysPhotoListSchema,
-    (request, ctx) => {
+    [],
+    (request, _me, ctx) => {
       const { StartId, EndId } = request;
       if (StartId < 0 || EndId <= StartId || EndId - StartId > MAX_PAGE) return failed(OpResultCode.OPRC_Params_Error);
       const sets = ctx.db.prepare('SELECT id, name FROM sys_sticker_sets ORDER BY position').all() as {

@@ -35,21 +35,25 @@ beforeAll(async () => {
 afterAll(() => kit.stop());
 
 const add = (from: number, to: number) =>
-  kit.post(
-    '/friend/add',
-    CWReqAddFriendSchema,
-    { FromUid: from, ToUid: to, FromDesc: 'hi', FromSource: 1 },
-    WCReqAddFriendSchema,
-  );
+  kit
+    .as(from)
+    .post(
+      '/friend/add',
+      CWReqAddFriendSchema,
+      { FromUid: from, ToUid: to, FromDesc: 'hi', FromSource: 1 },
+      WCReqAddFriendSchema,
+    );
 const reply = (path: string, me: number, requester: number, opCode: number) =>
-  kit.post(
-    path,
-    CWReplyAddFriendSchema,
-    { ToUid: me, ToNick: '', FromUid: requester, OpCode: opCode },
-    WCReplyAddFriendSchema,
-  );
+  kit
+    .as(me)
+    .post(
+      path,
+      CWReplyAddFriendSchema,
+      { ToUid: me, ToNick: '', FromUid: requester, OpCode: opCode },
+      WCReplyAddFriendSchema,
+    );
 const friendUids = async (uid: number) =>
-  (await kit.post('/friend/list', CWGetFriendListSchema, { Uid: uid }, WCGetFriendListSchema)).FriendList.map(
+  (await kit.as(uid).post('/friend/list', CWGetFriendListSchema, { Uid: uid }, WCGetFriendListSchema)).FriendList.map(
     (f) => f.Uid,
   );
 
@@ -60,7 +64,7 @@ describe('friend requests', () => {
     const asked = decodeProto(SCFriendRequestSchema, (await bob.next(6)).body);
     expect(asked).toMatchObject({ Uid: ALICE, NickName: 'Alice', RequestDesc: 'hi' });
 
-    const pending = await kit.post('/friend/request', CWGetAddReqSchema, { Uid: BOB }, WCGetAddReqSchema);
+    const pending = await kit.as(BOB).post('/friend/request', CWGetAddReqSchema, { Uid: BOB }, WCGetAddReqSchema);
     expect(pending.ReqList.map((r) => [r.FromUid, r.OpCode])).toEqual([[ALICE, 0]]);
 
     expect((await reply('/friend/agree', BOB, ALICE, 1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
@@ -105,32 +109,38 @@ describe('between friends', () => {
 
   it('the black list refuses requests and shows in the checks; FriendState and blackcheck need the token', async () => {
     const black = (type: number) =>
-      kit.post(
-        '/setting/blackList',
-        CWBlackListSchema,
-        { Uid: BOB, FriendUid: CAROL, BlackType: type },
-        WCBlackListSchema,
-      );
+      kit
+        .as(BOB)
+        .post(
+          '/setting/blackList',
+          CWBlackListSchema,
+          { Uid: BOB, FriendUid: CAROL, BlackType: type },
+          WCBlackListSchema,
+        );
     expect((await black(1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
     const check = (token: string) =>
-      kit.post(
-        '/friend/blackcheck',
-        CWBlackCheckSchema,
-        { Uid: CAROL, Token: token, Friends: [BOB] },
-        WCBlackCheckSchema,
-      );
+      kit
+        .withToken(token)
+        .post(
+          '/friend/blackcheck',
+          CWBlackCheckSchema,
+          { Uid: CAROL, Token: token, Friends: [BOB] },
+          WCBlackCheckSchema,
+        );
     const token = kit.token(CAROL);
     expect((await check(token)).Black).toEqual([1]);
     expect((await check('not-a-token')).OpRetCode).toBe(OpResultCode.OPRC_Token_Error);
     await black(0);
     expect((await check(token)).Black).toEqual([0]);
 
-    const state = await kit.post(
-      '/friend/FriendState',
-      CWFriendStateSchema,
-      { Uid: CAROL, Token: token, Friends: [BOB, DAVE] },
-      WCFriendStateSchema,
-    );
+    const state = await kit
+      .as(CAROL)
+      .post(
+        '/friend/FriendState',
+        CWFriendStateSchema,
+        { Uid: CAROL, Token: token, Friends: [BOB, DAVE] },
+        WCFriendStateSchema,
+      );
     expect([state.Friends, state.States]).toEqual([
       [BOB, DAVE],
       [0, 1],
@@ -138,52 +148,54 @@ describe('between friends', () => {
   });
 
   it('a black-listed user asking again is told so', async () => {
-    await kit.post(
-      '/setting/blackList',
-      CWBlackListSchema,
-      { Uid: BOB, FriendUid: CAROL, BlackType: 1 },
-      WCBlackListSchema,
-    );
+    await kit
+      .as(BOB)
+      .post('/setting/blackList', CWBlackListSchema, { Uid: BOB, FriendUid: CAROL, BlackType: 1 }, WCBlackListSchema);
     expect((await add(CAROL, BOB)).OpRetCode).toBe(OpResultCode.OPRC_Already_Be_InBlackList);
-    await kit.post(
-      '/setting/blackList',
-      CWBlackListSchema,
-      { Uid: BOB, FriendUid: CAROL, BlackType: 0 },
-      WCBlackListSchema,
-    );
+    await kit
+      .as(BOB)
+      .post('/setting/blackList', CWBlackListSchema, { Uid: BOB, FriendUid: CAROL, BlackType: 0 }, WCBlackListSchema);
   });
 
   it('remarks and pins are kept per side; only friends have them', async () => {
     const remark = (friend: number) =>
-      kit.post(
-        '/friend/modifyFriendRemarks',
-        CWModifyFriendRemarksSchema,
-        { MyUid: CAROL, FriendUid: friend, FriendRemarks: 'Bobby' },
-        WCModifyFriendRemarksSchema,
-      );
+      kit
+        .as(CAROL)
+        .post(
+          '/friend/modifyFriendRemarks',
+          CWModifyFriendRemarksSchema,
+          { MyUid: CAROL, FriendUid: friend, FriendRemarks: 'Bobby' },
+          WCModifyFriendRemarksSchema,
+        );
     expect(await remark(BOB)).toMatchObject({ OpRetCode: 0, Remarks: 'Bobby' });
     expect((await remark(DAVE)).OpRetCode).toBe(OpResultCode.OPRC_Failed);
-    const focus = await kit.post(
-      '/friend/setfocus',
-      CWAddFocusSchema,
-      { Uid: CAROL, FocusId: BOB, Focus: 1, Token: kit.token(CAROL) },
-      WCAddFocusSchema,
-    );
+    const focus = await kit
+      .as(CAROL)
+      .post(
+        '/friend/setfocus',
+        CWAddFocusSchema,
+        { Uid: CAROL, FocusId: BOB, Focus: 1, Token: kit.token(CAROL) },
+        WCAddFocusSchema,
+      );
     expect(focus.OpRetCode).toBe(OpResultCode.OPRC_Sucess);
-    const carolsList = await kit.post('/friend/list', CWGetFriendListSchema, { Uid: CAROL }, WCGetFriendListSchema);
+    const carolsList = await kit
+      .as(CAROL)
+      .post('/friend/list', CWGetFriendListSchema, { Uid: CAROL }, WCGetFriendListSchema);
     expect(carolsList.FriendList.find((f) => f.Uid === BOB)).toMatchObject({ Remarks: 'Bobby', Focus: 1 });
-    const bobsList = await kit.post('/friend/list', CWGetFriendListSchema, { Uid: BOB }, WCGetFriendListSchema);
+    const bobsList = await kit.as(BOB).post('/friend/list', CWGetFriendListSchema, { Uid: BOB }, WCGetFriendListSchema);
     expect(bobsList.FriendList.find((f) => f.Uid === CAROL)).toMatchObject({ Remarks: '', Focus: 0 });
   });
 
   it('search shows a stranger found by id neither phone nor key', async () => {
     const search = (tel: string, uid: number, addType: number) =>
-      kit.post(
-        '/friend/search',
-        CWSearchUserSchema,
-        { Tel: tel, Uid: uid, AddType: addType, MyUid: CAROL },
-        WCSearchUserSchema,
-      );
+      kit
+        .as(CAROL)
+        .post(
+          '/friend/search',
+          CWSearchUserSchema,
+          { Tel: tel, Uid: uid, AddType: addType, MyUid: CAROL },
+          WCSearchUserSchema,
+        );
     const byPhone = await search('13800000004', 0, 1);
     expect(byPhone.Infos.map((i) => [i.Uid, i.Tel, i.SecretKey, i.IsFriend])).toEqual([
       [DAVE, '13800000004', '', false],
@@ -194,12 +206,19 @@ describe('between friends', () => {
     expect(friend.Infos[0]).toMatchObject({ IsFriend: true, ReName: 'Bobby' });
     expect(friend.Infos[0]?.SecretKey).toHaveLength(8);
     expect((await search('12345', 0, 1)).OpRetCode).toBe(OpResultCode.OPRC_Failed);
+    // Naming the stranger as the searcher does not make Carol close to them.
+    const posing = await kit
+      .as(CAROL)
+      .post('/friend/search', CWSearchUserSchema, { Tel: '', Uid: DAVE, AddType: 0, MyUid: DAVE }, WCSearchUserSchema);
+    expect([posing.OpRetCode, posing.Infos]).toEqual([OpResultCode.OPRC_No_Access, []]);
   });
 
   it('removing a friend ends both sides and tells the removed one', async () => {
     const bob = await kit.listen(BOB);
     const del = () =>
-      kit.post('/friend/del', CWReqDelFriendSchema, { FromUid: CAROL, ToUid: BOB, OsType: 0 }, WCReplyDelFriendSchema);
+      kit
+        .as(CAROL)
+        .post('/friend/del', CWReqDelFriendSchema, { FromUid: CAROL, ToUid: BOB, OsType: 0 }, WCReplyDelFriendSchema);
     expect((await del()).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
     expect(decodeProto(SCDelFriendSchema, (await bob.next(27)).body)).toMatchObject({ ToId: CAROL, OsType: 1 });
     expect(await friendUids(BOB)).toEqual([ALICE]);
@@ -208,8 +227,7 @@ describe('between friends', () => {
 });
 
 describe('replies to a request', () => {
-  // Holds once the acting user is the one the session token names: then only ToUid may answer.
-  it.skip('a reply signed by anyone but the asked user gets 23 and changes nothing', async () => {
+  it('a reply signed by anyone but the asked user gets 23 and changes nothing', async () => {
     await add(DAVE, BOB);
     const response = await fetch(`${kit.server.httpUrl}/friend/agree`, {
       method: 'POST',
@@ -219,7 +237,7 @@ describe('replies to a request', () => {
     const answer = decodeProto(WCReplyAddFriendSchema, new Uint8Array(await response.arrayBuffer()));
     expect(answer.OpRetCode).toBe(OpResultCode.OPRC_No_Access);
     expect(await friendUids(BOB)).not.toContain(DAVE);
-    const pending = await kit.post('/friend/request', CWGetAddReqSchema, { Uid: BOB }, WCGetAddReqSchema);
+    const pending = await kit.as(BOB).post('/friend/request', CWGetAddReqSchema, { Uid: BOB }, WCGetAddReqSchema);
     expect(pending.ReqList.find((r) => r.FromUid === DAVE)?.OpCode).toBe(0);
   });
 

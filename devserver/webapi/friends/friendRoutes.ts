@@ -1,5 +1,4 @@
-// The web API's friend routes. Requests name the acting user in their own uid field (the protocol carries no
-// session on a web call); where a request also carries the login token, the token must be that user's.
+// The web API's friend routes; each acts for the user of the session token (see signedInRoute).
 import {
   CWAddFocusSchema,
   CWBlackCheckSchema,
@@ -27,9 +26,8 @@ import {
   WCReqAddFriendSchema,
   WCSearchUserSchema,
 } from '@/model/proto/web_pb';
-import { checkLoginToken } from '../../auth/loginTokens';
 import type { DevContext } from '../../DevContext';
-import { protoRoute } from '../../http/protoRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
 import { ensureSecretKey, type UserRow, userByUid } from '../userRows';
 import {
@@ -50,15 +48,6 @@ import {
 } from './friendRows';
 
 const OK = OpResultCode.OPRC_Sucess;
-
-/** The code that refuses a token, or null when it is the user's current one. */
-function tokenRefusal(ctx: DevContext, uid: number, token: string): OpResultCode | null {
-  const check = checkLoginToken(ctx, uid, token);
-  if (check === 'ok') return null;
-  if (check === 'expired') return OpResultCode.OPRC_Token_Invalid;
-  if (check === 'replaced') return OpResultCode.OPRC_Token_Diff;
-  return OpResultCode.OPRC_Token_Error;
-}
 
 /** Whether `peer` no longer accepts `uid`: not a friend any more, or `uid` is on the peer's black list. */
 function refusesUser(ctx: DevContext, peer: number, uid: number): boolean {
@@ -89,9 +78,7 @@ function searchInfo(ctx: DevContext, searcher: number, user: UserRow, foundByPho
 }
 
 export const friendRoutes = [
-  protoRoute('/friend/list', CWGetFriendListSchema, WCGetFriendListSchema, (request, ctx) => {
-    const me = userByUid(ctx, request.Uid);
-    if (!me) return failed(OpResultCode.OPRC_No_Role_Failed);
+  signedInRoute('/friend/list', CWGetFriendListSchema, WCGetFriendListSchema, ['Uid'], (_request, me, ctx) => {
     const FriendList = friendsOf(ctx, me.uid).flatMap((row) => {
       const friend = userByUid(ctx, row.friendUid);
       if (!friend) return [];
@@ -114,9 +101,8 @@ export const friendRoutes = [
     return { OpRetCode: OK, FriendList };
   }),
 
-  protoRoute('/friend/request', CWGetAddReqSchema, WCGetAddReqSchema, (request, ctx) => {
-    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    const ReqList = requestsTo(ctx, request.Uid).map((req) => {
+  signedInRoute('/friend/request', CWGetAddReqSchema, WCGetAddReqSchema, ['Uid'], (_request, me, ctx) => {
+    const ReqList = requestsTo(ctx, me.uid).map((req) => {
       const from = userByUid(ctx, req.fromUid);
       return {
         FromUid: req.fromUid,
@@ -130,14 +116,14 @@ export const friendRoutes = [
     return { OpRetCode: OK, ReqList };
   }),
 
-  protoRoute('/friend/emptyrequest', CWEmptyAddReqSchema, WCEmptyAddReqSchema, (request, ctx) => {
-    if (!userByUid(ctx, request.Uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    ctx.db.prepare('DELETE FROM friend_requests WHERE to_uid = ?').run(request.Uid);
+  signedInRoute('/friend/emptyrequest', CWEmptyAddReqSchema, WCEmptyAddReqSchema, ['Uid'], (_request, me, ctx) => {
+    ctx.db.prepare('DELETE FROM friend_requests WHERE to_uid = ?').run(me.uid);
     return failed(OK);
   }),
 
-  protoRoute('/friend/add', CWReqAddFriendSchema, WCReqAddFriendSchema, (request, ctx) => {
-    const { FromUid, ToUid, FromDesc } = request;
+  signedInRoute('/friend/add', CWReqAddFriendSchema, WCReqAddFriendSchema, ['FromUid'], (request, me, ctx) => {
+    const { ToUid, FromDesc } = request;
+    const FromUid = me.uid;
     if (!FromUid || !ToUid || FromUid === ToUid) return failed(OpResultCode.OPRC_Params_Error);
     const from = userByUid(ctx, FromUid);
     if (!from || !userByUid(ctx, ToUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
@@ -154,14 +140,15 @@ export const friendRoutes = [
   }),
 
   ...(['/friend/agree', '/friend/refuse'] as const).map((path) =>
-    protoRoute(path, CWReplyAddFriendSchema, WCReplyAddFriendSchema, (request, ctx) => {
-      const { ToUid, FromUid } = request;
+    signedInRoute(path, CWReplyAddFriendSchema, WCReplyAddFriendSchema, ['ToUid'], (request, me, ctx) => {
+      const { FromUid } = request;
+      const ToUid = me.uid;
       // The path decides; an accepting OpCode sent to the refusal path is a malformed reply.
       const opCode = path === '/friend/agree' ? 1 : -1;
       if (!ToUid || !FromUid || (request.OpCode === 1) !== (opCode === 1))
         return failed(OpResultCode.OPRC_Params_Error);
-      const me = userByUid(ctx, ToUid);
-      if (!me || !userByUid(ctx, FromUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+      const replier = userByUid(ctx, ToUid);
+      if (!replier || !userByUid(ctx, FromUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
       const pending = friendRequest(ctx, ToUid, FromUid);
       if (pending?.opCode !== 0) return failed(OpResultCode.OPRC_Failed);
       ctx.db.transaction(() => {
@@ -170,13 +157,14 @@ export const friendRoutes = [
           .run(opCode, ToUid, FromUid);
         if (opCode === 1) addFriendship(ctx, ToUid, FromUid);
       })();
-      publishNewFriend(ctx, FromUid, me, opCode);
-      return { OpRetCode: OK, ToUid, ToNick: me.nickName, FromUid, OpCode: opCode };
+      publishNewFriend(ctx, FromUid, replier, opCode);
+      return { OpRetCode: OK, ToUid, ToNick: replier.nickName, FromUid, OpCode: opCode };
     }),
   ),
 
-  protoRoute('/friend/del', CWReqDelFriendSchema, WCReplyDelFriendSchema, (request, ctx) => {
-    const { FromUid, ToUid } = request;
+  signedInRoute('/friend/del', CWReqDelFriendSchema, WCReplyDelFriendSchema, ['FromUid'], (request, me, ctx) => {
+    const { ToUid } = request;
+    const FromUid = me.uid;
     if (!FromUid || !ToUid) return failed(OpResultCode.OPRC_Params_Error);
     if (!userByUid(ctx, FromUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
     if (!isFriend(ctx, FromUid, ToUid)) return failed(OpResultCode.OPRC_Failed);
@@ -185,30 +173,26 @@ export const friendRoutes = [
     return failed(OK);
   }),
 
-  protoRoute('/friend/FriendState', CWFriendStateSchema, WCFriendStateSchema, (request, ctx) => {
-    const refusal = tokenRefusal(ctx, request.Uid, request.Token);
-    if (refusal !== null) return failed(refusal);
+  signedInRoute('/friend/FriendState', CWFriendStateSchema, WCFriendStateSchema, ['Uid'], (request, me, ctx) => {
     return {
       OpRetCode: OK,
       Friends: request.Friends,
-      States: request.Friends.map((uid) => (isFriend(ctx, request.Uid, uid) ? 0 : 1)),
+      States: request.Friends.map((uid) => (isFriend(ctx, me.uid, uid) ? 0 : 1)),
     };
   }),
 
-  protoRoute('/friend/blackcheck', CWBlackCheckSchema, WCBlackCheckSchema, (request, ctx) => {
-    const refusal = tokenRefusal(ctx, request.Uid, request.Token);
-    if (refusal !== null) return failed(refusal);
+  signedInRoute('/friend/blackcheck', CWBlackCheckSchema, WCBlackCheckSchema, ['Uid'], (request, me, ctx) => {
     return {
       OpRetCode: OK,
-      Uid: request.Uid,
+      Uid: me.uid,
       Friends: request.Friends,
-      Black: request.Friends.map((peer) => (refusesUser(ctx, peer, request.Uid) ? 1 : 0)),
+      Black: request.Friends.map((peer) => (refusesUser(ctx, peer, me.uid) ? 1 : 0)),
     };
   }),
 
-  protoRoute('/friend/search', CWSearchUserSchema, WCSearchUserSchema, (request, ctx) => {
-    const { Tel, Uid, AddType, MyUid } = request;
-    if (!userByUid(ctx, MyUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+  signedInRoute('/friend/search', CWSearchUserSchema, WCSearchUserSchema, ['MyUid'], (request, me, ctx) => {
+    const { Tel, Uid, AddType } = request;
+    const MyUid = me.uid;
     const found = new Map<number, { user: UserRow; byPhone: boolean }>();
     if (AddType === 1 && Tel) {
       const uids = ctx.db.prepare('SELECT uid FROM users WHERE phone = ? ORDER BY uid').all(Tel) as { uid: number }[];
@@ -227,12 +211,14 @@ export const friendRoutes = [
     };
   }),
 
-  protoRoute(
+  signedInRoute(
     '/friend/modifyFriendRemarks',
     CWModifyFriendRemarksSchema,
     WCModifyFriendRemarksSchema,
-    (request, ctx) => {
-      const { MyUid, FriendUid, FriendRemarks } = request;
+    ['MyUid'],
+    (request, me, ctx) => {
+      const { FriendUid, FriendRemarks } = request;
+      const MyUid = me.uid;
       if (!MyUid || !FriendUid) return failed(OpResultCode.OPRC_Params_Error);
       if (!isFriend(ctx, MyUid, FriendUid)) return failed(OpResultCode.OPRC_Failed);
       ctx.db
@@ -244,10 +230,9 @@ export const friendRoutes = [
     },
   ),
 
-  protoRoute('/friend/setfocus', CWAddFocusSchema, WCAddFocusSchema, (request, ctx) => {
-    const { Uid, FocusId, Focus, Token } = request;
-    const refusal = tokenRefusal(ctx, Uid, Token);
-    if (refusal !== null) return failed(refusal);
+  signedInRoute('/friend/setfocus', CWAddFocusSchema, WCAddFocusSchema, ['Uid'], (request, me, ctx) => {
+    const { FocusId, Focus } = request;
+    const Uid = me.uid;
     if (!FocusId || (Focus !== 0 && Focus !== 1)) return failed(OpResultCode.OPRC_Params_Error);
     if (!isFriend(ctx, Uid, FocusId)) return failed(OpResultCode.OPRC_Failed);
     ctx.db.prepare('UPDATE friends SET focus = ? WHERE uid = ? AND friend_uid = ?').run(Focus, Uid, FocusId);
@@ -255,8 +240,9 @@ export const friendRoutes = [
     return { OpRetCode: OK, Uid, FocusId, Focus };
   }),
 
-  protoRoute('/setting/blackList', CWBlackListSchema, WCBlackListSchema, (request, ctx) => {
-    const { Uid, FriendUid, BlackType } = request;
+  signedInRoute('/setting/blackList', CWBlackListSchema, WCBlackListSchema, ['Uid'], (request, me, ctx) => {
+    const { FriendUid, BlackType } = request;
+    const Uid = me.uid;
     if (!Uid || !FriendUid || (BlackType !== 0 && BlackType !== 1)) return failed(OpResultCode.OPRC_Params_Error);
     if (!isFriend(ctx, Uid, FriendUid)) return failed(OpResultCode.OPRC_Failed);
     ctx.db.prepare('UPDATE friends SET in_black = ? WHERE uid = ? AND friend_uid = ?').run(BlackType, Uid, FriendUid);

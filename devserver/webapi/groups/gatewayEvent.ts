@@ -1,5 +1,7 @@
 // Gateway events that follow a web call, framed as the gateway frames them and published to the users' or the
-// group's topic. A failed publish is logged: the web call it follows has already succeeded.
+// group's topic. A failed publish is logged: the web call it follows has already succeeded. The returned promise
+// settles once the broker has handed the event to its subscribers; a route that ends a membership waits for it,
+// since the broker checks membership at each delivery.
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { encodeMessage } from '@/model/pb';
@@ -17,13 +19,13 @@ function publish<Desc extends DescMessage>(
   frameUid: number,
   schema: Desc,
   body: MessageInitShape<Desc>,
-): void {
+): Promise<void> {
   const frame = MqttDataHandler.packData(messageId, frameUid, encodeMessage(schema, create(schema, body)));
   if (!frame) {
     ctx.log.error(`event ${messageId} for ${topic} does not fit a frame`);
-    return;
+    return Promise.resolve();
   }
-  ctx.mqtt.publish(topic, frame, { qos: 1 }).catch((error: unknown) => {
+  return ctx.mqtt.publish(topic, frame, { qos: 1 }).catch((error: unknown) => {
     ctx.log.error(`publishing event ${messageId} to ${topic} failed`, error);
   });
 }
@@ -35,8 +37,8 @@ export function publishToUser<Desc extends DescMessage>(
   messageId: number,
   schema: Desc,
   body: MessageInitShape<Desc>,
-): void {
-  publish(ctx, userSubTopic(uid), messageId, uid, schema, body);
+): Promise<void> {
+  return publish(ctx, userSubTopic(uid), messageId, uid, schema, body);
 }
 
 /** To every member subscribed to the group's topic. */
@@ -46,6 +48,6 @@ export function publishToGroup<Desc extends DescMessage>(
   messageId: number,
   schema: Desc,
   body: MessageInitShape<Desc>,
-): void {
-  publish(ctx, groupTopic(groupId), messageId, 0, schema, body);
+): Promise<void> {
+  return publish(ctx, groupTopic(groupId), messageId, 0, schema, body);
 }

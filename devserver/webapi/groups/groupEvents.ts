@@ -44,9 +44,9 @@ export function publishQuit(ctx: DevContext, groupId: number, leaver: Named): vo
   publishToUser(ctx, leaver.uid, 11, SCQuitGroupSchema, body);
 }
 
-/** Id 12, one per removed member, while they are still on the topic. */
-export function publishRemoved(ctx: DevContext, groupId: number, by: Named, removed: Named): void {
-  publishToGroup(ctx, groupId, 12, SCBeQuitedSchema, {
+/** Id 12, one per removed member, while they are still a member: remove them once it has gone out. */
+export function publishRemoved(ctx: DevContext, groupId: number, by: Named, removed: Named): Promise<void> {
+  return publishToGroup(ctx, groupId, 12, SCBeQuitedSchema, {
     GroupId: BigInt(groupId),
     ExecutUid: by.uid,
     ExecutName: by.name,
@@ -55,11 +55,13 @@ export function publishRemoved(ctx: DevContext, groupId: number, by: Named, remo
   });
 }
 
-/** Id 13: the owner has left the topic before dismissing. */
-export function publishDisband(ctx: DevContext, groupId: number, by: Named): void {
+/** Id 13, while the members are still members: delete the group once it has gone out. */
+export async function publishDisband(ctx: DevContext, groupId: number, by: Named): Promise<void> {
   const body = { GroupId: BigInt(groupId), DisbandUid: by.uid, DisbandName: by.name };
-  publishToGroup(ctx, groupId, 13, SCGroupDisbandSchema, body);
-  publishToUser(ctx, by.uid, 13, SCGroupDisbandSchema, body);
+  await Promise.all([
+    publishToGroup(ctx, groupId, 13, SCGroupDisbandSchema, body),
+    publishToUser(ctx, by.uid, 13, SCGroupDisbandSchema, body),
+  ]);
 }
 
 export function publishNameChange(ctx: DevContext, groupId: number, by: Named, name: string): void {

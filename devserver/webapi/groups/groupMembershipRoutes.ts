@@ -18,7 +18,7 @@ import {
   WCTransferGroupSchema,
 } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
-import { protoRoute } from '../../http/protoRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { isFriend } from '../friends/friendRows';
 import { failed } from '../loginAnswer';
 import { userByUid } from '../userRows';
@@ -90,8 +90,8 @@ function passOwnership(ctx: DevContext, group: GroupRow, leaving: MemberRow): bo
 }
 
 export const groupMembershipRoutes = [
-  protoRoute('/group/createGroup', CWCreateGroupSchema, WCCreateGroupSchema, (request, ctx) => {
-    const creator = userByUid(ctx, request.Uid);
+  signedInRoute('/group/createGroup', CWCreateGroupSchema, WCCreateGroupSchema, ['Uid'], (request, me, ctx) => {
+    const creator = userByUid(ctx, me.uid);
     if (!creator) return failed(OpResultCode.OPRC_No_Role_Failed);
     const chosen = distinctUids(request.Members).filter((uid) => uid !== creator.uid);
     if (chosen.length === 0) return failed(OpResultCode.OPRC_Params_Error);
@@ -122,106 +122,137 @@ export const groupMembershipRoutes = [
     };
   }),
 
-  protoRoute('/group/inviteMember', CWInviteMemberSchema, WCInviteMemberSchema, (request, ctx) => {
-    const { InviteType } = request;
-    if (InviteType !== INVITE_BY_MEMBER && InviteType !== INVITE_BY_QR_CODE)
-      return failed(OpResultCode.OPRC_Params_Error);
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member: inviter } = acting;
-    const uids = distinctUids(request.Members).filter((uid) => userByUid(ctx, uid));
-    if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
+  signedInRoute(
+    '/group/inviteMember',
+    CWInviteMemberSchema,
+    WCInviteMemberSchema,
+    ['OperatorUid'],
+    (request, me, ctx) => {
+      const { InviteType } = request;
+      if (InviteType !== INVITE_BY_MEMBER && InviteType !== INVITE_BY_QR_CODE)
+        return failed(OpResultCode.OPRC_Params_Error);
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member: inviter } = acting;
+      const uids = distinctUids(request.Members).filter((uid) => userByUid(ctx, uid));
+      if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
 
-    if (InviteType === INVITE_BY_QR_CODE) {
-      // A QR code lets nobody in while invitations need confirmation, nor when its ordinary-member sharer may
-      // not invite.
-      if (group.privacy & PRIVACY_INVITE_CONFIRM) return failed(OpResultCode.OPRC_Group_AdminCheck);
-      if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) return failed(OpResultCode.OPRC_No_Access);
-    } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
-      return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-    }
-    // An ordinary member's invitation into a group that asks for confirmation arrives here once a manager has
-    // confirmed it, on the inviter's behalf: the request cannot tell the two apart.
+      if (InviteType === INVITE_BY_QR_CODE) {
+        // A QR code lets nobody in while invitations need confirmation, nor when its ordinary-member sharer may
+        // not invite.
+        if (group.privacy & PRIVACY_INVITE_CONFIRM) return failed(OpResultCode.OPRC_Group_AdminCheck);
+        if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) return failed(OpResultCode.OPRC_No_Access);
+      } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
+        return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+      }
+      // An ordinary member's invitation into a group that asks for confirmation arrives here once a manager has
+      // confirmed it, on the inviter's behalf: the request cannot tell the two apart.
 
-    const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
-    if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);
-    const joining =
-      InviteType === INVITE_BY_QR_CODE ? newcomers : newcomers.filter((uid) => isFriend(ctx, inviter.uid, uid));
-    const NotFriends = request.Members.filter((m) => newcomers.includes(m.Uid) && !joining.includes(m.Uid)).map((m) =>
-      notFriendInfo(ctx, m),
-    );
-    if (joining.length === 0) return { OpRetCode: OpResultCode.OPRC_Invite_Not_Friend, NotFriends };
+      const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
+      if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);
+      const joining =
+        InviteType === INVITE_BY_QR_CODE ? newcomers : newcomers.filter((uid) => isFriend(ctx, inviter.uid, uid));
+      const NotFriends = request.Members.filter((m) => newcomers.includes(m.Uid) && !joining.includes(m.Uid)).map((m) =>
+        notFriendInfo(ctx, m),
+      );
+      if (joining.length === 0) return { OpRetCode: OpResultCode.OPRC_Invite_Not_Friend, NotFriends };
 
-    ctx.db.transaction(() => {
-      for (const uid of joining) insertMember(ctx, group.groupId, uid);
-    })();
-    const by = named(ctx, inviter);
-    for (const uid of joining) publishNewMember(ctx, group, by, named(ctx, memberRow(ctx, group.groupId, uid)!), true);
-    return { OpRetCode: OK, Head: group.head, NotFriends };
-  }),
+      ctx.db.transaction(() => {
+        for (const uid of joining) insertMember(ctx, group.groupId, uid);
+      })();
+      const by = named(ctx, inviter);
+      for (const uid of joining)
+        publishNewMember(ctx, group, by, named(ctx, memberRow(ctx, group.groupId, uid)!), true);
+      return { OpRetCode: OK, Head: group.head, NotFriends };
+    },
+  ),
 
-  protoRoute('/group/quitFromGroup', CWQuitFromGroupSchema, WCQuitFromGroupSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member } = acting;
-    const leaver = named(ctx, member);
-    if (member.level === OWNER && !passOwnership(ctx, group, member)) {
-      // The last member leaving ends the group.
-      deleteGroup(ctx, group.groupId);
-      publishDisband(ctx, group.groupId, leaver);
+  signedInRoute(
+    '/group/quitFromGroup',
+    CWQuitFromGroupSchema,
+    WCQuitFromGroupSchema,
+    ['OperatorUid'],
+    async (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member } = acting;
+      const leaver = named(ctx, member);
+      if (member.level === OWNER && !passOwnership(ctx, group, member)) {
+        // The last member leaving ends the group.
+        deleteGroup(ctx, group.groupId);
+        await publishDisband(ctx, group.groupId, leaver);
+        return failed(OK);
+      }
+      removeMember(ctx, group.groupId, member.uid);
+      publishQuit(ctx, group.groupId, leaver);
       return failed(OK);
-    }
-    removeMember(ctx, group.groupId, member.uid);
-    publishQuit(ctx, group.groupId, leaver);
-    return failed(OK);
-  }),
+    },
+  ),
 
-  protoRoute('/group/tickFromGroup', CWTickFromGroupSchema, WCTickFromGroupSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member: operator } = acting;
-    if (!isManager(operator)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-    const targets = [...new Set(request.Uid)].flatMap((uid) => memberRow(ctx, group.groupId, uid) ?? []);
-    if (request.Uid.length === 0 || request.Uid.includes(operator.uid)) return failed(OpResultCode.OPRC_Params_Error);
-    if (targets.length === 0) return failed(OpResultCode.OPRC_Not_Group_Member);
-    // An administrator removes ordinary members only; nobody removes the owner.
-    if (targets.some((t) => t.level >= operator.level)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-    const by = named(ctx, operator);
-    for (const target of targets) publishRemoved(ctx, group.groupId, by, named(ctx, target));
-    ctx.db.transaction(() => {
-      for (const target of targets) removeMember(ctx, group.groupId, target.uid);
-    })();
-    return { OpRetCode: OK, Head: group.head };
-  }),
+  signedInRoute(
+    '/group/tickFromGroup',
+    CWTickFromGroupSchema,
+    WCTickFromGroupSchema,
+    ['OperatorUid'],
+    async (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member: operator } = acting;
+      if (!isManager(operator)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+      const targets = [...new Set(request.Uid)].flatMap((uid) => memberRow(ctx, group.groupId, uid) ?? []);
+      if (request.Uid.length === 0 || request.Uid.includes(operator.uid)) return failed(OpResultCode.OPRC_Params_Error);
+      if (targets.length === 0) return failed(OpResultCode.OPRC_Not_Group_Member);
+      // An administrator removes ordinary members only; nobody removes the owner.
+      if (targets.some((t) => t.level >= operator.level)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+      const by = named(ctx, operator);
+      await Promise.all(targets.map((target) => publishRemoved(ctx, group.groupId, by, named(ctx, target))));
+      ctx.db.transaction(() => {
+        for (const target of targets) removeMember(ctx, group.groupId, target.uid);
+      })();
+      return { OpRetCode: OK, Head: group.head };
+    },
+  ),
 
-  protoRoute('/group/dismissGroup', CWDismissGroupSchema, WCDismissGroupSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    if (acting.member.level !== OWNER) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-    const by = named(ctx, acting.member);
-    publishDisband(ctx, acting.group.groupId, by);
-    deleteGroup(ctx, acting.group.groupId);
-    return failed(OK);
-  }),
+  signedInRoute(
+    '/group/dismissGroup',
+    CWDismissGroupSchema,
+    WCDismissGroupSchema,
+    ['OperatorUid'],
+    async (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      if (acting.member.level !== OWNER) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+      const by = named(ctx, acting.member);
+      await publishDisband(ctx, acting.group.groupId, by);
+      deleteGroup(ctx, acting.group.groupId);
+      return failed(OK);
+    },
+  ),
 
-  protoRoute('/group/transferGroup', CWTransferGroupSchema, WCTransferGroupSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member: owner } = acting;
-    if (owner.level !== OWNER) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-    if (!request.Uid || request.Uid === owner.uid) return failed(OpResultCode.OPRC_Params_Error);
-    const heir = memberRow(ctx, group.groupId, request.Uid);
-    if (!heir) return failed(OpResultCode.OPRC_Not_Group_Member);
-    const heirName = named(ctx, heir);
-    ctx.db.transaction(() => {
-      const setLevel = ctx.db.prepare('UPDATE group_members SET level = ? WHERE group_id = ? AND uid = ?');
-      setLevel.run(MEMBER, group.groupId, owner.uid);
-      setLevel.run(OWNER, group.groupId, heir.uid);
-      ctx.db
-        .prepare('UPDATE groups SET leader_uid = ?, leader_name = ? WHERE group_id = ?')
-        .run(heir.uid, heirName.name, group.groupId);
-    })();
-    publishOwnerChange(ctx, group.groupId, named(ctx, owner), heirName);
-    return failed(OK);
-  }),
+  signedInRoute(
+    '/group/transferGroup',
+    CWTransferGroupSchema,
+    WCTransferGroupSchema,
+    ['OperatorUid'],
+    (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member: owner } = acting;
+      if (owner.level !== OWNER) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+      if (!request.Uid || request.Uid === owner.uid) return failed(OpResultCode.OPRC_Params_Error);
+      const heir = memberRow(ctx, group.groupId, request.Uid);
+      if (!heir) return failed(OpResultCode.OPRC_Not_Group_Member);
+      const heirName = named(ctx, heir);
+      ctx.db.transaction(() => {
+        const setLevel = ctx.db.prepare('UPDATE group_members SET level = ? WHERE group_id = ? AND uid = ?');
+        setLevel.run(MEMBER, group.groupId, owner.uid);
+        setLevel.run(OWNER, group.groupId, heir.uid);
+        ctx.db
+          .prepare('UPDATE groups SET leader_uid = ?, leader_name = ? WHERE group_id = ?')
+          .run(heir.uid, heirName.name, group.groupId);
+      })();
+      publishOwnerChange(ctx, group.groupId, named(ctx, owner), heirName);
+      return failed(OK);
+    },
+  ),
 ];

@@ -10,9 +10,8 @@ import {
   WCGetGroupInfoSchema,
   WCGetMyGroupListSchema,
 } from '@/model/proto/web_pb';
-import { protoRoute } from '../../http/protoRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
-import { userByUid } from '../userRows';
 import { actingMember } from './groupAccess';
 import { baseInfoOf, membersInfoOf, myInfoOf } from './groupRecords';
 import { groupIdOf, groupIdsOf, groupRow, memberRow } from './groupRows';
@@ -20,11 +19,11 @@ import { groupIdOf, groupIdsOf, groupRow, memberRow } from './groupRows';
 const OK = OpResultCode.OPRC_Sucess;
 
 export const groupReadRoutes = [
-  protoRoute('/group/getGroupInfo', CWGetGroupInfoSchema, WCGetGroupInfoSchema, (request, ctx) => {
+  signedInRoute('/group/getGroupInfo', CWGetGroupInfoSchema, WCGetGroupInfoSchema, ['UserUid'], (request, me, ctx) => {
     const groupId = groupIdOf(request.GroupId);
     const group = groupId === null ? undefined : groupRow(ctx, groupId);
     if (!group) return failed(OpResultCode.OPRC_Find_GroupInfo_Failed);
-    const member = memberRow(ctx, group.groupId, request.UserUid);
+    const member = memberRow(ctx, group.groupId, me.uid);
     // Someone outside the group sees what a QR card shows, not its members or its key.
     if (!member) return { OpRetCode: OpResultCode.OPRC_Not_Group_Member, GroupInfo: baseInfoOf(ctx, group, false) };
     return {
@@ -35,32 +34,44 @@ export const groupReadRoutes = [
     };
   }),
 
-  protoRoute('/group/getMyGroupList', CWGetMyGroupListSchema, WCGetMyGroupListSchema, (request, ctx) => {
-    if (!userByUid(ctx, request.MyUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    const GroupList = groupIdsOf(ctx, request.MyUid).flatMap((groupId) => {
-      const group = groupRow(ctx, groupId);
-      const member = memberRow(ctx, groupId, request.MyUid);
-      if (!group || !member) return [];
-      return [{ GroupBase: baseInfoOf(ctx, group, true), MySetting: myInfoOf(member) }];
-    });
-    return { OpRetCode: OK, GroupList };
-  }),
+  signedInRoute(
+    '/group/getMyGroupList',
+    CWGetMyGroupListSchema,
+    WCGetMyGroupListSchema,
+    ['MyUid'],
+    (_request, me, ctx) => {
+      const GroupList = groupIdsOf(ctx, me.uid).flatMap((groupId) => {
+        const group = groupRow(ctx, groupId);
+        const member = memberRow(ctx, groupId, me.uid);
+        if (!group || !member) return [];
+        return [{ GroupBase: baseInfoOf(ctx, group, true), MySetting: myInfoOf(member) }];
+      });
+      return { OpRetCode: OK, GroupList };
+    },
+  ),
 
-  protoRoute('/group/delChatRecord', CWDelChatRecordSchema, WCDelChatRecordSchema, (request, ctx) => {
-    const { OperatorUid, ToUid } = request;
-    if (!userByUid(ctx, OperatorUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    const forGroup = hasField(request, 'GroupId');
-    if (forGroup === hasField(request, 'ToUid') || (!forGroup && !ToUid)) return failed(OpResultCode.OPRC_Params_Error);
-    let groupId = 0;
-    if (forGroup) {
-      const acting = actingMember(ctx, request.GroupId, OperatorUid);
-      if ('refused' in acting) return failed(acting.refused);
-      groupId = acting.group.groupId;
-    }
-    // The mark hides the history before it from this user's later pulls.
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO chat_record_clears (uid, group_id, to_uid, cleared_at) VALUES (?, ?, ?, ?)')
-      .run(OperatorUid, groupId, forGroup ? 0 : ToUid, Date.now());
-    return failed(OK);
-  }),
+  signedInRoute(
+    '/group/delChatRecord',
+    CWDelChatRecordSchema,
+    WCDelChatRecordSchema,
+    ['OperatorUid'],
+    (request, me, ctx) => {
+      const { ToUid } = request;
+      const OperatorUid = me.uid;
+      const forGroup = hasField(request, 'GroupId');
+      if (forGroup === hasField(request, 'ToUid') || (!forGroup && !ToUid))
+        return failed(OpResultCode.OPRC_Params_Error);
+      let groupId = 0;
+      if (forGroup) {
+        const acting = actingMember(ctx, request.GroupId, me.uid);
+        if ('refused' in acting) return failed(acting.refused);
+        groupId = acting.group.groupId;
+      }
+      // The mark hides the history before it from this user's later pulls.
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO chat_record_clears (uid, group_id, to_uid, cleared_at) VALUES (?, ?, ?, ?)')
+        .run(OperatorUid, groupId, forGroup ? 0 : ToUid, Date.now());
+      return failed(OK);
+    },
+  ),
 ];

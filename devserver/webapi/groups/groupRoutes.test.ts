@@ -55,34 +55,42 @@ const member = (uid: number) => ({ Uid: uid, Nick: '', NickInGroup: '' });
 
 /** Alice's new group with Bob and Carol in it. */
 async function newGroup(): Promise<bigint> {
-  const answer = await kit.post(
-    '/group/createGroup',
-    CWCreateGroupSchema,
-    { Uid: ALICE, Nick: 'Alice', Members: [member(BOB), member(CAROL)] },
-    WCCreateGroupSchema,
-  );
+  const answer = await kit
+    .as(ALICE)
+    .post(
+      '/group/createGroup',
+      CWCreateGroupSchema,
+      { Uid: ALICE, Nick: 'Alice', Members: [member(BOB), member(CAROL)] },
+      WCCreateGroupSchema,
+    );
   expect(answer.OpRetCode).toBe(OK);
   return answer.GroupInfo!.GroupId;
 }
 
 const info = (groupId: bigint, uid: number) =>
-  kit.post('/group/getGroupInfo', CWGetGroupInfoSchema, { GroupId: groupId, UserUid: uid }, WCGetGroupInfoSchema);
+  kit
+    .as(uid)
+    .post('/group/getGroupInfo', CWGetGroupInfoSchema, { GroupId: groupId, UserUid: uid }, WCGetGroupInfoSchema);
 const setInfo = (groupId: bigint, uid: number, change: Record<string, unknown>) =>
-  kit.post(
-    '/group/setGroupInfo',
-    CWSetGroupInfoSchema,
-    { GroupId: groupId, OperatorUid: uid, OperatorNick: '', ...change },
-    WCSetGroupInfoSchema,
-  );
+  kit
+    .as(uid)
+    .post(
+      '/group/setGroupInfo',
+      CWSetGroupInfoSchema,
+      { GroupId: groupId, OperatorUid: uid, OperatorNick: '', ...change },
+      WCSetGroupInfoSchema,
+    );
 const invite = (groupId: bigint, operator: number, uids: number[], type = INVITE_BY_MEMBER) =>
-  kit.post(
-    '/group/inviteMember',
-    CWInviteMemberSchema,
-    { GroupId: groupId, OperatorUid: operator, OperatorNick: '', InviteType: type, Members: uids.map(member) },
-    WCInviteMemberSchema,
-  );
+  kit
+    .as(operator)
+    .post(
+      '/group/inviteMember',
+      CWInviteMemberSchema,
+      { GroupId: groupId, OperatorUid: operator, OperatorNick: '', InviteType: type, Members: uids.map(member) },
+      WCInviteMemberSchema,
+    );
 const setLevel = (groupId: bigint, operator: number, uids: number[], level: number) =>
-  kit.post(
+  kit.as(operator).post(
     '/group/setGroupLevel',
     CWSetGroupLevelSchema,
     {
@@ -97,12 +105,14 @@ const setLevel = (groupId: bigint, operator: number, uids: number[], level: numb
 
 describe('creating and reading a group', () => {
   it('keeps non-friends out and makes the creator owner', async () => {
-    const answer = await kit.post(
-      '/group/createGroup',
-      CWCreateGroupSchema,
-      { Uid: BOB, Nick: 'Bob', Members: [member(EVE), member(CAROL)] },
-      WCCreateGroupSchema,
-    );
+    const answer = await kit
+      .as(BOB)
+      .post(
+        '/group/createGroup',
+        CWCreateGroupSchema,
+        { Uid: BOB, Nick: 'Bob', Members: [member(EVE), member(CAROL)] },
+        WCCreateGroupSchema,
+      );
     expect(answer.OpRetCode).toBe(OK);
     expect(answer.NotFriends.map((m) => m.Uid)).toEqual([CAROL]);
     expect(answer.Members.map((m) => [m.Uid, m.Level])).toEqual([
@@ -154,23 +164,27 @@ describe('the rights the server enforces', () => {
     [
       'a member removing a member',
       () =>
-        kit.post(
-          '/group/tickFromGroup',
-          CWTickFromGroupSchema,
-          { GroupId: g(), OperatorUid: CAROL, OperatorName: '', Uid: [BOB] },
-          WCTickFromGroupSchema,
-        ),
+        kit
+          .as(CAROL)
+          .post(
+            '/group/tickFromGroup',
+            CWTickFromGroupSchema,
+            { GroupId: g(), OperatorUid: CAROL, OperatorName: '', Uid: [BOB] },
+            WCTickFromGroupSchema,
+          ),
       NOT_OWNER,
     ],
     [
       'an administrator removing the owner',
       () =>
-        kit.post(
-          '/group/tickFromGroup',
-          CWTickFromGroupSchema,
-          { GroupId: g(), OperatorUid: BOB, OperatorName: '', Uid: [ALICE] },
-          WCTickFromGroupSchema,
-        ),
+        kit
+          .as(BOB)
+          .post(
+            '/group/tickFromGroup',
+            CWTickFromGroupSchema,
+            { GroupId: g(), OperatorUid: BOB, OperatorName: '', Uid: [ALICE] },
+            WCTickFromGroupSchema,
+          ),
       NOT_OWNER,
     ],
     ['a member muting the group', () => setInfo(g(), CAROL, { GroupStatus: '2' }), NOT_OWNER],
@@ -190,52 +204,62 @@ describe('the rights the server enforces', () => {
     [
       'a member muting a member',
       () =>
-        kit.post(
-          '/group/forbidden',
-          CWForbiddenSchema,
-          { GroupId: g(), OperatorUid: CAROL, OperatorName: '', Datas: [{ Uid: BOB, Name: '' }], OperatValue: '1' },
-          WCForbiddenSchema,
-        ),
+        kit
+          .as(CAROL)
+          .post(
+            '/group/forbidden',
+            CWForbiddenSchema,
+            { GroupId: g(), OperatorUid: CAROL, OperatorName: '', Datas: [{ Uid: BOB, Name: '' }], OperatValue: '1' },
+            WCForbiddenSchema,
+          ),
       NOT_OWNER,
     ],
     ['an administrator making administrators', () => setLevel(g(), BOB, [CAROL], 2), NOT_OWNER],
     [
       'an administrator handing the group over',
       () =>
-        kit.post(
-          '/group/transferGroup',
-          CWTransferGroupSchema,
-          { GroupId: g(), OperatorUid: BOB, OperatorName: '', Uid: CAROL, Name: '' },
-          WCTransferGroupSchema,
-        ),
+        kit
+          .as(BOB)
+          .post(
+            '/group/transferGroup',
+            CWTransferGroupSchema,
+            { GroupId: g(), OperatorUid: BOB, OperatorName: '', Uid: CAROL, Name: '' },
+            WCTransferGroupSchema,
+          ),
       NOT_OWNER,
     ],
     [
       'a member dismissing the group',
       () =>
-        kit.post(
-          '/group/dismissGroup',
-          CWDismissGroupSchema,
-          { GroupId: g(), OperatorUid: CAROL },
-          WCDismissGroupSchema,
-        ),
+        kit
+          .as(CAROL)
+          .post(
+            '/group/dismissGroup',
+            CWDismissGroupSchema,
+            { GroupId: g(), OperatorUid: CAROL },
+            WCDismissGroupSchema,
+          ),
       NOT_OWNER,
     ],
     [
       'an administrator dismissing the group',
       () =>
-        kit.post('/group/dismissGroup', CWDismissGroupSchema, { GroupId: g(), OperatorUid: BOB }, WCDismissGroupSchema),
+        kit
+          .as(BOB)
+          .post('/group/dismissGroup', CWDismissGroupSchema, { GroupId: g(), OperatorUid: BOB }, WCDismissGroupSchema),
       NOT_OWNER,
     ],
     [
       'an outsider quitting',
       () =>
-        kit.post(
-          '/group/quitFromGroup',
-          CWQuitFromGroupSchema,
-          { GroupId: g(), OperatorUid: EVE, OperatorName: '' },
-          WCQuitFromGroupSchema,
-        ),
+        kit
+          .as(EVE)
+          .post(
+            '/group/quitFromGroup',
+            CWQuitFromGroupSchema,
+            { GroupId: g(), OperatorUid: EVE, OperatorName: '' },
+            WCQuitFromGroupSchema,
+          ),
       OpResultCode.OPRC_Not_Group_Member,
     ],
   ];
@@ -248,7 +272,7 @@ describe('the rights the server enforces', () => {
 
   it('lets an administrator mute an ordinary member and the owner mute an administrator', async () => {
     const mute = (operator: number, target: number) =>
-      kit.post(
+      kit.as(operator).post(
         '/group/forbidden',
         CWForbiddenSchema,
         {
@@ -308,12 +332,14 @@ describe('switches and invitations', () => {
   it('allows three administrators at most', async () => {
     const groupId = await newGroup();
     await invite(groupId, ALICE, [DAVE]);
-    await kit.post(
-      '/group/inviteMember',
-      CWInviteMemberSchema,
-      { GroupId: groupId, OperatorUid: BOB, OperatorNick: '', InviteType: INVITE_BY_MEMBER, Members: [member(EVE)] },
-      WCInviteMemberSchema,
-    );
+    await kit
+      .as(BOB)
+      .post(
+        '/group/inviteMember',
+        CWInviteMemberSchema,
+        { GroupId: groupId, OperatorUid: BOB, OperatorNick: '', InviteType: INVITE_BY_MEMBER, Members: [member(EVE)] },
+        WCInviteMemberSchema,
+      );
     expect((await setLevel(groupId, ALICE, [BOB, CAROL, DAVE], 2)).OpRetCode).toBe(OK);
     expect((await setLevel(groupId, ALICE, [EVE], 2)).OpRetCode).toBe(OpResultCode.OPRC_Administrator_Max);
     expect((await setLevel(groupId, ALICE, [DAVE], 1)).OpRetCode).toBe(OK);
@@ -326,12 +352,14 @@ describe('ownership', () => {
     const groupId = await newGroup();
     const carol = await kit.listen(CAROL);
     await carol.subscribe(groupTopic(Number(groupId)));
-    const transfer = await kit.post(
-      '/group/transferGroup',
-      CWTransferGroupSchema,
-      { GroupId: groupId, OperatorUid: ALICE, OperatorName: '', Uid: BOB, Name: 'Bob' },
-      WCTransferGroupSchema,
-    );
+    const transfer = await kit
+      .as(ALICE)
+      .post(
+        '/group/transferGroup',
+        CWTransferGroupSchema,
+        { GroupId: groupId, OperatorUid: ALICE, OperatorName: '', Uid: BOB, Name: 'Bob' },
+        WCTransferGroupSchema,
+      );
     expect(transfer.OpRetCode).toBe(OK);
     const after = await info(groupId, ALICE);
     expect(after.GroupInfo).toMatchObject({ LeaderUid: BOB, LeaderName: 'Bob' });
@@ -348,20 +376,19 @@ describe('ownership', () => {
 
   it('an owner who leaves hands the group on; dismissing ends it for everyone', async () => {
     const groupId = await newGroup();
-    await kit.post(
-      '/group/quitFromGroup',
-      CWQuitFromGroupSchema,
-      { GroupId: groupId, OperatorUid: ALICE, OperatorName: '' },
-      WCQuitFromGroupSchema,
-    );
+    await kit
+      .as(ALICE)
+      .post(
+        '/group/quitFromGroup',
+        CWQuitFromGroupSchema,
+        { GroupId: groupId, OperatorUid: ALICE, OperatorName: '' },
+        WCQuitFromGroupSchema,
+      );
     expect((await info(groupId, BOB)).GroupInfo?.LeaderUid).toBe(BOB);
     const bob = await kit.listen(BOB);
-    const dismiss = await kit.post(
-      '/group/dismissGroup',
-      CWDismissGroupSchema,
-      { GroupId: groupId, OperatorUid: BOB },
-      WCDismissGroupSchema,
-    );
+    const dismiss = await kit
+      .as(BOB)
+      .post('/group/dismissGroup', CWDismissGroupSchema, { GroupId: groupId, OperatorUid: BOB }, WCDismissGroupSchema);
     expect(dismiss.OpRetCode).toBe(OK);
     expect(decodeProto(SCGroupDisbandSchema, (await bob.next(13)).body).DisbandUid).toBe(BOB);
     expect((await info(groupId, CAROL)).OpRetCode).toBe(OpResultCode.OPRC_Find_GroupInfo_Failed);

@@ -16,7 +16,7 @@ import {
   WCUpdateGroupChatIDSchema,
 } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
-import { protoRoute } from '../../http/protoRoute';
+import { type Session, signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
 import { actingMember, isManager } from './groupAccess';
 import {
@@ -64,8 +64,8 @@ function withBit(stored: number, sent: number, bit: number): number {
   return (stored & ~bit) | (sent & bit);
 }
 
-function setGroupInfo(request: CWSetGroupInfo, ctx: DevContext) {
-  const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
+function setGroupInfo(request: CWSetGroupInfo, me: Session, ctx: DevContext) {
+  const acting = actingMember(ctx, request.GroupId, me.uid);
   if ('refused' in acting) return failed(acting.refused);
   const { group, member } = acting;
   const changes = changeFields.filter((f) => hasField(request, f));
@@ -139,10 +139,10 @@ function listedMembers(
 }
 
 export const groupSettingRoutes = [
-  protoRoute('/group/setGroupInfo', CWSetGroupInfoSchema, WCSetGroupInfoSchema, setGroupInfo),
+  signedInRoute('/group/setGroupInfo', CWSetGroupInfoSchema, WCSetGroupInfoSchema, ['OperatorUid'], setGroupInfo),
 
-  protoRoute('/group/forbidden', CWForbiddenSchema, WCForbiddenSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
+  signedInRoute('/group/forbidden', CWForbiddenSchema, WCForbiddenSchema, ['OperatorUid'], (request, me, ctx) => {
+    const acting = actingMember(ctx, request.GroupId, me.uid);
     if ('refused' in acting) return failed(acting.refused);
     const { group, member: operator } = acting;
     if (request.OperatValue !== '1' && request.OperatValue !== '0') return failed(OpResultCode.OPRC_Params_Error);
@@ -161,72 +161,90 @@ export const groupSettingRoutes = [
     return failed(OK);
   }),
 
-  protoRoute('/group/setGroupLevel', CWSetGroupLevelSchema, WCSetGroupLevelSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member: owner } = acting;
-    const level = request.Level;
-    if (level !== ADMIN && level !== MEMBER) return failed(OpResultCode.OPRC_Params_Error);
-    if (owner.level !== OWNER) return failed(NOT_MANAGER);
-    const targets = listedMembers(ctx, group.groupId, request.Datas);
-    if (!Array.isArray(targets)) return failed(targets);
-    if (targets.some((t) => t.level === OWNER)) return failed(OpResultCode.OPRC_Params_Error);
-    if (level === ADMIN) {
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND level = ?')
-        .get(group.groupId, ADMIN) as { n: number };
-      const added = targets.filter((t) => t.level !== ADMIN).length;
-      if (n + added > MAX_ADMINS) return failed(OpResultCode.OPRC_Administrator_Max);
-    }
-    const set = ctx.db.prepare('UPDATE group_members SET level = ? WHERE group_id = ? AND uid = ?');
-    ctx.db.transaction(() => {
-      for (const t of targets) set.run(level, group.groupId, t.uid);
-    })();
-    publishAdmins(
-      ctx,
-      group.groupId,
-      { uid: owner.uid, name: memberName(ctx, owner) },
-      targets.map((t) => ({ uid: t.uid, name: memberName(ctx, t) })),
-      level,
-    );
-    return failed(OK);
-  }),
+  signedInRoute(
+    '/group/setGroupLevel',
+    CWSetGroupLevelSchema,
+    WCSetGroupLevelSchema,
+    ['OperatorUid'],
+    (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member: owner } = acting;
+      const level = request.Level;
+      if (level !== ADMIN && level !== MEMBER) return failed(OpResultCode.OPRC_Params_Error);
+      if (owner.level !== OWNER) return failed(NOT_MANAGER);
+      const targets = listedMembers(ctx, group.groupId, request.Datas);
+      if (!Array.isArray(targets)) return failed(targets);
+      if (targets.some((t) => t.level === OWNER)) return failed(OpResultCode.OPRC_Params_Error);
+      if (level === ADMIN) {
+        const { n } = ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM group_members WHERE group_id = ? AND level = ?')
+          .get(group.groupId, ADMIN) as { n: number };
+        const added = targets.filter((t) => t.level !== ADMIN).length;
+        if (n + added > MAX_ADMINS) return failed(OpResultCode.OPRC_Administrator_Max);
+      }
+      const set = ctx.db.prepare('UPDATE group_members SET level = ? WHERE group_id = ? AND uid = ?');
+      ctx.db.transaction(() => {
+        for (const t of targets) set.run(level, group.groupId, t.uid);
+      })();
+      publishAdmins(
+        ctx,
+        group.groupId,
+        { uid: owner.uid, name: memberName(ctx, owner) },
+        targets.map((t) => ({ uid: t.uid, name: memberName(ctx, t) })),
+        level,
+      );
+      return failed(OK);
+    },
+  ),
 
-  protoRoute('/group/setMyInfoInGroup', CWMyInfoInGroupSchema, WCMyInfoInGroupSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.OperatorUid);
-    if ('refused' in acting) return failed(acting.refused);
-    const { group, member } = acting;
-    const bit = (value: number) => (value === 0 || value === 1 ? value : null);
-    const topPos = bit(request.TopPos);
-    if (topPos === null) return failed(OpResultCode.OPRC_Params_Error);
-    if (hasField(request, 'Flag')) {
-      if (request.Flag !== PIN_ONLY_FLAG) return failed(OpResultCode.OPRC_Params_Error);
-      ctx.db
-        .prepare('UPDATE group_members SET top_pos = ? WHERE group_id = ? AND uid = ?')
-        .run(topPos, group.groupId, member.uid);
-    } else {
-      const noDisturb = bit(request.NoDisturb);
-      const addAddrBook = bit(request.AddAddrBook);
-      if (noDisturb === null || addAddrBook === null) return failed(OpResultCode.OPRC_Params_Error);
-      ctx.db
-        .prepare(
-          `UPDATE group_members SET no_disturb = ?, add_addr_book = ?, nick_in_group = ?, top_pos = ?, chat_back = ?
+  signedInRoute(
+    '/group/setMyInfoInGroup',
+    CWMyInfoInGroupSchema,
+    WCMyInfoInGroupSchema,
+    ['OperatorUid'],
+    (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const { group, member } = acting;
+      const bit = (value: number) => (value === 0 || value === 1 ? value : null);
+      const topPos = bit(request.TopPos);
+      if (topPos === null) return failed(OpResultCode.OPRC_Params_Error);
+      if (hasField(request, 'Flag')) {
+        if (request.Flag !== PIN_ONLY_FLAG) return failed(OpResultCode.OPRC_Params_Error);
+        ctx.db
+          .prepare('UPDATE group_members SET top_pos = ? WHERE group_id = ? AND uid = ?')
+          .run(topPos, group.groupId, member.uid);
+      } else {
+        const noDisturb = bit(request.NoDisturb);
+        const addAddrBook = bit(request.AddAddrBook);
+        if (noDisturb === null || addAddrBook === null) return failed(OpResultCode.OPRC_Params_Error);
+        ctx.db
+          .prepare(
+            `UPDATE group_members SET no_disturb = ?, add_addr_book = ?, nick_in_group = ?, top_pos = ?, chat_back = ?
              WHERE group_id = ? AND uid = ?`,
-        )
-        .run(noDisturb, addAddrBook, request.Nickname.trim(), topPos, request.ChatBack, group.groupId, member.uid);
-    }
-    publishMyInfo(ctx, memberRow(ctx, group.groupId, member.uid)!);
-    return failed(OK);
-  }),
+          )
+          .run(noDisturb, addAddrBook, request.Nickname.trim(), topPos, request.ChatBack, group.groupId, member.uid);
+      }
+      publishMyInfo(ctx, memberRow(ctx, group.groupId, member.uid)!);
+      return failed(OK);
+    },
+  ),
 
-  protoRoute('/group/updateGroupLastChatID', CWUpdateGroupChatIDSchema, WCUpdateGroupChatIDSchema, (request, ctx) => {
-    const acting = actingMember(ctx, request.GroupId, request.Uid);
-    if ('refused' in acting) return failed(acting.refused);
-    const last = request.LastChatID;
-    if (last < 0n || last > BigInt(Number.MAX_SAFE_INTEGER)) return failed(OpResultCode.OPRC_Params_Error);
-    ctx.db
-      .prepare('UPDATE group_members SET last_chat_id = MAX(last_chat_id, ?) WHERE group_id = ? AND uid = ?')
-      .run(Number(last), acting.group.groupId, acting.member.uid);
-    return failed(OK);
-  }),
+  signedInRoute(
+    '/group/updateGroupLastChatID',
+    CWUpdateGroupChatIDSchema,
+    WCUpdateGroupChatIDSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const acting = actingMember(ctx, request.GroupId, me.uid);
+      if ('refused' in acting) return failed(acting.refused);
+      const last = request.LastChatID;
+      if (last < 0n || last > BigInt(Number.MAX_SAFE_INTEGER)) return failed(OpResultCode.OPRC_Params_Error);
+      ctx.db
+        .prepare('UPDATE group_members SET last_chat_id = MAX(last_chat_id, ?) WHERE group_id = ? AND uid = ?')
+        .run(Number(last), acting.group.groupId, acting.member.uid);
+      return failed(OK);
+    },
+  ),
 ];

@@ -26,8 +26,39 @@ export interface Listener {
   subscribe(topic: string): Promise<void>;
 }
 
+/** Web API calls made as one signed-in user: the session token goes in the Bearer header, as the app sends it. */
+export interface WebCaller {
+  post<Req extends DescMessage, Ans extends DescMessage>(
+    path: string,
+    requestSchema: Req,
+    request: MessageInitShape<Req>,
+    answerSchema: Ans,
+  ): Promise<MessageShape<Ans>>;
+}
+
+/** Posts one request with the given token (none when null) and decodes the answer. */
+export async function postWithToken<Req extends DescMessage, Ans extends DescMessage>(
+  httpUrl: string,
+  token: string | null,
+  path: string,
+  requestSchema: Req,
+  request: MessageInitShape<Req>,
+  answerSchema: Ans,
+): Promise<MessageShape<Ans>> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-protobuf' };
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(httpUrl + path, {
+    method: 'POST',
+    headers,
+    body: Uint8Array.from(encodeProto(requestSchema, request)),
+  });
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
+}
+
 export class WebApiKit {
   private readonly clients: MqttClient[] = [];
+  private readonly tokens = new Map<number, string>();
   private constructor(readonly server: DevServer) {}
 
   static async start(): Promise<WebApiKit> {
@@ -38,23 +69,39 @@ export class WebApiKit {
     return { db: this.server.db } as DevContext;
   }
 
+  /** The user's session token: signed in once, so the web calls and the broker share one session. */
   token(uid: number): string {
-    return issueLoginToken(this.ctx, uid);
+    let token = this.tokens.get(uid);
+    if (token === undefined) {
+      token = issueLoginToken(this.ctx, uid);
+      this.tokens.set(uid, token);
+    }
+    return token;
   }
 
-  async post<Req extends DescMessage, Ans extends DescMessage>(
-    path: string,
-    requestSchema: Req,
-    request: MessageInitShape<Req>,
-    answerSchema: Ans,
-  ): Promise<MessageShape<Ans>> {
-    const response = await fetch(this.server.httpUrl + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-protobuf' },
-      body: Uint8Array.from(encodeProto(requestSchema, request)),
-    });
-    if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-    return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
+  /** Signs the user in again: the token held so far is replaced. */
+  freshToken(uid: number): string {
+    this.tokens.delete(uid);
+    return this.token(uid);
+  }
+
+  /** Calls as `uid`, signed in. */
+  as(uid: number): WebCaller {
+    return this.withToken(this.token(uid));
+  }
+
+  /** Calls with this token, or with none (null). */
+  withToken(token: string | null): WebCaller {
+    return { post: (path, req, request, ans) => postWithToken(this.server.httpUrl, token, path, req, request, ans) };
+  }
+
+  /** Every row of every table but the sign-in tokens, to show that a refused call changed nothing. */
+  snapshot(): string {
+    const db = this.server.db;
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'login_tokens' ORDER BY name")
+      .all() as { name: string }[];
+    return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
   }
 
   /** Signs the user in to the broker and subscribes their own topic. */

@@ -72,7 +72,7 @@ describe('/api3th/reportuser', () => {
 
   it('refuses a token its user has replaced by signing in again', async () => {
     const old = kit.token(ALICE);
-    kit.token(ALICE);
+    kit.freshToken(ALICE);
     const answer = await report({ Uid: BigInt(ALICE), Informer: BOB, Rtype: 0, Data: 'Gambling' }, `Bearer ${old}`);
     expect(answer.status).toBe(400);
     expect(stored()).toEqual([]);

@@ -1,9 +1,9 @@
 // "/api3th/reportuser": an abuse report. The answer has no message: 200 with an empty body, or 400.
 import { CWReportUserSchema } from '@/model/proto/web_pb';
-import { checkLoginToken } from '../../auth/loginTokens';
 import type { DevContext } from '../../DevContext';
 import { decodeProto } from '../../http/protoCodec';
-import { BadRequestBody, type DevRequestMeta, type DevRoute } from '../../http/protoRoute';
+import { BadRequestBody, type DevRoute, type WebCaller } from '../../http/protoRoute';
+import { sessionOf } from '../../http/signedInRoute';
 import { groupRow } from '../groups/groupRows';
 import { userByUid } from '../userRows';
 
@@ -11,13 +11,13 @@ import { userByUid } from '../userRows';
 export const REPORT_REASON_MAX = 200;
 
 /**
- * The acting user, from the Bearer token only: the claimed uid counts when the token is that user's current
- * one. A stand-in until every route takes its user from the verified token the same way.
+ * The reporter: the signed-in user of the Bearer token, and only when the body's `Uid` names that user. This
+ * route answers no result codes (200 or 400), so it can't be a `signedInRoute`.
  */
-export function verifiedUser(ctx: DevContext, meta: DevRequestMeta | undefined, claimedUid: number): number | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(meta?.authorization ?? '');
-  if (!match || !Number.isSafeInteger(claimedUid) || claimedUid <= 0) return null;
-  return checkLoginToken(ctx, claimedUid, match[1]!) === 'ok' ? claimedUid : null;
+export function verifiedUser(ctx: DevContext, caller: WebCaller, claimedUid: number): number | null {
+  const me = sessionOf(ctx, caller);
+  if (typeof me === 'number' || me.uid !== claimedUid) return null;
+  return me.uid;
 }
 
 function refuse(why: string): never {
@@ -32,14 +32,14 @@ function targetExists(ctx: DevContext, rtype: number, id: number): boolean {
 export const reportRoutes: DevRoute[] = [
   {
     path: '/api3th/reportuser',
-    async handle(body, ctx, meta) {
+    async handle(body, ctx, caller) {
       let request: ReturnType<typeof decodeProto<typeof CWReportUserSchema>>;
       try {
         request = decodeProto(CWReportUserSchema, body);
       } catch (error) {
         refuse((error as Error).message);
       }
-      const reporter = verifiedUser(ctx, meta, Number(request.Uid));
+      const reporter = verifiedUser(ctx, caller, Number(request.Uid));
       if (reporter === null || !userByUid(ctx, reporter)) refuse('not signed in as the reporter');
       const { Informer, Rtype, Data } = request;
       if (Rtype !== 0 && Rtype !== 1) refuse('unknown report type');

@@ -1,6 +1,16 @@
 // One MQTT 3.1 client of the chat gateway over the mqtt package; the manager decides when to (re)connect.
-import { type IClientOptions, type MqttClient, connect as mqttConnect, type Packet } from 'mqtt';
+import type { IClientOptions, MqttClient, Packet } from 'mqtt';
 import { MQTTAppConnectionState } from './MQTTAppState';
+
+// The MQTT library is fetched with the first connection, not with the app's first screen.
+let mqttLibrary: Promise<typeof import('mqtt')> | undefined;
+function loadMqtt(): Promise<typeof import('mqtt')> {
+  mqttLibrary ??= import('mqtt').catch((e) => {
+    mqttLibrary = undefined;
+    throw e;
+  });
+  return mqttLibrary;
+}
 
 export type ClientConnectionState =
   | MQTTAppConnectionState.connecting
@@ -33,6 +43,8 @@ const connectTimeoutMs = 5000;
 
 export class GatewayClient {
   private mqtt: MqttClient | undefined;
+  /** Counts openings and ends, so an opening that waited for the library knows it was overtaken. */
+  private generation = 0;
   private _state: ClientConnectionState = MQTTAppConnectionState.disconnected;
   private lastConnect: ConnectMessage | undefined;
   listeners: Partial<GatewayClientListeners> | null = null;
@@ -85,13 +97,24 @@ export class GatewayClient {
   end(): void {
     const client = this.mqtt;
     this.mqtt = undefined;
+    this.generation++;
     if (this._state === MQTTAppConnectionState.connected) this._state = MQTTAppConnectionState.disconnected;
     client?.end(true);
   }
 
-  private open(message: ConnectMessage): Promise<void> {
+  private async open(message: ConnectMessage): Promise<void> {
     this.end();
     this._state = MQTTAppConnectionState.connecting;
+    const generation = this.generation;
+    let mqttConnect: typeof import('mqtt').connect;
+    try {
+      mqttConnect = (await loadMqtt()).connect;
+    } catch (e) {
+      if (generation === this.generation) this._state = MQTTAppConnectionState.faulted;
+      throw e;
+    }
+    // Ended or opened again while the library loaded: this opening is released, as a live one would be.
+    if (generation !== this.generation) throw new Error('connection released');
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
       protocolVersion: 3,

@@ -16,6 +16,13 @@ export enum MQTTAppConnectionState {
 
 /** The chat connection's state; one instance, held by the session hub. */
 export class MQTTAppState extends ChangeNotifier {
+  private static _shared: MQTTAppState | undefined;
+  /** The one instance: the session hub holds it and the root view hands it to the screens. */
+  static get shared(): MQTTAppState {
+    MQTTAppState._shared ??= new MQTTAppState();
+    return MQTTAppState._shared;
+  }
+
   private _state: MQTTAppConnectionState = MQTTAppConnectionState.disconnected;
 
   get appConnectionState(): MQTTAppConnectionState {

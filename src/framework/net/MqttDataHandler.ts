@@ -56,7 +56,7 @@ export const MqttDataHandler = {
   unPackData(payload: Uint8Array): Frame {
     const frame = MqttDataHandler.splitFrame(payload);
     if (frame.messageId !== 2) {
-      debugPrint(`replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
+      debugPrint(() => `replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
     }
     return frame;
   },

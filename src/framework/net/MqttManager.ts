@@ -150,7 +150,7 @@ export class MqttManager {
 
   /** Frames the body with the uid and publishes it; the packet id, or -1 when nothing was sent. */
   sendMessage(messageId: number, body: Uint8Array, options: { qos?: QoS; topic?: string } = {}): number {
-    debugPrint(`[mqtt]->sendMessage messageId = ${messageId}`);
+    debugPrint(() => `[mqtt]->sendMessage messageId = ${messageId}`);
     if (this.userId === 0) {
       debugPrint('[mqtt]-> 服务未启动, 发送消息失败！');
       return -1;
@@ -244,7 +244,7 @@ export class MqttManager {
   }
 
   private _onData(topic: string, payload: Uint8Array): void {
-    debugPrint(`[mqtt]->onData topic = ${topic}`);
+    debugPrint(() => `[mqtt]->onData topic = ${topic}`);
     MessageProcessManager.Instance.process(payload);
   }
 

@@ -1,12 +1,6 @@
 import type { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { MQTTAppState } from '@/framework/net/MQTTAppState';
 import { ThemeViewModel } from '@/framework/ThemeViewModel';
-import { ChatListProvider } from '@/provider/ChatListProvider';
-import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { GroupInviteConfirmNotifier } from '@/provider/GroupInviteConfirmNotifier';
-import { GroupNotifier } from '@/provider/GroupNotifier';
-import { UserNotifier } from '@/provider/UserNotifier';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { CurrentLocale } from './CurrentLocale';
 import { FriendNotifier } from './FriendNotifier';
 import { WebLoginNotifier } from './WebLoginNotifier';
@@ -15,12 +9,44 @@ import { WebLoginNotifier } from './WebLoginNotifier';
 export type NotifierClass<T extends ChangeNotifier = ChangeNotifier> = abstract new (...args: any[]) => T;
 
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
-  type: NotifierClass<T>;
+  /** Unset until the class's module has loaded (see `provideAppWide`). */
+  type: NotifierClass<T> | undefined;
   create: () => T;
 }
 
 const entry = <T extends ChangeNotifier>(type: NotifierClass<T>, create: () => T): ProviderEntry =>
   ({ type, create }) as ProviderEntry;
+
+/** State objects whose modules reach the database and the session; they fill their slots when they load. */
+export type DeferredProviderName =
+  'UserNotifier' | 'ChatListProvider' | 'ChatMessageProvider' | 'GroupNotifier' | 'GroupInviteConfirmNotifier';
+
+const deferredSlots = new Map<DeferredProviderName, ProviderEntry>();
+const deferred = (name: DeferredProviderName): ProviderEntry => {
+  const slot: ProviderEntry = {
+    type: undefined,
+    create: () => {
+      throw new Error(`not wired: ${name}`);
+    },
+  };
+  deferredSlots.set(name, slot);
+  return slot;
+};
+
+/**
+ * Called by a deferred state object's module as it loads. Whoever asks for the object has imported its
+ * class, so the slot is always filled by then; the first screen stays free of those modules.
+ */
+export function provideAppWide<T extends ChangeNotifier>(
+  name: DeferredProviderName,
+  type: NotifierClass<T>,
+  create: () => T,
+): void {
+  const slot = deferredSlots.get(name);
+  if (!slot) throw new Error(`no provider slot ${name}`);
+  slot.type = type;
+  slot.create = create;
+}
 
 /** The app-wide state objects, in the order the root view provides them. */
 export class ProviderManager {
@@ -28,14 +54,14 @@ export class ProviderManager {
     entry(ThemeViewModel, () => new ThemeViewModel()),
     entry(CurrentLocale, () => new CurrentLocale()),
     // The session hub's own instance, so the network layer's changes reach the screens.
-    entry(MQTTAppState, () => GlobalShareInstance.instance.mqttAppState),
-    entry(UserNotifier, () => new UserNotifier()),
-    entry(ChatListProvider, () => new ChatListProvider()),
-    entry(ChatMessageProvider, () => new ChatMessageProvider()),
+    entry(MQTTAppState, () => MQTTAppState.shared),
+    deferred('UserNotifier'),
+    deferred('ChatListProvider'),
+    deferred('ChatMessageProvider'),
     entry(FriendNotifier, () => new FriendNotifier()),
     entry(WebLoginNotifier, () => new WebLoginNotifier()),
-    entry(GroupNotifier, () => new GroupNotifier()),
-    entry(GroupInviteConfirmNotifier, () => new GroupInviteConfirmNotifier()),
+    deferred('GroupNotifier'),
+    deferred('GroupInviteConfirmNotifier'),
   ];
   private static readonly _dependentServices: ProviderEntry[] = [];
   private static _providers: ProviderEntry[] | undefined;

@@ -1,9 +1,6 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import { NotFoundPage } from '@/framework/routes/NotFoundPage';
-import { MessagePage } from '@/pages/messages/MessagePage';
-import { ZTPhoneView } from '@/pages/regist_login/ZTPhoneView';
-import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
-import { SafePage } from '@/pages/usercenter/SafePage';
+import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 import { PathRouter } from './PathRouter';
 import { RouteNavigator } from './RouteNavigator';
@@ -15,39 +12,32 @@ export abstract class BaseRouter {
 
 export class HomePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(TabBarController, { enterType: 0 }) });
+    router.define(path, { handlerFunc: () => createElement(Pages.TabBarController, { enterType: 0 }) });
   }
 }
 
 export class SafePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(SafePage) });
+    router.define(path, { handlerFunc: () => createElement(Pages.SafePage, {}) });
   }
 }
 
 export class MessagePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(MessagePage) });
+    router.define(path, { handlerFunc: () => createElement(Pages.MessagePage, {}) });
   }
 }
 
 export class ForgetPasswordPageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(ZTPhoneView) });
+    router.define(path, { handlerFunc: () => createElement(Pages.ZTPhoneView, {}) });
   }
-}
-
-// The picker, its pinyin dictionary and its list are fetched only when it first opens.
-const ZoneCodePickerPage = lazy(() => import('@/pages/regist_login/zone_code/ZoneCodePickerPage'));
-
-function LazyZoneCodePickerPage(props: { value: string | null }) {
-  return createElement(Suspense, { fallback: null }, createElement(ZoneCodePickerPage, props));
 }
 
 export class ZoneCodePageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
     router.define(path, {
-      handlerFunc: (params) => createElement(LazyZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
+      handlerFunc: (params) => createElement(Pages.ZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
     });
   }
 }

@@ -353,7 +353,7 @@ export class ChatDB {
 
   async getLanguageCodeForUser(uid: number): Promise<LanguageSetting[]> {
     const rows = await this.queryLanguage(requireDb(), uid);
-    debugPrint(`查询语言uid:${uid}, 查询结果${JSON.stringify(rows)}`);
+    debugPrint(() => `查询语言uid:${uid}, 查询结果${JSON.stringify(rows)}`);
     return rows.map((r) => LanguageSetting.fromMap(r));
   }
 

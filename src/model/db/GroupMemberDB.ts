@@ -56,7 +56,7 @@ export class GroupMemberDB {
           whereArgs: [member.uid, member.gid],
         },
       );
-      debugPrint(`${GroupMemberListTable} >>> 更新群成员信息 ${changed} , ${JSON.stringify(map)}`);
+      debugPrint(() => `${GroupMemberListTable} >>> 更新群成员信息 ${changed} , ${JSON.stringify(map)}`);
     } catch (e) {
       logError(`${print_db} updateGroupMemberInfos failed`, e);
     }
@@ -66,7 +66,7 @@ export class GroupMemberDB {
     const rows = await requireDb().query(GroupMemberListTable, { where: memberWhere, whereArgs: [uid, gid] });
     if (rows.length === 0) return null;
     const models = rows.map((r) => GroupMemberModel.fromMap(r));
-    debugPrint(`${print_db} 查询群成员信息${GroupMemberListTable}：${JSON.stringify(models[0])}`);
+    debugPrint(() => `${print_db} 查询群成员信息${GroupMemberListTable}：${JSON.stringify(models[0])}`);
     return models[0] ?? null;
   }
 

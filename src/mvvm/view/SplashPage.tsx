@@ -1,50 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppFramework } from '@/AppFramework';
-import { ModalRoute, type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
+import { type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { useProvider } from '@/framework/provider/ProviderScope';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
-import { AccountHelper } from '@/tools/AccountHelper';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { installHolderDeps } from '@/tools/installHolderDeps';
+import { AccountConsent } from '@/tools/accountConsent';
 import { debugPrint, logError } from '@/tools/log';
 import { ConsentDialog } from './ConsentDialog';
 import { LaunchImage, LaunchImageIOS } from './LaunchImage';
 import './splash.css';
 
 type Phase = 'picture' | 'consent' | 'exited';
-
-function jumpToLoginPage(context: PageContext): void {
-  debugPrint(`重新登录 --  ${new Date().toLocaleString()}`);
-  context.navigator
-    .pushAndRemoveUntil(
-      { name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay={false} /> },
-      ModalRoute.none,
-    )
-    .catch(() => {});
-}
-
-/** The decision road after consent: stay, the login page, or the silent sign-in of the stored user. */
-export async function getAccount(context: PageContext): Promise<void> {
-  debugPrint('getAccount in spalsh_page');
-  await AppFramework.instance.initialize();
-  const appCache = Cache.of(AppCache);
-  if (!appCache || appCache.appState === '-1') return;
-  if (!appCache.autoLogin) {
-    jumpToLoginPage(context);
-    return;
-  }
-  debugPrint('免密登录');
-  await AppFramework.instance.initSDK();
-  const user = appCache.account;
-  if (!user?.userToken || !user.userTel || !user.userCountry) return;
-  AccountHelper.processIOSReviewAccount(user.uid, user.userPwd);
-  // The session hub navigates from here on: the tab shell, or the login page for a rejected token.
-  await GlobalShareInstance.sharedInstance.saveAccount(context, user, { online: false });
-}
 
 /** The first page: the launch picture, the consent until it is given, then the start-up and the road on. */
 export function SplashPage() {
@@ -59,10 +24,9 @@ export function SplashPage() {
 
   useEffect(() => {
     debugPrint('_SplashPageState initState');
-    installHolderDeps();
     let live = true;
     const frame = requestAnimationFrame(() => {
-      AccountHelper.hasReadUserProtocal()
+      AccountConsent.hasReadUserProtocal()
         .then((read) => {
           if (!live) return;
           if (read) run(context);
@@ -81,7 +45,7 @@ export function SplashPage() {
 
   const agree = () => {
     // The dialog does not wait for the write.
-    AccountHelper.setReadUserProtocalState(true).catch((e) => logError('storing the consent failed', e));
+    AccountConsent.setReadUserProtocalState(true).catch((e) => logError('storing the consent failed', e));
     setPhase('picture');
     run(context);
   };
@@ -94,6 +58,7 @@ export function SplashPage() {
       // ignored
     }
   };
+
   if (phase === 'exited') return <div className="olv-splash olv-splash--exited" data-page="SplashExitPage" />;
 
   const deviceLanguage = locale.deviceLocale?.languageCode ?? navigator.language.slice(0, 2);
@@ -105,8 +70,8 @@ export function SplashPage() {
         <ConsentDialog
           onAgree={agree}
           onDisagree={disagree}
-          onAgreementTap={AccountHelper.onAgreementTap}
-          onPrivacyTap={AccountHelper.onPrivacyTap}
+          onAgreementTap={AccountConsent.onAgreementTap}
+          onPrivacyTap={AccountConsent.onPrivacyTap}
         />
       )}
     </div>
@@ -114,5 +79,5 @@ export function SplashPage() {
 }
 
 function run(context: PageContext): void {
-  getAccount(context).catch((e) => logError('getAccount failed', e));
+  import('./splashStartup').then((m) => m.getAccount(context)).catch((e) => logError('getAccount failed', e));
 }

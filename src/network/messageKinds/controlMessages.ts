@@ -51,7 +51,7 @@ export const controlMessages = {
       ChatIDs: ids.map((id) => BigInt(id)),
     });
     MqttManager.instance.sendMessage(MessageId.chatOffline, encodeMessage(CSChatOfflineSchema, pull));
-    debugPrint(`${print_mqtt} 发送 tcp 离线消息 ids: ${toJsonString(CSChatOfflineSchema, pull)}`);
+    debugPrint(() => `${print_mqtt} 发送 tcp 离线消息 ids: ${toJsonString(CSChatOfflineSchema, pull)}`);
   },
 
   clearUnreadCount(conversationId: number, chatType: ChatType, options: { unReadNum?: number } = {}): void {
@@ -126,7 +126,7 @@ export const controlMessages = {
       Enc: 0,
     });
     UserChat.sharedInstance.getUserModel(peer)!.addMessageForSend(message);
-    debugPrint(`${print_mqtt} 发送消息回执内容 ${message.logText()}`);
+    debugPrint(() => `${print_mqtt} 发送消息回执内容 ${message.logText()}`);
     MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, chat));
   },
 };

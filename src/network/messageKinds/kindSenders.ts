@@ -122,10 +122,10 @@ export const kindSenders = {
         let frameExt: ExtValList = null;
         if (kind === MsgType.memberAtText) {
           frameExt = listOf(source.addInfo, 'memberAt');
-          debugPrint(`转发的@消息：${JSON.stringify(frameExt)}`);
+          debugPrint(() => `转发的@消息：${JSON.stringify(frameExt)}`);
         } else if (kind === MsgType.reply) {
           frameExt = [...listOf(source.addInfo, 'reply'), { isTransmit: true }];
-          debugPrint(`转发的回复消息：${JSON.stringify(frameExt)}`);
+          debugPrint(() => `转发的回复消息：${JSON.stringify(frameExt)}`);
         }
         trans.List.push(
           create(CSChatSchema, {

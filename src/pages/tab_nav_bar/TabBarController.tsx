@@ -82,11 +82,14 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
     if (!UpdatePage.hasPopUp) new UpdatePage(new MessageChannel().port1).init();
     // A fresh shell has no picker pending, so the first real trip to the background is locked too.
     AppFlags.isRealBackground = true;
-    return subscribeTabShell({
+    const unsubscribe = subscribeTabShell({
       onGesturesPwd: checkNeedShowGesturePwd,
       showSlot: (slot) => setCurrentIndex(slot),
       reload: rebuild,
     });
+    // The Chats slot recounts the badge as it mounts, before this effect listens: catch up on that reload.
+    rebuild();
+    return unsubscribe;
   }, [checkNeedShowGesturePwd]);
 
   // doGesturePwd, once the shell is in place.

@@ -1,9 +1,7 @@
-import { createElement, lazy, Suspense } from 'react';
+import { createElement } from 'react';
 import type { PageContext } from '@/framework/navigator';
 import type { SmsCodeType } from '@/network/SmsCodeType';
-
-// The page is fetched when first opened: nobody needs it before a code was requested.
-const SmsCodePageView = lazy(() => import('./SmsCodePageView'));
+import { Pages } from '@/pages/lazyPages';
 
 export interface SmsCodePageProps {
   phone: string;
@@ -20,7 +18,7 @@ export const SmsCodePage = {
     context.navigator
       .push({
         name: 'SmsCodePage',
-        builder: () => createElement(Suspense, { fallback: null }, createElement(SmsCodePageView, props)),
+        builder: () => createElement(Pages.SmsCodePage, props),
       })
       .catch(() => {});
   },

@@ -1,7 +1,10 @@
 // The one place where the message cipher's parameters are fixed; the app and the local servers both use it.
 // DES in CBC mode with PKCS#7 padding. The key is the first 8 UTF-8 bytes of the key text, padded with zero
 // bytes when shorter; the IV is the 8 UTF-8 bytes of the IV text. Plain texts are UTF-8.
-import CryptoJS from 'crypto-js';
+// Only the DES cipher and what it stands on, not the whole library.
+import CryptoJS from 'crypto-js/core';
+import 'crypto-js/tripledes';
+import 'crypto-js/pad-nopadding';
 import { utf8Bytes } from './base64Bytes';
 
 export const desBlockSize = 8;

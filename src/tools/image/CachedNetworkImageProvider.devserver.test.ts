@@ -55,7 +55,6 @@ describe('network pictures from the local object store', () => {
     setOssDeps({
       credentials: () => ({ accessKeyId: issued.accessKeyId, accessKeySecret: issued.accessKeySecret }),
       userIsEncrypt: () => true,
-      currentUid: () => uid,
       transport: fetchFormTransport,
     });
     OssHelper.reset();
@@ -159,7 +158,7 @@ describe('network pictures from the local object store', () => {
     expect(a.resolve(decode, memory)).toBe(b.resolve(decode, memory));
     expect((await settled(b.resolve(decode, memory))).picture?.width).toBe(4);
     expect(decode.inputs).toHaveLength(1);
-    expect(a.key).toBe(`/oss/u${uid}/image/s.png`);
+    expect(a.key).toBe(`/oss/image/s.png`);
   });
 
   it('two loads sharing one protected download restore it once and both show the picture', async () => {
@@ -188,7 +187,7 @@ describe('network pictures from the local object store', () => {
       return realFetch(input, init);
     });
     const provider = new CustomCachedNetworkImageProvider(url, fileKey, true);
-    expect(provider.url).toBe(`http://localhost:${server.ports.http}/oss/u${uid}/image/f.png`);
+    expect(provider.url).toBe(`http://localhost:${server.ports.http}/oss/image/f.png`);
     const state = await settled(provider.resolve(recordingDecoder(), memory));
     expect(state.picture).toMatchObject({ width: 5, height: 3 });
     expect(fetched).toEqual([provider.url]);
@@ -196,7 +195,7 @@ describe('network pictures from the local object store', () => {
   });
 
   it('a missing picture fails, stores nothing and leaves memory for the next try', async () => {
-    const url = `${server.httpUrl}/oss/u${uid}/image/none.png`;
+    const url = `${server.httpUrl}/oss/image/none.png`;
     const state = await settled(
       new CachedNetworkImageProvider(url, { cacheManager: cache }).resolve(recordingDecoder(), memory),
     );

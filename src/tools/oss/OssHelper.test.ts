@@ -110,7 +110,6 @@ describe('object-store upload against the local server', () => {
       credentials: () => credentials,
       requestCredentials: () => asked++,
       userIsEncrypt: () => true,
-      currentUid: () => uid,
       transport: fetchFormTransport,
     });
     OssHelper.reset();
@@ -136,9 +135,9 @@ describe('object-store upload against the local server', () => {
       const { url, result, ok, event } = await upload('/base/p.jpg', isMax, 'p.jpg', MsgType.image, key);
       expect(ok).toBe(true);
       expect(event).toMatchObject({ localUniqueId: 'local-1', toUid: 4242 });
-      expect(url).toBe(`${server.httpUrl}/oss/u${uid}/image/${name}`);
+      expect(url).toBe(`${server.httpUrl}/oss/image/${name}`);
       expect(result).toEqual({ encrypted: true });
-      const stored = readFileSync(join(server.ossDir, `u${uid}`, 'image', name));
+      const stored = readFileSync(join(server.ossDir, 'image', name));
       expect(stored.length).toBe(picture.length - 100 + 144 + 1);
       expect(stored.subarray(144, -1).equals(picture.subarray(100))).toBe(true);
 
@@ -152,7 +151,7 @@ describe('object-store upload against the local server', () => {
     await store.writeFile('/base/v.mp4', new Uint8Array(300).fill(1));
     const plain = await upload('/base/v.mp4', false, 'v.mp4', MsgType.video, key);
     expect(plain.result).toEqual({ encrypted: false });
-    expect(readFileSync(join(server.ossDir, `u${uid}`, 'video', 'v.mp4')).length).toBe(300);
+    expect(readFileSync(join(server.ossDir, 'video', 'v.mp4')).length).toBe(300);
     const noKey = await upload('/base/v.mp4', false, 'n.jpg', MsgType.image, '');
     expect(noKey.result).toEqual({ encrypted: false });
     const recharge = await upload('/base/v.mp4', false, 'r.mp4', MsgType.video, key, ChatPageType.ReCharge);
@@ -162,8 +161,8 @@ describe('object-store upload against the local server', () => {
   it('decrypts a file message once, keeps a hostile name inside its folder, and downloads again when the copy is gone', async () => {
     await store.writeFile('/base/doc.pdf', new TextEncoder().encode('%PDF-1.4 a small document'));
     const { url } = await upload('/base/doc.pdf', false, 'x', MsgType.file, key);
-    expect(url).toBe(`${server.httpUrl}/oss/u${uid}/file/x`);
-    setFileDeps({ ossDomain: () => `${server.httpUrl}/oss/u${uid}` });
+    expect(url).toBe(`${server.httpUrl}/oss/file/x`);
+    setFileDeps({ ossDomain: () => `${server.httpUrl}/oss` });
 
     const content = JSON.stringify({ title: 'doc.pdf', ossName: '../../x', size: '25' });
     const first = JSON.parse(await EncryptUtils.decryptMsgFile(key, content));
@@ -198,8 +197,8 @@ describe('object-store upload against the local server', () => {
     await store.writeFile('/base/a.aac', new Uint8Array(50).fill(3));
     const { ok, url } = await upload('/base/a.aac', false, 'a.aac', MsgType.audio, key);
     expect(ok).toBe(true);
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/u10000001\/audio\/a\.aac$/);
-    expect(readFileSync(join(server.ossDir, `u${uid}`, 'audio', 'a.aac')).length).toBeGreaterThan(50);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/audio\/a\.aac$/);
+    expect(readFileSync(join(server.ossDir, 'audio', 'a.aac')).length).toBeGreaterThan(50);
   });
 
   it('asks for credentials when there are none, and again when the store refuses them', async () => {
@@ -215,7 +214,7 @@ describe('object-store upload against the local server', () => {
   it('uploads a collection picture under a random name, plain', async () => {
     await store.writeFile('/base/s.gif', new Uint8Array(20).fill(5));
     const url = await new Promise<string>((resolve) => void OssHelper.upload('/base/s.gif', resolve));
-    expect(url).toMatch(new RegExp(`^${server.httpUrl}/oss/u${uid}/image/[0-9a-f]{32}\\.gif$`));
+    expect(url).toMatch(new RegExp(`^${server.httpUrl}/oss/image/[0-9a-f]{32}\\.gif$`));
     expect((await fetch(url)).headers.get('content-length')).toBe('20');
   });
 });

@@ -8,7 +8,7 @@ import { MediaUploadEvent } from '@/tools/event/events';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { OssUtil } from './OssUtil';
-import { type OssCredentials, ossDeps, userKeyPrefix } from './ossDeps';
+import { type OssCredentials, ossDeps } from './ossDeps';
 
 /** What the success callback learns besides the address: whether the stored file has an encrypted head. */
 export interface UploadResult {
@@ -219,6 +219,7 @@ export class OssHelper {
   }
 }
 
+/** Keys are the store's folders and names as they stand, unless the credentials name a prefix. */
 function keyPrefix(credentials: OssCredentials): string {
-  return credentials.prefix ?? userKeyPrefix(ossDeps.currentUid());
+  return credentials.prefix ?? '';
 }

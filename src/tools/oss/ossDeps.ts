@@ -1,12 +1,12 @@
-// What the uploader reads of the session: the upload credentials, the user's encryption switch and the
-// folder the user may write to. They fail loudly until the start-up wires them to the session.
+// What the uploader reads of the session: the upload credentials and the user's encryption switch. They fail
+// loudly until the start-up wires them to the session.
 import { notWired } from '@/tools/wiring';
 import { defaultFormTransport, type FormTransport } from './formTransport';
 
 export interface OssCredentials {
   accessKeyId: string;
   accessKeySecret: string;
-  /** The key prefix the credentials allow; the user's folder when left out. */
+  /** A key prefix the credentials are limited to; keys have none when left out. */
   prefix?: string;
 }
 
@@ -17,8 +17,6 @@ export interface OssDeps {
   requestCredentials(): void;
   /** `UserModel.userIsEncrypt` of the signed-in user. */
   userIsEncrypt(): boolean;
-  /** The signed-in user's uid; 0 when nobody is signed in. */
-  currentUid(): number;
   transport: FormTransport;
 }
 
@@ -27,7 +25,6 @@ function defaults(): OssDeps {
     credentials: notWired('ossDeps.credentials'),
     requestCredentials: notWired('ossDeps.requestCredentials'),
     userIsEncrypt: notWired('ossDeps.userIsEncrypt'),
-    currentUid: notWired('ossDeps.currentUid'),
     transport: defaultFormTransport(),
   };
 }
@@ -40,9 +37,4 @@ export function setOssDeps(patch: Partial<OssDeps>): void {
 
 export function resetOssDeps(): void {
   Object.assign(ossDeps, defaults());
-}
-
-/** Every user's objects live under their own folder of the store. */
-export function userKeyPrefix(uid: number): string {
-  return uid > 0 ? `u${uid}/` : '';
 }

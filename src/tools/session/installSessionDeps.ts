@@ -49,7 +49,6 @@ export function installSessionDeps(): void {
     },
     requestCredentials: () => hub().requestUploadKeys(),
     userIsEncrypt: () => hub().currentUser?.userIsEncrypt ?? false,
-    currentUid,
   });
   setLoginDeps({
     setAutoLogin: (on) => void hub().setAutoLogin(on),

@@ -1,16 +1,10 @@
 // The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
-import { createElement, lazy, type ReactElement, Suspense } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
-import { VerifyPage } from '@/pages/gesture/VerifyPage';
-import { VKFillBaseInfoPage } from '@/pages/square/VKFillBaseInfoPage';
-import { TabBarController } from '@/pages/tab_nav_bar/TabBarController';
+import { Pages } from '@/pages/lazyPages';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
 import { notWired, standIn } from '@/tools/wiring';
-
-// The login view calls the start-up and the session hub, which import this file: loaded apart to keep that cycle
-// open.
-const ZTLoginView = lazy(() => import('@/pages/regist_login/ZTLoginView').then((m) => ({ default: m.ZTLoginView })));
 
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */
@@ -56,11 +50,10 @@ function defaults(): SessionSeams {
     clearFriends: notWired('sessionSeams.clearFriends'),
     clearNewFriends: notWired('sessionSeams.clearNewFriends'),
     secureStatus: getSecureStatus,
-    loginPage: () =>
-      createElement(Suspense, { fallback: null }, createElement(ZTLoginView, { showPasswordWay: false })),
-    tabShell: (enterType) => createElement(TabBarController, { enterType }),
-    verifyPage: () => createElement(VerifyPage),
-    baseInfoPage: () => createElement(VKFillBaseInfoPage),
+    loginPage: () => createElement(Pages.ZTLoginView, { showPasswordWay: false }),
+    tabShell: (enterType) => createElement(Pages.TabBarController, { enterType }),
+    verifyPage: () => createElement(Pages.VerifyPage, {}),
+    baseInfoPage: () => createElement(Pages.VKFillBaseInfoPage, {}),
   };
 }
 

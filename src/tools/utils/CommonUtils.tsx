@@ -1,9 +1,10 @@
 // Helpers that screens and services across the app call: loading overlays, the wallet check, the gateway's
 // TLS choice, the clipboard, the password transform, the count badge, label sheets and the JSON test.
-import { lazy, type ReactElement, Suspense } from 'react';
+import type { ReactElement } from 'react';
 import { AppFlags } from '@/config/Config';
 import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
+import { Pages } from '@/pages/lazyPages';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { BadgeWidget } from '@/ui/badge/BadgeWidget';
@@ -15,8 +16,6 @@ import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
 
 export { Log } from './commonRules';
-
-const CreateWalletPage = lazy(() => import('@/pages/wallet/CreateWalletPage'));
 
 type Context = PageContext | null | undefined;
 
@@ -47,11 +46,7 @@ export class CommonUtils {
         closePopup();
         void navigatorKey.currentState?.push({
           name: 'CreateWalletPage',
-          builder: () => (
-            <Suspense fallback={null}>
-              <CreateWalletPage />
-            </Suspense>
-          ),
+          builder: () => <Pages.CreateWalletPage />,
         });
       },
       () => closePopup(),

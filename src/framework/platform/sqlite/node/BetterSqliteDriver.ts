@@ -57,6 +57,15 @@ class BetterSqliteConnection implements SqliteConnection {
   }
 }
 
+/** Opens a file as the app opens its databases; the benches' raw baselines use it too. */
+export function openAppSqliteFile(path: string): BetterSqlite3.Database {
+  const db = new BetterSqlite3(path);
+  // WAL with normal syncing: a commit survives an app crash, and each one costs no full fsync.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  return db;
+}
+
 /** better-sqlite3 files on the local disk, for Node. */
 export class BetterSqliteDriver implements SqliteDriver {
   readonly name = 'better-sqlite3';
@@ -69,11 +78,7 @@ export class BetterSqliteDriver implements SqliteDriver {
 
   async open(path: string): Promise<SqliteConnection> {
     mkdirSync(dirname(path), { recursive: true });
-    const db = new BetterSqlite3(path);
-    // WAL with normal syncing: a commit survives an app crash, and each one costs no full fsync.
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
-    return new BetterSqliteConnection(db);
+    return new BetterSqliteConnection(openAppSqliteFile(path));
   }
 
   async deleteDatabase(path: string): Promise<void> {

@@ -1,0 +1,128 @@
+// The forms a stored chat message goes out in: live (SCChat, also inside the login answer), as the sender's
+// receipt and as an entry of an offline pull. The gateway stores only what fits all of them into one frame, so
+// no stored message can ever make a later answer fail.
+import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
+import type { MsgStatus } from '@/model/MsgStatus';
+import { encodeMessage } from '@/model/pb';
+import {
+  type MsgBaseInfoListSchema,
+  SCChatOfflineSchema,
+  type SCChatReciveSchema,
+  SCChatSchema,
+} from '@/model/proto/chat_pb';
+import type { StoredChat } from './chatStore';
+
+/** Room left in a frame for what wraps one message: the login answer's counters, a pull answer's own fields. */
+const envelopeBytes = 64;
+export const maxMessageBytes = MAX_FRAME_BODY_LENGTH - envelopeBytes;
+
+type ChatFields = Omit<StoredChat, 'readAt' | 'readExtVal' | 'readConfirmed'>;
+
+export function scChatOf(stored: ChatFields) {
+  return {
+    ToUid: BigInt(stored.toUid),
+    FromUid: stored.fromUid,
+    Msg: stored.msg,
+    MessageId: BigInt(stored.messageId),
+    Type: stored.chatType,
+    CType: stored.ctype,
+    Ts: BigInt(stored.ts),
+    Enc: stored.enc,
+    ExtVal: stored.extVal,
+  };
+}
+
+export function receiptOf(stored: ChatFields, localId: number): MessageInitShape<typeof SCChatReciveSchema> {
+  return { ...scChatOf(stored), LocalId: localId };
+}
+
+export function offlineEntryOf(
+  stored: ChatFields,
+  name: string,
+  status: MsgStatus,
+): MessageInitShape<typeof MsgBaseInfoListSchema> {
+  return {
+    ChatType: stored.chatType,
+    FromUid: stored.fromUid,
+    ToUid: BigInt(stored.toUid),
+    Name: name,
+    Ts: BigInt(stored.ts),
+    Msg: stored.msg,
+    MsgCType: stored.ctype,
+    MsgId: BigInt(stored.messageId),
+    Status: status,
+    Enc: stored.enc,
+    ExtVal: stored.extVal,
+  };
+}
+
+/** The encoded message, or why it cannot be encoded. */
+export function tryEncode<Desc extends DescMessage>(
+  schema: Desc,
+  init: MessageInitShape<Desc>,
+): { bytes: Uint8Array } | { error: string } {
+  try {
+    return { bytes: encodeMessage(schema, create(schema, init)) };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/**
+ * Why the message could not go out in every form, or null when it can. Checked before the message is stored,
+ * with the largest id it could be given, so the check holds for the stored message.
+ */
+export function whyUndeliverable(chat: ChatFields, senderName: string, status: MsgStatus): string | null {
+  const forms = [
+    tryEncode(SCChatSchema, scChatOf(chat)),
+    tryEncode(SCChatOfflineSchema, { MsgList: [offlineEntryOf(chat, senderName, status)], ToUid: BigInt(chat.toUid) }),
+  ];
+  for (const form of forms) {
+    if ('error' in form) return form.error;
+    if (form.bytes.length > maxMessageBytes) return `${form.bytes.length} bytes do not fit one frame`;
+  }
+  return null;
+}
+
+/** Length of the varint that prefixes an embedded message of `n` bytes. */
+function varintLength(n: number): number {
+  let length = 1;
+  for (let rest = n; rest >= 0x80; rest = Math.floor(rest / 0x80)) length++;
+  return length;
+}
+
+/**
+ * Cuts encoded pull entries into pages whose answer fits one frame each, in order. An entry that fails to
+ * encode is handed to `skip` and left out.
+ */
+export function pagesOf<T>(
+  entries: readonly T[],
+  encode: (entry: T) => { bytes: Uint8Array } | { error: string },
+  skip: (entry: T, why: string) => void,
+): T[][] {
+  const pages: T[][] = [];
+  let page: T[] = [];
+  let size = 0;
+  for (const entry of entries) {
+    const encoded = encode(entry);
+    if ('error' in encoded) {
+      skip(entry, encoded.error);
+      continue;
+    }
+    const entryBytes = 1 + varintLength(encoded.bytes.length) + encoded.bytes.length;
+    if (entryBytes > maxMessageBytes) {
+      skip(entry, `${encoded.bytes.length} bytes do not fit one frame`);
+      continue;
+    }
+    if (page.length > 0 && size + entryBytes > maxMessageBytes) {
+      pages.push(page);
+      page = [];
+      size = 0;
+    }
+    page.push(entry);
+    size += entryBytes;
+  }
+  if (page.length > 0) pages.push(page);
+  return pages;
+}

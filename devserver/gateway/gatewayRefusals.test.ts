@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
+import { MsgType } from '@/model/MsgType';
+import { MessageId } from '@/model/pb';
+import {
+  CSChatOfflineSchema,
+  CSChatSchema,
+  SCChatOfflineSchema,
+  SCChatReciveSchema,
+  SCChatSchema,
+} from '@/model/proto/chat_pb';
+import type { DevContext } from '../DevContext';
+import { type DevServer, startDevServer } from '../startDevServer';
+import { addFriendship } from '../webapi/friends/friendRows';
+import { singleKey, storeChat } from './chatStore';
+import { connectTestClient, type TestClient } from './testClients';
+
+const ALICE = 10000001;
+const BOB = 10000002;
+const CAROL = 10000003;
+const DAVE = 10000004;
+const EVE = 10000005;
+let server: DevServer;
+const open: TestClient[] = [];
+const ctx = () => ({ db: server.db }) as DevContext;
+
+async function client(uid: number) {
+  const c = await connectTestClient(server, uid);
+  open.push(c);
+  return c;
+}
+let localId = 0;
+const chat = (to: number, msg: string, extra: object = {}) => ({
+  ToUid: BigInt(to),
+  Msg: msg,
+  Type: 0,
+  CType: MsgType.text,
+  LocalId: ++localId,
+  ExtVal: `{"localUniqueId":"t${localId}"}`,
+  ...extra,
+});
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+beforeAll(async () => {
+  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+});
+afterEach(async () => {
+  for (const c of open.splice(0)) await c.close();
+});
+afterAll(async () => server.stop());
+
+describe('the gateway refuses', () => {
+  it('a one-to-one text to a user who black-listed the sender: no receipt, no delivery', async () => {
+    addFriendship(ctx(), ALICE, BOB);
+    server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
+    const [a, b] = [await client(ALICE), await client(BOB)];
+    await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'blocked'));
+    // Bob may still write to Alice.
+    await b.send(MessageId.chat, CSChatSchema, chat(ALICE, 'from bob'));
+    await a.next(MessageId.chat, SCChatSchema);
+    await settle();
+    expect(a.of(MessageId.chatReceive, SCChatReciveSchema)).toEqual([]);
+    expect(b.of(MessageId.chat, SCChatSchema)).toEqual([]);
+
+    server.db.prepare('UPDATE friends SET in_black = 0 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
+    await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'welcome back'));
+    expect((await b.next(MessageId.chat, SCChatSchema)).Msg).toBe('welcome back');
+  });
+
+  it('a call record without a call it routed; each call is recorded once, by either party', async () => {
+    const [c, d, e] = [await client(CAROL), await client(DAVE), await client(EVE)];
+    const record = (to: number, caller: number) => chat(to, 'ended', { CType: MsgType.closeVoice, FromUid: caller });
+    await c.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
+    await c.send(MessageId.chat, CSChatSchema, chat(DAVE, 'call', { CType: MsgType.isVoice }));
+    await c.next(MessageId.chatReceive, SCChatReciveSchema);
+    // Eve saw no call from Carol; Dave did, and files the record in Carol's name.
+    await e.send(MessageId.chat, CSChatSchema, record(EVE, CAROL));
+    await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
+    await d.next(MessageId.chatReceive, SCChatReciveSchema);
+    await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
+    await c.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
+    await settle();
+    expect(e.of(MessageId.chatReceive, SCChatReciveSchema)).toEqual([]);
+    expect(d.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => [r.FromUid, r.CType, r.MessageId])).toEqual([
+      [CAROL, MsgType.closeVoice, 2n],
+    ]);
+    expect(c.of(MessageId.chatReceive, SCChatReciveSchema)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a kind outside every schema it travels in', { CType: 2 ** 31 }],
+    // It fits the frame it came in, not the forms it is stored for.
+    ['an extension too long for the pull answer', { ExtVal: 'x'.repeat(MAX_FRAME_BODY_LENGTH - 70) }],
+    ['a text too long for the pull answer', { Msg: 'y'.repeat(MAX_FRAME_BODY_LENGTH - 70) }],
+  ])('%s, at once and without a receipt', async (_what, extra) => {
+    const [a, b] = [await client(ALICE), await client(BOB)];
+    await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'bad', extra));
+    await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'good'));
+    expect((await b.next(MessageId.chat, SCChatSchema)).Msg).toBe('good');
+    await a.next(MessageId.chatReceive, SCChatReciveSchema);
+    await settle();
+    expect(a.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.Msg)).toEqual(['good']);
+    expect(b.of(MessageId.chat, SCChatSchema)).toHaveLength(1);
+  });
+});
+
+describe('pulls', () => {
+  it('go out in pages that each fit a frame, and leave out a stored message that cannot be encoded', async () => {
+    const big = 'z'.repeat(25_000);
+    const a = await client(ALICE);
+    for (let i = 0; i < 5; i++) await a.send(MessageId.chat, CSChatSchema, chat(CAROL, `${i}${big}`));
+    await a.next(MessageId.chatReceive, SCChatReciveSchema, 5);
+    // A message stored before the gateway checked what it stores.
+    storeChat(ctx(), singleKey(ALICE, CAROL), {
+      chatType: 0,
+      fromUid: ALICE,
+      toUid: CAROL,
+      ctype: 2 ** 32 - 1,
+      msg: 'old',
+      enc: 0,
+      extVal: '',
+      ts: Date.now(),
+    });
+    await a.send(MessageId.chat, CSChatSchema, chat(CAROL, 'last'));
+    await a.next(MessageId.chatReceive, SCChatReciveSchema, 6);
+
+    await a.send(MessageId.chatOffline, CSChatOfflineSchema, {
+      ChatType: 0,
+      ToUid: BigInt(CAROL),
+      MinChatId: 1n,
+      MaxChatId: 100n,
+    });
+    await a.next(MessageId.chatOfflineAnswer, SCChatOfflineSchema, 3);
+    await settle();
+    const frames = a.frames.filter((f) => f.messageId === MessageId.chatOfflineAnswer);
+    expect(frames.every((f) => f.body.length <= MAX_FRAME_BODY_LENGTH)).toBe(true);
+    const pages = a.of(MessageId.chatOfflineAnswer, SCChatOfflineSchema);
+    expect(pages.map((p) => p.MsgList.map((m) => Number(m.MsgId)))).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 7],
+    ]);
+    expect(pages.every((p) => p.ToUid === BigInt(CAROL))).toBe(true);
+  });
+});

@@ -1,0 +1,42 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+
+// The screens of the lazy page table, as the development server serves their modules.
+const screenModules = [
+  ...readFileSync('src/pages/lazyPages.ts', 'utf8').matchAll(/import\('@\/(pages\/[^']+)'\)/g),
+].map((m) => `/src/${m[1]}.tsx`);
+
+function recordScripts(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') urls.push(new URL(r.url()).pathname);
+  });
+  return urls;
+}
+
+const fetchedScreens = (urls: string[]) => urls.filter((u) => screenModules.some((m) => u.startsWith(m)));
+
+test('the consent dialog comes without any later screen, the MQTT library or the other language', async ({ page }) => {
+  expect(screenModules.length).toBeGreaterThan(0);
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(fetchedScreens(urls)).toEqual([]);
+  expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
+  expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
+  expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
+
+  // The other language's texts load when it is chosen.
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { setLanguage(c: string): void } }).__olvan.setLanguage('zh'),
+  );
+  await expect(page.locator('.olv-consent-agree')).toHaveText('同意并继续');
+  expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(true);
+
+  // Agreeing opens the login page, whose module is fetched only now.
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  expect(fetchedScreens(urls)).toContain('/src/pages/regist_login/ZTLoginView.tsx');
+});

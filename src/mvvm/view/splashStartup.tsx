@@ -1,0 +1,43 @@
+// The splash's road after consent. It needs the start-up framework and the session hub, so it is its own
+// chunk, fetched only once the consent is known to be given: the consent dialog paints without it.
+import { AppFramework } from '@/AppFramework';
+import { ModalRoute, type PageContext } from '@/framework/navigator';
+import { AppCache } from '@/framework/storage/AppCache';
+import { Cache } from '@/framework/storage/Cache';
+import { loadAppLifecycleReactions } from '@/lifecycleReactions';
+import { Pages } from '@/pages/lazyPages';
+import { AccountHelper } from '@/tools/AccountHelper';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { installHolderDeps } from '@/tools/installHolderDeps';
+import { debugPrint } from '@/tools/log';
+
+function jumpToLoginPage(context: PageContext): void {
+  debugPrint(() => `重新登录 --  ${new Date().toLocaleString()}`);
+  context.navigator
+    .pushAndRemoveUntil(
+      { name: 'ZTLoginView', builder: () => <Pages.ZTLoginView showPasswordWay={false} /> },
+      ModalRoute.none,
+    )
+    .catch(() => {});
+}
+
+/** The decision road after consent: stay, the login page, or the silent sign-in of the stored user. */
+export async function getAccount(context: PageContext): Promise<void> {
+  debugPrint('getAccount in spalsh_page');
+  installHolderDeps();
+  await loadAppLifecycleReactions();
+  await AppFramework.instance.initialize();
+  const appCache = Cache.of(AppCache);
+  if (!appCache || appCache.appState === '-1') return;
+  if (!appCache.autoLogin) {
+    jumpToLoginPage(context);
+    return;
+  }
+  debugPrint('免密登录');
+  await AppFramework.instance.initSDK();
+  const user = appCache.account;
+  if (!user?.userToken || !user.userTel || !user.userCountry) return;
+  AccountHelper.processIOSReviewAccount(user.uid, user.userPwd);
+  // The session hub navigates from here on: the tab shell, or the login page for a rejected token.
+  await GlobalShareInstance.sharedInstance.saveAccount(context, user, { online: false });
+}

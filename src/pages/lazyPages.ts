@@ -1,0 +1,27 @@
+// Every screen past the splash, one lazily loaded chunk each. Routes, the session hub and the splash build
+// pages from this table only, so no screen's code is fetched before it is opened. A new screen adds a line.
+import { lazyPage } from '@/framework/navigator/lazyPage';
+
+export const Pages = {
+  TabBarController: lazyPage('TabBarController', () =>
+    import('@/pages/tab_nav_bar/TabBarController').then((m) => m.TabBarController),
+  ),
+  SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
+  MessagePage: lazyPage('MessagePage', () => import('@/pages/messages/MessagePage').then((m) => m.MessagePage)),
+  GroupInfoPage: lazyPage('GroupInfoPage', () =>
+    import('@/pages/chat/group/GroupInfoPage').then((m) => m.GroupInfoPage),
+  ),
+  ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),
+  ZTPhoneView: lazyPage('ZTPhoneView', () => import('@/pages/regist_login/ZTPhoneView').then((m) => m.ZTPhoneView)),
+  ZoneCodePickerPage: lazyPage('ZoneCodePickerPage', () =>
+    import('@/pages/regist_login/zone_code/ZoneCodePickerPage').then((m) => m.default),
+  ),
+  VerifyPage: lazyPage('VerifyPage', () => import('@/pages/gesture/VerifyPage').then((m) => m.VerifyPage)),
+  VKFillBaseInfoPage: lazyPage('VKFillBaseInfoPage', () =>
+    import('@/pages/square/VKFillBaseInfoPage').then((m) => m.VKFillBaseInfoPage),
+  ),
+  SmsCodePage: lazyPage('SmsCodePage', () => import('@/pages/usercenter/SmsCodePageView').then((m) => m.default)),
+  CreateWalletPage: lazyPage('CreateWalletPage', () =>
+    import('@/pages/wallet/CreateWalletPage').then((m) => m.default),
+  ),
+};

@@ -1,0 +1,44 @@
+// The light half of the account helper: the agreement and privacy pages and the consent kept on the device.
+// The splash uses it before the session's code has loaded, so it imports nothing of the session.
+import { createElement } from 'react';
+import { privacyUrl, termsUrl } from '@/config/Config';
+import { navigatorKey } from '@/framework/navigator';
+import { SharedPreferences } from '@/framework/platform/Preferences';
+import { S } from '@/generated/l10n';
+import { AgreementWebPage } from '@/mvvm/view/AgreementWebPage';
+import { debugPrint, logError } from '@/tools/log';
+
+/** True once the user accepted the agreement and the privacy policy on this device; a logout keeps it. */
+export const READ_USER_PROTOCAL_KEY = 'readUserProtocal';
+
+function openPage(name: string, url: string, title: () => string): void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) {
+    logError(`${name}: no navigator`);
+    return;
+  }
+  // The title is read when the page is built, in the language of that moment.
+  navigator.push({ name, builder: () => createElement(AgreementWebPage, { title: title(), url }) }).catch(() => {});
+}
+
+export const AccountConsent = {
+  onAgreementTap(): void {
+    debugPrint('点击协议');
+    openPage('AgreementWebPage', termsUrl(), () => S.current.user_protocal);
+  },
+
+  onPrivacyTap(): void {
+    debugPrint('点击隐私政策');
+    openPage('PrivacyWebPage', privacyUrl(), () => S.current.privacy_policy);
+  },
+
+  async setReadUserProtocalState(_flag = true): Promise<void> {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setBool(READ_USER_PROTOCAL_KEY, true);
+  },
+
+  async hasReadUserProtocal(): Promise<boolean> {
+    const prefs = await SharedPreferences.getInstance();
+    return prefs.getBool(READ_USER_PROTOCAL_KEY) ?? false;
+  },
+};
