@@ -37,6 +37,11 @@ test.describe('alert overlay', () => {
     page,
   }) => {
     const result = page.getByTestId('alert-result');
+    // Sections above may still grow after the jump to the anchor: put the buttons at the top again, clear of
+    // the dialog in the middle.
+    await page
+      .getByRole('button', { name: 'Alert', exact: true })
+      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
     const taps = await spotOf(page, 'Count taps');
     await page.getByRole('button', { name: 'Alert', exact: true }).click();
     const alert = page.getByRole('alertdialog', { name: 'Confirm to add Alice as a friend' });
