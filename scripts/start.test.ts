@@ -68,6 +68,7 @@ describe('npm start', () => {
         expect(down).toBe(true);
       } finally {
         if (start.exitCode === null) start.kill('SIGKILL');
+        rmSync(dataDir, { recursive: true, force: true });
       }
     },
     60_000,
