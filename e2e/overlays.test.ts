@@ -37,12 +37,6 @@ test.describe('alert overlay', () => {
     page,
   }) => {
     const result = page.getByTestId('alert-result');
-    // Sections above may still grow after the jump to the anchor: put the buttons at the top again, clear of
-    // the dialog in the middle.
-    await page
-      .getByRole('button', { name: 'Alert', exact: true })
-      .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    const taps = await spotOf(page, 'Count taps');
     await page.getByRole('button', { name: 'Alert', exact: true }).click();
     const alert = page.getByRole('alertdialog', { name: 'Confirm to add Alice as a friend' });
     await expect(alert).toBeVisible();
@@ -57,7 +51,14 @@ test.describe('alert overlay', () => {
     await expect(alert).toBeVisible();
     await expect(result).toHaveText('Alert: none; taps: 0');
 
-    // A tap on the page's button lands on the dimmed background instead.
+    // A tap on the page's button lands on the dimmed background instead. The page is scrolled under the alert
+    // so that the button lies clear of it, and its spot is read then.
+    await page.getByRole('button', { name: 'Count taps', exact: true }).evaluate((el) => {
+      const list = el.closest('.olv-gallery');
+      if (list) list.scrollTop += el.getBoundingClientRect().top - 100;
+    });
+    let taps = await spotOf(page, 'Count taps');
+    expect(taps.y).toBeLessThan(box.y);
     await page.mouse.click(taps.x, taps.y);
     await expect(alert).toHaveCount(0);
     await expect(result).toHaveText('Alert: background; taps: 0');
@@ -71,6 +72,7 @@ test.describe('alert overlay', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       await expect(result).toHaveText(`Alert: ${after}; taps: 0`);
     }
+    taps = await spotOf(page, 'Count taps');
     await page.mouse.click(taps.x, taps.y);
     await expect(result).toHaveText('Alert: confirm; taps: 1');
   });

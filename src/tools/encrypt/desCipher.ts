@@ -1,8 +1,7 @@
 // The one place where the message cipher's parameters are fixed; the app and the local servers both use it.
 // DES in CBC mode with PKCS#7 padding. The key is the first 8 UTF-8 bytes of the key text, padded with zero
 // bytes when shorter; the IV is the 8 UTF-8 bytes of the IV text. Plain texts are UTF-8.
-// Only the DES cipher and what it stands on, not the whole library; full file names, so plain Node ESM
-// (the browser tests' loader) finds them too.
+// Only the DES cipher and what it stands on, not the whole library.
 import CryptoJS from 'crypto-js/core.js';
 import 'crypto-js/tripledes.js';
 import 'crypto-js/pad-nopadding.js';
