@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFramework } from './AppFramework';
 import { registeredProcessors } from './dataProcess/DataProcess';
 import { ChannelManager } from './framework/channel/ChannelManager';
+import { MessageProcessManager } from './framework/net/MessageProcessManager';
 import { BackgroundDownloader } from './framework/platform/BackgroundDownloader';
 import * as orientation from './framework/platform/Orientation';
 import { RouteManager } from './framework/routes/RouteManager';
@@ -60,6 +61,9 @@ describe('AppFramework.initialize', () => {
       'GroupAssistant',
       'Friend',
     ]);
+    // The group events each reach one handler.
+    const groupEventIds = [10, 11, 12, 13, 14, 15, 17, 19, 20, 21, 23, 24, 31, 42, 43, 44];
+    expect(groupEventIds.filter((id) => MessageProcessManager.Instance.handlerCount(id) !== 1)).toEqual([]);
     expect(logs.lines).toContain('[AppFramework]应用框架初始化完成，开始启动应用...');
 
     order.length = 0;

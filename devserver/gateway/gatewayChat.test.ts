@@ -203,6 +203,22 @@ describe('groups and forwards', () => {
     const login = await a.next(MessageId.login, SCLoginSchema);
     expect(login.Talks.find((t) => t.Id === BigInt(groupId))?.Key).toMatch(/^\w{8}$/);
   });
+
+  it('takes group notice kinds from nobody but itself, in groups and one-to-one', async () => {
+    const ctx = { db: server.db } as DevContext;
+    const groupId = insertGroup(ctx, DAVE, 'Dave', 'g');
+    const d = await client(DAVE);
+    const notices = [12, 13, 14, 15, 16, 17, 18, 19, 23];
+    for (const kind of [...notices, MsgType.text]) {
+      await d.send(MessageId.chat, CSChatSchema, text(groupId, `${kind}|x|Hacked`, { Type: 1, CType: kind }));
+      await d.send(MessageId.chat, CSChatSchema, text(ALICE, `${kind}|x|Hacked`, { CType: kind }));
+    }
+    await d.next(4, SCChatReciveSchema, 2);
+    expect(d.of(4, SCChatReciveSchema).map((r) => [r.Type, r.CType])).toEqual([
+      [1, MsgType.text],
+      [0, MsgType.text],
+    ]);
+  });
 });
 
 describe('sessions', () => {

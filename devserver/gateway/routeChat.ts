@@ -36,6 +36,7 @@ import {
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
 import { isLookingAt } from './lookAtState';
+import { recallPasses } from './recallCheck';
 
 /** Kinds that never count as unread news. */
 const silentKinds = new Set<number>([
@@ -49,6 +50,20 @@ const silentKinds = new Set<number>([
 ]);
 const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
 const callInvitationKinds = [MsgType.isVoice, MsgType.isVideo];
+/** Kinds only the gateway writes: the group notices the apps turn into sentences and act on. */
+const noticeKinds = new Set<number>([
+  MsgType.system,
+  MsgType.disbandGroup,
+  MsgType.beKickoutMember,
+  MsgType.forbiddenTalkGroup,
+  MsgType.forbiddenTalkPerson,
+  MsgType.normalTalkPerson,
+  MsgType.groupDisabled,
+  MsgType.groupNormal,
+  MsgType.groupAdmin,
+]);
+/** The author of the gateway's own notices. */
+const SYSTEM_SENDER = 0;
 
 interface Route {
   key: ConversationKey;
@@ -79,6 +94,7 @@ function hasOpenCall(ctx: DevContext, caller: number, callee: number): boolean {
 
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
+  if (noticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
@@ -108,6 +124,10 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   const route = routeOf(ctx, sender, chat);
   if (!route) {
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
+    return null;
+  }
+  if (!recallPasses(ctx, route.key, route.author, chat)) {
+    ctx.log.info(`gateway: recall from ${sender} to ${chat.ToUid} refused: not all its messages are the sender's`);
     return null;
   }
   const fields = {
@@ -196,5 +216,27 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
   for (const entry of decoded.message.List) {
     entry.ToUid = decoded.message.Uid;
     routeChat(ctx, uid, entry);
+  }
+}
+
+/**
+ * A group notice ("code|name|…") from the system sender, stored and delivered to each current member on their
+ * own topic, so a member who has just left gets no copy even before their client leaves the group's topic.
+ */
+export function postGroupNotice(ctx: DevContext, groupId: number, ctype: MsgType, parts: readonly (string | number)[]) {
+  const stored = storeChat(ctx, groupKey(groupId), {
+    chatType: GROUP,
+    fromUid: SYSTEM_SENDER,
+    toUid: groupId,
+    ctype,
+    msg: parts.join('|'),
+    enc: 0,
+    extVal: '',
+    ts: Date.now(),
+  });
+  const counts = !silentKinds.has(ctype);
+  for (const member of groupMemberUids(ctx, groupId)) {
+    publishToUser(ctx, member, MessageId.chat, SCChatSchema, scChatOf(stored));
+    if (counts) addUnread(ctx, member, GROUP, groupId);
   }
 }

@@ -2,8 +2,9 @@ import { debugPrint } from '@/tools/log';
 import { AppDataProcess } from './AppDataProcess';
 import type { BaseDataProcess } from './BaseDataProcess';
 import { ChatDataProcess } from './ChatDataProcess';
+import { ChatGroupDataProcess } from './ChatGroupDataProcess';
 import { LoginDataProcess } from './LoginDataProcess';
-import { ChatGroupDataProcess, FriendDataProcess, GroupAssistantDataProcess } from './standInProcessors';
+import { FriendDataProcess, GroupAssistantDataProcess } from './standInProcessors';
 import { TestDataProcess } from './TestDataProcess';
 import { UserDataProcess } from './UserDataProcess';
 

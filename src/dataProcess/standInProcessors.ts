@@ -1,10 +1,6 @@
-// Stand-ins: the processors of groups, channels and friends register
+// Stand-ins: the processors of channels and friends register
 // their ids here once they are built; until then they hold their place in the registry, in order.
 import { BaseDataProcess } from './BaseDataProcess';
-
-export class ChatGroupDataProcess extends BaseDataProcess {
-  static override readonly processName = 'ChatGroupDataProcess';
-}
 
 export class GroupAssistantDataProcess extends BaseDataProcess {
   static override readonly processName = 'GroupAssistantDataProcess';

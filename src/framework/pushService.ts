@@ -2,6 +2,12 @@
 // app asks of them, so a native shell can replace them with real ones.
 import { debugPrint } from '@/tools/log';
 
+/** The service's answer to a tag request; only logged. */
+export interface PushTagAnswer {
+  res: string;
+  error: string;
+}
+
 export interface PushService {
   acceptPrivacyTerms(): void;
   setAlias(alias: string): void;
@@ -12,6 +18,9 @@ export interface PushService {
   clearBadge(): void;
   clearLocalNotifications(): void;
   setShowBadge(show: boolean): void;
+  /** Group tags carry the group id, so a group's pushes reach its members. */
+  addTags(tags: string[]): Promise<PushTagAnswer>;
+  deleteTags(tags: string[]): Promise<PushTagAnswer>;
 }
 
 export interface CrashReportService {
@@ -28,6 +37,14 @@ const loggingPush: PushService = {
   clearBadge: () => debugPrint('MobPush >>>> clearBadge'),
   clearLocalNotifications: () => debugPrint('MobPush >>>> clearAllLocalNotifications'),
   setShowBadge: (show) => debugPrint(`MobPush >>>> setShowBadge ${show}`),
+  addTags: async (tags) => {
+    debugPrint(`MobPush >>>> addTags ${tags.join(',')}`);
+    return { res: 'logged', error: '' };
+  },
+  deleteTags: async (tags) => {
+    debugPrint(`MobPush >>>> deleteTags ${tags.join(',')}`);
+    return { res: 'logged', error: '' };
+  },
 };
 
 const loggingCrashReport: CrashReportService = {

@@ -243,6 +243,11 @@ export class ChatListModel {
     return this.sameIndex.indexOf(this.messageList, message);
   }
 
+  /** The first loaded message with that server id, found without walking the list. */
+  loadedMessageById(id: number): ChatMessage | undefined {
+    return this.sameIndex.firstWithId(this.messageList, id);
+  }
+
   /** A message of an offline pull joins the list, nothing else. */
   addOfflineMessage(message: ChatMessage): void {
     if (this.indexOfSameMessage(message) < 0) this.messageList.push(message);

@@ -1,6 +1,7 @@
 // Services of other subsystems that the chat records use, behind one seam each. Where the seam only breaks an
 // import cycle it calls the real service; the session's values fail loudly until the start-up wires them.
 import { S } from '@/generated/l10n';
+import { isFireMessage } from '@/tools/chat/fireMark';
 import { eventBus } from '@/tools/event/eventBus';
 import { OnlineMessageEvent } from '@/tools/event/events';
 import { notWired, standIn } from '@/tools/wiring';
@@ -64,25 +65,6 @@ export interface ModelDeps {
   texts: ModelTexts;
 }
 
-let lastAddInfo: string | undefined;
-let lastOpenFire: unknown;
-
-function openFireOf(addInfo: string | undefined): unknown {
-  if (!addInfo) return undefined;
-  // The preview asks again for the message it just took in: one remembered answer saves parsing it twice.
-  if (addInfo === lastAddInfo) return lastOpenFire;
-  let value: unknown;
-  try {
-    const info: unknown = JSON.parse(addInfo);
-    value = info && typeof info === 'object' ? (info as Record<string, unknown>).openFire : undefined;
-  } catch {
-    value = undefined;
-  }
-  lastAddInfo = addInfo;
-  lastOpenFire = value;
-  return value;
-}
-
 /** The app's texts in the current language. */
 const appTexts: ModelTexts = {
   burn_after_reading: () => S.current.burn_after_reading,
@@ -102,10 +84,7 @@ function defaults(): ModelDeps {
     generateUniqueLocalId: notWired('modelDeps.generateUniqueLocalId'),
     addToAudioSequence: notWired('modelDeps.addToAudioSequence'),
     fireOnlineMessageEvent: (conversationId) => eventBus.fire(new OnlineMessageEvent(conversationId)),
-    isFireMessage: (m) => {
-      const v = openFireOf(m.addInfo);
-      return v !== undefined && v !== null && v !== 0 && v !== '0';
-    },
+    isFireMessage,
     heldGroupModel: notWired('modelDeps.heldGroupModel'),
     isGroupManager: (group, uid) => !!group?.members?.some((m) => m.Uid === uid && (m.Level === 2 || m.Level === 3)),
     updateOneRedPackWithSendMoneyStatus: standIn('PayEngine.updateOneRedPackWithSendMoneyStatus'),

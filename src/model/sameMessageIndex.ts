@@ -38,6 +38,13 @@ export class SameMessageIndex {
     return index >= 0 ? index : this.walk(list, message);
   }
 
+  /** The first message of `list` with server id `id`, or undefined; walked only when an unsettled one has it. */
+  firstWithId(list: readonly ChatMessage[], id: number): ChatMessage | undefined {
+    this.refresh(list);
+    if (this.unsettled.some((m) => m.messageId === id)) return list.find((m) => m.messageId === id);
+    return this.byId.get(id)?.[0];
+  }
+
   /** The owner changed the list in place: it is indexed anew on the next look-up. */
   invalidate(): void {
     this.list = null;

@@ -6,6 +6,7 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
+import { MessageOperate } from '@/network/MessageOperate';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
@@ -28,8 +29,8 @@ export interface SessionDeps {
   sendOfflineMessageWithIds(conversationId: number, ids: readonly number[], chatTypeIndex: number): void;
   /** `MQTTMessageOfflineManager.getOfflineMessageForLogin`. */
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean;
-  /** `MessageOperate.dealSpecialMsg`; `isOffline` is true for messages from the login and offline merges. */
-  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, isOffline: boolean): void;
+  /** `MessageOperate.dealSpecialMsg`; pulled messages pass `isOffline`. */
+  dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, options?: { isOffline?: boolean }): void;
   /** `EncryptUtils.decryptMsg`: the clear text, or nothing. */
   decryptMsg(
     toUid: bigint,
@@ -72,7 +73,7 @@ function defaults(): SessionDeps {
     sendOfflineMessage: notWired('sessionDeps.sendOfflineMessage'),
     sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
     getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
-    dealSpecialMsg: standIn('MessageOperate.dealSpecialMsg'),
+    dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
     decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
       EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
     receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),

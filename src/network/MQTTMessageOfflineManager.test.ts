@@ -205,7 +205,7 @@ it('a pulled message replaces the read-receipt placeholder of its id and keeps i
 
 it('a group item not newer than the group’s recorded time is neither shown nor stored, but its special handling runs', async () => {
   const special: Array<[number, boolean]> = [];
-  setSessionDeps({ dealSpecialMsg: (_c, m, isOffline) => void special.push([m.messageId, isOffline]) });
+  setSessionDeps({ dealSpecialMsg: (_c, m, options) => void special.push([m.messageId, options?.isOffline === true]) });
   setModelDeps({ currentUid: () => ME, loginGroupList: () => [{ GId: 5001, Ts: 2_000_000_000_000 }] });
   const old = item(3, { chatType: 1 });
   old.ToUid = 5001n;

@@ -17,7 +17,8 @@ import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
-import { standIn } from '@/tools/wiring';
+import { MessageFireHelper } from './MessageFireHelper';
+import { MessageOperate } from './MessageOperate';
 import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
@@ -111,12 +112,6 @@ function answered(conversation: ChatListModel): void {
 }
 
 export class MQTTMessageOfflineManager {
-  /** An opened burn-after-reading message whose time ran out; the burn-after-reading helper replaces this. */
-  static isFireMessageAndOverTime: (message: ChatMessage) => boolean = standIn(
-    'MessageFireHelper.isFireMessageAndOverTime',
-    () => false,
-  );
-
   /**
    * Pulls [first, end) page by page: a few pages at once, each answer sending the next. With `holdBack` live
    * messages wait for the last page's answer.
@@ -209,7 +204,7 @@ export class MQTTMessageOfflineManager {
     debugPrint(`=============handleOfflineMsg====msgType:${message.msgType} id:${message.messageId}`);
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
-    if (chatType === ChatType.GroupChat) MQTTMessageReceiver.splicingSystemMsg(message);
+    if (chatType === ChatType.GroupChat) MessageOperate.splicingSystemMsg(message);
     if (isJsonObject(message.content)) MQTTMessageReceiver.updateRedPack(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id)!;
@@ -217,12 +212,13 @@ export class MQTTMessageOfflineManager {
       const index = conversation.messageList.findIndex((m) => m.messageId === message.messageId);
       const loaded = index >= 0 ? conversation.messageList[index]! : undefined;
       if (!loaded) {
-        if (message.msgType === MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, true);
+        if (message.msgType === MsgType.hasBeenRead)
+          sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
         conversation.addOfflineMessage(message);
         debugPrint(`离线消息入库 ${message.messageId}`);
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       } else if (loaded.localId === -2) {
-        if (MQTTMessageOfflineManager.isFireMessageAndOverTime(loaded)) message.content = '';
+        if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
         message.status = loaded.status ?? MsgStatus.Complete;
         message.addInfo = loaded.addInfo;
         conversation.replaceMessageAt(index, message);
@@ -230,7 +226,7 @@ export class MQTTMessageOfflineManager {
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
       }
     }
-    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, true);
+    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
     return conversation;
   }
 }

@@ -32,6 +32,7 @@ import { nextTurn } from '@/tools/nextTurn';
 import { standIn } from '@/tools/wiring';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
+import { MessageOperate } from './MessageOperate';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
 import { senderDeps } from './senderDeps';
 
@@ -84,8 +85,6 @@ export async function decryptContent(
 
 export class MQTTMessageReceiver {
   static channelProcess: ChannelProcess = standIn('GroupAssistantDataProcess channel messages');
-  /** `MessageOperate.splicingSystemMsg`: a group system notice becomes its sentence; the notice texts replace this. */
-  static splicingSystemMsg: (message: ChatMessage) => void = standIn('MessageOperate.splicingSystemMsg');
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
   static updateRedPack: (message: ChatMessage) => void = (message) =>
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);
@@ -174,7 +173,7 @@ export class MQTTMessageReceiver {
       conversation.unReadCount = unread;
     }
     MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
-    sessionDeps.dealSpecialMsg(conversation, message, false);
+    sessionDeps.dealSpecialMsg(conversation, message);
     // The row is written once, by the list update that follows.
   }
 
@@ -245,7 +244,7 @@ export class MQTTMessageReceiver {
         return;
       }
       const pulled = MQTTMessageReceiver.needGetOffLine(conversation, message, false);
-      MQTTMessageReceiver.splicingSystemMsg(message);
+      MessageOperate.splicingSystemMsg(message);
       conversation.addMessageForReceive(message, { isSend: own });
       MQTTMessageReceiver.unReadCountBeforeSCLogin(conversation);
       if (!pulled) messages?.updateChatUid(groupId);
@@ -263,7 +262,7 @@ export class MQTTMessageReceiver {
     }
     MQTTMessageReceiver.updateMemberName(message);
     debugPrint('dealSpecialMsg');
-    if (!own) sessionDeps.dealSpecialMsg(conversation, message, false);
+    if (!own) sessionDeps.dealSpecialMsg(conversation, message);
     MQTTMessageReceiver.updateGroupChatList(list, conversation);
     MQTTMessageReceiver.updateGroupDesc(message);
   }

@@ -5,8 +5,9 @@ import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 import { payStandIn } from '@/thirdparty/payStandIn';
-import { MessageFireHelper } from '@/tools/MessageFireHelper';
 import { notWired, standIn } from '@/tools/wiring';
+import { MessageFireHelper } from './MessageFireHelper';
+import { MessageOperate } from './MessageOperate';
 
 export interface MediaResend {
   /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
@@ -36,16 +37,17 @@ export interface SenderDeps {
 
 function defaults(): SenderDeps {
   return {
-    getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer),
+    getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
     rechargeUid: () => payStandIn.rechargeUid,
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
     media: { sendMedia: standIn('media senders') },
     receiveMessage: notWired('senderDeps.receiveMessage'),
-    repealMessage: standIn('MessageOperate.repealMessage'),
-    deleteMessage: standIn('MessageOperate.deleteMessage'),
-    updateMessageStatusForReceive: standIn('MessageOperate.updateMessageStatusForReceive'),
-    dealMemberAtMessage: standIn('MessageOperate.dealMemberAtMessage'),
-    memberAtMessage: standIn('MessageOperate.memberAtMessage'),
+    repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),
+    deleteMessage: (conversation, message) => MessageOperate.deleteMessage(conversation, message),
+    updateMessageStatusForReceive: (message, conversation) =>
+      MessageOperate.updateMessageStatusForReceive(message, conversation),
+    dealMemberAtMessage: (conversation, message) => MessageOperate.dealMemberAtMessage(conversation, message),
+    memberAtMessage: (conversation, message, options) => MessageOperate.memberAtMessage(conversation, message, options),
     receiveCallAck: standIn('RTCCallUtil.receiveMsgAck'),
   };
 }

@@ -23,6 +23,9 @@ export const Report = {
   onMqttUnSubscribed(uid: number, topic: string): void {
     send('operate', uid, `, operate:mqtt-onUnSubscribed, topic:${topic}`);
   },
+  onSubGroupInfo(uid: number, topic: string): void {
+    send('operate', uid, `, operate:mqtt-subGroupInfo, topic:${topic}`);
+  },
   onAppCSLogin(uid: number): void {
     send('operate', uid, ', operate:doCSLogin');
   },

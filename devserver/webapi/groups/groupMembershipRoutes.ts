@@ -1,5 +1,6 @@
 // Creating, joining, leaving, removing, dismissing and handing over groups.
 import type { MessageInitShape } from '@bufbuild/protobuf';
+import { MsgType } from '@/model/MsgType';
 import {
   CWCreateGroupSchema,
   CWDismissGroupSchema,
@@ -18,6 +19,7 @@ import {
   WCTransferGroupSchema,
 } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
+import { postGroupNotice } from '../../gateway/routeChat';
 import { signedInRoute } from '../../http/signedInRoute';
 import { isFriend } from '../friends/friendRows';
 import { failed } from '../loginAnswer';
@@ -85,7 +87,9 @@ function passOwnership(ctx: DevContext, group: GroupRow, leaving: MemberRow): bo
       .prepare('UPDATE groups SET leader_uid = ?, leader_name = ? WHERE group_id = ?')
       .run(heir.uid, heirName.name, group.groupId);
   })();
-  publishOwnerChange(ctx, group.groupId, named(ctx, leaving), heirName);
+  const from = named(ctx, leaving);
+  publishOwnerChange(ctx, group.groupId, from, heirName);
+  postGroupNotice(ctx, group.groupId, MsgType.system, [15, from.name, heirName.name]);
   return true;
 }
 
@@ -111,7 +115,9 @@ export const groupMembershipRoutes = [
     const group = groupRow(ctx, groupId)!;
     const by = { uid: creator.uid, name: creatorNick };
     for (const uid of friends) {
-      publishNewMember(ctx, group, by, { uid, name: userByUid(ctx, uid)?.nickName ?? '' }, false);
+      const joined = { uid, name: userByUid(ctx, uid)?.nickName ?? '' };
+      publishNewMember(ctx, group, by, joined, false);
+      postGroupNotice(ctx, groupId, MsgType.system, [10, by.name, joined.name]);
     }
     return {
       OpRetCode: OK,
@@ -161,8 +167,11 @@ export const groupMembershipRoutes = [
         for (const uid of joining) insertMember(ctx, group.groupId, uid);
       })();
       const by = named(ctx, inviter);
-      for (const uid of joining)
-        publishNewMember(ctx, group, by, named(ctx, memberRow(ctx, group.groupId, uid)!), true);
+      for (const uid of joining) {
+        const joined = named(ctx, memberRow(ctx, group.groupId, uid)!);
+        publishNewMember(ctx, group, by, joined, true);
+        postGroupNotice(ctx, group.groupId, MsgType.system, [10, by.name, joined.name]);
+      }
       return { OpRetCode: OK, Head: group.head, NotFriends };
     },
   ),
@@ -181,10 +190,12 @@ export const groupMembershipRoutes = [
         // The last member leaving ends the group.
         deleteGroup(ctx, group.groupId);
         await publishDisband(ctx, group.groupId, leaver);
+        postGroupNotice(ctx, group.groupId, MsgType.disbandGroup, [13, leaver.name, group.name]);
         return failed(OK);
       }
       removeMember(ctx, group.groupId, member.uid);
       publishQuit(ctx, group.groupId, leaver);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [11, leaver.name]);
       return failed(OK);
     },
   ),
@@ -205,10 +216,14 @@ export const groupMembershipRoutes = [
       // An administrator removes ordinary members only; nobody removes the owner.
       if (targets.some((t) => t.level >= operator.level)) return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
       const by = named(ctx, operator);
-      await Promise.all(targets.map((target) => publishRemoved(ctx, group.groupId, by, named(ctx, target))));
+      const removed = targets.map((target) => named(ctx, target));
+      await Promise.all(removed.map((target) => publishRemoved(ctx, group.groupId, by, target)));
       ctx.db.transaction(() => {
         for (const target of targets) removeMember(ctx, group.groupId, target.uid);
       })();
+      for (const target of removed) {
+        postGroupNotice(ctx, group.groupId, MsgType.beKickoutMember, [12, by.name, target.name]);
+      }
       return { OpRetCode: OK, Head: group.head };
     },
   ),
@@ -225,6 +240,7 @@ export const groupMembershipRoutes = [
       const by = named(ctx, acting.member);
       await publishDisband(ctx, acting.group.groupId, by);
       deleteGroup(ctx, acting.group.groupId);
+      postGroupNotice(ctx, acting.group.groupId, MsgType.disbandGroup, [13, by.name, acting.group.name]);
       return failed(OK);
     },
   ),
@@ -251,7 +267,9 @@ export const groupMembershipRoutes = [
           .prepare('UPDATE groups SET leader_uid = ?, leader_name = ? WHERE group_id = ?')
           .run(heir.uid, heirName.name, group.groupId);
       })();
-      publishOwnerChange(ctx, group.groupId, named(ctx, owner), heirName);
+      const from = named(ctx, owner);
+      publishOwnerChange(ctx, group.groupId, from, heirName);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [15, from.name, heirName.name]);
       return failed(OK);
     },
   ),

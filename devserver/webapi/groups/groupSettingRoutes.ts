@@ -1,5 +1,6 @@
 // The group's own settings (name, announcement, mutes, rule bits, administrators) and a member's own settings.
 
+import { MsgType } from '@/model/MsgType';
 import { hasField } from '@/model/pb';
 import {
   CWForbiddenSchema,
@@ -16,6 +17,7 @@ import {
   WCUpdateGroupChatIDSchema,
 } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
+import { postGroupNotice } from '../../gateway/routeChat';
 import { type Session, signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
 import { actingMember, isManager } from './groupAccess';
@@ -84,6 +86,7 @@ function setGroupInfo(request: CWSetGroupInfo, me: Session, ctx: DevContext) {
       if (!name) return failed(OpResultCode.OPRC_Params_Error);
       update('name = ?', name);
       publishNameChange(ctx, group.groupId, by, name);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [14, by.name, name]);
       return failed(OK);
     }
     case 'GroupDesc':
@@ -100,6 +103,7 @@ function setGroupInfo(request: CWSetGroupInfo, me: Session, ctx: DevContext) {
       const privacy = withBit(group.privacy, sent, bit);
       update('privacy = ?', privacy);
       publishPrivacy(ctx, group.groupId, by, privacy, request.GroupOpType);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [43, request.GroupOpType, by.name, privacy]);
       return failed(OK);
     }
     case 'GroupConfig': {
@@ -109,6 +113,7 @@ function setGroupInfo(request: CWSetGroupInfo, me: Session, ctx: DevContext) {
       const config = withBit(group.config, sent, CONFIG_NO_MEMBER_INVITE);
       update('config = ?', config);
       publishConfig(ctx, group.groupId, by, config);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [44, by.name, config & CONFIG_NO_MEMBER_INVITE ? 1 : 0]);
       return failed(OK);
     }
   }
@@ -122,6 +127,8 @@ function setAllMuted(ctx: DevContext, group: GroupRow, by: { uid: number; name: 
     .prepare('UPDATE groups SET status = ?, is_forbidden = ? WHERE group_id = ?')
     .run(muted ? '2' : '0', muted ? 1 : 0, group.groupId);
   publishGroupMute(ctx, group.groupId, by, muted);
+  if (muted) postGroupNotice(ctx, group.groupId, MsgType.forbiddenTalkGroup, [19, by.name]);
+  else postGroupNotice(ctx, group.groupId, MsgType.groupNormal, [21, by.name]);
   return failed(OK);
 }
 
@@ -157,7 +164,12 @@ export const groupSettingRoutes = [
       for (const t of targets) set.run(muted, group.groupId, t.uid);
     })();
     const by = { uid: operator.uid, name: memberName(ctx, operator) };
-    for (const t of targets) publishMemberMute(ctx, group.groupId, by, { uid: t.uid, name: memberName(ctx, t) }, muted);
+    const kind = muted ? MsgType.forbiddenTalkPerson : MsgType.normalTalkPerson;
+    for (const t of targets) {
+      const member = { uid: t.uid, name: memberName(ctx, t) };
+      publishMemberMute(ctx, group.groupId, by, member, muted);
+      postGroupNotice(ctx, group.groupId, kind, [17, muted, by.name, member.name]);
+    }
     return failed(OK);
   }),
 
@@ -187,13 +199,10 @@ export const groupSettingRoutes = [
       ctx.db.transaction(() => {
         for (const t of targets) set.run(level, group.groupId, t.uid);
       })();
-      publishAdmins(
-        ctx,
-        group.groupId,
-        { uid: owner.uid, name: memberName(ctx, owner) },
-        targets.map((t) => ({ uid: t.uid, name: memberName(ctx, t) })),
-        level,
-      );
+      const by = { uid: owner.uid, name: memberName(ctx, owner) };
+      const named = targets.map((t) => ({ uid: t.uid, name: memberName(ctx, t) }));
+      publishAdmins(ctx, group.groupId, by, named, level);
+      for (const t of named) postGroupNotice(ctx, group.groupId, MsgType.groupAdmin, [23, level, by.name, t.name]);
       return failed(OK);
     },
   ),

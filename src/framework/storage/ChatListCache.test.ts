@@ -249,7 +249,7 @@ describe('a last message that does not decode', () => {
 
   it('gives the special handling the message from the merge as offline', async () => {
     const special: boolean[] = [];
-    setSessionDeps({ dealSpecialMsg: (_c, _m, isOffline) => void special.push(isOffline) });
+    setSessionDeps({ dealSpecialMsg: (_c, _m, options) => void special.push(options?.isOffline === true) });
     conversation([], { msgId: 5 });
     await cache.syncLoginData(login(lastMessage(1, 0, 1, { FromUid: 5 })));
     expect(special).toEqual([true]);

@@ -164,7 +164,7 @@ export class ChatListCache extends BaseCache {
         sessionDeps.receiveCallMessage(message, m);
       }
     }
-    if (!isCurrentUser(message.fromUid)) sessionDeps.dealSpecialMsg(conversation, message, true);
+    if (!isCurrentUser(message.fromUid)) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
     fill();
     conversation.sortMessageList();
     this._updateModel(message, conversation, last.MsgCount);

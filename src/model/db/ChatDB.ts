@@ -18,6 +18,7 @@ import { MsgType } from '../MsgType';
 import { modelDeps } from '../modelDeps';
 import { DBTool } from './DBTool';
 import {
+  conversationMessageWhere,
   insertIfAbsentArgs,
   insertIfAbsentSql,
   latestMessagesArgs,
@@ -47,6 +48,14 @@ interface PendingStore {
 }
 
 const signKinds = new Set<MsgType | undefined>([MsgType.deleteMessageSign, MsgType.repealMessageSign]);
+/** Stored kinds a recall leaves as they are: already recalled or deleted, or a placeholder. */
+const settledKinds = new Set<number>([
+  MsgType.repealTextMessage,
+  MsgType.repealOtherMessage,
+  MsgType.repealMessageSign,
+  MsgType.deleteMessageSign,
+  MsgType.repealMessage,
+]);
 const conversationWhere = 'fromUid = ? OR toUid = ?';
 
 function requireDb(): Database {
@@ -171,6 +180,62 @@ export class ChatDB {
 
   updateMessageType(msg: ChatMessage): Promise<void> {
     return this.updateOrStore('updateMessageType', msg, { msgType: msg.msgType ?? 0 });
+  }
+
+  /**
+   * A recall of a message that is not loaded: the recaller's stored row with that id takes its recalled kind;
+   * without such a row the recall's placeholder is stored.
+   */
+  markStoredRecalled(placeholder: ChatMessage): Promise<void> {
+    return logged('markStoredRecalled', async () => {
+      const table = messageTableOf(placeholder.chatType);
+      await this.messageDb().transaction(async (txn) => {
+        const rows = await txn.query(table, {
+          columns: ['msgType'],
+          where: messageKeyWhere,
+          whereArgs: keyArgs(placeholder),
+        });
+        const row = rows[0];
+        if (!row) {
+          await txn.insert(table, { ...placeholder.toMap() }, { conflictAlgorithm: 'ignore' });
+          return;
+        }
+        const kind = Number(row.msgType);
+        if (settledKinds.has(kind)) return;
+        const recalled = kind === MsgType.text ? MsgType.repealTextMessage : MsgType.repealOtherMessage;
+        await txn.update(table, { msgType: recalled }, { where: messageKeyWhere, whereArgs: keyArgs(placeholder) });
+      });
+    });
+  }
+
+  /** A deletion of a message that is not loaded: the conversation's stored row with that id is marked deleted, or the placeholder stored. */
+  markStoredDeleted(placeholder: ChatMessage, conversationId: number, ownUid: number): Promise<void> {
+    return logged('markStoredDeleted', async () => {
+      const table = messageTableOf(placeholder.chatType);
+      const { where, whereArgs } = conversationMessageWhere(
+        placeholder.chatType,
+        conversationId,
+        ownUid,
+        placeholder.messageId,
+      );
+      await this.messageDb().transaction(async (txn) => {
+        const changed = await txn.update(table, { msgType: MsgType.deleteMessageSign }, { where, whereArgs });
+        if (changed === 0) await txn.insert(table, { ...placeholder.toMap() }, { conflictAlgorithm: 'ignore' });
+      });
+    });
+  }
+
+  /** Marks the conversation's stored row with that id read; nothing when none is stored. */
+  markStoredRead(
+    chatType: ChatType | undefined,
+    conversationId: number,
+    ownUid: number,
+    messageId: number,
+  ): Promise<void> {
+    return logged('markStoredRead', async () => {
+      const { where, whereArgs } = conversationMessageWhere(chatType, conversationId, ownUid, messageId);
+      await this.messageDb().update(messageTableOf(chatType), { status: MsgStatus.Complete }, { where, whereArgs });
+    });
   }
 
   updateAudioMessage(msg: ChatMessage): Promise<void> {

@@ -26,6 +26,22 @@ export const messageReadColumns = [
 
 export const messageKeyWhere = 'fromUid = ? AND toUid = ? AND messageId = ?';
 
+/** The rows of one conversation with a server id: between the user and the peer either way, or of the group. */
+export function conversationMessageWhere(
+  chatType: ChatType | undefined,
+  conversationId: number,
+  ownUid: number,
+  messageId: number,
+): { where: string; whereArgs: number[] } {
+  if (chatType === ChatType.SingleChat) {
+    return {
+      where: '((fromUid = ? AND toUid = ?) OR (fromUid = ? AND toUid = ?)) AND messageId = ?',
+      whereArgs: [ownUid, conversationId, conversationId, ownUid, messageId],
+    };
+  }
+  return { where: 'toUid = ? AND messageId = ?', whereArgs: [conversationId, messageId] };
+}
+
 export function messageTableOf(chatType: ChatType | undefined): string {
   return chatType === ChatType.SingleChat ? ChatMessageTable : GroupChatMessageTable;
 }

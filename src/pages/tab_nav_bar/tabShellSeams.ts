@@ -1,7 +1,7 @@
 // What the tab shell reads of subsystems that are not built yet (the square engine, the call bridge), one
 // seam each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
 
-import { logError } from '@/tools/log';
+import { debugPrint, logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
 import { standIn } from '@/tools/wiring';
 
@@ -12,11 +12,14 @@ export interface TabShellSeams {
   squareUnreadCount(): number;
   /** `RTCCallState` is connecting or connected. */
   isInCall(): boolean;
+  /** `RTCCallUtil.forceStopCall`: ends a connecting or connected call with the peer. */
+  stopCall(peerUid: number): void;
   /** `SoundVibrationsManager.openSound`: plays a sound once, subject to the sound switch and the mute flag. */
   openSound(asset: string): void;
 }
 
 let squareGuideShown = false;
+let stopCallLogged = false;
 
 /** The stand-in guide page marks the square as entered. */
 export function markSquareGuideShown(): void {
@@ -28,6 +31,12 @@ function defaults(): TabShellSeams {
     isFirstIntoSquare: () => !squareGuideShown,
     squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
     isInCall: standIn('RTCCallState', () => false),
+    stopCall: (peerUid) => {
+      // There is no call bridge yet, so there is no call to end.
+      if (stopCallLogged) return;
+      stopCallLogged = true;
+      debugPrint(`stopCall stand-in: no call bridge, skipped ending a call with ${peerUid}`);
+    },
     openSound: (asset) => {
       SoundVibrationsManager.instance.openSound(asset).catch((e) => logError(`openSound ${asset} failed`, e));
     },

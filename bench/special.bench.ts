@@ -1,0 +1,11 @@
+// Read receipts on a long conversation against a short one.   npx tsx bench/special.bench.ts
+import { register } from 'node:module';
+
+// The dispatch reaches view modules that import stylesheets; Node cannot load those, and the bench needs none.
+const cssAsEmpty = `export async function load(url, context, next) {
+  return url.endsWith('.css') ? { format: 'module', source: '', shortCircuit: true } : next(url, context);
+}`;
+register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
+
+const { formatSpecialBench, runSpecialBench } = await import('./specialReceipts');
+for (const line of formatSpecialBench(await runSpecialBench())) console.log(line);

@@ -1,0 +1,87 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { connectTestClient } from '../devserver/gateway/testClients';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { MsgType } from '../src/model/MsgType';
+import { MessageId } from '../src/model/pb';
+import { CSChatSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
+import { pushGallery } from './fixtures/signedInApp';
+
+const ALICE = 10000001;
+const BOB = 10000002;
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+let server: DevServer;
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  addFriendship({ db: server.db } as DevContext, ALICE, BOB);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+async function signInThroughLoginView(page: Page): Promise<void> {
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await page.getByRole('button', { name: 'Other login methods' }).click();
+  await page.getByRole('button', { name: 'Mobile number and password login' }).click();
+  await page.getByRole('textbox', { name: 'Mobile number' }).fill('13800000001');
+  await page.getByLabel('enter 6~16 digits password', { exact: true }).fill('alice123');
+  await page.getByRole('checkbox', { name: 'I have read and agree qv' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+}
+
+const chatsBadge = (page: Page) => page.locator('.tab-bar-item[data-slot="0"] [data-badge]');
+
+test('a friend’s texts count on the Chats badge until the friend deletes them for everyone', async ({ page }) => {
+  await signInThroughLoginView(page);
+  const bob = await connectTestClient(server, BOB);
+  try {
+    const ids: number[] = [];
+    for (const [i, words] of ['one', 'two', 'three'].entries()) {
+      await bob.send(MessageId.chat, CSChatSchema, {
+        ToUid: BigInt(ALICE),
+        Msg: words,
+        Type: 0,
+        CType: MsgType.text,
+        ExtVal: '{"fromName":"Bob"}',
+      });
+      ids.push(Number((await bob.next(MessageId.chatReceive, SCChatReciveSchema, i + 1)).MessageId));
+    }
+    await expect(chatsBadge(page)).toHaveText('3', { timeout: 10_000 });
+
+    await bob.send(MessageId.chat, CSChatSchema, {
+      ToUid: BigInt(ALICE),
+      Msg: JSON.stringify({ content: 'Bob deleted a message', messageid: ids.slice(0, 2) }),
+      Type: 0,
+      CType: MsgType.deleteMessage,
+    });
+    await expect(chatsBadge(page)).toHaveText('1', { timeout: 10_000 });
+  } finally {
+    await bob.close();
+  }
+});
+
+test('the flame sits on the outer top corner of a burn-after-reading bubble', async ({ page }) => {
+  await signInThroughLoginView(page);
+  await pushGallery(page);
+  for (const [side, corner] of [
+    ['received', 'right'],
+    ['sent', 'left'],
+  ] as const) {
+    const bubble = page.getByTestId(`fire-${side}`);
+    const flame = await bubble.getByRole('img', { name: 'Burn after reading' }).boundingBox();
+    const box = await bubble.locator('.olv-fire-bubble').boundingBox();
+    expect(flame!.width).toBe(22);
+    expect(flame!.y).toBeCloseTo(box!.y, 0);
+    const edge = corner === 'right' ? box!.x + box!.width - flame!.width : box!.x;
+    expect(flame!.x).toBeCloseTo(edge, 0);
+  }
+});

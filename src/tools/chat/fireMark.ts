@@ -1,0 +1,67 @@
+// The burn-after-reading mark inside a message's extra info: "openFire" 1 unopened (with "fireTimer" seconds),
+// 2 opened (with "fireTimer" the expiry in seconds). Pure reads and one rewrite; the clock is the caller's.
+import type { ChatMessage } from '@/model/ChatMessage';
+import { MsgStatus } from '@/model/MsgStatus';
+import { type AddInfoMap, analyzeAddInfo } from './addInfo';
+
+let lastAddInfo: string | undefined;
+let lastMap: AddInfoMap | null = null;
+
+/** The decoded extra info, read-only. The preview and the row ask again for the same text: one parse serves both. */
+function markOf(message: ChatMessage | null | undefined): AddInfoMap | null {
+  const addInfo = message?.addInfo;
+  if (!addInfo) return null;
+  if (addInfo !== lastAddInfo) {
+    lastMap = analyzeAddInfo(addInfo);
+    lastAddInfo = addInfo;
+  }
+  return lastMap;
+}
+
+/** A whole number, or its decimal text; anything else is null. */
+function wholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+function openFireOf(message: ChatMessage | null | undefined): number | null {
+  const map = markOf(message);
+  if (!map || !('openFire' in map)) return null;
+  const value = map.openFire;
+  if (value === undefined || value === null) return null;
+  // A value the program never writes still counts as marked, so the content stays hidden.
+  return wholeNumber(value) ?? Number.NaN;
+}
+
+export function isFireMessage(message: ChatMessage | null | undefined): boolean {
+  const state = openFireOf(message);
+  return state !== null && state !== 0;
+}
+
+export function isFireMessageAndUnread(message: ChatMessage | null | undefined): boolean {
+  return openFireOf(message) === 1;
+}
+
+export function isFireMessageAndReadWithoutAck(message: ChatMessage | null | undefined): boolean {
+  return openFireOf(message) === 2 && message!.status !== MsgStatus.Complete;
+}
+
+/** "fireTimer" as whole seconds; a missing or odd value counts 0, so an opened message expires at once. */
+export function getFireTime(message: ChatMessage | null | undefined): number {
+  return wholeNumber(markOf(message)?.fireTimer) ?? 0;
+}
+
+export function isFireMessageAndOverTime(message: ChatMessage | null | undefined, nowSeconds: number): boolean {
+  return openFireOf(message) === 2 && getFireTime(message) < nowSeconds;
+}
+
+/** The extra info of the message once opened at `nowSeconds`: the other entries first, in their order. */
+export function openedFireAddInfo(message: ChatMessage, nowSeconds: number): string {
+  if (!message.addInfo) return '';
+  const map = analyzeAddInfo(message.addInfo);
+  if (!map) return '';
+  const seconds = wholeNumber(map.fireTimer) ?? 0;
+  const { openFire: _open, fireTimer: _timer, ...rest } = map;
+  return JSON.stringify({ ...rest, openFire: 2, fireTimer: Math.round(nowSeconds) + seconds });
+}
