@@ -133,6 +133,7 @@ describe('startDevServer', () => {
   it.each([
     ['/wap/terms.html', 'User agreement'],
     ['/wap/privacy.html', 'Privacy policy'],
+    ['/wap/statement.html', 'Statement'],
   ])('serves the site page %s', async (path, heading) => {
     const server = await start();
     const page = await fetch(`${server.httpUrl}${path}`);

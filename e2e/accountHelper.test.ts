@@ -52,11 +52,13 @@ test('the links open their pages over the consent dialog; the consent survives r
     ['《Privacy policy》', '/wap/privacy.html'],
   ] as const) {
     await dialog.getByRole('button', { name: link }).click();
-    const frame = page.locator('[data-page="AgreementWebPage"] iframe');
+    const frame = page.locator('[data-page="ZTWebView"] iframe');
     await expect(frame).toHaveAttribute('src', `${main.httpUrl}${path}`);
-    await expect(page.locator('[data-page="AgreementWebPage"]')).toContainText(link.slice(1, -1));
+    // Scripts run, but in an origin of their own.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
+    await expect(page.locator('[data-page="ZTWebView"]')).toContainText(link.slice(1, -1));
     await page.getByRole('button', { name: 'back' }).click();
-    await expect(page.locator('[data-page="AgreementWebPage"]')).toHaveCount(0);
+    await expect(page.locator('[data-page="ZTWebView"]')).toHaveCount(0);
     await expect(dialog).toBeVisible();
   }
 

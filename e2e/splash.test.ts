@@ -133,10 +133,10 @@ test('the gesture lock covers the shell after a trip to the background; back doe
   const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
   const h = await hooks(page);
   await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
-  await page.evaluate(
-    (key) => localStorage.setItem(key, JSON.stringify({ t: 'b', v: true })),
-    `olvan.pref.isOpenGesturesPwd${ALICE}`,
-  );
+  await page.evaluate((uid) => {
+    localStorage.setItem(`olvan.pref.isOpenGesturesPwd${uid}`, JSON.stringify({ t: 'b', v: true }));
+    localStorage.setItem(`olvan.pref.gesturesPwdValue${uid}`, JSON.stringify({ t: 's', v: '[0, 4, 8]' }));
+  }, ALICE);
   await page.reload();
   await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
 
@@ -146,7 +146,14 @@ test('the gesture lock covers the shell after a trip to the background; back doe
   expect(await systemBack(page)).toBe(true);
   await expect(verify).toBeVisible();
 
-  await verify.getByRole('button', { name: 'OK' }).click();
+  // The stored pattern, traced through the grid's diagonal.
+  const box = (await verify.getByRole('img', { name: 'Pattern' }).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 6, box.y + box.height / 6);
+  await page.mouse.down();
+  for (const at of [1, 3, 5]) {
+    await page.mouse.move(box.x + (at * box.width) / 6, box.y + (at * box.height) / 6, { steps: 6 });
+  }
+  await page.mouse.up();
   await expect(verify).toHaveCount(0);
   await expect(page.locator('[data-page="TabBarController"]')).toBeVisible();
 });

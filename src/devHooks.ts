@@ -5,14 +5,17 @@ import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
+import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { locale } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
+import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserModel } from '@/model/UserModel';
+import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -38,8 +41,22 @@ export function installDevHooks(): void {
     RouteNavigator,
     AppFramework,
     AppLifecycle,
+    nativeHost,
     storeAccount,
     logOut: () => GlobalShareInstance.sharedInstance.logOut(),
+    hub: () => GlobalShareInstance.sharedInstance,
+    /** As the QR scan dispatcher (a payload) or the Chats tab's banner (none) will open it. */
+    openWebLogin: (payload?: Record<string, unknown>) => {
+      const context = navigatorKey.currentContext;
+      const user = GlobalShareInstance.sharedInstance.currentUser;
+      if (!context || !user) throw new Error('not signed in');
+      if (payload) AuthorizeWebLoginPage.startFromScan(context, user, payload);
+      else AuthorizeWebLoginPage.startFromBanner(context, user);
+    },
+    webLoginState: () => {
+      const state = appProviders().read(WebLoginNotifier);
+      return { loginState: state.loginState ?? 0, client: state.clientLabel };
+    },
     showFriendRequestBanner: (init: {
       Uid: number;
       NickName?: string;

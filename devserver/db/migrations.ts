@@ -1,4 +1,5 @@
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
+import { createWebClientTable } from '../gateway/webClients';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -109,4 +110,5 @@ export const migrations: Migration[] = [
       `),
   },
   { version: 11, name: 'abuse reports', up: createReportTables },
+  { version: 12, name: 'signed-in web and PC clients', up: createWebClientTable },
 ];

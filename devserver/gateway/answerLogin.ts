@@ -24,6 +24,7 @@ import {
   unreadOf,
 } from './chatStore';
 import { forgetLookAt } from './lookAtState';
+import { onlineBits } from './webClients';
 
 type LastMessageInit = MessageInitShape<typeof LastMessageSchema>;
 
@@ -82,6 +83,7 @@ export async function answerLogin(ctx: DevContext, uid: number, body: Uint8Array
     // This device now holds the session.
     DeviceToken: login.DeviceToken,
     OsType: login.OsType,
+    Online: onlineBits(ctx, uid),
   });
   const frame = MqttDataHandler.packData(MessageId.login, uid, encodeMessage(SCLoginSchema, answer));
   if (!frame) {

@@ -123,13 +123,14 @@ export function singlePeersOf(ctx: DevContext, uid: number): number[] {
   return rows.map((r) => r.peer);
 }
 
-/** The peer has read the message: remembered until its sender's client confirms the notice. */
-export function markRead(ctx: DevContext, key: ConversationKey, messageId: number, extVal: string): void {
-  ctx.db
+/** The peer has read the message: remembered until its sender's client confirms the notice; false when it was already. */
+export function markRead(ctx: DevContext, key: ConversationKey, messageId: number, extVal: string): boolean {
+  const result = ctx.db
     .prepare(
       `UPDATE chat_messages SET read_at = ?, read_ext_val = ? WHERE ${where} AND message_id = ? AND read_at IS NULL`,
     )
     .run(Date.now(), extVal, ...keyArgs(key), messageId);
+  return result.changes > 0;
 }
 
 export function confirmRead(ctx: DevContext, key: ConversationKey, senderUid: number, messageId: number): void {

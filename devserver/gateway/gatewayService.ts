@@ -14,12 +14,14 @@ import {
   answerOffline,
   answerTalkRead,
 } from './sessionSignals';
+import { answerLogout } from './webClients';
 
 type FrameAnswer = (ctx: DevContext, uid: number, body: Uint8Array) => void | Promise<void>;
 
 /** One entry per message id the gateway answers; later features add theirs. */
 export const gatewayAnswers = new Map<number, FrameAnswer>([
   [MessageId.login, answerLogin],
+  [MessageId.logout, answerLogout],
   [MessageId.chat, answerChat],
   [MessageId.chatComplete, answerChatComplete],
   [MessageId.chatOffline, answerOffline],

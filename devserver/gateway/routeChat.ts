@@ -5,28 +5,20 @@
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
-import {
-  type CSChat,
-  CSChatSchema,
-  CSChatTransSchema,
-  SCChatCompleteSchema,
-  SCChatReciveSchema,
-  SCChatSchema,
-} from '@/model/proto/chat_pb';
+import { type CSChat, CSChatSchema, CSChatTransSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
 import { parseUid } from './brokerAccess';
+import { messageTime } from './chatClock';
 import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
 import {
   addUnread,
   type ConversationKey,
-  chatById,
   GROUP,
   groupKey,
-  markRead,
   SINGLE,
   type StoredChat,
   setUnread,
@@ -36,6 +28,7 @@ import {
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
 import { isLookingAt } from './lookAtState';
+import { passReadConfirmation } from './readReceipts';
 import { recallPasses } from './recallCheck';
 
 /** Kinds that never count as unread news. */
@@ -138,7 +131,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     msg: chat.Msg,
     enc: chat.Enc,
     extVal: chat.ExtVal,
-    ts: Date.now(),
+    ts: messageTime(ctx),
   };
   // Stored only if it can go out: a later pull must never meet a message it cannot encode.
   const undeliverable = whyUndeliverable(
@@ -155,27 +148,11 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
   if (stored.repeated) return stored;
   if (stored.chatType === SINGLE && stored.ctype === MsgType.hasBeenRead) {
-    passReadConfirmation(ctx, sender, route, stored);
+    passReadConfirmation(ctx, sender, route.key, route.to, stored);
     return stored;
   }
   deliver(ctx, sender, route, stored);
   return stored;
-}
-
-/** The reader's receipt goes back to the read message's sender as a read confirmation (id 5). */
-function passReadConfirmation(ctx: DevContext, reader: number, route: Route, receipt: StoredChat): void {
-  if (!/^\d{1,15}$/.test(receipt.msg)) return;
-  const readId = Number(receipt.msg);
-  const read = chatById(ctx, route.key, readId);
-  // Only a message the other party sent to the reader can be confirmed read.
-  if (!read || read.fromUid !== route.to || read.toUid !== reader) return;
-  markRead(ctx, route.key, readId, receipt.extVal);
-  publishToUser(ctx, route.to, MessageId.chatComplete, SCChatCompleteSchema, {
-    ToUid: reader,
-    FromUid: route.to,
-    MessageId: BigInt(readId),
-    ExtVal: receipt.extVal,
-  });
 }
 
 function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat): void {

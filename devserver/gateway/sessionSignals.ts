@@ -21,6 +21,7 @@ import type { DevContext } from '../DevContext';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
+import { unreadSnapshotTime } from './chatClock';
 import { offlineEntryOf, pagesOf, tryEncode } from './chatForms';
 import {
   type ConversationKey,
@@ -162,7 +163,7 @@ export function answerTalkRead(ctx: DevContext, uid: number, body: Uint8Array): 
 export function answerCheckoutUnread(ctx: DevContext, uid: number, body: Uint8Array): void {
   const ask = decoded(ctx, uid, CSCheckoutUnreadSchema, body);
   if (!ask) return;
-  const snapshot = BigInt(Date.now()) * 1000n;
+  const snapshot = unreadSnapshotTime(ctx);
   const entries = ask.Date.filter((e) => {
     const groupId = groupIdOf(e.Gid);
     return groupId !== null && isGroupMember(ctx, uid, BigInt(groupId));

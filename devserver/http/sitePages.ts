@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
-/** The web site's pages the app opens: the user agreement and the privacy policy. */
-export const sitePages = ['/wap/terms.html', '/wap/privacy.html'] as const;
+/** The web site's pages the app opens: the user agreement, the privacy policy and the statement. */
+export const sitePages = ['/wap/terms.html', '/wap/privacy.html', '/wap/statement.html'] as const;
 
 export function registerSitePages(app: FastifyInstance): void {
   for (const path of sitePages) {

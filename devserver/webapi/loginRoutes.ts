@@ -14,6 +14,7 @@ import { clearPasswordFailures, passwordLocked, recordPasswordFailure } from '..
 import { checkSmsCode, issueSmsCode, type SmsCodeCheck } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import { hashPassword, verifyPassword } from '../db/passwordHash';
+import { WEB_CLIENT, webClientSignedIn } from '../gateway/webClients';
 import { protoRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { failed, loginAnswer } from './loginAnswer';
@@ -104,6 +105,8 @@ export const loginRoutes = [
     if (!user || user.phone !== phone || (callingCode && user.callingCode !== callingCode)) {
       return failed(OpResultCode.OPRC_No_Role_Failed);
     }
-    return failed(checkWebLoginCode(ctx, WebQrcode, Uid));
+    const code = checkWebLoginCode(ctx, WebQrcode, Uid);
+    if (code === OpResultCode.OPRC_Sucess) webClientSignedIn(ctx, Uid, WEB_CLIENT);
+    return failed(code);
   }),
 ];

@@ -215,13 +215,21 @@ export class HttpHelper {
     smsCode: string,
     onSuccess: (answer: WCModifyPassword) => void,
     onError: OnCallError,
+    onNoAnswer?: () => void,
   ): void {
     webCall(
       '/login/modifyPsw',
       CWModifyPasswordSchema,
       { Tel: tel, TelCountryCode: countryCode, NewPassword: newPassword, TelVertifyCode: smsCode },
       WCModifyPasswordSchema,
-      { ok: onSuccess, failedCode: (code) => onError(code), transport: toastNetworkAnomaly },
+      {
+        ok: onSuccess,
+        failedCode: (code) => onError(code),
+        transport: () => {
+          toastNetworkAnomaly();
+          onNoAnswer?.();
+        },
+      },
     );
   }
 

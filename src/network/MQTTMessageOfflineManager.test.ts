@@ -172,6 +172,35 @@ it('releasing every open pull shows what they held', () => {
   expect(MQTTMessageOfflineManager.hasOpenPull(PEER)).toBe(false);
 });
 
+it.each([
+  [
+    'cut off by a lost connection is pulled again at the next login',
+    false,
+    [
+      [PEER, 1, 51, 0],
+      [PEER, 51, 95, 0],
+    ],
+  ],
+  ['that was answered is not pulled again', true, [[PEER, 51, 95, 0]]],
+])('a login pull %s', async (_n, answeredFirst, again) => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  // The login merge places the last message, then pulls everything below it.
+  conversation.addMessageForReceive(live(50));
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(0, 50, conversation, 50);
+  expect(pulls).toEqual([[PEER, 1, 51, 0]]);
+  if (answeredFirst) await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(1)]), 0);
+  MQTTMessageOfflineManager.releaseAllPulls();
+  pulls = [];
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(conversation.getMaxMessageId(), 94, conversation, 44);
+  expect(pulls).toEqual(again);
+  expect(conversation.isLoadingOfflineData).toBe(true);
+  for (const [, first] of again) {
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(first!)]), 0);
+  }
+  expect(conversation.isLoadingOfflineData).toBe(false);
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([1, 50, 51]);
+});
+
 describe('call items of one answer', () => {
   const from = (id: number, kind: MsgType, fromUid = PEER) => {
     const i = item(id, { kind });

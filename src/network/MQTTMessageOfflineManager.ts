@@ -37,16 +37,25 @@ const skippedKinds: ReadonlySet<MsgType | undefined> = new Set([
 /** Ids per pull: one answer must fit one frame, and the gateway answers at most 500 messages per pull. */
 export const OFFLINE_PULL_PAGE = 200;
 
+type IdRange = [first: number, end: number];
+
 /** Open pulls that hold back live messages, by conversation id: the conversation, its timer and unanswered pages. */
 interface OpenPull {
   conversation: ChatListModel;
   timer: ReturnType<typeof setTimeout>;
   pending: number;
+  /** What was asked for, owed again when the connection drops before the last answer. */
+  ranges: IdRange[];
 }
 const openPulls = new Map<number, OpenPull>();
 /** Pages of a conversation's pull that go out only as answers come back, so a long gap never floods the link. */
 export const OFFLINE_PULL_IN_FLIGHT = 2;
 const queuedPages = new Map<number, { pages: Array<[number, number]>; chatType: ChatType }>();
+/**
+ * Ranges whose pull a lost connection cut off. The login merge already placed the conversation's last message,
+ * so the next login would start above it and never look below: these are pulled again at that login.
+ */
+const owedPulls = new WeakMap<ChatListModel, IdRange[]>();
 
 function sendNextPage(id: number): void {
   const queue = queuedPages.get(id);
@@ -132,22 +141,33 @@ export class MQTTMessageOfflineManager {
     if (queued) queued.pages.push(...later);
     else if (later.length > 0) queuedPages.set(id, { pages: later, chatType });
     for (const [low, high] of now) sessionDeps.sendOfflineMessage(id, low, high, chatType);
-    if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages.length);
+    if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages);
   }
 
   /** Marks the conversation as waiting; without an answer in time the wait ends and held messages are shown. */
-  static trackPull(conversation: ChatListModel, pages = 1): void {
+  static trackPull(conversation: ChatListModel, pages: IdRange[]): void {
     conversation.isLoadingOfflineData = true;
     const open = openPulls.get(conversation.msgId);
     if (open) clearTimeout(open.timer);
-    const pending = (open?.conversation === conversation ? open.pending : 0) + pages;
-    openPulls.set(conversation.msgId, { conversation, timer: startTimer(conversation), pending });
+    const earlier = open?.conversation === conversation ? open : undefined;
+    openPulls.set(conversation.msgId, {
+      conversation,
+      timer: startTimer(conversation),
+      pending: (earlier?.pending ?? 0) + pages.length,
+      ranges: [...(earlier?.ranges ?? []), ...pages],
+    });
   }
 
-  /** Ends every open pull (disconnect, new sign-in); their held messages are shown. */
+  /**
+   * Ends every open pull (disconnect, new sign-in); their held messages are shown. What they asked for is owed
+   * to the conversation's next login merge.
+   */
   static releaseAllPulls(): void {
     queuedPages.clear();
-    for (const open of [...openPulls.values()]) complete(open.conversation);
+    for (const open of [...openPulls.values()]) {
+      owedPulls.set(open.conversation, [...(owedPulls.get(open.conversation) ?? []), ...open.ranges]);
+      complete(open.conversation);
+    }
   }
 
   static hasOpenPull(id: number): boolean {
@@ -156,10 +176,14 @@ export class MQTTMessageOfflineManager {
 
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean {
     debugPrint(`获取离线消息----------》${count}`);
+    const owed = owedPulls.get(conversation) ?? [];
+    owedPulls.delete(conversation);
     const range = loginPullRange(localMax, serverMax, count);
-    if (!range) return false;
-    MQTTMessageOfflineManager.pullRange(conversation, range[0], range[1], conversation.chatType, { holdBack: true });
-    return true;
+    const ranges = range ? [...owed, range] : owed;
+    for (const [first, end] of ranges) {
+      MQTTMessageOfflineManager.pullRange(conversation, first, end, conversation.chatType, { holdBack: true });
+    }
+    return ranges.length > 0;
   }
 
   /** Merges the answer, then completes the conversation it names even when nothing was merged. */

@@ -5,7 +5,7 @@ import { privacyUrl, termsUrl } from '@/config/Config';
 import { navigatorKey } from '@/framework/navigator';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
-import { AgreementWebPage } from '@/mvvm/view/AgreementWebPage';
+import { ZTWebView } from '@/pages/regist_login/ZTWebView';
 import { debugPrint, logError } from '@/tools/log';
 
 /** True once the user accepted the agreement and the privacy policy on this device; a logout keeps it. */
@@ -18,7 +18,7 @@ function openPage(name: string, url: string, title: () => string): void {
     return;
   }
   // The title is read when the page is built, in the language of that moment.
-  navigator.push({ name, builder: () => createElement(AgreementWebPage, { title: title(), url }) }).catch(() => {});
+  navigator.push({ name, builder: () => createElement(ZTWebView, { title: title(), url }) }).catch(() => {});
 }
 
 export const AccountConsent = {

@@ -2,10 +2,10 @@ import { useNavigator } from '@/framework/navigator';
 import './loginPages.css';
 
 /** The title bar of the sign-in pages: a centred title and a back button that closes the page with no result. */
-export function LoginTitleBar({ title }: { title: string }) {
+export function LoginTitleBar({ title, grey = false }: { title: string; grey?: boolean }) {
   const navigator = useNavigator();
   return (
-    <header className="olv-login-titlebar">
+    <header className={`olv-login-titlebar${grey ? ' olv-login-titlebar--grey' : ''}`}>
       <button
         type="button"
         className="olv-login-back"

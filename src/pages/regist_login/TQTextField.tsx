@@ -20,6 +20,8 @@ export interface TQTextFieldProps {
   obscureText?: boolean;
   /** A password: the browser offers the saved one; no spell check, correction or capitals. */
   password?: boolean;
+  /** A password being chosen: the browser offers to make and save one instead of filling the saved one. */
+  newPassword?: boolean;
   onSubmitted?(text: string): void;
   /** Replaces the clear button; shown by the same rule. */
   suffix?: ReactNode;
@@ -48,7 +50,7 @@ export function TQTextField(props: TQTextFieldProps) {
         value={value}
         type={props.obscureText ? 'password' : 'text'}
         inputMode={inputModes[props.keyboardType ?? 'text']}
-        autoComplete={secret ? 'current-password' : 'off'}
+        autoComplete={secret ? (props.newPassword ? 'new-password' : 'current-password') : 'off'}
         spellCheck={secret ? false : undefined}
         autoCorrect={secret ? 'off' : undefined}
         autoCapitalize={secret ? 'none' : undefined}

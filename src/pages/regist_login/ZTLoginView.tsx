@@ -12,7 +12,6 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { OpResultCode, type WCLogin } from '@/model/proto/web_pb';
 import { UserModel } from '@/model/UserModel';
-import { AgreementWebPage } from '@/mvvm/view/AgreementWebPage';
 import { HttpHelper } from '@/network/HttpHelper';
 import { SmsCodeType } from '@/network/SmsCodeType';
 import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
@@ -44,6 +43,7 @@ import {
 import { reviewEvent, runReviewDiagnostics } from './reviewDiagnostics';
 import { TQTextField } from './TQTextField';
 import { digitsOnly, lettersAndDigitsOnly } from './textInputFormatters';
+import { ZTWebView } from './ZTWebView';
 import './loginView.css';
 
 async function readDeviceToken(): Promise<string> {
@@ -124,9 +124,7 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
   };
 
   const openWebPage = (title: string, url: string) => {
-    context.navigator
-      .push({ name: 'ZTWebView', builder: () => <AgreementWebPage title={title} url={url} /> })
-      .catch(() => {});
+    context.navigator.push({ name: 'ZTWebView', builder: () => <ZTWebView title={title} url={url} /> }).catch(() => {});
   };
 
   const checkCodeTap = async () => {

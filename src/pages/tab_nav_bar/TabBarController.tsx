@@ -7,6 +7,7 @@ import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
+import { SettingPage } from '@/pages/gesture/SettingPage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
@@ -17,15 +18,7 @@ import { GestureVerifyGate } from './GestureVerifyGate';
 import { ResetGestureDialog } from './ResetGestureDialog';
 import { TabBar, type TabItem } from './TabBar';
 import { subscribeTabShell } from './TabShellSubscriptions';
-import {
-  DiscoveryPage,
-  GestureSettingPage,
-  MineInfoPage,
-  MyContactsPage,
-  VKPublishPage,
-  VKSplashPage,
-  VKSquarePage,
-} from './tabPages';
+import { DiscoveryPage, MineInfoPage, MyContactsPage, VKPublishPage, VKSplashPage, VKSquarePage } from './tabPages';
 import { tabShellSeams } from './tabShellSeams';
 import './tabBar.css';
 
@@ -194,7 +187,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
           onSet={() => {
             setResetOffered(false);
             const id = uid();
-            void context.navigator.push({ name: 'SettingPage', builder: () => <GestureSettingPage uid={id} /> });
+            void context.navigator.push({ name: 'SettingPage', builder: () => <SettingPage uid={id} /> });
           }}
         />
       )}

@@ -51,8 +51,3 @@ export function VKPublishPage({ onDispose }: { onDispose: () => void }) {
     </PlaceholderPage>
   );
 }
-
-/** The gesture pattern setting page. */
-export function GestureSettingPage({ uid }: { uid: number }) {
-  return <PlaceholderPage title="SettingPage">{String(uid)}</PlaceholderPage>;
-}

@@ -15,6 +15,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import type { SmsCodePageProps } from './SmsCodePage';
+import { setPasswordWithCode } from './setPasswordWithCode';
 import './smsCodePage.css';
 
 const CODE_LENGTH = 4;
@@ -49,7 +50,7 @@ async function registrationId(): Promise<string> {
   return stored || '0';
 }
 
-export default function SmsCodePageView({ phone, callingCode, type }: SmsCodePageProps) {
+export default function SmsCodePageView({ phone, callingCode, password, type }: SmsCodePageProps) {
   const s = useS();
   const context = usePageContext();
   const [code, setCode] = useState('');
@@ -71,6 +72,14 @@ export default function SmsCodePageView({ phone, callingCode, type }: SmsCodePag
 
   const confirm = async () => {
     if (code.length !== CODE_LENGTH || signingIn.current) return;
+    if (type === SmsCodeType.setOrChange || type === SmsCodeType.forget) {
+      // One request at a time: the code is good for one change.
+      signingIn.current = true;
+      setPasswordWithCode(context, { phone, callingCode, password, code, type }, () => {
+        signingIn.current = false;
+      });
+      return;
+    }
     if (type !== SmsCodeType.login) {
       // The password and phone kinds are finished by their own flows.
       logError(`not wired: SmsCodePage confirm for ${SmsCodeType[type]}`);

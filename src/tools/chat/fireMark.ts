@@ -39,6 +39,14 @@ export function isFireMessage(message: ChatMessage | null | undefined): boolean 
   return state !== null && state !== 0;
 }
 
+/** 0 an ordinary message, 1 burn-after-reading and closed, 2 opened. */
+export type FireState = 0 | 1 | 2;
+
+export function fireStateOf(message: ChatMessage | null | undefined): FireState {
+  if (!isFireMessage(message)) return 0;
+  return isFireMessageAndUnread(message) ? 1 : 2;
+}
+
 export function isFireMessageAndUnread(message: ChatMessage | null | undefined): boolean {
   return openFireOf(message) === 1;
 }

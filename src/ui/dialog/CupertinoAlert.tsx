@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { useOnTop } from '@/framework/navigator';
 import './cupertinoAlert.css';
 
@@ -20,11 +20,28 @@ interface CupertinoAlertProps {
 /** The iOS-style alert: an optional bold title, the content, and a row of text buttons. */
 export function CupertinoAlert({ title, content, actions }: CupertinoAlertProps) {
   const onTop = useOnTop();
+  const titleId = useId();
+  const contentId = useId();
+  const hasTitle = title !== undefined;
   return (
-    <div className="olv-cupertino-alert" role="alertdialog" aria-modal="true">
+    <div
+      className="olv-cupertino-alert"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={hasTitle ? titleId : contentId}
+      aria-describedby={hasTitle && content !== undefined ? contentId : undefined}
+    >
       <div className="olv-cupertino-alert__body">
-        {title !== undefined && <div className="olv-cupertino-alert__title">{title}</div>}
-        {content !== undefined && <div className="olv-cupertino-alert__content">{content}</div>}
+        {hasTitle && (
+          <div id={titleId} className="olv-cupertino-alert__title">
+            {title}
+          </div>
+        )}
+        {content !== undefined && (
+          <div id={contentId} className="olv-cupertino-alert__content">
+            {content}
+          </div>
+        )}
       </div>
       <div className="olv-cupertino-alert__actions">
         {actions.map((a) => (

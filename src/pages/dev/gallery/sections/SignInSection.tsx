@@ -1,10 +1,18 @@
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, usePageContext } from '@/framework/navigator';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
+import { SmsCodeType } from '@/network/SmsCodeType';
 import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
+import { ZTResetPasswordView } from '@/pages/regist_login/ZTResetPasswordView';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import type { GallerySection } from '../GallerySection';
 
 function SignInDemo() {
   const navigator = useNavigator();
+  const context = usePageContext();
+  const setOrChange = () => {
+    const user = GlobalShareInstance.sharedInstance.currentUser;
+    ZTResetPasswordView.start(context, user?.userCountry ?? '', user?.userTel ?? '', SmsCodeType.setOrChange);
+  };
   return (
     <div className="olv-gallery-row">
       <button
@@ -18,6 +26,9 @@ function SignInDemo() {
         onClick={() => RouteNavigator.pushWithPathF('/ZoneCodePage?zone_code=%2B86', { transition: 'bottom' })}
       >
         Calling-code picker
+      </button>
+      <button type="button" onClick={setOrChange}>
+        Set or change the login password
       </button>
     </div>
   );

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { MsgType } from '@/model/MsgType';
+import { chooseBubble } from './bubbleChoice';
+import { KindLabelBubble } from './KindLabelBubble';
+import { announcementText, TextMessageView } from './TextMessageView';
+
+describe('chooseBubble', () => {
+  it.each([
+    [MsgType.text, false, 'bubble', TextMessageView, true],
+    [MsgType.memberAtText, false, 'bubble', TextMessageView, true],
+    [MsgType.groupAnnouncement, false, 'bubble', TextMessageView, false],
+    [MsgType.other, false, 'bubble', TextMessageView, false],
+    [MsgType.image, false, 'bubble', KindLabelBubble, true],
+    [MsgType.closeVideo, false, 'bubble', KindLabelBubble, true],
+    [MsgType.redPack, false, 'bubble', KindLabelBubble, false],
+    [MsgType.reply, false, 'reply', undefined, undefined],
+    [MsgType.text, true, 'fire', undefined, undefined],
+    [MsgType.head, false, 'none', undefined, undefined],
+  ])('kind %i (closed burn %s) draws %s', (kind, closedFire, choice, view, toggle) => {
+    const chosen = chooseBubble(kind, closedFire);
+    expect(chosen.kind).toBe(choice);
+    if (chosen.kind === 'bubble') expect([chosen.view, chosen.toggle]).toEqual([view, toggle]);
+  });
+
+  it('draws the system money bubbles on the right', () => {
+    expect(chooseBubble(MsgType.systemSendMoney, false)).toMatchObject({ alignRight: true, toggle: false });
+  });
+});
+
+describe('announcementText', () => {
+  it.each([
+    ['Meeting at 5', 'all the people', '@all the people\nMeeting at 5'],
+    ['@all the people Meeting at 5', 'all the people', '@all the people Meeting at 5'],
+    ['@全体成员 开会', '全体成员', '@全体成员 开会'],
+  ])('%s', (content, all, text) => {
+    expect(announcementText(content, all)).toBe(text);
+  });
+});
