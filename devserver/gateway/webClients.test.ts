@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MessageId } from '@/model/pb';
 import { CSLoginSchema, CSLogoutSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { CWPostWebQrcodeSchema } from '@/model/proto/web_pb';
+import { issueLoginToken } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
 import { protobufContentType } from '../http/createHttpServer';
 import { type DevServer, startDevServer } from '../startDevServer';
@@ -14,8 +15,13 @@ const BOB = 10000002;
 let server: DevServer;
 const open: TestClient[] = [];
 
+const tokens = new Map<number, string>();
+
+/** The app's session: the broker and the web calls share one sign-in token. */
 async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
+  const token = issueLoginToken({ db: server.db } as DevContext, uid);
+  tokens.set(uid, token);
+  const c = await connectTestClient(server, uid, token);
   open.push(c);
   return c;
 }
@@ -27,7 +33,7 @@ async function confirmWebCode(code: string) {
   );
   const answer = await fetch(`${server.httpUrl}/login/postWebQrcode`, {
     method: 'POST',
-    headers: { 'Content-Type': protobufContentType },
+    headers: { 'Content-Type': protobufContentType, authorization: `Bearer ${tokens.get(ALICE.uid)}` },
     body,
   });
   expect(answer.ok).toBe(true);
