@@ -17,7 +17,8 @@ const server = await startDevServer({
   httpPort: portFromEnv('DEV_HTTP_PORT', 9190),
   mqttPort: portFromEnv('DEV_MQTT_PORT', 1883),
   wsPort: portFromEnv('DEV_WS_PORT', 8083),
-  dataDir: fileURLToPath(new URL('../.devdata', import.meta.url)),
+  // DEV_DATA_DIR keeps a run's state elsewhere (the start test's throw-away folder).
+  dataDir: process.env.DEV_DATA_DIR || fileURLToPath(new URL('../.devdata', import.meta.url)),
 });
 
 console.log(`[devserver] web API    ${server.httpUrl}`);

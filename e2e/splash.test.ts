@@ -59,6 +59,10 @@ function aliceRecord(token: string) {
 test('consent first, then the login page; a stored user signs in silently to the tab shell, again after a reload', async ({
   page,
 }) => {
+  // The running app reaches no hook its start-up left unwired.
+  const unwired: string[] = [];
+  page.on('console', (m) => m.text().includes('not wired') && unwired.push(m.text()));
+  page.on('pageerror', (e) => e.message.includes('not wired') && unwired.push(e.message));
   await page.goto('/');
   const dialog = page.locator('[data-dialog="consent"]');
   await expect(dialog).toBeVisible();
@@ -93,6 +97,7 @@ test('consent first, then the login page; a stored user signs in silently to the
     expect(await systemBack(page)).toBe(true);
     await expect(shell).toBeVisible();
   }
+  expect(unwired).toEqual([]);
 });
 
 test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {

@@ -1,29 +1,51 @@
-// `npm start`: the local servers and the app's dev server, side by side.
+// `npm start`: the local servers and the app's dev server, side by side. Each runs in its own process group,
+// so stopping `npm start` (Ctrl+C, or SIGTERM/SIGINT to this process alone) stops them with everything they
+// started; nothing stays listening.
 import { type ChildProcess, spawn } from 'node:child_process';
 
 const appPort = process.env.APP_PORT ?? '5173';
 const children: ChildProcess[] = [];
+const GRACE_MS = 3000;
 
-function run(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+function run(name: string, cmd: string, args: string[]): ChildProcess {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: process.env, detached: true });
   child.on('exit', (code) => {
-    console.log(`[start] ${name} exited with ${code}`);
+    if (!stopping) console.log(`[start] ${name} exited with ${code}`);
     shutdown(code ?? 0);
   });
   children.push(child);
   return child;
 }
 
+/** Signals the child's whole group; false when nothing of it is left. */
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals | 0): boolean {
+  if (child.pid === undefined) return false;
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 let stopping = false;
 function shutdown(code: number): void {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+  for (const c of children) signalGroup(c, 'SIGTERM');
+  const deadline = Date.now() + GRACE_MS;
+  const wait = setInterval(() => {
+    const left = children.filter((c) => signalGroup(c, 0));
+    if (left.length > 0 && Date.now() < deadline) return;
+    for (const c of left) signalGroup(c, 'SIGKILL');
+    clearInterval(wait);
+    process.exit(code);
+  }, 100);
 }
 
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
+process.on('SIGHUP', () => shutdown(0));
 
 run('devserver', 'npx', ['tsx', 'devserver/main.ts']);
 run('app', 'npx', ['vite', '--port', appPort, '--strictPort']);

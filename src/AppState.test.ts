@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { AppState } from './AppState';
 import { MqttManager } from './framework/net/MqttManager';
 import { AppLifecycle, AppLifecycleState } from './framework/platform/AppLifecycle';
@@ -19,6 +20,7 @@ describe('lifecycle reactions', () => {
   let connected = false;
 
   beforeEach(() => {
+    installAppDeps();
     host = new FakeNativeHost().answer('com.vek.opendata.methodchannel', 'Read', null);
     setNativeHost(host);
     timeline = [];

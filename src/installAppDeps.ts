@@ -1,4 +1,5 @@
 // Points every subsystem's seams at the real services. Run once at start-up, before the processors register.
+import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { installHolderDeps } from '@/tools/installHolderDeps';
@@ -6,6 +7,7 @@ import { installSessionDeps } from '@/tools/session/installSessionDeps';
 
 export function installAppDeps(): void {
   installSessionDeps();
+  installChatDataDeps();
   installSenderDeps();
   installHolderDeps();
   installIncomingDeps();

@@ -68,14 +68,14 @@ export const settingRoutes = [
 
   signedInRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, ['Uid'], (request, me, ctx) => {
     if (!userByUid(ctx, me.uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
-    // The extension settings are replaced as sent; an empty text clears them (encryption off).
+    // The extension settings are replaced when sent; an empty text (every edit but the switch's) keeps them.
     if (request.ExtensionStr !== '' && !isJsonObjectText(request.ExtensionStr)) {
       return failed(OpResultCode.OPRC_Params_Error);
     }
     ctx.db
       .prepare(
         `UPDATE users SET nick_name = ?, sex = ?, birth_day = ?, user_desc = ?, remarks = ?, head_url = ?,
-           extension_str = ? WHERE uid = ?`,
+           extension_str = CASE WHEN ? = '' THEN extension_str ELSE ? END WHERE uid = ?`,
       )
       .run(
         request.Nick,
@@ -84,6 +84,7 @@ export const settingRoutes = [
         request.Desc,
         request.Remarks,
         request.Head,
+        request.ExtensionStr,
         request.ExtensionStr,
         me.uid,
       );

@@ -1,10 +1,12 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
 import { InputStateMessage } from '@/model/InputStateMessage';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import {
+  SCChatCompleteSchema,
   SCChatSchema,
   SCCheckoutUnreadSchema,
   SCInputStateSchema,
@@ -13,12 +15,14 @@ import {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { inboundIdle } from '@/network/inboundQueue';
+import { MQTTMessageACKManager } from '@/network/MQTTMessageACKManager';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { captureLogs } from '@/tools/log';
 import { ChatDataProcess } from './ChatDataProcess';
 
 const ME = 7;
@@ -27,6 +31,7 @@ const processor = new ChatDataProcess();
 let emitted: string[];
 
 beforeEach(() => {
+  installAppDeps();
   emitted = [];
   setModelDeps({
     currentUid: () => ME,
@@ -89,6 +94,34 @@ it.each([
   processor._onTalkRead(toBinary(SCTalkReadSchema, create(SCTalkReadSchema, { TalkId: BigInt(PEER), Unread: unread })));
   expect(UserChat.sharedInstance.getUserModel(PEER)!.unReadCount).toBe(left);
   expect(emitted).toEqual(['EVENT_TABBAR_RELOAD']);
+});
+
+it('a conversation read elsewhere is cleared in memory and in its row also without a chat list on screen', () => {
+  const rows = vi.mocked(ChatDB.sharedInstance.updateChatList);
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  UserChat.sharedInstance.updateUserChat(conversation);
+  Object.assign(conversation, { unReadCount: 4, reply: 1, memberAt: 1 });
+  rows.mockClear();
+  ChatListProvider.current = undefined;
+  processor._onTalkRead(toBinary(SCTalkReadSchema, create(SCTalkReadSchema, { TalkId: BigInt(PEER), Unread: 0n })));
+  expect(conversation).toMatchObject({ unReadCount: 0, reply: 0, memberAt: 0 });
+  expect(rows).toHaveBeenCalledWith(conversation);
+});
+
+it('a read confirmation logs its ids, never its extra info', () => {
+  vi.spyOn(MQTTMessageACKManager, 'messageHasBeenReadACK').mockResolvedValue();
+  const logs = captureLogs();
+  const confirmation = create(SCChatCompleteSchema, {
+    FromUid: PEER,
+    ToUid: ME,
+    MessageId: 42n,
+    ExtVal: '{"fromName":"Private Name","localUniqueId":"u-1"}',
+  });
+  processor._onChatComplete(toBinary(SCChatCompleteSchema, confirmation));
+  logs.stop();
+  const line = logs.lines.find((l) => l.includes('消息已读回执'));
+  expect(line).toContain(`from ${PEER} to ${ME} id 42`);
+  expect(line).not.toMatch(/Private Name|u-1/);
 });
 
 it('the group unread answer replaces the pending list; an empty one keeps it', () => {

@@ -1,7 +1,7 @@
 import { toJsonString } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { InputStateMessage } from '@/model/InputStateMessage';
-import { MessageId } from '@/model/pb';
+import { idFromWire, MessageId } from '@/model/pb';
 import {
   SCChatCompleteSchema,
   SCChatOfflineSchema,
@@ -22,6 +22,7 @@ import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
+import { standIn } from '@/tools/wiring';
 import { BaseDataProcess } from './BaseDataProcess';
 
 /** The square's unread interaction count; the square engine replaces this. */
@@ -31,7 +32,7 @@ export type SquareUnreadSink = (count: number) => void;
 export class ChatDataProcess extends BaseDataProcess {
   static override readonly processName = 'ChatDataProcess';
 
-  static squareUnread: SquareUnreadSink = (n) => debugPrint(`square unread not wired: ${n}`);
+  static squareUnread: SquareUnreadSink = standIn('VKEngine square interaction count');
 
   override registerMessages(): void {
     this.register(MessageId.chat, this._onUserChat);
@@ -59,7 +60,11 @@ export class ChatDataProcess extends BaseDataProcess {
 
   _onChatComplete(body: Uint8Array): void {
     const confirmation = this.decodeBody(SCChatCompleteSchema, body);
-    debugPrint(() => `${print_mqtt} 消息已读回执 ----- ${toJsonString(SCChatCompleteSchema, confirmation)}`);
+    // Ids only: the extra info carries the sender's name and the message's own data.
+    debugPrint(
+      () =>
+        `${print_mqtt} 消息已读回执 ----- from ${confirmation.FromUid} to ${confirmation.ToUid} id ${confirmation.MessageId}`,
+    );
     void MQTTMessageACKManager.messageHasBeenReadACK(this.context, confirmation);
   }
 
@@ -75,12 +80,18 @@ export class ChatDataProcess extends BaseDataProcess {
   _onInputState(body: Uint8Array): void {
     const state = this.decodeBody(SCInputStateSchema, body);
     debugPrint('更改对方输入状态');
-    eventBus.fire(new InputStateMessage(state.Uid, Number(state.Ts), true));
+    eventBus.fire(new InputStateMessage(state.Uid, idFromWire(state.Ts, 'Ts') ?? 0, true));
   }
 
   _onTalkRead(body: Uint8Array): void {
     const read = this.decodeBody(SCTalkReadSchema, body);
-    if (read.Unread === 0n) ChatListProvider.current?.clearUnreadCount(Number(read.TalkId));
+    const id = idFromWire(read.TalkId, 'TalkId');
+    // Read on another client: memory and the row change also while no chat list is on screen.
+    if (read.Unread === 0n && id !== null) {
+      const list = ChatListProvider.current;
+      if (list) list.clearUnreadCount(id);
+      else UserChat.sharedInstance.clearUnreadCount(id);
+    }
     EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
   }
 
@@ -90,8 +101,11 @@ export class ChatDataProcess extends BaseDataProcess {
     const hub = GlobalShareInstance.sharedInstance;
     hub.groupUnreadCounts = [];
     for (const info of answer.Date) {
-      const conversation = UserChat.sharedInstance.getUserModel(Number(info.Gid))!;
-      conversation.refreshUnread({ Gid: Number(info.Gid), Unread: Number(info.Unread), Ts: Number(info.Ts) });
+      const gid = idFromWire(info.Gid, 'Gid');
+      const unread = idFromWire(info.Unread, 'Unread');
+      const ts = idFromWire(info.Ts, 'Ts');
+      if (gid === null || unread === null || ts === null) continue;
+      UserChat.sharedInstance.getUserModel(gid)!.refreshUnread({ Gid: gid, Unread: unread, Ts: ts });
     }
     ChatListProvider.current?.refreshChatList();
   }
@@ -101,6 +115,6 @@ export class ChatDataProcess extends BaseDataProcess {
     debugPrint(
       () => `${print_mqtt} 点赞或者评论或者回复消息 :${toJsonString(SCLikeOrCommentOrReplyNumberSchema, count)}`,
     );
-    ChatDataProcess.squareUnread(Number(count.MessageCount));
+    ChatDataProcess.squareUnread(idFromWire(count.MessageCount, 'MessageCount') ?? 0);
   }
 }

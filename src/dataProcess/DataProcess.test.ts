@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { CSFriendStateSchema, SyncAppStateSchema } from '@/model/proto/chat_pb';
 import { captureLogs } from '@/tools/log';
@@ -37,6 +38,7 @@ describe('DataProcess', () => {
   });
 
   it('reports the app state: active with the friend follow-ups, paused alone', () => {
+    installAppDeps();
     const sent: Array<[number, number[]]> = [];
     vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => {
       const schema = id === MessageId.friendState ? CSFriendStateSchema : SyncAppStateSchema;

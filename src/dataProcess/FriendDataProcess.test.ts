@@ -2,6 +2,7 @@ import { create, type DescMessage, type MessageInitShape } from '@bufbuild/proto
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerHost } from '@/framework/platform/media/soundChannels';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ContactInfo } from '@/model/ContactInfo';
 import { FriendListModel } from '@/model/FriendListModel';
@@ -42,6 +43,7 @@ let stopped: number[];
 let logs: ReturnType<typeof captureLogs>;
 
 beforeEach(() => {
+  installAppDeps();
   setModelDeps({ currentUid: () => ME });
   resetAppProviders();
   UserChat.sharedInstance.clearData();

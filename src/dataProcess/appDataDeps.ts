@@ -1,8 +1,5 @@
 // What the app-state report needs of the friend singletons and the message sender, behind one seam.
-import { create } from '@bufbuild/protobuf';
-import { MqttManager } from '@/framework/net/MqttManager';
-import { encodeMessage, MessageId } from '@/model/pb';
-import { CSFriendStateSchema } from '@/model/proto/chat_pb';
+import { notWired } from '@/tools/wiring';
 
 export interface AppDataDeps {
   /** `NewFriendInstance.reqNewFriendList`. */
@@ -15,12 +12,9 @@ export interface AppDataDeps {
 
 function defaults(): AppDataDeps {
   return {
-    requestFriendRequests: () => {},
-    friendIds: () => [],
-    sendFriendOnlineState: (uids) => {
-      const body = encodeMessage(CSFriendStateSchema, create(CSFriendStateSchema, { Uid: [...uids] }));
-      MqttManager.instance.sendMessage(MessageId.friendState, body);
-    },
+    requestFriendRequests: notWired('appDataDeps.requestFriendRequests'),
+    friendIds: notWired('appDataDeps.friendIds'),
+    sendFriendOnlineState: notWired('appDataDeps.sendFriendOnlineState'),
   };
 }
 

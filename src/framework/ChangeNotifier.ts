@@ -5,6 +5,12 @@ export type Listener = () => void;
 /** Base of the change-notifying state objects that screens read. */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
+  private changes = 0;
+
+  /** How many times it notified: what a view compares to see a change it did not hear of. */
+  get changeCount(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     this.listeners.push(listener);
@@ -20,6 +26,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.changes++;
     // A copy, so a listener that removes itself does not skip its neighbour.
     for (const l of [...this.listeners]) {
       try {

@@ -8,6 +8,7 @@ import { S } from '@/generated/l10n';
 import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
+import { standIn } from '@/tools/wiring';
 import { Toast } from '@/ui/toast';
 import { services } from './pushService';
 
@@ -37,7 +38,7 @@ export class NativeManager {
   }
 
   /** The file-sharing flow of the chat layer; it logs until that lands. */
-  static shareFileWith: ShareFileHandler = (text) => debugPrint(`shareFileWith not wired (${text.length} chars)`);
+  static shareFileWith: ShareFileHandler = standIn('shareFileWith');
 
   private readonly applicationChannel = new MethodChannel(applicationChannelName);
   private sensorChannel: MethodChannel | undefined;

@@ -1,13 +1,19 @@
-import { useEffect, useReducer } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-/** Re-renders the calling component whenever `notifier` notifies; returns it. */
+/**
+ * Re-renders the calling component whenever `notifier` notifies; returns it. The notifier's change count is the
+ * snapshot, so a change between the render and the subscription is not missed.
+ */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const l = () => bump();
-    notifier.addListener(l);
-    return () => notifier.removeListener(l);
-  }, [notifier]);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const version = () => notifier.changeCount;
+  useSyncExternalStore(subscribe, version, version);
   return notifier;
 }

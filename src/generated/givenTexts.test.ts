@@ -611,6 +611,12 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
   ['you_have_not_bound_mobile_number', 'You have not bound your mobile number!', null],
   ['your_red_packet_has_been_received', 'Your Red Packet has been received', null],
   ['yuan', 'CNY', '元'],
+  // The privacy notice of the first start: eight lines with their breaks, also inside words.
+  [
+    'readBeforeUse',
+    null,
+    '感谢你选择奥尔梵!我们非常重视你的\n个人信息和隐私保护:\n1.我们会收集手机号以保障功能的正常使\n用。\n2.设备信息、GPS.摄像头、麦克风、相\n册等敏感权限均不会默认开启，只有经过\n明示授权才会为实现功能或服务时使用。\n更多内容请你认真阅读并了解',
+  ],
 ];
 
 // Keys whose English is ours to write; every other unlisted key takes the plain wording of its name.
@@ -660,6 +666,15 @@ describe('fixed texts', () => {
   it('gives every fixed Chinese text exactly', async () => {
     await S.load('zh');
     expect(mismatches('zh')).toEqual([]);
+  });
+
+  it('gives the English privacy notice in eight paragraphs, ending where the consent dialog continues', async () => {
+    await S.load('en');
+    const paragraphs = S.current.readBeforeUse.split('\n\n');
+    expect(paragraphs).toHaveLength(8);
+    expect(paragraphs[0]).toMatch(/^Thank you for choosing olvan!/);
+    expect(paragraphs[1]).toBe('Personal information and privacy protection:');
+    expect(paragraphs.at(-1)).toBe('Please read and understand');
   });
 
   it('words every other English text after its key', async () => {

@@ -2133,7 +2133,7 @@ export class S {
   }
 
   get readBeforeUse(): string {
-    return lookupMessage('Thank you for choosing olvan! We take the protection of your personal information and privacy seriously.\n\nPersonal information and privacy protection:\n\n1. We use your mobile phone number to create your account and sign you in. Your messages, contacts, groups and square posts pass through our servers so that they reach you and the people you talk to; your chat history is also kept on this device.\n\n2. When you use the wallet (red packets, transfers, withdrawal), the payment details it needs are sent to the payment service. To fix problems we collect crash reports and usage statistics.\n\n3. Camera, microphone, photo album, location and similar permissions are off by default. We ask for one only when you use a feature that needs it, and you can turn it off again in your system settings at any time.\n\n4. Do not use the app to post illegal, fraudulent or harassing content; accounts that do may be restricted.\n\nPlease read and understand', 'readBeforeUse');
+    return lookupMessage('Thank you for choosing olvan! We care deeply about your personal information and privacy.\n\nPersonal information and privacy protection:\n\n1. We collect your mobile phone number\n\nso that the app\'s functions work normally.\n\n2. Device information, GPS, camera, microphone\n\nand similar sensitive permissions are not enabled by default;\n\nthey are used for a function or service only after you have expressly authorised them.\n\nPlease read and understand', 'readBeforeUse');
   }
 
   get realphotogood(): string {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from './ChatListModel';
 import { ChatMessage, type ChatMessageInit } from './ChatMessage';
 import { ChatType } from './ChatType';
@@ -15,6 +16,7 @@ let events: number[];
 let uniqueIds: number;
 
 beforeEach(() => {
+  installAppDeps();
   stored = [];
   events = [];
   uniqueIds = 0;

@@ -1,5 +1,5 @@
 import { clone, create } from '@bufbuild/protobuf';
-import { clearField, readGroupModelText, toTagJson, writeGroupModelText } from '@/model/pb';
+import { clearField, idFromWire, readGroupModelText, toTagJson, writeGroupModelText } from '@/model/pb';
 import {
   type GroupBaseInfo,
   GroupBaseInfoSchema,
@@ -104,7 +104,7 @@ export class GroupModel {
 
   /** The group id, 0 without base info. */
   get groupId(): number {
-    return Number(this.groupInfo?.GroupId ?? 0n);
+    return idFromWire(this.groupInfo?.GroupId ?? 0n, 'GroupId') ?? 0;
   }
 
   toJsonMap(): GroupModelJsonMap {

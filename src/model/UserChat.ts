@@ -56,6 +56,19 @@ export class UserChat {
     if (model.draftText) void ChatDB.sharedInstance.updateChatList(model);
   }
 
+  /** Clears the unread, reply and mention counts in memory and in the conversation's row; false when unchanged. */
+  clearUnreadCount(id: number): boolean {
+    const conversation = this.getUserModel(id, { createIfNotExist: false });
+    if (!conversation) return false;
+    if (conversation.unReadCount === 0 && conversation.reply === 0 && conversation.memberAt === 0) return false;
+    conversation.unReadCount = 0;
+    conversation.reply = 0;
+    conversation.memberAt = 0;
+    void ChatDB.sharedInstance.updateChatList(conversation);
+    this.updateUserChat(conversation);
+    return true;
+  }
+
   /** Removes the one-to-one conversation with its stored messages and row. */
   deleteUserChat(uid: number): void {
     this.removeConversation(uid);

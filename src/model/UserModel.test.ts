@@ -77,8 +77,37 @@ describe('UserModel', () => {
   it('from the login answer to the stored 26 keys and back', () => {
     const m = UserModel.fromWCLogin(fullAnswer());
     const stored = m.toJsonString();
-    expect(Object.keys(JSON.parse(stored))).toEqual([...userJsonKeys]);
-    expect(userJsonKeys).toHaveLength(26);
+    // The stored form other versions of the app read: these keys, in this order.
+    const storedKeys = [
+      'user_uid',
+      'user_tel',
+      'user_sex',
+      'user_sub',
+      'user_pub',
+      'user_mail',
+      'user_nick',
+      'user_remarks',
+      'user_country',
+      'user_head',
+      'user_desc',
+      'user_label',
+      'user_birth',
+      'user_token',
+      'way_ip',
+      'way_port',
+      'group_Sub_Prefix',
+      'group_data',
+      'qiniu_url',
+      'secret_key',
+      'has_pwd',
+      'user_is_encrypt',
+      'user_wallet_id',
+      'spay_socket_ip',
+      'spay_socket_port',
+      'OtherOpen_off',
+    ];
+    expect(Object.keys(JSON.parse(stored))).toEqual(storedKeys);
+    expect([...userJsonKeys]).toEqual(storedKeys);
     expect(JSON.parse(stored).group_data).toEqual(['{"1":"1001","2":"5"}', '{"1":"2"}']);
     expect(stored).not.toContain('user_pwd');
     expect(stored).not.toContain('extensionStr');

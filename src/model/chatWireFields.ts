@@ -1,5 +1,7 @@
 // The fields the message factories read from the chat-protocol messages, with
 // their wire names; 64-bit values arrive as plain numbers.
+import { idFromWire } from '@/model/pb/wireId';
+import type { MsgBaseInfoList, SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 
 /** A chat push (`SCChat`). */
 export interface SCChatFields {
@@ -39,4 +41,55 @@ export interface MsgBaseInfoListFields {
   Status: number;
   Enc: number;
   ExtVal: string;
+}
+
+/** The wire ids and times as plain numbers; null when one is beyond what the app holds (logged). */
+function wireNumbers(values: Record<string, bigint>): Record<string, number> | null {
+  const out: Record<string, number> = {};
+  for (const [name, value] of Object.entries(values)) {
+    const n = idFromWire(value, name);
+    if (n === null) return null;
+    out[name] = n;
+  }
+  return out;
+}
+
+type WireChat = Pick<SCChat, 'ToUid' | 'FromUid' | 'Msg' | 'MessageId' | 'Type' | 'CType' | 'Ts' | 'Enc' | 'ExtVal'>;
+
+export function scChatFieldsFromWire(m: WireChat): SCChatFields | null {
+  const n = wireNumbers({ ToUid: m.ToUid, MessageId: m.MessageId, Ts: m.Ts });
+  if (!n) return null;
+  return {
+    ToUid: n.ToUid!,
+    FromUid: m.FromUid,
+    Msg: m.Msg,
+    MessageId: n.MessageId!,
+    Type: m.Type,
+    CType: m.CType,
+    Ts: n.Ts!,
+    Enc: m.Enc,
+    ExtVal: m.ExtVal,
+  };
+}
+
+export function receiptFieldsFromWire(r: SCChatRecive): SCChatReceiveFields | null {
+  const fields = scChatFieldsFromWire(r);
+  return fields ? { ...fields, LocalId: r.LocalId } : null;
+}
+
+export function msgBaseInfoFieldsFromWire(m: MsgBaseInfoList): MsgBaseInfoListFields | null {
+  const n = wireNumbers({ ToUid: m.ToUid, Ts: m.Ts, MsgId: m.MsgId });
+  if (!n) return null;
+  return {
+    ChatType: m.ChatType,
+    FromUid: m.FromUid,
+    ToUid: n.ToUid!,
+    Ts: n.Ts!,
+    Msg: m.Msg,
+    MsgCType: m.MsgCType,
+    MsgId: n.MsgId!,
+    Status: m.Status,
+    Enc: m.Enc,
+    ExtVal: m.ExtVal,
+  };
 }

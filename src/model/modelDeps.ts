@@ -1,6 +1,10 @@
-// Services of other subsystems that the chat records use, behind one seam each.
-// The defaults keep the records usable alone (tests, tools); the app wires the real ones at start-up.
+// Services of other subsystems that the chat records use, behind one seam each. Where the seam only breaks an
+// import cycle it calls the real service; the session's values fail loudly until the start-up wires them.
+import { S } from '@/generated/l10n';
 import { isFireMessage } from '@/tools/chat/fireMark';
+import { eventBus } from '@/tools/event/eventBus';
+import { OnlineMessageEvent } from '@/tools/event/events';
+import { notWired, standIn } from '@/tools/wiring';
 import type { ChatMessage } from './ChatMessage';
 
 /** An entry of the signed-in user's group list (`LoginGroupInfo`). */
@@ -61,35 +65,31 @@ export interface ModelDeps {
   texts: ModelTexts;
 }
 
-function randomHexId(): string {
-  return crypto.randomUUID().replaceAll('-', '');
-}
-
-const englishTexts: ModelTexts = {
-  burn_after_reading: () => 'Burn after reading',
-  x_group_invite_y_friends: (x, y) => `${x} wants to invite ${y} friend(s) to join the group chat`,
-  group_invite_has_confirm: () => ' Have been confirmed',
-  group_invite_go_confirm: () => ' To confirm',
-  group_invite_confirm_send: () =>
-    'The group chat invitation has been sent to group manager and the group administrator. Please wait for the confirmation of group manager and the group administrator',
+/** The app's texts in the current language. */
+const appTexts: ModelTexts = {
+  burn_after_reading: () => S.current.burn_after_reading,
+  x_group_invite_y_friends: (x, y) => S.current.x_group_invite_y_friends(x, y),
+  group_invite_has_confirm: () => S.current.group_invite_has_confirm,
+  group_invite_go_confirm: () => S.current.group_invite_go_confirm,
+  group_invite_confirm_send: () => S.current.group_invite_confirm_send,
 };
 
 function defaults(): ModelDeps {
   return {
-    currentUid: () => 0,
-    timeDifference: () => 0,
-    loginGroupList: () => [],
-    getGroupUnreadInfo: () => undefined,
-    appendGroupUnreadInfo: () => {},
-    generateUniqueLocalId: () => randomHexId(),
-    addToAudioSequence: () => {},
-    fireOnlineMessageEvent: () => {},
+    currentUid: notWired('modelDeps.currentUid'),
+    timeDifference: notWired('modelDeps.timeDifference'),
+    loginGroupList: notWired('modelDeps.loginGroupList'),
+    getGroupUnreadInfo: notWired('modelDeps.getGroupUnreadInfo'),
+    appendGroupUnreadInfo: notWired('modelDeps.appendGroupUnreadInfo'),
+    generateUniqueLocalId: notWired('modelDeps.generateUniqueLocalId'),
+    addToAudioSequence: notWired('modelDeps.addToAudioSequence'),
+    fireOnlineMessageEvent: (conversationId) => eventBus.fire(new OnlineMessageEvent(conversationId)),
     isFireMessage,
-    heldGroupModel: () => undefined,
+    heldGroupModel: notWired('modelDeps.heldGroupModel'),
     isGroupManager: (group, uid) => !!group?.members?.some((m) => m.Uid === uid && (m.Level === 2 || m.Level === 3)),
-    updateOneRedPackWithSendMoneyStatus: () => {},
-    friendById: () => undefined,
-    texts: englishTexts,
+    updateOneRedPackWithSendMoneyStatus: standIn('PayEngine.updateOneRedPackWithSendMoneyStatus'),
+    friendById: notWired('modelDeps.friendById'),
+    texts: appTexts,
   };
 }
 

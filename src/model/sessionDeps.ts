@@ -1,15 +1,16 @@
 // Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
-// each. The defaults keep these usable alone (tests, tools); the app wires the real ones at start-up.
+// each. A seam that only breaks an import cycle calls the real service; the rest fail loudly until the
+// start-up wires them, or stand in for a capability not built yet.
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
-import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import type { SCChat } from '@/model/proto/chat_pb';
 import { MessageOperate } from '@/network/MessageOperate';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { debugPrint, logError } from '@/tools/log';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { notWired, standIn } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
 
@@ -67,43 +68,27 @@ function markInAccount(groupId: number): void {
   if (entry) entry.UnRead = 1;
 }
 
-const sensorChannel = () => new MethodChannel('vek_app_sensor');
-
 function defaults(): SessionDeps {
   return {
-    sendOfflineMessage: (id, first, end) => debugPrint(`sendOfflineMessage not wired ${id} ${first} ${end}`),
-    sendOfflineMessageWithIds: (id, ids) => debugPrint(`sendOfflineMessageWithIds not wired ${id} ${ids.length}`),
-    getOfflineMessageForLogin(localMax, serverMax, conversation, count) {
-      debugPrint(`获取离线消息----------》${count}`);
-      if (localMax + 1 >= serverMax) return false;
-      const first = Math.max(0, Math.min(localMax + 1, serverMax + 1 - count));
-      sessionDeps.sendOfflineMessage(conversation.msgId, first, serverMax + 1, conversation.chatType);
-      conversation.isLoadingOfflineData = true;
-      return true;
-    },
+    sendOfflineMessage: notWired('sessionDeps.sendOfflineMessage'),
+    sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
+    getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
     dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
-    decryptMsg: async () => undefined,
-    receiveCallMessage: () => {},
+    decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
+      EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
+    receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
     isMqttConnected: () => MqttManager.instance.isConnected,
     // The session hub's own connection state.
     connectionState: () => MQTTAppState.shared.appConnectionState,
     setConnectionState: (s) => MQTTAppState.shared.setAppConnectionState(s),
     markGroupHistoryDeleted: markInAccount,
-    loadOpenFireList: () => {},
-    loadFriendList: () => {},
-    requestFriendList: () => {},
-    loadFriendRequests: () => {},
-    requestFriendRequests: () => {},
-    setSensorMethod: () => {
-      sensorChannel()
-        .invokeMethod('setSensor', '1')
-        .catch((e) => logError('setSensor failed', e));
-    },
-    closeSensorMethod: () => {
-      sensorChannel()
-        .invokeMethod('closeSensor')
-        .catch((e) => logError('closeSensor failed', e));
-    },
+    loadOpenFireList: notWired('sessionDeps.loadOpenFireList'),
+    loadFriendList: notWired('sessionDeps.loadFriendList'),
+    requestFriendList: notWired('sessionDeps.requestFriendList'),
+    loadFriendRequests: notWired('sessionDeps.loadFriendRequests'),
+    requestFriendRequests: notWired('sessionDeps.requestFriendRequests'),
+    setSensorMethod: notWired('sessionDeps.setSensorMethod'),
+    closeSensorMethod: notWired('sessionDeps.closeSensorMethod'),
     chatListNotifier: () => ChatListProvider.current,
     chatMessageNotifier: () => ChatMessageProvider.current,
   };

@@ -3,7 +3,7 @@ import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupMemberModel } from '@/model/GroupMemberModel';
-import type { GroupModel } from '@/model/GroupModel';
+import { GroupModel } from '@/model/GroupModel';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { encodeMessage, hasField } from '@/model/pb';
 import {
@@ -20,6 +20,7 @@ import {
   CWTickFromGroupSchema,
   CWTransferGroupSchema,
   CWUpdateGroupChatIDSchema,
+  GroupBaseInfoSchema,
   GroupMemberInfoSchema,
   OpResultCode,
   UserDataSchema,
@@ -328,6 +329,27 @@ describeCallCases(
   ],
   () => kit.signIn(ALICE, 'Alice'),
 );
+
+describe('rule switches', () => {
+  it.each([
+    ['prohibit_viewing_group_member_info', 7, 'GroupPrivacy', '6', 1],
+    ['group_invite_confirm', 1, 'GroupPrivacy', '3', 2],
+    ['forbidden_invitation', 2, 'GroupConfig', '3', 0],
+  ] as const)(
+    '%s on a stored %i sends %s %s and stores it after the answer',
+    async (rule, stored, field, text, opType) => {
+      kit.signIn(ALICE, 'Alice');
+      const groupId = await createdBy(ALICE, [BOB]);
+      const group = new GroupModel({
+        groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(groupId), [field]: stored }),
+      });
+      const record = await kit.run((ok, fail) => GroupApi.setGroupRule(group, rule, true, ALICE, 'Alice', ok, fail));
+      expect(requestOf(CWSetGroupInfoSchema, record)).toMatchObject({ [field]: text, GroupOpType: opType });
+      expect(record.failCode).toBeUndefined();
+      expect(group.groupInfo?.[field]).toBe(Number(text));
+    },
+  );
+});
 
 describe('getGroupInfo', () => {
   async function fetched(groupId: number, uid: number): Promise<CallRecord> {

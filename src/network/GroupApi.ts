@@ -3,6 +3,7 @@
 // `getGroupInfo`, which marks the held model and reports OPRC_Failed).
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { GroupModel } from '@/model/GroupModel';
+import { type GroupRuleSwitch, groupRuleChange } from '@/model/groupRules';
 import { decodeMessage, dissolvedGroupBaseInfo, encodeMessage, resultCodeOf, toTagJson } from '@/model/pb';
 import {
   CWCreateGroupSchema,
@@ -292,6 +293,34 @@ export class GroupApi {
       onSuccess,
       onFail,
     );
+  }
+
+  /**
+   * A rule switch of the owner's or an administrator's group page: sends the stored `GroupPrivacy` or
+   * `GroupConfig` with the switch's bit changed, and after a successful answer stores the new value.
+   */
+  static setGroupRule(
+    group: GroupModel,
+    rule: GroupRuleSwitch,
+    on: boolean,
+    operatorUid: number,
+    operatorNick: string,
+    onSuccess: (answer: WCSetGroupInfo) => void,
+    onFail: OnFailedCode,
+  ): void {
+    const info = group.groupInfo;
+    if (!info) return;
+    const change = groupRuleChange(info, rule, on);
+    const stored = (answer: WCSetGroupInfo) => {
+      info[change.field] = change.value;
+      onSuccess(answer);
+    };
+    const groupId = Number(info.GroupId);
+    if (change.field === 'GroupConfig') {
+      GroupApi.setGroupConfig(groupId, operatorUid, operatorNick, change.text, stored, onFail);
+    } else {
+      GroupApi.setGroupPrivacy(groupId, operatorUid, operatorNick, change.text, change.opType ?? 0, stored, onFail);
+    }
   }
 
   /**

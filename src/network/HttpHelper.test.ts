@@ -10,7 +10,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpConfig } from '@/config/HttpConfig';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
-import { OpResultCode, type WCLogin, type WCUploadToken } from '@/model/proto/web_pb';
+import { decodeMessage } from '@/model/pb';
+import { CWModifyInfoSchema, OpResultCode, type WCLogin, type WCUploadToken } from '@/model/proto/web_pb';
 import { UserModel, userJsonKeys } from '@/model/UserModel';
 import { captureLogs } from '@/tools/log';
 import { toastCenter } from '@/ui/toast';
@@ -386,7 +387,7 @@ describe('account calls', () => {
     expect([confirmed, lastToast()]).toEqual([1, HttpConfig.ERROR_CODE.get(OpResultCode.OPRC_Get_WebQrcode_Failed)]);
   });
 
-  it('a profile edit without an extension text keeps the encryption switch on', async () => {
+  it('a profile edit without an extension text sends it empty, and the server keeps the encryption switch on', async () => {
     const uid = 10000004;
     const signIn = () => signedIn((ok, fail) => HttpHelper.loginUidPwd(uid, passwordForm('dave123'), '0', ok, fail));
     secrets.add(passwordForm('dave123'));
@@ -411,8 +412,11 @@ describe('account calls', () => {
     user = UserModel.fromWCLogin(await signIn());
     expect(user.userIsEncrypt).toBe(true);
 
+    const post = vi.spyOn(HttpManager.instance, 'postWithApi');
     HttpHelper.setUserInfo(uid, 'Dave', 2, '1990-03-09', 'sig', user.remarks, user.head, () => saved++);
     await settle();
+    const sent = decodeMessage(CWModifyInfoSchema, post.mock.calls[0]![1]);
+    expect(sent.ok && sent.message.ExtensionStr).toBe('');
     user = UserModel.fromWCLogin(await signIn());
     expect(saved).toBe(2);
     expect(user).toMatchObject({

@@ -274,8 +274,8 @@ export class HttpHelper {
   }
 
   /**
-   * Sends the whole profile. `isEncrypt` is the extension settings text; left out, the signed-in user's current
-   * one goes, since an empty text would clear the settings (and switch encryption off) on the server.
+   * Sends the whole profile. `isEncrypt` is the extension settings text, sent only when the encryption switch
+   * changes; left out, the text is empty and the server keeps the stored settings.
    */
   static setUserInfo(
     uid: number,
@@ -288,7 +288,6 @@ export class HttpHelper {
     onSuccess: (answer: WCModifyInfo) => void,
     { isEncrypt }: { isEncrypt?: string } = {},
   ): void {
-    const extension = isEncrypt ?? currentExtensionOf(uid);
     webCall(
       '/setting/modifyInfo',
       CWModifyInfoSchema,
@@ -300,7 +299,7 @@ export class HttpHelper {
         Desc: desc,
         Remarks: remarks,
         Head: head,
-        ExtensionStr: extension,
+        ExtensionStr: isEncrypt ?? '',
       },
       WCModifyInfoSchema,
       { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
@@ -324,9 +323,4 @@ export class HttpHelper {
       transport: () => {},
     });
   }
-}
-
-function currentExtensionOf(uid: number): string {
-  const user = networkDeps.currentUser();
-  return user && user.uid === uid ? (user.extensionStr ?? '') : '';
 }

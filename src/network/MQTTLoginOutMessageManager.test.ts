@@ -5,16 +5,31 @@ import { LoginDataProcess } from '@/dataProcess/LoginDataProcess';
 import { UserDataProcess } from '@/dataProcess/UserDataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
-import { CSCheckoutUnreadSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
-import { WCNotifyAmountSchema } from '@/model/proto/payment_pb';
+import {
+  CSCheckoutUnreadSchema,
+  CSLoginSchema,
+  SCLoginSchema,
+  SCLogoutSchema,
+  SCOnlineStateSchema,
+} from '@/model/proto/chat_pb';
+import {
+  QuarnRecordListSchema,
+  WCGetQuarnRecordInfoSchema,
+  WCNotifyAmountSchema,
+  WCNotifyRecieveSendMoneySchema,
+} from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
+import { Report } from '@/report/Report';
 import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { resetLoginDeps, setLoginDeps } from './loginDeps';
+import { loginDeps, resetLoginDeps, setLoginDeps } from './loginDeps';
 import { MQTTLoginOutMessageManager, onlineClientKind } from './MQTTLoginOutMessageManager';
 
 const hub = GlobalShareInstance.sharedInstance;
@@ -24,6 +39,7 @@ let sent: Array<[number, Uint8Array]>;
 let subscribed: string[];
 
 beforeEach(() => {
+  installAppDeps();
   webStates = [];
   logins = [];
   sent = [];
@@ -59,8 +75,14 @@ const answer = (init: Parameters<typeof create<typeof SCLoginSchema>>[1]) =>
 describe('the login answer', () => {
   it('subscribes the groups (skipping long ids and the service account), keeps their keys, asks for unread counts once, sets the clock and, without last messages, reaches collected', async () => {
     const talks = [123n, 1234567890n, BigInt(myServiceId)].map((Id) => ({ Id, Key: `k${Id}` }));
+    const reported: Array<[number, string, number]> = [];
+    vi.spyOn(Report, 'onMqttSubGroupInfo').mockImplementation((uid, topic) => {
+      reported.push([uid, topic, subscribed.length]);
+    });
     await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now() + 60_000), DeviceToken: 'mine', Talks: talks }));
     expect(subscribed).toEqual(['group/sub/123']);
+    // Reported before its subscription.
+    expect(reported).toEqual([[7, 'group/sub/123', 0]]);
     expect(EncryptInstance.instance.getKey(123n)).toBe('k123');
     expect(EncryptInstance.instance.getKey(1234567890n)).toBeNull();
     const unread = sent.filter(([id]) => id === MessageId.checkoutUnread);
@@ -79,6 +101,21 @@ describe('the login answer', () => {
     expect(sent.some(([id]) => id === MessageId.checkoutUnread)).toBe(false);
     expect(clean).toHaveBeenCalledOnce();
     expect(MqttManager.instance.disconnect).toHaveBeenCalledOnce();
+  });
+
+  it('takes an answer naming the token its own login sent as its own, also on a device without a push id', async () => {
+    SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
+    const staged = { ...loginDeps };
+    resetLoginDeps();
+    const { registrationId } = loginDeps;
+    setLoginDeps({ ...staged, registrationId });
+    vi.spyOn(MqttManager.instance, 'isConnected', 'get').mockReturnValue(true);
+    await hub._doCSLogin();
+    const login = decodeMessage(CSLoginSchema, sent.find(([id]) => id === MessageId.login)![1]);
+    const token = login.ok ? login.message.DeviceToken : 'none';
+    expect(token).toBe('0');
+    await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now()), DeviceToken: token }));
+    expect(logins).toEqual([]);
   });
 
   it.each([
@@ -122,5 +159,44 @@ describe('wallet pushes', () => {
     sub.cancel();
     expect(payStandIn.amount).toBe(123.45);
     expect(fired).toHaveLength(1);
+  });
+  it('a money push of 0 fen sets the balance to 0, fires PayMoneyEvent and plays the money sound event', async () => {
+    payStandIn.amount = 5;
+    const fired: unknown[] = [];
+    const sub = eventBus.on(PayMoneyEvent, (e) => fired.push(e));
+    const emitted = vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation(() => {});
+    const body = create(WCNotifyRecieveSendMoneySchema, { Amount: 0n, ChangeAmount: 300n, Type: 1 });
+    new UserDataProcess()._onSendMoneyAmountChange(toBinary(WCNotifyRecieveSendMoneySchema, body));
+    await new Promise((r) => setTimeout(r, 10));
+    sub.cancel();
+    expect(payStandIn.amount).toBe(0);
+    expect(fired).toHaveLength(1);
+    expect(emitted).toHaveBeenCalledWith('Event_Play_GetMoney');
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('a transfer-finished push during a call %s opens the receipt page %i times', (inCall, opened) => {
+    const pages: unknown[] = [];
+    setLoginDeps({ isInCall: () => inCall, openReceiveTranPage: (record) => void pages.push(record) });
+    const record = create(QuarnRecordListSchema, { Amount: 500n });
+    const body = create(WCGetQuarnRecordInfoSchema, { QuarnRecordListInfo: record });
+    new UserDataProcess()._onTransFinishNotify(toBinary(WCGetQuarnRecordInfoSchema, body));
+    expect(pages).toHaveLength(opened);
+    if (opened) expect(pages[0]).toMatchObject({ Amount: 500n });
+  });
+});
+
+describe('the account’s online clients', () => {
+  it.each([
+    [4, [2, 1, 2]],
+    [8, [3, 1, 3]],
+    [0, [-1, 0, -1]],
+  ])('push 49 with online bits %i tells the web-login state %j', (online, state) => {
+    new UserDataProcess()._onOnlineState(
+      toBinary(SCOnlineStateSchema, create(SCOnlineStateSchema, { Uid: 7, Online: online })),
+    );
+    expect(webStates).toEqual([state]);
   });
 });

@@ -6,14 +6,15 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
-import { encodeMessage, MessageId } from '@/model/pb';
+import { encodeMessage, int64FromWire, MessageId } from '@/model/pb';
 import { CSCheckoutUnreadSchema, type SCLogin, type SCLogout, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logError } from '@/tools/log';
 import { loginDeps } from './loginDeps';
 
 /** 2 web, 3 PC or -1, from the bit set of logged-in clients (4 web, 8 PC). */
@@ -42,7 +43,7 @@ export class MQTTLoginOutMessageManager {
     // Half the round trip since the login message went out is taken as the answer's travel time.
     const now = Date.now();
     const sentAt = hub.sendCSLoginTime > 0 && hub.sendCSLoginTime <= now ? hub.sendCSLoginTime : now;
-    hub.timeDifference = Math.round(Number(answer.CurTs) + (now - sentAt) / 2 - now);
+    hub.timeDifference = Math.round((int64FromWire(answer.CurTs, 'CurTs') ?? now) + (now - sentAt) / 2 - now);
     MQTTLoginOutMessageManager.checkTopics(answer);
     if (answer.LastMsg.length > 0) {
       setTimeout(() => {
@@ -51,7 +52,8 @@ export class MQTTLoginOutMessageManager {
           .then((complete) => {
             for (const [id, done] of complete) if (done) ChatMessageProvider.current?.updateChatUid(id);
             ChatListProvider.current?.refreshChatList();
-          });
+          })
+          .catch((e) => logError('login merge failed', e));
       }, 0);
     } else {
       hub.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collected);
@@ -85,7 +87,9 @@ export class MQTTLoginOutMessageManager {
       const groupId = Number(talk.Id);
       UserChat.sharedInstance.getGroupModel(groupId).needRefresh = true;
       EncryptInstance.instance.putKey(talk.Id, talk.Key);
-      MqttManager.instance.subscribe(`${prefix}${groupId}`, 1);
+      const topic = `${prefix}${groupId}`;
+      Report.onMqttSubGroupInfo(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topic);
+      MqttManager.instance.subscribe(topic, 1);
       unread.push({ Gid: talk.Id });
       UserChat.sharedInstance.getUserModel(groupId)!.resetUnread();
     }

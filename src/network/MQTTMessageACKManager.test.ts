@@ -1,18 +1,22 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
-import { SCChatReciveSchema } from '@/model/proto/chat_pb';
+import { SCChatCompleteSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { MQTTMessageACKManager } from './MQTTMessageACKManager';
+import { resetSenderDeps, setSenderDeps } from './senderDeps';
 
 const hub = GlobalShareInstance.sharedInstance;
 
 beforeEach(() => {
+  installAppDeps();
   hub.currentUser = UserModel.fromJson({ user_uid: 7 });
   UserChat.sharedInstance.clearData();
 });
@@ -154,4 +158,109 @@ it('two texts of the same millisecond keep the order of their server ids once bo
   }
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([20, 21]);
   expect(conversation.message).toContain('second');
+});
+
+describe('receipts by kind and state', () => {
+  const PEER = 42;
+  let stored: ChatMessage[];
+  let statusRows: ChatMessage[];
+  let published: Array<[number, Uint8Array]>;
+  beforeEach(() => {
+    stored = [];
+    statusRows = [];
+    published = [];
+    vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockImplementation(async (m) => void stored.push(m));
+    vi.spyOn(ChatDB.sharedInstance, 'updateMessageStatusById').mockImplementation(async (m) => void statusRows.push(m));
+    vi.spyOn(ChatDB.sharedInstance, 'updateMessage').mockResolvedValue(undefined as never);
+    vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => {
+      published.push([id, body]);
+      return 1;
+    });
+  });
+  afterEach(() => resetSenderDeps());
+
+  const receipt = (init: Parameters<typeof create<typeof SCChatReciveSchema>>[1]) =>
+    create(SCChatReciveSchema, { FromUid: 7, ToUid: BigInt(PEER), MessageId: 30n, Ts: 1000n, ...init });
+  const pending = (init: Partial<ChatMessage>) => {
+    const message = new ChatMessage({
+      messageId: -2,
+      fromUid: 7,
+      toUid: PEER,
+      status: MsgStatus.SendToServer,
+      localUniqueId: 'u-1',
+      ...init,
+    });
+    UserChat.sharedInstance.getUserModel(PEER)!.messageList.push(message);
+    return message;
+  };
+  const ext = JSON.stringify({ localUniqueId: 'u-1' });
+
+  it('hands a wallet transfer the payment service sent for the user to the receiver as acknowledged', async () => {
+    const received: Array<[bigint, number, boolean]> = [];
+    setSenderDeps({
+      isOpenThirdPay: () => true,
+      receiveMessage: (scChat, { isAck }) => void received.push([scChat.MessageId, scChat.CType, isAck]),
+    });
+    await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: MsgType.sendMoney, Msg: '{}' }));
+    expect(received).toEqual([[30n, MsgType.sendMoney, true]]);
+    expect(stored).toEqual([]);
+  });
+
+  it.each([MsgType.systemGroupInviteConfirmOpen, MsgType.systemGroupInviteConfirmClose])(
+    'ignores the receipt of an invitation-confirmation switch (kind %i)',
+    async (kind) => {
+      await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: kind, ExtVal: ext }));
+      expect([stored, UserChat.sharedInstance.getUserModel(PEER, { createIfNotExist: false })]).toEqual([
+        [],
+        undefined,
+      ]);
+    },
+  );
+
+  it('completes a call end with its server id and tells the call bridge', async () => {
+    const calls: number[] = [];
+    setSenderDeps({ receiveCallAck: (m) => void calls.push(m.messageId) });
+    const end = pending({ msgType: MsgType.closeVoice });
+    await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: MsgType.closeVoice, ExtVal: ext }));
+    expect([end.status, end.messageId]).toEqual([MsgStatus.Complete, 30]);
+    expect(stored.map((m) => m.messageId)).toEqual([30]);
+    expect(calls).toEqual([30]);
+  });
+
+  it('completes the peer message an own read receipt names, in memory or in its stored row', async () => {
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    const read = new ChatMessage({ messageId: 5, fromUid: PEER, toUid: 7, status: MsgStatus.Received });
+    conversation.messageList.push(read);
+    const shown = pending({ msgType: MsgType.hasBeenRead, content: '5', addInfo: ext });
+    await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: MsgType.hasBeenRead, ExtVal: ext }));
+    expect([read.status, read.addInfo]).toEqual([MsgStatus.Complete, ext]);
+    expect([shown.status, shown.messageId]).toEqual([MsgStatus.Complete, 30]);
+
+    const unseen = pending({ msgType: MsgType.hasBeenRead, content: '4', addInfo: ext, localUniqueId: 'u-2' });
+    const ext2 = JSON.stringify({ localUniqueId: 'u-2' });
+    await MQTTMessageACKManager.serverReceivedAck(
+      null,
+      receipt({ CType: MsgType.hasBeenRead, ExtVal: ext2, MessageId: 31n }),
+    );
+    expect(statusRows.map((m) => [m.messageId, m.fromUid, m.toUid, m.status])).toEqual([
+      [5, PEER, 7, MsgStatus.Complete],
+      [4, PEER, 7, MsgStatus.Complete],
+    ]);
+    expect([unseen.status, unseen.messageId]).toEqual([MsgStatus.Complete, 31]);
+    expect(stored.map((m) => m.messageId)).toEqual([30, 31]);
+  });
+
+  it('leaves a recalled message as it is when a late receipt for it arrives', async () => {
+    const recalled = pending({ msgType: MsgType.text, status: MsgStatus.repealMessage });
+    await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: MsgType.text, ExtVal: ext }));
+    expect([recalled.status, recalled.messageId, stored]).toEqual([MsgStatus.repealMessage, -2, []]);
+  });
+
+  it('does not complete nor answer the read confirmation of a message whose send failed', async () => {
+    const failed = pending({ msgType: MsgType.text, status: MsgStatus.SendFail, messageId: 12 });
+    const confirmation = create(SCChatCompleteSchema, { ToUid: PEER, FromUid: PEER, MessageId: 12n, ExtVal: ext });
+    await MQTTMessageACKManager.messageHasBeenReadACK(null, confirmation);
+    expect(failed.status).toBe(MsgStatus.SendFail);
+    expect(published).toEqual([]);
+  });
 });

@@ -4,11 +4,12 @@ import { create, toJsonString } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
+import { receiptFieldsFromWire } from '@/model/chatWireFields';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
-import { encodeMessage, MessageId } from '@/model/pb';
+import { encodeMessage, idFromWire, MessageId } from '@/model/pb';
 import {
   CSChatCompleteSchema,
   type SCChatComplete,
@@ -43,25 +44,6 @@ const doneStatuses = new Set<MsgStatus>([
   MsgStatus.SendFail,
 ]);
 
-function num(value: bigint): number {
-  return Number(value);
-}
-
-function receiptFields(r: SCChatRecive) {
-  return {
-    ToUid: num(r.ToUid),
-    FromUid: r.FromUid,
-    Msg: r.Msg,
-    LocalId: r.LocalId,
-    MessageId: num(r.MessageId),
-    Type: r.Type,
-    CType: r.CType,
-    Ts: num(r.Ts),
-    Enc: r.Enc,
-    ExtVal: r.ExtVal,
-  };
-}
-
 function isPending(m: ChatMessage): boolean {
   return m.messageId === -2;
 }
@@ -76,7 +58,9 @@ function awaitsReceipt(m: ChatMessage): boolean {
 
 export class MQTTMessageACKManager {
   static async serverReceivedAck(_context: unknown, receipt: SCChatRecive): Promise<void> {
-    const message = ChatMessage.fromSCChatReceive(receiptFields(receipt));
+    const fields = receiptFieldsFromWire(receipt);
+    if (!fields) return;
+    const message = ChatMessage.fromSCChatReceive(fields);
     const kind = message.msgType;
     if (senderDeps.isOpenThirdPay() && (kind === MsgType.sendMoney || kind === MsgType.redPack)) {
       // The payment service sent it for the user: file it like a received message.
@@ -134,15 +118,15 @@ export class MQTTMessageACKManager {
       return;
     }
     if (found.msgType === MsgType.hasBeenRead) {
-      MQTTMessageACKManager.applyOwnReadReceipt(conversation.messageList, found, num(receipt.MessageId));
+      MQTTMessageACKManager.applyOwnReadReceipt(conversation.messageList, found, fields.MessageId);
       return;
     }
     if (found.status === MsgStatus.SendToServer || found.status === MsgStatus.SendFail) {
       found.status = MsgStatus.ServerReceived;
       debugPrint(() => `${print_mqtt} 更新状态单勾成功... ${found.logText()}`);
-      found.messageId = num(receipt.MessageId);
+      found.messageId = fields.MessageId;
       // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
-      if (receipt.Ts > 0n) found.timestamp = num(receipt.Ts);
+      if (fields.Ts > 0) found.timestamp = fields.Ts;
       // Its new id orders it among messages of the same time, where it sat first while pending.
       conversation.placeMessage(found);
       conversation.updateChatListModelContent();
@@ -243,10 +227,12 @@ export class MQTTMessageACKManager {
   }
 
   static async messageHasBeenReadACK(_context: unknown, confirmation: SCChatComplete): Promise<void> {
+    const messageId = idFromWire(confirmation.MessageId, 'MessageId');
+    if (messageId === null) return;
     const read = ChatMessage.fromSCComplete({
       ToUid: confirmation.ToUid,
       FromUid: confirmation.FromUid,
-      MessageId: num(confirmation.MessageId),
+      MessageId: messageId,
       ExtVal: confirmation.ExtVal,
     });
     const conversation = UserChat.sharedInstance.getUserModel(confirmation.ToUid, {

@@ -2,6 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -19,6 +20,7 @@ let pulls: number[][];
 let stored: number[];
 
 beforeEach(() => {
+  installAppDeps();
   pulls = [];
   stored = [];
   setModelDeps({ currentUid: () => ME });
@@ -128,24 +130,37 @@ it('a pull with no answer is released after 15 s and shows what it held', () => 
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([6]);
 });
 
-it('a large range goes out in pages, and the held messages wait for the last page’s answer', async () => {
+it('a large range goes out in pages, two at once and one more per answer; the held messages wait for the last page’s answer', async () => {
   const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
-  new MQTTMessageOfflineManager().getOfflineMessageForLogin(0, 450, conversation, 20);
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(0, 650, conversation, 20);
   expect(pulls).toEqual([
     [PEER, 1, 201, 0],
     [PEER, 201, 401, 0],
-    [PEER, 401, 451, 0],
   ]);
-  conversation.addMessageForReceive(live(460));
-  for (const [n, waiting] of [
-    [1, true],
-    [2, true],
-    [3, false],
+  conversation.addMessageForReceive(live(660));
+  for (const [n, sent, waiting] of [
+    [1, 3, true],
+    [2, 4, true],
+    [3, 4, true],
+    [4, 4, false],
   ] as const) {
     await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(n)]), 0);
-    expect(conversation.isLoadingOfflineData).toBe(waiting);
+    expect([pulls.length, conversation.isLoadingOfflineData]).toEqual([sent, waiting]);
   }
-  expect(conversation.messageList.map((m) => m.messageId)).toEqual([1, 2, 3, 460]);
+  expect(pulls.slice(2)).toEqual([
+    [PEER, 401, 601, 0],
+    [PEER, 601, 651, 0],
+  ]);
+  expect(conversation.messageList.map((m) => m.messageId)).toEqual([1, 2, 3, 4, 660]);
+});
+
+it('a gap of a million ids sends two pages in the turn that finds it, and a lost connection drops the rest', () => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(0, 1_000_000, conversation, 1_000_000);
+  expect(pulls).toHaveLength(2);
+  MQTTMessageOfflineManager.releaseAllPulls();
+  MQTTMessageOfflineManager.pullRange(conversation, 1, 3, 0);
+  expect(pulls.at(-1)).toEqual([PEER, 1, 3, 0]);
 });
 
 it('releasing every open pull shows what they held', () => {
@@ -218,13 +233,13 @@ it('a pulled message replaces the read-receipt placeholder of its id and keeps i
 });
 
 it('a group item not newer than the group’s recorded time is neither shown nor stored, but its special handling runs', async () => {
-  const special: number[] = [];
-  setSessionDeps({ dealSpecialMsg: (_c, m) => void special.push(m.messageId) });
+  const special: Array<[number, boolean]> = [];
+  setSessionDeps({ dealSpecialMsg: (_c, m, options) => void special.push([m.messageId, options?.isOffline === true]) });
   setModelDeps({ currentUid: () => ME, loginGroupList: () => [{ GId: 5001, Ts: 2_000_000_000_000 }] });
   const old = item(3, { chatType: 1 });
   old.ToUid = 5001n;
   await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([old], 5001), 0);
   expect(UserChat.sharedInstance.getUserModel(5001)!.messageList).toEqual([]);
   expect(stored).toEqual([]);
-  expect(special).toEqual([3]);
+  expect(special).toEqual([[3, true]]);
 });

@@ -7,10 +7,12 @@ import { ChatListCache } from '@/framework/storage/ChatListCache';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { msgBaseInfoFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { idFromWire } from '@/model/pb';
 import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
@@ -46,25 +48,21 @@ interface OpenPull {
   ranges: IdRange[];
 }
 const openPulls = new Map<number, OpenPull>();
+/** Pages of a conversation's pull that go out only as answers come back, so a long gap never floods the link. */
+export const OFFLINE_PULL_IN_FLIGHT = 2;
+const queuedPages = new Map<number, { pages: Array<[number, number]>; chatType: ChatType }>();
 /**
  * Ranges whose pull a lost connection cut off. The login merge already placed the conversation's last message,
  * so the next login would start above it and never look below: these are pulled again at that login.
  */
 const owedPulls = new WeakMap<ChatListModel, IdRange[]>();
 
-function itemFields(m: MsgBaseInfoList) {
-  return {
-    ChatType: m.ChatType,
-    FromUid: m.FromUid,
-    ToUid: Number(m.ToUid),
-    Ts: Number(m.Ts),
-    Msg: m.Msg,
-    MsgCType: m.MsgCType,
-    MsgId: Number(m.MsgId),
-    Status: m.Status,
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
+function sendNextPage(id: number): void {
+  const queue = queuedPages.get(id);
+  const page = queue?.pages.shift();
+  if (!queue || !page) return;
+  if (queue.pages.length === 0) queuedPages.delete(id);
+  sessionDeps.sendOfflineMessage(id, page[0], page[1], queue.chatType);
 }
 
 /** [first, end) of the login pull, or nothing when the conversation is complete. */
@@ -102,6 +100,7 @@ function releaseTracking(id: number): void {
 function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> {
   return setTimeout(() => {
     openPulls.delete(conversation.msgId);
+    queuedPages.delete(conversation.msgId);
     if (!conversation.isLoadingOfflineData) return;
     debugPrint(`offline pull of ${conversation.msgId} timed out`);
     complete(conversation);
@@ -110,6 +109,7 @@ function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> 
 
 /** An answer for the conversation arrived: the last page completes it; an untracked pull completes at once. */
 function answered(conversation: ChatListModel): void {
+  sendNextPage(conversation.msgId);
   const open = openPulls.get(conversation.msgId);
   if (open && open.conversation === conversation && open.pending > 1) {
     open.pending -= 1;
@@ -121,7 +121,10 @@ function answered(conversation: ChatListModel): void {
 }
 
 export class MQTTMessageOfflineManager {
-  /** Publishes a pull of [first, end), page by page; with `holdBack` live messages wait for its last answer. */
+  /**
+   * Pulls [first, end) page by page: a few pages at once, each answer sending the next. With `holdBack` live
+   * messages wait for the last page's answer.
+   */
   static pullRange(
     conversation: ChatListModel,
     first: number,
@@ -130,7 +133,14 @@ export class MQTTMessageOfflineManager {
     options: { holdBack?: boolean } = {},
   ): void {
     const pages = pullPages(first, end);
-    for (const [low, high] of pages) sessionDeps.sendOfflineMessage(conversation.msgId, low, high, chatType);
+    const id = conversation.msgId;
+    const queued = queuedPages.get(id);
+    // A pull already waiting for answers takes the new pages behind its own.
+    const now = queued ? [] : pages.slice(0, OFFLINE_PULL_IN_FLIGHT);
+    const later = pages.slice(now.length);
+    if (queued) queued.pages.push(...later);
+    else if (later.length > 0) queuedPages.set(id, { pages: later, chatType });
+    for (const [low, high] of now) sessionDeps.sendOfflineMessage(id, low, high, chatType);
     if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages);
   }
 
@@ -153,6 +163,7 @@ export class MQTTMessageOfflineManager {
    * to the conversation's next login merge.
    */
   static releaseAllPulls(): void {
+    queuedPages.clear();
     for (const open of [...openPulls.values()]) {
       owedPulls.set(open.conversation, [...(owedPulls.get(open.conversation) ?? []), ...open.ranges]);
       complete(open.conversation);
@@ -182,7 +193,7 @@ export class MQTTMessageOfflineManager {
       debugPrint(`接受离线消息forUid: ${forUid} start: ${list[0]!.MsgId} -- end: ${list.at(-1)!.MsgId}`);
     }
     const merged = await this._handleOfflineMsg(list);
-    const named = Number(answer.ToUid);
+    const named = idFromWire(answer.ToUid, 'ToUid') ?? 0;
     const target = named > 0 ? UserChat.sharedInstance.getUserModel(named, { createIfNotExist: false }) : undefined;
     if (merged) answered(merged);
     if (target && target !== merged) answered(target);
@@ -211,7 +222,9 @@ export class MQTTMessageOfflineManager {
     if (item.Enc === 1) {
       item.Msg = await decryptContent(item.ToUid, item.FromUid, item.MsgCType, item.Msg, item.ChatType, true);
     }
-    const message = ChatMessage.fromMsgBaseInfoList(itemFields(item));
+    const fields = msgBaseInfoFieldsFromWire(item);
+    if (!fields) return null;
+    const message = ChatMessage.fromMsgBaseInfoList(fields);
     debugPrint(`=============handleOfflineMsg====msgType:${message.msgType} id:${message.messageId}`);
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
@@ -223,7 +236,8 @@ export class MQTTMessageOfflineManager {
       const index = conversation.messageList.findIndex((m) => m.messageId === message.messageId);
       const loaded = index >= 0 ? conversation.messageList[index]! : undefined;
       if (!loaded) {
-        if (message.msgType === MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message);
+        if (message.msgType === MsgType.hasBeenRead)
+          sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
         conversation.addOfflineMessage(message);
         debugPrint(`离线消息入库 ${message.messageId}`);
         void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
@@ -252,7 +266,9 @@ function isJsonObject(text: string | undefined): boolean {
 
 /** Only an invitation that is still the batch's last call event rings. */
 function ringLatestCall(item: MsgBaseInfoList): void {
-  const message = ChatMessage.fromMsgBaseInfoList(itemFields(item));
+  const fields = msgBaseInfoFieldsFromWire(item);
+  if (!fields) return;
+  const message = ChatMessage.fromMsgBaseInfoList(fields);
   if (!ringingKinds.has(message.msgType) || isCurrentUser(message.fromUid)) return;
   sessionDeps.receiveCallMessage(message, create(SCChatSchema, { MessageId: item.MsgId }));
 }

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
@@ -35,6 +36,7 @@ let stored: ChatMessage[];
 let emitted: string[];
 
 beforeEach(() => {
+  installAppDeps();
   pulls = [];
   calls = [];
   stored = [];

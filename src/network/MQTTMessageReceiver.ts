@@ -5,6 +5,7 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
@@ -28,6 +29,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
+import { standIn } from '@/tools/wiring';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
 import { MessageOperate } from './MessageOperate';
@@ -57,20 +59,6 @@ function isKnownKind(index: number): boolean {
   return typeof MsgType[index] === 'string';
 }
 
-function scChatFields(m: SCChat) {
-  return {
-    ToUid: Number(m.ToUid),
-    FromUid: m.FromUid,
-    Msg: m.Msg,
-    MessageId: Number(m.MessageId),
-    Type: m.Type,
-    CType: m.CType,
-    Ts: Number(m.Ts),
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
-}
-
 function parseDecimal(text: string | undefined): number | null {
   const t = (text ?? '').trim();
   return /^-?\d+$/.test(t) ? Number(t) : null;
@@ -96,18 +84,21 @@ export async function decryptContent(
 }
 
 export class MQTTMessageReceiver {
-  static channelProcess: ChannelProcess = (m) => debugPrint(`channel processor not built: ${m.messageId}`);
+  static channelProcess: ChannelProcess = standIn('GroupAssistantDataProcess channel messages');
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
-  static updateRedPack: (message: ChatMessage) => void = () => {};
+  static updateRedPack: (message: ChatMessage) => void = (message) =>
+    modelDeps.updateOneRedPackWithSendMoneyStatus(message);
 
   static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
     const isAck = options.isAck ?? false;
     if (scChat.Enc === 1) await MQTTMessageReceiver.decryptMessage(scChat);
     if (scChat.Type >= 3) return;
     const chatType = scChat.Type as ChatType;
-    const conversationId = chatUidFrom(scChat.FromUid, Number(scChat.ToUid), chatType);
+    const fields = scChatFieldsFromWire(scChat);
+    if (!fields) return;
+    const conversationId = chatUidFrom(scChat.FromUid, fields.ToUid, chatType);
     if (!isKnownKind(scChat.CType)) return;
-    const message = ChatMessage.fromSCChat(scChatFields(scChat));
+    const message = ChatMessage.fromSCChat(fields);
     if (!MQTTMessageReceiver.isMessageValid(message, conversationId)) return;
     if (isAck) message.status = MsgStatus.ServerReceived;
     const messages = ChatMessageProvider.current;

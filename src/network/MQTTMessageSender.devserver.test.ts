@@ -8,18 +8,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatType } from '@/model/ChatType';
 import { DBTool } from '@/model/db/DBTool';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
-import { decodeMessage, MessageId } from '@/model/pb';
+import { decodeMessage, hasField, MessageId } from '@/model/pb';
 import {
   CSChatCompleteSchema,
+  CSChatOfflineSchema,
   CSChatSchema,
+  CSFriendStateSchema,
+  CSInputStateSchema,
+  CSLookAtSchema,
+  CSTalkReadSchema,
   SCChatCompleteSchema,
   SCChatReciveSchema,
   SCChatSchema,
+  SyncBadgeSchema,
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
@@ -46,6 +53,7 @@ async function until<T>(probe: () => T | undefined | false, what: string): Promi
 }
 
 beforeAll(async () => {
+  installAppDeps();
   server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
   befriendAll(server, [A, B]);
   server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
@@ -139,5 +147,102 @@ describe('a text from A to B', () => {
     expect(answers).toHaveLength(1);
     const answer = decodeMessage(CSChatCompleteSchema, answers[0]!.body);
     expect(answer.ok && answer.message).toMatchObject({ ToUid: B, FromUid: A, MessageId: [1n] });
+  });
+});
+
+describe('session control messages as the broker gets them', () => {
+  type Sent = { messageId: number; body: Uint8Array };
+  async function publishedBy(send: () => void): Promise<Sent> {
+    const before = published.length;
+    send();
+    return until(() => published.length > before && published[before], 'the frame');
+  }
+  const decoded = (schema: Parameters<typeof decodeMessage>[0], body: Uint8Array) => {
+    const r = decodeMessage(schema, body);
+    if (!r.ok) throw r.error;
+    return r.message as Record<string, unknown> & Parameters<typeof hasField>[0];
+  };
+
+  it.each<[string, () => void, number, Parameters<typeof decodeMessage>[0], Record<string, unknown>, string[]]>([
+    [
+      'a range pull',
+      () => MQTTMessageSender.sendOfflineMessage(B, 3, 9, ChatType.SingleChat),
+      MessageId.chatOffline,
+      CSChatOfflineSchema,
+      { FromUid: A, ChatType: 0, ToUid: BigInt(B), MinChatId: 3n, MaxChatId: 9n, IsNeedScroll: 1 },
+      ['ChatIDs', 'OsType'],
+    ],
+    [
+      'a pull by ids',
+      () => MQTTMessageSender.sendOfflineMessageWithIds(B, [7, 5], ChatType.GroupChat),
+      MessageId.chatOffline,
+      CSChatOfflineSchema,
+      { FromUid: A, ChatType: 1, ToUid: BigInt(B), ChatIDs: [7n, 5n] },
+      ['MinChatId', 'MaxChatId', 'IsNeedScroll', 'OsType'],
+    ],
+    [
+      'a pull by an empty id list',
+      () => MQTTMessageSender.sendOfflineMessageWithIds(B, [], ChatType.SingleChat),
+      MessageId.chatOffline,
+      CSChatOfflineSchema,
+      { FromUid: A, ToUid: BigInt(B), ChatIDs: [] },
+      ['ChatIDs', 'MinChatId', 'MaxChatId'],
+    ],
+    [
+      'marking a conversation unread',
+      () => MQTTMessageSender.clearUnreadCount(B, ChatType.SingleChat, { unReadNum: 1 }),
+      MessageId.talkRead,
+      CSTalkReadSchema,
+      { TalkId: BigInt(B), Uid: A, TalkType: 0, Unread: 1n },
+      [],
+    ],
+    [
+      'the typing signal',
+      () => MQTTMessageSender.sendInputStateMsg(B),
+      MessageId.inputState,
+      CSInputStateSchema,
+      { ToId: B },
+      ['State'],
+    ],
+    [
+      'closing a chat',
+      () => MQTTMessageSender.sendLookAtMsg(B, false),
+      MessageId.lookAt,
+      CSLookAtSchema,
+      { Uid: B, Sign: false },
+      [],
+    ],
+    ['the badge', () => MQTTMessageSender.sendSyncBadge(4), MessageId.syncBadge, SyncBadgeSchema, { Badge: 4 }, []],
+    [
+      'a friend-state question for no friends',
+      () => MQTTMessageSender.sendFriendOnlineState([]),
+      MessageId.friendState,
+      CSFriendStateSchema,
+      { Uid: [] },
+      [],
+    ],
+    [
+      'the read receipt of a message without extra info',
+      () => MQTTMessageSender.sendAckMessage(ChatType.SingleChat, B, '17', MsgType.text, ''),
+      MessageId.chat,
+      CSChatSchema,
+      { FromUid: A, ToUid: BigInt(B), Msg: '17', CType: MsgType.hasBeenRead, LocalId: 0, Enc: 0, ExtVal: '' },
+      [],
+    ],
+  ])('%s', async (_what, send, messageId, schema, fields, unset) => {
+    const frame = await publishedBy(send);
+    expect(frame.messageId).toBe(messageId);
+    const message = decoded(schema, frame.body);
+    expect(message).toMatchObject(fields);
+    expect(unset.filter((f) => hasField(message, f as never))).toEqual([]);
+  });
+
+  it('marking unread leaves the local count at 1, marking read at 0', async () => {
+    const conversation = UserChat.sharedInstance.getUserModel(B)!;
+    await publishedBy(() => MQTTMessageSender.clearUnreadCount(B, ChatType.SingleChat, { unReadNum: 1 }));
+    expect(conversation.unReadCount).toBe(1);
+    const frame = await publishedBy(() => MQTTMessageSender.clearUnreadCount(B, ChatType.SingleChat));
+    expect(decoded(CSTalkReadSchema, frame.body)).toMatchObject({ Unread: 0n });
+    expect(conversation.unReadCount).toBe(0);
   });
 });

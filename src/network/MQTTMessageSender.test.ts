@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -36,6 +37,7 @@ const chats = (id: number) =>
     });
 
 beforeEach(() => {
+  installAppDeps();
   sent = [];
   UserChat.sharedInstance.chatList = [];
   setEncryptDeps({

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -17,7 +18,10 @@ function serverNowAt(seconds: number): void {
   setModelDeps({ timeDifference: () => 400_000 });
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  installAppDeps();
+  vi.useFakeTimers();
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

@@ -1,6 +1,7 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, resetAppProviders } from '@/framework/provider/ProviderManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ContactInfo } from '@/model/ContactInfo';
 import { encodeMessage } from '@/model/pb';
@@ -30,6 +31,7 @@ function addBob(remarks = ''): void {
 
 let me: UserModel;
 beforeEach(() => {
+  installAppDeps();
   resetAppProviders();
   vi.spyOn(FriendInstance.prototype, 'setFriendToDB').mockImplementation(() => {});
   me = new UserModel();

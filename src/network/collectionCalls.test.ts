@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { hasField } from '@/model/pb';
 import {
   CWAddCollectPhotoSchema,
@@ -26,6 +27,7 @@ let kit: WebCallKit;
 let favouriteId = 0;
 
 beforeAll(async () => {
+  installAppDeps();
   kit = await WebCallKit.start();
   const row = kit.server.db
     .prepare("INSERT INTO collect_photos (uid, url, urlname) VALUES (?, 'http://pics.test/a.png', 'a.png')")

@@ -5,6 +5,7 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { resetServices, services, setServices } from '@/framework/pushService';
 import { S } from '@/generated/l10n';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -115,6 +116,7 @@ async function row(uid: number): Promise<[number, number] | null> {
 }
 
 beforeEach(async () => {
+  installAppDeps();
   temp = useTempDatabases();
   await DBTool.sharedInstance.openDB({ uid: ME });
   await S.load('en');

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
 import { GroupModel } from '@/model/GroupModel';
@@ -61,6 +62,7 @@ function held(): GroupModel {
 const level = (model: GroupModel, uid: number) => model.members?.find((m) => m.Uid === uid)?.Level;
 
 beforeEach(() => {
+  installAppDeps();
   setModelDeps({ currentUid: () => ME });
   UserChat.sharedInstance.clearData();
   resetAppProviders();

@@ -1,13 +1,13 @@
 // What the login answer and the forced logout need of the session hub, the screens and the other processors.
 
-import { SharedPreferences } from '@/framework/platform/Preferences';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
+import { SaveUtil } from '@/framework/SaveUtil';
 import { REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
-import { debugPrint } from '@/tools/log';
+import { notWired, standIn } from '@/tools/wiring';
 
 export interface LoginDeps {
-  /** The device's own push registration id (preference "registrationId"). */
+  /** The device's own push registration id, read as the chat-server login reads it ("0" when none). */
   registrationId(): Promise<string | null | undefined>;
   /** `WebLoginNotifier.webLoginStateChange` of the root view's instance. */
   webLoginStateChange(clientType: number, loginState: number, flagClientType: number): void;
@@ -27,14 +27,14 @@ export interface LoginDeps {
 
 function defaults(): LoginDeps {
   return {
-    registrationId: async () => (await SharedPreferences.getInstance()).getString(REGISTRATION_ID_KEY),
+    registrationId: () => SaveUtil.getSavedByKey(REGISTRATION_ID_KEY),
     webLoginStateChange: (c, s, f) => appProviders().read(WebLoginNotifier).webLoginStateChange(c, s, f),
-    setAutoLogin: () => {},
-    openLoginPage: () => debugPrint('login page not wired'),
-    showTokenChangedToast: () => debugPrint('Account has been logged in on other devices, please log in again.'),
-    requestChannelList: () => {},
-    isInCall: () => false,
-    openReceiveTranPage: () => {},
+    setAutoLogin: notWired('loginDeps.setAutoLogin'),
+    openLoginPage: notWired('loginDeps.openLoginPage'),
+    showTokenChangedToast: notWired('loginDeps.showTokenChangedToast'),
+    requestChannelList: standIn('GroupAssistantDataProcess.requestData'),
+    isInCall: standIn('RTCCall.instance', () => false),
+    openReceiveTranPage: standIn('ReceiveTranPage'),
   };
 }
 

@@ -1,11 +1,11 @@
 // What the sender, the acknowledgements and the login handling need of other subsystems, behind one seam each.
-// The defaults keep them usable alone (tests, tools); the app wires the real ones when those services start.
+// The receiver fails loudly until the start-up wires it; the services of later capabilities are named stand-ins.
 import { AppFlags } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 import { payStandIn } from '@/thirdparty/payStandIn';
-import { debugPrint } from '@/tools/log';
+import { notWired, standIn } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 
@@ -40,15 +40,15 @@ function defaults(): SenderDeps {
     getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
     rechargeUid: () => payStandIn.rechargeUid,
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
-    media: { sendMedia: (m) => debugPrint(`media sender not wired: ${m.msgType}`) },
-    receiveMessage: () => debugPrint('receiveMessage not wired'),
+    media: { sendMedia: standIn('media senders') },
+    receiveMessage: notWired('senderDeps.receiveMessage'),
     repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),
     deleteMessage: (conversation, message) => MessageOperate.deleteMessage(conversation, message),
     updateMessageStatusForReceive: (message, conversation) =>
       MessageOperate.updateMessageStatusForReceive(message, conversation),
     dealMemberAtMessage: (conversation, message) => MessageOperate.dealMemberAtMessage(conversation, message),
     memberAtMessage: (conversation, message, options) => MessageOperate.memberAtMessage(conversation, message, options),
-    receiveCallAck: () => {},
+    receiveCallAck: standIn('RTCCallUtil.receiveMsgAck'),
   };
 }
 

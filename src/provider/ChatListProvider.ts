@@ -97,15 +97,7 @@ export class ChatListProvider extends ChangeNotifier {
   }
 
   clearUnreadCount(id: number): void {
-    const conversation = this.registry.getUserModel(id, { createIfNotExist: false });
-    if (!conversation) return;
-    if (conversation.unReadCount === 0 && conversation.reply === 0 && conversation.memberAt === 0) return;
-    conversation.unReadCount = 0;
-    conversation.reply = 0;
-    conversation.memberAt = 0;
-    void ChatDB.sharedInstance.updateChatList(conversation);
-    this.registry.updateUserChat(conversation);
-    this.notifyListeners();
+    if (this.registry.clearUnreadCount(id)) this.notifyListeners();
   }
 
   deleteMsgById(id: number, options: { isGroup?: boolean } = {}): void {

@@ -17,6 +17,11 @@ describe('Report', () => {
       ', uid:42, operate:mqtt-onSubscribed, topic:client/sub/42',
     ],
     ['operate', () => Report.onMqttConnected(0), ', uid:0, operate:mqtt-onConnected'],
+    [
+      'operate',
+      () => Report.onMqttSubGroupInfo(7, 'group/sub/5'),
+      ', uid:7, operate:mqtt-subGroupInfo, topic:group/sub/5',
+    ],
     ['operate', () => Report.onAppCSLogout(7), ', uid:7, operate:CSLogout'],
     ['appLogin', () => Report.onAppLogin('mqtt-login-success', 7), ', uid:7, operate:mqtt-login-success'],
     [

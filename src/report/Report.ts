@@ -16,6 +16,10 @@ export const Report = {
   onMqttSubscribed(uid: number, topic: string): void {
     send('operate', uid, `, operate:mqtt-onSubscribed, topic:${topic}`);
   },
+  /** Before the login answer's subscription of a group topic. */
+  onMqttSubGroupInfo(uid: number, topic: string): void {
+    send('operate', uid, `, operate:mqtt-subGroupInfo, topic:${topic}`);
+  },
   onMqttUnSubscribed(uid: number, topic: string): void {
     send('operate', uid, `, operate:mqtt-onUnSubscribed, topic:${topic}`);
   },

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NativeManager } from '@/framework/NativeManager';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -30,7 +32,10 @@ function session(...messages: ChatMessage[]) {
   return conversation;
 }
 
-beforeEach(() => setModelDeps({ currentUid: () => ME }));
+beforeEach(() => {
+  installAppDeps();
+  setModelDeps({ currentUid: () => ME });
+});
 afterEach(() => {
   manager.reset();
   resetModelDeps();
@@ -80,6 +85,7 @@ describe('play sequence', () => {
   it('switches the proximity sensor on and off through the host channel', async () => {
     const host = new FakeNativeHost();
     setNativeHost(host);
+    await NativeManager.instance.initialize();
     manager.start();
     manager.end();
     await Promise.resolve();

@@ -44,6 +44,7 @@ import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
+import { resetStandInLog } from '@/tools/wiring';
 import { Loading, Toast } from '@/ui/toast';
 import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
@@ -148,6 +149,8 @@ export class GlobalShareInstance {
   ): Promise<void> {
     const { autoLogin = true, online = true } = options;
     installSessionDeps();
+    // Each session says again what its stand-ins skip.
+    resetStandInLog();
     const appCache = Cache.of(AppCache);
     if (!user) return;
     const session = ++this.session;

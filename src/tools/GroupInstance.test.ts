@@ -19,11 +19,14 @@ const group = (GroupId: bigint, GroupName: string) =>
   create(MyGroupInfoSchema, { GroupBase: create(GroupBaseInfoSchema, { GroupId, GroupName, GroupHead: 'h.png' }) });
 let groups: GroupInstance;
 let announced: unknown[];
-let pending: { ok: (a: WCGetMyGroupList) => void; fail: (c: OpResultCode) => void } | undefined;
+type Pending = { ok: (a: WCGetMyGroupList) => void; fail: (c: OpResultCode) => void };
+let pending: Pending | undefined;
+let requests: Pending[];
 
 beforeEach(() => {
   groups = new GroupInstance();
   announced = [];
+  requests = [];
   setModelDeps({ currentUid: () => 10 });
   vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation((name, arg) => {
     if (name === 'EVENT_CONTACTGROUPLIST_UPDATE') announced.push(arg);
@@ -31,6 +34,7 @@ beforeEach(() => {
   vi.spyOn(GroupApi, 'getMyGroupList').mockImplementation((uid, ok, fail) => {
     expect(uid).toBe(10);
     pending = { ok, fail };
+    requests.push(pending);
   });
 });
 afterEach(() => {
@@ -59,14 +63,25 @@ describe('the group list', () => {
     expect(announced).toEqual([[]]);
   });
 
-  it('empties the list before each load and shows the code’s text on a failed answer', () => {
+  it('keeps the list while a refresh loads and after it fails, showing the code’s text', () => {
     const toasts = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     groups.getGroupList();
     pending?.ok(answer(group(1n, 'team')));
     groups.getGroupList();
-    expect(groups.myGroups).toEqual([]);
+    expect(groups.myGroups).toHaveLength(1);
     pending?.fail(OpResultCode.OPRC_Failed);
     expect(toasts).toHaveBeenCalledWith(HttpConfig.ERROR_CODE.get(OpResultCode.OPRC_Failed));
+    expect(groups.myGroups.map((g) => g.GroupBase?.GroupName)).toEqual(['team']);
+    expect(announced).toHaveLength(1);
+  });
+
+  it('drops an answer older than the one shown', () => {
+    groups.getGroupList();
+    groups.getGroupList();
+    const [older, newer] = requests as [Pending, Pending];
+    newer.ok(answer(group(2n, 'new')));
+    older.ok(answer(group(1n, 'old')));
+    expect(groups.myGroups.map((g) => g.GroupBase?.GroupName)).toEqual(['new']);
     expect(announced).toHaveLength(1);
   });
 

@@ -3,6 +3,7 @@ import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
+import { idFromWire } from '@/model/pb';
 import type { MyGroupInfo, WCGetMyGroupList } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
 import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
@@ -15,7 +16,7 @@ export function groupEntries(groups: readonly MyGroupInfo[]): ContactInfo[] {
   const total = groups.length - 1;
   const entries = groups.map((g, i) =>
     ContactInfo.fromJson({
-      uid: Number(g.GroupBase?.GroupId ?? 0n),
+      uid: idFromWire(g.GroupBase?.GroupId ?? 0n, 'GroupId') ?? 0,
       name: g.GroupBase?.GroupName ?? '',
       headIcon: g.GroupBase?.GroupHead ?? '',
       curIndex: i,
@@ -36,22 +37,26 @@ export class GroupInstance {
 
   /** The groups of the last successful request, in the server's order. */
   myGroups: MyGroupInfo[] = [];
-  // Bumped by every clear, so an answer for the previous user or request is dropped.
+  // Bumped by every clear, so an answer for the previous user is dropped.
   private generation = 0;
+  // Requests in the order they were made; an answer older than the one shown is dropped.
+  private requested = 0;
+  private shown = 0;
 
   getGroupList(): void {
     debugPrint('获取群列表信息');
     this.reqGroupList();
   }
 
-  /** Empties the list before each load, so another user's groups are never shown meanwhile. */
+  /** Keeps the list shown until a newer answer replaces it; a failed refresh leaves it as it was. */
   reqGroupList(): void {
-    this.clear();
     const generation = this.generation;
+    const request = ++this.requested;
     GroupApi.getMyGroupList(
       modelDeps.currentUid(),
       (answer: WCGetMyGroupList) => {
-        if (generation !== this.generation) return;
+        if (generation !== this.generation || request < this.shown) return;
+        this.shown = request;
         this.myGroups = GroupList.fromWCGetMyGroupList(answer).groupList ?? [];
         EventBusUtil.sharedInstance.emit(EVENT_CONTACTGROUPLIST_UPDATE, groupEntries(this.myGroups));
       },
@@ -62,7 +67,7 @@ export class GroupInstance {
     );
   }
 
-  /** Sign-out and before each load. */
+  /** Sign-out: another user's groups are never shown. */
   clear(): void {
     this.generation++;
     this.myGroups = [];

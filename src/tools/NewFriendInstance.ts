@@ -3,6 +3,7 @@ import { FriendReqListTable } from '@/config/Config';
 import { DBTool } from '@/model/db/DBTool';
 import { FriendListModel } from '@/model/FriendListModel';
 import { modelDeps } from '@/model/modelDeps';
+import { int64FromWire } from '@/model/pb';
 import type { AddFriendReq } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
 import { debugPrint, logError } from '@/tools/log';
@@ -23,7 +24,7 @@ export function requestOf(req: AddFriendReq, ownerUid: number): FriendListModel 
     name: req.FromNick ?? '',
     headIcon: req.FromHead ?? '',
     fromDesc: req.FromDesc ?? '',
-    ts: req.Ts === undefined ? 0 : Number(req.Ts),
+    ts: req.Ts === undefined ? 0 : (int64FromWire(req.Ts, 'Ts') ?? 0),
     opCode: req.OpCode ?? 0,
     friendType: req.OpCode ?? 0,
   });

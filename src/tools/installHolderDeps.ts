@@ -3,6 +3,7 @@
 import { setAppDataDeps } from '@/dataProcess/appDataDeps';
 import { setModelDeps } from '@/model/modelDeps';
 import { setSessionDeps } from '@/model/sessionDeps';
+import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GroupInstance } from '@/tools/GroupInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
@@ -30,6 +31,7 @@ export function installHolderDeps(): void {
       return friend ? { remarks: friend.remarks ?? undefined } : undefined;
     },
   });
+  setEncryptDeps({ friendSecretKey: (uid) => friends().getFriendsById(uid)?.secretKey });
   setSessionSeams({
     // The sign-out's friend step also empties the groups and the burn-after-reading settings.
     clearFriends: () => {

@@ -220,6 +220,42 @@ describe('login merge', () => {
   });
 });
 
+describe('a last message that does not decode', () => {
+  it.each([
+    ['an unknown kind', { CType: 9999 }],
+    ['extra info that is not JSON', { ExtVal: '{not json' }],
+  ])('with %s is skipped: the others merge, its gap is pulled and the state is collected', async (_what, bad) => {
+    const broken = conversation([1, 2], { msgId: 5 });
+    const fine = conversation([], { msgId: 6 });
+    const map = await cache.syncLoginData(
+      login(lastMessage(9, 0, 9, { FromUid: 5, ...bad }), lastMessage(1, 0, 1, { FromUid: 6 })),
+    );
+    expect(broken.messageList.map((m) => m.messageId)).toEqual([1, 2]);
+    expect(pulls).toEqual([{ to: 5, range: [0, 10] }]);
+    expect(fine.messageList.map((m) => m.content)).toEqual(['m1']);
+    expect([...map]).toEqual([
+      [5, false],
+      [6, true],
+    ]);
+  });
+
+  it('still runs the collected check when the merge itself fails', async () => {
+    vi.spyOn(UserChat.sharedInstance, 'getUserModel').mockImplementation(() => {
+      throw new Error('registry broken');
+    });
+    await cache.syncLoginData(login(lastMessage(1, 0)));
+    expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('gives the special handling the message from the merge as offline', async () => {
+    const special: boolean[] = [];
+    setSessionDeps({ dealSpecialMsg: (_c, _m, options) => void special.push(options?.isOffline === true) });
+    conversation([], { msgId: 5 });
+    await cache.syncLoginData(login(lastMessage(1, 0, 1, { FromUid: 5 })));
+    expect(special).toEqual([true]);
+  });
+});
+
 describe('the collected state', () => {
   it('comes 2 s after the last check that still found a pull pending, one timer restarted by each check', async () => {
     const first = conversation([], { msgId: 5 });

@@ -3,18 +3,19 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
 import { OfflineMessageProvider } from '@/model/OfflineMessageProvider';
 import { idFromWire } from '@/model/pb';
-import type { SCChat, SCLogin } from '@/model/proto/chat_pb';
+import type { LastMessage, SCChat, SCLogin } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { eventBus } from '@/tools/event/eventBus';
 import { OfflineMsgEvent } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logError } from '@/tools/log';
 import { BaseCache } from './BaseCache';
 
 /** After the last check that still found a conversation pending, the session counts as synchronised. */
@@ -34,25 +35,6 @@ const previewlessKinds = new Set<MsgType | undefined>([
 
 function chatTypeOfWire(type: number): ChatType {
   return type === 1 ? ChatType.GroupChat : type === 2 ? ChatType.ChannelChat : ChatType.SingleChat;
-}
-
-/** The wire message with plain-number ids, or null when an id is beyond what the app holds. */
-function fieldsOf(m: SCChat) {
-  const toUid = idFromWire(m.ToUid, 'ToUid');
-  const messageId = idFromWire(m.MessageId, 'MessageId');
-  const ts = idFromWire(m.Ts, 'Ts');
-  if (toUid === null || messageId === null || ts === null) return null;
-  return {
-    ToUid: toUid,
-    FromUid: m.FromUid,
-    Msg: m.Msg,
-    MessageId: messageId,
-    Type: m.Type,
-    CType: m.CType,
-    Ts: ts,
-    Enc: m.Enc,
-    ExtVal: m.ExtVal,
-  };
 }
 
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
@@ -106,60 +88,87 @@ export class ChatListCache extends BaseCache {
     }
   }
 
-  /** Merges the last message of every conversation in the login answer and closes the gaps. */
+  /**
+   * Merges the last message of every conversation in the login answer and closes the gaps. A last message that
+   * does not decode is logged and skipped; the others still merge and the collected check always runs.
+   */
   async syncLoginData(login: SCLogin): Promise<Map<number, boolean>> {
     this._updateUIMap.clear();
-    for (const last of login.LastMsg) {
-      const m = last.Msg;
-      if (!m) continue;
-      if (m.Enc === 1) await this._decryptMsg(m);
-      const fields = fieldsOf(m);
-      const serverMax = idFromWire(last.MsgMaxId, 'MsgMaxId');
-      if (!fields || serverMax === null) continue;
-      const chatType = chatTypeOfWire(m.Type);
-      const id = chatUidFrom(fields.FromUid, fields.ToUid, chatType);
-      const conversation = UserChat.sharedInstance.getUserModel(id)!;
-      if (conversation.msgName === '') conversation.hasLoadedDBData = false;
-      const localMax = conversation.getMaxMessageId();
-      if (conversation.isDelete) {
-        if (fields.MessageId <= conversation.deleteMsgId) {
-          conversation.hasLoadedDBData = true;
-          conversation.hasDealSCLogin = true;
-          continue;
-        }
-        conversation.isDelete = false;
-        void ChatDB.sharedInstance.setChatListDelete(id, false);
-      }
-      debugPrint(
-        `未读个数msgCount：${last.MsgCount}  ---msgCountBeforeSCLogin:  ${conversation.msgCountBeforeSCLogin}  --unReadCount: ${conversation.unReadCount}   id:${id}`,
-      );
-      const delta = last.MsgCount - conversation.unReadCount;
-      eventBus.fire(new OfflineMsgEvent(id, delta));
-      const message = ChatMessage.fromSCChat(fields);
-      modelDeps.updateOneRedPackWithSendMoneyStatus(message);
-      if (
-        (message.msgType === MsgType.closeVoice || message.msgType === MsgType.closeVideo) &&
-        message.content === '正在通话中'
-      ) {
-        message.content = ' ';
-      }
-      if (message.messageId > conversation.msgIndex) {
-        conversation.addMessageForReceive(message);
-        if (callKinds.has(message.msgType) && !isCurrentUser(message.fromUid)) {
-          sessionDeps.receiveCallMessage(message, m);
+    try {
+      for (const last of login.LastMsg) {
+        try {
+          await this._mergeLastMessage(last);
+        } catch (e) {
+          logError(
+            `login merge skipped the last message ${last.Msg?.MessageId ?? '?'} of ${last.Msg?.FromUid ?? '?'}`,
+            e,
+          );
         }
       }
-      if (!isCurrentUser(message.fromUid)) sessionDeps.dealSpecialMsg(conversation, message);
+    } finally {
+      this._checkChannelMessageCollectState();
+    }
+    return this._updateUIMap;
+  }
+
+  private async _mergeLastMessage(last: LastMessage): Promise<void> {
+    const m = last.Msg;
+    if (!m) return;
+    if (m.Enc === 1) await this._decryptMsg(m);
+    const fields = scChatFieldsFromWire(m);
+    const serverMax = idFromWire(last.MsgMaxId, 'MsgMaxId');
+    if (!fields || serverMax === null) return;
+    const chatType = chatTypeOfWire(m.Type);
+    const id = chatUidFrom(fields.FromUid, fields.ToUid, chatType);
+    const conversation = UserChat.sharedInstance.getUserModel(id)!;
+    if (conversation.msgName === '') conversation.hasLoadedDBData = false;
+    const localMax = conversation.getMaxMessageId();
+    if (conversation.isDelete) {
+      if (fields.MessageId <= conversation.deleteMsgId) {
+        conversation.hasLoadedDBData = true;
+        conversation.hasDealSCLogin = true;
+        return;
+      }
+      conversation.isDelete = false;
+      void ChatDB.sharedInstance.setChatListDelete(id, false);
+    }
+    debugPrint(
+      `未读个数msgCount：${last.MsgCount}  ---msgCountBeforeSCLogin:  ${conversation.msgCountBeforeSCLogin}  --unReadCount: ${conversation.unReadCount}   id:${id}`,
+    );
+    const delta = last.MsgCount - conversation.unReadCount;
+    eventBus.fire(new OfflineMsgEvent(id, delta));
+    const fill = () =>
       this._fullFillMessage(this._updateUIMap, conversation, localMax, serverMax, {
         count: delta > 0 ? delta : DEFAULT_PAGE,
         chatType,
       });
-      conversation.sortMessageList();
-      this._updateModel(message, conversation, last.MsgCount);
-      conversation.updateChatListModelContent();
+    let message: ChatMessage;
+    try {
+      message = ChatMessage.fromSCChat(fields);
+    } catch (e) {
+      // The gap below it is still filled: the pull brings the messages the user has not seen.
+      logError(`login merge: last message ${fields.MessageId} of ${id} does not decode`, e);
+      fill();
+      return;
     }
-    this._checkChannelMessageCollectState();
-    return this._updateUIMap;
+    modelDeps.updateOneRedPackWithSendMoneyStatus(message);
+    if (
+      (message.msgType === MsgType.closeVoice || message.msgType === MsgType.closeVideo) &&
+      message.content === '正在通话中'
+    ) {
+      message.content = ' ';
+    }
+    if (message.messageId > conversation.msgIndex) {
+      conversation.addMessageForReceive(message);
+      if (callKinds.has(message.msgType) && !isCurrentUser(message.fromUid)) {
+        sessionDeps.receiveCallMessage(message, m);
+      }
+    }
+    if (!isCurrentUser(message.fromUid)) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
+    fill();
+    conversation.sortMessageList();
+    this._updateModel(message, conversation, last.MsgCount);
+    conversation.updateChatListModelContent();
   }
 
   async _decryptMsg(m: SCChat): Promise<void> {

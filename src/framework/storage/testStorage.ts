@@ -2,6 +2,7 @@
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import type { Database } from '@/framework/platform/sqlite';
+import { installAppDeps } from '@/installAppDeps';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { resetSessionDeps } from '@/model/sessionDeps';
@@ -36,6 +37,8 @@ export async function useTestStorage(uid = 10): Promise<TestStorage> {
   storageHandles.prefs = null;
   UserChat.sharedInstance.chatList = [];
   UserChat.sharedInstance.groupModelList = [];
+  // The real start-up wiring; a test overrides only what it stages.
+  installAppDeps();
   await StorageManager.instance.initialize();
   setModelDeps({ currentUid: () => uid });
   return {

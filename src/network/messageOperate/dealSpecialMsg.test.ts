@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, resetAppProviders } from '@/framework/provider/ProviderManager';
+import { installAppDeps } from '@/installAppDeps';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessageInit } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -14,6 +15,7 @@ import { updateMessageStatusForReceive } from './readReceipt';
 
 let writes: ReturnType<typeof recordWrites>;
 beforeEach(() => {
+  installAppDeps();
   signInAsMe();
   writes = recordWrites();
   resetAppProviders();

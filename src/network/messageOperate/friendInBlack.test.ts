@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps } from '@/model/modelDeps';
@@ -14,6 +15,7 @@ const notice = (...Params: string[]) => create(SCNoticeSchema, { NoticeId: 2, Pa
 const stopped: number[] = [];
 
 beforeEach(() => {
+  installAppDeps();
   signInAsMe();
   stopped.length = 0;
   setTabShellSeams({ stopCall: (uid) => void stopped.push(uid) });

@@ -3,6 +3,7 @@
 
 import { debugPrint, logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
+import { standIn } from '@/tools/wiring';
 
 export interface TabShellSeams {
   /** `VKEngine.isFirstIntoSquare`: unset or true until the square guide was shown. */
@@ -28,8 +29,8 @@ export function markSquareGuideShown(): void {
 function defaults(): TabShellSeams {
   return {
     isFirstIntoSquare: () => !squareGuideShown,
-    squareUnreadCount: () => 0,
-    isInCall: () => false,
+    squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
+    isInCall: standIn('RTCCallState', () => false),
     stopCall: (peerUid) => {
       // There is no call bridge yet, so there is no call to end.
       if (stopCallLogged) return;

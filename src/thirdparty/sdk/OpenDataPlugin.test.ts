@@ -125,6 +125,24 @@ describe('pay and collection codes', () => {
     expect(logs.lines.join('\n')).not.toContain('tk-secret');
   });
 
+  // Field 1 is the result code; 0x63 (99) is a code the schema does not define, 0x01 a defined failure.
+  it.each([
+    ['an undefined result code', [0x08, 0x63]],
+    ['a failure code', [0x08, 0x01]],
+  ])('takes %s as a failure of the collection code and the pay code check', async (_what, code) => {
+    const token = [0x12, 0x02, 0x74, 0x6b];
+    const scanInfo = [0x12, 0x02, 0x08, 0x05];
+    vi.mocked(HttpManager.instance.postWithApiAsync).mockImplementation(
+      async (api) =>
+        ({
+          data: new Uint8Array([...code, ...(api === '/quarnapi/payQRCode' ? scanInfo : token)]),
+          status: 200,
+        }) as never,
+    );
+    await expect(OpenDataPlugin.getCollectionCodeInfo(3)).resolves.toBeNull();
+    await expect(OpenDataPlugin.vertifyCodeToken(3, 'tk')).resolves.toBeNull();
+  });
+
   it('takes the token of a scanned link without logging it', () => {
     expect(OpenDataPlugin.getLinkToken('https://pay.example/deeplink?data=tk-secret')).toBe('tk-secret');
     expect(OpenDataPlugin.getLinkToken('https://pay.example/deeplink?x=1')).toBeNull();

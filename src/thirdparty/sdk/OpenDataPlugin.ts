@@ -2,11 +2,10 @@
 import { create } from '@bufbuild/protobuf';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { NOT_IMPLEMENTED } from '@/framework/platform/channels/NativeHost';
-import { decodeMessage, encodeMessage } from '@/model/pb';
+import { decodeMessage, encodeMessage, isPaySuccess } from '@/model/pb';
 import {
   CWCreateQRCodeV2Schema,
   CWScanQRCodeSchema,
-  OpQuarnResultCode,
   type ScanPackInfo,
   type WCCreateQRCodeV2,
   WCCreateQRCodeV2Schema,
@@ -109,7 +108,7 @@ export const OpenDataPlugin = {
     if (!decoded.ok) throw decoded.error;
     const info = decoded.message.ScanPackInfo ?? null;
     debugPrint('pullServerConfig success. scanPackInfo: scanPackInfo = ', info);
-    return decoded.message.OpRetCode === OpQuarnResultCode.Sucess ? info : null;
+    return isPaySuccess(decoded.message) ? info : null;
   },
 
   async getCollectionCodeInfo(
@@ -129,7 +128,7 @@ export const OpenDataPlugin = {
     if (!decoded.ok) throw decoded.error;
     const answer = decoded.message;
     debugPrint(`pullServerConfig success. result: url = ${answer.Url}, token = ${answer.Token ? '***' : ''}`);
-    if (!answer.Token || answer.OpRetCode !== OpQuarnResultCode.Sucess) return null;
+    if (!answer.Token || !isPaySuccess(answer)) return null;
     OpenDataConfig.setDomain(answer.Url);
     return answer;
   },

@@ -1,5 +1,8 @@
 // What the key choice needs from the session hub, the friend list and the payment engine, behind one seam.
-// The defaults know nobody; the app wires the real lookups when those services start.
+// The session's own values fail loudly until the start-up wires them; the friend's key comes from the friend
+// list, the payment service's from the wallet stand-in.
+import { payStandIn } from '@/thirdparty/payStandIn';
+import { notWired } from '@/tools/wiring';
 
 export interface EncryptDeps {
   /** The signed-in user's uid; 0 when nobody is signed in. */
@@ -16,11 +19,11 @@ export interface EncryptDeps {
 
 function defaults(): EncryptDeps {
   return {
-    currentUid: () => 0,
-    userSecretKey: () => '',
-    friendSecretKey: () => undefined,
-    rechargeUid: () => 9999999,
-    payEncKey: () => '',
+    currentUid: notWired('encryptDeps.currentUid'),
+    userSecretKey: notWired('encryptDeps.userSecretKey'),
+    friendSecretKey: notWired('encryptDeps.friendSecretKey'),
+    rechargeUid: () => payStandIn.rechargeUid,
+    payEncKey: () => payStandIn.encKey,
   };
 }
 

@@ -1,5 +1,6 @@
 // What the file helpers read of the session hub, behind one seam. The web app keeps its media under one
-// documents folder (like the iOS layout), so both default to "/documents".
+// documents folder (like the iOS layout), so both default to "/documents". The object-store address is the
+// signed-in user's once the start-up wires it; unknown, the built-in store address is used.
 
 export interface FileDeps {
   /** The media base directory (`GlobalShareInstance`), read at every call. */

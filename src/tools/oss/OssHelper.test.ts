@@ -13,6 +13,7 @@ import { configureSettings, resetSettings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
+import { installAppDeps } from '@/installAppDeps';
 import { MsgType } from '@/model/MsgType';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
@@ -92,6 +93,7 @@ describe('object-store upload against the local server', () => {
   afterAll(() => server.stop());
 
   beforeEach(async () => {
+    installAppDeps();
     dir = mkdtempSync(join(tmpdir(), 'oss-'));
     store = FileStore.use(new NodeFileBackend(dir));
     SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
@@ -230,6 +232,7 @@ describe('upload answers', () => {
   };
   let dir = '';
   beforeEach(async () => {
+    installAppDeps();
     dir = mkdtempSync(join(tmpdir(), 'oss-answers-'));
     const store = FileStore.use(new NodeFileBackend(dir));
     await store.mkdir('/base');

@@ -1,5 +1,6 @@
-// What the uploader reads of the session: the upload credentials and the user's encryption switch. The
-// defaults have no credentials, so nothing uploads until the app wires them.
+// What the uploader reads of the session: the upload credentials and the user's encryption switch. They fail
+// loudly until the start-up wires them to the session.
+import { notWired } from '@/tools/wiring';
 import { defaultFormTransport, type FormTransport } from './formTransport';
 
 export interface OssCredentials {
@@ -21,9 +22,9 @@ export interface OssDeps {
 
 function defaults(): OssDeps {
   return {
-    credentials: () => null,
-    requestCredentials: () => {},
-    userIsEncrypt: () => false,
+    credentials: notWired('ossDeps.credentials'),
+    requestCredentials: notWired('ossDeps.requestCredentials'),
+    userIsEncrypt: notWired('ossDeps.userIsEncrypt'),
     transport: defaultFormTransport(),
   };
 }

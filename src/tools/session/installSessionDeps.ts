@@ -5,6 +5,7 @@ import { setLanguageStore } from '@/framework/provider/languageStore';
 import { S } from '@/generated/l10n';
 import { ChatDB } from '@/model/db/ChatDB';
 import { setModelDeps } from '@/model/modelDeps';
+import { idFromWire, int64FromWire } from '@/model/pb';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { HttpManager } from '@/network/HttpManager';
 import { setLoginDeps } from '@/network/loginDeps';
@@ -25,7 +26,12 @@ export function installSessionDeps(): void {
   setModelDeps({
     currentUid,
     timeDifference: () => hub().timeDifference,
-    loginGroupList: () => (hub().currentUser?.groupData ?? []).map((g) => ({ GId: Number(g.GId), Ts: Number(g.Ts) })),
+    loginGroupList: () =>
+      (hub().currentUser?.groupData ?? []).flatMap((g) => {
+        const GId = idFromWire(g.GId, 'GId');
+        const Ts = int64FromWire(g.Ts, 'Ts');
+        return GId === null || Ts === null ? [] : [{ GId, Ts }];
+      }),
     getGroupUnreadInfo: (id) => hub().getGroupUnreadInfo(id),
     appendGroupUnreadInfo: (entry) => void hub().groupUnreadCounts.push(entry),
   });

@@ -1,10 +1,10 @@
-// The services of later areas that sign-in and sign-out call, one seam each. The defaults do nothing
-// (and log), so the session works before those areas land; each area wires its own at start-up.
+// The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
+// are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
 import { createElement, type ReactElement } from 'react';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint } from '@/tools/log';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
+import { notWired, standIn } from '@/tools/wiring';
 
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */
@@ -35,22 +35,20 @@ export interface SessionSeams {
   baseInfoPage(): ReactElement;
 }
 
-const notWired = (name: string) => () => debugPrint(`${name}: not wired`);
-
 function defaults(): SessionSeams {
   return {
-    rtcInitialize: notWired('RTCCall.initialize'),
-    rtcExit: notWired('RTCCall.exit'),
-    walletExit: notWired('WalletPay.exitWallet'),
-    walletSetConfig: notWired('WalletPay.setConfig'),
-    walletInitialize: notWired('WalletPay.initialize'),
-    payGetMyQuarnInfo: notWired('PayEngine.getMyQuarnInfo'),
-    payClearAllData: notWired('PayEngine.clearAllData'),
-    squareOnInitFeedInfo: notWired('VKEngine.onInitFeedInfo'),
-    squareClearAllInfos: notWired('VKEngine.clearAllInfos'),
-    squareGetNewUser: async () => false,
-    clearFriends: notWired('FriendInstance.clear'),
-    clearNewFriends: notWired('NewFriendInstance.clearNewFriends'),
+    rtcInitialize: standIn('RTCCall.initialize'),
+    rtcExit: standIn('RTCCall.exit'),
+    walletExit: standIn('WalletPay.exitWallet'),
+    walletSetConfig: standIn('WalletPay.setConfig'),
+    walletInitialize: standIn('WalletPay.initialize'),
+    payGetMyQuarnInfo: standIn('PayEngine.getMyQuarnInfo'),
+    payClearAllData: standIn('PayEngine.clearAllData'),
+    squareOnInitFeedInfo: standIn('VKEngine.onInitFeedInfo'),
+    squareClearAllInfos: standIn('VKEngine.clearAllInfos'),
+    squareGetNewUser: standIn('VKEngine.getNewUser', async () => false),
+    clearFriends: notWired('sessionSeams.clearFriends'),
+    clearNewFriends: notWired('sessionSeams.clearNewFriends'),
     secureStatus: getSecureStatus,
     loginPage: () => createElement(Pages.ZTLoginView, { showPasswordWay: false }),
     tabShell: (enterType) => createElement(Pages.TabBarController, { enterType }),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -30,6 +31,7 @@ function mark(init: { status: MsgStatus; msgType?: MsgType; sentAgo?: number }):
 const flushBus = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
+  installAppDeps();
   vi.useFakeTimers({ now: T0 });
   setModelDeps({ currentUid: () => ME });
 });

@@ -2,8 +2,12 @@ import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { locale } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useS } from '@/generated/TextsContext';
+import { installAppDeps } from '@/installAppDeps';
 import { gallerySections } from './sections';
 import './gallery.css';
+
+// The views show as the running app wires them; the gallery skips the start-up that does it otherwise.
+installAppDeps();
 
 /** Development only: every common view in its states, on one scrolling page. */
 export default function GalleryPage() {

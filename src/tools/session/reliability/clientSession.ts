@@ -19,13 +19,16 @@ import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { StorageManager } from '@/framework/storage/StorageManager';
+import { S } from '@/generated/l10n';
 import { installAppDeps } from '@/installAppDeps';
-import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatListModel } from '@/model/ChatListModel';
+import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { DBTool } from '@/model/db/DBTool';
 import { messageTableOf } from '@/model/db/messageQueries';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { OpenFireBean } from '@/model/OpenFireBean';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
@@ -34,7 +37,17 @@ import { MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { captureLogs, setLogQuiet } from '@/tools/log';
-import type { ConversationReport, ListState, Reply, Report, Request, SendCommand, StartCommand } from './protocol';
+import { OpenFire } from '@/tools/OpenFire';
+import type {
+  ConversationReport,
+  ListState,
+  Reply,
+  Report,
+  Request,
+  SendCommand,
+  SessionTexts,
+  StartCommand,
+} from './protocol';
 
 /** The message row marks a text still unacknowledged this long after it is shown as failed. */
 const FAIL_AFTER_MS = 2000;
@@ -148,6 +161,7 @@ function signIn(command: StartCommand): Promise<UserModel> {
 async function start(command: StartCommand): Promise<void> {
   setLogQuiet(true);
   me = command.uid;
+  if (command.locale) await S.load(command.locale);
   process.env.OLVAN_DB_DIR = command.dbDir;
   setSqliteDriver(new BetterSqliteDriver(command.dbDir));
   SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
@@ -289,7 +303,25 @@ async function report(conversations: Array<{ id: number; chatType: number }>): P
   };
 }
 
-async function handle(request: Request): Promise<Report | undefined> {
+function sessionTexts(): SessionTexts {
+  const burning = new ChatMessage();
+  burning.msgType = MsgType.text;
+  burning.content = 'x';
+  burning.addInfo = JSON.stringify({ openFire: 1, fireTimer: 30 });
+  const conversation = new ChatListModel();
+  conversation.messageList = [burning];
+  conversation.updateChatListModelContent();
+  const invite = new ChatMessage();
+  invite.msgType = MsgType.systemGroupInviteConfirm;
+  invite.chatType = ChatType.GroupChat;
+  invite.content = JSON.stringify({ fromUid: me, fromName: 'me', memberList: [1, 2] });
+  return {
+    burnPreview: conversation.message ?? '',
+    inviteSent: ChatMessage.rectifyContent(invite, { addNickName: false }),
+  };
+}
+
+async function handle(request: Request): Promise<Report | SessionTexts | undefined> {
   switch (request.cmd) {
     case 'start':
       await start(request);
@@ -307,6 +339,11 @@ async function handle(request: Request): Promise<Report | undefined> {
       return undefined;
     case 'report':
       return report(request.conversations);
+    case 'burn':
+      OpenFire.sharedInstance.addOpenFireFriend(new OpenFireBean(request.friend, request.seconds));
+      return undefined;
+    case 'texts':
+      return sessionTexts();
     case 'stop':
       // For the diagnosis of a failed run: RELIABILITY_LOG_DIR keeps each client's log lines.
       if (process.env.RELIABILITY_LOG_DIR) {
@@ -322,7 +359,12 @@ async function handle(request: Request): Promise<Report | undefined> {
 
 process.on('message', (request: Request) => {
   handle(request).then(
-    (result) => process.send?.({ seq: request.seq, ok: true, report: result } satisfies Reply),
+    (result) =>
+      process.send?.(
+        (request.cmd === 'texts'
+          ? { seq: request.seq, ok: true, texts: result as SessionTexts }
+          : { seq: request.seq, ok: true, report: result as Report | undefined }) satisfies Reply,
+      ),
     (error: unknown) =>
       process.send?.({
         seq: request.seq,

@@ -9,6 +9,8 @@ export interface StartCommand {
   /** The one-to-one peer, whose friendship must be listed before sending. */
   friend: number;
   dbDir: string;
+  /** The language the session's texts load in; English when left out. */
+  locale?: string;
 }
 
 /** Sends the texts as the user tapping send would; answered once the server acknowledged every one. */
@@ -25,6 +27,9 @@ export type Command =
   | SendCommand
   | { cmd: 'offline' }
   | { cmd: 'online' }
+  /** Turns burn-after-reading on for a friend, as the chat input bar's timer does. */
+  | { cmd: 'burn'; friend: number; seconds: number }
+  | { cmd: 'texts' }
   | { cmd: 'report'; conversations: Array<{ id: number; chatType: number }> }
   | { cmd: 'stop' };
 
@@ -66,4 +71,12 @@ export interface Report {
   linesWithTexts: string[];
 }
 
-export type Reply = { seq: number; ok: true; report?: Report } | { seq: number; ok: false; error: string };
+export interface SessionTexts {
+  /** The conversation-list preview of a burn-after-reading message. */
+  burnPreview: string;
+  /** What the user who asked to invite friends into a group sees of the invitation. */
+  inviteSent: string;
+}
+
+export type Reply =
+  { seq: number; ok: true; report?: Report; texts?: SessionTexts } | { seq: number; ok: false; error: string };

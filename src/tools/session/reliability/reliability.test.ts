@@ -2,11 +2,9 @@
 // servers while the broker cuts their connections at random moments and one of them stays away for a while.
 // Afterwards every database holds every message once and in order, and the conversation lists agree.
 // A failing run replays with RELIABILITY_SEED=<the logged seed>.
-import { type ChildProcess, fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { DevContext } from '@devserver/DevContext';
 import type { RandomDropper } from '@devserver/gateway/faults';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
@@ -14,61 +12,14 @@ import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
-import type { Command, ConversationReport, Reply, Report } from './protocol';
+import { Client, people } from './clientProcess';
+import type { ConversationReport, Report } from './protocol';
 
 const TOTAL = 2000;
 const BURST = 50;
-const entry = fileURLToPath(new URL('./clientMain.ts', import.meta.url));
-const root = fileURLToPath(new URL('../../../../', import.meta.url));
-
-const alice = { name: 'alice', uid: 10000001, phone: '13800000001', password: 'alice123' };
-const bob = { name: 'bob', uid: 10000002, phone: '13800000002', password: 'bob123' };
+const alice = people.alice;
+const bob = people.bob;
 type Person = typeof alice;
-
-class Client {
-  private seq = 0;
-  private readonly waiting = new Map<number, (reply: Reply) => void>();
-  private constructor(
-    readonly person: Person,
-    private readonly child: ChildProcess,
-  ) {
-    child.on('message', (reply: Reply) => {
-      this.waiting.get(reply.seq)?.(reply);
-      this.waiting.delete(reply.seq);
-    });
-    child.on('exit', (code) => {
-      for (const wake of this.waiting.values()) wake({ seq: -1, ok: false, error: `client exited with ${code}` });
-      this.waiting.clear();
-    });
-  }
-
-  static async spawn(person: Person): Promise<Client> {
-    const child = fork(entry, [], {
-      cwd: root,
-      execArgv: ['--import', 'tsx'],
-      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
-    });
-    await new Promise<void>((resolve, reject) => {
-      child.once('message', () => resolve());
-      child.once('exit', (code) => reject(new Error(`${person.name}'s client exited with ${code}`)));
-    });
-    return new Client(person, child);
-  }
-
-  async request(command: Command): Promise<Report | undefined> {
-    const seq = ++this.seq;
-    const reply = await new Promise<Reply>((resolve) => {
-      this.waiting.set(seq, resolve);
-      this.child.send({ ...command, seq });
-    });
-    if (!reply.ok) throw new Error(`${this.person.name}: ${command.cmd} failed: ${reply.error}`);
-    return reply.report;
-  }
-
-  kill(): void {
-    if (this.child.exitCode === null) this.child.kill();
-  }
-}
 
 interface ServerRow {
   messageId: number;
