@@ -1,5 +1,5 @@
 // Operations that received messages trigger on what the client already holds; each lives in messageOperate/.
-import { dealSpecialMsg } from './messageOperate/dealSpecialMsg';
+import { dealSpecialMsg } from './messageOperate/operationDispatch';
 import { friendInBlack } from './messageOperate/friendInBlack';
 import { splicingSystemMsg } from './messageOperate/groupNotices';
 import { dealInviteHasBeenConfirm } from './messageOperate/inviteConfirm';

@@ -1,4 +1,4 @@
-// Read receipts on a long conversation against a short one.   npx tsx bench/special.bench.ts
+// Read receipts on a long conversation against a short one.   npx tsx bench/receipts.bench.ts
 import { register } from 'node:module';
 
 // The dispatch reaches view modules that import stylesheets; Node cannot load those, and the bench needs none.
@@ -7,5 +7,5 @@ const cssAsEmpty = `export async function load(url, context, next) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
 
-const { formatSpecialBench, runSpecialBench } = await import('./specialReceipts');
+const { formatSpecialBench, runSpecialBench } = await import('./receiptRun');
 for (const line of formatSpecialBench(await runSpecialBench())) console.log(line);

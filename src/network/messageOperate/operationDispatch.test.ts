@@ -9,7 +9,7 @@ import { MsgType } from '@/model/MsgType';
 import { resetModelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { GroupInviteConfirmNotifier } from '@/provider/GroupInviteConfirmNotifier';
-import { dealSpecialMsg } from './dealSpecialMsg';
+import { dealSpecialMsg } from './operationDispatch';
 import { action, BOB, chatWith, GROUP, ME, recordWrites, signInAsMe, text } from './operateFixtures';
 import { updateMessageStatusForReceive } from './readReceipt';
 

@@ -1,7 +1,7 @@
 // Read receipts on a long conversation: 1,000 receipts handed to the special-message dispatch on a
 // conversation of 100,000 loaded messages against the same on one of 1,000 (the read message is found by
 // its id, not by walking the list). The stores they issue go to a temporary database, outside the timing.
-// Run by bench/special.bench.ts.
+// Run by bench/receipts.bench.ts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
