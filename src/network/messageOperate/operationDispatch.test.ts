@@ -9,8 +9,8 @@ import { MsgType } from '@/model/MsgType';
 import { resetModelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { GroupInviteConfirmNotifier } from '@/provider/GroupInviteConfirmNotifier';
-import { dealSpecialMsg } from './operationDispatch';
 import { action, BOB, chatWith, GROUP, ME, recordWrites, signInAsMe, text } from './operateFixtures';
+import { dealSpecialMsg } from './operationDispatch';
 import { updateMessageStatusForReceive } from './readReceipt';
 
 let writes: ReturnType<typeof recordWrites>;
