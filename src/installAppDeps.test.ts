@@ -73,8 +73,6 @@ const hookObjects: Record<string, object> = {
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
 const expectedStandIns = [
-  'GroupAssistantDataProcess channel messages',
-  'GroupAssistantDataProcess.requestData',
   'PayEngine.clearAllData',
   'PayEngine.getMyQuarnInfo',
   'PayEngine.updateOneRedPackWithSendMoneyStatus',

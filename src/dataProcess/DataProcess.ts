@@ -4,8 +4,8 @@ import type { BaseDataProcess } from './BaseDataProcess';
 import { ChatDataProcess } from './ChatDataProcess';
 import { ChatGroupDataProcess } from './ChatGroupDataProcess';
 import { FriendDataProcess } from './FriendDataProcess';
+import { GroupAssistantDataProcess } from './GroupAssistantDataProcess';
 import { LoginDataProcess } from './LoginDataProcess';
-import { GroupAssistantDataProcess } from './standInProcessors';
 import { TestDataProcess } from './TestDataProcess';
 import { UserDataProcess } from './UserDataProcess';
 

@@ -5,6 +5,7 @@ import { loginDeps } from '@/network/loginDeps';
 import { MQTTLoginOutMessageManager } from '@/network/MQTTLoginOutMessageManager';
 import { debugPrint } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
+import { requestChannelList } from './GroupAssistantDataProcess';
 
 /** The gateway's login answer (id 0) and its logout message (id 28). */
 export class LoginDataProcess extends BaseDataProcess {
@@ -23,7 +24,7 @@ export class LoginDataProcess extends BaseDataProcess {
       `${print_mqtt} SCLogin  --- CurTs:${answer.CurTs} AppType:${answer.AppType} talks:${answer.Talks.length} ${answer.LastMsg.length}`,
     );
     debugPrint(`osType:${answer.OsType}, online:${answer.Online}`);
-    loginDeps.requestChannelList();
+    requestChannelList();
     MQTTLoginOutMessageManager.handleWebOrPcLoginState(this.context, answer);
     if (answer.AppType === 1) return Promise.resolve();
     return new MQTTLoginOutMessageManager().handleSCLoginWithContext(this.context, answer);

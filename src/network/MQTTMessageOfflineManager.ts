@@ -232,30 +232,39 @@ export class MQTTMessageOfflineManager {
     if (isJsonObject(message.content)) MQTTMessageReceiver.updateRedPack(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id)!;
-    if (message.shouldAddToList()) {
-      const index = conversation.messageList.findIndex((m) => m.messageId === message.messageId);
-      const loaded = index >= 0 ? conversation.messageList[index]! : undefined;
-      if (!loaded) {
-        if (message.msgType === MsgType.hasBeenRead)
-          sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
-        conversation.addOfflineMessage(message);
-        debugPrint(`离线消息入库 ${message.messageId}`);
-        void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
-      } else if (loaded.localId === -2) {
-        if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
-        message.status = loaded.status ?? MsgStatus.Complete;
-        message.addInfo = loaded.addInfo;
-        conversation.replaceMessageAt(index, message);
-        debugPrint(`离线消息更新模拟数据 ${message.messageId}`);
-        void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
-      }
-    }
-    if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
+    mergePulledMessage(conversation, message);
     return conversation;
   }
 }
 
-function isJsonObject(text: string | undefined): boolean {
+/**
+ * One pulled message joins its conversation: added and stored when it is new, in place of a read-receipt
+ * placeholder with that id (taking its status and extra info), left alone when its id is loaded already.
+ * Then its effect on the other messages, as pulled.
+ */
+export function mergePulledMessage(conversation: ChatListModel, message: ChatMessage): void {
+  if (message.shouldAddToList()) {
+    const index = conversation.messageList.findIndex((m) => m.messageId === message.messageId);
+    const loaded = index >= 0 ? conversation.messageList[index]! : undefined;
+    if (!loaded) {
+      if (message.msgType === MsgType.hasBeenRead)
+        sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
+      conversation.addOfflineMessage(message);
+      debugPrint(`离线消息入库 ${message.messageId}`);
+      void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
+    } else if (loaded.localId === -2) {
+      if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
+      message.status = loaded.status ?? MsgStatus.Complete;
+      message.addInfo = loaded.addInfo;
+      conversation.replaceMessageAt(index, message);
+      debugPrint(`离线消息更新模拟数据 ${message.messageId}`);
+      void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
+    }
+  }
+  if (message.msgType !== MsgType.hasBeenRead) sessionDeps.dealSpecialMsg(conversation, message, { isOffline: true });
+}
+
+export function isJsonObject(text: string | undefined): boolean {
   try {
     const value: unknown = JSON.parse(text ?? '');
     return typeof value === 'object' && value !== null;

@@ -7,7 +7,6 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
-import { ChatDB } from '@/model/db/ChatDB';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupMemberModel } from '@/model/GroupMemberModel';
 import { InputStateMessage } from '@/model/InputStateMessage';
@@ -24,16 +23,16 @@ import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
-import { UpdateMessageStatus } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
-import { standIn } from '@/tools/wiring';
+import { processChannelMessage } from './channelMessages';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
 import { MessageOperate } from './MessageOperate';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
+import { belongsToDeletedHistory, fireReadStatus, restoreDeletedConversation } from './receiveRules';
 import { senderDeps } from './senderDeps';
 
 /** Call-signalling kinds; they go to the call bridge. */
@@ -52,16 +51,15 @@ const inviteConfirmNotices: ReadonlySet<MsgType | undefined> = new Set([
   MsgType.systemGroupInviteConfirmClose,
 ]);
 
-/** Channel messages other than call signalling; the channel processor replaces this. */
-export type ChannelProcess = (message: ChatMessage) => void;
+/** Channel messages other than call signalling, with the open-chat and chat-list state objects. */
+export type ChannelProcess = (
+  message: ChatMessage,
+  messages: ChatMessageProvider | undefined,
+  list: ChatListProvider | undefined,
+) => void;
 
 function isKnownKind(index: number): boolean {
   return typeof MsgType[index] === 'string';
-}
-
-function parseDecimal(text: string | undefined): number | null {
-  const t = (text ?? '').trim();
-  return /^-?\d+$/.test(t) ? Number(t) : null;
 }
 
 /** The clear text of a flagged message, or the text as it came when there is no key or decryption fails. */
@@ -84,7 +82,7 @@ export async function decryptContent(
 }
 
 export class MQTTMessageReceiver {
-  static channelProcess: ChannelProcess = standIn('GroupAssistantDataProcess channel messages');
+  static channelProcess: ChannelProcess = (message, messages, list) => processChannelMessage(message, messages, list);
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`; the payment engine replaces this. */
   static updateRedPack: (message: ChatMessage) => void = (message) =>
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);
@@ -121,7 +119,7 @@ export class MQTTMessageReceiver {
       MQTTMessageReceiver.singleChatMessageProcess(message, messages, list, isAck);
     } else {
       debugPrint('收到频道消息******');
-      MQTTMessageReceiver.channelProcess(message);
+      MQTTMessageReceiver.channelProcess(message, messages, list);
     }
     reloadBadgeAfterTurn();
     EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
@@ -191,16 +189,8 @@ export class MQTTMessageReceiver {
 
   /** False when the message belongs to history the user deleted; a newer one restores the conversation. */
   static updateChatSessionDeleteState(conversation: ChatListModel, message: ChatMessage): boolean {
-    if (!conversation.isDelete) return true;
-    if (message.msgType === MsgType.hasBeenRead) {
-      const read = parseDecimal(message.content);
-      // A receipt that names no message cannot be placed: it belongs to the deleted history.
-      if (read === null) return false;
-      if (read !== -1 && read <= conversation.deleteMsgId) return false;
-    }
-    if (message.messageId <= conversation.deleteMsgId) return false;
-    conversation.isDelete = false;
-    void ChatDB.sharedInstance.setChatListDelete(conversation.msgId, false);
+    if (belongsToDeletedHistory(conversation, message)) return false;
+    restoreDeletedConversation(conversation);
     return true;
   }
 
@@ -210,10 +200,7 @@ export class MQTTMessageReceiver {
   }
 
   static updateChatSessionMessageStatus(conversation: ChatListModel, message: ChatMessage): void {
-    const read = parseDecimal(message.content);
-    if (read === null) return;
-    const loaded = conversation.messageList.find((m) => m.messageId === read);
-    if (loaded && loaded.localId !== -2) eventBus.fire(new UpdateMessageStatus(loaded));
+    fireReadStatus(conversation, message);
   }
 
   static unReadCountBeforeSCLogin(conversation: ChatListModel): void {

@@ -17,8 +17,6 @@ export interface LoginDeps {
   openLoginPage(): void;
   /** The text of `login_token_has_changed` as a toast. */
   showTokenChangedToast(): void;
-  /** `GroupAssistantDataProcess.requestData`: the channel list (id 53). */
-  requestChannelList(): void;
   /** Whether a voice or video call is being set up or running (`RTCCall.instance`). */
   isInCall(): boolean;
   /** Opens `ReceiveTranPage` with the finished transaction's record. */
@@ -32,7 +30,6 @@ function defaults(): LoginDeps {
     setAutoLogin: notWired('loginDeps.setAutoLogin'),
     openLoginPage: notWired('loginDeps.openLoginPage'),
     showTokenChangedToast: notWired('loginDeps.showTokenChangedToast'),
-    requestChannelList: standIn('GroupAssistantDataProcess.requestData'),
     isInCall: standIn('RTCCall.instance', () => false),
     openReceiveTranPage: standIn('ReceiveTranPage'),
   };
