@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import type { DevAddresses, DevContext, DevPorts } from './DevContext';
 import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
+import { channelsFor, type DevChannels } from './gateway/channels';
 import { createFaults, type DevFaults } from './gateway/faults';
 import { watchFriendPresence } from './gateway/friendPresence';
 import { watchSessionTakeover } from './gateway/sessionTakeover';
@@ -53,6 +54,8 @@ export interface DevServer extends DevAddresses {
   mqtt: MqttHub;
   /** Connection faults on demand (reliability tests). */
   faults: DevFaults;
+  /** New channels, members and service posts (tests, demos). */
+  channels: DevChannels;
   stop(): Promise<void>;
 }
 
@@ -152,6 +155,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       broker,
       mqtt,
       faults: createFaults(broker),
+      channels: channelsFor(ctx),
       stop: () => {
         stopping ??= runUndo();
         return stopping;

@@ -1,3 +1,4 @@
+import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
@@ -111,4 +112,5 @@ export const migrations: Migration[] = [
   },
   { version: 11, name: 'abuse reports', up: createReportTables },
   { version: 12, name: 'signed-in web and PC clients', up: createWebClientTable },
+  { version: 13, name: 'channels and their members', up: createChannelTables },
 ];

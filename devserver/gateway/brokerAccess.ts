@@ -1,6 +1,7 @@
 // Who may publish and subscribe what: a client acts only for the uid it signed in as.
 import { groupSubPrefix, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
+import { channelTopicPrefix, isOwnChannelTopic } from './channelRows';
 import { isGroupMember } from './groupMembership';
 
 /** The broker publishes a client's will here; its payload is the client's uid. */
@@ -21,6 +22,7 @@ export function mayPublish(uid: number, topic: string, payload: Uint8Array | str
 
 export function maySubscribe(ctx: DevContext, uid: number, topic: string): boolean {
   if (topic === userSubTopic(uid)) return true;
+  if (topic.startsWith(channelTopicPrefix)) return isOwnChannelTopic(ctx, uid, topic);
   if (!topic.startsWith(groupSubPrefix)) return false;
   const id = topic.slice(groupSubPrefix.length);
   if (!/^[1-9]\d{0,19}$/.test(id)) return false;
@@ -29,11 +31,11 @@ export function maySubscribe(ctx: DevContext, uid: number, topic: string): boole
 }
 
 /**
- * Whether a message on `topic` may still reach this uid: a group topic only while the uid belongs to the group
- * (checked at every delivery, so a removed member's old subscription carries nothing more).
+ * Whether a message on `topic` may still reach this uid: a group or channel topic only while the uid belongs to
+ * the group or channel (checked at every delivery, so a removed member's old subscription carries nothing more).
  */
 export function mayReceive(ctx: DevContext, uid: number, topic: string): boolean {
-  if (!topic.startsWith(groupSubPrefix)) return true;
+  if (!topic.startsWith(groupSubPrefix) && !topic.startsWith(channelTopicPrefix)) return true;
   return maySubscribe(ctx, uid, topic);
 }
 

@@ -3,6 +3,7 @@ import type { DevContext } from '../DevContext';
 
 export const SINGLE = 0;
 export const GROUP = 1;
+export const CHANNEL = 2;
 
 /** A conversation as the table keys it. */
 export interface ConversationKey {
@@ -32,6 +33,10 @@ export function singleKey(one: number, other: number): ConversationKey {
 
 export function groupKey(groupId: number): ConversationKey {
   return { chatType: GROUP, a: groupId, b: 0 };
+}
+
+export function channelKey(channelId: number): ConversationKey {
+  return { chatType: CHANNEL, a: channelId, b: 0 };
 }
 
 const columns = `chat_type AS chatType, message_id AS messageId, from_uid AS fromUid, to_uid AS toUid, ctype, msg,
@@ -88,6 +93,15 @@ export function chatById(ctx: DevContext, key: ConversationKey, messageId: numbe
   return ctx.db
     .prepare(`SELECT ${columns} FROM chat_messages WHERE ${where} AND message_id = ?`)
     .get(...keyArgs(key), messageId) as StoredChat | undefined;
+}
+
+/** The `limit` messages just below id `before` (the newest ones when `before` is 0), oldest first. */
+export function chatsBefore(ctx: DevContext, key: ConversationKey, before: number, limit: number): StoredChat[] {
+  const below = before > 0 ? before : Number.MAX_SAFE_INTEGER;
+  const rows = ctx.db
+    .prepare(`SELECT ${columns} FROM chat_messages WHERE ${where} AND message_id < ? ORDER BY message_id DESC LIMIT ?`)
+    .all(...keyArgs(key), below, limit) as StoredChat[];
+  return rows.reverse();
 }
 
 /** Ids from `first` (inclusive) to `end` (exclusive), at most `limit` of them, oldest first. */

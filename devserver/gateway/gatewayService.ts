@@ -5,6 +5,7 @@ import type { DevContext } from '../DevContext';
 import { type InboundMessage, topicHandler } from '../mqtt/MqttHub';
 import { answerLogin } from './answerLogin';
 import { parseUid } from './brokerAccess';
+import { answerChannelList, answerChannelOffline } from './channels';
 import { answerFriendState } from './friendPresence';
 import { answerChat, answerChatTrans } from './routeChat';
 import {
@@ -33,6 +34,8 @@ export const gatewayAnswers = new Map<number, FrameAnswer>([
   [MessageId.talkRead, answerTalkRead],
   [MessageId.checkoutUnread, answerCheckoutUnread],
   [MessageId.friendState, answerFriendState],
+  [MessageId.canalList, answerChannelList],
+  [MessageId.canalOffline, answerChannelOffline],
 ]);
 
 export async function handleClientFrame(message: InboundMessage, ctx: DevContext): Promise<void> {

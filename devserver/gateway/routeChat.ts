@@ -19,11 +19,14 @@ import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
 import { parseUid } from './brokerAccess';
+import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
 import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
 import {
   addUnread,
+  CHANNEL,
   type ConversationKey,
+  channelKey,
   GROUP,
   groupKey,
   SINGLE,
@@ -116,6 +119,10 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
     if (groupId === null || !isGroupMember(ctx, sender, BigInt(groupId))) return null;
     return { key: groupKey(groupId), author: sender, to: groupId };
   }
+  if (chat.Type === CHANNEL) {
+    const channelId = memberChannelOf(ctx, sender, chat.ToUid);
+    return channelId === null ? null : { key: channelKey(channelId), author: sender, to: channelId };
+  }
   return null;
 }
 
@@ -172,6 +179,10 @@ function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredCh
     const receiver = route.author === sender ? route.to : route.author;
     publishToUser(ctx, receiver, MessageId.chat, SCChatSchema, scChatOf(stored));
     if (counts && !isLookingAt(ctx, receiver, sender)) addUnread(ctx, receiver, SINGLE, sender);
+    return;
+  }
+  if (stored.chatType === CHANNEL) {
+    void deliverChannelChat(ctx, stored, counts);
     return;
   }
   publishToGroup(ctx, route.to, MessageId.chat, SCChatSchema, scChatOf(stored));

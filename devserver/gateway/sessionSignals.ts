@@ -68,12 +68,12 @@ export function conversationFor(ctx: DevContext, uid: number, chatType: number, 
 }
 
 /** The status a pulled message has for the asker. */
-function statusFor(uid: number, chat: StoredChat): MsgStatus {
+export function statusFor(uid: number, chat: StoredChat): MsgStatus {
   if (chat.fromUid !== uid) return MsgStatus.Received;
   return chat.readAt !== null ? MsgStatus.Complete : MsgStatus.ServerReceived;
 }
 
-function nameOf(ctx: DevContext, uid: number, names: Map<number, string>): string {
+export function nameOf(ctx: DevContext, uid: number, names: Map<number, string>): string {
   let name = names.get(uid);
   if (name === undefined) {
     name = userByUid(ctx, uid)?.nickName ?? '';

@@ -364,7 +364,7 @@ describe('a live message', () => {
 
   it('a read receipt from another member tells the loaded message once, and a placeholder nothing', async () => {
     const fired: number[] = [];
-    const sub = eventBus.on(UpdateMessageStatus, (e) => void fired.push(e.message.messageId));
+    const sub = eventBus.on(UpdateMessageStatus, (e) => void fired.push(e.message?.messageId ?? 0));
     const news = UserChat.sharedInstance.getUserModel(NEWS)!;
     news.messageList.push(live(2, { from: ME }), Object.assign(live(3), { localId: -2 }));
     news.msgIndex = 3;

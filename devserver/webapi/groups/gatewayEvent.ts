@@ -41,6 +41,17 @@ export function publishToUser<Desc extends DescMessage>(
   return publish(ctx, userSubTopic(uid), messageId, uid, schema, body);
 }
 
+/** To whoever is subscribed to `topic` and may receive it, framed for no one user. */
+export function publishToTopic<Desc extends DescMessage>(
+  ctx: DevContext,
+  topic: string,
+  messageId: number,
+  schema: Desc,
+  body: MessageInitShape<Desc>,
+): Promise<void> {
+  return publish(ctx, topic, messageId, 0, schema, body);
+}
+
 /** To every member subscribed to the group's topic. */
 export function publishToGroup<Desc extends DescMessage>(
   ctx: DevContext,
