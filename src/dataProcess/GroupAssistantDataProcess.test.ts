@@ -210,6 +210,13 @@ describe('the channel list', () => {
     expect(announced).toEqual(told);
   });
 
+  it('an entry whose last message has no local form is passed over, and the entries after it are taken', () => {
+    const broken = entry(NEWS, { message: 3, count: 1 });
+    broken.LastMsg!.Msg!.CType = 999;
+    processor._onReceiveChannelList(listBody(broken, entry(DEALS, { message: 4, count: 2 })));
+    expect([ids(NEWS), ids(DEALS), channel(DEALS)?.unReadCount]).toEqual([[], [4], 2]);
+  });
+
   it('a created channel starts without messages', () => {
     const body = create(SCCreatCanalSchema, {
       CanclId: BigInt(DEALS),

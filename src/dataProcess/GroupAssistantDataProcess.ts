@@ -123,14 +123,19 @@ export class GroupAssistantDataProcess extends BaseDataProcess {
     for (const channel of channels) {
       const id = idFromWire(channel.CanclId, 'CanclId');
       if (id === null) continue;
-      this._addChannel(
-        id,
-        channel.CanclIdName,
-        channel.CanclIdUrl,
-        channel.PrivateTopic,
-        channel.PublicTopic,
-        channel.LastMsg,
-      );
+      // One entry whose last message has no local form must not cost the user the channels after it.
+      try {
+        this._addChannel(
+          id,
+          channel.CanclIdName,
+          channel.CanclIdUrl,
+          channel.PrivateTopic,
+          channel.PublicTopic,
+          channel.LastMsg,
+        );
+      } catch (e) {
+        logError(`channel ${id} skipped`, e);
+      }
     }
   }
 
