@@ -47,8 +47,8 @@ function parseSeedChannel(entry: unknown, where: string): SeedChannel {
 
 /**
  * Adds the seed channels the database lacks, with their posts, and the seed members a channel lacks (only
- * users that exist); channels already there keep their name, picture and messages. The first members start
- * with the first posts unread.
+ * users that exist); channels already there keep their name, picture and messages. The first posts count as
+ * read, so a fresh database starts with no unread messages.
  */
 export function seedChannels(db: Database, channels: readonly SeedChannel[]): void {
   const userExists = db.prepare<[number], { uid: number }>('SELECT uid FROM users WHERE uid = ?');
@@ -56,9 +56,6 @@ export function seedChannels(db: Database, channels: readonly SeedChannel[]): vo
   const insertPost = db.prepare(
     `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts)
      VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0, '', ?)`,
-  );
-  const setUnread = db.prepare(
-    'INSERT OR REPLACE INTO chat_unread (uid, chat_type, conv_id, unread) VALUES (?, ?, ?, ?)',
   );
   db.transaction(() => {
     for (const channel of channels) {
@@ -71,9 +68,7 @@ export function seedChannels(db: Database, channels: readonly SeedChannel[]): vo
         });
       }
       for (const uid of channel.members) {
-        if (!userExists.get(uid) || !insertChannelMember(db, channel.id, uid)) continue;
-        // The first members have not read the first posts yet.
-        if (added && channel.posts.length > 0) setUnread.run(uid, CHANNEL, channel.id, channel.posts.length);
+        if (userExists.get(uid)) insertChannelMember(db, channel.id, uid);
       }
     }
   })();

@@ -71,7 +71,7 @@ describe('the channel list', () => {
       CanclIdName: 'Olvan Assistant',
       PublicTopic: channelPublicTopic(SEEDED),
       PrivateTopic: channelPrivateTopic(SEEDED, ALICE),
-      LastMsg: { MsgCount: 1, MsgMaxId: 1n, Msg: { MessageId: 1n, Type: 2, FromUid: 0, ToUid: BigInt(SEEDED) } },
+      LastMsg: { MsgCount: 0, MsgMaxId: 1n, Msg: { MessageId: 1n, Type: 2, FromUid: 0, ToUid: BigInt(SEEDED) } },
     });
     const erin = await client(ERIN);
     await erin.send(MessageId.canalList, SCCanalListSchema, {});
