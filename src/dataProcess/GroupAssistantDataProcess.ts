@@ -6,7 +6,6 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { msgBaseInfoFieldsFromWire, scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom } from '@/model/conversationId';
-import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, idFromWire, MessageId } from '@/model/pb';
 import {
@@ -24,6 +23,7 @@ import { processChannelMessage } from '@/network/channelMessages';
 import { MessageOperate } from '@/network/MessageOperate';
 import { isJsonObject, mergePulledMessage } from '@/network/MQTTMessageOfflineManager';
 import { decryptContent, MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
+import { restoreDeletedConversation } from '@/network/receiveRules';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { debugPrint, logError } from '@/tools/log';
@@ -165,11 +165,8 @@ export class GroupAssistantDataProcess extends BaseDataProcess {
     conversation.msgType = message.msgType ?? MsgType.text;
     conversation.timestamp = message.timestamp ?? 0;
     conversation.messageList = [];
-    if (conversation.isDelete) {
-      if (message.messageId <= conversation.deleteMsgId) return;
-      conversation.isDelete = false;
-      void ChatDB.sharedInstance.setChatListDelete(conversation.msgId, false);
-    }
+    if (conversation.isDelete && message.messageId <= conversation.deleteMsgId) return;
+    restoreDeletedConversation(conversation);
     conversation.messageList.push(message);
     const moved = conversation.updateMsgIndex(message.messageId);
     conversation.hasLoadedDBData = false;
