@@ -25,4 +25,14 @@ export const Pages = {
   CreateWalletPage: lazyPage('CreateWalletPage', () =>
     import('@/pages/wallet/CreateWalletPage').then((m) => m.default),
   ),
+  FriendPage: lazyPage('FriendPage', () => import('@/pages/contacts/FriendPage').then((m) => m.FriendPage)),
+  SingleInputPage: lazyPage('SingleInputPage', () => import('@/pages/SingleInputPage').then((m) => m.SingleInputPage)),
+  ChatFriendPage: lazyPage('ChatFriendPage', () =>
+    import('@/pages/chat/Function/ChatFriendPage').then((m) => m.ChatFriendPage),
+  ),
+  TransmitMessagePage: lazyPage('TransmitMessagePage', () =>
+    import('@/pages/chat/Function/TransmitMessagePage').then((m) => m.TransmitMessagePage),
+  ),
+  MapLocation: lazyPage('MapLocation', () => import('@/pages/chat/Function/MapLocation').then((m) => m.MapLocation)),
+  MapDetail: lazyPage('MapDetail', () => import('@/pages/chat/Function/MapDetail').then((m) => m.MapDetail)),
 };

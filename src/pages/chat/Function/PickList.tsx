@@ -1,0 +1,63 @@
+import { useMemo } from 'react';
+import type { ContactInfo } from '@/model/ContactInfo';
+import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
+import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
+import { ImageView } from '@/ui/image/ImageView';
+import { isPicked, type PickState } from './pickOne';
+import './pickList.css';
+
+const ROW_HEIGHT = 60;
+const SECTION_HEIGHT = 28;
+
+interface Row extends AzListItem {
+  entry: ContactInfo;
+}
+
+function rowsOf(entries: readonly ContactInfo[]): Row[] {
+  return entries.map((entry) => ({ entry, isShowSuspension: false, getSuspensionTag: () => entry.tagIndex || '#' }));
+}
+
+export interface PickListProps {
+  state: PickState;
+  onSelect(entry: ContactInfo, on: boolean): void;
+  searchLabel: string;
+  onSearch(): void;
+  label: string;
+}
+
+/** The A–Z list of one-pick rows with the search button above it; every tap picks or unpicks. */
+export function PickList({ state, onSelect, searchLabel, onSearch, label }: PickListProps) {
+  const rows = useMemo(() => rowsOf(state.entries), [state.entries]);
+  return (
+    <>
+      <button
+        type="button"
+        className="olv-pick-search"
+        data-image="assets/images/common/icon_chat_search.png"
+        onClick={onSearch}
+      >
+        <span aria-hidden="true">🔍</span> {searchLabel}
+      </button>
+      <div className="olv-pick-list">
+        <AzIndexList
+          label={label}
+          data={rows}
+          itemHeight={ROW_HEIGHT}
+          susItemHeight={SECTION_HEIGHT}
+          itemBuilder={({ entry }) => {
+            const picked = isPicked(state, entry);
+            const name = entry.remarks ? entry.remarks : (entry.name ?? '');
+            return (
+              // biome-ignore lint/a11y/useKeyWithClickEvents: the check box is the row's keyboard control
+              <div className="olv-pick-row" onClick={() => onSelect(entry, !picked)}>
+                <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => onSelect(entry, !v)} />
+                <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
+                <span className="olv-pick-row__name">{name}</span>
+              </div>
+            );
+          }}
+        />
+      </div>
+    </>
+  );
+}
