@@ -4,28 +4,37 @@ import { useS } from '@/generated/TextsContext';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showCustomCupertinoDialogWithoutTitle } from '@/ui/dialog';
-import { firstTextAndHint, kindOf, type SingleInputArgs, SingleInputType, saveSingleInput, withinLimit } from './singleInput';
+import {
+  firstTextAndHint,
+  kindOf,
+  type SingleInputArgs,
+  SingleInputType,
+  saveSingleInput,
+  withinLimit,
+} from './singleInput';
 import './singleInputPage.css';
 
 const ANNOUNCEMENT_PROMPT = '该公告会通知全部群成员，是否发布？';
 
 /** The announcement box fills what the keyboard leaves of the screen. */
+function announcementHeight(): number {
+  const view = globalThis.visualViewport;
+  const full = globalThis.innerHeight || 844;
+  const visible = view?.height ?? full;
+  const keyboardShown = full - visible > 80;
+  return Math.max(120, visible - 48 - (keyboardShown ? 40 : 72));
+}
+
 function useAnnouncementHeight(on: boolean): number | undefined {
-  const read = () => {
-    const view = globalThis.visualViewport;
-    const full = globalThis.innerHeight || 844;
-    const visible = view?.height ?? full;
-    const keyboardShown = full - visible > 80;
-    return Math.max(120, visible - 48 - (keyboardShown ? 40 : 72));
-  };
-  const [height, setHeight] = useState<number | undefined>(on ? read() : undefined);
+  const [height, setHeight] = useState<number | undefined>(on ? announcementHeight() : undefined);
   useEffect(() => {
     if (!on) return;
     const view = globalThis.visualViewport;
     let frame = 0;
+    // The keyboard opened or closed: measured again after the next frame.
     const changed = () => {
       cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => setHeight(read()));
+      frame = requestAnimationFrame(() => setHeight(announcementHeight()));
     };
     view?.addEventListener('resize', changed);
     addEventListener('resize', changed);
@@ -86,7 +95,6 @@ export function SingleInputPage(args: SingleInputArgs) {
           <textarea
             aria-label={label}
             className="olv-single-input__area"
-            // biome-ignore lint/a11y/noAutofocus: the page exists to type this one value
             autoFocus
             value={text}
             placeholder={first.hint}
@@ -97,7 +105,6 @@ export function SingleInputPage(args: SingleInputArgs) {
             <input
               aria-label={label}
               className="olv-single-input__field"
-              // biome-ignore lint/a11y/noAutofocus: the page exists to type this one value
               autoFocus
               value={text}
               placeholder={first.hint}

@@ -1,5 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
-import { useNavigator } from '@/framework/navigator';
+import { useEffect, useReducer } from 'react';
+import { closePopup, useNavigator } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useNotifier } from '@/framework/useNotifier';
@@ -7,8 +7,8 @@ import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { isCurrentUser } from '@/model/conversationId';
 import { modelDeps } from '@/model/modelDeps';
-import { openChat } from '@/pages/chat/openChat';
 import { pickContactCard } from '@/pages/chat/Function/openPickers';
+import { openChat } from '@/pages/chat/openChat';
 import { SingleInputType } from '@/pages/singleInput';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { eventBus } from '@/tools/event/eventBus';
@@ -17,10 +17,8 @@ import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { Report } from '@/tools/utils/report';
 import { ActionSheet, ActionSheetAction } from '@/ui/action_sheet';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { closePopup } from '@/framework/navigator';
-import { HeadPreview } from './HeadPreview';
-import { ArrowRow, SwitchRow } from './ProfileRows';
 import {
+  applyRemark,
   CHANNEL_CELL,
   deleteFriend,
   displayName,
@@ -36,9 +34,10 @@ import {
   shareCard,
   signatureLine,
   syncRemark,
-  applyRemark,
 } from './friendProfile';
+import { HeadPreview } from './HeadPreview';
 import { openSingleInput } from './openFriendPage';
+import { ArrowRow, SwitchRow } from './ProfileRows';
 import './friendPage.css';
 
 const DEFAULT_HEAD = 'assets/images/common/img_user.png';
@@ -49,23 +48,10 @@ function headUrl(head: string | null | undefined, channel: boolean): string {
 }
 
 function MuteRow({ args, label }: { args: ProfileArgs; label: string }) {
+  // Rebuilt by the group's notifier, and after this page's own change (the group may not be the followed one).
   useNotifier(appProviders().read(GroupNotifier));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [pending, setPending] = useState<boolean | null>(null);
-  const shown = muteSwitchOn(args);
-  // A turn shows at once; the next notification (or failure) shows the model's state again.
-  useEffect(() => setPending(null), [shown]);
-  return (
-    <SwitchRow
-      label={label}
-      on={pending ?? shown}
-      onChange={(next) => {
-        setPending(next);
-        rebuild();
-        setMute(args, next);
-      }}
-    />
-  );
+  return <SwitchRow label={label} on={muteSwitchOn(args)} onChange={(next) => setMute(args, next, rebuild)} />;
 }
 
 /** A friend's profile, or a channel account's in its reduced form. */
@@ -90,7 +76,11 @@ export function FriendPage(props: ProfileArgs) {
   const head = headUrl(contact.headIcon, channel);
 
   const openHead = () => {
-    void navigator.push({ name: 'PhotoViewGalleryScreen', transition: 'fade', builder: () => <HeadPreview url={head} /> });
+    void navigator.push({
+      name: 'PhotoViewGalleryScreen',
+      transition: 'fade',
+      builder: () => <HeadPreview url={head} />,
+    });
   };
 
   const sendMessage = () => {
@@ -167,11 +157,19 @@ export function FriendPage(props: ProfileArgs) {
         {sections.has('signature') && <p>{signatureLine(s, contact.desc)}</p>}
       </div>
       <div className="olv-friend-rows">
-        {sections.has('remark') && <ArrowRow label={s.remark_nickname} value={contact.remarks ?? ''} onTap={editRemark} />}
+        {sections.has('remark') && (
+          <ArrowRow label={s.remark_nickname} value={contact.remarks ?? ''} onTap={editRemark} />
+        )}
         {sections.has('share') && <ArrowRow label={s.recommend_to_friends} onTap={() => void share()} />}
-        {sections.has('report') && <ArrowRow label={s.report} onTap={() => new Report(null, contact.uid ?? 0, 0).showReport()} />}
+        {sections.has('report') && (
+          <ArrowRow label={s.report} onTap={() => new Report(null, contact.uid ?? 0, 0).showReport()} />
+        )}
         {sections.has('top') && (
-          <SwitchRow label={s.top_message} on={(contact.isTop ?? 0) !== 0} onChange={(on) => setTop(contact, on, rebuild)} />
+          <SwitchRow
+            label={s.top_message}
+            on={(contact.isTop ?? 0) !== 0}
+            onChange={(on) => setTop(contact, on, rebuild)}
+          />
         )}
         {sections.has('black') && (
           <SwitchRow

@@ -176,7 +176,7 @@ export function shareCard(shown: ContactInfo, pickedUid: string): void {
   MQTTMessageSender.sendCardMsg(ChatType.SingleChat, receiver, JSON.stringify(cardOf(shown)));
 }
 
-export function setMute(args: ProfileArgs, on: boolean): void {
+export function setMute(args: ProfileArgs, on: boolean, done: () => void = () => {}): void {
   const model = args.groupModel;
   if (!model) return;
   const contact = args.contactInfo;
@@ -190,6 +190,7 @@ export function setMute(args: ProfileArgs, on: boolean): void {
       const member = model.members?.find((m) => m.Uid === contact.uid);
       if (member) member.BeEstoppel = on ? 1 : 0;
       appProviders().read(GroupNotifier).updateGroupModel(model);
+      done();
       Toast.show(on ? S.current.mute_success : S.current.successfully_lifted);
     },
     toastCode,

@@ -30,7 +30,13 @@ export function ChatFriendPage({ kind }: { kind?: number }) {
   return (
     <div className="page olv-pick-page" data-page="ChatFriendPage">
       <PageTitleBar title={title} action={{ label: s.send, onPressed: send }} />
-      <PickList state={state} onSelect={select} searchLabel={s.id_or_nick} onSearch={() => void search()} label={title} />
+      <PickList
+        state={state}
+        onSelect={select}
+        searchLabel={s.id_or_nick}
+        onSearch={() => void search()}
+        label={title}
+      />
     </div>
   );
 }

@@ -48,8 +48,13 @@ export function PickList({ state, onSelect, searchLabel, onSearch, label }: Pick
             const picked = isPicked(state, entry);
             const name = entry.remarks ? entry.remarks : (entry.name ?? '');
             return (
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the check box is the row's keyboard control
-              <div className="olv-pick-row" onClick={() => onSelect(entry, !picked)}>
+              <div
+                className="olv-pick-row"
+                onClick={(e) => {
+                  // The check box answers its own taps.
+                  if (!(e.target as Element).closest('.olv-round-check')) onSelect(entry, !picked);
+                }}
+              >
                 <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => onSelect(entry, !v)} />
                 <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
                 <span className="olv-pick-row__name">{name}</span>
