@@ -59,12 +59,12 @@ export function SingleInputPage(args: SingleInputArgs) {
   const announcement = args.type === SingleInputType.groupAnnouncement;
   const boxHeight = useAnnouncementHeight(announcement);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
       open.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const save = () =>
     saveSingleInput(args, user, text, {

@@ -142,7 +142,7 @@ export function FriendPage(props: ProfileArgs) {
         <p className="olv-friend-explain__name">{contact.name ?? ''}</p>
         {sections.has('userId') && (
           <p className="olv-friend-explain__id">
-            <span>{`${s.userID}${contact.uid ?? ''}`}</span>
+            <span>{s.userID(contact.uid ?? '')}</span>
             <button
               type="button"
               className="olv-friend-copy"
