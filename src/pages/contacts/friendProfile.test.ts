@@ -1,6 +1,7 @@
 // The profile's variants, and its switches and delete against the local servers.
 import { create } from '@bufbuild/protobuf';
 import { addFriendship, friendRow, isFriend } from '@devserver/webapi/friends/friendRows';
+import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestStorage, useTestStorage } from '@/framework/storage/testStorage';
 import { S } from '@/generated/l10n';
@@ -21,8 +22,10 @@ import {
   profileSections,
   sendMessageGoesBack,
   setBlack,
+  setMute,
   setTop,
   signatureLine,
+  syncRemark,
 } from './friendProfile';
 
 const s = new S();
@@ -172,5 +175,45 @@ describe('against the local servers', () => {
     expect(again.toasts).toHaveLength(1);
     expect(friends.getFriendsById(BOB)).toBeDefined();
     addFriendship(kit.ctx, ALICE, BOB);
+  });
+
+  it('the owner mutes a member; a member who does not outrank the target is refused and nothing changes', async () => {
+    const groupId = insertGroup(kit.ctx, ALICE, 'Alice', 'Team');
+    insertMember(kit.ctx, groupId, BOB);
+    const model = new GroupModel({
+      groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(groupId), GroupStatus: '0' }),
+      members: [create(GroupMemberInfoSchema, { Uid: BOB, Level: 1, BeEstoppel: 0 })],
+    });
+    const args: ProfileArgs = {
+      contactInfo: bob(),
+      enterType: FriendEnterType.group,
+      groupModel: model,
+      operatorUid: ALICE,
+      operatorName: 'Alice',
+    };
+    const record = await kit.run((ok) => setMute(args, true, ok));
+    expect(record.toasts).toEqual([s.mute_success]);
+    expect([muteSwitchOn(args), memberRow(kit.ctx, groupId, BOB)?.beEstoppel]).toEqual([true, 1]);
+
+    kit.signIn(BOB);
+    const bobArgs: ProfileArgs = {
+      ...args,
+      contactInfo: ContactInfo.fromJson({ uid: ALICE, name: 'Alice' }),
+      operatorUid: BOB,
+    };
+    const refused = await kit.run((ok) => setMute(bobArgs, true, ok));
+    expect(refused.okArgs).toBeUndefined();
+    expect(memberRow(kit.ctx, groupId, ALICE)?.beEstoppel).toBe(0);
+  });
+
+  it("a remark pushed for another friend leaves this friend's remark", () => {
+    friends.addFriends(ContactInfo.fromJson({ uid: CAROL, name: 'Carol', remarks: '' }), { insertDb: false });
+    const shown = bob();
+    friends.getFriendsById(CAROL)!.remarks = 'Caz';
+    expect(syncRemark(shown)).toBe(true);
+    expect(shown.remarks).toBe('');
+    friends.getFriendsById(BOB)!.remarks = 'Bobby';
+    syncRemark(shown);
+    expect(shown.remarks).toBe('Bobby');
   });
 });
