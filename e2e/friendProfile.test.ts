@@ -70,7 +70,14 @@ test('a remark shows in the title and the contact list, and pinning pins the con
   await expect(profile.getByText('UserID: 10000002')).toBeVisible();
   await profile.getByRole('button', { name: 'Edit Contact' }).click();
   const edit = page.locator('[data-page="SingleInputPage"]');
-  await edit.getByRole('textbox', { name: 'Edit Contact' }).fill('  Bobby  ');
+  const field = edit.getByRole('textbox', { name: 'Edit Contact' });
+  await field.fill('👍🏽'.repeat(17));
+  await expect(field).toHaveValue('👍🏽'.repeat(16));
+  await expect(edit.getByText('Enter no more than 16 characters')).toBeVisible();
+  await edit.getByRole('button', { name: 'Clear' }).click();
+  await expect(field).toHaveValue('');
+  await expect(edit.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+  await field.fill('  Bobby  ');
   await edit.getByRole('button', { name: 'Complete' }).click();
   await expect(edit).toHaveCount(0);
   await expect(profile.getByRole('heading', { name: 'Bobby' })).toBeVisible();
