@@ -5,7 +5,6 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
-import { isCurrentUser } from '@/model/conversationId';
 import { modelDeps } from '@/model/modelDeps';
 import { pickContactCard } from '@/pages/chat/Function/openPickers';
 import { openChat } from '@/pages/chat/openChat';
@@ -72,7 +71,7 @@ export function FriendPage(props: ProfileArgs) {
     return () => subscription.cancel();
   }, [contact, channel]);
 
-  const sections = new Set(profileSections(props, isCurrentUser(contact.uid) ? (contact.uid ?? 0) : myUid));
+  const sections = new Set(profileSections(props, myUid));
   const head = headUrl(contact.headIcon, channel);
 
   const openHead = () => {
@@ -136,7 +135,14 @@ export function FriendPage(props: ProfileArgs) {
     <div className="page olv-friend-page" data-page="FriendPage">
       <PageTitleBar title={displayName(contact)} />
       <button type="button" className="olv-friend-head" aria-label="Head picture" onClick={openHead}>
-        <img src={head} alt="" onError={(e) => (e.currentTarget.src = DEFAULT_HEAD)} />
+        <img
+          src={head}
+          alt=""
+          onError={(e) => {
+            // Once only: a missing default must not start a loop.
+            if (!e.currentTarget.src.endsWith(DEFAULT_HEAD)) e.currentTarget.src = DEFAULT_HEAD;
+          }}
+        />
       </button>
       <div className="olv-friend-explain">
         <p className="olv-friend-explain__name">{contact.name ?? ''}</p>
