@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship, friendRow, isFriend } from '../devserver/webapi/friends/friendRows';
+import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
@@ -131,6 +132,22 @@ test('the forward picker returns the one friend picked', async ({ page }) => {
   await expect(picker.getByRole('checkbox', { name: 'Bob' })).toHaveAttribute('aria-checked', 'false');
   await picker.getByRole('button', { name: 'Forward' }).click();
   await expect.poll(() => hooks(page, (h) => h.picked)).toEqual({ uid: [CAROL] });
+});
+
+test('the group picker offers only the groups Alice may speak in', async ({ page }) => {
+  const open = insertGroup(ctx(), CAROL, 'Carol', 'Hikers');
+  const muted = insertGroup(ctx(), CAROL, 'Carol', 'Quiet');
+  const owned = insertGroup(ctx(), ALICE, 'Alice', 'Mine');
+  for (const id of [open, muted]) insertMember(ctx(), id, ALICE);
+  server.db.prepare("UPDATE groups SET status = '2' WHERE group_id IN (?, ?)").run(muted, owned);
+  await call(page, 'pick("transmit", 1)');
+  const picker = page.locator('[data-page="TransmitMessagePage"]');
+  await expect(picker.getByRole('heading', { name: 'Forward to group' })).toBeVisible();
+  await expect(picker.getByRole('checkbox')).toHaveCount(2);
+  await expect(picker.getByRole('checkbox', { name: 'Quiet' })).toHaveCount(0);
+  await picker.getByRole('checkbox', { name: 'Mine' }).click();
+  await picker.getByRole('button', { name: 'Forward' }).click();
+  await expect.poll(() => hooks(page, (h) => h.picked)).toEqual({ uid: [owned] });
 });
 
 test('a place near the user goes to Bob, who sees its address on the map', async ({ page }) => {
