@@ -156,7 +156,10 @@ export function FriendPage(props: ProfileArgs) {
               data-image={`assets/images/common/${Platform.isIOS ? 'ic_friendpage_copyios' : 'ic_friendpage_copy'}.png`}
               onClick={() => CommonUtils.copy2Clipboard(String(contact.uid ?? ''))}
             >
-              ⧉
+              <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
+                <rect x="5.5" y="5.5" width="10" height="10" rx="1.5" fill="none" stroke="currentColor" />
+                <path d="M3 12.5V3.5A1 1 0 0 1 4 2.5h8.5" fill="none" stroke="currentColor" />
+              </svg>
             </button>
           </p>
         )}

@@ -36,7 +36,11 @@ export function PickList({ state, onSelect, searchLabel, onSearch, label }: Pick
         data-image="assets/images/common/icon_chat_search.png"
         onClick={onSearch}
       >
-        <span aria-hidden="true">🔍</span> {searchLabel}
+        <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+          <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" />
+        </svg>
+        {searchLabel}
       </button>
       <div className="olv-pick-list">
         <AzIndexList
