@@ -5,6 +5,8 @@ import { type SearchUserInfo, SearchUserInfoSchema } from '@/model/proto/web_pb'
 export const DEFAULT_HEAD_ICON = 'assets/images/common/img_user.png';
 
 export type ContactCallback = (contact: ContactInfo) => void;
+/** A pick changed: the row and its new state. */
+export type ContactChoiceCallback = (contact: ContactInfo, isChoose: boolean) => void;
 /** 2 accept, 1 refuse. */
 export type NewFriendCallback = (answer: number, contact: ContactInfo) => void;
 
@@ -31,7 +33,7 @@ export interface ContactInfoInit {
   friendType?: number | null;
   callback?: ContactCallback | null;
   callBackNewFriend?: NewFriendCallback | null;
-  callBackContactItem?: ContactCallback | null;
+  callBackContactItem?: ContactChoiceCallback | null;
   isInBlack?: number | null;
   isTop?: number | null;
   onlineState?: number | null;
@@ -130,7 +132,7 @@ export class ContactInfo {
   friendType: number | null;
   callback: ContactCallback | null;
   callBackNewFriend: NewFriendCallback | null;
-  callBackContactItem: ContactCallback | null;
+  callBackContactItem: ContactChoiceCallback | null;
   isInBlack: number | null;
   isTop: number | null;
   onlineState: number | null;
@@ -194,7 +196,7 @@ export class ContactInfo {
       index: intAt(map, 'index') ?? 0,
       callback: functionAt<ContactCallback>(map, 'callback'),
       callBackNewFriend: functionAt<NewFriendCallback>(map, 'callBackNewFriend'),
-      callBackContactItem: functionAt<ContactCallback>(map, 'callBackContactItem'),
+      callBackContactItem: functionAt<ContactChoiceCallback>(map, 'callBackContactItem'),
       isShowSuspension: boolAt(map, 'isShowSuspension'),
       isChoose: boolAt(map, 'isChoose') ?? false,
       isChooseCell: boolAt(map, 'isChooseCell') ?? false,
