@@ -84,9 +84,20 @@ export function normalizeContactTs(ts: number): number {
   return ts * 10 ** (10 - digits);
 }
 
-/** Pinyin without tones, syllables separated by blanks; other text is kept as it is. */
+const pinyinCache = new Map<string, string>();
+const PINYIN_CACHE_LIMIT = 20_000;
+
+/**
+ * Pinyin without tones, syllables separated by blanks; other text is kept as it is. Remembered per text, so the
+ * contact lists, rebuilt on every change, convert each name once.
+ */
 export function pinyinOf(text: string): string {
-  return pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+  const known = pinyinCache.get(text);
+  if (known !== undefined) return known;
+  const value = pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+  if (pinyinCache.size >= PINYIN_CACHE_LIMIT) pinyinCache.clear();
+  pinyinCache.set(text, value);
+  return value;
 }
 
 export function tagIndexOf(namePinyin: string): string {
