@@ -48,6 +48,7 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
   const chosen = useRef<ContactInfo[]>([]);
   const listRef = useRef(list);
   listRef.current = list;
+  const builtWithFriends = useRef(false);
 
   useEffect(() => {
     debugPrint(`enterType: ${enterType}`);
@@ -55,6 +56,7 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
     const onContacts = (arg?: unknown) => {
       if (!mounted || !Array.isArray(arg)) return;
       setList(arg as ContactInfo[]);
+      builtWithFriends.current = true;
       rebuild();
     };
     const onRedPoint = () => {
@@ -71,6 +73,16 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
       bus().off(Event_NewFriend_RedPoint, onRedPoint);
     };
   }, [enterType]);
+
+  // A header height measured after the friends arrived (the tab was hidden until now) takes effect at once, so
+  // "↑" and the list's offsets never use a header of 0.
+  const onHeaderHeight = useCallback((index: number, height: number) => {
+    const list = heights.current;
+    if (!list) return;
+    const before = list.totalHeight();
+    list.insertItem(index, height);
+    if (builtWithFriends.current && list.totalHeight() !== before) rebuild();
+  }, []);
 
   const onSearchStatus = useCallback(() => {
     rebuild();
@@ -147,7 +159,7 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
           contactInfo={ContactInfo.fromJson(
             headerRowMap(record, i, 3, { callback: onSelectHeaderItem, callBackContactItem: onSelectListItem2 }),
           )}
-          callBackGetHeight={(index, height) => heights.current?.insertItem(index, height)}
+          callBackGetHeight={onHeaderHeight}
         />
       ))}
     </div>

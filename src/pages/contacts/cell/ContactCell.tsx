@@ -51,13 +51,32 @@ export function ContactCell(props: ContactCellProps) {
   heightReport.current = { c, callBackGetHeight };
 
   useLayoutEffect(() => {
-    // After the first frame, once: the header above the list adds these heights up.
+    // Once, after the first frame the row is laid out in: a row built in a hidden tab waits until it shows.
+    const el = root.current;
+    if (!el) return;
+    let observer: ResizeObserver | undefined;
+    const report = (height: number) => {
+      const { c: info, callBackGetHeight: callback } = heightReport.current;
+      callback?.(info.index ?? 0, height);
+    };
     const frame = requestAnimationFrame(() => {
-      const { c: info, callBackGetHeight: report } = heightReport.current;
-      const el = root.current;
-      if (report && el) report(info.index ?? 0, el.getBoundingClientRect().height);
+      const height = el.getBoundingClientRect().height;
+      if (height > 0 || typeof ResizeObserver === 'undefined') {
+        report(height);
+        return;
+      }
+      observer = new ResizeObserver(() => {
+        const shown = el.getBoundingClientRect().height;
+        if (shown === 0) return;
+        observer?.disconnect();
+        report(shown);
+      });
+      observer.observe(el);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
   }, []);
 
   useEffect(() => {
