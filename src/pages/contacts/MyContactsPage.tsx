@@ -6,7 +6,6 @@ import { ContactInfo } from '@/model/ContactInfo';
 import { ChatItemList } from '@/pages/chat/ChatItemList';
 import { Pages } from '@/pages/lazyPages';
 import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
-import { EVENT_CONTACT_UPDATE, Event_NewFriend_RedPoint, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { debugPrint } from '@/tools/log';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
@@ -14,6 +13,7 @@ import { ContactIndexBar, HEADER_TAG } from './ContactIndexBar';
 import { BarIconButton, ContactsTitleBar, dropFocus } from './ContactsTitleBar';
 import { ContactCell, ZiMuLine } from './cell/ContactCell';
 import { chooseInList, friendRowMap, headerRowMap } from './contactRows';
+import { listenContactsTab } from './contactsTabEvents';
 import './contactsPages.css';
 
 export const CONTACT_ROW_HEIGHT = 56;
@@ -32,7 +32,6 @@ function headerRecords(s: S): HeaderRecord[] {
   ];
 }
 
-const bus = () => EventBusUtil.sharedInstance;
 const friends = () => FriendInstance.sharedInstance;
 
 /** The Contacts tab: three header rows, then the friends under their letters with the index bar. */
@@ -53,24 +52,22 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
   useEffect(() => {
     debugPrint(`enterType: ${enterType}`);
     let mounted = true;
-    const onContacts = (arg?: unknown) => {
-      if (!mounted || !Array.isArray(arg)) return;
-      setList(arg as ContactInfo[]);
-      builtWithFriends.current = true;
-      rebuild();
-    };
-    const onRedPoint = () => {
-      debugPrint('更新新朋友红点');
-      rebuild();
-    };
-    bus().on(EVENT_CONTACT_UPDATE, onContacts);
-    bus().on(Event_NewFriend_RedPoint, onRedPoint);
+    const stop = listenContactsTab({
+      onContacts: (next) => {
+        if (!mounted) return;
+        setList(next);
+        builtWithFriends.current = true;
+        rebuild();
+      },
+      onRedPoint: () => {
+        debugPrint('更新新朋友红点');
+        rebuild();
+      },
+    });
     friends().updateFriendUI();
     return () => {
       mounted = false;
-      // Only this page's listeners: the pickers and the request banner keep theirs.
-      bus().off(EVENT_CONTACT_UPDATE, onContacts);
-      bus().off(Event_NewFriend_RedPoint, onRedPoint);
+      stop();
     };
   }, [enterType]);
 
