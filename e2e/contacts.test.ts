@@ -83,6 +83,25 @@ test('the tab lists the friends under their letters with the header rows, the in
   await page.context().close();
 });
 
+test('with 5,000 friends only the rows in view are in the page; the header is exactly its rows high', async ({
+  browser,
+}) => {
+  giveFriends(server.db, ALICE.uid, 5000, 40_000_000);
+  const page = await openContacts(browser);
+  const tab = list(page);
+  await expect(tab.locator('[data-cell-type="friendList"]').first()).toBeVisible({ timeout: 20_000 });
+  expect(await page.locator('.olv-contact-cell').count()).toBeLessThan(100);
+  const rows = tab.locator('[data-cell-type="contactHeader"]');
+  const boxes = await Promise.all([0, 1, 2].map((i) => rows.nth(i).boundingBox()));
+  const sum = boxes.reduce((total, box) => total + box!.height, 0);
+  await expect(tab).toHaveAttribute('data-header-height', String(Math.ceil(sum)));
+
+  await page.getByRole('navigation', { name: 'Index' }).getByRole('button', { name: 'M', exact: true }).click();
+  await expect(tab.locator('[data-strip="M"]').first()).toBeVisible();
+  expect(await page.locator('.olv-contact-cell').count()).toBeLessThan(100);
+  await page.context().close();
+});
+
 test('search finds a friend; the black list shows the blocked friend; a friend added meanwhile appears', async ({
   browser,
 }) => {

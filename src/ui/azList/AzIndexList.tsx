@@ -113,7 +113,7 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
   const context = useMemo<Slot>(() => ({ header: header?.content, footer }), [header?.content, footer]);
 
   return (
-    <div className="olv-az-list" role="region" aria-label={props.label}>
+    <div className="olv-az-list" role="region" aria-label={props.label} data-header-height={header?.height}>
       <GroupedVirtuoso
         ref={virtuoso}
         className="olv-az-scroller"
