@@ -20,7 +20,7 @@ export function AZListViewStyle({ tags, onTouch }: AZListViewStyleProps) {
   return <TQIndexBar data={tags} onTouch={onTouch} indexBarTagBuilder={barTag} indexBarHintBuilder={barHint} />;
 }
 
-function barTag(tag: string, details: IndexTouchDetails) {
+export function barTag(tag: string, details: IndexTouchDetails) {
   const current = tag === details.tag;
   const colour = tagColour(tag);
   return (
@@ -49,7 +49,7 @@ function barTag(tag: string, details: IndexTouchDetails) {
   );
 }
 
-function barHint(tag: string, details: IndexTouchDetails) {
+export function barHint(tag: string, details: IndexTouchDetails) {
   if (!details.isTouchDown || tag !== details.tag) return null;
   return (
     <span

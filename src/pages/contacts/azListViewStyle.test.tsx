@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { AZListViewStyle } from './AZListViewStyle';
+import { AZListViewStyle, barHint, barTag } from './AZListViewStyle';
 import { bubblePicture, tagColour } from './azListViewStyleModel';
 
 describe('the A–Z bar style', () => {
@@ -20,5 +20,18 @@ describe('the A–Z bar style', () => {
     expect(html).toContain('aria-label="search"');
     expect(html).not.toContain('>♀<');
     expect(html).toContain('>A<');
+  });
+
+  it('touching "M" greens its circle with a white letter and shows bubble 2; the lift hides the bubble only', () => {
+    const touched = renderToString(barTag('M', { tag: 'M', isTouchDown: true }));
+    expect(touched).toContain('background:#07C160;color:#FFFFFF');
+    expect(renderToString(barHint('M', { tag: 'M', isTouchDown: true }))).toContain(
+      'contact_index_bar_bubble_2',
+    );
+    expect(renderToString(barHint('M', { tag: 'M', isTouchDown: false }))).toBe('');
+    expect(renderToString(barTag('M', { tag: 'M', isTouchDown: false }))).toContain('background:#07C160');
+    expect(renderToString(barTag('N', { tag: 'M', isTouchDown: false }))).toContain(
+      'background:transparent;color:#07C160',
+    );
   });
 });

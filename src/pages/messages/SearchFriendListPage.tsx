@@ -9,7 +9,7 @@ import { Pages } from '@/pages/lazyPages';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { Toast } from '@/ui/toast';
-import { searchLocal } from './localSearch';
+import { localSearchAnswer } from './localSearch';
 import { SearchFrame } from './SearchFrame';
 import { isChoosingMode, type SearchChoice, SearchFriendType } from './SearchFriendType';
 
@@ -24,9 +24,9 @@ export function SearchFriendListPage({ list, type }: { list: readonly ContactInf
   const choosing = isChoosingMode(type);
 
   const textFieldChanged = (keyword: string) => {
-    const found = searchLocal(list, keyword);
-    if (found.length === 0) Toast.show(type === SearchFriendType.SearchGroup ? s.no_such_group : s.no_such_contact);
-    setResults(found);
+    const answer = localSearchAnswer(list, keyword, type, s);
+    if (answer.toast) Toast.show(answer.toast);
+    setResults(answer.results);
   };
 
   const onSelectListItem = (contact: ContactInfo) => {

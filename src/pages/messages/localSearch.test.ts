@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/l10n';
 import { ContactInfo } from '@/model/ContactInfo';
-import { isContainStr, searchLocal } from './localSearch';
+import { selectCell } from '@/pages/contacts/cell/contactCellModel';
+import { searchRowMap } from '@/pages/contacts/contactRows';
+import { isContainStr, localSearchAnswer, searchLocal } from './localSearch';
+import { SearchFriendType } from './SearchFriendType';
+
+beforeAll(async () => {
+  await S.load('en');
+});
 
 const contacts = [
   { uid: 5120, name: 'Zed', remarks: '' },
@@ -28,5 +36,23 @@ describe('the local contact search', () => {
     ['aXb', 'x', false],
   ])('"%s" contains "%s": %s', (text, keyword, expected) => {
     expect(isContainStr(text, keyword)).toBe(expected);
+  });
+
+  it.each([
+    [SearchFriendType.Default, 'No such contact'],
+    [SearchFriendType.RemindFriend, 'No such contact'],
+    [SearchFriendType.SearchGroup, 'No such group'],
+  ])('no match in mode %s toasts "%s"; a match toasts nothing', (type, toast) => {
+    expect(localSearchAnswer(contacts, 'nobody', type, S.current)).toEqual({ results: [], toast });
+    expect(localSearchAnswer(contacts, 'Kim', type, S.current).toast).toBeNull();
+  });
+
+  it('in a choosing mode a tap on an already chosen contact reports it unchosen', () => {
+    const choose = vi.fn();
+    const chosen = ContactInfo.fromJson({ uid: 8, name: 'Ann', isChooseCell: true });
+    const row = ContactInfo.fromJson(searchRowMap(chosen, true, { callBackContactItem: choose }));
+    expect(row.isChoose).toBe(true);
+    selectCell(row, undefined);
+    expect(choose).toHaveBeenCalledWith(row, false);
   });
 });

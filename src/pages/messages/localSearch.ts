@@ -1,4 +1,6 @@
+import type { S } from '@/generated/l10n';
 import type { ContactInfo } from '@/model/ContactInfo';
+import { SearchFriendType } from './SearchFriendType';
 
 /** Whether `keyword` occurs in `text`; exact characters, no case or pinyin folding. */
 export function isContainStr(text: string | null | undefined, keyword: string): boolean {
@@ -18,4 +20,16 @@ export function searchLocal(list: readonly ContactInfo[], keyword: string): Cont
     results.push(c);
   }
   return results;
+}
+
+/** A submitted keyword: the results and, when there are none, the toast of the mode. */
+export function localSearchAnswer(
+  list: readonly ContactInfo[],
+  keyword: string,
+  type: SearchFriendType,
+  s: S,
+): { results: ContactInfo[]; toast: string | null } {
+  const results = searchLocal(list, keyword);
+  if (results.length > 0) return { results, toast: null };
+  return { results, toast: type === SearchFriendType.SearchGroup ? s.no_such_group : s.no_such_contact };
 }
