@@ -25,9 +25,7 @@ describe('the A–Z bar style', () => {
   it('touching "M" greens its circle with a white letter and shows bubble 2; the lift hides the bubble only', () => {
     const touched = renderToString(barTag('M', { tag: 'M', isTouchDown: true }));
     expect(touched).toContain('background:#07C160;color:#FFFFFF');
-    expect(renderToString(barHint('M', { tag: 'M', isTouchDown: true }))).toContain(
-      'contact_index_bar_bubble_2',
-    );
+    expect(renderToString(barHint('M', { tag: 'M', isTouchDown: true }))).toContain('contact_index_bar_bubble_2');
     expect(renderToString(barHint('M', { tag: 'M', isTouchDown: false }))).toBe('');
     expect(renderToString(barTag('M', { tag: 'M', isTouchDown: false }))).toContain('background:#07C160');
     expect(renderToString(barTag('N', { tag: 'M', isTouchDown: false }))).toContain(
