@@ -26,7 +26,14 @@ export function SearchFriendListPage({ list, type }: { list: readonly ContactInf
   const textFieldChanged = (keyword: string) => {
     const answer = localSearchAnswer(list, keyword, type, s);
     if (answer.toast) Toast.show(answer.toast);
-    setResults(answer.results);
+    // Row copies: the list marks its rows' letters, and the caller's records stay as they were.
+    setResults(
+      answer.results.map((c) =>
+        ContactInfo.fromJson(
+          searchRowMap(c, choosing, { callback: onSelectListItem, callBackContactItem: onSelectListItem2 }),
+        ),
+      ),
+    );
   };
 
   const onSelectListItem = (contact: ContactInfo) => {
@@ -53,14 +60,7 @@ export function SearchFriendListPage({ list, type }: { list: readonly ContactInf
           susItemHeight={28}
           showIndexHint={false}
           indexBarBuilder={(bar) => <ContactIndexBar {...bar} />}
-          itemBuilder={(contact) => (
-            <ContactCell
-              stripInList
-              contactInfo={ContactInfo.fromJson(
-                searchRowMap(contact, choosing, { callback: onSelectListItem, callBackContactItem: onSelectListItem2 }),
-              )}
-            />
-          )}
+          itemBuilder={(row) => <ContactCell stripInList contactInfo={row} />}
         />
       )}
     </SearchFrame>
