@@ -96,8 +96,22 @@ test('with 5,000 friends only the rows in view are in the page; the header is ex
   const sum = boxes.reduce((total, box) => total + box!.height, 0);
   await expect(tab).toHaveAttribute('data-header-height', String(Math.ceil(sum)));
 
-  await page.getByRole('navigation', { name: 'Index' }).getByRole('button', { name: 'M', exact: true }).click();
+  // A finger slides down the bar from "B" to "M": the list follows, the bubble shows while it is down.
+  const bar = page.getByRole('navigation', { name: 'Index' });
+  const centre = async (tag: string) => {
+    const box = (await bar.getByRole('button', { name: tag, exact: true }).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const from = await centre('B');
+  const to = await centre('M');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await expect(bar.locator('[data-bubble*="bubble_2"]')).toHaveText('M');
   await expect(tab.locator('[data-strip="M"]').first()).toBeVisible();
+  await page.mouse.up();
+  await expect(bar.locator('[data-bubble]')).toHaveCount(0);
+  await expect(bar.locator('[data-current]')).toHaveText('M');
   expect(await page.locator('.olv-contact-cell').count()).toBeLessThan(100);
   await page.context().close();
 });
