@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useReducer, useRef } from 'react';
 import {
   type IndexBarSettings,
   IndexBarTracker,
@@ -25,21 +25,16 @@ const HINT_PICTURE = 'assets/images/contacts/ContactIndexShape_60x50.svg';
 export function TQIndexBar(props: TQIndexBarProps) {
   const settings: IndexBarSettings = { ...indexBarDefaults, ...definedOnly(props) };
   const { data, onTouch, indexBarTagBuilder, indexBarHintBuilder } = props;
-  const [, setTouchDown] = useState(false);
-  const touchDown = useRef(false);
-  const [, repaint] = useState(0);
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
   const column = useRef<HTMLDivElement>(null);
   const onTouchRef = useRef(onTouch);
   onTouchRef.current = onTouch;
 
+  // The details object is shared by every report, so the bar redraws on each to follow the highlight and the hint.
   const handle = useCallback((details: IndexTouchDetails) => {
     const listener = onTouchRef.current;
     if (!listener) return;
-    if (details.isTouchDown !== touchDown.current) {
-      touchDown.current = details.isTouchDown;
-      setTouchDown(details.isTouchDown);
-    }
-    repaint((n) => n + 1);
+    repaint();
     listener(details);
   }, []);
 
