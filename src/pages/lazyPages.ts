@@ -35,4 +35,27 @@ export const Pages = {
   ),
   MapLocation: lazyPage('MapLocation', () => import('@/pages/chat/Function/MapLocation').then((m) => m.MapLocation)),
   MapDetail: lazyPage('MapDetail', () => import('@/pages/chat/Function/MapDetail').then((m) => m.MapDetail)),
+  MyContactsPage: lazyPage('MyContactsPage', () =>
+    import('@/pages/contacts/MyContactsPage').then((m) => m.MyContactsPage),
+  ),
+  SearchFriendListPage: lazyPage('SearchFriendListPage', () =>
+    import('@/pages/messages/SearchFriendListPage').then((m) => m.SearchFriendListPage),
+  ),
+  FriendInBlackPage: lazyPage('FriendInBlackPage', () =>
+    import('@/pages/chat/Function/FriendInBlackPage').then((m) => m.FriendInBlackPage),
+  ),
+  GroupChatPage: lazyPage('GroupChatPage', () => import('@/pages/contacts/GroupChatPage').then((m) => m.GroupChatPage)),
+  SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
+    import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
+  ),
+  // Stand-ins until their pages land.
+  NewFriendPage: lazyPage('NewFriendPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
+  ),
+  SearchFriend: lazyPage('SearchFriend', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchFriend),
+  ),
+  NewChatGroupView: lazyPage('NewChatGroupView', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
+  ),
 };
