@@ -1,0 +1,48 @@
+// Pinyin of names. The dictionaries are large, so they load the first time a list needs them; text without
+// Chinese characters is its own pinyin and never waits for them.
+import { logError } from '@/tools/log';
+
+type Convert = (text: string) => string;
+
+const HAN = /\p{Script=Han}/u;
+let convert: Convert | null = null;
+let loading: Promise<void> | null = null;
+
+/** True when the pinyin of `text` can be given now. */
+export function pinyinReady(text: string): boolean {
+  return convert !== null || !HAN.test(text);
+}
+
+/** Loads the dictionaries once; a failed load is tried again by the next call. */
+export function loadPinyin(): Promise<void> {
+  loading ??= import('pinyin-pro').then(
+    ({ pinyin }) => {
+      convert = (text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Pinyin without tones, syllables separated by blanks; other text is kept as it is. */
+export function pinyinOf(text: string): string {
+  if (!HAN.test(text)) return text;
+  if (!convert) throw new Error('pinyin dictionaries not loaded: await loadPinyin() first');
+  return convert(text);
+}
+
+/**
+ * Runs `build` now when every text's pinyin is at hand, else once the dictionaries have loaded; a failed load
+ * is logged and the list is built at the next call.
+ */
+export function whenPinyinReady(texts: Iterable<string>, build: () => void): void {
+  for (const text of texts) {
+    if (pinyinReady(text)) continue;
+    loadPinyin().then(build, (e) => logError('pinyin dictionaries failed to load', e));
+    return;
+  }
+  build();
+}
