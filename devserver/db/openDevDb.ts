@@ -12,6 +12,9 @@ export function openDevDb(dataDir: string, seedFile: string | undefined): Databa
   const db = cachePreparedStatements(new Sqlite(join(dataDir, devDbFileName)));
   try {
     db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL syncs at checkpoints rather than at every commit: a crash of the process loses nothing,
+    // only a power cut may take the last commits. Syncing each routed message was the gateway's largest cost.
+    db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     runMigrations(db, migrations);
     if (seedFile) seedUsers(db, readSeedFile(seedFile));
