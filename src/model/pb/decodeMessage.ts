@@ -424,6 +424,14 @@ const scratch = new Array<number>(SHORT_TEXT).fill(0);
  */
 function readString(buf: Uint8Array, pos: number, len: number): string {
   if (len <= SHORT_TEXT) {
+    const ascii = unitsOfLength[len]!;
+    let i = 0;
+    for (; i < len; i++) {
+      const b = buf[pos + i]!;
+      if (b >= 0x80) break;
+      ascii[i] = b;
+    }
+    if (i === len) return String.fromCharCode.apply(null, ascii);
     const n = shortTextUnits(buf, pos, pos + len);
     if (n >= 0) {
       const units = unitsOfLength[n]!;
