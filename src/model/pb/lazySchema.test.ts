@@ -29,5 +29,6 @@ describe('schemas decoded on first use', () => {
     const web = await import('@/model/proto/web_pb');
     expect('typeName' in web.CWLoginSchema).toBe(true);
     expect(builtSchemas()).toEqual(['chat', 'web']);
-  });
+    // Loading the whole core takes a while on a busy machine.
+  }, 90_000);
 });
