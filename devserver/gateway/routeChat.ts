@@ -198,7 +198,15 @@ export function answerChat(ctx: DevContext, uid: number, body: Uint8Array): void
     ctx.log.error(`gateway: CSChat from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  routeChat(ctx, uid, decoded.message);
+  routeStored(ctx, () => routeChat(ctx, uid, decoded.message));
+}
+
+/**
+ * A routed message's writes (the message, both unread counts) commit together, and its receipt and pushes go
+ * out after the commit: one commit per message instead of three was most of the gateway's time.
+ */
+function routeStored(ctx: DevContext, route: () => void): void {
+  ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
 }
 
 /** A forward: every entry goes to the frame's target, in order. */
@@ -208,10 +216,12 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
     ctx.log.error(`gateway: CSChatTrans from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  for (const entry of decoded.message.List) {
-    entry.ToUid = decoded.message.Uid;
-    routeChat(ctx, uid, entry);
-  }
+  routeStored(ctx, () => {
+    for (const entry of decoded.message.List) {
+      entry.ToUid = decoded.message.Uid;
+      routeChat(ctx, uid, entry);
+    }
+  });
 }
 
 /**
