@@ -137,8 +137,10 @@ test('the forward picker returns the one friend picked', async ({ page }) => {
 test('a search from the forward picker picks the friend it finds', async ({ page }) => {
   await call(page, 'pick("transmit", 0)');
   const picker = page.locator('[data-page="TransmitMessagePage"]');
+  await expect(picker.getByRole('checkbox', { name: 'Bob' })).toBeVisible();
   await picker.getByRole('button', { name: 'ID/Nickname' }).click();
   const field = page.getByRole('searchbox', { name: 'Please enter ID or nickname' });
+  await expect(field).toBeFocused();
   await field.fill('Bo');
   await field.press('Enter');
   const search = page.locator('[data-page="SearchFriendListPage"]');
