@@ -104,7 +104,11 @@ export function NewChatView(props: ChatPageArgs) {
     };
     controller.open();
     if (controller.initialDraft) fieldRef.current.ref.current?.focus();
-    const frame = requestAnimationFrame(() => controller.afterFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      // The bars' arrow is fetched before a bar first needs it.
+      new Image().src = assetUrl('assets/images/chat/向上双箭头.svg');
+      controller.afterFirstFrame();
+    });
     return () => {
       cancelAnimationFrame(frame);
       controller.onReedit = null;
@@ -196,7 +200,7 @@ export function NewChatView(props: ChatPageArgs) {
           </button>
         ) : (
           <button type="button" className="olv-chat-titlebar__back" aria-label="Back" onClick={() => leave(false)}>
-            <img src={assetUrl('assets/images/common/back.png')} alt="" width={24} height={24} />
+            <img src={assetUrl('assets/images/common/back.svg')} alt="" width={24} height={24} />
           </button>
         )}
         <div className="olv-chat-titlebar__title">
@@ -218,7 +222,7 @@ export function NewChatView(props: ChatPageArgs) {
             title={s.personal_information}
             onClick={openProfile}
           >
-            <img src={assetUrl('assets/images/common/group_more.png')} alt="" width={24} height={24} />
+            <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
           </button>
         ) : (
           <span className="olv-chat-titlebar__info" />
