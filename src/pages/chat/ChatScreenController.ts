@@ -121,7 +121,8 @@ export class ChatScreenController extends ChangeNotifier {
     this.mounted = true;
     this.provider.chatUid = this.id;
     this.initMessageList();
-    this.getContactInfo();
+    if (this.settings.looksUpPeer) this.getContactInfo();
+    else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
       eventBus.on(OnlineStateEvent, () => this.notifyListeners()),
