@@ -2,6 +2,7 @@
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
@@ -259,11 +260,12 @@ export class ChatScreenController extends ChangeNotifier {
     this.scrollToLastIndex({ sendBtn: true });
   }
 
-  /** The keyboard came up. */
+  /** The keyboard came up: the list stays at the newest; on Android the bottom area is typing again. */
   onKeyboardShown(): void {
     if (!this.mounted) return;
     this.conversation.isNeedScroll = true;
     this.scrollToLastIndex();
+    if (Platform.isAndroid) this.setInput('focus');
   }
 
   scrollToLastIndex({ sendBtn = false }: { sendBtn?: boolean } = {}): void {
