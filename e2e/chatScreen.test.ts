@@ -171,6 +171,24 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   await openChat(page, BOB.uid);
   await expect(rowWith(page, 'hi Alice')).toBeVisible();
 
+  // Blank text sends nothing.
+  await page.getByRole('textbox', { name: 'Message' }).fill('   ');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.waitForTimeout(300);
+  await expect(rows(page)).toHaveCount(1);
+
+  // A leftward swipe on a row answers it; the cancel icon ends the answer.
+  const bubble = rowWith(page, 'hi Alice').getByTestId('message-bubble');
+  const b = (await bubble.boundingBox())!;
+  await page.mouse.move(b.x + b.width - 5, b.y + b.height / 2);
+  await page.mouse.down();
+  for (let dx = 20; dx <= 120; dx += 20) await page.mouse.move(b.x + b.width - 5 - dx, b.y + b.height / 2);
+  await page.mouse.up();
+  const reply = page.getByLabel('Reply', { exact: true });
+  await expect(reply).toContainText('hi Alice');
+  await reply.getByRole('button', { name: 'Cancel reply' }).click();
+  await expect(reply).toBeHidden();
+
   await page.getByRole('textbox', { name: 'Message' }).fill('half a thought');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.olv-chat-page')).toHaveCount(0);
