@@ -76,6 +76,10 @@ function popToRoot(navigator: NavigatorState, announce: boolean): void {
 
 let profileStandInLogged = false;
 
+function isTextEntry(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea') !== null;
+}
+
 function isControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest('button, a, input, textarea, [role="button"]') !== null;
 }
@@ -149,7 +153,8 @@ export function NewChatView(props: ChatPageArgs) {
   const swipe = useRef({ void: false, back: false });
   const bindSwipe = useDrag(
     ({ first, last, delta: [dx], event }) => {
-      if (first) swipe.current = { void: false, back: false };
+      // Selecting text in the field is not a swipe.
+      if (first) swipe.current = { void: isTextEntry(event.target), back: false };
       if (!first && !last && !swipe.current.void) {
         swipe.current = dx > 0 ? { void: false, back: true } : { void: true, back: false };
       }
