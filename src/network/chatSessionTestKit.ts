@@ -104,11 +104,9 @@ export async function useChatSession(): Promise<ChatSession> {
   const hub = GlobalShareInstance.sharedInstance;
   const ossUrl = `${server.httpUrl}/oss`;
   configureSettings({ objectStore: ossUrl, ossSpareEndpoint: `http://localhost:${server.ports.http}/oss` });
-  const alice = UserModel.fromJson({
-    user_uid: ALICE,
-    user_nick: 'Alice',
-    user_token: issueLoginToken(ctx, ALICE),
-  })!;
+  // One sign-in token for the web API and the gateway: a new one would replace it.
+  const token = issueLoginToken(ctx, ALICE);
+  const alice = UserModel.fromJson({ user_uid: ALICE, user_nick: 'Alice', user_token: token })!;
   const issued = issueUploadCredentials({ ...server, addresses: server } as unknown as DevContext, ALICE);
   const beAlice = () => {
     hub.currentUser = alice;
@@ -142,7 +140,7 @@ export async function useChatSession(): Promise<ChatSession> {
     host: '127.0.0.1',
     port: server.ports.ws,
     identifier: String(ALICE),
-    token: issueLoginToken(ctx, ALICE),
+    token,
     publishTopic: userPubTopic(ALICE),
     onConnected: () => mqtt.subscribe(userSubTopic(ALICE), 2),
   });
