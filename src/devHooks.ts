@@ -68,5 +68,7 @@ export function installDevHooks(): void {
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
+    /** The chat core's handles, loaded on first use. */
+    chat: async () => (await import('@/chatDevHooks')).chatDevHooks,
   };
 }
