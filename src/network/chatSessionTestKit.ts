@@ -113,11 +113,12 @@ export async function useChatSession(): Promise<ChatSession> {
     hub.fileUrl = ossUrl;
     hub.docPath = '/alice';
     hub.httpURL = server.httpUrl;
-    hub.ossAccessKeyId = issued.accessKeyId;
-    hub.ossAccessKeySecret = issued.accessKeySecret;
     FriendInstance.sharedInstance.allFriends = [new ContactInfo({ uid: BOB, name: 'Bob', secretKey: BOB_KEY })];
   };
   beAlice();
+  // A refused upload asks for a new pair, which replaces this one; only the start sets it.
+  hub.ossAccessKeyId = issued.accessKeyId;
+  hub.ossAccessKeySecret = issued.accessKeySecret;
   HttpManager.instance.reConfig();
   await prepareMediaFolders();
   OssHelper.reset();

@@ -11,6 +11,7 @@ import { MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { ChatListProvider } from '@/provider/ChatListProvider';
 import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
@@ -287,5 +288,22 @@ describe('the other media', () => {
     expect(conversation.isDelete).toBe(false);
     expect(undelete).toHaveBeenCalledWith(BOB, false);
     expect(conversation.messageList.includes(message)).toBe(true);
+  });
+});
+
+describe('a picked batch', () => {
+  it('is shown all at once with one notification; an empty batch changes nothing', async () => {
+    const notified: unknown[] = [];
+    const provider = new ChatListProvider();
+    provider.addListener(() => notified.push(1));
+    const conversation = UserChat.sharedInstance.getUserModel(BOB)!;
+    const length = conversation.messageList.length;
+    MQTTMessageSender.mediaMessageLocalDeals([]);
+    const batch = [outgoing(MsgType.image, 'b1.jpg'), outgoing(MsgType.video, '{}')];
+    MQTTMessageSender.mediaMessageLocalDeals(batch);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(conversation.messageList.slice(length)).toEqual(batch);
+    expect(notified).toHaveLength(1);
+    ChatListProvider.current = undefined;
   });
 });
