@@ -122,12 +122,12 @@ async function publish(message: ChatMessage, csChat: CSChat, text: string): Prom
  * Uploads the files strictly one after another, each started from the previous one's success, then runs
  * `done` with the last address. A refused upload ends the chain (its `MediaUploadEvent` says so).
  */
-async function uploadChain(
+function uploadChain(
   message: ChatMessage,
   uploads: readonly Upload[],
   enterType: ChatPageType | undefined,
   done: (lastUrl: string) => Promise<void>,
-): Promise<void> {
+): void {
   const key = chatKey(message);
   const start = (index: number): Promise<void> => {
     const upload = uploads[index]!;
@@ -147,7 +147,8 @@ async function uploadChain(
       { enterType },
     );
   };
-  await start(0).catch((error: unknown) => logError('media upload not started', error));
+  // Started, not awaited: a batch's chains run side by side, each publishing when its own ends.
+  void start(0).catch((error: unknown) => logError('media upload not started', error));
 }
 
 function base(): string {
@@ -198,7 +199,7 @@ export const mediaSenders = {
         log: '原图上传阿里云成功：originalUrlPath -> ',
       });
     }
-    await uploadChain(message, uploads, enterType, async (lastUrl) => {
+    uploadChain(message, uploads, enterType, async (lastUrl) => {
       await publish(message, csChat, imageName);
       if (enterType === ChatPageType.ReCharge) senderDeps.reportRechargeProof(lastUrl, currentUid());
     });
@@ -222,7 +223,7 @@ export const mediaSenders = {
       { path: thumbnailPath, name: thumbnailName, isMax: false, kind: MsgType.image, log: '视频缩略图上传成功 -> ' },
       { path: videoPath, name: videoName, isMax: false, kind: MsgType.video, log: '视频上传成功 -> ' },
     ];
-    await uploadChain(message, uploads, undefined, async () => {
+    uploadChain(message, uploads, undefined, async () => {
       debugPrint(`视频上传阿里云成功：chatInfo.msg -> ${jsonStr}`);
       await publish(message, csChat, jsonStr);
     });
@@ -375,7 +376,7 @@ async function sendOneFile(
   const csChat = await prepare(message, options);
   if (!options.isResend) mediaSenders.mediaMessageLocalDeal(message);
   if (options.isTransmit) return;
-  await uploadChain(message, [{ path, name, isMax: false, kind, log: '' }], undefined, async () => {
+  uploadChain(message, [{ path, name, isMax: false, kind, log: '' }], undefined, async () => {
     debugPrint(`${log}${jsonStr}`);
     await publish(message, csChat, jsonStr);
   });
