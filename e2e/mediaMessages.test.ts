@@ -4,6 +4,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
+import { MsgStatus } from '../src/model/MsgStatus';
 import { MsgType } from '../src/model/MsgType';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
@@ -80,7 +81,43 @@ test('a picture from Alice’s file store is uploaded by form POST and reaches B
   expect(fetched.url).toBe(`${server.httpUrl}/oss/image/e2e-pic_Max.jpg`);
   expect(fetched.enc).toBe(false);
   expect(fetched.bytes).toEqual(large);
+
+  // Alice recalls it through the sheet: its confirm row turns her picture into a recall notice.
+  await expect
+    .poll(() => alice.evaluate(async (peer) => (await window.__olvan.chat()).messages(peer), BOB.uid))
+    .toContainEqual(expect.objectContaining({ localUniqueId, status: MsgStatus.ServerReceived }));
+  await alice.evaluate(async ({ peer, id }) => (await window.__olvan.chat()).recall(peer, id), {
+    peer: BOB.uid,
+    id: localUniqueId,
+  });
+  await expect(alice.getByText('Whether to withdraw this message')).toBeVisible();
+  await alice.getByRole('button', { name: 'Confirm' }).click();
+  await expect(alice.getByText('Whether to withdraw this message')).toBeHidden();
+  expect(await alice.evaluate(async (peer) => (await window.__olvan.chat()).messages(peer), BOB.uid)).toContainEqual(
+    expect.objectContaining({ localUniqueId, msgType: MsgType.repealOtherMessage }),
+  );
   for (const page of [alice, bob]) await page.context().close();
+});
+
+test('the delete sheet offers both ways in blue; cancel only closes it', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const id = await alice.evaluate(async (peer) => {
+    const chat = await window.__olvan.chat();
+    await chat.writeMediaFile('e2e-del.jpg', [1, 2, 3]);
+    await chat.writeMediaFile('e2e-del_Max.jpg', [4, 5, 6]);
+    return chat.sendPicture(peer, 'e2e-del.jpg');
+  }, BOB.uid);
+  await alice.evaluate(async ({ peer, id }) => (await window.__olvan.chat()).delete(peer, id), { peer: BOB.uid, id });
+  await expect(alice.getByText('Whether to delete this message')).toBeVisible();
+  for (const name of ['delete all message', 'delete own message']) {
+    await expect(alice.getByRole('button', { name }).locator('span')).toHaveCSS('color', 'rgb(0, 122, 255)');
+  }
+  await alice.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alice.getByText('Whether to delete this message')).toBeHidden();
+  expect(await alice.evaluate(async (peer) => (await window.__olvan.chat()).messages(peer), BOB.uid)).toContainEqual(
+    expect.objectContaining({ localUniqueId: id, msgType: MsgType.image }),
+  );
+  await alice.context().close();
 });
 
 test('copy puts the text on the clipboard, then says so', async ({ browser }) => {

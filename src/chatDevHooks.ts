@@ -1,5 +1,5 @@
 // The browser tests' handles on the chat core: write a file, send a picture as the picker would, read a
-// conversation, open a picture's viewer model, copy a text. Loaded on first use, in development builds only.
+// conversation, open a picture's viewer model, recall, delete and copy. Loaded on first use, in development builds only.
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -75,6 +75,25 @@ export const chatDevHooks = {
   pictureModel(peer: number, localUniqueId: string) {
     const model = MediaHelper.getImagePreviewModel(messageOf(peer, localUniqueId));
     return { url: model.url, enc: model.enc, hasKey: Boolean(model.fileKey) };
+  },
+
+  /** Opens the recall sheet for one of the user's messages, as the message menu does. */
+  recall(peer: number, localUniqueId: string): void {
+    MessageHelper.repealMessageWith(ChatType.SingleChat, peer, null, messageOf(peer, localUniqueId), null);
+  },
+
+  /** Opens the delete sheet for one message, as the message menu does. */
+  delete(peer: number, localUniqueId: string): void {
+    MessageHelper.deleteMessageWithMultipleChoice(
+      ChatType.SingleChat,
+      peer,
+      null,
+      [messageOf(peer, localUniqueId)],
+      null,
+      {
+        multiChoice: false,
+      },
+    );
   },
 
   copyText(text: string): Promise<void> {
