@@ -112,5 +112,7 @@ export function installDevHooks(): void {
       MQTTMessageSender.sendMapMsg(ChatType.SingleChat, uid, JSON.stringify(map)),
     openMapDetail: (content: unknown) => void openMapDetail(content),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
+    /** The chat core's handles, loaded on first use. */
+    chat: async () => (await import('@/chatDevHooks')).chatDevHooks,
   };
 }
