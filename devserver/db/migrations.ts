@@ -111,4 +111,9 @@ export const migrations: Migration[] = [
   },
   { version: 11, name: 'abuse reports', up: createReportTables },
   { version: 12, name: 'signed-in web and PC clients', up: createWebClientTable },
+  {
+    version: 13,
+    name: 'the last message a cleared history held',
+    up: (db) => db.exec('ALTER TABLE chat_record_clears ADD COLUMN through_id INTEGER NOT NULL DEFAULT 0'),
+  },
 ];

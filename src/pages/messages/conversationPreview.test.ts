@@ -42,8 +42,16 @@ describe('the preview line', () => {
   const group = { chatType: ChatType.GroupChat, msgId: GROUP };
   const cases: Array<[string, ChatListModel, string]> = [
     ['a one-to-one picture', conversation({ msgType: MsgType.image, message: '[图片]' }), "'Image'"],
-    ['a group picture names its sender', conversation({ ...group, msgType: MsgType.image, message: 'Ann: x' }), "Ann: 'Image'"],
-    ['a group link has no sender', conversation({ ...group, msgType: MsgType.image, message: 'http://a:b' }), "'Image'"],
+    [
+      'a group picture names its sender',
+      conversation({ ...group, msgType: MsgType.image, message: 'Ann: x' }),
+      "Ann: 'Image'",
+    ],
+    [
+      'a group link has no sender',
+      conversation({ ...group, msgType: MsgType.image, message: 'http://a:b' }),
+      "'Image'",
+    ],
     ['a text as stored', conversation({ message: 'hi [Smile]' }), 'hi [Smile]'],
     ['a draft in mention form', conversation({ draftText: '[草稿][{"uid":1}][/|/]later' }), 'later'],
     ['a plain draft', conversation({ draftText: 'see you', memberAt: 1 }), 'see you'],
@@ -67,15 +75,27 @@ describe('the preview line', () => {
     ],
     [
       'my group red packet taken',
-      conversation(
-        { ...group, msgType: MsgType.receiveRedPack, message: `{"status":0,"fromUid":${ME}}` },
-        [msg({}), msg({ chatType: ChatType.GroupChat })],
-      ),
+      conversation({ ...group, msgType: MsgType.receiveRedPack, message: `{"status":0,"fromUid":${ME}}` }, [
+        msg({}),
+        msg({ chatType: ChatType.GroupChat }),
+      ]),
       "'The red envelope has been received'",
     ],
-    ['a returned transfer', conversation({ msgType: MsgType.receiveSendMoney, message: '{"status":2}' }, two()), "'The transfer has been returned'"],
-    ['a red-packet status that is no JSON', conversation({ msgType: MsgType.receiveRedPack, message: 'abc' }, two()), "'Red Packet'"],
-    ['a payment notice with "{" that is no JSON', conversation({ msgType: MsgType.systemSendMoney, message: 'a{b' }), "'a{b'"],
+    [
+      'a returned transfer',
+      conversation({ msgType: MsgType.receiveSendMoney, message: '{"status":2}' }, two()),
+      "'The transfer has been returned'",
+    ],
+    [
+      'a red-packet status that is no JSON',
+      conversation({ msgType: MsgType.receiveRedPack, message: 'abc' }, two()),
+      "'Red Packet'",
+    ],
+    [
+      'a payment notice with "{" that is no JSON',
+      conversation({ msgType: MsgType.systemSendMoney, message: 'a{b' }),
+      "'a{b'",
+    ],
     ['a payment notice', conversation({ msgType: MsgType.systemSendMoney, message: '{"msg":"paid"}' }), "'paid'"],
     [
       'my red packet taken by Bob',
@@ -87,7 +107,11 @@ describe('the preview line', () => {
       conversation({ msgType: MsgType.systemRedPack, message: `{"fromUid":9,"fromName":"Bob","receiverId":${ME}}` }),
       "You got itBob's red packet",
     ],
-    ['an invitation that is no JSON', conversation({ ...group, msgType: MsgType.systemGroupInviteConfirm, message: 'x' }), ''],
+    [
+      'an invitation that is no JSON',
+      conversation({ ...group, msgType: MsgType.systemGroupInviteConfirm, message: 'x' }),
+      '',
+    ],
     [
       'an invitation seen by a member falls back to the last text',
       conversation({ ...group, msgType: MsgType.systemGroupInviteConfirm, message: invite(9) }, [
@@ -97,7 +121,11 @@ describe('the preview line', () => {
       ]),
       'Bob：hello',
     ],
-    ['my own invitation', conversation({ ...group, msgType: MsgType.systemGroupInviteConfirm, message: invite(ME) }), S.current.group_invite_confirm_send],
+    [
+      'my own invitation',
+      conversation({ ...group, msgType: MsgType.systemGroupInviteConfirm, message: invite(ME) }),
+      S.current.group_invite_confirm_send,
+    ],
   ];
   it.each(cases)('%s', (_, model, shown) => {
     groups.set(GROUP, new GroupModel({ members: [create(GroupMemberInfoSchema, { Uid: ME, Level: 1 })] }));
@@ -106,7 +134,11 @@ describe('the preview line', () => {
 
   it('tells the managers how many friends are invited', () => {
     groups.set(GROUP, new GroupModel({ members: [create(GroupMemberInfoSchema, { Uid: ME, Level: 3 })] }));
-    const model = conversation({ chatType: ChatType.GroupChat, msgType: MsgType.systemGroupInviteConfirm, message: invite(9) });
+    const model = conversation({
+      chatType: ChatType.GroupChat,
+      msgType: MsgType.systemGroupInviteConfirm,
+      message: invite(9),
+    });
     expect(msgContent(model, ctx()).text).toBe('"Dan" wants to invite 2 friend(s) to join the group chat');
   });
 });
@@ -124,7 +156,8 @@ describe('the red prefix', () => {
 });
 
 describe('pinned and muted', () => {
-  const entry = (TopPos: number, Shield: number) => create(LoginGroupInfoSchema, { GId: BigInt(GROUP), TopPos, Shield });
+  const entry = (TopPos: number, Shield: number) =>
+    create(LoginGroupInfoSchema, { GId: BigInt(GROUP), TopPos, Shield });
 
   it('follow the user group list and write its values onto the conversation', () => {
     const model = conversation({ chatType: ChatType.GroupChat, msgId: GROUP, unReadCount: 5 });
