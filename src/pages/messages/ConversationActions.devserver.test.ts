@@ -6,8 +6,8 @@ import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataProcess } from '@/dataProcess/DataProcess';
-import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -128,9 +128,11 @@ describe('the row actions', () => {
     actions.togglePin(held(groupId));
     await toastsSoFar(1);
     expect(held(groupId).msgIsTop).toBe(1);
-    expect(group.mySetting?.TopPos).toBe(1);
+    expect(UserChat.sharedInstance.findGroupModel(groupId)?.mySetting?.TopPos).toBe(1);
     expect(kit.hub.currentUser?.groupData.find((g) => Number(g.GId) === groupId)?.TopPos).toBe(1);
-    const pins = db().prepare('SELECT uid, top_pos AS top FROM group_members WHERE group_id = ? ORDER BY uid').all(groupId);
+    const pins = db()
+      .prepare('SELECT uid, top_pos AS top FROM group_members WHERE group_id = ? ORDER BY uid')
+      .all(groupId);
     expect(pins).toEqual([
       { uid: ALICE, top: 1 },
       { uid: BOB, top: 0 },

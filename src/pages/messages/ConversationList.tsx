@@ -3,11 +3,11 @@ import { Virtuoso } from 'react-virtuoso';
 import { closePopup, usePageContext } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ChatListModel } from '@/model/ChatListModel';
+import { openChat } from '@/pages/chat/openChat';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
 import { SlideButton, type SlideButtonState } from '@/ui/slide_button';
 import type { ConversationActions } from './ConversationActions';
 import { MessageListCell } from './MessageListCell';
-import { openConversationChat } from './openConversationChat';
 import './messagePage.css';
 
 export interface ConversationListProps {
@@ -47,7 +47,8 @@ export function ConversationList({
       open[0]!.close();
       return;
     }
-    openConversationChat(context.navigator, row, actions.handOver(row));
+    const unReadCount = actions.handOver(row);
+    openChat({ kind: row.chatType, id: row.msgId, unReadCount, name: row.msgName }, context.navigator).catch(() => {});
   };
 
   const confirmDelete = (row: ChatListModel, rowState: SlideButtonState | undefined) => {
