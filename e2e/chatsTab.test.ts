@@ -218,3 +218,23 @@ test.describe('the row actions', () => {
     await expect(page.locator('[data-page="AuthorizeWebLoginPage"]')).toBeVisible();
   });
 });
+
+test('100,000 conversations scroll to the last row with only a few screens of rows built', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAlice(page, server);
+  await expect(row(page, 'Bob')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { fillConversations(n: number): void } }).__olvan.fillConversations(100_000),
+  );
+  await expect(row(page, 'Chat 1')).toBeVisible({ timeout: 20_000 });
+  const list = page.locator('[data-page="MessagePage"] .olv-conversation-list');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(row(page, 'Chat 100000')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  const built = await rows(page).count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(60);
+});

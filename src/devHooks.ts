@@ -13,10 +13,13 @@ import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { ChatListModel } from '@/model/ChatListModel';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
+import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -70,6 +73,17 @@ export function installDevHooks(): void {
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
+    /** Puts `count` conversations in memory only (newest first, "Chat 1" on top) and redraws the Chats list. */
+    fillConversations: (count: number) => {
+      const now = Date.now();
+      const list = UserChat.sharedInstance.chatList;
+      for (let i = 1; i <= count; i++) {
+        list.push(
+          new ChatListModel({ msgId: 50_000_000 + i, msgName: `Chat ${i}`, message: `text ${i}`, timestamp: now - i }),
+        );
+      }
+      appProviders().read(ChatListProvider).refreshChatList();
+    },
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
   };
 }
