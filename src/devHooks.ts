@@ -14,6 +14,8 @@ import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListModel } from '@/model/ChatListModel';
+import { ChatDB } from '@/model/db/ChatDB';
+import { DBTool } from '@/model/db/DBTool';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
@@ -73,17 +75,30 @@ export function installDevHooks(): void {
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
-    /** Puts `count` conversations in memory only (newest first, "Chat 1" on top) and redraws the Chats list. */
-    fillConversations: (count: number) => {
+    /** Adds `count` conversations ("Chat 1" newest) and redraws the Chats list; `store` writes their rows too. */
+    fillConversations: (count: number, { store = false }: { store?: boolean } = {}) => {
       const now = Date.now();
       const list = UserChat.sharedInstance.chatList;
       for (let i = 1; i <= count; i++) {
-        list.push(
-          new ChatListModel({ msgId: 50_000_000 + i, msgName: `Chat ${i}`, message: `text ${i}`, timestamp: now - i }),
-        );
+        const model = new ChatListModel({
+          msgId: 50_000_000 + i,
+          msgName: `Chat ${i}`,
+          message: `text ${i}`,
+          timestamp: now - i,
+        });
+        list.push(model);
+        if (store) void ChatDB.sharedInstance.insertChatList(model);
       }
       appProviders().read(ChatListProvider).refreshChatList();
     },
+    /** The conversation rows in the signed-in user's database. */
+    storedConversationCount: async () => {
+      ChatDB.sharedInstance.writePendingRows();
+      const rows = await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
+      return Number(rows?.[0]?.n ?? 0);
+    },
+    /** The unread messages of every held conversation. */
+    unreadTotal: () => UserChat.sharedInstance.chatList.reduce((n, c) => n + c.unReadCount, 0),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
   };
 }

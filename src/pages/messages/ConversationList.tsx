@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { closePopup, usePageContext } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
@@ -12,7 +12,7 @@ import './messagePage.css';
 
 export interface ConversationListProps {
   rows: readonly ChatListModel[];
-  /** Bumped by every rebuild: each rebuild makes new rows, so every row starts closed. */
+  /** Bumped by every rebuild: every row is closed again after a rebuild. */
   generation: number;
   actions: ConversationActions;
   /** Scrolling closes the open row. */
@@ -36,6 +36,11 @@ export function ConversationList({
   const s = useS();
   const context = usePageContext();
   const refs = useRef(new Map<string, SlideButtonState>());
+  // A rebuild closes every row, as new rows would start closed; the rows themselves stay mounted.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each new generation
+  useEffect(() => {
+    for (const r of refs.current.values()) if (r.openFlag === 1) r.close();
+  }, [generation]);
   const openRows = () => openOf(refs.current);
   const closeOthers = (key: string) => {
     for (const [k, r] of refs.current) if (k !== key) r.close();
@@ -87,9 +92,9 @@ export function ConversationList({
       data={rows as ChatListModel[]}
       scrollerRef={scrollerRef}
       increaseViewportBy={200}
-      computeItemKey={(_, row) => `${row.msgId}-${generation}`}
+      computeItemKey={(_, row) => row.msgId}
       itemContent={(_, row) => {
-        const key = `${row.msgId}-${generation}`;
+        const key = String(row.msgId);
         const button = (label: string, colour: string, onClick: () => void) => (
           <button
             key={label}

@@ -78,17 +78,26 @@ export function MessagePage() {
     [chatList, chatMessage],
   );
 
-  // Each change of the conversations recounts the app badge, refreshes the tab bar and rebuilds the rows.
+  // Each change of the conversations recounts the app badge, refreshes the tab bar and rebuilds the rows. A burst
+  // of changes within one frame is drawn once: the screen can show no state in between.
   useEffect(() => {
+    let frame: number | undefined;
     const rebuildList = () => {
+      frame = undefined;
       debugPrint(`消息列表页消息数量 ${UserChat.sharedInstance.chatList.length}`);
       hub().reloadAppBadge();
       EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
       setGeneration((g) => g + 1);
     };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(rebuildList);
+    };
     rebuildList();
-    chatList.addListener(rebuildList);
-    return () => chatList.removeListener(rebuildList);
+    chatList.addListener(schedule);
+    return () => {
+      chatList.removeListener(schedule);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [chatList]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification and each action
