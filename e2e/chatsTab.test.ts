@@ -100,6 +100,13 @@ test('a text from Alice tops Bob’s list with its badges, and opening it reads 
     .poll(() => talkReads.some((t) => t.from.includes(String(BOB.uid)) && t.talkId === ALICE.uid && t.unread === 0))
     .toBe(true);
   await expect(alice.getByRole('img', { name: 'Read' }).last()).toBeVisible({ timeout: 10_000 });
+
+  await bob.getByRole('button', { name: 'searchChatList' }).click();
+  const search = bob.locator('[data-page="SearchMsgListPage"]');
+  await search.getByRole('searchbox', { name: 'Please enter keywords' }).fill('lic');
+  await search.getByRole('searchbox', { name: 'Please enter keywords' }).press('Enter');
+  await expect(search.getByTestId('conversation-row')).toHaveCount(1);
+  await expect(search.getByTestId('conversation-row')).toContainText('Alice');
 });
 
 const slide = (page: Page, name: string) => page.locator('.olv-slide-button').filter({ has: row(page, name) });

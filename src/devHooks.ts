@@ -20,7 +20,6 @@ import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
-import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -56,8 +55,11 @@ export function installDevHooks(): void {
       const context = navigatorKey.currentContext;
       const user = GlobalShareInstance.sharedInstance.currentUser;
       if (!context || !user) throw new Error('not signed in');
-      if (payload) AuthorizeWebLoginPage.startFromScan(context, user, payload);
-      else AuthorizeWebLoginPage.startFromBanner(context, user);
+      // A screen of its own chunk: fetched when opened, never with the first screen.
+      return import('@/pages/web_login/AuthorizeWebLoginPage').then(({ AuthorizeWebLoginPage }) => {
+        if (payload) AuthorizeWebLoginPage.startFromScan(context, user, payload);
+        else AuthorizeWebLoginPage.startFromBanner(context, user);
+      });
     },
     webLoginState: () => {
       const state = appProviders().read(WebLoginNotifier);
