@@ -12,6 +12,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+const CAROL = 10000003;
 
 type ChatHooks = typeof chatDevHooks;
 declare global {
@@ -117,6 +118,30 @@ test('the delete sheet offers both ways in blue; cancel only closes it', async (
   expect(await alice.evaluate(async (peer) => (await window.__olvan.chat()).messages(peer), BOB.uid)).toContainEqual(
     expect.objectContaining({ localUniqueId: id, msgType: MsgType.image }),
   );
+  await alice.context().close();
+});
+
+test('a forward through the kind sheet and the target picker reaches the friend picked', async ({ browser }) => {
+  addFriendship({ db: server.db } as DevContext, ALICE.uid, CAROL);
+  const alice = await signIn(browser, ALICE);
+  const id = await alice.evaluate(async (peer) => {
+    const chat = await window.__olvan.chat();
+    await chat.writeMediaFile('e2e-fwd.jpg', [7, 8, 9]);
+    await chat.writeMediaFile('e2e-fwd_Max.jpg', [10, 11, 12]);
+    return chat.sendPicture(peer, 'e2e-fwd.jpg');
+  }, BOB.uid);
+  await expect
+    .poll(async () => (await alice.evaluate(async (peer) => (await window.__olvan.chat()).messages(peer), BOB.uid))[0])
+    .toMatchObject({ status: MsgStatus.ServerReceived });
+  void alice.evaluate(async ({ peer, id }) => (await window.__olvan.chat()).forward(peer, id), { peer: BOB.uid, id });
+  await alice.getByRole('button', { name: 'Person', exact: true }).click();
+  const picker = alice.locator('[data-page="TransmitMessagePage"]');
+  await picker.getByRole('checkbox', { name: 'Carol' }).click();
+  await picker.getByRole('button', { name: 'Forward' }).click();
+  await expect(alice.getByText('Forward successfully')).toBeVisible();
+  await expect
+    .poll(() => server.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE to_uid = ?').get(CAROL))
+    .toEqual({ n: 1 });
   await alice.context().close();
 });
 

@@ -96,6 +96,11 @@ export const chatDevHooks = {
     );
   },
 
+  /** Forwards one of the user's messages through the kind sheet and the target picker, as the message menu does. */
+  forward(peer: number, localUniqueId: string): Promise<void> {
+    return MessageHelper.transmitMessageWith([messageOf(peer, localUniqueId)], null);
+  },
+
   copyText(text: string): Promise<void> {
     return MessageHelper.copyMessageWith(new ChatMessage({ content: text, msgType: MsgType.text }), null);
   },

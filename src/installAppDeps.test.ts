@@ -94,7 +94,6 @@ const expectedStandIns = [
   'WalletPay.initialize',
   'WalletPay.setConfig',
   'PayEngine.transRequest',
-  'TransmitMessagePage opener',
 ];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {

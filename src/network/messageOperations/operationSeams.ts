@@ -1,8 +1,7 @@
 // What the message operations need of the screens: the sheets, the target picker and the clipboard. Tests
-// script them; the target picker is a named stand-in until its page lands.
+// script them; the picker's page loads only when a forward opens it.
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { standIn } from '@/tools/wiring';
 import { type SheetRow, showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 
 export type { SheetRow };
@@ -41,7 +40,10 @@ function defaults(): OperationSeams {
     showActionSheet: (context, title, rows, cancel) => showRowsActionSheet(context, title, rows, cancel),
     closeSheet: () => void closePopup(),
     showBottomSheet: (context, labels) => CommonUtils.showBottomSheet(context, labels),
-    openTransmitPage: standIn('TransmitMessagePage opener', async () => undefined),
+    openTransmitPage: async (context, kind, options) => {
+      const { openTransmitPage } = await import('@/pages/chat/Function/openPickers');
+      return openTransmitPage(context, kind, options);
+    },
     writeClipboard: writeSystemClipboard,
   };
 }
