@@ -35,31 +35,26 @@ export interface WeChatExpressionProps {
 /** The expression grid: 8 square cells a row, rows built as they scroll into view. */
 export function WeChatExpression({ crossAxisSpacing, padding, onSelected }: WeChatExpressionProps) {
   return (
-    <Virtuoso
-      className="olv-expression-grid"
-      role="grid"
-      aria-label="Expressions"
-      style={{ height: '100%' }}
-      data={rows}
-      components={{
-        Header: () => <div style={{ height: padding }} />,
-        Footer: () => <div style={{ height: padding }} />,
-      }}
-      itemContent={(_i, row) => (
-        <div
-          className="olv-expression-row"
-          role="row"
-          style={{
-            gridTemplateColumns: `repeat(${EXPRESSION_COLUMNS}, 1fr)`,
-            columnGap: crossAxisSpacing,
-            padding: `0 ${padding}px 2px`,
-          }}
-        >
-          {row.map((e) => (
-            <AExpression key={e.name} expression={e} onSelected={onSelected} />
-          ))}
-        </div>
-      )}
-    />
+    <div className="olv-expression-grid" role="grid" aria-label="Expressions" style={{ paddingBlock: padding }}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={rows}
+        itemContent={(_i, row) => (
+          <div
+            className="olv-expression-row"
+            role="row"
+            style={{
+              gridTemplateColumns: `repeat(${EXPRESSION_COLUMNS}, 1fr)`,
+              columnGap: crossAxisSpacing,
+              padding: `0 ${padding}px 2px`,
+            }}
+          >
+            {row.map((e) => (
+              <AExpression key={e.name} expression={e} onSelected={onSelected} />
+            ))}
+          </div>
+        )}
+      />
+    </div>
   );
 }
