@@ -10,7 +10,7 @@ import {
   SKIP_DOM_SELECTION_TAG,
   TextNode,
 } from 'lexical';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { limitInput } from '@/pages/chat/composeText';
 import type { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
 import { logError } from '@/tools/log';
@@ -46,17 +46,14 @@ const sameValue = (a: TextEditingValue, b: TextEditingValue) =>
 
 /** The chat field: plain text, expression tokens drawn as pictures, at most 1000 characters, the app's toolbars. */
 export function SpecialTextField(props: SpecialTextFieldProps) {
-  const initialConfig = useMemo(
-    () => ({
-      namespace: 'olv-chat-field',
-      nodes: [EmojiNode],
-      editable: !props.disabled,
-      onError: (e: Error) => logError('chat field', e),
-      editorState: () => $writeFieldValue(props.controller.value),
-    }),
-    // The editor is made once; later values arrive through the controller.
-    [],
-  );
+  // The editor is made once; later values arrive through the controller.
+  const [initialConfig] = useState(() => ({
+    namespace: 'olv-chat-field',
+    nodes: [EmojiNode],
+    editable: !props.disabled,
+    onError: (e: Error) => logError('chat field', e),
+    editorState: () => $writeFieldValue(props.controller.value),
+  }));
   return (
     <LexicalComposer initialConfig={initialConfig}>
       <FieldBody {...props} />
