@@ -186,11 +186,12 @@ export class ChatInputBarState extends ChangeNotifier {
 
   /** Android hides "more" while there is something to send; iOS always shows it. */
   get showMore(): boolean {
-    return this.deps.isIOS() || !this._msgEditState;
+    return this.deps.isIOS() || !this._msgEditState || this.props.inSilence;
   }
 
+  /** Never while muted: the kept text is not sendable then. */
   get showSend(): boolean {
-    return !this.deps.isIOS() && this._msgEditState;
+    return !this.deps.isIOS() && this._msgEditState && !this.props.inSilence;
   }
 
   private get isSingleChat(): boolean {
@@ -245,16 +246,6 @@ export class ChatInputBarState extends ChangeNotifier {
   private deleteFromPanel(): void {
     const next = deleteBeforeCursor(this.props.controller.value);
     if (next) this.props.controller.value = next;
-  }
-
-  /** Puts an expression token at the cursor (the emoji grid). */
-  insertAtCursor(token: string): void {
-    const { controller } = this.props;
-    const v = controller.value;
-    const start = v.selection.start < 0 ? v.text.length : Math.min(v.selection.start, v.selection.end);
-    const end = v.selection.start < 0 ? v.text.length : Math.max(v.selection.start, v.selection.end);
-    const text = v.text.slice(0, start) + token + v.text.slice(end);
-    controller.value = { text, selection: { start: start + token.length, end: start + token.length } };
   }
 
   async toggleFire(): Promise<void> {

@@ -99,3 +99,18 @@ export function deleteBeforeCursor(value: TextEditingValue): TextEditingValue | 
   }
   return { text: text.slice(0, from) + text.slice(p), selection: { start: from, end: from } };
 }
+
+/** Puts `inserted` in place of the selection, or at the end without a cursor; the cursor goes after it. */
+export function insertAtSelection(value: TextEditingValue, inserted: string): TextEditingValue {
+  const { text, selection } = value;
+  const noCursor = selection.start < 0 || selection.end < 0;
+  const start = noCursor ? text.length : Math.min(selection.start, selection.end);
+  const end = noCursor ? text.length : Math.max(selection.start, selection.end);
+  const caret = start + inserted.length;
+  return { text: text.slice(0, start) + inserted + text.slice(end), selection: { start: caret, end: caret } };
+}
+
+/** A picked expression goes in at the cursor as its token, within the length limit. */
+export function insertExpressionToken(value: TextEditingValue, label: string): TextEditingValue {
+  return limitInput(value, insertAtSelection(value, `[${label}]`));
+}
