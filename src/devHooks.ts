@@ -15,6 +15,7 @@ import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserModel } from '@/model/UserModel';
+import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -64,6 +65,8 @@ export function installDevHooks(): void {
       RequestDesc?: string;
       Ts?: number;
     }) => void showFriendRequestBanner(create(SCFriendRequestSchema, { ...init, Ts: BigInt(init.Ts ?? Date.now()) })),
+    /** As a Chats row, a search result or a profile opens a chat. */
+    openChat: (options: OpenChatOptions) => void openChat(options),
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),

@@ -14,6 +14,7 @@ export const Pages = {
   GroupInfoPage: lazyPage('GroupInfoPage', () =>
     import('@/pages/chat/group/GroupInfoPage').then((m) => m.GroupInfoPage),
   ),
+  NewChatView: lazyPage('NewChatView', () => import('@/pages/chat/NewChatView').then((m) => m.NewChatView)),
   ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),
   ZTPhoneView: lazyPage('ZTPhoneView', () => import('@/pages/regist_login/ZTPhoneView').then((m) => m.ZTPhoneView)),
   ZoneCodePickerPage: lazyPage('ZoneCodePickerPage', () =>
