@@ -18,9 +18,12 @@ import { UserModel } from '@/model/UserModel';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { AtEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
+import { OpenFire } from '@/tools/OpenFire';
 import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
@@ -68,6 +71,10 @@ export function installDevHooks(): void {
     /** As a Chats row, a search result or a profile opens a chat. */
     openChat: (options: OpenChatOptions) => void openChat(options),
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
+    /** As a long press on a member's head in a group chat will mention the member. */
+    mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
+    /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
+    openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),

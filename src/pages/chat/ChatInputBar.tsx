@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useLayoutEffect, useState } from 'react';
 import { navigatorKey } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import { Platform } from '@/framework/platform/PlatformFlavour';
@@ -80,7 +80,11 @@ export function ChatInputBar(props: ChatInputBarProps) {
       ),
   );
   state.update(props);
-  useEffect(() => () => state.dispose(), [state]);
+  // Before the first paint, so a restored draft never shows its markers.
+  useLayoutEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
   useNotifier(state);
   const focused = useNotifier(props.focusNode).hasFocus;
   const { inSilence } = props;

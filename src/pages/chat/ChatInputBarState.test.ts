@@ -182,7 +182,7 @@ describe('the emoji panel buttons', () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(top.controller.text).toBe('b');
     expect(below.controller.text).toBe('a[微笑]');
-    top.bar.dispose();
+    top.bar.detach();
     below.onTop.value = true;
     top.stringBus.emit(EVENT_MEMBERAT_SEND);
     await vi.advanceTimersByTimeAsync(250);

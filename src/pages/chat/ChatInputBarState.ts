@@ -107,9 +107,10 @@ export class ChatInputBarState extends ChangeNotifier {
   private _isReply = false;
   private _replyMessage: ChatMessage | null = null;
   private _msgEditState = false;
-  private lastText: string;
-  private disposed = false;
-  private readonly subscriptions: EventSubscription[] = [];
+  private lastText = '';
+  private attached = false;
+  private restored = false;
+  private subscriptions: EventSubscription[] = [];
   private readonly onSendEvent: EventCallback = () => this.whenOnTop(() => this.sendFromPanel());
   private readonly onDeleteEvent: EventCallback = () => this.whenOnTop(() => this.deleteFromPanel());
   private readonly textListener = () => this.onControllerChanged();
@@ -127,13 +128,27 @@ export class ChatInputBarState extends ChangeNotifier {
       listChanged: (list) => this.props.atMemberListChanged?.(list),
     });
     if (this.isSingleChat) this._isOpenFire = deps.openFire.isOpenFire(props.uid);
-    this.restoreDraft();
+    if (controller.text !== '') this._msgEditState = true;
+  }
+
+  /**
+   * Starts listening; the first time it also restores a draft with mentions. A view attaches when it is shown
+   * and detaches when it goes, and may do so again.
+   */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    const { controller } = this.props;
+    if (!this.restored) {
+      this.restored = true;
+      this.restoreDraft();
+    }
     this.lastText = controller.text;
     controller.addListener(this.textListener);
-    this.subscriptions.push(deps.eventBus.on(AtEvent, (e) => this.onAtEvent(e)));
-    deps.stringBus.on(EVENT_MEMBERAT_SEND, this.onSendEvent);
-    deps.stringBus.on(EVENT_MEMBERAT_DELETE, this.onDeleteEvent);
-    this.subscriptions.push(deps.eventBus.on(ReplyEvent, (e) => this.onReplyEvent(e)));
+    this.subscriptions.push(this.deps.eventBus.on(AtEvent, (e) => this.onAtEvent(e)));
+    this.deps.stringBus.on(EVENT_MEMBERAT_SEND, this.onSendEvent);
+    this.deps.stringBus.on(EVENT_MEMBERAT_DELETE, this.onDeleteEvent);
+    this.subscriptions.push(this.deps.eventBus.on(ReplyEvent, (e) => this.onReplyEvent(e)));
   }
 
   /** The screen's latest fields. */
@@ -142,11 +157,13 @@ export class ChatInputBarState extends ChangeNotifier {
     this._isVoiceInput = props.isVoiceInput;
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  /** Stops every listener; a bar that is gone never reacts again. */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
     this.props.controller.removeListener(this.textListener);
     for (const s of this.subscriptions) s.cancel();
+    this.subscriptions = [];
     // Only this bar's own listeners: another open bar keeps its own.
     this.deps.stringBus.off(EVENT_MEMBERAT_SEND, this.onSendEvent);
     this.deps.stringBus.off(EVENT_MEMBERAT_DELETE, this.onDeleteEvent);
@@ -227,7 +244,7 @@ export class ChatInputBarState extends ChangeNotifier {
     const text = this.pendingText ?? '';
     // After the sender has taken the text.
     setTimeout(() => {
-      if (!this.disposed) props.controller.clear();
+      if (this.attached) props.controller.clear();
     }, 0);
     if (this._isReply && this._replyMessage) {
       deps.sendReplyMsg(props.chatType, props.uid, text, [replyMap(this._replyMessage)]);
@@ -257,7 +274,7 @@ export class ChatInputBarState extends ChangeNotifier {
       return;
     }
     const chosen = await this.deps.chooseTime();
-    if (this.disposed || !chosen || chosen.seconds === 0) return;
+    if (!this.attached || !chosen || chosen.seconds === 0) return;
     this.deps.toast(this.deps.burnToastText(chosen.title));
     this.deps.openFire.addOpenFireFriend(new OpenFireBean(uid, chosen.seconds));
     this._isOpenFire = true;
@@ -280,12 +297,12 @@ export class ChatInputBarState extends ChangeNotifier {
   // ---- listeners
 
   private whenOnTop(action: () => void): void {
-    if (this.disposed || !this.deps.isOnTop()) return;
+    if (!this.attached || !this.deps.isOnTop()) return;
     action();
   }
 
   private onControllerChanged(): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     const { controller, groupId, groupModel, chatType, uid } = this.props;
     const text = controller.text;
     // A cursor move alone is no edit.
@@ -306,13 +323,13 @@ export class ChatInputBarState extends ChangeNotifier {
   }
 
   private onAtEvent(event: AtEvent): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     const map = event.member as MentionMap;
     if (this.mentions.mentionFromEvent(map)) this.props.focusNode.requestFocus();
   }
 
   private onReplyEvent(event: ReplyEvent): void {
-    if (this.disposed) return;
+    if (!this.attached) return;
     this._isReply = event.showReply;
     this._replyMessage = event.message ?? null;
     const message = event.message;
@@ -332,7 +349,6 @@ export class ChatInputBarState extends ChangeNotifier {
   private restoreDraft(): void {
     const { controller } = this.props;
     const stored = controller.text;
-    if (stored !== '') this._msgEditState = true;
     const draft = readDraft(stored);
     if (draft.mentions.length === 0 && draft.text === stored) return;
     this.mentions.restore(draft.mentions as MentionMap[], draft.tokens);

@@ -22,16 +22,17 @@ describe('ChatItemList', () => {
 });
 
 describe('the multi-select bar', () => {
-  it('is opaque before any pick, dimmed once none is picked, and deaf once disposed', async () => {
+  it('is opaque before any pick, dimmed once none is picked, and deaf once detached', async () => {
     const bus = new EventBus();
     const state = new MultiChooseState(bus);
+    state.attach();
     const seen = [state.opacity];
     for (const n of [1, 0]) {
       bus.fire(new ChatMessageMultiChoice(n));
       await Promise.resolve();
       seen.push(state.opacity);
     }
-    state.dispose();
+    state.detach();
     bus.fire(new ChatMessageMultiChoice(3));
     await Promise.resolve();
     expect(seen).toEqual([1, 1, 0.7]);

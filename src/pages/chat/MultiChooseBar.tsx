@@ -7,7 +7,10 @@ import './multiChooseBar.css';
 /** Forward and delete for the picked messages, in place of the input bar; both call back whatever is picked. */
 export function MultiChooseBar({ onOption }: { onOption: (option: number) => void }) {
   const [state] = useState(() => new MultiChooseState());
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
   const { opacity } = useNotifier(state);
   return (
     <div className="olv-multi-choose-bar" style={{ opacity }} data-testid="multi-choose-bar">

@@ -7,8 +7,11 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
+import { ChatType } from '@/model/ChatType';
+import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { encodeMentionDraft, type MentionEntry } from '@/tools/chat/chatDraft';
 import { eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -90,8 +93,11 @@ export function NewChatView(props: ChatPageArgs) {
   const [controller] = useState(() => new ChatScreenController(props, chatKindSettings(props.kind), provider));
   useNotifier(controller);
   useNotifier(provider);
+  const isGroup = props.kind === ChatType.GroupChat;
+  // The group's draft keeps the mentions with the text.
+  const mentions = useRef<MentionEntry[]>([]);
   const { text: composing, focus: composingFocus } = useComposingText(controller.initialDraft, (text) =>
-    controller.delaySaveDraftText(text),
+    controller.delaySaveDraftText(isGroup ? encodeMentionDraft(text, mentions.current) : text),
   );
   const [emojiTab, setEmojiTab] = useState(0);
   const keyboardInset = useKeyboardInset(() => controller.onKeyboardShown());
@@ -239,8 +245,15 @@ export function NewChatView(props: ChatPageArgs) {
               inSilence={false}
               isVoiceInput={state === ChatInputType.Voice}
               isPanelShown={panelOpen}
-              groupId={0}
-              groupModel={null}
+              groupId={isGroup ? props.id : 0}
+              groupModel={isGroup ? UserChat.sharedInstance.getGroupModel(props.id) : null}
+              atMemberListChanged={
+                isGroup
+                  ? (list) => {
+                      mentions.current = list as MentionEntry[];
+                    }
+                  : undefined
+              }
               emojiSelected={() => {
                 if (state === ChatInputType.Emoji) return;
                 composingFocus.unfocus();

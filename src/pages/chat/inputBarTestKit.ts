@@ -77,6 +77,7 @@ export function makeBar(options: BarKitOptions = {}) {
     groupModel: group ? new GroupModel() : null,
   };
   const bar = new ChatInputBarState(props, deps);
+  bar.attach();
 
   /** The user's edit: new text, cursor at `cursor` (default the end). */
   const type = (text: string, cursor = text.length) => {
