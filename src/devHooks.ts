@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
+import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
@@ -73,6 +74,8 @@ export function installDevHooks(): void {
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     /** As a long press on a member's head in a group chat will mention the member. */
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
+    /** Whether the gateway session is up, so a browser test waits before it sends. */
+    gatewayConnected: () => MqttManager.instance.isConnected,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

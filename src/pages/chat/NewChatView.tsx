@@ -26,6 +26,7 @@ import { ChatScreenController } from './ChatScreenController';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, showsProfileButton } from './chatScreenRules';
 import { insertExpressionToken } from './composeText';
+import { MultiChooseBar } from './MultiChooseBar';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
 import { FocusNode, TextEditingController } from './TextEditingController';
@@ -230,7 +231,9 @@ export function NewChatView(props: ChatPageArgs) {
       </div>
       <div className="olv-chat-bottom">
         {provider.isMultiChoice ? (
-          <div className="olv-chat-multichoice" />
+          <MultiChooseBar
+            onOption={(option) => debugPrint(`chat: multi-select option ${option} waits for the message actions`)}
+          />
         ) : (
           <>
             {controller.reply.show && controller.reply.message && (
