@@ -10,7 +10,8 @@ export function roundCheckBoxPicture(value: boolean, ios = Platform.isIOS): stri
 /** A round tick mark of 50 × 50; the row that holds it handles the tap and passes the new value. */
 export function RoundCheckBox({ value }: { value: boolean }) {
   return (
-    <span className="olv-round-checkbox" role="img" aria-label={value ? 'checked' : 'unchecked'}>
+    // The row that holds it says whether it is checked.
+    <span className="olv-round-checkbox" aria-hidden="true" data-checked={value}>
       <img src={assetUrl(roundCheckBoxPicture(value))} alt="" draggable={false} />
     </span>
   );
