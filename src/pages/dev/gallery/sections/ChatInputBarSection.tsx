@@ -6,7 +6,8 @@ const ChatInputBarDemo = lazy(() => import('../demos/ChatInputBarDemo'));
 export const section: GallerySection = {
   id: 'chat-input-bar',
   title: 'Chat input bar, expressions and multi-select bar',
-  order: 45,
+  // Last: its demo loads on its own and must not shift the sections above it.
+  order: 1000,
   render: () => (
     <Suspense fallback={null}>
       <ChatInputBarDemo />
