@@ -86,15 +86,19 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
   await expect(field(alice)).toHaveText('');
   await expect.poll(() => bubbleTexts(bob), { timeout: 10_000 }).toContain(' hi ');
 
-  // Bob replies to it through the message menu.
+  // Bob replies to it through the message menu of a long press.
   const bubble = bob.getByTestId('message-bubble').filter({ hasText: 'hi' }).last();
-  await bubble.scrollIntoViewIfNeeded();
-  const box = (await bubble.boundingBox())!;
-  await bob.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await bob.mouse.down();
-  await bob.waitForTimeout(650);
-  await bob.mouse.up();
+  await expect(async () => {
+    await bubble.scrollIntoViewIfNeeded();
+    const box = (await bubble.boundingBox())!;
+    await bob.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await bob.mouse.down();
+    await bob.waitForTimeout(650);
+    await bob.mouse.up();
+    await expect(bob.getByRole('menu')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await bob.getByRole('menu').getByRole('menuitem', { name: 'Reply' }).click();
+  await expect(bob.getByLabel('Reply', { exact: true })).toContainText('hi');
   await field(bob).click();
   await bob.keyboard.type('got it');
   await bob.getByRole('button', { name: 'Send', exact: true }).click();

@@ -71,6 +71,13 @@ export function installDevHooks(): void {
     }) => void showFriendRequestBanner(create(SCFriendRequestSchema, { ...init, Ts: BigInt(init.Ts ?? Date.now()) })),
     /** As a Chats row, a search result or a profile opens a chat. */
     openChat: (options: OpenChatOptions) => void openChat(options),
+    /** Writes `count` messages with `peer` into the signed-in user's database (benches). */
+    seedConversation: async (peer: number, count: number) => {
+      const me = GlobalShareInstance.sharedInstance.currentUser?.uid;
+      if (!me) throw new Error('not signed in');
+      const { seedConversation } = await import('@/pages/chat/seedConversation');
+      await seedConversation(me, peer, count);
+    },
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     /** As a long press on a member's head in a group chat will mention the member. */
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),

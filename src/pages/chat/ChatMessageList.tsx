@@ -53,7 +53,7 @@ function CountBar({ bar, up, onTap }: { bar: BarCount; up: boolean; onTap: () =>
     >
       <img
         className={`olv-chat-countbar__arrow${up ? '' : ' olv-chat-countbar__arrow--down'}`}
-        src={assetUrl('assets/images/chat/向上双箭头.png')}
+        src={assetUrl('assets/images/chat/向上双箭头.svg')}
         alt=""
       />
       <span>{s.new_message(bar.value)}</span>

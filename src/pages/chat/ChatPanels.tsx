@@ -8,9 +8,9 @@ export const EVENT_MEMBERAT_DELETE = 'EVENT_MEMBERAT_DELETE';
 export const EVENT_MEMBERAT_SEND = 'EVENT_MEMBERAT_SEND';
 
 const tabIcons = [
-  'assets/images/chat/icon_chat_face.png',
-  'assets/images/chat/chat_collection.png',
-  'assets/images/chat/gif.png',
+  'assets/images/chat/icon_chat_face.svg',
+  'assets/images/chat/chat_collection.svg',
+  'assets/images/chat/gif.svg',
 ];
 const tabLabels = ['Emoji', 'Favourite stickers', 'GIF stickers'];
 
@@ -59,7 +59,7 @@ export function EmojiPanelFrame({
               aria-label="Delete"
               onClick={() => emit(EVENT_MEMBERAT_DELETE)}
             >
-              <img src={assetUrl('assets/images/common/delete.png')} alt="" height={20} />
+              <img src={assetUrl('assets/images/common/delete.svg')} alt="" height={20} />
             </button>
             <button type="button" className="olv-chat-emoji__send" onClick={() => emit(EVENT_MEMBERAT_SEND)}>
               {s.send}

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatInputType } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -11,7 +12,7 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { eventBus } from '@/tools/event/eventBus';
-import { OfflineMsgEvent, OnlineMessageEvent } from '@/tools/event/events';
+import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent, ReplyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { forgetRecords, holdFriend } from '@/ui/message_view/testRecords';
 import { type ChatListPort, ChatScreenController, SCROLL_TICK_MS } from './ChatScreenController';
@@ -199,6 +200,38 @@ describe('the list’s counts and scrolling', () => {
     expect(opened(5)).toBe(0);
     expect(opened(6)).toBe(0);
     expect(opened(14)).toBe(14);
+  });
+});
+
+describe('events of the open chat', () => {
+  it('a recalled text comes back into the field and the bar types; an empty one changes nothing', async () => {
+    conversationWith(1);
+    const controller = screen();
+    const reedited: string[] = [];
+    controller.onReedit = (text) => reedited.push(text);
+    controller.open();
+    eventBus.fire(new ClickReedit(''));
+    eventBus.fire(new ClickReedit('said again'));
+    await Promise.resolve();
+    expect(reedited).toEqual(['said again']);
+    expect(controller.inputState).toBe(ChatInputType.Text);
+    controller.close('');
+    eventBus.fire(new ClickReedit('too late'));
+    await Promise.resolve();
+    expect(reedited).toEqual(['said again']);
+  });
+
+  it('a reply is shown until a reply event without it', async () => {
+    const conversation = conversationWith(2);
+    const controller = screen();
+    controller.open();
+    eventBus.fire(new ReplyEvent(conversation.messageList[0], true));
+    await Promise.resolve();
+    expect(controller.reply).toEqual({ show: true, message: conversation.messageList[0] });
+    eventBus.fire(new ReplyEvent(undefined, false));
+    await Promise.resolve();
+    expect(controller.reply.show).toBe(false);
+    controller.close('');
   });
 });
 

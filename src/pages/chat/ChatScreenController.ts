@@ -2,6 +2,7 @@
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
@@ -122,7 +123,8 @@ export class ChatScreenController extends ChangeNotifier {
     this.mounted = true;
     this.provider.chatUid = this.id;
     this.initMessageList();
-    this.getContactInfo();
+    if (this.settings.looksUpPeer) this.getContactInfo();
+    else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
       eventBus.on(OnlineStateEvent, () => this.notifyListeners()),
@@ -259,11 +261,12 @@ export class ChatScreenController extends ChangeNotifier {
     this.scrollToLastIndex({ sendBtn: true });
   }
 
-  /** The keyboard came up. */
+  /** The keyboard came up: the list stays at the newest; on Android the bottom area is typing again. */
   onKeyboardShown(): void {
     if (!this.mounted) return;
     this.conversation.isNeedScroll = true;
     this.scrollToLastIndex();
+    if (Platform.isAndroid) this.setInput('focus');
   }
 
   scrollToLastIndex({ sendBtn = false }: { sendBtn?: boolean } = {}): void {

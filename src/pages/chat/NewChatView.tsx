@@ -82,6 +82,10 @@ function popToRoot(navigator: NavigatorState, announce: boolean): void {
 
 let profileStandInLogged = false;
 
+function isTextEntry(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('input, textarea') !== null;
+}
+
 function isControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest('button, a, input, textarea, [role="button"]') !== null;
 }
@@ -111,7 +115,11 @@ export function NewChatView(props: ChatPageArgs) {
     };
     controller.open();
     if (controller.initialDraft) composingFocus.requestFocus();
-    const frame = requestAnimationFrame(() => controller.afterFirstFrame());
+    const frame = requestAnimationFrame(() => {
+      // The bars' arrow is fetched before a bar first needs it.
+      new Image().src = assetUrl('assets/images/chat/向上双箭头.svg');
+      controller.afterFirstFrame();
+    });
     return () => {
       cancelAnimationFrame(frame);
       controller.onReedit = null;
@@ -159,7 +167,8 @@ export function NewChatView(props: ChatPageArgs) {
   const swipe = useRef({ void: false, back: false });
   const bindSwipe = useDrag(
     ({ first, last, delta: [dx], event }) => {
-      if (first) swipe.current = { void: false, back: false };
+      // Selecting text in the field is not a swipe.
+      if (first) swipe.current = { void: isTextEntry(event.target), back: false };
       if (!first && !last && !swipe.current.void) {
         swipe.current = dx > 0 ? { void: false, back: true } : { void: true, back: false };
       }
@@ -196,7 +205,7 @@ export function NewChatView(props: ChatPageArgs) {
           </button>
         ) : (
           <button type="button" className="olv-chat-titlebar__back" aria-label="Back" onClick={() => leave(false)}>
-            <img src={assetUrl('assets/images/common/back.png')} alt="" width={24} height={24} />
+            <img src={assetUrl('assets/images/common/back.svg')} alt="" width={24} height={24} />
           </button>
         )}
         <div className="olv-chat-titlebar__title">
@@ -218,7 +227,7 @@ export function NewChatView(props: ChatPageArgs) {
             title={s.personal_information}
             onClick={openProfile}
           >
-            <img src={assetUrl('assets/images/common/group_more.png')} alt="" width={24} height={24} />
+            <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
           </button>
         ) : (
           <span className="olv-chat-titlebar__info" />

@@ -13,6 +13,8 @@ export interface ChatKindSettings {
   startsVoiceSession: boolean;
   /** Call records of calls still going on are never shown. */
   dropsCallsInProgress: boolean;
+  /** The title's contact is the peer: a friend, or else a user looked up on the server. */
+  looksUpPeer: boolean;
 }
 
 const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
@@ -21,10 +23,11 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   alignMs: 0,
   startsVoiceSession: true,
   dropsCallsInProgress: true,
+  looksUpPeer: true,
 };
 
 /** Groups and channels use the one-to-one behaviour with their own chat type until they get settings of their own. */
 export function chatKindSettings(kind: ChatType): ChatKindSettings {
   if (kind === ChatType.SingleChat) return { chatType: kind, ...oneToOne };
-  return { chatType: kind, ...oneToOne, sendsLookAt: false };
+  return { chatType: kind, ...oneToOne, sendsLookAt: false, looksUpPeer: false };
 }

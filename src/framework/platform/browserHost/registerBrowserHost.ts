@@ -122,5 +122,6 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(vibrationChannelName, browserVibration(nav));
   const open = env.open === undefined ? browserOpen() : env.open;
   host.register(HostChannel.openWebview, browserWebview(open));
+  // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).
   host.register(HostChannel.vibrate, browserShortVibration(nav));
 }

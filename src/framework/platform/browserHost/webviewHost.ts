@@ -43,7 +43,7 @@ export function browserShortVibration(nav: VibratingNavigator | null): ChannelIm
   return {
     methods: {
       vibrate: () => {
-        if (typeof nav?.vibrate === 'function') nav.vibrate(50);
+        if (typeof nav?.vibrate === 'function') nav.vibrate(30);
         return null;
       },
     },
