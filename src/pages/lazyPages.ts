@@ -7,6 +7,9 @@ export const Pages = {
     import('@/pages/tab_nav_bar/TabBarController').then((m) => m.TabBarController),
   ),
   SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
+  ChooseTimePage: lazyPage('ChooseTimePage', () =>
+    import('@/pages/messages/ChooseTimePage').then((m) => m.ChooseTimePage),
+  ),
   MessagePage: lazyPage('MessagePage', () => import('@/pages/messages/MessagePage').then((m) => m.MessagePage)),
   SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),

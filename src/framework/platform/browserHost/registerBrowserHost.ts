@@ -1,5 +1,6 @@
 // The browser's answers to the host channels. A native shell registers its own bridge instead.
 import { dakrelChannelName } from '@dakrel/Dakrel';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import {
   type ChannelImpl,
   type EventSink,
@@ -11,6 +12,7 @@ import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { installId, type KeyValueStorage } from './installId';
 import { browserAudioPlayer, browserVibration } from './soundHost';
+import { browserShortVibration, browserWebview } from './webviewHost';
 
 interface BadgeNavigator {
   setAppBadge?: (n?: number) => Promise<void>;
@@ -22,6 +24,7 @@ export interface BrowserHostEnv {
   storage?: KeyValueStorage | null;
   address?: AddressPort | null;
   navigator?: BadgeNavigator | null;
+  open?: ((url: string, target: string, features: string) => unknown) | null;
 }
 
 /** A stream that never sends: the browser has nothing to tell on it. */
@@ -44,6 +47,10 @@ function localStorageOrNull(): KeyValueStorage | null {
 
 function browserNavigator(): BadgeNavigator | null {
   return typeof navigator === 'undefined' ? null : (navigator as unknown as BadgeNavigator);
+}
+
+function browserOpen(): ((url: string, target: string, features: string) => unknown) | null {
+  return typeof window === 'undefined' ? null : (url, target, features) => window.open(url, target, features);
 }
 
 function setBadge(nav: BadgeNavigator | null, args: unknown): null {
@@ -113,13 +120,8 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
-  // The chat's swipe-to-reply: one short buzz where the browser can.
-  host.register('vek_app_vibrate', {
-    methods: {
-      vibrate: () => {
-        if (typeof nav?.vibrate === 'function') nav.vibrate(30);
-        return null;
-      },
-    },
-  });
+  const open = env.open === undefined ? browserOpen() : env.open;
+  host.register(HostChannel.openWebview, browserWebview(open));
+  // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).
+  host.register(HostChannel.vibrate, browserShortVibration(nav));
 }
