@@ -9,7 +9,6 @@ import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { writeToFile } from '@/tools/file/fileUtil';
 import { logError } from '@/tools/log';
-import { standIn } from '@/tools/wiring';
 
 export type SendAudioMessage = (content: string, path: string, name: string, message: ChatMessage) => void;
 
@@ -19,7 +18,11 @@ export const voiceNoteDeps: {
   sendAudioMessage: SendAudioMessage;
 } = {
   writeToFile,
-  sendAudioMessage: standIn<SendAudioMessage>('MQTTMessageSender.sendAudioMessage'),
+  sendAudioMessage: (content, path, name, message) => {
+    MQTTMessageSender.sendAudioMessage(content, path, name, message).catch((e) =>
+      logError('voice note send failed', e),
+    );
+  },
 };
 
 /** The voice message of a stored recording, as the sender takes it. */
