@@ -5,6 +5,8 @@ import { type SearchUserInfo, SearchUserInfoSchema } from '@/model/proto/web_pb'
 export const DEFAULT_HEAD_ICON = 'assets/images/common/img_user.png';
 
 export type ContactCallback = (contact: ContactInfo) => void;
+/** A pick changed: the row and its new state. */
+export type ContactChoiceCallback = (contact: ContactInfo, isChoose: boolean) => void;
 /** 2 accept, 1 refuse. */
 export type NewFriendCallback = (answer: number, contact: ContactInfo) => void;
 
@@ -31,7 +33,7 @@ export interface ContactInfoInit {
   friendType?: number | null;
   callback?: ContactCallback | null;
   callBackNewFriend?: NewFriendCallback | null;
-  callBackContactItem?: ContactCallback | null;
+  callBackContactItem?: ContactChoiceCallback | null;
   isInBlack?: number | null;
   isTop?: number | null;
   onlineState?: number | null;
@@ -82,9 +84,20 @@ export function normalizeContactTs(ts: number): number {
   return ts * 10 ** (10 - digits);
 }
 
-/** Pinyin without tones, syllables separated by blanks; other text is kept as it is. */
+const pinyinCache = new Map<string, string>();
+const PINYIN_CACHE_LIMIT = 20_000;
+
+/**
+ * Pinyin without tones, syllables separated by blanks; other text is kept as it is. Remembered per text, so the
+ * contact lists, rebuilt on every change, convert each name once.
+ */
 export function pinyinOf(text: string): string {
-  return pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+  const known = pinyinCache.get(text);
+  if (known !== undefined) return known;
+  const value = pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+  if (pinyinCache.size >= PINYIN_CACHE_LIMIT) pinyinCache.clear();
+  pinyinCache.set(text, value);
+  return value;
 }
 
 export function tagIndexOf(namePinyin: string): string {
@@ -130,7 +143,7 @@ export class ContactInfo {
   friendType: number | null;
   callback: ContactCallback | null;
   callBackNewFriend: NewFriendCallback | null;
-  callBackContactItem: ContactCallback | null;
+  callBackContactItem: ContactChoiceCallback | null;
   isInBlack: number | null;
   isTop: number | null;
   onlineState: number | null;
@@ -194,7 +207,7 @@ export class ContactInfo {
       index: intAt(map, 'index') ?? 0,
       callback: functionAt<ContactCallback>(map, 'callback'),
       callBackNewFriend: functionAt<NewFriendCallback>(map, 'callBackNewFriend'),
-      callBackContactItem: functionAt<ContactCallback>(map, 'callBackContactItem'),
+      callBackContactItem: functionAt<ContactChoiceCallback>(map, 'callBackContactItem'),
       isShowSuspension: boolAt(map, 'isShowSuspension'),
       isChoose: boolAt(map, 'isChoose') ?? false,
       isChooseCell: boolAt(map, 'isChooseCell') ?? false,

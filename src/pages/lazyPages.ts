@@ -24,4 +24,30 @@ export const Pages = {
   CreateWalletPage: lazyPage('CreateWalletPage', () =>
     import('@/pages/wallet/CreateWalletPage').then((m) => m.default),
   ),
+  MyContactsPage: lazyPage('MyContactsPage', () =>
+    import('@/pages/contacts/MyContactsPage').then((m) => m.MyContactsPage),
+  ),
+  SearchFriendListPage: lazyPage('SearchFriendListPage', () =>
+    import('@/pages/messages/SearchFriendListPage').then((m) => m.SearchFriendListPage),
+  ),
+  FriendInBlackPage: lazyPage('FriendInBlackPage', () =>
+    import('@/pages/chat/Function/FriendInBlackPage').then((m) => m.FriendInBlackPage),
+  ),
+  GroupChatPage: lazyPage('GroupChatPage', () => import('@/pages/contacts/GroupChatPage').then((m) => m.GroupChatPage)),
+  SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
+    import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
+  ),
+  // Stand-ins until their pages land.
+  FriendPage: lazyPage('FriendPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.FriendPagePlaceholder),
+  ),
+  NewFriendPage: lazyPage('NewFriendPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
+  ),
+  SearchFriend: lazyPage('SearchFriend', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchFriend),
+  ),
+  NewChatGroupView: lazyPage('NewChatGroupView', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
+  ),
 };

@@ -107,6 +107,26 @@ describe('synchronising with the server', () => {
   });
 });
 
+describe("the screens' lists", () => {
+  it('ends the walk at a uid met a second time, black-listed or not, and files an empty name before "A"', () => {
+    holder.allFriends = [
+      contact(1, 'Bea'),
+      contact(2, ''),
+      contact(3, 'Abe', { isInBlack: 1 }),
+      contact(4, '9lives'),
+      contact(3, 'Again'),
+      contact(5, 'Cy'),
+    ];
+    holder.updateFriendUI();
+    const list = emitted.get('EVENT_CONTACT_UPDATE') as ContactInfo[];
+    expect(list.map((c) => [c.uid, c.tagIndex])).toEqual([
+      [2, ''],
+      [1, 'B'],
+      [4, '#'],
+    ]);
+  });
+});
+
 describe('single friends and the table', () => {
   it('storing a held friend moves it to the end, once, and rewrites the table', async () => {
     holder.updateAllFriends([contact(1, 'Ann'), contact(2, 'Ben')]);

@@ -239,11 +239,14 @@ export class FriendInstance {
   private buildList(keys: readonly Key[], take: (f: ContactInfo) => boolean): ContactInfo[] {
     const total = this.allFriends.length - 1;
     const list: ContactInfo[] = [];
+    // Every friend met so far, taken or not: a set, so a 5,000-friend list is checked in one pass.
+    const seen = new Set<number | null>();
     for (const [i, friend] of this.allFriends.entries()) {
-      if (list.some((c) => c.uid === friend.uid)) {
+      if (seen.has(friend.uid)) {
         debugPrint('Error in 联系人数据错误!');
         break;
       }
+      seen.add(friend.uid);
       if (!take(friend)) continue;
       const map: Record<string, unknown> = {};
       for (const key of keys) map[key] = friend[key];

@@ -1,13 +1,14 @@
 // Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
 import { useEffect } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { eventBus } from '@/tools/event/eventBus';
 import { VKSqlashFinish } from './squareEvents';
 import { markSquareGuideShown } from './tabShellSeams';
 
 export function MyContactsPage() {
-  return <PlaceholderPage title="MyContactsPage" />;
+  return <Pages.MyContactsPage enterType={0} />;
 }
 
 export function DiscoveryPage() {

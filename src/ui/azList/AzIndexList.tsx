@@ -24,6 +24,10 @@ export interface AzIndexListProps<T extends AzListItem> {
   /** The first item, above every section, listed in the index bar under its own tag. */
   header?: { tag: string; height: number; content: ReactNode };
   indexHintBuilder?(tag: string): ReactNode;
+  /** Whether the list shows its own letter hint while a tag is held (on unless switched off). */
+  showIndexHint?: boolean;
+  /** Drawn under the last row, only when there are rows. */
+  footer?: ReactNode;
   /** Replaces the default index bar. */
   indexBarBuilder?(props: AzIndexBarProps): ReactNode;
   /** Names the list for assistive technology. */
@@ -32,10 +36,14 @@ export interface AzIndexListProps<T extends AzListItem> {
 
 interface Slot {
   header?: ReactNode;
+  footer?: ReactNode;
 }
 // Stable component identities: a new one per render would remount the header and drop its input's focus.
 function HeaderSlot({ context }: { context?: Slot }) {
   return <>{context?.header}</>;
+}
+function FooterSlot({ context }: { context?: Slot }) {
+  return <>{context?.footer}</>;
 }
 
 function defaultSusItem(tag: string) {
@@ -101,16 +109,17 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
     [header, sections],
   );
   const susItem = props.susItemBuilder ?? defaultSusItem;
-  const context = useMemo<Slot>(() => ({ header: header?.content }), [header?.content]);
+  const footer = data.length > 0 ? props.footer : undefined;
+  const context = useMemo<Slot>(() => ({ header: header?.content, footer }), [header?.content, footer]);
 
   return (
-    <div className="olv-az-list" role="region" aria-label={props.label}>
+    <div className="olv-az-list" role="region" aria-label={props.label} data-header-height={header?.height}>
       <GroupedVirtuoso
         ref={virtuoso}
         className="olv-az-scroller"
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         context={context}
-        components={{ Header: HeaderSlot }}
+        components={{ Header: HeaderSlot, Footer: FooterSlot }}
         groupCounts={sections.counts}
         fixedItemHeight={itemHeight}
         fixedGroupHeight={susItemHeight}
@@ -127,7 +136,9 @@ export function AzIndexList<T extends AzListItem>(props: AzIndexListProps<T>) {
       ) : (
         <AzIndexBar tags={barTags} onTouchTag={jumpTo} />
       )}
-      {hint !== null && <div className="olv-az-hint">{(props.indexHintBuilder ?? defaultHint)(hint)}</div>}
+      {hint !== null && props.showIndexHint !== false && (
+        <div className="olv-az-hint">{(props.indexHintBuilder ?? defaultHint)(hint)}</div>
+      )}
     </div>
   );
 }

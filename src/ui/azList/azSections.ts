@@ -1,6 +1,6 @@
 /** A row of the A–Z list: it answers its index letter and carries whether a section header is drawn above it. */
 export interface AzListItem {
-  isShowSuspension: boolean;
+  isShowSuspension: boolean | null;
   getSuspensionTag(): string;
 }
 

@@ -1,0 +1,21 @@
+import { create } from '@bufbuild/protobuf';
+import { expect, it } from 'vitest';
+import { MyGroupInfoSchema } from '@/model/proto/web_pb';
+import { captureLogs } from '@/tools/log';
+import { filterGroups, groupEntries } from './groupRows';
+
+const group = (GroupId: bigint, GroupName: string) =>
+  create(MyGroupInfoSchema, { GroupBase: { GroupId, GroupName, GroupHead: 'h.png' } });
+
+it('keeps the server order and refuses an id above 2^53 with a log instead of rounding it', () => {
+  const logs = captureLogs();
+  const entries = groupEntries([group(900n, 'Zoo'), group(2n ** 53n + 1n, 'Huge'), group(100n, 'Art')]);
+  logs.stop();
+  expect(entries.map((g) => [g.groupId, g.name])).toEqual([
+    [900, 'Zoo'],
+    [100, 'Art'],
+  ]);
+  expect(logs.lines.join('\n')).toContain('9007199254740993');
+  expect(filterGroups(entries, '90').map((g) => g.name)).toEqual(['Zoo']);
+  expect(filterGroups(entries, 'Ar').map((g) => g.name)).toEqual(['Art']);
+});
