@@ -1,6 +1,7 @@
 import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
+import { createPlaceTable } from '../maps/placeTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -113,4 +114,5 @@ export const migrations: Migration[] = [
   { version: 11, name: 'abuse reports', up: createReportTables },
   { version: 12, name: 'signed-in web and PC clients', up: createWebClientTable },
   { version: 13, name: 'channels and their members', up: createChannelTables },
+  { version: 14, name: 'nearby places for the location picker', up: createPlaceTable },
 ];

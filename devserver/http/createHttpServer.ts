@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DevContext } from '../DevContext';
 import type { DevLog } from '../devLog';
+import { registerMapRoutes } from '../maps/mapRoutes';
 import { objectStoreRoutes } from '../objectStore/objectStoreRoutes';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
@@ -60,6 +61,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
   await app.register(fastifyStatic, { root: ctx.ossDir, prefix: '/oss/', index: false, list: false });
   await app.register(objectStoreRoutes, { ctx });
   registerSitePages(app);
+  registerMapRoutes(app, ctx);
 
   for (const route of routes) {
     app.post(route.path, async (request, reply) => {

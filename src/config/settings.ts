@@ -34,6 +34,14 @@ export interface AppSettings {
   ossSpareEndpoint: string;
   /** Address of the reachability probe's test object; empty means "/file/olvan_probe.txt" on the object store. */
   ossProbeUrl: string;
+
+  // Maps.
+  /** Map tile address with {z}, {x} and {y}; by default the local servers' plain tiles. */
+  mapTileUrl: string;
+  /** The nearby-place search, asked with "lat" and "lng"; by default the local servers' seeded places. */
+  nearbyPlacesUrl: string;
+  /** A vendor map SDK's key (32 lower-case hexadecimal digits); empty, and unused by the tile map. */
+  mapApiKey: string;
 }
 
 const LOCAL = 'http://127.0.0.1:9190';
@@ -68,10 +76,14 @@ const defaults: AppSettings = {
   // The same local server under another host name, so the fallback is a different origin.
   ossSpareEndpoint: 'http://localhost:9190/oss',
   ossProbeUrl: '',
+
+  mapTileUrl: `${LOCAL}/dev/tiles/{z}/{x}/{y}.png`,
+  nearbyPlacesUrl: `${LOCAL}/dev/places/nearby`,
+  mapApiKey: '',
 };
 
 /** Settings that are not addresses. */
-const plainTextSettings = new Set<keyof AppSettings>(['reviewPassword', 'desIv', 'rsaPublicKeyPem']);
+const plainTextSettings = new Set<keyof AppSettings>(['reviewPassword', 'desIv', 'rsaPublicKeyPem', 'mapApiKey']);
 
 let current: AppSettings = { ...defaults };
 const listeners = new Set<() => void>();
@@ -85,6 +97,7 @@ export function configureSettings(patch: Partial<AppSettings>): void {
   for (const [k, v] of Object.entries(patch) as [keyof AppSettings, unknown][]) {
     if (v === undefined || v === null || v === '') continue;
     if (k === 'reviewUid') next.reviewUid = Number(v) || 0;
+    else if (k === 'mapApiKey' && !/^[0-9a-f]{32}$/.test(String(v))) continue;
     else (next as Record<string, unknown>)[k] = plainTextSettings.has(k) ? String(v) : enforceTransport(String(v));
   }
   current = next;
@@ -119,6 +132,9 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     rsaPublicKeyPem: pick('RSA_PUBLIC_KEY'),
     ossSpareEndpoint: pick('OSS_SPARE_ENDPOINT'),
     ossProbeUrl: pick('OSS_PROBE_URL'),
+    mapTileUrl: pick('MAP_TILE_URL'),
+    nearbyPlacesUrl: pick('NEARBY_PLACES_URL'),
+    mapApiKey: pick('MAP_API_KEY'),
   } as Partial<AppSettings>;
 }
 

@@ -11,6 +11,7 @@ export const Pages = {
   GroupInfoPage: lazyPage('GroupInfoPage', () =>
     import('@/pages/chat/group/GroupInfoPage').then((m) => m.GroupInfoPage),
   ),
+  NewChatView: lazyPage('NewChatView', () => import('@/pages/chat/NewChatView').then((m) => m.NewChatView)),
   ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),
   ZTPhoneView: lazyPage('ZTPhoneView', () => import('@/pages/regist_login/ZTPhoneView').then((m) => m.ZTPhoneView)),
   ZoneCodePickerPage: lazyPage('ZoneCodePickerPage', () =>
@@ -38,9 +39,6 @@ export const Pages = {
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
   // Stand-ins until their pages land.
-  FriendPage: lazyPage('FriendPage', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.FriendPagePlaceholder),
-  ),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
   ),
@@ -50,4 +48,14 @@ export const Pages = {
   NewChatGroupView: lazyPage('NewChatGroupView', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
   ),
+  FriendPage: lazyPage('FriendPage', () => import('@/pages/contacts/FriendPage').then((m) => m.FriendPage)),
+  SingleInputPage: lazyPage('SingleInputPage', () => import('@/pages/SingleInputPage').then((m) => m.SingleInputPage)),
+  ChatFriendPage: lazyPage('ChatFriendPage', () =>
+    import('@/pages/chat/Function/ChatFriendPage').then((m) => m.ChatFriendPage),
+  ),
+  TransmitMessagePage: lazyPage('TransmitMessagePage', () =>
+    import('@/pages/chat/Function/TransmitMessagePage').then((m) => m.TransmitMessagePage),
+  ),
+  MapLocation: lazyPage('MapLocation', () => import('@/pages/chat/Function/MapLocation').then((m) => m.MapLocation)),
+  MapDetail: lazyPage('MapDetail', () => import('@/pages/chat/Function/MapDetail').then((m) => m.MapDetail)),
 };

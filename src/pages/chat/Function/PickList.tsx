@@ -1,0 +1,72 @@
+import { useMemo } from 'react';
+import type { ContactInfo } from '@/model/ContactInfo';
+import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
+import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
+import { ImageView } from '@/ui/image/ImageView';
+import { isPicked, type PickState } from './pickOne';
+import './pickList.css';
+
+const ROW_HEIGHT = 60;
+const SECTION_HEIGHT = 28;
+
+interface Row extends AzListItem {
+  entry: ContactInfo;
+}
+
+function rowsOf(entries: readonly ContactInfo[]): Row[] {
+  return entries.map((entry) => ({ entry, isShowSuspension: false, getSuspensionTag: () => entry.tagIndex || '#' }));
+}
+
+export interface PickListProps {
+  state: PickState;
+  onSelect(entry: ContactInfo, on: boolean): void;
+  searchLabel: string;
+  onSearch(): void;
+  label: string;
+}
+
+/** The A–Z list of one-pick rows with the search button above it; every tap picks or unpicks. */
+export function PickList({ state, onSelect, searchLabel, onSearch, label }: PickListProps) {
+  const rows = useMemo(() => rowsOf(state.entries), [state.entries]);
+  return (
+    <>
+      <button
+        type="button"
+        className="olv-pick-search"
+        data-image="assets/images/common/icon_chat_search.png"
+        onClick={onSearch}
+      >
+        <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+          <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+          <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" />
+        </svg>
+        {searchLabel}
+      </button>
+      <div className="olv-pick-list">
+        <AzIndexList
+          label={label}
+          data={rows}
+          itemHeight={ROW_HEIGHT}
+          susItemHeight={SECTION_HEIGHT}
+          itemBuilder={({ entry }) => {
+            const picked = isPicked(state, entry);
+            const name = entry.remarks ? entry.remarks : (entry.name ?? '');
+            return (
+              <div
+                className="olv-pick-row"
+                onClick={(e) => {
+                  // The check box answers its own taps.
+                  if (!(e.target as Element).closest('.olv-round-check')) onSelect(entry, !picked);
+                }}
+              >
+                <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => onSelect(entry, !v)} />
+                <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
+                <span className="olv-pick-row__name">{name}</span>
+              </div>
+            );
+          }}
+        />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+// The openers of the pick-and-return pages and the received-location map: each resolves with the page's result,
+// or undefined when the user went back.
+import { createElement } from 'react';
+import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { Pages } from '@/pages/lazyPages';
+import type { ContactCard } from './forwardTargets';
+import type { LocationMap } from './mapPlaces';
+import { TRANSMIT_MODE_SHARE_FILE, type TransmitMessageArgs, type TransmitResult } from './transmitResult';
+
+function nav(navigator?: NavigatorState | null): NavigatorState {
+  const found = navigator ?? navigatorKey.currentState;
+  if (!found) throw new Error('no navigator is mounted');
+  return found;
+}
+
+/** kind 1: the friend who is to receive a shown friend's card; otherwise the card to send. */
+export function pickContactCard(kind?: number, navigator?: NavigatorState | null): Promise<ContactCard | undefined> {
+  return nav(navigator).push<ContactCard>({
+    name: 'ChatFriendPage',
+    builder: () => createElement(Pages.ChatFriendPage, { kind }),
+  });
+}
+
+export function pickTransmitTarget(
+  args: TransmitMessageArgs,
+  navigator?: NavigatorState | null,
+): Promise<TransmitResult | undefined> {
+  return nav(navigator).push<TransmitResult>({
+    name: 'TransmitMessagePage',
+    builder: () => createElement(Pages.TransmitMessagePage, args),
+  });
+}
+
+/** The forwarding and file-sharing openers' form: kind 0 persons, 1 groups; `sendMode` for a shared file. */
+export function openTransmitPage(
+  context: PageContext | null | undefined,
+  kind: number,
+  { sendMode }: { sendMode: boolean },
+): Promise<TransmitResult | undefined> {
+  return pickTransmitTarget(
+    { kind: kind === 0 ? 0 : 1, mode: sendMode ? TRANSMIT_MODE_SHARE_FILE : undefined },
+    context?.navigator,
+  );
+}
+
+/** entryKind 1 from the square's post composer (the button reads confirm), absent from the chats. */
+export function pickLocation(entryKind?: number, navigator?: NavigatorState | null): Promise<LocationMap | undefined> {
+  return nav(navigator).push<LocationMap>({
+    name: 'MapLocation',
+    builder: () => createElement(Pages.MapLocation, { entryKind }),
+  });
+}
+
+/** A received location: its decoded content map. */
+export function openMapDetail(location: unknown, navigator?: NavigatorState | null): Promise<unknown> {
+  return nav(navigator).push({ name: 'MapDetail', builder: () => createElement(Pages.MapDetail, { location }) });
+}

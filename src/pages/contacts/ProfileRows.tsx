@@ -1,0 +1,33 @@
+import './friendPage.css';
+
+/** A row with a label, an optional grey value and the arrow. */
+export function ArrowRow({ label, value, onTap }: { label: string; value?: string; onTap: () => void }) {
+  return (
+    <button type="button" className="olv-profile-row" onClick={onTap}>
+      <span className="olv-profile-row__label">{label}</span>
+      <span className="olv-profile-row__value">{value ?? ''}</span>
+      <span className="olv-profile-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
+/** A switch named by its label; the owner decides what a tap changes. */
+export function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (next: boolean) => void }) {
+  return (
+    <div className="olv-profile-row">
+      <span className="olv-profile-row__label">{label}</span>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        className={`olv-switch${on ? ' olv-switch--on' : ''}`}
+        onClick={() => onChange(!on)}
+      >
+        <span className="olv-switch__knob" />
+      </button>
+    </div>
+  );
+}

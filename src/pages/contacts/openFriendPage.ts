@@ -1,0 +1,19 @@
+import { createElement } from 'react';
+import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { Pages } from '@/pages/lazyPages';
+import type { SingleInputArgs } from '@/pages/singleInput';
+import type { ProfileArgs } from './friendProfile';
+
+/** Opens a friend's (or a channel account's) profile. */
+export function openFriendPage(args: ProfileArgs, navigator?: NavigatorState | null): Promise<unknown> {
+  const nav = navigator ?? navigatorKey.currentState;
+  if (!nav) return Promise.reject(new Error('openFriendPage: no navigator is mounted'));
+  return nav.push({ name: 'FriendPage', builder: () => createElement(Pages.FriendPage, args) });
+}
+
+/** Opens the single-field edit page; it closes with no value. */
+export function openSingleInput(args: SingleInputArgs, navigator?: NavigatorState | null): Promise<unknown> {
+  const nav = navigator ?? navigatorKey.currentState;
+  if (!nav) return Promise.reject(new Error('openSingleInput: no navigator is mounted'));
+  return nav.push({ name: 'SingleInputPage', builder: () => createElement(Pages.SingleInputPage, args) });
+}

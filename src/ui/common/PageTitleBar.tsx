@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/framework/navigator';
+import './pageTitleBar.css';
+
+export interface PageTitleBarProps {
+  title: string;
+  /** A text button at the right. */
+  action?: { label: string; onPressed: () => void };
+  /** The back button's own behaviour; by default it closes the page with no result. */
+  onBack?: () => void;
+  background?: string;
+  children?: ReactNode;
+}
+
+/** A page's title bar: the back arrow, the centred title and an optional text button. */
+export function PageTitleBar({ title, action, onBack, background }: PageTitleBarProps) {
+  const navigator = useNavigator();
+  return (
+    <header className="olv-page-titlebar" style={background ? { background } : undefined}>
+      <button
+        type="button"
+        className="olv-page-titlebar__back"
+        aria-label="Back"
+        data-image="assets/images/common/back.png"
+        onClick={onBack ?? (() => navigator.pop())}
+      >
+        ‹
+      </button>
+      <h1 className="olv-page-titlebar__title">{title}</h1>
+      {action ? (
+        <button type="button" className="olv-page-titlebar__action" onClick={action.onPressed}>
+          {action.label}
+        </button>
+      ) : (
+        <span className="olv-page-titlebar__action" aria-hidden="true" />
+      )}
+    </header>
+  );
+}
