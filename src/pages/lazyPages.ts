@@ -42,9 +42,6 @@ export const Pages = {
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
   ),
-  SearchFriend: lazyPage('SearchFriend', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchFriend),
-  ),
   NewChatGroupView: lazyPage('NewChatGroupView', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
   ),
@@ -58,4 +55,9 @@ export const Pages = {
   ),
   MapLocation: lazyPage('MapLocation', () => import('@/pages/chat/Function/MapLocation').then((m) => m.MapLocation)),
   MapDetail: lazyPage('MapDetail', () => import('@/pages/chat/Function/MapDetail').then((m) => m.MapDetail)),
+  SearchFriend: lazyPage('SearchFriend', () =>
+    import('@/pages/contacts/addFriend/SearchFriend').then((m) => m.SearchFriend),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
+  QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
 };

@@ -53,7 +53,7 @@ describe('signed link data', () => {
 describe('deep link on resume', () => {
   let nav: NavigatorState;
   beforeEach(() => {
-    ScanShareInstance.shareInstance.results.length = 0;
+    ScanShareInstance.sharedInstance.results.length = 0;
     nav = new NavigatorState(
       { name: '/', builder: () => createElement('div') },
       { routes: { '/tabBarController': () => createElement('div') } },
@@ -85,7 +85,7 @@ describe('deep link on resume', () => {
     const replaced = openWith(data);
     expect(replaced).toEqual(['https://app.example/?x=1']);
     await AppState.instance.handleDeepLink();
-    expect(ScanShareInstance.shareInstance.results).toEqual(dispatched);
+    expect(ScanShareInstance.sharedInstance.results).toEqual(dispatched);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabBarController']);
     // Read once with clear: the next resume finds nothing.
     await expect(OpenDataPlugin.read({ clear: true })).resolves.toBeNull();
