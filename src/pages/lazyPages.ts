@@ -40,7 +40,7 @@ export const Pages = {
   ),
   // Stand-ins until their pages land.
   NewFriendPage: lazyPage('NewFriendPage', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
+    import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),
   NewChatGroupView: lazyPage('NewChatGroupView', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),

@@ -12,10 +12,6 @@ export function FriendPagePlaceholder({
   return <PlaceholderPage title="FriendPage">{contactInfo.remarks || contactInfo.name}</PlaceholderPage>;
 }
 
-export function NewFriendPage(_props: { callback?: () => void }) {
-  return <PlaceholderPage title="NewFriendPage" />;
-}
-
 export function NewChatGroupView({
   groupId,
   groupName,
