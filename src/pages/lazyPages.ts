@@ -60,4 +60,11 @@ export const Pages = {
   ),
   SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
   QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
+  // Stand-ins until the wallet lands.
+  QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
+  ),
+  SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
+  ),
 };

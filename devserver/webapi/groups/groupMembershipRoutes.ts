@@ -141,7 +141,9 @@ export const groupMembershipRoutes = [
       const byCode = InviteType === INVITE_BY_QR_CODE;
       const listed = distinctUids(request.Members);
       if (
-        byCode ? listed.length !== 1 || listed[0] !== me.uid : request.OperatorUid !== 0 && request.OperatorUid !== me.uid
+        byCode
+          ? listed.length !== 1 || listed[0] !== me.uid
+          : request.OperatorUid !== 0 && request.OperatorUid !== me.uid
       )
         return failed(OpResultCode.OPRC_No_Access);
       const acting = actingMember(ctx, request.GroupId, byCode ? request.OperatorUid : me.uid);

@@ -91,20 +91,18 @@ const invite = (groupId: bigint, operator: number, uids: number[], type = INVITE
     );
 /** `joiner` scans the group's code that `sharer` showed. */
 const qrJoin = (groupId: bigint, sharer: number, joiner: number) =>
-  kit
-    .as(joiner)
-    .post(
-      '/group/inviteMember',
-      CWInviteMemberSchema,
-      {
-        GroupId: groupId,
-        OperatorUid: sharer,
-        OperatorNick: '',
-        InviteType: INVITE_BY_QR_CODE,
-        Members: [member(joiner)],
-      },
-      WCInviteMemberSchema,
-    );
+  kit.as(joiner).post(
+    '/group/inviteMember',
+    CWInviteMemberSchema,
+    {
+      GroupId: groupId,
+      OperatorUid: sharer,
+      OperatorNick: '',
+      InviteType: INVITE_BY_QR_CODE,
+      Members: [member(joiner)],
+    },
+    WCInviteMemberSchema,
+  );
 const setLevel = (groupId: bigint, operator: number, uids: number[], level: number) =>
   kit.as(operator).post(
     '/group/setGroupLevel',
@@ -334,20 +332,18 @@ describe('switches and invitations', () => {
     const members = async () => (await info(groupId, ALICE)).Members.map((m) => m.Uid).sort();
     const before = await members();
     const naming = (joiner: number, others: number[]) =>
-      kit
-        .as(joiner)
-        .post(
-          '/group/inviteMember',
-          CWInviteMemberSchema,
-          {
-            GroupId: groupId,
-            OperatorUid: ALICE,
-            OperatorNick: '',
-            InviteType: INVITE_BY_QR_CODE,
-            Members: others.map(member),
-          },
-          WCInviteMemberSchema,
-        );
+      kit.as(joiner).post(
+        '/group/inviteMember',
+        CWInviteMemberSchema,
+        {
+          GroupId: groupId,
+          OperatorUid: ALICE,
+          OperatorNick: '',
+          InviteType: INVITE_BY_QR_CODE,
+          Members: others.map(member),
+        },
+        WCInviteMemberSchema,
+      );
     expect((await naming(EVE, [DAVE])).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
     expect((await naming(EVE, [EVE, DAVE])).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
     // A sharer outside the group.
