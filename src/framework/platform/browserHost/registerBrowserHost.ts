@@ -10,6 +10,7 @@ import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platfo
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 
 interface BadgeNavigator {
@@ -113,4 +114,6 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
+  host.register(scanChannelName, browserScanner());
+  host.register(scanResultChannelName, browserScanResults());
 }
