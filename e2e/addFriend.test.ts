@@ -133,8 +133,19 @@ test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone
   await expect(alice.locator('[data-cell-type="searchUser"]')).toContainText('Added');
 });
 
-test('Dave scans Alice’s card and gets her profile', async () => {
-  const video = qrVideo(card({ uid: String(ALICE.uid), name: 'Alice', type: 'addFriend' }), 'alice');
+test('Dave scans the card Alice’s app shows and gets her profile', async ({ browser }) => {
+  const alice = await signedIn(browser, ALICE);
+  await openAddFriend(alice);
+  await alice.getByRole('button', { name: 'My Qr Code' }).click();
+  const code = alice.locator('[data-page="QrCodePage"]').getByRole('img', { name: 'My Qr Code' });
+  const payload = (await code.getAttribute('data-payload')) ?? '';
+  expect(JSON.parse(payload)).toMatchObject({
+    uid: String(ALICE.uid),
+    name: 'Alice',
+    type: 'addFriend',
+    groupId: 'null',
+  });
+  const video = qrVideo(payload, 'alice');
   await withCamera(video, async (cameraBrowser) => {
     const dave = await signedIn(cameraBrowser, DAVE);
     await openAddFriend(dave);
