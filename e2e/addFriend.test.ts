@@ -92,6 +92,13 @@ async function withCamera<T>(video: string, run: (browser: Browser) => Promise<T
   }
 }
 
+const systemBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { maybePop(): Promise<boolean> } } } }
+    ).__olvan.navigatorKey.currentState.maybePop(),
+  );
+
 const card = (fields: Record<string, string | null>) =>
   JSON.stringify({ token: null, head: '', money: null, groupId: 'null', ...fields, environment: 0 });
 
@@ -106,6 +113,12 @@ test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone
   const profile = alice.locator('[data-page="SearchPage"]');
   await expect(profile.getByRole('heading', { name: 'Carol' })).toBeVisible();
   await expect(profile.getByText(/UserID/)).toHaveCount(0);
+  // A back press closes the open confirmation first and keeps the profile.
+  await profile.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(alice.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  expect(await systemBack(alice)).toBe(true);
+  await expect(alice.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  await expect(profile).toBeVisible();
   await profile.getByRole('button', { name: 'Add Friend' }).click();
   await alice.getByRole('button', { name: 'Confirm' }).click();
   await expect(alice.getByText('Send successfully')).toBeVisible();
