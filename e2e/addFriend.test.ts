@@ -106,7 +106,15 @@ test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone
   const alice = await signedIn(browser, ALICE);
   await openAddFriend(alice);
   await expect(alice.getByText(`My ID:  ${ALICE.uid}`)).toBeVisible();
-  await searchUser(alice, String(CAROL.uid));
+  // Only digits, at most 16; fewer than 5 are not sent and find nobody.
+  await searchUser(alice, 'ab1000');
+  const field = alice.getByRole('searchbox', { name: 'Please enter your friend ID' });
+  await expect(field).toHaveValue('1000');
+  await expect(alice.getByText('No such contact')).toBeVisible();
+  await field.fill('12345678901234567');
+  await expect(field).toHaveValue('1234567890123456');
+  await field.fill(String(CAROL.uid));
+  await field.press('Enter');
   const row = alice.locator('[data-cell-type="searchUser"]');
   await expect(row).toContainText('Not added');
   await row.getByRole('button', { name: 'Carol' }).click();
