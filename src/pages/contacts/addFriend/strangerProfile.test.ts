@@ -1,12 +1,13 @@
 // Who sees what on a stranger's profile, and the friend request it sends.
 import { create } from '@bufbuild/protobuf';
+import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupModel } from '@/model/GroupModel';
-import { CWReqAddFriendSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
-import { ALICE, CAROL, requestOf, WebCallKit } from '@/network/webCallTestKit';
+import { CWReqAddFriendSchema, GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
+import { ALICE, BOB, CAROL, requestOf, WebCallKit } from '@/network/webCallTestKit';
 import { captureLogs } from '@/tools/log';
-import { type StrangerArgs, sendFriendRequest, strangerGates } from './strangerProfile';
+import { type StrangerArgs, sendFriendRequest, setStrangerMute, strangerGates } from './strangerProfile';
 
 const ME = 1;
 const THEM = 2;
@@ -80,6 +81,27 @@ describe('sendFriendRequest', () => {
     expect(record.toasts).toEqual(['Send successfully']);
     const row = kit.server.db.prepare('SELECT from_uid FROM friend_requests WHERE to_uid = ?').get(CAROL);
     expect(row).toEqual({ from_uid: ALICE });
+  });
+
+  it('mutes as the signed-in user, and a refused mute asks for the switch back', async () => {
+    const groupId = insertGroup(kit.ctx, ALICE, 'Alice', 'Team');
+    insertMember(kit.ctx, groupId, CAROL);
+    insertMember(kit.ctx, groupId, BOB);
+    const model = () =>
+      new GroupModel({
+        groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(groupId), GroupStatus: '0' }),
+        members: [create(GroupMemberInfoSchema, { Uid: CAROL, Level: 1, BeEstoppel: 0 })],
+      });
+    const args = (): StrangerArgs => ({
+      contactInfo: ContactInfo.fromJson({ uid: CAROL, name: 'Carol', friendType: -1 }),
+      groupModel: model(),
+      isGroupLeader: true,
+    });
+    let back = 0;
+    const refused = await kit.run(kit.as(BOB, () => setStrangerMute(args(), true, BOB, () => back++)));
+    expect([back, refused.toasts.length, memberRow(kit.ctx, groupId, CAROL)?.beEstoppel]).toEqual([1, 1, 0]);
+    const muted = await kit.run(kit.as(ALICE, () => setStrangerMute(args(), true, ALICE, () => back++)));
+    expect([back, muted.toasts, memberRow(kit.ctx, groupId, CAROL)?.beEstoppel]).toEqual([1, ['Mute success'], 1]);
   });
 
   it('refuses one’s own uid without a request', async () => {
