@@ -14,9 +14,7 @@ export const Pages = {
   SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
   ),
-  SearchFriend: lazyPage('SearchFriend', () => import('@/pages/messages/plusMenuPages').then((m) => m.SearchFriend)),
   ContactsPage: lazyPage('ContactsPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.ContactsPage)),
-  QrScanPage: lazyPage('QrScanPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.QrScanPage)),
   AuthorizeWebLoginPage: lazyPage('AuthorizeWebLoginPage', () =>
     import('@/pages/web_login/AuthorizeWebLoginPage').then((m) => m.AuthorizeWebLogin),
   ),
@@ -62,9 +60,18 @@ export const Pages = {
   ),
   // Stand-ins until their pages land.
   NewFriendPage: lazyPage('NewFriendPage', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
+    import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),
-  NewChatGroupView: lazyPage('NewChatGroupView', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
+  SearchFriend: lazyPage('SearchFriend', () =>
+    import('@/pages/contacts/addFriend/SearchFriend').then((m) => m.SearchFriend),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
+  QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
+  // Stand-ins until the wallet lands.
+  QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
+  ),
+  SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
   ),
 };

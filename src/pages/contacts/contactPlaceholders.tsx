@@ -1,10 +1,6 @@
 // Stand-ins for the pages the contact lists open whose own issues are not built yet.
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 
-export function NewFriendPage(_props: { callback?: () => void }) {
-  return <PlaceholderPage title="NewFriendPage" />;
-}
-
 export function NewChatGroupView({
   groupId,
   groupName,

@@ -11,6 +11,7 @@ import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platfo
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 import { browserShortVibration, browserWebview } from './webviewHost';
 
@@ -124,4 +125,6 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(HostChannel.openWebview, browserWebview(open));
   // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).
   host.register(HostChannel.vibrate, browserShortVibration(nav));
+  host.register(scanChannelName, browserScanner());
+  host.register(scanResultChannelName, browserScanResults());
 }
