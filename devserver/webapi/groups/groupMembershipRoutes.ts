@@ -128,53 +128,53 @@ export const groupMembershipRoutes = [
     };
   }),
 
-  signedInRoute(
-    '/group/inviteMember',
-    CWInviteMemberSchema,
-    WCInviteMemberSchema,
-    ['OperatorUid'],
-    (request, me, ctx) => {
-      const { InviteType } = request;
-      if (InviteType !== INVITE_BY_MEMBER && InviteType !== INVITE_BY_QR_CODE)
-        return failed(OpResultCode.OPRC_Params_Error);
-      const acting = actingMember(ctx, request.GroupId, me.uid);
-      if ('refused' in acting) return failed(acting.refused);
-      const { group, member: inviter } = acting;
-      const uids = distinctUids(request.Members).filter((uid) => userByUid(ctx, uid));
-      if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
+  signedInRoute('/group/inviteMember', CWInviteMemberSchema, WCInviteMemberSchema, [], (request, me, ctx) => {
+    const { InviteType } = request;
+    if (InviteType !== INVITE_BY_MEMBER && InviteType !== INVITE_BY_QR_CODE)
+      return failed(OpResultCode.OPRC_Params_Error);
+    const acting = actingMember(ctx, request.GroupId, me.uid);
+    if ('refused' in acting) return failed(acting.refused);
+    const { group } = acting;
+    let inviter = acting.member;
+    // A manager confirming a member's invitation sends it on that member's behalf; nobody else may name
+    // another operator.
+    if (request.OperatorUid !== 0 && request.OperatorUid !== me.uid) {
+      const onBehalfOf = memberRow(ctx, group.groupId, request.OperatorUid);
+      if (!isManager(inviter) || !onBehalfOf) return failed(OpResultCode.OPRC_No_Access);
+      inviter = onBehalfOf;
+    }
+    const uids = distinctUids(request.Members).filter((uid) => userByUid(ctx, uid));
+    if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
 
-      if (InviteType === INVITE_BY_QR_CODE) {
-        // A QR code lets nobody in while invitations need confirmation, nor when its ordinary-member sharer may
-        // not invite.
-        if (group.privacy & PRIVACY_INVITE_CONFIRM) return failed(OpResultCode.OPRC_Group_AdminCheck);
-        if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) return failed(OpResultCode.OPRC_No_Access);
-      } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
-        return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
-      }
-      // An ordinary member's invitation into a group that asks for confirmation arrives here once a manager has
-      // confirmed it, on the inviter's behalf: the request cannot tell the two apart.
+    if (InviteType === INVITE_BY_QR_CODE) {
+      // A QR code lets nobody in while invitations need confirmation, nor when its ordinary-member sharer may
+      // not invite.
+      if (group.privacy & PRIVACY_INVITE_CONFIRM) return failed(OpResultCode.OPRC_Group_AdminCheck);
+      if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) return failed(OpResultCode.OPRC_No_Access);
+    } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
+      return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
+    }
 
-      const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
-      if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);
-      const joining =
-        InviteType === INVITE_BY_QR_CODE ? newcomers : newcomers.filter((uid) => isFriend(ctx, inviter.uid, uid));
-      const NotFriends = request.Members.filter((m) => newcomers.includes(m.Uid) && !joining.includes(m.Uid)).map((m) =>
-        notFriendInfo(ctx, m),
-      );
-      if (joining.length === 0) return { OpRetCode: OpResultCode.OPRC_Invite_Not_Friend, NotFriends };
+    const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
+    if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);
+    const joining =
+      InviteType === INVITE_BY_QR_CODE ? newcomers : newcomers.filter((uid) => isFriend(ctx, inviter.uid, uid));
+    const NotFriends = request.Members.filter((m) => newcomers.includes(m.Uid) && !joining.includes(m.Uid)).map((m) =>
+      notFriendInfo(ctx, m),
+    );
+    if (joining.length === 0) return { OpRetCode: OpResultCode.OPRC_Invite_Not_Friend, NotFriends };
 
-      ctx.db.transaction(() => {
-        for (const uid of joining) insertMember(ctx, group.groupId, uid);
-      })();
-      const by = named(ctx, inviter);
-      for (const uid of joining) {
-        const joined = named(ctx, memberRow(ctx, group.groupId, uid)!);
-        publishNewMember(ctx, group, by, joined, true);
-        postGroupNotice(ctx, group.groupId, MsgType.system, [10, by.name, joined.name]);
-      }
-      return { OpRetCode: OK, Head: group.head, NotFriends };
-    },
-  ),
+    ctx.db.transaction(() => {
+      for (const uid of joining) insertMember(ctx, group.groupId, uid);
+    })();
+    const by = named(ctx, inviter);
+    for (const uid of joining) {
+      const joined = named(ctx, memberRow(ctx, group.groupId, uid)!);
+      publishNewMember(ctx, group, by, joined, true);
+      postGroupNotice(ctx, group.groupId, MsgType.system, [10, by.name, joined.name]);
+    }
+    return { OpRetCode: OK, Head: group.head, NotFriends };
+  }),
 
   signedInRoute(
     '/group/quitFromGroup',
