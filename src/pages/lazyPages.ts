@@ -48,7 +48,14 @@ export const Pages = {
   SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
+  ContactsPage: lazyPage('ContactsPage', () =>
+    import('@/pages/contacts/memberPicker/ContactsPage').then((m) => m.ContactsPage),
+  ),
   // Stand-ins until their pages land.
+  UserInfoPage: lazyPage('UserInfoPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchPage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
   ),

@@ -24,3 +24,11 @@ export function NewChatGroupView({
     </PlaceholderPage>
   );
 }
+
+export function UserInfoPage() {
+  return <PlaceholderPage title="UserInfoPage" />;
+}
+
+export function SearchPage({ contactInfo }: { contactInfo?: { name: string | null } }) {
+  return <PlaceholderPage title="SearchPage">{contactInfo?.name ?? ''}</PlaceholderPage>;
+}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupMemberInfoSchema } from '@/model/proto/web_pb';
-import { MemberPickerState, memberViewTarget, PickerMode, recentRows } from './memberPickerState';
+import { MemberPickerState, memberViewTarget, PickerMode, pickerMembersFor, recentRows } from './memberPickerState';
 
 const ME = 1;
 const member = (Uid: number, Nick: string, Level = 1, NickInGroup = '') =>
@@ -148,5 +148,19 @@ describe('viewing a member', () => {
     const target = memberViewTarget(3, ME, [member(ME, 'Me', 3), bob], 0, () => friend(3, 'Bob'));
     expect(target).toMatchObject({ kind: 'friend', couldForbiddenMember: true });
     expect(memberViewTarget(42, ME, members, 0, noFriends)).toBeUndefined();
+  });
+});
+
+describe('members handed to the picker', () => {
+  const all = [owner, admin, bob, cat];
+  it.each([
+    [PickerMode.Invite, [ME, 2, 3, 4], undefined],
+    [PickerMode.Remove, [2, 3, 4], undefined],
+    [PickerMode.Transfer, [2, 3, 4], undefined],
+    [PickerMode.View, [3, 4], [ME, 2]],
+  ])('mode %i', (mode, members, admins) => {
+    const lists = pickerMembersFor(mode, all, ME, ME);
+    expect(lists.groupMembers.map((m) => m.Uid)).toEqual(members);
+    expect(lists.groupAdmins?.map((m) => m.Uid)).toEqual(admins);
   });
 });

@@ -236,3 +236,25 @@ export function memberViewTarget(
     memberBeEstoppel: member.BeEstoppel,
   };
 }
+
+/** The members the group page hands the picker in each mode. */
+export function pickerMembersFor(
+  mode: PickerMode,
+  members: readonly GroupMemberInfo[],
+  leaderUid: number,
+  myUid: number,
+): { groupMembers: GroupMemberInfo[]; groupAdmins?: GroupMemberInfo[] } {
+  switch (mode) {
+    case PickerMode.Remove:
+      return { groupMembers: members.filter((m) => m.Uid !== leaderUid && m.Uid !== myUid) };
+    case PickerMode.Transfer:
+      return { groupMembers: members.filter((m) => m.Uid !== leaderUid) };
+    case PickerMode.View:
+      return {
+        groupMembers: members.filter((m) => m.Level < GROUP_ADMIN_LEVEL),
+        groupAdmins: members.filter((m) => m.Level >= GROUP_ADMIN_LEVEL).sort((a, b) => b.Level - a.Level),
+      };
+    default:
+      return { groupMembers: [...members] };
+  }
+}
