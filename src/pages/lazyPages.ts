@@ -12,7 +12,6 @@ export const Pages = {
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
   ),
   SearchFriend: lazyPage('SearchFriend', () => import('@/pages/messages/plusMenuPages').then((m) => m.SearchFriend)),
-  ContactsPage: lazyPage('ContactsPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.ContactsPage)),
   QrScanPage: lazyPage('QrScanPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.QrScanPage)),
   AuthorizeWebLoginPage: lazyPage('AuthorizeWebLoginPage', () =>
     import('@/pages/web_login/AuthorizeWebLoginPage').then((m) => m.AuthorizeWebLogin),

@@ -349,20 +349,18 @@ describe('switches and invitations', () => {
 
 describe('inviting on behalf of a member', () => {
   const onBehalf = (groupId: bigint, sender: number, operator: number, uid: number) =>
-    kit
-      .as(sender)
-      .post(
-        '/group/inviteMember',
-        CWInviteMemberSchema,
-        {
-          GroupId: groupId,
-          OperatorUid: operator,
-          OperatorNick: '',
-          InviteType: INVITE_BY_MEMBER,
-          Members: [member(uid)],
-        },
-        WCInviteMemberSchema,
-      );
+    kit.as(sender).post(
+      '/group/inviteMember',
+      CWInviteMemberSchema,
+      {
+        GroupId: groupId,
+        OperatorUid: operator,
+        OperatorNick: '',
+        InviteType: INVITE_BY_MEMBER,
+        Members: [member(uid)],
+      },
+      WCInviteMemberSchema,
+    );
 
   it('a manager confirms for a member; a plain member may not name another operator', async () => {
     const groupId = await newGroup();
