@@ -59,6 +59,7 @@ describe('member rows per mode', () => {
     const s = new MemberPickerState({ enterType: PickerMode.Invite, myUid: ME, groupMembers: [owner, bob] });
     s.setFriends([friend(3, 'Bob'), friend(5, 'Dave')]);
     expect(uids(s.listRows())).toEqual([5]);
+    expect(s.listRows()[0]?.tagIndex).toBe('D');
   });
 
   it('a rebuild keeps each member row chosen', () => {

@@ -78,9 +78,12 @@ export class MemberPickerState {
   setFriends(friends: readonly ContactInfo[]): void {
     const chosen = new Set(this.sendChatList.map((c) => c.uid));
     this.friendRows = friends.map((f) => {
-      const copy = Object.assign(Object.create(Object.getPrototypeOf(f)), f) as ContactInfo;
-      copy.isChooseCell = chosen.has(f.uid);
-      return copy;
+      return new ContactInfo({
+        ...f,
+        namePinyin: f.namePinyin,
+        tagIndex: f.tagIndex,
+        isChooseCell: chosen.has(f.uid),
+      });
     });
     if (this.mode === PickerMode.Invite) this.removeMembersFromFriends();
   }
