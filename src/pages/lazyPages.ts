@@ -59,6 +59,9 @@ export const Pages = {
   ContactsPage: lazyPage('ContactsPage', () =>
     import('@/pages/contacts/memberPicker/ContactsPage').then((m) => m.ContactsPage),
   ),
+  GroupMemberAt: lazyPage('GroupMemberAt', () =>
+    import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
+  ),
   // Stand-ins until their pages land.
   UserInfoPage: lazyPage('UserInfoPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),
