@@ -14,7 +14,6 @@ export const Pages = {
   SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
   ),
-  ContactsPage: lazyPage('ContactsPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.ContactsPage)),
   AuthorizeWebLoginPage: lazyPage('AuthorizeWebLoginPage', () =>
     import('@/pages/web_login/AuthorizeWebLoginPage').then((m) => m.AuthorizeWebLogin),
   ),
@@ -58,7 +57,16 @@ export const Pages = {
   SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
+  ContactsPage: lazyPage('ContactsPage', () =>
+    import('@/pages/contacts/memberPicker/ContactsPage').then((m) => m.ContactsPage),
+  ),
+  GroupMemberAt: lazyPage('GroupMemberAt', () =>
+    import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
+  ),
   // Stand-ins until their pages land.
+  UserInfoPage: lazyPage('UserInfoPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),
+  ),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),

@@ -140,15 +140,18 @@ export const groupMembershipRoutes = [
         return failed(OpResultCode.OPRC_Params_Error);
       const byCode = InviteType === INVITE_BY_QR_CODE;
       const listed = distinctUids(request.Members);
-      if (
-        byCode
-          ? listed.length !== 1 || listed[0] !== me.uid
-          : request.OperatorUid !== 0 && request.OperatorUid !== me.uid
-      )
-        return failed(OpResultCode.OPRC_No_Access);
+      if (byCode && (listed.length !== 1 || listed[0] !== me.uid)) return failed(OpResultCode.OPRC_No_Access);
       const acting = actingMember(ctx, request.GroupId, byCode ? request.OperatorUid : me.uid);
       if ('refused' in acting) return failed(byCode ? OpResultCode.OPRC_No_Access : acting.refused);
-      const { group, member: inviter } = acting;
+      const { group } = acting;
+      let inviter = acting.member;
+      // A manager confirming a member's invitation sends it on that member's behalf; nobody else may name
+      // another operator.
+      if (!byCode && request.OperatorUid !== 0 && request.OperatorUid !== me.uid) {
+        const onBehalfOf = memberRow(ctx, group.groupId, request.OperatorUid);
+        if (!isManager(inviter) || !onBehalfOf) return failed(OpResultCode.OPRC_No_Access);
+        inviter = onBehalfOf;
+      }
       const uids = listed.filter((uid) => userByUid(ctx, uid));
       if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
 
@@ -160,8 +163,6 @@ export const groupMembershipRoutes = [
       } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
         return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
       }
-      // An ordinary member's invitation into a group that asks for confirmation arrives here once a manager has
-      // confirmed it, on the inviter's behalf: the request cannot tell the two apart.
 
       const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
       if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);

@@ -387,6 +387,31 @@ describe('switches and invitations', () => {
   });
 });
 
+describe('inviting on behalf of a member', () => {
+  const onBehalf = (groupId: bigint, sender: number, operator: number, uid: number) =>
+    kit.as(sender).post(
+      '/group/inviteMember',
+      CWInviteMemberSchema,
+      {
+        GroupId: groupId,
+        OperatorUid: operator,
+        OperatorNick: '',
+        InviteType: INVITE_BY_MEMBER,
+        Members: [member(uid)],
+      },
+      WCInviteMemberSchema,
+    );
+
+  it('a manager confirms for a member; a plain member may not name another operator', async () => {
+    const groupId = await newGroup();
+    expect((await onBehalf(groupId, CAROL, BOB, EVE)).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect((await info(groupId, ALICE)).Members.map((m) => m.Uid)).not.toContain(EVE);
+    // Eve is Bob's friend, not Alice's: the invitation is Bob's.
+    expect((await onBehalf(groupId, ALICE, BOB, EVE)).OpRetCode).toBe(OK);
+    expect((await info(groupId, ALICE)).Members.map((m) => m.Uid)).toContain(EVE);
+  });
+});
+
 describe('ownership', () => {
   it('a transfer swaps the levels and tells the members', async () => {
     const groupId = await newGroup();
