@@ -3,12 +3,10 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
 import { UserSearchList } from '@/pages/contacts/addFriend/UserSearchList';
-import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
-import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { searchRowMap } from '@/pages/contacts/contactRows';
 import { Pages } from '@/pages/lazyPages';
+import { SearchResults } from '@/pages/messages/SearchResults';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { Toast } from '@/ui/toast';
 import { localSearchAnswer } from './localSearch';
 import { SearchFrame } from './SearchFrame';
@@ -57,17 +55,7 @@ function LocalSearchList({ list, type }: { list: readonly ContactInfo[]; type: S
 
   return (
     <SearchFrame page="SearchFriendListPage" onSubmit={textFieldChanged}>
-      {results.length > 0 && (
-        <AzIndexList
-          label={s.search}
-          data={results}
-          itemHeight={56}
-          susItemHeight={28}
-          showIndexHint={false}
-          indexBarBuilder={(bar) => <ContactIndexBar {...bar} />}
-          itemBuilder={(row) => <ContactCell stripInList contactInfo={row} />}
-        />
-      )}
+      {results.length > 0 && <SearchResults results={results} />}
     </SearchFrame>
   );
 }

@@ -3,13 +3,11 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
-import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
-import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { SearchFrame } from '@/pages/messages/SearchFrame';
+import { SearchResults } from '@/pages/messages/SearchResults';
 import { eventBus } from '@/tools/event/eventBus';
 import { FriendEvent } from '@/tools/event/events';
-import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { openStrangerPage } from './openStrangerPage';
 import { searchUserRows, UserSearch } from './userSearch';
 
@@ -60,15 +58,7 @@ export function UserSearchList() {
       onSubmit={textFieldChanged}
     >
       {results.length > 0 ? (
-        <AzIndexList
-          label={s.search}
-          data={results}
-          itemHeight={56}
-          susItemHeight={28}
-          showIndexHint={false}
-          indexBarBuilder={(bar) => <ContactIndexBar {...bar} />}
-          itemBuilder={(row) => <ContactCell stripInList contactInfo={row} />}
-        />
+        <SearchResults results={results} />
       ) : (
         answered && hasText && <p className="olv-search-page__empty">{s.no_such_contact}</p>
       )}
