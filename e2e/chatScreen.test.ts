@@ -211,3 +211,10 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   await expect(page.locator('.olv-chat-page')).toHaveCount(0);
   await expect(page.locator('[data-page="TabBarController"]')).toBeVisible();
 });
+
+test('the profile button opens the friend’s profile', async ({ page }) => {
+  await signedIn(page, ALICE);
+  await openChat(page, BOB.uid);
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.locator('[data-page="FriendPage"]')).toContainText('Bob');
+});

@@ -9,6 +9,8 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { UserChat } from '@/model/UserChat';
+import { FriendEnterType } from '@/pages/contacts/friendProfile';
+import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { encodeMentionDraft, type MentionEntry } from '@/tools/chat/chatDraft';
@@ -79,8 +81,6 @@ function popToRoot(navigator: NavigatorState, announce: boolean): void {
     return route.isFirst;
   });
 }
-
-let profileStandInLogged = false;
 
 function isTextEntry(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea') !== null;
@@ -187,10 +187,7 @@ export function NewChatView(props: ChatPageArgs) {
   const openProfile = () => {
     const friend = FriendInstance.sharedInstance.getFriendsById(props.id);
     if (!friend) return;
-    if (!profileStandInLogged) {
-      profileStandInLogged = true;
-      debugPrint('chat: the friend profile page is not built yet; its button does nothing');
-    }
+    void openFriendPage({ contactInfo: friend, enterType: FriendEnterType.chat }, navigator);
   };
 
   const state = controller.inputState;
