@@ -48,6 +48,7 @@ export const Pages = {
   SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
+  FilePreview: lazyPage('FilePreview', () => import('@/pages/file_preview/FilePreview').then((m) => m.FilePreview)),
   // Stand-ins until their pages land.
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
@@ -55,6 +56,7 @@ export const Pages = {
   SearchFriend: lazyPage('SearchFriend', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchFriend),
   ),
+  SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchPage)),
   NewChatGroupView: lazyPage('NewChatGroupView', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
   ),
