@@ -134,6 +134,21 @@ test('the forward picker returns the one friend picked', async ({ page }) => {
   await expect.poll(() => hooks(page, (h) => h.picked)).toEqual({ uid: [CAROL] });
 });
 
+test('a search from the forward picker picks the friend it finds', async ({ page }) => {
+  await call(page, 'pick("transmit", 0)');
+  const picker = page.locator('[data-page="TransmitMessagePage"]');
+  await expect(picker.getByRole('checkbox', { name: 'Bob' })).toBeVisible();
+  await picker.getByRole('button', { name: 'ID/Nickname' }).click();
+  const field = page.getByRole('searchbox', { name: 'Please enter ID or nickname' });
+  await expect(field).toBeFocused();
+  await field.fill('Bo');
+  await field.press('Enter');
+  const search = page.locator('[data-page="SearchFriendListPage"]');
+  await search.getByRole('button', { name: 'Bob', exact: true }).first().click();
+  await expect(search).toHaveCount(0);
+  await expect(picker.getByRole('checkbox', { name: 'Bob' })).toHaveAttribute('aria-checked', 'true');
+});
+
 test('the group picker offers only the groups Alice may speak in', async ({ page }) => {
   const open = insertGroup(ctx(), CAROL, 'Carol', 'Hikers');
   const muted = insertGroup(ctx(), CAROL, 'Carol', 'Quiet');

@@ -13,7 +13,10 @@ import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
+import { ChatDB } from '@/model/db/ChatDB';
+import { DBTool } from '@/model/db/DBTool';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
@@ -21,7 +24,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { openMapDetail, pickContactCard, pickLocation, pickTransmitTarget } from '@/pages/chat/Function/openPickers';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
-import { AuthorizeWebLoginPage } from '@/pages/web_login/AuthorizeWebLoginPage';
+import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -56,8 +59,11 @@ export function installDevHooks(): void {
       const context = navigatorKey.currentContext;
       const user = GlobalShareInstance.sharedInstance.currentUser;
       if (!context || !user) throw new Error('not signed in');
-      if (payload) AuthorizeWebLoginPage.startFromScan(context, user, payload);
-      else AuthorizeWebLoginPage.startFromBanner(context, user);
+      // A screen of its own chunk: fetched when opened, never with the first screen.
+      return import('@/pages/web_login/AuthorizeWebLoginPage').then(({ AuthorizeWebLoginPage }) => {
+        if (payload) AuthorizeWebLoginPage.startFromScan(context, user, payload);
+        else AuthorizeWebLoginPage.startFromBanner(context, user);
+      });
     },
     webLoginState: () => {
       const state = appProviders().read(WebLoginNotifier);
@@ -72,6 +78,13 @@ export function installDevHooks(): void {
     }) => void showFriendRequestBanner(create(SCFriendRequestSchema, { ...init, Ts: BigInt(init.Ts ?? Date.now()) })),
     /** As a Chats row, a search result or a profile opens a chat. */
     openChat: (options: OpenChatOptions) => void openChat(options),
+    /** Writes `count` messages with `peer` into the signed-in user's database (benches). */
+    seedConversation: async (peer: number, count: number) => {
+      const me = GlobalShareInstance.sharedInstance.currentUser?.uid;
+      if (!me) throw new Error('not signed in');
+      const { seedConversation } = await import('@/pages/chat/seedConversation');
+      await seedConversation(me, peer, count);
+    },
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
@@ -104,6 +117,32 @@ export function installDevHooks(): void {
     sendLocation: (uid: number, map: unknown) =>
       MQTTMessageSender.sendMapMsg(ChatType.SingleChat, uid, JSON.stringify(map)),
     openMapDetail: (content: unknown) => void openMapDetail(content),
+    /** Adds `count` conversations ("Chat 1" newest) and redraws the Chats list; `store` writes their rows too. */
+    fillConversations: (count: number, { store = false }: { store?: boolean } = {}) => {
+      const now = Date.now();
+      const list = UserChat.sharedInstance.chatList;
+      for (let i = 1; i <= count; i++) {
+        const model = new ChatListModel({
+          msgId: 50_000_000 + i,
+          msgName: `Chat ${i}`,
+          message: `text ${i}`,
+          timestamp: now - i,
+        });
+        list.push(model);
+        if (store) void ChatDB.sharedInstance.insertChatList(model);
+      }
+      appProviders().read(ChatListProvider).refreshChatList();
+    },
+    /** The conversation rows in the signed-in user's database. */
+    storedConversationCount: async () => {
+      ChatDB.sharedInstance.writePendingRows();
+      const rows = await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
+      return Number(rows?.[0]?.n ?? 0);
+    },
+    /** The unread messages of every held conversation. */
+    unreadTotal: () => UserChat.sharedInstance.chatList.reduce((n, c) => n + c.unReadCount, 0),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
+    /** The chat core's handles, loaded on first use. */
+    chat: async () => (await import('@/chatDevHooks')).chatDevHooks,
   };
 }

@@ -27,6 +27,7 @@ import { MessageHelper } from '@/network/MessageHelper';
 import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { operationSeams, resetOperationSeams } from '@/network/messageOperations/operationSeams';
 import { networkDeps, resetNetworkDeps } from '@/network/networkDeps';
 import { resetSenderDeps, senderDeps } from '@/network/senderDeps';
 import { resetTabShellSeams, tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
@@ -57,6 +58,7 @@ const hookObjects: Record<string, object> = {
   'modelDeps.texts': modelDeps.texts,
   senderDeps,
   'senderDeps.media': senderDeps.media,
+  operationSeams,
   loginDeps,
   networkDeps,
   fileDeps,
@@ -91,8 +93,7 @@ const expectedStandIns = [
   'WalletPay.exitWallet',
   'WalletPay.initialize',
   'WalletPay.setConfig',
-  'media senders',
-  'shareFileWith',
+  'PayEngine.transRequest',
 ];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
@@ -118,6 +119,7 @@ function resetAll(): void {
   resetAppDataDeps();
   resetSessionSeams();
   resetTabShellSeams();
+  resetOperationSeams();
 }
 
 beforeAll(() => {

@@ -115,4 +115,9 @@ export const migrations: Migration[] = [
   { version: 12, name: 'signed-in web and PC clients', up: createWebClientTable },
   { version: 13, name: 'channels and their members', up: createChannelTables },
   { version: 14, name: 'nearby places for the location picker', up: createPlaceTable },
+  {
+    version: 15,
+    name: 'the last message a cleared history held',
+    up: (db) => db.exec('ALTER TABLE chat_record_clears ADD COLUMN through_id INTEGER NOT NULL DEFAULT 0'),
+  },
 ];

@@ -13,6 +13,11 @@ export function openDevDb(dataDir: string, seedFile: string | undefined): Databa
   const db = cachePreparedStatements(new Sqlite(join(dataDir, devDbFileName)));
   try {
     db.pragma('journal_mode = WAL');
+    // With WAL, NORMAL syncs only at checkpoints, not at every commit: a crash of the process loses nothing, a
+    // power cut may take the last commits. Checkpoints every 10,000 pages rather than 1,000 (a WAL file of up to
+    // about 40 MB): their syncs, once per couple of hundred routed messages, were the gateway's largest cost.
+    db.pragma('synchronous = NORMAL');
+    db.pragma('wal_autocheckpoint = 10000');
     db.pragma('foreign_keys = ON');
     runMigrations(db, migrations);
     if (seedFile) {

@@ -16,6 +16,7 @@ import { groupIdsOf, groupRow } from '../webapi/groups/groupRows';
 import { scChatOf, tryEncode } from './chatForms';
 import {
   type ConversationKey,
+  clearedThrough,
   groupKey,
   lastChat,
   singleKey,
@@ -30,7 +31,8 @@ type LastMessageInit = MessageInitShape<typeof LastMessageSchema>;
 
 function lastMessageOf(ctx: DevContext, uid: number, key: ConversationKey, convId: number): LastMessageInit | null {
   const last = lastChat(ctx, key);
-  if (!last) return null;
+  // A history the user cleared stays out until a newer message arrives.
+  if (!last || last.messageId <= clearedThrough(ctx, uid, key)) return null;
   const Msg = scChatOf(last);
   const encoded = tryEncode(SCChatSchema, Msg);
   if ('error' in encoded) {

@@ -187,3 +187,13 @@ export function setUnread(ctx: DevContext, uid: number, chatType: number, convId
     )
     .run(uid, chatType, convId, unread);
 }
+
+/** The highest message id of the conversation the user cleared; 0 when the history was never cleared. */
+export function clearedThrough(ctx: DevContext, uid: number, key: ConversationKey): number {
+  const row = ctx.db
+    .prepare('SELECT through_id AS id FROM chat_record_clears WHERE uid = ? AND group_id = ? AND to_uid = ?')
+    .get(uid, key.chatType === GROUP ? key.a : 0, key.chatType === GROUP ? 0 : key.a === uid ? key.b : key.a) as
+    | { id: number }
+    | undefined;
+  return row?.id ?? 0;
+}

@@ -70,12 +70,19 @@ describe('the gateway refuses', () => {
 
   it('a call record without a call it routed; each call is recorded once, by either party', async () => {
     const [c, d, e] = [await client(CAROL), await client(DAVE), await client(EVE)];
-    const record = (to: number, caller: number) => chat(to, 'ended', { CType: MsgType.closeVoice, FromUid: caller });
+    const record = (to: number, caller: number, room = 'room-1') =>
+      chat(to, '通话时长', {
+        CType: MsgType.closeVoice,
+        FromUid: caller,
+        ExtVal: JSON.stringify({ callRoomId: room }),
+      });
     await c.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
-    await c.send(MessageId.chat, CSChatSchema, chat(DAVE, 'call', { CType: MsgType.isVoice }));
+    await c.send(MessageId.chat, CSChatSchema, chat(DAVE, 'room-1', { CType: MsgType.isVoice }));
     await c.next(MessageId.chatReceive, SCChatReciveSchema);
-    // Eve saw no call from Carol; Dave did, and files the record in Carol's name.
+    // Eve saw no call from Carol; Dave did, and files the record in Carol's name, for that room only.
     await e.send(MessageId.chat, CSChatSchema, record(EVE, CAROL));
+    await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL, 'room-2'));
+    await d.send(MessageId.chat, CSChatSchema, chat(DAVE, '已拒绝', { CType: MsgType.closeVoice, FromUid: CAROL }));
     await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
     await d.next(MessageId.chatReceive, SCChatReciveSchema);
     await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));

@@ -70,20 +70,55 @@ function uidOfWire(id: bigint): number | null {
   return id > 0n && id <= 0xffffffffn ? Number(id) : null;
 }
 
+/** The word of a connected call's record; its room id travels in the extension. */
+const CALL_DURATION_WORD = '通话时长';
+
 /**
- * Whether the gateway routed a call from `caller` to `callee` that has no record yet: a record is filed once
- * per call, by either party.
+ * The latest invitation `caller` sent `callee` while no end of that call was filed yet: its room id, or null.
+ * An end is filed once per call, by either party.
  */
-function hasOpenCall(ctx: DevContext, caller: number, callee: number): boolean {
+function openCallRoom(ctx: DevContext, caller: number, callee: number): string | null {
   const key = singleKey(caller, callee);
-  const row = ctx.db
+  const invited = ctx.db
     .prepare(
-      `SELECT MAX(CASE WHEN ctype IN (${callInvitationKinds.join(', ')}) AND from_uid = ? THEN message_id END) AS invited,
-              MAX(CASE WHEN ctype IN (${[...callRecordKinds].join(', ')}) THEN message_id END) AS recorded
-       FROM chat_messages WHERE chat_type = ? AND conv_a = ? AND conv_b = ?`,
+      `SELECT message_id AS id, msg FROM chat_messages
+       WHERE chat_type = ? AND conv_a = ? AND conv_b = ? AND from_uid = ? AND ctype IN (${callInvitationKinds.join(', ')})
+       ORDER BY message_id DESC LIMIT 1`,
     )
-    .get(caller, key.chatType, key.a, key.b) as { invited: number | null; recorded: number | null };
-  return row.invited !== null && (row.recorded === null || row.recorded < row.invited);
+    .get(key.chatType, key.a, key.b, caller) as { id: number; msg: string } | undefined;
+  if (!invited) return null;
+  const ended = ctx.db
+    .prepare(
+      `SELECT 1 FROM chat_messages WHERE chat_type = ? AND conv_a = ? AND conv_b = ? AND message_id > ?
+       AND ctype IN (${[...callRecordKinds].join(', ')}) LIMIT 1`,
+    )
+    .get(key.chatType, key.a, key.b, invited.id);
+  return ended ? null : invited.msg;
+}
+
+function roomIdOf(extVal: string): string | null {
+  try {
+    const value: unknown = JSON.parse(extVal);
+    const room = value && typeof value === 'object' ? (value as Record<string, unknown>).callRoomId : undefined;
+    return typeof room === 'string' && room !== '' ? room : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An end of a call. The callee files a connected call's record in the caller's name, which passes only for the
+ * caller's open invitation with the record's room id; any other end needs an open call either way.
+ */
+function endOfCallPasses(ctx: DevContext, sender: number, to: number, chat: CSChat): 'byCallee' | 'own' | null {
+  if (chat.FromUid !== sender && to === sender) {
+    const caller = parseUid(String(chat.FromUid));
+    if (caller === null || caller === sender || chat.Msg !== CALL_DURATION_WORD) return null;
+    const room = roomIdOf(chat.ExtVal);
+    return room !== null && openCallRoom(ctx, caller, sender) === room ? 'byCallee' : null;
+  }
+  if (to === sender) return null;
+  return openCallRoom(ctx, sender, to) !== null || openCallRoom(ctx, to, sender) !== null ? 'own' : null;
 }
 
 /** Where the message goes and who wrote it; null refuses it. */
@@ -94,12 +129,12 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
     if (callRecordKinds.has(chat.CType)) {
-      // The callee ends the call with a record that names the caller as author; the caller files its own.
-      const byCallee = chat.FromUid !== sender && to === sender;
-      const caller = byCallee ? parseUid(String(chat.FromUid)) : sender;
-      const callee = byCallee ? sender : to;
-      if (caller === null || caller === callee || !hasOpenCall(ctx, caller, callee)) return null;
-      if (byCallee) return { key: singleKey(caller, sender), author: caller, to: sender };
+      const end = endOfCallPasses(ctx, sender, to, chat);
+      if (end === null) return null;
+      if (end === 'byCallee') {
+        const caller = Number(chat.FromUid);
+        return { key: singleKey(caller, sender), author: caller, to: sender };
+      }
     }
     if (to === sender) return null;
     // Only a user who counts the sender a friend, and has not black-listed them, gets their messages; the
@@ -198,7 +233,15 @@ export function answerChat(ctx: DevContext, uid: number, body: Uint8Array): void
     ctx.log.error(`gateway: CSChat from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  routeChat(ctx, uid, decoded.message);
+  routeStored(ctx, () => routeChat(ctx, uid, decoded.message));
+}
+
+/**
+ * A routed message's writes (the message, both unread counts) commit together, and its receipt and pushes go
+ * out after the commit: one commit per message instead of three was most of the gateway's time.
+ */
+function routeStored(ctx: DevContext, route: () => void): void {
+  ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
 }
 
 /** A forward: every entry goes to the frame's target, in order. */
@@ -208,10 +251,12 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
     ctx.log.error(`gateway: CSChatTrans from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  for (const entry of decoded.message.List) {
-    entry.ToUid = decoded.message.Uid;
-    routeChat(ctx, uid, entry);
-  }
+  routeStored(ctx, () => {
+    for (const entry of decoded.message.List) {
+      entry.ToUid = decoded.message.Uid;
+      routeChat(ctx, uid, entry);
+    }
+  });
 }
 
 /**

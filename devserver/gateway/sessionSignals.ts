@@ -27,6 +27,7 @@ import {
   type ConversationKey,
   chatById,
   chatRange,
+  clearedThrough,
   confirmRead,
   GROUP,
   groupKey,
@@ -90,14 +91,16 @@ export function answerOffline(ctx: DevContext, uid: number, body: Uint8Array): v
     ctx.log.info(`gateway: offline pull of ${uid} for ${pull.ToUid} refused`);
     return;
   }
+  // Messages of a history the user cleared are not pulled again.
+  const cleared = clearedThrough(ctx, uid, key);
   let chats: StoredChat[];
   if (pull.ChatIDs.length > 0) {
     chats = pull.ChatIDs.slice(0, maxPulledMessages)
-      .filter((id) => id <= BigInt(Number.MAX_SAFE_INTEGER))
+      .filter((id) => id > BigInt(cleared) && id <= BigInt(Number.MAX_SAFE_INTEGER))
       .map((id) => chatById(ctx, key, Number(id)))
       .filter((c): c is StoredChat => c !== undefined);
   } else {
-    const first = Math.max(1, Number(pull.MinChatId));
+    const first = Math.max(1, cleared + 1, Number(pull.MinChatId));
     const end = Math.min(Number(pull.MaxChatId), Number.MAX_SAFE_INTEGER);
     chats = end > first ? chatRange(ctx, key, first, end, maxPulledMessages) : [];
   }

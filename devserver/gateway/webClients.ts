@@ -2,7 +2,7 @@
 // code stands for the web client's sign-in, and the phone app can end either.
 import type { Database } from 'better-sqlite3';
 import { decodeMessage, MessageId } from '@/model/pb';
-import { CSLogoutSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
+import { CSLogoutSchema, SCLoginSchema, SCLogoutSchema, SCOnlineStateSchema } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 
@@ -32,7 +32,12 @@ export function onlineBits(ctx: DevContext, uid: number): number {
   return rows.reduce((bits, row) => bits | (onlineBit.get(row.osType) ?? 0), 0);
 }
 
-/** A web or PC client is in: the user's app hears it as a login of that client. */
+/** The user's apps hear which of the account's clients are signed in now. */
+function publishOnlineState(ctx: DevContext, uid: number): void {
+  publishToUser(ctx, uid, MessageId.onlineState, SCOnlineStateSchema, { Uid: uid, Online: onlineBits(ctx, uid) });
+}
+
+/** A web or PC client is in: the user's app hears it as a login of that client and as a new online state. */
 export function webClientSignedIn(ctx: DevContext, uid: number, osType: number): void {
   ctx.db.prepare('INSERT OR IGNORE INTO web_clients (uid, os_type) VALUES (?, ?)').run(uid, osType);
   publishToUser(ctx, uid, MessageId.login, SCLoginSchema, {
@@ -41,6 +46,7 @@ export function webClientSignedIn(ctx: DevContext, uid: number, osType: number):
     OsType: osType,
     Online: onlineBits(ctx, uid),
   });
+  publishOnlineState(ctx, uid);
 }
 
 /**
@@ -57,4 +63,5 @@ export function answerLogout(ctx: DevContext, uid: number, body: Uint8Array): vo
   if (!onlineBit.has(osType)) return;
   ctx.db.prepare('DELETE FROM web_clients WHERE uid = ? AND os_type = ?').run(uid, osType);
   publishToUser(ctx, uid, MessageId.serverLogout, SCLogoutSchema, { OsType: osType });
+  publishOnlineState(ctx, uid);
 }

@@ -6,6 +6,7 @@ import { loginTokenSession } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
 import { encodeProto } from './protoCodec';
 import { type DevRoute, decodedRoute, type RouteAnswer, refusal, type WebCaller } from './protoRoute';
+import { refusalOf } from './routeRefusals';
 
 /** The verified caller of a signed-in route. */
 export interface Session {
@@ -51,6 +52,8 @@ export function signedInRoute<Req extends DescMessage, Ans extends DescMessage>(
         return refusal(answerSchema, OpResultCode.OPRC_No_Access);
       }
     }
+    const refused = refusalOf(ctx.db, path);
+    if (refused !== undefined) return refusal(answerSchema, refused);
     return encodeProto(answerSchema, await handler(request, me, ctx));
   });
   return { ...route, signedIn: { requestSchema, actingAs } };

@@ -23,10 +23,16 @@ export function topicHandler(pattern: string, handle: TopicHandler['handle']): T
   return { pattern, handle };
 }
 
+interface HeldPublish {
+  send(): void;
+  drop(error: Error): void;
+}
+
 /** Server-side view of the broker: handlers for what clients publish, and publishing from server code. */
 export class MqttHub {
   private readonly handlers: TopicHandler[] = [];
   private ctx: DevContext | undefined;
+  private held: HeldPublish[] | undefined;
 
   constructor(
     readonly broker: Aedes,
@@ -53,7 +59,34 @@ export class MqttHub {
     };
   }
 
+  /**
+   * Runs `work` (synchronous, such as a database transaction); what it publishes goes out once it has returned,
+   * in order, and not at all when it throws, so no client hears of a change that was not stored.
+   */
+  holdPublishes<T>(work: () => T): T {
+    if (this.held) return work();
+    const held: HeldPublish[] = [];
+    this.held = held;
+    let result: T;
+    try {
+      result = work();
+    } catch (error) {
+      this.held = undefined;
+      for (const p of held) p.drop(new Error('not published: the work that published it failed'));
+      throw error;
+    }
+    this.held = undefined;
+    for (const p of held) p.send();
+    return result;
+  }
+
   publish(topic: string, payload: Uint8Array | string, options: { qos?: QoS; retain?: boolean } = {}): Promise<void> {
+    const held = this.held;
+    if (held) {
+      return new Promise((resolve, reject) => {
+        held.push({ send: () => this.publish(topic, payload, options).then(resolve, reject), drop: reject });
+      });
+    }
     const bytes =
       typeof payload === 'string'
         ? Buffer.from(payload)

@@ -5,6 +5,16 @@ import { groupSubPrefix, userPubTopic, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
 import { ensureSecretKey, type UserRow } from './userRows';
 
+/** The user's own settings in each of their groups: mute and pin. */
+function groupDataOf(ctx: DevContext, uid: number) {
+  const rows = ctx.db
+    .prepare(
+      'SELECT group_id AS gid, no_disturb AS shield, top_pos AS top, last_chat_id AS last FROM group_members WHERE uid = ?',
+    )
+    .all(uid) as { gid: number; shield: number; top: number; last: number }[];
+  return rows.map((r) => ({ GId: BigInt(r.gid), Shield: r.shield, TopPos: r.top, LastChatID: BigInt(r.last) }));
+}
+
 /** A successful sign-in: a fresh token (replacing the user's older one) and where the gateway is. */
 export function loginAnswer(ctx: DevContext, user: UserRow): MessageInitShape<typeof WCLoginSchema> {
   return {
@@ -27,7 +37,7 @@ export function loginAnswer(ctx: DevContext, user: UserRow): MessageInitShape<ty
     GatewayIp: ctx.addresses.host,
     GatewayPort: String(ctx.addresses.ports.ws),
     GroupSubPrefix: groupSubPrefix,
-    GroupData: [],
+    GroupData: groupDataOf(ctx, user.uid),
     UploadUrl: `${ctx.addresses.httpUrl}/oss`,
     SecretKey: ensureSecretKey(ctx, user),
     ExtensionStr: user.extensionStr,

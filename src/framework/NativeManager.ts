@@ -19,8 +19,11 @@ export const appFileChannelName = 'vek_app_appFile';
 export const receiverPlayChannelName = 'vek_app_receiverplay';
 export const sensorChannelName = 'vek_app_sensor';
 
-/** Shares a file the host handed in (title, path, size, upload name) into a chat the user picks. */
-export type ShareFileHandler = (fileText: string, context: unknown) => void | Promise<void>;
+/**
+ * Shares a file the host handed in into a chat the user picks: its fields (title, path, size, upload name), or
+ * those fields joined by commas.
+ */
+export type ShareFileHandler = (file: string | readonly unknown[], context: unknown) => void | Promise<void>;
 
 /** Null and empty events read as "0". */
 function eventText(value: unknown): string {
@@ -131,13 +134,13 @@ export class NativeManager {
     debugPrint(`文件信息处理-- ${String(value)}`);
     const context = navigatorKey.currentContext;
     if (!Cache.of(AppCache)?.autoLogin) return;
-    const text = value === null || value === undefined ? '' : String(value);
-    if (text === '') {
+    const file = Array.isArray(value) ? value : value === null || value === undefined ? '' : String(value);
+    if (file.length === 0) {
       Toast.show(S.current.filepath_not_obtained_please_try_again);
       return;
     }
-    debugPrint(`+++++++++++++++++++原生返回的文件信息${text}`);
-    Promise.resolve(NativeManager.shareFileWith(text, context)).catch((e) => logError('shareFileWith failed', e));
+    debugPrint(`+++++++++++++++++++原生返回的文件信息${String(file)}`);
+    Promise.resolve(NativeManager.shareFileWith(file, context)).catch((e) => logError('shareFileWith failed', e));
   }
 
   private setReceiverplay(): void {

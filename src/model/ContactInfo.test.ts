@@ -1,10 +1,13 @@
 import { create } from '@bufbuild/protobuf';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadPinyin } from '@/tools/pinyin';
 import { ContactInfo, compareTagIndex, DEFAULT_HEAD_ICON } from './ContactInfo';
 import { FriendListModel } from './FriendListModel';
 import { SearchUserInfoSchema } from './proto/web_pb';
 
 describe('ContactInfo.fromJson', () => {
+  beforeAll(() => loadPinyin());
+
   it.each([
     ['a Chinese remark over a Latin name', { name: 'Bob', remarks: '张三' }, 'zhang san', 'Z'],
     ['a lower-case name without remark', { name: 'alice' }, 'alice', 'A'],

@@ -1,6 +1,6 @@
-import { pinyin } from 'pinyin-pro';
 import { toTagJsonObject } from '@/model/pb';
 import { type SearchUserInfo, SearchUserInfoSchema } from '@/model/proto/web_pb';
+import { pinyinOf, pinyinReady } from '@/tools/pinyin';
 
 export const DEFAULT_HEAD_ICON = 'assets/images/common/img_user.png';
 
@@ -84,22 +84,6 @@ export function normalizeContactTs(ts: number): number {
   return ts * 10 ** (10 - digits);
 }
 
-const pinyinCache = new Map<string, string>();
-const PINYIN_CACHE_LIMIT = 20_000;
-
-/**
- * Pinyin without tones, syllables separated by blanks; other text is kept as it is. Remembered per text, so the
- * contact lists, rebuilt on every change, convert each name once.
- */
-export function pinyinOf(text: string): string {
-  const known = pinyinCache.get(text);
-  if (known !== undefined) return known;
-  const value = pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
-  if (pinyinCache.size >= PINYIN_CACHE_LIMIT) pinyinCache.clear();
-  pinyinCache.set(text, value);
-  return value;
-}
-
 export function tagIndexOf(namePinyin: string): string {
   if (namePinyin === '') return '';
   const first = namePinyin.charAt(0).toUpperCase();
@@ -128,8 +112,6 @@ export class ContactInfo {
   remarks: string | null;
   headIcon: string | null;
   desc: string | null;
-  tagIndex: string | null;
-  namePinyin: string | null;
   fromDesc: string | null;
   cellType: string | null;
   /** The friend's message key: never printed. */
@@ -160,8 +142,8 @@ export class ContactInfo {
     this.remarks = init.remarks ?? null;
     this.headIcon = init.headIcon ?? null;
     this.desc = init.desc ?? null;
-    this.tagIndex = init.tagIndex ?? null;
-    this.namePinyin = init.namePinyin ?? null;
+    this.#tagIndex = init.tagIndex ?? null;
+    this.#namePinyin = init.namePinyin ?? null;
     this.fromDesc = init.fromDesc ?? null;
     this.cellType = init.cellType ?? null;
     this.secretKey = init.secretKey ?? null;
@@ -181,14 +163,42 @@ export class ContactInfo {
     this.isFollow = init.isFollow ?? null;
   }
 
+  // Undefined while the pinyin of a Chinese shown name waits for the dictionaries: derived at the first read.
+  #shownName = '';
+  #namePinyin: string | null | undefined;
+  #tagIndex: string | null | undefined;
+
+  /** Pinyin of the remark, else of the name; reading it before the dictionaries load throws. */
+  get namePinyin(): string | null {
+    if (this.#namePinyin === undefined) this.#namePinyin = pinyinOf(this.#shownName);
+    return this.#namePinyin;
+  }
+
+  set namePinyin(value: string | null) {
+    this.#namePinyin = value;
+  }
+
+  get tagIndex(): string | null {
+    if (this.#tagIndex === undefined) this.#tagIndex = tagIndexOf(this.namePinyin ?? '');
+    return this.#tagIndex;
+  }
+
+  set tagIndex(value: string | null) {
+    this.#tagIndex = value;
+  }
+
+  /** True when the index letter can't be read until the pinyin dictionaries load. */
+  get pinyinPending(): boolean {
+    return this.#namePinyin === undefined && !pinyinReady(this.#shownName);
+  }
+
   /** Reads a map with defaults; a value of the wrong type throws TypeError. */
   static fromJson(map: Map): ContactInfo {
     const name = textAt(map, 'name') ?? '';
     const remarks = textAt(map, 'remarks') ?? '';
     const shown = remarks !== '' ? remarks : name;
-    const namePinyin = shown === '' ? '' : pinyinOf(shown);
     const head = textAt(map, 'headIcon');
-    return new ContactInfo({
+    const contact = new ContactInfo({
       uid: intAt(map, 'uid') ?? 0,
       curIndex: intAt(map, 'curIndex') ?? 0,
       total: intAt(map, 'total') ?? 0,
@@ -198,8 +208,6 @@ export class ContactInfo {
       remarks,
       headIcon: head ? head : DEFAULT_HEAD_ICON,
       desc: textAt(map, 'desc') ?? '',
-      tagIndex: tagIndexOf(namePinyin),
-      namePinyin,
       fromDesc: textAt(map, 'fromDesc') ?? '',
       cellType: textAt(map, 'cellType') ?? '',
       secretKey: textAt(map, 'secretKey'),
@@ -218,6 +226,12 @@ export class ContactInfo {
       onlineState: intAt(map, 'onlineState') ?? 0,
       lastOnlineTime: intAt(map, 'lastOnlineTime') ?? 0,
     });
+    contact.#shownName = shown;
+    contact.#namePinyin = undefined;
+    contact.#tagIndex = undefined;
+    // Derived now where nothing waits, so a record reads the same before and after the dictionaries load.
+    if (pinyinReady(shown)) void contact.tagIndex;
+    return contact;
   }
 
   /** A user found by a search, read through the result's tag-keyed JSON form. */
@@ -296,7 +310,10 @@ export class ContactInfo {
 
   /** The text form leaves the message key out; callbacks show whether they are set. */
   toString(): string {
+    const pending = this.pinyinPending;
+    if (pending) this.#namePinyin = this.#tagIndex = null;
     const json = this.toJson();
+    if (pending) this.#namePinyin = this.#tagIndex = undefined;
     delete json.secretKey;
     for (const key of ['callback', 'callBackNewFriend', 'callBackContactItem']) {
       json[key] = json[key] ? 'function' : null;

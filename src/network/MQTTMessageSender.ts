@@ -4,6 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
+import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
@@ -20,12 +21,16 @@ import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { MessageHelper } from './MessageHelper';
+import { callSignals } from './messageKinds/callSignals';
 import { controlMessages } from './messageKinds/controlMessages';
 import { kindSenders } from './messageKinds/kindSenders';
+import { mediaSenders } from './messageKinds/mediaSenders';
 import { senderDeps } from './senderDeps';
 
 type KS = typeof kindSenders;
 type CM = typeof controlMessages;
+type MS = typeof mediaSenders;
+type CS = typeof callSignals;
 
 export type JsonMap = Record<string, unknown>;
 export type ExtValList = readonly unknown[] | null | undefined;
@@ -63,6 +68,16 @@ export function serverNow(): number {
 
 export function currentUid(): number {
   return GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
+}
+
+/** The receiver's conversation, brought back (in memory and stored) when it was deleted. */
+export function undeleteConversation(toUid: number): ChatListModel {
+  const conversation = UserChat.sharedInstance.getUserModel(toUid)!;
+  if (conversation.isDelete) {
+    conversation.isDelete = false;
+    void ChatDB.sharedInstance.setChatListDelete(conversation.msgId, false);
+  }
+  return conversation;
 }
 
 function isAllMembersEntry(entry: unknown): boolean {
@@ -135,11 +150,7 @@ export class MQTTMessageSender {
       addInfoJson,
     });
     message.addInfo = built.localExtVal;
-    const conversation = UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!;
-    if (conversation.isDelete) {
-      conversation.isDelete = false;
-      void ChatDB.sharedInstance.setChatListDelete(conversation.msgId, false);
-    }
+    const conversation = undeleteConversation(message.toUid ?? 0);
     if (message.msgType === MsgType.text || message.msgType === MsgType.memberAtText) {
       conversation.draftText = '';
       UserChat.sharedInstance.updateUserChat(conversation);
@@ -297,6 +308,27 @@ export class MQTTMessageSender {
   static sendDeleteOwnMsg: KS['sendDeleteOwnMsg'] = (...args) => kindSenders.sendDeleteOwnMsg(...args);
   static sendTransmitMsg: KS['sendTransmitMsg'] = (...args) => kindSenders.sendTransmitMsg(...args);
   static resendMessage: KS['resendMessage'] = (...args) => kindSenders.resendMessage(...args);
+
+  // Media messages (messageKinds/mediaSenders.ts).
+  static sendImageMessage: MS['sendImageMessage'] = (...args) => mediaSenders.sendImageMessage(...args);
+  static sendVideoMessage: MS['sendVideoMessage'] = (...args) => mediaSenders.sendVideoMessage(...args);
+  static sendAudioMessage: MS['sendAudioMessage'] = (...args) => mediaSenders.sendAudioMessage(...args);
+  static sendFileMessage: MS['sendFileMessage'] = (...args) => mediaSenders.sendFileMessage(...args);
+  static sendImageUrlMessage: MS['sendImageUrlMessage'] = (...args) => mediaSenders.sendImageUrlMessage(...args);
+  static sendShareFileMsg: MS['sendShareFileMsg'] = (...args) => mediaSenders.sendShareFileMsg(...args);
+  static mediaMessageLocalDeal: MS['mediaMessageLocalDeal'] = (...args) => mediaSenders.mediaMessageLocalDeal(...args);
+  static mediaMessageLocalDeals: MS['mediaMessageLocalDeals'] = (...args) =>
+    mediaSenders.mediaMessageLocalDeals(...args);
+
+  // Call signals (messageKinds/callSignals.ts).
+  static sendVoiceOrVideoRoomMsg: CS['sendVoiceOrVideoRoomMsg'] = (...args) =>
+    callSignals.sendVoiceOrVideoRoomMsg(...args);
+  static sendCloseVoiceOrVideoRoomMsgWithoutContent: CS['sendCloseVoiceOrVideoRoomMsgWithoutContent'] = (...args) =>
+    callSignals.sendCloseVoiceOrVideoRoomMsgWithoutContent(...args);
+  static sendSwitchVideoToVoiceRoomMsgWithoutContent: CS['sendSwitchVideoToVoiceRoomMsgWithoutContent'] = (...args) =>
+    callSignals.sendSwitchVideoToVoiceRoomMsgWithoutContent(...args);
+  static sendCloseVoiceOrVideoRoomMsg: CS['sendCloseVoiceOrVideoRoomMsg'] = (...args) =>
+    callSignals.sendCloseVoiceOrVideoRoomMsg(...args);
 
   // Session control messages (messageKinds/controlMessages.ts).
   static sendOfflineMessage: CM['sendOfflineMessage'] = (...args) => controlMessages.sendOfflineMessage(...args);

@@ -1,4 +1,7 @@
 import { MD5Util } from '@/tools/encrypt/MD5Util';
+import { messageOperations } from './messageOperations/messageOperations';
+
+type MO = typeof messageOperations;
 
 export class MessageHelper {
   /** MD5 hex of the peer text, the device time in ms and a random 1..9998, written one after another. */
@@ -6,4 +9,12 @@ export class MessageHelper {
     const random = 1 + Math.floor(Math.random() * 9998);
     return MD5Util.generateMd5(`${peer}${Date.now()}${random}`);
   }
+
+  // The actions of the message menu and the multi-select bar (messageOperations/messageOperations.ts).
+  static repealMessageWith: MO['repealMessageWith'] = (...args) => messageOperations.repealMessageWith(...args);
+  static deleteMessageWithMultipleChoice: MO['deleteMessageWithMultipleChoice'] = (...args) =>
+    messageOperations.deleteMessageWithMultipleChoice(...args);
+  static copyMessageWith: MO['copyMessageWith'] = (...args) => messageOperations.copyMessageWith(...args);
+  static transmitMessageWith: MO['transmitMessageWith'] = (...args) => messageOperations.transmitMessageWith(...args);
+  static shareFileWith: MO['shareFileWith'] = (...args) => messageOperations.shareFileWith(...args);
 }

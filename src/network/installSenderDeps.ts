@@ -1,9 +1,11 @@
-// Links the conversation registry, the caches and the app-state report to the real sender.
+// Links the conversation registry, the caches, the app-state report and the host's shared files to the real sender.
 import { setAppDataDeps } from '@/dataProcess/appDataDeps';
+import { NativeManager } from '@/framework/NativeManager';
 import { setModelDeps } from '@/model/modelDeps';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { MessageHelper } from './MessageHelper';
 import { MQTTMessageSender } from './MQTTMessageSender';
+import type { ViewContext } from './messageOperations/operationSeams';
 
 export function installSenderDeps(): void {
   setSessionDeps({
@@ -12,4 +14,5 @@ export function installSenderDeps(): void {
   });
   setModelDeps({ generateUniqueLocalId: (peer) => MessageHelper.generateUniqueLocalId(peer) });
   setAppDataDeps({ sendFriendOnlineState: (uids) => MQTTMessageSender.sendFriendOnlineState(uids) });
+  NativeManager.shareFileWith = (file, context) => MessageHelper.shareFileWith(file, context as ViewContext);
 }

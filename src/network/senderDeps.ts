@@ -8,10 +8,14 @@ import { payStandIn } from '@/thirdparty/payStandIn';
 import { notWired, standIn } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
+import { mediaSenders } from './messageKinds/mediaSenders';
 
 export interface MediaResend {
   /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
-  sendMedia(message: ChatMessage, options: { isResend?: boolean; isTransmit?: boolean; enterType?: unknown }): void;
+  sendMedia(
+    message: ChatMessage,
+    options: { isResend?: boolean; isTransmit?: boolean; enterType?: unknown },
+  ): void | Promise<void>;
 }
 
 export interface SenderDeps {
@@ -23,6 +27,8 @@ export interface SenderDeps {
   isOpenThirdPay(): boolean;
   /** The media senders of the picture, video, voice and file messages. */
   media: MediaResend;
+  /** `PayEngine.transRequest`: the recharge chat's picture, reported as the proof of a recharge. */
+  reportRechargeProof(url: string, uid: number): void;
   /** `MQTTMessageReceiver.receiveMessage`. */
   receiveMessage(scChat: SCChat, options: { isAck: boolean }): void;
   /** `MessageOperate` for the messages the user's web or PC client sent. */
@@ -40,7 +46,9 @@ function defaults(): SenderDeps {
     getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
     rechargeUid: () => payStandIn.rechargeUid,
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
-    media: { sendMedia: standIn('media senders') },
+    // Called directly: the hook only breaks the import cycle between the kind senders and the media senders.
+    media: { sendMedia: (message, options) => mediaSenders.sendMedia(message, options) },
+    reportRechargeProof: standIn('PayEngine.transRequest'),
     receiveMessage: notWired('senderDeps.receiveMessage'),
     repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),
     deleteMessage: (conversation, message) => MessageOperate.deleteMessage(conversation, message),

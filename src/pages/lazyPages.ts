@@ -8,6 +8,15 @@ export const Pages = {
   ),
   SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
   MessagePage: lazyPage('MessagePage', () => import('@/pages/messages/MessagePage').then((m) => m.MessagePage)),
+  SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
+    import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
+  ),
+  SearchFriend: lazyPage('SearchFriend', () => import('@/pages/messages/plusMenuPages').then((m) => m.SearchFriend)),
+  ContactsPage: lazyPage('ContactsPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.ContactsPage)),
+  QrScanPage: lazyPage('QrScanPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.QrScanPage)),
+  AuthorizeWebLoginPage: lazyPage('AuthorizeWebLoginPage', () =>
+    import('@/pages/web_login/AuthorizeWebLoginPage').then((m) => m.AuthorizeWebLogin),
+  ),
   GroupInfoPage: lazyPage('GroupInfoPage', () =>
     import('@/pages/chat/group/GroupInfoPage').then((m) => m.GroupInfoPage),
   ),
@@ -52,9 +61,6 @@ export const Pages = {
   // Stand-ins until their pages land.
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
-  ),
-  SearchFriend: lazyPage('SearchFriend', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchFriend),
   ),
   SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/contactPlaceholders').then((m) => m.SearchPage)),
   NewChatGroupView: lazyPage('NewChatGroupView', () =>

@@ -12,6 +12,7 @@ import { type FriendBaseInfo, FriendBaseInfoSchema } from '@/model/proto/web_pb'
 import { UserChat } from '@/model/UserChat';
 import { HttpHelper } from '@/network/HttpHelper';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { loadPinyin } from '@/tools/pinyin';
 import { FriendInstance, isOnlineState, lastLoginMillis } from './FriendInstance';
 
 let temp: TempDatabases;
@@ -57,6 +58,7 @@ describe('synchronising with the server', () => {
       friend({ Uid: 6, Nick: 'Carol', Focus: 1 }),
     ]);
     holder.reqFriendList();
+    await loadPinyin();
 
     const contacts = holder.contactList.map((c) => [c.uid, c.tagIndex, c.curIndex]);
     expect(contacts).toEqual([

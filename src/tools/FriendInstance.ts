@@ -18,6 +18,7 @@ import {
   EventBusUtil,
 } from '@/tools/event/EventBusUtil';
 import { debugPrint, logError } from '@/tools/log';
+import { whenPinyinReady } from '@/tools/pinyin';
 
 const readColumns = [
   'uid',
@@ -217,22 +218,37 @@ export class FriendInstance {
 
   // ---- the screens' lists ----
 
+  // A list with Chinese names is built once the pinyin dictionaries have loaded, from the friends of that time.
+
   updateFriendUI(): void {
-    this.contactList = this.buildList(uiKeys, (f) => f.isInBlack !== 1);
-    EventBusUtil.sharedInstance.emit(EVENT_CONTACT_UPDATE, this.contactList);
+    this.whenSortable(() => {
+      this.contactList = this.buildList(uiKeys, (f) => f.isInBlack !== 1);
+      EventBusUtil.sharedInstance.emit(EVENT_CONTACT_UPDATE, this.contactList);
+    });
   }
 
   updateFriendInBlackUI(): void {
-    EventBusUtil.sharedInstance.emit(
-      EVENT_CONTACTINBLACK_UPDATE,
-      this.buildList(blackKeys, (f) => f.isInBlack === 1),
+    this.whenSortable(() =>
+      EventBusUtil.sharedInstance.emit(
+        EVENT_CONTACTINBLACK_UPDATE,
+        this.buildList(blackKeys, (f) => f.isInBlack === 1),
+      ),
     );
   }
 
   updateFriendUICard(): void {
-    EventBusUtil.sharedInstance.emit(
-      EVENT_CONTACTCARD_UPDATE,
-      this.buildList(cardKeys, (f) => f.isInBlack !== 1),
+    this.whenSortable(() =>
+      EventBusUtil.sharedInstance.emit(
+        EVENT_CONTACTCARD_UPDATE,
+        this.buildList(cardKeys, (f) => f.isInBlack !== 1),
+      ),
+    );
+  }
+
+  private whenSortable(build: () => void): void {
+    whenPinyinReady(
+      this.allFriends.map((f) => f.remarks || f.name || ''),
+      build,
     );
   }
 

@@ -12,6 +12,7 @@ import {
 } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { loadPinyin } from '@/tools/pinyin';
 import { Toast } from '@/ui/toast';
 import { GroupInstance } from './GroupInstance';
 
@@ -45,9 +46,12 @@ afterEach(() => {
 const answer = (...list: ReturnType<typeof group>[]) => create(WCGetMyGroupListSchema, { GroupList: list });
 
 describe('the group list', () => {
-  it('announces the groups sorted by index letter, a leading digit under "#" after the letters', () => {
+  it('announces the groups sorted by index letter, a leading digit under "#" after the letters', async () => {
     groups.getGroupList();
     pending?.ok(answer(group(3n, '9 club'), group(1n, 'team'), group(2n, '阿里')));
+    // A Chinese name waits for the pinyin dictionaries.
+    expect(announced).toEqual([]);
+    await loadPinyin();
     expect(groups.myGroups).toHaveLength(3);
     const entries = announced[0] as ContactInfo[];
     expect(entries.map((e) => [e.uid, e.tagIndex, e.curIndex, e.total, e.headIcon])).toEqual([

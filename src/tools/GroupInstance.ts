@@ -9,6 +9,7 @@ import { GroupApi } from '@/network/GroupApi';
 import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { sortByTagIndex } from '@/tools/FriendInstance';
 import { debugPrint } from '@/tools/log';
+import { whenPinyinReady } from '@/tools/pinyin';
 import { Toast } from '@/ui/toast';
 
 /** The group list page's entries: one per group, sorted by index letter ("#" last). */
@@ -57,8 +58,15 @@ export class GroupInstance {
       (answer: WCGetMyGroupList) => {
         if (generation !== this.generation || request < this.shown) return;
         this.shown = request;
-        this.myGroups = GroupList.fromWCGetMyGroupList(answer).groupList ?? [];
-        EventBusUtil.sharedInstance.emit(EVENT_CONTACTGROUPLIST_UPDATE, groupEntries(this.myGroups));
+        const groups = GroupList.fromWCGetMyGroupList(answer).groupList ?? [];
+        this.myGroups = groups;
+        whenPinyinReady(
+          groups.map((g) => g.GroupBase?.GroupName ?? ''),
+          () => {
+            if (generation === this.generation && request === this.shown)
+              EventBusUtil.sharedInstance.emit(EVENT_CONTACTGROUPLIST_UPDATE, groupEntries(groups));
+          },
+        );
       },
       (code) => {
         const text = HttpConfig.ERROR_CODE.get(code);

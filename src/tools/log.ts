@@ -8,7 +8,11 @@ const sinks = new Set<Sink>();
 let quiet = typeof process !== 'undefined' && process.env?.VITEST === 'true' && !process.env?.OLVAN_LOG;
 
 function format(args: LineArgs): string {
-  if (args.length === 1 && typeof args[0] === 'function') return String((args[0] as () => unknown)());
+  if (args.length === 1) {
+    const only = args[0];
+    if (typeof only === 'string') return only;
+    if (typeof only === 'function') return String((only as () => unknown)());
+  }
   return args
     .map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : safeJson(a)))
     .join(' ');

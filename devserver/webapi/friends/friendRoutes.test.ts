@@ -118,17 +118,14 @@ describe('between friends', () => {
           WCBlackListSchema,
         );
     expect((await black(1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
-    const check = (token: string) =>
+    const check = (token: string, Friends = [BOB]) =>
       kit
         .withToken(token)
-        .post(
-          '/friend/blackcheck',
-          CWBlackCheckSchema,
-          { Uid: CAROL, Token: token, Friends: [BOB] },
-          WCBlackCheckSchema,
-        );
+        .post('/friend/blackcheck', CWBlackCheckSchema, { Uid: CAROL, Token: token, Friends }, WCBlackCheckSchema);
     const token = kit.token(CAROL);
     expect((await check(token)).Black).toEqual([1]);
+    // One value per uid; a user who is no friend did not black-list anyone.
+    expect((await check(token, [BOB, ALICE])).Black).toEqual([1, 0]);
     expect((await check('not-a-token')).OpRetCode).toBe(OpResultCode.OPRC_Token_Error);
     await black(0);
     expect((await check(token)).Black).toEqual([0]);

@@ -49,12 +49,6 @@ import {
 
 const OK = OpResultCode.OPRC_Sucess;
 
-/** Whether `peer` no longer accepts `uid`: not a friend any more, or `uid` is on the peer's black list. */
-function refusesUser(ctx: DevContext, peer: number, uid: number): boolean {
-  const row = friendRow(ctx, peer, uid);
-  return !row || row.inBlack === 1;
-}
-
 function searchInfo(ctx: DevContext, searcher: number, user: UserRow, foundByPhone: boolean) {
   const row = friendRow(ctx, searcher, user.uid);
   const close = row !== undefined || user.uid === searcher;
@@ -186,7 +180,8 @@ export const friendRoutes = [
       OpRetCode: OK,
       Uid: me.uid,
       Friends: request.Friends,
-      Black: request.Friends.map((peer) => (refusesUser(ctx, peer, me.uid) ? 1 : 0)),
+      // 1 only for a user who black-listed the asker; a former friend is no reason to refuse a deletion.
+      Black: request.Friends.map((peer) => (friendRow(ctx, peer, me.uid)?.inBlack === 1 ? 1 : 0)),
     };
   }),
 

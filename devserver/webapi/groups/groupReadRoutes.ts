@@ -10,6 +10,7 @@ import {
   WCGetGroupInfoSchema,
   WCGetMyGroupListSchema,
 } from '@/model/proto/web_pb';
+import { groupKey, lastChat, singleKey } from '../../gateway/chatStore';
 import { signedInRoute } from '../../http/signedInRoute';
 import { failed } from '../loginAnswer';
 import { actingMember } from './groupAccess';
@@ -67,10 +68,15 @@ export const groupReadRoutes = [
         if ('refused' in acting) return failed(acting.refused);
         groupId = acting.group.groupId;
       }
-      // The mark hides the history before it from this user's later pulls.
+      // The mark hides the history up to it from this user's later pulls and login answers.
+      const key = forGroup ? groupKey(groupId) : singleKey(OperatorUid, ToUid);
+      const through = lastChat(ctx, key)?.messageId ?? 0;
       ctx.db
-        .prepare('INSERT OR REPLACE INTO chat_record_clears (uid, group_id, to_uid, cleared_at) VALUES (?, ?, ?, ?)')
-        .run(OperatorUid, groupId, forGroup ? 0 : ToUid, Date.now());
+        .prepare(
+          `INSERT OR REPLACE INTO chat_record_clears (uid, group_id, to_uid, cleared_at, through_id)
+           VALUES (?, ?, ?, ?, ?)`,
+        )
+        .run(OperatorUid, groupId, forGroup ? 0 : ToUid, Date.now(), through);
       return failed(OK);
     },
   ),

@@ -47,7 +47,8 @@ export class MessageProcessManager {
       const frame = MqttDataHandler.unPackData(payload);
       const list = this._processList.get(frame.messageId);
       if (!list) return;
-      for (const { handler, owner } of list) {
+      for (let i = 0; i < list.length; i++) {
+        const { handler, owner } = list[i]!;
         const result = handler.call(owner, frame.body);
         // Work a handler continues asynchronously must not surface as an unhandled rejection.
         if (result instanceof Promise) result.catch(logProcessError);

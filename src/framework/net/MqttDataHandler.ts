@@ -1,5 +1,5 @@
 // The gateway frame: u16 total length, u16 message id, u32 user id (all big-endian), then the body.
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logCollected, logError } from '@/tools/log';
 
 export const FRAME_HEADER_LENGTH = 8;
 /** The largest body whose total length still fits the 16-bit length field. */
@@ -55,8 +55,9 @@ export const MqttDataHandler = {
   /** Splits a received payload and logs its header (except for id 2, which comes often). */
   unPackData(payload: Uint8Array): Frame {
     const frame = MqttDataHandler.splitFrame(payload);
-    if (frame.messageId !== 2) {
-      debugPrint(() => `replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
+    // Asked first: every received frame passes here, and a quiet log should cost nothing per frame.
+    if (frame.messageId !== 2 && logCollected()) {
+      debugPrint(`replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
     }
     return frame;
   },

@@ -133,7 +133,15 @@ export class ProtoWriter {
 
 function writeUtf8(buf: Uint8Array, pos: number, s: string): number {
   const len = s.length;
-  for (let i = 0; i < len; i++) {
+  // ASCII runs first: most texts are all of it.
+  let i = 0;
+  for (; i < len; i++) {
+    const c = s.charCodeAt(i);
+    if (c >= 0x80) break;
+    buf[pos + i] = c;
+  }
+  pos += i;
+  for (; i < len; i++) {
     let c = s.charCodeAt(i);
     if (c < 0x80) {
       buf[pos++] = c;

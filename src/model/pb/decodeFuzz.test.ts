@@ -6,7 +6,7 @@ import { WCGetRedPackSchema } from '@/model/proto/payment_pb';
 import { WCGetGroupInfoSchema } from '@/model/proto/web_pb';
 import { seededRandom as random } from '@/tools/seededRandom';
 import { DecodeError } from './codecErrors';
-import { decodeMessage } from './decodeMessage';
+import { decodeMessage, decodeMessageWalkingPlan } from './decodeMessage';
 import { encodeMessage } from './encodeMessage';
 import { fullMessage } from './messageFixtures';
 
@@ -37,7 +37,10 @@ describe('decoding bad input', () => {
         for (const bytes of [rand, truncated, flipped]) {
           expectNoThrow(desc, bytes);
           inputs++;
-          if (!decodeMessage(desc, bytes).ok) failures++;
+          const result = decodeMessage(desc, bytes);
+          if (!result.ok) failures++;
+          // The readers made per message and the plain walk of the plan agree on every input.
+          expect(result).toEqual(decodeMessageWalkingPlan(desc, bytes));
         }
       }
     }

@@ -81,6 +81,23 @@ describe('decodeMessage', () => {
     expect(decoded(decodeMessage(SCChatSchema, bytesOf('1a 03 61 ff 62'))).Msg).toBe('a\ufffdb');
   });
 
+  it.each([
+    ['ASCII', '61 62 63'],
+    ['two, three and four bytes', 'c3 a9 e4 bd a0 f0 9f 98 80'],
+    ['a byte-order mark, kept', 'ef bb bf 41'],
+    ['an over-long form', 'c0 af 41'],
+    ['a surrogate', 'ed a0 80'],
+    ['a sequence cut off at the end', '41 e4 bd'],
+    ['a four-byte form past U+10FFFF', 'f4 90 80 80'],
+    ['a lone continuation byte', '80 41'],
+    ['a text longer than the short ones', `${'61 '.repeat(70)}e4 bd a0`],
+  ])('reads %s as the UTF-8 decoder does', (_what, text) => {
+    const bytes = bytesOf(text);
+    const body = Uint8Array.of(0x1a, bytes.length, ...bytes);
+    const expected = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+    expect(decoded(decodeMessage(SCChatSchema, body)).Msg).toBe(expected);
+  });
+
   it('reads an empty answer as success with nothing else set', () => {
     const answer = decoded(decodeMessage(SCIssueFeedSchema, new Uint8Array()));
     expect([answer.OpReCode, answer.FeedId]).toEqual([0, 0n]);

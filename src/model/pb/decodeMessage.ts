@@ -55,7 +55,7 @@ export function decodeMessage<Desc extends DescMessage>(
       lo: 0,
       hi: 0,
     };
-    readFields(c, msg, plan, bytes.length, 0);
+    readerOf(plan)(c, msg, bytes.length, 0);
     return { ok: true, message: msg as unknown as MessageShape<Desc> };
   } catch (e) {
     const error = e instanceof DecodeError ? e : new DecodeError(e instanceof Error ? e.message : String(e));
@@ -68,26 +68,146 @@ function fail(reason: string): never {
 }
 
 function readFields(c: Cursor, msg: Record<string, unknown>, plan: MessagePlan, end: number, depth: number): void {
-  const byNo = plan.byNo;
-  while (c.pos < end) {
-    const key = readVarint32(c, end);
-    const no = key >>> 3;
-    const wireType = key & 7;
-    if (no === 0) fail('field number 0');
-    const f = no < byNo.length ? byNo[no] : undefined;
-    if (f !== undefined) {
-      if (wireType === f.wireType) {
-        if (readValue(c, msg, f, end, depth)) continue;
-      } else if (f.repeated && wireType === WIRE_LEN && f.wireType !== WIRE_LEN && f.kind !== KIND_ENUM) {
-        readPacked(c, msg[f.name] as unknown[], f, end);
-        continue;
-      }
-    }
-    const valueStart = c.pos;
-    skipValue(c, wireType, no, end, depth);
-    keepUnknown(msg, no, wireType, copyBytes(c.buf, valueStart, c.pos));
-  }
+  while (c.pos < end) readField(c, msg, plan, readVarint32(c, end), end, depth);
   if (c.pos !== end) fail('input ends inside a field');
+}
+
+/** One field after its key, by the plan: a value, a packed list or an unknown field. */
+function readField(
+  c: Cursor,
+  msg: Record<string, unknown>,
+  plan: MessagePlan,
+  key: number,
+  end: number,
+  depth: number,
+): void {
+  const byNo = plan.byNo;
+  const no = key >>> 3;
+  const wireType = key & 7;
+  if (no === 0) fail('field number 0');
+  const f = no < byNo.length ? byNo[no] : undefined;
+  if (f !== undefined) {
+    if (wireType === f.wireType) {
+      if (readValue(c, msg, f, end, depth)) return;
+    } else if (f.repeated && wireType === WIRE_LEN && f.wireType !== WIRE_LEN && f.kind !== KIND_ENUM) {
+      readPacked(c, msg[f.name] as unknown[], f, end);
+      return;
+    }
+  }
+  const valueStart = c.pos;
+  skipValue(c, wireType, no, end, depth);
+  keepUnknown(msg, no, wireType, copyBytes(c.buf, valueStart, c.pos));
+}
+
+type Reader = (c: Cursor, msg: Record<string, unknown>, end: number, depth: number) => void;
+
+const readers = new WeakMap<MessagePlan, Reader>();
+const walkers = new WeakMap<MessagePlan, Reader>();
+let walkOnly = false;
+
+/**
+ * A reader made for the message from its plan: a switch over its fields' keys with each store written out,
+ * which runs several times faster on nested lists than walking the plan. Keys it has no case for (unknown
+ * fields, other wire types, packed lists) take the plan's way. Where code cannot be made (a page whose policy
+ * forbids it), the plan is walked.
+ */
+function readerOf(plan: MessagePlan): Reader {
+  if (walkOnly) return walkerOf(plan);
+  let reader = readers.get(plan);
+  if (reader === undefined) {
+    try {
+      reader = compileReader(plan);
+    } catch {
+      reader = walkerOf(plan);
+    }
+    readers.set(plan, reader);
+  }
+  return reader;
+}
+
+function walkerOf(plan: MessagePlan): Reader {
+  let walker = walkers.get(plan);
+  if (walker === undefined) {
+    walker = (c, msg, end, depth) => readFields(c, msg, plan, end, depth);
+    walkers.set(plan, walker);
+  }
+  return walker;
+}
+
+/** Decodes by walking the plans alone, as where no code can be made; the two ways are compared in tests. */
+export function decodeMessageWalkingPlan<Desc extends DescMessage>(
+  schema: Desc,
+  bytes: Uint8Array,
+): DecodeResult<MessageShape<Desc>> {
+  walkOnly = true;
+  try {
+    return decodeMessage(schema, bytes);
+  } finally {
+    walkOnly = false;
+  }
+}
+
+const helpers = {
+  fail,
+  readField,
+  readValue,
+  readVarint32,
+  readVarint64,
+  toUint64,
+  readLength,
+  readString,
+  newMessage,
+  readerOf,
+  MAX_NESTING,
+};
+
+function compileReader(plan: MessagePlan): Reader {
+  const cases = plan.fields.map((f, i) => {
+    const at = `msg[${JSON.stringify(f.name)}]`;
+    const store = (v: string) => (f.repeated ? `${at}.push(${v});` : `${at} = ${v};`);
+    let body: string;
+    switch (f.kind) {
+      case KIND_STRING:
+        body = `{ const len = h.readLength(c, end); const v = h.readString(buf, c.pos, len); c.pos += len; ${store('v')} }`;
+        break;
+      case KIND_UINT32:
+        body = store('h.readVarint32(c, end)');
+        break;
+      case KIND_INT32:
+        body = store('h.readVarint32(c, end) | 0');
+        break;
+      case KIND_UINT64:
+        body = `h.readVarint64(c, end); ${store('h.toUint64(c.lo, c.hi)')}`;
+        break;
+      case KIND_BOOL:
+        body = `h.readVarint64(c, end); ${store('c.lo !== 0 || c.hi !== 0')}`;
+        break;
+      case KIND_MESSAGE: {
+        const made = f.repeated
+          ? `const m = h.newMessage(sub); ${at}.push(m);`
+          : `let m = ${at}; if (m === undefined) { m = h.newMessage(sub); ${at} = m; }`;
+        body = `{ const len = h.readLength(c, end);
+          if (depth + 1 > h.MAX_NESTING) h.fail('messages nest deeper than ' + h.MAX_NESTING);
+          const sub = F[${i}].message; ${made}
+          h.readerOf(sub)(c, m, c.pos + len, depth + 1); }`;
+        break;
+      }
+      default:
+        body = `h.readValue(c, msg, F[${i}], end, depth);`;
+    }
+    return `case ${f.tag}: ${body} continue;`;
+  });
+  const source = `return function read(c, msg, end, depth) {
+    const buf = c.buf;
+    while (c.pos < end) {
+      let key = buf[c.pos];
+      if (key < 0x80) c.pos++; else key = h.readVarint32(c, end);
+      switch (key) { ${cases.join('\n')} }
+      h.readField(c, msg, P, key, end, depth);
+    }
+    if (c.pos !== end) h.fail('input ends inside a field');
+  };`;
+  return new Function('h', 'P', 'F', source)(helpers, plan, plan.fields) as Reader;
 }
 
 /** Reads a value whose wire type fits; false when it must be kept as unknown instead. */
@@ -141,7 +261,7 @@ function readValue(c: Cursor, msg: Record<string, unknown>, f: FieldPlan, end: n
       const subEnd = c.pos + len;
       if (f.repeated) {
         const m = newMessage(sub);
-        readFields(c, m, sub, subEnd, depth + 1);
+        readerOf(sub)(c, m, subEnd, depth + 1);
         (msg[f.name] as unknown[]).push(m);
       } else {
         // A singular message met again merges into the earlier one.
@@ -150,7 +270,7 @@ function readValue(c: Cursor, msg: Record<string, unknown>, f: FieldPlan, end: n
           m = newMessage(sub);
           msg[f.name] = m;
         }
-        readFields(c, m, sub, subEnd, depth + 1);
+        readerOf(sub)(c, m, subEnd, depth + 1);
       }
       return true;
     }
@@ -271,9 +391,17 @@ function readVarint64(c: Cursor, end: number): void {
 }
 
 function readLength(c: Cursor, end: number): number {
-  readVarint64(c, end);
-  if (c.hi !== 0 || c.lo > 0x7fffffff) fail(c.hi >= 0x80000000 ? 'negative length' : 'length too large');
-  const len = c.lo;
+  let len: number;
+  const b = c.pos < end ? c.buf[c.pos]! : 0x80;
+  if (b < 0x80) {
+    // Most lengths fit one byte.
+    c.pos++;
+    len = b;
+  } else {
+    readVarint64(c, end);
+    if (c.hi !== 0 || c.lo > 0x7fffffff) fail(c.hi >= 0x80000000 ? 'negative length' : 'length too large');
+    len = c.lo;
+  }
   if (c.pos + len > end) fail('input ends inside a field');
   return len;
 }
@@ -284,18 +412,77 @@ function toUint64(lo: number, hi: number): bigint {
   return (BigInt(hi) << 32n) | BigInt(lo);
 }
 
+const SHORT_TEXT = 64;
+// UTF-16 units of short texts, one reused array per length: a plain array spreads into fromCharCode faster than
+// a typed one, and resizing an array costs more than filling it.
+const unitsOfLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
+const scratch = new Array<number>(SHORT_TEXT).fill(0);
+
+/**
+ * A text field. Short well-formed texts are decoded here, which costs less than a call of the decoder; anything
+ * longer or with a malformed sequence goes to the decoder, whose replacement of bad bytes stays the rule.
+ */
 function readString(buf: Uint8Array, pos: number, len: number): string {
-  if (len <= 64) {
-    let ascii = true;
-    for (let i = pos; i < pos + len; i++) {
-      if (buf[i]! >= 0x80) {
-        ascii = false;
-        break;
-      }
+  if (len <= SHORT_TEXT) {
+    const ascii = unitsOfLength[len]!;
+    let i = 0;
+    for (; i < len; i++) {
+      const b = buf[pos + i]!;
+      if (b >= 0x80) break;
+      ascii[i] = b;
     }
-    if (ascii) return String.fromCharCode.apply(null, buf.subarray(pos, pos + len) as unknown as number[]);
+    if (i === len) return String.fromCharCode.apply(null, ascii);
+    const n = shortTextUnits(buf, pos, pos + len);
+    if (n >= 0) {
+      const units = unitsOfLength[n]!;
+      for (let i = 0; i < n; i++) units[i] = scratch[i]!;
+      return String.fromCharCode.apply(null, units);
+    }
   }
   return utf8.decode(buf.subarray(pos, pos + len));
+}
+
+const isContinuation = (b: number) => (b & 0xc0) === 0x80;
+
+/** Writes the UTF-16 units of well-formed UTF-8 into `scratch`; their count, or -1 at a malformed sequence. */
+function shortTextUnits(buf: Uint8Array, pos: number, end: number): number {
+  let n = 0;
+  while (pos < end) {
+    const b = buf[pos]!;
+    if (b < 0x80) {
+      scratch[n++] = b;
+      pos++;
+    } else if (b >= 0xc2 && b <= 0xdf) {
+      const b1 = pos + 1 < end ? buf[pos + 1]! : 0;
+      if (!isContinuation(b1)) return -1;
+      scratch[n++] = ((b & 0x1f) << 6) | (b1 & 0x3f);
+      pos += 2;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      if (pos + 2 >= end) return -1;
+      const b1 = buf[pos + 1]!;
+      const b2 = buf[pos + 2]!;
+      const low = b === 0xe0 ? 0xa0 : 0x80;
+      const high = b === 0xed ? 0x9f : 0xbf;
+      if (b1 < low || b1 > high || !isContinuation(b2)) return -1;
+      scratch[n++] = ((b & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      pos += 3;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      if (pos + 3 >= end) return -1;
+      const b1 = buf[pos + 1]!;
+      const b2 = buf[pos + 2]!;
+      const b3 = buf[pos + 3]!;
+      const low = b === 0xf0 ? 0x90 : 0x80;
+      const high = b === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < low || b1 > high || !isContinuation(b2) || !isContinuation(b3)) return -1;
+      const cp = ((b & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f);
+      scratch[n++] = 0xd800 + ((cp - 0x10000) >> 10);
+      scratch[n++] = 0xdc00 + ((cp - 0x10000) & 0x3ff);
+      pos += 4;
+    } else {
+      return -1;
+    }
+  }
+  return n;
 }
 
 /** A copy in a plain Uint8Array: a Node Buffer's `slice` would share memory with a reused input. */

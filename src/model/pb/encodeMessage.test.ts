@@ -18,7 +18,7 @@ import {
 } from '@/model/proto/web_pb';
 import { FieldValueError } from './codecErrors';
 import { decodeMessage } from './decodeMessage';
-import { encodeMessage, MAX_NESTING } from './encodeMessage';
+import { encodeMessage, encodeMessageWalkingPlan, MAX_NESTING } from './encodeMessage';
 import { bytesOf, hex } from './testHex';
 
 describe('encodeMessage', () => {
@@ -126,6 +126,7 @@ describe('encodeMessage', () => {
     ['a float a 32-bit float cannot hold', GiftSchema, { Price: 1e39 }],
   ] as [string, DescMessage, Record<string, unknown>][])('refuses %s instead of wrapping it', (_name, schema, init) => {
     expect(() => encodeMessage(schema, create(schema, init))).toThrow(FieldValueError);
+    expect(() => encodeMessageWalkingPlan(schema, create(schema, init))).toThrow(FieldValueError);
   });
 
   it(`refuses to write messages nested deeper than ${MAX_NESTING}`, () => {

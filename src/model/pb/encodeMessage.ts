@@ -27,8 +27,88 @@ const shared = new ProtoWriter();
 export function encodeMessage<Desc extends DescMessage>(schema: Desc, msg: MessageShape<Desc>): Uint8Array {
   const w = shared;
   w.reset();
-  writeMessage(w, msg as unknown as Record<string, unknown>, planOf(schema), 0);
+  writerOf(planOf(schema))(w, msg as unknown as Record<string, unknown>, 0);
   return w.finish();
+}
+
+type Writer = (w: ProtoWriter, msg: Record<string, unknown>, depth: number) => void;
+
+const writers = new WeakMap<MessagePlan, Writer>();
+const walkers = new WeakMap<MessagePlan, Writer>();
+let walkOnly = false;
+
+/**
+ * A writer made for the message from its plan, each field's read and checks written out; where code cannot be
+ * made (a page whose policy forbids it), the plan is walked. Both write the same bytes and refuse the same values.
+ */
+function writerOf(plan: MessagePlan): Writer {
+  if (walkOnly) return walkerOf(plan);
+  let writer = writers.get(plan);
+  if (writer === undefined) {
+    try {
+      writer = compileWriter(plan);
+    } catch {
+      writer = walkerOf(plan);
+    }
+    writers.set(plan, writer);
+  }
+  return writer;
+}
+
+function walkerOf(plan: MessagePlan): Writer {
+  let walker = walkers.get(plan);
+  if (walker === undefined) {
+    walker = (w, msg, depth) => writeMessage(w, msg, plan, depth);
+    walkers.set(plan, walker);
+  }
+  return walker;
+}
+
+/** Encodes by walking the plans alone, as where no code can be made; the two ways are compared in tests. */
+export function encodeMessageWalkingPlan<Desc extends DescMessage>(schema: Desc, msg: MessageShape<Desc>): Uint8Array {
+  walkOnly = true;
+  try {
+    return encodeMessage(schema, msg);
+  } finally {
+    walkOnly = false;
+  }
+}
+
+const helpers = { hasOwn, refused, writeValue, writeUnknown, writerOf, MAX_NESTING };
+
+function compileWriter(plan: MessagePlan): Writer {
+  const parts = plan.fields.map((f, i) => {
+    const name = JSON.stringify(f.name);
+    const one = (x: string) => {
+      switch (f.kind) {
+        case KIND_STRING:
+          return `if (typeof ${x} !== 'string') throw h.refused(F[${i}], ${x}); w.uint32(${f.tag}); w.string(${x});`;
+        case KIND_UINT32:
+          return `if (typeof ${x} !== 'number' || ${x} >>> 0 !== ${x}) throw h.refused(F[${i}], ${x});
+            w.uint32(${f.tag}); w.uint32(${x});`;
+        case KIND_INT32:
+          return `if (typeof ${x} !== 'number' || (${x} | 0) !== ${x}) throw h.refused(F[${i}], ${x});
+            w.uint32(${f.tag}); w.uint32(${x} >>> 0);`;
+        case KIND_MESSAGE:
+          return `{ const sub = F[${i}].message;
+            if (typeof ${x} !== 'object' || ${x} === null || ${x}.$typeName !== sub.typeName) throw h.refused(F[${i}], ${x});
+            if (depth + 1 > h.MAX_NESTING) throw new RangeError(sub.typeName + ': messages nest deeper than ' + h.MAX_NESTING);
+            w.uint32(${f.tag}); const at = w.fork(); h.writerOf(sub)(w, ${x}, depth + 1); w.join(at); }`;
+        default:
+          return `h.writeValue(w, F[${i}], ${x}, depth);`;
+      }
+    };
+    return f.repeated
+      ? `v = msg[${name}]; if (v !== undefined) for (let j = 0; j < v.length; j++) { const x = v[j]; ${one('x')} }`
+      : `v = msg[${name}]; if (v !== undefined && h.hasOwn.call(msg, ${name})) { ${one('v')} }`;
+  });
+  const source = `return function write(w, msg, depth) {
+    let v;
+    ${parts.join('\n')}
+    const unknown = msg.$unknown;
+    if (unknown !== undefined && unknown.length > 0) h.writeUnknown(w, unknown);
+  };`;
+  return new Function('h', 'F', source)(helpers, plan.fields) as Writer;
 }
 
 function writeMessage(w: ProtoWriter, msg: Record<string, unknown>, plan: MessagePlan, depth: number): void {

@@ -1,7 +1,7 @@
 import { clone, createRegistry, type DescMessage, equals } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { decodeMessage } from './decodeMessage';
-import { encodeMessage } from './encodeMessage';
+import { encodeMessage, encodeMessageWalkingPlan } from './encodeMessage';
 import { fullMessage } from './messageFixtures';
 import { schemaFiles } from './schemaRegistry';
 import { fromTagJson, toTagJson } from './tagJson';
@@ -16,6 +16,8 @@ describe('every message with every field set', () => {
   it.each(cases)('%s survives encode, decode and the JSON form', (_name, desc) => {
     const original = fullMessage(desc) as never;
     const bytes = encodeMessage(desc, original);
+    // The writer made for the message and the plain walk of its plan write the same bytes.
+    expect(encodeMessageWalkingPlan(desc, original)).toEqual(bytes);
     const back = decodeMessage(desc, bytes);
     if (!back.ok) throw back.error;
     expect(back.message).toEqual(original);

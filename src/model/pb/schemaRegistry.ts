@@ -14,13 +14,19 @@ export const schemaFiles = {
 
 export type SchemaName = keyof typeof schemaFiles;
 
+// Filled per schema on first lookup, so looking up a chat message decodes only the chat schema.
 const messagesByTypeName = new Map<string, DescMessage>();
-for (const file of Object.values(schemaFiles)) {
-  for (const message of file.messages) messagesByTypeName.set(message.typeName, message);
-}
+const indexed = new Set<SchemaName>();
 
-/** The descriptor of a message of the four schemas, by its `$typeName`. */
+/** The descriptor of a message of the four schemas, by its `$typeName` ("protocol.<schema>.<name>"). */
 export function messageDescOf(typeName: string): DescMessage | undefined {
+  const [root, name] = typeName.split('.');
+  if (root !== 'protocol' || !name || !Object.hasOwn(schemaFiles, name)) return undefined;
+  const schema = name as SchemaName;
+  if (!indexed.has(schema)) {
+    indexed.add(schema);
+    for (const message of schemaFiles[schema].messages) messagesByTypeName.set(message.typeName, message);
+  }
   return messagesByTypeName.get(typeName);
 }
 

@@ -56,7 +56,9 @@ export const controlMessages = {
 
   clearUnreadCount(conversationId: number, chatType: ChatType, options: { unReadNum?: number } = {}): void {
     const unread = options.unReadNum ?? 0;
-    UserChat.sharedInstance.getUserModel(conversationId)!.unReadCount = unread;
+    // A chat that exists only on screen (a stranger's) must not turn into a listed, stored conversation.
+    const conversation = UserChat.sharedInstance.getUserModel(conversationId, { createIfNotExist: false });
+    if (conversation) conversation.unReadCount = unread;
     debugPrint(`通知服务器清空群聊未读数 ${conversationId}`);
     publish(MessageId.talkRead, CSTalkReadSchema, {
       TalkId: BigInt(conversationId),

@@ -117,7 +117,7 @@ export const kindSenders = {
           isEnc: 0,
         });
         const sourceAddInfo = analyzeAddInfo(source.addInfo);
-        if (mediaKinds.has(kind)) senderDeps.media.sendMedia(copy, { isTransmit: true });
+        if (mediaKinds.has(kind)) await senderDeps.media.sendMedia(copy, { isTransmit: true });
         else await MQTTMessageSender.sendMessage(copy, { extVal: localExt, isTransmit: true });
         let frameExt: ExtValList = null;
         if (kind === MsgType.memberAtText) {
@@ -163,7 +163,7 @@ export const kindSenders = {
       case MsgType.video:
       case MsgType.audio:
       case MsgType.file:
-        senderDeps.media.sendMedia(message, { isResend: true, enterType: data });
+        await senderDeps.media.sendMedia(message, { isResend: true, enterType: data });
         return;
       case MsgType.redPack:
         kindSenders.sendRedPackMsg(

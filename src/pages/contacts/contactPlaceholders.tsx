@@ -7,10 +7,6 @@ export function NewFriendPage(_props: { callback?: () => void }) {
   return <PlaceholderPage title="NewFriendPage" />;
 }
 
-export function SearchFriend() {
-  return <PlaceholderPage title="SearchFriend" />;
-}
-
 export function NewChatGroupView({
   groupId,
   groupName,

@@ -1,5 +1,191 @@
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useBackHandler, usePageContext } from '@/framework/navigator';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
+import { Platform } from '@/framework/platform/PlatformFlavour';
+import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope';
+import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
+import { useNotifier } from '@/framework/useNotifier';
+import { useS } from '@/generated/TextsContext';
+import { UserChat } from '@/model/UserChat';
+import { Pages } from '@/pages/lazyPages';
+import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint } from '@/tools/log';
+import { BubbleMenuButton } from '@/ui/popup_menu/BubbleMenuButton';
+import { ChatsIcon } from './ChatsIcons';
+import { ConversationActions } from './ConversationActions';
+import { ConversationList } from './ConversationList';
+import { chatsTabList, rowConversations, rowFilterContext } from './chatListRows';
+import './messagePage.css';
 
+const moveTaskToBackChannel = new MethodChannel('vek_app_moveTaskToBack');
+const hub = () => GlobalShareInstance.sharedInstance;
+
+export const WEB_CLIENT_KIND = 2;
+export const PC_CLIENT_KIND = 3;
+
+function Title() {
+  const s = useS();
+  const state = useNotifier(hub().mqttAppState);
+  const connecting = state.appConnectionState === MQTTAppConnectionState.connecting;
+  return (
+    <h1 className="olv-chats-title">
+      {connecting ? <span className="olv-chats-title__spinner" role="progressbar" aria-label="connecting" /> : null}
+      {state.titleForState(s)}
+    </h1>
+  );
+}
+
+function WebLoginBanner({ state }: { state: WebLoginNotifier }) {
+  const s = useS();
+  const context = usePageContext();
+  const kind = state.clientType === WEB_CLIENT_KIND || state.flagClientType === WEB_CLIENT_KIND ? 2 : 3;
+  const pushWebLogin = () => {
+    const user = hub().currentUser;
+    if (!user) return;
+    void context.navigator
+      .push({
+        name: 'AuthorizeWebLoginPage',
+        builder: () => <Pages.AuthorizeWebLoginPage user={user} clientKind={kind} />,
+      })
+      .catch(() => {});
+  };
+  return (
+    <button type="button" className="olv-web-login-banner" onClick={pushWebLogin}>
+      <span className="olv-web-login-banner__icon">
+        <ChatsIcon name="web" asset="assets/images/common/icon_mine_web.png" size={20} colour="#888888" />
+      </span>
+      <span className="olv-web-login-banner__text">{s.x_hasBeenLogin(kind === 2 ? 'Web' : 'PC')}</span>
+    </button>
+  );
+}
+
+/** The Chats tab: the connection state in the title, search, the "+" menu, the web-login banner, the rows. */
 export function MessagePage() {
-  return <PlaceholderPage title="MessagePage" />;
+  const s = useS();
+  const context = usePageContext();
+  const chatList = useProviderRead(ChatListProvider);
+  const chatMessage = useProviderRead(ChatMessageProvider);
+  const webLogin = useProvider(WebLoginNotifier);
+  const [generation, setGeneration] = useState(0);
+  const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
+  const actions = useMemo(
+    () => new ConversationActions({ chatList, chatMessage, rebuild: redraw }),
+    [chatList, chatMessage],
+  );
+
+  // Each change of the conversations recounts the app badge, refreshes the tab bar and rebuilds the rows. A burst
+  // of changes within one frame is drawn once: the screen can show no state in between.
+  useEffect(() => {
+    let frame: number | undefined;
+    const rebuildList = () => {
+      frame = undefined;
+      debugPrint(`消息列表页消息数量 ${UserChat.sharedInstance.chatList.length}`);
+      hub().reloadAppBadge();
+      EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+      setGeneration((g) => g + 1);
+    };
+    const schedule = () => {
+      frame ??= requestAnimationFrame(rebuildList);
+    };
+    rebuildList();
+    chatList.addListener(schedule);
+    return () => {
+      chatList.removeListener(schedule);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [chatList]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt on each notification and each action
+  const { list, rows } = useMemo(() => {
+    const shown = chatsTabList(UserChat.sharedInstance.chatList);
+    return { list: shown, rows: rowConversations(shown, rowFilterContext()) };
+  }, [generation, redraws]);
+
+  useBackHandler(() => {
+    if (!Platform.isAndroid || !tabShellSeams.isInCall()) return false;
+    moveTaskToBackChannel.invokeMethod('moveTaskToBack').catch((e) => debugPrint(`moveTaskToBack failed ${String(e)}`));
+    return true;
+  });
+
+  const push = (name: string, builder: () => React.ReactElement) => {
+    void context.navigator.push({ name, builder }).catch(() => {});
+  };
+  const popMenuSelected = (value: number) => {
+    if (value === 0) push('SearchFriend', () => <Pages.SearchFriend />);
+    else if (value === 1) push('ContactsPage', () => <Pages.ContactsPage enterType={1} />);
+    else if (value === 2) push('QrScanPage', () => <Pages.QrScanPage />);
+  };
+  const openSearch = () => {
+    void context.navigator
+      .push({ name: 'SearchMsgListPage', fullscreenDialog: true, builder: () => <Pages.SearchMsgListPage /> })
+      .catch(() => {});
+  };
+
+  const addIcon = Platform.isIOS
+    ? 'assets/images/common/icon_chat_addios.png'
+    : 'assets/images/common/icon_chat_add.png';
+  const withBanner = webLogin.loginState === 1;
+  return (
+    <div className="olv-message-page" data-page="MessagePage">
+      <header className="olv-chats-bar">
+        <Title />
+        <div className="olv-chats-bar__actions">
+          <button
+            type="button"
+            className="olv-chats-bar__search"
+            aria-label="searchChatList"
+            title="searchChatList"
+            onClick={openSearch}
+          >
+            <ChatsIcon name="search" asset="assets/images/common/icon_appbar_search.png" />
+          </button>
+          <BubbleMenuButton
+            className="olv-chats-bar__add"
+            label="+"
+            face={<ChatsIcon name="add" asset={addIcon} colour="#26cec4" />}
+            onSelected={popMenuSelected}
+            items={[
+              {
+                value: 0,
+                label: s.add_friend_group,
+                icon: (
+                  <ChatsIcon name="addFriend" asset="assets/images/common/add_friend.png" size={20} colour="#666666" />
+                ),
+              },
+              {
+                value: 1,
+                label: s.createGroup,
+                icon: <ChatsIcon name="group" asset="assets/images/common/发起群聊.png" size={20} colour="#666666" />,
+              },
+              {
+                value: 2,
+                label: s.scan,
+                icon: (
+                  <ChatsIcon name="scan" asset="assets/images/common/icon_in_chat_sys.png" size={20} colour="#666666" />
+                ),
+              },
+            ]}
+          />
+        </div>
+      </header>
+      <div className="olv-message-page__body">
+        {withBanner ? (
+          <>
+            <WebLoginBanner state={webLogin} />
+            <hr className="olv-web-login-divider" />
+          </>
+        ) : null}
+        {list.length === 0 ? (
+          <p className="olv-no-chat-history">{s.no_chat_history}</p>
+        ) : (
+          <ConversationList rows={rows} generation={generation + redraws} actions={actions} closeOnScroll />
+        )}
+      </div>
+    </div>
+  );
 }

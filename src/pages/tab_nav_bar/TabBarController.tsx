@@ -8,11 +8,11 @@ import { Cache } from '@/framework/storage/Cache';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { SettingPage } from '@/pages/gesture/SettingPage';
+import { MessagePage } from '@/pages/messages/MessagePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { sessionSeams } from '@/tools/session/sessionSeams';
-import { ChatsTab } from './ChatsTab';
 import { GestureLockCheck } from './GestureLockCheck';
 import { GestureVerifyGate } from './GestureVerifyGate';
 import { ResetGestureDialog } from './ResetGestureDialog';
@@ -28,7 +28,7 @@ const uid = () => hub().currentUser?.uid ?? 0;
 
 function createPages(): ReactElement[] {
   return [
-    <ChatsTab key="0" />,
+    <MessagePage key="0" />,
     <MyContactsPage key="1" />,
     <DiscoveryPage key="2" />,
     <MineInfoPage key="3" />,

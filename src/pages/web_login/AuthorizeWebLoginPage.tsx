@@ -44,7 +44,7 @@ export const AuthorizeWebLoginPage = {
   },
 };
 
-function AuthorizeWebLogin({ user, code = '', clientKind }: AuthorizeProps) {
+export function AuthorizeWebLogin({ user, code = '', clientKind }: AuthorizeProps) {
   const s = useS();
   const context = usePageContext();
   const ending = clientKind === WEB_CLIENT || clientKind === PC_CLIENT;

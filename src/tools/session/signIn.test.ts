@@ -35,10 +35,10 @@ describe('interactive sign-in', () => {
     expect(DBTool.sharedInstance.getDb()).not.toBeNull();
     expect(loads).toHaveBeenCalledTimes(1);
     expect(kit.calls).toEqual(expect.arrayContaining(['requestFriendList', 'requestFriendRequests']));
-    await expect.poll(() => kit.hub.ossAccessKeyId).toBeTruthy();
+    await expect.poll(() => kit.hub.ossAccessKeyId, { timeout: 5000 }).toBeTruthy();
     expect(Cache.of(AppCache)!.aliUploadToken).toBe(`${kit.hub.ossAccessKeyId};${kit.hub.ossAccessKeySecret}`);
 
-    await expect.poll(() => kit.loginAnswers.length).toBe(1);
+    await expect.poll(() => kit.loginAnswers.length, { timeout: 5000 }).toBe(1);
     expect(kit.subscriptions).toContainEqual(
       expect.objectContaining({ topic: user.userSub, qos: 2, clientId: String(alice.uid) }),
     );

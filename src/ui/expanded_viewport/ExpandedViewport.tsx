@@ -38,10 +38,20 @@ export interface ExpandedViewportProps {
   /** Pixels of rows built beyond each edge of the viewport. */
   cacheExtent?: number;
   className?: string;
+  /** Chat lists: the scrolling element, for owners that read and set the offset themselves. */
+  scrollerRef?: (element: HTMLElement | null) => void;
+  /** Chat lists: shown above the oldest row (a loading indicator). */
+  header?: ReactNode;
 }
 
 /** A virtualised scrolling list or grid; only the rows near the viewport are built. */
-export function ExpandedViewport({ children, cacheExtent = 250, className }: ExpandedViewportProps) {
+export function ExpandedViewport({
+  children,
+  cacheExtent = 250,
+  className,
+  scrollerRef,
+  header,
+}: ExpandedViewportProps) {
   const slivers = Children.toArray(children).filter(isValidElement);
   const listAt = slivers.findIndex((s) => s.type === SliverList || s.type === SliverGrid);
   const list = slivers[listAt];
@@ -79,17 +89,26 @@ export function ExpandedViewport({ children, cacheExtent = 250, className }: Exp
       />
     );
   }
-  return <ChatList list={p} className={classes} cacheExtent={cacheExtent} />;
+  return <ChatList list={p} className={classes} cacheExtent={cacheExtent} scrollerRef={scrollerRef} header={header} />;
 }
+
+function ChatListHeader({ context }: { context?: { header?: ReactNode } }) {
+  return <>{context?.header ?? null}</>;
+}
+const chatListComponents = { Header: ChatListHeader };
 
 function ChatList({
   list,
   className,
   cacheExtent,
+  scrollerRef,
+  header,
 }: {
   list: SliverListProps<unknown>;
   className: string;
   cacheExtent: number;
+  scrollerRef?: (element: HTMLElement | null) => void;
+  header?: ReactNode;
 }) {
   const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
   let firstIndex = track.firstIndex;
@@ -110,6 +129,9 @@ function ChatList({
       startReached={list.onStartReached}
       endReached={list.onEndReached}
       increaseViewportBy={cacheExtent}
+      context={{ header }}
+      components={chatListComponents}
+      scrollerRef={(el) => scrollerRef?.(el instanceof HTMLElement ? el : null)}
     />
   );
 }

@@ -113,4 +113,13 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
+  // The chat's swipe-to-reply: one short buzz where the browser can.
+  host.register('vek_app_vibrate', {
+    methods: {
+      vibrate: () => {
+        if (typeof nav?.vibrate === 'function') nav.vibrate(30);
+        return null;
+      },
+    },
+  });
 }

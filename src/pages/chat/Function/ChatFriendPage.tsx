@@ -5,7 +5,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { cardOf } from './forwardTargets';
 import { PickList } from './PickList';
-import { PickerSearchMode, pickerSearchDeps } from './pickerSearch';
+import { PickerSearchMode, searchFriendList } from './pickerSearch';
 import { usePickList } from './usePickList';
 import './pickList.css';
 
@@ -19,7 +19,7 @@ export function ChatFriendPage({ kind }: { kind?: number }) {
   const title = kind !== undefined && kind !== null && kind !== 0 ? s.recommend_to : s.card;
 
   const search = async () => {
-    const found = await pickerSearchDeps.searchFriendList(state.entries, PickerSearchMode.RecommendToFriends);
+    const found = await searchFriendList(state.entries, PickerSearchMode.RecommendToFriends);
     if (found) pickUid(found.uid);
   };
 

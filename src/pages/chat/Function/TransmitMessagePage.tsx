@@ -9,7 +9,7 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { forwardableGroups, transmitTexts } from './forwardTargets';
 import { PickList } from './PickList';
-import { PickerSearchMode, pickerSearchDeps } from './pickerSearch';
+import { PickerSearchMode, searchFriendList } from './pickerSearch';
 import type { TransmitMessageArgs, TransmitResult } from './transmitResult';
 import { usePickList } from './usePickList';
 import './pickList.css';
@@ -30,7 +30,7 @@ export function TransmitMessagePage({ kind, mode, buttonTitle }: TransmitMessage
   const texts = transmitTexts(s, groups ? 1 : 0, mode, buttonTitle);
 
   const search = async () => {
-    const found = await pickerSearchDeps.searchFriendList(
+    const found = await searchFriendList(
       state.entries,
       groups ? PickerSearchMode.ForwardToGroup : PickerSearchMode.ForwardToFriends,
     );

@@ -1,6 +1,9 @@
-// The contact search page in its choosing modes, reached through a hook until that page is built.
+// The contact search page in its choosing modes, opened from the card and forward pickers.
+import { createElement } from 'react';
+import { navigatorKey } from '@/framework/navigator';
 import type { ContactInfo } from '@/model/ContactInfo';
-import { standIn } from '@/tools/wiring';
+import { Pages } from '@/pages/lazyPages';
+import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
 
 export enum PickerSearchMode {
   RecommendToFriends = 'RecommendToFriends',
@@ -9,20 +12,23 @@ export enum PickerSearchMode {
 }
 
 /** The search page's answer: the chosen uid; `isChoose` is not read. */
-export interface PickerSearchResult {
-  uid: number;
-  isChoose: boolean;
-}
+export type PickerSearchResult = SearchChoice;
 
-export type SearchFriendList = (
-  entries: readonly ContactInfo[],
-  mode: PickerSearchMode,
-) => Promise<PickerSearchResult | undefined>;
-
-export const pickerSearchDeps: { searchFriendList: SearchFriendList } = {
-  searchFriendList: standIn<SearchFriendList>('SearchFriendListPage', () => Promise.resolve(undefined)),
+const searchTypeOf: Record<PickerSearchMode, SearchFriendType> = {
+  [PickerSearchMode.RecommendToFriends]: SearchFriendType.RecommendToFriends,
+  [PickerSearchMode.ForwardToFriends]: SearchFriendType.ForwardToFriends,
+  [PickerSearchMode.ForwardToGroup]: SearchFriendType.ForwardToGroup,
 };
 
-export function setPickerSearch(search: SearchFriendList): void {
-  pickerSearchDeps.searchFriendList = search;
+/** Opens the search over the picker's entries; resolves with the choice, or undefined when closed without one. */
+export function searchFriendList(
+  entries: readonly ContactInfo[],
+  mode: PickerSearchMode,
+): Promise<PickerSearchResult | undefined> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return Promise.reject(new Error('searchFriendList: no navigator is mounted'));
+  return nav.push<SearchChoice>({
+    name: 'SearchFriendListPage',
+    builder: () => createElement(Pages.SearchFriendListPage, { list: entries, type: searchTypeOf[mode] }),
+  });
 }

@@ -1,0 +1,247 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { GROUP, groupKey, SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
+import { connectTestClient } from '../devserver/gateway/testClients';
+import { webClientSignedIn } from '../devserver/gateway/webClients';
+import { refuseRoute } from '../devserver/http/routeRefusals';
+import type { InboundMessage } from '../devserver/mqtt/MqttHub';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
+import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
+import { decodeMessage, MessageId } from '../src/model/pb';
+import { CSChatSchema, CSTalkReadSchema } from '../src/model/proto/chat_pb';
+import { OpResultCode } from '../src/model/proto/web_pb';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { signInAlice } from './fixtures/signedInApp';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
+const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+
+let server: DevServer;
+let talkReads: Array<{ from: string; talkId: number; unread: number }>;
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  const ctx = { db: server.db } as DevContext;
+  addFriendship(ctx, ALICE.uid, BOB.uid);
+  storeChat(ctx, singleKey(ALICE.uid, BOB.uid), {
+    chatType: SINGLE,
+    fromUid: BOB.uid,
+    toUid: ALICE.uid,
+    ctype: 0,
+    msg: 'earlier',
+    enc: 0,
+    extVal: '',
+    ts: Date.now() - 60_000,
+  });
+  talkReads = [];
+  server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
+    const frame = MqttDataHandler.splitFrame(new Uint8Array(message.payload));
+    if (frame.messageId !== MessageId.talkRead) return;
+    const decoded = decodeMessage(CSTalkReadSchema, frame.body);
+    if (decoded.ok) {
+      talkReads.push({
+        from: message.topic,
+        talkId: Number(decoded.message.TalkId),
+        unread: Number(decoded.message.Unread),
+      });
+    }
+  });
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+async function signedIn(browser: Browser, user: typeof ALICE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (s) => {
+      (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+    },
+    { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl },
+  );
+  await signInThroughLoginView(page, user);
+  return page;
+}
+
+const rows = (page: Page) => page.getByTestId('conversation-row');
+const row = (page: Page, name: string) =>
+  rows(page).filter({ has: page.locator('.olv-chat-cell__name').getByText(name, { exact: true }) });
+const rowBadge = (page: Page, name: string) => row(page, name).locator('.olv-chat-cell__badge');
+const chatsTabBadge = (page: Page) => page.locator('.olv-tab-item[data-slot="0"] .olv-tab-badge');
+
+test('a text from Alice tops Bob’s list with its badges, and opening it reads it on both sides', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const [alice, bob] = await Promise.all([signedIn(browser, ALICE), signedIn(browser, BOB)]);
+
+  await expect(row(alice, 'Bob')).toContainText('earlier');
+  await row(alice, 'Bob').click();
+  await expect(alice.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  await alice.getByRole('textbox', { name: 'Message' }).fill('hi');
+  await alice.getByRole('button', { name: 'Send' }).click();
+
+  await expect(rows(bob).first()).toContainText('Alice');
+  await expect(rows(bob).first()).toContainText('hi');
+  await expect(rowBadge(bob, 'Alice')).toHaveText('1');
+  await expect(chatsTabBadge(bob)).toHaveText('1');
+
+  await row(bob, 'Alice').click();
+  await expect(bob.getByRole('textbox', { name: 'Message' })).toBeVisible();
+  await expect(chatsTabBadge(bob)).toHaveCount(0);
+  await bob.goBack();
+  await expect(rowBadge(bob, 'Alice')).toHaveCount(0);
+  await expect
+    .poll(() => talkReads.some((t) => t.from.includes(String(BOB.uid)) && t.talkId === ALICE.uid && t.unread === 0))
+    .toBe(true);
+  await expect(alice.getByRole('img', { name: 'Read' }).last()).toBeVisible({ timeout: 10_000 });
+
+  await bob.getByRole('button', { name: 'searchChatList' }).click();
+  const search = bob.locator('[data-page="SearchMsgListPage"]');
+  await search.getByRole('searchbox', { name: 'Please enter keywords' }).fill('lic');
+  await search.getByRole('searchbox', { name: 'Please enter keywords' }).press('Enter');
+  await expect(search.getByTestId('conversation-row')).toHaveCount(1);
+  await expect(search.getByTestId('conversation-row')).toContainText('Alice');
+});
+
+const slide = (page: Page, name: string) => page.locator('.olv-slide-button').filter({ has: row(page, name) });
+const action = (page: Page, name: string, label: string) => slide(page, name).getByRole('button', { name: label });
+
+async function openRow(page: Page, name: string): Promise<void> {
+  const box = (await row(page, name).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 300, y, { steps: 12 });
+  await page.mouse.up();
+  await expect(action(page, name, 'Delete')).toBeInViewport();
+}
+
+test.describe('the row actions', () => {
+  let groupId: number;
+  test.beforeEach(() => {
+    const ctx = { db: server.db } as DevContext;
+    groupId = insertGroup(ctx, BOB.uid, 'Bob', 'Team');
+    insertMember(ctx, groupId, ALICE.uid);
+    storeChat(ctx, groupKey(groupId), {
+      chatType: GROUP,
+      fromUid: BOB.uid,
+      toUid: groupId,
+      ctype: 0,
+      msg: 'welcome',
+      enc: 0,
+      extVal: '',
+      ts: Date.now() - 30_000,
+    });
+  });
+
+  test('mark unread, pin, a refused group delete and a one-to-one delete hold across a reload', async ({ page }) => {
+    test.setTimeout(120_000);
+    await signInAlice(page, server);
+    await expect(row(page, 'Team')).toContainText('welcome');
+    await expect(rows(page)).toHaveCount(2);
+
+    await openRow(page, 'Bob');
+    await action(page, 'Bob', 'Mark unread').click();
+    await expect(rowBadge(page, 'Bob')).toHaveText('1');
+
+    await openRow(page, 'Bob');
+    await action(page, 'Bob', 'Top').click();
+    await expect(page.getByRole('status')).toHaveText('Set successfully');
+    await expect(rows(page).first()).toContainText('Bob');
+    await expect(rows(page).first().locator('.olv-chat-cell')).toHaveCSS('background-color', 'rgb(248, 248, 248)');
+    expect(
+      server.db.prepare('SELECT focus FROM friends WHERE uid = ? AND friend_uid = ?').get(ALICE.uid, BOB.uid),
+    ).toEqual({
+      focus: 1,
+    });
+
+    await page.reload();
+    await expect(rowBadge(page, 'Bob')).toHaveText('1');
+    await expect(rows(page).first()).toContainText('Bob');
+
+    refuseRoute(server.db, '/group/delChatRecord', OpResultCode.OPRC_Failed);
+    await openRow(page, 'Team');
+    await action(page, 'Team', 'Delete').click();
+    const dialog = page.getByRole('alertdialog', { name: 'Prompt' });
+    await expect(dialog).toContainText(
+      'After deleting the dialog box, the corresponding chat record will also be deleted',
+    );
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await page.waitForTimeout(500);
+    await expect(row(page, 'Team')).toContainText('welcome');
+    refuseRoute(server.db, '/group/delChatRecord', null);
+
+    await openRow(page, 'Bob');
+    await action(page, 'Bob', 'Delete').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(row(page, 'Bob')).toHaveCount(0);
+    // The stored rows are written a moment after the change.
+    await page.waitForTimeout(300);
+    await page.reload();
+    await expect(row(page, 'Team')).toBeVisible();
+    await expect(row(page, 'Bob')).toHaveCount(0);
+
+    const bob = await connectTestClient(server, BOB.uid);
+    try {
+      await bob.send(MessageId.chat, CSChatSchema, {
+        ToUid: BigInt(ALICE.uid),
+        Msg: 'back again',
+        CType: 0,
+        ExtVal: '{"fromName":"Bob","localUniqueId":"b1"}',
+      });
+      await expect(row(page, 'Bob')).toContainText('back again');
+    } finally {
+      await bob.close();
+    }
+  });
+
+  test('search finds conversations by part of their name, literally; the web client shows the banner', async ({
+    page,
+  }) => {
+    await signInAlice(page, server);
+    await page.getByRole('button', { name: 'searchChatList' }).click();
+    const search = page.locator('[data-page="SearchMsgListPage"]');
+    const found = search.getByTestId('conversation-row');
+    const field = page.getByRole('searchbox', { name: 'Please enter keywords' });
+    await expect(field).toBeFocused();
+    await field.fill('ea');
+    await field.press('Enter');
+    await expect(found).toHaveCount(1);
+    await expect(found).toContainText('Team');
+    await field.fill('%');
+    await field.press('Enter');
+    await expect(page.getByRole('status')).toHaveText("It's empty");
+    await expect(found).toHaveCount(0);
+    await search.getByRole('button', { name: 'Cancel' }).click();
+
+    webClientSignedIn({ db: server.db, mqtt: server.mqtt } as DevContext, ALICE.uid, 2);
+    await page.getByRole('button', { name: 'Web olvan is logged in' }).click();
+    await expect(page.locator('[data-page="AuthorizeWebLoginPage"]')).toBeVisible();
+  });
+});
+
+test('100,000 conversations scroll to the last row with only a few screens of rows built', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAlice(page, server);
+  await expect(row(page, 'Bob')).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { fillConversations(n: number): void } }).__olvan.fillConversations(100_000),
+  );
+  await expect(row(page, 'Chat 1')).toBeVisible({ timeout: 20_000 });
+  const list = page.locator('[data-page="MessagePage"] .olv-conversation-list');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(row(page, 'Chat 100000')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+  const built = await rows(page).count();
+  expect(built).toBeGreaterThan(5);
+  expect(built).toBeLessThan(60);
+});

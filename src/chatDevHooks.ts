@@ -1,0 +1,107 @@
+// The browser tests' handles on the chat core: write a file, send a picture as the picker would, read a
+// conversation, open a picture's viewer model, recall, delete and copy. Loaded on first use, in development builds only.
+import { FileStore } from '@/framework/platform/files/FileStore';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { UserChat } from '@/model/UserChat';
+import { MediaHelper } from '@/network/MediaHelper';
+import { MessageHelper } from '@/network/MessageHelper';
+import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
+import { analyzeAddInfo } from '@/tools/chat/addInfo';
+import { fileDeps } from '@/tools/file/fileDeps';
+import { OssUtil } from '@/tools/oss/OssUtil';
+
+function uniqueIdOf(message: ChatMessage): string {
+  return message.localUniqueId || String(analyzeAddInfo(message.addInfo)?.localUniqueId ?? '');
+}
+
+function messageOf(peer: number, localUniqueId: string): ChatMessage {
+  const found = UserChat.sharedInstance.getUserModel(peer)?.messageList.find((m) => uniqueIdOf(m) === localUniqueId);
+  if (!found) throw new Error(`no message ${localUniqueId}`);
+  return found;
+}
+
+export const chatDevHooks = {
+  /** Writes bytes into the media base folder; the path written. */
+  async writeMediaFile(name: string, bytes: number[]): Promise<string> {
+    const path = `${fileDeps.baseDirectory()}/${name}`;
+    await FileStore.instance.ready();
+    await FileStore.instance.mkdir(fileDeps.baseDirectory(), { recursive: true });
+    await FileStore.instance.writeFile(path, new Uint8Array(bytes));
+    return path;
+  },
+
+  /** Sends the picture `name` (and its "_Max" file) from the media folder to a friend; its local id. */
+  async sendPicture(peer: number, name: string): Promise<string> {
+    const localUniqueId = MessageHelper.generateUniqueLocalId(String(peer));
+    const message = new ChatMessage({
+      localId: 0,
+      localUniqueId,
+      messageId: -2,
+      status: MsgStatus.SendToServer,
+      fromUid: currentUid(),
+      fromName: MQTTMessageSender.getFromName(ChatType.SingleChat, peer),
+      toUid: peer,
+      content: name,
+      msgType: MsgType.image,
+      timestamp: serverNow(),
+      chatType: ChatType.SingleChat,
+      isClear: 0,
+      isEnc: 0,
+      addInfo: MQTTMessageSender.getExtVal(ChatType.SingleChat, peer, localUniqueId),
+    });
+    const base = fileDeps.baseDirectory();
+    MQTTMessageSender.mediaMessageLocalDeal(message);
+    await MQTTMessageSender.sendImageMessage(
+      `${base}/${name}`,
+      name,
+      `${base}/${OssUtil._getInstance().getImgMaxName(name)}`,
+      message,
+    );
+    return localUniqueId;
+  },
+
+  messages(peer: number) {
+    return (UserChat.sharedInstance.getUserModel(peer)?.messageList ?? []).map((m) => ({
+      localUniqueId: uniqueIdOf(m),
+      msgType: m.msgType,
+      status: m.status,
+      content: m.content,
+    }));
+  },
+
+  pictureModel(peer: number, localUniqueId: string) {
+    const model = MediaHelper.getImagePreviewModel(messageOf(peer, localUniqueId));
+    return { url: model.url, enc: model.enc, hasKey: Boolean(model.fileKey) };
+  },
+
+  /** Opens the recall sheet for one of the user's messages, as the message menu does. */
+  recall(peer: number, localUniqueId: string): void {
+    MessageHelper.repealMessageWith(ChatType.SingleChat, peer, null, messageOf(peer, localUniqueId), null);
+  },
+
+  /** Opens the delete sheet for one message, as the message menu does. */
+  delete(peer: number, localUniqueId: string): void {
+    MessageHelper.deleteMessageWithMultipleChoice(
+      ChatType.SingleChat,
+      peer,
+      null,
+      [messageOf(peer, localUniqueId)],
+      null,
+      {
+        multiChoice: false,
+      },
+    );
+  },
+
+  /** Forwards one of the user's messages through the kind sheet and the target picker, as the message menu does. */
+  forward(peer: number, localUniqueId: string): Promise<void> {
+    return MessageHelper.transmitMessageWith([messageOf(peer, localUniqueId)], null);
+  },
+
+  copyText(text: string): Promise<void> {
+    return MessageHelper.copyMessageWith(new ChatMessage({ content: text, msgType: MsgType.text }), null);
+  },
+};

@@ -1,0 +1,383 @@
+// Pictures, videos, voice notes and files: shown locally, their files uploaded one after another, and the chat
+// message published (id 3) only once the last upload succeeded. Stickers are already online and go out at once.
+import {
+  ChatPageType,
+  DIR_TEZIK_SENDFILE_RELATIVE_DIR,
+  DIR_TEZIK_SENDVIDEO_RELATIVE_DIR,
+  DIR_TEZIK_SENDVOICE_RELATIVE_DIR,
+  print_mqtt,
+} from '@/config/Config';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { MsgStatus } from '@/model/MsgStatus';
+import { MsgType } from '@/model/MsgType';
+import { encodeMessage, MessageId } from '@/model/pb';
+import { type CSChat, CSChatSchema } from '@/model/proto/chat_pb';
+import { UserChat } from '@/model/UserChat';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { analyzeAddInfo } from '@/tools/chat/addInfo';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { fileDeps } from '@/tools/file/fileDeps';
+import { safeBaseName } from '@/tools/file/safeName';
+import { debugPrint, logError } from '@/tools/log';
+import { OssHelper } from '@/tools/oss/OssHelper';
+import { OssUtil } from '@/tools/oss/OssUtil';
+import { MessageHelper } from '../MessageHelper';
+import { currentUid, MQTTMessageSender, serverNow, undeleteConversation } from '../MQTTMessageSender';
+import { senderDeps } from '../senderDeps';
+
+export interface MediaOptions {
+  isResend?: boolean;
+  isTransmit?: boolean;
+}
+
+/** One file of a message's upload chain. */
+interface Upload {
+  path: string;
+  name: string;
+  /** false: the name as given; true: the large picture's name; null: the original's. */
+  isMax: boolean | null;
+  kind: MsgType;
+  log: string;
+}
+
+/** The shared file the host handed in: file name, local path, size (digits) and object name. */
+export interface SharedFile {
+  title: string;
+  path: string;
+  size: string;
+  ossName: string;
+}
+
+/**
+ * The host's shared file, as fields or as one comma-joined text. A joined text is read from the right (object
+ * name, size, path; the rest is the file name, which may itself hold commas). Null when it cannot be read.
+ */
+export function parseSharedFile(value: unknown): SharedFile | null {
+  let parts: string[];
+  if (Array.isArray(value)) {
+    if (value.length !== 4 || !value.every((v) => typeof v === 'string' || typeof v === 'number')) return null;
+    parts = value.map(String);
+  } else if (typeof value === 'string') {
+    const split = value.split(',');
+    if (split.length < 4) return null;
+    const tail = split.splice(split.length - 3, 3);
+    parts = [split.join(','), ...tail];
+  } else {
+    return null;
+  }
+  const [title, path, size, ossName] = parts as [string, string, string, string];
+  if (!/^\d+$/.test(size) || title === '' || path === '' || ossName === '') return null;
+  return { title, path, size, ossName };
+}
+
+function chatKey(message: ChatMessage): string | null {
+  return EncryptUtils.getEncryptKey(currentUid(), message.toUid ?? 0, message.chatType === ChatType.GroupChat);
+}
+
+function notifyShown(message: ChatMessage): void {
+  setTimeout(() => {
+    ChatListProvider.current?.updateChatMessage(message);
+    ChatMessageProvider.current?.updateChatUid(message.toUid ?? 0);
+  }, 0);
+}
+
+/** Fixes the encryption flag, builds the wire message and gives the local copy the same extension. */
+async function prepare(
+  message: ChatMessage,
+  options: MediaOptions & { enterType?: unknown; isOriginal?: boolean },
+): Promise<CSChat> {
+  if (!options.isTransmit) {
+    message.isEnc = MQTTMessageSender.isNeedEncrypt(message.toUid ?? 0, message.chatType, message.msgType);
+    // The recharge chat's pictures always go out encrypted with its key; Enc says so.
+    if (message.msgType === MsgType.image && options.enterType === ChatPageType.ReCharge && chatKey(message)) {
+      message.isEnc = 1;
+    }
+  }
+  let addInfoJson = null;
+  if (message.msgType === MsgType.image) {
+    addInfoJson = analyzeAddInfo(message.addInfo);
+    if (addInfoJson && options.isOriginal) {
+      addInfoJson.isOriginal = true;
+      message.addInfo = JSON.stringify(addInfoJson);
+    }
+  }
+  const csChat = await MQTTMessageSender.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
+  message.addInfo = csChat.ExtVal;
+  undeleteConversation(message.toUid ?? 0);
+  return csChat;
+}
+
+/** The published text: encrypted exactly when the message says Enc 1. */
+async function publish(message: ChatMessage, csChat: CSChat, text: string): Promise<void> {
+  const key = chatKey(message);
+  csChat.Msg = message.isEnc === 1 && key ? await EncryptUtils.encrypt(key, text) : text;
+  csChat.Enc = message.isEnc === 1 && key ? 1 : 0;
+  MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, csChat));
+}
+
+/**
+ * Uploads the files strictly one after another, each started from the previous one's success, then runs
+ * `done` with the last address. A refused upload ends the chain (its `MediaUploadEvent` says so).
+ */
+function uploadChain(
+  message: ChatMessage,
+  uploads: readonly Upload[],
+  enterType: ChatPageType | undefined,
+  done: (lastUrl: string) => Promise<void>,
+): void {
+  const key = chatKey(message);
+  const start = (index: number): Promise<void> => {
+    const upload = uploads[index]!;
+    return OssHelper.uploadToOss(
+      message.toUid,
+      upload.path,
+      upload.isMax,
+      upload.name,
+      message.localUniqueId,
+      upload.kind,
+      key,
+      (url) => {
+        debugPrint(`${upload.log}${url}`);
+        const next = index + 1 < uploads.length ? start(index + 1) : done(url);
+        next.catch((error: unknown) => logError('media message not sent', error));
+      },
+      { enterType },
+    );
+  };
+  // Started, not awaited: a batch's chains run side by side, each publishing when its own ends.
+  void start(0).catch((error: unknown) => logError('media upload not started', error));
+}
+
+function base(): string {
+  return fileDeps.baseDirectory();
+}
+
+function jsonContent(message: ChatMessage): Record<string, unknown> | null {
+  return analyzeAddInfo(message.content);
+}
+
+export const mediaSenders = {
+  async sendImageMessage(
+    imagePath: string,
+    imageName: string,
+    maxImagePath: string,
+    message: ChatMessage,
+    enterType?: ChatPageType,
+    options: MediaOptions & { isOriginal?: boolean; originalImagePath?: string } = {},
+  ): Promise<void> {
+    const isOriginal = options.isOriginal ?? false;
+    const csChat = await prepare(message, { ...options, enterType, isOriginal });
+    if (options.isTransmit) {
+      mediaSenders.mediaMessageLocalDeal(message);
+      return;
+    }
+    const uploads: Upload[] = [
+      {
+        path: imagePath,
+        name: imageName,
+        isMax: false,
+        kind: MsgType.image,
+        log: '小图上传完给服务器发消息 minUrlPath -> ',
+      },
+      {
+        path: maxImagePath,
+        name: imageName,
+        isMax: true,
+        kind: MsgType.image,
+        log: '大图上传阿里云成功：maxUrlPath -> ',
+      },
+    ];
+    if (isOriginal) {
+      uploads.push({
+        path: options.originalImagePath ?? '',
+        name: imageName,
+        isMax: null,
+        kind: MsgType.image,
+        log: '原图上传阿里云成功：originalUrlPath -> ',
+      });
+    }
+    uploadChain(message, uploads, enterType, async (lastUrl) => {
+      await publish(message, csChat, imageName);
+      if (enterType === ChatPageType.ReCharge) senderDeps.reportRechargeProof(lastUrl, currentUid());
+    });
+  },
+
+  async sendVideoMessage(
+    jsonStr: string,
+    videoPath: string,
+    videoName: string,
+    thumbnailPath: string,
+    thumbnailName: string,
+    message: ChatMessage,
+    options: MediaOptions = {},
+  ): Promise<void> {
+    const csChat = await prepare(message, options);
+    if (options.isTransmit) {
+      mediaSenders.mediaMessageLocalDeal(message);
+      return;
+    }
+    const uploads: Upload[] = [
+      { path: thumbnailPath, name: thumbnailName, isMax: false, kind: MsgType.image, log: '视频缩略图上传成功 -> ' },
+      { path: videoPath, name: videoName, isMax: false, kind: MsgType.video, log: '视频上传成功 -> ' },
+    ];
+    uploadChain(message, uploads, undefined, async () => {
+      debugPrint(`视频上传阿里云成功：chatInfo.msg -> ${jsonStr}`);
+      await publish(message, csChat, jsonStr);
+    });
+  },
+
+  async sendAudioMessage(
+    jsonStr: string,
+    audioPath: string,
+    audioName: string,
+    message: ChatMessage,
+    options: MediaOptions = {},
+  ): Promise<void> {
+    await sendOneFile(jsonStr, audioPath, audioName, message, MsgType.audio, '语音上传阿里云成功jsonStr：', options);
+  },
+
+  async sendFileMessage(
+    jsonStr: string,
+    filePath: string,
+    fileName: string,
+    message: ChatMessage,
+    options: MediaOptions = {},
+  ): Promise<void> {
+    await sendOneFile(jsonStr, filePath, fileName, message, MsgType.file, '文件上传阿里云成功jsonStr：', options);
+  },
+
+  /** A sticker: the picture is online already; never encrypted. */
+  async sendImageUrlMessage(imageUrl: string, message: ChatMessage, _options: MediaOptions = {}): Promise<void> {
+    message.isEnc = 0;
+    const addInfoJson = analyzeAddInfo(message.addInfo);
+    const csChat = await MQTTMessageSender.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
+    message.addInfo = csChat.ExtVal;
+    undeleteConversation(message.toUid ?? 0);
+    mediaSenders.mediaMessageLocalDeal(message);
+    csChat.Msg = imageUrl;
+    csChat.Enc = 0;
+    MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, csChat));
+  },
+
+  /** A file another app shared; a text that cannot be read sends nothing. */
+  async sendShareFileMsg(chatType: ChatType, fileText: unknown, toUid: number, _context?: unknown): Promise<void> {
+    const shared = parseSharedFile(fileText);
+    if (!shared) {
+      debugPrint(`${print_mqtt} 分享的文件信息不完整`);
+      return;
+    }
+    const content = JSON.stringify({
+      title: shared.title,
+      filePath: shared.title,
+      size: shared.size,
+      ossName: shared.ossName,
+    });
+    const message = new ChatMessage({
+      localUniqueId: MessageHelper.generateUniqueLocalId(String(toUid)),
+      messageId: -2,
+      status: MsgStatus.SendToServer,
+      fromUid: currentUid(),
+      fromName: MQTTMessageSender.getFromName(chatType, toUid),
+      toUid,
+      content,
+      msgType: MsgType.file,
+      timestamp: serverNow(),
+      chatType,
+      isClear: 0,
+      isEnc: 0,
+    });
+    await mediaSenders.sendFileMessage(content, shared.path, shared.ossName, message);
+  },
+
+  /** Shows an outgoing media message in its conversation before its uploads end. */
+  mediaMessageLocalDeal(message: ChatMessage): void {
+    UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!.addMessageForSend(message);
+    notifyShown(message);
+  },
+
+  /** A picked batch: every message into its conversation, then one notification. */
+  mediaMessageLocalDeals(messages: readonly ChatMessage[]): void {
+    const first = messages[0];
+    if (!first) return;
+    for (const message of messages)
+      UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!.addMessageForSend(message);
+    notifyShown(first);
+  },
+
+  /** The resend and forward paths: the local files are found again from the content. */
+  async sendMedia(message: ChatMessage, options: MediaOptions & { enterType?: unknown } = {}): Promise<void> {
+    const flags: MediaOptions = { isResend: options.isResend, isTransmit: options.isTransmit };
+    const content = message.content ?? '';
+    const transmit = options.isTransmit ?? false;
+    const local = (folder: string, name: unknown) => (transmit ? '' : `${base()}${folder}/${safeBaseName(name)}`);
+    switch (message.msgType) {
+      case MsgType.image: {
+        const small = transmit ? '' : `${base()}/${safeBaseName(content)}`;
+        const large = transmit ? '' : `${base()}/${safeBaseName(OssUtil._getInstance().getImgMaxName(content))}`;
+        const enterType = options.enterType === ChatPageType.ReCharge ? ChatPageType.ReCharge : undefined;
+        return mediaSenders.sendImageMessage(small, content, large, message, enterType, flags);
+      }
+      case MsgType.video: {
+        const json = transmit ? {} : requireJson(message);
+        return mediaSenders.sendVideoMessage(
+          content,
+          local(DIR_TEZIK_SENDVIDEO_RELATIVE_DIR, json.videoPath),
+          String(json.videoPath ?? ''),
+          local('', json.thumbnailUrl),
+          String(json.thumbnailUrl ?? ''),
+          message,
+          flags,
+        );
+      }
+      case MsgType.audio: {
+        const json = transmit ? {} : requireJson(message);
+        return mediaSenders.sendAudioMessage(
+          content,
+          local(DIR_TEZIK_SENDVOICE_RELATIVE_DIR, json.audioPath),
+          String(json.audioPath ?? ''),
+          message,
+          flags,
+        );
+      }
+      case MsgType.file: {
+        const json = transmit ? {} : requireJson(message);
+        return mediaSenders.sendFileMessage(
+          content,
+          local(DIR_TEZIK_SENDFILE_RELATIVE_DIR, json.ossName),
+          String(json.ossName ?? ''),
+          message,
+          flags,
+        );
+      }
+      default:
+        return;
+    }
+  },
+};
+
+function requireJson(message: ChatMessage): Record<string, unknown> {
+  const json = jsonContent(message);
+  if (!json) throw new Error(`media content of ${message.localUniqueId} is not a JSON object`);
+  return json;
+}
+
+async function sendOneFile(
+  jsonStr: string,
+  path: string,
+  name: string,
+  message: ChatMessage,
+  kind: MsgType,
+  log: string,
+  options: MediaOptions,
+): Promise<void> {
+  const csChat = await prepare(message, options);
+  if (!options.isResend) mediaSenders.mediaMessageLocalDeal(message);
+  if (options.isTransmit) return;
+  uploadChain(message, [{ path, name, isMax: false, kind, log: '' }], undefined, async () => {
+    debugPrint(`${log}${jsonStr}`);
+    await publish(message, csChat, jsonStr);
+  });
+}

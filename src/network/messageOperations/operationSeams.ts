@@ -1,0 +1,59 @@
+// What the message operations need of the screens: the sheets, the target picker and the clipboard. Tests
+// script them; the picker's page loads only when a forward opens it.
+import { closePopup, type PageContext } from '@/framework/navigator';
+import { CommonUtils } from '@/tools/utils/CommonUtils';
+import { type SheetRow, showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
+
+export type { SheetRow };
+
+export type ViewContext = PageContext | null | undefined;
+
+/** The picker's answer: the chosen user or group ids. */
+export interface TransmitTargets {
+  uid: readonly number[];
+}
+
+export interface OperationSeams {
+  showActionSheet(context: ViewContext, title: string, rows: readonly (SheetRow | null)[], cancel: string): void;
+  /** Closes the sheet the operation showed. */
+  closeSheet(): void;
+  /** The label sheet; the tapped row's index, or nothing when dismissed. */
+  showBottomSheet(context: ViewContext, labels: readonly string[]): Promise<number | undefined>;
+  /** `TransmitMessagePage`: kind 0 persons, 1 groups; `sendMode` for a shared file. */
+  openTransmitPage(
+    context: ViewContext,
+    kind: number,
+    options: { sendMode: boolean },
+  ): Promise<TransmitTargets | null | undefined>;
+  /** Puts plain text on the system clipboard; rejects when the write was refused. */
+  writeClipboard(text: string): Promise<void>;
+}
+
+async function writeSystemClipboard(text: string): Promise<void> {
+  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+  if (!clipboard) throw new Error('no clipboard');
+  await clipboard.writeText(text);
+}
+
+function defaults(): OperationSeams {
+  return {
+    showActionSheet: (context, title, rows, cancel) => showRowsActionSheet(context, title, rows, cancel),
+    closeSheet: () => void closePopup(),
+    showBottomSheet: (context, labels) => CommonUtils.showBottomSheet(context, labels),
+    openTransmitPage: async (context, kind, options) => {
+      const { openTransmitPage } = await import('@/pages/chat/Function/openPickers');
+      return openTransmitPage(context, kind, options);
+    },
+    writeClipboard: writeSystemClipboard,
+  };
+}
+
+export const operationSeams: OperationSeams = defaults();
+
+export function setOperationSeams(patch: Partial<OperationSeams>): void {
+  Object.assign(operationSeams, patch);
+}
+
+export function resetOperationSeams(): void {
+  Object.assign(operationSeams, defaults());
+}

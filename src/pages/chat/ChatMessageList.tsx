@@ -1,0 +1,226 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { useNotifier } from '@/framework/useNotifier';
+import { useS } from '@/generated/TextsContext';
+import type { ChatMessage } from '@/model/ChatMessage';
+import { MessageFireHelper } from '@/network/MessageFireHelper';
+import { eventBus } from '@/tools/event/eventBus';
+import { ReplyEvent } from '@/tools/event/events';
+import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
+import { assetUrl } from '@/ui/image/boxFit';
+import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
+import { SlideButton } from '@/ui/slide_button';
+import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
+import { needAddTime, replyableKinds } from './chatScreenRules';
+import './chatScreen.css';
+
+/** The scrolling element seen from the newest message: offset 0 is the bottom. */
+function scrollerPort(getScroller: () => HTMLElement | null): ChatListPort {
+  const bottomGap = (el: HTMLElement) => el.scrollHeight - el.clientHeight;
+  const set = (offset: number, smooth: boolean) => {
+    const el = getScroller();
+    if (!el) return;
+    el.scrollTo({ top: bottomGap(el) - Math.max(0, offset), behavior: smooth ? 'smooth' : 'auto' });
+  };
+  const rectOf = (el: Element | null | undefined) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom };
+  };
+  return {
+    attached: () => getScroller()?.isConnected ?? false,
+    offset: () => {
+      const el = getScroller();
+      return el ? Math.max(0, Math.round(bottomGap(el) - el.scrollTop)) : 0;
+    },
+    jumpTo: (offset) => set(offset, false),
+    // The steps are a frame or two long; a jump per step reads the same.
+    animateTo: (offset, ms) => set(offset, ms > 100),
+    listRect: () => rectOf(getScroller()),
+    rowRect: (index) => rectOf(getScroller()?.querySelector(`[data-msg-index="${index}"]`)),
+  };
+}
+
+function CountBar({ bar, up, onTap }: { bar: BarCount; up: boolean; onTap: () => void }) {
+  const s = useS();
+  useNotifier(bar);
+  if (bar.value < 1) return null;
+  return (
+    <button
+      type="button"
+      className={`olv-chat-countbar ${up ? 'olv-chat-countbar--top' : 'olv-chat-countbar--bottom'}`}
+      onClick={onTap}
+    >
+      <img
+        className={`olv-chat-countbar__arrow${up ? '' : ' olv-chat-countbar__arrow--down'}`}
+        src={assetUrl('assets/images/chat/向上双箭头.svg')}
+        alt=""
+      />
+      <span>{s.new_message(bar.value)}</span>
+    </button>
+  );
+}
+
+function vibrateOnce(): void {
+  void nativeHost().invoke('vek_app_vibrate', 'vibrate', null);
+}
+
+function MessageRow({
+  controller,
+  message,
+  index,
+  onTapEmpty,
+}: {
+  controller: ChatScreenController;
+  message: ChatMessage;
+  index: number;
+  onTapEmpty: () => void;
+}) {
+  controller.rowBuilt(index);
+  const row = (
+    <ImMessageItemView
+      uid={message.fromUid ?? 0}
+      message={message}
+      showTime={needAddTime(index, message, controller.messageList)}
+      chatPageType={controller.args.pageType}
+      menuCallBack={(label) => controller.onMenu(label, message)}
+    />
+  );
+  const body =
+    replyableKinds.has(message.msgType) && !MessageFireHelper.isFireMessage(message) ? (
+      <SlideButton
+        child={<div className="olv-chat-row__slide">{row}</div>}
+        buttons={[
+          <div key="reply" className="olv-chat-row__reply-action">
+            <img src={assetUrl('assets/images/common/slide_reply.png')} alt="" width={30} height={30} />
+          </div>,
+        ]}
+        singleButtonWidth={80}
+        onItemClick={onTapEmpty}
+        onSlideCanceled={() => {
+          eventBus.fire(new ReplyEvent(message, true));
+          vibrateOnce();
+        }}
+        slideReply
+      />
+    ) : (
+      row
+    );
+  return (
+    <div className="olv-chat-row" data-msg-index={index}>
+      {body}
+    </div>
+  );
+}
+
+/** The message list: newest at the bottom, older pages on a pull at the top, the two count bars over it. */
+export function ChatMessageList({
+  controller,
+  keyboardInset,
+  onTapEmpty,
+}: {
+  controller: ChatScreenController;
+  keyboardInset: number;
+  onTapEmpty: () => void;
+}) {
+  const scroller = useRef<HTMLElement | null>(null);
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
+  const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
+  const version = useRef(controller.listVersion);
+
+  useEffect(() => {
+    const onChange = () => {
+      if (version.current === controller.listVersion) return;
+      version.current = controller.listVersion;
+      setRows([...controller.messageList]);
+    };
+    controller.addListener(onChange);
+    onChange();
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+
+  useEffect(() => {
+    controller.list = scrollerPort(() => scroller.current);
+    return () => {
+      controller.list = null;
+    };
+  }, [controller]);
+
+  const loadMore = useCallback(() => {
+    if (loadingRef.current) return;
+    loadingRef.current = true;
+    setLoading(true);
+    void controller.loadMore().finally(() => {
+      loadingRef.current = false;
+      if (controller.isMounted) setLoading(false);
+    });
+  }, [controller]);
+
+  // Older pages come on the reader's pull, not because a short chat shows its oldest row at once.
+  const pulled = useRef(false);
+  const listeners = useRef({
+    scroll: () => controller.listenerScroll(),
+    wheel: (e: WheelEvent) => {
+      pulled.current = true;
+      if (e.deltaY < 0 && (scroller.current?.scrollTop ?? 1) <= 0) loadMore();
+    },
+    touchstart: (e: TouchEvent) => {
+      pulled.current = true;
+      touchY.current = e.touches[0]?.clientY ?? 0;
+    },
+    touchmove: (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY ?? 0;
+      if (y - touchY.current > 40 && (scroller.current?.scrollTop ?? 1) <= 0) loadMore();
+    },
+  });
+  const touchY = useRef(0);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    const l = listeners.current;
+    const old = scroller.current;
+    if (old === el) return;
+    if (old) {
+      old.removeEventListener('scroll', l.scroll);
+      old.removeEventListener('wheel', l.wheel);
+      old.removeEventListener('touchstart', l.touchstart);
+      old.removeEventListener('touchmove', l.touchmove);
+    }
+    scroller.current = el;
+    if (el) {
+      el.addEventListener('scroll', l.scroll, { passive: true });
+      el.addEventListener('wheel', l.wheel, { passive: true });
+      el.addEventListener('touchstart', l.touchstart, { passive: true });
+      el.addEventListener('touchmove', l.touchmove, { passive: true });
+    }
+  }, []);
+
+  return (
+    <div className="olv-chat-list">
+      <ExpandedViewport
+        className="olv-chat-list__viewport"
+        scrollerRef={setScroller}
+        header={
+          loading ? (
+            <div className="olv-chat-list__loader" role="status" aria-label="Loading">
+              <span className="olv-chat-list__spinner" />
+            </div>
+          ) : null
+        }
+      >
+        <SliverExpanded />
+        <SliverList
+          data={rows}
+          computeItemKey={(m) => m.localUniqueId || `id-${m.messageId}-${m.localId}`}
+          itemContent={(m, index) => (
+            <MessageRow controller={controller} message={m} index={index} onTapEmpty={onTapEmpty} />
+          )}
+          onStartReached={() => pulled.current && loadMore()}
+        />
+      </ExpandedViewport>
+      <CountBar bar={controller.unreadJump} up onTap={() => controller.scrollToIndex()} />
+      <div className="olv-chat-list__bottom-bar" style={{ bottom: 20 + keyboardInset }}>
+        <CountBar bar={controller.newMessages} up={false} onTap={() => controller.resetOnlineMsgNum()} />
+      </div>
+    </div>
+  );
+}

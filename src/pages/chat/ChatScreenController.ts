@@ -1,0 +1,424 @@
+// The chat screen without its view: opening and closing, live updates, paging, the two count bars and the
+// stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
+import { ChatInputType } from '@/config/Config';
+import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { Platform } from '@/framework/platform/PlatformFlavour';
+import { appProviders } from '@/framework/provider/ProviderManager';
+import { Cache } from '@/framework/storage/Cache';
+import { ChatListCache } from '@/framework/storage/ChatListCache';
+import type { ChatListModel } from '@/model/ChatListModel';
+import type { ChatMessage } from '@/model/ChatMessage';
+import { ContactInfo } from '@/model/ContactInfo';
+import { modelDeps } from '@/model/modelDeps';
+import { UserChat } from '@/model/UserChat';
+import { HttpHelper } from '@/network/HttpHelper';
+import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { ChatListProvider } from '@/provider/ChatListProvider';
+import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
+import { ChatHelper } from '@/tools/chat/ChatHelper';
+import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
+import {
+  ClickReedit,
+  OfflineMsgEvent,
+  OnlineMessageEvent,
+  OnlineStateEvent,
+  RefreshData,
+  ReplyEvent,
+} from '@/tools/event/events';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint } from '@/tools/log';
+import type { ChatKindSettings } from './chatKindSettings';
+import {
+  countOnlineMessage,
+  firstUnreadMessage,
+  hiddenKinds,
+  historyPageBounds,
+  type InputAction,
+  isCallInProgress,
+  nextInputState,
+  stepOffset,
+} from './chatScreenRules';
+import type { ChatPageArgs } from './openChat';
+
+export const SCROLL_TICK_MS = 30;
+export const SCROLL_TO_NEWEST_MS = 29;
+export const STEP_ANIMATION_MS = 10;
+export const DRAFT_DELAY_MS = 200;
+export const LOAD_MORE_WAIT_MS = 1000;
+
+export interface Rect {
+  top: number;
+  bottom: number;
+}
+
+/** The list view as the controller drives it; offsets count from the newest message (0 at the bottom). */
+export interface ChatListPort {
+  attached(): boolean;
+  offset(): number;
+  jumpTo(offset: number): void;
+  animateTo(offset: number, ms: number): void;
+  listRect(): Rect | null;
+  /** The row of that message index while it is built, else none. */
+  rowRect(index: number): Rect | null;
+}
+
+/** A count shown by one bar; the bar redraws alone when it is refreshed. */
+export class BarCount extends ChangeNotifier {
+  value = 0;
+  refresh(): void {
+    this.notifyListeners();
+  }
+}
+
+export class ChatScreenController extends ChangeNotifier {
+  readonly id: number;
+  conversation: ChatListModel;
+  messageList: ChatMessage[] = [];
+  /** What the screen opened with; only used to find the first unread message. */
+  opened: ChatMessage[] = [];
+  contact = new ContactInfo();
+  inputState = ChatInputType.Normal;
+  reply: { show: boolean; message?: ChatMessage } = { show: false };
+  readonly unreadJump = new BarCount();
+  readonly newMessages = new BarCount();
+  pendingOffline = 0;
+  /** Message indexes of built rows, in the order they were first built. */
+  readonly itemKeys = new Set<number>();
+  /** Bumped whenever the list's rows change. */
+  listVersion = 0;
+  /** The view puts text into the field: the restored draft and recalled texts. */
+  onReedit: ((content: string) => void) | null = null;
+
+  list: ChatListPort | null = null;
+  private mounted = false;
+  private subscriptions: EventSubscription[] = [];
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly onProvider = () => this.handleAllChatProvider();
+
+  constructor(
+    readonly args: ChatPageArgs,
+    readonly settings: ChatKindSettings,
+    readonly provider: ChatMessageProvider,
+  ) {
+    super();
+    this.id = args.id;
+    this.conversation = UserChat.sharedInstance.getUserModel(args.id, { addToList: false })!;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  /** The draft the field starts with. */
+  get initialDraft(): string {
+    return this.conversation.draftText ?? '';
+  }
+
+  /** Opening, in order; the view has already put the draft into the field. */
+  open(): void {
+    this.mounted = true;
+    this.provider.chatUid = this.id;
+    this.initMessageList();
+    if (this.settings.looksUpPeer) this.getContactInfo();
+    else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
+    this.subscriptions.push(
+      eventBus.on(RefreshData, () => this.initMessageList()),
+      eventBus.on(OnlineStateEvent, () => this.notifyListeners()),
+      eventBus.on(OnlineMessageEvent, (e) => {
+        if (e.chatId === this.id) this.increaseOnlineMsgNum();
+      }),
+      eventBus.on(ReplyEvent, (e) => {
+        this.reply = { show: e.showReply, message: e.message };
+        this.notifyListeners();
+      }),
+      eventBus.on(ClickReedit, (e) => {
+        if (!this.mounted || !e.content) return;
+        this.onReedit?.(e.content);
+        this.inputState = ChatInputType.Text;
+        this.notifyListeners();
+      }),
+    );
+    if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, true);
+    MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
+    if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.initSession(this.conversation);
+    this.unreadJump.value = this.args.unReadCount;
+    this.subscriptions.push(
+      eventBus.on(OfflineMsgEvent, (e) => {
+        if (e.chatId === this.id) this.pendingOffline = e.count;
+      }),
+    );
+    this.provider.addListener(this.onProvider);
+  }
+
+  /** After the first frame: unread messages that all fit on the first screen need no jump. */
+  afterFirstFrame(): void {
+    if (!this.mounted) return;
+    this.getScreenUnReadVisibleItem();
+    this.unreadJump.refresh();
+  }
+
+  /** Closing, in order; `text` is the field's text at that moment. */
+  close(text: string): void {
+    this.stopScrollTimer();
+    clearTimeout(this.draftTimer);
+    ChatHelper.updateChatDraftText(this.id, text);
+    if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
+    for (const s of this.subscriptions.splice(0)) s.cancel();
+    this.provider.removeListener(this.onProvider);
+    MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
+    if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
+    this.mounted = false;
+  }
+
+  initMessageList(): void {
+    const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false });
+    if (!conversation) {
+      this.messageList = [];
+    } else {
+      if (conversation.messageList.length > 0) conversation.sortMessageList();
+      this.messageList = conversation.messageList;
+      if (this.settings.dropsCallsInProgress && this.messageList.some(isCallInProgress)) {
+        const kept = this.messageList.filter((m) => !isCallInProgress(m));
+        this.messageList.length = 0;
+        this.messageList.push(...kept);
+      }
+    }
+    this.opened = [...this.messageList];
+    this.listChanged();
+  }
+
+  getContactInfo(): void {
+    const friend = FriendInstance.sharedInstance.getFriendsById(this.id);
+    if (friend) {
+      this.contact = friend;
+      this.notifyListeners();
+    } else {
+      HttpHelper.getSearchUserReq(
+        '',
+        this.id,
+        0,
+        (users) => {
+          const first = users[0];
+          if (!first || !this.mounted) return;
+          this.contact = ContactInfo.fromSearchUserInfo(first);
+          this.notifyListeners();
+        },
+        () => {},
+        { showLoading: false },
+      );
+    }
+    appProviders().read(ChatListProvider).getChatListByID(this.contact);
+  }
+
+  /** A change of the open conversation: run once per notification, then the rows redraw. */
+  handleAllChatProvider(): void {
+    if (this.provider.chatUid !== this.id || !UserChat.sharedInstance.containsChat(this.id)) return;
+    const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false })!;
+    this.conversation = conversation;
+    conversation.unReadCount = 0;
+    this.messageList = conversation.messageList;
+    this.listChanged();
+    const last = this.messageList[this.messageList.length - 1];
+    if (!last) {
+      this.scrollToLastIndex();
+      return;
+    }
+    if (last.fromUid !== GlobalShareInstance.sharedInstance.currentUser?.uid) {
+      MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
+    }
+    for (const m of this.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    this.scrollToLastIndex();
+  }
+
+  private listChanged(): void {
+    this.listVersion++;
+    this.notifyListeners();
+  }
+
+  /** Asks for the page before the oldest loaded message: from the database when stored, else the server. */
+  getMoreMessages(): void {
+    const bounds = historyPageBounds(this.messageList, this.conversation);
+    if (!bounds) return;
+    const oldest = this.messageList[0]!;
+    const cache = Cache.of(ChatListCache);
+    if (!cache) throw new Error('not wired: ChatListCache');
+    void cache.loadOfflineMessage(this.id, bounds.start, bounds.end, oldest.chatType ?? this.settings.chatType);
+  }
+
+  /** The pull at the oldest end: the footer shows for a second whatever the load does. */
+  async loadMore(): Promise<void> {
+    this.getMoreMessages();
+    await new Promise((r) => setTimeout(r, LOAD_MORE_WAIT_MS));
+  }
+
+  /** The input bar sent a message: the list goes to the newest. */
+  onSent(): void {
+    this.conversation.isNeedScroll = true;
+    this.scrollToLastIndex({ sendBtn: true });
+  }
+
+  /** The keyboard came up: the list stays at the newest; on Android the bottom area is typing again. */
+  onKeyboardShown(): void {
+    if (!this.mounted) return;
+    this.conversation.isNeedScroll = true;
+    this.scrollToLastIndex();
+    if (Platform.isAndroid) this.setInput('focus');
+  }
+
+  scrollToLastIndex({ sendBtn = false }: { sendBtn?: boolean } = {}): void {
+    const list = this.list;
+    if (this.messageList.length === 0 || !list?.attached()) return;
+    if (sendBtn) {
+      this.newMessages.value = 0;
+      list.jumpTo(0);
+      this.newMessages.refresh();
+    } else if (list.offset() > 0) {
+      this.newMessages.refresh();
+    } else if (this.conversation.isNeedScroll) {
+      this.newMessages.value = 0;
+      list.jumpTo(0);
+    } else {
+      this.newMessages.refresh();
+    }
+  }
+
+  increaseOnlineMsgNum(): void {
+    const atBottom = (this.list?.offset() ?? 0) <= 0;
+    const next = countOnlineMessage({ count: this.newMessages.value, pendingOffline: this.pendingOffline }, atBottom);
+    this.newMessages.value = next.count;
+    this.pendingOffline = next.pendingOffline;
+    if (this.mounted) this.newMessages.refresh();
+  }
+
+  /** Tap on the new-message bar. */
+  resetOnlineMsgNum(): void {
+    this.newMessages.value = 0;
+    this.newMessages.refresh();
+    this.startScrollTimer();
+  }
+
+  getNeedScrollToMsg(): ChatMessage | undefined {
+    return firstUnreadMessage(this.opened, this.args.unReadCount);
+  }
+
+  private targetIndex(): number {
+    const target = this.getNeedScrollToMsg();
+    const i = target ? this.messageList.indexOf(target) : -1;
+    return Math.max(0, i);
+  }
+
+  /** Tap on the unread bar. */
+  scrollToIndex(): void {
+    if (this.unreadJump.value === 0 && this.messageList.length === 0) {
+      this.notifyListeners();
+      return;
+    }
+    this.unreadJump.value = 0;
+    this.unreadJump.refresh();
+    if (this.messageList.length === 0) return;
+    const i = this.targetIndex();
+    if (!this.getScreenVisibleItem().includes(i)) {
+      this.startScrollTimer({ target: i, listRect: this.list?.listRect() ?? undefined });
+    }
+  }
+
+  /** The view built a row for a message index. */
+  rowBuilt(index: number): void {
+    this.itemKeys.add(index);
+  }
+
+  getScreenVisibleItem(options: { othersOnly?: boolean } = {}): number[] {
+    const listRect = this.list?.listRect();
+    if (!listRect) return [];
+    const me = GlobalShareInstance.sharedInstance.currentUser?.uid;
+    const visible: number[] = [];
+    for (const index of this.itemKeys) {
+      const message = this.messageList[index];
+      if (!message || hiddenKinds.has(message.msgType)) continue;
+      if (options.othersOnly && message.fromUid === me) continue;
+      const r = this.list?.rowRect(index);
+      if (!r || r.top > listRect.bottom) continue;
+      if (r.bottom >= listRect.top) visible.push(index);
+    }
+    return visible;
+  }
+
+  getScreenUnReadVisibleItem(): number {
+    const n = this.getScreenVisibleItem({ othersOnly: true }).length;
+    if (this.unreadJump.value - n < 1) this.unreadJump.value = 0;
+    return n;
+  }
+
+  listenerScroll(): void {
+    const offset = this.list?.offset() ?? 0;
+    if (offset <= 0 && this.newMessages.value !== 0) {
+      this.newMessages.value = 0;
+      if (this.mounted) this.newMessages.refresh();
+    }
+    if (this.unreadJump.value > 0) {
+      const i = this.targetIndex();
+      if (!this.getScreenVisibleItem().includes(i)) return;
+      const r = this.list?.rowRect(i);
+      const l = this.list?.listRect();
+      if (r && l && r.bottom > l.top) {
+        this.unreadJump.value = 0;
+        if (this.mounted) this.unreadJump.refresh();
+      }
+    }
+  }
+
+  startScrollTimer(options: { target?: number; listRect?: Rect } = {}): void {
+    this.stopScrollTimer();
+    const list = this.list;
+    if (!list?.attached()) return;
+    const { target, listRect } = options;
+    if (target === undefined) {
+      list.animateTo(0, SCROLL_TO_NEWEST_MS);
+      this.scrollTimer = setTimeout(() => {
+        if (this.mounted && list.offset() > 0) this.startScrollTimer();
+      }, SCROLL_TICK_MS);
+      return;
+    }
+    const first = this.getScreenVisibleItem()[0];
+    if (first === undefined) return;
+    const row = this.itemKeys.has(target) ? list.rowRect(target) : null;
+    if (row && listRect) {
+      const aligned = list.offset() - row.top + listRect.top;
+      if (this.settings.alignMs > 0) list.animateTo(aligned, this.settings.alignMs);
+      else list.jumpTo(aligned);
+      return;
+    }
+    list.animateTo(stepOffset(list.offset(), first, target, this.settings.scrollStep), STEP_ANIMATION_MS);
+    this.scrollTimer = setTimeout(() => {
+      if (this.mounted) this.startScrollTimer(options);
+    }, SCROLL_TICK_MS);
+  }
+
+  stopScrollTimer(): void {
+    clearTimeout(this.scrollTimer);
+    this.scrollTimer = undefined;
+  }
+
+  /** Every change of the field's text saves the draft 200 ms after the last one. */
+  delaySaveDraftText(text: string): void {
+    clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, text), DRAFT_DELAY_MS);
+  }
+
+  /** A message row's menu: replying is the screen's own; the other actions belong to the message actions. */
+  onMenu(label: string, message: ChatMessage): void {
+    if (label === 'reply') eventBus.fire(new ReplyEvent(message, true));
+    else debugPrint(`chat menu: ${label} is not handled on this screen yet`);
+  }
+
+  setInput(action: InputAction): void {
+    const next = nextInputState(this.inputState, action);
+    if (next === this.inputState) return;
+    debugPrint(() => `chat input ${this.inputState} -> ${next}`);
+    this.inputState = next;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,33 @@
+import { ChatType } from '@/model/ChatType';
+
+/** What differs between the chat screens of one-to-one, group and channel chats. */
+export interface ChatKindSettings {
+  chatType: ChatType;
+  /** Tells the server the user is looking at the chat, so the peer's messages aren't counted unread. */
+  sendsLookAt: boolean;
+  /** Pixels per step of the stepping scroll toward an unbuilt row. */
+  scrollStep: number;
+  /** How the stepping scroll lands on the built target row: 0 jumps, otherwise an animation of that many ms. */
+  alignMs: number;
+  /** Plays the conversation's unplayed voice notes one after another. */
+  startsVoiceSession: boolean;
+  /** Call records of calls still going on are never shown. */
+  dropsCallsInProgress: boolean;
+  /** The title's contact is the peer: a friend, or else a user looked up on the server. */
+  looksUpPeer: boolean;
+}
+
+const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
+  sendsLookAt: true,
+  scrollStep: 30,
+  alignMs: 0,
+  startsVoiceSession: true,
+  dropsCallsInProgress: true,
+  looksUpPeer: true,
+};
+
+/** Groups and channels use the one-to-one behaviour with their own chat type until they get settings of their own. */
+export function chatKindSettings(kind: ChatType): ChatKindSettings {
+  if (kind === ChatType.SingleChat) return { chatType: kind, ...oneToOne };
+  return { chatType: kind, ...oneToOne, sendsLookAt: false, looksUpPeer: false };
+}

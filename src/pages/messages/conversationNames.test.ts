@@ -1,0 +1,86 @@
+import { create } from '@bufbuild/protobuf';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { S } from '@/generated/l10n';
+import { ChatListModel } from '@/model/ChatListModel';
+import { ChatType } from '@/model/ChatType';
+import { GroupModel } from '@/model/GroupModel';
+import { GroupBaseInfoSchema, GroupMyInfoSchema, SearchUserInfoSchema } from '@/model/proto/web_pb';
+import { UserChat } from '@/model/UserChat';
+import { GroupApi } from '@/network/GroupApi';
+import { HttpHelper } from '@/network/HttpHelper';
+import { lookUpName, resetNameLookups } from './conversationNames';
+
+beforeAll(() => S.load('en'));
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetNameLookups();
+  UserChat.sharedInstance.clearData();
+});
+
+type SearchCall = Parameters<typeof HttpHelper.getSearchUserReq>;
+const searches = () => {
+  const calls: SearchCall[] = [];
+  vi.spyOn(HttpHelper, 'getSearchUserReq').mockImplementation((...args: SearchCall) => void calls.push(args));
+  vi.spyOn(UserChat.sharedInstance, 'updateUserChat').mockImplementation(() => {});
+  return calls;
+};
+const user = (init: Partial<{ ReName: string; Nick: string; Head: string }>) => create(SearchUserInfoSchema, init);
+
+describe('the name of a conversation without one', () => {
+  it('asks once while a lookup runs; a blank remark gives the nick, which is stored', () => {
+    const calls = searches();
+    const model = new ChatListModel({ msgId: 42 });
+    const answered = vi.fn();
+    lookUpName(model, answered);
+    lookUpName(model, answered);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.slice(0, 3)).toEqual(['', 42, 0]);
+    calls[0]![3]([user({ ReName: '  ', Nick: 'Cat', Head: 'h.png' })]);
+    expect([model.msgName, model.msgHead]).toEqual(['Cat', 'h.png']);
+    expect(UserChat.sharedInstance.updateUserChat).toHaveBeenCalledWith(model);
+    expect(answered).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a remark', { ReName: ' Kitty ', Nick: 'Cat' }, 'Kitty'],
+    ['no remark nor nick', { ReName: '', Nick: ' ' }, 'Visitor42'],
+  ])('%s', (_, info, name) => {
+    const calls = searches();
+    const model = new ChatListModel({ msgId: 42 });
+    lookUpName(model, () => {});
+    calls[0]![3]([user(info)]);
+    expect(model.msgName).toBe(name);
+  });
+
+  it('a failed or empty answer changes nothing and a later build asks again', () => {
+    const calls = searches();
+    const model = new ChatListModel({ msgId: 42 });
+    lookUpName(model, () => {});
+    calls[0]![4](1);
+    lookUpName(model, () => {});
+    calls[1]![3]([]);
+    expect(model.msgName).toBe('');
+    lookUpName(model, () => {});
+    expect(calls).toHaveLength(3);
+  });
+
+  it('a group takes a held model at once, without asking, and loses its mention when nothing is unread', () => {
+    const fetch = vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    const group = new GroupModel({
+      groupInfo: create(GroupBaseInfoSchema, { GroupId: 9n, GroupName: 'Team', GroupHead: 'a,b' }),
+      mySetting: create(GroupMyInfoSchema, { TopPos: 1, NoDisturb: 1 }),
+    });
+    group.needRefresh = false;
+    UserChat.sharedInstance.syncGroupModelListFromCache([group]);
+    const model = new ChatListModel({ msgId: 9, chatType: ChatType.GroupChat, memberAt: 1 });
+    lookUpName(model, () => {});
+    expect(fetch).not.toHaveBeenCalled();
+    expect([model.msgName, model.msgHead, model.msgIsTop, model.msgIsDisturb, model.memberAt]).toEqual([
+      'Team',
+      'a,b',
+      1,
+      1,
+      0,
+    ]);
+  });
+});
