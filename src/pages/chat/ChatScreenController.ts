@@ -19,6 +19,8 @@ import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
+  AudioPlayEvent,
+  AudioStopEvent,
   ClickReedit,
   OfflineMsgEvent,
   OnlineMessageEvent,
@@ -29,6 +31,8 @@ import {
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
+import { VoicePlayback } from '@/tools/voice/VoicePlayback';
+import { voicePlayerSeam, voiceScreenOf } from '@/tools/voice/voicePlayerSeam';
 import type { ChatKindSettings } from './chatKindSettings';
 import {
   countOnlineMessage,
@@ -97,6 +101,8 @@ export class ChatScreenController extends ChangeNotifier {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
+  /** The screen's voice notes: which one plays or loads. */
+  readonly voice: VoicePlayback;
 
   constructor(
     readonly args: ChatPageArgs,
@@ -106,6 +112,7 @@ export class ChatScreenController extends ChangeNotifier {
     super();
     this.id = args.id;
     this.conversation = UserChat.sharedInstance.getUserModel(args.id, { addToList: false })!;
+    this.voice = new VoicePlayback(voiceScreenOf(settings.chatType), voicePlayerSeam.create(), () => this.conversation);
   }
 
   get isMounted(): boolean {
@@ -126,6 +133,8 @@ export class ChatScreenController extends ChangeNotifier {
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
+      eventBus.on(AudioPlayEvent, (e) => void this.voice.speakVoice(e.message)),
+      eventBus.on(AudioStopEvent, () => void this.voice.stopVoice()),
       eventBus.on(OnlineStateEvent, () => this.notifyListeners()),
       eventBus.on(OnlineMessageEvent, (e) => {
         if (e.chatId === this.id) this.increaseOnlineMsgNum();
@@ -170,6 +179,7 @@ export class ChatScreenController extends ChangeNotifier {
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
+    void this.voice.close();
     this.mounted = false;
   }
 
