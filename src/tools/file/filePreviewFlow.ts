@@ -1,5 +1,6 @@
 // Makes a received file present and hands a copy under its title to the host's viewer.
 
+import { selectFileChannelName } from '@/framework/platform/browserHost/filePreviewHost';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -11,7 +12,7 @@ import { fileDeps } from './fileDeps';
 import { fileUtilGetOssDomain, mediaFolderOf } from './fileUtil';
 import { safeBaseName } from './safeName';
 
-export const selectFileChannel = new MethodChannel('vek_app_methodChannel_selectFile');
+export const selectFileChannel = new MethodChannel(selectFileChannelName);
 
 /** Copies for the viewer live apart from the received files, so closing never touches those. */
 export function previewCopyFolder(): string {

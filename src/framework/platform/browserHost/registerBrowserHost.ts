@@ -9,6 +9,7 @@ import {
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
+import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
 import { installId, type KeyValueStorage } from './installId';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 
@@ -113,6 +114,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
+  host.register(selectFileChannelName, browserFilePreview());
   // The chat's swipe-to-reply: one short buzz where the browser can.
   host.register('vek_app_vibrate', {
     methods: {
