@@ -131,6 +131,7 @@ export class ChatScreenController extends ChangeNotifier {
     this.initMessageList();
     if (this.settings.looksUpPeer) this.getContactInfo();
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
+    this.voice.open();
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
       eventBus.on(AudioPlayEvent, (e) => void this.voice.speakVoice(e.message)),

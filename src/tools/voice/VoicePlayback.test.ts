@@ -153,6 +153,17 @@ describe('voice playback', () => {
     expect(player.played).toEqual([`${AUDIO}/a.aac`]);
   });
 
+  it('a screen closed and opened again at once still hears its player', async () => {
+    await keep('a.aac');
+    const a = note(1, 'a.aac', { status: MsgStatus.audioPlay });
+    const playback = screen('single', a);
+    void playback.close();
+    playback.open();
+    await playback.speakVoice(a);
+    player.finish();
+    expect(playback.isPlaying).toBe(false);
+  });
+
   it('a 404 leaves no spinner and the next tap downloads again', async () => {
     const fetch = stubFetch(404);
     const n = note(1, 'gone.aac');

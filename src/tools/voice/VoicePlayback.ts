@@ -80,7 +80,7 @@ export class VoicePlayback extends ChangeNotifier {
   isPlaying = false;
   isLoading = false;
   private readonly rules: ScreenRules;
-  private readonly unsubscribe: () => void;
+  private unsubscribe: (() => void) | undefined;
   /** The note playing and whether it had been played before this playback. */
   private current: { message: ChatMessage; wasPlayed: boolean } | undefined;
 
@@ -92,7 +92,12 @@ export class VoicePlayback extends ChangeNotifier {
   ) {
     super();
     this.rules = screenRules[screen];
-    this.unsubscribe = player.onStateChanged((state) => this.onState(state));
+    this.open();
+  }
+
+  /** Listens to the player; a screen that opens again after closing listens again. */
+  open(): void {
+    this.unsubscribe ??= this.player.onStateChanged((state) => this.onState(state));
   }
 
   isPlay(message: ChatMessage): boolean {
@@ -123,7 +128,11 @@ export class VoicePlayback extends ChangeNotifier {
 
   /** The screen closes. */
   async close(): Promise<void> {
-    this.unsubscribe();
+    // Synchronously, so a screen opened again right away keeps its new subscription.
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+    this.isPlaying = false;
+    this.isLoading = false;
     await this.player.stop();
     this.player.release();
     if (this.rules.sensorOnClose) sessionDeps.closeSensorMethod();

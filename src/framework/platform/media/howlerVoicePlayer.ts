@@ -62,7 +62,6 @@ export class HowlerVoicePlayer implements VoicePlayer {
 
   release(): void {
     this.unloadCurrent(true);
-    this.listener = undefined;
   }
 
   onStateChanged(listener: (state: PlayerState) => void): () => void {
