@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
-import type { ContactInfo } from '@/model/ContactInfo';
 import { Pages } from '@/pages/lazyPages';
 import type { SingleInputArgs } from '@/pages/singleInput';
 import type { ProfileArgs } from './friendProfile';
@@ -17,14 +16,4 @@ export function openSingleInput(args: SingleInputArgs, navigator?: NavigatorStat
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openSingleInput: no navigator is mounted'));
   return nav.push({ name: 'SingleInputPage', builder: () => createElement(Pages.SingleInputPage, args) });
-}
-
-/** A person who is not a friend: the search result's profile page. */
-export function openSearchPage(
-  args: { contactInfo: ContactInfo; couldForbiddenMember?: boolean; entry?: number },
-  navigator?: NavigatorState | null,
-): Promise<unknown> {
-  const nav = navigator ?? navigatorKey.currentState;
-  if (!nav) return Promise.reject(new Error('openSearchPage: no navigator is mounted'));
-  return nav.push({ name: 'SearchPage', builder: () => createElement(Pages.SearchPage, args) });
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
+import { UserSearchList } from '@/pages/contacts/addFriend/UserSearchList';
 import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
 import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { searchRowMap } from '@/pages/contacts/contactRows';
@@ -17,7 +18,11 @@ import { isChoosingMode, type SearchChoice, SearchFriendType } from './SearchFri
  * The search page of the contact lists and pickers: filters the given list when a keyword is submitted; a tap
  * opens the profile, or in a choosing mode closes the page with the choice.
  */
-export function SearchFriendListPage({ list, type }: { list: readonly ContactInfo[]; type: SearchFriendType }) {
+export function SearchFriendListPage(props: { list: readonly ContactInfo[]; type: SearchFriendType }) {
+  return props.type === SearchFriendType.SearchFriend ? <UserSearchList /> : <LocalSearchList {...props} />;
+}
+
+function LocalSearchList({ list, type }: { list: readonly ContactInfo[]; type: SearchFriendType }) {
   const s = useS();
   const nav = useNavigator();
   const [results, setResults] = useState<ContactInfo[]>([]);

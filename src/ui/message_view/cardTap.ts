@@ -2,8 +2,9 @@ import { HttpConfig } from '@/config/HttpConfig';
 import type { NavigatorState } from '@/framework/navigator';
 import { ContactInfo } from '@/model/ContactInfo';
 import { getSearchUserReq } from '@/network/friendCalls';
+import { openStrangerPage } from '@/pages/contacts/addFriend/openStrangerPage';
 import { FriendEnterType } from '@/pages/contacts/friendProfile';
-import { openFriendPage, openSearchPage } from '@/pages/contacts/openFriendPage';
+import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { Toast } from '@/ui/toast';
@@ -38,7 +39,7 @@ export function pushToUserInfo(card: CardContent | undefined, navigator?: Naviga
       desc: me.userDesc,
       friendType: 0,
     });
-    void openSearchPage({ contactInfo, couldForbiddenMember: false }, navigator);
+    void openStrangerPage({ contactInfo, isGroupLeader: false }, navigator);
     return;
   }
   getSearchUserReq(
@@ -62,7 +63,7 @@ export function pushToUserInfo(card: CardContent | undefined, navigator?: Naviga
         cellType: 'searchUser',
         secretKey: found.secretKey ?? undefined,
       });
-      void openSearchPage({ contactInfo, couldForbiddenMember: false, entry: 1 }, navigator);
+      void openStrangerPage({ contactInfo, isGroupLeader: false }, navigator);
     },
     (code) => {
       const text = HttpConfig.ERROR_CODE.get(code);

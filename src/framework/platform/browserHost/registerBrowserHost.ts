@@ -1,5 +1,6 @@
 // The browser's answers to the host channels. A native shell registers its own bridge instead.
 import { dakrelChannelName } from '@dakrel/Dakrel';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import {
   type ChannelImpl,
   type EventSink,
@@ -11,7 +12,9 @@ import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
+import { browserShortVibration, browserWebview } from './webviewHost';
 
 interface BadgeNavigator {
   setAppBadge?: (n?: number) => Promise<void>;
@@ -23,6 +26,7 @@ export interface BrowserHostEnv {
   storage?: KeyValueStorage | null;
   address?: AddressPort | null;
   navigator?: BadgeNavigator | null;
+  open?: ((url: string, target: string, features: string) => unknown) | null;
 }
 
 /** A stream that never sends: the browser has nothing to tell on it. */
@@ -45,6 +49,10 @@ function localStorageOrNull(): KeyValueStorage | null {
 
 function browserNavigator(): BadgeNavigator | null {
   return typeof navigator === 'undefined' ? null : (navigator as unknown as BadgeNavigator);
+}
+
+function browserOpen(): ((url: string, target: string, features: string) => unknown) | null {
+  return typeof window === 'undefined' ? null : (url, target, features) => window.open(url, target, features);
 }
 
 function setBadge(nav: BadgeNavigator | null, args: unknown): null {
@@ -115,13 +123,10 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
   host.register(selectFileChannelName, browserFilePreview());
-  // The chat's swipe-to-reply: one short buzz where the browser can.
-  host.register('vek_app_vibrate', {
-    methods: {
-      vibrate: () => {
-        if (typeof nav?.vibrate === 'function') nav.vibrate(30);
-        return null;
-      },
-    },
-  });
+  const open = env.open === undefined ? browserOpen() : env.open;
+  host.register(HostChannel.openWebview, browserWebview(open));
+  // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).
+  host.register(HostChannel.vibrate, browserShortVibration(nav));
+  host.register(scanChannelName, browserScanner());
+  host.register(scanResultChannelName, browserScanResults());
 }
