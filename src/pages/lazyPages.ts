@@ -63,6 +63,7 @@ export const Pages = {
   GroupMemberAt: lazyPage('GroupMemberAt', () =>
     import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
   ),
+  FilePreview: lazyPage('FilePreview', () => import('@/pages/file_preview/FilePreview').then((m) => m.FilePreview)),
   // Stand-ins until their pages land.
   UserInfoPage: lazyPage('UserInfoPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),

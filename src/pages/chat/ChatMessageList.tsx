@@ -77,8 +77,11 @@ function MessageRow({
   onTapEmpty: () => void;
 }) {
   controller.rowBuilt(index);
+  const voice = useNotifier(controller.voice);
   const row = (
     <ImMessageItemView
+      isPlay={voice.isPlay(message)}
+      isLoad={voice.isLoad(message)}
       uid={message.fromUid ?? 0}
       message={message}
       showTime={needAddTime(index, message, controller.messageList)}

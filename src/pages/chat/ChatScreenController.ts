@@ -20,6 +20,8 @@ import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
+  AudioPlayEvent,
+  AudioStopEvent,
   ClickReedit,
   OfflineMsgEvent,
   OnlineMessageEvent,
@@ -30,6 +32,8 @@ import {
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
+import { VoicePlayback } from '@/tools/voice/VoicePlayback';
+import { voicePlayerSeam, voiceScreenOf } from '@/tools/voice/voicePlayerSeam';
 import type { ChatKindSettings } from './chatKindSettings';
 import {
   countOnlineMessage,
@@ -98,6 +102,8 @@ export class ChatScreenController extends ChangeNotifier {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
+  /** The screen's voice notes: which one plays or loads. */
+  readonly voice: VoicePlayback;
 
   constructor(
     readonly args: ChatPageArgs,
@@ -107,6 +113,7 @@ export class ChatScreenController extends ChangeNotifier {
     super();
     this.id = args.id;
     this.conversation = UserChat.sharedInstance.getUserModel(args.id, { addToList: false })!;
+    this.voice = new VoicePlayback(voiceScreenOf(settings.chatType), voicePlayerSeam.create(), () => this.conversation);
   }
 
   get isMounted(): boolean {
@@ -125,8 +132,11 @@ export class ChatScreenController extends ChangeNotifier {
     this.initMessageList();
     if (this.settings.looksUpPeer) this.getContactInfo();
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
+    this.voice.open();
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
+      eventBus.on(AudioPlayEvent, (e) => void this.voice.speakVoice(e.message)),
+      eventBus.on(AudioStopEvent, () => void this.voice.stopVoice()),
       eventBus.on(OnlineStateEvent, () => this.notifyListeners()),
       eventBus.on(OnlineMessageEvent, (e) => {
         if (e.chatId === this.id) this.increaseOnlineMsgNum();
@@ -171,6 +181,7 @@ export class ChatScreenController extends ChangeNotifier {
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
+    void this.voice.close();
     this.mounted = false;
   }
 

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
+import { AudioMessage } from './AudioMessage';
 import { chooseBubble } from './bubbleChoice';
+import { CardMessageView } from './CardMessageView';
+import { FileMessageView } from './FileMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
+import { MapMessageView } from './MapMessageView';
+import { MoneyNoticeBubble } from './MoneyNoticeBubble';
 import { announcementText, TextMessageView } from './TextMessageView';
+import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
 
 describe('chooseBubble', () => {
   it.each([
@@ -11,8 +17,12 @@ describe('chooseBubble', () => {
     [MsgType.groupAnnouncement, false, 'bubble', TextMessageView, false],
     [MsgType.other, false, 'bubble', TextMessageView, false],
     [MsgType.image, false, 'bubble', KindLabelBubble, true],
-    [MsgType.closeVideo, false, 'bubble', KindLabelBubble, true],
-    [MsgType.redPack, false, 'bubble', KindLabelBubble, false],
+    [MsgType.audio, false, 'bubble', AudioMessage, true],
+    [MsgType.file, false, 'bubble', FileMessageView, true],
+    [MsgType.card, false, 'bubble', CardMessageView, true],
+    [MsgType.map, false, 'bubble', MapMessageView, true],
+    [MsgType.closeVideo, false, 'bubble', VoiceOrVideoMessageView, true],
+    [MsgType.redPack, false, 'bubble', MoneyNoticeBubble, false],
     [MsgType.reply, false, 'reply', undefined, undefined],
     [MsgType.text, true, 'fire', undefined, undefined],
     [MsgType.head, false, 'none', undefined, undefined],

@@ -1,8 +1,14 @@
 import type { ComponentType } from 'react';
 import { MsgType } from '@/model/MsgType';
+import { AudioMessage } from './AudioMessage';
 import type { BubbleProps } from './BubbleFrame';
+import { CardMessageView } from './CardMessageView';
+import { FileMessageView } from './FileMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
+import { MapMessageView } from './MapMessageView';
+import { MoneyNoticeBubble } from './MoneyNoticeBubble';
 import { TextMessageView } from './TextMessageView';
+import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
 
 export interface BubbleExtras {
   isPlay?: boolean;
@@ -14,13 +20,24 @@ export interface BubbleExtras {
 export type BubbleView = ComponentType<BubbleProps & BubbleExtras>;
 
 /**
- * The bubble of each kind that gets the multi-select toggle. The picture, video, voice, file, card, location,
- * call-record and money views put themselves here; until then their kind's name shows.
+ * The bubble of each kind. The picture and video views put themselves here; until then their kind's name shows.
  */
 export const bubbleViews = new Map<MsgType, BubbleView>([
   [MsgType.text, TextMessageView],
   [MsgType.friendSayHello, TextMessageView],
   [MsgType.memberAtText, TextMessageView],
+  [MsgType.audio, AudioMessage],
+  [MsgType.file, FileMessageView],
+  [MsgType.card, CardMessageView],
+  [MsgType.map, MapMessageView],
+  [MsgType.closeVoice, VoiceOrVideoMessageView],
+  [MsgType.closeVideo, VoiceOrVideoMessageView],
+  [MsgType.voiceConnectFail, VoiceOrVideoMessageView],
+  [MsgType.videoConnectFail, VoiceOrVideoMessageView],
+  [MsgType.redPack, MoneyNoticeBubble],
+  [MsgType.systemRedPack, MoneyNoticeBubble],
+  [MsgType.sendMoney, MoneyNoticeBubble],
+  [MsgType.systemSendMoney, MoneyNoticeBubble],
 ]);
 
 /** Kinds drawn by a bubble, each with or without the multi-select toggle. */

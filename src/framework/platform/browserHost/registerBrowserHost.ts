@@ -10,6 +10,7 @@ import {
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
+import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
 import { installId, type KeyValueStorage } from './installId';
 import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
@@ -121,6 +122,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
+  host.register(selectFileChannelName, browserFilePreview());
   const open = env.open === undefined ? browserOpen() : env.open;
   host.register(HostChannel.openWebview, browserWebview(open));
   // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).

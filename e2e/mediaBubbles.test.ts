@@ -1,0 +1,122 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { MsgType } from '../src/model/MsgType';
+import { MessageId } from '../src/model/pb';
+import { CSChatSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
+const BOB = 10000002;
+
+let server: DevServer;
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+/** One second of a quiet tone, 8 kHz mono 16-bit. */
+function wavOneSecond(): Buffer {
+  const rate = 8000;
+  const data = Buffer.alloc(rate * 2);
+  for (let i = 0; i < rate; i++) data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 3000), i * 2);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(rate, 24);
+  head.writeUInt32LE(rate * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+function putObject(key: string, bytes: Buffer | string): void {
+  const path = join(server.ossDir, key);
+  mkdirSync(join(path, '..'), { recursive: true });
+  writeFileSync(path, bytes);
+}
+
+async function send(bob: TestClient, n: number, kind: MsgType, msg: string, ext: Record<string, unknown> = {}) {
+  await bob.send(MessageId.chat, CSChatSchema, {
+    ToUid: BigInt(ALICE.uid),
+    Msg: msg,
+    Type: 0,
+    CType: kind,
+    ExtVal: JSON.stringify({ fromName: 'Bob', ...ext }),
+  });
+  await bob.next(MessageId.chatReceive, SCChatReciveSchema, n);
+}
+
+async function openChat(page: Page, id: number): Promise<void> {
+  await page.evaluate(
+    (uid) =>
+      (
+        window as unknown as { __olvan: { openChat(o: { kind: number; id: number; unReadCount: number }): void } }
+      ).__olvan.openChat({ kind: 0, id: uid, unReadCount: 0 }),
+    id,
+  );
+  await expect(page.locator('.olv-chat-page')).toBeVisible();
+}
+
+test('a peer’s voice note, file, card and location show and open', async ({ page }) => {
+  putObject('audio/e2e-voice.wav', wavOneSecond());
+  putObject('file/e2e-obj.txt', 'the file’s bytes');
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  await signInThroughLoginView(page, ALICE);
+  const bob = await connectTestClient(server, BOB);
+  try {
+    await send(bob, 1, MsgType.audio, JSON.stringify({ duration: 1, audioPath: 'e2e-voice.wav' }));
+    await send(
+      bob,
+      2,
+      MsgType.file,
+      JSON.stringify({ title: 'notes.txt', filePath: 'e2e-obj.txt', size: '16B', ossName: 'e2e-obj.txt' }),
+    );
+    await send(bob, 3, MsgType.card, JSON.stringify({ uid: String(BOB), nickname: 'Bob', headIcon: '' }));
+    await send(bob, 4, MsgType.map, JSON.stringify({ lat: '1', lng: '2', address: 'Harbour Road 7' }));
+  } finally {
+    await bob.close();
+  }
+  await openChat(page, BOB);
+
+  await expect(page.getByText('Location:Harbour Road 7')).toBeVisible({ timeout: 10_000 });
+
+  const voice = page.getByRole('button', { name: 'Voice 1 seconds' });
+  await expect(page.getByRole('img', { name: 'Not played' })).toBeVisible();
+  await voice.click();
+  await expect(page.locator('.olv-voice-anim[data-playing="true"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('img', { name: 'Not played' })).toBeHidden();
+  // The one-second note ends by itself.
+  await expect(page.locator('.olv-voice-anim[data-playing="false"]')).toBeVisible({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: /notes\.txt/ }).click();
+  await expect(page.getByText('File info')).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Open file' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('notes.txt');
+  const { readFileSync } = await import('node:fs');
+  expect(readFileSync((await file.path()) as string, 'utf8')).toBe('the file’s bytes');
+  await page.goBack();
+
+  await page.getByRole('button', { name: /Personal business card Bob/ }).click();
+  await expect(page.locator('[data-page="FriendPage"], .olv-friend-page').first()).toBeVisible();
+});

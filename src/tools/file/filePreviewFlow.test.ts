@@ -1,0 +1,75 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
+import { nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
+import { FileStore } from '@/framework/platform/files/FileStore';
+import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
+import { ChatMessage } from '@/model/ChatMessage';
+import { MsgType } from '@/model/MsgType';
+import { resetFileDeps, setFileDeps } from './fileDeps';
+import { deletePreviewCopy, ensureLocalFile, openCopy } from './filePreviewFlow';
+import { UnsafeNameError } from './safeName';
+
+let dir = '';
+let store: FileStore;
+let host: FakeNativeHost;
+const before = nativeHost();
+const message = new ChatMessage({ msgType: MsgType.file, fromUid: 2, toUid: 1 });
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'preview-'));
+  store = FileStore.use(new NodeFileBackend(dir));
+  await store.ready();
+  setFileDeps({ baseDirectory: () => '/media', ossDomain: () => 'http://oss.test' });
+  host = new FakeNativeHost().answer('vek_app_methodChannel_selectFile', 'previewFile', null);
+  setNativeHost(host);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetFileDeps();
+  setNativeHost(before);
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function answer(status: number, body = 'bytes') {
+  const fetch = vi.fn(async () => new Response(status === 200 ? body : 'missing', { status }));
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+describe('file preview', () => {
+  it('downloads a missing file, hands a copy under its title to the host, and close removes only that copy', async () => {
+    const fetch = answer(200, 'report body');
+    const local = await ensureLocalFile(message, 'obj-1.docx', 'obj-1.docx');
+    expect(local).toBe('/media/file/obj-1.docx');
+    expect(fetch).toHaveBeenCalledWith('http://oss.test/file/obj-1.docx', expect.anything());
+    const copy = await openCopy(local as string, '../../etc/report.docx');
+    expect(copy).toBe('/media/file_preview/report.docx');
+    expect(new TextDecoder().decode(await store.readFile(copy))).toBe('report body');
+    expect(host.calls.at(-1)).toMatchObject({ method: 'previewFile', args: copy });
+    await deletePreviewCopy(copy, local);
+    expect(store.exists(copy)).toBe(false);
+    expect(store.exists(local as string)).toBe(true);
+  });
+
+  it('leaves nothing behind on a 404, so the next try downloads again', async () => {
+    answer(404);
+    expect(await ensureLocalFile(message, 'gone.pdf', '')).toBeUndefined();
+    expect(store.filesIn('/media/file')).toEqual([]);
+    const fetch = answer(200);
+    expect(await ensureLocalFile(message, 'gone.pdf', '')).toBe('/media/file/gone.pdf');
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('uses a kept copy without a download and refuses names that are not plain file names', async () => {
+    await store.mkdir('/media/file', { recursive: true });
+    await store.writeFile('/media/file/kept.txt', new Uint8Array([1]));
+    const fetch = answer(200);
+    expect(await ensureLocalFile(message, 'kept.txt', '')).toBe('/media/file/kept.txt');
+    expect(fetch).not.toHaveBeenCalled();
+    await expect(ensureLocalFile(message, '..', '')).rejects.toBeInstanceOf(UnsafeNameError);
+    await expect(openCopy('/media/file/kept.txt', '../')).rejects.toBeInstanceOf(UnsafeNameError);
+  });
+});
