@@ -57,7 +57,15 @@ export const Pages = {
   SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
+  PhotoViewGalleryScreen: lazyPage('PhotoViewGalleryScreen', () =>
+    import('@/pages/chat/media/PhotoViewGalleryScreen').then((m) => m.PhotoViewGalleryScreen),
+  ),
+  ExpressionPreview: lazyPage('ExpressionPreview', () =>
+    import('@/pages/chat/media/ExpressionPreview').then((m) => m.ExpressionPreview),
+  ),
+  VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
   // Stand-ins until their pages land.
+  EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
   ),

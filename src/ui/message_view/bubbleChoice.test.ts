@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { chooseBubble } from './bubbleChoice';
+import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { announcementText, TextMessageView } from './TextMessageView';
+import { VideoMessage } from './VideoMessage';
 
 describe('chooseBubble', () => {
   it.each([
@@ -10,7 +12,8 @@ describe('chooseBubble', () => {
     [MsgType.memberAtText, false, 'bubble', TextMessageView, true],
     [MsgType.groupAnnouncement, false, 'bubble', TextMessageView, false],
     [MsgType.other, false, 'bubble', TextMessageView, false],
-    [MsgType.image, false, 'bubble', KindLabelBubble, true],
+    [MsgType.image, false, 'bubble', ImageMessageView, true],
+    [MsgType.video, false, 'bubble', VideoMessage, true],
     [MsgType.closeVideo, false, 'bubble', KindLabelBubble, true],
     [MsgType.redPack, false, 'bubble', KindLabelBubble, false],
     [MsgType.reply, false, 'reply', undefined, undefined],

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 import { MsgType } from '@/model/MsgType';
 import type { BubbleProps } from './BubbleFrame';
+import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { TextMessageView } from './TextMessageView';
+import { VideoMessage } from './VideoMessage';
 
 export interface BubbleExtras {
   isPlay?: boolean;
@@ -21,6 +23,8 @@ export const bubbleViews = new Map<MsgType, BubbleView>([
   [MsgType.text, TextMessageView],
   [MsgType.friendSayHello, TextMessageView],
   [MsgType.memberAtText, TextMessageView],
+  [MsgType.image, ImageMessageView],
+  [MsgType.video, VideoMessage],
 ]);
 
 /** Kinds drawn by a bubble, each with or without the multi-select toggle. */
