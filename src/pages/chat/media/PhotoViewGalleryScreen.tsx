@@ -1,5 +1,5 @@
 import { useGesture } from '@use-gesture/react';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
@@ -43,6 +43,12 @@ export function PhotoViewGalleryScreen({ images, initialIndex, isHead, heroTag }
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const current = images[currentIndex];
+  // The first page shown is the one tapped; later scrolling is the user's.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on opening
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (el) el.scrollLeft = start * el.clientWidth;
+  }, []);
 
   const openSheet = async () => {
     const model = images[currentIndex];
@@ -75,10 +81,7 @@ export function PhotoViewGalleryScreen({ images, initialIndex, isHead, heroTag }
     <div className="olv-gallery" role="dialog" aria-label="Pictures">
       <div
         className="olv-gallery__pages"
-        ref={(el) => {
-          if (el && !pager.current) el.scrollLeft = start * el.clientWidth;
-          pager.current = el;
-        }}
+        ref={pager}
         onScroll={(e) => {
           const el = e.currentTarget;
           const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));

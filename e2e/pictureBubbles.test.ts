@@ -1,0 +1,104 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import type { chatDevHooks } from '../src/chatDevHooks';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
+const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
+
+interface OlvanHooks {
+  chat(): Promise<typeof chatDevHooks>;
+  openChat(o: { kind: number; id: number; unReadCount: number }): void;
+}
+
+let server: DevServer;
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
+  const page = await context.newPage();
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  await signInThroughLoginView(page, user);
+  return page;
+}
+
+/** Sends a real PNG of the given colour (and its large copy) from the page's media folder. */
+async function sendPng(page: Page, peer: number, name: string, colour: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ peer, name, colour }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 60;
+      canvas.height = 40;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no canvas');
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 60, 40);
+      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b as Blob), 'image/png'));
+      const bytes = [...new Uint8Array(await blob.arrayBuffer())];
+      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
+      await chat.writeMediaFile(name, bytes);
+      await chat.writeMediaFile(name.replace('.png', '_Max.png'), bytes);
+      await chat.sendPicture(peer, name);
+      return bytes;
+    },
+    { peer, name, colour },
+  );
+}
+
+test('received pictures show in their boxes, open the gallery at the one tapped and save as plain bytes', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  await sendPng(alice, BOB.uid, 'e2e-red.png', '#f00');
+  const blue = await sendPng(alice, BOB.uid, 'e2e-blue.png', '#00f');
+
+  await bob.evaluate(
+    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
+    ALICE.uid,
+  );
+  const pictures = bob.getByRole('button', { name: 'Picture' });
+  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  const box = await pictures.first().boundingBox();
+  expect(box?.width).toBeCloseTo((390 * 130) / 360, 0);
+  expect(box?.height).toBeCloseTo((390 * 85) / 360, 0);
+  await expect(pictures.first().locator('.olv-net-image')).toHaveAttribute('data-state', 'shown');
+
+  await pictures.first().click();
+  const gallery = bob.getByRole('dialog', { name: 'Pictures' });
+  await expect(gallery.getByText('1/2')).toBeVisible();
+  await gallery.locator('.olv-gallery__pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(gallery.getByText('2/2')).toBeVisible();
+  await expect(gallery.getByRole('img', { name: 'Picture' }).nth(1)).toBeVisible();
+
+  const page = gallery.locator('.olv-gallery__page').nth(1);
+  const at = await page.boundingBox();
+  if (!at) throw new Error('no page');
+  await bob.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await bob.mouse.down();
+  await bob.waitForTimeout(700);
+  await bob.mouse.up();
+  const download = bob.waitForEvent('download');
+  await bob.getByRole('button', { name: 'Save Picture' }).click();
+  const saved = await download;
+  const path = await saved.path();
+  const { readFileSync } = await import('node:fs');
+  expect([...readFileSync(path)]).toEqual(blue);
+  await expect(bob.getByText('Save success')).toBeVisible();
+
+  await gallery.locator('.olv-gallery__page').nth(1).click();
+  await expect(gallery).toBeHidden();
+});
