@@ -63,6 +63,9 @@ export const Pages = {
   ExpressionPreview: lazyPage('ExpressionPreview', () =>
     import('@/pages/chat/media/ExpressionPreview').then((m) => m.ExpressionPreview),
   ),
+  AddExpressionPreview: lazyPage('AddExpressionPreview', () =>
+    import('@/pages/chat/media/AddExpressionPreview').then((m) => m.AddExpressionPreview),
+  ),
   VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
   // Stand-ins until their pages land.
   EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
