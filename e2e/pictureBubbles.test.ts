@@ -102,3 +102,69 @@ test('received pictures show in their boxes, open the gallery at the one tapped 
   await gallery.locator('.olv-gallery__page').nth(1).click();
   await expect(gallery).toBeHidden();
 });
+
+test('a sticker opens its preview and becomes a favourite; a video shows its length and plays on its page', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  await sendPng(alice, BOB.uid, 'e2e-sticker.png', '#0f0');
+  const stickerUrl = `${server.httpUrl}/oss/image/e2e-sticker.png`;
+  await alice.evaluate(
+    async ({ peer, url }) => {
+      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no canvas');
+      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+      const parts: Blob[] = [];
+      recorder.ondataavailable = (e) => parts.push(e.data);
+      const stopped = new Promise((done) => {
+        recorder.onstop = done;
+      });
+      recorder.start();
+      const started = performance.now();
+      while (performance.now() - started < 5000) {
+        g.fillStyle = `hsl(${Math.round(performance.now() / 10) % 360} 80% 50%)`;
+        g.fillRect(0, 0, 64, 48);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      recorder.stop();
+      await stopped;
+      const video = [...new Uint8Array(await new Blob(parts).arrayBuffer())];
+      const thumb = [
+        ...new Uint8Array(await (await new Promise<Blob>((d) => canvas.toBlob((b) => d(b as Blob)))).arrayBuffer()),
+      ];
+      await chat.writeMediaFile('video/e2e-clip.webm', video);
+      await chat.writeMediaFile('e2e-clip.png', thumb);
+      await chat.sendVideo(peer, 'e2e-clip.webm', 'e2e-clip.png', 5);
+      await chat.sendSticker(peer, url);
+    },
+    { peer: BOB.uid, url: stickerUrl },
+  );
+
+  await bob.evaluate(
+    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
+    ALICE.uid,
+  );
+  const video = bob.getByRole('button', { name: 'Video' });
+  await expect(video).toContainText('00:05', { timeout: 15_000 });
+  await video.click();
+  const player = bob.getByLabel('Video', { exact: true }).and(bob.locator('video'));
+  await expect(player).toBeVisible();
+  await expect
+    .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await bob.getByRole('button', { name: 'Close' }).click();
+
+  await bob.getByRole('button', { name: 'Picture' }).last().click();
+  const preview = bob.getByRole('dialog', { name: 'Sticker' });
+  await expect(preview).toBeVisible();
+  await preview.getByRole('button', { name: 'More' }).click();
+  await bob.getByRole('button', { name: 'Add expression' }).click();
+  await expect(bob.getByText('Added emoticons successfully')).toBeVisible();
+  const rows = server.db.prepare('SELECT url FROM collect_photos WHERE uid = ?').all(BOB.uid) as Array<{ url: string }>;
+  expect(rows.map((r) => r.url)).toContain(stickerUrl);
+});
