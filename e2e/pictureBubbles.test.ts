@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
@@ -167,4 +168,39 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
   await expect(bob.getByText('Added emoticons successfully')).toBeVisible();
   const rows = server.db.prepare('SELECT url FROM collect_photos WHERE uid = ?').all(BOB.uid) as Array<{ url: string }>;
   expect(rows.map((r) => r.url)).toContain(stickerUrl);
+});
+
+test('a picture of a QR code hands its text to the scan dispatcher', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  const text = 'https://olvan.test/qr/user?uid=10000001';
+  const png = [...(await QRCode.toBuffer(text, { width: 300 }))];
+  await alice.evaluate(
+    async ({ peer, png }) => {
+      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
+      await chat.writeMediaFile('e2e-qr.png', png);
+      await chat.writeMediaFile('e2e-qr_Max.png', png);
+      await chat.sendPicture(peer, 'e2e-qr.png');
+    },
+    { peer: BOB.uid, png },
+  );
+  await bob.evaluate(
+    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
+    ALICE.uid,
+  );
+  await bob.getByRole('button', { name: 'Picture' }).click({ timeout: 15_000 });
+  const page = bob.getByRole('dialog', { name: 'Pictures' }).locator('.olv-gallery__page');
+  await expect(page.getByRole('img', { name: 'Picture' })).toBeVisible();
+  const at = await page.boundingBox();
+  if (!at) throw new Error('no page');
+  await bob.mouse.move(at.x + at.width / 2, at.y + 100);
+  await bob.mouse.down();
+  await bob.waitForTimeout(700);
+  await bob.mouse.up();
+  await bob.getByRole('button', { name: 'Scan QR Code' }).click();
+  await expect
+    .poll(() =>
+      bob.evaluate(async () => (await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat()).scanResults()),
+    )
+    .toEqual([text]);
 });

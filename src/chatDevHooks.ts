@@ -96,6 +96,12 @@ export const chatDevHooks = {
     return message.localUniqueId ?? '';
   },
 
+  /** Texts the QR scan dispatcher was handed. */
+  async scanResults(): Promise<string[]> {
+    const { ScanShareInstance } = await import('@/pages/chat/ScanShareInstance');
+    return [...ScanShareInstance.shareInstance.results];
+  },
+
   messages(peer: number) {
     return (UserChat.sharedInstance.getUserModel(peer)?.messageList ?? []).map((m) => ({
       localUniqueId: uniqueIdOf(m),
