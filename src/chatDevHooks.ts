@@ -23,35 +23,41 @@ function messageOf(peer: number, localUniqueId: string): ChatMessage {
   return found;
 }
 
+/** A pending one-to-one message as the chat input builds it. */
+function outgoing(peer: number, kind: MsgType, content: string): ChatMessage {
+  const localUniqueId = MessageHelper.generateUniqueLocalId(String(peer));
+  return new ChatMessage({
+    localId: 0,
+    localUniqueId,
+    messageId: -2,
+    status: MsgStatus.SendToServer,
+    fromUid: currentUid(),
+    fromName: MQTTMessageSender.getFromName(ChatType.SingleChat, peer),
+    toUid: peer,
+    content,
+    msgType: kind,
+    timestamp: serverNow(),
+    chatType: ChatType.SingleChat,
+    isClear: 0,
+    isEnc: 0,
+    addInfo: MQTTMessageSender.getExtVal(ChatType.SingleChat, peer, localUniqueId),
+  });
+}
+
 export const chatDevHooks = {
   /** Writes bytes into the media base folder; the path written. */
   async writeMediaFile(name: string, bytes: number[]): Promise<string> {
     const path = `${fileDeps.baseDirectory()}/${name}`;
     await FileStore.instance.ready();
-    await FileStore.instance.mkdir(fileDeps.baseDirectory(), { recursive: true });
+    await FileStore.instance.mkdir(path.slice(0, path.lastIndexOf('/')), { recursive: true });
     await FileStore.instance.writeFile(path, new Uint8Array(bytes));
     return path;
   },
 
   /** Sends the picture `name` (and its "_Max" file) from the media folder to a friend; its local id. */
   async sendPicture(peer: number, name: string): Promise<string> {
-    const localUniqueId = MessageHelper.generateUniqueLocalId(String(peer));
-    const message = new ChatMessage({
-      localId: 0,
-      localUniqueId,
-      messageId: -2,
-      status: MsgStatus.SendToServer,
-      fromUid: currentUid(),
-      fromName: MQTTMessageSender.getFromName(ChatType.SingleChat, peer),
-      toUid: peer,
-      content: name,
-      msgType: MsgType.image,
-      timestamp: serverNow(),
-      chatType: ChatType.SingleChat,
-      isClear: 0,
-      isEnc: 0,
-      addInfo: MQTTMessageSender.getExtVal(ChatType.SingleChat, peer, localUniqueId),
-    });
+    const message = outgoing(peer, MsgType.image, name);
+    const localUniqueId = message.localUniqueId ?? '';
     const base = fileDeps.baseDirectory();
     MQTTMessageSender.mediaMessageLocalDeal(message);
     await MQTTMessageSender.sendImageMessage(
@@ -61,6 +67,33 @@ export const chatDevHooks = {
       message,
     );
     return localUniqueId;
+  },
+
+  /** Sends a video of the media folder's "video" folder with its thumbnail from the media folder. */
+  async sendVideo(peer: number, videoName: string, thumbnailName: string, duration: number): Promise<string> {
+    const json = JSON.stringify({ videoPath: videoName, thumbnailUrl: thumbnailName, duration });
+    const message = outgoing(peer, MsgType.video, json);
+    const base = fileDeps.baseDirectory();
+    MQTTMessageSender.mediaMessageLocalDeal(message);
+    await MQTTMessageSender.sendVideoMessage(
+      json,
+      `${base}/video/${videoName}`,
+      videoName,
+      `${base}/${thumbnailName}`,
+      thumbnailName,
+      message,
+    );
+    return message.localUniqueId ?? '';
+  },
+
+  /** Sends a sticker by its address, as the favourites panel does. */
+  async sendSticker(peer: number, url: string): Promise<string> {
+    const message = outgoing(peer, MsgType.image, url);
+    const extra = analyzeAddInfo(message.addInfo) ?? {};
+    extra.expressionExt = { type: 'expr', id: '1', url };
+    message.addInfo = JSON.stringify(extra);
+    await MQTTMessageSender.sendImageUrlMessage(url, message);
+    return message.localUniqueId ?? '';
   },
 
   messages(peer: number) {

@@ -130,7 +130,7 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
   ['failed_to_play_because_voice_data_is_invalid_or_removed', 'Failed to play, voice data is invalid or removed', null],
   ['fans', 'fans', null],
   ['fanslist', 'Fan list', null],
-  ['file_is_too_large', 'the_file_is_too_large', null],
+  ['file_is_too_large', 'File too large', null],
   ['filepath_not_obtained_please_try_again', 'File path not obtained, please try again', null],
   ['files', null, '文件'],
   ['fill_in_the_number', 'Enter number', null],

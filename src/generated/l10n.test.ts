@@ -81,7 +81,7 @@ describe('examples', () => {
     ['x_hasBeenLogin', ['PC'], 'PC olvan is logged in', 'PC 奥尔梵已登录'],
     ['x_name', ['WeChat'], 'WeChat name', 'WeChat名'],
     ['please_enter_x_name', ['WeChat'], 'WeChat name', '请输入WeChat名称'],
-    ['file_is_too_large', [], 'the_file_is_too_large', '文件过大'],
+    ['file_is_too_large', [], 'File too large', '文件过大'],
     ['the_file_is_too_large', [], 'File too large, emoticons failed to add', '文件过大，添加表情失败'],
   ];
 

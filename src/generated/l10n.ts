@@ -881,7 +881,7 @@ export class S {
   }
 
   get file_is_too_large(): string {
-    return lookupMessage('the_file_is_too_large', 'file_is_too_large');
+    return lookupMessage('File too large', 'file_is_too_large');
   }
 
   get filepath_not_obtained_please_try_again(): string {

@@ -290,7 +290,7 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     file: () => 'File',
     file_download_failed_unable_to_preview: () => 'File download failed unable to preview',
     file_info: () => 'File info',
-    file_is_too_large: () => 'the_file_is_too_large',
+    file_is_too_large: () => 'File too large',
     filepath_not_obtained_please_try_again: () => 'File path not obtained, please try again',
     files: () => 'Files',
     fill_in_the_number: () => 'Enter number',

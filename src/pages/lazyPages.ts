@@ -60,6 +60,18 @@ export const Pages = {
   ContactsPage: lazyPage('ContactsPage', () =>
     import('@/pages/contacts/memberPicker/ContactsPage').then((m) => m.ContactsPage),
   ),
+  PhotoViewGalleryScreen: lazyPage('PhotoViewGalleryScreen', () =>
+    import('@/pages/chat/media/PhotoViewGalleryScreen').then((m) => m.PhotoViewGalleryScreen),
+  ),
+  ExpressionPreview: lazyPage('ExpressionPreview', () =>
+    import('@/pages/chat/media/ExpressionPreview').then((m) => m.ExpressionPreview),
+  ),
+  AddExpressionPreview: lazyPage('AddExpressionPreview', () =>
+    import('@/pages/chat/media/AddExpressionPreview').then((m) => m.AddExpressionPreview),
+  ),
+  VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
+  // Stand-ins until their pages land.
+  EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
   GroupMemberAt: lazyPage('GroupMemberAt', () =>
     import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
   ),

@@ -5,8 +5,10 @@ import { MsgType } from '@/model/MsgType';
 import { tranFormatTime, tranImTimeFromChat } from '@/tools/dateText';
 import { BubbleFrame, type BubbleProps, bubbleTextClass } from './BubbleFrame';
 import { ExpressionText } from './ExpressionText';
+import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { addressOf, cardNameOf, isFromOtherChat, quotedMessageOf, quotedSenderName } from './replyQuote';
+import { VideoMessage } from './VideoMessage';
 
 export const OTHER_CHAT_TEXT = '来自其他聊天';
 
@@ -20,7 +22,9 @@ function QuotedContent({ quoted, align }: { quoted: ChatMessage; align: MessageA
   const textClass = bubbleTextClass(align);
   switch (quoted.msgType) {
     case MsgType.image:
+      return <ImageMessageView message={quoted} messageAlign={align} isReply={1} />;
     case MsgType.video:
+      return <VideoMessage message={quoted} messageAlign={align} />;
     case MsgType.file:
       return <KindLabelBubble message={quoted} messageAlign={align} />;
     case MsgType.audio:

@@ -4,10 +4,12 @@ import { AudioMessage } from './AudioMessage';
 import { chooseBubble } from './bubbleChoice';
 import { CardMessageView } from './CardMessageView';
 import { FileMessageView } from './FileMessageView';
+import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { MapMessageView } from './MapMessageView';
 import { MoneyNoticeBubble } from './MoneyNoticeBubble';
 import { announcementText, TextMessageView } from './TextMessageView';
+import { VideoMessage } from './VideoMessage';
 import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
 
 describe('chooseBubble', () => {
@@ -16,7 +18,8 @@ describe('chooseBubble', () => {
     [MsgType.memberAtText, false, 'bubble', TextMessageView, true],
     [MsgType.groupAnnouncement, false, 'bubble', TextMessageView, false],
     [MsgType.other, false, 'bubble', TextMessageView, false],
-    [MsgType.image, false, 'bubble', KindLabelBubble, true],
+    [MsgType.image, false, 'bubble', ImageMessageView, true],
+    [MsgType.video, false, 'bubble', VideoMessage, true],
     [MsgType.audio, false, 'bubble', AudioMessage, true],
     [MsgType.file, false, 'bubble', FileMessageView, true],
     [MsgType.card, false, 'bubble', CardMessageView, true],

@@ -4,10 +4,12 @@ import { AudioMessage } from './AudioMessage';
 import type { BubbleProps } from './BubbleFrame';
 import { CardMessageView } from './CardMessageView';
 import { FileMessageView } from './FileMessageView';
+import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { MapMessageView } from './MapMessageView';
 import { MoneyNoticeBubble } from './MoneyNoticeBubble';
 import { TextMessageView } from './TextMessageView';
+import { VideoMessage } from './VideoMessage';
 import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
 
 export interface BubbleExtras {
@@ -38,6 +40,8 @@ export const bubbleViews = new Map<MsgType, BubbleView>([
   [MsgType.systemRedPack, MoneyNoticeBubble],
   [MsgType.sendMoney, MoneyNoticeBubble],
   [MsgType.systemSendMoney, MoneyNoticeBubble],
+  [MsgType.image, ImageMessageView],
+  [MsgType.video, VideoMessage],
 ]);
 
 /** Kinds drawn by a bubble, each with or without the multi-select toggle. */
