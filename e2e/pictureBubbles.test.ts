@@ -173,7 +173,7 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
 test('a picture of a QR code hands its text to the scan dispatcher', async ({ browser }) => {
   const alice = await signIn(browser, ALICE);
   const bob = await signIn(browser, BOB);
-  const text = 'https://olvan.test/qr/user?uid=10000001';
+  const text = 'olvan e2e qr text';
   const png = [...(await QRCode.toBuffer(text, { width: 300 }))];
   await alice.evaluate(
     async ({ peer, png }) => {
@@ -199,5 +199,5 @@ test('a picture of a QR code hands its text to the scan dispatcher', async ({ br
   await bob.mouse.up();
   await bob.getByRole('button', { name: 'Scan QR Code' }).click();
   // Not one of the app's codes: the dispatcher names the text it was handed.
-  await expect(bob.getByText(text)).toBeVisible();
+  await expect(bob.getByText(`Invalid QR code${text}`)).toBeVisible();
 });
