@@ -8,6 +8,7 @@ import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
@@ -17,6 +18,7 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
+import { readDraft } from '@/tools/chat/chatDraft';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
   ClickReedit,
@@ -34,12 +36,12 @@ import {
   countOnlineMessage,
   firstUnreadMessage,
   hiddenKinds,
-  historyPageBounds,
   type InputAction,
   isCallInProgress,
   nextInputState,
   stepOffset,
 } from './chatScreenRules';
+import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
 import type { ChatPageArgs } from './openChat';
 
 export const SCROLL_TICK_MS = 30;
@@ -91,6 +93,12 @@ export class ChatScreenController extends ChangeNotifier {
   /** The view puts text into the field: the restored draft and recalled texts. */
   onReedit: ((content: string) => void) | null = null;
 
+  /** The group side of a group chat's screen. */
+  readonly group: GroupChatSession | null;
+  /** The view shows a group's alert and closes the screen of a blocked group. */
+  onGroupAlert: ((kind: GroupAlert) => void) | null = null;
+  onGroupBlocked: (() => void) | null = null;
+
   list: ChatListPort | null = null;
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
@@ -106,22 +114,39 @@ export class ChatScreenController extends ChangeNotifier {
     super();
     this.id = args.id;
     this.conversation = UserChat.sharedInstance.getUserModel(args.id, { addToList: false })!;
+    this.group =
+      settings.chatType === ChatType.GroupChat
+        ? new GroupChatSession(args.id, {
+            changed: () => this.notifyListeners(),
+            alert: (kind) => this.onGroupAlert?.(kind),
+            blocked: () => {
+              appProviders().read(ChatListProvider).deleteMsgById(this.id, { isGroup: true });
+              this.onGroupBlocked?.();
+            },
+          })
+        : null;
   }
 
   get isMounted(): boolean {
     return this.mounted;
   }
 
-  /** The draft the field starts with. */
+  /** The draft the field starts with; a group's mention draft gives back its mentions too. */
   get initialDraft(): string {
-    return this.conversation.draftText ?? '';
+    const stored = this.conversation.draftText ?? '';
+    if (!this.group) return stored;
+    const draft = readDraft(stored);
+    this.group.mentions = draft.mentions;
+    return draft.text;
   }
 
   /** Opening, in order; the view has already put the draft into the field. */
   open(): void {
     this.mounted = true;
     this.provider.chatUid = this.id;
+    const held = UserChat.sharedInstance.containsChat(this.id);
     this.initMessageList();
+    this.group?.start(held);
     if (this.settings.looksUpPeer) this.getContactInfo();
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.subscriptions.push(
@@ -164,7 +189,9 @@ export class ChatScreenController extends ChangeNotifier {
   close(text: string): void {
     this.stopScrollTimer();
     clearTimeout(this.draftTimer);
-    ChatHelper.updateChatDraftText(this.id, text);
+    this.group?.updateLastChatId(this.messageList);
+    ChatHelper.updateChatDraftText(this.id, this.draftOf(text));
+    this.group?.stop();
     if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
     for (const s of this.subscriptions.splice(0)) s.cancel();
     this.provider.removeListener(this.onProvider);
@@ -230,7 +257,13 @@ export class ChatScreenController extends ChangeNotifier {
       MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     }
     for (const m of this.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    this.group?.messagesChanged(this.messageList);
     this.scrollToLastIndex();
+  }
+
+  /** The stored form of the field's text. */
+  draftOf(text: string): string {
+    return this.group ? this.group.draft(text) : text;
   }
 
   private listChanged(): void {
@@ -240,7 +273,7 @@ export class ChatScreenController extends ChangeNotifier {
 
   /** Asks for the page before the oldest loaded message: from the database when stored, else the server. */
   getMoreMessages(): void {
-    const bounds = historyPageBounds(this.messageList, this.conversation);
+    const bounds = this.settings.pageBounds(this.messageList, this.conversation);
     if (!bounds) return;
     const oldest = this.messageList[0]!;
     const cache = Cache.of(ChatListCache);
@@ -405,7 +438,7 @@ export class ChatScreenController extends ChangeNotifier {
   /** Every change of the field's text saves the draft 200 ms after the last one. */
   delaySaveDraftText(text: string): void {
     clearTimeout(this.draftTimer);
-    this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, text), DRAFT_DELAY_MS);
+    this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, this.draftOf(text)), DRAFT_DELAY_MS);
   }
 
   /** A message row's menu: replying is the screen's own; the other actions belong to the message actions. */

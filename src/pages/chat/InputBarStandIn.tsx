@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { Toast } from '@/ui/toast/Toast';
 import type { ChatInputBarProps } from './chatInputProps';
 import './chatScreen.css';
 
@@ -21,6 +22,10 @@ export function InputBarStandIn(props: ChatInputBarProps) {
     }
   };
   const send = () => {
+    if (props.isMuted) {
+      Toast.show(s.you_have_been_muted);
+      return;
+    }
     const text = field.text;
     if (text.trim() === '') return;
     MQTTMessageSender.sendTextMsg(props.chatType, props.chatId, text);

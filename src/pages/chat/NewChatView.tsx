@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChatInputType } from '@/config/Config';
-import { type NavigatorState, useBackHandler, useNavigator } from '@/framework/navigator';
+import { type NavigatorState, useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
 import { FriendNotifier } from '@/framework/provider/FriendNotifier';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useProvider } from '@/framework/provider/ProviderScope';
@@ -22,6 +22,8 @@ import { ChatScreenController } from './ChatScreenController';
 import type { ChatTextField } from './chatInputProps';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, insertText, showsProfileButton } from './chatScreenRules';
+import { GroupTitle } from './group/GroupTitle';
+import { useGroupScreen } from './group/useGroupScreen';
 import { InputBarStandIn } from './InputBarStandIn';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
@@ -97,6 +99,8 @@ export function NewChatView(props: ChatPageArgs) {
   textRef.current = field.text;
   const [emojiTab, setEmojiTab] = useState(0);
   const keyboardInset = useKeyboardInset(() => controller.onKeyboardShown());
+  const context = usePageContext();
+  const openGroupDetails = useGroupScreen(controller, context);
 
   const fieldRef = useRef(field);
   fieldRef.current = field;
@@ -133,6 +137,8 @@ export function NewChatView(props: ChatPageArgs) {
   const showOnline = GlobalShareInstance.sharedInstance.isDisplayOnlineState === '1';
 
   const leave = (system: boolean): boolean => {
+    // The group's last read id goes out before the system back does anything else.
+    if (system) controller.group?.updateLastChatId(controller.messageList);
     const action = backAction(props.pageType, provider.isMultiChoice);
     if (action === 'leaveMultiChoice') {
       if (system) provider.setMultiChoice(false);
@@ -209,8 +215,12 @@ export function NewChatView(props: ChatPageArgs) {
           </button>
         )}
         <div className="olv-chat-titlebar__title">
-          <ChatTitle uid={props.id} pageType={props.pageType} contact={controller.contact} />
-          {showOnline && (
+          {controller.group ? (
+            <GroupTitle session={controller.group} openedWith={props.name} />
+          ) : (
+            <ChatTitle uid={props.id} pageType={props.pageType} contact={controller.contact} />
+          )}
+          {showOnline && !controller.group && (
             <span
               className="olv-chat-titlebar__online"
               data-online={onlineState === 1 ? 'true' : onlineState == null ? '' : 'false'}
@@ -219,7 +229,17 @@ export function NewChatView(props: ChatPageArgs) {
             </span>
           )}
         </div>
-        {showsProfileButton(props.pageType, provider.isMultiChoice) ? (
+        {controller.group && !provider.isMultiChoice ? (
+          <button
+            type="button"
+            className="olv-chat-titlebar__info"
+            aria-label={s.group_chat_details}
+            title={s.group_chat_details}
+            onClick={openGroupDetails}
+          >
+            <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
+          </button>
+        ) : !controller.group && showsProfileButton(props.pageType, provider.isMultiChoice) ? (
           <button
             type="button"
             className="olv-chat-titlebar__info"
@@ -251,7 +271,7 @@ export function NewChatView(props: ChatPageArgs) {
               chatType={controller.settings.chatType}
               pageType={props.pageType}
               field={fieldProps}
-              isMuted={false}
+              isMuted={controller.group?.inputMuted ?? false}
               isVoice={state === ChatInputType.Voice}
               isPanelOpen={panelOpen}
               onEmoji={() => {

@@ -99,3 +99,14 @@ export function groupTitle(model: GroupModel | undefined, openedWith: string | u
   if (name) return name;
   return openedWith || fallback;
 }
+
+/** The group's page before the oldest loaded message: no greeting check, no database check and no gap rule. */
+export function groupHistoryPageBounds(
+  list: readonly ChatMessage[],
+  conversation: { deleteMsgId: number },
+): { start: number; end: number } | null {
+  const oldest = list[0];
+  if (!oldest || oldest.messageId === 0) return null;
+  const start = Math.max(oldest.messageId - 19, conversation.deleteMsgId);
+  return { start: Math.max(0, start), end: oldest.messageId + 1 };
+}
