@@ -17,7 +17,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
-import { ChatHelper } from '@/tools/chat/ChatHelper';
+import { ChannelHelper, ChatHelper } from '@/tools/chat/ChatHelper';
 import { readDraft } from '@/tools/chat/chatDraft';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
@@ -31,6 +31,7 @@ import {
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
+import { ChannelHistoryPull } from './channel/ChannelHistoryPull';
 import type { ChatKindSettings } from './chatKindSettings';
 import {
   countOnlineMessage,
@@ -100,6 +101,7 @@ export class ChatScreenController extends ChangeNotifier {
   onGroupBlocked: (() => void) | null = null;
 
   list: ChatListPort | null = null;
+  private readonly channelPull = new ChannelHistoryPull();
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -148,6 +150,8 @@ export class ChatScreenController extends ChangeNotifier {
     this.initMessageList();
     this.group?.start(held);
     if (this.settings.looksUpPeer) this.getContactInfo();
+    else if (this.settings.pullsChannelHistory)
+      this.contact = ChannelHelper.getChannelInfo(this.id, this.args.name ?? '');
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.subscriptions.push(
       eventBus.on(RefreshData, () => this.initMessageList()),
@@ -176,6 +180,7 @@ export class ChatScreenController extends ChangeNotifier {
       }),
     );
     this.provider.addListener(this.onProvider);
+    if (this.settings.pullsChannelHistory) this.pullUnloadedChannel(this.conversation);
   }
 
   /** After the first frame: unread messages that all fit on the first screen need no jump. */
@@ -194,6 +199,7 @@ export class ChatScreenController extends ChangeNotifier {
     this.group?.stop();
     if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
     for (const s of this.subscriptions.splice(0)) s.cancel();
+    this.channelPull.done();
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
@@ -242,8 +248,13 @@ export class ChatScreenController extends ChangeNotifier {
 
   /** A change of the open conversation: run once per notification, then the rows redraw. */
   handleAllChatProvider(): void {
-    if (this.provider.chatUid !== this.id || !UserChat.sharedInstance.containsChat(this.id)) return;
+    // A channel's screen takes its own conversation whichever the open-chat state names.
+    const channel = this.settings.pullsChannelHistory;
+    if ((!channel && this.provider.chatUid !== this.id) || !UserChat.sharedInstance.containsChat(this.id)) return;
     const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false })!;
+    if (channel && this.pullUnloadedChannel(conversation)) return;
+    // The conversation changed with its pages loaded: a pending page has answered.
+    if (channel) this.channelPull.done();
     this.conversation = conversation;
     conversation.unReadCount = 0;
     this.messageList = conversation.messageList;
@@ -261,6 +272,14 @@ export class ChatScreenController extends ChangeNotifier {
     this.scrollToLastIndex();
   }
 
+  /** A channel whose messages were never loaded asks the server for its newest page. */
+  private pullUnloadedChannel(conversation: ChatListModel): boolean {
+    if (conversation.chatType !== ChatType.ChannelChat || conversation.hasLoadedDBData) return false;
+    const newest = conversation.messageList.reduce((top, m) => Math.max(top, m.messageId), 0);
+    this.channelPull.pull(this.id, newest);
+    return true;
+  }
+
   /** The stored form of the field's text. */
   draftOf(text: string): string {
     return this.group ? this.group.draft(text) : text;
@@ -276,6 +295,10 @@ export class ChatScreenController extends ChangeNotifier {
     const bounds = this.settings.pageBounds(this.messageList, this.conversation);
     if (!bounds) return;
     const oldest = this.messageList[0]!;
+    if (this.settings.pullsChannelHistory) {
+      this.channelPull.pull(this.id, oldest.messageId);
+      return;
+    }
     const cache = Cache.of(ChatListCache);
     if (!cache) throw new Error('not wired: ChatListCache');
     void cache.loadOfflineMessage(this.id, bounds.start, bounds.end, oldest.chatType ?? this.settings.chatType);

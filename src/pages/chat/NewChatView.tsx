@@ -7,6 +7,8 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
+import { FriendEnterType } from '@/pages/contacts/friendProfile';
+import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { eventBus } from '@/tools/event/eventBus';
@@ -150,7 +152,8 @@ export function NewChatView(props: ChatPageArgs) {
       navigator.pop();
     } else {
       appProviders().read(ChatListProvider).clearUnreadCount(props.id);
-      popToRoot(navigator, props.needPopToRoot);
+      // Leaving a channel always shows the Chats tab again.
+      popToRoot(navigator, props.needPopToRoot || controller.settings.pullsChannelHistory);
     }
     return true;
   };
@@ -177,6 +180,10 @@ export function NewChatView(props: ChatPageArgs) {
   };
 
   const openProfile = () => {
+    if (controller.settings.pullsChannelHistory) {
+      void openFriendPage({ contactInfo: controller.contact, enterType: FriendEnterType.chat }, navigator);
+      return;
+    }
     const friend = FriendInstance.sharedInstance.getFriendsById(props.id);
     if (!friend) return;
     if (!profileStandInLogged) {
@@ -220,7 +227,7 @@ export function NewChatView(props: ChatPageArgs) {
           ) : (
             <ChatTitle uid={props.id} pageType={props.pageType} contact={controller.contact} />
           )}
-          {showOnline && !controller.group && (
+          {showOnline && controller.settings.looksUpPeer && (
             <span
               className="olv-chat-titlebar__online"
               data-online={onlineState === 1 ? 'true' : onlineState == null ? '' : 'false'}

@@ -18,6 +18,8 @@ export interface ChatKindSettings {
   dropsCallsInProgress: boolean;
   /** The title's contact is the peer: a friend, or else a user looked up on the server. */
   looksUpPeer: boolean;
+  /** Older pages come from the server's channel history instead of the database. */
+  pullsChannelHistory: boolean;
   /** The ids of the history page before the oldest loaded message, or none. */
   pageBounds: (
     list: readonly ChatMessage[],
@@ -32,6 +34,7 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: true,
   dropsCallsInProgress: true,
   looksUpPeer: true,
+  pullsChannelHistory: false,
   pageBounds: historyPageBounds,
 };
 
@@ -42,12 +45,23 @@ const group: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: true,
   dropsCallsInProgress: false,
   looksUpPeer: false,
+  pullsChannelHistory: false,
   pageBounds: groupHistoryPageBounds,
 };
 
-/** Channels use the one-to-one behaviour with their own chat type until they get settings of their own. */
+const channel: Omit<ChatKindSettings, 'chatType'> = {
+  sendsLookAt: false,
+  scrollStep: 59,
+  alignMs: 29,
+  startsVoiceSession: false,
+  dropsCallsInProgress: false,
+  looksUpPeer: false,
+  pullsChannelHistory: true,
+  pageBounds: historyPageBounds,
+};
+
 export function chatKindSettings(kind: ChatType): ChatKindSettings {
   if (kind === ChatType.SingleChat) return { chatType: kind, ...oneToOne };
   if (kind === ChatType.GroupChat) return { chatType: kind, ...group };
-  return { chatType: kind, ...oneToOne, sendsLookAt: false, looksUpPeer: false };
+  return { chatType: kind, ...channel };
 }
