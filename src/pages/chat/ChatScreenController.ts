@@ -2,6 +2,7 @@
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { PageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
@@ -43,6 +44,7 @@ import {
   stepOffset,
 } from './chatScreenRules';
 import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
+import { type ActionScreen, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
 export const SCROLL_TICK_MS = 30;
@@ -101,6 +103,8 @@ export class ChatScreenController extends ChangeNotifier {
   onGroupBlocked: (() => void) | null = null;
 
   list: ChatListPort | null = null;
+  /** The page the screen is on, for the sheets and pickers the actions open. */
+  context: PageContext | null = null;
   private readonly channelPull = new ChannelHistoryPull();
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
@@ -464,10 +468,25 @@ export class ChatScreenController extends ChangeNotifier {
     this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, this.draftOf(text)), DRAFT_DELAY_MS);
   }
 
-  /** A message row's menu: replying is the screen's own; the other actions belong to the message actions. */
+  /** The screen as the message actions see it. */
+  actionScreen(): ActionScreen {
+    return {
+      chatType: this.settings.chatType,
+      id: this.id,
+      messageList: this.messageList,
+      canDeleteMessage: this.group?.canDeleteMessage,
+      context: this.context,
+    };
+  }
+
+  /** A message row's menu label. */
   onMenu(label: string, message: ChatMessage): void {
-    if (label === 'reply') eventBus.fire(new ReplyEvent(message, true));
-    else debugPrint(`chat menu: ${label} is not handled on this screen yet`);
+    runMenuAction(label, message, this.actionScreen());
+  }
+
+  /** A code of the multi-select bar, on the picked messages. */
+  onMultiSelect(code: number, blurField: () => void): void {
+    runMultiSelectAction(code, [...this.provider.selectedMessages], this.actionScreen(), blurField);
   }
 
   setInput(action: InputAction): void {

@@ -102,6 +102,7 @@ export function NewChatView(props: ChatPageArgs) {
   const [emojiTab, setEmojiTab] = useState(0);
   const keyboardInset = useKeyboardInset(() => controller.onKeyboardShown());
   const context = usePageContext();
+  controller.context = context;
   const openGroupDetails = useGroupScreen(controller, context);
 
   const fieldRef = useRef(field);
