@@ -5,7 +5,8 @@ import type { CSChat } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { type ConversationKey, chatById } from './chatStore';
 
-function listedIds(text: string): number[] | null {
+/** The message ids a recall or deletion names; null when the content is not a list of positive ids. */
+export function listedIds(text: string): number[] | null {
   let content: unknown;
   try {
     content = JSON.parse(text);

@@ -37,6 +37,7 @@ import {
 } from './chatStore';
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
+import { groupTalkRefusal } from './groupTalkCheck';
 import { isLookingAt } from './lookAtState';
 import { passReadConfirmation } from './readReceipts';
 import { recallPasses } from './recallCheck';
@@ -152,6 +153,11 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   if (chat.Type === GROUP) {
     const groupId = groupIdOf(chat.ToUid);
     if (groupId === null || !isGroupMember(ctx, sender, BigInt(groupId))) return null;
+    const refusal = groupTalkRefusal(ctx, sender, groupId, chat);
+    if (refusal) {
+      ctx.log.info(`gateway: group message from ${sender} to ${groupId} refused: ${refusal}`);
+      return null;
+    }
     return { key: groupKey(groupId), author: sender, to: groupId };
   }
   if (chat.Type === CHANNEL) {

@@ -5,7 +5,7 @@ import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { eventBus } from '@/tools/event/eventBus';
-import { ReplyEvent } from '@/tools/event/events';
+import { AtEvent, ReplyEvent } from '@/tools/event/events';
 import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
 import { assetUrl } from '@/ui/image/boxFit';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
@@ -87,6 +87,8 @@ function MessageRow({
       showTime={needAddTime(index, message, controller.messageList)}
       chatPageType={controller.args.pageType}
       menuCallBack={(label) => controller.onMenu(label, message)}
+      groupId={controller.group?.groupId}
+      headLongPressCallBack={controller.group ? (member) => eventBus.fire(new AtEvent(member)) : null}
     />
   );
   const body =
@@ -101,6 +103,8 @@ function MessageRow({
         singleButtonWidth={80}
         onItemClick={onTapEmpty}
         onSlideCanceled={() => {
+          // A muted member replies through the menu only.
+          if (controller.group && !controller.group.rights.isOwner && controller.group.rights.muted) return;
           eventBus.fire(new ReplyEvent(message, true));
           vibrateOnce();
         }}

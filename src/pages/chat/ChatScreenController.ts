@@ -2,6 +2,7 @@
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import type { PageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
@@ -9,6 +10,7 @@ import { ChatListCache } from '@/framework/storage/ChatListCache';
 import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
@@ -17,7 +19,8 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
-import { ChatHelper } from '@/tools/chat/ChatHelper';
+import { ChannelHelper, ChatHelper } from '@/tools/chat/ChatHelper';
+import { readDraft } from '@/tools/chat/chatDraft';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
   AudioPlayEvent,
@@ -34,17 +37,19 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { VoicePlayback } from '@/tools/voice/VoicePlayback';
 import { voicePlayerSeam, voiceScreenOf } from '@/tools/voice/voicePlayerSeam';
+import { ChannelHistoryPull } from './channel/ChannelHistoryPull';
 import type { ChatKindSettings } from './chatKindSettings';
 import {
   countOnlineMessage,
   firstUnreadMessage,
   hiddenKinds,
-  historyPageBounds,
   type InputAction,
   isCallInProgress,
   nextInputState,
   stepOffset,
 } from './chatScreenRules';
+import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
+import { type ActionScreen, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
 export const SCROLL_TICK_MS = 30;
@@ -96,7 +101,16 @@ export class ChatScreenController extends ChangeNotifier {
   /** The view puts text into the field: the restored draft and recalled texts. */
   onReedit: ((content: string) => void) | null = null;
 
+  /** The group side of a group chat's screen. */
+  readonly group: GroupChatSession | null;
+  /** The view shows a group's alert and closes the screen of a blocked group. */
+  onGroupAlert: ((kind: GroupAlert) => void) | null = null;
+  onGroupBlocked: (() => void) | null = null;
+
   list: ChatListPort | null = null;
+  /** The page the screen is on, for the sheets and pickers the actions open. */
+  context: PageContext | null = null;
+  private readonly channelPull = new ChannelHistoryPull();
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -114,13 +128,24 @@ export class ChatScreenController extends ChangeNotifier {
     this.id = args.id;
     this.conversation = UserChat.sharedInstance.getUserModel(args.id, { addToList: false })!;
     this.voice = new VoicePlayback(voiceScreenOf(settings.chatType), voicePlayerSeam.create(), () => this.conversation);
+    this.group =
+      settings.chatType === ChatType.GroupChat
+        ? new GroupChatSession(args.id, {
+            changed: () => this.notifyListeners(),
+            alert: (kind) => this.onGroupAlert?.(kind),
+            blocked: () => {
+              appProviders().read(ChatListProvider).deleteMsgById(this.id, { isGroup: true });
+              this.onGroupBlocked?.();
+            },
+          })
+        : null;
   }
 
   get isMounted(): boolean {
     return this.mounted;
   }
 
-  /** The draft the field starts with. */
+  /** The stored draft as the field starts with it; the input bar reads a group draft's mentions back. */
   get initialDraft(): string {
     return this.conversation.draftText ?? '';
   }
@@ -129,8 +154,12 @@ export class ChatScreenController extends ChangeNotifier {
   open(): void {
     this.mounted = true;
     this.provider.chatUid = this.id;
+    const held = UserChat.sharedInstance.containsChat(this.id);
     this.initMessageList();
+    this.group?.start(held);
     if (this.settings.looksUpPeer) this.getContactInfo();
+    else if (this.settings.pullsChannelHistory)
+      this.contact = ChannelHelper.getChannelInfo(this.id, this.args.name ?? '');
     else this.contact = new ContactInfo({ uid: this.id, name: this.args.name ?? '' });
     this.voice.open();
     this.subscriptions.push(
@@ -162,6 +191,7 @@ export class ChatScreenController extends ChangeNotifier {
       }),
     );
     this.provider.addListener(this.onProvider);
+    if (this.settings.pullsChannelHistory) this.pullUnloadedChannel(this.conversation);
   }
 
   /** After the first frame: unread messages that all fit on the first screen need no jump. */
@@ -175,9 +205,12 @@ export class ChatScreenController extends ChangeNotifier {
   close(text: string): void {
     this.stopScrollTimer();
     clearTimeout(this.draftTimer);
-    ChatHelper.updateChatDraftText(this.id, text);
+    this.group?.updateLastChatId(this.messageList);
+    ChatHelper.updateChatDraftText(this.id, this.draftOf(text));
+    this.group?.stop();
     if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
     for (const s of this.subscriptions.splice(0)) s.cancel();
+    this.channelPull.done();
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
@@ -227,8 +260,13 @@ export class ChatScreenController extends ChangeNotifier {
 
   /** A change of the open conversation: run once per notification, then the rows redraw. */
   handleAllChatProvider(): void {
-    if (this.provider.chatUid !== this.id || !UserChat.sharedInstance.containsChat(this.id)) return;
+    // A channel's screen takes its own conversation whichever the open-chat state names.
+    const channel = this.settings.pullsChannelHistory;
+    if ((!channel && this.provider.chatUid !== this.id) || !UserChat.sharedInstance.containsChat(this.id)) return;
     const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false })!;
+    if (channel && this.pullUnloadedChannel(conversation)) return;
+    // The conversation changed with its pages loaded: a pending page has answered.
+    if (channel) this.channelPull.done();
     this.conversation = conversation;
     conversation.unReadCount = 0;
     this.messageList = conversation.messageList;
@@ -242,7 +280,21 @@ export class ChatScreenController extends ChangeNotifier {
       MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     }
     for (const m of this.messageList) modelDeps.updateOneRedPackWithSendMoneyStatus(m);
+    this.group?.messagesChanged(this.messageList);
     this.scrollToLastIndex();
+  }
+
+  /** A channel whose messages were never loaded asks the server for its newest page. */
+  private pullUnloadedChannel(conversation: ChatListModel): boolean {
+    if (conversation.chatType !== ChatType.ChannelChat || conversation.hasLoadedDBData) return false;
+    const newest = conversation.messageList.reduce((top, m) => Math.max(top, m.messageId), 0);
+    this.channelPull.pull(this.id, newest);
+    return true;
+  }
+
+  /** The stored form of the field's text. */
+  draftOf(text: string): string {
+    return this.group ? this.group.draft(text) : text;
   }
 
   private listChanged(): void {
@@ -252,9 +304,13 @@ export class ChatScreenController extends ChangeNotifier {
 
   /** Asks for the page before the oldest loaded message: from the database when stored, else the server. */
   getMoreMessages(): void {
-    const bounds = historyPageBounds(this.messageList, this.conversation);
+    const bounds = this.settings.pageBounds(this.messageList, this.conversation);
     if (!bounds) return;
     const oldest = this.messageList[0]!;
+    if (this.settings.pullsChannelHistory) {
+      this.channelPull.pull(this.id, oldest.messageId);
+      return;
+    }
     const cache = Cache.of(ChatListCache);
     if (!cache) throw new Error('not wired: ChatListCache');
     void cache.loadOfflineMessage(this.id, bounds.start, bounds.end, oldest.chatType ?? this.settings.chatType);
@@ -417,14 +473,28 @@ export class ChatScreenController extends ChangeNotifier {
   /** Every change of the field's text saves the draft 200 ms after the last one. */
   delaySaveDraftText(text: string): void {
     clearTimeout(this.draftTimer);
-    this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, text), DRAFT_DELAY_MS);
+    this.draftTimer = setTimeout(() => ChatHelper.updateChatDraftText(this.id, this.draftOf(text)), DRAFT_DELAY_MS);
   }
 
-  /** A message row's menu: replying is the screen's own; the other actions belong to the message actions. */
+  /** The screen as the message actions see it. */
+  actionScreen(): ActionScreen {
+    return {
+      chatType: this.settings.chatType,
+      id: this.id,
+      messageList: this.messageList,
+      canDeleteMessage: this.group?.canDeleteMessage,
+      context: this.context,
+    };
+  }
+
+  /** A message row's menu label. */
   onMenu(label: string, message: ChatMessage): void {
-    // The menu hands over the action's shown text.
-    if (label === 'reply' || label === S.current.reply) eventBus.fire(new ReplyEvent(message, true));
-    else debugPrint(`chat menu: ${label} is not handled on this screen yet`);
+    runMenuAction(label, message, this.actionScreen());
+  }
+
+  /** A code of the multi-select bar, on the picked messages. */
+  onMultiSelect(code: number, blurField: () => void): void {
+    runMultiSelectAction(code, [...this.provider.selectedMessages], this.actionScreen(), blurField);
   }
 
   setInput(action: InputAction): void {

@@ -1,7 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { ChatInputType } from '@/config/Config';
-import { type NavigatorState, useBackHandler, useNavigator } from '@/framework/navigator';
+import { type NavigatorState, useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
 import { FriendNotifier } from '@/framework/provider/FriendNotifier';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useProvider } from '@/framework/provider/ProviderScope';
@@ -28,6 +28,8 @@ import { ChatScreenController } from './ChatScreenController';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, showsProfileButton } from './chatScreenRules';
 import { insertExpressionToken } from './composeText';
+import { GroupTitle } from './group/GroupTitle';
+import { useGroupScreen } from './group/useGroupScreen';
 import { MultiChooseBar } from './MultiChooseBar';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
@@ -99,13 +101,15 @@ export function NewChatView(props: ChatPageArgs) {
   useNotifier(controller);
   useNotifier(provider);
   const isGroup = props.kind === ChatType.GroupChat;
-  // The group's draft keeps the mentions with the text.
-  const mentions = useRef<MentionEntry[]>([]);
+  // The controller stores a group's draft in the mention form.
   const { text: composing, focus: composingFocus } = useComposingText(controller.initialDraft, (text) =>
-    controller.delaySaveDraftText(isGroup ? encodeMentionDraft(text, mentions.current) : text),
+    controller.delaySaveDraftText(text),
   );
   const [emojiTab, setEmojiTab] = useState(0);
   const keyboardInset = useKeyboardInset(() => controller.onKeyboardShown());
+  const context = usePageContext();
+  controller.context = context;
+  const openGroupDetails = useGroupScreen(controller, context);
 
   useEffect(() => {
     controller.onReedit = (content) => {
@@ -147,6 +151,8 @@ export function NewChatView(props: ChatPageArgs) {
   const showOnline = GlobalShareInstance.sharedInstance.isDisplayOnlineState === '1';
 
   const leave = (system: boolean): boolean => {
+    // The group's last read id goes out before the system back does anything else.
+    if (system) controller.group?.updateLastChatId(controller.messageList);
     const action = backAction(props.pageType, provider.isMultiChoice);
     if (action === 'leaveMultiChoice') {
       if (system) provider.setMultiChoice(false);
@@ -158,7 +164,8 @@ export function NewChatView(props: ChatPageArgs) {
       navigator.pop();
     } else {
       appProviders().read(ChatListProvider).clearUnreadCount(props.id);
-      popToRoot(navigator, props.needPopToRoot);
+      // Leaving a channel always shows the Chats tab again.
+      popToRoot(navigator, props.needPopToRoot || controller.settings.pullsChannelHistory);
     }
     return true;
   };
@@ -185,6 +192,10 @@ export function NewChatView(props: ChatPageArgs) {
   };
 
   const openProfile = () => {
+    if (controller.settings.pullsChannelHistory) {
+      void openFriendPage({ contactInfo: controller.contact, enterType: FriendEnterType.chat }, navigator);
+      return;
+    }
     const friend = FriendInstance.sharedInstance.getFriendsById(props.id);
     if (!friend) return;
     void openFriendPage({ contactInfo: friend, enterType: FriendEnterType.chat }, navigator);
@@ -206,8 +217,12 @@ export function NewChatView(props: ChatPageArgs) {
           </button>
         )}
         <div className="olv-chat-titlebar__title">
-          <ChatTitle uid={props.id} pageType={props.pageType} contact={controller.contact} />
-          {showOnline && (
+          {controller.group ? (
+            <GroupTitle session={controller.group} openedWith={props.name} />
+          ) : (
+            <ChatTitle uid={props.id} pageType={props.pageType} contact={controller.contact} />
+          )}
+          {showOnline && controller.settings.looksUpPeer && (
             <span
               className="olv-chat-titlebar__online"
               data-online={onlineState === 1 ? 'true' : onlineState == null ? '' : 'false'}
@@ -216,7 +231,17 @@ export function NewChatView(props: ChatPageArgs) {
             </span>
           )}
         </div>
-        {showsProfileButton(props.pageType, provider.isMultiChoice) ? (
+        {controller.group && !provider.isMultiChoice ? (
+          <button
+            type="button"
+            className="olv-chat-titlebar__info"
+            aria-label={s.group_chat_details}
+            title={s.group_chat_details}
+            onClick={openGroupDetails}
+          >
+            <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
+          </button>
+        ) : !controller.group && showsProfileButton(props.pageType, provider.isMultiChoice) ? (
           <button
             type="button"
             className="olv-chat-titlebar__info"
@@ -237,9 +262,7 @@ export function NewChatView(props: ChatPageArgs) {
       </div>
       <div className="olv-chat-bottom">
         {provider.isMultiChoice ? (
-          <MultiChooseBar
-            onOption={(option) => debugPrint(`chat: multi-select option ${option} waits for the message actions`)}
-          />
+          <MultiChooseBar onOption={(option) => controller.onMultiSelect(option, () => composingFocus.unfocus())} />
         ) : (
           <>
             {controller.reply.show && controller.reply.message && (
@@ -251,7 +274,7 @@ export function NewChatView(props: ChatPageArgs) {
               pageType={props.pageType}
               controller={composing}
               focusNode={composingFocus}
-              inSilence={false}
+              inSilence={controller.group?.inputMuted ?? false}
               isVoiceInput={state === ChatInputType.Voice}
               isPanelShown={panelOpen}
               groupId={isGroup ? props.id : 0}
@@ -259,7 +282,7 @@ export function NewChatView(props: ChatPageArgs) {
               atMemberListChanged={
                 isGroup
                   ? (list) => {
-                      mentions.current = list as MentionEntry[];
+                      if (controller.group) controller.group.mentions = list as MentionEntry[];
                     }
                   : undefined
               }

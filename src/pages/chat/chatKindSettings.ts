@@ -1,4 +1,7 @@
+import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { historyPageBounds } from './chatScreenRules';
+import { groupHistoryPageBounds } from './group/groupChatRules';
 
 /** What differs between the chat screens of one-to-one, group and channel chats. */
 export interface ChatKindSettings {
@@ -15,6 +18,13 @@ export interface ChatKindSettings {
   dropsCallsInProgress: boolean;
   /** The title's contact is the peer: a friend, or else a user looked up on the server. */
   looksUpPeer: boolean;
+  /** Older pages come from the server's channel history instead of the database. */
+  pullsChannelHistory: boolean;
+  /** The ids of the history page before the oldest loaded message, or none. */
+  pageBounds: (
+    list: readonly ChatMessage[],
+    conversation: { hasLoadedDBData: boolean; deleteMsgId: number },
+  ) => { start: number; end: number } | null;
 }
 
 const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
@@ -24,10 +34,34 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: true,
   dropsCallsInProgress: true,
   looksUpPeer: true,
+  pullsChannelHistory: false,
+  pageBounds: historyPageBounds,
 };
 
-/** Groups and channels use the one-to-one behaviour with their own chat type until they get settings of their own. */
+const group: Omit<ChatKindSettings, 'chatType'> = {
+  sendsLookAt: false,
+  scrollStep: 59,
+  alignMs: 29,
+  startsVoiceSession: true,
+  dropsCallsInProgress: false,
+  looksUpPeer: false,
+  pullsChannelHistory: false,
+  pageBounds: groupHistoryPageBounds,
+};
+
+const channel: Omit<ChatKindSettings, 'chatType'> = {
+  sendsLookAt: false,
+  scrollStep: 59,
+  alignMs: 29,
+  startsVoiceSession: false,
+  dropsCallsInProgress: false,
+  looksUpPeer: false,
+  pullsChannelHistory: true,
+  pageBounds: historyPageBounds,
+};
+
 export function chatKindSettings(kind: ChatType): ChatKindSettings {
   if (kind === ChatType.SingleChat) return { chatType: kind, ...oneToOne };
-  return { chatType: kind, ...oneToOne, sendsLookAt: false, looksUpPeer: false };
+  if (kind === ChatType.GroupChat) return { chatType: kind, ...group };
+  return { chatType: kind, ...channel };
 }

@@ -9,6 +9,7 @@ import { ChatType } from '@/model/ChatType';
 import type { GroupModel } from '@/model/GroupModel';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
+import { GroupApi } from '@/network/GroupApi';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
@@ -206,6 +207,12 @@ function NormalRow(p: NormalRowProps) {
   const { message, decision } = p;
   const shown = decision.content === message.content ? message : withContent(message, decision.content);
   const me = modelDeps.currentUid();
+  // A long press on another member's head hands the member to the screen (the group screen mentions them).
+  const headPress = useLongPress(() => {
+    if (p.uid === me || !p.headLongPressCallBack) return;
+    const name = GroupApi.getNickNameForMember(p.uid, message.toUid, message.fromName);
+    p.headLongPressCallBack({ uid: p.uid, name, remarks: '' });
+  });
   const align = p.uid === me ? MessageAlign.AlignRight : MessageAlign.AlignLeft;
   // Only messages with a menu may be picked: call records and burn-after-reading messages are never forwarded.
   const toggle = decision.canShowMenu ? p.onToggle : undefined;
@@ -281,7 +288,9 @@ function NormalRow(p: NormalRowProps) {
     );
   return (
     <div className="olv-row__other">
-      {head}
+      <div className="olv-row__head" {...headPress}>
+        {head}
+      </div>
       <div className="olv-row__column">
         {decision.isGroup && <GroupMemberNameView uid={p.uid} groupId={p.groupId} fromName={message.fromName} />}
         {content}
