@@ -9,6 +9,7 @@ import {
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
+import { fileChooserChannels } from './fileChooserHost';
 import { installId, type KeyValueStorage } from './installId';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 
@@ -111,6 +112,9 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
   // The browser asks for permissions when a feature uses them; nothing to ask for up front.
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
+  const fileChooser = fileChooserChannels();
+  host.register('vek_app_methodChannel_selectFile', fileChooser.method);
+  host.register('vek_app_selectFile', fileChooser.events);
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
   // The chat's swipe-to-reply: one short buzz where the browser can.
