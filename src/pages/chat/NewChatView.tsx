@@ -23,6 +23,8 @@ import type { ChatTextField } from './chatInputProps';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, insertText, showsProfileButton } from './chatScreenRules';
 import { InputBarStandIn } from './InputBarStandIn';
+import { ChatMorePage } from './more/ChatMorePage';
+import { moreSelectItem } from './more/moreSelectItem';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
 import './chatScreen.css';
@@ -272,7 +274,16 @@ export function NewChatView(props: ChatPageArgs) {
               onFocus={() => controller.setInput('focus')}
               onSent={() => controller.onSent()}
             />
-            {state === ChatInputType.More && <MorePanelFrame />}
+            {state === ChatInputType.More && (
+              <MorePanelFrame>
+                <ChatMorePage
+                  uid={props.id}
+                  chatType={controller.settings.chatType}
+                  pageType={props.pageType}
+                  onItemSelected={(code) => moreSelectItem(code, props.id, controller.settings.chatType, navigator)}
+                />
+              </MorePanelFrame>
+            )}
             {state === ChatInputType.Emoji && (
               <EmojiPanelFrame
                 pages={[<EmojiGridStandIn key="emoji" onPick={(name) => insertAtCaret(`[${name}]`)} />]}
