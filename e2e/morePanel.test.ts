@@ -1,17 +1,11 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
-const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
-
-type Hooks = { chat(): Promise<typeof chatDevHooks>; openChat(o: { kind: number; id: number }): void };
 
 let server: DevServer;
 test.beforeEach(async () => {
@@ -22,28 +16,9 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await signInThroughLoginView(page, user);
-  return page;
-}
-
 async function openMore(page: Page, peer: number): Promise<void> {
-  await page.evaluate((id) => (window as unknown as { __olvan: Hooks }).__olvan.openChat({ kind: 0, id }), peer);
-  await expect(page.locator('.olv-chat-page')).toBeVisible();
+  await openChatWith(page, peer);
   await page.getByRole('button', { name: 'More' }).click();
-}
-
-function messagesOf(page: Page, peer: number) {
-  return page.evaluate(
-    async (id) => (await (window as unknown as { __olvan: Hooks }).__olvan.chat()).messages(id),
-    peer,
-  );
 }
 
 /** A real JPEG and a short MP4 made by the browser itself. */
@@ -81,8 +56,8 @@ async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }>
 }
 
 test('a file whose name holds a comma reaches Bob under that name', async ({ browser }) => {
-  const alice = await signIn(browser, ALICE);
-  const bob = await signIn(browser, BOB);
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
   await openMore(alice, BOB.uid);
   const chooser = alice.waitForEvent('filechooser');
   await alice.getByRole('button', { name: 'Files' }).click();
@@ -97,8 +72,8 @@ test('a file whose name holds a comma reaches Bob under that name', async ({ bro
 });
 
 test('two JPEGs and an MP4 from the album show at once and reach Bob in order', async ({ browser }) => {
-  const alice = await signIn(browser, ALICE);
-  const bob = await signIn(browser, BOB);
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
   const { jpeg, mp4 } = await makeMedia(alice);
   await openMore(alice, BOB.uid);
   const chooser = alice.waitForEvent('filechooser');

@@ -3,6 +3,7 @@ import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import type { ChatInputBarProps } from './chatInputProps';
+import { ChatVoiceButton } from './Function/voice/ChatVoiceButton';
 import './chatScreen.css';
 
 const TYPING_SIGNAL_MS = 3000;
@@ -29,17 +30,24 @@ export function InputBarStandIn(props: ChatInputBarProps) {
   };
   return (
     <div className="olv-chat-inputbar">
-      <textarea
-        ref={field.ref}
-        aria-label="Message"
-        className="olv-chat-inputbar__field"
-        rows={1}
-        value={field.text}
-        disabled={props.isMuted}
-        onChange={(e) => typed(e.target.value, e.target.selectionStart)}
-        onClick={props.onTapField}
-        onFocus={props.onFocus}
-      />
+      <button type="button" className="olv-chat-inputbar__button" onClick={props.onVoice} aria-label="Voice">
+        {props.isVoice ? '⌨' : '🎤'}
+      </button>
+      {props.isVoice ? (
+        <ChatVoiceButton chatType={props.chatType} uid={props.chatId} inSilence={props.isMuted} />
+      ) : (
+        <textarea
+          ref={field.ref}
+          aria-label="Message"
+          className="olv-chat-inputbar__field"
+          rows={1}
+          value={field.text}
+          disabled={props.isMuted}
+          onChange={(e) => typed(e.target.value, e.target.selectionStart)}
+          onClick={props.onTapField}
+          onFocus={props.onFocus}
+        />
+      )}
       <button type="button" className="olv-chat-inputbar__button" onClick={props.onEmoji} aria-label="Emoji">
         ☺
       </button>

@@ -11,6 +11,7 @@ import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserRecorder, recorderChannelName } from './recorderHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 
 interface BadgeNavigator {
@@ -115,6 +116,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   const fileChooser = fileChooserChannels();
   host.register('vek_app_methodChannel_selectFile', fileChooser.method);
   host.register('vek_app_selectFile', fileChooser.events);
+  host.register(recorderChannelName, browserRecorder(host));
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
   // The chat's swipe-to-reply: one short buzz where the browser can.

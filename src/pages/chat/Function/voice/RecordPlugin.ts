@@ -1,7 +1,9 @@
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { debugPrint } from '@/tools/log';
 
-export const recordChannelName = 'vek_app_record';
+export { recorderChannelName as recordChannelName } from '@/framework/platform/browserHost/recorderHost';
+
+import { recorderChannelName } from '@/framework/platform/browserHost/recorderHost';
 
 export interface RecordResponse {
   path: string;
@@ -29,7 +31,7 @@ class Broadcast<T> {
   }
 }
 
-const channel = new MethodChannel(recordChannelName);
+const channel = new MethodChannel(recorderChannelName);
 
 function text(v: unknown): string {
   return v === undefined || v === null ? 'null' : String(v);
