@@ -19,6 +19,8 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { ChatMessageList } from './ChatMessageList';
 import { EmojiPanelFrame, MorePanelFrame } from './ChatPanels';
 import { ChatScreenController } from './ChatScreenController';
+import { ChatCollection } from './chat_collection/ChatCollection';
+import { ChatGIF } from './chat_collection/ChatGIF';
 import type { ChatTextField } from './chatInputProps';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, insertText, showsProfileButton } from './chatScreenRules';
@@ -196,6 +198,7 @@ export function NewChatView(props: ChatPageArgs) {
     },
   };
   const state = controller.inputState;
+  const stickerChat = { id: props.id, chatType: controller.settings.chatType, pageType: props.pageType };
   const panelOpen = state === ChatInputType.Emoji || state === ChatInputType.More;
 
   return (
@@ -286,7 +289,11 @@ export function NewChatView(props: ChatPageArgs) {
             )}
             {state === ChatInputType.Emoji && (
               <EmojiPanelFrame
-                pages={[<EmojiGridStandIn key="emoji" onPick={(name) => insertAtCaret(`[${name}]`)} />]}
+                pages={[
+                  <EmojiGridStandIn key="emoji" onPick={(name) => insertAtCaret(`[${name}]`)} />,
+                  <ChatCollection key="collection" {...stickerChat} />,
+                  <ChatGIF key="gif" {...stickerChat} />,
+                ]}
                 fieldText={field.text}
                 selectedTab={emojiTab}
                 onSelectTab={setEmojiTab}

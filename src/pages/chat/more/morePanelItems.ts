@@ -11,14 +11,14 @@ export interface MoreItem {
 }
 
 const icons: Record<MoreItemKey, string> = {
-  photo_album: 'assets/images/common/对话-相册.png',
-  take_photo: 'assets/images/common/对话-照片.png',
-  video_chat: 'assets/images/common/对话-视频.png',
-  location: 'assets/images/common/对话-位置.png',
-  red_packet: 'assets/images/pay/redpack/pay_redpack_chat.png',
-  transfer_money: 'assets/images/pay/redpack/pay_redpack_accounts.png',
-  files: 'assets/images/common/对话-文件.png',
-  card: 'assets/images/common/对话-名片.png',
+  photo_album: 'assets/images/common/对话-相册.svg',
+  take_photo: 'assets/images/common/对话-照片.svg',
+  video_chat: 'assets/images/common/对话-视频.svg',
+  location: 'assets/images/common/对话-位置.svg',
+  red_packet: 'assets/images/pay/redpack/pay_redpack_chat.svg',
+  transfer_money: 'assets/images/pay/redpack/pay_redpack_accounts.svg',
+  files: 'assets/images/common/对话-文件.svg',
+  card: 'assets/images/common/对话-名片.svg',
 };
 
 /** The codes the panel hands to the chat screen. */
