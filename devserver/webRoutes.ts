@@ -4,6 +4,7 @@ import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
 import { groupRoutes } from './webapi/groups/groupRoutes';
 import { loginRoutes } from './webapi/loginRoutes';
+import { payCodeRoutes } from './webapi/payCodes';
 import { reportRoutes } from './webapi/reports/reportRoutes';
 import { settingRoutes } from './webapi/settingRoutes';
 
@@ -20,4 +21,5 @@ export const webRoutes: DevRoute[] = [
   ...collectionRoutes,
   ...collectorRoutes,
   ...reportRoutes,
+  ...payCodeRoutes,
 ];

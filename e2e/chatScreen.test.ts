@@ -94,7 +94,7 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   await openChat(b, ALICE.uid);
   await expect(rowWith(b, 'older 30')).toBeVisible();
 
-  await a.getByRole('textbox', { name: 'Message' }).fill('hello');
+  await a.getByRole('textbox', { name: 'Enter a message...' }).fill('hello');
   await a.getByRole('button', { name: 'Send' }).click();
   await expect(rows(b).last()).toContainText('hello');
   const bottomGap = await list(b).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
@@ -102,7 +102,7 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   await expect(rowWith(a, 'hello').getByRole('img', { name: 'Read' })).toBeVisible({ timeout: 10_000 });
 
   await scrollUp(b, 600);
-  await a.getByRole('textbox', { name: 'Message' }).fill('while away');
+  await a.getByRole('textbox', { name: 'Enter a message...' }).fill('while away');
   await a.getByRole('button', { name: 'Send' }).click();
   const bar = b.getByRole('button', { name: '1 new message' });
   await expect(bar).toBeVisible();
@@ -172,7 +172,7 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   await expect(rowWith(page, 'hi Alice')).toBeVisible();
 
   // Blank text sends nothing.
-  await page.getByRole('textbox', { name: 'Message' }).fill('   ');
+  await page.getByRole('textbox', { name: 'Enter a message...' }).fill('   ');
   await page.getByRole('button', { name: 'Send' }).click();
   await page.waitForTimeout(300);
   await expect(rows(page)).toHaveCount(1);
@@ -189,11 +189,11 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   await reply.getByRole('button', { name: 'Cancel reply' }).click();
   await expect(reply).toBeHidden();
 
-  await page.getByRole('textbox', { name: 'Message' }).fill('half a thought');
+  await page.getByRole('textbox', { name: 'Enter a message...' }).fill('half a thought');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.olv-chat-page')).toHaveCount(0);
   await openChat(page, BOB.uid);
-  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('half a thought');
+  await expect(page.getByRole('textbox', { name: 'Enter a message...' })).toHaveText('half a thought');
 
   const title = page.locator('.olv-chat-title');
   await expect(title).toHaveText('Bob');
@@ -210,4 +210,11 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   await page.mouse.up();
   await expect(page.locator('.olv-chat-page')).toHaveCount(0);
   await expect(page.locator('[data-page="TabBarController"]')).toBeVisible();
+});
+
+test('the profile button opens the friend’s profile', async ({ page }) => {
+  await signedIn(page, ALICE);
+  await openChat(page, BOB.uid);
+  await page.getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.locator('[data-page="FriendPage"]')).toContainText('Bob');
 });

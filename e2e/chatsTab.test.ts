@@ -144,7 +144,9 @@ test.describe('the row actions', () => {
     test.setTimeout(120_000);
     await signInAlice(page, server);
     await expect(row(page, 'Team')).toContainText('welcome');
-    await expect(rows(page)).toHaveCount(2);
+    // Bob, the group, and the seeded assistant channel every user belongs to.
+    await expect(rows(page)).toHaveCount(3);
+    await expect(row(page, 'Olvan Assistant')).toBeVisible();
 
     await openRow(page, 'Bob');
     await action(page, 'Bob', 'Mark unread').click();

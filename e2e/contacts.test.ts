@@ -153,8 +153,7 @@ test('my groups lists the groups in the server order and opens a group chat', as
     timeout: 10_000,
   });
   await groups.getByRole('button', { name: 'Art club' }).click();
-  await expect(page.locator('[data-page="NewChatGroupView"]')).toContainText('Art club');
-  await expect(page.locator(`[data-group-id="${art}"]`)).toBeVisible();
+  await expect(page.locator('.olv-chat-page')).toContainText('Art club');
   expect(zoo).not.toBe(art);
   await page.context().close();
 });

@@ -69,7 +69,7 @@ export class AppState implements LifecycleObserver {
     nav?.pushNamedAndRemoveUntil('/tabBarController', () => false)?.catch?.(() => {});
     try {
       const text = await OpenDataPlugin.decodeSignedLinkData(data);
-      if (text !== null) ScanShareInstance.shareInstance.onScanResult(text, navigatorKey.currentContext);
+      if (text !== null) ScanShareInstance.sharedInstance.onScanResult(text, navigatorKey.currentContext);
     } catch (e) {
       logError('deep link failed', e);
     }

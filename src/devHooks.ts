@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
+import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
@@ -26,9 +27,12 @@ import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { AtEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
+import { OpenFire } from '@/tools/OpenFire';
 import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
@@ -86,6 +90,12 @@ export function installDevHooks(): void {
       await seedConversation(me, peer, count);
     },
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
+    /** As a long press on a member's head in a group chat will mention the member. */
+    mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
+    /** Whether the gateway session is up, so a browser test waits before it sends. */
+    gatewayConnected: () => MqttManager.instance.isConnected,
+    /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
+    openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
     friendUids: () => FriendInstance.sharedInstance.allFriends.map((f) => f.uid),
     /** As a contact row opens a friend's profile; `enterType` says where from. */

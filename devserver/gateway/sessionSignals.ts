@@ -18,6 +18,7 @@ import {
   SCTalkReadSchema,
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { friendRow } from '../webapi/friends/friendRows';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
@@ -137,10 +138,15 @@ export function answerLookAt(ctx: DevContext, uid: number, body: Uint8Array): vo
   if (lookAt) setLookingAt(ctx, uid, lookAt.Uid, lookAt.Sign);
 }
 
-/** The typing signal reaches the peer with the typist's uid. */
+/**
+ * The typing signal reaches only the user it names, with the typist's uid, and only one who counts the typist a
+ * friend and has not black-listed them, as messages do; any other is dropped.
+ */
 export function answerInputState(ctx: DevContext, uid: number, body: Uint8Array): void {
   const input = decoded(ctx, uid, CSInputStateSchema, body);
-  if (!input || input.ToId === uid || !userByUid(ctx, input.ToId)) return;
+  if (!input || input.ToId === uid) return;
+  const row = friendRow(ctx, input.ToId, uid);
+  if (!row || row.inBlack === 1) return;
   publishToUser(ctx, input.ToId, MessageId.inputState, SCInputStateSchema, {
     Uid: uid,
     State: input.State,

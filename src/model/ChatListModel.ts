@@ -1,3 +1,4 @@
+import { isGroupManager } from '@/model/isGroupManager';
 import { debugPrint } from '@/tools/log';
 import { ChatMessage } from './ChatMessage';
 import { ChatType, chatTypeAt } from './ChatType';
@@ -477,7 +478,7 @@ export class ChatListModel {
     if (kind === MsgType.systemGroupInviteConfirm && this.isValidJson(message.content)) {
       const invite = parseJsonObject(message.content ?? '');
       const group = modelDeps.heldGroupModel(Number(invite.gid ?? 0));
-      if (group && modelDeps.isGroupManager(group, modelDeps.currentUid())) this.addUnread(message);
+      if (group && isGroupManager(group, modelDeps.currentUid())) this.addUnread(message);
     } else if (uncountedKinds.has(kind)) {
       // read receipts, recalls and deletions are not news
     } else if (

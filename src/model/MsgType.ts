@@ -57,6 +57,18 @@ export function msgTypeAt(index: unknown): MsgType {
   return enumAt<MsgType>(MsgType, index, 'MsgType');
 }
 
+/** Control kinds that draw nothing: no row, no preview, never an unread target. */
+export const rowlessKinds: ReadonlySet<MsgType | undefined> = new Set([
+  MsgType.deleteMessage,
+  MsgType.deleteOwnMessage,
+  MsgType.deleteMessageSign,
+  MsgType.memberAtTextHasBeenRead,
+  MsgType.replyHasBeenRead,
+  MsgType.hasBeenRead,
+  MsgType.isVideo,
+  MsgType.isVoice,
+]);
+
 /** Kinds whose content is a coded group notice ("code|arg|arg…"): only the gateway writes them. */
 export const groupNoticeKinds: ReadonlySet<number> = new Set([
   MsgType.system,

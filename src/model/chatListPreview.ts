@@ -2,19 +2,10 @@
 import { debugPrint } from '@/tools/log';
 import type { ChatMessage } from './ChatMessage';
 import { MsgStatus } from './MsgStatus';
-import { MsgType } from './MsgType';
+import { MsgType, rowlessKinds } from './MsgType';
 import { parseJsonObject } from './mapValues';
 
-const notPreviewedKinds = new Set<MsgType | undefined>([
-  MsgType.deleteMessage,
-  MsgType.deleteOwnMessage,
-  MsgType.deleteMessageSign,
-  MsgType.memberAtTextHasBeenRead,
-  MsgType.replyHasBeenRead,
-  MsgType.hasBeenRead,
-  MsgType.isVideo,
-  MsgType.isVoice,
-]);
+const notPreviewedKinds = rowlessKinds;
 
 const notRecallTargetKinds = new Set<MsgType | undefined>([
   MsgType.repealMessage,

@@ -1,3 +1,4 @@
+import { isGroupManager } from '@/model/isGroupManager';
 import { debugPrint } from '@/tools/log';
 import type { ChatMessage } from './ChatMessage';
 import { ChatType } from './ChatType';
@@ -52,7 +53,7 @@ function invitationText(message: ChatMessage, groupModel: GroupModelLike | undef
   }
   const texts = modelDeps.texts;
   const uid = modelDeps.currentUid();
-  if (modelDeps.isGroupManager(groupModel, uid)) {
+  if (isGroupManager(groupModel, uid)) {
     const inviter = typeof invite.fromName === 'string' ? invite.fromName : '';
     const count = Array.isArray(invite.memberList) ? invite.memberList.length : 0;
     const tail =

@@ -56,8 +56,6 @@ export interface ModelDeps {
   isFireMessage(message: ChatMessage): boolean;
   /** The group model `UserChat` holds for a group, if any. */
   heldGroupModel(groupId: number): GroupModelLike | undefined;
-  /** `isGroupManager`: the uid is an administrator or the owner of the group. */
-  isGroupManager(group: GroupModelLike | undefined, uid: number): boolean;
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`, run before a message is stored. */
   updateOneRedPackWithSendMoneyStatus(message: ChatMessage): void;
   /** `FriendInstance.getFriendsById`. */
@@ -86,7 +84,6 @@ function defaults(): ModelDeps {
     fireOnlineMessageEvent: (conversationId) => eventBus.fire(new OnlineMessageEvent(conversationId)),
     isFireMessage,
     heldGroupModel: notWired('modelDeps.heldGroupModel'),
-    isGroupManager: (group, uid) => !!group?.members?.some((m) => m.Uid === uid && (m.Level === 2 || m.Level === 3)),
     updateOneRedPackWithSendMoneyStatus: standIn('PayEngine.updateOneRedPackWithSendMoneyStatus'),
     friendById: notWired('modelDeps.friendById'),
     texts: appTexts,

@@ -140,7 +140,7 @@ describeCallCases(
         GroupId: BigInt(g()),
         OperatorUid: ALICE,
         OperatorNick: 'Alice',
-        InviteType: 0,
+        InviteType: 1,
         Members: [{ Uid: DAVE }],
       }),
       overlay: true,

@@ -61,10 +61,10 @@ import { getNickNameForMember, getNickNameForMemberFromDB } from './groupMemberN
 import { HttpManager } from './HttpManager';
 import { type OnFailedCode, webCall } from './webCall';
 
-/** How a member joins; sent as its position here, which the group service reads the same way. */
+/** How a member joins; sent as this number, which the group service reads the same way. */
 export enum InviteMemberType {
-  invite = 0,
-  qrCode = 1,
+  invite = 1,
+  qrCode = 2,
 }
 
 /** The pin-only form of the own settings. */

@@ -7,13 +7,13 @@ export const Pages = {
     import('@/pages/tab_nav_bar/TabBarController').then((m) => m.TabBarController),
   ),
   SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
+  ChooseTimePage: lazyPage('ChooseTimePage', () =>
+    import('@/pages/messages/ChooseTimePage').then((m) => m.ChooseTimePage),
+  ),
   MessagePage: lazyPage('MessagePage', () => import('@/pages/messages/MessagePage').then((m) => m.MessagePage)),
   SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
   ),
-  SearchFriend: lazyPage('SearchFriend', () => import('@/pages/messages/plusMenuPages').then((m) => m.SearchFriend)),
-  ContactsPage: lazyPage('ContactsPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.ContactsPage)),
-  QrScanPage: lazyPage('QrScanPage', () => import('@/pages/messages/plusMenuPages').then((m) => m.QrScanPage)),
   AuthorizeWebLoginPage: lazyPage('AuthorizeWebLoginPage', () =>
     import('@/pages/web_login/AuthorizeWebLoginPage').then((m) => m.AuthorizeWebLogin),
   ),
@@ -57,11 +57,29 @@ export const Pages = {
   SearchGroupListPage: lazyPage('SearchGroupListPage', () =>
     import('@/pages/contacts/SearchGroupListPage').then((m) => m.SearchGroupListPage),
   ),
-  // Stand-ins until their pages land.
-  NewFriendPage: lazyPage('NewFriendPage', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewFriendPage),
+  ContactsPage: lazyPage('ContactsPage', () =>
+    import('@/pages/contacts/memberPicker/ContactsPage').then((m) => m.ContactsPage),
   ),
-  NewChatGroupView: lazyPage('NewChatGroupView', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.NewChatGroupView),
+  GroupMemberAt: lazyPage('GroupMemberAt', () =>
+    import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
+  ),
+  // Stand-ins until their pages land.
+  UserInfoPage: lazyPage('UserInfoPage', () =>
+    import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),
+  ),
+  NewFriendPage: lazyPage('NewFriendPage', () =>
+    import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
+  ),
+  SearchFriend: lazyPage('SearchFriend', () =>
+    import('@/pages/contacts/addFriend/SearchFriend').then((m) => m.SearchFriend),
+  ),
+  SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
+  QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
+  // Stand-ins until the wallet lands.
+  QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
+  ),
+  SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
+    import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
   ),
 };

@@ -20,6 +20,10 @@ export const Report = {
   onMqttSubGroupInfo(uid: number, topic: string): void {
     send('operate', uid, `, operate:mqtt-subGroupInfo, topic:${topic}`);
   },
+  /** The creator subscribes a new group's topic at once. */
+  onSubCreateGroup(uid: number, topic: string): void {
+    send('operate', uid, `, operate:mqtt-subCreateGroup, topic:${topic}`);
+  },
   onMqttUnSubscribed(uid: number, topic: string): void {
     send('operate', uid, `, operate:mqtt-onUnSubscribed, topic:${topic}`);
   },

@@ -28,15 +28,15 @@ export function publishFriendRequest(
   });
 }
 
-/** To the requester: the answer of the user asked (id 7); an accepted request brings that user's message key. */
-export function publishNewFriend(ctx: DevContext, requesterUid: number, answerer: UserRow, opCode: 1 | -1): void {
-  publishToUser(ctx, requesterUid, 7, SCNewFriendSchema, {
-    Uid: answerer.uid,
-    Head: answerer.headUrl,
-    NickName: answerer.nickName,
-    Desc: answerer.desc,
+/** The answer to a friend request (id 7), naming the other side; an accepted request brings their message key. */
+export function publishNewFriend(ctx: DevContext, toUid: number, other: UserRow, opCode: 1 | -1): void {
+  publishToUser(ctx, toUid, 7, SCNewFriendSchema, {
+    Uid: other.uid,
+    Head: other.headUrl,
+    NickName: other.nickName,
+    Desc: other.desc,
     OpCode: opCode,
-    Key: opCode === 1 ? ensureSecretKey(ctx, answerer) : '',
+    Key: opCode === 1 ? ensureSecretKey(ctx, other) : '',
   });
 }
 

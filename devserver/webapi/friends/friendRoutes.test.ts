@@ -71,6 +71,8 @@ describe('friend requests', () => {
     const answered = decodeProto(SCNewFriendSchema, (await alice.next(7)).body);
     expect(answered.OpCode).toBe(1);
     expect(answered.Key).toHaveLength(8);
+    // The answerer's own app adds the friend from the same push, naming the requester.
+    expect(decodeProto(SCNewFriendSchema, (await bob.next(7)).body)).toMatchObject({ Uid: ALICE, OpCode: 1 });
     expect(await friendUids(ALICE)).toEqual([BOB]);
     expect(await friendUids(BOB)).toEqual([ALICE]);
 
@@ -80,7 +82,7 @@ describe('friend requests', () => {
   });
 
   it('a refusal goes to the refusal path only and tells the requester', async () => {
-    const carol = await kit.listen(CAROL);
+    const [carol, dave] = await Promise.all([kit.listen(CAROL), kit.listen(DAVE)]);
     await add(CAROL, DAVE);
     expect((await reply('/friend/agree', DAVE, CAROL, -1)).OpRetCode).toBe(OpResultCode.OPRC_Params_Error);
     expect((await reply('/friend/refuse', DAVE, CAROL, -1)).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
@@ -89,6 +91,7 @@ describe('friend requests', () => {
       OpCode: -1,
       Key: '',
     });
+    expect(decodeProto(SCNewFriendSchema, (await dave.next(7)).body)).toMatchObject({ Uid: CAROL, OpCode: -1 });
     expect(await friendUids(CAROL)).toEqual([]);
   });
 

@@ -142,7 +142,8 @@ export const friendRoutes = [
       if (!ToUid || !FromUid || (request.OpCode === 1) !== (opCode === 1))
         return failed(OpResultCode.OPRC_Params_Error);
       const replier = userByUid(ctx, ToUid);
-      if (!replier || !userByUid(ctx, FromUid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+      const requester = userByUid(ctx, FromUid);
+      if (!replier || !requester) return failed(OpResultCode.OPRC_No_Role_Failed);
       const pending = friendRequest(ctx, ToUid, FromUid);
       if (pending?.opCode !== 0) return failed(OpResultCode.OPRC_Failed);
       ctx.db.transaction(() => {
@@ -151,7 +152,9 @@ export const friendRoutes = [
           .run(opCode, ToUid, FromUid);
         if (opCode === 1) addFriendship(ctx, ToUid, FromUid);
       })();
+      // Both apps add the friend (or mark the request) from the push, each naming the other.
       publishNewFriend(ctx, FromUid, replier, opCode);
+      publishNewFriend(ctx, ToUid, requester, opCode);
       return { OpRetCode: OK, ToUid, ToNick: replier.nickName, FromUid, OpCode: opCode };
     }),
   ),

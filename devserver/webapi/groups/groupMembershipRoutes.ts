@@ -52,9 +52,9 @@ import {
   removeMember,
 } from './groupRows';
 
-/** How a user comes in: as the app numbers `InviteMemberType` (invite, then qrCode). */
-export const INVITE_BY_MEMBER = 0;
-export const INVITE_BY_QR_CODE = 1;
+/** How a user comes in: as the app numbers `InviteMemberType` (invite 1, qrCode 2). */
+export const INVITE_BY_MEMBER = 1;
+export const INVITE_BY_QR_CODE = 2;
 
 const OK = OpResultCode.OPRC_Sucess;
 const NAME_PARTS = 3;
@@ -132,18 +132,30 @@ export const groupMembershipRoutes = [
     '/group/inviteMember',
     CWInviteMemberSchema,
     WCInviteMemberSchema,
-    ['OperatorUid'],
+    // A member invites as themselves; a scanned code names its sharer, and the scanner may only bring themselves.
+    [],
     (request, me, ctx) => {
       const { InviteType } = request;
       if (InviteType !== INVITE_BY_MEMBER && InviteType !== INVITE_BY_QR_CODE)
         return failed(OpResultCode.OPRC_Params_Error);
-      const acting = actingMember(ctx, request.GroupId, me.uid);
-      if ('refused' in acting) return failed(acting.refused);
-      const { group, member: inviter } = acting;
-      const uids = distinctUids(request.Members).filter((uid) => userByUid(ctx, uid));
+      const byCode = InviteType === INVITE_BY_QR_CODE;
+      const listed = distinctUids(request.Members);
+      if (byCode && (listed.length !== 1 || listed[0] !== me.uid)) return failed(OpResultCode.OPRC_No_Access);
+      const acting = actingMember(ctx, request.GroupId, byCode ? request.OperatorUid : me.uid);
+      if ('refused' in acting) return failed(byCode ? OpResultCode.OPRC_No_Access : acting.refused);
+      const { group } = acting;
+      let inviter = acting.member;
+      // A manager confirming a member's invitation sends it on that member's behalf; nobody else may name
+      // another operator.
+      if (!byCode && request.OperatorUid !== 0 && request.OperatorUid !== me.uid) {
+        const onBehalfOf = memberRow(ctx, group.groupId, request.OperatorUid);
+        if (!isManager(inviter) || !onBehalfOf) return failed(OpResultCode.OPRC_No_Access);
+        inviter = onBehalfOf;
+      }
+      const uids = listed.filter((uid) => userByUid(ctx, uid));
       if (uids.length === 0) return failed(OpResultCode.OPRC_Params_Error);
 
-      if (InviteType === INVITE_BY_QR_CODE) {
+      if (byCode) {
         // A QR code lets nobody in while invitations need confirmation, nor when its ordinary-member sharer may
         // not invite.
         if (group.privacy & PRIVACY_INVITE_CONFIRM) return failed(OpResultCode.OPRC_Group_AdminCheck);
@@ -151,8 +163,6 @@ export const groupMembershipRoutes = [
       } else if (group.config & CONFIG_NO_MEMBER_INVITE && !isManager(inviter)) {
         return failed(OpResultCode.OPRC_You_Are_Not_The_Owner);
       }
-      // An ordinary member's invitation into a group that asks for confirmation arrives here once a manager has
-      // confirmed it, on the inviter's behalf: the request cannot tell the two apart.
 
       const newcomers = uids.filter((uid) => !memberRow(ctx, group.groupId, uid));
       if (newcomers.length === 0) return failed(OpResultCode.OPRC_Has_In_Group);

@@ -83,7 +83,7 @@ it('every event leaves its notice from the system sender, after the change', asy
         .post(
           '/group/inviteMember',
           CWInviteMemberSchema,
-          { ...by(ALICE), InviteType: 0, Members: [member(DAVE)] },
+          { ...by(ALICE), InviteType: 1, Members: [member(DAVE)] },
           WCInviteMemberSchema,
         ),
     () => setInfo({ GroupName: 'Picnic' }),

@@ -89,6 +89,20 @@ const invite = (groupId: bigint, operator: number, uids: number[], type = INVITE
       { GroupId: groupId, OperatorUid: operator, OperatorNick: '', InviteType: type, Members: uids.map(member) },
       WCInviteMemberSchema,
     );
+/** `joiner` scans the group's code that `sharer` showed. */
+const qrJoin = (groupId: bigint, sharer: number, joiner: number) =>
+  kit.as(joiner).post(
+    '/group/inviteMember',
+    CWInviteMemberSchema,
+    {
+      GroupId: groupId,
+      OperatorUid: sharer,
+      OperatorNick: '',
+      InviteType: INVITE_BY_QR_CODE,
+      Members: [member(joiner)],
+    },
+    WCInviteMemberSchema,
+  );
 const setLevel = (groupId: bigint, operator: number, uids: number[], level: number) =>
   kit.as(operator).post(
     '/group/setGroupLevel',
@@ -298,7 +312,7 @@ describe('switches and invitations', () => {
     // "6" would also clear bit 0; only bit 1 (invitation confirmation) is taken from it.
     expect((await setInfo(groupId, ALICE, { GroupPrivacy: '6', GroupOpType: 2 })).OpRetCode).toBe(OK);
     expect((await info(groupId, ALICE)).GroupInfo?.GroupPrivacy).toBe(3);
-    expect((await invite(groupId, BOB, [EVE], INVITE_BY_QR_CODE)).OpRetCode).toBe(OpResultCode.OPRC_Group_AdminCheck);
+    expect((await qrJoin(groupId, BOB, EVE)).OpRetCode).toBe(OpResultCode.OPRC_Group_AdminCheck);
     // The confirmed road: a manager's app invites on the ordinary inviter's behalf.
     expect((await invite(groupId, CAROL, [ALICE])).OpRetCode).toBe(OpResultCode.OPRC_Has_In_Group);
   });
@@ -307,10 +321,36 @@ describe('switches and invitations', () => {
     const groupId = await newGroup();
     expect((await setInfo(groupId, ALICE, { GroupConfig: '1' })).OpRetCode).toBe(OK);
     expect((await invite(groupId, BOB, [EVE])).OpRetCode).toBe(NOT_OWNER);
-    expect((await invite(groupId, BOB, [EVE], INVITE_BY_QR_CODE)).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect((await qrJoin(groupId, BOB, EVE)).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
     expect((await invite(groupId, ALICE, [DAVE])).OpRetCode).toBe(OK);
     expect((await setInfo(groupId, ALICE, { GroupConfig: '0' })).OpRetCode).toBe(OK);
-    expect((await invite(groupId, DAVE, [EVE], INVITE_BY_QR_CODE)).OpRetCode).toBe(OK);
+    expect((await qrJoin(groupId, DAVE, EVE)).OpRetCode).toBe(OK);
+  });
+
+  it('a scanned code brings only the scanner, and only through a member', async () => {
+    const groupId = await newGroup();
+    const members = async () => (await info(groupId, ALICE)).Members.map((m) => m.Uid).sort();
+    const before = await members();
+    const naming = (joiner: number, others: number[]) =>
+      kit.as(joiner).post(
+        '/group/inviteMember',
+        CWInviteMemberSchema,
+        {
+          GroupId: groupId,
+          OperatorUid: ALICE,
+          OperatorNick: '',
+          InviteType: INVITE_BY_QR_CODE,
+          Members: others.map(member),
+        },
+        WCInviteMemberSchema,
+      );
+    expect((await naming(EVE, [DAVE])).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect((await naming(EVE, [EVE, DAVE])).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    // A sharer outside the group.
+    expect((await qrJoin(groupId, DAVE, EVE)).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect(await members()).toEqual(before);
+    expect((await qrJoin(groupId, ALICE, EVE)).OpRetCode).toBe(OK);
+    expect(await members()).toEqual([...before, EVE].sort());
   });
 
   it('mutes the whole group with "2" and lifts it with "1", back to a normal group', async () => {
@@ -344,6 +384,31 @@ describe('switches and invitations', () => {
     expect((await setLevel(groupId, ALICE, [EVE], 2)).OpRetCode).toBe(OpResultCode.OPRC_Administrator_Max);
     expect((await setLevel(groupId, ALICE, [DAVE], 1)).OpRetCode).toBe(OK);
     expect((await setLevel(groupId, ALICE, [EVE], 2)).OpRetCode).toBe(OK);
+  });
+});
+
+describe('inviting on behalf of a member', () => {
+  const onBehalf = (groupId: bigint, sender: number, operator: number, uid: number) =>
+    kit.as(sender).post(
+      '/group/inviteMember',
+      CWInviteMemberSchema,
+      {
+        GroupId: groupId,
+        OperatorUid: operator,
+        OperatorNick: '',
+        InviteType: INVITE_BY_MEMBER,
+        Members: [member(uid)],
+      },
+      WCInviteMemberSchema,
+    );
+
+  it('a manager confirms for a member; a plain member may not name another operator', async () => {
+    const groupId = await newGroup();
+    expect((await onBehalf(groupId, CAROL, BOB, EVE)).OpRetCode).toBe(OpResultCode.OPRC_No_Access);
+    expect((await info(groupId, ALICE)).Members.map((m) => m.Uid)).not.toContain(EVE);
+    // Eve is Bob's friend, not Alice's: the invitation is Bob's.
+    expect((await onBehalf(groupId, ALICE, BOB, EVE)).OpRetCode).toBe(OK);
+    expect((await info(groupId, ALICE)).Members.map((m) => m.Uid)).toContain(EVE);
   });
 });
 

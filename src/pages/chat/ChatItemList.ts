@@ -1,10 +1,17 @@
-/** One measured row. */
-export interface ChatItem {
-  index: number;
-  height: number;
+// Measured row heights by row index, for lists that add up the heights of their header rows.
+import { numberOr } from '@/model/mapValues';
+
+export class ChatItem {
+  constructor(
+    readonly index = 0,
+    readonly height = 0,
+  ) {}
+
+  static fromMap(map: Record<string, unknown>): ChatItem {
+    return new ChatItem(numberOr(map.index, 0), numberOr(map.height, 0));
+  }
 }
 
-/** Measured row heights by row index, at most one per index; a list header adds them up. */
 export class ChatItemList {
   items: ChatItem[] = [];
 
@@ -12,19 +19,20 @@ export class ChatItemList {
     this.items = [];
   }
 
-  /** A height recorded again for an index replaces the earlier one and moves to the end. */
+  /** At most one entry per index: a row recorded again moves to the end. */
   insertItem(index: number, height: number): void {
+    const item = ChatItem.fromMap({ index, height });
     this.delItemByIndex(index);
-    this.items.push({ index, height });
+    this.items.push(item);
   }
 
   delItemByIndex(index: number): void {
-    const i = this.items.findIndex((item) => item.index === index);
-    if (i >= 0) this.items.splice(i, 1);
+    const at = this.items.findIndex((i) => i.index === index);
+    if (at >= 0) this.items.splice(at, 1);
   }
 
-  /** The sum of the heights, rounded up to a whole number. */
+  /** The recorded heights added up and rounded up to a whole number. */
   totalHeight(): number {
-    return Math.ceil(this.items.reduce((sum, item) => sum + item.height, 0));
+    return Math.ceil(this.items.reduce((sum, i) => sum + i.height, 0));
   }
 }

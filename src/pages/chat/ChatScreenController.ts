@@ -6,6 +6,7 @@ import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
+import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -410,7 +411,8 @@ export class ChatScreenController extends ChangeNotifier {
 
   /** A message row's menu: replying is the screen's own; the other actions belong to the message actions. */
   onMenu(label: string, message: ChatMessage): void {
-    if (label === 'reply') eventBus.fire(new ReplyEvent(message, true));
+    // The menu hands over the action's shown text.
+    if (label === 'reply' || label === S.current.reply) eventBus.fire(new ReplyEvent(message, true));
     else debugPrint(`chat menu: ${label} is not handled on this screen yet`);
   }
 

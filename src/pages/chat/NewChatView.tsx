@@ -1,5 +1,5 @@
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ChatInputType } from '@/config/Config';
 import { type NavigatorState, useBackHandler, useNavigator } from '@/framework/navigator';
 import { FriendNotifier } from '@/framework/provider/FriendNotifier';
@@ -7,8 +7,13 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
+import { ChatType } from '@/model/ChatType';
+import { UserChat } from '@/model/UserChat';
+import { FriendEnterType } from '@/pages/contacts/friendProfile';
+import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { encodeMentionDraft, type MentionEntry } from '@/tools/chat/chatDraft';
 import { eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -16,19 +21,22 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { ChatTitle } from '@/ui/chat/ChatTitle';
 import { assetUrl } from '@/ui/image/boxFit';
+import { ChatInputBar } from './ChatInputBar';
 import { ChatMessageList } from './ChatMessageList';
 import { EmojiPanelFrame, MorePanelFrame } from './ChatPanels';
 import { ChatScreenController } from './ChatScreenController';
 import { ChatCollection } from './chat_collection/ChatCollection';
 import { ChatGIF } from './chat_collection/ChatGIF';
-import type { ChatTextField } from './chatInputProps';
 import { chatKindSettings } from './chatKindSettings';
-import { backAction, insertText, showsProfileButton } from './chatScreenRules';
-import { InputBarStandIn } from './InputBarStandIn';
+import { backAction, showsProfileButton } from './chatScreenRules';
+import { insertExpressionToken } from './composeText';
+import { MultiChooseBar } from './MultiChooseBar';
 import { ChatMorePage } from './more/ChatMorePage';
 import { moreSelectItem } from './more/moreSelectItem';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
+import { FocusNode, TextEditingController } from './TextEditingController';
+import { WeChatExpression } from './WeChatExpression';
 import './chatScreen.css';
 
 /** The keyboard's height over the page's bottom, from the visual viewport. */
@@ -50,24 +58,24 @@ function useKeyboardInset(onShown: () => void): number {
   return inset;
 }
 
-function useTextField(initial: string): ChatTextField {
-  const ref = useRef<HTMLTextAreaElement | null>(null);
-  const [text, setTextState] = useState(initial);
-  const caret = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && caret.current !== null && document.activeElement === el)
-      el.setSelectionRange(caret.current, caret.current);
-    caret.current = null;
-  });
-  return {
-    ref,
-    text,
-    setText: (next, at) => {
-      caret.current = at ?? null;
-      setTextState(next);
-    },
-  };
+/** The composing text and its focus, kept for the screen's life; every text change saves the draft. */
+function useComposingText(initial: string, saveDraft: (text: string) => void) {
+  const [text] = useState(() => new TextEditingController(initial));
+  const [focus] = useState(() => new FocusNode());
+  const save = useRef(saveDraft);
+  save.current = saveDraft;
+  useEffect(() => {
+    let last = text.text;
+    const onChange = () => {
+      if (text.text === last) return;
+      last = text.text;
+      save.current(last);
+    };
+    text.addListener(onChange);
+    return () => text.removeListener(onChange);
+  }, [text]);
+  useNotifier(text);
+  return { text, focus };
 }
 
 /** Returns to the tab shell; every route passed tells the shell to show the Chats tab when asked to. */
@@ -77,8 +85,6 @@ function popToRoot(navigator: NavigatorState, announce: boolean): void {
     return route.isFirst;
   });
 }
-
-let profileStandInLogged = false;
 
 function isTextEntry(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('input, textarea') !== null;
@@ -96,22 +102,23 @@ export function NewChatView(props: ChatPageArgs) {
   const [controller] = useState(() => new ChatScreenController(props, chatKindSettings(props.kind), provider));
   useNotifier(controller);
   useNotifier(provider);
-  const field = useTextField(controller.initialDraft);
-  const textRef = useRef(field.text);
-  textRef.current = field.text;
+  const isGroup = props.kind === ChatType.GroupChat;
+  // The group's draft keeps the mentions with the text.
+  const mentions = useRef<MentionEntry[]>([]);
+  const { text: composing, focus: composingFocus } = useComposingText(controller.initialDraft, (text) =>
+    controller.delaySaveDraftText(isGroup ? encodeMentionDraft(text, mentions.current) : text),
+  );
   const [emojiTab, setEmojiTab] = useState(0);
   const keyboardInset = useKeyboardInset(() => controller.onKeyboardShown());
 
-  const fieldRef = useRef(field);
-  fieldRef.current = field;
   useEffect(() => {
     controller.onReedit = (content) => {
-      const next = textRef.current + content;
-      fieldRef.current.setText(next, next.length);
-      fieldRef.current.ref.current?.focus();
+      const next = composing.text + content;
+      composing.value = { text: next, selection: { start: next.length, end: next.length } };
+      composingFocus.requestFocus();
     };
     controller.open();
-    if (controller.initialDraft) fieldRef.current.ref.current?.focus();
+    if (controller.initialDraft) composingFocus.requestFocus();
     const frame = requestAnimationFrame(() => {
       // The bars' arrow is fetched before a bar first needs it.
       new Image().src = assetUrl('assets/images/chat/向上双箭头.svg');
@@ -120,9 +127,16 @@ export function NewChatView(props: ChatPageArgs) {
     return () => {
       cancelAnimationFrame(frame);
       controller.onReedit = null;
-      controller.close(textRef.current);
+      controller.close(composing.text);
     };
-  }, [controller]);
+  }, [controller, composing, composingFocus]);
+
+  // The field taking the focus switches the screen to typing.
+  useEffect(() => {
+    const onFocus = () => composingFocus.hasFocus && controller.setInput('focus');
+    composingFocus.addListener(onFocus);
+    return () => composingFocus.removeListener(onFocus);
+  }, [controller, composingFocus]);
 
   const [online, setOnline] = useState<number | null>(null);
   useEffect(() => {
@@ -170,33 +184,16 @@ export function NewChatView(props: ChatPageArgs) {
   const tapEmpty = () => {
     const state = controller.inputState;
     if (state === ChatInputType.Normal || state === ChatInputType.Voice) return;
-    field.ref.current?.blur();
+    composingFocus.unfocus();
     controller.setInput('tapEmpty');
   };
 
   const openProfile = () => {
     const friend = FriendInstance.sharedInstance.getFriendsById(props.id);
     if (!friend) return;
-    if (!profileStandInLogged) {
-      profileStandInLogged = true;
-      debugPrint('chat: the friend profile page is not built yet; its button does nothing');
-    }
+    void openFriendPage({ contactInfo: friend, enterType: FriendEnterType.chat }, navigator);
   };
 
-  const insertAtCaret = (token: string) => {
-    const el = field.ref.current;
-    const focused = el !== null && document.activeElement === el;
-    const next = insertText(field.text, focused ? el.selectionStart : -1, focused ? el.selectionEnd : -1, token);
-    field.setText(next.text, next.caret);
-  };
-
-  const fieldProps: ChatTextField = {
-    ...field,
-    setText: (text, caret) => {
-      field.setText(text, caret);
-      controller.delaySaveDraftText(text);
-    },
-  };
   const state = controller.inputState;
   const stickerChat = { id: props.id, chatType: controller.settings.chatType, pageType: props.pageType };
   const panelOpen = state === ChatInputType.Emoji || state === ChatInputType.More;
@@ -245,37 +242,45 @@ export function NewChatView(props: ChatPageArgs) {
       </div>
       <div className="olv-chat-bottom">
         {provider.isMultiChoice ? (
-          <div className="olv-chat-multichoice" />
+          <MultiChooseBar
+            onOption={(option) => debugPrint(`chat: multi-select option ${option} waits for the message actions`)}
+          />
         ) : (
           <>
             {controller.reply.show && controller.reply.message && (
               <ReplyRow message={controller.reply.message} pageType={props.pageType} />
             )}
-            <InputBarStandIn
-              chatId={props.id}
+            <ChatInputBar
+              uid={props.id}
               chatType={controller.settings.chatType}
               pageType={props.pageType}
-              field={fieldProps}
-              isMuted={false}
-              isVoice={state === ChatInputType.Voice}
-              isPanelOpen={panelOpen}
-              onEmoji={() => {
+              controller={composing}
+              focusNode={composingFocus}
+              inSilence={false}
+              isVoiceInput={state === ChatInputType.Voice}
+              isPanelShown={panelOpen}
+              groupId={isGroup ? props.id : 0}
+              groupModel={isGroup ? UserChat.sharedInstance.getGroupModel(props.id) : null}
+              atMemberListChanged={
+                isGroup
+                  ? (list) => {
+                      mentions.current = list as MentionEntry[];
+                    }
+                  : undefined
+              }
+              emojiSelected={() => {
                 if (state === ChatInputType.Emoji) return;
-                field.ref.current?.blur();
+                composingFocus.unfocus();
                 controller.setInput('emoji');
               }}
-              onMore={() => {
+              moreSelected={() => {
                 if (state === ChatInputType.More) return;
-                field.ref.current?.blur();
+                composingFocus.unfocus();
                 controller.setInput('more');
               }}
-              onVoice={() => {
-                field.ref.current?.blur();
-                setTimeout(() => controller.setInput('voice'), 100);
-              }}
-              onTapField={() => controller.setInput('tapField')}
-              onFocus={() => controller.setInput('focus')}
-              onSent={() => controller.onSent()}
+              voiceSelected={() => setTimeout(() => controller.setInput('voice'), 100)}
+              onTapCallBack={() => controller.setInput('tapField')}
+              sendCallBack={() => controller.onSent()}
             />
             {state === ChatInputType.More && (
               <MorePanelFrame>
@@ -290,11 +295,18 @@ export function NewChatView(props: ChatPageArgs) {
             {state === ChatInputType.Emoji && (
               <EmojiPanelFrame
                 pages={[
-                  <EmojiGridStandIn key="emoji" onPick={(name) => insertAtCaret(`[${name}]`)} />,
+                  <WeChatExpression
+                    key="emoji"
+                    crossAxisSpacing={2}
+                    padding={10}
+                    onSelected={(e) => {
+                      composing.value = insertExpressionToken(composing.value, e.name);
+                    }}
+                  />,
                   <ChatCollection key="collection" {...stickerChat} />,
                   <ChatGIF key="gif" {...stickerChat} />,
                 ]}
-                fieldText={field.text}
+                fieldText={composing.text}
                 selectedTab={emojiTab}
                 onSelectTab={setEmojiTab}
               />
@@ -304,9 +316,4 @@ export function NewChatView(props: ChatPageArgs) {
       </div>
     </div>
   );
-}
-
-/** Until the expression grid lands: the panel's first page stays empty. */
-function EmojiGridStandIn(_props: { onPick: (name: string) => void }) {
-  return <div className="olv-chat-emoji__grid" />;
 }

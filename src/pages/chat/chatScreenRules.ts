@@ -1,20 +1,11 @@
 // The chat screen's decisions, kept apart from the view so each can be checked on its own.
 import { ChatInputType, ChatPageType, msgMinutes } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
-import { MsgType } from '@/model/MsgType';
+import { MsgType, rowlessKinds } from '@/model/MsgType';
 import { compareTimeStamp } from '@/tools/dateText';
 
 /** Kinds whose rows draw nothing: never visible rows, never unread targets. */
-export const hiddenKinds: ReadonlySet<MsgType | undefined> = new Set([
-  MsgType.deleteMessage,
-  MsgType.deleteOwnMessage,
-  MsgType.deleteMessageSign,
-  MsgType.memberAtTextHasBeenRead,
-  MsgType.replyHasBeenRead,
-  MsgType.hasBeenRead,
-  MsgType.isVideo,
-  MsgType.isVoice,
-]);
+export const hiddenKinds = rowlessKinds;
 
 /** Kinds a swipe on the row replies to. */
 export const replyableKinds: ReadonlySet<MsgType | undefined> = new Set([

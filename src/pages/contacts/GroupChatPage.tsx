@@ -4,9 +4,11 @@ import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
+import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
 import { GroupApi } from '@/network/GroupApi';
+import { openChat } from '@/pages/chat/openChat';
 import { Pages } from '@/pages/lazyPages';
 import { Toast } from '@/ui/toast';
 import { BarIconButton, ContactsTitleBar, dropFocus } from './ContactsTitleBar';
@@ -16,10 +18,7 @@ import './contactsPages.css';
 
 /** Opens a group's chat from a list: read, so with no unread count. */
 export function openGroupChat(nav: NavigatorState, groupId: number, groupName: string): void {
-  void nav.push({
-    name: 'NewChatGroupView',
-    builder: () => <Pages.NewChatGroupView groupId={groupId} groupName={groupName} flag unread={0} />,
-  });
+  void openChat({ kind: ChatType.GroupChat, id: groupId, unReadCount: 0, name: groupName }, nav);
 }
 
 /** The user's groups in the server's order, fetched once on opening; a tap opens the group's chat. */

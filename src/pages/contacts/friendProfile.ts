@@ -176,7 +176,12 @@ export function shareCard(shown: ContactInfo, pickedUid: string): void {
   MQTTMessageSender.sendCardMsg(ChatType.SingleChat, receiver, JSON.stringify(cardOf(shown)));
 }
 
-export function setMute(args: ProfileArgs, on: boolean, done: () => void = () => {}): void {
+export function setMute(
+  args: ProfileArgs,
+  on: boolean,
+  done: () => void = () => {},
+  failed: () => void = () => {},
+): void {
   const model = args.groupModel;
   if (!model) return;
   const contact = args.contactInfo;
@@ -193,7 +198,10 @@ export function setMute(args: ProfileArgs, on: boolean, done: () => void = () =>
       done();
       Toast.show(on ? S.current.mute_success : S.current.successfully_lifted);
     },
-    toastCode,
+    (code) => {
+      toastCode(code);
+      failed();
+    },
   );
 }
 

@@ -8,6 +8,7 @@ import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { UserChat } from '@/model/UserChat';
+import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { Pages } from '@/pages/lazyPages';
 import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatListProvider } from '@/provider/ChatListProvider';
@@ -118,7 +119,7 @@ export function MessagePage() {
   const popMenuSelected = (value: number) => {
     if (value === 0) push('SearchFriend', () => <Pages.SearchFriend />);
     else if (value === 1) push('ContactsPage', () => <Pages.ContactsPage enterType={1} />);
-    else if (value === 2) push('QrScanPage', () => <Pages.QrScanPage />);
+    else if (value === 2) void ScanShareInstance.sharedInstance.scanWithMethodChannel(context.navigator);
   };
   const openSearch = () => {
     void context.navigator

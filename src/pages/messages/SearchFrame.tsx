@@ -13,10 +13,18 @@ export const FOCUS_DELAY_MS = 200;
 export function SearchFrame({
   page,
   onSubmit,
+  hint,
+  filter = (t) => t,
+  onTextChange,
   children,
 }: {
   page: string;
   onSubmit(text: string): void;
+  /** The field's hint; by default the ID-or-nickname one. */
+  hint?: string;
+  /** What the field keeps of a typed text. */
+  filter?: (text: string) => string;
+  onTextChange?(text: string): void;
   children?: ReactNode;
 }) {
   const s = useS();
@@ -47,10 +55,14 @@ export function SearchFrame({
             type="search"
             enterKeyHint="search"
             maxLength={FIELD_MAX_LENGTH}
-            placeholder={s.please_enter_id_or_nick}
-            aria-label={s.please_enter_id_or_nick}
+            placeholder={hint ?? s.please_enter_id_or_nick}
+            aria-label={hint ?? s.please_enter_id_or_nick}
             value={text}
-            onChange={(e) => setText(e.target.value.slice(0, FIELD_MAX_LENGTH))}
+            onChange={(e) => {
+              const next = filter(e.target.value).slice(0, FIELD_MAX_LENGTH);
+              setText(next);
+              onTextChange?.(next);
+            }}
           />
         </label>
         <button type="button" className="olv-search-page__cancel" onClick={() => nav.pop()}>

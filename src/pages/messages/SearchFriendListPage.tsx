@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
-import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
-import { ContactCell } from '@/pages/contacts/cell/ContactCell';
+import { UserSearchList } from '@/pages/contacts/addFriend/UserSearchList';
 import { searchRowMap } from '@/pages/contacts/contactRows';
 import { Pages } from '@/pages/lazyPages';
+import { SearchResults } from '@/pages/messages/SearchResults';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { Toast } from '@/ui/toast';
 import { localSearchAnswer } from './localSearch';
 import { SearchFrame } from './SearchFrame';
@@ -17,7 +16,11 @@ import { isChoosingMode, type SearchChoice, SearchFriendType } from './SearchFri
  * The search page of the contact lists and pickers: filters the given list when a keyword is submitted; a tap
  * opens the profile, or in a choosing mode closes the page with the choice.
  */
-export function SearchFriendListPage({ list, type }: { list: readonly ContactInfo[]; type: SearchFriendType }) {
+export function SearchFriendListPage(props: { list: readonly ContactInfo[]; type: SearchFriendType }) {
+  return props.type === SearchFriendType.SearchFriend ? <UserSearchList /> : <LocalSearchList {...props} />;
+}
+
+function LocalSearchList({ list, type }: { list: readonly ContactInfo[]; type: SearchFriendType }) {
   const s = useS();
   const nav = useNavigator();
   const [results, setResults] = useState<ContactInfo[]>([]);
@@ -52,17 +55,7 @@ export function SearchFriendListPage({ list, type }: { list: readonly ContactInf
 
   return (
     <SearchFrame page="SearchFriendListPage" onSubmit={textFieldChanged}>
-      {results.length > 0 && (
-        <AzIndexList
-          label={s.search}
-          data={results}
-          itemHeight={56}
-          susItemHeight={28}
-          showIndexHint={false}
-          indexBarBuilder={(bar) => <ContactIndexBar {...bar} />}
-          itemBuilder={(row) => <ContactCell stripInList contactInfo={row} />}
-        />
-      )}
+      {results.length > 0 && <SearchResults results={results} />}
     </SearchFrame>
   );
 }

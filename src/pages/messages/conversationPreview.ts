@@ -5,6 +5,7 @@ import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
 import type { GroupModel } from '@/model/GroupModel';
+import { isGroupManager } from '@/model/isGroupManager';
 import { MsgType } from '@/model/MsgType';
 import { parseJsonObject } from '@/model/mapValues';
 import { modelDeps } from '@/model/modelDeps';
@@ -155,7 +156,7 @@ function invitationNotice(model: ChatListModel, prefix: string, ctx: PreviewCont
   const group = ctx.findGroupModel(numberAt(invite, 'gid'));
   if (!group) return '';
   const s = ctx.s;
-  if (modelDeps.isGroupManager(group, ctx.uid)) {
+  if (isGroupManager(group, ctx.uid)) {
     const count = Array.isArray(invite.memberList) ? invite.memberList.length : 0;
     return s.x_group_invite_y_friends(`"${textAt(invite, 'fromName')}"`, count);
   }

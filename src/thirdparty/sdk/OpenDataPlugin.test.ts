@@ -52,15 +52,22 @@ describe('signed link data', () => {
 
 describe('deep link on resume', () => {
   let nav: NavigatorState;
+  let dispatchedTexts: string[] = [];
   beforeEach(() => {
-    ScanShareInstance.shareInstance.results.length = 0;
+    dispatchedTexts = [];
+    vi.spyOn(ScanShareInstance.sharedInstance, 'onScanResult').mockImplementation(async (text) => {
+      dispatchedTexts.push(text);
+    });
     nav = new NavigatorState(
       { name: '/', builder: () => createElement('div') },
       { routes: { '/tabBarController': () => createElement('div') } },
     );
     navigatorKey.attach(nav);
   });
-  afterEach(() => navigatorKey.detach(nav));
+  afterEach(() => {
+    navigatorKey.detach(nav);
+    vi.restoreAllMocks();
+  });
 
   function openWith(data: string): string[] {
     const replaced: string[] = [];
@@ -85,7 +92,7 @@ describe('deep link on resume', () => {
     const replaced = openWith(data);
     expect(replaced).toEqual(['https://app.example/?x=1']);
     await AppState.instance.handleDeepLink();
-    expect(ScanShareInstance.shareInstance.results).toEqual(dispatched);
+    expect(dispatchedTexts).toEqual(dispatched);
     expect(nav.routes.map((r) => r.name)).toEqual(['/tabBarController']);
     // Read once with clear: the next resume finds nothing.
     await expect(OpenDataPlugin.read({ clear: true })).resolves.toBeNull();

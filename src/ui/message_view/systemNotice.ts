@@ -1,7 +1,7 @@
 // What a notice row shows: its text, its form, and the re-edit link of a recalled own text.
 import { ChatMessage } from '@/model/ChatMessage';
+import { isGroupManager } from '@/model/isGroupManager';
 import { MsgType } from '@/model/MsgType';
-import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
 
@@ -44,7 +44,7 @@ export function noticeFormOf(message: ChatMessage, groupId: number | null | unde
   const group = groupId === null || groupId === undefined ? undefined : UserChat.sharedInstance.findGroupModel(groupId);
   const inviter = inviterOf(message);
   if (!group || inviter === undefined) return 'none';
-  if (modelDeps.isGroupManager(group, currentUid)) return 'invite';
+  if (isGroupManager(group, currentUid)) return 'invite';
   return inviter === currentUid ? 'plain' : 'none';
 }
 

@@ -1,5 +1,6 @@
 // The browser's answers to the host channels. A native shell registers its own bridge instead.
 import { dakrelChannelName } from '@dakrel/Dakrel';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import {
   type ChannelImpl,
   type EventSink,
@@ -12,7 +13,9 @@ import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLink
 import { fileChooserChannels } from './fileChooserHost';
 import { installId, type KeyValueStorage } from './installId';
 import { browserRecorder, recorderChannelName } from './recorderHost';
+import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
+import { browserShortVibration, browserWebview } from './webviewHost';
 
 interface BadgeNavigator {
   setAppBadge?: (n?: number) => Promise<void>;
@@ -24,6 +27,7 @@ export interface BrowserHostEnv {
   storage?: KeyValueStorage | null;
   address?: AddressPort | null;
   navigator?: BadgeNavigator | null;
+  open?: ((url: string, target: string, features: string) => unknown) | null;
 }
 
 /** A stream that never sends: the browser has nothing to tell on it. */
@@ -46,6 +50,10 @@ function localStorageOrNull(): KeyValueStorage | null {
 
 function browserNavigator(): BadgeNavigator | null {
   return typeof navigator === 'undefined' ? null : (navigator as unknown as BadgeNavigator);
+}
+
+function browserOpen(): ((url: string, target: string, features: string) => unknown) | null {
+  return typeof window === 'undefined' ? null : (url, target, features) => window.open(url, target, features);
 }
 
 function setBadge(nav: BadgeNavigator | null, args: unknown): null {
@@ -119,13 +127,10 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(recorderChannelName, browserRecorder(host));
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
-  // The chat's swipe-to-reply: one short buzz where the browser can.
-  host.register('vek_app_vibrate', {
-    methods: {
-      vibrate: () => {
-        if (typeof nav?.vibrate === 'function') nav.vibrate(30);
-        return null;
-      },
-    },
-  });
+  const open = env.open === undefined ? browserOpen() : env.open;
+  host.register(HostChannel.openWebview, browserWebview(open));
+  // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).
+  host.register(HostChannel.vibrate, browserShortVibration(nav));
+  host.register(scanChannelName, browserScanner());
+  host.register(scanResultChannelName, browserScanResults());
 }

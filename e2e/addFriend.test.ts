@@ -1,0 +1,195 @@
+// Adding friends against the local servers: by ID and phone through the user search, the request answered on
+// the other side, and QR cards read by the scanner through Chromium's fake camera.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { insertGroup } from '../devserver/webapi/groups/groupRows';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { type PasswordUser, signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const ALICE: PasswordUser & { uid: number } = { uid: 10000001, phone: '13800000001', password: 'alice123' };
+const CAROL: PasswordUser & { uid: number } = { uid: 10000003, phone: '13800000003', password: 'carol123' };
+const DAVE: PasswordUser = { phone: '13800000004', password: 'dave123' };
+const BOB = 10000002;
+
+let server: DevServer;
+const ctx = () => ({ db: server.db }) as DevContext;
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+async function signedIn(browser: Browser, user: PasswordUser): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+  await signInThroughLoginView(page, user);
+  await page.locator('.tab-bar-item[data-slot="1"]').click();
+  await expect(page.locator('[data-page="MyContactsPage"]')).toBeVisible();
+  return page;
+}
+
+async function openAddFriend(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add Friend' }).first().click();
+  await expect(page.locator('[data-page="SearchFriend"]')).toBeVisible();
+}
+
+async function searchUser(page: Page, text: string): Promise<void> {
+  await page.locator('[data-page="SearchFriend"]').getByRole('button', { name: 'ID/Mobile number' }).click();
+  const field = page.getByRole('searchbox', { name: 'Please enter your friend ID' });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** A one-frame Y4M (I420) of the QR symbol of `text`, black on white, for Chromium's fake camera. */
+function qrVideo(text: string, name: string): string {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
+  const scale = 6;
+  const quiet = 4;
+  const side = (modules.size + 2 * quiet) * scale;
+  const size = side + (side % 2);
+  const y = Buffer.alloc(size * size, 255);
+  for (let py = 0; py < side; py++)
+    for (let px = 0; px < side; px++) {
+      const mx = Math.floor(px / scale) - quiet;
+      const my = Math.floor(py / scale) - quiet;
+      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx)) y[py * size + px] = 0;
+    }
+  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128);
+  const file = join(tmpdir(), `olv-${name}-${process.pid}.y4m`);
+  writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${size} H${size} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
+  );
+  return file;
+}
+
+async function withCamera<T>(video: string, run: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath() ?? undefined,
+    args: [
+      '--disable-gpu',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+const systemBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { maybePop(): Promise<boolean> } } } }
+    ).__olvan.navigatorKey.currentState.maybePop(),
+  );
+
+const card = (fields: Record<string, string | null>) =>
+  JSON.stringify({ token: null, head: '', money: null, groupId: 'null', ...fields, environment: 0 });
+
+test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone says Added', async ({ browser }) => {
+  const alice = await signedIn(browser, ALICE);
+  await openAddFriend(alice);
+  await expect(alice.getByText(`My ID:  ${ALICE.uid}`)).toBeVisible();
+  // Only digits, at most 16; fewer than 5 are not sent and find nobody.
+  await searchUser(alice, 'ab1000');
+  const field = alice.getByRole('searchbox', { name: 'Please enter your friend ID' });
+  await expect(field).toHaveValue('1000');
+  await expect(alice.getByText('No such contact')).toBeVisible();
+  await field.fill('12345678901234567');
+  await expect(field).toHaveValue('1234567890123456');
+  await field.fill(String(CAROL.uid));
+  await field.press('Enter');
+  const row = alice.locator('[data-cell-type="searchUser"]');
+  await expect(row).toContainText('Not added');
+  await row.getByRole('button', { name: 'Carol' }).click();
+  const profile = alice.locator('[data-page="SearchPage"]');
+  await expect(profile.getByRole('heading', { name: 'Carol' })).toBeVisible();
+  await expect(profile.getByText(/UserID/)).toHaveCount(0);
+  // A back press closes the open confirmation first and keeps the profile.
+  await profile.getByRole('button', { name: 'Add Friend' }).click();
+  await expect(alice.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  expect(await systemBack(alice)).toBe(true);
+  await expect(alice.getByRole('button', { name: 'Confirm' })).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'Add Friend' }).click();
+  await alice.getByRole('button', { name: 'Confirm' }).click();
+  await expect(alice.getByText('Send successfully')).toBeVisible();
+  await expect(profile).toHaveCount(0);
+
+  const carol = await signedIn(browser, CAROL);
+  const header = carol.locator('[data-cell-type="contactHeader"] [data-badge]');
+  await expect(header).toHaveText('1', { timeout: 10_000 });
+  await carol.getByRole('button', { name: 'NewFriend' }).click();
+  const requests = carol.locator('[data-page="NewFriendPage"]');
+  await requests.getByRole('button', { name: 'Accept' }).click();
+  await expect(requests.getByRole('button', { name: 'Accept' })).toHaveCount(0);
+  await carol.getByRole('button', { name: 'Back' }).click();
+  await expect(carol.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Alice' })).toBeVisible({
+    timeout: 10_000,
+  });
+
+  await alice.getByRole('button', { name: 'Cancel' }).click();
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(alice.getByRole('region', { name: 'Contacts' }).getByRole('button', { name: 'Carol' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await openAddFriend(alice);
+  await searchUser(alice, CAROL.phone);
+  await expect(alice.locator('[data-cell-type="searchUser"]')).toContainText('Added');
+});
+
+test('Dave scans the card Alice’s app shows and gets her profile', async ({ browser }) => {
+  const alice = await signedIn(browser, ALICE);
+  await openAddFriend(alice);
+  await alice.getByRole('button', { name: 'My Qr Code' }).click();
+  const code = alice.locator('[data-page="QrCodePage"]').getByRole('img', { name: 'My Qr Code' });
+  const payload = (await code.getAttribute('data-payload')) ?? '';
+  expect(JSON.parse(payload)).toMatchObject({
+    uid: String(ALICE.uid),
+    name: 'Alice',
+    type: 'addFriend',
+    groupId: 'null',
+  });
+  const video = qrVideo(payload, 'alice');
+  await withCamera(video, async (cameraBrowser) => {
+    const dave = await signedIn(cameraBrowser, DAVE);
+    await openAddFriend(dave);
+    await dave.getByRole('button', { name: 'Scan' }).click();
+    const profile = dave.locator('[data-page="SearchPage"]');
+    await expect(profile.getByRole('heading', { name: 'Alice' })).toBeVisible({ timeout: 15_000 });
+    await expect(profile.getByRole('button', { name: 'Add Friend' })).toBeVisible();
+    await expect(dave.getByRole('dialog', { name: 'QR scanner' })).toHaveCount(0);
+  });
+});
+
+test('Carol scans Bob’s group card and enters the group', async () => {
+  const groupId = insertGroup(ctx(), BOB, 'Bob', 'Hikers');
+  const video = qrVideo(card({ uid: String(BOB), name: 'Bob', type: 'addGroup', groupId: String(groupId) }), 'group');
+  await withCamera(video, async (cameraBrowser) => {
+    const carol = await signedIn(cameraBrowser, CAROL);
+    await openAddFriend(carol);
+    await carol.getByRole('button', { name: 'Scan' }).click();
+    await expect(carol.getByText('Scan code to enter the group successfully')).toBeVisible({ timeout: 15_000 });
+    await expect(carol.locator('.olv-chat-page')).toContainText('Bob invites Carol to join the group chat');
+  });
+  const member = server.db
+    .prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?')
+    .get(groupId, CAROL.uid);
+  expect(member).toEqual({ level: 1 });
+});

@@ -1,0 +1,76 @@
+import { expect, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+const ALICE = 10000001;
+const BOB = 10000002;
+const CAROL = 10000003;
+
+let server: DevServer;
+
+test.beforeEach(async ({ page }) => {
+  server = await startDevServer({ quiet: true });
+  for (const friend of [BOB, CAROL]) addFriendship({ db: server.db } as DevContext, ALICE, friend);
+  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
+  await page.addInitScript((s) => {
+    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
+  }, settings);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+function groupsCreatedBy(uid: number): { members: number[] }[] {
+  const groups = server.db.prepare('SELECT group_id FROM groups WHERE leader_uid = ?').all(uid) as {
+    group_id: number;
+  }[];
+  return groups.map((g) => ({
+    members: (
+      server.db.prepare('SELECT uid FROM group_members WHERE group_id = ? ORDER BY uid').all(g.group_id) as {
+        uid: number;
+      }[]
+    ).map((m) => m.uid),
+  }));
+}
+
+test('Alice creates a group with Bob and Carol from the New Group Chat picker', async ({ page }) => {
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+  const before = groupsCreatedBy(ALICE).length;
+  await page.getByRole('button', { name: '+' }).click();
+  await page.getByText('New Group Chat').click();
+  const picker = page.locator('[data-page="ContactsPage"]');
+  await expect(picker.getByRole('checkbox', { name: 'Bob' }).first()).toBeVisible({ timeout: 10_000 });
+
+  await picker.getByRole('checkbox', { name: 'Bob' }).first().click();
+  await picker.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByText('Three or more people are required to build a group')).toBeVisible();
+  expect(groupsCreatedBy(ALICE)).toHaveLength(before);
+
+  await picker.getByRole('checkbox', { name: 'Carol' }).first().click();
+  await picker.getByRole('button', { name: 'Continue' }).click();
+  await expect(picker).toBeHidden({ timeout: 10_000 });
+  await expect.poll(() => groupsCreatedBy(ALICE).length).toBe(before + 1);
+  expect(groupsCreatedBy(ALICE).at(-1)?.members).toEqual([ALICE, BOB, CAROL]);
+});
+
+test('an "@" typed in the new group chat opens the member picker and mentions the member picked', async ({ page }) => {
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+  await page.getByRole('button', { name: '+' }).click();
+  await page.getByText('New Group Chat').click();
+  const picker = page.locator('[data-page="ContactsPage"]');
+  for (const name of ['Bob', 'Carol']) await picker.getByRole('checkbox', { name }).first().click();
+  await picker.getByRole('button', { name: 'Continue' }).click();
+
+  const field = page.getByRole('textbox', { name: 'Enter a message...' });
+  await field.click();
+  await page.keyboard.type('@');
+  const members = page.locator('[data-page="GroupMemberAt"]');
+  await members.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择好友')).toBeVisible();
+  await members.getByRole('checkbox', { name: 'Bob' }).click();
+  await members.getByRole('button', { name: '确定' }).click();
+  await expect(members).toBeHidden();
+  await expect(field).toHaveText(/@Bob/);
+});

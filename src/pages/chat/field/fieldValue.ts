@@ -1,0 +1,136 @@
+// The chat field's content as plain text with a selection, and back: one paragraph whose children are text,
+// line breaks and expression pictures, each counted by the characters of its text.
+import {
+  $createLineBreakNode,
+  $createParagraphNode,
+  $createRangeSelection,
+  $createTextNode,
+  $getRoot,
+  $getSelection,
+  $isElementNode,
+  $isLineBreakNode,
+  $isRangeSelection,
+  $isTextNode,
+  $setSelection,
+  type ElementNode,
+  type LexicalNode,
+  type PointType,
+  type TextNode,
+} from 'lexical';
+import { tokenSpans } from '@/pages/chat/composeText';
+import { NO_SELECTION } from '@/pages/chat/TextEditingController';
+import type { TextEditingValue } from '@/ui/text_selection';
+import { $createEmojiNode } from './EmojiNode';
+
+const sizeOf = (node: LexicalNode): number => ($isLineBreakNode(node) ? 1 : node.getTextContentSize());
+
+/** Where each paragraph starts in the text. */
+function paragraphStarts(): Array<{ paragraph: ElementNode; start: number }> {
+  const starts: Array<{ paragraph: ElementNode; start: number }> = [];
+  let at = 0;
+  for (const block of $getRoot().getChildren()) {
+    if (!$isElementNode(block)) continue;
+    if (starts.length > 0) at += 1;
+    starts.push({ paragraph: block, start: at });
+    for (const child of block.getChildren()) at += sizeOf(child);
+  }
+  return starts;
+}
+
+function offsetOf(point: PointType, starts: ReturnType<typeof paragraphStarts>): number {
+  const node = point.getNode();
+  if (node === $getRoot()) {
+    const block = starts[Math.min(point.offset, starts.length - 1)];
+    if (!block) return 0;
+    return point.offset >= starts.length ? block.start + block.paragraph.getTextContentSize() : block.start;
+  }
+  const paragraph = $isElementNode(node) && !node.isInline() ? node : node.getTopLevelElement();
+  const entry = starts.find((s) => s.paragraph.is(paragraph));
+  let at = entry?.start ?? 0;
+  if (point.type === 'element' && $isElementNode(node)) {
+    const children = node.getChildren();
+    for (let i = 0; i < point.offset && i < children.length; i++) at += sizeOf(children[i]!);
+    return at;
+  }
+  for (const child of (paragraph as ElementNode | null)?.getChildren() ?? []) {
+    if (child.is(node)) return at + point.offset;
+    at += sizeOf(child);
+  }
+  return at;
+}
+
+/** Inside a read or update: the plain text and the selection (−1 without one). */
+export function $readFieldValue(): TextEditingValue {
+  const starts = paragraphStarts();
+  const text = starts.map((s) => s.paragraph.getTextContent()).join('\n');
+  const selection = $getSelection();
+  if (!$isRangeSelection(selection)) return { text, selection: NO_SELECTION };
+  const anchor = offsetOf(selection.anchor, starts);
+  const focus = offsetOf(selection.focus, starts);
+  return { text, selection: { start: Math.min(anchor, focus), end: Math.max(anchor, focus) } };
+}
+
+/** Appends one line's text and pictures to the paragraph. */
+function appendLine(paragraph: ElementNode, line: string): void {
+  let at = 0;
+  for (const span of tokenSpans(line)) {
+    if (span.start > at) paragraph.append($createTextNode(line.slice(at, span.start)));
+    paragraph.append($createEmojiNode(line.slice(span.start + 1, span.end - 1)));
+    at = span.end;
+  }
+  if (at < line.length) paragraph.append($createTextNode(line.slice(at)));
+}
+
+function pointAt(paragraph: ElementNode, offset: number): { key: string; offset: number; type: 'text' | 'element' } {
+  let at = 0;
+  const children = paragraph.getChildren();
+  for (let i = 0; i < children.length; i++) {
+    const child = children[i]!;
+    const size = sizeOf(child);
+    if ($isTextNode(child) && offset >= at && offset <= at + size) {
+      return { key: child.getKey(), offset: offset - at, type: 'text' };
+    }
+    if (offset <= at) return { key: paragraph.getKey(), offset: i, type: 'element' };
+    at += size;
+  }
+  return { key: paragraph.getKey(), offset: children.length, type: 'element' };
+}
+
+/** Inside an update: replaces the content with the value's text and puts its selection. */
+export function $writeFieldValue(value: TextEditingValue): void {
+  const root = $getRoot();
+  root.clear();
+  const paragraph = $createParagraphNode();
+  value.text.split('\n').forEach((line, i) => {
+    if (i > 0) paragraph.append($createLineBreakNode());
+    appendLine(paragraph, line);
+  });
+  root.append(paragraph);
+  const { start, end } = value.selection;
+  if (start < 0 || end < 0) {
+    $setSelection(null);
+    return;
+  }
+  const selection = $createRangeSelection();
+  const a = pointAt(paragraph, Math.min(start, value.text.length));
+  const b = pointAt(paragraph, Math.min(end, value.text.length));
+  selection.anchor.set(a.key, a.offset, a.type);
+  selection.focus.set(b.key, b.offset, b.type);
+  $setSelection(selection);
+}
+
+/** A node transform: a token typed or pasted into a text becomes its picture. */
+export function $pictureTokens(node: TextNode): void {
+  if (!node.isSimpleText()) return;
+  const [span] = tokenSpans(node.getTextContent());
+  if (!span) return;
+  const parts = node.splitText(span.start, span.end);
+  const token = span.start === 0 ? parts[0] : parts[1];
+  if (!token) return;
+  const label = token.getTextContent().slice(1, -1);
+  const picture = $createEmojiNode(label);
+  const selection = $getSelection();
+  const caretAfter = $isRangeSelection(selection) && selection.isCollapsed() && selection.anchor.getNode().is(token);
+  token.replace(picture);
+  if (caretAfter) picture.selectNext(0, 0);
+}

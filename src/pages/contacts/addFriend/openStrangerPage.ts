@@ -1,0 +1,11 @@
+import { createElement } from 'react';
+import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { Pages } from '@/pages/lazyPages';
+import type { StrangerArgs } from './strangerProfile';
+
+/** Opens the profile of someone who is not a friend. */
+export function openStrangerPage(args: StrangerArgs, navigator?: NavigatorState | null): Promise<unknown> {
+  const nav = navigator ?? navigatorKey.currentState;
+  if (!nav) return Promise.reject(new Error('openStrangerPage: no navigator is mounted'));
+  return nav.push({ name: 'SearchPage', builder: () => createElement(Pages.SearchPage, args) });
+}

@@ -1,0 +1,261 @@
+import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { closePopup, navigatorKey, useNavigator } from '@/framework/navigator';
+import { S } from '@/generated/l10n';
+import { useS } from '@/generated/TextsContext';
+import { ChatType } from '@/model/ChatType';
+import type { ContactInfo } from '@/model/ContactInfo';
+import type { GroupModel } from '@/model/GroupModel';
+import type { GroupMemberInfo, GroupMyInfo } from '@/model/proto/web_pb';
+import { UserChat } from '@/model/UserChat';
+import { openChat } from '@/pages/chat/openChat';
+import { FriendEnterType } from '@/pages/contacts/friendProfile';
+import { openFriendPage } from '@/pages/contacts/openFriendPage';
+import { Pages } from '@/pages/lazyPages';
+import { EVENT_CONTACT_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { FriendInstance } from '@/tools/FriendInstance';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint } from '@/tools/log';
+import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { showGroupInviteConfirmCupertinoDialog } from '@/ui/dialog';
+import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
+import { ImageView } from '@/ui/image/ImageView';
+import { Toast } from '@/ui/toast';
+import { needsInviteConfirmation } from './groupOperationRules';
+import { createGroup, inviteDirect, sendInviteRequest, tickFromGroup, transferGroup } from './groupOperations';
+import { MemberPickerState, memberViewTarget, PickerMode, recentRows } from './memberPickerState';
+import '@/pages/chat/Function/pickList.css';
+
+export interface ContactsPageArgs {
+  enterType: PickerMode;
+  groupMembers?: GroupMemberInfo[];
+  groupAdmins?: GroupMemberInfo[];
+  groupId?: number;
+  mySetting?: GroupMyInfo;
+  groupModel?: GroupModel;
+}
+
+const ROW_HEIGHT = 60;
+const SECTION_HEIGHT = 28;
+
+interface Row extends AzListItem {
+  entry: ContactInfo;
+}
+
+function titleOf(mode: PickerMode): string {
+  const s = S.current;
+  return {
+    [PickerMode.CreateGroup]: s.createGroup,
+    [PickerMode.Invite]: s.invite_into_group,
+    [PickerMode.Remove]: s.tickOut_from_group,
+    [PickerMode.Transfer]: s.assign_group_owner,
+    [PickerMode.View]: s.view_group_members,
+  }[mode];
+}
+
+const friendById = (uid: number) => FriendInstance.sharedInstance.getFriendsById(uid) ?? undefined;
+
+function myUid(): number {
+  return GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
+}
+
+/** Picks people for one group action: create, invite, remove, transfer, or views the members. */
+export function ContactsPage(args: ContactsPageArgs) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const reason = useRef('');
+  const { enterType: mode, groupId = 0 } = args;
+  const [state] = useState(() => {
+    const st = new MemberPickerState({
+      enterType: mode,
+      myUid: myUid(),
+      groupMembers: args.groupMembers,
+      groupAdmins: args.groupAdmins,
+      leaderUid: args.groupModel?.groupInfo?.LeaderUid,
+      friendById,
+    });
+    if (mode === PickerMode.CreateGroup) st.recent = recentRows(UserChat.sharedInstance.chatList, myUid(), friendById);
+    return st;
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page listens once, as it opens
+  useEffect(() => {
+    let shown = true;
+    const listener = (list?: unknown) => {
+      if (!shown || !Array.isArray(list)) return;
+      state.setFriends(list as ContactInfo[]);
+      rebuild();
+    };
+    const bus = EventBusUtil.sharedInstance;
+    bus.on(EVENT_CONTACT_UPDATE, listener);
+    FriendInstance.sharedInstance.updateFriendUI();
+    return () => {
+      shown = false;
+      bus.off(EVENT_CONTACT_UPDATE, listener);
+    };
+  }, []);
+
+  const choose = (entry: ContactInfo, on: boolean) => {
+    state.choose(entry, on);
+    rebuild();
+  };
+  const ui = { toast: (text: string) => Toast.show(text), close: () => navigator.pop() };
+  const operatorName = args.mySetting?.Nickname ?? '';
+
+  const view = (entry: ContactInfo) => {
+    const target = memberViewTarget(
+      entry.uid ?? 0,
+      myUid(),
+      args.groupModel?.members,
+      args.groupModel?.groupInfo?.GroupPrivacy ?? 0,
+      friendById,
+    );
+    if (!target) return;
+    const nav = navigatorKey.currentState;
+    if (target.kind === 'self') {
+      nav?.push({ name: 'UserInfoPage', builder: () => createElement(Pages.UserInfoPage) });
+    } else if (target.kind === 'friend') {
+      void openFriendPage({
+        contactInfo: target.contactInfo,
+        cb: () => {},
+        enterType: FriendEnterType.group,
+        couldForbiddenMember: target.couldForbiddenMember,
+        groupModel: args.groupModel,
+        operatorUid: myUid(),
+        operatorName,
+        memberBeEstoppel: target.memberBeEstoppel,
+      });
+    } else {
+      nav?.push({ name: 'SearchPage', builder: () => createElement(Pages.SearchPage, { ...target }) });
+    }
+  };
+
+  const invite = () => {
+    const rows = state.sendChatList;
+    if (rows.length === 0) {
+      Toast.show('请选择好友');
+      return;
+    }
+    const privacy = args.groupModel?.groupInfo?.GroupPrivacy ?? 0;
+    if (!needsInviteConfirmation(privacy, args.groupModel, myUid())) {
+      inviteDirect(groupId, operatorName, rows, ui);
+      return;
+    }
+    reason.current = '';
+    showGroupInviteConfirmCupertinoDialog(
+      null,
+      s.group_invite_alert,
+      () => {
+        debugPrint('取消');
+        closePopup();
+      },
+      () => {
+        debugPrint('发送');
+        sendInviteRequest(groupId, args.groupModel?.groupInfo?.GroupName ?? '', reason.current, rows, {
+          ...ui,
+          closeDialog: () => closePopup(),
+        });
+      },
+      (text) => {
+        reason.current = text;
+      },
+    );
+  };
+
+  const confirm = () => {
+    const rows = state.sendChatList;
+    if (mode === PickerMode.CreateGroup) {
+      debugPrint('_sendChatList,', rows.length);
+      if (rows.length < 2) Toast.show(s.people_num_limit_when_build_group);
+      else
+        createGroup(rows, ui, (model) => {
+          void openChat({
+            kind: ChatType.GroupChat,
+            id: Number(model.groupInfo?.GroupId ?? 0),
+            name: model.groupInfo?.GroupName,
+          });
+        });
+    } else if (mode === PickerMode.Invite) {
+      debugPrint('添加');
+      invite();
+    } else if (mode === PickerMode.Remove) {
+      debugPrint('踢出');
+      if (rows.length === 0) Toast.show('请选择要踢出的成员');
+      else tickFromGroup(groupId, operatorName, rows, ui);
+    } else if (mode === PickerMode.Transfer) {
+      debugPrint('转让，_sendChatList:', rows.length);
+      const chosen = rows[0];
+      if (!chosen) Toast.show(s.please_confirm_assignee);
+      else transferGroup(groupId, operatorName, chosen, ui);
+    }
+  };
+
+  const actionLabel = {
+    [PickerMode.CreateGroup]: s.goOn,
+    [PickerMode.Invite]: s.add,
+    [PickerMode.Remove]: s.tickout,
+    [PickerMode.Transfer]: s.assign,
+    [PickerMode.View]: '',
+  }[mode];
+
+  const choosing = mode !== PickerMode.View;
+  const renderRow = (entry: ContactInfo) => {
+    const name = entry.remarks ? entry.remarks : (entry.name ?? '');
+    const picked = entry.isChooseCell === true;
+    return (
+      <div
+        className="olv-pick-row"
+        onClick={(e) => {
+          if (!choosing) return view(entry);
+          if (!(e.target as Element).closest('.olv-round-check')) choose(entry, !picked);
+        }}
+      >
+        {choosing && <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => choose(entry, !v)} />}
+        <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
+        <span className="olv-pick-row__name">{name}</span>
+        {entry.desc ? <span className="olv-pick-row__badge">{entry.desc}</span> : null}
+      </div>
+    );
+  };
+
+  const rows: Row[] = state
+    .listRows()
+    .map((entry) => ({ entry, isShowSuspension: false, getSuspensionTag: () => entry.tagIndex || '#' }));
+  const headerRows =
+    mode === PickerMode.CreateGroup ? state.headerRecentRows() : mode === PickerMode.View ? state.adminRows() : [];
+  const headerLabel = mode === PickerMode.CreateGroup ? s.recent_chats : s.group_owner_and_admins;
+  const header =
+    headerRows.length > 0
+      ? {
+          tag: '↑',
+          height: SECTION_HEIGHT + headerRows.length * ROW_HEIGHT,
+          content: (
+            <section aria-label={headerLabel}>
+              <div className="olv-pick-section">{headerLabel}</div>
+              {headerRows.map((entry) => (
+                <div key={entry.uid ?? 0} style={{ height: ROW_HEIGHT }}>
+                  {renderRow(entry)}
+                </div>
+              ))}
+            </section>
+          ),
+        }
+      : undefined;
+
+  return (
+    <div className="page olv-pick-page" data-page="ContactsPage">
+      <PageTitleBar title={titleOf(mode)} action={choosing ? { label: actionLabel, onPressed: confirm } : undefined} />
+      <div className="olv-pick-list">
+        <AzIndexList
+          label={titleOf(mode)}
+          data={rows}
+          header={header}
+          itemHeight={ROW_HEIGHT}
+          susItemHeight={SECTION_HEIGHT}
+          itemBuilder={({ entry }) => renderRow(entry)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { useEffect, useReducer, useState } from 'react';
+import { useNavigator } from '@/framework/navigator';
+import { useS } from '@/generated/TextsContext';
+import type { ContactInfo } from '@/model/ContactInfo';
+import { GroupApi } from '@/network/GroupApi';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
+import { ImageView } from '@/ui/image/ImageView';
+import { Toast } from '@/ui/toast';
+import { everyoneRecord, MentionPickerState } from './mentionPickerState';
+import type { GroupMemberAtArgs } from './openGroupMemberAt';
+import '@/pages/chat/Function/pickList.css';
+
+const ROW_HEIGHT = 60;
+const SECTION_HEIGHT = 28;
+
+interface Row extends AzListItem {
+  entry: ContactInfo;
+}
+
+/** Picks the members a group message mentions; closes with the list of mention records. */
+export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArgs) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const st = new MentionPickerState(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0);
+    st.reloadMemberInfo(members);
+    return st;
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one refresh as the page opens
+  useEffect(() => {
+    let shown = true;
+    GroupApi.getGroupInfo(
+      groupId,
+      GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0,
+      (fresh) => {
+        if (groupModel) {
+          groupModel.groupInfo = fresh.groupInfo;
+          groupModel.members = fresh.members;
+          groupModel.mySetting = fresh.mySetting;
+          groupModel.notFriends = fresh.notFriends;
+          groupModel.needRefresh = fresh.needRefresh;
+          groupModel.fetchFailed = fresh.fetchFailed;
+        }
+        if (members.length > 0) members.splice(0, members.length, ...(fresh.members ?? []));
+        state.reloadMemberInfo(members);
+        if (shown) rebuild();
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const pick = (entry: ContactInfo, on: boolean) => {
+    state.pick(entry.uid ?? 0, on);
+    rebuild();
+  };
+  const confirm = () => {
+    const result = state.result();
+    if (!result) Toast.show('请选择好友');
+    else navigator.pop(result);
+  };
+
+  const rows: Row[] = state.entries.map((entry) => ({
+    entry,
+    isShowSuspension: false,
+    getSuspensionTag: () => entry.tagIndex || '#',
+  }));
+  const header = state.mayMentionAll
+    ? {
+        tag: '↑',
+        height: 50,
+        content: (
+          <button
+            type="button"
+            className="olv-pick-row"
+            onClick={() => navigator.pop([everyoneRecord(s.all_the_people)])}
+          >
+            <ImageView headIcon="" width={40} height={40} radius={4} />
+            <span className="olv-pick-row__name">{s.all_the_people}</span>
+          </button>
+        ),
+      }
+    : undefined;
+
+  return (
+    <div className="page olv-pick-page" data-page="GroupMemberAt">
+      <PageTitleBar title="选择提醒的人" action={{ label: '确定', onPressed: confirm }} />
+      <div className="olv-pick-list">
+        <AzIndexList
+          label="选择提醒的人"
+          data={rows}
+          header={header}
+          itemHeight={ROW_HEIGHT}
+          susItemHeight={SECTION_HEIGHT}
+          itemBuilder={({ entry }) => {
+            const name = entry.remarks ? entry.remarks : (entry.name ?? '');
+            const picked = entry.isChooseCell === true;
+            return (
+              <div
+                className="olv-pick-row"
+                onClick={(e) => {
+                  if (!(e.target as Element).closest('.olv-round-check')) pick(entry, !picked);
+                }}
+              >
+                <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => pick(entry, !v)} />
+                <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
+                <span className="olv-pick-row__name">{name}</span>
+              </div>
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}
