@@ -86,3 +86,29 @@ it('serves the seeded system stickers by position, with their files in the objec
   expect(file.status).toBe(200);
   expect(new TextDecoder().decode((await file.arrayBuffer()).slice(0, 6))).toBe('GIF89a');
 });
+
+it('a call without a session, or naming another user, reads and changes nothing', async () => {
+  const added = await add(ALICE, 'http://x/keep.png');
+  const before = kit.snapshot();
+  const cases = [
+    [null, OpResultCode.OPRC_User_Not_Login],
+    [BOB, OpResultCode.OPRC_No_Access],
+  ] as const;
+  for (const [caller, code] of cases) {
+    const as = kit.withToken(caller === null ? null : kit.token(caller));
+    const del = await as.post(
+      '/setting/delcollectphoto',
+      CWDelCollectPhotoSchema,
+      { Uid: ALICE, Id: added.PhotoId },
+      WCDelCollectPhotoSchema,
+    );
+    const list = await as.post(
+      '/setting/collectphotolist',
+      CWCollectPhotoListSchema,
+      { Uid: ALICE, Num: 0, Len: 16 },
+      WCCollectPhotoListSchema,
+    );
+    expect([del.OpRetCode, list.OpRetCode, list.PhotoData]).toEqual([code, code, []]);
+  }
+  expect(kit.snapshot()).toBe(before);
+});

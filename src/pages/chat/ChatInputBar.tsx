@@ -13,6 +13,7 @@ import type { TimeModel } from '@/pages/messages/TimeModel';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint, logError } from '@/tools/log';
 import { OpenFire } from '@/tools/OpenFire';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
@@ -21,6 +22,7 @@ import { SpecialTextField } from './field/SpecialTextField';
 import { pickMentionedMembers } from './mentionPicker';
 import { sendVoiceNote } from './voiceNote';
 import './chatInputBar.css';
+import { VoiceWidget } from './Function/voice/VoiceWidget';
 
 export type { ChatInputBarProps } from './ChatInputBarState';
 
@@ -108,7 +110,13 @@ export function ChatInputBar(props: ChatInputBarProps) {
         )}
         <div className="olv-input-bar__main">
           {voice ? (
-            <div className="olv-input-bar__talk">{s.hold_to_speak}</div>
+            <VoiceWidget
+              inSilence={inSilence}
+              startRecord={() => debugPrint('开始录音')}
+              stopRecord={(path, seconds) => {
+                state.stopRecord(path, seconds).catch((e: unknown) => logError('voice message not sent', e));
+              }}
+            />
           ) : inSilence ? (
             // Muted: the field is hidden, its text kept for later.
             <div className="olv-input-bar__silent" role="textbox" aria-label={s.in_silence} aria-disabled="true">

@@ -25,12 +25,16 @@ import { ChatInputBar } from './ChatInputBar';
 import { ChatMessageList } from './ChatMessageList';
 import { EmojiPanelFrame, MorePanelFrame } from './ChatPanels';
 import { ChatScreenController } from './ChatScreenController';
+import { ChatCollection } from './chat_collection/ChatCollection';
+import { ChatGIF } from './chat_collection/ChatGIF';
 import { chatKindSettings } from './chatKindSettings';
 import { backAction, showsProfileButton } from './chatScreenRules';
 import { insertExpressionToken } from './composeText';
 import { GroupTitle } from './group/GroupTitle';
 import { useGroupScreen } from './group/useGroupScreen';
 import { MultiChooseBar } from './MultiChooseBar';
+import { ChatMorePage } from './more/ChatMorePage';
+import { moreSelectItem } from './more/moreSelectItem';
 import type { ChatPageArgs } from './openChat';
 import { ReplyRow } from './ReplyRow';
 import { FocusNode, TextEditingController } from './TextEditingController';
@@ -202,6 +206,7 @@ export function NewChatView(props: ChatPageArgs) {
   };
 
   const state = controller.inputState;
+  const stickerChat = { id: props.id, chatType: controller.settings.chatType, pageType: props.pageType };
   const panelOpen = state === ChatInputType.Emoji || state === ChatInputType.More;
 
   return (
@@ -300,7 +305,16 @@ export function NewChatView(props: ChatPageArgs) {
               onTapCallBack={() => controller.setInput('tapField')}
               sendCallBack={() => controller.onSent()}
             />
-            {state === ChatInputType.More && <MorePanelFrame />}
+            {state === ChatInputType.More && (
+              <MorePanelFrame>
+                <ChatMorePage
+                  uid={props.id}
+                  chatType={controller.settings.chatType}
+                  pageType={props.pageType}
+                  onItemSelected={(code) => moreSelectItem(code, props.id, controller.settings.chatType, navigator)}
+                />
+              </MorePanelFrame>
+            )}
             {state === ChatInputType.Emoji && (
               <EmojiPanelFrame
                 pages={[
@@ -312,6 +326,8 @@ export function NewChatView(props: ChatPageArgs) {
                       composing.value = insertExpressionToken(composing.value, e.name);
                     }}
                   />,
+                  <ChatCollection key="collection" {...stickerChat} />,
+                  <ChatGIF key="gif" {...stickerChat} />,
                 ]}
                 fieldText={composing.text}
                 selectedTab={emojiTab}

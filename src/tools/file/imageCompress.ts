@@ -16,6 +16,11 @@ export function resetImageCodec(): void {
   codec = canvasImageCodec;
 }
 
+/** The codec in use, for callers that hold the picture's bytes already. */
+export function imageCodec(): ImageCodec {
+  return codec;
+}
+
 async function compressTo(sourcePath: string, targetPath: string, options: CompressOptions): Promise<string | null> {
   const store = FileStore.instance;
   const jpeg = await codec.compress(await store.readFile(sourcePath), options);

@@ -10,8 +10,10 @@ import {
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
+import { fileChooserChannels } from './fileChooserHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
 import { installId, type KeyValueStorage } from './installId';
+import { browserRecorder, recorderChannelName } from './recorderHost';
 import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
 import { browserShortVibration, browserWebview } from './webviewHost';
@@ -120,9 +122,15 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
   // The browser asks for permissions when a feature uses them; nothing to ask for up front.
   host.register('vek_app_permission', { methods: { request: () => 'granted' } });
+  // One channel picks files to send and hands a received file's copy to the browser.
+  const fileChooser = fileChooserChannels();
+  host.register(selectFileChannelName, {
+    methods: { ...fileChooser.method.methods, ...browserFilePreview().methods },
+  });
+  host.register('vek_app_selectFile', fileChooser.events);
+  host.register(recorderChannelName, browserRecorder(host));
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));
-  host.register(selectFileChannelName, browserFilePreview());
   const open = env.open === undefined ? browserOpen() : env.open;
   host.register(HostChannel.openWebview, browserWebview(open));
   // One short buzz where the browser can (the chat's swipe-to-reply, the hold-to-talk button).

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { MsgType } from '../src/model/MsgType';
+import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
+
+// Chromium's fake microphone, granted without asking.
+test.use({
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+let server: DevServer;
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sends nothing', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  await alice.context().grantPermissions(['microphone']);
+  await openChatWith(alice, BOB.uid);
+  await alice.getByRole('button', { name: 'Voice' }).click();
+  const hold = alice.getByRole('button', { name: 'Hold to speak' });
+  const box = (await hold.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const voices = async (page: typeof alice, peer: number) =>
+    (await messagesOf(page, peer)).filter((m) => m.msgType === MsgType.audio);
+
+  // Cancelled: up 150 before the release.
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeVisible();
+  await alice.mouse.move(x, y - 150, { steps: 8 });
+  await expect(alice.getByRole('button', { name: 'Swipe up to cancel' })).toBeVisible();
+  await alice.waitForTimeout(1500);
+  await alice.mouse.up();
+  await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeHidden();
+  await alice.waitForTimeout(800);
+  expect(await voices(alice, BOB.uid)).toEqual([]);
+
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await expect(alice.getByRole('button', { name: 'Release the end' })).toBeVisible();
+  await alice.waitForTimeout(2200);
+  await alice.mouse.up();
+  await expect.poll(() => voices(bob, ALICE.uid), { timeout: 15_000 }).toHaveLength(1);
+  const [note] = await voices(bob, ALICE.uid);
+  const content = JSON.parse(note!.content ?? '{}');
+  expect(content.duration).toBe(2);
+  expect(content.audioPath).toMatch(/^[0-9a-f-]{36}\.m4a$/);
+
+  // What Bob fetches is a playable recording of about that length.
+  const seconds = await bob.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob();
+    const audio = new Audio(URL.createObjectURL(blob));
+    await new Promise((r, j) => {
+      audio.onloadedmetadata = r;
+      audio.onerror = j;
+    });
+    if (!Number.isFinite(audio.duration)) {
+      audio.currentTime = 1e9;
+      await new Promise((r) => {
+        audio.ontimeupdate = r;
+      });
+    }
+    return audio.duration;
+  }, `${server.httpUrl}/oss/audio/${content.audioPath}`);
+  expect(seconds).toBeGreaterThan(1.5);
+  for (const page of [alice, bob]) await page.context().close();
+});

@@ -1,0 +1,92 @@
+// The file picker behind the chat's "files" item: the browser's file chooser, the picked file kept in the
+// file store under the media folder and answered as one record.
+import { DIR_TEZIK_SENDFILE_RELATIVE_DIR } from '@/config/Config';
+import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
+import { FileStore } from '@/framework/platform/files/FileStore';
+import { fileDeps } from '@/tools/file/fileDeps';
+import { fileUtilGetImageName } from '@/tools/file/fileUtil';
+import { logError } from '@/tools/log';
+
+/** What the browser picked: a name and its bytes. */
+export interface PickedBlob {
+  name: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The extension kept on the object name: letters and digits only, else ".bin". */
+export function objectExtension(title: string): string {
+  const dot = title.lastIndexOf('.');
+  const ext = dot >= 0 ? title.slice(dot + 1) : '';
+  return /^[A-Za-z0-9]{1,5}$/.test(ext) ? `.${ext}` : '.bin';
+}
+
+/** Keeps the picked file in the media folder under a fresh object name; the record for the app. */
+export async function storePickedFile(file: PickedBlob): Promise<Record<string, string>> {
+  const ossName = `${fileUtilGetImageName()}${objectExtension(file.name)}`;
+  const dir = `${fileDeps.baseDirectory()}${DIR_TEZIK_SENDFILE_RELATIVE_DIR}`;
+  const path = `${dir}/${ossName}`;
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  await FileStore.instance.ready();
+  await FileStore.instance.mkdir(dir, { recursive: true });
+  await FileStore.instance.writeFile(path, bytes);
+  return { title: file.name, path, size: String(bytes.length), ossName };
+}
+
+/** Opens the browser's chooser; resolves with the picked files, or none when it is closed. */
+export function chooseFiles(options: { accept?: string; multiple?: boolean; capture?: string } = {}): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    if (options.accept) input.accept = options.accept;
+    if (options.multiple) input.multiple = true;
+    if (options.capture) input.setAttribute('capture', options.capture);
+    input.style.display = 'none';
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The method channel opens the chooser; the event channel's latest listener gets each pick once. */
+export function fileChooserChannels(choose: () => Promise<PickedBlob[]> = () => chooseFiles()): {
+  method: ChannelImpl;
+  events: ChannelImpl;
+} {
+  let sink: EventSink | null = null;
+  return {
+    method: {
+      methods: {
+        selectFile: () => {
+          void choose().then(async (files) => {
+            const file = files[0];
+            if (!file) return;
+            const answer = sink;
+            try {
+              answer?.success(await storePickedFile(file));
+            } catch (e) {
+              logError('picked file not readable', e);
+              answer?.success({ title: '', path: '', size: '0', ossName: '' });
+            }
+          });
+          return null;
+        },
+      },
+    },
+    events: {
+      stream: (_args, next) => {
+        sink = next;
+        return () => {
+          if (sink === next) sink = null;
+        };
+      },
+    },
+  };
+}

@@ -1,0 +1,142 @@
+import { useDrag } from '@use-gesture/react';
+import { useEffect, useRef, useState } from 'react';
+import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { useS } from '@/generated/TextsContext';
+import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
+import { eventBus } from '@/tools/event/eventBus';
+import { AudioStopEvent } from '@/tools/event/events';
+import { debugPrint } from '@/tools/log';
+import { assetUrl } from '@/ui/image/boxFit';
+import { Toast } from '@/ui/toast';
+import { isCancelDrag, RecordPlugin, volumePicture } from './RecordPlugin';
+import './voice.css';
+
+export interface VoiceWidgetProps {
+  startRecord?: () => void;
+  /** The recording's path and seconds; both absent when it was cancelled. */
+  stopRecord: (path?: string, seconds?: number) => void;
+  inSilence?: boolean;
+}
+
+/** Hold to talk: a press records, dragging up more than 100 arms cancelling, the release ends it. */
+export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: VoiceWidgetProps) {
+  const s = useS();
+  const recorderRef = useRef<RecordPlugin | null>(null);
+  const [recording, setRecording] = useState(false);
+  const [cancel, setCancel] = useState(false);
+  const [picture, setPicture] = useState(1);
+  const cancelRef = useRef(false);
+  const callbacks = useRef({ startRecord, stopRecord });
+  callbacks.current = { startRecord, stopRecord };
+  const shownRef = useRef(false);
+
+  // One recorder per mounted view, made and disposed by the effect itself.
+  useEffect(() => {
+    const recorder = new RecordPlugin();
+    recorderRef.current = recorder;
+    void recorder.init();
+    const offInit = recorder.responseFromInit.listen((ok) => debugPrint(ok ? '初始化成功' : '初始化失败'));
+    const offResponse = recorder.response.listen((r) => {
+      if (r.msg === 'onStart') callbacks.current.startRecord?.();
+      if (r.msg !== 'onStop') return;
+      if (cancelRef.current) {
+        callbacks.current.stopRecord();
+        return;
+      }
+      shownRef.current = false;
+      setRecording(false);
+      callbacks.current.stopRecord(r.path, r.audioTimeLength);
+    });
+    const offAmplitude = recorder.responseFromAmplitude.listen((r) => {
+      const a = Number.parseFloat(r.msg);
+      if (!Number.isNaN(a)) setPicture(volumePicture(a));
+    });
+    return () => {
+      offInit();
+      offResponse();
+      offAmplitude();
+      if (shownRef.current) void recorder.stop();
+      recorder.dispose();
+      if (recorderRef.current === recorder) recorderRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (inSilence) void recorderRef.current?.stop();
+  });
+
+  function hide() {
+    shownRef.current = false;
+    setRecording(false);
+  }
+
+  const begin = () => {
+    cancelRef.current = false;
+    setCancel(false);
+    eventBus.fire(new AudioStopEvent());
+    if (inSilence) {
+      Toast.show(s.in_silence);
+      return false;
+    }
+    if (tabShellSeams.isInCall()) {
+      Toast.show(s.unable_to_use_this_feature_during_voice_calling);
+      return false;
+    }
+    shownRef.current = true;
+    setPicture(1);
+    setRecording(true);
+    void nativeHost().invoke('vek_app_vibrate', 'vibrate', null);
+    const recorder = recorderRef.current;
+    if (!recorder) return false;
+    recorder.start().catch((e: unknown) => {
+      // No microphone, or it was refused.
+      debugPrint(`recording not started: ${String(e)}`);
+      Toast.show(s.fail);
+      hide();
+    });
+    return true;
+  };
+
+  const bind = useDrag(
+    ({ first, last, xy: [, y], initial: [, y0], memo }) => {
+      let active = memo as boolean | undefined;
+      if (first) active = begin();
+      if (!active) return active;
+      if (!last) {
+        const armed = isCancelDrag(y0, y);
+        cancelRef.current = armed;
+        setCancel(armed);
+        return active;
+      }
+      debugPrint('松开停止');
+      void recorderRef.current?.stop();
+      debugPrint(cancelRef.current ? '取消发送' : '进行发送');
+      hide();
+      return active;
+    },
+    { pointer: { touch: true }, filterTaps: false },
+  );
+
+  const label = recording ? (cancel ? s.swipe_up_to_cancel_sending : s.release_the_end) : s.hold_to_speak;
+  return (
+    <>
+      <button type="button" className="olv-voice-button" {...bind()} onContextMenu={(e) => e.preventDefault()}>
+        {inSilence ? s.hold_to_speak : label}
+      </button>
+      {recording && (
+        <div className="olv-voice-overlay" role="status" aria-label={s.swipe_up_to_cancel_sending}>
+          <div className="olv-voice-overlay__box">
+            <img
+              src={assetUrl(`assets/images/voice/voice_volume_${picture}.svg`)}
+              alt=""
+              data-volume={picture}
+              width={100}
+              height={100}
+            />
+            <span>{s.swipe_up_to_cancel_sending}</span>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import { useState } from 'react';
+import { AppFlags, type ChatPageType, isReviewUid } from '@/config/Config';
+import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
+import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import type { S } from '@/generated/l10n';
+import { useS } from '@/generated/TextsContext';
+import type { ChatType } from '@/model/ChatType';
+import { currentUid, MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
+import { debugPrint } from '@/tools/log';
+import { CommonUtils } from '@/tools/utils/CommonUtils';
+import { MoreItemCard } from '@/ui/common/MoreItemCard';
+import { showCustomCupertinoDialog } from '@/ui/dialog';
+import { Toast } from '@/ui/toast';
+import { browserMediaTools, pickedMediaOf } from './browserMediaTools';
+import { selectFileEventChannel, selectFileMethodChannel, sendPickedFile } from './filePick';
+import { type MediaRunContext, markMediaFailed, sendCapture, sendPickedMedia } from './mediaSending';
+import { callSheetCode, MoreCode, type MoreItemKey, morePanelItems } from './morePanelItems';
+import './chatMore.css';
+
+export interface ChatMorePageProps {
+  uid: number;
+  chatType: ChatType;
+  pageType?: ChatPageType;
+  onItemSelected: (code: number) => void;
+}
+
+const maxAssets = 9;
+
+// The latest file pick only: a new tap drops the listener of the one before, so a pick arrives once.
+let pendingFilePick: (() => void) | null = null;
+
+function mediaContext(props: ChatMorePageProps, s: S): MediaRunContext {
+  return {
+    chatType: props.chatType,
+    uid: props.uid,
+    pageType: props.pageType,
+    tools: browserMediaTools,
+    sender: MQTTMessageSender,
+    markFailed: markMediaFailed,
+    skipped: (name) => {
+      debugPrint(`picked picture not readable: ${name}`);
+      Toast.show(s.fail);
+    },
+  };
+}
+
+async function cameraDenied(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return status?.state === 'denied';
+  } catch {
+    return false;
+  }
+}
+
+function permissionPrompt(text: string): void {
+  // A browser has no settings page to open: confirm only closes the prompt.
+  showCustomCupertinoDialog(null, text);
+}
+
+/** The grid under the input bar: media and files are sent from here, the rest goes back to the screen. */
+export function ChatMorePage(props: ChatMorePageProps) {
+  const s = useS();
+  const [items] = useState(() => morePanelItems(props.chatType, props.pageType, isReviewUid(currentUid())));
+
+  const pickFile = () => {
+    AppFlags.isRealBackground = false;
+    pendingFilePick?.();
+    const cancel = nativeHost().listen(selectFileEventChannel, 'init', {
+      success: (event) => {
+        cancel();
+        if (pendingFilePick === cancel) pendingFilePick = null;
+        sendPickedFile(event, props.chatType, props.uid, {
+          sendFileMessage: MQTTMessageSender.sendFileMessage,
+          toast: (text) => Toast.show(text),
+          notObtainedText: () => s.filepath_not_obtained_please_try_again,
+        });
+      },
+      error: (code) => debugPrint(`传递消息error ${code}`),
+    });
+    pendingFilePick = cancel;
+    void nativeHost().invoke(selectFileMethodChannel, 'selectFile', String(currentUid()));
+  };
+
+  const pickAlbum = async () => {
+    AppFlags.isRealBackground = false;
+    const files = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
+    const picked = files.slice(0, maxAssets).map(pickedMediaOf);
+    debugPrint(`result --- ${picked.map((p) => p.name).join(', ')}`);
+    if (picked.length > 0) await sendPickedMedia(mediaContext(props, s), picked, false);
+  };
+
+  const camera = async () => {
+    const index = await CommonUtils.showBottomSheet(null, [s.take_photo, s.short_video, s.cancel]);
+    debugPrint(`选择类型====>${String(index)}`);
+    if (index !== 0 && index !== 1) return;
+    if (tabShellSeams.isInCall()) {
+      Toast.show(s.unable_to_use_this_feature_during_voice_calling);
+      return;
+    }
+    if (await cameraDenied()) {
+      permissionPrompt('相机权限未开启, 去开启？');
+      return;
+    }
+    AppFlags.isRealBackground = false;
+    const [file] = await chooseFiles({ accept: index === 0 ? 'image/*' : 'video/*', capture: 'environment' });
+    if (file) await sendCapture(mediaContext(props, s), pickedMediaOf(file), index);
+  };
+
+  const call = async () => {
+    const index = await CommonUtils.showBottomSheet(null, [s.video_chat, s.voice_chat, s.cancel]);
+    debugPrint(`选择类型====>${String(index)}`);
+    const code = callSheetCode(index);
+    if (code !== undefined) props.onItemSelected(code);
+  };
+
+  const actions: Record<MoreItemKey, () => void | Promise<void>> = {
+    photo_album: pickAlbum,
+    take_photo: camera,
+    location: () => props.onItemSelected(MoreCode.location),
+    video_chat: call,
+    files: pickFile,
+    card: () => props.onItemSelected(MoreCode.card),
+    red_packet: () => props.onItemSelected(MoreCode.redPacket),
+    transfer_money: () => props.onItemSelected(MoreCode.transfer),
+  };
+
+  return (
+    <div className="olv-chat-more__grid">
+      {items.map((item) => (
+        <MoreItemCard
+          key={item.key}
+          name={s[item.key]}
+          icon={item.icon}
+          onTap={() => {
+            Promise.resolve(actions[item.key]()).catch((e: unknown) => debugPrint(`more item failed: ${String(e)}`));
+          }}
+        />
+      ))}
+    </div>
+  );
+}
