@@ -18,7 +18,7 @@ import { OpenFire } from '@/tools/OpenFire';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { type ChatInputBarDeps, type ChatInputBarProps, ChatInputBarState } from './ChatInputBarState';
-import { SpecialTextField } from './field/SpecialTextField';
+import { TokenTextField } from './field/TokenTextField';
 import { pickMentionedMembers } from './mentionPicker';
 import { sendVoiceNote } from './voiceNote';
 import './chatInputBar.css';
@@ -123,7 +123,7 @@ export function ChatInputBar(props: ChatInputBarProps) {
               {s.in_silence}
             </div>
           ) : (
-            <SpecialTextField
+            <TokenTextField
               controller={props.controller}
               focusNode={props.focusNode}
               hint={s.enter_message}

@@ -24,12 +24,12 @@ import {
 } from '@/ui/text_selection';
 import { EmojiNode } from './EmojiNode';
 import { $pictureTokens, $readFieldValue, $writeFieldValue } from './fieldValue';
-import './specialTextField.css';
+import './tokenTextField.css';
 
 /** Changes the field writes from the controller; they are not edits of the user. */
 const FROM_CONTROLLER = 'olv-from-controller';
 
-export interface SpecialTextFieldProps {
+export interface TokenTextFieldProps {
   controller: TextEditingController;
   focusNode: FocusNode;
   /** Names the text box and shows while it is empty. */
@@ -45,7 +45,7 @@ const sameValue = (a: TextEditingValue, b: TextEditingValue) =>
   a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end;
 
 /** The chat field: plain text, expression tokens drawn as pictures, at most 1000 characters, the app's toolbars. */
-export function SpecialTextField(props: SpecialTextFieldProps) {
+export function TokenTextField(props: TokenTextFieldProps) {
   // The editor is made once; later values arrive through the controller.
   const [initialConfig] = useState(() => ({
     namespace: 'olv-chat-field',
@@ -69,7 +69,7 @@ function FieldBody({
   enterSends,
   onSubmitted,
   onTap,
-}: SpecialTextFieldProps) {
+}: TokenTextFieldProps) {
   const [editor] = useLexicalComposerContext();
   const synced = useRef<TextEditingValue>(controller.value);
   const latest = useRef({ enterSends, onSubmitted });
