@@ -6,9 +6,8 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
 import { eventBus } from '@/tools/event/eventBus';
 import { AudioPlayEvent } from '@/tools/event/events';
-import { assetUrl } from '@/ui/image/boxFit';
 import type { BubbleProps } from './BubbleFrame';
-import { ENCRYPT_ICON, fireIcon } from './BubbleFrame';
+import { BubbleMarks } from './BubbleFrame';
 import type { BubbleExtras } from './bubbleChoice';
 import { audioBubbleWidth, voiceDuration, voiceFrames } from './mediaBubbles';
 import { VoiceAnimationImage } from './VoiceAnimationImage';
@@ -59,10 +58,7 @@ export function AudioMessage({
         {received ? icon : length}
         <span className="olv-voice__gap" />
         {received ? length : icon}
-        {enc && <img className="olv-voice__lock" src={assetUrl(ENCRYPT_ICON)} alt="Encrypted" draggable={false} />}
-        {fire && (
-          <img className="olv-voice__flame" src={assetUrl(fireIcon)} alt="Burn after reading" draggable={false} />
-        )}
+        <BubbleMarks block="olv-voice" enc={enc} fire={fire} />
       </button>
       {unplayed && <span className="olv-voice__dot" role="img" aria-label="Not played" />}
     </div>

@@ -48,11 +48,20 @@ export function BubbleFrame({
       }}
     >
       <div className="olv-bubble__content">{children}</div>
-      {enc && <img className="olv-bubble__lock" src={assetUrl(ENCRYPT_ICON)} alt="Encrypted" draggable={false} />}
-      {fire && (
-        <img className="olv-bubble__flame" src={assetUrl(fireIcon)} alt="Burn after reading" draggable={false} />
-      )}
+      <BubbleMarks block="olv-bubble" enc={enc} fire={fire} />
     </div>
+  );
+}
+
+/** The lock of an encrypted message and the flame of a burn-after-reading one, placed by the bubble's own block. */
+export function BubbleMarks({ block, enc, fire }: { block: string; enc: boolean; fire: boolean }) {
+  return (
+    <>
+      {enc && <img className={`${block}__lock`} src={assetUrl(ENCRYPT_ICON)} alt="Encrypted" draggable={false} />}
+      {fire && (
+        <img className={`${block}__flame`} src={assetUrl(fireIcon)} alt="Burn after reading" draggable={false} />
+      )}
+    </>
   );
 }
 

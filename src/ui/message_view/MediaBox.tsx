@@ -3,9 +3,8 @@ import { MessageAlign } from '@/config/Config';
 import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
-import { assetUrl } from '@/ui/image/boxFit';
 import type { BubbleProps } from './BubbleFrame';
-import { ENCRYPT_ICON, fireIcon } from './BubbleFrame';
+import { BubbleMarks } from './BubbleFrame';
 import './mediaBubbles.css';
 
 /** The tappable box of the file, card and location bubbles: side, lock, flame, and the multi-select tap. */
@@ -48,8 +47,7 @@ export function MediaBox({
       onClick={() => (chatNow.isMultiChoice ? messageMultiChoiceCallback?.() : onOpen())}
     >
       {children}
-      {enc && <img className="olv-media__lock" src={assetUrl(ENCRYPT_ICON)} alt="Encrypted" draggable={false} />}
-      {fire && <img className="olv-media__flame" src={assetUrl(fireIcon)} alt="Burn after reading" draggable={false} />}
+      <BubbleMarks block="olv-media" enc={enc} fire={fire} />
     </button>
   );
 }

@@ -5,7 +5,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
 import { assetUrl } from '@/ui/image/boxFit';
-import { ENCRYPT_ICON, fireIcon } from './BubbleFrame';
+import { BubbleMarks } from './BubbleFrame';
 import './mediaBubble.css';
 
 export const IMAGE_PLACEHOLDER = 'assets/images/common/image_placeholder.svg';
@@ -51,10 +51,7 @@ export function PictureBox({
       >
         {children}
       </button>
-      {enc && <img className="olv-picture__lock" src={assetUrl(ENCRYPT_ICON)} alt="Encrypted" draggable={false} />}
-      {fire && (
-        <img className="olv-picture__flame" src={assetUrl(fireIcon)} alt="Burn after reading" draggable={false} />
-      )}
+      <BubbleMarks block="olv-picture" enc={enc} fire={fire} />
     </div>
   );
 }
