@@ -17,6 +17,7 @@ import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { OssHelper } from '@/tools/oss/OssHelper';
 import { ALICE, BOB, BOB_KEY, type ChatSession, until, useChatSession } from '../chatSessionTestKit';
 import { MediaHelper } from '../MediaHelper';
 import { MessageHelper } from '../MessageHelper';
@@ -305,5 +306,29 @@ describe('a picked batch', () => {
     expect(conversation.messageList.slice(length)).toEqual(batch);
     expect(notified).toHaveLength(1);
     ChatListProvider.current = undefined;
+  });
+
+  it('goes out in hand-over order when a later item finishes its uploads first', async () => {
+    for (const name of ['s1', 's1_Max', 's2', 's2_Max']) await file(`/alice/${name}.jpg`);
+    let releaseSlow!: () => void;
+    const slow = new Promise<void>((resolve) => {
+      releaseSlow = resolve;
+    });
+    const upload = OssHelper.uploadToOss.bind(OssHelper);
+    vi.spyOn(OssHelper, 'uploadToOss').mockImplementation(async (...args) => {
+      if (args[1].endsWith('s1_Max.jpg')) await slow;
+      return upload(...args);
+    });
+    const first = outgoing(MsgType.image, 's1.jpg');
+    const second = outgoing(MsgType.image, 's2.jpg');
+    MQTTMessageSender.mediaMessageLocalDeals([first, second]);
+    void MQTTMessageSender.sendImageMessage('/alice/s1.jpg', 's1.jpg', '/alice/s1_Max.jpg', first);
+    void MQTTMessageSender.sendImageMessage('/alice/s2.jpg', 's2.jpg', '/alice/s2_Max.jpg', second);
+    await until(() => session.uploads.some((u) => u.key === 'image/s2_Max.jpg'), 'the second item’s uploads');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(framesOf(second)).toEqual([]);
+    releaseSlow();
+    await until(() => framesOf(second).length > 0, 'the second publish');
+    expect(session.frames.indexOf(framesOf(first)[0]!)).toBeLessThan(session.frames.indexOf(framesOf(second)[0]!));
   });
 });

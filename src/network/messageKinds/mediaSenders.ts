@@ -19,6 +19,8 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { eventBus } from '@/tools/event/eventBus';
+import { MediaUploadEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
@@ -27,6 +29,7 @@ import { OssUtil } from '@/tools/oss/OssUtil';
 import { MessageHelper } from '../MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow, undeleteConversation } from '../MQTTMessageSender';
 import { senderDeps } from '../senderDeps';
+import { type PublishTurn, takePublishTurn } from './publishLane';
 
 export interface MediaOptions {
   isResend?: boolean;
@@ -126,9 +129,27 @@ function uploadChain(
   message: ChatMessage,
   uploads: readonly Upload[],
   enterType: ChatPageType | undefined,
+  turn: PublishTurn,
   done: (lastUrl: string) => Promise<void>,
 ): void {
   const key = chatKey(message);
+  // A refused upload ends the chain without a publish: the next message of the conversation may go.
+  const refused = eventBus.on(MediaUploadEvent, (event) => {
+    if (!event.isSuccess && event.localUniqueId === (message.localUniqueId ?? '')) giveUp();
+  });
+  const giveUp = () => {
+    refused.cancel();
+    turn.release();
+  };
+  const publishInTurn = async (url: string) => {
+    refused.cancel();
+    try {
+      await turn.ready;
+      await done(url);
+    } finally {
+      turn.release();
+    }
+  };
   const start = (index: number): Promise<void> => {
     const upload = uploads[index]!;
     return OssHelper.uploadToOss(
@@ -141,14 +162,32 @@ function uploadChain(
       key,
       (url) => {
         debugPrint(`${upload.log}${url}`);
-        const next = index + 1 < uploads.length ? start(index + 1) : done(url);
-        next.catch((error: unknown) => logError('media message not sent', error));
+        const next = index + 1 < uploads.length ? start(index + 1) : publishInTurn(url);
+        next.catch((error: unknown) => {
+          logError('media message not sent', error);
+          giveUp();
+        });
       },
       { enterType },
     );
   };
   // Started, not awaited: a batch's chains run side by side, each publishing when its own ends.
-  void start(0).catch((error: unknown) => logError('media upload not started', error));
+  void start(0).catch((error: unknown) => {
+    logError('media upload not started', error);
+    giveUp();
+  });
+}
+
+function laneOf(message: ChatMessage): string {
+  return `${message.chatType ?? ChatType.SingleChat}:${message.toUid ?? 0}`;
+}
+
+/** A hand-over that failed before its uploads started gives its turn back, then fails as before. */
+function giveUpTurn(turn: PublishTurn | null) {
+  return (error: unknown): never => {
+    turn?.release();
+    throw error;
+  };
 }
 
 function base(): string {
@@ -169,11 +208,13 @@ export const mediaSenders = {
     options: MediaOptions & { isOriginal?: boolean; originalImagePath?: string } = {},
   ): Promise<void> {
     const isOriginal = options.isOriginal ?? false;
-    const csChat = await prepare(message, { ...options, enterType, isOriginal });
     if (options.isTransmit) {
+      await prepare(message, { ...options, enterType, isOriginal });
       mediaSenders.mediaMessageLocalDeal(message);
       return;
     }
+    const turn = takePublishTurn(laneOf(message));
+    const csChat = await prepare(message, { ...options, enterType, isOriginal }).catch(giveUpTurn(turn));
     const uploads: Upload[] = [
       {
         path: imagePath,
@@ -199,7 +240,7 @@ export const mediaSenders = {
         log: '原图上传阿里云成功：originalUrlPath -> ',
       });
     }
-    uploadChain(message, uploads, enterType, async (lastUrl) => {
+    uploadChain(message, uploads, enterType, turn, async (lastUrl) => {
       await publish(message, csChat, imageName);
       if (enterType === ChatPageType.ReCharge) senderDeps.reportRechargeProof(lastUrl, currentUid());
     });
@@ -214,16 +255,18 @@ export const mediaSenders = {
     message: ChatMessage,
     options: MediaOptions = {},
   ): Promise<void> {
-    const csChat = await prepare(message, options);
     if (options.isTransmit) {
+      await prepare(message, options);
       mediaSenders.mediaMessageLocalDeal(message);
       return;
     }
+    const turn = takePublishTurn(laneOf(message));
+    const csChat = await prepare(message, options).catch(giveUpTurn(turn));
     const uploads: Upload[] = [
       { path: thumbnailPath, name: thumbnailName, isMax: false, kind: MsgType.image, log: '视频缩略图上传成功 -> ' },
       { path: videoPath, name: videoName, isMax: false, kind: MsgType.video, log: '视频上传成功 -> ' },
     ];
-    uploadChain(message, uploads, undefined, async () => {
+    uploadChain(message, uploads, undefined, turn, async () => {
       debugPrint(`视频上传阿里云成功：chatInfo.msg -> ${jsonStr}`);
       await publish(message, csChat, jsonStr);
     });
@@ -373,10 +416,11 @@ async function sendOneFile(
   log: string,
   options: MediaOptions,
 ): Promise<void> {
-  const csChat = await prepare(message, options);
+  const turn = options.isTransmit ? null : takePublishTurn(laneOf(message));
+  const csChat = await prepare(message, options).catch(giveUpTurn(turn));
   if (!options.isResend) mediaSenders.mediaMessageLocalDeal(message);
-  if (options.isTransmit) return;
-  uploadChain(message, [{ path, name, isMax: false, kind, log: '' }], undefined, async () => {
+  if (!turn) return;
+  uploadChain(message, [{ path, name, isMax: false, kind, log: '' }], undefined, turn, async () => {
     debugPrint(`${log}${jsonStr}`);
     await publish(message, csChat, jsonStr);
   });
