@@ -117,6 +117,17 @@ export function ChatMorePage(props: ChatMorePageProps) {
     if (pick && pick.media.length > 0) await sendPickedMedia(mediaContext(props, s), pick.media, pick.isOriginal);
   };
 
+  const capture = async (stream: MediaStream, kind: 0 | 1) => {
+    try {
+      return await navigator.push<File>({
+        name: 'CameraPage',
+        builder: () => <Pages.CameraPage stream={stream} kind={kind} />,
+      });
+    } finally {
+      for (const track of stream.getTracks()) track.stop();
+    }
+  };
+
   const camera = async () => {
     const index = await CommonUtils.showBottomSheet(null, [s.take_photo, s.short_video, s.cancel]);
     debugPrint(`选择类型====>${String(index)}`);
@@ -138,10 +149,7 @@ export function ChatMorePage(props: ChatMorePageProps) {
     // Without a camera the browser's capture input stands in (a phone opens its own camera app).
     const file =
       'stream' in opened
-        ? await navigator.push<File>({
-            name: 'CameraPage',
-            builder: () => <Pages.CameraPage stream={opened.stream} kind={index} />,
-          })
+        ? await capture(opened.stream, index)
         : (await chooseFiles({ accept: index === 0 ? 'image/*' : 'video/*', capture: 'environment' }))[0];
     if (file) await sendCapture(mediaContext(props, s), pickedMediaOf(file), index);
   };

@@ -1,10 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { useS } from '@/generated/TextsContext';
 import { logError } from '@/tools/log';
+import { Toast } from '@/ui/toast';
 import { HeldRecording, maxVideoMs, photoOf, videoFormat } from './cameraCapture';
 import './camera.css';
 
 export interface CameraPageProps {
+  /** Its opener stops it once the page has closed. */
   stream: MediaStream;
   /** 0 a photo (tap), 1 a video (hold, at most 15 s). */
   kind: 0 | 1;
@@ -12,6 +15,7 @@ export interface CameraPageProps {
 
 /** The device camera inside the page; closes with the captured file, or nothing when left by back. */
 export function CameraPage({ stream, kind }: CameraPageProps) {
+  const s = useS();
   const navigator = useNavigator();
   const video = useRef<HTMLVideoElement>(null);
   const recording = useRef<HeldRecording | null>(null);
@@ -28,7 +32,6 @@ export function CameraPage({ stream, kind }: CameraPageProps) {
     return () => {
       alive.current = false;
       recording.current?.release();
-      for (const track of stream.getTracks()) track.stop();
     };
   }, [stream]);
 
@@ -47,8 +50,15 @@ export function CameraPage({ stream, kind }: CameraPageProps) {
   const startRecording = () => {
     if (recording.current) return;
     const format = videoFormat((m) => MediaRecorder.isTypeSupported(m));
-    const recorder = new MediaRecorder(stream, format.mime ? { mimeType: format.mime } : undefined);
-    const held = new HeldRecording(recorder, format.mime || 'video/mp4', maxVideoMs);
+    let held: HeldRecording;
+    try {
+      const recorder = new MediaRecorder(stream, format.mime ? { mimeType: format.mime } : undefined);
+      held = new HeldRecording(recorder, format.mime || 'video/mp4', maxVideoMs);
+    } catch (e) {
+      logError('camera recording not started', e);
+      Toast.show(s.fail);
+      return;
+    }
     recording.current = held;
     setElapsed(0);
     held.finished
