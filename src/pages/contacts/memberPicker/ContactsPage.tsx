@@ -176,7 +176,7 @@ export function ContactsPage(args: ContactsPageArgs) {
         createGroup(rows, ui, (model) => {
           void openChat({
             kind: ChatType.GroupChat,
-            id: Number(model.groupInfo?.GroupId ?? 0),
+            id: model.groupId,
             name: model.groupInfo?.GroupName,
           });
         });
