@@ -122,7 +122,9 @@ test('a group made from the picker: members added, removed, invited on confirmat
     await expect(
       carol.getByText('You have been removed from the group chat. Do you want to delete the session information?'),
     ).toBeVisible({ timeout: 15_000 });
+    // Those who stay read the removal as a line in the chat, not as their own removal.
     await backToChat(alice);
+    await expect(alice.locator('.olv-chat-page').getByText('Carol was kicked out of the group by Alice')).toBeVisible();
   });
 
   await test.step('with invitation confirmation on, Bob invites Carol back through the dialog', async () => {
