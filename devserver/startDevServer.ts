@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Aedes, type AuthErrorCode, type AuthenticateError } from 'aedes';
 import type { Database } from 'better-sqlite3';
+import type { OpResultCode } from '@/model/proto/web_pb';
 import type { DevAddresses, DevContext, DevPorts } from './DevContext';
 import { openDevDb } from './db/openDevDb';
 import { createDevLog } from './devLog';
@@ -22,6 +23,7 @@ import {
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { topicHandlers } from './topicHandlers';
+import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
 import { webRoutes } from './webRoutes';
 
 export const defaultSeedFile = fileURLToPath(new URL('./seed.json', import.meta.url));
@@ -56,6 +58,8 @@ export interface DevServer extends DevAddresses {
   faults: DevFaults;
   /** New channels, members and service posts (tests, demos). */
   channels: DevChannels;
+  /** Group switches an owner would flip in the app (tests, demos). */
+  groups: { switchInviteConfirmation(groupId: number, on: boolean): OpResultCode };
   stop(): Promise<void>;
 }
 
@@ -156,6 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       mqtt,
       faults: createFaults(broker),
       channels: channelsFor(ctx),
+      groups: { switchInviteConfirmation: (groupId, on) => switchInviteConfirmation(ctx, groupId, on) },
       stop: () => {
         stopping ??= runUndo();
         return stopping;

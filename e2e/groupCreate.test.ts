@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
@@ -21,6 +21,15 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async () => {
   await server.stop();
 });
+
+/** Submits a keyword on the search page and chooses the named result, which closes the search. */
+async function searchAndChoose(page: Page, keyword: string, name: string): Promise<void> {
+  const search = page.locator('[data-page="SearchFriendListPage"]');
+  await search.getByRole('searchbox', { name: 'Please enter ID or nickname' }).fill(keyword);
+  await search.getByRole('searchbox').press('Enter');
+  await search.getByRole('checkbox', { name }).click();
+  await expect(search).toBeHidden();
+}
 
 function groupsCreatedBy(uid: number): { members: number[] }[] {
   const groups = server.db.prepare('SELECT group_id FROM groups WHERE leader_uid = ?').all(uid) as {
@@ -48,7 +57,10 @@ test('Alice creates a group with Bob and Carol from the New Group Chat picker', 
   await expect(page.getByText('Three or more people are required to build a group')).toBeVisible();
   expect(groupsCreatedBy(ALICE)).toHaveLength(before);
 
-  await picker.getByRole('checkbox', { name: 'Carol' }).first().click();
+  // Carol is chosen through the search, which hands back her uid.
+  await picker.getByRole('button', { name: 'Search' }).click();
+  await searchAndChoose(page, 'Car', 'Carol');
+  await expect(picker.getByRole('checkbox', { name: 'Carol' })).toHaveAttribute('aria-checked', 'true');
   await picker.getByRole('button', { name: 'Continue' }).click();
   await expect(picker).toBeHidden({ timeout: 10_000 });
   await expect.poll(() => groupsCreatedBy(ALICE).length).toBe(before + 1);
@@ -69,8 +81,12 @@ test('an "@" typed in the new group chat opens the member picker and mentions th
   const members = page.locator('[data-page="GroupMemberAt"]');
   await members.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请选择好友')).toBeVisible();
-  await members.getByRole('checkbox', { name: 'Bob' }).click();
+  await members.getByRole('checkbox', { name: 'Carol' }).click();
+  // A pick from the search replaces the picks made before it.
+  await members.getByRole('button', { name: 'ID/昵称' }).click();
+  await searchAndChoose(page, 'Bo', 'Bob');
+  await expect(members.getByRole('checkbox', { name: 'Carol' })).toHaveAttribute('aria-checked', 'false');
   await members.getByRole('button', { name: '确定' }).click();
   await expect(members).toBeHidden();
-  await expect(field).toHaveText(/@Bob/);
+  await expect(field).toHaveText('@Bob ');
 });

@@ -231,8 +231,10 @@ export const groupMembershipRoutes = [
       ctx.db.transaction(() => {
         for (const target of targets) removeMember(ctx, group.groupId, target.uid);
       })();
+      // The members who stay get a plain notice: the removal kind tells its reader that they were the one removed
+      // (their app writes that notice itself, from the removal event).
       for (const target of removed) {
-        postGroupNotice(ctx, group.groupId, MsgType.beKickoutMember, [12, by.name, target.name]);
+        postGroupNotice(ctx, group.groupId, MsgType.system, [12, by.name, target.name]);
       }
       return { OpRetCode: OK, Head: group.head };
     },

@@ -126,7 +126,7 @@ it('every event leaves its notice from the system sender, after the change', asy
     [MsgType.groupAdmin, '23|1|Alice|Carol'],
     [MsgType.system, '43|1|Alice|1'],
     [MsgType.system, '44|Alice|1'],
-    [MsgType.beKickoutMember, '12|Alice|Dave'],
+    [MsgType.system, '12|Alice|Dave'],
     [MsgType.system, '11|Carol'],
     [MsgType.system, '15|Alice|Bob'],
     [MsgType.disbandGroup, '13|Bob|Picnic'],

@@ -1,5 +1,6 @@
 // The group's own settings (name, announcement, mutes, rule bits, administrators) and a member's own settings.
 
+import { create } from '@bufbuild/protobuf';
 import { MsgType } from '@/model/MsgType';
 import { hasField } from '@/model/pb';
 import {
@@ -117,6 +118,20 @@ function setGroupInfo(request: CWSetGroupInfo, me: Session, ctx: DevContext) {
       return failed(OK);
     }
   }
+}
+
+/** Switches "invitation confirmation" as the group's owner would, events and notice included (tests, demos). */
+export function switchInviteConfirmation(ctx: DevContext, groupId: number, on: boolean): OpResultCode {
+  const group = ctx.db.prepare('SELECT leader_uid AS leaderUid FROM groups WHERE group_id = ?').get(groupId) as
+    | { leaderUid: number }
+    | undefined;
+  if (!group) return OpResultCode.OPRC_Find_GroupInfo_Failed;
+  const request = create(CWSetGroupInfoSchema, {
+    GroupId: BigInt(groupId),
+    GroupOpType: 2,
+    GroupPrivacy: on ? String(PRIVACY_INVITE_CONFIRM) : '0',
+  });
+  return setGroupInfo(request, { uid: group.leaderUid, tokenHash: '' }, ctx).OpRetCode;
 }
 
 /** "2" mutes every ordinary member; the app lifts it with "1" (and "0" means the same), back to a normal group. */

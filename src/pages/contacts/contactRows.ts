@@ -92,6 +92,33 @@ export function searchRowMap(entry: ContactInfo, choosing: boolean, actions: Row
   return { ...copied(entry, searchKeys), isChoose: choosing, cellType: 'friend', ...actions };
 }
 
+const pickerKeys = [
+  'total',
+  'curIndex',
+  'index',
+  'dataLength',
+  'headIcon',
+  'name',
+  'remarks',
+  'uid',
+  'desc',
+  'isShowSuspension',
+  'isChooseCell',
+  'isInBlack',
+  'secretKey',
+  'isTop',
+  'onlineState',
+  'lastOnlineTime',
+] as const;
+
+/** A row of the member and mention pickers: the entry's fields with the row kind, actions and places the page gives. */
+export function pickerRowMap(
+  entry: ContactInfo,
+  row: { isChoose: boolean; cellType: string } & RowActions & Record<string, unknown>,
+): Record<string, unknown> {
+  return { ...copied(entry, pickerKeys), ...row };
+}
+
 /** Keeps the chosen list in step with a choice: appended when chosen, its uid's entry removed when not. */
 export function chooseInList(chosen: ContactInfo[], info: ContactInfo, isChoose: boolean): void {
   if (isChoose) {

@@ -9,11 +9,12 @@ export interface PageTitleBarProps {
   /** The back button's own behaviour; by default it closes the page with no result. */
   onBack?: () => void;
   background?: string;
+  /** Icon buttons at the right, before the text button. */
   children?: ReactNode;
 }
 
 /** A page's title bar: the back arrow, the centred title and an optional text button. */
-export function PageTitleBar({ title, action, onBack, background }: PageTitleBarProps) {
+export function PageTitleBar({ title, action, onBack, background, children }: PageTitleBarProps) {
   const navigator = useNavigator();
   return (
     <header className="olv-page-titlebar" style={background ? { background } : undefined}>
@@ -27,13 +28,24 @@ export function PageTitleBar({ title, action, onBack, background }: PageTitleBar
         ‹
       </button>
       <h1 className="olv-page-titlebar__title">{title}</h1>
-      {action ? (
-        <button type="button" className="olv-page-titlebar__action" onClick={action.onPressed}>
-          {action.label}
-        </button>
+      {children ? (
+        <span className="olv-page-titlebar__right">
+          {children}
+          {action && <ActionButton action={action} />}
+        </span>
+      ) : action ? (
+        <ActionButton action={action} />
       ) : (
         <span className="olv-page-titlebar__action" aria-hidden="true" />
       )}
     </header>
+  );
+}
+
+function ActionButton({ action }: { action: NonNullable<PageTitleBarProps['action']> }) {
+  return (
+    <button type="button" className="olv-page-titlebar__action" onClick={action.onPressed}>
+      {action.label}
+    </button>
   );
 }

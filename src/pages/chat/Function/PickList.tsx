@@ -25,23 +25,30 @@ export interface PickListProps {
   label: string;
 }
 
+/** The search field of a picker: a button under the title bar that opens the search. */
+export function PickSearchButton({ label, onSearch }: { label: string; onSearch(): void }) {
+  return (
+    <button
+      type="button"
+      className="olv-pick-search"
+      data-image="assets/images/common/icon_chat_search.png"
+      onClick={onSearch}
+    >
+      <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
+        <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
+        <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" />
+      </svg>
+      {label}
+    </button>
+  );
+}
+
 /** The A–Z list of one-pick rows with the search button above it; every tap picks or unpicks. */
 export function PickList({ state, onSelect, searchLabel, onSearch, label }: PickListProps) {
   const rows = useMemo(() => rowsOf(state.entries), [state.entries]);
   return (
     <>
-      <button
-        type="button"
-        className="olv-pick-search"
-        data-image="assets/images/common/icon_chat_search.png"
-        onClick={onSearch}
-      >
-        <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-          <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
-          <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" />
-        </svg>
-        {searchLabel}
-      </button>
+      <PickSearchButton label={searchLabel} onSearch={onSearch} />
       <div className="olv-pick-list">
         <AzIndexList
           label={label}

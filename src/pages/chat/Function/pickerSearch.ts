@@ -1,4 +1,4 @@
-// The contact search page in its choosing modes, opened from the card and forward pickers.
+// The contact search page as the pickers open it: the card, forward, member and mention pickers.
 import { createElement } from 'react';
 import { navigatorKey } from '@/framework/navigator';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -6,6 +6,10 @@ import { Pages } from '@/pages/lazyPages';
 import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
 
 export enum PickerSearchMode {
+  /** Results open their profile; nothing comes back. */
+  Default = 'Default',
+  ShowChooseButton = 'ShowChooseButton',
+  RemindFriend = 'RemindFriend',
   RecommendToFriends = 'RecommendToFriends',
   ForwardToFriends = 'ForwardToFriends',
   ForwardToGroup = 'ForwardToGroup',
@@ -15,6 +19,9 @@ export enum PickerSearchMode {
 export type PickerSearchResult = SearchChoice;
 
 const searchTypeOf: Record<PickerSearchMode, SearchFriendType> = {
+  [PickerSearchMode.Default]: SearchFriendType.Default,
+  [PickerSearchMode.ShowChooseButton]: SearchFriendType.ShowChooseButton,
+  [PickerSearchMode.RemindFriend]: SearchFriendType.RemindFriend,
   [PickerSearchMode.RecommendToFriends]: SearchFriendType.RecommendToFriends,
   [PickerSearchMode.ForwardToFriends]: SearchFriendType.ForwardToFriends,
   [PickerSearchMode.ForwardToGroup]: SearchFriendType.ForwardToGroup,

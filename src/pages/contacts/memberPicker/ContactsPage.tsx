@@ -3,11 +3,16 @@ import { closePopup, navigatorKey, useNavigator } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
-import type { ContactInfo } from '@/model/ContactInfo';
+import { ContactInfo } from '@/model/ContactInfo';
 import type { GroupModel } from '@/model/GroupModel';
 import type { GroupMemberInfo, GroupMyInfo } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
+import { ChatItemList } from '@/pages/chat/ChatItemList';
+import { PickerSearchMode, searchFriendList } from '@/pages/chat/Function/pickerSearch';
 import { openChat } from '@/pages/chat/openChat';
+import { BarIconButton, dropFocus } from '@/pages/contacts/ContactsTitleBar';
+import { ContactCell } from '@/pages/contacts/cell/ContactCell';
+import { pickerRowMap } from '@/pages/contacts/contactRows';
 import { FriendEnterType } from '@/pages/contacts/friendProfile';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { Pages } from '@/pages/lazyPages';
@@ -18,8 +23,6 @@ import { debugPrint } from '@/tools/log';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showGroupInviteConfirmCupertinoDialog } from '@/ui/dialog';
-import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
-import { ImageView } from '@/ui/image/ImageView';
 import { Toast } from '@/ui/toast';
 import { needsInviteConfirmation } from './groupOperationRules';
 import { createGroup, inviteDirect, sendInviteRequest, tickFromGroup, transferGroup } from './groupOperations';
@@ -35,7 +38,7 @@ export interface ContactsPageArgs {
   groupModel?: GroupModel;
 }
 
-const ROW_HEIGHT = 60;
+const ROW_HEIGHT = 56;
 const SECTION_HEIGHT = 28;
 
 interface Row extends AzListItem {
@@ -65,6 +68,7 @@ export function ContactsPage(args: ContactsPageArgs) {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const reason = useRef('');
+  const [headerHeights] = useState(() => new ChatItemList());
   const { enterType: mode, groupId = 0 } = args;
   const [state] = useState(() => {
     const st = new MemberPickerState({
@@ -172,7 +176,7 @@ export function ContactsPage(args: ContactsPageArgs) {
         createGroup(rows, ui, (model) => {
           void openChat({
             kind: ChatType.GroupChat,
-            id: Number(model.groupInfo?.GroupId ?? 0),
+            id: model.groupId,
             name: model.groupInfo?.GroupName,
           });
         });
@@ -199,53 +203,80 @@ export function ContactsPage(args: ContactsPageArgs) {
     [PickerMode.View]: '',
   }[mode];
 
-  const choosing = mode !== PickerMode.View;
-  const renderRow = (entry: ContactInfo) => {
-    const name = entry.remarks ? entry.remarks : (entry.name ?? '');
-    const picked = entry.isChooseCell === true;
-    return (
-      <div
-        className="olv-pick-row"
-        onClick={(e) => {
-          if (!choosing) return view(entry);
-          if (!(e.target as Element).closest('.olv-round-check')) choose(entry, !picked);
-        }}
-      >
-        {choosing && <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => choose(entry, !v)} />}
-        <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
-        <span className="olv-pick-row__name">{name}</span>
-        {entry.desc ? <span className="olv-pick-row__badge">{entry.desc}</span> : null}
-      </div>
+  const openSearch = async () => {
+    // Modes 5 and 6 search plainly: a tapped result opens its profile and nothing comes back.
+    const plain = mode === PickerMode.Transfer || mode === PickerMode.View;
+    const found = await searchFriendList(
+      state.listRows(),
+      plain ? PickerSearchMode.Default : PickerSearchMode.ShowChooseButton,
     );
+    if (!found) return;
+    if (state.applySearchResult(found.uid, found.isChoose)) rebuild();
   };
 
+  const onSearchStatus = () => {
+    dropFocus();
+    rebuild();
+  };
+
+  const choosing = mode !== PickerMode.View;
+  const listCellType = mode === PickerMode.CreateGroup || mode === PickerMode.Invite ? 'friendList' : 'groupMembers';
   const rows: Row[] = state
     .listRows()
     .map((entry) => ({ entry, isShowSuspension: false, getSuspensionTag: () => entry.tagIndex || '#' }));
   const headerRows =
     mode === PickerMode.CreateGroup ? state.headerRecentRows() : mode === PickerMode.View ? state.adminRows() : [];
-  const headerLabel = mode === PickerMode.CreateGroup ? s.recent_chats : s.group_owner_and_admins;
+  const headerCellType = mode === PickerMode.CreateGroup ? 'searchHeader' : 'groupAdminsHeader';
   const header =
     headerRows.length > 0
       ? {
           tag: '↑',
-          height: SECTION_HEIGHT + headerRows.length * ROW_HEIGHT,
+          // What the header rows measured at their first frame; a height reported later counts from the next build.
+          height: headerHeights.totalHeight(),
           content: (
-            <section aria-label={headerLabel}>
-              <div className="olv-pick-section">{headerLabel}</div>
-              {headerRows.map((entry) => (
-                <div key={entry.uid ?? 0} style={{ height: ROW_HEIGHT }}>
-                  {renderRow(entry)}
-                </div>
+            <div className="olv-pick-header">
+              {headerRows.map((entry, i) => (
+                <ContactCell
+                  key={entry.uid ?? i}
+                  contactInfo={ContactInfo.fromJson(
+                    pickerRowMap(entry, {
+                      curIndex: i,
+                      index: i,
+                      dataLength: headerRows.length,
+                      isShowSuspension: false,
+                      isChoose: choosing,
+                      cellType: headerCellType,
+                      callback: () => view(entry),
+                      callBackContactItem: (_row, on) => choose(entry, on),
+                    }),
+                  )}
+                  callBackGetHeight={(index, height) => headerHeights.insertItem(index, height)}
+                />
               ))}
-            </section>
+            </div>
           ),
         }
       : undefined;
 
   return (
-    <div className="page olv-pick-page" data-page="ContactsPage">
-      <PageTitleBar title={titleOf(mode)} action={choosing ? { label: actionLabel, onPressed: confirm } : undefined} />
+    <div
+      className="page olv-pick-page"
+      data-page="ContactsPage"
+      onClick={(e) => {
+        if (!(e.target as Element).closest('button')) onSearchStatus();
+      }}
+    >
+      <PageTitleBar
+        title={titleOf(mode)}
+        background="#f3f3f3"
+        action={choosing ? { label: actionLabel, onPressed: confirm } : undefined}
+      >
+        <BarIconButton
+          icon="assets/images/common/icon_appbar_search.svg"
+          label={s.search}
+          onTap={() => void openSearch()}
+        />
+      </PageTitleBar>
       <div className="olv-pick-list">
         <AzIndexList
           label={titleOf(mode)}
@@ -253,7 +284,22 @@ export function ContactsPage(args: ContactsPageArgs) {
           header={header}
           itemHeight={ROW_HEIGHT}
           susItemHeight={SECTION_HEIGHT}
-          itemBuilder={({ entry }) => renderRow(entry)}
+          itemBuilder={({ entry }) => (
+            <ContactCell
+              stripInList
+              contactInfo={ContactInfo.fromJson(
+                pickerRowMap(entry, {
+                  isChoose: choosing,
+                  cellType: listCellType,
+                  callback: () => {
+                    onSearchStatus();
+                    view(entry);
+                  },
+                  callBackContactItem: (_row, on) => choose(entry, on),
+                }),
+              )}
+            />
+          )}
         />
       </div>
     </div>

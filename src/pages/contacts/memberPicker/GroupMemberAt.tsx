@@ -1,20 +1,25 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import type { ContactInfo } from '@/model/ContactInfo';
+import { ContactInfo } from '@/model/ContactInfo';
 import { GroupApi } from '@/network/GroupApi';
+import { PickSearchButton } from '@/pages/chat/Function/PickList';
+import { PickerSearchMode, searchFriendList } from '@/pages/chat/Function/pickerSearch';
+import { dropFocus } from '@/pages/contacts/ContactsTitleBar';
+import { ContactCell } from '@/pages/contacts/cell/ContactCell';
+import { pickerRowMap } from '@/pages/contacts/contactRows';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
 import { ImageView } from '@/ui/image/ImageView';
 import { Toast } from '@/ui/toast';
 import { everyoneRecord, MentionPickerState } from './mentionPickerState';
 import type { GroupMemberAtArgs } from './openGroupMemberAt';
 import '@/pages/chat/Function/pickList.css';
 
-const ROW_HEIGHT = 60;
+const ROW_HEIGHT = 56;
 const SECTION_HEIGHT = 28;
+const EVERYONE_ROW_HEIGHT = 50;
 
 interface Row extends AzListItem {
   entry: ContactInfo;
@@ -66,6 +71,12 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
     if (!result) Toast.show('请选择好友');
     else navigator.pop(result);
   };
+  const openSearch = async () => {
+    const found = await searchFriendList(state.entries, PickerSearchMode.RemindFriend);
+    if (!found) return;
+    state.applySearchPick(found.uid);
+    rebuild();
+  };
 
   const rows: Row[] = state.entries.map((entry) => ({
     entry,
@@ -75,11 +86,12 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
   const header = state.mayMentionAll
     ? {
         tag: '↑',
-        height: 50,
+        height: EVERYONE_ROW_HEIGHT,
         content: (
           <button
             type="button"
             className="olv-pick-row"
+            style={{ height: EVERYONE_ROW_HEIGHT }}
             onClick={() => navigator.pop([everyoneRecord(s.all_the_people)])}
           >
             <ImageView headIcon="" width={40} height={40} radius={4} />
@@ -90,8 +102,15 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
     : undefined;
 
   return (
-    <div className="page olv-pick-page" data-page="GroupMemberAt">
+    <div
+      className="page olv-pick-page"
+      data-page="GroupMemberAt"
+      onClick={(e) => {
+        if (!(e.target as Element).closest('button')) dropFocus();
+      }}
+    >
       <PageTitleBar title="选择提醒的人" action={{ label: '确定', onPressed: confirm }} />
+      <PickSearchButton label="ID/昵称" onSearch={() => void openSearch()} />
       <div className="olv-pick-list">
         <AzIndexList
           label="选择提醒的人"
@@ -99,22 +118,14 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
           header={header}
           itemHeight={ROW_HEIGHT}
           susItemHeight={SECTION_HEIGHT}
-          itemBuilder={({ entry }) => {
-            const name = entry.remarks ? entry.remarks : (entry.name ?? '');
-            const picked = entry.isChooseCell === true;
-            return (
-              <div
-                className="olv-pick-row"
-                onClick={(e) => {
-                  if (!(e.target as Element).closest('.olv-round-check')) pick(entry, !picked);
-                }}
-              >
-                <GroupRoundCheckBox value={picked} label={name} onChanged={(v) => pick(entry, !v)} />
-                <ImageView headIcon={entry.headIcon} width={40} height={40} radius={4} />
-                <span className="olv-pick-row__name">{name}</span>
-              </div>
-            );
-          }}
+          itemBuilder={({ entry }) => (
+            <ContactCell
+              stripInList
+              contactInfo={ContactInfo.fromJson(
+                pickerRowMap(entry, { isChoose: true, cellType: 'friend', callBackContactItem: pick }),
+              )}
+            />
+          )}
         />
       </div>
     </div>

@@ -65,7 +65,12 @@ export function createGroup(
     (answer) => {
       const model = GroupModel.fromWCCreateGroup(answer);
       const info = model.groupInfo;
-      const groupId = Number(info?.GroupId ?? 0);
+      // An id a number cannot hold exactly would land every write under a neighbouring id: nothing is kept.
+      const groupId = model.groupId;
+      if (groupId === 0) {
+        ui.toast(S.current.fail);
+        return;
+      }
       EncryptInstance.instance.putKey(groupId, info?.SecretKey ?? '');
       if (model.notFriends && model.notFriends.length > 0) {
         ui.toast(S.current.x_is_not_your_friend_yet(model.notFriends.map((m) => m.Nick).join(', ')));
