@@ -49,7 +49,7 @@ import {
   stepOffset,
 } from './chatScreenRules';
 import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
-import { type ActionScreen, runMenuAction, runMultiSelectAction } from './messageActions';
+import { type ActionScreen, callAgain, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
 export const SCROLL_TICK_MS = 30;
@@ -490,6 +490,11 @@ export class ChatScreenController extends ChangeNotifier {
   /** A message row's menu label. */
   onMenu(label: string, message: ChatMessage): void {
     runMenuAction(label, message, this.actionScreen());
+  }
+
+  /** A call record's "call again": to the peer, or the channel's record. */
+  onCallAgain(message: ChatMessage): void {
+    callAgain(message, this.contact.uid ?? this.id);
   }
 
   /** A code of the multi-select bar, on the picked messages. */

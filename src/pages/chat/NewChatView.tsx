@@ -311,7 +311,15 @@ export function NewChatView(props: ChatPageArgs) {
                   uid={props.id}
                   chatType={controller.settings.chatType}
                   pageType={props.pageType}
-                  onItemSelected={(code) => moreSelectItem(code, props.id, controller.settings.chatType, navigator)}
+                  onItemSelected={(code) =>
+                    moreSelectItem(code, {
+                      chatType: controller.settings.chatType,
+                      id: props.id,
+                      contact: controller.contact,
+                      members: controller.group?.model?.members ?? [],
+                      context,
+                    })
+                  }
                 />
               </MorePanelFrame>
             )}
