@@ -340,6 +340,7 @@ export function NewChatView(props: ChatPageArgs) {
                 fieldText={composing.text}
                 selectedTab={emojiTab}
                 onSelectTab={setEmojiTab}
+                sendRefusal={controller.group && !controller.group.emojiSendAllowed ? s.you_have_been_muted : null}
               />
             )}
           </>
