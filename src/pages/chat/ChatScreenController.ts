@@ -98,6 +98,8 @@ export class ChatScreenController extends ChangeNotifier {
   readonly itemKeys = new Set<number>();
   /** Bumped whenever the list's rows change. */
   listVersion = 0;
+  /** While set (kinds that keep it), every build brings the list to the newest message. */
+  keepAtNewest = true;
   /** The view puts text into the field: the restored draft and recalled texts. */
   onReedit: ((content: string) => void) | null = null;
 
@@ -331,7 +333,8 @@ export class ChatScreenController extends ChangeNotifier {
   /** The keyboard came up: the list stays at the newest; on Android the bottom area is typing again. */
   onKeyboardShown(): void {
     if (!this.mounted) return;
-    this.conversation.isNeedScroll = true;
+    if (this.settings.keepsNewest) this.keepAtNewest = true;
+    else this.conversation.isNeedScroll = true;
     this.scrollToLastIndex();
     if (Platform.isAndroid) this.setInput('focus');
   }
@@ -345,12 +348,27 @@ export class ChatScreenController extends ChangeNotifier {
       this.newMessages.refresh();
     } else if (list.offset() > 0) {
       this.newMessages.refresh();
-    } else if (this.conversation.isNeedScroll) {
+    } else if (this.conversation.isNeedScroll || this.followsNewest) {
       this.newMessages.value = 0;
       list.jumpTo(0);
     } else {
       this.newMessages.refresh();
     }
+  }
+
+  private get followsNewest(): boolean {
+    return this.settings.keepsNewest && this.keepAtNewest;
+  }
+
+  /** The screen was built. */
+  afterBuild(): void {
+    if (this.followsNewest && this.messageList.length > 0) this.scrollToLastIndex();
+  }
+
+  /** The field gained or lost the focus. */
+  focusChanged(hasFocus: boolean): void {
+    if (this.settings.keepsNewest) this.keepAtNewest = true;
+    if (hasFocus) this.setInput('focus');
   }
 
   increaseOnlineMsgNum(): void {
@@ -503,6 +521,11 @@ export class ChatScreenController extends ChangeNotifier {
   }
 
   setInput(action: InputAction): void {
+    if (this.settings.keepsNewest) {
+      // The panels follow the newest message; the voice button and a tap beside them let the reader scroll.
+      if (action === 'emoji' || action === 'more') this.keepAtNewest = true;
+      else if (action === 'voice' || action === 'tapEmpty') this.keepAtNewest = false;
+    }
     const next = nextInputState(this.inputState, action);
     if (next === this.inputState) return;
     debugPrint(() => `chat input ${this.inputState} -> ${next}`);

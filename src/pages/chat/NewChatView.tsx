@@ -137,10 +137,12 @@ export function NewChatView(props: ChatPageArgs) {
 
   // The field taking the focus switches the screen to typing.
   useEffect(() => {
-    const onFocus = () => composingFocus.hasFocus && controller.setInput('focus');
+    const onFocus = () => controller.focusChanged(composingFocus.hasFocus);
     composingFocus.addListener(onFocus);
     return () => composingFocus.removeListener(onFocus);
   }, [controller, composingFocus]);
+
+  useEffect(() => controller.afterBuild());
 
   const [online, setOnline] = useState<number | null>(null);
   useEffect(() => {
