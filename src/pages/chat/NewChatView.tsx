@@ -294,12 +294,13 @@ export function NewChatView(props: ChatPageArgs) {
                   : undefined
               }
               emojiSelected={() => {
-                if (state === ChatInputType.Emoji) return;
+                // A group reruns it on an open panel: that brings its list back to the newest.
+                if (state === ChatInputType.Emoji && !controller.settings.keepsNewest) return;
                 composingFocus.unfocus();
                 controller.setInput('emoji');
               }}
               moreSelected={() => {
-                if (state === ChatInputType.More) return;
+                if (state === ChatInputType.More && !controller.settings.keepsNewest) return;
                 composingFocus.unfocus();
                 controller.setInput('more');
               }}
