@@ -273,7 +273,11 @@ export function NewChatView(props: ChatPageArgs) {
         ) : (
           <>
             {controller.reply.show && controller.reply.message && (
-              <ReplyRow message={controller.reply.message} pageType={props.pageType} />
+              <ReplyRow
+                message={controller.reply.message}
+                pageType={props.pageType}
+                groupId={controller.group?.groupId}
+              />
             )}
             <ChatInputBar
               uid={props.id}
