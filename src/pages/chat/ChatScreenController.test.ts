@@ -330,3 +330,19 @@ describe('the group kind’s scrolling', () => {
     controller.close('');
   });
 });
+
+describe('the keyboard coming up', () => {
+  it.each([
+    [ChatType.SingleChat, ChatInputType.Text, true],
+    [ChatType.GroupChat, ChatInputType.Text, false],
+    [ChatType.ChannelChat, ChatInputType.Normal, true],
+  ])('on the screen of chat type %s leaves the bar %s, the conversation to scroll %s', (kind, input, needScroll) => {
+    vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    conversationWith(2).isNeedScroll = false;
+    const controller = new ChatScreenController(chatPageArgs({ kind, id: PEER }), chatKindSettings(kind), provider);
+    controller.open();
+    controller.onKeyboardShown();
+    expect([controller.inputState, controller.conversation.isNeedScroll]).toEqual([input, needScroll]);
+    controller.close('');
+  });
+});

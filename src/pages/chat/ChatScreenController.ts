@@ -336,7 +336,7 @@ export class ChatScreenController extends ChangeNotifier {
     if (this.settings.keepsNewest) this.keepAtNewest = true;
     else this.conversation.isNeedScroll = true;
     this.scrollToLastIndex();
-    if (Platform.isAndroid) this.setInput('focus');
+    if (Platform.isAndroid && this.settings.keyboardTypesOnAndroid) this.setInput('focus');
   }
 
   scrollToLastIndex({ sendBtn = false }: { sendBtn?: boolean } = {}): void {

@@ -20,6 +20,8 @@ export interface ChatKindSettings {
   looksUpPeer: boolean;
   /** Keeps a follow-the-newest flag that the input controls set and clear; while set, each build goes to the newest. */
   keepsNewest: boolean;
+  /** On Android the keyboard coming up puts the bottom area back to typing. */
+  keyboardTypesOnAndroid: boolean;
   /** Older pages come from the server's channel history instead of the database. */
   pullsChannelHistory: boolean;
   /** The ids of the history page before the oldest loaded message, or none. */
@@ -37,6 +39,7 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   dropsCallsInProgress: true,
   looksUpPeer: true,
   keepsNewest: false,
+  keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
   pageBounds: historyPageBounds,
 };
@@ -49,6 +52,7 @@ const group: Omit<ChatKindSettings, 'chatType'> = {
   dropsCallsInProgress: false,
   looksUpPeer: false,
   keepsNewest: true,
+  keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
   pageBounds: groupHistoryPageBounds,
 };
@@ -61,6 +65,7 @@ const channel: Omit<ChatKindSettings, 'chatType'> = {
   dropsCallsInProgress: false,
   looksUpPeer: false,
   keepsNewest: false,
+  keyboardTypesOnAndroid: false,
   pullsChannelHistory: true,
   pageBounds: historyPageBounds,
 };
