@@ -16,6 +16,8 @@ test.afterEach(async () => {
   await server.stop();
 });
 
+const isMedia = (m: { msgType?: MsgType }) => m.msgType === MsgType.image || m.msgType === MsgType.video;
+
 async function openMore(page: Page, peer: number): Promise<void> {
   await openChatWith(page, peer);
   await page.getByRole('button', { name: 'More' }).click();
@@ -83,8 +85,9 @@ test('two JPEGs and an MP4 from the album show at once and reach Bob in order', 
     { name: 'two.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
     { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from(mp4) },
   ]);
-  const media = (list: { msgType?: MsgType }[]) =>
-    list.filter((m) => m.msgType === MsgType.image || m.msgType === MsgType.video).map((m) => m.msgType);
+  await expect(alice.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(3);
+  await alice.getByRole('button', { name: '确认' }).click();
+  const media = (list: { msgType?: MsgType }[]) => list.filter(isMedia).map((m) => m.msgType);
   await expect
     .poll(async () => media(await messagesOf(alice, BOB.uid)))
     .toEqual([MsgType.image, MsgType.image, MsgType.video]);
@@ -96,5 +99,62 @@ test('two JPEGs and an MP4 from the album show at once and reach Bob in order', 
     duration: expect.any(Number),
     videoPath: expect.stringMatching(/\.mp4$/),
   });
+  for (const page of [alice, bob]) await page.context().close();
+});
+
+async function pickAlbum(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Album' }).click();
+  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/jpeg' })));
+  await expect(page.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(files.length);
+}
+
+/** Bob's pictures from Alice, oldest first, once `count` have arrived. */
+async function picturesAt(bob: Page, count: number) {
+  await expect
+    .poll(async () => (await messagesOf(bob, ALICE.uid)).filter(isMedia).length, { timeout: 20_000 })
+    .toBe(count);
+  return (await messagesOf(bob, ALICE.uid)).filter(isMedia);
+}
+
+test('two pictures sent as originals reach Bob in pick order, both marked original', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  await pickAlbum(alice, [
+    { name: 'first.jpg', buffer: Buffer.from(jpeg) },
+    { name: 'second.jpg', buffer: Buffer.from(jpeg) },
+  ]);
+  await alice.getByRole('checkbox', { name: '原图' }).check();
+  await alice.getByRole('button', { name: '确认' }).click();
+  await expect(alice.locator('[data-page="AlbumPreviewPage"]')).toHaveCount(0);
+
+  const sent = (await messagesOf(alice, BOB.uid)).filter(isMedia);
+  const pictures = await picturesAt(bob, 2);
+  // Bob's copies come in the order Alice picked them.
+  expect(pictures.map((m) => m.localUniqueId)).toEqual(sent.map((m) => m.localUniqueId));
+  for (const picture of pictures) expect(JSON.parse(picture.addInfo ?? '{}').isOriginal).toBe(true);
+  for (const page of [alice, bob]) await page.context().close();
+});
+
+test('a picture edited through the editor stays in the pick and is sent', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  await pickAlbum(alice, [{ name: 'edit-me.jpg', buffer: Buffer.from(jpeg) }]);
+  const tile = alice.getByRole('img', { name: 'edit-me.jpg' });
+  const before = await tile.getAttribute('src');
+  await alice.getByRole('button', { name: '编辑 edit-me.jpg' }).click();
+  const editor = alice.locator('[data-page="EditPicture"]');
+  await expect(editor).toHaveAttribute('data-url', before ?? '');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(tile).toBeVisible();
+  await expect(tile).toHaveJSProperty('naturalWidth', 320);
+  await alice.getByRole('button', { name: '确认' }).click();
+  const [picture] = await picturesAt(bob, 1);
+  expect(JSON.parse(picture!.addInfo ?? '{}').isOriginal).toBe(false);
   for (const page of [alice, bob]) await page.context().close();
 });

@@ -102,6 +102,7 @@ export const chatDevHooks = {
       msgType: m.msgType,
       status: m.status,
       content: m.content,
+      addInfo: m.addInfo,
     }));
   },
 

@@ -1,18 +1,24 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppFlags, type ChatPageType, isReviewUid } from '@/config/Config';
+import { useNavigator } from '@/framework/navigator';
 import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import { currentUid, MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { Pages } from '@/pages/lazyPages';
 import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { MoreItemCard } from '@/ui/common/MoreItemCard';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
 import { Toast } from '@/ui/toast';
+import type { AlbumPick } from './album/AlbumPreviewPage';
+import { maxAlbumAssets } from './album/albumSelection';
+import { editPictureAction } from './album/editPictureAction';
 import { browserMediaTools, pickedMediaOf } from './browserMediaTools';
+import { openCamera } from './camera/cameraCapture';
 import { selectFileEventChannel, selectFileMethodChannel, sendPickedFile } from './filePick';
 import { type MediaRunContext, markMediaFailed, sendCapture, sendPickedMedia } from './mediaSending';
 import { callSheetCode, MoreCode, type MoreItemKey, morePanelItems } from './morePanelItems';
@@ -24,8 +30,6 @@ export interface ChatMorePageProps {
   pageType?: ChatPageType;
   onItemSelected: (code: number) => void;
 }
-
-const maxAssets = 9;
 
 // The latest file pick only: a new tap drops the listener of the one before, so a pick arrives once.
 let pendingFilePick: (() => void) | null = null;
@@ -62,7 +66,16 @@ function permissionPrompt(text: string): void {
 /** The grid under the input bar: media and files are sent from here, the rest goes back to the screen. */
 export function ChatMorePage(props: ChatMorePageProps) {
   const s = useS();
+  const navigator = useNavigator();
   const [items] = useState(() => morePanelItems(props.chatType, props.pageType, isReviewUid(currentUid())));
+  // An edited picture is handed back only while the panel is still shown.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const pickFile = () => {
     AppFlags.isRealBackground = false;
@@ -85,10 +98,34 @@ export function ChatMorePage(props: ChatMorePageProps) {
 
   const pickAlbum = async () => {
     AppFlags.isRealBackground = false;
-    const files = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
-    const picked = files.slice(0, maxAssets).map(pickedMediaOf);
-    debugPrint(`result --- ${picked.map((p) => p.name).join(', ')}`);
-    if (picked.length > 0) await sendPickedMedia(mediaContext(props, s), picked, false);
+    const files = (await chooseFiles({ accept: 'image/*,video/*', multiple: true })).slice(0, maxAlbumAssets);
+    if (files.length === 0) return;
+    const pick = await navigator.push<AlbumPick>({
+      name: 'AlbumPreviewPage',
+      builder: () => (
+        <Pages.AlbumPreviewPage
+          files={files}
+          onEdit={(path, ratio, onEdited) =>
+            void editPictureAction(navigator, () => shown.current, path, ratio, onEdited).catch((e: unknown) =>
+              debugPrint(`picture editor failed: ${String(e)}`),
+            )
+          }
+        />
+      ),
+    });
+    debugPrint(`result --- ${pick?.media.map((p) => p.name).join(', ') ?? ''}`);
+    if (pick && pick.media.length > 0) await sendPickedMedia(mediaContext(props, s), pick.media, pick.isOriginal);
+  };
+
+  const capture = async (stream: MediaStream, kind: 0 | 1) => {
+    try {
+      return await navigator.push<File>({
+        name: 'CameraPage',
+        builder: () => <Pages.CameraPage stream={stream} kind={kind} />,
+      });
+    } finally {
+      for (const track of stream.getTracks()) track.stop();
+    }
   };
 
   const camera = async () => {
@@ -104,7 +141,16 @@ export function ChatMorePage(props: ChatMorePageProps) {
       return;
     }
     AppFlags.isRealBackground = false;
-    const [file] = await chooseFiles({ accept: index === 0 ? 'image/*' : 'video/*', capture: 'environment' });
+    const opened = await openCamera(index, globalThis.navigator.mediaDevices);
+    if ('refused' in opened) {
+      permissionPrompt('相机权限未开启, 去开启？');
+      return;
+    }
+    // Without a camera the browser's capture input stands in (a phone opens its own camera app).
+    const file =
+      'stream' in opened
+        ? await capture(opened.stream, index)
+        : (await chooseFiles({ accept: index === 0 ? 'image/*' : 'video/*', capture: 'environment' }))[0];
     if (file) await sendCapture(mediaContext(props, s), pickedMediaOf(file), index);
   };
 

@@ -1,0 +1,85 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { MsgType } from '../src/model/MsgType';
+import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
+
+// Chromium's fake camera and microphone, granted without asking.
+test.use({
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
+let server: DevServer;
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
+});
+test.afterEach(async () => {
+  await server.stop();
+});
+
+async function openCamera(page: Page, row: 'Camera' | 'Short video'): Promise<void> {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Camera' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+async function received(bob: Page, kind: MsgType, count: number) {
+  await expect
+    .poll(async () => (await messagesOf(bob, ALICE.uid)).filter((m) => m.msgType === kind).length, {
+      timeout: 20_000,
+    })
+    .toBe(count);
+  return (await messagesOf(bob, ALICE.uid)).filter((m) => m.msgType === kind);
+}
+
+test('a camera photo and a held short video reach Bob', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  await alice.context().grantPermissions(['camera', 'microphone']);
+  await openChatWith(alice, BOB.uid);
+
+  await openCamera(alice, 'Camera');
+  await expect(alice.locator('.olv-camera__view')).toHaveJSProperty('readyState', 4);
+  await alice.getByRole('button', { name: 'Take photo' }).click();
+  await expect(alice.locator('[data-page="CameraPage"]')).toHaveCount(0);
+  const [photo] = await received(bob, MsgType.image, 1);
+  expect(photo!.content).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+
+  await openCamera(alice, 'Short video');
+  const hold = alice.getByRole('button', { name: 'Hold to record' });
+  await expect(alice.locator('.olv-camera__view')).toHaveJSProperty('readyState', 4);
+  const box = (await hold.boundingBox())!;
+  await alice.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await alice.mouse.down();
+  await expect(alice.getByRole('timer')).toBeVisible();
+  await alice.waitForTimeout(2200);
+  await alice.mouse.up();
+  const [clip] = await received(bob, MsgType.video, 1);
+  const content = JSON.parse(clip!.content ?? '{}');
+  expect(content.duration).toBeGreaterThanOrEqual(1);
+  expect(content.duration).toBeLessThanOrEqual(3);
+  // A camera video's copy and thumbnail carry two different names.
+  expect(content.videoPath.slice(0, 36)).not.toBe(content.thumbnailUrl.slice(0, 36));
+  for (const page of [alice, bob]) await page.context().close();
+});
+
+test('without a camera the capture input stands in', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  await alice.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('none', 'NotFoundError'));
+  });
+  await openChatWith(alice, BOB.uid);
+  const chooser = alice.waitForEvent('filechooser');
+  await openCamera(alice, 'Camera');
+  const input = (await chooser).element();
+  expect(await input.getAttribute('capture')).toBe('environment');
+  expect(await input.getAttribute('accept')).toBe('image/*');
+  await alice.context().close();
+});
