@@ -201,6 +201,19 @@ describe('mentions from a head long press', () => {
     expect(controller.value).toEqual({ text: 'hello @Ann world', selection: { start: 16, end: 16 } });
     expect(bar.mentions.atMemberList).toHaveLength(1);
   });
+
+  it.each([
+    ['no uid', { name: 'Ann' }],
+    ['a uid in text', { uid: '9', name: 'Ann' }],
+    ['a fraction', { uid: 9.5, name: 'Ann' }],
+  ])('a member map with %s mentions nobody', async (_what, member) => {
+    const { bar, controller, type, eventBus } = makeBar({ chatType: ChatType.GroupChat });
+    type('hello', 5);
+    eventBus.fire(new AtEvent(member));
+    await settle();
+    expect(controller.text).toBe('hello');
+    expect(bar.mentions.atMemberList).toEqual([]);
+  });
 });
 
 describe('burn after reading', () => {

@@ -89,6 +89,7 @@ function MessageRow({
       menuCallBack={(label) => controller.onMenu(label, message)}
       groupId={controller.group?.groupId}
       headLongPressCallBack={controller.group ? (member) => eventBus.fire(new AtEvent(member)) : null}
+      callAgainCallBack={controller.group ? null : () => controller.onCallAgain(message)}
     />
   );
   const body =

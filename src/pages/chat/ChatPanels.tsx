@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useS } from '@/generated/TextsContext';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { assetUrl } from '@/ui/image/boxFit';
+import { Toast } from '@/ui/toast/Toast';
 import './chatScreen.css';
 
 export const EVENT_MEMBERAT_DELETE = 'EVENT_MEMBERAT_DELETE';
@@ -20,12 +21,15 @@ export function EmojiPanelFrame({
   fieldText,
   selectedTab,
   onSelectTab,
+  sendRefusal,
 }: {
   /** The emoji page, the favourite stickers and the GIF stickers. */
   pages: readonly ReactNode[];
   fieldText: string;
   selectedTab: number;
   onSelectTab: (index: number) => void;
+  /** Why Send may not post now (a muted group member); shown instead of sending. */
+  sendRefusal?: string | null;
 }) {
   const s = useS();
   // Delete and Send act only on text that isn't blank; the input bar does the work.
@@ -61,7 +65,11 @@ export function EmojiPanelFrame({
             >
               <img src={assetUrl('assets/images/common/delete.svg')} alt="" height={20} />
             </button>
-            <button type="button" className="olv-chat-emoji__send" onClick={() => emit(EVENT_MEMBERAT_SEND)}>
+            <button
+              type="button"
+              className="olv-chat-emoji__send"
+              onClick={() => (sendRefusal ? Toast.show(sendRefusal) : emit(EVENT_MEMBERAT_SEND))}
+            >
               {s.send}
             </button>
           </>

@@ -10,6 +10,7 @@ import { decodeMessage, MessageId } from '@/model/pb';
 import { CSLookAtSchema, CSTalkReadSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { GroupApi } from '@/network/GroupApi';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { eventBus } from '@/tools/event/eventBus';
 import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent, ReplyEvent } from '@/tools/event/events';
@@ -252,5 +253,96 @@ describe('the draft', () => {
     controller.close('hello there');
     vi.advanceTimersByTime(1000);
     expect(conversation.draftText).toBe('hello there');
+  });
+});
+
+describe('the group kind’s scrolling', () => {
+  function groupScreen(unReadCount = 0) {
+    vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    const controller = new ChatScreenController(
+      chatPageArgs({ kind: ChatType.GroupChat, id: PEER, unReadCount }),
+      chatKindSettings(ChatType.GroupChat),
+      provider,
+    );
+    const list = fakeList(controller);
+    const moves: string[] = [];
+    controller.list = {
+      ...list,
+      jumpTo: (o) => {
+        moves.push(`jump ${o}`);
+        list.jumpTo(o);
+      },
+      animateTo: (o, ms) => {
+        moves.push(`animate ${o} ${ms}`);
+        list.animateTo(o, ms);
+      },
+    };
+    return { controller, list, moves };
+  }
+
+  it('steps 59 pixels toward an unbuilt row and lands on it in a 29 ms animation', () => {
+    vi.useFakeTimers();
+    conversationWith(40);
+    const { controller, list, moves } = groupScreen(30);
+    controller.open();
+    list.scrollTo(0);
+    controller.afterFirstFrame();
+    moves.length = 0;
+    controller.scrollToIndex();
+    vi.advanceTimersByTime(SCROLL_TICK_MS * 40);
+    expect(moves.slice(0, 2)).toEqual(['animate 59 10', 'animate 118 10']);
+    expect(moves.at(-1)).toMatch(/ 29$/);
+    expect(list.rowRect(10)?.top).toBe(LIST.top);
+    controller.close('');
+  });
+
+  it('follows the newest message on each build until the voice button or a tap beside the panels', () => {
+    conversationWith(3);
+    const { controller, moves } = groupScreen();
+    controller.open();
+    controller.conversation.isNeedScroll = false;
+    const jumpsAfter = (act: () => void) => {
+      moves.length = 0;
+      act();
+      controller.afterBuild();
+      return moves.filter((m) => m.startsWith('jump')).length;
+    };
+    expect(jumpsAfter(() => {})).toBe(1);
+    expect(jumpsAfter(() => controller.setInput('voice'))).toBe(0);
+    expect(jumpsAfter(() => controller.setInput('emoji'))).toBe(1);
+    expect(jumpsAfter(() => controller.setInput('tapEmpty'))).toBe(0);
+    expect(jumpsAfter(() => controller.focusChanged(false))).toBe(1);
+    controller.setInput('voice');
+    controller.onKeyboardShown();
+    expect(controller.conversation.isNeedScroll).toBe(false);
+    expect(jumpsAfter(() => {})).toBe(1);
+    controller.close('');
+  });
+
+  it('leaves the one-to-one screen where it is on a build', () => {
+    conversationWith(3);
+    const controller = screen();
+    const jumps = vi.fn();
+    controller.list = { ...fakeList(controller), jumpTo: jumps };
+    controller.open();
+    controller.afterBuild();
+    expect(jumps).not.toHaveBeenCalled();
+    controller.close('');
+  });
+});
+
+describe('the keyboard coming up', () => {
+  it.each([
+    [ChatType.SingleChat, ChatInputType.Text, true],
+    [ChatType.GroupChat, ChatInputType.Text, false],
+    [ChatType.ChannelChat, ChatInputType.Normal, true],
+  ])('on the screen of chat type %s leaves the bar %s, the conversation to scroll %s', (kind, input, needScroll) => {
+    vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    conversationWith(2).isNeedScroll = false;
+    const controller = new ChatScreenController(chatPageArgs({ kind, id: PEER }), chatKindSettings(kind), provider);
+    controller.open();
+    controller.onKeyboardShown();
+    expect([controller.inputState, controller.conversation.isNeedScroll]).toEqual([input, needScroll]);
+    controller.close('');
   });
 });

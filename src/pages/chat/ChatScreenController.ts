@@ -49,7 +49,7 @@ import {
   stepOffset,
 } from './chatScreenRules';
 import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
-import { type ActionScreen, runMenuAction, runMultiSelectAction } from './messageActions';
+import { type ActionScreen, callAgain, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
 export const SCROLL_TICK_MS = 30;
@@ -98,6 +98,8 @@ export class ChatScreenController extends ChangeNotifier {
   readonly itemKeys = new Set<number>();
   /** Bumped whenever the list's rows change. */
   listVersion = 0;
+  /** While set (kinds that keep it), every build brings the list to the newest message. */
+  keepAtNewest = true;
   /** The view puts text into the field: the restored draft and recalled texts. */
   onReedit: ((content: string) => void) | null = null;
 
@@ -331,9 +333,10 @@ export class ChatScreenController extends ChangeNotifier {
   /** The keyboard came up: the list stays at the newest; on Android the bottom area is typing again. */
   onKeyboardShown(): void {
     if (!this.mounted) return;
-    this.conversation.isNeedScroll = true;
+    if (this.settings.keepsNewest) this.keepAtNewest = true;
+    else this.conversation.isNeedScroll = true;
     this.scrollToLastIndex();
-    if (Platform.isAndroid) this.setInput('focus');
+    if (Platform.isAndroid && this.settings.keyboardTypesOnAndroid) this.setInput('focus');
   }
 
   scrollToLastIndex({ sendBtn = false }: { sendBtn?: boolean } = {}): void {
@@ -345,12 +348,27 @@ export class ChatScreenController extends ChangeNotifier {
       this.newMessages.refresh();
     } else if (list.offset() > 0) {
       this.newMessages.refresh();
-    } else if (this.conversation.isNeedScroll) {
+    } else if (this.conversation.isNeedScroll || this.followsNewest) {
       this.newMessages.value = 0;
       list.jumpTo(0);
     } else {
       this.newMessages.refresh();
     }
+  }
+
+  private get followsNewest(): boolean {
+    return this.settings.keepsNewest && this.keepAtNewest;
+  }
+
+  /** The screen was built. */
+  afterBuild(): void {
+    if (this.followsNewest && this.messageList.length > 0) this.scrollToLastIndex();
+  }
+
+  /** The field gained or lost the focus. */
+  focusChanged(hasFocus: boolean): void {
+    if (this.settings.keepsNewest) this.keepAtNewest = true;
+    if (hasFocus) this.setInput('focus');
   }
 
   increaseOnlineMsgNum(): void {
@@ -492,12 +510,22 @@ export class ChatScreenController extends ChangeNotifier {
     runMenuAction(label, message, this.actionScreen());
   }
 
+  /** A call record's "call again": to the peer, or the channel's record. */
+  onCallAgain(message: ChatMessage): void {
+    callAgain(message, this.contact.uid ?? this.id);
+  }
+
   /** A code of the multi-select bar, on the picked messages. */
   onMultiSelect(code: number, blurField: () => void): void {
     runMultiSelectAction(code, [...this.provider.selectedMessages], this.actionScreen(), blurField);
   }
 
   setInput(action: InputAction): void {
+    if (this.settings.keepsNewest) {
+      // The panels follow the newest message; the voice button and a tap beside them let the reader scroll.
+      if (action === 'emoji' || action === 'more') this.keepAtNewest = true;
+      else if (action === 'voice' || action === 'tapEmpty') this.keepAtNewest = false;
+    }
     const next = nextInputState(this.inputState, action);
     if (next === this.inputState) return;
     debugPrint(() => `chat input ${this.inputState} -> ${next}`);

@@ -137,10 +137,12 @@ export function NewChatView(props: ChatPageArgs) {
 
   // The field taking the focus switches the screen to typing.
   useEffect(() => {
-    const onFocus = () => composingFocus.hasFocus && controller.setInput('focus');
+    const onFocus = () => controller.focusChanged(composingFocus.hasFocus);
     composingFocus.addListener(onFocus);
     return () => composingFocus.removeListener(onFocus);
   }, [controller, composingFocus]);
+
+  useEffect(() => controller.afterBuild());
 
   const [online, setOnline] = useState<number | null>(null);
   useEffect(() => {
@@ -271,7 +273,11 @@ export function NewChatView(props: ChatPageArgs) {
         ) : (
           <>
             {controller.reply.show && controller.reply.message && (
-              <ReplyRow message={controller.reply.message} pageType={props.pageType} />
+              <ReplyRow
+                message={controller.reply.message}
+                pageType={props.pageType}
+                groupId={controller.group?.groupId}
+              />
             )}
             <ChatInputBar
               uid={props.id}
@@ -292,12 +298,13 @@ export function NewChatView(props: ChatPageArgs) {
                   : undefined
               }
               emojiSelected={() => {
-                if (state === ChatInputType.Emoji) return;
+                // A group reruns it on an open panel: that brings its list back to the newest.
+                if (state === ChatInputType.Emoji && !controller.settings.keepsNewest) return;
                 composingFocus.unfocus();
                 controller.setInput('emoji');
               }}
               moreSelected={() => {
-                if (state === ChatInputType.More) return;
+                if (state === ChatInputType.More && !controller.settings.keepsNewest) return;
                 composingFocus.unfocus();
                 controller.setInput('more');
               }}
@@ -311,7 +318,15 @@ export function NewChatView(props: ChatPageArgs) {
                   uid={props.id}
                   chatType={controller.settings.chatType}
                   pageType={props.pageType}
-                  onItemSelected={(code) => moreSelectItem(code, props.id, controller.settings.chatType, navigator)}
+                  onItemSelected={(code) =>
+                    moreSelectItem(code, {
+                      chatType: controller.settings.chatType,
+                      id: props.id,
+                      contact: controller.contact,
+                      members: controller.group?.model?.members ?? [],
+                      context,
+                    })
+                  }
                 />
               </MorePanelFrame>
             )}
@@ -332,6 +347,7 @@ export function NewChatView(props: ChatPageArgs) {
                 fieldText={composing.text}
                 selectedTab={emojiTab}
                 onSelectTab={setEmojiTab}
+                sendRefusal={controller.group && !controller.group.emojiSendAllowed ? s.you_have_been_muted : null}
               />
             )}
           </>

@@ -1,11 +1,14 @@
 import type { ChatPageType } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { MsgType } from '@/model/MsgType';
+import { UserChat } from '@/model/UserChat';
+import { GroupApi } from '@/network/GroupApi';
 import { eventBus } from '@/tools/event/eventBus';
 import { ReplyEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
-import { ImAvatar, SingleChatHeadView } from '@/ui/message_view/HeadViews';
+import { GroupHeadView, ImAvatar, SingleChatHeadView } from '@/ui/message_view/HeadViews';
 import { replyPreview } from './chatScreenRules';
 import './chatScreen.css';
 
@@ -16,22 +19,50 @@ function fromName(message: ChatMessage, ownName: string, own: boolean): string {
   return message.fromName ?? '';
 }
 
-/** The message being answered, above the input bar, with a cancel icon. */
-export function ReplyRow({ message, pageType }: { message: ChatMessage; pageType: ChatPageType }) {
+/** In a group: the user's nickname there, else their nick; a member's name in the group. */
+function groupFromName(message: ChatMessage, groupId: number, ownName: string, own: boolean): string {
+  if (own) return UserChat.sharedInstance.findGroupModel(groupId)?.mySetting?.Nickname || ownName;
+  return GroupApi.getNickNameForMember(message.fromUid ?? 0, groupId, message.fromName);
+}
+
+/** A group's preview shows money messages as they are. */
+function previewOf(message: ChatMessage, inGroup: boolean): string {
+  if (inGroup && (message.msgType === MsgType.sendMoney || message.msgType === MsgType.redPack)) {
+    return message.content ?? '';
+  }
+  return replyPreview(message);
+}
+
+/** The message being answered, above the input bar, with a cancel icon; `groupId` on a group's screen. */
+export function ReplyRow({
+  message,
+  pageType,
+  groupId,
+}: {
+  message: ChatMessage;
+  pageType: ChatPageType;
+  groupId?: number;
+}) {
   const me = GlobalShareInstance.sharedInstance.currentUser;
   const own = message.fromUid === me?.uid;
+  const inGroup = groupId !== undefined;
+  const ownName = me?.nickName ?? '';
   return (
     <div className="olv-chat-reply" aria-label="Reply">
       <span className="olv-chat-reply__head">
         {own ? (
           <ImAvatar uid={me?.uid ?? 0} headIcon={me?.head ?? ''} />
+        ) : inGroup ? (
+          <GroupHeadView uid={message.fromUid ?? 0} groupId={groupId} mode={1} />
         ) : (
           <SingleChatHeadView uid={message.fromUid ?? 0} chatPageType={pageType} />
         )}
       </span>
       <span className="olv-chat-reply__text">
-        <span className="olv-chat-reply__name">{fromName(message, me?.nickName ?? '', own)}</span>
-        <ExpressionText className="olv-chat-reply__preview" content={replyPreview(message)} maxLines={1} />
+        <span className="olv-chat-reply__name">
+          {inGroup ? groupFromName(message, groupId, ownName, own) : fromName(message, ownName, own)}
+        </span>
+        <ExpressionText className="olv-chat-reply__preview" content={previewOf(message, inGroup)} maxLines={1} />
       </span>
       <button
         type="button"

@@ -18,6 +18,10 @@ export interface ChatKindSettings {
   dropsCallsInProgress: boolean;
   /** The title's contact is the peer: a friend, or else a user looked up on the server. */
   looksUpPeer: boolean;
+  /** Keeps a follow-the-newest flag that the input controls set and clear; while set, each build goes to the newest. */
+  keepsNewest: boolean;
+  /** On Android the keyboard coming up puts the bottom area back to typing. */
+  keyboardTypesOnAndroid: boolean;
   /** Older pages come from the server's channel history instead of the database. */
   pullsChannelHistory: boolean;
   /** The ids of the history page before the oldest loaded message, or none. */
@@ -34,6 +38,8 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: true,
   dropsCallsInProgress: true,
   looksUpPeer: true,
+  keepsNewest: false,
+  keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
   pageBounds: historyPageBounds,
 };
@@ -45,6 +51,8 @@ const group: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: true,
   dropsCallsInProgress: false,
   looksUpPeer: false,
+  keepsNewest: true,
+  keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
   pageBounds: groupHistoryPageBounds,
 };
@@ -56,6 +64,8 @@ const channel: Omit<ChatKindSettings, 'chatType'> = {
   startsVoiceSession: false,
   dropsCallsInProgress: false,
   looksUpPeer: false,
+  keepsNewest: false,
+  keyboardTypesOnAndroid: false,
   pullsChannelHistory: true,
   pageBounds: historyPageBounds,
 };

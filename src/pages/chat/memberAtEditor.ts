@@ -53,6 +53,8 @@ export class MemberAtEditor {
 
   /** A long press on a member's head: once per uid. */
   mentionFromEvent(map: MentionMap): boolean {
+    // A map from a peer without a whole uid names nobody.
+    if (!Number.isSafeInteger(map.uid)) return false;
     if (this.atMemberList.some((m) => Number(m.uid) === Number(map.uid))) return false;
     this.dealWithSelectedData([map], { isEvent: true });
     return true;

@@ -5,7 +5,8 @@ import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { MessageHelper } from '@/network/MessageHelper';
 import { Toast } from '@/ui/toast/Toast';
-import { forwardRefusal, runMenuAction, runMultiSelectAction } from './messageActions';
+import { RTCCallType } from './callAndMoneySeams';
+import { callAgainType, forwardRefusal, runMenuAction, runMultiSelectAction } from './messageActions';
 
 const text = new ChatMessage({ messageId: 1, msgType: MsgType.text, content: 'a' });
 const voice = new ChatMessage({ messageId: 2, msgType: MsgType.audio });
@@ -76,5 +77,19 @@ describe('screen actions', () => {
     expect(copy).toHaveBeenCalledTimes(1);
     expect(recall.mock.calls[0]?.slice(0, 2)).toEqual([ChatType.GroupChat, 700001]);
     expect(remove.mock.calls[0]?.[5]).toEqual({ canDeleteMessage: false, multiChoice: false });
+  });
+});
+
+describe('call again', () => {
+  it.each([
+    [MsgType.closeVoice, RTCCallType.voice],
+    [MsgType.videoSwitchToVoice, RTCCallType.voice],
+    [MsgType.voiceConnectFail, RTCCallType.voice],
+    [MsgType.closeVideo, RTCCallType.video],
+    [MsgType.videoConnectFail, RTCCallType.video],
+    [MsgType.isVoice, undefined],
+    [MsgType.text, undefined],
+  ])('a record of kind %s starts call type %s', (kind, type) => {
+    expect(callAgainType(kind)).toBe(type);
   });
 });

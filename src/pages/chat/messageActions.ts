@@ -11,6 +11,7 @@ import { isFireMessage } from '@/tools/chat/fireMark';
 import { eventBus } from '@/tools/event/eventBus';
 import { ReplyEvent } from '@/tools/event/events';
 import { Toast } from '@/ui/toast/Toast';
+import { callAndMoneySeams, RTCCallType } from './callAndMoneySeams';
 
 /** The screen the action runs on. */
 export interface ActionScreen {
@@ -107,4 +108,23 @@ export function runMultiSelectAction(
       },
     );
   }
+}
+
+const callAgainTypes = new Map<MsgType, RTCCallType>([
+  [MsgType.closeVoice, RTCCallType.voice],
+  [MsgType.videoSwitchToVoice, RTCCallType.voice],
+  [MsgType.voiceConnectFail, RTCCallType.voice],
+  [MsgType.closeVideo, RTCCallType.video],
+  [MsgType.videoConnectFail, RTCCallType.video],
+]);
+
+/** The call a call record's "call again" starts, by the record's kind; other kinds start none. */
+export function callAgainType(kind: MsgType | undefined): RTCCallType | undefined {
+  return kind === undefined ? undefined : callAgainTypes.get(kind);
+}
+
+/** A call record's "call again": the same kind of call to `uid`. */
+export function callAgain(message: ChatMessage, uid: number): void {
+  const type = callAgainType(message.msgType);
+  if (type !== undefined) callAndMoneySeams.startCall(type, uid);
 }

@@ -3,6 +3,7 @@ import { ChatPageType } from '@/config/Config';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
 import { ChatType } from '@/model/ChatType';
 import { Pages } from '@/pages/lazyPages';
+import { debugPrint } from '@/tools/log';
 
 export interface OpenChatOptions {
   /** One-to-one, group or channel. */
@@ -47,6 +48,11 @@ export function chatPageArgs(options: OpenChatOptions): ChatPageArgs {
  * Resolves when the screen is closed.
  */
 export function openChat(options: OpenChatOptions, navigator?: NavigatorState | null): Promise<unknown> {
+  // An id past the exact integers (a wire id gone wrong) names no conversation.
+  if (!Number.isSafeInteger(options.id) || options.id <= 0) {
+    debugPrint(`openChat: no conversation ${options.id}`);
+    return Promise.resolve(undefined);
+  }
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openChat: no navigator is mounted'));
   const args = chatPageArgs(options);

@@ -14,6 +14,7 @@ import { debugPrint } from '@/tools/log';
 import {
   applyGroupState,
   canDeleteMessage,
+  emojiSendAllowed,
   inputMuted,
   isDismissed,
   isRemoved,
@@ -121,6 +122,10 @@ export class GroupChatSession {
 
   get inputMuted(): boolean {
     return inputMuted(this.rights, this.model);
+  }
+
+  get emojiSendAllowed(): boolean {
+    return emojiSendAllowed(this.rights);
   }
 
   get canDeleteMessage(): boolean {

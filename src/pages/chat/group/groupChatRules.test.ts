@@ -4,7 +4,14 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { GroupModel } from '@/model/GroupModel';
 import { MsgType } from '@/model/MsgType';
 import { GroupBaseInfoSchema, GroupMemberInfoSchema, GroupMyInfoSchema } from '@/model/proto/web_pb';
-import { applyGroupState, canDeleteMessage, inputMuted, type TalkRights, talkRights } from './groupChatRules';
+import {
+  applyGroupState,
+  canDeleteMessage,
+  emojiSendAllowed,
+  inputMuted,
+  type TalkRights,
+  talkRights,
+} from './groupChatRules';
 
 const ME = 7;
 const OWNER = 1;
@@ -33,17 +40,18 @@ const message = (msgType: MsgType, toUid = ME) => new ChatMessage({ messageId: 9
 
 describe('talk rights', () => {
   it.each([
-    ['a plain member while the group is muted', model({ level: 1, forbidden: true }), true],
-    ['an administrator while the group is muted', model({ level: 2, forbidden: true }), false],
-    ['the owner while the group is muted', model({ level: 3, leader: ME, forbidden: true }), false],
-    ['a personally muted member', model({ level: 1, mute: 1 }), true],
-    ['a personally muted administrator', model({ level: 2, mute: 1 }), true],
-    ['someone missing from the member list while the group is muted', model({ forbidden: true }), true],
-    ['a plain member of an open group', model({ level: 1 }), false],
-    ['a removed user', model({ level: 1, forbidden: true, tick: true }), false],
-  ])('%s', (_who, m, muted) => {
+    ['a plain member while the group is muted', model({ level: 1, forbidden: true }), true, false],
+    ['an administrator while the group is muted', model({ level: 2, forbidden: true }), false, true],
+    ['the owner while the group is muted', model({ level: 3, leader: ME, forbidden: true }), false, true],
+    ['a personally muted member', model({ level: 1, mute: 1 }), true, false],
+    ['a personally muted administrator', model({ level: 2, mute: 1 }), true, false],
+    ['someone missing from the member list while the group is muted', model({ forbidden: true }), true, false],
+    ['a plain member of an open group', model({ level: 1 }), false, true],
+    ['a removed user', model({ level: 1, forbidden: true, tick: true }), false, true],
+  ])('%s: input muted %s, emoji Send posts %s', (_who, m, muted, emojiSends) => {
     const rights = talkRights(m, ME, talkRights(m, ME, start));
     expect(inputMuted(rights, m)).toBe(muted);
+    expect(emojiSendAllowed(rights)).toBe(emojiSends);
   });
 
   it('keeps the last rights while the model has no members', () => {

@@ -36,6 +36,11 @@ export function inputMuted(rights: TalkRights, model: GroupModel | undefined): b
   return rights.muted;
 }
 
+/** The emoji page's Send posts for the owner, an administrator or a user who isn't muted. */
+export function emojiSendAllowed(rights: TalkRights): boolean {
+  return rights.isOwner || rights.myLevel > LEVEL_MEMBER || !rights.muted;
+}
+
 export function isDismissed(model: GroupModel | undefined): boolean {
   return model?.groupInfo?.GroupStatus === DISMISSED_STATUS;
 }
