@@ -43,6 +43,9 @@ it('brings the seeded channel with both topics, public first, and a service post
     false,
     1,
   ]);
+  // The subscriptions reach the broker after the list is shown; wait for both.
+  const wanted = [channelPublicTopic(SEEDED), channelPrivateTopic(SEEDED, ALICE)];
+  await expect.poll(() => wanted.every((t) => aliceTopics().includes(t))).toBe(true);
   const topics = aliceTopics();
   const [pub, priv] = [topics.indexOf(channelPublicTopic(SEEDED)), topics.indexOf(channelPrivateTopic(SEEDED, ALICE))];
   expect(pub).toBeGreaterThanOrEqual(0);
