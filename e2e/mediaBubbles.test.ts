@@ -98,7 +98,9 @@ async function openChat(page: Page, id: number): Promise<void> {
   await expect(page.locator('.olv-chat-page')).toBeVisible();
 }
 
-test('a peer’s voice note, file, card, location and call record show and open', async ({ page }) => {
+test('a peer’s voice note, file, card, location and call record show and open, and heads open profiles', async ({
+  page,
+}) => {
   putObject('audio/e2e-voice.wav', wavOneSecond());
   putObject('file/e2e-obj.txt', 'the file’s bytes');
   const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
@@ -170,6 +172,18 @@ test('a peer’s voice note, file, card, location and call record show and open'
   expect(readFileSync((await file.path()) as string, 'utf8')).toBe('the file’s bytes');
   await page.goBack();
 
+  const friendPage = page.locator('[data-page="FriendPage"], .olv-friend-page').first();
   await page.getByRole('button', { name: /Personal business card Bob/ }).click();
-  await expect(page.locator('[data-page="FriendPage"], .olv-friend-page').first()).toBeVisible();
+  await expect(friendPage).toBeVisible();
+  await page.goBack();
+  await expect(friendPage).toBeHidden();
+
+  // Heads: Bob's opens his profile, Alice's own (beside her call record) her profile editor.
+  const rows = page.getByTestId('message-row');
+  await rows.filter({ hasText: 'Location:Harbour Road 7' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(friendPage).toBeVisible();
+  await expect(friendPage.getByText('Bob').first()).toBeVisible();
+  await page.goBack();
+  await rows.filter({ hasText: 'Duration:0:05' }).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.locator('[data-page="UserInfoPage"]')).toBeVisible();
 });
