@@ -1,6 +1,7 @@
 // The browser tests' handles on the chat core: write a file, send a picture as the picker would, read a
 // conversation, open a picture's viewer model, recall, delete and copy. Loaded on first use, in development builds only.
 import { FileStore } from '@/framework/platform/files/FileStore';
+import { earpieceRequests, HowlerVoicePlayer } from '@/framework/platform/media/howlerVoicePlayer';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -9,8 +10,13 @@ import { UserChat } from '@/model/UserChat';
 import { MediaHelper } from '@/network/MediaHelper';
 import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
+import { saveSensorState } from '@/tools/audioSharePreference';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
+import { eventBus } from '@/tools/event/eventBus';
+import { SensorStateEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { logError } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 
 function uniqueIdOf(message: ChatMessage): string {
@@ -133,6 +139,24 @@ export const chatDevHooks = {
   /** Forwards one of the user's messages through the kind sheet and the target picker, as the message menu does. */
   forward(peer: number, localUniqueId: string): Promise<void> {
     return MessageHelper.transmitMessageWith([messageOf(peer, localUniqueId)], null);
+  },
+
+  /** Seconds played of the voice note that started last (0 when none plays). */
+  voicePosition(): number {
+    return HowlerVoicePlayer.active?.position() ?? 0;
+  },
+
+  /** Earpiece requests of voice playback so far; the browser only logs them. */
+  earpieceRequestCount(): number {
+    return earpieceRequests.length;
+  },
+
+  /** As the settings page's "Adaptive voice playback" switch: the hub's value, its stored copy, the event. */
+  setAdaptiveVoicePlayback(on: boolean): void {
+    const value = on ? '1' : '0';
+    GlobalShareInstance.sharedInstance.isDisplaySensorState = value;
+    saveSensorState(value).catch((e) => logError('storing the voice route switch failed', e));
+    eventBus.fire(new SensorStateEvent());
   },
 
   copyText(text: string): Promise<void> {

@@ -3,6 +3,7 @@ import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { eventBus } from '@/tools/event/eventBus';
 import { AtEvent, ReplyEvent } from '@/tools/event/events';
@@ -88,6 +89,8 @@ function MessageRow({
       chatPageType={controller.args.pageType}
       menuCallBack={(label) => controller.onMenu(label, message)}
       groupId={controller.group?.groupId}
+      groupModel={controller.group?.model}
+      channelName={controller.settings.chatType === ChatType.ChannelChat ? controller.args.name : null}
       headLongPressCallBack={controller.group ? (member) => eventBus.fire(new AtEvent(member)) : null}
       callAgainCallBack={controller.group ? null : () => controller.onCallAgain(message)}
     />

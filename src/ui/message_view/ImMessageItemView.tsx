@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { type ChatPageType, MessageAlign } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { useProvider } from '@/framework/provider/ProviderScope';
@@ -24,6 +24,7 @@ import { WPopupMenu } from '@/ui/popup_menu';
 import { chooseBubble } from './bubbleChoice';
 import { FireMessageView } from './FireMessageView';
 import { ChannelChatHeadView, GroupHeadView, GroupMemberNameView, ImAvatar, SingleChatHeadView } from './HeadViews';
+import { showGroupMember } from './headTap';
 import { actionImageName, getActionList } from './messageMenu';
 import { ReplyMessageView } from './ReplyMessageView';
 import { ResendMessageIcon } from './ResendMessageIcon';
@@ -208,11 +209,31 @@ function NormalRow(p: NormalRowProps) {
   const shown = decision.content === message.content ? message : withContent(message, decision.content);
   const me = modelDeps.currentUid();
   // A long press on another member's head hands the member to the screen (the group screen mentions them).
+  const longPressed = useRef(false);
   const headPress = useLongPress(() => {
+    longPressed.current = true;
     if (p.uid === me || !p.headLongPressCallBack) return;
     const name = GroupApi.getNickNameForMember(p.uid, message.toUid, message.fromName);
     p.headLongPressCallBack({ uid: p.uid, name, remarks: '' });
   });
+  const headProps = {
+    ...headPress,
+    onPointerDown: (e: PointerEvent) => {
+      longPressed.current = false;
+      headPress.onPointerDown(e);
+    },
+    // The click that ends a long press is not a tap.
+    onClick: () => {
+      if (longPressed.current) return;
+      void showGroupMember({
+        uid: p.uid,
+        groupId: p.groupId,
+        groupModel: p.groupModel,
+        channelName: p.channelName,
+        message,
+      });
+    },
+  };
   const align = p.uid === me ? MessageAlign.AlignRight : MessageAlign.AlignLeft;
   // Only messages with a menu may be picked: call records and burn-after-reading messages are never forwarded.
   const toggle = decision.canShowMenu ? p.onToggle : undefined;
@@ -272,7 +293,9 @@ function NormalRow(p: NormalRowProps) {
           {countDownFigure ?? <SendMarkView message={message} chatPageType={p.chatPageType} />}
         </div>
         {content}
-        <ImAvatar uid={p.uid} headIcon={head} />
+        <button type="button" className="olv-row__head" aria-label="Profile" {...headProps}>
+          <ImAvatar uid={p.uid} headIcon={head} />
+        </button>
         {checkBox}
       </div>
     );
@@ -288,9 +311,9 @@ function NormalRow(p: NormalRowProps) {
     );
   return (
     <div className="olv-row__other">
-      <div className="olv-row__head" {...headPress}>
+      <button type="button" className="olv-row__head" aria-label="Profile" {...headProps}>
         {head}
-      </div>
+      </button>
       <div className="olv-row__column">
         {decision.isGroup && <GroupMemberNameView uid={p.uid} groupId={p.groupId} fromName={message.fromName} />}
         {content}

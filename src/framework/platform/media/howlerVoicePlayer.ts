@@ -16,6 +16,8 @@ interface HowlLike {
 export const earpieceRequests: string[] = [];
 
 export class HowlerVoicePlayer implements VoicePlayer {
+  /** The player whose note started last, while it holds one; the browser tests read its position. */
+  static active: HowlerVoicePlayer | undefined;
   private howl: HowlLike | undefined;
   private url: string | undefined;
   private listener: ((state: PlayerState) => void) | undefined;
@@ -40,6 +42,7 @@ export class HowlerVoicePlayer implements VoicePlayer {
         howl.play();
       });
       if (!started) return 0;
+      HowlerVoicePlayer.active = this;
       howl.on('end', () => this.listener?.('completed'));
       howl.on('stop', () => this.listener?.('stopped'));
       howl.on('pause', () => this.listener?.('paused'));
@@ -62,6 +65,7 @@ export class HowlerVoicePlayer implements VoicePlayer {
 
   release(): void {
     this.unloadCurrent(true);
+    if (HowlerVoicePlayer.active === this) HowlerVoicePlayer.active = undefined;
   }
 
   onStateChanged(listener: (state: PlayerState) => void): () => void {
