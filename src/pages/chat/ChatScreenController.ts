@@ -7,7 +7,6 @@ import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
-import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -20,7 +19,6 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChannelHelper, ChatHelper } from '@/tools/chat/ChatHelper';
-import { readDraft } from '@/tools/chat/chatDraft';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import {
   AudioPlayEvent,

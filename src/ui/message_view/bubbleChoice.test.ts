@@ -5,7 +5,6 @@ import { chooseBubble } from './bubbleChoice';
 import { CardMessageView } from './CardMessageView';
 import { FileMessageView } from './FileMessageView';
 import { ImageMessageView } from './ImageMessageView';
-import { KindLabelBubble } from './KindLabelBubble';
 import { MapMessageView } from './MapMessageView';
 import { MoneyNoticeBubble } from './MoneyNoticeBubble';
 import { announcementText, TextMessageView } from './TextMessageView';
