@@ -34,7 +34,7 @@ export function usePictureSource(model: ImagePreviewModel): PictureSource {
   const local = useLocalFileUrl(!web && !asset ? model.url : undefined);
   if (web) return { src: state.picture?.src, progress: state.progress, failed: state.error !== undefined };
   if (asset) return { src: assetUrl(model.url) };
-  return { src: local.url };
+  return { src: local.url, failed: local.failed };
 }
 
 /**
