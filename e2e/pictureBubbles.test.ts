@@ -6,6 +6,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
+import { MsgStatus } from '../src/model/MsgStatus';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -126,6 +127,12 @@ test('a QR picture, an encrypted picture and a sticker open in one gallery, save
   await (await hooks(alice)).evaluate((chat) => chat.setEncryptSwitch(true));
   await sendPicture(alice, BOB.uid, { 'e2e-blue.png': blue, 'e2e-blue_Max.png': blue });
   await (await hooks(alice)).evaluate((chat) => chat.setEncryptSwitch(false));
+  // A sticker has nothing to upload and would overtake the pictures still uploading.
+  const published = async () =>
+    (await (await hooks(alice)).evaluate((chat, id) => chat.messages(id), BOB.uid)).map(
+      (m) => m.status !== MsgStatus.SendToServer,
+    );
+  await expect.poll(published, { timeout: 15_000 }).toEqual([true, true]);
   const sticker = putPicture('e2e-sticker.png', await colourPng(alice, '#0f0'));
   await (await hooks(alice)).evaluate((chat, { peer, url }) => chat.sendSticker(peer, url), {
     peer: BOB.uid,
