@@ -1,9 +1,12 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
+import { MsgStatus } from '../src/model/MsgStatus';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -36,72 +39,149 @@ async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   return page;
 }
 
-/** Sends a real PNG of the given colour (and its large copy) from the page's media folder. */
-async function sendPng(page: Page, peer: number, name: string, colour: string): Promise<number[]> {
-  return page.evaluate(
-    async ({ peer, name, colour }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 60;
-      canvas.height = 40;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      g.fillStyle = colour;
-      g.fillRect(0, 0, 60, 40);
-      const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b as Blob), 'image/png'));
-      const bytes = [...new Uint8Array(await blob.arrayBuffer())];
-      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
-      await chat.writeMediaFile(name, bytes);
-      await chat.writeMediaFile(name.replace('.png', '_Max.png'), bytes);
-      await chat.sendPicture(peer, name);
-      return bytes;
+async function hooks(page: Page) {
+  return page.evaluateHandle(() => (window as unknown as { __olvan: OlvanHooks }).__olvan.chat());
+}
+
+/** A PNG of one colour, drawn by the page. */
+function colourPng(page: Page, colour: string): Promise<number[]> {
+  return page.evaluate(async (colour) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 40;
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.fillStyle = colour;
+    g.fillRect(0, 0, 60, 40);
+    const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b as Blob), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, colour);
+}
+
+/** Writes the picture files named `files` (name → bytes) into the page's media folder and sends the first. */
+async function sendPicture(page: Page, peer: number, files: Record<string, number[]>, original = false) {
+  const chat = await hooks(page);
+  await chat.evaluate(
+    async (chat, { peer, files, original }) => {
+      for (const [name, bytes] of Object.entries(files)) await chat.writeMediaFile(name, bytes);
+      await chat.sendPicture(peer, Object.keys(files)[0] ?? '', { original });
     },
-    { peer, name, colour },
+    { peer, files, original },
   );
 }
 
-test('received pictures show in their boxes, open the gallery at the one tapped and save as plain bytes', async ({
+/** Puts a picture straight into the object store; its address. */
+function putPicture(name: string, bytes: number[]): string {
+  mkdirSync(join(server.ossDir, 'image'), { recursive: true });
+  writeFileSync(join(server.ossDir, 'image', name), Buffer.from(bytes));
+  return `${server.httpUrl}/oss/image/${name}`;
+}
+
+async function openChat(page: Page, peer: number) {
+  await page.evaluate(
+    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
+    peer,
+  );
+}
+
+async function longPress(page: Page, target: Locator) {
+  const at = await target.boundingBox();
+  if (!at) throw new Error('nothing to press');
+  await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function savedBytes(page: Page): Promise<number[]> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save Picture' }).click();
+  return [...readFileSync(await (await download).path())];
+}
+
+test('a QR picture, an encrypted picture and a sticker open in one gallery, save as plain bytes, show the original and scan', async ({
   browser,
 }) => {
   const alice = await signIn(browser, ALICE);
   const bob = await signIn(browser, BOB);
-  await sendPng(alice, BOB.uid, 'e2e-red.png', '#f00');
-  const blue = await sendPng(alice, BOB.uid, 'e2e-blue.png', '#00f');
-
-  await bob.evaluate(
-    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
-    ALICE.uid,
+  // Alice's own card, as her QR page draws it.
+  const card = JSON.stringify({
+    token: null,
+    uid: String(ALICE.uid),
+    head: '',
+    name: 'Alice',
+    money: null,
+    type: 'addFriend',
+    groupId: 'null',
+    environment: 0,
+  });
+  const qr = (width: number) => QRCode.toBuffer(card, { width }).then((b) => [...b]);
+  const [qrSmall, qrLarge, qrOriginal] = await Promise.all([qr(200), qr(300), qr(600)]);
+  await sendPicture(
+    alice,
+    BOB.uid,
+    { 'e2e-qr.png': qrSmall, 'e2e-qr_Max.png': qrLarge, 'e2e-qr_Original.png': qrOriginal },
+    true,
   );
+  const blue = await colourPng(alice, '#00f');
+  await (await hooks(alice)).evaluate((chat) => chat.setEncryptSwitch(true));
+  await sendPicture(alice, BOB.uid, { 'e2e-blue.png': blue, 'e2e-blue_Max.png': blue });
+  await (await hooks(alice)).evaluate((chat) => chat.setEncryptSwitch(false));
+  // A sticker has nothing to upload and would overtake the pictures still uploading.
+  const published = async () =>
+    (await (await hooks(alice)).evaluate((chat, id) => chat.messages(id), BOB.uid)).map(
+      (m) => m.status !== MsgStatus.SendToServer,
+    );
+  await expect.poll(published, { timeout: 15_000 }).toEqual([true, true]);
+  const sticker = putPicture('e2e-sticker.png', await colourPng(alice, '#0f0'));
+  await (await hooks(alice)).evaluate((chat, { peer, url }) => chat.sendSticker(peer, url), {
+    peer: BOB.uid,
+    url: sticker,
+  });
+
+  const requests: string[] = [];
+  bob.on('request', (r) => requests.push(r.url()));
+  await openChat(bob, ALICE.uid);
   const pictures = bob.getByRole('button', { name: 'Picture' });
-  await expect(pictures).toHaveCount(2, { timeout: 15_000 });
+  await expect(pictures).toHaveCount(3, { timeout: 15_000 });
+  // What the store holds is cipher text; Bob's bubble shows the picture.
+  expect([...readFileSync(join(server.ossDir, 'image', 'e2e-blue_Max.png'))]).not.toEqual(blue);
   const box = await pictures.first().boundingBox();
   expect(box?.width).toBeCloseTo((390 * 130) / 360, 0);
   expect(box?.height).toBeCloseTo((390 * 85) / 360, 0);
-  await expect(pictures.first().locator('.olv-net-image')).toHaveAttribute('data-state', 'shown');
+  const encrypted = pictures.nth(1);
+  const bubbles = bob.getByTestId('message-bubble').filter({ has: pictures });
+  await expect(bubbles.nth(1).getByRole('img', { name: 'Encrypted' })).toBeVisible();
+  await expect(bubbles.first().getByRole('img', { name: 'Encrypted' })).toHaveCount(0);
+  for (const picture of [pictures.first(), encrypted])
+    await expect(picture.locator('.olv-net-image')).toHaveAttribute('data-state', 'shown');
+
+  await encrypted.click();
+  const gallery = bob.getByRole('dialog', { name: 'Pictures' });
+  const pages = gallery.locator('.olv-gallery__page');
+  await expect(gallery.getByText('2/3')).toBeVisible();
+  await expect(pages.nth(1).getByRole('img', { name: 'Picture' })).toBeVisible();
+  await longPress(bob, pages.nth(1));
+  expect(await savedBytes(bob)).toEqual(blue);
+  await expect(bob.getByText('Save success')).toBeVisible();
+  await gallery.locator('.olv-gallery__pages').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
+  await expect(gallery.getByText('3/3')).toBeVisible();
+  await pages.nth(2).click();
+  await expect(gallery).toBeHidden();
 
   await pictures.first().click();
-  const gallery = bob.getByRole('dialog', { name: 'Pictures' });
-  await expect(gallery.getByText('1/2')).toBeVisible();
-  await gallery.locator('.olv-gallery__pages').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
-  await expect(gallery.getByText('2/2')).toBeVisible();
-  await expect(gallery.getByRole('img', { name: 'Picture' }).nth(1)).toBeVisible();
+  await expect(gallery.getByText('1/3')).toBeVisible();
+  const original = gallery.getByRole('button', { name: 'To view the original image' });
+  await original.click();
+  await expect(original).toBeHidden();
+  await expect.poll(() => requests.some((u) => u.endsWith('/oss/image/e2e-qr_Original.png'))).toBe(true);
+  await longPress(bob, pages.first());
+  expect(await savedBytes(bob)).toEqual(qrOriginal);
 
-  const page = gallery.locator('.olv-gallery__page').nth(1);
-  const at = await page.boundingBox();
-  if (!at) throw new Error('no page');
-  await bob.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-  await bob.mouse.down();
-  await bob.waitForTimeout(700);
-  await bob.mouse.up();
-  const download = bob.waitForEvent('download');
-  await bob.getByRole('button', { name: 'Save Picture' }).click();
-  const saved = await download;
-  const path = await saved.path();
-  const { readFileSync } = await import('node:fs');
-  expect([...readFileSync(path)]).toEqual(blue);
-  await expect(bob.getByText('Save success')).toBeVisible();
-
-  await gallery.locator('.olv-gallery__page').nth(1).click();
-  await expect(gallery).toBeHidden();
+  await longPress(bob, pages.first());
+  await bob.getByRole('button', { name: 'Scan QR Code' }).click();
+  // The card is one of the app's: the dispatcher opens Alice's profile.
+  await expect(bob.locator('[data-page="FriendPage"]').getByText(`UserID: ${ALICE.uid}`)).toBeVisible();
 });
 
 test('a sticker opens its preview and becomes a favourite; a video shows its length and plays on its page', async ({
@@ -109,8 +189,7 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
 }) => {
   const alice = await signIn(browser, ALICE);
   const bob = await signIn(browser, BOB);
-  await sendPng(alice, BOB.uid, 'e2e-sticker.png', '#0f0');
-  const stickerUrl = `${server.httpUrl}/oss/image/e2e-sticker.png`;
+  const stickerUrl = putPicture('e2e-sticker.png', await colourPng(alice, '#0f0'));
   await alice.evaluate(
     async ({ peer, url }) => {
       const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
@@ -146,10 +225,16 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
     { peer: BOB.uid, url: stickerUrl },
   );
 
-  await bob.evaluate(
-    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
-    ALICE.uid,
-  );
+  // The sticker's download waits until the preview has shown its ring.
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await bob.route(stickerUrl, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openChat(bob, ALICE.uid);
   const video = bob.getByRole('button', { name: 'Video' });
   await expect(video).toContainText('00:05', { timeout: 15_000 });
   await video.click();
@@ -162,42 +247,15 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
 
   await bob.getByRole('button', { name: 'Picture' }).last().click();
   const preview = bob.getByRole('dialog', { name: 'Sticker' });
-  await expect(preview).toBeVisible();
+  const ring = preview.getByRole('progressbar');
+  await expect(ring).toHaveAttribute('aria-valuenow', '0');
+  expect(await ring.boundingBox()).toMatchObject({ width: 20, height: 20 });
+  release();
+  await expect(preview.getByRole('img', { name: 'Sticker' })).toBeVisible();
+  await expect(ring).toHaveCount(0);
   await preview.getByRole('button', { name: 'More' }).click();
   await bob.getByRole('button', { name: 'Add expression' }).click();
   await expect(bob.getByText('Added emoticons successfully')).toBeVisible();
   const rows = server.db.prepare('SELECT url FROM collect_photos WHERE uid = ?').all(BOB.uid) as Array<{ url: string }>;
   expect(rows.map((r) => r.url)).toContain(stickerUrl);
-});
-
-test('a picture of a QR code hands its text to the scan dispatcher', async ({ browser }) => {
-  const alice = await signIn(browser, ALICE);
-  const bob = await signIn(browser, BOB);
-  const text = 'olvan e2e qr text';
-  const png = [...(await QRCode.toBuffer(text, { width: 300 }))];
-  await alice.evaluate(
-    async ({ peer, png }) => {
-      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
-      await chat.writeMediaFile('e2e-qr.png', png);
-      await chat.writeMediaFile('e2e-qr_Max.png', png);
-      await chat.sendPicture(peer, 'e2e-qr.png');
-    },
-    { peer: BOB.uid, png },
-  );
-  await bob.evaluate(
-    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
-    ALICE.uid,
-  );
-  await bob.getByRole('button', { name: 'Picture' }).click({ timeout: 15_000 });
-  const page = bob.getByRole('dialog', { name: 'Pictures' }).locator('.olv-gallery__page');
-  await expect(page.getByRole('img', { name: 'Picture' })).toBeVisible();
-  const at = await page.boundingBox();
-  if (!at) throw new Error('no page');
-  await bob.mouse.move(at.x + at.width / 2, at.y + 100);
-  await bob.mouse.down();
-  await bob.waitForTimeout(700);
-  await bob.mouse.up();
-  await bob.getByRole('button', { name: 'Scan QR Code' }).click();
-  // Not one of the app's codes: the dispatcher names the text it was handed.
-  await expect(bob.getByText(`Invalid QR code${text}`)).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
@@ -16,39 +17,91 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-test('a system sticker and a favourite reach Bob; a long press deletes the favourite', async ({ browser }) => {
+const cellsOf = (page: Page, tab: string) =>
+  page.getByRole('tabpanel', { name: tab }).locator('.olv-sticker-grid__cell');
+
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+test('a system sticker and a favourite reach Bob; the panels keep their lists across tabs; a long press deletes the favourite', async ({
+  browser,
+}) => {
   const favourite = `${server.httpUrl}/oss/image/fav-1.gif`;
   server.db
     .prepare('INSERT INTO collect_photos (uid, url, urlname, enc) VALUES (?, ?, ?, 0)')
     .run(ALICE.uid, favourite, 'fav-1.gif');
   const alice = await signIn(browser, server, ALICE);
   const bob = await signIn(browser, server, BOB);
+  const listRequests: string[] = [];
+  alice.on('request', (r) => {
+    if (r.url().includes('/setting/collectphotolist') || r.url().includes('/setting/collectsysphotolist'))
+      listRequests.push(new URL(r.url()).pathname);
+  });
   await openChatWith(alice, BOB.uid);
   await alice.getByRole('button', { name: 'Emoji' }).click();
   const stickers = (page: typeof alice, peer: number) =>
     messagesOf(page, peer).then((list) => list.filter((m) => m.msgType === MsgType.image).map((m) => m.content));
 
   await alice.getByRole('tab', { name: 'GIF stickers' }).click();
-  const first = alice.locator('.olv-sticker-grid__cell').first();
+  const first = cellsOf(alice, 'GIF stickers').first();
   await expect(first).toBeVisible();
   const gifUrl = await first.getAttribute('data-url');
   await first.click();
   await expect.poll(() => stickers(bob, ALICE.uid), { timeout: 15_000 }).toEqual([gifUrl]);
 
   await alice.getByRole('tab', { name: 'Favourite stickers' }).click();
-  const cell = alice.locator('.olv-sticker-grid__cell').nth(1);
+  const cell = cellsOf(alice, 'Favourite stickers').nth(1);
   await expect(cell).toHaveAttribute('data-url', favourite);
   await cell.click();
   await expect.poll(() => stickers(bob, ALICE.uid), { timeout: 15_000 }).toEqual([gifUrl, favourite]);
 
-  const box = (await cell.boundingBox())!;
-  await alice.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await alice.mouse.down();
-  await alice.waitForTimeout(700);
-  await alice.mouse.up();
+  // Switching tabs shows what each panel loaded before, without asking again.
+  const asked = [...listRequests];
+  expect(new Set(asked)).toEqual(new Set(['/setting/collectsysphotolist', '/setting/collectphotolist']));
+  await alice.getByRole('tab', { name: 'GIF stickers' }).click();
+  await expect(first).toHaveAttribute('data-url', gifUrl ?? '');
+  await alice.getByRole('tab', { name: 'Favourite stickers' }).click();
+  await expect(cell).toHaveAttribute('data-url', favourite);
+  expect(listRequests).toEqual(asked);
+
+  await longPress(alice, cell);
   const dialog = alice.getByRole('dialog', { name: 'Delete' });
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(alice.locator('.olv-sticker-grid__cell')).toHaveCount(1);
+  await expect(cellsOf(alice, 'Favourite stickers')).toHaveCount(1);
   expect(server.db.prepare('SELECT COUNT(*) AS n FROM collect_photos WHERE uid = ?').get(ALICE.uid)).toEqual({ n: 0 });
   for (const page of [alice, bob]) await page.context().close();
+});
+
+test('a favourite added by the add cell shows, a long press deletes it', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  await openChatWith(alice, BOB.uid);
+  await alice.getByRole('button', { name: 'Emoji' }).click();
+  await alice.getByRole('tab', { name: 'Favourite stickers' }).click();
+  const cells = cellsOf(alice, 'Favourite stickers');
+  await expect(cells).toHaveCount(1);
+
+  const chooser = alice.waitForEvent('filechooser');
+  await cells.first().click();
+  const png = await QRCode.toBuffer('a favourite', { width: 200 });
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png });
+  await alice.getByRole('button', { name: 'To save face' }).click();
+  await expect(alice.getByText('Added emoticons successfully')).toBeVisible();
+  await expect(alice.getByRole('button', { name: 'To save face' })).toBeHidden();
+
+  const rows = () =>
+    server.db.prepare('SELECT url FROM collect_photos WHERE uid = ?').all(ALICE.uid) as Array<{ url: string }>;
+  expect(rows()).toHaveLength(1);
+  await expect(cells).toHaveCount(2);
+  await expect(cells.nth(1)).toHaveAttribute('data-url', rows()[0]?.url ?? '');
+
+  await longPress(alice, cells.nth(1));
+  await alice.getByRole('dialog', { name: 'Delete' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(cells).toHaveCount(1);
+  expect(rows()).toEqual([]);
+  await alice.context().close();
 });

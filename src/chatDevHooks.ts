@@ -60,19 +60,32 @@ export const chatDevHooks = {
     return path;
   },
 
-  /** Sends the picture `name` (and its "_Max" file) from the media folder to a friend; its local id. */
-  async sendPicture(peer: number, name: string): Promise<string> {
+  /**
+   * Sends the picture `name` (and its "_Max" file, and with `original` its "_Original" file) from the media
+   * folder to a friend; its local id.
+   */
+  async sendPicture(peer: number, name: string, options: { original?: boolean } = {}): Promise<string> {
     const message = outgoing(peer, MsgType.image, name);
     const localUniqueId = message.localUniqueId ?? '';
     const base = fileDeps.baseDirectory();
+    const util = OssUtil._getInstance();
     MQTTMessageSender.mediaMessageLocalDeal(message);
     await MQTTMessageSender.sendImageMessage(
       `${base}/${name}`,
       name,
-      `${base}/${OssUtil._getInstance().getImgMaxName(name)}`,
+      `${base}/${util.getImgMaxName(name)}`,
       message,
+      undefined,
+      options.original ? { isOriginal: true, originalImagePath: `${base}/${util.getImgOriginalName(name)}` } : {},
     );
     return localUniqueId;
+  },
+
+  /** The signed-in user's switch that encrypts what they send. */
+  setEncryptSwitch(on: boolean): void {
+    const user = GlobalShareInstance.sharedInstance.currentUser;
+    if (!user) throw new Error('not signed in');
+    user.userIsEncrypt = on;
   },
 
   /** Sends a video of the media folder's "video" folder with its thumbnail from the media folder. */

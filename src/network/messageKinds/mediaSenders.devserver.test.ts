@@ -165,6 +165,22 @@ describe('a picture', () => {
     expect(restored).toEqual(large);
   });
 
+  it('keeps the files plain like their message when the switch turns on while they upload', async () => {
+    session.alice.userIsEncrypt = false;
+    await file('/alice/p4.jpg');
+    const large = await file('/alice/p4_Max.jpg', 700);
+    const message = outgoing(MsgType.image, 'p4.jpg');
+    await MQTTMessageSender.sendImageMessage('/alice/p4.jpg', 'p4.jpg', '/alice/p4_Max.jpg', message, undefined);
+    session.alice.userIsEncrypt = true;
+    try {
+      await until(() => framesOf(message).length > 0, 'the publish');
+      expect(framesOf(message)[0]!.chat!.Enc).toBe(0);
+      expect(await fetched(`${session.ossUrl}/image/p4_Max.jpg`)).toEqual(large);
+    } finally {
+      session.alice.userIsEncrypt = false;
+    }
+  });
+
   it('from the recharge chat is encrypted with the payment key with the switch off, and its last picture is the proof', async () => {
     payStandIn.encKey = 'pay-key1';
     const proofs: Array<[string, number]> = [];

@@ -24,7 +24,7 @@ import { MediaUploadEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
-import { OssHelper } from '@/tools/oss/OssHelper';
+import { OssHelper, shouldEncryptUpload } from '@/tools/oss/OssHelper';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import { MessageHelper } from '../MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow, undeleteConversation } from '../MQTTMessageSender';
@@ -133,6 +133,8 @@ function uploadChain(
   done: (lastUrl: string) => Promise<void>,
 ): void {
   const key = chatKey(message);
+  // Decided with the message's flag, before any upload runs.
+  const encrypt = uploads.map((upload) => shouldEncryptUpload(upload.kind, key, enterType));
   // A refused upload ends the chain without a publish: the next message of the conversation may go.
   const refused = eventBus.on(MediaUploadEvent, (event) => {
     if (!event.isSuccess && event.localUniqueId === (message.localUniqueId ?? '')) giveUp();
@@ -168,7 +170,7 @@ function uploadChain(
           giveUp();
         });
       },
-      { enterType },
+      { enterType, encrypt: encrypt[index] },
     );
   };
   // Started, not awaited: a batch's chains run side by side, each publishing when its own ends.

@@ -15,7 +15,10 @@ const tabIcons = [
 ];
 const tabLabels = ['Emoji', 'Favourite stickers', 'GIF stickers'];
 
-/** The emoji panel: three tabs over pages that only the tabs change; reopens on the last tab. */
+/**
+ * The emoji panel: three tabs over pages that only the tabs change; reopens on the last tab. A page stays
+ * mounted once shown, so the sticker panels keep what they loaded while another tab is up.
+ */
 export function EmojiPanelFrame({
   pages,
   fieldText,
@@ -32,6 +35,8 @@ export function EmojiPanelFrame({
   sendRefusal?: string | null;
 }) {
   const s = useS();
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([selectedTab]));
+  if (!shown.has(selectedTab)) setShown(new Set([...shown, selectedTab]));
   // Delete and Send act only on text that isn't blank; the input bar does the work.
   const emit = (name: string) => {
     if (fieldText.trim() !== '') EventBusUtil.sharedInstance.emit(name, '');
@@ -54,7 +59,19 @@ export function EmojiPanelFrame({
         ))}
       </div>
       <div className="olv-chat-emoji__page">
-        {pages[selectedTab] ?? null}
+        {pages.map((page, i) =>
+          shown.has(i) || i === selectedTab ? (
+            <div
+              key={tabLabels[i]}
+              className="olv-chat-emoji__slot"
+              role="tabpanel"
+              aria-label={tabLabels[i]}
+              hidden={i !== selectedTab}
+            >
+              {page}
+            </div>
+          ) : null,
+        )}
         {selectedTab === 0 && (
           <>
             <button

@@ -21,6 +21,11 @@ export interface UploadOptions {
   enterType?: ChatPageType;
   /** Set on the retry: the spare endpoint that carries it. */
   ossSpareEndpoint?: string;
+  /**
+   * Whether the file goes up encrypted, fixed when its message was built; without it the switch is read now.
+   * A switch turned between the two would leave a message whose flag and file disagree.
+   */
+  encrypt?: boolean;
 }
 
 const firstAttemptConnectTimeoutMs = 3000;
@@ -92,7 +97,7 @@ export class OssHelper {
     let objectName: string;
     try {
       const file = await FileStore.instance.readFile(filePath);
-      encrypted = shouldEncryptUpload(kind, key, options.enterType);
+      encrypted = options.encrypt ?? shouldEncryptUpload(kind, key, options.enterType);
       body = encrypted && key ? await encryptFileBody(file, key) : file;
       OssHelper.uploadFileRoot = folderOfKind.get(kind) ?? OssHelper.uploadFileRoot;
       objectName =

@@ -1,13 +1,19 @@
 import { useEffect, useState } from 'react';
-import type { ChatPageType } from '@/config/Config';
+import { AppFlags, type ChatPageType } from '@/config/Config';
+import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { getCollectionPictureList } from '@/network/collectionCalls';
 import { toastCode } from '@/network/webCall';
-import { debugPrint, logError } from '@/tools/log';
+import { Pages } from '@/pages/lazyPages';
+import { imageCodec } from '@/tools/file/imageCompress';
+import { defaultPictureDecoder, releasePicture } from '@/tools/image/PictureDecoder';
+import { logError } from '@/tools/log';
 import { assetUrl } from '@/ui/image/boxFit';
+import { pushMediaRoute, SlideRoute } from '@/ui/routes/mediaRoutes';
 import { showCollectionPicDeleteDialog } from './CollectionPicDeleteDialog';
+import { addFavouriteFromPicker, type FavouritePickDeps } from './favouritePick';
 import { StickerGrid } from './StickerGrid';
 import { StickerPages, sendSticker } from './stickers';
 
@@ -17,9 +23,23 @@ export interface StickerPanelProps {
   pageType?: ChatPageType;
 }
 
-let addStandInLogged = false;
+const browserFavouritePick: FavouritePickDeps = {
+  choose: async () => {
+    AppFlags.isRealBackground = false;
+    return (await chooseFiles({ accept: 'image/*' }))[0];
+  },
+  thumbnail: (bytes) => imageCodec().compress(bytes, { quality: 100, minWidth: 150, minHeight: 150 }),
+  frameSize: async (bytes) => {
+    const picture = await defaultPictureDecoder()(bytes);
+    releasePicture(picture);
+    return { width: picture.width, height: picture.height };
+  },
+  now: () => Date.now(),
+  openPreview: (picked) =>
+    pushMediaRoute<boolean>(SlideRoute('AddExpressionPreview', () => <Pages.AddExpressionPreview {...picked} />)),
+};
 
-/** The user's favourite stickers: a tap sends one, a long press deletes it. */
+/** The user's favourite stickers: the first cell adds one, a tap sends one, a long press deletes it. */
 export function ChatCollection(props: StickerPanelProps) {
   const s = useS();
   const [pages] = useState(() => new StickerPages());
@@ -51,11 +71,12 @@ export function ChatCollection(props: StickerPanelProps) {
       type="button"
       className="olv-sticker-grid__cell"
       aria-label={s.add}
-      onClick={() => {
-        // Adding needs the sticker preview page, which is not in this build yet.
-        if (!addStandInLogged) debugPrint('adding a favourite sticker: its preview page is not built yet');
-        addStandInLogged = true;
-      }}
+      onClick={() =>
+        void addFavouriteFromPicker(browserFavouritePick).then(
+          (added) => added && load(0),
+          (e: unknown) => logError('favourite not added', e),
+        )
+      }
     >
       <img src={assetUrl('assets/images/chat/ic_details_add.svg')} alt="" />
     </button>

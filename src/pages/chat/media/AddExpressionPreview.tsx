@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { useS } from '@/generated/TextsContext';
@@ -13,7 +13,17 @@ export function AddExpressionPreview(picked: PickedPicture) {
   const [tooLarge] = useState(() => pickedTooLarge(picked));
   const { url } = useLocalFileUrl(picked.filePath);
   const { filePath } = picked;
-  useEffect(() => () => void FileStore.instance.delete(filePath).catch(() => {}), [filePath]);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Only a page that stays gone drops its file; a development remount comes back at once.
+      setTimeout(() => {
+        if (!mounted.current) void FileStore.instance.delete(filePath).catch(() => {});
+      }, 0);
+    };
+  }, [filePath]);
   const loading = picked.width === 0;
   const hidden = picked.isGif && tooLarge !== false;
   return (

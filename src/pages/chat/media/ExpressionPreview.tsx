@@ -1,21 +1,21 @@
+import { useState } from 'react';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { assetUrl } from '@/ui/image/boxFit';
-import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
-import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { addStickerToFavourites } from './expressionRules';
 import { forwardPicture } from './pictureActions';
+import { ProgressRing, usePictureSource, ZoomablePicture } from './zoomablePicture';
 import './media.css';
 
 /** A chat sticker alone on a black page; the three dots offer adding it to the favourites or forwarding it. */
 export function ExpressionPreview({ images }: { images: ImagePreviewModel[] }) {
   const s = useS();
   const context = usePageContext();
-  const model = images[0];
+  const [currentIndex, setCurrentIndex] = useState(0);
   const openSheet = async () => {
-    const message = model?.message;
+    const message = images[currentIndex]?.message;
     if (!message) return;
     const picked = await CommonUtils.showExpressionSheet(context, [s.add_expression, s.forward_to_friends, s.cancel]);
     if (picked === 0) addStickerToFavourites(message, context);
@@ -30,7 +30,19 @@ export function ExpressionPreview({ images }: { images: ImagePreviewModel[] }) {
         style={{ background: 'none', border: 0, padding: 0 }}
         onClick={() => context.navigator.pop()}
       >
-        {model && <StickerPicture model={model} />}
+        <div
+          className="olv-expression__pages"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            const index = Math.round(el.scrollLeft / Math.max(1, el.clientWidth));
+            if (index !== currentIndex && index >= 0 && index < images.length) setCurrentIndex(index);
+          }}
+        >
+          {images.map((model, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pages never reorder while the preview is shown
+            <StickerPage key={`${i}:${model.url}`} model={model} />
+          ))}
+        </div>
       </button>
       <button type="button" className="olv-expression__more" aria-label="More" onClick={() => void openSheet()}>
         •••
@@ -39,22 +51,18 @@ export function ExpressionPreview({ images }: { images: ImagePreviewModel[] }) {
   );
 }
 
-function StickerPicture({ model }: { model: ImagePreviewModel }) {
-  const web = model.url.includes('http');
-  const asset = model.url === 'assets/images/common/img_user.png';
-  const local = useLocalFileUrl(!web && !asset ? model.url : undefined);
-  if (web)
-    return (
-      <CustomCachedNetworkImage
-        imageUrl={model.url}
-        fileKey={model.fileKey}
-        enc={model.enc}
-        fit="contain"
-        width={250}
-        height={250}
-        alt="Sticker"
-      />
-    );
-  const src = asset ? assetUrl(model.url) : local.url;
-  return src ? <img src={src} alt="Sticker" style={{ maxWidth: 250, maxHeight: 250 }} /> : null;
+function StickerPage({ model }: { model: ImagePreviewModel }) {
+  const source = usePictureSource(model);
+  const progress = source.progress;
+  return (
+    <div className="olv-expression__page">
+      {source.src ? (
+        <ZoomablePicture className="olv-expression__picture" src={source.src} alt="Sticker" />
+      ) : source.failed ? (
+        <img src={assetUrl('assets/images/common/image_placeholder.svg')} alt="" width={60} height={60} />
+      ) : (
+        <ProgressRing size={20} color="#26CEC4" value={progress?.expected ? progress.loaded / progress.expected : 0} />
+      )}
+    </div>
+  );
 }

@@ -1,15 +1,10 @@
-import { useGesture } from '@use-gesture/react';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { Pages } from '@/pages/lazyPages';
-import { CustomCachedNetworkImageProvider } from '@/tools/image/CustomCachedNetworkImageProvider';
-import type { PictureStreamState } from '@/tools/image/PictureStream';
 import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { assetUrl } from '@/ui/image/boxFit';
-import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import {
   canEdit,
   editRatio,
@@ -21,6 +16,7 @@ import {
   scanPicture,
 } from './pictureActions';
 import { browserQrReader } from './qrReader';
+import { ProgressRing, usePictureSource, ZoomablePicture } from './zoomablePicture';
 import './media.css';
 
 export interface PhotoViewGalleryScreenProps {
@@ -156,86 +152,18 @@ export function PhotoViewGalleryScreen({ images, initialIndex, isHead, heroTag }
 /** One picture, contained at first and zoomable to twice the scale that covers the screen. */
 function GalleryPage({ model }: { model: ImagePreviewModel }) {
   debugPrint(`图片信息路径大图1：${model.url}`);
-  const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
-  const [natural, setNatural] = useState<{ w: number; h: number } | undefined>(undefined);
-  const frame = useRef<HTMLDivElement | null>(null);
-  const maxScale = () => {
-    const el = frame.current;
-    if (!el || !natural) return 2;
-    const contain = Math.min(el.clientWidth / natural.w, el.clientHeight / natural.h);
-    const cover = Math.max(el.clientWidth / natural.w, el.clientHeight / natural.h);
-    return (cover / contain) * 2;
-  };
-  const bind = useGesture(
-    {
-      onPinch: ({ offset: [scale] }) => setZoom((z) => ({ ...z, scale })),
-      onDrag: ({ offset: [x, y], pinching }) => {
-        if (pinching) return;
-        setZoom((z) => (z.scale > 1 ? { ...z, x, y } : z));
-      },
-    },
-    {
-      pinch: { scaleBounds: () => ({ min: 1, max: maxScale() }), rubberband: true },
-      drag: { enabled: zoom.scale > 1 },
-    },
-  );
-  const source = useGallerySource(model);
+  const source = usePictureSource(model);
   return (
-    <div className="olv-gallery__page" ref={frame} {...bind()}>
-      {source.src && (
-        <img
-          className="olv-gallery__picture"
-          src={source.src}
-          alt="Picture"
-          draggable={false}
-          style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
-          onLoad={(e) => setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight })}
+    <div className="olv-gallery__page">
+      {source.src && <ZoomablePicture className="olv-gallery__picture" src={source.src} alt="Picture" />}
+      {!source.src && source.progress && (
+        <ProgressRing
+          className="olv-gallery__progress"
+          size={40}
+          color="#fff"
+          value={progressFrame(source.progress.loaded, source.progress.expected) / 100}
         />
       )}
-      {!source.src && source.progress !== undefined && <ProgressRing value={source.progress} />}
     </div>
   );
-}
-
-function ProgressRing({ value }: { value: number }) {
-  const r = 16;
-  const length = 2 * Math.PI * r;
-  return (
-    <svg className="olv-gallery__progress" viewBox="0 0 40 40" role="progressbar" aria-valuenow={value}>
-      <circle cx="20" cy="20" r={r} fill="none" stroke="rgba(255,255,255,0.3)" strokeWidth="4" />
-      <circle
-        cx="20"
-        cy="20"
-        r={r}
-        fill="none"
-        stroke="#fff"
-        strokeWidth="4"
-        strokeDasharray={`${(length * value) / 100} ${length}`}
-        transform="rotate(-90 20 20)"
-      />
-    </svg>
-  );
-}
-
-const idle: PictureStreamState = { done: false };
-
-/** The page's picture address, and the progress frame while a network picture downloads. */
-function useGallerySource(model: ImagePreviewModel): { src?: string; progress?: number } {
-  const web = model.url.includes('http');
-  const completer = useMemo(
-    () => (web ? new CustomCachedNetworkImageProvider(model.url, model.fileKey, model.enc).resolve() : undefined),
-    [web, model.url, model.fileKey, model.enc],
-  );
-  const state = useSyncExternalStore(
-    (notify) => completer?.addListener(() => notify()) ?? (() => {}),
-    () => completer?.current ?? idle,
-    () => idle,
-  );
-  const local = useLocalFileUrl(!web && !model.url.startsWith('assets') ? model.url : undefined);
-  if (web) {
-    const progress = state.progress ? progressFrame(state.progress.loaded, state.progress.expected) : undefined;
-    return { src: state.picture?.src, progress };
-  }
-  if (model.url.startsWith('assets')) return { src: assetUrl(model.url) };
-  return { src: local.url };
 }
