@@ -3,10 +3,10 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { decodeProto, encodeProto } from '../devserver/http/protoCodec';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
 import { CWCreateGroupSchema, WCCreateGroupSchema } from '../src/model/proto/web_pb';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -23,13 +23,8 @@ type Hooks = {
 };
 
 let server: DevServer;
-
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((started) => {
+  server = started;
 });
 
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import type { DevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { MsgType } from '../src/model/MsgType';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -22,12 +23,8 @@ declare global {
 }
 
 let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((started) => {
+  server = started;
 });
 
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {

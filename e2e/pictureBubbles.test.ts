@@ -2,11 +2,10 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -20,12 +19,8 @@ interface OlvanHooks {
 }
 
 let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((started) => {
+  server = started;
 });
 
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {

@@ -1,20 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((started) => {
+  server = started;
 });
 
 const cellsOf = (page: Page, tab: string) =>

@@ -1,27 +1,22 @@
 import { expect, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import type { DevServer } from '../devserver/startDevServer';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
+import { fakeMediaLaunchArgs, serveFriendsEachTest } from './fixtures/friendsServer';
 
 // Chromium's fake microphone, granted without asking.
 test.use({
   viewport: { width: 390, height: 844 },
   launchOptions: {
     executablePath: chromiumPath() ?? undefined,
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    args: fakeMediaLaunchArgs,
   },
 });
 
 let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((started) => {
+  server = started;
 });
 
 test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sends nothing', async ({ browser }) => {

@@ -33,15 +33,11 @@ export function headerRowMap(
   };
 }
 
+// The fields every contact row carries; each row kind adds its own.
+const rowKeys = ['total', 'curIndex', 'headIcon', 'name', 'remarks', 'uid', 'desc', 'isShowSuspension'] as const;
+
 const friendKeys = [
-  'total',
-  'curIndex',
-  'headIcon',
-  'name',
-  'remarks',
-  'uid',
-  'desc',
-  'isShowSuspension',
+  ...rowKeys,
   'isChooseCell',
   'isInBlack',
   'secretKey',
@@ -55,61 +51,21 @@ export function friendRowMap(entry: ContactInfo, actions: RowActions): Record<st
   return { ...copied(entry, friendKeys), isChoose: false, cellType: 'friendList', ...actions };
 }
 
-const blackKeys = [
-  'total',
-  'curIndex',
-  'headIcon',
-  'name',
-  'remarks',
-  'uid',
-  'desc',
-  'isShowSuspension',
-  'isChooseCell',
-  'isInBlack',
-  'secretKey',
-] as const;
+const blackKeys = [...rowKeys, 'isChooseCell', 'isInBlack', 'secretKey'] as const;
 
 /** A row of the black list: no check box. */
 export function blackRowMap(entry: ContactInfo, callback: ContactCallback): Record<string, unknown> {
   return { ...copied(entry, blackKeys), isChooseCell: false, isChoose: false, cellType: 'friend', callback };
 }
 
-const searchKeys = [
-  'total',
-  'curIndex',
-  'headIcon',
-  'name',
-  'remarks',
-  'uid',
-  'desc',
-  'isShowSuspension',
-  'friendType',
-  'isChooseCell',
-] as const;
+const searchKeys = [...rowKeys, 'friendType', 'isChooseCell'] as const;
 
 /** A result row of the search page; choosing modes show a check box. */
 export function searchRowMap(entry: ContactInfo, choosing: boolean, actions: RowActions): Record<string, unknown> {
   return { ...copied(entry, searchKeys), isChoose: choosing, cellType: 'friend', ...actions };
 }
 
-const pickerKeys = [
-  'total',
-  'curIndex',
-  'index',
-  'dataLength',
-  'headIcon',
-  'name',
-  'remarks',
-  'uid',
-  'desc',
-  'isShowSuspension',
-  'isChooseCell',
-  'isInBlack',
-  'secretKey',
-  'isTop',
-  'onlineState',
-  'lastOnlineTime',
-] as const;
+const pickerKeys = [...friendKeys, 'index', 'dataLength'] as const;
 
 /** A row of the member and mention pickers: the entry's fields with the row kind, actions and places the page gives. */
 export function pickerRowMap(
