@@ -17,9 +17,12 @@ import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { installAppDeps } from '@/installAppDeps';
+import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { DBTool } from '@/model/db/DBTool';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
+import { MsgStatus } from '@/model/MsgStatus';
 import { decodeMessage, MessageId } from '@/model/pb';
 import {
   type CSChat,
@@ -38,6 +41,7 @@ import { OssHelper } from '@/tools/oss/OssHelper';
 import { setOssDeps } from '@/tools/oss/ossDeps';
 import { HttpManager } from './HttpManager';
 import { MQTTMessageACKManager } from './MQTTMessageACKManager';
+import { MQTTMessageSender } from './MQTTMessageSender';
 
 export const ALICE = 10000001;
 export const BOB = 10000002;
@@ -72,6 +76,15 @@ export async function until<T>(probe: () => T | undefined | false | Promise<T | 
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 20));
   }
+}
+
+/** A text Alice sends Bob, once the server acknowledged it. */
+export async function sentText(text: string): Promise<ChatMessage> {
+  MQTTMessageSender.sendTextMsg(ChatType.SingleChat, BOB, text);
+  const conversation = UserChat.sharedInstance.getUserModel(BOB)!;
+  const message = await until(() => conversation.messageList.find((m) => m.content === text), 'the local copy');
+  await until(() => message.status === MsgStatus.ServerReceived, 'the receipt');
+  return message;
 }
 
 export async function useChatSession(): Promise<ChatSession> {

@@ -7,7 +7,7 @@ import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { UserChat } from '@/model/UserChat';
 import { Toast } from '@/ui/toast';
-import { ALICE, BOB, type ChatSession, until, useChatSession } from '../chatSessionTestKit';
+import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '../chatSessionTestKit';
 import { HttpHelper } from '../HttpHelper';
 import { MessageHelper } from '../MessageHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
@@ -40,14 +40,6 @@ function tapping(label: string | null): void {
     },
     closeSheet: () => {},
   });
-}
-
-async function sentText(text: string): Promise<ChatMessage> {
-  MQTTMessageSender.sendTextMsg(ChatType.SingleChat, BOB, text);
-  const conversation = UserChat.sharedInstance.getUserModel(BOB)!;
-  const message = await until(() => conversation.messageList.find((m) => m.content === text), 'the local copy');
-  await until(() => message.status === MsgStatus.ServerReceived, 'the receipt');
-  return message;
 }
 
 function pending(text: string): ChatMessage {

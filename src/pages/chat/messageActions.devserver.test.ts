@@ -9,13 +9,11 @@ import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
-import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { ALICE, BOB, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
-import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '@/network/chatSessionTestKit';
 import { resetOperationSeams, setOperationSeams } from '@/network/messageOperations/operationSeams';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -57,14 +55,6 @@ function openScreen(kind: ChatType, id: number): ChatScreenController {
   const controller = new ChatScreenController(chatPageArgs({ kind, id }), chatKindSettings(kind), provider);
   controller.open();
   return controller;
-}
-
-async function sentText(text: string): Promise<ChatMessage> {
-  MQTTMessageSender.sendTextMsg(ChatType.SingleChat, BOB, text);
-  const conversation = UserChat.sharedInstance.getUserModel(BOB)!;
-  const message = await until(() => conversation.messageList.find((m) => m.content === text), 'the local copy');
-  await until(() => message.status === MsgStatus.ServerReceived, 'the receipt');
-  return message;
 }
 
 /** Alice's chat and forward frames since `index`; the screen's look-at and read signals aside. */
