@@ -346,3 +346,26 @@ describe('the keyboard coming up', () => {
     controller.close('');
   });
 });
+
+describe('the voice button', () => {
+  it.each([
+    [ChatType.SingleChat, 100],
+    [ChatType.GroupChat, 0],
+    [ChatType.ChannelChat, 100],
+  ])('on the screen of chat type %s switches to hold-to-talk after %d ms', (kind, ms) => {
+    vi.useFakeTimers();
+    vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    conversationWith(2);
+    const controller = new ChatScreenController(chatPageArgs({ kind, id: PEER }), chatKindSettings(kind), provider);
+    controller.open();
+    controller.voiceSelected();
+    if (ms > 0) {
+      expect(controller.inputState).toBe(ChatInputType.Normal);
+      vi.advanceTimersByTime(ms - 1);
+      expect(controller.inputState).toBe(ChatInputType.Normal);
+      vi.advanceTimersByTime(1);
+    }
+    expect(controller.inputState).toBe(ChatInputType.Voice);
+    controller.close('');
+  });
+});

@@ -518,6 +518,18 @@ export class ChatScreenController extends ChangeNotifier {
     runMultiSelectAction(code, [...this.provider.selectedMessages], this.actionScreen(), blurField);
   }
 
+  /** The input bar's voice button: typing and hold-to-talk change places, at once or after the kind's delay. */
+  voiceSelected(): void {
+    const ms = this.settings.voiceSwitchMs;
+    if (ms <= 0) {
+      this.setInput('voice');
+      return;
+    }
+    setTimeout(() => {
+      if (this.mounted) this.setInput('voice');
+    }, ms);
+  }
+
   setInput(action: InputAction): void {
     if (this.settings.keepsNewest) {
       // The panels follow the newest message; the voice button and a tap beside them let the reader scroll.

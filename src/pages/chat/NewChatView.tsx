@@ -307,7 +307,7 @@ export function NewChatView(props: ChatPageArgs) {
                 composingFocus.unfocus();
                 controller.setInput('more');
               }}
-              voiceSelected={() => setTimeout(() => controller.setInput('voice'), 100)}
+              voiceSelected={() => controller.voiceSelected()}
               onTapCallBack={() => controller.setInput('tapField')}
               sendCallBack={() => controller.onSent()}
             />

@@ -24,6 +24,8 @@ export interface ChatKindSettings {
   keyboardTypesOnAndroid: boolean;
   /** Older pages come from the server's channel history instead of the database. */
   pullsChannelHistory: boolean;
+  /** How long after a tap on the voice button the bar switches between typing and hold-to-talk, in ms. */
+  voiceSwitchMs: number;
   /** The ids of the history page before the oldest loaded message, or none. */
   pageBounds: (
     list: readonly ChatMessage[],
@@ -41,6 +43,7 @@ const oneToOne: Omit<ChatKindSettings, 'chatType'> = {
   keepsNewest: false,
   keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
+  voiceSwitchMs: 100,
   pageBounds: historyPageBounds,
 };
 
@@ -54,6 +57,7 @@ const group: Omit<ChatKindSettings, 'chatType'> = {
   keepsNewest: true,
   keyboardTypesOnAndroid: true,
   pullsChannelHistory: false,
+  voiceSwitchMs: 0,
   pageBounds: groupHistoryPageBounds,
 };
 
@@ -67,6 +71,7 @@ const channel: Omit<ChatKindSettings, 'chatType'> = {
   keepsNewest: false,
   keyboardTypesOnAndroid: false,
   pullsChannelHistory: true,
+  voiceSwitchMs: 100,
   pageBounds: historyPageBounds,
 };
 
