@@ -15,6 +15,17 @@ serveFriendsEachTest((started) => {
 const cellsOf = (page: Page, tab: string) =>
   page.getByRole('tabpanel', { name: tab }).locator('.olv-sticker-grid__cell');
 
+/** Drags from the middle of `target` down by `dy` pixels, in small steps as a finger would. */
+async function pullDown(page: Page, target: ReturnType<Page['locator']>, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
+}
+
 async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -64,11 +75,20 @@ test('a system sticker and a favourite reach Bob; the panels keep their lists ac
   await expect(cell).toHaveAttribute('data-url', favourite);
   expect(listRequests).toEqual(asked);
 
+  // Only a pull down past 40 px asks for the favourites again; the cell under the pull is not sent.
+  const favouriteLists = () => listRequests.filter((p) => p === '/setting/collectphotolist').length;
+  const before = favouriteLists();
+  await pullDown(alice, cell, 25);
+  await pullDown(alice, cell, 70);
+  await expect.poll(favouriteLists).toBe(before + 1);
+  await expect(cell).toHaveAttribute('data-url', favourite);
+
   await longPress(alice, cell);
   const dialog = alice.getByRole('dialog', { name: 'Delete' });
   await dialog.getByRole('button', { name: 'Delete' }).click();
   await expect(cellsOf(alice, 'Favourite stickers')).toHaveCount(1);
   expect(server.db.prepare('SELECT COUNT(*) AS n FROM collect_photos WHERE uid = ?').get(ALICE.uid)).toEqual({ n: 0 });
+  expect(await stickers(bob, ALICE.uid)).toEqual([gifUrl, favourite]);
   for (const page of [alice, bob]) await page.context().close();
 });
 

@@ -47,15 +47,18 @@ export function ChatCollection(props: StickerPanelProps) {
   const [loading, setLoading] = useState(false);
 
   const load = (page: number) => {
+    const ticket = pages.request(page);
     setLoading(true);
     getCollectionPictureList(
       page * 16,
       (answer) => {
+        if (!pages.isCurrent(ticket)) return;
         pages.loaded(page, answer.PhotoData);
         setStickers(pages.stickers);
         setLoading(false);
       },
       (code) => {
+        if (!pages.isCurrent(ticket)) return;
         toastCode(code);
         pages.failed(page);
         setStickers(pages.stickers);
@@ -86,6 +89,7 @@ export function ChatCollection(props: StickerPanelProps) {
     <StickerGrid
       stickers={stickers}
       lead={addCell}
+      onRefresh={() => load(0)}
       onEnd={() => {
         if (!loading && !pages.noMore) load(pages.page + 1);
       }}

@@ -1,23 +1,26 @@
 import { useRef, useState } from 'react';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { assetUrl } from '@/ui/image/boxFit';
+import { usePullDown } from '@/ui/pull_refresh/usePullDown';
 import './stickers.css';
 
 const LONG_PRESS_MS = 500;
 
-/** Four sticker cells a row; a tap sends, a long press (where given) asks to delete. */
+/** Four sticker cells a row; a tap sends, a long press (where given) asks to delete, a pull down (where given) reloads. */
 export function StickerGrid({
   stickers,
   onTap,
   onLongPress,
   lead,
   onEnd,
+  onRefresh,
 }: {
   stickers: readonly PhotoCollect[];
   onTap: (sticker: PhotoCollect) => void;
   onLongPress?: (sticker: PhotoCollect) => void;
   lead?: React.ReactNode;
   onEnd?: () => void;
+  onRefresh?: () => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
@@ -30,9 +33,18 @@ export function StickerGrid({
     }, LONG_PRESS_MS);
   };
   const endPress = () => clearTimeout(timer.current);
+  const pullDown = usePullDown<HTMLDivElement>({
+    onRefresh: () => onRefresh?.(),
+    onPullStart: endPress,
+    enabled: onRefresh !== undefined,
+  });
   return (
     <div
+      ref={pullDown.ref}
+      {...pullDown.bind()}
+      onClickCapture={pullDown.onClickCapture}
       className="olv-sticker-grid"
+      style={pullDown.pull > 0 ? { paddingTop: 10 + Math.min(pullDown.pull / 2, 60) } : undefined}
       onScroll={(e) => {
         const el = e.currentTarget;
         if (onEnd && el.scrollTop + el.clientHeight >= el.scrollHeight - 2) onEnd();

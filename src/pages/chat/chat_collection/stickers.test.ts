@@ -18,14 +18,32 @@ describe('StickerPages', () => {
     expect(pages.noMore).toBe(true);
   });
 
-  it('a pull-down after two pages shows page 0 alone', () => {
+  it('a pull-down after pages 0 and 1 reloads from offset 0 and shows page 0 alone', () => {
     const pages = new StickerPages();
     pages.loaded(0, photos(16));
-    pages.loaded(1, photos(3, 16));
-    expect(pages.stickers).toHaveLength(19);
+    pages.loaded(1, photos(16, 16));
+    expect(pages.stickers).toHaveLength(32);
+    expect(pages.page).toBe(1);
     pages.loaded(0, photos(2));
     expect(pages.stickers.map((p) => p.Id)).toEqual(['0', '1']);
-    expect(pages.page).toBe(0);
+    expect([pages.page, pages.nextOffset()]).toEqual([0, 16]);
+  });
+
+  it('a refresh that brings nothing empties the list, keeps the page number and stops paging', () => {
+    const pages = new StickerPages();
+    pages.loaded(0, photos(16));
+    pages.loaded(1, photos(16, 16));
+    pages.loaded(0, []);
+    expect([pages.stickers, pages.page, pages.noMore]).toEqual([[], 1, true]);
+  });
+
+  it('a page that answers after a pull-down is dropped', () => {
+    const pages = new StickerPages();
+    pages.request(0);
+    pages.loaded(0, photos(16));
+    const late = pages.request(1);
+    const reload = pages.request(0);
+    expect([pages.isCurrent(late), pages.isCurrent(reload)]).toEqual([false, true]);
   });
 });
 

@@ -36,6 +36,18 @@ export class StickerPages {
   /** The last page that brought at least one sticker. */
   page = 0;
   noMore = false;
+  private reloads = 0;
+
+  /** Marks a request for `page`; a reload from page 0 makes the answers of earlier requests stale. */
+  request(page: number): number {
+    if (page === 0) this.reloads += 1;
+    return this.reloads;
+  }
+
+  /** Whether the answer to a request still counts. */
+  isCurrent(ticket: number): boolean {
+    return ticket === this.reloads;
+  }
 
   /** The offset to ask for when pulling up. */
   nextOffset(): number {
