@@ -79,8 +79,22 @@ test('a system sticker and a favourite reach Bob; the panels keep their lists ac
   const favouriteLists = () => listRequests.filter((p) => p === '/setting/collectphotolist').length;
   const before = favouriteLists();
   await pullDown(alice, cell, 25);
+  // The answer is held back: meanwhile the footer's spinner shows.
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await alice.route('**/setting/collectphotolist', async (route) => {
+    await held;
+    await route.continue();
+  });
   await pullDown(alice, cell, 70);
   await expect.poll(favouriteLists).toBe(before + 1);
+  const spinner = alice.getByRole('tabpanel', { name: 'Favourite stickers' }).getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  answer();
+  await expect(spinner).toHaveCount(0);
+  await alice.unroute('**/setting/collectphotolist');
   await expect(cell).toHaveAttribute('data-url', favourite);
 
   await longPress(alice, cell);

@@ -9,6 +9,7 @@ import { Toast } from '@/ui/toast';
 import { fireIcon } from './BubbleFrame';
 import { fireAudioCache } from './fireAudioCache';
 import './messageView.css';
+import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 
 const onlineStates = new Set([
   MQTTAppConnectionState.collecting,
@@ -59,7 +60,7 @@ export function FireMessageView({ message, openCallBack }: { message: ChatMessag
         <span className="olv-fire__hint">{`${s.click_to_view}>>`}</span>
         <img className="olv-fire__flame" src={assetUrl(fireIcon)} alt="" draggable={false} />
       </button>
-      {!hideLoading && <span className="olv-message-loading" role="progressbar" aria-label="Loading" />}
+      {!hideLoading && <LoadingSpinner />}
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { assetUrl } from '@/ui/image/boxFit';
 import { ResendMark } from './resendMark';
 import './messageView.css';
+import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 
 export const RESEND_ICON = 'assets/images/common/icon_false.svg';
 
@@ -22,8 +23,7 @@ export function ResendMessageIcon({
     mark.start();
     return () => mark.dispose();
   }, [mark]);
-  if (mark.sendState === 1)
-    return <span className="olv-message-loading olv-resend__spinner" role="progressbar" aria-label="Sending" />;
+  if (mark.sendState === 1) return <LoadingSpinner className="olv-resend__spinner" label="Sending" />;
   return (
     <button type="button" className="olv-resend__button" aria-label="Resend" onClick={() => mark.resend()}>
       <img src={assetUrl(RESEND_ICON)} alt="" draggable={false} />

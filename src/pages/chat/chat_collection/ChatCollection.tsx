@@ -89,6 +89,7 @@ export function ChatCollection(props: StickerPanelProps) {
     <StickerGrid
       stickers={stickers}
       lead={addCell}
+      loading={loading}
       onRefresh={() => load(0)}
       onEnd={() => {
         if (!loading && !pages.noMore) load(pages.page + 1);

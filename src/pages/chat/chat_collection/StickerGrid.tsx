@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { PhotoCollect } from '@/model/proto/web_pb';
+import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 import { assetUrl } from '@/ui/image/boxFit';
 import { usePullDown } from '@/ui/pull_refresh/usePullDown';
 import './stickers.css';
@@ -14,6 +15,7 @@ export function StickerGrid({
   lead,
   onEnd,
   onRefresh,
+  loading = false,
 }: {
   stickers: readonly PhotoCollect[];
   onTap: (sticker: PhotoCollect) => void;
@@ -21,6 +23,8 @@ export function StickerGrid({
   lead?: React.ReactNode;
   onEnd?: () => void;
   onRefresh?: () => void;
+  /** A page is on its way: the footer shows a small spinner. */
+  loading?: boolean;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
@@ -69,6 +73,7 @@ export function StickerGrid({
           <StickerImage url={sticker.Url} />
         </button>
       ))}
+      <div className="olv-sticker-grid__footer">{loading && <LoadingSpinner />}</div>
     </div>
   );
 }
