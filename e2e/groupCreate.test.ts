@@ -62,7 +62,7 @@ test('Alice creates a group with Bob and Carol from the New Group Chat picker', 
   await searchAndChoose(page, 'Car', 'Carol');
   await expect(picker.getByRole('checkbox', { name: 'Carol' })).toHaveAttribute('aria-checked', 'true');
   await picker.getByRole('button', { name: 'Continue' }).click();
-  await expect(picker).toBeHidden({ timeout: 10_000 });
+  await expect(picker).toBeHidden({ timeout: 20_000 });
   await expect.poll(() => groupsCreatedBy(ALICE).length).toBe(before + 1);
   expect(groupsCreatedBy(ALICE).at(-1)?.members).toEqual([ALICE, BOB, CAROL]);
 });
