@@ -11,6 +11,7 @@ import { build, preview } from 'vite';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 
 const ROUNDS = 7;
@@ -30,19 +31,8 @@ type Hooks = {
 };
 
 async function signIn(page: Page, server: DevServer): Promise<void> {
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await page.getByRole('button', { name: 'Other login methods' }).click();
-  await page.getByRole('button', { name: 'Mobile number and password login' }).click();
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill('13800000001');
-  await page.getByLabel('enter 6~16 digits password', { exact: true }).fill('alice123');
-  await page.getByRole('checkbox', { name: 'I have read and agree qv' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 30_000 });
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' }, { timeout: 30_000 });
 }
 
 // The in-page halves are strings, so the bench's own transpiler adds no helpers to them.

@@ -19,31 +19,23 @@ import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { createElement } from 'react';
 import { build, preview } from 'vite';
-import { DataProcess } from '@/dataProcess/DataProcess';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
-import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
-import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { setSqliteDriver } from '@/framework/platform/sqlite';
 import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
-import { resetAppProviders } from '@/framework/provider/ProviderManager';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
-import { StorageManager } from '@/framework/storage/StorageManager';
-import { installAppDeps } from '@/installAppDeps';
 import { DBTool } from '@/model/db/DBTool';
 import { MsgType } from '@/model/MsgType';
-import { setModelDeps } from '@/model/modelDeps';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
-import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setLogQuiet } from '@/tools/log';
+import { pointAtDevServer } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { startHeadlessCore } from './headlessCore';
 
 const FRIENDS = 100;
 const PER_FRIEND = 10;
@@ -119,19 +111,8 @@ async function headlessBursts(server: DevServer, friends: TestClient[], dir: str
   setSqliteDriver(new BetterSqliteDriver(dir));
   const nav = new NavigatorState({ name: '/', builder: () => createElement('div') });
   try {
-    SharedPreferences.setBackend(() => new MemoryPreferenceBackend());
-    ProtectedStore.setBackend(() => new MemoryProtectedBackend());
-    await StorageManager.instance.initialize();
-    setModelDeps({ currentUid: () => ALICE.uid });
-    resetAppProviders();
+    await startHeadlessCore(server, ALICE.uid, DEVICE, nav);
     const hub = GlobalShareInstance.sharedInstance;
-    hub.httpURL = server.httpUrl;
-    HttpManager.setBaseUrlSource(() => server.httpUrl);
-    HttpManager.instance.reConfig({});
-    navigatorKey.attach(nav);
-    Cache.of(AppCache)!.deviceToken = DEVICE;
-    installAppDeps();
-    DataProcess.initialize();
     const user = await new Promise<UserModel>((resolve, reject) =>
       HttpHelper.loginPhonePwd(
         ALICE.phone,
@@ -185,10 +166,7 @@ const hooks = <T>(page: Page, f: (h: Hooks, arg: unknown) => T, arg?: unknown) =
   page.evaluate(`(${f.toString()})(window.__olvan, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
 
 async function appBursts(page: Page, base: string, server: DevServer, friends: TestClient[]): Promise<number[]> {
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await page.goto(base);
   await page.locator('.olv-consent-agree').click();
   await page.locator('[data-page="ZTLoginView"]').waitFor();

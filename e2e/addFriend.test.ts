@@ -9,7 +9,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { type PasswordUser, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { type PasswordUser, pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,10 +30,7 @@ test.afterEach(async () => {
 
 async function signedIn(browser: Browser, user: PasswordUser): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
   await expect(page.locator('[data-page="MyContactsPage"]')).toBeVisible();

@@ -2,12 +2,12 @@ import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/prot
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
-import { decodeProto, encodeProto } from '../devserver/http/protoCodec';
 import type { DevServer } from '../devserver/startDevServer';
+import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { MsgType } from '../src/model/MsgType';
 import { CWCreateGroupSchema, WCCreateGroupSchema } from '../src/model/proto/web_pb';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -29,10 +29,7 @@ serveFriendsEachTest((started) => {
 
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.gatewayConnected()), {
@@ -164,12 +161,7 @@ async function asBob<Req extends DescMessage, Ans extends DescMessage>(
   answerSchema: Ans,
 ): Promise<MessageShape<Ans>> {
   const token = issueLoginToken({ db: server.db } as DevContext, BOB.uid);
-  const response = await fetch(server.httpUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-protobuf', authorization: `Bearer ${token}` },
-    body: Uint8Array.from(encodeProto(requestSchema, request)),
-  });
-  return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
+  return postWithToken(server.httpUrl, token, path, requestSchema, request, answerSchema);
 }
 
 test('group: a head long press on Bob inserts "@Bob " and Bob gets a mention text', async ({ browser }) => {

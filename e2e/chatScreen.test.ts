@@ -6,7 +6,7 @@ import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
 import { CSChatSchema, CSInputStateSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -27,10 +27,7 @@ test.afterEach(async () => {
 });
 
 async function signedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
 }
 

@@ -6,7 +6,7 @@ import { publishNewFriend } from '../devserver/webapi/friends/friendEvents';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { userByUid } from '../devserver/webapi/userRows';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -37,10 +37,7 @@ test.afterEach(async () => {
 
 async function openContacts(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
   await expect(page.locator('[data-page="MyContactsPage"]')).toBeVisible();

@@ -6,6 +6,7 @@ import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { CWReportUserSchema } from '../src/model/proto/web_pb';
+import { pointAtDevServer } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -56,10 +57,7 @@ test.beforeEach(async ({ page }) => {
   const ctx = { db: server.db } as DevContext;
   addFriendship(ctx, BOB, CAROL);
   group = insertGroup(ctx, CAROL, 'Carol', 'Hikers');
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInAsBobAndOpenGallery(page);
 });
 test.afterEach(async () => {

@@ -3,7 +3,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { publishFriendRequest } from '../devserver/webapi/friends/friendEvents';
 import { userByUid } from '../devserver/webapi/userRows';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -22,10 +22,7 @@ test.afterEach(async () => {
 /** A fresh context signed in through the login view with phone and password. */
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   return page;
 }

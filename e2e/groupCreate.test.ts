@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -13,10 +13,7 @@ let server: DevServer;
 test.beforeEach(async ({ page }) => {
   server = await startDevServer({ quiet: true });
   for (const friend of [BOB, CAROL]) addFriendship({ db: server.db } as DevContext, ALICE, friend);
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
 });
 test.afterEach(async () => {
   await server.stop();

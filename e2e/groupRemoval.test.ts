@@ -2,10 +2,10 @@ import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/prot
 import { expect, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
-import { decodeProto, encodeProto } from '../devserver/http/protoCodec';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
+import { postWithToken } from '../devserver/webapi/groups/testKit';
 import {
   CWCreateGroupSchema,
   CWTickFromGroupSchema,
@@ -13,7 +13,7 @@ import {
   WCCreateGroupSchema,
   WCTickFromGroupSchema,
 } from '../src/model/proto/web_pb';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -27,10 +27,7 @@ test.beforeEach(async ({ page }) => {
   server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
 });
 test.afterEach(async () => {
   subscribed.length = 0;
@@ -45,12 +42,7 @@ async function asBob<Req extends DescMessage, Ans extends DescMessage>(
   answerSchema: Ans,
 ): Promise<MessageShape<Ans>> {
   const token = issueLoginToken({ db: server.db } as DevContext, BOB);
-  const response = await fetch(server.httpUrl + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-protobuf', authorization: `Bearer ${token}` },
-    body: Uint8Array.from(encodeProto(requestSchema, request)),
-  });
-  return decodeProto(answerSchema, new Uint8Array(await response.arrayBuffer()));
+  return postWithToken(server.httpUrl, token, path, requestSchema, request, answerSchema);
 }
 
 test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ page }) => {

@@ -9,7 +9,7 @@ import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
 import { CSChatSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -103,10 +103,7 @@ test('a peer’s voice note, file, card, location and call record show and open,
 }) => {
   putObject('audio/e2e-voice.wav', wavOneSecond());
   putObject('file/e2e-obj.txt', 'the file’s bytes');
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   // A call Alice placed from another device while this one was away: her record of it comes with the offline
   // messages, the duration in its extension (live call messages go to the call engine).
   const aliceElsewhere = await connectTestClient(server, ALICE.uid);

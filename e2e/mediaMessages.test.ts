@@ -7,7 +7,7 @@ import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { MsgType } from '../src/model/MsgType';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -31,10 +31,7 @@ async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const page = await context.newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   return page;
 }

@@ -4,6 +4,7 @@ import { passwordForm } from '../devserver/auth/passwordForm';
 import { verifyPassword } from '../devserver/db/passwordHash';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
+import { pointAtDevServer } from './fixtures/loginViewSignIn';
 import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
 
 // The devserver runs in this process and reads the fixed code from here.
@@ -33,10 +34,7 @@ test.afterEach(async () => {
 });
 
 async function openLogin(page: Page) {
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   page.on('console', (m) => logLines.push(m.text()));
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();

@@ -6,7 +6,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -26,10 +26,7 @@ serveFriendsEachTest((started) => {
 async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
   const page = await context.newPage();
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   return page;
 }

@@ -6,6 +6,7 @@ import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
 import { CSChatSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { pushGallery } from './fixtures/signedInApp';
 
 const ALICE = 10000001;
@@ -22,26 +23,11 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signInThroughLoginView(page: Page): Promise<void> {
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await page.getByRole('button', { name: 'Other login methods' }).click();
-  await page.getByRole('button', { name: 'Mobile number and password login' }).click();
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill('13800000001');
-  await page.getByLabel('enter 6~16 digits password', { exact: true }).fill('alice123');
-  await page.getByRole('checkbox', { name: 'I have read and agree qv' }).click();
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
-}
-
 const chatsBadge = (page: Page) => page.locator('.tab-bar-item[data-slot="0"] [data-badge]');
 
 test('a friend’s texts count on the Chats badge until the friend deletes them for everyone', async ({ page }) => {
-  await signInThroughLoginView(page);
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   const bob = await connectTestClient(server, BOB);
   try {
     const ids: number[] = [];
@@ -70,7 +56,8 @@ test('a friend’s texts count on the Chats badge until the friend deletes them 
 });
 
 test('the flame sits on the outer top corner of a burn-after-reading bubble', async ({ page }) => {
-  await signInThroughLoginView(page);
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   await pushGallery(page);
   for (const [side, corner] of [
     ['received', 'right'],

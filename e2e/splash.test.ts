@@ -4,6 +4,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { addUnread, SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { pointAtDevServer } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -43,10 +44,7 @@ test.beforeEach(async ({ page }) => {
   server.db
     .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
     .run(ALICE, CAROL, 'hi', Date.now());
-  const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
+  await pointAtDevServer(page, server);
 });
 test.afterEach(async () => {
   await server.stop();
