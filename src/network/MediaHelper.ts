@@ -61,16 +61,21 @@ async function audioFolder(): Promise<string> {
   return folder;
 }
 
+/** The note's path as `audioPathOf` reads it; undefined (logged) when its content can't be read. */
+function readableAudioPath(message: ChatMessage): string | null | undefined {
+  try {
+    return audioPathOf(message);
+  } catch (error) {
+    debugPrint(`AudioHelper--语音内容无法解析 ${String(error)}`);
+    return undefined;
+  }
+}
+
 export class MediaHelper {
   /** Whether the voice note is on the device (a message that names none counts as cached). */
   static async getAudioCache(message: ChatMessage): Promise<boolean> {
-    let path: string | null;
-    try {
-      path = audioPathOf(message);
-    } catch (error) {
-      debugPrint(`AudioHelper--语音内容无法解析 ${String(error)}`);
-      return false;
-    }
+    const path = readableAudioPath(message);
+    if (path === undefined) return false;
     debugPrint(`AudioHelper--语音文件名：${path} messageId:${message.messageId}`);
     if (path === null) return true;
     if (isHttpAddress(path)) return (await getAudioLocalPath(path)) !== undefined;
@@ -87,13 +92,8 @@ export class MediaHelper {
 
   /** Fetches the voice note into the audio folder; true when it is there now. */
   static async startAudioCache(message: ChatMessage): Promise<boolean> {
-    let path: string | null;
-    try {
-      path = audioPathOf(message);
-    } catch (error) {
-      debugPrint(`AudioHelper--语音内容无法解析 ${String(error)}`);
-      return false;
-    }
+    const path = readableAudioPath(message);
+    if (path === undefined) return false;
     if (path === null) return true;
     if (isHttpAddress(path)) {
       const uid = GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;

@@ -206,6 +206,14 @@ export function NewChatView(props: ChatPageArgs) {
     void openFriendPage({ contactInfo: friend, enterType: FriendEnterType.chat }, navigator);
   };
 
+  // The title bar's right button: the group's details, or the friend's profile where the page shows one.
+  const titleInfo =
+    controller.group && !provider.isMultiChoice
+      ? { label: s.group_chat_details, open: openGroupDetails }
+      : !controller.group && showsProfileButton(props.pageType, provider.isMultiChoice)
+        ? { label: s.personal_information, open: openProfile }
+        : null;
+
   const state = controller.inputState;
   const stickerChat = { id: props.id, chatType: controller.settings.chatType, pageType: props.pageType };
   const panelOpen = state === ChatInputType.Emoji || state === ChatInputType.More;
@@ -237,23 +245,13 @@ export function NewChatView(props: ChatPageArgs) {
             </span>
           )}
         </div>
-        {controller.group && !provider.isMultiChoice ? (
+        {titleInfo ? (
           <button
             type="button"
             className="olv-chat-titlebar__info"
-            aria-label={s.group_chat_details}
-            title={s.group_chat_details}
-            onClick={openGroupDetails}
-          >
-            <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
-          </button>
-        ) : !controller.group && showsProfileButton(props.pageType, provider.isMultiChoice) ? (
-          <button
-            type="button"
-            className="olv-chat-titlebar__info"
-            aria-label={s.personal_information}
-            title={s.personal_information}
-            onClick={openProfile}
+            aria-label={titleInfo.label}
+            title={titleInfo.label}
+            onClick={titleInfo.open}
           >
             <img src={assetUrl('assets/images/common/group_more.svg')} alt="" width={24} height={24} />
           </button>
