@@ -73,3 +73,62 @@ test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sen
   expect(seconds).toBeGreaterThan(1.5);
   for (const page of [alice, bob]) await page.context().close();
 });
+
+test('a 300 ms press while the microphone is still opening sends nothing and leaves no track live', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE, async (page) => {
+    await page.clock.install();
+    // The microphone answers 1.5 s (of the page's clock) late, as it does behind a permission prompt.
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const real = media.getUserMedia.bind(media);
+      const streams: MediaStream[] = [];
+      (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+      media.getUserMedia = async (constraints) => {
+        const stream = await real(constraints);
+        streams.push(stream);
+        await new Promise((r) => setTimeout(r, 1500));
+        return stream;
+      };
+    });
+  });
+  const bob = await signIn(browser, server, BOB);
+  await openChatWith(alice, BOB.uid);
+  await alice.getByRole('button', { name: 'Voice' }).click();
+  const hold = alice.getByRole('button', { name: 'Hold to speak' });
+  const box = (await hold.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const overlay = alice.getByRole('status', { name: 'Swipe up to cancel' });
+  const streams = () =>
+    alice.evaluate(() =>
+      (window as unknown as { __streams: MediaStream[] }).__streams.map((s) =>
+        s.getTracks().map((t) => t.readyState),
+      ),
+    );
+  await alice.clock.pauseAt(Date.now() + 1000);
+
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await expect(overlay).toBeVisible();
+  // The device is open; what it gives waits for the page's clock.
+  await expect.poll(streams).toEqual([['live']]);
+  await alice.clock.runFor(300);
+  await alice.mouse.up();
+  await expect(overlay).toBeHidden();
+  await alice.clock.runFor(65_000);
+  await expect.poll(streams).toEqual([['ended']]);
+
+  // A real hold afterwards is the only note Bob gets.
+  await alice.mouse.down();
+  await expect.poll(streams).toEqual([['ended'], ['live']]);
+  await alice.clock.runFor(1500);
+  await alice.clock.runFor(2200);
+  await alice.mouse.up();
+  const voices = async (page: typeof alice, peer: number) =>
+    (await messagesOf(page, peer)).filter((m) => m.msgType === MsgType.audio);
+  await expect.poll(() => voices(bob, ALICE.uid), { timeout: 15_000 }).toHaveLength(1);
+  expect((await voices(alice, BOB.uid)).map((m) => JSON.parse(m.content ?? '{}').duration)).toEqual([2]);
+  expect(await streams()).toEqual([['ended'], ['ended']]);
+  for (const page of [alice, bob]) await page.context().close();
+});
