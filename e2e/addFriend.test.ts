@@ -9,6 +9,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
 import { type PasswordUser, pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -28,8 +29,9 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signedIn(browser: Browser, user: PasswordUser): Promise<Page> {
+async function signedIn(browser: Browser, user: PasswordUser, script?: () => void): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  if (script) await page.addInitScript(script);
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
@@ -189,4 +191,76 @@ test('Carol scans Bob’s group card and enters the group', async () => {
     .prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?')
     .get(groupId, CAROL.uid);
   expect(member).toEqual({ level: 1 });
+});
+
+/** Keeps every stream the page's getUserMedia gives, so a test can see which tracks are still live. */
+function keepStreams(): void {
+  const media = navigator.mediaDevices;
+  const real = media.getUserMedia.bind(media);
+  const streams: MediaStream[] = [];
+  (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+  media.getUserMedia = async (constraints) => {
+    const stream = await real(constraints);
+    streams.push(stream);
+    return stream;
+  };
+}
+
+const liveTracks = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __streams: MediaStream[] }).__streams
+        .flatMap((s) => s.getTracks())
+        .filter((t) => t.readyState === 'live').length,
+  );
+
+test('back closes the scanner before the page and stops the camera; so does any page change', async () => {
+  const cameraBrowser = await chromium.launch({
+    executablePath: chromiumPath() ?? undefined,
+    args: fakeMediaLaunchArgs,
+  });
+  try {
+    const alice = await signedIn(cameraBrowser, ALICE, keepStreams);
+    await openAddFriend(alice);
+    const scanner = alice.getByRole('dialog', { name: 'QR scanner' });
+    const page = alice.locator('[data-page="SearchFriend"]');
+    const closes: Array<[string, () => Promise<unknown>]> = [
+      ['the browser back', () => alice.goBack()],
+      ['the phone back', () => systemBack(alice)],
+      [
+        'a page closed under it',
+        () =>
+          alice.evaluate(() =>
+            (
+              window as unknown as { __olvan: { navigatorKey: { currentState: { pop(): boolean } } } }
+            ).__olvan.navigatorKey.currentState.pop(),
+          ),
+      ],
+    ];
+    for (const [what, close] of closes) {
+      await alice.getByRole('button', { name: 'Scan' }).click();
+      await expect(scanner, what).toBeVisible();
+      await expect.poll(() => liveTracks(alice), { message: what }).toBe(1);
+      await close();
+      await expect(scanner, what).toHaveCount(0);
+      await expect.poll(() => liveTracks(alice), { message: what }).toBe(0);
+      if (what !== 'a page closed under it') await expect(page, what).toBeVisible();
+    }
+    await expect(page).toHaveCount(0);
+  } finally {
+    await cameraBrowser.close();
+  }
+});
+
+test('a refused camera closes the scanner with the camera toast', async ({ browser }) => {
+  const alice = await signedIn(browser, ALICE, () => {
+    navigator.mediaDevices.getUserMedia = async () => {
+      throw new DOMException('Permission denied', 'NotAllowedError');
+    };
+  });
+  await openAddFriend(alice);
+  await alice.getByRole('button', { name: 'Scan' }).click();
+  await expect(alice.getByText('相机权限未开启, 去开启？')).toBeVisible();
+  await expect(alice.getByRole('dialog', { name: 'QR scanner' })).toHaveCount(0);
+  await expect(alice.locator('[data-page="SearchFriend"]')).toBeVisible();
 });

@@ -102,9 +102,7 @@ test('a 300 ms press while the microphone is still opening sends nothing and lea
   const overlay = alice.getByRole('status', { name: 'Swipe up to cancel' });
   const streams = () =>
     alice.evaluate(() =>
-      (window as unknown as { __streams: MediaStream[] }).__streams.map((s) =>
-        s.getTracks().map((t) => t.readyState),
-      ),
+      (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState)),
     );
   await alice.clock.pauseAt(Date.now() + 1000);
 

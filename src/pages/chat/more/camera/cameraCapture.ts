@@ -5,6 +5,9 @@ export type CameraOpening = { stream: MediaStream } | { refused: true } | { miss
 
 export const maxVideoMs = 15_000;
 
+/** What the app says when the camera is refused: the chat's camera and the QR scanner alike. */
+export const cameraRefusedText = '相机权限未开启, 去开启？';
+
 type Devices = Pick<MediaDevices, 'getUserMedia'>;
 
 function errorName(e: unknown): string {
