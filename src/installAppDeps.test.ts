@@ -23,6 +23,7 @@ import { UserModel } from '@/model/UserModel';
 import { HttpManager } from '@/network/HttpManager';
 import * as inbound from '@/network/inboundQueue';
 import { loginDeps, resetLoginDeps } from '@/network/loginDeps';
+import { MediaHelper } from '@/network/MediaHelper';
 import { MessageHelper } from '@/network/MessageHelper';
 import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
@@ -46,6 +47,7 @@ import { OpenFire } from '@/tools/OpenFire';
 import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
+import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 const ME = 51;
 const FRIEND = 52;
@@ -71,6 +73,7 @@ const hookObjects: Record<string, object> = {
   MQTTMessageOfflineManager,
   NativeManager,
   ChatDataProcess,
+  fireAudioCache,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
@@ -120,6 +123,7 @@ function resetAll(): void {
   resetSessionSeams();
   resetTabShellSeams();
   resetOperationSeams();
+  resetFireAudioCache();
 }
 
 beforeAll(() => {
@@ -338,6 +342,16 @@ describe('the start-up wiring', () => {
       'loginDeps.openLoginPage',
       () => loginDeps.openLoginPage(),
       () => vi.spyOn(hub, 'jumpToLoginPage').mockReturnValue(),
+    ],
+    [
+      'fireAudioCache.isCached',
+      () => fireAudioCache.isCached(new ChatMessage()),
+      () => vi.spyOn(MediaHelper, 'getAudioCache').mockResolvedValue(true),
+    ],
+    [
+      'fireAudioCache.download',
+      () => fireAudioCache.download(new ChatMessage()),
+      () => vi.spyOn(MediaHelper, 'startAudioCache').mockResolvedValue(true),
     ],
     [
       'ossDeps.requestCredentials',

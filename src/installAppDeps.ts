@@ -2,8 +2,10 @@
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
+import { MediaHelper } from '@/network/MediaHelper';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
+import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 export function installAppDeps(): void {
   installSessionDeps();
@@ -11,4 +13,8 @@ export function installAppDeps(): void {
   installSenderDeps();
   installHolderDeps();
   installIncomingDeps();
+  setFireAudioCache({
+    isCached: (message) => MediaHelper.getAudioCache(message),
+    download: (message) => MediaHelper.startAudioCache(message),
+  });
 }
