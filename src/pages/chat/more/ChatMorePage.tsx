@@ -98,7 +98,10 @@ export function ChatMorePage(props: ChatMorePageProps) {
 
   const pickAlbum = async () => {
     AppFlags.isRealBackground = false;
-    const files = (await chooseFiles({ accept: 'image/*,video/*', multiple: true })).slice(0, maxAlbumAssets);
+    const picked = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
+    // The first nine go on; the rest are dropped with a word.
+    if (picked.length > maxAlbumAssets) Toast.show(s.select_photo_or_video_limit);
+    const files = picked.slice(0, maxAlbumAssets);
     if (files.length === 0) return;
     const pick = await navigator.push<AlbumPick>({
       name: 'AlbumPreviewPage',
