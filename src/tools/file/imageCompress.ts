@@ -44,7 +44,6 @@ export function compress(sourcePath: string, targetPath: string): Promise<string
   return compressTo(sourcePath, targetPath, { quality: 50, minWidth: expressionWidth, minHeight: expressionHeight });
 }
 
-
 /**
  * The file to add as a sticker: the source when it is small enough, else its compressed copy in the base
  * folder (even when that is still above the limit: one more pass with the same settings would not help).
