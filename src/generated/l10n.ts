@@ -869,7 +869,7 @@ export class S {
   }
 
   get feature_not_available_yet(): string {
-    return lookupMessage('This feature is not available yet', 'feature_not_available_yet');
+    return lookupMessage('Feature not available yet', 'feature_not_available_yet');
   }
 
   get file(): string {

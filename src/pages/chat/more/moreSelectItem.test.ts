@@ -91,6 +91,6 @@ describe('the more panel codes per screen', () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     moreSelectItem(code, target(chatType));
     await flush();
-    expect(toast.mock.calls).toEqual([['This feature is not available yet']]);
+    expect(toast.mock.calls).toEqual([['Feature not available yet']]);
   });
 });
