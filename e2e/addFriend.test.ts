@@ -11,6 +11,7 @@ import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
 import { type PasswordUser, pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -29,9 +30,9 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signedIn(browser: Browser, user: PasswordUser, script?: () => void): Promise<Page> {
+async function signedIn(browser: Browser, user: PasswordUser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  if (script) await page.addInitScript(script);
+  await prepare?.(page);
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
@@ -193,26 +194,7 @@ test('Carol scans Bob’s group card and enters the group', async () => {
   expect(member).toEqual({ level: 1 });
 });
 
-/** Keeps every stream the page's getUserMedia gives, so a test can see which tracks are still live. */
-function keepStreams(): void {
-  const media = navigator.mediaDevices;
-  const real = media.getUserMedia.bind(media);
-  const streams: MediaStream[] = [];
-  (window as unknown as { __streams: MediaStream[] }).__streams = streams;
-  media.getUserMedia = async (constraints) => {
-    const stream = await real(constraints);
-    streams.push(stream);
-    return stream;
-  };
-}
-
-const liveTracks = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __streams: MediaStream[] }).__streams
-        .flatMap((s) => s.getTracks())
-        .filter((t) => t.readyState === 'live').length,
-  );
+const liveTracks = async (page: Page) => (await trackStates(page)).flat().filter((s) => s === 'live').length;
 
 test('back closes the scanner before the page and stops the camera; so does any page change', async () => {
   const cameraBrowser = await chromium.launch({
@@ -220,7 +202,7 @@ test('back closes the scanner before the page and stops the camera; so does any 
     args: fakeMediaLaunchArgs,
   });
   try {
-    const alice = await signedIn(cameraBrowser, ALICE, keepStreams);
+    const alice = await signedIn(cameraBrowser, ALICE, (page) => keepMediaStreams(page));
     await openAddFriend(alice);
     const scanner = alice.getByRole('dialog', { name: 'QR scanner' });
     const page = alice.locator('[data-page="SearchFriend"]');
@@ -253,10 +235,12 @@ test('back closes the scanner before the page and stops the camera; so does any 
 });
 
 test('a refused camera closes the scanner with the camera toast', async ({ browser }) => {
-  const alice = await signedIn(browser, ALICE, () => {
-    navigator.mediaDevices.getUserMedia = async () => {
-      throw new DOMException('Permission denied', 'NotAllowedError');
-    };
+  const alice = await signedIn(browser, ALICE, async (page) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      };
+    });
   });
   await openAddFriend(alice);
   await alice.getByRole('button', { name: 'Scan' }).click();

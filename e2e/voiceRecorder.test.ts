@@ -4,6 +4,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { fakeMediaLaunchArgs, serveFriendsEachTest } from './fixtures/friendsServer';
+import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
 
 // Chromium's fake microphone, granted without asking.
 test.use({
@@ -80,18 +81,7 @@ test('a 300 ms press while the microphone is still opening sends nothing and lea
   const alice = await signIn(browser, server, ALICE, async (page) => {
     await page.clock.install();
     // The microphone answers 1.5 s (of the page's clock) late, as it does behind a permission prompt.
-    await page.addInitScript(() => {
-      const media = navigator.mediaDevices;
-      const real = media.getUserMedia.bind(media);
-      const streams: MediaStream[] = [];
-      (window as unknown as { __streams: MediaStream[] }).__streams = streams;
-      media.getUserMedia = async (constraints) => {
-        const stream = await real(constraints);
-        streams.push(stream);
-        await new Promise((r) => setTimeout(r, 1500));
-        return stream;
-      };
-    });
+    await keepMediaStreams(page, 1500);
   });
   const bob = await signIn(browser, server, BOB);
   await openChatWith(alice, BOB.uid);
@@ -100,10 +90,7 @@ test('a 300 ms press while the microphone is still opening sends nothing and lea
   const box = (await hold.boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const overlay = alice.getByRole('status', { name: 'Swipe up to cancel' });
-  const streams = () =>
-    alice.evaluate(() =>
-      (window as unknown as { __streams: MediaStream[] }).__streams.map((s) => s.getTracks().map((t) => t.readyState)),
-    );
+  const streams = () => trackStates(alice);
   await alice.clock.pauseAt(Date.now() + 1000);
 
   await alice.mouse.move(x, y);
