@@ -75,7 +75,7 @@ test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sen
   for (const page of [alice, bob]) await page.context().close();
 });
 
-test('a 300 ms press while the microphone is still opening sends nothing and leaves no track live', async ({
+test('a 300 ms press, or leaving the chat, while the microphone is still opening sends nothing and leaves no track live', async ({
   browser,
 }) => {
   const alice = await signIn(browser, server, ALICE, async (page) => {
@@ -115,5 +115,19 @@ test('a 300 ms press while the microphone is still opening sends nothing and lea
   await expect.poll(() => voices(bob, ALICE.uid), { timeout: 15_000 }).toHaveLength(1);
   expect((await voices(alice, BOB.uid)).map((m) => JSON.parse(m.content ?? '{}').duration)).toEqual([2]);
   expect(await streams()).toEqual([['ended'], ['ended']]);
+
+  // Leaving the chat while the microphone is still opening ends that recording too.
+  await alice.mouse.down();
+  await expect.poll(streams).toEqual([['ended'], ['ended'], ['live']]);
+  await alice.evaluate(() =>
+    (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { pop(): boolean } } } }
+    ).__olvan.navigatorKey.currentState.pop(),
+  );
+  await expect(alice.locator('.olv-chat-page')).toHaveCount(0);
+  await alice.mouse.up();
+  await alice.clock.runFor(65_000);
+  await expect.poll(streams).toEqual([['ended'], ['ended'], ['ended']]);
+  expect(await voices(alice, BOB.uid)).toHaveLength(1);
   for (const page of [alice, bob]) await page.context().close();
 });
