@@ -20,10 +20,9 @@ export const receiverPlayChannelName = 'vek_app_receiverplay';
 export const sensorChannelName = 'vek_app_sensor';
 
 /**
- * Shares a file the host handed in into a chat the user picks: its fields (title, path, size, upload name), or
- * those fields joined by commas.
+ * Shares a file the host handed in into a chat the user picks: its fields (title, path, size, upload name),
+ * those fields joined by commas, or its record.
  */
-/** The file as the host handed it: its joined text, its list of fields or its record. */
 export type ShareFileHandler = (file: string | object, context: unknown) => void | Promise<void>;
 
 /** Null and empty events read as "0". */
@@ -33,7 +32,6 @@ function eventText(value: unknown): string {
   return text === '' ? '0' : text;
 }
 
-/** The general bridge to the native host: set-up, push token, app state, shared files, receiver play, sensor. */
 function describeFile(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
@@ -44,6 +42,7 @@ function namesNoFile(file: unknown): boolean {
   return typeof (file as { path?: unknown }).path !== 'string' || (file as { path: string }).path === '';
 }
 
+/** The general bridge to the native host: set-up, push token, app state, shared files, receiver play, sensor. */
 export class NativeManager {
   private static _instance: NativeManager | undefined;
   static get instance(): NativeManager {
