@@ -2,6 +2,7 @@
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
+import { installPayDeps } from './installPayDeps';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 
@@ -11,4 +12,5 @@ export function installAppDeps(): void {
   installSenderDeps();
   installHolderDeps();
   installIncomingDeps();
+  installPayDeps();
 }

@@ -12,7 +12,7 @@ import { SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import { payStandIn } from '@/thirdparty/payStandIn';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
@@ -34,7 +34,7 @@ beforeAll(async () => {
 afterAll(() => session.stop());
 afterEach(() => {
   session.alice.userIsEncrypt = false;
-  payStandIn.encKey = '';
+  PayEngine.encKey = '';
   resetSenderDeps();
   session.beAlice();
   vi.restoreAllMocks();
@@ -182,12 +182,12 @@ describe('a picture', () => {
   });
 
   it('from the recharge chat is encrypted with the payment key with the switch off, and its last picture is the proof', async () => {
-    payStandIn.encKey = 'pay-key1';
+    PayEngine.encKey = 'pay-key1';
     const proofs: Array<[string, number]> = [];
     setSenderDeps({ reportRechargeProof: (url, uid) => void proofs.push([url, uid]) });
     await file('/alice/r1.jpg');
     await file('/alice/r1_Max.jpg');
-    const message = outgoing(MsgType.image, 'r1.jpg', payStandIn.rechargeUid);
+    const message = outgoing(MsgType.image, 'r1.jpg', PayEngine.rechargeUid);
     await MQTTMessageSender.sendImageMessage(
       '/alice/r1.jpg',
       'r1.jpg',

@@ -227,7 +227,7 @@ export class ScanShareInstance {
     const payee = idOf(bean.uid);
     if (payee === null) return void Toast.show(S.current.invalid_qrcode);
     if (payee === myUid) return void Toast.show(S.current.transfersNotToYourself);
-    const fen = PayEngine.getSendAmount(amountText);
+    const fen = PayEngine.getSendAmount(amountText) ?? 0;
     if (bean.type === SCAN_PAY_NEWGETMONEY && fen <= 0) {
       void this.startPayment(bean, fen, context);
       return;
