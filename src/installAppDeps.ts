@@ -2,9 +2,9 @@
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
-import { installPayDeps } from './installPayDeps';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
+import { installPayDeps } from './installPayDeps';
 
 export function installAppDeps(): void {
   installSessionDeps();

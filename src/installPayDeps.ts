@@ -3,11 +3,11 @@ import { setModelDeps } from '@/model/modelDeps';
 import { setLoginDeps } from '@/network/loginDeps';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { setSenderDeps } from '@/network/senderDeps';
+import { localUserName } from '@/tools/chat/chatIds';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { setPayDeps } from '@/tools/pay/payDeps';
-import { localUserName } from '@/tools/chat/chatIds';
 import { setSessionSeams } from '@/tools/session/sessionSeams';
 import { Toast } from '@/ui/toast';
 

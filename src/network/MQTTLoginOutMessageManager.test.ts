@@ -23,12 +23,12 @@ import {
 } from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
 import { Report } from '@/report/Report';
-import { PayEngine } from '@/tools/pay/PayEngine';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { loginDeps, resetLoginDeps, setLoginDeps } from './loginDeps';
 import { MQTTLoginOutMessageManager, onlineClientKind } from './MQTTLoginOutMessageManager';
 

@@ -4,9 +4,9 @@ import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { parseJsonObject } from '@/model/mapValues';
 import { UserChat } from '@/model/UserChat';
-import { PayEngine } from '@/tools/pay/PayEngine';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { PayEngine } from '@/tools/pay/PayEngine';
 
 /** A conversation the Chats tab never lists. */
 export const HIDDEN_CONVERSATION_ID = 22755396;

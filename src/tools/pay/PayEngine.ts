@@ -116,10 +116,6 @@ export class PaymentEngine extends PayWallet {
     return () => state.removeListener(listener);
   }
 
-  hasPayPassword(): boolean {
-    return this.payPassword.hasPayPassword();
-  }
-
   checkPayPassword(digits: string): PayPasswordCheck {
     return this.payPassword.check(digits);
   }
@@ -220,7 +216,14 @@ export class PaymentEngine extends PayWallet {
       {
         path: '/quarnapi/bindSelvo',
         requestSchema: CWBindSelvoSchema,
-        request: { Uid: this.me(), CardNum: account, CardName: name, SmsCode: smsCode, PhoneArea: areaCode, UserPhone: phone },
+        request: {
+          Uid: this.me(),
+          CardNum: account,
+          CardName: name,
+          SmsCode: smsCode,
+          PhoneArea: areaCode,
+          UserPhone: phone,
+        },
         answerSchema: WCBindSelvoSchema,
         requestLogName: 'BindAP',
       },
@@ -240,7 +243,14 @@ export class PaymentEngine extends PayWallet {
       {
         path: '/quarnapi/bindSword',
         requestSchema: CWBindSwordSchema,
-        request: { Uid: this.me(), CardNum: account, CardName: name, SmsCode: smsCode, PhoneArea: areaCode, UserPhone: phone },
+        request: {
+          Uid: this.me(),
+          CardNum: account,
+          CardName: name,
+          SmsCode: smsCode,
+          PhoneArea: areaCode,
+          UserPhone: phone,
+        },
         answerSchema: WCBindSwordSchema,
       },
       this.simple('Error in bindSword', callback),
@@ -387,7 +397,14 @@ export class PaymentEngine extends PayWallet {
         action: '提现请求',
         path: '/quarnapi/cashout',
         requestSchema: CWCashOutSchema,
-        request: { Uid: this.me(), Amount: int64ToWire(fen), Ctype: ctype, CardNum: cardNum, OpenBank: openBank, CardName: cardName },
+        request: {
+          Uid: this.me(),
+          Amount: int64ToWire(fen),
+          Ctype: ctype,
+          CardNum: cardNum,
+          OpenBank: openBank,
+          CardName: cardName,
+        },
         answerSchema: WCCashOutSchema,
       },
       (answer, code) => {

@@ -64,7 +64,9 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
 ): Promise<void> {
   if (spec.action) debugPrint(spec.action);
   const message = create(spec.requestSchema, spec.request);
-  debugPrint(() => `cw${spec.requestLogName ?? bareName(spec.requestSchema, 'CW')} -> ${loggable(spec.requestSchema, message)}`);
+  debugPrint(
+    () => `cw${spec.requestLogName ?? bareName(spec.requestSchema, 'CW')} -> ${loggable(spec.requestSchema, message)}`,
+  );
   const bytes = encodeMessage(spec.requestSchema, message);
   const handle = (data: Uint8Array) => {
     const decoded = decodeMessage(spec.answerSchema, data);

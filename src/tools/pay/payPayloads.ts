@@ -7,15 +7,16 @@ type JsonMap = Record<string, unknown>;
 /** Marks a value of the wrong type while a reader walks its keys. */
 class Unreadable extends Error {}
 
-/** The content as a JSON object, or null (not JSON, or JSON but no object). */
-export function readContentMap(content: string): JsonMap | null {
+/** The content as a JSON object; null for the JSON text null (the readers log it); undefined for anything else. */
+export function readContentMap(content: string): JsonMap | null | undefined {
   let value: unknown;
   try {
     value = JSON.parse(content);
   } catch {
-    return null;
+    return undefined;
   }
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : null;
+  if (value === null) return null;
+  return typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : undefined;
 }
 
 /** Whether the content is a bare whole decimal number, which the payment side may send instead of a notice. */

@@ -1,7 +1,7 @@
 // The signed-in user's wallet state, in memory only, and the marks of the red packets and transfers received.
 import { AppFlags } from '@/config/Config';
-import { ChatType } from '@/model/ChatType';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { int64FromWire } from '@/model/pb/wireId';
 import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/proto/payment_pb';
@@ -130,6 +130,10 @@ export class PayWallet {
     }
   }
 
+  hasPayPassword(): boolean {
+    return this.payPassword.hasPayPassword();
+  }
+
   applyBindList(cards: readonly BankCardList[]): void {
     this.bindCardList = [...cards];
   }
@@ -165,7 +169,9 @@ export class PayWallet {
     } else if (kind === MsgType.receiveSendMoney) {
       this.onReceiveSendMoney(message);
     } else if (kind === MsgType.systemRedPack && message.chatType === ChatType.GroupChat) {
-      const notice = PaymentNotify.fromJson(readContentMap(message.content ?? ''));
+      const map = readContentMap(message.content ?? '');
+      if (map === undefined) return;
+      const notice = PaymentNotify.fromJson(map);
       if (notice && notice.receiverId === currentUid && currentUid !== 0) this.onReceiveRedPack(message);
     }
   }
@@ -173,15 +179,19 @@ export class PayWallet {
   onReceiveRedPack(message: ChatMessage, callback?: () => void): void {
     const content = message.content ?? '';
     if (isBareNumber(content)) return;
+    const map = readContentMap(content);
+    if (map === undefined) return;
     debugPrint(`onReceiveRedPack chatMessage -> ${content}`);
-    const notice = ReceiveRedPackModel.fromJson(readContentMap(content));
+    const notice = ReceiveRedPackModel.fromJson(map);
     if (notice && this.receiveRedPackList.add(notice, AppFlags.isOpenThirdPay)) callback?.();
   }
 
   onReceiveSendMoney(message: ChatMessage, callback?: () => void): void {
     const content = message.content ?? '';
     if (isBareNumber(content)) return;
-    const notice = ReceiveSendMoneyModel.fromJson(readContentMap(content));
+    const map = readContentMap(content);
+    if (map === undefined) return;
+    const notice = ReceiveSendMoneyModel.fromJson(map);
     if (notice && this.receiveSendMoneyList.add(notice, AppFlags.isOpenThirdPay)) callback?.();
   }
 }
