@@ -1,4 +1,5 @@
 import type { DevRoute } from './http/protoRoute';
+import { paymentRoutes } from './payment/paymentRoutes';
 import { collectionRoutes } from './webapi/collections/collectionRoutes';
 import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
@@ -22,4 +23,5 @@ export const webRoutes: DevRoute[] = [
   ...collectorRoutes,
   ...reportRoutes,
   ...payCodeRoutes,
+  ...paymentRoutes,
 ];

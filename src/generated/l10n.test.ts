@@ -28,9 +28,9 @@ function membersOf(prototype: object): Record<string, number> {
 }
 
 describe('tables and members', () => {
-  it('both tables and the members have the same 812 keys, kinds and argument counts', () => {
+  it('both tables and the members have the same 813 keys, kinds and argument counts', () => {
     const en = shape(englishTable());
-    expect(Object.keys(en)).toHaveLength(812);
+    expect(Object.keys(en)).toHaveLength(813);
     expect(shape(chineseTable())).toEqual(en);
     expect(membersOf(S.prototype)).toEqual(en);
     const byArity: Record<number, number> = {};
