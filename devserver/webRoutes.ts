@@ -1,5 +1,6 @@
 import type { DevRoute } from './http/protoRoute';
 import { paymentRoutes } from './payment/paymentRoutes';
+import { redPackRoutes } from './payment/redPacks';
 import { collectionRoutes } from './webapi/collections/collectionRoutes';
 import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
@@ -24,4 +25,5 @@ export const webRoutes: DevRoute[] = [
   ...reportRoutes,
   ...payCodeRoutes,
   ...paymentRoutes,
+  ...redPackRoutes,
 ];

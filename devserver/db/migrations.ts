@@ -121,5 +121,9 @@ export const migrations: Migration[] = [
     name: 'the last message a cleared history held',
     up: (db) => db.exec('ALTER TABLE chat_record_clears ADD COLUMN through_id INTEGER NOT NULL DEFAULT 0'),
   },
-  { version: 16, name: 'wallets, bound cards, payment SMS codes, transaction records', up: createWalletTables },
+  {
+    version: 16,
+    name: 'wallets, bound cards, payment SMS codes, transaction records, red packets',
+    up: createWalletTables,
+  },
 ];

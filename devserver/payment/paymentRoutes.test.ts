@@ -6,16 +6,20 @@ import {
   CWBindBankCardSchema,
   CWCashOutSchema,
   CWGetMyQuarnInfoSchema,
+  CWGetRedPackSchema,
   CWModifyQuarnPswSchema,
+  CWSendRedPackSchema,
   CWTransferConfirmSchema,
   CWTransferMoneySchema,
   WCBindBankCardSchema,
   WCCashOutSchema,
   WCGetMyQuarnInfoSchema,
   WCGetQuarnRecordInfoSchema,
+  WCGetRedPackSchema,
   WCModifyQuarnPswSchema,
   WCNotifyAmountSchema,
   WCNotifyRecieveSendMoneySchema,
+  WCSendRedPackSchema,
   WCTransferConfirmSchema,
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
@@ -139,6 +143,58 @@ describe('money moves', () => {
     expect((await a.next(MessageId.quarnRecordInfo, WCGetQuarnRecordInfoSchema)).QuarnRecordListInfo?.Amount).toBe(
       1250n,
     );
+    // The notices come from the payment side: the payee's marks the transfer received, the payer's says so.
+    const toBob = await b.next(MessageId.chat, SCChatSchema);
+    const toAlice = await a.next(MessageId.chat, SCChatSchema);
+    expect([toBob.CType, JSON.parse(toBob.Msg).transId]).toEqual([
+      MsgType.receiveSendMoney,
+      Number(sent.TransactionId),
+    ]);
+    expect([toAlice.CType, JSON.parse(toAlice.Msg).status]).toEqual([MsgType.systemSendMoney, 0]);
+  });
+
+  it('a red packet is paid at once and grabbed once by its addressee; a second grab answers 9', async () => {
+    const b = await client(BOB);
+    await server.payments.setBalance(ALICE, 1000);
+    await server.payments.setBalance(BOB, 0);
+    const send = (fen: bigint, RedPackNum = 1) =>
+      postWithToken(
+        server.httpUrl,
+        token(ALICE),
+        '/quarnapi/sendRedPack',
+        CWSendRedPackSchema,
+        {
+          Uid: ALICE,
+          ToUid: BOB,
+          Amount: fen,
+          RedPackType: 1,
+          RedPackName: 'Best wishes',
+          RedPackNum,
+          ReceiverType: 0,
+        },
+        WCSendRedPackSchema,
+      );
+    expect((await send(2000n)).OpRetCode).toBe(3);
+    expect((await send(500n, 2)).OpRetCode).toBe(2);
+    const sent = await send(800n);
+    expect(sent.OpRetCode).toBe(0);
+    const grab = (uid: number) =>
+      postWithToken(
+        server.httpUrl,
+        token(uid),
+        '/quarnapi/getRedPack',
+        CWGetRedPackSchema,
+        { Uid: uid, RedPackId: sent.RedPackId },
+        WCGetRedPackSchema,
+      );
+    expect(resultCodeOf(await grab(ALICE))).toBe(23);
+    const first = await grab(BOB);
+    expect([first.OpRetCode, first.ReceiveAmount, first.RedPackInfo?.RedPackStatus]).toEqual([0, 800n, 2]);
+    expect((await grab(BOB)).OpRetCode).toBe(9);
+    expect((await info(token(BOB))).Amount).toBe(800n);
+    expect((await info(token(ALICE))).Amount).toBe(200n);
+    const notice = await b.next(MessageId.chat, SCChatSchema);
+    expect([notice.CType, JSON.parse(notice.Msg).transId]).toEqual([MsgType.receiveRedPack, Number(sent.RedPackId)]);
   });
 
   it('a cash-out keeps to the bound card, the limits and the balance', async () => {

@@ -1,6 +1,7 @@
 // The payment service under "/quarnapi/": every route acts for the signed-in user, whose uid comes from the
 // session token; a body field naming another user is refused. Money is integer fen and never goes below 0.
 import { randomInt } from 'node:crypto';
+import { MsgType } from '@/model/MsgType';
 import {
   OpQuarnResultCode as Code,
   CWBindBankCardSchema,
@@ -43,6 +44,7 @@ import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { isFriend } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
+import { postSingleNotice } from './paymentNotices';
 import {
   addRecord,
   credit,
@@ -129,8 +131,19 @@ function bindPayout(
   return { OpRetCode: bind(ctx, uid, ctype, { ...request, BankName: '' }) };
 }
 
+/** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
 function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number): void {
   setRecordStatus(ctx, record.id, status);
+  const notice = {
+    fromUid: record.fromUid,
+    toUid: record.toUid,
+    status: payee === record.toUid ? 0 : 2,
+    transId: record.id,
+    amount: record.amountFen,
+    remark: '',
+  };
+  if (payee === record.toUid) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
+  postSingleNotice(ctx, MsgType.systemSendMoney, record.toUid, record.fromUid, notice);
   const finished = recordToWire(ctx, { ...record, status });
   void pushFinished(ctx, record.fromUid, finished);
   if (payee === record.toUid) void pushTransferReceived(ctx, payee, record.amountFen);

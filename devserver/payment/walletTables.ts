@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-/** Wallets (money in fen), bound cards and payout accounts, payment SMS codes and the transaction records. */
+/** Wallets (money in fen), bound cards and payout accounts, payment SMS codes, transaction records, red packets. */
 export function createWalletTables(db: Database): void {
   db.exec(`
     CREATE TABLE wallets (
@@ -42,5 +42,30 @@ export function createWalletTables(db: Database): void {
     );
     CREATE INDEX pay_records_from ON pay_records (from_uid);
     CREATE INDEX pay_records_to ON pay_records (to_uid)
+  `);
+  createRedPackTables(db);
+}
+
+function createRedPackTables(db: Database): void {
+  db.exec(`
+    CREATE TABLE red_packs (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      sender INTEGER NOT NULL,
+      to_id INTEGER NOT NULL,
+      receiver_type INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      name TEXT NOT NULL,
+      num INTEGER NOT NULL,
+      amount_fen INTEGER NOT NULL,
+      remain_fen INTEGER NOT NULL CHECK (remain_fen >= 0),
+      created_at INTEGER NOT NULL
+    );
+    CREATE TABLE red_pack_grabs (
+      pack_id INTEGER NOT NULL,
+      uid INTEGER NOT NULL,
+      amount_fen INTEGER NOT NULL,
+      ts INTEGER NOT NULL,
+      PRIMARY KEY (pack_id, uid)
+    )
   `);
 }
