@@ -12,6 +12,7 @@ const NOTICES = 10_000;
 const ROUNDS = 21;
 const LIMIT = 1.5;
 const ME = 10000001;
+const me = () => ME;
 
 function notice(i: number): ChatMessage {
   const kind = i % 2 === 0 ? MsgType.receiveRedPack : MsgType.receiveSendMoney;
@@ -24,13 +25,13 @@ function notice(i: number): ChatMessage {
 
 function filledWallet(held: readonly ChatMessage[]): PayWallet {
   const wallet = new PayWallet();
-  for (const m of held) wallet.updateOneRedPackWithSendMoneyStatus(m, ME);
+  for (const m of held) wallet.updateOneRedPackWithSendMoneyStatus(m, me);
   return wallet;
 }
 
 function timeInto(wallet: PayWallet, notices: readonly ChatMessage[]): number {
   const start = performance.now();
-  for (const m of notices) wallet.updateOneRedPackWithSendMoneyStatus(m, ME);
+  for (const m of notices) wallet.updateOneRedPackWithSendMoneyStatus(m, me);
   return performance.now() - start;
 }
 

@@ -18,7 +18,7 @@ let watching = false;
 export function installPayDeps(): void {
   setPayDeps({ currentUid, localUserName, toast: (text) => Toast.show(text) });
   const update = (message: Parameters<typeof PayEngine.updateOneRedPackWithSendMoneyStatus>[0]) =>
-    PayEngine.updateOneRedPackWithSendMoneyStatus(message, currentUid());
+    PayEngine.updateOneRedPackWithSendMoneyStatus(message, currentUid);
   setModelDeps({ updateOneRedPackWithSendMoneyStatus: update });
   MQTTMessageReceiver.updateRedPack = update;
   setSenderDeps({

@@ -118,7 +118,7 @@ describe('received marks', () => {
     ['a text', MsgType.text, '{"transId":5}', ChatType.SingleChat, 0],
   ])('%s records %i entries', (_what, kind, content, chatType, entries) => {
     const wallet = new PayWallet();
-    wallet.updateOneRedPackWithSendMoneyStatus(message(kind, content, chatType), ME);
+    wallet.updateOneRedPackWithSendMoneyStatus(message(kind, content, chatType), () => ME);
     expect(wallet.receiveRedPackList.size + wallet.receiveSendMoneyList.size).toBe(entries);
   });
 

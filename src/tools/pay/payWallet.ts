@@ -162,7 +162,7 @@ export class PayWallet {
   }
 
   /** Runs for every stored or shown message; any kind but the notices returns at once. */
-  updateOneRedPackWithSendMoneyStatus(message: ChatMessage, currentUid: number): void {
+  updateOneRedPackWithSendMoneyStatus(message: ChatMessage, currentUid: () => number): void {
     const kind = message.msgType;
     if (kind === MsgType.receiveRedPack) {
       this.onReceiveRedPack(message);
@@ -172,7 +172,8 @@ export class PayWallet {
       const map = readContentMap(message.content ?? '');
       if (map === undefined) return;
       const notice = PaymentNotify.fromJson(map);
-      if (notice && notice.receiverId === currentUid && currentUid !== 0) this.onReceiveRedPack(message);
+      const me = currentUid();
+      if (notice && notice.receiverId === me && me !== 0) this.onReceiveRedPack(message);
     }
   }
 
