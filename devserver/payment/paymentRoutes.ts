@@ -61,7 +61,7 @@ import { RECHARGE_SERVICE_UID, walletOf } from './walletRows';
 
 /** Record kinds (Ctype of a record) and states. */
 export const RecordType = { recharge: 1, withdraw: 2, transfer: 3, collection: 4, transferRefund: 5 } as const;
-export const RecordStatus = { requested: 1, complete: 3 } as const;
+export const RecordStatus = { returned: -3, requested: 1, complete: 3 } as const;
 /** Purposes of a payment SMS code. */
 const SMS_RESET = 2;
 const SMS_WECHAT = 3;
@@ -131,8 +131,15 @@ function bindPayout(
   return { OpRetCode: bind(ctx, uid, ctype, { ...request, BankName: '' }) };
 }
 
+/** A transfer still waiting for its payee. */
+function pendingTransfer(ctx: DevContext, id: bigint): RecordRow | undefined {
+  const record = recordById(ctx, id);
+  return record?.ctype === RecordType.transfer && record.status === RecordStatus.requested ? record : undefined;
+}
+
 /** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
 function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number): void {
+  credit(ctx, payee, record.amountFen);
   setRecordStatus(ctx, record.id, status);
   const notice = {
     fromUid: record.fromUid,
@@ -312,15 +319,13 @@ export const paymentRoutes: DevRoute[] = [
     WCTransferConfirmSchema,
     [],
     (request, me, ctx) => {
-      const record = recordById(ctx, request.TransactionId);
-      if (!record || record.ctype !== RecordType.transfer || record.status !== RecordStatus.requested)
-        return { OpRetCode: Code.Failed };
+      const record = pendingTransfer(ctx, request.TransactionId);
+      if (!record) return { OpRetCode: Code.Failed };
       // A QR payment is confirmed by its payer, a chat transfer by its payee.
       const allowed = request.TransType === 0 ? record.toUid === me.uid : record.fromUid === me.uid;
       if (!allowed || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
       }
-      credit(ctx, record.toUid, record.amountFen);
       finishTransfer(ctx, record, record.toUid, RecordStatus.complete);
       return { OpRetCode: Code.Sucess };
     },
@@ -332,12 +337,10 @@ export const paymentRoutes: DevRoute[] = [
     WCRefundTransferSchema,
     ['Uid'],
     (request, me, ctx) => {
-      const record = recordById(ctx, request.TransId);
-      if (!record || record.ctype !== RecordType.transfer || record.status !== RecordStatus.requested)
-        return { OpRetCode: Code.Failed };
+      const record = pendingTransfer(ctx, request.TransId);
+      if (!record) return { OpRetCode: Code.Failed };
       if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-      credit(ctx, record.fromUid, record.amountFen);
-      finishTransfer(ctx, record, record.fromUid, -3);
+      finishTransfer(ctx, record, record.fromUid, RecordStatus.returned);
       return { OpRetCode: Code.Sucess };
     },
   ),
