@@ -88,7 +88,7 @@ export class PaymentEngine extends PayWallet {
     payDeps.toast(payCodeText(code));
   }
 
-  private me(): number {
+  me(): number {
     return payDeps.currentUid();
   }
 
