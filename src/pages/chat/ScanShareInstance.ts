@@ -271,7 +271,16 @@ export class ScanShareInstance {
     void PayEngine.transferMoney(payee, fen, 1, (answer) => {
       const id = idFromWire(answer.TransactionId, 'TransactionId');
       if (id === null) return;
-      void PayEngine.transferConfirm(PayEngine.me(), payee, fen, id, 1, () => {}, answer.SerialNumber, answer.RequestId);
+      void PayEngine.transferConfirm(
+        PayEngine.me(),
+        payee,
+        fen,
+        id,
+        1,
+        () => {},
+        answer.SerialNumber,
+        answer.RequestId,
+      );
     });
   }
 }
