@@ -1,5 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppFlags } from '@/config/Config';
 import { ChatType } from '@/model/ChatType';
 import { decodeMessage, encodeMessage } from '@/model/pb';
 import {
@@ -8,6 +9,7 @@ import {
   CWModifyQuarnPswSchema,
   CWSendRechargeMsgSchema,
   CWSendRedPackSchema,
+  WCBindBankCardSchema,
   WCCashOutSchema,
   WCGetMyQuarnInfoSchema,
   WCGetQuarnRecordInfoSchema,
@@ -23,9 +25,11 @@ import {
 import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { captureLogs } from '@/tools/log';
 import { PaymentEngine } from './PayEngine';
 import { resetPayDeps, setPayDeps } from './payDeps';
+import { walletPay } from './walletPay';
 
 const ME = 51;
 const KEY = 'Ab3dE6g8';
@@ -233,7 +237,57 @@ describe('red packets and transfers', () => {
   });
 });
 
+describe('the outside wallet', () => {
+  afterEach(() => {
+    AppFlags.isOpenThirdPay = false;
+  });
+
+  it.each([
+    [{ type: '2' }, []],
+    [{ type: '5' }, []],
+    [null, []],
+    [{ type: '1' }, ['callback']],
+  ])('a red packet whose provider screen gives %j calls back %j and sends no chat message', async (result, calls) => {
+    AppFlags.isOpenThirdPay = true;
+    const paths: string[] = [];
+    vi.spyOn(walletPay, 'post').mockImplementation((path, _bytes, onAnswer) => {
+      paths.push(path);
+      onAnswer(
+        encodeMessage(WCSendRedPackSchema, create(WCSendRedPackSchema, { OpRetCode: 0, RedPackId: 3n, Token: 'tok' })),
+      );
+    });
+    const evoke = vi.spyOn(walletPay, 'evokeRedPack').mockResolvedValue(result);
+    const seen: string[] = [];
+    await engine.onClickSendRedPack('1', 'hi', 'x', 52, 1, 0, ChatType.SingleChat, () => seen.push('callback'));
+    await vi.waitFor(() => expect(evoke).toHaveBeenCalledWith('tok'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths).toEqual(['/redPacket']);
+    expect(seen).toEqual(calls);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('bound cards', () => {
+  it('a bound card calls back, then announces the new list; a refusal announces nothing', async () => {
+    const order: string[] = [];
+    vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation((name) => void order.push(String(name)));
+    answers([WCBindBankCardSchema, { OpRetCode: 0 }], [WCBindBankCardSchema, { OpRetCode: 2 }]);
+    await engine.bindBankCard('6222', 'Al', 'Main', 'BOC', () => order.push('callback'));
+    await engine.bindBankCard('6222', 'Al', 'Main', 'BOC', () => order.push('callback'));
+    expect(order).toEqual(['callback', 'Event_Pay_CardList']);
+  });
+});
+
 describe('the pay password', () => {
+  it.each([
+    ['right', ''],
+    ['wrong', 'The password you entered is incorrect, please enter it again!'],
+    ['locked', 'Too many wrong payment passwords. Please try again in 10 minutes'],
+    ['none', 'Please set the payment password first'],
+  ] as const)('a %s entry shows %j', (check, text) => {
+    expect(engine.payPasswordRefusalText(check)).toBe(text);
+  });
+
   it('is sent encrypted; without the key nothing is sent; the logs hold neither key nor digits', async () => {
     const logs = captureLogs();
     try {

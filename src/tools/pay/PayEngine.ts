@@ -120,6 +120,15 @@ export class PaymentEngine extends PayWallet {
     return this.payPassword.check(digits);
   }
 
+  /** What a pay-password page shows for a refused entry: the lock, or the wrong-password line; "" when right. */
+  payPasswordRefusalText(check: PayPasswordCheck): string {
+    if (check === 'locked') return S.current.pay_password_locked;
+    if (check === 'right') return '';
+    return check === 'none'
+      ? S.current.please_set_the_payment_password_first
+      : S.current.password_is_incorrect_please_enter_again;
+  }
+
   /** Fen as yuan with two decimals. */
   yuanText(fen: number): string {
     return fenText(fen);
