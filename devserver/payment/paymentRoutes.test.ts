@@ -253,6 +253,8 @@ describe('the gateway and the broker', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(a.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.LocalId)).toEqual([99]);
     expect(b.of(MessageId.chat, SCChatSchema)).toEqual([]);
+    const forged = server.db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE msg = '{"transId":1}'`).get();
+    expect(forged).toEqual({ n: 0 });
     expect((await server.payments.rechargeChat(ALICE)).map((l) => l.text)).toEqual(['hello']);
 
     await expect(b.subscribe(payTopic(ALICE))).rejects.toThrow();
