@@ -33,6 +33,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
@@ -94,6 +95,8 @@ export function installDevHooks(): void {
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
     /** Whether the gateway session is up, so a browser test waits before it sends. */
     gatewayConnected: () => MqttManager.instance.isConnected,
+    /** The recharge service account the wallet information named, and whether its key came (browser tests). */
+    wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

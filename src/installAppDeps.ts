@@ -6,6 +6,7 @@ import { MediaHelper } from '@/network/MediaHelper';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
+import { installPayDeps } from './installPayDeps';
 
 export function installAppDeps(): void {
   installSessionDeps();
@@ -17,4 +18,5 @@ export function installAppDeps(): void {
     isCached: (message) => MediaHelper.getAudioCache(message),
     download: (message) => MediaHelper.startAudioCache(message),
   });
+  installPayDeps();
 }
