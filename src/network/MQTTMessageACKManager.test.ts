@@ -181,7 +181,7 @@ describe('a batch sent together while its receipts arrive', () => {
     const earlier = new ChatMessage({ fromUid: 42, toUid: 7, content: 'peer', messageId: 3, timestamp: 900 });
     earlier.status = MsgStatus.Received;
     conversation.messageList.push(earlier);
-    sent.forEach((content, i) =>
+    for (const [i, content] of sent.entries())
       conversation.messageList.push(
         new ChatMessage({
           fromUid: 7,
@@ -193,8 +193,7 @@ describe('a batch sent together while its receipts arrive', () => {
           status: MsgStatus.SendToServer,
           localUniqueId: content,
         }),
-      ),
-    );
+      );
     const shown = () => conversation.messageList.map((m) => m.content);
     for (const [step, content] of order.entries()) {
       const rank = numbered === 'in send order' ? sent.indexOf(content) : step;
