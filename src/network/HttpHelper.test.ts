@@ -461,21 +461,29 @@ describe('answers that go wrong', () => {
     HttpManager.instance.reConfig({});
   });
 
-  it('an answer that does not decode calls no callback and leaves no overlay', async () => {
+  it('an answer that does not decode ends as a failure with the network-anomaly text and leaves no overlay', async () => {
     status = 200;
-    let calls = 0;
+    toastCenter.showToast('-');
+    const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,
       '+86',
       passwordForm('x'),
       '0',
-      () => calls++,
-      () => calls++,
+      () => ended.push('signed in'),
+      () => ended.push('error'),
+      () => ended.push('no answer'),
     );
     await settle();
-    expect(calls).toBe(0);
-    expect(logs.lines.some((l) => l.startsWith('error --- '))).toBe(true);
+    expect(lastToast()).toBe('Network anomaly');
+    HttpHelper.getSmsCode(alice.phone, '+86', 0, () => ended.push('sms sent'), () => ended.push('sms failed'));
+    await settle();
+    expect(ended).toEqual(['no answer', 'sms failed']);
     expect(toastCenter.loadings).toHaveLength(0);
+    expect(await outcome((ok, fail) => HttpHelper.loginToken(alice.phone, '+86', 't', '0', ok, fail))).toEqual({
+      ok: false,
+      code: undefined,
+    });
   });
 
   it('a transport error is a toast for most calls and a codeless onError for the token sign-in', async () => {
