@@ -62,6 +62,7 @@ afterEach(() => {
   resetNetworkDeps();
   setPlatformFlavour('android');
   toastCenter.closeAllLoadings();
+  toastCenter.clearToasts();
 });
 
 /** Waits for every request started so far. */
@@ -111,11 +112,12 @@ async function actAs(uid: number, password: string): Promise<UserModel> {
 async function requestSms(phone: string, type: SmsCodeType): Promise<void> {
   HttpHelper.getSmsCode(phone, '+86', type);
   await settle();
-  expect(toastCenter.toast?.text).toBe('Send successfully');
+  expect(lastToast()).toBe('Send successfully');
 }
 
+/** The toast asked for last: shown now, or waiting its turn. */
 function lastToast(): string | undefined {
-  return toastCenter.toast?.text;
+  return (toastCenter.queued.at(-1) ?? toastCenter.toast)?.text;
 }
 
 describe('sign-in against the local servers', () => {
@@ -463,7 +465,7 @@ describe('answers that go wrong', () => {
 
   it('an answer that does not decode ends as a failure with the network-anomaly text and leaves no overlay', async () => {
     status = 200;
-    toastCenter.showToast('-');
+    toastCenter.clearToasts();
     const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,
@@ -488,7 +490,7 @@ describe('answers that go wrong', () => {
 
   it('a transport error is a toast for most calls and a codeless onError for the token sign-in', async () => {
     status = 502;
-    toastCenter.showToast('-');
+    toastCenter.clearToasts();
     const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,

@@ -11,7 +11,8 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { kindOf, type SaveUi, SingleInputType, saveSingleInput, withinLimit } from './singleInput';
+import { Toast } from '@/ui/toast';
+import { kindOf, limitedEdit, type SaveUi, SingleInputType, saveSingleInput, withinLimit } from './singleInput';
 
 const s = new S();
 let storage: TestStorage;
@@ -69,15 +70,38 @@ describe('limits', () => {
   });
 });
 
-describe('saving', () => {
+describe('an edit at the limit', () => {
+  const full = 'abcdefghijklmnop';
+  // Each case: the text before, the text the field reports with its caret ('|'), the limit, what stands.
   it.each([
-    [SingleInputType.nickname, 'setUserInfo'],
-    [SingleInputType.groupName, 'setGroupName'],
-  ] as const)('a blank text of type %s closes without a request', (type, call) => {
-    const spy = vi.spyOn(call === 'setUserInfo' ? HttpHelper : GroupApi, call as never);
+    ['a keystroke inside a full field is refused', full, 'aXbcdefghijklmnop', 2, 16, full, 1],
+    ['a keystroke at the end of a full field is refused', full, `${full}X`, 17, 16, full, 16],
+    ['a keystroke within the limit stands', 'abc', 'abXc', 3, 16, 'abXc', 3],
+    ['a paste across the limit is cut from the caret', 'abcdefghijklmn', 'abXYZcdefghijklmn', 5, 16, 'abXYcdefghijklmn', 4],
+    ['a paste over a selection keeps what fits in its place', full, 'aXYZWdefghijklmnop', 5, 16, 'aXYdefghijklmnop', 3],
+    ['a two-unit emoji into a field one short is taken whole', 'abcdefghijklmno', 'abcdefghijklmno😀😀', 19, 16, 'abcdefghijklmno😀', 17],
+    ['an emoji typed into a full field of emoji is refused', '😀'.repeat(16), `😀😁${'😀'.repeat(15)}`, 4, 16, '😀'.repeat(16), 2],
+  ])('%s', (_what, previous, next, caret, limit, text, after) => {
+    expect(limitedEdit(previous, next, caret, limit)).toEqual({ text, caret: after });
+  });
+});
+
+describe('saving', () => {
+  it('a blank group name closes without a request', () => {
+    const spy = vi.spyOn(GroupApi, 'setGroupName');
     const page = ui();
-    saveSingleInput({ type, groupId: 5 }, user(), '   ', page);
+    saveSingleInput({ type: SingleInputType.groupName, groupId: 5 }, user(), '   ', page);
     expect(page.closed).toBe(1);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a blank nickname is refused with its text; the page stays and nothing is sent', () => {
+    const spy = vi.spyOn(HttpHelper, 'setUserInfo');
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const page = ui();
+    saveSingleInput({ type: SingleInputType.nickname }, user(), '   ', page);
+    expect(toast).toHaveBeenCalledWith('Nickname cannot be empty');
+    expect(page.closed).toBe(0);
     expect(spy).not.toHaveBeenCalled();
   });
 
