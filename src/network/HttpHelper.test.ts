@@ -478,7 +478,13 @@ describe('answers that go wrong', () => {
     );
     await settle();
     expect(lastToast()).toBe('Network anomaly');
-    HttpHelper.getSmsCode(alice.phone, '+86', 0, () => ended.push('sms sent'), () => ended.push('sms failed'));
+    HttpHelper.getSmsCode(
+      alice.phone,
+      '+86',
+      0,
+      () => ended.push('sms sent'),
+      () => ended.push('sms failed'),
+    );
     await settle();
     expect(ended).toEqual(['no answer', 'sms failed']);
     expect(toastCenter.loadings).toHaveLength(0);

@@ -7,8 +7,8 @@ import { showCustomCupertinoDialogWithoutTitle } from '@/ui/dialog';
 import {
   firstTextAndHint,
   kindOf,
-  type SingleInputArgs,
   limitedEdit,
+  type SingleInputArgs,
   SingleInputType,
   saveSingleInput,
   withinLimit,

@@ -70,19 +70,28 @@ describe('limits', () => {
   });
 });
 
-describe('an edit at the limit', () => {
+describe('an edit at the limit of 16', () => {
   const full = 'abcdefghijklmnop';
-  // Each case: the text before, the text the field reports with its caret ('|'), the limit, what stands.
+  const emoji = '😀'.repeat(16);
+  /** A text with its caret marked by '|'. */
+  const at = (marked: string) => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') });
+  // The text before, the field's text and caret after the edit, what stands.
   it.each([
-    ['a keystroke inside a full field is refused', full, 'aXbcdefghijklmnop', 2, 16, full, 1],
-    ['a keystroke at the end of a full field is refused', full, `${full}X`, 17, 16, full, 16],
-    ['a keystroke within the limit stands', 'abc', 'abXc', 3, 16, 'abXc', 3],
-    ['a paste across the limit is cut from the caret', 'abcdefghijklmn', 'abXYZcdefghijklmn', 5, 16, 'abXYcdefghijklmn', 4],
-    ['a paste over a selection keeps what fits in its place', full, 'aXYZWdefghijklmnop', 5, 16, 'aXYdefghijklmnop', 3],
-    ['a two-unit emoji into a field one short is taken whole', 'abcdefghijklmno', 'abcdefghijklmno😀😀', 19, 16, 'abcdefghijklmno😀', 17],
-    ['an emoji typed into a full field of emoji is refused', '😀'.repeat(16), `😀😁${'😀'.repeat(15)}`, 4, 16, '😀'.repeat(16), 2],
-  ])('%s', (_what, previous, next, caret, limit, text, after) => {
-    expect(limitedEdit(previous, next, caret, limit)).toEqual({ text, caret: after });
+    ['a keystroke inside a full field is refused', full, 'aX|bcdefghijklmnop', 'a|bcdefghijklmnop'],
+    ['a keystroke at the end of a full field is refused', full, `${full}X|`, `${full}|`],
+    ['a keystroke within the limit stands', 'abc', 'abX|c', 'abX|c'],
+    ['a paste across the limit is cut from the caret', 'abcdefghijklmn', 'abXYZ|cdefghijklmn', 'abXY|cdefghijklmn'],
+    ['a paste over a selection keeps what fits there', full, 'aXYZW|defghijklmnop', 'aXY|defghijklmnop'],
+    [
+      'an emoji of two code units one short of the limit',
+      'abcdefghijklmno',
+      'abcdefghijklmno😀😀|',
+      'abcdefghijklmno😀|',
+    ],
+    ['an emoji typed into a full field of emoji is refused', emoji, `😀😁|${'😀'.repeat(15)}`, `😀|${'😀'.repeat(15)}`],
+  ])('%s', (_what, previous, edited, kept) => {
+    const edit = at(edited);
+    expect(limitedEdit(previous, edit.text, edit.caret, 16)).toEqual(at(kept));
   });
 });
 

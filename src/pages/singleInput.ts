@@ -125,7 +125,12 @@ function isHighSurrogate(text: string, i: number): boolean {
  * is lost: at the limit a keystroke is refused (the text and caret as they were), a paste keeps its first part
  * and the caret stays after it.
  */
-export function limitedEdit(previous: string, next: string, caret: number, limit: number): { text: string; caret: number } {
+export function limitedEdit(
+  previous: string,
+  next: string,
+  caret: number,
+  limit: number,
+): { text: string; caret: number } {
   if (characters(next).length <= limit) return { text: next, caret };
   const end = Math.min(Math.max(caret, 0), next.length);
   // What follows the caret was there before; the start of the change is where the two texts part.
@@ -136,7 +141,9 @@ export function limitedEdit(previous: string, next: string, caret: number, limit
   while (start < end && start < head.length && head[start] === next[start]) start++;
   if (start > 0 && isHighSurrogate(next, start - 1)) start--;
   const kept = characters(previous.slice(0, start) + previous.slice(previous.length - after)).length;
-  const fits = characters(next.slice(start, end)).slice(0, Math.max(0, limit - kept)).join('');
+  const fits = characters(next.slice(start, end))
+    .slice(0, Math.max(0, limit - kept))
+    .join('');
   return { text: next.slice(0, start) + fits + next.slice(end), caret: start + fits.length };
 }
 
