@@ -1,10 +1,11 @@
 // The browser's QR scanner: a full-screen camera view whose frames go to a QR reader. Each "scan" reads one
 // text and sends it on the result stream; the close button ends the scan without a text.
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
 import { debugPrint } from '@/tools/log';
 
-export const scanChannelName = 'vek_app_scan';
-export const scanResultChannelName = 'vek_app_scanResult';
+export const scanChannelName = HostChannel.scan;
+export const scanResultChannelName = HostChannel.scanResult;
 
 const resultSinks = new Set<EventSink>();
 
