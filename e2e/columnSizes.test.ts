@@ -31,10 +31,27 @@ for (const viewport of windows) {
   const column = Math.min(viewport.width, 540);
   const units = (n: number) => (column / 1080) * n;
 
-  test(`at ${viewport.width}×${viewport.height} the label sheet and the spinner scale with the column`, async ({
+  test(`at ${viewport.width}×${viewport.height} the publish label is clear of its button; the label sheet and the spinner scale with the column`, async ({
     browser,
   }) => {
     const page = await signedIn(browser, viewport);
+    // The centre slot's label reads below the raised button, uncovered.
+    const label = page.locator('.olv-tab-item--publish .olv-tab-label');
+    await expect(label).toHaveText('Publish');
+    await page.screenshot({
+      path: test.info().outputPath('tab-bar.png'),
+      clip: { x: 0, y: viewport.height - 90, width: Math.min(viewport.width, 600), height: 90 },
+    });
+    const labelBox = (await label.boundingBox())!;
+    const icon = (await page.locator('.olv-publish-icon').boundingBox())!;
+    expect(labelBox.y).toBeGreaterThanOrEqual(icon.y + icon.height);
+    expect(labelBox.y + labelBox.height).toBeLessThanOrEqual(viewport.height);
+    const onTop = await label.evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return hit === e || e.contains(hit);
+    });
+    expect(onTop).toBe(true);
     await pushGallery(page);
     await page.getByRole('button', { name: 'showBottomSheet', exact: true }).click();
     const row = page.locator('[data-sheet="showBottomSheet"]').getByRole('button').first();
