@@ -38,10 +38,6 @@ for (const viewport of windows) {
     // The centre slot's label reads below the raised button, uncovered.
     const label = page.locator('.olv-tab-item--publish .olv-tab-label');
     await expect(label).toHaveText('Publish');
-    await page.screenshot({
-      path: test.info().outputPath('tab-bar.png'),
-      clip: { x: 0, y: viewport.height - 90, width: Math.min(viewport.width, 600), height: 90 },
-    });
     const labelBox = (await label.boundingBox())!;
     const icon = (await page.locator('.olv-publish-icon').boundingBox())!;
     expect(labelBox.y).toBeGreaterThanOrEqual(icon.y + icon.height);
