@@ -29,9 +29,11 @@ async function picturesDrawn(page: Page, pageName: string, shot: string): Promis
     all.map((i) => {
       const img = i as HTMLImageElement;
       const box = img.getBoundingClientRect();
+      // A picture inside a named button is that button's drawing and takes its name.
+      const control = img.closest('button');
       return {
         src: img.src,
-        alt: img.alt,
+        name: img.alt || control?.getAttribute('aria-label') || '',
         natural: img.naturalWidth * img.naturalHeight,
         shown: box.width * box.height,
       };
