@@ -24,7 +24,7 @@ import { UserModel } from '@/model/UserModel';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { openMapDetail, pickContactCard, pickLocation, pickTransmitTarget } from '@/pages/chat/Function/openPickers';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
-import { openFriendPage } from '@/pages/contacts/openFriendPage';
+import { openFriendPage, openSingleInput } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
@@ -107,6 +107,8 @@ export function installDevHooks(): void {
       if (!contactInfo) throw new Error(`${uid} is not a friend`);
       void openFriendPage({ contactInfo, enterType });
     },
+    /** As the own profile page will open the nickname (0) or signature (2) editor. */
+    openProfileEditor: (type: 0 | 2) => void openSingleInput({ type }),
     /** The friends of the contact list, by their shown name (remark, else name). */
     contactNames: () => FriendInstance.sharedInstance.contactList.map((c) => (c.remarks ? c.remarks : c.name)),
     conversationOf: (uid: number) => {

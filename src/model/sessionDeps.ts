@@ -31,6 +31,8 @@ export interface SessionDeps {
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean;
   /** `MessageOperate.dealSpecialMsg`; pulled messages pass `isOffline`. */
   dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, options?: { isOffline?: boolean }): void;
+  /** `MessageOperate.splicingSystemMsg`: a group notice record becomes its sentence. */
+  splicingSystemMsg(message: ChatMessage): void;
   /** `EncryptUtils.decryptMsg`: the clear text, or nothing. */
   decryptMsg(
     toUid: bigint,
@@ -74,6 +76,7 @@ function defaults(): SessionDeps {
     sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
     getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
     dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
+    splicingSystemMsg: (message) => MessageOperate.splicingSystemMsg(message),
     decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
       EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
     receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),

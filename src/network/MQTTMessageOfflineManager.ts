@@ -20,6 +20,7 @@ import { debugPrint, logError } from '@/tools/log';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
+import { takeRecallPlaceholder } from './messageOperate/recallDelete';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
 export const OFFLINE_PULL_TIMEOUT_MS = 15_000;
@@ -252,6 +253,8 @@ export function mergePulledMessage(conversation: ChatListModel, message: ChatMes
       conversation.addOfflineMessage(message);
       debugPrint(`离线消息入库 ${message.messageId}`);
       void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
+    } else if (takeRecallPlaceholder(conversation, index, message)) {
+      debugPrint(`离线消息已被撤回 ${message.messageId}`);
     } else if (loaded.localId === -2) {
       if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
       message.status = loaded.status ?? MsgStatus.Complete;

@@ -2,6 +2,7 @@
 // script them; the picker's page loads only when a forward opens it.
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
+import { writeSystemClipboard } from '@/tools/utils/systemClipboard';
 import { type SheetRow, showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 
 export type { SheetRow };
@@ -27,12 +28,6 @@ export interface OperationSeams {
   ): Promise<TransmitTargets | null | undefined>;
   /** Puts plain text on the system clipboard; rejects when the write was refused. */
   writeClipboard(text: string): Promise<void>;
-}
-
-async function writeSystemClipboard(text: string): Promise<void> {
-  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  if (!clipboard) throw new Error('no clipboard');
-  await clipboard.writeText(text);
 }
 
 function defaults(): OperationSeams {

@@ -12,6 +12,7 @@ import {
 } from '@/config/Config';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
@@ -36,8 +37,8 @@ import { cameraRefusedText } from './more/camera/cameraCapture';
 import { openChat } from './openChat';
 import { acceptsEnvironment, groupJoinRefusal, idOf, readScannedText } from './scanPayload';
 
-export const SCAN_CHANNEL = 'vek_app_scan';
-export const SCAN_RESULT_CHANNEL = 'vek_app_scanResult';
+export const SCAN_CHANNEL = HostChannel.scan;
+export const SCAN_RESULT_CHANNEL = HostChannel.scanResult;
 
 /** The kind of call going on, if any; no scan starts during one. */
 export const scanSeams = {
