@@ -5,11 +5,13 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { GroupModel } from '@/model/GroupModel';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
+import type { ContactsPageArgs } from '@/pages/contacts/memberPicker/ContactsPage';
 import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { whenPinyinReady } from '@/tools/pinyin';
 import { Report } from '@/tools/utils/report';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
@@ -89,8 +91,17 @@ function openTarget(target: InfoTarget | null, navigator: NavigatorState, afterA
         return createElement(Pages.SearchPage, target.args);
     }
   };
-  const closed = navigator.push({ name: target.open, builder: build });
-  if (target.open === 'SingleInputPage' && target.refreshAfter) void closed.finally(afterAlias);
+  const push = () => {
+    const closed = navigator.push({ name: target.open, builder: build });
+    if (target.open === 'SingleInputPage' && target.refreshAfter) void closed.finally(afterAlias);
+  };
+  // The picker sorts its rows by pinyin as it builds: Chinese names need the dictionaries first.
+  if (target.open === 'ContactsPage') whenPinyinReady(pickerNames(target.args), push);
+  else push();
+}
+
+function pickerNames(args: ContactsPageArgs): string[] {
+  return [...(args.groupMembers ?? []), ...(args.groupAdmins ?? [])].flatMap((m) => [m.Nick, m.NickInGroup]);
 }
 
 /** The details page of one group: its members, its rows by the user's level, its switches and its actions. */
