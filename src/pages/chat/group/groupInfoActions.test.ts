@@ -42,7 +42,8 @@ function ctx(level: number, { privacy = 0, friendLevel = 1 } = {}): InfoContext 
 afterEach(() => vi.restoreAllMocks());
 
 describe('row taps', () => {
-  it.each([
+  type Expected = { open: string; type?: number; refreshAfter?: boolean } | null;
+  it.each<[GroupOperate, number, Expected]>([
     [GroupOperate.GroupName, 1, null],
     [GroupOperate.GroupName, 2, { open: 'SingleInputPage', type: 4, refreshAfter: false }],
     [GroupOperate.GroupAnnouncement, 1, { open: 'GroupAnnouncement' }],
