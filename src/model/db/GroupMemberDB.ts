@@ -1,10 +1,44 @@
 import { GroupMemberListTable, print_db } from '@/config/Config';
 import type { Database } from '@/framework/platform/sqlite';
 import { debugPrint, logError } from '@/tools/log';
-import { type GroupMemberInfoFields, GroupMemberModel } from '../GroupMemberModel';
+import { type GroupMemberInfoFields, GroupMemberModel, type GroupMemberRow } from '../GroupMemberModel';
 import { DBTool } from './DBTool';
 
 const memberWhere = 'uid = ? AND gid = ?';
+const memberColumns = [
+  'uid',
+  'gid',
+  'nick',
+  'nickInGroup',
+  'head',
+  'desc',
+  'beEstoppel',
+  'level',
+  'isInGroup',
+] as const satisfies readonly (keyof GroupMemberRow)[];
+const insertMemberSql = `INSERT INTO "${GroupMemberListTable}" (${memberColumns.map((c) => `"${c}"`).join(', ')}) VALUES `;
+const memberPlaceholders = `(${memberColumns.map(() => '?').join(', ')})`;
+/** Rows per statement, within SQLite's limit of bound values (32766) at nine columns a row. */
+const ROWS_PER_STATEMENT = 500;
+
+const columnList = memberColumns.map((c) => `"${c}"`).join(', ');
+const rowKey = (row: GroupMemberRow) => JSON.stringify(memberColumns.map((c) => row[c]));
+
+function byGroup(list: readonly GroupMemberModel[]): Map<number, GroupMemberModel[]> {
+  const groups = new Map<number, GroupMemberModel[]>();
+  for (const m of list) {
+    const rows = groups.get(m.gid);
+    if (rows) rows.push(m);
+    else groups.set(m.gid, [m]);
+  }
+  return groups;
+}
+
+function chunks<T>(list: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
 
 function requireDb(): Database {
   const db = DBTool.sharedInstance.getDb();
@@ -22,8 +56,8 @@ export class GroupMemberDB {
   }
 
   /**
-   * Replaces each member's row inside one transaction; completes once the transaction
-   * is under way. A failing statement rolls the whole batch back.
+   * Replaces each member's row inside one transaction; completes once it is committed or rolled back.
+   * A failing statement rolls the whole batch back.
    */
   async insertGroupMemberInfosToGroupMemberDB(members: readonly GroupMemberModel[]): Promise<void> {
     let db: Database;
@@ -33,14 +67,41 @@ export class GroupMemberDB {
       logError(`${print_db} insertGroupMemberInfosToGroupMemberDB failed`, e);
       return;
     }
-    const list = [...members];
-    void db
+    // A member listed twice keeps its last row, as row-by-row replacing would.
+    const latest = new Map(members.map((m) => [`${m.uid}:${m.gid}`, m]));
+    const list = [...latest.values()];
+    await db
       .transaction(async (txn) => {
-        for (const member of list) {
-          await txn.delete(GroupMemberListTable, { where: memberWhere, whereArgs: [member.uid, member.gid] });
-          await txn.insert(GroupMemberListTable, { ...member.toMap() });
+        // A refresh mostly brings back what is stored: only new and changed rows are written.
+        const changed: GroupMemberModel[] = [];
+        for (const [gid, rows] of byGroup(list)) {
+          // Each stored row as one JSON text: a key that differs only in its spelling just rewrites the row.
+          const stored = await txn.rawQuery(
+            `SELECT uid, json_array(${columnList}) AS k FROM "${GroupMemberListTable}" WHERE gid = ?`,
+            [gid],
+          );
+          const seen = new Map<unknown, unknown>();
+          // A uid stored twice is rewritten, which leaves one row.
+          for (const row of stored) seen.set(row.uid, seen.has(row.uid) ? null : row.k);
+          for (const m of rows) if (seen.get(m.uid) !== rowKey(m.toMap())) changed.push(m);
         }
-        debugPrint(`${print_db} 批量插入群成员信息数量${GroupMemberListTable}：${list.length}条`);
+        // A few statements of many rows each: thousands of members cost a handful of steps, not thousands.
+        for (const rows of chunks(changed, ROWS_PER_STATEMENT)) {
+          await txn.execute(
+            `DELETE FROM "${GroupMemberListTable}" WHERE ${rows.map(() => '(uid = ? AND gid = ?)').join(' OR ')}`,
+            rows.flatMap((m) => [m.uid, m.gid]),
+          );
+          await txn.execute(
+            `${insertMemberSql}${rows.map(() => memberPlaceholders).join(', ')}`,
+            rows.flatMap((m) => {
+              const row = m.toMap();
+              return memberColumns.map((c) => row[c]);
+            }),
+          );
+        }
+        debugPrint(
+          `${print_db} 批量插入群成员信息数量${GroupMemberListTable}：${list.length}条，写入${changed.length}条`,
+        );
       })
       .catch((e) => logError(`${print_db} insertGroupMemberInfosToGroupMemberDB rolled back`, e));
   }

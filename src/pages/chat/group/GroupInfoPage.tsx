@@ -137,8 +137,13 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
         () => setStored(true),
       );
   };
-  // The server refresh runs once when the page opens.
-  useEffect(() => refresh.current(), []);
+  // The server refresh runs once when the page opens (a development remount must not send it again).
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    refresh.current();
+  }, []);
 
   if (!valid) {
     return (
