@@ -60,6 +60,17 @@ describe('GroupMemberDB', () => {
     ]);
   });
 
+  it('a row changed or deleted another way is written again by the next batch', async () => {
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    const changed = member(1, G, 'elsewhere');
+    await members.updateGroupMemberInfos(changed);
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    expect((await members.getGroupMemberModelFromGroupMemberDB(1, G))?.nick).toBe('n1');
+    await members.deleteGroupMemberInfosByGid(G);
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    expect((await members.getGroupMemberListFromGroupMemberDB(G))?.map((m) => m.Uid).sort()).toEqual([1, 2]);
+  });
+
   it('a failing batch leaves the rows as they were', async () => {
     await members.insertGroupMemberInfosToGroupMemberDB([member(1)]);
     const broken = member(2);
