@@ -5,16 +5,16 @@
 //   npm run bench -- groupInfo
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { createServer } from 'vite';
-import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { startDevServer } from '../devserver/startDevServer';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
+import { signInAlice } from '../e2e/fixtures/signedInApp';
 import { chromiumPath } from '../scripts/chromiumPath';
 
 const ROUNDS = 5;
 const LIMIT = 1.5;
 const root = `${import.meta.dirname}/..`;
-const ALICE = { uid: 10000001, tel: '13800000001', nick: 'Alice' };
+const ALICE = 10000001;
 const SIZES = [2000, 10] as const;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -87,7 +87,7 @@ async function run(): Promise<void> {
     name: size === 2000 ? 'Big' : 'Small',
     ...seedGroup(ctx, {
       name: size === 2000 ? 'Big' : 'Small',
-      ownerUid: ALICE.uid,
+      ownerUid: ALICE,
       size,
       firstUid: 40_000_000 + i * 100_000,
     }),
@@ -98,30 +98,10 @@ async function run(): Promise<void> {
     await vite.listen();
     const base = vite.resolvedUrls?.local[0];
     if (!base) throw new Error('vite gave no address');
-    const settings = { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl };
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-sync'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
-    await page.addInitScript((s) => {
-      (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-    }, settings);
-    await page.goto(base);
-    await page.locator('.olv-consent-agree').click();
-    await page.locator('[data-page="ZTLoginView"]').waitFor();
-    const record = {
-      user_uid: ALICE.uid,
-      user_token: issueLoginToken(ctx, ALICE.uid),
-      user_tel: ALICE.tel,
-      user_country: '+86',
-      user_nick: ALICE.nick,
-    };
-    await page.evaluate(
-      (map) =>
-        (window as unknown as { __olvan: { storeAccount(m: unknown): Promise<void> } }).__olvan.storeAccount(map),
-      record,
-    );
-    await page.reload();
-    await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
+    await signInAlice(page, server);
     // One of each first, unmeasured: the dev server compiles every module on its first request.
     for (const g of groups) await measure(page, g.groupId, g.name);
     const times = new Map(groups.map((g) => [g.size, [] as number[]]));

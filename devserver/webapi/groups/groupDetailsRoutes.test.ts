@@ -115,16 +115,6 @@ describe('who may call', () => {
 });
 
 describe('the group-wide settings', () => {
-  const setInfo = (groupId: bigint, uid: number, change: MessageInitShape<typeof CWSetGroupInfoSchema>) =>
-    kit
-      .as(uid)
-      .post(
-        '/group/setGroupInfo',
-        CWSetGroupInfoSchema,
-        { GroupId: groupId, OperatorUid: uid, OperatorNick: '', ...change },
-        WCSetGroupInfoSchema,
-      );
-
   it('refuse a member changing privacy, config or status, change nothing and announce nothing', async () => {
     const groupId = team();
     const alice = await kit.listen(ALICE);
@@ -138,11 +128,11 @@ describe('the group-wide settings', () => {
       { GroupConfig: '1' },
       { GroupStatus: '2' },
     ]) {
-      expect((await setInfo(groupId, CAROL, change)).OpRetCode).toBe(NOT_MANAGER);
+      expect((await kit.setGroupInfo(groupId, CAROL, change)).OpRetCode).toBe(NOT_MANAGER);
     }
     expect(kit.snapshot()).toBe(before);
     // The owner's change arrives next: nothing of the refused ones came before it.
-    expect((await setInfo(groupId, ALICE, { GroupPrivacy: '0', GroupOpType: 1 })).OpRetCode).toBe(OK);
+    expect((await kit.setGroupInfo(groupId, ALICE, { GroupPrivacy: '0', GroupOpType: 1 })).OpRetCode).toBe(OK);
     await alice.next(24, topic);
     const events = alice.frames.filter((f) => f.topic === topic && [19, 24, 42].includes(f.messageId));
     expect(events.map((f) => f.messageId)).toEqual([24]);

@@ -212,42 +212,26 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
         return <div key={`gap${i}`} className="olv-group-info__gap" />;
       case 'clear':
         return (
-          <div key="clear" className="olv-group-info__buttons">
-            <button
-              type="button"
-              className="olv-group-info__button"
-              onClick={() => clearChatHistory(groupId, me.uid, port)}
-            >
-              {s.clear_chat_history}
-            </button>
-          </div>
+          <EndButtons key="clear" buttons={[[s.clear_chat_history, () => clearChatHistory(groupId, me.uid, port)]]} />
         );
       case 'ownerButtons':
         return (
-          <div key="owner" className="olv-group-info__buttons">
-            <button type="button" className="olv-group-info__button" onClick={() => open(transferTarget(ctx))}>
-              {s.assign_this_group}
-            </button>
-            <button
-              type="button"
-              className="olv-group-info__button olv-group-info__button--danger"
-              onClick={() => dismissGroup(groupId, me.uid, port)}
-            >
-              {s.disband_the_group}
-            </button>
-          </div>
+          <EndButtons
+            key="owner"
+            buttons={[
+              [s.assign_this_group, () => open(transferTarget(ctx))],
+              [s.disband_the_group, () => dismissGroup(groupId, me.uid, port), 'danger'],
+            ]}
+          />
         );
       case 'leaveButton':
         return (
-          <div key="leave" className="olv-group-info__buttons">
-            <button
-              type="button"
-              className="olv-group-info__button olv-group-info__button--danger"
-              onClick={() => quitFromGroup(groupId, me.uid, myNickName(model, me.nick), port)}
-            >
-              {s.delete_and_exit}
-            </button>
-          </div>
+          <EndButtons
+            key="leave"
+            buttons={[
+              [s.delete_and_exit, () => quitFromGroup(groupId, me.uid, myNickName(model, me.nick), port), 'danger'],
+            ]}
+          />
         );
       case 'row': {
         const title = rowTitle[e.row];
@@ -326,6 +310,24 @@ function MemberGrid(props: {
       {plan.add && <SignCell sign="+" name={s.invite_into_group} onTap={props.onAdd} />}
       {plan.remove && <SignCell sign="−" name={s.tickOut_from_group} onTap={props.onRemove} />}
     </ul>
+  );
+}
+
+/** The buttons at the page's end; the ones that end the membership are white on red. */
+function EndButtons({ buttons }: { buttons: [label: string, onTap: () => void, kind?: 'danger'][] }) {
+  return (
+    <div className="olv-group-info__buttons">
+      {buttons.map(([label, onTap, kind]) => (
+        <button
+          key={label}
+          type="button"
+          className={`olv-group-info__button${kind === 'danger' ? ' olv-group-info__button--danger' : ''}`}
+          onClick={onTap}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
   );
 }
 
