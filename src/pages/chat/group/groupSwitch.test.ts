@@ -210,6 +210,14 @@ describe('refusals and repeats', () => {
     expect(toggleSwitch(m, GroupOperate.TopPos, true, port().port)).toBe(true);
   });
 
+  it('a group id above 2^53 is never written to', () => {
+    const calls = answering('ok');
+    const m = model();
+    m.groupInfo!.GroupId = 2n ** 53n + 1n;
+    expect(toggleSwitch(m, GroupOperate.ForbiddenSpeak, true, port().port)).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
   it('without a model the switch is off and sends nothing', () => {
     const calls = answering('ok');
     expect(isSwitchOn(undefined, GroupOperate.TopPos)).toBe(false);
