@@ -131,7 +131,10 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
         groupId,
         me.uid,
         (model) => {
-          level.current = processGroupModel(model, me.uid, level.current).level;
+          // The answer's own order gives the head, before the sort reorders the members.
+          const answer = processGroupModel(model, me.uid, level.current);
+          level.current = answer.level;
+          if (answer.head !== null) appProviders().read(ChatListProvider).updateMsgHead(groupId, answer.head);
         },
         rebuild,
         () => setStored(true),
