@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { checkGoal } from './goal';
+import { checkGoal, type Goal } from './goal';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 
@@ -11,7 +11,7 @@ describe('checkGoal', () => {
     vi.restoreAllMocks();
   });
 
-  it.each([
+  it.each<{ ratio: number; goal: Goal; figures: Record<string, number>; met: boolean }>([
     { ratio: 2.5, goal: { atMost: 3 }, figures: { a: 10, b: 4 }, met: true },
     { ratio: 3.5, goal: { atMost: 3 }, figures: {}, met: false },
     { ratio: 1.2, goal: { atLeast: 1 }, figures: {}, met: true },
