@@ -70,22 +70,26 @@ export class ChatListCache extends BaseCache {
     this.chatList.sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp);
   }
 
-  /** Each conversation gets its unread messages, or the last 20. */
+  /** Each conversation gets its unread messages, or the last 20: read together, a few queries for all. */
   async _loadLast20MessageFromDB(): Promise<void> {
-    for (const conversation of [...this.chatList]) {
-      const count = conversation.unReadCount > 0 ? conversation.unReadCount : DEFAULT_PAGE;
-      const messages = await ChatDB.sharedInstance.getAllChatMessageForUser(conversation.msgId, {
-        chatType: conversation.chatType,
-        count,
-      });
-      if (!messages) continue;
+    const conversations = [...this.chatList];
+    const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
+      conversations.map((c) => ({
+        id: c.msgId,
+        chatType: c.chatType,
+        count: c.unReadCount > 0 ? c.unReadCount : DEFAULT_PAGE,
+      })),
+    );
+    conversations.forEach((conversation, i) => {
+      const messages = answers[i];
+      if (!messages) return;
       if (messages.length === 0) {
         conversation.hasLoadedDBData = false;
       } else {
         conversation.messageList = messages;
         conversation.hasLoadedDBData = true;
       }
-    }
+    });
   }
 
   /**

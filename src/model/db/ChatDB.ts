@@ -22,6 +22,7 @@ import {
   insertIfAbsentArgs,
   insertIfAbsentSql,
   latestMessagesArgs,
+  latestMessagesBatchSql,
   latestMessagesSql,
   messageKeyWhere,
   messageRangeSql,
@@ -57,6 +58,8 @@ const settledKinds = new Set<number>([
   MsgType.repealMessage,
 ]);
 const conversationWhere = 'fromUid = ? OR toUid = ?';
+/** Conversations per batched read: well under the engine's limit of parts in one compound statement. */
+const LATEST_BATCH = 100;
 
 function requireDb(): Database {
   const db = DBTool.sharedInstance.getDb();
@@ -264,6 +267,47 @@ export class ChatDB {
     const result = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
     debugPrint(`msgList.length = ${result.length}`);
     return result;
+  }
+
+  /**
+   * `getAllChatMessageForUser` for many conversations at once, in one query per table and hundred
+   * conversations; the answers come in the order asked.
+   */
+  async getLatestMessagesOfConversations(
+    wanted: ReadonlyArray<{ id: number; chatType?: ChatType; count: number }>,
+  ): Promise<Array<ChatMessage[] | null>> {
+    const answers: Array<ChatMessage[] | null> = wanted.map(() => null);
+    const byTable = new Map<string, number[]>();
+    wanted.forEach((w, i) => {
+      const table = messageTableOf(w.chatType ?? ChatType.SingleChat);
+      byTable.set(table, [...(byTable.get(table) ?? []), i]);
+    });
+    const queries: Promise<void>[] = [];
+    for (const [table, indexes] of byTable) {
+      for (let start = 0; start < indexes.length; start += LATEST_BATCH) {
+        const batch = indexes.slice(start, start + LATEST_BATCH);
+        const args = batch.flatMap((i) => [i, ...latestMessagesArgs(wanted[i]!.id, wanted[i]!.count)]);
+        queries.push(
+          this.messageDb()
+            .rawQuery(latestMessagesBatchSql(table, batch.length), args)
+            .then((rows) => {
+              const grouped = new Map<number, Record<string, unknown>[]>();
+              for (const row of rows) {
+                const i = Number(row.batchIndex);
+                const list = grouped.get(i);
+                if (list) list.push(row);
+                else grouped.set(i, [row]);
+              }
+              for (const [i, list] of grouped) {
+                list.sort((a, b) => Number(b.messageId) - Number(a.messageId));
+                answers[i] = this.checkMessageListContinuous(list) ? this.toMessages(list.reverse()) : [];
+              }
+            }),
+        );
+      }
+    }
+    await Promise.all(queries);
+    return answers;
   }
 
   /** Messages with low < messageId <= high, newest first; null when none is stored, empty when some are missing. */
