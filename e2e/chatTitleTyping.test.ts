@@ -48,6 +48,7 @@ test("the title shows Bob's typing notice, holds it through a second signal and 
     await expect(title).toHaveText(TYPING, { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
 
+  // How long the title holds is measured against the real clock: the waits are the input, no state marks them.
   await page.waitForTimeout(3000);
   await types(bob);
   const second = Date.now();
