@@ -22,7 +22,6 @@ import {
   insertIfAbsentArgs,
   insertIfAbsentSql,
   latestMessagesArgs,
-  latestMessagesBatchSql,
   latestMessagesSql,
   messageKeyWhere,
   messageRangeSql,
@@ -58,8 +57,6 @@ const settledKinds = new Set<number>([
   MsgType.repealMessage,
 ]);
 const conversationWhere = 'fromUid = ? OR toUid = ?';
-/** Conversations per batched read: well under the engine's limit of parts in one compound statement. */
-const LATEST_BATCH = 100;
 
 function requireDb(): Database {
   const db = DBTool.sharedInstance.getDb();
@@ -270,8 +267,8 @@ export class ChatDB {
   }
 
   /**
-   * `getAllChatMessageForUser` for many conversations at once, in one query per table and hundred
-   * conversations; the answers come in the order asked.
+   * `getAllChatMessageForUser` for many conversations at once: the same query, prepared once and run for each
+   * in one call to the engine; the answers come in the order asked.
    */
   async getLatestMessagesOfConversations(
     wanted: ReadonlyArray<{ id: number; chatType?: ChatType; count: number }>,
@@ -282,31 +279,18 @@ export class ChatDB {
       const table = messageTableOf(w.chatType ?? ChatType.SingleChat);
       byTable.set(table, [...(byTable.get(table) ?? []), i]);
     });
-    const queries: Promise<void>[] = [];
-    for (const [table, indexes] of byTable) {
-      for (let start = 0; start < indexes.length; start += LATEST_BATCH) {
-        const batch = indexes.slice(start, start + LATEST_BATCH);
-        const args = batch.flatMap((i) => [i, ...latestMessagesArgs(wanted[i]!.id, wanted[i]!.count)]);
-        queries.push(
-          this.messageDb()
-            .rawQuery(latestMessagesBatchSql(table, batch.length), args)
-            .then((rows) => {
-              const grouped = new Map<number, Record<string, unknown>[]>();
-              for (const row of rows) {
-                const i = Number(row.batchIndex);
-                const list = grouped.get(i);
-                if (list) list.push(row);
-                else grouped.set(i, [row]);
-              }
-              for (const [i, list] of grouped) {
-                list.sort((a, b) => Number(b.messageId) - Number(a.messageId));
-                answers[i] = this.checkMessageListContinuous(list) ? this.toMessages(list.reverse()) : [];
-              }
-            }),
+    await Promise.all(
+      [...byTable].map(async ([table, indexes]) => {
+        const runs = await this.messageDb().rawQueryMany(
+          latestMessagesSql(table),
+          indexes.map((i) => latestMessagesArgs(wanted[i]!.id, wanted[i]!.count)),
         );
-      }
-    }
-    await Promise.all(queries);
+        runs.forEach((rows, k) => {
+          if (rows.length === 0) return;
+          answers[indexes[k]!] = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
+        });
+      }),
+    );
     return answers;
   }
 

@@ -68,15 +68,6 @@ export function latestMessagesArgs(id: number, count: number): number[] {
   return [id, count, id, id, count, count];
 }
 
-/**
- * `latestMessagesSql` for several conversations in one statement: each part is tagged with its place in the
- * batch (the "batchIndex" column). Arguments: for each conversation, its index, then `latestMessagesArgs`.
- */
-export function latestMessagesBatchSql(table: string, conversations: number): string {
-  const part = `SELECT ? AS "batchIndex", * FROM (${latestMessagesSql(table)})`;
-  return Array.from({ length: conversations }, () => part).join(' UNION ALL ');
-}
-
 /** Rows with (fromUid = id or toUid = id) and low < messageId <= high, newest first. Arguments: id, id, low, high. */
 export function messageRangeSql(table: string): string {
   return (

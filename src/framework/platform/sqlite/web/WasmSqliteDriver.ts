@@ -60,6 +60,10 @@ class WasmConnection implements SqliteConnection {
     return (await this.client.call({ type: 'all', connection: this.id, sql, args })) as Row[];
   }
 
+  async allMany(sql: string, argsList: SqlValue[][]): Promise<Row[][]> {
+    return (await this.client.call({ type: 'allMany', connection: this.id, sql, argsList })) as Row[][];
+  }
+
   async close(): Promise<void> {
     await this.client.call({ type: 'close', connection: this.id });
   }
