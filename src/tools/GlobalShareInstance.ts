@@ -242,12 +242,15 @@ export class GlobalShareInstance {
       }
       this.configAndConnect(context).catch((e) => logError('configAndConnect failed', e));
     } else {
-      await StorageManager.instance.loadLocalCache();
-      // The stored conversations show at once; the sign-in and the gateway fill in what changed since.
+      const loaded = StorageManager.instance.loadLocalCache();
+      // The stored conversations show as soon as their rows are read; their messages, the sign-in and the
+      // gateway fill in the rest.
+      await Promise.race([StorageManager.instance.conversationsListed(), loaded]);
       if (!this.isHomePageShown) {
         this.jumpToHomePage(context);
         this.lockCheckOwed = true;
       }
+      await loaded;
       this.loginToWebServer(this.currentUser);
     }
   }
