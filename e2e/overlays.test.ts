@@ -128,6 +128,8 @@ test.describe('loading overlays', () => {
     await nav(page).back();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('loading-taps')).toHaveCount(1);
+    // The way back is over before the tap, which would otherwise land on the leaving page.
+    await animationsDone(page.locator('body'));
     const again = await spotOf(page, 'Count loading taps');
     await page.mouse.click(again.x, again.y);
     await expect(page.getByTestId('loading-taps')).toHaveText('Taps: 1');
