@@ -227,8 +227,16 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** Loads the app again in the same browser context (its stored account and database stay). */
+/**
+ * Loads the app again in the same browser context (its stored account and database stay). The last instance is
+ * let settle first (signed in, its database idle), as an app that was closed: a reload in the middle of its start
+ * would wait for it to let go of the database files.
+ */
 async function appColdLoad(page: Page, base: string): Promise<number> {
+  await page.waitForFunction(`window.__olvan?.hub().mqttAppState.appConnectionState === 'collected'`, null, {
+    timeout: 60_000,
+  });
+  await hooks(page, (h) => (h as unknown as { storedConversationCount(): Promise<number> }).storedConversationCount());
   await page.goto(`${base}?cold=${Date.now()}`);
   await page.waitForFunction('(window.__rowsAt ?? -1) > 0', null, { timeout: 60_000 });
   return (await page.evaluate('window.__rowsAt')) as number;
