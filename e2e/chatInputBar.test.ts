@@ -6,6 +6,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { MsgType } from '../src/model/MsgType';
 import { CWCreateGroupSchema, WCCreateGroupSchema } from '../src/model/proto/web_pb';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { pageTimersPast } from './fixtures/settle';
@@ -87,10 +88,9 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
     const box = (await bubble.boundingBox())!;
     await bob.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await bob.mouse.down();
-    // The menu opens while the button is still held.
-    await expect(bob.getByRole('menu'))
-      .toBeVisible({ timeout: 1000 })
-      .finally(() => bob.mouse.up());
+    await pageTimersPast(bob, LONG_PRESS_MS);
+    await bob.mouse.up();
+    await expect(bob.getByRole('menu')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   await bob.getByRole('menu').getByRole('menuitem', { name: 'Reply' }).click();
   await expect(bob.getByLabel('Reply', { exact: true })).toContainText('hi');

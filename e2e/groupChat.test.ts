@@ -16,6 +16,7 @@ import {
   WCForbiddenSchema,
   WCSetGroupInfoSchema,
 } from '../src/model/proto/web_pb';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 import { pageTimersPast } from './fixtures/settle';
 
@@ -79,10 +80,9 @@ async function openMenu(page: Page, bubble: Locator): Promise<Locator> {
     const box = (await bubble.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    // The menu opens while the button is still held.
-    await expect(menu)
-      .toBeVisible({ timeout: 1000 })
-      .finally(() => page.mouse.up());
+    await pageTimersPast(page, LONG_PRESS_MS);
+    await page.mouse.up();
+    await expect(menu).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
   return menu;
 }
