@@ -25,7 +25,7 @@ export function GroupManagerView({ groupId, groupModel }: GroupManagerViewArgs) 
   const navigator = useNavigator();
   useNotifier(appProviders().read(GroupNotifier));
   const language = useNotifier(appProviders().read(CurrentLocale)).value.languageCode;
-  // The explanation wraps onto more lines outside Chinese.
+  // The explanation wraps onto more lines outside Chinese; a longer one still grows the block.
   const blockHeight = language === 'zh' ? 90 : 110;
 
   const openPicker = () => {
@@ -46,7 +46,7 @@ export function GroupManagerView({ groupId, groupModel }: GroupManagerViewArgs) 
         <div className="olv-group-info__gap" />
         <section
           className="olv-group-manager__confirm"
-          style={{ height: `calc(${blockHeight} * var(--olv-unit-w))` }}
+          style={{ minHeight: `calc(${blockHeight} * var(--olv-unit-w))` }}
           data-row={GroupOperate.InviteConfirm}
         >
           <div className="olv-group-manager__confirm-line">

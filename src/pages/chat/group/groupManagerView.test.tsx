@@ -25,6 +25,6 @@ describe('the management page', () => {
     ['auto', 110],
   ])('language %s: the confirmation block is %i high', (code, height) => {
     appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false });
-    expect(drawn()).toContain(`height:calc(${height} * var(--olv-unit-w))`);
+    expect(drawn()).toContain(`min-height:calc(${height} * var(--olv-unit-w))`);
   });
 });
