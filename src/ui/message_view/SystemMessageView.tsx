@@ -5,11 +5,13 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { GroupInviteModel } from '@/model/GroupInviteModel';
 import { MsgStatus } from '@/model/MsgStatus';
 import { modelDeps } from '@/model/modelDeps';
-import { Pages } from '@/pages/lazyPages';
 import { eventBus } from '@/tools/event/eventBus';
 import { ClickReedit } from '@/tools/event/events';
 import { noticeFormOf, noticeTextOf, REEDIT_TEXT, reeditStateOf, splitInvitation } from './systemNotice';
 import './messageView.css';
+
+/** The shell's route of the invitation details page. */
+const INVITE_DETAIL_ROUTE = '/GroupInviteDetailView';
 
 /** A notice instead of a bubble: group events, recalls, money notices and invitation confirmations. */
 export function SystemMessageView({
@@ -42,12 +44,7 @@ export function SystemMessageView({
     const openInvite = () => {
       const invite = GroupInviteModel.fromContent(message.content);
       void navigatorKey.currentState
-        ?.push({
-          name: 'GroupInviteDetailView',
-          builder: () => (
-            <Pages.GroupInviteDetailView invite={invite} message={message} groupId={groupId ?? undefined} />
-          ),
-        })
+        ?.pushNamed(INVITE_DETAIL_ROUTE, { arguments: { invite, message, groupId: groupId ?? undefined } })
         .catch(() => {});
     };
     return (
