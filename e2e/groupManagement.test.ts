@@ -2,9 +2,9 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, signIn } from './fixtures/chatPair';
+import { inTheGroup as inTheGroupOf, openInfo } from './fixtures/groupScreens';
 
 const CAROL = 10000003;
 const DAVE = 10000004;
@@ -46,26 +46,7 @@ const levelOf = (uid: number) =>
 const page = (p: Page, name: string) => p.locator(`[data-page="${name}"]`);
 const toast = (p: Page, text: string) => p.getByText(text, { exact: true });
 
-/** Signed in, listening to the group, and its chat open. */
-async function inTheGroup(p: Page, uid: number): Promise<void> {
-  await expect.poll(() => subscribed, { timeout: 20_000 }).toContain(`${uid}:${groupTopic(groupId)}`);
-  await p.evaluate(
-    (id) =>
-      (
-        window as unknown as { __olvan: { openChat(o: { kind: number; id: number; name: string }): void } }
-      ).__olvan.openChat({ kind: 1, id, name: 'Team' }),
-    groupId,
-  );
-  await expect(p.locator('.olv-chat-titlebar__title')).toHaveText('Team');
-}
-
-async function openInfo(p: Page): Promise<void> {
-  await expect(async () => {
-    await p.getByRole('button', { name: 'GroupChat Info' }).click();
-    await expect(page(p, 'GroupInfoPage')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-  await expect(page(p, 'GroupInfoPage')).toHaveAttribute('data-refreshed', 'true');
-}
+const inTheGroup = (page: Page, uid: number) => inTheGroupOf(page, uid, { id: groupId, name: 'Team' }, subscribed);
 
 /** The invitation notice's confirm link, then the details page. */
 async function openInvitation(p: Page): Promise<void> {
