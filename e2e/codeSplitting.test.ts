@@ -65,3 +65,32 @@ test('the group details page and the announcement page are chunks of their own, 
   expect(fetchedScreens(urls)).toContain(groupPages[0]);
   expect(fetchedScreens(urls)).not.toContain(groupPages[1]);
 });
+
+test('the management, administrator, invitation and group search pages are chunks of their own', async ({ page }) => {
+  const pages = {
+    GroupManagerView: '/src/pages/chat/group/GroupManagerView.tsx',
+    EditGroupManagerView: '/src/pages/chat/group/EditGroupManagerView.tsx',
+    GroupInviteDetailView: '/src/pages/chat/group/GroupInviteDetailView.tsx',
+    SearchGroupListPage: '/src/pages/contacts/SearchGroupListPage.tsx',
+  };
+  expect(screenModules).toEqual(expect.arrayContaining(Object.values(pages)));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u))).toEqual([]);
+
+  // Each comes with its own line of the table, and with nothing else of the four.
+  const loaded: string[] = [];
+  for (const [name, module] of Object.entries(pages)) {
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    loaded.push(module);
+    expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
+  }
+});

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, signIn } from './fixtures/chatPair';
+import { infoPage, inTheGroup as inTheGroupOf, openInfo } from './fixtures/groupScreens';
 
 const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
 
@@ -36,33 +36,12 @@ test.afterEach(async () => {
 });
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Enter a message...' });
-const infoPage = (page: Page) => page.locator('[data-page="GroupInfoPage"]');
 const grid = (page: Page) => infoPage(page).getByRole('list', { name: 'Group members' });
 const chatRows = (page: Page) => page.locator('.olv-chat-list [data-testid="message-row"]');
 const conversation = (page: Page, text: string) => page.getByTestId('conversation-row').filter({ hasText: text });
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
-/** Signed in, listening to the group, and its chat open. */
-async function inTheGroup(page: Page, uid: number): Promise<void> {
-  await expect.poll(() => subscribed, { timeout: 20_000 }).toContain(`${uid}:${groupTopic(groupId)}`);
-  await page.evaluate(
-    (id) =>
-      (
-        window as unknown as { __olvan: { openChat(o: { kind: number; id: number; name: string }): void } }
-      ).__olvan.openChat({ kind: 1, id, name: 'Team' }),
-    groupId,
-  );
-  await expect(page.locator('.olv-chat-titlebar__title')).toHaveText('Team');
-}
-
-/** The details page from the group chat, once the chat knows the group. */
-async function openInfo(page: Page): Promise<void> {
-  await expect(async () => {
-    await page.getByRole('button', { name: 'GroupChat Info' }).click();
-    await expect(infoPage(page)).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
-  await expect(infoPage(page)).toHaveAttribute('data-refreshed', 'true');
-}
+const inTheGroup = (page: Page, uid: number) => inTheGroupOf(page, uid, { id: groupId, name: 'Team' }, subscribed);
 
 const row = (page: Page, name: string) => infoPage(page).getByRole('button', { name, exact: false });
 

@@ -11,6 +11,7 @@ import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
 import { attachAppLifecycleReactions } from '@/lifecycleReactions';
 import { SplashPage } from '@/mvvm/view/SplashPage';
+import type { GroupInviteDetailViewArgs } from '@/pages/chat/group/GroupInviteDetailView';
 import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
@@ -24,6 +25,8 @@ export const shellRoutes: Record<string, (args?: unknown) => ReactElement> = {
   '/SafePage': () => <Pages.SafePage />,
   '/MessagePage': () => <Pages.MessagePage />,
   '/GroupInfoPage': () => <Pages.GroupInfoPage />,
+  // The invitation notice of a group chat opens its details by name: views below the pages never import them.
+  '/GroupInviteDetailView': (args) => <Pages.GroupInviteDetailView {...(args as GroupInviteDetailViewArgs)} />,
 };
 
 // The developer gallery exists only in development builds, as its own chunk.

@@ -79,6 +79,20 @@ describe('group talk rights at the gateway', () => {
     expect(stored(groupId)).toEqual(passed.map((uid) => `${uid}:${MsgType.text}:from ${uid}`));
   });
 
+  it('an invitation confirmation passes from the owner and an administrator only, unreceipted otherwise', async () => {
+    const groupId = seedGroup();
+    const senders = [await client(BOB), await client(CAROL), await client(ALICE)];
+    for (const s of senders) {
+      await s.send(MessageId.chat, CSChatSchema, groupChat(groupId, 'm-1', MsgType.systemGroupInviteHasBeenConfirm));
+    }
+    await settle();
+    const receipted = senders.filter((s) => s.of(MessageId.chatReceive, SCChatReciveSchema).length === 1);
+    expect(receipted.map((s) => s.uid)).toEqual([CAROL, ALICE]);
+    expect(stored(groupId)).toEqual(
+      [CAROL, ALICE].map((uid) => `${uid}:${MsgType.systemGroupInviteHasBeenConfirm}:m-1`),
+    );
+  });
+
   it('a muted member still reads and deletes their own copies', async () => {
     const groupId = seedGroup({ bobMuted: 1 });
     const b = await client(BOB);

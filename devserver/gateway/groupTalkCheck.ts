@@ -1,5 +1,5 @@
-// What a group member may send: a muted member says nothing, and while the group keeps deletions to their
-// authors a plain member deletes for everyone only their own messages.
+// What a group member may send: a muted member says nothing, only a manager confirms an invitation, and while
+// the group keeps deletions to their authors a plain member deletes for everyone only their own messages.
 import { MsgType } from '@/model/MsgType';
 import type { CSChat } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
@@ -26,6 +26,8 @@ export function groupTalkRefusal(ctx: DevContext, sender: number, groupId: numbe
   if (!unmutedKinds.has(chat.CType) && (member.beEstoppel === 1 || (plain && group.isForbidden === 1))) {
     return 'the sender is muted';
   }
+  // A confirmation marks the invitation done on every client: only a manager may send one.
+  if (chat.CType === MsgType.systemGroupInviteHasBeenConfirm && plain) return 'only a manager confirms an invitation';
   if (chat.CType === MsgType.deleteMessage && plain && (group.privacy & PRIVACY_NO_MEMBER_DELETE) !== 0) {
     const ids = chat.Enc === 1 ? null : listedIds(chat.Msg);
     const key = groupKey(groupId);

@@ -23,9 +23,14 @@ export const Pages = {
   GroupAnnouncement: lazyPage('GroupAnnouncement', () =>
     import('@/pages/chat/group/GroupAnnouncement').then((m) => m.GroupAnnouncement),
   ),
-  // Stand-in until the owner's management page lands.
   GroupManagerView: lazyPage('GroupManagerView', () =>
     import('@/pages/chat/group/GroupManagerView').then((m) => m.GroupManagerView),
+  ),
+  EditGroupManagerView: lazyPage('EditGroupManagerView', () =>
+    import('@/pages/chat/group/EditGroupManagerView').then((m) => m.EditGroupManagerView),
+  ),
+  GroupInviteDetailView: lazyPage('GroupInviteDetailView', () =>
+    import('@/pages/chat/group/GroupInviteDetailView').then((m) => m.GroupInviteDetailView),
   ),
   NewChatView: lazyPage('NewChatView', () => import('@/pages/chat/NewChatView').then((m) => m.NewChatView)),
   ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),

@@ -5,25 +5,29 @@ import {
   CWDelChatRecordSchema,
   CWDismissGroupSchema,
   CWGetGroupInfoSchema,
+  CWInviteMemberSchema,
   CWLoginSchema,
   CWMyInfoInGroupSchema,
   CWQuitFromGroupSchema,
   CWSetGroupInfoSchema,
+  CWSetGroupLevelSchema,
   CWTickFromGroupSchema,
   OpResultCode,
   WCDelChatRecordSchema,
   WCDismissGroupSchema,
   WCGetGroupInfoSchema,
+  WCInviteMemberSchema,
   WCLoginSchema,
   WCMyInfoInGroupSchema,
   WCQuitFromGroupSchema,
   WCSetGroupInfoSchema,
+  WCSetGroupLevelSchema,
   WCTickFromGroupSchema,
 } from '@/model/proto/web_pb';
 import { passwordForm } from '../../auth/passwordForm';
 import { groupTopic } from './gatewayEvent';
 import { seedGroup } from './seedGroup';
-import { ALICE, BOB, CAROL, WebApiKit, type WebCaller } from './testKit';
+import { ALICE, BOB, CAROL, DAVE, WebApiKit, type WebCaller } from './testKit';
 
 const { OPRC_Sucess: OK, OPRC_You_Are_Not_The_Owner: NOT_MANAGER } = OpResultCode;
 
@@ -91,6 +95,18 @@ const detailsCalls: Call[] = [
     req: CWQuitFromGroupSchema,
     ans: WCQuitFromGroupSchema,
     body: (GroupId, uid) => ({ GroupId, OperatorUid: uid, OperatorName: '' }),
+  }),
+  call({
+    path: '/group/setGroupLevel',
+    req: CWSetGroupLevelSchema,
+    ans: WCSetGroupLevelSchema,
+    body: (GroupId, uid) => ({ GroupId, OperatorUid: uid, OperatorName: '', Datas: [{ Uid: CAROL }], Level: 2 }),
+  }),
+  call({
+    path: '/group/inviteMember',
+    req: CWInviteMemberSchema,
+    ans: WCInviteMemberSchema,
+    body: (GroupId, uid) => ({ GroupId, OperatorUid: uid, OperatorNick: '', InviteType: 1, Members: [{ Uid: DAVE }] }),
   }),
 ];
 

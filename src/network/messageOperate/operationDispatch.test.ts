@@ -1,12 +1,15 @@
+import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders, resetAppProviders } from '@/framework/provider/ProviderManager';
 import { installAppDeps } from '@/installAppDeps';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessageInit } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { GroupModel } from '@/model/GroupModel';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps } from '@/model/modelDeps';
+import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { GroupInviteConfirmNotifier } from '@/provider/GroupInviteConfirmNotifier';
 import { action, BOB, chatWith, GROUP, ME, recordWrites, signInAsMe, text } from './operateFixtures';
@@ -146,6 +149,22 @@ describe('the dispatch', () => {
     dealSpecialMsg(group(), action(MsgType.systemGroupInviteHasBeenConfirm, 'm-7', inGroup));
     expect(told).toHaveBeenCalledOnce();
     expect(notifier.message?.messageId).toBe(3);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['an ordinary member', 1, false],
+    ['an administrator', 2, true],
+    ['the owner', 3, true],
+  ])('a confirmation from %s marks the invitation: %s', (_who, level, marked) => {
+    UserChat.sharedInstance.setGroupModel(
+      new GroupModel({
+        groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(GROUP) }),
+        members: [create(GroupMemberInfoSchema, { Uid: BOB, Level: level })],
+      }),
+    );
+    const conversation = group();
+    dealSpecialMsg(conversation, action(MsgType.systemGroupInviteHasBeenConfirm, 'm-7', inGroup));
+    expect(conversation.messageList[2]!.status === MsgStatus.Complete).toBe(marked);
   });
 
   it('a confirmation without its invitation loaded changes nothing', () => {

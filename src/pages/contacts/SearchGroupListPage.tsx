@@ -9,7 +9,7 @@ import { ContactCell } from './cell/ContactCell';
 import { openGroupChat } from './GroupChatPage';
 import { filterGroups, type GroupEntry, groupRowMap } from './groupRows';
 
-/** Searches the user's groups by name or id; a tap opens the group's chat. */
+/** Searches the user's groups by name or id on submit only; a tap closes the search and opens the group's chat. */
 export function SearchGroupListPage({ groups }: { groups: readonly GroupEntry[] }) {
   const s = useS();
   const nav = useNavigator();
@@ -17,19 +17,23 @@ export function SearchGroupListPage({ groups }: { groups: readonly GroupEntry[] 
 
   const search = (keyword: string) => {
     const found = filterGroups(groups, keyword);
-    if (found.length === 0) Toast.show(s.no_such_group);
+    if (found.length === 0) Toast.show(s.it_is_empty);
     setResults(found);
   };
 
   return (
-    <SearchFrame page="SearchGroupListPage" onSubmit={search}>
+    <SearchFrame page="SearchGroupListPage" onSubmit={search} heroTag="searchChatList">
       <Virtuoso
         className="olv-group-list"
         totalCount={results.length}
         itemContent={(i) => {
           const entry = results[i];
           if (!entry) return null;
-          const row = groupRowMap(entry, i, results.length, (c) => openGroupChat(nav, c.uid ?? 0, c.name ?? ''));
+          const row = groupRowMap(entry, i, results.length, (c) => {
+            // The search closes first: back from the chat is the group list.
+            nav.pop();
+            openGroupChat(nav, c.uid ?? 0, c.name ?? '');
+          });
           return <ContactCell contactInfo={ContactInfo.fromJson(row)} />;
         }}
       />

@@ -16,6 +16,7 @@ export function SearchFrame({
   hint,
   filter = (t) => t,
   onTextChange,
+  heroTag,
   children,
 }: {
   page: string;
@@ -25,6 +26,8 @@ export function SearchFrame({
   /** What the field keeps of a typed text. */
   filter?: (text: string) => string;
   onTextChange?(text: string): void;
+  /** The shared-element name the field carries from the screen that opened the search. */
+  heroTag?: string;
   children?: ReactNode;
 }) {
   const s = useS();
@@ -48,7 +51,7 @@ export function SearchFrame({
           if (text !== '') onSubmit(text);
         }}
       >
-        <label className="olv-search-page__field">
+        <label className="olv-search-page__field" data-hero={heroTag}>
           <img src="assets/images/common/icon_chat_search.svg" alt="" width={18} height={18} />
           <input
             ref={field}

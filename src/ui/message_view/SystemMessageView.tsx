@@ -1,7 +1,8 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigatorKey } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { GroupInviteModel } from '@/model/GroupInviteModel';
 import { MsgStatus } from '@/model/MsgStatus';
 import { modelDeps } from '@/model/modelDeps';
 import { eventBus } from '@/tools/event/eventBus';
@@ -9,16 +10,8 @@ import { ClickReedit } from '@/tools/event/events';
 import { noticeFormOf, noticeTextOf, REEDIT_TEXT, reeditStateOf, splitInvitation } from './systemNotice';
 import './messageView.css';
 
-const GroupInviteDetailView = lazy(() => import('@/pages/chat/group/GroupInviteDetailView'));
-
-function inviteOf(message: ChatMessage): Record<string, unknown> {
-  try {
-    const value: unknown = JSON.parse(message.content ?? '');
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+/** The shell's route of the invitation details page. */
+const INVITE_DETAIL_ROUTE = '/GroupInviteDetailView';
 
 /** A notice instead of a bubble: group events, recalls, money notices and invitation confirmations. */
 export function SystemMessageView({
@@ -49,12 +42,9 @@ export function SystemMessageView({
     const action = message.status === MsgStatus.Complete ? s.group_invite_has_confirm : s.group_invite_go_confirm;
     const [lead, tail] = splitInvitation(text, action.length);
     const openInvite = () => {
-      const invite = inviteOf(message);
+      const invite = GroupInviteModel.fromContent(message.content);
       void navigatorKey.currentState
-        ?.push({
-          name: 'GroupInviteDetailView',
-          builder: () => <GroupInviteDetailView invite={invite} message={message} />,
-        })
+        ?.pushNamed(INVITE_DETAIL_ROUTE, { arguments: { invite, message, groupId: groupId ?? undefined } })
         .catch(() => {});
     };
     return (

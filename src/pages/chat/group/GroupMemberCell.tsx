@@ -6,13 +6,16 @@ import { ImageView } from '@/ui/image/ImageView';
 import { cellMark, cellName, toggleAdminLevel } from './groupMemberCellRules';
 import './groupInfoPage.css';
 
-/** One member of the administrator picker: a tap makes the record an administrator or a member again. */
+/**
+ * One member of the administrator picker: a tap makes the record an administrator or a member again. A tap
+ * the picker refuses (answers false) puts the record's level back.
+ */
 export function GroupMemberCell({
   member,
   onTap,
 }: {
   member: GroupMemberInfo;
-  onTap?: (member: GroupMemberInfo) => void;
+  onTap?: (member: GroupMemberInfo) => boolean | undefined;
 }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const name = cellName(member);
@@ -25,9 +28,10 @@ export function GroupMemberCell({
       aria-label={name}
       className="olv-group-member-cell"
       onClick={() => {
+        const before = member.Level;
         toggleAdminLevel(member);
+        if (onTap?.(member) === false) member.Level = before;
         rebuild();
-        onTap?.(member);
       }}
     >
       <ImageView headIcon={member.Head} width={40} height={40} clip />

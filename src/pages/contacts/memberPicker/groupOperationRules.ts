@@ -1,7 +1,9 @@
 // The decisions of the picker's group operations that need no server: which invitation road, who is not a
 // friend, what the invitation request holds, and the held model's changes after a removal or a transfer.
+import { create } from '@bufbuild/protobuf';
+import { GroupInviteModel } from '@/model/GroupInviteModel';
 import { isGroupManager } from '@/model/isGroupManager';
-import type { GroupBaseInfo, GroupMemberInfo } from '@/model/proto/web_pb';
+import { type GroupBaseInfo, type GroupMemberInfo, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { debugPrint } from '@/tools/log';
 
 /** The invitation-confirmation switch is on and the user is no manager: the request waits for a manager. */
@@ -49,7 +51,7 @@ export interface InviteSender {
   name: string;
 }
 
-/** The invitation request's JSON text, with the keys the group-management pages read. */
+/** The invitation request's JSON text, as the group-management pages read it. */
 export function groupInviteModelJson(
   modelId: string,
   from: InviteSender,
@@ -58,7 +60,7 @@ export function groupInviteModelJson(
   reason: string,
   members: readonly GroupMemberInfo[],
 ): string {
-  return JSON.stringify({
+  const model = new GroupInviteModel({
     modelId,
     msgId: null,
     fromUid: from.uid,
@@ -67,16 +69,11 @@ export function groupInviteModelJson(
     gid,
     gname,
     reason: reason === '' ? null : reason,
-    memberList: members.map((m) => ({
-      uid: m.Uid,
-      nick: m.Nick,
-      nickInGroup: m.NickInGroup,
-      head: m.Head,
-      beEstoppel: 0,
-      desc: '',
-      level: 0,
-    })),
+    memberList: members.map((m) =>
+      create(GroupMemberInfoSchema, { Uid: m.Uid, Nick: m.Nick, NickInGroup: m.NickInGroup, Head: m.Head }),
+    ),
   });
+  return JSON.stringify(model.toMap());
 }
 
 /** Takes the first entry of each removed uid off the members; uids not held are skipped. */
