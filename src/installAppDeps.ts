@@ -4,8 +4,10 @@ import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
+import { installFeedbackViews } from '@/ui/feedbackViews';
 
 export function installAppDeps(): void {
+  installFeedbackViews();
   installSessionDeps();
   installChatDataDeps();
   installSenderDeps();

@@ -1,4 +1,5 @@
 import { AppFlags } from '@/config/Config';
+import { Toast } from '@/framework/feedback';
 import { navigatorKey } from '@/framework/navigator';
 import { EventChannel, MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
@@ -9,7 +10,6 @@ import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { standIn } from '@/tools/wiring';
-import { Toast } from '@/ui/toast';
 import { services } from './pushService';
 
 export const applicationChannelName = 'vek_app_application';

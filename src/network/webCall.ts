@@ -3,10 +3,10 @@
 // HTTP client, which logs it and calls nothing.
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { OpResultCode } from '@/model/proto/web_pb';
-import { Toast } from '@/ui/toast';
 import { HttpManager } from './HttpManager';
 import { networkDeps } from './networkDeps';
 

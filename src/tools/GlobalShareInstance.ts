@@ -11,6 +11,7 @@ import {
   upLoadToAppStore,
 } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -45,7 +46,6 @@ import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { resetStandInLog } from '@/tools/wiring';
-import { Loading, Toast } from '@/ui/toast';
 import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';

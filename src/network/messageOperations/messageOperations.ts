@@ -2,6 +2,7 @@
 // forward, and sending a file another app shared. Each asks in a sheet, changes the messages here and sends the
 // matching chat message.
 import { create } from '@bufbuild/protobuf';
+import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -14,7 +15,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 import { HttpHelper } from '../HttpHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
 import { operationSeams as seams, type ViewContext } from './operationSeams';

@@ -1,5 +1,7 @@
 // Points the seams of the storage, network, encryption, file and upload code at the session hub.
 // Run at every sign-in (tests reset the seams in between); safe to run at start-up too.
+
+import { Toast } from '@/framework/feedback';
 import { NativeManager } from '@/framework/NativeManager';
 import { setLanguageStore } from '@/framework/provider/languageStore';
 import { S } from '@/generated/l10n';
@@ -13,7 +15,6 @@ import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { setFileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setOssDeps } from '@/tools/oss/ossDeps';
-import { Toast } from '@/ui/toast';
 
 const hub = () => GlobalShareInstance.sharedInstance;
 const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);

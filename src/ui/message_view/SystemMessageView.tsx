@@ -1,5 +1,6 @@
-import { lazy, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -8,8 +9,6 @@ import { eventBus } from '@/tools/event/eventBus';
 import { ClickReedit } from '@/tools/event/events';
 import { noticeFormOf, noticeTextOf, REEDIT_TEXT, reeditStateOf, splitInvitation } from './systemNotice';
 import './messageView.css';
-
-const GroupInviteDetailView = lazy(() => import('@/pages/chat/group/GroupInviteDetailView'));
 
 function inviteOf(message: ChatMessage): Record<string, unknown> {
   try {
@@ -53,7 +52,7 @@ export function SystemMessageView({
       void navigatorKey.currentState
         ?.push({
           name: 'GroupInviteDetailView',
-          builder: () => <GroupInviteDetailView invite={invite} message={message} />,
+          builder: () => pageElement('GroupInviteDetailView', { invite, message }),
         })
         .catch(() => {});
     };
