@@ -41,12 +41,14 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'No runtime import circle in src/ (type-only imports excepted).',
+      comment:
+        'No import circle in src/ that runs as modules load: type-only imports and lazily loaded chunks (import()) are excepted.',
       severity: 'error',
       from: { path: '^src/' },
       to: {
         circular: true,
-        viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] },
+        dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'] },
       },
     },
     {

@@ -1,4 +1,6 @@
-// Points every subsystem's seams at the real services. Run once at start-up, before the processors register.
+// Points every subsystem's seams at the real services and fills the feedback store's view slot. Run once at
+// start-up, before the processors register. Loading the page table registers the screens by route name.
+import '@/pages/lazyPages';
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';

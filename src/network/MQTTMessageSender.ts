@@ -4,6 +4,7 @@
 import { create } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { sessionState } from '@/framework/session/sessionState';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -18,7 +19,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { MessageHelper } from './MessageHelper';
 import { callSignals } from './messageKinds/callSignals';
@@ -63,11 +63,11 @@ const burnKinds = new Set<MsgType>([
 
 /** Device time plus the server clock offset, in ms. */
 export function serverNow(): number {
-  return Date.now() + GlobalShareInstance.sharedInstance.timeDifference;
+  return Date.now() + sessionState.timeDifference;
 }
 
 export function currentUid(): number {
-  return GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
+  return sessionState.currentUser?.uid ?? 0;
 }
 
 /** The receiver's conversation, brought back (in memory and stored) when it was deleted. */
@@ -93,7 +93,7 @@ interface BuiltChat {
 
 export class MQTTMessageSender {
   static getFromName(chatType: ChatType | undefined, chatId: number): string {
-    const user = GlobalShareInstance.sharedInstance.currentUser;
+    const user = sessionState.currentUser;
     if (chatType !== ChatType.SingleChat && chatType !== ChatType.ChannelChat) {
       const nickname = UserChat.sharedInstance.findGroupModel(chatId)?.mySetting?.Nickname;
       if (nickname) return nickname;
@@ -103,7 +103,7 @@ export class MQTTMessageSender {
 
   /** 1 when the content goes out encrypted: the switch on (always for the recharge account) and a key known. */
   static isNeedEncrypt(toUid: number, chatType: ChatType | undefined, msgType: MsgType | undefined): number {
-    const user = GlobalShareInstance.sharedInstance.currentUser;
+    const user = sessionState.currentUser;
     const switchOn = (user?.userIsEncrypt ?? false) || toUid === senderDeps.rechargeUid();
     const key = EncryptUtils.getEncryptKey(currentUid(), toUid, chatType === ChatType.GroupChat);
     return msgType !== undefined && !neverEncrypted.has(msgType) && key && switchOn ? 1 : 0;

@@ -25,6 +25,7 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { services } from '@/framework/pushService';
 import { SaveUtil } from '@/framework/SaveUtil';
+import { sessionState } from '@/framework/session/sessionState';
 import { AppCache, REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
@@ -94,17 +95,43 @@ export class GlobalShareInstance {
     return GlobalShareInstance.sharedInstance;
   }
 
+  // The session's values that the code below the hub reads live in its state object.
   /** Server clock offset in ms, added to the device time of every message. */
-  timeDifference = 0;
-  currentUser: UserModel | null = null;
+  get timeDifference(): number {
+    return sessionState.timeDifference;
+  }
+  set timeDifference(value: number) {
+    sessionState.timeDifference = value;
+  }
+  get currentUser(): UserModel | null {
+    return sessionState.currentUser;
+  }
+  set currentUser(user: UserModel | null) {
+    sessionState.currentUser = user;
+  }
   readonly mqttAppState = MQTTAppState.shared;
   fileUrl: string | null = null;
   docPath: string | null = null;
   localHead: string | null = null;
   isDisplayOnlineState: string | null = null;
-  isDisplayVoiceState: string | null = null;
-  isDisplayShakeState: string | null = null;
-  isDisplaySensorState: string | null = null;
+  get isDisplayVoiceState(): string | null {
+    return sessionState.isDisplayVoiceState;
+  }
+  set isDisplayVoiceState(value: string | null) {
+    sessionState.isDisplayVoiceState = value;
+  }
+  get isDisplayShakeState(): string | null {
+    return sessionState.isDisplayShakeState;
+  }
+  set isDisplayShakeState(value: string | null) {
+    sessionState.isDisplayShakeState = value;
+  }
+  get isDisplaySensorState(): string | null {
+    return sessionState.isDisplaySensorState;
+  }
+  set isDisplaySensorState(value: string | null) {
+    sessionState.isDisplaySensorState = value;
+  }
   httpURL: string;
   isBackground = false;
   /** Topics the broker confirmed, in confirmation order, each once. */

@@ -8,13 +8,15 @@ import { closeAllTopNotifications } from '@/ui/toast/TopNotificationCenter';
 import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 export function installFeedbackViews(): void {
+  // Each reaches its view when called, so a test that replaces a view sees the request.
   setFeedbackViews({
-    rowsSheet: showRowsActionSheet,
-    adaptiveSheet: showAdaptiveActionSheet,
-    labelSheet: showLabelSheet,
-    confirmDialog: showLoginOut,
-    addFriendDialog: showAddFriendDialog,
-    friendRequestBanner: showFriendRequestBanner,
-    closeBanners: closeAllTopNotifications,
+    rowsSheet: (context, title, rows, cancelLabel) => showRowsActionSheet(context, title, rows, cancelLabel),
+    adaptiveSheet: (context, sheet) => showAdaptiveActionSheet(context, sheet),
+    labelSheet: (context, kind, labels) => showLabelSheet(context, kind, labels),
+    confirmDialog: (context, content, confirm, cancel, confirmText) =>
+      showLoginOut(context, content, confirm, cancel, confirmText),
+    addFriendDialog: (uid) => showAddFriendDialog(uid),
+    friendRequestBanner: (request) => showFriendRequestBanner(request),
+    closeBanners: () => closeAllTopNotifications(),
   });
 }

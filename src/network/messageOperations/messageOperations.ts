@@ -3,6 +3,7 @@
 // matching chat message.
 import { create } from '@bufbuild/protobuf';
 import { Toast } from '@/framework/feedback';
+import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -13,7 +14,6 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { HttpHelper } from '../HttpHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
@@ -27,7 +27,7 @@ function serverIdOf(message: ChatMessage): number | null {
 }
 
 function nickname(): string {
-  return GlobalShareInstance.sharedInstance.currentUser?.nickName ?? '';
+  return sessionState.currentUser?.nickName ?? '';
 }
 
 function notifyConversation(conversationId: number): void {
@@ -94,7 +94,7 @@ function deleteForEveryone(
     apply();
     return;
   }
-  const user = GlobalShareInstance.sharedInstance.currentUser;
+  const user = sessionState.currentUser;
   HttpHelper.requestIsBeBlack(
     create(CWBlackCheckSchema, { Uid: user?.uid ?? 0, Token: user?.userToken ?? '', Friends: [conversationId] }),
     (answer) => {

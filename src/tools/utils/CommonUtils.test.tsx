@@ -1,3 +1,5 @@
+// The page table and the feedback views, as the start-up installs them.
+import '@/pages/lazyPages';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
@@ -9,6 +11,7 @@ import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { actionsReserve } from '@/ui/action_sheet/actionsReserve';
 import { ADD_FRIEND_NAVIGATOR_WAIT_MS, showAddFriendDialog } from '@/ui/dialog';
+import { installFeedbackViews } from '@/ui/feedbackViews';
 import { CommonUtils } from './CommonUtils';
 import { Report } from './report';
 
@@ -28,6 +31,7 @@ function drawn(navigator: NavigatorState, route: RouteEntry): string {
 }
 
 beforeEach(() => {
+  installFeedbackViews();
   nav = new NavigatorState({ name: '/', builder: () => <main /> });
   navigatorKey.attach(nav);
   signIn({});

@@ -5,8 +5,8 @@ import { AppFlags } from '@/config/Config';
 import { Loading, requestConfirm, requestSheet as showLabelSheet, Toast } from '@/framework/feedback';
 import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
+import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
@@ -17,7 +17,7 @@ type Context = PageContext | null | undefined;
 
 /** Whether the signed-in user has a wallet: their wallet id, until the wallet facade lands. */
 function hasWallet(): boolean {
-  return Boolean(GlobalShareInstance.instance.currentUser?.userWalletId);
+  return Boolean(sessionState.currentUser?.userWalletId);
 }
 
 export class CommonUtils {
