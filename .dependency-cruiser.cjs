@@ -4,6 +4,10 @@ const startUp =
   '^src/(main\\.tsx|App\\.tsx|AppState\\.ts|lifecycleReactions\\.ts|AppFramework\\.ts|installAppDeps\\.ts|devHooks\\.ts|chatDevHooks\\.ts)$';
 const viewLayer = '^src/(pages|ui|mvvm)/';
 const tests = '(\\.test\\.tsx?|TestKit\\.tsx?|[Ff]ixtures?\\.tsx?)$';
+// Helpers every layer uses that import nothing of the app above the records.
+const leafHelpers =
+  '^src/tools/(log|wiring|nextTurn|seededRandom|pinyin|event/(eventBus|events)|chat/(fireMark|addInfo))\\.ts$';
+const belowRecords = ['^src/model/', '^src/config/', '^src/generated/', '^src/framework/platform/', leafHelpers];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -28,16 +32,14 @@ module.exports = {
         'Records import only the constants, the texts, the platform layer and leaf helpers that import nothing of the app.',
       severity: 'error',
       from: { path: '^src/model/', pathNot: tests },
-      to: {
-        path: '^src/',
-        pathNot: [
-          '^src/model/',
-          '^src/config/',
-          '^src/generated/',
-          '^src/framework/platform/',
-          '^src/tools/(log|wiring|nextTurn|seededRandom)\\.ts$',
-        ],
-      },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+    },
+    {
+      name: 'leaf-helpers-stay-leaves',
+      comment: 'The leaf helpers import nothing of the app above the records.',
+      severity: 'error',
+      from: { path: leafHelpers },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
     },
     {
       name: 'no-circular',

@@ -57,7 +57,6 @@ const hookObjects: Record<string, object> = {
   modelDeps,
   'modelDeps.texts': modelDeps.texts,
   senderDeps,
-  'senderDeps.media': senderDeps.media,
   operationSeams,
   loginDeps,
   networkDeps,

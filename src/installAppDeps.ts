@@ -4,13 +4,14 @@ import '@/pages/lazyPages';
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 
 export function installAppDeps(): void {
   installFeedbackViews();
-  installSessionDeps();
+  installSessionDeps(GlobalShareInstance.sharedInstance);
   installChatDataDeps();
   installSenderDeps();
   installHolderDeps();

@@ -175,7 +175,7 @@ export class GlobalShareInstance {
     options: SaveAccountOptions = {},
   ): Promise<void> {
     const { autoLogin = true, online = true } = options;
-    installSessionDeps();
+    installSessionDeps(this);
     // Each session says again what its stand-ins skip.
     resetStandInLog();
     const appCache = Cache.of(AppCache);
