@@ -8,9 +8,9 @@ import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { Toast } from '@/ui/toast';
 import { LoginTitleBar } from './LoginTitleBar';
+import { blurOutsideControls, NextButton } from './resetSteps';
 import { TQTextField } from './TQTextField';
 import { lettersAndDigitsOnly } from './textInputFormatters';
-import { blurOutsideControls, NextButton } from './ZTPhoneView';
 import './loginView.css';
 import './resetPassword.css';
 
