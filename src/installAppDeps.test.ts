@@ -5,6 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppFramework } from '@/AppFramework';
 import { appDataDeps, resetAppDataDeps } from '@/dataProcess/appDataDeps';
 import { ChatDataProcess } from '@/dataProcess/ChatDataProcess';
+import { feedbackViews, resetFeedbackViews } from '@/framework/feedback';
 import { NativeManager } from '@/framework/NativeManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { languageStore } from '@/framework/provider/languageStore';
@@ -66,6 +67,7 @@ const hookObjects: Record<string, object> = {
   appDataDeps,
   sessionSeams,
   tabShellSeams,
+  feedbackViews,
   MQTTMessageReceiver,
   MQTTMessageOfflineManager,
   NativeManager,
@@ -119,6 +121,7 @@ function resetAll(): void {
   resetSessionSeams();
   resetTabShellSeams();
   resetOperationSeams();
+  resetFeedbackViews();
 }
 
 beforeAll(() => {
