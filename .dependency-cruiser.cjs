@@ -35,6 +35,13 @@ module.exports = {
       to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
     },
     {
+      name: 'constants-and-texts-stay-plain',
+      comment: 'The constants and the texts import only what records may.',
+      severity: 'error',
+      from: { path: '^src/(config|generated)/', pathNot: tests },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+    },
+    {
       name: 'leaf-helpers-stay-leaves',
       comment: 'The leaf helpers import nothing of the app above the records.',
       severity: 'error',
