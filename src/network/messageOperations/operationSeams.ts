@@ -1,8 +1,8 @@
-// What the message operations need of the screens: the sheets, the target picker and the clipboard. Tests
-// script them; the picker's page loads only when a forward opens it.
+// What the message operations need of the screens: the sheets, the target picker (by route name) and the
+// clipboard. Tests script them; the picker's page loads only when a forward opens it.
 import { requestRowsSheet, type SheetRow } from '@/framework/feedback';
-import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
-import { pageElement } from '@/framework/navigator/pageRegistry';
+import { closePopup, type PageContext } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 
 export type { SheetRow };
@@ -44,18 +44,12 @@ function defaults(): OperationSeams {
     showActionSheet: (context, title, rows, cancel) => requestRowsSheet(context, title, rows, cancel),
     closeSheet: () => void closePopup(),
     showBottomSheet: (context, labels) => CommonUtils.showBottomSheet(context, labels),
-    openTransmitPage: (context, kind, { sendMode }) => {
-      const navigator = context?.navigator ?? navigatorKey.currentState;
-      if (!navigator) return Promise.reject(new Error('no navigator is mounted'));
-      return navigator.push<TransmitTargets>({
-        name: 'TransmitMessagePage',
-        builder: () =>
-          pageElement('TransmitMessagePage', {
-            kind: kind === 0 ? 0 : 1,
-            mode: sendMode ? TRANSMIT_MODE_SHARE_FILE : undefined,
-          }),
-      });
-    },
+    openTransmitPage: (context, kind, { sendMode }) =>
+      openPage<'TransmitMessagePage', TransmitTargets>(
+        'TransmitMessagePage',
+        { kind: kind === 0 ? 0 : 1, mode: sendMode ? TRANSMIT_MODE_SHARE_FILE : undefined },
+        context?.navigator,
+      ),
     writeClipboard: writeSystemClipboard,
   };
 }
