@@ -1,7 +1,7 @@
 // Which code may import which. `npm run lint` runs it; a violation names the rule and both files.
 // Views sit on top: only screens, views, the splash and the start-up files reach src/ui or src/pages.
 const startUp =
-  '^src/(main\\.tsx|App\\.tsx|AppState\\.ts|lifecycleReactions\\.ts|AppFramework\\.ts|installAppDeps\\.ts|devHooks\\.ts|chatDevHooks\\.ts)$';
+  '^src/(main\\.tsx|App\\.tsx|AppState\\.ts|AppFramework\\.ts|installAppDeps\\.ts|devHooks\\.ts|chatDevHooks\\.ts)$';
 const viewLayer = '^src/(pages|ui|mvvm)/';
 const tests = '(\\.test\\.tsx?|TestKit\\.tsx?|[Ff]ixtures?\\.tsx?)$';
 // Helpers every layer uses that import nothing of the app above the records.
