@@ -9,7 +9,9 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
 import { type PasswordUser, pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -28,8 +30,9 @@ test.afterEach(async () => {
   await server.stop();
 });
 
-async function signedIn(browser: Browser, user: PasswordUser): Promise<Page> {
+async function signedIn(browser: Browser, user: PasswordUser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  await prepare?.(page);
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
@@ -189,4 +192,59 @@ test('Carol scans Bob’s group card and enters the group', async () => {
     .prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?')
     .get(groupId, CAROL.uid);
   expect(member).toEqual({ level: 1 });
+});
+
+const liveTracks = async (page: Page) => (await trackStates(page)).flat().filter((s) => s === 'live').length;
+
+test('back closes the scanner before the page and stops the camera; so does any page change', async () => {
+  const cameraBrowser = await chromium.launch({
+    executablePath: chromiumPath() ?? undefined,
+    args: fakeMediaLaunchArgs,
+  });
+  try {
+    const alice = await signedIn(cameraBrowser, ALICE, (page) => keepMediaStreams(page));
+    await openAddFriend(alice);
+    const scanner = alice.getByRole('dialog', { name: 'QR scanner' });
+    const page = alice.locator('[data-page="SearchFriend"]');
+    const closes: Array<[string, () => Promise<unknown>]> = [
+      ['the browser back', () => alice.goBack()],
+      ['the phone back', () => systemBack(alice)],
+      [
+        'a page closed under it',
+        () =>
+          alice.evaluate(() =>
+            (
+              window as unknown as { __olvan: { navigatorKey: { currentState: { pop(): boolean } } } }
+            ).__olvan.navigatorKey.currentState.pop(),
+          ),
+      ],
+    ];
+    for (const [what, close] of closes) {
+      await alice.getByRole('button', { name: 'Scan' }).click();
+      await expect(scanner, what).toBeVisible();
+      await expect.poll(() => liveTracks(alice), { message: what }).toBe(1);
+      await close();
+      await expect(scanner, what).toHaveCount(0);
+      await expect.poll(() => liveTracks(alice), { message: what }).toBe(0);
+      if (what !== 'a page closed under it') await expect(page, what).toBeVisible();
+    }
+    await expect(page).toHaveCount(0);
+  } finally {
+    await cameraBrowser.close();
+  }
+});
+
+test('a refused camera closes the scanner with the camera toast', async ({ browser }) => {
+  const alice = await signedIn(browser, ALICE, async (page) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      };
+    });
+  });
+  await openAddFriend(alice);
+  await alice.getByRole('button', { name: 'Scan' }).click();
+  await expect(alice.getByText('相机权限未开启, 去开启？')).toBeVisible();
+  await expect(alice.getByRole('dialog', { name: 'QR scanner' })).toHaveCount(0);
+  await expect(alice.locator('[data-page="SearchFriend"]')).toBeVisible();
 });

@@ -153,3 +153,33 @@ test('a picture edited through the editor stays in the pick and is sent', async 
   expect(JSON.parse(picture!.addInfo ?? '{}').isOriginal).toBe(false);
   for (const page of [alice, bob]) await page.context().close();
 });
+
+test('ten pictures from the album keep the first nine and say so', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  const chooser = alice.waitForEvent('filechooser');
+  await alice.getByRole('button', { name: 'Album' }).click();
+  await (await chooser).setFiles(
+    Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) })),
+  );
+  await expect(alice.getByText('You can only select 9 photos or videos')).toBeVisible();
+  await expect(alice.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(9);
+  await alice.context().close();
+});
+
+test('video chat, red packet and transfer say they are not available yet', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  await openMore(alice, BOB.uid);
+  const toast = alice.getByText('Feature not available yet');
+  await alice.getByRole('button', { name: 'Video chat' }).click();
+  // The sheet's own "Video chat" is the last button of that name.
+  await alice.getByRole('button', { name: 'Video chat' }).last().click();
+  await expect(toast).toBeVisible();
+  for (const item of ['Red Packet', 'Transfer']) {
+    await expect(toast).toBeHidden();
+    await alice.getByRole('button', { name: item }).click();
+    await expect(toast, item).toBeVisible();
+  }
+  await alice.context().close();
+});

@@ -25,6 +25,7 @@ import { UserModel } from '@/model/UserModel';
 import { HttpManager } from '@/network/HttpManager';
 import * as inbound from '@/network/inboundQueue';
 import { loginDeps, resetLoginDeps } from '@/network/loginDeps';
+import { MediaHelper } from '@/network/MediaHelper';
 import { MessageHelper } from '@/network/MessageHelper';
 import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
@@ -47,6 +48,7 @@ import { OpenFire } from '@/tools/OpenFire';
 import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
+import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 const ME = 51;
 const FRIEND = 52;
@@ -72,6 +74,7 @@ const hookObjects: Record<string, object> = {
   MQTTMessageOfflineManager,
   NativeManager,
   ChatDataProcess,
+  fireAudioCache,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
@@ -122,6 +125,7 @@ function resetAll(): void {
   resetTabShellSeams();
   resetOperationSeams();
   resetFeedbackViews();
+  resetFireAudioCache();
 }
 
 beforeAll(() => {
@@ -340,6 +344,16 @@ describe('the start-up wiring', () => {
       'loginDeps.openLoginPage',
       () => loginDeps.openLoginPage(),
       () => vi.spyOn(hub, 'jumpToLoginPage').mockReturnValue(),
+    ],
+    [
+      'fireAudioCache.isCached',
+      () => fireAudioCache.isCached(new ChatMessage()),
+      () => vi.spyOn(MediaHelper, 'getAudioCache').mockResolvedValue(true),
+    ],
+    [
+      'fireAudioCache.download',
+      () => fireAudioCache.download(new ChatMessage()),
+      () => vi.spyOn(MediaHelper, 'startAudioCache').mockResolvedValue(true),
     ],
     [
       'ossDeps.requestCredentials',

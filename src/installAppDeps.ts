@@ -4,10 +4,12 @@ import '@/pages/lazyPages';
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
+import { MediaHelper } from '@/network/MediaHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
+import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 export function installAppDeps(): void {
   installFeedbackViews();
@@ -16,4 +18,8 @@ export function installAppDeps(): void {
   installSenderDeps();
   installHolderDeps();
   installIncomingDeps();
+  setFireAudioCache({
+    isCached: (message) => MediaHelper.getAudioCache(message),
+    download: (message) => MediaHelper.startAudioCache(message),
+  });
 }

@@ -41,6 +41,8 @@ export const expressionHeight = 500;
 export const expressionWidth = 500;
 /** Largest byte size of a saved sticker picture. */
 export const expressionSize = 2 * 1024 * 1024;
+/** The same limit in kilobytes, the unit sticker sizes are recorded and picked in. */
+export const expressionSizeKb = expressionSize / 1024;
 export const EncryptFileLength = 100;
 export const myServiceId = 22755397;
 

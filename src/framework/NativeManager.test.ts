@@ -80,8 +80,16 @@ describe('NativeManager', () => {
     Cache.of(AppCache)!.account = testAccount(7);
     host.emit('vek_app_appFile', 'a.pdf,/tmp/a.pdf,10,a.pdf');
     host.emit('vek_app_appFile', '');
-    expect(shared).toHaveBeenCalledWith('a.pdf,/tmp/a.pdf,10,a.pdf', null);
-    expect(toast).toHaveBeenCalledWith('File path not obtained, please try again');
+    host.emit('vek_app_appFile', { path: '/tmp/b.pdf', name: 'b.pdf' });
+    host.emit('vek_app_appFile', { name: 'no path.pdf' });
+    expect(shared.mock.calls).toEqual([
+      ['a.pdf,/tmp/a.pdf,10,a.pdf', null],
+      [{ path: '/tmp/b.pdf', name: 'b.pdf' }, null],
+    ]);
+    expect(toast.mock.calls).toEqual([
+      ['File path not obtained, please try again'],
+      ['File path not obtained, please try again'],
+    ]);
   });
 
   it('on Android never listens to app state', async () => {

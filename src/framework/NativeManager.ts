@@ -20,16 +20,26 @@ export const receiverPlayChannelName = 'vek_app_receiverplay';
 export const sensorChannelName = 'vek_app_sensor';
 
 /**
- * Shares a file the host handed in into a chat the user picks: its fields (title, path, size, upload name), or
- * those fields joined by commas.
+ * Shares a file the host handed in into a chat the user picks: its fields (title, path, size, upload name),
+ * those fields joined by commas, or its record.
  */
-export type ShareFileHandler = (file: string | readonly unknown[], context: unknown) => void | Promise<void>;
+export type ShareFileHandler = (file: string | object, context: unknown) => void | Promise<void>;
 
 /** Null and empty events read as "0". */
 function eventText(value: unknown): string {
   if (value === null || value === undefined) return '0';
   const text = String(value);
   return text === '' ? '0' : text;
+}
+
+function describeFile(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+/** An empty text or list, or a record without a path. */
+function namesNoFile(file: unknown): boolean {
+  if (typeof file === 'string' || Array.isArray(file)) return file.length === 0;
+  return typeof (file as { path?: unknown }).path !== 'string' || (file as { path: string }).path === '';
 }
 
 /** The general bridge to the native host: set-up, push token, app state, shared files, receiver play, sensor. */
@@ -131,15 +141,17 @@ export class NativeManager {
   }
 
   private _onAppFileEvent(value: unknown): void {
-    debugPrint(`文件信息处理-- ${String(value)}`);
+    debugPrint(`文件信息处理-- ${describeFile(value)}`);
     const context = navigatorKey.currentContext;
     if (!Cache.of(AppCache)?.autoLogin) return;
-    const file = Array.isArray(value) ? value : value === null || value === undefined ? '' : String(value);
-    if (file.length === 0) {
+    // A record or a list of fields is handed on as it is; only anything else is read as text.
+    const file =
+      typeof value === 'object' && value !== null ? value : value === undefined || value === null ? '' : String(value);
+    if (namesNoFile(file)) {
       Toast.show(S.current.filepath_not_obtained_please_try_again);
       return;
     }
-    debugPrint(`+++++++++++++++++++原生返回的文件信息${String(file)}`);
+    debugPrint(`+++++++++++++++++++原生返回的文件信息${describeFile(file)}`);
     Promise.resolve(NativeManager.shareFileWith(file, context)).catch((e) => logError('shareFileWith failed', e));
   }
 

@@ -8,20 +8,10 @@ import { getAudioLocalPath, saveAudioLocalPath } from '@/tools/audioSharePrefere
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetOssDomain, getAudioDocPath, localFileExist } from '@/tools/file/fileUtil';
-import { safeBaseName } from '@/tools/file/safeName';
+import { isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
-
-/** A parseable http(s) address; anything else is an object name. */
-export function isHttpAddress(text: string): boolean {
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** The address's last four characters when they are a dot and three letters or digits (".aac"), else nothing. */
 function extensionOf(address: string): string {

@@ -26,6 +26,8 @@
 //   below read (stand-ins), and the sound.
 // - `feedbackViews` (src/framework/feedback): the view layer that draws and answers the sheets, dialogs and
 //   banners code below the views asks for; tests install the real views or answer in their place.
+// - `fireAudioCache` (src/ui/message_view): the media cache a burn-after-reading voice note asks whether its
+//   recording is here and fetches it with; tests answer for the device's files.
 // - the page registry (src/framework/navigator/pageRegistry): the page table registers itself as it loads; a
 //   route asked for before that fails loudly.
 // - `NativeManager.shareFileWith`, `ChatDataProcess.squareUnread`, `MQTTMessageReceiver.updateRedPack` and

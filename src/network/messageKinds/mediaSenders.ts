@@ -8,6 +8,8 @@ import {
   print_mqtt,
 } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { objectExtension } from '@/framework/platform/browserHost/fileChooserHost';
+import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -22,6 +24,7 @@ import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
+import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
 import { OssHelper, shouldEncryptUpload } from '@/tools/oss/OssHelper';
@@ -74,6 +77,21 @@ export function parseSharedFile(value: unknown): SharedFile | null {
   const [title, path, size, ossName] = parts as [string, string, string, string];
   if (!/^\d+$/.test(size) || title === '' || path === '' || ossName === '') return null;
   return { title, path, size, ossName };
+}
+
+/**
+ * The host's shared file as a record: {title or name, path, size?, ossName?}. A size it leaves out is the
+ * file's own, an object name a fresh one; null when it names no file. Anything else is read by `parseSharedFile`.
+ */
+export async function sharedFileOf(value: unknown): Promise<SharedFile | null> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return parseSharedFile(value);
+  const record = value as Record<string, unknown>;
+  const title = record.title ?? record.name;
+  if (typeof title !== 'string' || typeof record.path !== 'string') return null;
+  await FileStore.instance.ready();
+  const size = record.size ?? FileStore.instance.sizeOf(record.path);
+  const ossName = record.ossName ?? `${fileUtilGetImageName()}${objectExtension(title)}`;
+  return parseSharedFile([title, record.path, size, ossName]);
 }
 
 function chatKey(message: ChatMessage): string | null {
@@ -309,7 +327,7 @@ export const mediaSenders = {
 
   /** A file another app shared; a text that cannot be read sends nothing. */
   async sendShareFileMsg(chatType: ChatType, fileText: unknown, toUid: number, _context?: unknown): Promise<void> {
-    const shared = parseSharedFile(fileText);
+    const shared = await sharedFileOf(fileText);
     if (!shared) {
       debugPrint(`${print_mqtt} 分享的文件信息不完整`);
       return;

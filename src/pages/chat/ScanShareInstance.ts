@@ -11,6 +11,7 @@ import {
   SCAN_WEB_LOGIN,
 } from '@/config/Config';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
@@ -30,6 +31,7 @@ import { debugPrint, logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { standIn } from '@/tools/wiring';
 import { showAlertDialog, Toast } from '@/ui/toast';
+import { cameraRefusedText } from './more/camera/cameraCapture';
 import { openChat } from './openChat';
 import { acceptsEnvironment, groupJoinRefusal, idOf, readScannedText } from './scanPayload';
 
@@ -90,7 +92,13 @@ export class ScanShareInstance {
         this.pending = null;
         this._onEvent(String(event));
       },
-      (code, message) => this._onError(`${code} ${message ?? ''}`),
+      (code, message) => {
+        if (this.pending === subscription) {
+          subscription.cancel();
+          this.pending = null;
+        }
+        this._onError(code, message);
+      },
     );
     this.pending = subscription;
     await this.channel.invokeMethod('scan');
@@ -100,8 +108,9 @@ export class ScanShareInstance {
     this.onScanResult(text, ScanShareInstance.sharedContext).catch((e) => logError('scan dispatch failed', e));
   }
 
-  _onError(error: string): void {
-    debugPrint(`scan error: ${error}`);
+  _onError(code: string, message?: string): void {
+    debugPrint(`scan error: ${code} ${message ?? ''}`);
+    if (code === cameraRefusedCode) Toast.show(cameraRefusedText);
   }
 
   async onScanResult(text: string, context: Context): Promise<void> {

@@ -1,18 +1,29 @@
 // What the chat screens start that lives in later capabilities: calls and the money pages. Each is a named
-// stand-in that says once what it skipped until its capability replaces it here.
+// stand-in that says once what it skipped and tells the user the feature is not there yet, until its
+// capability replaces it here.
+import { S } from '@/generated/l10n';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { standIn } from '@/tools/wiring';
+import { Toast } from '@/ui/toast';
 
 export const RTCCallType = { voice: 0, video: 1 } as const;
 export type RTCCallType = (typeof RTCCallType)[keyof typeof RTCCallType];
 
+/** A tap that reaches a feature not built yet is answered, never silent. */
+const notAvailableYet = () => {
+  Toast.show(S.current.feature_not_available_yet);
+};
+
 export const callAndMoneySeams = {
   /** `RTCCallUtil.startCall`: calls the uid. */
-  startCall: standIn<(type: RTCCallType, uid: number) => void>('RTCCallUtil.startCall'),
+  startCall: standIn<(type: RTCCallType, uid: number) => void>('RTCCallUtil.startCall', notAvailableYet),
   /** The red-packet page for one receiver (a friend or a channel). */
-  openSingleRedPack: standIn<(uid: number) => void>('SendSingleRedPack'),
+  openSingleRedPack: standIn<(uid: number) => void>('SendSingleRedPack', notAvailableYet),
   /** The group red-packet page with the group's members. */
-  openGroupRedPack: standIn<(groupId: number, members: readonly GroupMemberInfo[]) => void>('SendGroupRedPack'),
+  openGroupRedPack: standIn<(groupId: number, members: readonly GroupMemberInfo[]) => void>(
+    'SendGroupRedPack',
+    notAvailableYet,
+  ),
   /** The transfer page for a receiver with its name and head. */
-  openSendMoney: standIn<(uid: number, name: string, head: string) => void>('SendMoneyPage'),
+  openSendMoney: standIn<(uid: number, name: string, head: string) => void>('SendMoneyPage', notAvailableYet),
 };

@@ -2,7 +2,7 @@ import { FileStore } from '@/framework/platform/files/FileStore';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { MsgType } from '@/model/MsgType';
 import { fileUtilGetOssDomain, localFileExist, mediaFolderOf } from '@/tools/file/fileUtil';
-import { baseNameOfAddress, safeBaseName } from '@/tools/file/safeName';
+import { baseNameOfAddress, isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import { DesUtil } from './DesUtil';
 import { EncryptInstance } from './EncryptInstance';
@@ -111,7 +111,7 @@ async function decryptContentFile(
   const name = map[field];
   if (typeof name !== 'string') throw new Error(`content has no ${field} text`);
   // A peer's object name is reduced to its base name before it goes into an address or a path.
-  const address = name.includes('http') ? name : `${fileUtilGetOssDomain()}${folder}${safeBaseName(name)}`;
+  const address = isHttpAddress(name) ? name : `${fileUtilGetOssDomain()}${folder}${safeBaseName(name)}`;
   map[field] = await EncryptUtils.decryptFileForHttp(address, baseNameOfAddress(address), key, kind);
   return JSON.stringify(map);
 }

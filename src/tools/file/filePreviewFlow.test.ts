@@ -54,6 +54,16 @@ describe('file preview', () => {
     expect(store.exists(local as string)).toBe(true);
   });
 
+  it.each([
+    ['http_notes.txt', 'http://oss.test/file/obj-2.txt'],
+    ['a/http/b', 'http://oss.test/file/obj-2.txt'],
+    ['https://cdn.test/f/obj-2.txt', 'https://cdn.test/f/obj-2.txt'],
+  ])('a file whose path is %j is fetched from %s', async (path, address) => {
+    const fetch = answer(200);
+    expect(await ensureLocalFile(message, 'obj-2.txt', path)).toBe('/media/file/obj-2.txt');
+    expect(fetch).toHaveBeenCalledWith(address, expect.anything());
+  });
+
   it('leaves nothing behind on a 404, so the next try downloads again', async () => {
     answer(404);
     expect(await ensureLocalFile(message, 'gone.pdf', '')).toBeUndefined();

@@ -10,7 +10,7 @@ import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { debugPrint } from '@/tools/log';
 import { fileDeps } from './fileDeps';
 import { fileUtilGetOssDomain, mediaFolderOf } from './fileUtil';
-import { safeBaseName } from './safeName';
+import { isHttpAddress, safeBaseName } from './safeName';
 
 export const selectFileChannel = new MethodChannel(selectFileChannelName);
 
@@ -47,7 +47,7 @@ export async function ensureLocalFile(
     await EncryptUtils.decryptMsgFile(key, message.content ?? '');
     return present(local) ? local : undefined;
   }
-  const address = filePath.includes('http') ? filePath : `${fileUtilGetOssDomain()}/file/${name}`;
+  const address = isHttpAddress(filePath) ? filePath : `${fileUtilGetOssDomain()}/file/${name}`;
   try {
     const { status } = await FileStore.instance.download(address, local);
     return status === 200 && present(local) ? local : undefined;

@@ -16,7 +16,7 @@ import {
   prepareMediaFolders,
   writeToFile,
 } from './fileUtil';
-import { baseNameOfAddress, safeBaseName, UnsafeNameError } from './safeName';
+import { baseNameOfAddress, isHttpAddress, safeBaseName, UnsafeNameError } from './safeName';
 
 let dir = '';
 let store: FileStore;
@@ -88,5 +88,16 @@ describe('names from peers', () => {
 
   it('takes the base name of an address without its query', () => {
     expect(baseNameOfAddress('http://h:1/oss/file/a%20b.pdf?x=1#y')).toBe('a%20b.pdf');
+  });
+
+  it.each([
+    ['http_notes.txt', false],
+    ['a/http/b', false],
+    ['https://host/x', true],
+    ['HTTP://HOST/x', true],
+    ['', false],
+    ['ftp://host/x', false],
+  ])('%j is an address to fetch: %s', (text, address) => {
+    expect(isHttpAddress(text)).toBe(address);
   });
 });

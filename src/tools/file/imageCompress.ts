@@ -1,4 +1,4 @@
-import { expressionHeight, expressionSize, expressionWidth } from '@/config/Config';
+import { expressionHeight, expressionSizeKb, expressionWidth } from '@/config/Config';
 import { baseNameOf } from '@/framework/platform/files/FileBackend';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { canvasImageCodec } from './canvasImageCodec';
@@ -44,8 +44,6 @@ export function compress(sourcePath: string, targetPath: string): Promise<string
   return compressTo(sourcePath, targetPath, { quality: 50, minWidth: expressionWidth, minHeight: expressionHeight });
 }
 
-const sizeLimitKb = expressionSize / 1024;
-
 /**
  * The file to add as a sticker: the source when it is small enough, else its compressed copy in the base
  * folder (even when that is still above the limit: one more pass with the same settings would not help).
@@ -60,7 +58,7 @@ export async function compressImgToExpression(
   const store = FileStore.instance;
   await store.ready();
   const size = sizeKb === 0 ? (store.sizeOf(sourcePath) ?? 0) / 1024 : sizeKb;
-  if (size <= sizeLimitKb) return sourcePath;
+  if (size <= expressionSizeKb) return sourcePath;
   const target = `${fileDeps.baseDirectory()}/${baseNameOf(sourcePath)}`;
   const compressed = await compress(sourcePath, target);
   return compressed ?? sourcePath;

@@ -35,3 +35,13 @@ export function baseNameOfAddress(address: string): string {
   }
   return safeBaseName(path);
 }
+
+/** A parseable http(s) address; anything else (a peer's file name among them) is an object name. */
+export function isHttpAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

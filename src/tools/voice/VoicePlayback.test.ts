@@ -14,6 +14,7 @@ import { MsgType } from '@/model/MsgType';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
+import { resetEncryptDeps, setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { EARPIECE_TOAST, VoicePlayback, type VoiceScreen } from './VoicePlayback';
@@ -108,6 +109,7 @@ afterEach(() => {
   ChatSessionAudioMsgManager.instance.reset();
   resetSessionDeps();
   resetFileDeps();
+  resetEncryptDeps();
   resetModelDeps();
   temp.dispose();
   rmSync(dir, { recursive: true, force: true });
@@ -170,11 +172,37 @@ describe('voice playback', () => {
     const playback = screen('single', n);
     await playback.speakVoice(n);
     expect(playback.isLoading).toBe(false);
+    expect(toasts).toEqual(['Failed to load, please try again']);
     expect(player.played).toEqual([]);
     stubFetch(200);
     await playback.speakVoice(n);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(player.played).toEqual([`${AUDIO}/gone.aac`]);
+  });
+
+  it.each([
+    [
+      'whose fetch throws',
+      async () => {
+        throw new TypeError('network down');
+      },
+    ],
+    // Sixteen bytes of cipher block that the key does not open, then the block's length.
+    ['whose bytes do not decrypt', async () => new Response(Uint8Array.of(...Array(16).fill(7), 16))],
+  ])('an encrypted note %s stops loading, says so, and the next tap fetches again', async (_, answer) => {
+    setEncryptDeps({ currentUid: () => ME, userSecretKey: () => 'own-key1' });
+    const fetch = vi.fn(answer);
+    vi.stubGlobal('fetch', fetch);
+    const n = note(1, 'secret.aac', { isEnc: 1 });
+    const playback = screen('single', n);
+    await playback.speakVoice(n);
+    expect(playback.isLoading).toBe(false);
+    expect(toasts).toEqual(['Failed to load, please try again']);
+    await playback.speakVoice(n);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledWith('http://oss.test/audio/secret.aac', expect.anything());
+    expect(player.played).toEqual([]);
+    expect(playback.isLoading).toBe(false);
   });
 
   it('fetches a voice address once, and again when its cached file is gone', async () => {
@@ -198,6 +226,10 @@ describe('voice playback', () => {
     await screen('single', n).speakVoice(n);
     expect(fetch).toHaveBeenCalledWith('http://oss.test/audio/x', expect.anything());
     expect(player.played).toEqual([`${AUDIO}/x`]);
+    // A name with "http" in it is still a name.
+    const named = note(3, 'http_note.aac');
+    await screen('single', named).speakVoice(named);
+    expect(fetch).toHaveBeenCalledWith('http://oss.test/audio/http_note.aac', expect.anything());
     const bad = note(2, '..');
     await screen('single', bad).speakVoice(bad);
     expect(toasts).toContain('Failed to play, voice data is invalid or removed');

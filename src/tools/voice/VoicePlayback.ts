@@ -14,7 +14,7 @@ import { getAudioLocalPath, saveAudioLocalPath } from '@/tools/audioSharePrefere
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { fileUtilGetOssDomain, getAudioDocPath } from '@/tools/file/fileUtil';
-import { safeBaseName } from '@/tools/file/safeName';
+import { isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
@@ -153,9 +153,16 @@ export class VoicePlayback extends ChangeNotifier {
       return;
     }
     if (this.rules.sensorPerPlay) sessionDeps.setSensorMethod();
-    const found = await this.findFile(message, audioPath, name);
+    let found: { path: string; source: Source } | undefined;
+    try {
+      found = await this.findFile(message, audioPath, name);
+    } catch (error) {
+      // A download that threw or bytes that did not decrypt: the same as a note not found.
+      debugPrint(`voice not loaded: ${String(error)}`);
+    }
     if (!found) {
       this.setLoading(false);
+      Toast.show(S.current.failedLoadAndTryAgain);
       return;
     }
     const started = await this.playFile(message, found.path);
@@ -175,7 +182,7 @@ export class VoicePlayback extends ChangeNotifier {
   ): Promise<{ path: string; source: Source } | undefined> {
     const folder = await getAudioDocPath();
     await FileStore.instance.ready();
-    if (audioPath.includes('http')) {
+    if (isHttpAddress(audioPath)) {
       const cached = await getAudioLocalPath(audioPath);
       if (cached) {
         try {

@@ -7,7 +7,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { fireIcon } from './BubbleFrame';
-import { fireAudioCache } from './fireAudioCache';
+import { openFireBubble } from './fireAudioCache';
 import './messageView.css';
 import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 
@@ -30,27 +30,12 @@ export function FireMessageView({ message, openCallBack }: { message: ChatMessag
       Toast.show(s.network_anomaly);
       return;
     }
-    if (message.msgType !== MsgType.audio) {
-      busy.current = true;
-      openCallBack();
-      return;
-    }
     busy.current = true;
-    setHideLoading(false);
-    try {
-      const ready = (await fireAudioCache.isCached(message)) || (await fireAudioCache.download(message));
-      if (ready) {
-        openCallBack();
-        return;
-      }
-      Toast.show(s.failedLoadAndTryAgain);
-      busy.current = false;
-    } catch {
-      Toast.show(s.failedLoadAndTryAgain);
-      busy.current = false;
-    } finally {
-      setHideLoading(true);
-    }
+    const voice = message.msgType === MsgType.audio;
+    if (voice) setHideLoading(false);
+    const opened = await openFireBubble(message, { open: openCallBack, toast: (text) => Toast.show(text) });
+    if (!opened) busy.current = false;
+    if (voice) setHideLoading(true);
   };
 
   return (

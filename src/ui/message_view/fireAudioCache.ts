@@ -1,7 +1,12 @@
-// Whether a burn-after-reading voice note is on the device, and fetching it; the voice player replaces this.
+// Whether a burn-after-reading voice note's recording is on the device, and fetching it: the media cache,
+// wired at start-up. A closed note opens only once its recording is here, so its countdown and read receipt
+// never start for a note that can't be heard.
 
+import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { MsgType } from '@/model/MsgType';
 import { debugPrint } from '@/tools/log';
+import { notWired } from '@/tools/wiring';
 
 export interface FireAudioCache {
   /** True when the note is on the device. */
@@ -10,20 +15,46 @@ export interface FireAudioCache {
   download(message: ChatMessage): Promise<boolean>;
 }
 
-let warned = false;
-const standIn: FireAudioCache = {
-  async isCached() {
-    if (!warned) debugPrint('fireAudioCache stand-in: voice notes open without checking their file');
-    warned = true;
-    return true;
-  },
-  async download() {
-    return true;
-  },
-};
+function defaults(): FireAudioCache {
+  return {
+    isCached: notWired('fireAudioCache.isCached'),
+    download: notWired('fireAudioCache.download'),
+  };
+}
 
-export let fireAudioCache: FireAudioCache = standIn;
+export const fireAudioCache: FireAudioCache = defaults();
 
-export function setFireAudioCache(next: FireAudioCache): void {
-  fireAudioCache = next;
+export function setFireAudioCache(patch: Partial<FireAudioCache>): void {
+  Object.assign(fireAudioCache, patch);
+}
+
+/** Back to the defaults (tests). */
+export function resetFireAudioCache(): void {
+  Object.assign(fireAudioCache, defaults());
+}
+
+async function recordingReady(message: ChatMessage): Promise<boolean> {
+  try {
+    return (await fireAudioCache.isCached(message)) || (await fireAudioCache.download(message));
+  } catch (error) {
+    debugPrint(`burn-after-reading voice not loaded: ${String(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The tap on a closed burn-after-reading bubble: `open` runs at once for any other kind, and for a voice note
+ * once its recording is on the device; otherwise the failure is shown and false returned, so a later tap tries
+ * again.
+ */
+export async function openFireBubble(
+  message: ChatMessage,
+  { open, toast }: { open: () => void; toast: (text: string) => void },
+): Promise<boolean> {
+  if (message.msgType === MsgType.audio && !(await recordingReady(message))) {
+    toast(S.current.failedLoadAndTryAgain);
+    return false;
+  }
+  open();
+  return true;
 }

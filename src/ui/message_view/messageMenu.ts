@@ -1,5 +1,5 @@
 // The actions of a bubble's long-press menu, by kind and by whether the message is the user's own.
-import { expressionHeight, expressionSize, expressionWidth } from '@/config/Config';
+import { expressionHeight, expressionSizeKb, expressionWidth } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
@@ -39,7 +39,7 @@ export function fitsSticker(message: Pick<ChatMessage, 'addInfo'>): boolean {
   const width = asNumber(e.width);
   const height = asNumber(e.height);
   if (size === undefined || width === undefined || height === undefined) return false;
-  return size <= expressionSize / 1024 && width <= expressionWidth && height <= expressionHeight;
+  return size <= expressionSizeKb && width <= expressionWidth && height <= expressionHeight;
 }
 
 /** The menu's actions in order; undefined for kinds that never get a menu. */

@@ -29,6 +29,12 @@ interface Session {
   ext: string;
 }
 
+/** A start still waiting for the microphone; `stopped` once a stop or cancel came for it. */
+interface Waiting {
+  id: string;
+  stopped: boolean;
+}
+
 function rms(analyser: AnalyserNode, buffer: Float32Array<ArrayBuffer>): number {
   analyser.getFloatTimeDomainData(buffer);
   let sum = 0;
@@ -38,6 +44,7 @@ function rms(analyser: AnalyserNode, buffer: Float32Array<ArrayBuffer>): number 
 
 export function browserRecorder(host: NativeHost): ChannelImpl {
   let session: Session | null = null;
+  let waiting: Waiting | null = null;
   const tell = (method: string, args: Record<string, unknown>) =>
     host.callApp(recorderChannelName, method, args).catch((e: unknown) => logError('recorder report lost', e));
 
@@ -80,11 +87,22 @@ export function browserRecorder(host: NativeHost): ChannelImpl {
       start: async (args) => {
         const id = String((args as { id?: unknown }).id);
         if (session) finish(session);
+        if (waiting) waiting.stopped = true;
+        // A release can come while the microphone prompt is up; it is kept and applied when the stream arrives.
+        const wait: Waiting = { id, stopped: false };
+        waiting = wait;
         let stream: MediaStream;
         try {
           stream = await navigator.mediaDevices.getUserMedia({ audio: true });
         } catch (e) {
+          if (waiting === wait) waiting = null;
           throw new PlatformException('no_microphone', String(e));
+        }
+        if (waiting === wait) waiting = null;
+        if (wait.stopped) {
+          for (const track of stream.getTracks()) track.stop();
+          await tell('onStop', { id, result: 'fail' });
+          return null;
         }
         const format = recordingFormat((m) => MediaRecorder.isTypeSupported(m));
         const recorder = new MediaRecorder(stream, format.mime ? { mimeType: format.mime } : undefined);
@@ -107,6 +125,7 @@ export function browserRecorder(host: NativeHost): ChannelImpl {
       stop: (args) => {
         const id = String((args as { id?: unknown }).id);
         if (session?.id === id) finish(session);
+        if (waiting?.id === id) waiting.stopped = true;
         return null;
       },
       stopPlay: () => null,

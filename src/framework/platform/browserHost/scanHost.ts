@@ -1,10 +1,13 @@
 // The browser's QR scanner: a full-screen camera view whose frames go to a QR reader. Each "scan" reads one
-// text and sends it on the result stream; the close button ends the scan without a text.
+// text and sends it on the result stream; the close button, a back press or any page change ends the scan
+// without a text, and a camera that can't be had is reported on the stream as "camera_refused".
+import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
 import { debugPrint } from '@/tools/log';
 
 export const scanChannelName = 'vek_app_scan';
 export const scanResultChannelName = 'vek_app_scanResult';
+export const cameraRefusedCode = 'camera_refused';
 
 const resultSinks = new Set<EventSink>();
 
@@ -12,10 +15,36 @@ function send(text: string): void {
   for (const sink of resultSinks) sink.success(text);
 }
 
+function sendRefusal(reason: string): void {
+  for (const sink of resultSinks) sink.error(cameraRefusedCode, reason);
+}
+
+/**
+ * The scanner sits above the pages, outside the navigator: a back press closes it first, and a page change
+ * under it closes it too. Returns the function that lets go of the navigator again.
+ */
+function closeWithNavigator(close: () => void): () => void {
+  const navigator = navigatorKey.currentState;
+  if (!navigator) return () => {};
+  const removeBack = navigator.currentRoute.backHandlers.add(() => {
+    close();
+    return true;
+  });
+  navigator.addListener(close);
+  return () => {
+    removeBack();
+    navigator.removeListener(close);
+  };
+}
+
 /** Reads one QR text from the camera; resolves with null when closed or when no camera is available. */
 async function scanOnce(): Promise<string | null> {
   const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-  if (!media?.getUserMedia || typeof document === 'undefined') return null;
+  if (typeof document === 'undefined') return null;
+  if (!media?.getUserMedia) {
+    sendRefusal('no camera here');
+    return null;
+  }
   // The reader loads with the first scan, not with the app.
   const { default: jsQR } = await import('jsqr');
   return new Promise((resolve) => {
@@ -57,14 +86,17 @@ async function scanOnce(): Promise<string | null> {
 
     let stream: MediaStream | null = null;
     let done = false;
+    let letGo = () => {};
     const finish = (text: string | null) => {
       if (done) return;
       done = true;
+      letGo();
       for (const track of stream?.getTracks() ?? []) track.stop();
       view.remove();
       resolve(text);
     };
     close.addEventListener('click', () => finish(null));
+    letGo = closeWithNavigator(() => finish(null));
 
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
@@ -98,7 +130,9 @@ async function scanOnce(): Promise<string | null> {
       })
       .catch((e: unknown) => {
         debugPrint(`camera refused: ${String(e)}`);
+        if (done) return;
         finish(null);
+        sendRefusal(String(e));
       });
   });
 }

@@ -1,4 +1,4 @@
-import { expressionHeight, expressionSize, expressionWidth } from '@/config/Config';
+import { expressionHeight, expressionSizeKb, expressionWidth } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { HttpHelper } from '@/network/HttpHelper';
@@ -11,7 +11,7 @@ import { Toast } from '@/ui/toast';
 export function isStickerTooLarge(message: ChatMessage | undefined): boolean {
   const size = message ? measuredSizeOf(message) : undefined;
   if (!size) return false;
-  return size.size > expressionSize || size.width > expressionWidth || size.height > expressionHeight;
+  return size.size > expressionSizeKb || size.width > expressionWidth || size.height > expressionHeight;
 }
 
 /** Adds a chat sticker to the favourites; too large ones are refused before any request. */
@@ -42,7 +42,7 @@ export interface PickedPicture {
 /** Over a favourite limit; undefined while any value is unknown (-1). */
 export function pickedTooLarge(picked: PickedPicture): boolean | undefined {
   if (picked.size === -1 || picked.width === -1 || picked.height === -1) return undefined;
-  return picked.size > expressionSize || picked.height > expressionHeight || picked.width > expressionWidth;
+  return picked.size > expressionSizeKb || picked.height > expressionHeight || picked.width > expressionWidth;
 }
 
 /** Registers an uploaded picture as a favourite; true once the server took it. */

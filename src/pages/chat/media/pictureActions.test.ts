@@ -10,7 +10,7 @@ import { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { Toast } from '@/ui/toast';
-import { isStickerTooLarge } from './expressionRules';
+import { isStickerTooLarge, pickedTooLarge } from './expressionRules';
 import { canEdit, editRatio, isGifBytes, offersOriginal, originalSource, savePicture } from './pictureActions';
 
 const OSS = 'http://oss.test';
@@ -111,9 +111,20 @@ describe('sticker size', () => {
   it.each([
     [`{"expressionExt":{"width":${expressionWidth + 1},"height":1,"size":1}}`, true],
     [`{"expressionExt":{"width":${expressionWidth},"height":1,"size":1}}`, false],
+    // Sizes are recorded in kilobytes; the limit is 2 MB.
+    ['{"expressionExt":{"width":10,"height":10,"size":2048}}', false],
+    ['{"expressionExt":{"width":10,"height":10,"size":2049}}', true],
     ['{"expressionExt":{"type":"expr","id":"1"}}', false],
     ['', false],
   ])('extra info %s is too large: %s', (addInfo, tooLarge) => {
     expect(isStickerTooLarge(withInfo(addInfo))).toBe(tooLarge);
+  });
+
+  it.each([
+    [2048, false],
+    [2049, true],
+    [-1, undefined],
+  ])('a picked picture of %d KB is too large: %s', (size, tooLarge) => {
+    expect(pickedTooLarge({ filePath: '/p.png', size, width: 10, height: 10, isGif: false })).toBe(tooLarge);
   });
 });

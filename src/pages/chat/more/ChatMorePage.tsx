@@ -18,7 +18,7 @@ import type { AlbumPick } from './album/AlbumPreviewPage';
 import { maxAlbumAssets } from './album/albumSelection';
 import { editPictureAction } from './album/editPictureAction';
 import { browserMediaTools, pickedMediaOf } from './browserMediaTools';
-import { openCamera } from './camera/cameraCapture';
+import { cameraRefusedText, openCamera } from './camera/cameraCapture';
 import { selectFileEventChannel, selectFileMethodChannel, sendPickedFile } from './filePick';
 import { type MediaRunContext, markMediaFailed, sendCapture, sendPickedMedia } from './mediaSending';
 import { callSheetCode, MoreCode, type MoreItemKey, morePanelItems } from './morePanelItems';
@@ -98,7 +98,10 @@ export function ChatMorePage(props: ChatMorePageProps) {
 
   const pickAlbum = async () => {
     AppFlags.isRealBackground = false;
-    const files = (await chooseFiles({ accept: 'image/*,video/*', multiple: true })).slice(0, maxAlbumAssets);
+    const picked = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
+    // The first nine go on; the rest are dropped with a word.
+    if (picked.length > maxAlbumAssets) Toast.show(s.select_photo_or_video_limit);
+    const files = picked.slice(0, maxAlbumAssets);
     if (files.length === 0) return;
     const pick = await navigator.push<AlbumPick>({
       name: 'AlbumPreviewPage',
@@ -137,13 +140,13 @@ export function ChatMorePage(props: ChatMorePageProps) {
       return;
     }
     if (await cameraDenied()) {
-      permissionPrompt('相机权限未开启, 去开启？');
+      permissionPrompt(cameraRefusedText);
       return;
     }
     AppFlags.isRealBackground = false;
     const opened = await openCamera(index, globalThis.navigator.mediaDevices);
     if ('refused' in opened) {
-      permissionPrompt('相机权限未开启, 去开启？');
+      permissionPrompt(cameraRefusedText);
       return;
     }
     // Without a camera the browser's capture input stands in (a phone opens its own camera app).

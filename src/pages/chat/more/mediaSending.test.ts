@@ -154,6 +154,7 @@ describe('sendCapture', () => {
     const { name, thumbName } = videos[0]!;
     expect(log).toEqual(['show 1', 'video']);
     expect(name.slice(0, 36)).not.toBe(thumbName.slice(0, 36));
+    expect(name).toMatch(/^[0-9a-f-]{36}\.webm$/);
   });
 
   it('a camera photo shows its small picture before the big one is made', async () => {

@@ -82,10 +82,9 @@ function isVideo(media: PickedMedia): boolean {
   return media.type.startsWith('video/');
 }
 
-/** The dot and three letters of a video's name (".mp4", ".mov"), the way the message names its copy. */
-function last4(name: string): string {
-  const tail = name.slice(-4);
-  return /^\.[A-Za-z0-9]{3}$/.test(tail) ? tail : '.mp4';
+/** The extension of a video's name (".mp4", ".mov", ".webm"), the way the message names its copy. */
+function videoExtension(name: string): string {
+  return /\.[A-Za-z0-9]{3,4}$/.exec(name)?.[0] ?? '.mp4';
 }
 
 async function prepareVideo(
@@ -100,7 +99,7 @@ async function prepareVideo(
   const thumbName = `${thumbUuid}.jpg`;
   const thumbPath = `${base()}/${thumbName}`;
   await write(thumbPath, info.frame);
-  const name = `${copyUuid}${last4(media.name)}`;
+  const name = `${copyUuid}${videoExtension(media.name)}`;
   const bigPath = `${base()}${DIR_TEZIK_SENDVIDEO_RELATIVE_DIR}/${name}`;
   const content = JSON.stringify({ thumbnailUrl: thumbName, duration: Math.trunc(info.seconds), videoPath: name });
   await write(bigPath, bytes);

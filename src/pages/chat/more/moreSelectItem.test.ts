@@ -6,6 +6,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { captureLogs } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { resetStandInLog } from '@/tools/wiring';
+import { Toast } from '@/ui/toast';
 import { callAndMoneySeams } from '../callAndMoneySeams';
 import * as pickers from '../Function/openPickers';
 import { moreActionFor, moreSelectItem } from './moreSelectItem';
@@ -78,5 +79,18 @@ describe('the more panel codes per screen', () => {
     await flush();
     logs.stop();
     expect(logs.lines.filter((l) => l.includes('RTCCallUtil.startCall'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a voice call', 5, SingleChat],
+    ['a video call', 6, SingleChat],
+    ['a red packet', 9, SingleChat],
+    ['a group red packet', 9, GroupChat],
+    ['a transfer', 10, ChannelChat],
+  ])('answers %s with the not-available toast until it is built', async (_, code, chatType) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    moreSelectItem(code, target(chatType));
+    await flush();
+    expect(toast.mock.calls).toEqual([['Feature not available yet']]);
   });
 });

@@ -28,7 +28,6 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
   const cancelRef = useRef(false);
   const callbacks = useRef({ startRecord, stopRecord });
   callbacks.current = { startRecord, stopRecord };
-  const shownRef = useRef(false);
 
   // One recorder per mounted view, made and disposed by the effect itself.
   useEffect(() => {
@@ -43,7 +42,6 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
         callbacks.current.stopRecord();
         return;
       }
-      shownRef.current = false;
       setRecording(false);
       callbacks.current.stopRecord(r.path, r.audioTimeLength);
     });
@@ -55,7 +53,8 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
       offInit();
       offResponse();
       offAmplitude();
-      if (shownRef.current) void recorder.stop();
+      // Also ends a start still waiting for the microphone, so it never opens after the view is gone.
+      void recorder.stop().catch(() => {});
       recorder.dispose();
       if (recorderRef.current === recorder) recorderRef.current = null;
     };
@@ -66,7 +65,6 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
   });
 
   function hide() {
-    shownRef.current = false;
     setRecording(false);
   }
 
@@ -82,7 +80,6 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
       Toast.show(s.unable_to_use_this_feature_during_voice_calling);
       return false;
     }
-    shownRef.current = true;
     setPicture(1);
     setRecording(true);
     void nativeHost().invoke('vek_app_vibrate', 'vibrate', null);

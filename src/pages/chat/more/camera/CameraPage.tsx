@@ -3,7 +3,7 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
-import { HeldRecording, maxVideoMs, photoOf, videoFormat } from './cameraCapture';
+import { clipExtension, HeldRecording, maxVideoMs, photoOf, videoFormat } from './cameraCapture';
 import './camera.css';
 
 export interface CameraPageProps {
@@ -65,7 +65,7 @@ export function CameraPage({ stream, kind }: CameraPageProps) {
       .then((blob) => {
         recording.current = null;
         setElapsed(null);
-        if (blob) close(new File([blob], `VID_${Date.now()}${format.ext}`, { type: blob.type }));
+        if (blob) close(new File([blob], `VID_${Date.now()}${clipExtension(blob.type)}`, { type: blob.type }));
       })
       .catch((e: unknown) => logError('camera recording lost', e));
   };

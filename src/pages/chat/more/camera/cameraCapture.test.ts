@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HeldRecording, openCamera, type RecorderLike, videoFormat } from './cameraCapture';
+import { clipExtension, HeldRecording, openCamera, type RecorderLike, videoFormat } from './cameraCapture';
 
 describe('openCamera', () => {
   const fail = (name: string) => Promise.reject(new DOMException('no', name));
@@ -56,7 +56,7 @@ describe('HeldRecording', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  function fakeRecorder(chunks: string[]) {
+  function fakeRecorder(chunks: string[], type = '') {
     const calls: string[] = [];
     const recorder: RecorderLike = {
       ondataavailable: null,
@@ -64,7 +64,8 @@ describe('HeldRecording', () => {
       start: () => void calls.push('start'),
       stop() {
         calls.push('stop');
-        for (const c of chunks) this.ondataavailable?.call(this as MediaRecorder, { data: new Blob([c]) } as BlobEvent);
+        for (const c of chunks)
+          this.ondataavailable?.call(this as MediaRecorder, { data: new Blob([c], { type }) } as BlobEvent);
         this.onstop?.call(this as MediaRecorder, new Event('stop'));
       },
     };
@@ -93,6 +94,16 @@ describe('HeldRecording', () => {
     vi.advanceTimersByTime(1);
     expect(calls).toEqual(['start', 'stop']);
     expect(await (await held.finished)?.text()).toBe('x');
+  });
+
+  it('is typed as the recorder typed it, so a WebM clip is kept and sent as ".webm"', async () => {
+    const { recorder } = fakeRecorder(['x'], 'video/webm;codecs=vp8');
+    const held = new HeldRecording(recorder, 'video/mp4');
+    held.release();
+    const type = (await held.finished)?.type ?? '';
+    expect(type).toBe('video/webm;codecs=vp8');
+    expect(clipExtension(type)).toBe('.webm');
+    expect(clipExtension('video/mp4')).toBe('.mp4');
   });
 
   it('gives nothing when nothing was recorded', async () => {

@@ -5,6 +5,9 @@ export type CameraOpening = { stream: MediaStream } | { refused: true } | { miss
 
 export const maxVideoMs = 15_000;
 
+/** What the app says when the camera is refused: the chat's camera and the QR scanner alike. */
+export const cameraRefusedText = '相机权限未开启, 去开启？';
+
 type Devices = Pick<MediaDevices, 'getUserMedia'>;
 
 function errorName(e: unknown): string {
@@ -46,12 +49,19 @@ export function videoFormat(isSupported: (mime: string) => boolean): { mime: str
   return { mime: '', ext: '.mp4' };
 }
 
+/** The extension a recorded clip is kept and sent under, from the type the recorder really gave. */
+export function clipExtension(type: string): string {
+  if (type.startsWith('video/webm')) return '.webm';
+  if (type.startsWith('video/x-matroska')) return '.mkv';
+  return '.mp4';
+}
+
 /** What a held recording needs of a recorder. */
 export type RecorderLike = Pick<MediaRecorder, 'start' | 'stop' | 'ondataavailable' | 'onstop'>;
 
 /**
  * One held recording: it ends on release or by itself at `limitMs`, whichever comes first, and resolves once
- * with what was recorded (null when nothing was).
+ * with what was recorded (null when nothing was), typed as the recorder typed its data (else `type`).
  */
 export class HeldRecording {
   readonly finished: Promise<Blob | null>;
@@ -68,7 +78,7 @@ export class HeldRecording {
       if (e.data.size > 0) chunks.push(e.data);
     };
     this.finished = new Promise((resolve) => {
-      recorder.onstop = () => resolve(chunks.length > 0 ? new Blob(chunks, { type }) : null);
+      recorder.onstop = () => resolve(chunks.length > 0 ? new Blob(chunks, { type: chunks[0]?.type || type }) : null);
     });
     recorder.start();
     this.timer = setTimeout(() => this.release(), limitMs);
