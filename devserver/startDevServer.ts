@@ -22,6 +22,7 @@ import {
 } from './mqtt/authenticateClient';
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
+import { type DevPayments, paymentsFor } from './payment/devPayments';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
 import { webRoutes } from './webRoutes';
@@ -60,6 +61,8 @@ export interface DevServer extends DevAddresses {
   channels: DevChannels;
   /** Group switches an owner would flip in the app (tests, demos). */
   groups: { switchInviteConfirmation(groupId: number, on: boolean): OpResultCode };
+  /** Wallets and the recharge chat (tests, demos). */
+  payments: DevPayments;
   stop(): Promise<void>;
 }
 
@@ -161,6 +164,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       faults: createFaults(broker),
       channels: channelsFor(ctx),
       groups: { switchInviteConfirmation: (groupId, on) => switchInviteConfirmation(ctx, groupId, on) },
+      payments: paymentsFor(ctx),
       stop: () => {
         stopping ??= runUndo();
         return stopping;

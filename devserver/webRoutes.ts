@@ -1,4 +1,6 @@
 import type { DevRoute } from './http/protoRoute';
+import { paymentRoutes } from './payment/paymentRoutes';
+import { redPackRoutes } from './payment/redPacks';
 import { collectionRoutes } from './webapi/collections/collectionRoutes';
 import { collectorRoutes } from './webapi/collectorRoutes';
 import { friendRoutes } from './webapi/friends/friendRoutes';
@@ -22,4 +24,6 @@ export const webRoutes: DevRoute[] = [
   ...collectorRoutes,
   ...reportRoutes,
   ...payCodeRoutes,
+  ...paymentRoutes,
+  ...redPackRoutes,
 ];

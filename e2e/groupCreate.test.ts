@@ -1,7 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
+import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { postWithToken } from '../devserver/webapi/groups/testKit';
+import { CWCreateGroupSchema, OpResultCode, WCCreateGroupSchema } from '../src/model/proto/web_pb';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const ALICE = 10000001;
@@ -86,4 +89,21 @@ test('an "@" typed in the new group chat opens the member picker and mentions th
   await members.getByRole('button', { name: '确定' }).click();
   await expect(members).toBeHidden();
   await expect(field).toHaveText('@Bob ');
+});
+
+test('a group made while Bob is signed out reads as a sentence in his Chats row once he signs in', async ({ page }) => {
+  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const created = await postWithToken(
+    server.httpUrl,
+    token,
+    '/group/createGroup',
+    CWCreateGroupSchema,
+    { Uid: ALICE, Members: [{ Uid: BOB }, { Uid: CAROL }] },
+    WCCreateGroupSchema,
+  );
+  expect(created.OpRetCode).toBe(OpResultCode.OPRC_Sucess);
+  await signInThroughLoginView(page, { phone: '13800000002', password: 'bob123' });
+  const row = page.getByTestId('conversation-row').filter({ hasText: 'Alice' }).first();
+  await expect(row).toContainText(/invites/, { timeout: 15_000 });
+  await expect(row).not.toContainText('|');
 });

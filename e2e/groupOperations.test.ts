@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { addFriendship, removeFriendship } from '../devserver/webapi/friends/friendRows';
+import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 
@@ -178,4 +179,30 @@ test('a group made from the picker: members added, removed, invited on confirmat
     // Read at once, as Alice has the chat open.
     expect([MsgType.memberAtText, MsgType.memberAtTextHasBeenRead]).toContain(received?.msgType);
   });
+});
+
+test('inviting one who is no longer a friend shows the warning, then the success, one after the other', async ({
+  browser,
+}) => {
+  const ctx = { db: server.db } as DevContext;
+  const groupId = insertGroup(ctx, ALICE.uid, 'Alice', 'Hikers');
+  insertMember(ctx, groupId, BOB.uid);
+  const alice = await signIn(browser, server, ALICE);
+  await alice.evaluate((id) => {
+    (window as unknown as { __olvan: { openChat(o: { kind: number; id: number }): void } }).__olvan.openChat({
+      kind: 1,
+      id,
+    });
+  }, groupId);
+  await expect(alice.locator('.olv-chat-page')).toBeVisible();
+  const picker = await openPicker(alice, 'Add');
+  await picker.getByRole('checkbox', { name: 'Carol' }).click();
+  await picker.getByRole('checkbox', { name: 'Dave' }).click();
+  // Dave's friendship ends on the server while the picker still lists him.
+  removeFriendship(ctx, ALICE.uid, DAVE);
+  await picker.getByRole('button', { name: 'Add', exact: true }).click();
+  const toast = alice.getByRole('status');
+  await expect(toast).toHaveText('Dave is not your friend yet');
+  await expect(toast).toHaveText('Invite successful');
+  await expect.poll(() => membersOf(groupId).map((m) => m.uid)).toEqual([ALICE.uid, BOB.uid, CAROL.uid]);
 });

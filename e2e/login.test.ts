@@ -32,8 +32,12 @@ async function openApp(page: Page, settings: Record<string, string>) {
   });
   page.on('response', async (r) => {
     if (!r.url().endsWith('/login/login')) return;
-    const answer = fromBinary(WCLoginSchema, new Uint8Array(await r.body()));
-    if (answer.Token) tokens.push(answer.Token);
+    try {
+      const answer = fromBinary(WCLoginSchema, new Uint8Array(await r.body()));
+      if (answer.Token) tokens.push(answer.Token);
+    } catch {
+      // An answer the test itself made undecodable.
+    }
   });
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
@@ -100,6 +104,29 @@ test('phone and password: the tab shell, with exactly the fields of that way in 
   });
   // The push registration id of this browser, stored at start-up.
   expect(body.DeviceToken).toMatch(/^web-/);
+});
+
+test('an answer that does not decode shows the network anomaly, and the next tap signs in', async ({ page }) => {
+  await openApp(page, local());
+  let broken = 0;
+  await page.route('**/login/login', async (route) => {
+    if (broken++ > 0) return route.fallback();
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/x-protobuf',
+      body: Buffer.from([0xff, 0xff, 0xff, 0xff]),
+    });
+  });
+  await tick(page);
+  await chooseWay(page, 'Mobile number and password login');
+  await phoneField(page).fill(ALICE_PHONE);
+  await passwordField(page).fill(ALICE_PASSWORD);
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.click();
+  await expect(toast(page)).toHaveText('Network anomaly');
+  await login.click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  expect(broken).toBe(2);
 });
 
 test('a wrong password and an unknown phone get their texts; a bad mainland number is never sent', async ({ page }) => {

@@ -183,3 +183,38 @@ test('video chat, red packet and transfer say they are not available yet', async
   }
   await alice.context().close();
 });
+
+test('a reply to a file quotes the file bubble, which opens the file', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  await openMore(alice, BOB.uid);
+  const chooser = alice.waitForEvent('filechooser');
+  await alice.getByRole('button', { name: 'Files' }).click();
+  await (await chooser).setFiles({ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') });
+  await openChatWith(bob, ALICE.uid);
+  const file = bob.getByRole('button', { name: /notes\.pdf/ });
+  await expect(file).toBeVisible({ timeout: 15_000 });
+
+  // A leftward swipe on the row, beside the bubble, answers the file.
+  const row = bob.getByTestId('message-row').filter({ has: file });
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await bob.mouse.move(box.x + box.width - 5, y);
+  await bob.mouse.down();
+  for (let dx = 20; dx <= 120; dx += 20) await bob.mouse.move(box.x + box.width - 5 - dx, y);
+  await bob.mouse.up();
+  await expect(bob.getByLabel('Reply', { exact: true })).toContainText('notes.pdf');
+  await bob.getByRole('textbox', { name: 'Enter a message...' }).click();
+  await bob.keyboard.type('got the file');
+  await bob.getByRole('button', { name: 'Send', exact: true }).click();
+
+  const quote = alice.getByTestId('reply-quote');
+  await expect(quote).toBeVisible({ timeout: 15_000 });
+  const quoted = quote.getByRole('button', { name: /notes\.pdf/ });
+  await expect(quoted).toContainText('notes.pdf');
+  await expect(quoted).toContainText('8');
+  await expect(quote).not.toContainText('File');
+  await quoted.click();
+  await expect(alice.locator('.olv-file-preview')).toBeVisible();
+  for (const page of [alice, bob]) await page.context().close();
+});

@@ -24,7 +24,7 @@ import { UserModel } from '@/model/UserModel';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { openMapDetail, pickContactCard, pickLocation, pickTransmitTarget } from '@/pages/chat/Function/openPickers';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
-import { openFriendPage } from '@/pages/contacts/openFriendPage';
+import { openFriendPage, openSingleInput } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
@@ -33,6 +33,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 
 /** Stores a user record as a sign-in would, so the next start signs it in silently. */
@@ -94,6 +95,8 @@ export function installDevHooks(): void {
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
     /** Whether the gateway session is up, so a browser test waits before it sends. */
     gatewayConnected: () => MqttManager.instance.isConnected,
+    /** The recharge service account the wallet information named, and whether its key came (browser tests). */
+    wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
@@ -104,6 +107,8 @@ export function installDevHooks(): void {
       if (!contactInfo) throw new Error(`${uid} is not a friend`);
       void openFriendPage({ contactInfo, enterType });
     },
+    /** As the own profile page will open the nickname (0) or signature (2) editor. */
+    openProfileEditor: (type: 0 | 2) => void openSingleInput({ type }),
     /** The friends of the contact list, by their shown name (remark, else name). */
     contactNames: () => FriendInstance.sharedInstance.contactList.map((c) => (c.remarks ? c.remarks : c.name)),
     conversationOf: (uid: number) => {

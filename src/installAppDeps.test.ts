@@ -14,8 +14,10 @@ import { S } from '@/generated/l10n';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
+import { MsgType } from '@/model/MsgType';
 import { modelDeps, resetModelDeps } from '@/model/modelDeps';
 import { OpenFireBean } from '@/model/OpenFireBean';
 import { LoginGroupInfoSchema } from '@/model/proto/web_pb';
@@ -46,6 +48,8 @@ import { captureLogs } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { payDeps, resetPayDeps } from '@/tools/pay/payDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
 import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
@@ -75,13 +79,11 @@ const hookObjects: Record<string, object> = {
   NativeManager,
   ChatDataProcess,
   fireAudioCache,
+  payDeps,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
 const expectedStandIns = [
-  'PayEngine.clearAllData',
-  'PayEngine.getMyQuarnInfo',
-  'PayEngine.updateOneRedPackWithSendMoneyStatus',
   'RTCCall.exit',
   'RTCCall.initialize',
   'RTCCall.instance',
@@ -97,7 +99,6 @@ const expectedStandIns = [
   'WalletPay.exitWallet',
   'WalletPay.initialize',
   'WalletPay.setConfig',
-  'PayEngine.transRequest',
 ];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
@@ -126,6 +127,7 @@ function resetAll(): void {
   resetOperationSeams();
   resetFeedbackViews();
   resetFireAudioCache();
+  resetPayDeps();
 }
 
 beforeAll(() => {
@@ -155,6 +157,25 @@ describe('the start-up wiring', () => {
   it('leaves no hook failing as not wired, and only the named stand-ins', () => {
     expect(defaultsLeft('notWired')).toEqual([]);
     expect(defaultsLeft('standIn')).toEqual([...expectedStandIns].sort());
+  });
+
+  it('points every payment hook at the engine, none at a stand-in', () => {
+    const logs = captureLogs();
+    resetStandInLog();
+    const notice = new ChatMessage({
+      msgType: MsgType.receiveSendMoney,
+      content: '{"status":0,"transId":4242}',
+      chatType: ChatType.SingleChat,
+    } as never);
+    modelDeps.updateOneRedPackWithSendMoneyStatus(notice);
+    expect(PayEngine.receiveSendMoneyList.has(4242, '')).toBe(true);
+    PayEngine.encKey = 'pay-key1';
+    expect(encryptDeps.payEncKey()).toBe('pay-key1');
+    sessionSeams.payClearAllData();
+    expect([senderDeps.rechargeUid(), encryptDeps.rechargeUid(), encryptDeps.payEncKey()]).toEqual([0, 0, '']);
+    expect(PayEngine.receiveSendMoneyList.size).toBe(0);
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('stand-in: PayEngine'))).toEqual([]);
   });
 
   it('is what the app framework runs at start-up', () => {

@@ -10,6 +10,7 @@ import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
+import { installPayDeps } from './installPayDeps';
 
 export function installAppDeps(): void {
   installFeedbackViews();
@@ -22,4 +23,5 @@ export function installAppDeps(): void {
     isCached: (message) => MediaHelper.getAudioCache(message),
     download: (message) => MediaHelper.startAudioCache(message),
   });
+  installPayDeps();
 }

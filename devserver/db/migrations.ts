@@ -2,6 +2,7 @@ import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
+import { createWalletTables } from '../payment/walletTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
@@ -119,5 +120,10 @@ export const migrations: Migration[] = [
     version: 15,
     name: 'the last message a cleared history held',
     up: (db) => db.exec('ALTER TABLE chat_record_clears ADD COLUMN through_id INTEGER NOT NULL DEFAULT 0'),
+  },
+  {
+    version: 16,
+    name: 'wallets, bound cards, payment SMS codes, transaction records, red packets',
+    up: createWalletTables,
   },
 ];

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
+import { ensureRechargeAccount, seedWallets } from '../payment/walletRows';
 import { migrations } from './migrations';
 import { runMigrations } from './runMigrations';
 import { readSeedChannels, seedChannels } from './seedChannels';
@@ -20,8 +21,11 @@ export function openDevDb(dataDir: string, seedFile: string | undefined): Databa
     db.pragma('wal_autocheckpoint = 10000');
     db.pragma('foreign_keys = ON');
     runMigrations(db, migrations);
+    ensureRechargeAccount(db);
     if (seedFile) {
-      seedUsers(db, readSeedFile(seedFile));
+      const users = readSeedFile(seedFile);
+      seedUsers(db, users);
+      seedWallets(db, users);
       seedChannels(db, readSeedChannels(seedFile));
     }
     return db;

@@ -10,6 +10,8 @@ export interface SeedUser {
   nickName: string;
   password: string;
   headUrl: string;
+  /** The wallet's starting balance in fen, when given. */
+  walletFen?: number;
 }
 
 export function readSeedFile(path: string): SeedUser[] {
@@ -36,7 +38,12 @@ function parseSeedUser(entry: unknown, where: string): SeedUser {
   if (!/^\+\d{1,4}$/.test(callingCode)) throw new Error(`${where}: "callingCode" must look like "+86"`);
   const password = text('password');
   if (password === '') throw new Error(`${where}: "password" must not be empty`);
-  return { uid, phone, callingCode, nickName: text('nickName', ''), password, headUrl: text('headUrl', '') };
+  const walletFen = user.walletFen;
+  if (walletFen !== undefined && (typeof walletFen !== 'number' || !Number.isSafeInteger(walletFen) || walletFen < 0)) {
+    throw new Error(`${where}: "walletFen" must be a whole number of fen, 0 or more`);
+  }
+  const seeded = { uid, phone, callingCode, nickName: text('nickName', ''), password, headUrl: text('headUrl', '') };
+  return walletFen === undefined ? seeded : { ...seeded, walletFen };
 }
 
 /** Adds the seed users the database lacks; users already there (by uid) keep their current rows. */
@@ -47,7 +54,7 @@ export function seedUsers(db: Database, users: readonly SeedUser[]): number {
      VALUES (@uid, @phone, @callingCode, @nickName, @passwordHash, @headUrl)`,
   );
   const missing = users.filter((user) => exists.get(user.uid) === undefined);
-  const rows = missing.map(({ password, ...user }) => ({
+  const rows = missing.map(({ password, walletFen: _fen, ...user }) => ({
     ...user,
     passwordHash: hashPassword(passwordForm(password)),
   }));

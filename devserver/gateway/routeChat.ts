@@ -3,7 +3,7 @@
 // gets no receipt, so the sender's copy turns failed.
 
 import { MsgStatus } from '@/model/MsgStatus';
-import { groupNoticeKinds, MsgType } from '@/model/MsgType';
+import { groupNoticeKinds, MsgType, paymentNoticeKinds } from '@/model/MsgType';
 import { decodeMessage, MessageId } from '@/model/pb';
 import {
   type CSChat,
@@ -14,6 +14,7 @@ import {
   SCNoticeSchema,
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
 import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
@@ -124,8 +125,9 @@ function endOfCallPasses(ctx: DevContext, sender: number, to: number, chat: CSCh
 
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
-  // Group notices are the gateway's own: no client may write one.
-  if (groupNoticeKinds.has(chat.CType)) return null;
+  // Group notices are the gateway's own.
+  // So are group notices and payment notices: no client may write one.
+  if (groupNoticeKinds.has(chat.CType) || paymentNoticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
@@ -138,6 +140,8 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
       }
     }
     if (to === sender) return null;
+    // The recharge service takes every user's messages.
+    if (to === RECHARGE_SERVICE_UID) return { key: singleKey(sender, to), author: sender, to };
     // Only a user who counts the sender a friend, and has not black-listed them, gets their messages; the
     // sender is told which it was.
     const row = friendRow(ctx, to, sender);

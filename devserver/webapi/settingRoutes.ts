@@ -1,3 +1,4 @@
+import { isFieldSet } from '@bufbuild/protobuf';
 import {
   CWModifyInfoSchema,
   CWUploadTokenSchema,
@@ -26,6 +27,15 @@ function isJsonObjectText(text: string): boolean {
     return false;
   }
 }
+
+const profileColumns = [
+  ['Nick', 'nick_name'],
+  ['Sex', 'sex'],
+  ['BirthDay', 'birth_day'],
+  ['Desc', 'user_desc'],
+  ['Remarks', 'remarks'],
+  ['Head', 'head_url'],
+] as const;
 
 export const settingRoutes = [
   signedInRoute('/setting/modifyTel', CWVertifyTelSchema, WCVertifyTelSchema, ['Uid'], (request, me, ctx) => {
@@ -68,26 +78,25 @@ export const settingRoutes = [
 
   signedInRoute('/setting/modifyInfo', CWModifyInfoSchema, WCModifyInfoSchema, ['Uid'], (request, me, ctx) => {
     if (!userByUid(ctx, me.uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
+    // A nick of nothing but spaces would leave a nameless row at friends'.
+    if (isFieldSet(request, CWModifyInfoSchema.field.Nick) && request.Nick.trim() === '') {
+      return failed(OpResultCode.OPRC_Params_Error);
+    }
     // The extension settings are replaced when sent; an empty text (every edit but the switch's) keeps them.
     if (request.ExtensionStr !== '' && !isJsonObjectText(request.ExtensionStr)) {
       return failed(OpResultCode.OPRC_Params_Error);
     }
-    ctx.db
-      .prepare(
-        `UPDATE users SET nick_name = ?, sex = ?, birth_day = ?, user_desc = ?, remarks = ?, head_url = ?,
-           extension_str = CASE WHEN ? = '' THEN extension_str ELSE ? END WHERE uid = ?`,
-      )
-      .run(
-        request.Nick,
-        request.Sex,
-        request.BirthDay,
-        request.Desc,
-        request.Remarks,
-        request.Head,
-        request.ExtensionStr,
-        request.ExtensionStr,
-        me.uid,
-      );
+    // Only the fields the request carries change; the column names come from this table, never the request.
+    const changed: [string, string | number][] = [];
+    for (const [field, column] of profileColumns) {
+      if (isFieldSet(request, CWModifyInfoSchema.field[field])) changed.push([column, request[field]]);
+    }
+    if (request.ExtensionStr !== '') changed.push(['extension_str', request.ExtensionStr]);
+    if (changed.length > 0) {
+      ctx.db
+        .prepare(`UPDATE users SET ${changed.map(([c]) => `${c} = ?`).join(', ')} WHERE uid = ?`)
+        .run(...changed.map(([, v]) => v), me.uid);
+    }
     pushProfileChange(ctx, me.uid);
     return failed(OpResultCode.OPRC_Sucess);
   }),

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DevContext } from '../DevContext';
+import { RESERVED_UIDS } from '../payment/walletRows';
 
 /** One row of the users table as the web API routes use it. */
 export interface UserRow {
@@ -48,7 +49,7 @@ export function createUserForPhone(ctx: DevContext, callingCode: string, phone: 
   const taken = ctx.db.prepare('SELECT 1 FROM users WHERE uid = ?');
   for (;;) {
     const uid = randomInt(1_000_000, 10_000_000);
-    if (taken.get(uid)) continue;
+    if (RESERVED_UIDS.has(uid) || taken.get(uid)) continue;
     insert.run(uid, phone, callingCode, `用户${phone.slice(-4)}`);
     return userByUid(ctx, uid)!;
   }

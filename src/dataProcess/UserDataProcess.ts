@@ -10,7 +10,6 @@ import {
 import { loginDeps } from '@/network/loginDeps';
 import { MQTTLoginOutMessageManager } from '@/network/MQTTLoginOutMessageManager';
 import { UserModify } from '@/network/UserModify';
-import { getAmount, payStandIn } from '@/thirdparty/payStandIn';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
@@ -43,7 +42,7 @@ export class UserDataProcess extends BaseDataProcess {
   _onAmountChange(body: Uint8Array): void {
     const notice = this.decodeBody(WCNotifyAmountSchema, body);
     debugPrint(() => `${print_mqtt} 金钱变化：wcNotifyAmount:${toJsonString(WCNotifyAmountSchema, notice)}`);
-    payStandIn.amount = getAmount(notice.Amount);
+    loginDeps.setPayAmount(notice.Amount);
     eventBus.fire(new PayMoneyEvent());
   }
 
@@ -52,7 +51,7 @@ export class UserDataProcess extends BaseDataProcess {
     debugPrint(
       `${print_mqtt} 转账相关通知：wcNotifyReceiveSendMoney: ${toJsonString(WCNotifyRecieveSendMoneySchema, notice)}`,
     );
-    payStandIn.amount = getAmount(notice.Amount);
+    loginDeps.setPayAmount(notice.Amount);
     eventBus.fire(new PayMoneyEvent());
     EventBusUtil.sharedInstance.emit('Event_Play_GetMoney');
   }

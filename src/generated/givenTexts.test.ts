@@ -620,7 +620,7 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
 ];
 
 // Keys whose English is ours to write; every other unlisted key takes the plain wording of its name.
-const WRITTEN_BY_US = new Set(['readBeforeUse', 'web_instructions']);
+const WRITTEN_BY_US = new Set(['readBeforeUse', 'web_instructions', 'pay_password_locked']);
 
 const ARGS = ['<1>', '<2>', '<3>'];
 

@@ -3283,6 +3283,10 @@ export class S {
   get yuan(): string {
     return lookupMessage('CNY', 'yuan');
   }
+
+  get pay_password_locked(): string {
+    return lookupMessage('Too many wrong payment passwords. Please try again in 10 minutes', 'pay_password_locked');
+  }
 }
 
 export const AppLocalizationDelegate = makeLocalizationDelegate(S.load);

@@ -891,5 +891,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     your_red_packet_has_been_received: () => 'Your Red Packet has been received',
     your_transfer_has_been_received: () => 'Your transfer has been received',
     yuan: () => 'CNY',
+    pay_password_locked: () => 'Too many wrong payment passwords. Please try again in 10 minutes',
   };
 }

@@ -891,5 +891,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     your_red_packet_has_been_received: () => '你的红包已被领取',
     your_transfer_has_been_received: () => '你的转账已被领取',
     yuan: () => '元',
+    pay_password_locked: () => '支付密码错误次数过多，请10分钟后再试',
   };
 }

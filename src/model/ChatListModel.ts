@@ -354,9 +354,11 @@ export class ChatListModel {
 
   /**
    * Moves one message of the ordered list to its place after its time or id changed, by binary search:
-   * a receipt must not re-sort a long open conversation.
+   * a receipt must not re-sort a long open conversation. Messages for which `waiting` holds keep their
+   * order with the moved one: a receipt's server time never lifts a message above one sent before it that
+   * still waits, nor below one sent after it, or a batch would swap while its receipts arrive.
    */
-  placeMessage(message: ChatMessage): void {
+  placeMessage(message: ChatMessage, waiting?: (m: ChatMessage) => boolean): void {
     const list = this.messageList;
     const from = list.lastIndexOf(message);
     if (from < 0) return;
@@ -367,6 +369,12 @@ export class ChatListModel {
       const mid = (low + high) >>> 1;
       if (byTimeThenId(list[mid]!, message) <= 0) low = mid + 1;
       else high = mid;
+    }
+    // Only the stretch it would cross is looked at.
+    if (waiting && low < from) {
+      for (let i = from - 1; i >= low; i--) if (waiting(list[i]!)) low = i + 1;
+    } else if (waiting && low > from) {
+      for (let i = from; i < low; i++) if (waiting(list[i]!)) low = i;
     }
     list.splice(low, 0, message);
     if (low !== from) this.sameIndex.moved(list, from, low);

@@ -81,3 +81,11 @@ export const groupNoticeKinds: ReadonlySet<number> = new Set([
   MsgType.groupNormal,
   MsgType.groupAdmin,
 ]);
+
+/** Kinds only the payment service writes: the red-packet and transfer notices. */
+export const paymentNoticeKinds: ReadonlySet<number> = new Set([
+  MsgType.receiveRedPack,
+  MsgType.receiveSendMoney,
+  MsgType.systemRedPack,
+  MsgType.systemSendMoney,
+]);

@@ -24,6 +24,8 @@ export interface SessionDeps {
   getOfflineMessageForLogin(localMax: number, serverMax: number, conversation: ChatListModel, count: number): boolean;
   /** `MessageOperate.dealSpecialMsg`; pulled messages pass `isOffline`. */
   dealSpecialMsg(conversation: ChatListModel, message: ChatMessage, options?: { isOffline?: boolean }): void;
+  /** `MessageOperate.splicingSystemMsg`: a group notice record becomes its sentence. */
+  splicingSystemMsg(message: ChatMessage): void;
   /** `EncryptUtils.decryptMsg`: the clear text, or nothing. */
   decryptMsg(
     toUid: bigint,
@@ -61,6 +63,7 @@ function defaults(): SessionDeps {
     sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
     getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
     dealSpecialMsg: notWired('sessionDeps.dealSpecialMsg'),
+    splicingSystemMsg: notWired('sessionDeps.splicingSystemMsg'),
     decryptMsg: notWired('sessionDeps.decryptMsg'),
     receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
     isMqttConnected: notWired('sessionDeps.isMqttConnected'),

@@ -343,12 +343,20 @@ export class GroupApi {
       CWGetGroupInfoSchema,
       create(CWGetGroupInfoSchema, { GroupId: wireId, UserUid: userUid }),
     );
+    const failed = () => {
+      UserChat.sharedInstance.getGroupModel(groupId).fetchFailed = true;
+      onFail(OpResultCode.OPRC_Failed);
+    };
     void HttpManager.instance.postWithApi(
       '/group/getGroupInfo',
       bytes,
       (response) => {
         const decoded = decodeMessage(WCGetGroupInfoSchema, response.data);
-        if (!decoded.ok) throw decoded.error;
+        if (!decoded.ok) {
+          debugPrint(`查询群信息 ${groupId}: answer not decoded`);
+          failed();
+          return;
+        }
         const answer = decoded.message;
         const model = GroupModel.fromWCGetGroupInfo(answer);
         model.fetchFailed = false;
@@ -369,10 +377,7 @@ export class GroupApi {
         UserChat.sharedInstance.setGroupModel(model);
         onSuccess(model);
       },
-      () => {
-        UserChat.sharedInstance.getGroupModel(groupId).fetchFailed = true;
-        onFail(OpResultCode.OPRC_Failed);
-      },
+      failed,
       { showLoading: false },
     );
   }

@@ -62,6 +62,7 @@ afterEach(() => {
   resetNetworkDeps();
   setPlatformFlavour('android');
   toastCenter.closeAllLoadings();
+  toastCenter.clearToasts();
 });
 
 /** Waits for every request started so far. */
@@ -111,11 +112,12 @@ async function actAs(uid: number, password: string): Promise<UserModel> {
 async function requestSms(phone: string, type: SmsCodeType): Promise<void> {
   HttpHelper.getSmsCode(phone, '+86', type);
   await settle();
-  expect(toastCenter.toast?.text).toBe('Send successfully');
+  expect(lastToast()).toBe('Send successfully');
 }
 
+/** The toast asked for last: shown now, or waiting its turn. */
 function lastToast(): string | undefined {
-  return toastCenter.toast?.text;
+  return (toastCenter.queued.at(-1) ?? toastCenter.toast)?.text;
 }
 
 describe('sign-in against the local servers', () => {
@@ -461,26 +463,40 @@ describe('answers that go wrong', () => {
     HttpManager.instance.reConfig({});
   });
 
-  it('an answer that does not decode calls no callback and leaves no overlay', async () => {
+  it('an answer that does not decode ends as a failure with the network-anomaly text and leaves no overlay', async () => {
     status = 200;
-    let calls = 0;
+    toastCenter.clearToasts();
+    const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,
       '+86',
       passwordForm('x'),
       '0',
-      () => calls++,
-      () => calls++,
+      () => ended.push('signed in'),
+      () => ended.push('error'),
+      () => ended.push('no answer'),
     );
     await settle();
-    expect(calls).toBe(0);
-    expect(logs.lines.some((l) => l.startsWith('error --- '))).toBe(true);
+    expect(lastToast()).toBe('Network anomaly');
+    HttpHelper.getSmsCode(
+      alice.phone,
+      '+86',
+      0,
+      () => ended.push('sms sent'),
+      () => ended.push('sms failed'),
+    );
+    await settle();
+    expect(ended).toEqual(['no answer', 'sms failed']);
     expect(toastCenter.loadings).toHaveLength(0);
+    expect(await outcome((ok, fail) => HttpHelper.loginToken(alice.phone, '+86', 't', '0', ok, fail))).toEqual({
+      ok: false,
+      code: undefined,
+    });
   });
 
   it('a transport error is a toast for most calls and a codeless onError for the token sign-in', async () => {
     status = 502;
-    toastCenter.showToast('-');
+    toastCenter.clearToasts();
     const ended: string[] = [];
     HttpHelper.loginPhonePwd(
       alice.phone,

@@ -162,9 +162,10 @@ export class HttpManager {
   }
 
   /**
-   * POSTs the bytes to `api` under the base URL and returns at once. `onSuccess` gets a 2xx answer; `onError` a
-   * transport error; any other failure, including one thrown by `onSuccess`, is logged and swallowed. Every
-   * loading overlay is closed when the request ends. The returned promise (never rejected) is for tests.
+   * POSTs the bytes to `api` under the base URL and returns at once. `onSuccess` gets a 2xx answer; `onError`
+   * anything that kept one from coming (a transport error, or a failure before the answer was read): exactly
+   * one of them runs. A throw from `onSuccess` itself is the caller's and is logged. Every loading overlay is
+   * closed when the request ends. The returned promise (never rejected) is for tests.
    */
   postWithApi(
     api: string,
@@ -176,15 +177,25 @@ export class HttpManager {
     if (showLoading) Loading.show();
     const client = this.client;
     return (async () => {
+      let answer: HttpAnswer;
       try {
-        const response = await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) });
-        onSuccess(answerOf(response));
+        answer = answerOf(await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
       } catch (error) {
         Loading.closeAll();
         if (isTransportError(error)) onError(resultError(error));
-        else debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+        else {
+          debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+          onError(new ResultData(null));
+        }
+        return;
       } finally {
         debugPrint('请求结束');
+      }
+      try {
+        onSuccess(answer);
+      } catch (error) {
+        debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+      } finally {
         Loading.closeAll();
       }
     })().catch(() => {});

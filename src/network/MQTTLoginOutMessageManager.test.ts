@@ -23,12 +23,12 @@ import {
 } from '@/model/proto/payment_pb';
 import { UserModel } from '@/model/UserModel';
 import { Report } from '@/report/Report';
-import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { loginDeps, resetLoginDeps, setLoginDeps } from './loginDeps';
 import { MQTTLoginOutMessageManager, onlineClientKind } from './MQTTLoginOutMessageManager';
 
@@ -52,6 +52,7 @@ beforeEach(() => {
     webLoginStateChange: (...s) => void webStates.push(s),
     openLoginPage: () => void logins.push('login page'),
     showTokenChangedToast: () => void logins.push('toast'),
+    setPayAmount: (amount) => PayEngine.setAmount(amount),
   });
   vi.spyOn(MqttManager.instance, 'sendMessage').mockImplementation((id, body) => {
     sent.push([id, body]);
@@ -149,7 +150,7 @@ describe('a logout pushed to this app', () => {
 });
 
 describe('wallet pushes', () => {
-  it('a balance push of 12345 fen shows 123.45 and fires one PayMoneyEvent', async () => {
+  it('a balance push of 12345 fen sets the balance and fires one PayMoneyEvent', async () => {
     const fired: unknown[] = [];
     const sub = eventBus.on(PayMoneyEvent, (e) => fired.push(e));
     new UserDataProcess()._onAmountChange(
@@ -157,11 +158,11 @@ describe('wallet pushes', () => {
     );
     await new Promise((r) => setTimeout(r, 10));
     sub.cancel();
-    expect(payStandIn.amount).toBe(123.45);
+    expect(PayEngine.amountFen).toBe(12345);
     expect(fired).toHaveLength(1);
   });
   it('a money push of 0 fen sets the balance to 0, fires PayMoneyEvent and plays the money sound event', async () => {
-    payStandIn.amount = 5;
+    PayEngine.amountFen = 5;
     const fired: unknown[] = [];
     const sub = eventBus.on(PayMoneyEvent, (e) => fired.push(e));
     const emitted = vi.spyOn(EventBusUtil.sharedInstance, 'emit').mockImplementation(() => {});
@@ -169,7 +170,7 @@ describe('wallet pushes', () => {
     new UserDataProcess()._onSendMoneyAmountChange(toBinary(WCNotifyRecieveSendMoneySchema, body));
     await new Promise((r) => setTimeout(r, 10));
     sub.cancel();
-    expect(payStandIn.amount).toBe(0);
+    expect(PayEngine.amountFen).toBe(0);
     expect(fired).toHaveLength(1);
     expect(emitted).toHaveBeenCalledWith('Event_Play_GetMoney');
   });

@@ -160,6 +160,71 @@ it('two texts of the same millisecond keep the order of their server ids once bo
   expect(conversation.message).toContain('second');
 });
 
+function permutations<T>(items: readonly T[]): T[][] {
+  if (items.length <= 1) return [[...items]];
+  return items.flatMap((item, i) =>
+    permutations([...items.slice(0, i), ...items.slice(i + 1)]).map((rest) => [item, ...rest]),
+  );
+}
+
+describe('a batch sent together while its receipts arrive', () => {
+  const sent = ['a', 'b', 'c'];
+  // The server's clock runs ahead of the device's, so every server time is later than every local one.
+  const cases = permutations(sent).flatMap((order) => [
+    { order, numbered: 'in send order' as const },
+    { order, numbered: 'as they reached the server' as const },
+  ]);
+
+  it.each(cases)('receipts $order, numbered $numbered', async ({ order, numbered }) => {
+    vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
+    const conversation = UserChat.sharedInstance.getUserModel(42)!;
+    const earlier = new ChatMessage({ fromUid: 42, toUid: 7, content: 'peer', messageId: 3, timestamp: 900 });
+    earlier.status = MsgStatus.Received;
+    conversation.messageList.push(earlier);
+    for (const [i, content] of sent.entries())
+      conversation.messageList.push(
+        new ChatMessage({
+          fromUid: 7,
+          toUid: 42,
+          content,
+          msgType: MsgType.image,
+          messageId: -2,
+          timestamp: 1000 + i,
+          status: MsgStatus.SendToServer,
+          localUniqueId: content,
+        }),
+      );
+    const shown = () => conversation.messageList.map((m) => m.content);
+    for (const [step, content] of order.entries()) {
+      const rank = numbered === 'in send order' ? sent.indexOf(content) : step;
+      await MQTTMessageACKManager.serverReceivedAck(
+        null,
+        create(SCChatReciveSchema, {
+          FromUid: 7,
+          ToUid: 42n,
+          MessageId: BigInt(10 + rank),
+          Msg: content,
+          CType: MsgType.image,
+          Ts: BigInt(5000 + rank),
+          ExtVal: JSON.stringify({ fromName: 'me', localUniqueId: content }),
+        }),
+      );
+      const list = conversation.messageList;
+      expect(list[0]).toBe(earlier);
+      const waiting = list.filter((m) => m.status === MsgStatus.SendToServer).map((m) => m.content!);
+      // Still waiting: in send order, and below nothing sent after them.
+      expect(waiting).toEqual(sent.filter((c) => waiting.includes(c)));
+      for (const w of waiting) {
+        const at = shown().indexOf(w);
+        for (const before of sent.slice(0, sent.indexOf(w))) expect(shown().indexOf(before)).toBeLessThan(at);
+      }
+      // Numbered in send order, nothing ever moves.
+      if (numbered === 'in send order') expect(shown()).toEqual(['peer', ...sent]);
+    }
+    expect(conversation.messageList.every((m) => m.status !== MsgStatus.SendToServer)).toBe(true);
+  });
+});
+
 describe('receipts by kind and state', () => {
   const PEER = 42;
   let stored: ChatMessage[];

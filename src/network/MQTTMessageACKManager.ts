@@ -127,8 +127,9 @@ export class MQTTMessageACKManager {
       found.messageId = fields.MessageId;
       // A resend whose first copy had reached the server keeps the server's place and time, not the resend's.
       if (fields.Ts > 0) found.timestamp = fields.Ts;
-      // Its new id orders it among messages of the same time, where it sat first while pending.
-      conversation.placeMessage(found);
+      // Its new id orders it among messages of the same time, where it sat first while pending; the
+      // user's other messages still waiting keep their send order around it.
+      conversation.placeMessage(found, (m) => m.fromUid === found.fromUid && awaitsReceipt(m));
       conversation.updateChatListModelContent();
       // The preview may have changed without the highest id changing; the row must follow.
       UserChat.sharedInstance.updateUserChat(conversation);

@@ -12,6 +12,7 @@ import { MsgBaseInfoListSchema, SCChatOfflineSchema } from '@/model/proto/chat_p
 import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { loginPullRange, MQTTMessageOfflineManager, OFFLINE_PULL_TIMEOUT_MS } from './MQTTMessageOfflineManager';
+import { RECALLED_CONTENT, repealMessage } from './messageOperate/recallDelete';
 
 const ME = 7;
 const PEER = 42;
@@ -242,4 +243,38 @@ it('a group item not newer than the group’s recorded time is neither shown nor
   expect(UserChat.sharedInstance.getUserModel(5001)!.messageList).toEqual([]);
   expect(stored).toEqual([]);
   expect(special).toEqual([[3, true]]);
+});
+
+describe('a recall that arrived before the message it recalls', () => {
+  const recallOf = (id: number, fromUid: number) =>
+    new ChatMessage({
+      messageId: 90,
+      fromUid,
+      toUid: ME,
+      msgType: MsgType.repealMessage,
+      content: JSON.stringify({ content: 'withdrawn', messageid: [id] }),
+      timestamp: 1_700_000_000_090,
+    });
+
+  it.each([
+    ['a text shows the recall notice in its place', MsgType.text, PEER, MsgType.repealTextMessage, RECALLED_CONTENT],
+    [
+      'a picture shows the recall notice in its place',
+      MsgType.image,
+      PEER,
+      MsgType.repealOtherMessage,
+      RECALLED_CONTENT,
+    ],
+    ['one recalled by another than its author shows as sent', MsgType.text, 43, MsgType.text, 'm3'],
+  ])('pulled after it: %s', async (_name, kind, recaller, shownKind, shownText) => {
+    const types = vi.spyOn(ChatDB.sharedInstance, 'updateMessageType').mockResolvedValue(undefined as never);
+    vi.spyOn(ChatDB.sharedInstance, 'markStoredRecalled').mockResolvedValue(undefined as never);
+    const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+    conversation.messageList.push(live(1));
+    repealMessage(conversation, recallOf(3, recaller));
+    await new MQTTMessageOfflineManager().processOfflineMessage(null, answer([item(2), item(3, { kind })]), 0);
+    const shown = conversation.messageList.filter((m) => m.messageId === 3);
+    expect(shown.map((m) => [m.msgType, m.content])).toEqual([[shownKind, shownText]]);
+    expect(types).toHaveBeenCalledWith(shown[0]);
+  });
 });

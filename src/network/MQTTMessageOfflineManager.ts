@@ -20,6 +20,7 @@ import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
+import { takeRecallPlaceholder } from './messageOperate/recallDelete';
 import { decryptContent, imVideoTypes } from './receiveRules';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
@@ -253,6 +254,8 @@ export function mergePulledMessage(conversation: ChatListModel, message: ChatMes
       conversation.addOfflineMessage(message);
       debugPrint(`离线消息入库 ${message.messageId}`);
       void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
+    } else if (takeRecallPlaceholder(conversation, index, message)) {
+      debugPrint(`离线消息已被撤回 ${message.messageId}`);
     } else if (loaded.localId === -2) {
       if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
       message.status = loaded.status ?? MsgStatus.Complete;

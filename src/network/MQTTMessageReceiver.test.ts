@@ -21,9 +21,9 @@ import { eventBus } from '@/tools/event/eventBus';
 import { UpdateMessageStatus } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { DEFAULT_RECHARGE_UID } from '@/tools/pay/payWallet';
 import { GroupApi } from './GroupApi';
 import { groupGapRange, MQTTMessageReceiver } from './MQTTMessageReceiver';
-import { senderDeps } from './senderDeps';
 
 const ME = 7;
 const FRIEND = 42;
@@ -90,13 +90,7 @@ describe('drops and routes', () => {
   it.each([
     ['a text from a friend', chat({}), [FRIEND], [], true],
     ['a text from a stranger', chat({ from: STRANGER }), [], [], false],
-    [
-      'a text from the recharge account',
-      chat({ from: senderDeps.rechargeUid() }),
-      [senderDeps.rechargeUid()],
-      [],
-      true,
-    ],
+    ['a text from the recharge account', chat({ from: DEFAULT_RECHARGE_UID }), [DEFAULT_RECHARGE_UID], [], true],
     ['a text the user sent to themself', chat({ from: ME, to: ME }), [ME], [], true],
     ['a chat type that does not exist', chat({ type: 3 }), [], [], false],
     ['a kind that does not exist', chat({ kind: 49 }), [], [], false],

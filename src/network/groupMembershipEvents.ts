@@ -9,6 +9,7 @@ import { isCurrentUser } from '@/model/conversationId';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupMemberModel } from '@/model/GroupMemberModel';
 import { MsgType } from '@/model/MsgType';
+import { idFromWire } from '@/model/pb';
 import type { SCBeQuited, SCGroupDisband, SCNewMember, SCQuitGroup } from '@/model/proto/chat_pb';
 import { GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -36,7 +37,8 @@ export const removedNoticeText = '你已被踢出群';
 
 /** Adds the invited member to the held model and the member table. */
 export function addGroupNewMember(message: SCNewMember, _context: unknown, head = ''): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = UserChat.sharedInstance.findGroupModel(groupId);
   if (!model) return;
   const member = create(GroupMemberInfoSchema, {
@@ -79,7 +81,8 @@ function addOtherMember(context: unknown, message: SCNewMember, groupId: number)
 /** Id 10: a member joined; when it is the user, the group's key, topic and tag come with it. */
 export function invitedIntoGroup(context: unknown, message: SCNewMember): void {
   if (!message.SubTopic) return;
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   if (!isCurrentUser(message.ToId)) {
     addOtherMember(context, message, groupId);
     return;
@@ -115,7 +118,8 @@ export function invitedIntoGroup(context: unknown, message: SCNewMember): void {
 
 /** Id 11: a member left; when it is the user, the group's conversation and history go too. */
 export async function quitGroup(_context: unknown, message: SCQuitGroup): Promise<void> {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = UserChat.sharedInstance.findGroupModel(groupId);
   if (isCurrentUser(message.QuiteUid)) {
     debugPrint(`${print_mqtt} 收到主动退出群聊通知：退群的是自己，解除订阅，删除消息列表记录`);
@@ -134,7 +138,8 @@ export async function quitGroup(_context: unknown, message: SCQuitGroup): Promis
 
 /** Id 12: a member was removed; a removed user keeps the conversation, with a notice saying so. */
 export async function beenKickedOut(_context: unknown, message: SCBeQuited): Promise<void> {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const conversation = UserChat.sharedInstance.getUserModel(groupId, { createIfNotExist: false });
   const model = UserChat.sharedInstance.findGroupModel(groupId);
   if (!isCurrentUser(message.BeQuitedUid)) {
@@ -174,7 +179,8 @@ export async function beenKickedOut(_context: unknown, message: SCBeQuited): Pro
 
 /** Id 13: nobody reads the group any more; members other than the dismisser keep its history. */
 export function disBandGroup(_context: unknown, message: SCGroupDisband): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const conversation = UserChat.sharedInstance.getSingleUserModel(groupId);
   leaveGroupChannels(groupId);
   debugPrint(` 收到解散群聊通知：groupDisband.disbandUid ${message.DisbandUid}`);

@@ -3,6 +3,7 @@
 import { S } from '@/generated/l10n';
 import { isCurrentUser } from '@/model/conversationId';
 import { MsgType } from '@/model/MsgType';
+import { idFromWire } from '@/model/pb';
 import type {
   SCChangeGroupOnwer,
   SCChangeGroupUserInfo,
@@ -31,7 +32,8 @@ const held = (groupId: number) => UserChat.sharedInstance.findGroupModel(groupId
 
 /** Id 14. */
 export function changeGroupName(_context: unknown, message: SCModGroupName): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   chatListProvider().updateMsgName(groupId, message.NewGroupName);
   const model = held(groupId);
   if (!model) return;
@@ -42,7 +44,8 @@ export function changeGroupName(_context: unknown, message: SCModGroupName): voi
 /** Id 15: the old owner becomes a member, the new one the owner. */
 export function changeGroupOwner(_context: unknown, message: SCChangeGroupOnwer): void {
   debugPrint('群转让了');
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   const info = baseInfoOf(model, groupId);
@@ -57,7 +60,8 @@ export function changeGroupOwner(_context: unknown, message: SCChangeGroupOnwer)
 
 /** Id 23: AdminStatus 2 makes the named members administrators; any other value makes them members. */
 export function changeAdmin(_context: unknown, message: SCGroupAdmin): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   const role = message.AdminStatus === 2 ? 2 : 1;
@@ -78,7 +82,8 @@ export function changeAdmin(_context: unknown, message: SCGroupAdmin): void {
 
 /** Id 31: a member's settings in the group; the user's own also pin and silence the conversation. */
 export function changeMyGroupInfo(_context: unknown, message: SCChangeGroupUserInfo): void {
-  const groupId = Number(message.Gid);
+  const groupId = idFromWire(message.Gid, 'group id');
+  if (groupId === null) return;
   const conversation = UserChat.sharedInstance.chatList.find((c) => c.msgId === groupId);
   if (!conversation) return;
   const model = held(groupId);
@@ -109,7 +114,8 @@ export function changeMyGroupInfo(_context: unknown, message: SCChangeGroupUserI
 
 /** Id 42: the switches are replaced whole. */
 export function changeGroupConfig(_context: unknown, message: SCGroupConfig): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   baseInfoOf(model, groupId).GroupConfig = message.GroupConfig;
@@ -118,7 +124,8 @@ export function changeGroupConfig(_context: unknown, message: SCGroupConfig): vo
 
 /** Id 24: the privacy switches, replaced whole. */
 export function beenForbiddenLookMember(_context: unknown, message: SCGroupUserSeeDetail): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   baseInfoOf(model, groupId).GroupPrivacy = message.AdminStatus;
@@ -127,7 +134,8 @@ export function beenForbiddenLookMember(_context: unknown, message: SCGroupUserS
 
 /** Id 17: one member muted or unmuted. */
 export function beenForbiddenTalk(_context: unknown, message: SCForbidden): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   UserChat.sharedInstance.getUserModel(groupId);
   const model = held(groupId);
   if (!model) return;
@@ -142,7 +150,8 @@ export function beenForbiddenTalk(_context: unknown, message: SCForbidden): void
 
 /** Id 19: everyone but the owner is muted. */
 export function forbiddenGroupTalk(_context: unknown, message: SCGroupDisband): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   const info = baseInfoOf(model, groupId);
@@ -153,7 +162,8 @@ export function forbiddenGroupTalk(_context: unknown, message: SCGroupDisband): 
 
 /** Id 20: the conversation gets a notice; the disabled state stays in memory until the model is stored again. */
 export function disableGroup(_context: unknown, message: SCModGroupAvatar): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const conversation = UserChat.sharedInstance.getUserModel(groupId)!;
   conversation.addMessageForLocalNotice(
     localGroupNotice({
@@ -171,7 +181,8 @@ export function disableGroup(_context: unknown, message: SCModGroupAvatar): void
 
 /** Id 21: clears both the disabled and the all-muted state. */
 export function backToNormal(_context: unknown, message: SCModGroupAvatar): void {
-  const groupId = Number(message.GroupId);
+  const groupId = idFromWire(message.GroupId, 'group id');
+  if (groupId === null) return;
   const model = held(groupId);
   if (!model) return;
   const info = baseInfoOf(model, groupId);

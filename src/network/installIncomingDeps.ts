@@ -38,6 +38,7 @@ export function installIncomingDeps(): void {
     getOfflineMessageForLogin: (localMax, serverMax, conversation, count) =>
       new MQTTMessageOfflineManager().getOfflineMessageForLogin(localMax, serverMax, conversation, count),
     dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
+    splicingSystemMsg: (message) => MessageOperate.splicingSystemMsg(message),
     decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
       EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
     isMqttConnected: () => MqttManager.instance.isConnected,

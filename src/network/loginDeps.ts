@@ -21,6 +21,8 @@ export interface LoginDeps {
   isInCall(): boolean;
   /** Opens `ReceiveTranPage` with the finished transaction's record. */
   openReceiveTranPage(record: unknown): void;
+  /** `PayEngine.amount` := a pushed balance (fen, as the wire gives it). */
+  setPayAmount(amount: bigint): void;
 }
 
 function defaults(): LoginDeps {
@@ -32,6 +34,7 @@ function defaults(): LoginDeps {
     showTokenChangedToast: notWired('loginDeps.showTokenChangedToast'),
     isInCall: standIn('RTCCall.instance', () => false),
     openReceiveTranPage: standIn('ReceiveTranPage'),
+    setPayAmount: notWired('loginDeps.setPayAmount'),
   };
 }
 

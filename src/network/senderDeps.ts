@@ -4,7 +4,6 @@ import { AppFlags } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
-import { payStandIn } from '@/thirdparty/payStandIn';
 import { notWired, standIn } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
@@ -33,9 +32,9 @@ export interface SenderDeps {
 function defaults(): SenderDeps {
   return {
     getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
-    rechargeUid: () => payStandIn.rechargeUid,
+    rechargeUid: notWired('senderDeps.rechargeUid'),
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
-    reportRechargeProof: standIn('PayEngine.transRequest'),
+    reportRechargeProof: notWired('senderDeps.reportRechargeProof'),
     receiveMessage: notWired('senderDeps.receiveMessage'),
     repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),
     deleteMessage: (conversation, message) => MessageOperate.deleteMessage(conversation, message),

@@ -1,12 +1,13 @@
 // One web API call of the friend, collection and group families: encode, post, decode, and hand the answer, its
-// failed result code or the transport error to the handlers. An answer that does not decode is thrown on to the
-// HTTP client, which logs it and calls nothing.
+// failed result code or the transport error to the handlers. An answer that does not decode is no answer: it
+// goes to the transport handler, so the caller's one failure path runs.
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { HttpConfig } from '@/config/HttpConfig';
 import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { OpResultCode } from '@/model/proto/web_pb';
+import { debugPrint } from '@/tools/log';
 import { HttpManager } from './HttpManager';
 import { networkDeps } from './networkDeps';
 
@@ -33,7 +34,11 @@ export function webCall<Req extends DescMessage, Ans extends DescMessage>(
     bytes,
     (response) => {
       const decoded = decodeMessage(answerSchema, response.data);
-      if (!decoded.ok) throw decoded.error;
+      if (!decoded.ok) {
+        debugPrint(`${api}: answer not decoded (${decoded.error.message})`);
+        handlers.transport?.();
+        return;
+      }
       const code = resultCodeOf(decoded.message);
       if (code === OpResultCode.OPRC_Sucess) handlers.ok(decoded.message);
       else handlers.failedCode((code ?? OpResultCode.OPRC_Failed) as OpResultCode);

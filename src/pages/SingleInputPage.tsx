@@ -7,6 +7,7 @@ import { showCustomCupertinoDialogWithoutTitle } from '@/ui/dialog';
 import {
   firstTextAndHint,
   kindOf,
+  limitedEdit,
   type SingleInputArgs,
   SingleInputType,
   saveSingleInput,
@@ -84,7 +85,15 @@ export function SingleInputPage(args: SingleInputArgs) {
         ),
     });
 
-  const change = (value: string) => setText(withinLimit(value, kind.limit));
+  const change = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const edit = limitedEdit(text, field.value, field.selectionStart ?? field.value.length, kind.limit);
+    if (edit.text !== field.value) {
+      // Set here, so the field keeps this caret rather than jumping to the end when it shows the kept text.
+      field.value = edit.text;
+      field.setSelectionRange(edit.caret, edit.caret);
+    }
+    setText(edit.text);
+  };
   const label = kind.title(s);
 
   return (
@@ -98,7 +107,7 @@ export function SingleInputPage(args: SingleInputArgs) {
             autoFocus
             value={text}
             placeholder={first.hint}
-            onChange={(e) => change(e.target.value)}
+            onChange={(e) => change(e.target)}
           />
         ) : (
           <>
@@ -108,7 +117,7 @@ export function SingleInputPage(args: SingleInputArgs) {
               autoFocus
               value={text}
               placeholder={first.hint}
-              onChange={(e) => change(e.target.value)}
+              onChange={(e) => change(e.target)}
             />
             {text !== '' && (
               <button

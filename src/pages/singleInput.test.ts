@@ -11,7 +11,8 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { kindOf, type SaveUi, SingleInputType, saveSingleInput, withinLimit } from './singleInput';
+import { Toast } from '@/ui/toast';
+import { kindOf, limitedEdit, type SaveUi, SingleInputType, saveSingleInput, withinLimit } from './singleInput';
 
 const s = new S();
 let storage: TestStorage;
@@ -69,15 +70,47 @@ describe('limits', () => {
   });
 });
 
-describe('saving', () => {
+describe('an edit at the limit of 16', () => {
+  const full = 'abcdefghijklmnop';
+  const emoji = '😀'.repeat(16);
+  /** A text with its caret marked by '|'. */
+  const at = (marked: string) => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') });
+  // The text before, the field's text and caret after the edit, what stands.
   it.each([
-    [SingleInputType.nickname, 'setUserInfo'],
-    [SingleInputType.groupName, 'setGroupName'],
-  ] as const)('a blank text of type %s closes without a request', (type, call) => {
-    const spy = vi.spyOn(call === 'setUserInfo' ? HttpHelper : GroupApi, call as never);
+    ['a keystroke inside a full field is refused', full, 'aX|bcdefghijklmnop', 'a|bcdefghijklmnop'],
+    ['a keystroke at the end of a full field is refused', full, `${full}X|`, `${full}|`],
+    ['a keystroke within the limit stands', 'abc', 'abX|c', 'abX|c'],
+    ['a paste across the limit is cut from the caret', 'abcdefghijklmn', 'abXYZ|cdefghijklmn', 'abXY|cdefghijklmn'],
+    ['a paste over a selection keeps what fits there', full, 'aXYZW|defghijklmnop', 'aXY|defghijklmnop'],
+    [
+      'an emoji of two code units one short of the limit',
+      'abcdefghijklmno',
+      'abcdefghijklmno😀😀|',
+      'abcdefghijklmno😀|',
+    ],
+    ['an emoji typed into a full field of emoji is refused', emoji, `😀😁|${'😀'.repeat(15)}`, `😀|${'😀'.repeat(15)}`],
+  ])('%s', (_what, previous, edited, kept) => {
+    const edit = at(edited);
+    expect(limitedEdit(previous, edit.text, edit.caret, 16)).toEqual(at(kept));
+  });
+});
+
+describe('saving', () => {
+  it('a blank group name closes without a request', () => {
+    const spy = vi.spyOn(GroupApi, 'setGroupName');
     const page = ui();
-    saveSingleInput({ type, groupId: 5 }, user(), '   ', page);
+    saveSingleInput({ type: SingleInputType.groupName, groupId: 5 }, user(), '   ', page);
     expect(page.closed).toBe(1);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('a blank nickname is refused with its text; the page stays and nothing is sent', () => {
+    const spy = vi.spyOn(HttpHelper, 'setUserInfo');
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const page = ui();
+    saveSingleInput({ type: SingleInputType.nickname }, user(), '   ', page);
+    expect(toast).toHaveBeenCalledWith('Nickname cannot be empty');
+    expect(page.closed).toBe(0);
     expect(spy).not.toHaveBeenCalled();
   });
 

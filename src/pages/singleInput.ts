@@ -48,10 +48,19 @@ interface Kind {
   multiline: boolean;
   /** A blank save closes the page without a request. */
   blankCloses: boolean;
+  /** A blank save is refused with this text and the page stays. */
+  blankRefusal?: (s: S) => string;
 }
 
 const kinds: Record<SingleInputType, Kind> = {
-  [SingleInputType.nickname]: { title: (s) => s.set_nickname, limit: 16, multiline: false, blankCloses: true },
+  // A blank nick would leave a nameless row at friends'.
+  [SingleInputType.nickname]: {
+    title: (s) => s.set_nickname,
+    limit: 16,
+    multiline: false,
+    blankCloses: false,
+    blankRefusal: (s) => s.namenotnull,
+  },
   [SingleInputType.signature]: { title: (s) => s.signature, limit: 30, multiline: true, blankCloses: false },
   [SingleInputType.groupAnnouncement]: {
     title: (s) => s.set_group_desc,
@@ -104,6 +113,40 @@ export function withinLimit(text: string, limit: number): string {
   return chars.length <= limit ? text : chars.slice(0, limit).join('');
 }
 
+/** Whether the code unit at `i` of `text` opens a surrogate pair. */
+function isHighSurrogate(text: string, i: number): boolean {
+  const unit = text.charCodeAt(i);
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/**
+ * An edit of a field with a limit: `previous` became `next`, with the caret at `caret` in `next`. Within the
+ * limit it stands. Past it, what was inserted is cut to what still fits, so nothing before or after the caret
+ * is lost: at the limit a keystroke is refused (the text and caret as they were), a paste keeps its first part
+ * and the caret stays after it.
+ */
+export function limitedEdit(
+  previous: string,
+  next: string,
+  caret: number,
+  limit: number,
+): { text: string; caret: number } {
+  if (characters(next).length <= limit) return { text: next, caret };
+  const end = Math.min(Math.max(caret, 0), next.length);
+  // What follows the caret was there before; the start of the change is where the two texts part.
+  let after = next.length - end;
+  if (after > previous.length || !previous.endsWith(next.slice(end))) after = 0;
+  const head = previous.slice(0, previous.length - after);
+  let start = 0;
+  while (start < end && start < head.length && head[start] === next[start]) start++;
+  if (start > 0 && isHighSurrogate(next, start - 1)) start--;
+  const kept = characters(previous.slice(0, start) + previous.slice(previous.length - after)).length;
+  const fits = characters(next.slice(start, end))
+    .slice(0, Math.max(0, limit - kept))
+    .join('');
+  return { text: next.slice(0, start) + fits + next.slice(end), caret: start + fits.length };
+}
+
 /** What the save needs of the page; `close` does nothing once the page is gone. */
 export interface SaveUi {
   close(): void;
@@ -114,7 +157,12 @@ export interface SaveUi {
 /** The `complete` button. */
 export function saveSingleInput(args: SingleInputArgs, user: UserModel | null, fieldText: string, ui: SaveUi): void {
   const text = fieldText.trim();
-  if (text === '' && kindOf(args.type).blankCloses) {
+  const kind = kindOf(args.type);
+  if (text === '' && kind.blankRefusal) {
+    Toast.show(kind.blankRefusal(S.current));
+    return;
+  }
+  if (text === '' && kind.blankCloses) {
     ui.close();
     return;
   }

@@ -19,6 +19,8 @@
 //   API and the forced logout reach; tests run the wire without a signed-in hub.
 // - `encryptDeps`, `fileDeps`, `ossDeps` (src/tools): the session's keys, folders and upload credentials; tests
 //   give them without a session, and a platform gives its own documents folder.
+// - `payDeps` (src/tools/pay): what the payment engine reads of the session, and its toasts; tests run the engine
+//   without a session.
 // - `appDataDeps` (src/dataProcess): the friend holders and the sender of the app-state report.
 // - `sessionSeams` (src/tools/session): the later areas sign-in and sign-out call (calls, wallet, payments,
 //   square: stand-ins), the friend holders, the gateway's TLS choice and the pages they open by route name.

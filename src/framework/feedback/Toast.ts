@@ -6,7 +6,7 @@ export interface ToastOptions {
   center?: boolean;
 }
 
-/** Short messages near the bottom of the screen; a new one replaces the one showing. */
+/** Short messages near the bottom of the screen; one shown while another shows waits its turn. */
 export class Toast {
   static show(text: string, options: ToastOptions = {}): void {
     toastCenter.showToast(text, options.durationMs, options.center);

@@ -11,16 +11,34 @@ afterEach(() => {
 });
 
 describe('ToastCenter', () => {
-  it('shows one toast at a time; the newest replaces the old and keeps its own time', () => {
+  it('shows toasts asked for in a row one after another, each for its own time; the overlay is apart', () => {
     const center = new ToastCenter();
-    center.showToast('first', 1000);
+    center.showToast('warning', 1000);
     vi.advanceTimersByTime(800);
-    center.showToast('second', 1000);
-    expect(center.toast?.text).toBe('second');
-    vi.advanceTimersByTime(500);
-    expect(center.toast?.text).toBe('second');
-    vi.advanceTimersByTime(500);
+    center.showToast('success', 3000, true);
+    const loading = center.showLoading();
+    expect([center.toast?.text, center.queued.map((t) => t.text)]).toEqual(['warning', ['success']]);
+    vi.advanceTimersByTime(199);
+    expect(center.toast?.text).toBe('warning');
+    vi.advanceTimersByTime(1);
+    expect(center.toast).toMatchObject({ text: 'success', center: true });
+    loading.close();
+    vi.advanceTimersByTime(2999);
+    expect(center.toast?.text).toBe('success');
+    vi.advanceTimersByTime(1);
     expect(center.toast).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('does not repeat the text last asked for; clearing empties the screen and the queue', () => {
+    const center = new ToastCenter();
+    for (const text of ['a', 'a', 'b', 'b', 'a']) center.showToast(text, 1000);
+    expect([center.toast?.text, ...center.queued.map((t) => t.text)]).toEqual(['a', 'b', 'a']);
+    center.clearToasts();
+    expect([center.toast, center.queued]).toEqual([null, []]);
+    expect(vi.getTimerCount()).toBe(0);
+    center.showToast('c');
+    expect(center.toast?.text).toBe('c');
   });
 
   it('keeps loading overlays until closed or 30 s pass; a second close does nothing', () => {

@@ -21,9 +21,15 @@ export interface LoadingHandle {
   close(): void;
 }
 
-/** The toast shown now and the loading overlays open now. */
+interface QueuedToast {
+  readonly toast: ToastMessage;
+  readonly durationMs: number;
+}
+
+/** The toast shown now, those waiting their turn, and the loading overlays open now. */
 export class ToastCenter extends ChangeNotifier {
   private shownToast: ToastMessage | null = null;
+  private waiting: QueuedToast[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | undefined;
   private open: LoadingOverlay[] = [];
   private readonly loadingTimers = new Map<number, ReturnType<typeof setTimeout>>();
@@ -38,17 +44,37 @@ export class ToastCenter extends ChangeNotifier {
     return this.open;
   }
 
-  /** Shows `text` in place of any toast on screen. */
+  /** The toasts after the one shown, in the order they were asked for. */
+  get queued(): readonly ToastMessage[] {
+    return this.waiting.map((w) => w.toast);
+  }
+
+  /**
+   * Shows `text` for `durationMs`; while another toast shows, it waits its turn, so a warning is never covered
+   * at once by what follows it. The same text as the last one asked for is not repeated.
+   */
   showToast(text: string, durationMs = DEFAULT_TOAST_MS, center = false): void {
     if (!text) return;
-    clearTimeout(this.toastTimer);
+    const last = this.waiting.at(-1)?.toast ?? this.shownToast;
+    if (last?.text === text) return;
     const toast: ToastMessage = center ? { id: this.nextId++, text, center } : { id: this.nextId++, text };
-    this.shownToast = toast;
-    this.toastTimer = setTimeout(() => {
-      if (this.shownToast !== toast) return;
-      this.shownToast = null;
-      this.notifyListeners();
-    }, durationMs);
+    this.waiting.push({ toast, durationMs });
+    if (!this.shownToast) this.showNext();
+  }
+
+  /** Takes every toast off the screen and out of the queue. */
+  clearToasts(): void {
+    clearTimeout(this.toastTimer);
+    const had = this.shownToast !== null;
+    this.shownToast = null;
+    this.waiting = [];
+    if (had) this.notifyListeners();
+  }
+
+  private showNext(): void {
+    const next = this.waiting.shift();
+    this.shownToast = next?.toast ?? null;
+    if (next) this.toastTimer = setTimeout(() => this.showNext(), next.durationMs);
     this.notifyListeners();
   }
 

@@ -135,6 +135,19 @@ describe('login merge', () => {
     expect(state).toBe(MQTTAppConnectionState.collecting);
   });
 
+  it('a group notice record merged at login reads as its sentence in the row and the chat, as it does live', async () => {
+    const GROUP = 5001;
+    const record = '10|Carol|Alice';
+    await cache.syncLoginData(
+      login(
+        lastMessage(100, 1, 100, { ToUid: BigInt(GROUP), FromUid: 0, Type: 1, CType: MsgType.system, Msg: record }),
+      ),
+    );
+    const model = registry.getUserModel(GROUP)!;
+    expect(model.message).toBe('Carol invites Alice to join the group chat');
+    expect(model.messageList.at(-1)?.content).toBe('Carol invites Alice to join the group chat');
+  });
+
   it('pulls nothing at the top when the local highest id is one below the last message, and collects at once', async () => {
     conversation(range(91, 99));
     const map = await cache.syncLoginData(login(lastMessage(100, 0)));

@@ -151,6 +151,8 @@ export class ChatListCache extends BaseCache {
       fill();
       return;
     }
+    // A group notice reads as the same sentence as when it arrives live, in the row and in the chat.
+    if (chatType === ChatType.GroupChat) sessionDeps.splicingSystemMsg(message);
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);
     if (
       (message.msgType === MsgType.closeVoice || message.msgType === MsgType.closeVideo) &&

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChatPageType } from '@/config/Config';
 import { FileStore } from '@/framework/platform/files/FileStore';
+import { installPayDeps } from '@/installPayDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
@@ -12,12 +13,12 @@ import { SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import { payStandIn } from '@/thirdparty/payStandIn';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { OssHelper } from '@/tools/oss/OssHelper';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { ALICE, BOB, BOB_KEY, type ChatSession, until, useChatSession } from '../chatSessionTestKit';
 import { MediaHelper } from '../MediaHelper';
 import { MessageHelper } from '../MessageHelper';
@@ -35,8 +36,9 @@ beforeAll(async () => {
 afterAll(() => session.stop());
 afterEach(() => {
   session.alice.userIsEncrypt = false;
-  payStandIn.encKey = '';
+  PayEngine.encKey = '';
   resetSenderDeps();
+  installPayDeps();
   session.beAlice();
   vi.restoreAllMocks();
 });
@@ -183,12 +185,12 @@ describe('a picture', () => {
   });
 
   it('from the recharge chat is encrypted with the payment key with the switch off, and its last picture is the proof', async () => {
-    payStandIn.encKey = 'pay-key1';
+    PayEngine.encKey = 'pay-key1';
     const proofs: Array<[string, number]> = [];
     setSenderDeps({ reportRechargeProof: (url, uid) => void proofs.push([url, uid]) });
     await file('/alice/r1.jpg');
     await file('/alice/r1_Max.jpg');
-    const message = outgoing(MsgType.image, 'r1.jpg', payStandIn.rechargeUid);
+    const message = outgoing(MsgType.image, 'r1.jpg', PayEngine.rechargeUid);
     await MQTTMessageSender.sendImageMessage(
       '/alice/r1.jpg',
       'r1.jpg',

@@ -39,6 +39,29 @@ function placeholderFor(action: ChatMessage, id: number, kind: MsgType): ChatMes
   });
 }
 
+/** The recalled form a message shows: the notice in its place, its id and time kept. */
+function markRecalled(target: ChatMessage): void {
+  target.msgType = target.msgType === MsgType.text ? MsgType.repealTextMessage : MsgType.repealOtherMessage;
+  target.content = RECALLED_CONTENT;
+}
+
+/**
+ * A pulled message whose recall arrived first sits behind the recall's hidden placeholder: it takes the
+ * placeholder's place, recalled as a live recall would leave it (only its author may recall it). False when
+ * `loaded` is no such placeholder.
+ */
+export function takeRecallPlaceholder(conversation: ChatListModel, index: number, message: ChatMessage): boolean {
+  const placeholder = conversation.messageList[index];
+  if (placeholder?.msgType !== MsgType.repealMessage || placeholder.messageId !== message.messageId) return false;
+  if (message.msgType === MsgType.repealMessage) return false;
+  if (placeholder.fromUid === message.fromUid) markRecalled(message);
+  else debugPrint(`${print_mqtt} 撤销跳过 ${message.messageId}: not the sender's message`);
+  conversation.replaceMessageAt(index, message);
+  // The placeholder's row holds the id: it takes the message's kind.
+  void ChatDB.sharedInstance.updateMessageType(message);
+  return true;
+}
+
 function hasMessages(conversation: ChatListModel | null | undefined): conversation is ChatListModel {
   return !!conversation && conversation.messageList.length > 0;
 }
@@ -70,9 +93,8 @@ export function repealMessage(
     }
     if (removedKinds.has(target.msgType)) continue;
     clearMarkersOf(conversation, target);
-    target.msgType = target.msgType === MsgType.text ? MsgType.repealTextMessage : MsgType.repealOtherMessage;
+    markRecalled(target);
     if (timestamp !== null) target.timestamp = timestamp;
-    target.content = RECALLED_CONTENT;
     void ChatDB.sharedInstance.updateMessageType(target);
   }
   if (ids[0] === conversation.msgIndex && (options.needUpdateContent ?? true)) {

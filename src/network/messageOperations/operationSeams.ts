@@ -4,6 +4,7 @@ import { requestRowsSheet, type SheetRow } from '@/framework/feedback';
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
+import { writeSystemClipboard } from '@/tools/utils/systemClipboard';
 
 export type { SheetRow };
 
@@ -31,12 +32,6 @@ export interface OperationSeams {
   ): Promise<TransmitTargets | null | undefined>;
   /** Puts plain text on the system clipboard; rejects when the write was refused. */
   writeClipboard(text: string): Promise<void>;
-}
-
-async function writeSystemClipboard(text: string): Promise<void> {
-  const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-  if (!clipboard) throw new Error('no clipboard');
-  await clipboard.writeText(text);
 }
 
 function defaults(): OperationSeams {

@@ -161,6 +161,20 @@ describe('drafts', () => {
     });
   });
 
+  it.each([
+    ['a member without a group nickname', { uid: 5, name: 'Ann', remarks: '' }, '@Ann '],
+    ['a member with a group nickname', { uid: 5, name: 'Ann', remarks: 'Annie' }, '@Annie '],
+    ['a member without remarks at all', { uid: 5, name: 'Ann', remarks: null }, '@Ann '],
+  ])('deleting a restored mention of %s deletes it from the lists', (_name, member, shown) => {
+    const draft = `[草稿]${JSON.stringify([member])}[/|/]hi ${shown}`;
+    const { bar, controller, type } = makeBar({ chatType: ChatType.GroupChat, text: draft });
+    expect(controller.text).toBe(`hi ${shown}`);
+    expect(bar.mentions.atNameList).toEqual([shown]);
+    type(`hi ${shown.trimEnd()}`, shown.length + 2);
+    expect(controller.text).toBe('hi ');
+    expect(bar.mentions.atMemberList).toEqual([]);
+  });
+
   it.each(['[草稿]{"uid":5}[/|/]text', '[草稿]not json[/|/]text', '[草稿][1,2][/|/]text'])(
     'a draft that is not a list of maps stays as stored: %s',
     (draft) => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -63,7 +63,7 @@ function CountBar({ bar, up, onTap }: { bar: BarCount; up: boolean; onTap: () =>
 }
 
 function vibrateOnce(): void {
-  void nativeHost().invoke('vek_app_vibrate', 'vibrate', null);
+  void composeHost.vibrate().catch(() => {});
 }
 
 function MessageRow({

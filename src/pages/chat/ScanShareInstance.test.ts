@@ -60,8 +60,8 @@ describe('reading a scanned text', () => {
     ['12.5', 1250],
     ['0.57', 57],
     ['0', 0],
-    ['x', 0],
-  ])('%s yuan are %i fen', (yuan, fen) => {
+    ['x', null],
+  ])('%s yuan are %j fen', (yuan, fen) => {
     expect(PayEngine.getSendAmount(yuan)).toBe(fen);
   });
 

@@ -12,10 +12,12 @@ import {
 } from '@/config/Config';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
+import { idFromWire } from '@/model/pb';
 import { GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import type { ScanResultBean } from '@/model/ScanResultBean';
 import { GroupApi, InviteMemberType } from '@/network/GroupApi';
@@ -35,12 +37,14 @@ import { cameraRefusedText } from './more/camera/cameraCapture';
 import { openChat } from './openChat';
 import { acceptsEnvironment, groupJoinRefusal, idOf, readScannedText } from './scanPayload';
 
-export const SCAN_CHANNEL = 'vek_app_scan';
-export const SCAN_RESULT_CHANNEL = 'vek_app_scanResult';
+export const SCAN_CHANNEL = HostChannel.scan;
+export const SCAN_RESULT_CHANNEL = HostChannel.scanResult;
 
 /** The kind of call going on, if any; no scan starts during one. */
 export const scanSeams = {
   activeCall: standIn<() => 'voice' | 'video' | null>('RTCCall.callState', () => null),
+  /** `InputPayPassWord.show` (kind 2): runs `onSuccess` after the right pay password. */
+  askPayPassword: standIn<(fen: number, onSuccess: () => void) => void>('InputPayPassWord.show'),
 };
 
 type Context = PageContext | NavigatorState | null | undefined;
@@ -236,7 +240,7 @@ export class ScanShareInstance {
     const payee = idOf(bean.uid);
     if (payee === null) return void Toast.show(S.current.invalid_qrcode);
     if (payee === myUid) return void Toast.show(S.current.transfersNotToYourself);
-    const fen = PayEngine.getSendAmount(amountText);
+    const fen = PayEngine.getSendAmount(amountText) ?? 0;
     if (bean.type === SCAN_PAY_NEWGETMONEY && fen <= 0) {
       void this.startPayment(bean, fen, context);
       return;
@@ -267,10 +271,26 @@ export class ScanShareInstance {
       void nav?.push({ name: 'SetPayPwdPage', builder: () => createElement(Pages.SetPayPwdPage) });
       return;
     }
-    this._startTransfer(bean, fen);
+    // Money leaves the own wallet only after the pay-password dialog, which is not built yet.
+    scanSeams.askPayPassword(fen, () => this._startTransfer(bean, fen));
   }
 
+  /** A QR payment: the transfer, then its confirmation at once. */
   _startTransfer(bean: ScanResultBean, fen: number): void {
-    PayEngine.transferMoney(idOf(bean.uid) ?? 0, fen, 1);
+    const payee = idOf(bean.uid) ?? 0;
+    void PayEngine.transferMoney(payee, fen, 1, (answer) => {
+      const id = idFromWire(answer.TransactionId, 'TransactionId');
+      if (id === null) return;
+      void PayEngine.transferConfirm(
+        PayEngine.me(),
+        payee,
+        fen,
+        id,
+        1,
+        () => {},
+        answer.SerialNumber,
+        answer.RequestId,
+      );
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deleteBeforeCursor, limitInput, MAX_INPUT_CODE_POINTS } from './composeText';
+import { CustomTextSpanBuilder } from '@/tools/expression/emojiText';
+import { deleteBeforeCursor, limitInput, MAX_INPUT_CODE_POINTS, tokenSpans } from './composeText';
 
 const at = (text: string, caret = text.length) => ({ text, selection: { start: caret, end: caret } });
 const full = (n: number) => 'a'.repeat(n);
@@ -43,5 +44,23 @@ describe('the panel delete button', () => {
     ['without a cursor', { text: 'abc', selection: { start: -1, end: -1 } }],
   ])('does nothing %s', (_name, value) => {
     expect(deleteBeforeCursor(value)).toBeNull();
+  });
+});
+
+describe('expression tokens in the field', () => {
+  /** The tokens as the message text builder reads them. */
+  const drawn = (text: string) =>
+    (CustomTextSpanBuilder.build(text)?.children ?? []).flatMap((p) => (p.kind === 'emoji' ? [p.text] : []));
+
+  it.each([
+    ['one token', 'hi[微笑]', ['[微笑]']],
+    ['a "[" left open swallows the token after it', '[ab[微笑]', []],
+    ['a closed bracket pair before a token', '[ab][微笑]', ['[微笑]']],
+    ['an unknown label', '[abc]', []],
+    ['two tokens side by side', '[微笑][微笑]x', ['[微笑]', '[微笑]']],
+    ['a long label', '[微笑微笑微笑]', []],
+  ])('the field takes what the builder draws: %s', (_name, text, tokens) => {
+    expect(tokenSpans(text).map((s) => text.slice(s.start, s.end))).toEqual(tokens);
+    expect(drawn(text)).toEqual(tokens);
   });
 });

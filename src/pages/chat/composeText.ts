@@ -1,5 +1,5 @@
 // Pure edits of the composing text: the length limit and the emoji panel's delete button.
-import { ExpressionData } from '@/tools/expression/ExpressionData';
+import { CustomTextSpanBuilder } from '@/tools/expression/emojiText';
 import type { TextEditingValue } from '@/ui/text_selection';
 
 /** The field takes at most this many characters, counted in code points. */
@@ -23,18 +23,10 @@ function prefixUnits(text: string, count: number): number {
   return units;
 }
 
-const tokenPattern = /\[.{1,4}?\]/g;
-
-/** Spans of the expression tokens in `text`, as a view draws them. */
+/** Spans of the expression tokens in `text`: the pieces the message text builder draws as pictures. */
 export function tokenSpans(text: string): Array<{ start: number; end: number }> {
-  if (ExpressionData.expressionKV.size === 0) ExpressionData.init();
-  const spans: Array<{ start: number; end: number }> = [];
-  for (const m of text.matchAll(tokenPattern)) {
-    if (!ExpressionData.expressionKV.has(m[0].slice(1, -1))) continue;
-    const start = m.index ?? 0;
-    spans.push({ start, end: start + m[0].length });
-  }
-  return spans;
+  const pieces = CustomTextSpanBuilder.build(text)?.children ?? [];
+  return pieces.flatMap((p) => (p.kind === 'emoji' ? [{ start: p.start, end: p.end }] : []));
 }
 
 /**

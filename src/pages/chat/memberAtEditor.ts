@@ -1,14 +1,12 @@
 // Mentions inside the composing text of a group chat: an "@" typed opens the member picker, picked names go in
 // as "@name ", and deleting the space that ends a mention removes the whole mention from the text and the lists.
+import { mentionShownName } from '@/tools/chat/chatDraft';
 import { isValidSelection, type TextEditingController } from './TextEditingController';
 
 /** A mentioned member as it is sent: "uid" (0 for everybody), "name", "remarks"; other keys stay. */
 export type MentionMap = Record<string, unknown> & { uid: number; name: string; remarks?: string | null };
 
-export function mentionDisplayName(map: MentionMap): string {
-  const remarks = map.remarks;
-  return typeof remarks === 'string' && remarks !== '' ? remarks : String(map.name ?? '');
-}
+export const mentionDisplayName: (map: MentionMap) => string = mentionShownName;
 
 export interface MemberAtEditorDeps {
   /** Opens the member picker; nothing when it was left without a choice. */

@@ -154,7 +154,7 @@ export function FriendPage(props: ProfileArgs) {
               className="olv-friend-copy"
               aria-label="Copy ID"
               data-image={`assets/images/common/${Platform.isIOS ? 'ic_friendpage_copyios' : 'ic_friendpage_copy'}.png`}
-              onClick={() => CommonUtils.copy2Clipboard(String(contact.uid ?? ''))}
+              onClick={() => void CommonUtils.copy2Clipboard(String(contact.uid ?? ''))}
             >
               <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
                 <rect x="5.5" y="5.5" width="10" height="10" rx="1.5" fill="none" stroke="currentColor" />

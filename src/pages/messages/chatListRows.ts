@@ -4,9 +4,9 @@ import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { parseJsonObject } from '@/model/mapValues';
 import { UserChat } from '@/model/UserChat';
-import { payStandIn } from '@/thirdparty/payStandIn';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { PayEngine } from '@/tools/pay/PayEngine';
 
 /** A conversation the Chats tab never lists. */
 export const HIDDEN_CONVERSATION_ID = 22755396;
@@ -27,7 +27,7 @@ export interface RowFilterContext {
 export function rowFilterContext(): RowFilterContext {
   return {
     uid: GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0,
-    rechargeUid: payStandIn.rechargeUid,
+    rechargeUid: PayEngine.rechargeUid,
     isFriend: (uid) => FriendInstance.sharedInstance.getFriendsById(uid) !== undefined,
   };
 }

@@ -22,6 +22,7 @@ import { LoginStatusEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
+import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { LoginPopMenu } from './LoginPopMenu';
 import {
@@ -38,6 +39,7 @@ import {
   MAINLAND,
   modeOfSheetRow,
   modeSheetLabels,
+  passwordEyeAsset,
   uidOf,
 } from './loginRules';
 import { reviewEvent, runReviewDiagnostics } from './reviewDiagnostics';
@@ -148,7 +150,7 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
     <div className="page olv-login" data-page="ZTLoginView">
       <main className="olv-login-body">
         <h1 className="olv-login-title">{title}</h1>
-        <div className="olv-login-logo" data-image="assets/images/common/icon_logo.png" aria-hidden="true" />
+        <img className="olv-login-logo" src={assetUrl('assets/images/common/icon_logo.svg')} alt="qv" />
         <p className="olv-login-brand">qv</p>
 
         <div className="olv-login-row">
@@ -157,9 +159,10 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
               type="button"
               className="olv-login-icon olv-login-icon--account"
               aria-label={s.please_enter_id}
-              data-image="assets/images/common/icon_account.png"
               onClick={areaPhoneTap}
-            />
+            >
+              <img src={assetUrl('assets/images/common/icon_account.svg')} alt="" />
+            </button>
           ) : (
             <button type="button" className="olv-login-code" onClick={areaPhoneTap}>
               {callingCode}
@@ -183,7 +186,11 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
         {passwordWay && (
           <>
             <div className="olv-login-row">
-              <span className="olv-login-icon" data-image="assets/images/common/icon_pwd.png" aria-hidden="true" />
+              <img
+                className="olv-login-icon"
+                src={assetUrl('assets/images/common/icon_pwd.svg')}
+                alt={s.login_password}
+              />
               <TQTextField
                 value={password}
                 hintText={s.please_enter_the_password_6_16_digits}
@@ -201,9 +208,10 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
                 className={`olv-login-eye${hidden ? '' : ' olv-login-eye--open'}`}
                 aria-label="Show password"
                 aria-pressed={!hidden}
-                data-image={hidden ? 'assets/images/mine/icon_pwd_close.png' : 'assets/images/mine/icon_pwd_open.png'}
                 onClick={() => setHidden((h) => !h)}
-              />
+              >
+                <img src={assetUrl(passwordEyeAsset(!hidden))} alt="" />
+              </button>
             </div>
             <div className="olv-login-divider" />
             <div className="olv-login-forget-row">
@@ -239,14 +247,11 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
             role="checkbox"
             aria-checked={tick}
             className={`olv-login-tick${tick ? ' olv-login-tick--on' : ''}`}
-            data-image={
-              tick
-                ? 'assets/images/common/icon_chat_choose_true.png'
-                : 'assets/images/common/icon_chat_choose_false.png'
-            }
             aria-label={`${s.hasReadAndAgree} qv`}
             onClick={() => void tickTap()}
-          />
+          >
+            <img src={assetUrl(`assets/images/common/icon_chat_choose_${tick ? 'true' : 'false'}.svg`)} alt="" />
+          </button>
           <span>{`${s.hasReadAndAgree} qv`}</span>
           <button type="button" className="olv-login-link" onClick={() => openWebPage(s.user_protocal, termsUrl())}>
             {s.user_protocal}

@@ -6,8 +6,10 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { SmsCodeType } from '@/network/SmsCodeType';
 import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { LoginTitleBar } from './LoginTitleBar';
+import { passwordEyeAsset } from './loginRules';
 import { blurOutsideControls, NextButton } from './resetSteps';
 import { TQTextField } from './TQTextField';
 import { lettersAndDigitsOnly } from './textInputFormatters';
@@ -124,9 +126,10 @@ function PasswordRow(props: { label: string; hint: string; value: string; onChan
         className={`olv-login-eye${shown ? ' olv-login-eye--open' : ''}`}
         aria-label={`Show ${props.label}`}
         aria-pressed={shown}
-        data-image={shown ? 'assets/images/common/icon_pwd_close.png' : 'assets/images/common/icon_pwd_open.png'}
         onClick={() => setShown((v) => !v)}
-      />
+      >
+        <img src={assetUrl(passwordEyeAsset(!shown))} alt="" />
+      </button>
     </div>
   );
 }

@@ -90,3 +90,8 @@ export function loginFailureText(code: OpResultCode | undefined): string | undef
   if (code === OpResultCode.OPRC_Repeat_Login) return S.current.login_fail;
   return HttpConfig.ERROR_CODE.get(code);
 }
+
+/** A password field's eye button picture: the open eye or the closed one. */
+export function passwordEyeAsset(openEye: boolean): string {
+  return `assets/images/common/icon_pwd_${openEye ? 'open' : 'close'}.svg`;
+}

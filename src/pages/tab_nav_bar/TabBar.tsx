@@ -29,7 +29,7 @@ export function TabBar({
           <button
             key={item.slot}
             type="button"
-            className={`tab-bar-item olv-tab-item${selected ? ' olv-tab-item--selected' : ''}`}
+            className={`tab-bar-item olv-tab-item${selected ? ' olv-tab-item--selected' : ''}${item.icon ? '' : ' olv-tab-item--publish'}`}
             data-slot={item.slot}
             aria-current={selected ? 'page' : undefined}
             onClick={() => onTap(item.slot)}

@@ -9,6 +9,7 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { sendWebClientLogout } from '@/network/webClientLogout';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { showWebLoginOut } from '@/ui/dialog';
+import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import './authorizeWebLogin.css';
 
@@ -70,20 +71,14 @@ export function AuthorizeWebLogin({ user, code = '', clientKind }: AuthorizeProp
 
   return (
     <div className="page olv-web-login" data-page="AuthorizeWebLoginPage">
-      <button
-        type="button"
-        className="olv-web-login-close"
-        aria-label={s.close}
-        data-image="assets/images/chat/video_close.png"
-        onClick={close}
-      >
-        ✕
+      <button type="button" className="olv-web-login-close" aria-label={s.close} onClick={close}>
+        <img src={assetUrl('assets/images/chat/video_close.svg')} alt="" />
       </button>
       <main className="olv-web-login-body">
-        <div
+        <img
           className="olv-web-login-picture"
-          data-image="assets/images/common/icon_chat_web_b.png"
-          aria-hidden="true"
+          src={assetUrl('assets/images/common/icon_chat_web_b.svg')}
+          alt={s.web_version}
         />
         <h1 className="olv-web-login-heading">{ending ? s.x_hasBeenLogin(label) : s.login_confirm}</h1>
         <button type="button" className="olv-web-login-main" onClick={ending ? endLogin : confirmLogin}>

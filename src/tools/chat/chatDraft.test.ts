@@ -7,12 +7,12 @@ const bo = { uid: 12, name: '波波', remarks: 'Bo' };
 
 describe('mention drafts', () => {
   it('a two-member draft is stored bytewise and reads back with both mentions in order', () => {
-    const input = '@Ann @波波 hello';
+    const input = '@Ann @Bo hello';
     const stored = encodeMentionDraft(input, [ann, bo]);
     expect(stored).toBe(
-      '[草稿][{"uid":11,"name":"Ann","remarks":null},{"uid":12,"name":"波波","remarks":"Bo"}][/|/]@Ann @波波 hello',
+      '[草稿][{"uid":11,"name":"Ann","remarks":null},{"uid":12,"name":"波波","remarks":"Bo"}][/|/]@Ann @Bo hello',
     );
-    expect(readDraft(stored)).toEqual({ text: input, mentions: [ann, bo], tokens: ['@Ann ', '@波波 '] });
+    expect(readDraft(stored)).toEqual({ text: input, mentions: [ann, bo], tokens: ['@Ann ', '@Bo '] });
     expect(draftRowText(stored)).toBe(input);
   });
 

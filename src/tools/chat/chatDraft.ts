@@ -17,8 +17,14 @@ export interface ReadDraft {
   text: string;
   /** The mentioned members, in the order of mentioning. */
   mentions: MentionEntry[];
-  /** The visible token of each mention: an at sign, the name and a blank. */
+  /** The visible token of each mention as the field showed it: an at sign, the shown name and a blank. */
   tokens: string[];
+}
+
+/** The name a mention shows in the field: the remark (group nickname) when there is one, else the name. */
+export function mentionShownName(mention: { name?: unknown; remarks?: unknown }): string {
+  const { remarks } = mention;
+  return typeof remarks === 'string' && remarks !== '' ? remarks : String(mention.name ?? '');
 }
 
 /** The stored form of a draft: plain without mentions, else the mention form. */
@@ -69,7 +75,7 @@ export function readDraft(stored: string | null | undefined): ReadDraft {
     debugPrint(`草稿消息 解析@人失败->${String(split.error)}`);
     return { text, mentions: [], tokens: [] };
   }
-  return { text: split.text, mentions: split.mentions, tokens: split.mentions.map((m) => `@${m.name} `) };
+  return { text: split.text, mentions: split.mentions, tokens: split.mentions.map((m) => `@${mentionShownName(m)} `) };
 }
 
 /** What the conversation row shows: the visible text of a mention draft, else (or when empty) the whole. */

@@ -1,7 +1,6 @@
 // What the key choice needs from the session hub, the friend list and the payment engine, behind one seam.
 // The session's own values fail loudly until the start-up wires them; the friend's key comes from the friend
-// list, the payment service's from the wallet stand-in.
-import { payStandIn } from '@/thirdparty/payStandIn';
+// list, the payment service's from the payment engine.
 import { notWired } from '@/tools/wiring';
 
 export interface EncryptDeps {
@@ -22,8 +21,8 @@ function defaults(): EncryptDeps {
     currentUid: notWired('encryptDeps.currentUid'),
     userSecretKey: notWired('encryptDeps.userSecretKey'),
     friendSecretKey: notWired('encryptDeps.friendSecretKey'),
-    rechargeUid: () => payStandIn.rechargeUid,
-    payEncKey: () => payStandIn.encKey,
+    rechargeUid: notWired('encryptDeps.rechargeUid'),
+    payEncKey: notWired('encryptDeps.payEncKey'),
   };
 }
 

@@ -1,25 +1,115 @@
-// The payment engine as far as the QR scan dispatcher needs it. Payments are not built yet: no pay password
-// is ever set, and a transfer is a named stand-in.
-import { standIn } from '@/tools/wiring';
+// The payment engine: the one client of the payment service and the holder of the signed-in user's wallet.
+// Each request ends in exactly one answer handling; a request without an answer calls nothing back.
+import { AppFlags } from '@/config/Config';
+import { S } from '@/generated/l10n';
+import { ChatType } from '@/model/ChatType';
+import { idFromWire } from '@/model/pb';
+import { OpQuarnResultCode } from '@/model/proto/payment_pb';
+import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { debugPrint } from '@/tools/log';
+import { fenText, getSendAmount } from './money';
+import { payDeps } from './payDeps';
+import { aliPayLabel } from './payLabels';
+import { PayMoneyRequests } from './payMoneyRequests';
+import type { PayPasswordCheck } from './payPassword';
+import { SendMoneyModel, SendRedPack } from './payPayloads';
 
-export const PayEngine = {
-  /** A yuan text in fen, rounded to the fen; anything that is not a number is 0. */
-  getSendAmount(yuan: string): number {
-    const value = Number.parseFloat(yuan);
-    return Number.isFinite(value) ? Math.round(value * 100) : 0;
-  },
+export class PaymentEngine extends PayMoneyRequests {
+  /** Refuses a typed amount the strict parser does not take; the request is not sent. */
+  private fenOf(amountText: string): number | null {
+    const fen = getSendAmount(amountText);
+    if (fen === null) {
+      debugPrint('the typed amount is not a yuan amount; nothing sent');
+      this.toastCode(OpQuarnResultCode.Params_Error);
+    }
+    return fen;
+  }
 
-  /** Fen written as yuan with two decimals. */
+  checkPayPassword(digits: string): PayPasswordCheck {
+    return this.payPassword.check(digits);
+  }
+
+  /** What a pay-password page shows for a refused entry: the lock, or the wrong-password line; "" when right. */
+  payPasswordRefusalText(check: PayPasswordCheck): string {
+    if (check === 'locked') return S.current.pay_password_locked;
+    if (check === 'right') return '';
+    return check === 'none'
+      ? S.current.please_set_the_payment_password_first
+      : S.current.password_is_incorrect_please_enter_again;
+  }
+
+  /** Fen as yuan with two decimals. */
   yuanText(fen: number): string {
-    const sign = fen < 0 ? '-' : '';
-    const abs = Math.abs(Math.trunc(fen));
-    return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  },
+    return fenText(fen);
+  }
 
-  hasPayPassword(): boolean {
-    return false;
-  },
+  getSendAmount(text: string): number | null {
+    return getSendAmount(text);
+  }
 
-  /** Payee uid, amount in fen, transfer type (1 a QR payment). */
-  transferMoney: standIn<(payee: number, fen: number, type: number) => void>('PayEngine.transferMoney'),
-};
+  /** A red packet paid, then announced in the chat (own payment service only). */
+  onClickSendRedPack(
+    amountText: string,
+    blessing: string,
+    defaultBlessing: string,
+    toUid: number,
+    count: number,
+    type: number,
+    chatType: ChatType,
+    callback?: () => void,
+  ): Promise<void> {
+    const fen = this.fenOf(amountText);
+    if (fen === null) return Promise.resolve();
+    const name = blessing === '' ? defaultBlessing : blessing;
+    const receiverType = chatType === ChatType.SingleChat ? 0 : 1;
+    return this.sendRedPack(toUid, fen, name, count, type, receiverType, (answer) => {
+      callback?.();
+      if (AppFlags.isOpenThirdPay) return;
+      const redPackId = idFromWire(answer.RedPackId, 'RedPackId');
+      if (redPackId === null) return;
+      MQTTMessageSender.sendRedPackMsg(chatType, toUid, SendRedPack.toJsonString(name, redPackId), false);
+    });
+  }
+
+  /** A transfer paid, then announced in the one-to-one chat (own payment service only). */
+  onClickSendMoney(amountText: string, receiverName: string, toUid: number, callback?: () => void): Promise<void> {
+    const fen = this.fenOf(amountText);
+    if (fen === null) return Promise.resolve();
+    return this.transferMoney(toUid, fen, 0, (answer) => {
+      callback?.();
+      if (AppFlags.isOpenThirdPay) return;
+      const transactionId = idFromWire(answer.TransactionId, 'TransactionId');
+      if (transactionId === null) return;
+      const content = SendMoneyModel.toJsonString(fen, receiverName, transactionId);
+      MQTTMessageSender.sendSendMoneyMsg(ChatType.SingleChat, toUid, content, false);
+    });
+  }
+
+  setWithDrawalToServerStr(amountText: string, typeLabel: string): void {
+    this.withDrawalToServerStr = S.current.withdrawal_amount_tips(payDeps.localUserName(), amountText, typeLabel);
+  }
+
+  /**
+   * The withdrawal notice goes to the recharge chat first, then the cash-out request. A payout account is taken
+   * by its kind when no bound entry carries the given name.
+   */
+  onSendWithDrawalReq(amountText: string, typeLabel: string, bankName: string, callback: () => void): Promise<void> {
+    debugPrint('onSendWithDrawalReq');
+    const fen = this.fenOf(amountText);
+    if (fen === null) return Promise.resolve();
+    this.setWithDrawalToServerStr(amountText, typeLabel);
+    MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
+    const ctype = typeLabel === S.current.weChat ? 1 : typeLabel === aliPayLabel() ? 2 : 0;
+    const card =
+      this.getCardInfoByBankName(bankName) ?? (ctype === 1 ? this.wxCard : ctype === 2 ? this.aliCard : null);
+    if (!card) {
+      debugPrint('onSendWithDrawalReq: no bound entry for the chosen type; no cash-out sent');
+      this.toastCode(OpQuarnResultCode.Failed);
+      return Promise.resolve();
+    }
+    return this.cashOut(fen, ctype, card.CardNum, card.OpenBank, card.CardName, () => callback());
+  }
+}
+
+/** The one engine of the process. */
+export const PayEngine = new PaymentEngine();

@@ -27,7 +27,7 @@ async function storedUser(): Promise<UserModel> {
 }
 
 describe('interactive sign-in', () => {
-  it('opens the data, fetches keys, syncs friends, connects, subscribes at QoS 2 and logs in to the chat server', async () => {
+  it('opens the data, fetches keys, syncs friends, connects, subscribes at QoS 2 (payments at 1) and logs in to the chat server', async () => {
     const user = await kit.signInByPassword();
     const loads = vi.spyOn(StorageManager.instance, 'loadLocalCache');
     await kit.hub.saveAccount(null, user, { autoLogin: false });
@@ -54,8 +54,11 @@ describe('interactive sign-in', () => {
     await expect.poll(published).toContain(32);
     expect(kit.hub.sendCSLoginTime).toBeGreaterThan(0);
     expect(stateOf()).toBe(MQTTAppConnectionState.collecting);
-    expect(kit.hub.subTopics).toEqual([user.userSub]);
-    expect(kit.storage.prefs.getStringList('SubTopics')).toEqual([user.userSub]);
+    // The own topic, and the payment topic once the wallet information has come.
+    const topics = [user.userSub, `pay/sub/${alice.uid}`].sort();
+    await expect.poll(() => [...kit.hub.subTopics].sort()).toEqual(topics);
+    await expect.poll(() => [...(kit.storage.prefs.getStringList('SubTopics') ?? [])].sort()).toEqual(topics);
+    expect(kit.subscriptions).toContainEqual(expect.objectContaining({ topic: `pay/sub/${alice.uid}`, qos: 1 }));
     await expect.poll(() => kit.routeNames()).toEqual(['/tabBarController']);
     expect(enterTypeOfTop()).toBe(0);
   });

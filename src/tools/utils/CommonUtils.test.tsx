@@ -37,6 +37,7 @@ beforeEach(() => {
   signIn({});
 });
 afterEach(() => {
+  toastCenter.clearToasts();
   navigatorKey.detach(nav);
   share.currentUser = null;
   share.addFriendDialogShowing = false;
@@ -115,14 +116,24 @@ describe('showAddFriendDialog', () => {
 });
 
 describe('copy2Clipboard', () => {
-  it('writes the text and says so without waiting for the write', () => {
+  it.each([
+    ['a write that is done', () => Promise.resolve(), 'Copy successfully', true],
+    ['a refused write', () => Promise.reject(new Error('denied')), 'fail', false],
+    ['no clipboard', undefined, 'fail', false],
+  ])('says what happened only once it is known: %s', async (_what, writeText, text, copied) => {
     let finish: () => void = () => {};
-    const writeText = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    vi.stubGlobal('navigator', { clipboard: { writeText } });
-    CommonUtils.copy2Clipboard('https://web.olvan.test/login');
-    expect(writeText).toHaveBeenCalledWith('https://web.olvan.test/login');
-    expect(toastCenter.toast?.text).toBe('Copy successfully');
+    const held = writeText && vi.fn(() => new Promise<void>((resolve) => (finish = resolve)).then(writeText));
+    vi.stubGlobal('navigator', { clipboard: held ? { writeText: held } : undefined });
+    toastCenter.clearToasts();
+    const done = CommonUtils.copy2Clipboard('https://web.olvan.test/login');
+    await Promise.resolve();
+    if (held) {
+      expect(held).toHaveBeenCalledWith('https://web.olvan.test/login');
+      expect(toastCenter.toast).toBeNull();
+    }
     finish();
+    expect(await done).toBe(copied);
+    expect(toastCenter.toast?.text).toBe(text);
     vi.unstubAllGlobals();
   });
 });

@@ -10,6 +10,7 @@ import { S } from '@/generated/l10n';
 import { debugPrint } from '@/tools/log';
 import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
+import { writeSystemClipboard } from './systemClipboard';
 
 export { Log } from './commonRules';
 
@@ -54,11 +55,20 @@ export class CommonUtils {
   static getSecureStatus = getSecureStatus;
   static getSecureStatusWithIp = getSecureStatusWithIp;
 
-  /** Puts the text on the clipboard and says so at once, without waiting for the write. */
-  static copy2Clipboard(text: string): void {
-    const clipboard = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-    clipboard?.writeText(text).catch((e: unknown) => debugPrint(`copy2Clipboard failed: ${String(e)}`));
-    Toast.show(S.current.copy_successfully);
+  /**
+   * Puts the text on the clipboard; once the write is done, toasts `success` (by default "Copy successfully"),
+   * and the failure text when there is no clipboard or it refused. Answers whether the text was copied.
+   */
+  static async copy2Clipboard(text: string, { success }: { success?: string } = {}): Promise<boolean> {
+    try {
+      await writeSystemClipboard(text);
+    } catch (e) {
+      debugPrint(`copy2Clipboard failed: ${String(e)}`);
+      Toast.show(S.current.fail);
+      return false;
+    }
+    Toast.show(success ?? S.current.copy_successfully);
+    return true;
   }
 
   static pwdEncryption = pwdEncryption;

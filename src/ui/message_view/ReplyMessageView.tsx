@@ -5,8 +5,8 @@ import { MsgType } from '@/model/MsgType';
 import { tranFormatTime, tranImTimeFromChat } from '@/tools/dateText';
 import { BubbleFrame, type BubbleProps, bubbleTextClass } from './BubbleFrame';
 import { ExpressionText } from './ExpressionText';
+import { FileMessageView } from './FileMessageView';
 import { ImageMessageView } from './ImageMessageView';
-import { KindLabelBubble } from './KindLabelBubble';
 import { addressOf, cardNameOf, isFromOtherChat, quotedMessageOf, quotedSenderName } from './replyQuote';
 import { VideoMessage } from './VideoMessage';
 
@@ -26,7 +26,7 @@ function QuotedContent({ quoted, align }: { quoted: ChatMessage; align: MessageA
     case MsgType.video:
       return <VideoMessage message={quoted} messageAlign={align} />;
     case MsgType.file:
-      return <KindLabelBubble message={quoted} messageAlign={align} />;
+      return <FileMessageView message={quoted} messageAlign={align} />;
     case MsgType.audio:
       return <span className={textClass}>[语音]</span>;
     case MsgType.card:

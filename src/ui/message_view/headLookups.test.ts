@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChatPageType } from '@/config/Config';
-import { payStandIn } from '@/thirdparty/payStandIn';
+import { PayEngine } from '@/tools/pay/PayEngine';
 import { channelHeadIcon, friendHeadIcon, groupHeadIconNow, RECHARGE_HEAD } from './headLookups';
 import { forgetRecords, holdFriend, holdGroup } from './testRecords';
 
@@ -12,9 +12,9 @@ describe('head look-ups', () => {
     ['the recharge page', 5, ChatPageType.ReCharge, () => holdFriend(5, { headIcon: 'http://h/5' }), RECHARGE_HEAD],
     [
       'the recharge account, also a friend',
-      payStandIn.rechargeUid,
+      PayEngine.rechargeUid,
       ChatPageType.Chat,
-      () => holdFriend(payStandIn.rechargeUid, { headIcon: 'http://h' }),
+      () => holdFriend(PayEngine.rechargeUid, { headIcon: 'http://h' }),
       RECHARGE_HEAD,
     ],
     ['a friend with a head', 5, ChatPageType.Chat, () => holdFriend(5, { headIcon: 'http://h/5' }), 'http://h/5'],

@@ -3,16 +3,16 @@ import { ChatPageType } from '@/config/Config';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { UserChat } from '@/model/UserChat';
 import { getNickNameForMember, getNickNameForMemberFromDB } from '@/network/groupMemberNames';
-import { payStandIn } from '@/thirdparty/payStandIn';
 import { ChannelHelper } from '@/tools/chat/ChatHelper';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { logError } from '@/tools/log';
+import { PayEngine } from '@/tools/pay/PayEngine';
 
 export const RECHARGE_HEAD = 'assets/images/pay/pay_money_services.svg';
 
 export function friendHeadIcon(uid: number, pageType: ChatPageType | null | undefined): string {
   if (pageType === ChatPageType.ReCharge || pageType === ChatPageType.Withdraw) return RECHARGE_HEAD;
-  if (uid === payStandIn.rechargeUid) return RECHARGE_HEAD;
+  if (uid === PayEngine.rechargeUid) return RECHARGE_HEAD;
   return FriendInstance.sharedInstance.getFriendsById(uid)?.headIcon || '';
 }
 

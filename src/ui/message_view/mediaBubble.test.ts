@@ -34,7 +34,13 @@ beforeEach(async () => {
   FileStore.use(new NodeFileBackend(dir));
   setFileDeps({ baseDirectory: () => '/base', ossDomain: () => OSS });
   setModelDeps({ currentUid: () => ME });
-  setEncryptDeps({ currentUid: () => ME, userSecretKey: () => 'k', friendSecretKey: () => 'k' });
+  setEncryptDeps({
+    currentUid: () => ME,
+    userSecretKey: () => 'k',
+    friendSecretKey: () => 'k',
+    rechargeUid: () => 0,
+    payEncKey: () => '',
+  });
   await FileStore.instance.mkdir('/base/video', { recursive: true });
   await FileStore.instance.writeFile('/base/stored.jpg', new Uint8Array([1]));
   await FileStore.instance.writeFile('/base/video/clip.mp4', new Uint8Array([1]));

@@ -18,6 +18,7 @@ import { decodeMessage, MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatCompleteSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { resetSenderDeps, setSenderDeps } from '@/network/senderDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { decideRow, type RowContext } from './rowDecision';
 import { acknowledgeShownMessage } from './rowEffects';
@@ -65,6 +66,7 @@ beforeAll(async () => {
   await DBTool.sharedInstance.openDB({ uid: B });
   GlobalShareInstance.sharedInstance.currentUser = UserModel.fromJson({ user_uid: B, user_nick: 'Bob' });
   setModelDeps({ currentUid: () => B });
+  setSenderDeps({ rechargeUid: () => 0 });
   MessageProcessManager.Instance.register(MessageId.chat, (body) => {
     const chat = decodeMessage(SCChatSchema, body);
     if (!chat.ok) return;
@@ -94,6 +96,7 @@ afterAll(async () => {
   temp.dispose();
   await server.stop();
   resetModelDeps();
+  resetSenderDeps();
 });
 
 describe('acknowledgements sent by the rows of B', () => {

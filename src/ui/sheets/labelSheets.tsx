@@ -8,7 +8,7 @@ import { Toast } from '@/ui/toast';
 import './labelSheets.css';
 
 // Design units: a width unit is 1/1080 of the screen's width, a height unit 1/1920 of its height.
-const wu = (n: number) => `calc(${n} * 100vw / 1080)`;
+const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 const hu = (n: number) => `calc(${n} * 100vh / 1920)`;
 const px = (n: number) => `${n}px`;
 

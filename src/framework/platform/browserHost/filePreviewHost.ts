@@ -1,9 +1,10 @@
 // The browser has no file viewer to hand a file to: the preview copy is offered as a download under its name.
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { debugPrint } from '@/tools/log';
+import { HostChannel } from '../channels/hostChannels';
 import type { ChannelImpl } from '../channels/NativeHost';
 
-export const selectFileChannelName = 'vek_app_methodChannel_selectFile';
+export const selectFileChannelName = HostChannel.selectFile;
 
 export function browserFilePreview(): ChannelImpl {
   return {

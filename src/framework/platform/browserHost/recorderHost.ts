@@ -1,5 +1,6 @@
 // The voice recorder behind hold-to-talk: the microphone through MediaRecorder, the volume from an analyser,
 // the finished recording kept in the file store. It ends by itself after 60 s; under 1 s nothing is kept.
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChannelImpl, NativeHost } from '@/framework/platform/channels/NativeHost';
 import { PlatformException } from '@/framework/platform/channels/NativeHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -7,7 +8,7 @@ import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import { logError } from '@/tools/log';
 
-export const recorderChannelName = 'vek_app_record';
+export const recorderChannelName = HostChannel.recorder;
 export const maxRecordMs = 60_000;
 export const minRecordMs = 1_000;
 

@@ -127,7 +127,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(selectFileChannelName, {
     methods: { ...fileChooser.method.methods, ...browserFilePreview().methods },
   });
-  host.register('vek_app_selectFile', fileChooser.events);
+  host.register(HostChannel.selectedFile, fileChooser.events);
   host.register(recorderChannelName, browserRecorder(host));
   host.register(audioPlayerChannelName, browserAudioPlayer());
   host.register(vibrationChannelName, browserVibration(nav));

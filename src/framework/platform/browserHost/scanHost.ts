@@ -2,11 +2,12 @@
 // text and sends it on the result stream; the close button, a back press or any page change ends the scan
 // without a text, and a camera that can't be had is reported on the stream as "camera_refused".
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
 import { debugPrint } from '@/tools/log';
 
-export const scanChannelName = 'vek_app_scan';
-export const scanResultChannelName = 'vek_app_scanResult';
+export const scanChannelName = HostChannel.scan;
+export const scanResultChannelName = HostChannel.scanResult;
 export const cameraRefusedCode = 'camera_refused';
 
 const resultSinks = new Set<EventSink>();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { composeHost } from '@/framework/platform/channels/hostChannels';
+import { composeHost, HostChannel } from '@/framework/platform/channels/hostChannels';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { registerBrowserHost } from './registerBrowserHost';
 
@@ -40,5 +40,29 @@ describe('the browser vibration', () => {
     expect(vibrate).toHaveBeenCalledTimes(1);
     browserHost({});
     await expect(composeHost.vibrate()).resolves.toBeNull();
+  });
+});
+
+describe('the channel table', () => {
+  it('names every host channel the browser host implements, the recorder as the app calls it', async () => {
+    const host = new NativeHost();
+    registerBrowserHost(host, { storage: null, address: null, navigator: {}, open: null });
+    for (const name of Object.values(HostChannel)) expect(host.isImplemented(name), name).toBe(true);
+    const { recordChannelName } = await import('@/pages/chat/Function/voice/RecordPlugin');
+    const { SCAN_CHANNEL, SCAN_RESULT_CHANNEL } = await import('@/pages/chat/ScanShareInstance');
+    const { selectFileEventChannel, selectFileMethodChannel } = await import('@/pages/chat/more/filePick');
+    expect([
+      recordChannelName,
+      SCAN_CHANNEL,
+      SCAN_RESULT_CHANNEL,
+      selectFileMethodChannel,
+      selectFileEventChannel,
+    ]).toEqual([
+      HostChannel.recorder,
+      HostChannel.scan,
+      HostChannel.scanResult,
+      HostChannel.selectFile,
+      HostChannel.selectedFile,
+    ]);
   });
 });

@@ -9,7 +9,7 @@ export const HostChannel = {
   selectFile: 'vek_app_methodChannel_selectFile',
   selectedFile: 'vek_app_selectFile',
   vibrate: 'vek_app_vibrate',
-  recorder: 'vek_app_recorder',
+  recorder: 'vek_app_record',
 } as const;
 
 export interface OpenWebviewArgs {

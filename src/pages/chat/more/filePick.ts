@@ -1,3 +1,4 @@
+import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import type { MQTTMessageSender } from '@/network/MQTTMessageSender';
@@ -5,8 +6,8 @@ import { parseSharedFile } from '@/network/messageKinds/mediaSenders';
 import { debugPrint } from '@/tools/log';
 import { localMediaMessage } from './localMediaMessage';
 
-export const selectFileMethodChannel = 'vek_app_methodChannel_selectFile';
-export const selectFileEventChannel = 'vek_app_selectFile';
+export const selectFileMethodChannel = HostChannel.selectFile;
+export const selectFileEventChannel = HostChannel.selectedFile;
 
 export interface FilePickDeps {
   sendFileMessage: typeof MQTTMessageSender.sendFileMessage;

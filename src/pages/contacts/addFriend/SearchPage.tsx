@@ -8,7 +8,7 @@ import { SwitchRow } from '@/pages/contacts/ProfileRows';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { ImageView } from '@/ui/image/ImageView';
-import { showAlertDialog, Toast } from '@/ui/toast';
+import { showAlertDialog } from '@/ui/toast';
 import { type StrangerArgs, sendFriendRequest, setStrangerMute, strangerGates } from './strangerProfile';
 import '@/pages/contacts/friendPage.css';
 import './addFriend.css';
@@ -81,10 +81,9 @@ export function SearchPage(props: StrangerArgs) {
               type="button"
               className="olv-friend-copy"
               aria-label="Copy ID"
-              onClick={() => {
-                CommonUtils.copy2Clipboard(String(uid));
-                Toast.show(s.has_been_copied_to_the_clipboard(uid));
-              }}
+              onClick={() =>
+                void CommonUtils.copy2Clipboard(String(uid), { success: s.has_been_copied_to_the_clipboard(uid) })
+              }
             >
               <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
                 <rect x="5.5" y="5.5" width="10" height="10" rx="1.5" fill="none" stroke="currentColor" />

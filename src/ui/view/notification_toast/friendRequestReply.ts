@@ -3,6 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { ContactInfo } from '@/model/ContactInfo';
 import { FriendListModel } from '@/model/FriendListModel';
+import { idFromWire } from '@/model/pb';
 import type { SCFriendRequest } from '@/model/proto/chat_pb';
 import { CWReplyAddFriendSchema } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
@@ -23,7 +24,8 @@ export function friendRequestMap(request: SCFriendRequest, opCode: number): Reco
     name: request.NickName,
     headIcon: request.Head,
     desc: request.Desc,
-    ts: Number(request.Ts),
+    // A time beyond what a number holds is dropped (logged), not rounded.
+    ts: idFromWire(request.Ts, 'friend request time') ?? 0,
     fromDesc: request.RequestDesc,
     opCode,
     friendType: opCode,

@@ -1,6 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
-import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
 import { eventBus } from '@/tools/event/eventBus';
@@ -82,7 +82,7 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
     }
     setPicture(1);
     setRecording(true);
-    void nativeHost().invoke('vek_app_vibrate', 'vibrate', null);
+    void composeHost.vibrate().catch(() => {});
     const recorder = recorderRef.current;
     if (!recorder) return false;
     recorder.start().catch((e: unknown) => {

@@ -1,0 +1,63 @@
+// The payment service's handles for tests and demos: balances, pay passwords, SMS codes and the recharge chat.
+import { DesUtil } from '@/tools/encrypt/DesUtil';
+import type { DevContext } from '../DevContext';
+import { chatsBefore, singleKey } from '../gateway/chatStore';
+import { lastPaySmsCode } from './paymentRoutes';
+import { credit } from './payRecords';
+import { pushBalance } from './payTopics';
+import { RECHARGE_SERVICE_UID, setBalanceFen, walletOf } from './walletRows';
+
+export interface RechargeChatLine {
+  fromUid: number;
+  ctype: number;
+  /** The content, decrypted with the user's payment key when it was sent encrypted. */
+  text: string;
+}
+
+export interface DevPayments {
+  /** Sets the balance and pushes it (id 34). */
+  setBalance(uid: number, fen: number): Promise<void>;
+  /** Stores a pay password as the clients get it: DES-encrypted under the user's payment key. */
+  setPayPassword(uid: number, digits: string): Promise<void>;
+  /** Adds to the balance and pushes it (id 34). */
+  credit(uid: number, fen: number): Promise<void>;
+  /** The last payment SMS code sent to the user (kind 2, the pay-password reset, by default). */
+  lastSmsCode(uid: number, kind?: number): string | null;
+  /** The user's chat with the recharge service account, oldest first. */
+  rechargeChat(uid: number): Promise<RechargeChatLine[]>;
+  /** The user's payment key (`Enckey`). */
+  encKey(uid: number): string;
+}
+
+export function paymentsFor(ctx: DevContext): DevPayments {
+  return {
+    setBalance: (uid, fen) => {
+      const before = walletOf(ctx.db, uid).balanceFen;
+      setBalanceFen(ctx.db, uid, fen);
+      return pushBalance(ctx, uid, fen - before);
+    },
+    setPayPassword: async (uid, digits) => {
+      const wallet = walletOf(ctx.db, uid);
+      const sealed = digits === '' ? '' : await DesUtil.encryptToBase64(digits, wallet.enckey);
+      ctx.db.prepare('UPDATE wallets SET pay_password = ? WHERE uid = ?').run(sealed, uid);
+    },
+    credit: (uid, fen) => {
+      if (!Number.isSafeInteger(fen) || fen <= 0) throw new RangeError(`${fen} is no credit in fen`);
+      credit(ctx, uid, fen);
+      return pushBalance(ctx, uid, fen);
+    },
+    lastSmsCode: (uid, kind) => lastPaySmsCode(ctx, uid, kind),
+    rechargeChat: async (uid) => {
+      const key = walletOf(ctx.db, uid).enckey;
+      const rows = chatsBefore(ctx, singleKey(uid, RECHARGE_SERVICE_UID), 0, 1000);
+      return Promise.all(
+        rows.map(async (row) => ({
+          fromUid: row.fromUid,
+          ctype: row.ctype,
+          text: row.enc === 1 && row.msg ? await DesUtil.decryptFromBase64(row.msg, key) : row.msg,
+        })),
+      );
+    },
+    encKey: (uid) => walletOf(ctx.db, uid).enckey,
+  };
+}

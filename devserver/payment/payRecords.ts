@@ -1,0 +1,107 @@
+// Transaction records and the balance moves behind them; a debit never takes a balance below 0.
+import type { MessageInitShape } from '@bufbuild/protobuf';
+import type { QuarnRecordListSchema } from '@/model/proto/payment_pb';
+import type { DevContext } from '../DevContext';
+import { userByUid } from '../webapi/userRows';
+import { walletOf } from './walletRows';
+
+export interface RecordRow {
+  id: number;
+  ctype: number;
+  fromUid: number;
+  toUid: number;
+  amountFen: number;
+  status: number;
+  ts: number;
+  prove: string;
+  cardNum: string;
+  openBank: string;
+  cardName: string;
+}
+
+const columns = `id, ctype, from_uid AS fromUid, to_uid AS toUid, amount_fen AS amountFen, status, ts, prove,
+  card_num AS cardNum, open_bank AS openBank, card_name AS cardName`;
+
+export function addRecord(
+  ctx: DevContext,
+  r: Pick<RecordRow, 'ctype' | 'fromUid' | 'toUid' | 'amountFen' | 'status'> & Partial<RecordRow>,
+): number {
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO pay_records (ctype, from_uid, to_uid, amount_fen, status, ts, prove, card_num, open_bank, card_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      r.ctype,
+      r.fromUid,
+      r.toUid,
+      r.amountFen,
+      r.status,
+      Date.now(),
+      r.prove ?? '',
+      r.cardNum ?? '',
+      r.openBank ?? '',
+      r.cardName ?? '',
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function recordById(ctx: DevContext, id: bigint): RecordRow | undefined {
+  if (id <= 0n || id > BigInt(Number.MAX_SAFE_INTEGER)) return undefined;
+  return ctx.db.prepare(`SELECT ${columns} FROM pay_records WHERE id = ?`).get(Number(id)) as RecordRow | undefined;
+}
+
+export function recordsOf(ctx: DevContext, uid: number): RecordRow[] {
+  return ctx.db
+    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY id DESC`)
+    .all(uid, uid) as RecordRow[];
+}
+
+export function setRecordStatus(ctx: DevContext, id: number, status: number): void {
+  ctx.db.prepare('UPDATE pay_records SET status = ? WHERE id = ?').run(status, id);
+}
+
+/** What the user took out with records of this kind since local midnight. */
+export function spentToday(ctx: DevContext, uid: number, ctype: number): number {
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  const row = ctx.db
+    .prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM pay_records WHERE from_uid = ? AND ctype = ? AND ts >= ?')
+    .get(uid, ctype, midnight.getTime()) as { fen: number };
+  return row.fen;
+}
+
+/** Takes `fen` from the wallet; false (and nothing taken) when the balance is short. */
+export function debit(ctx: DevContext, uid: number, fen: number): boolean {
+  walletOf(ctx.db, uid);
+  const taken = ctx.db
+    .prepare('UPDATE wallets SET balance_fen = balance_fen - ? WHERE uid = ? AND balance_fen >= ?')
+    .run(fen, uid, fen);
+  return taken.changes === 1;
+}
+
+export function credit(ctx: DevContext, uid: number, fen: number): void {
+  walletOf(ctx.db, uid);
+  const { balanceFen } = walletOf(ctx.db, uid);
+  if (balanceFen + fen > Number.MAX_SAFE_INTEGER) throw new RangeError('balance beyond what a number holds');
+  ctx.db.prepare('UPDATE wallets SET balance_fen = balance_fen + ? WHERE uid = ?').run(fen, uid);
+}
+
+export function recordToWire(ctx: DevContext, r: RecordRow): MessageInitShape<typeof QuarnRecordListSchema> {
+  return {
+    Ctype: r.ctype,
+    FromUid: BigInt(r.fromUid),
+    ToUid: BigInt(r.toUid),
+    Amount: BigInt(r.amountFen),
+    Status: r.status,
+    Ts: BigInt(r.ts),
+    TransactionId: BigInt(r.id),
+    QuarnProve: r.prove,
+    CardNum: r.cardNum,
+    OpenBank: r.openBank,
+    CardName: r.cardName,
+    ToNickName: userByUid(ctx, r.toUid)?.nickName ?? '',
+    FromNickName: userByUid(ctx, r.fromUid)?.nickName ?? '',
+    ChatType: 0,
+  };
+}

@@ -1,0 +1,75 @@
+// The payment notices (kinds 30 to 33) in the chats: only the payment service writes them, stored and
+// delivered like any message, so every notice a client sees is the payment side's.
+import { MsgType } from '@/model/MsgType';
+import { MessageId } from '@/model/pb';
+import { SCChatSchema } from '@/model/proto/chat_pb';
+import type { DevContext } from '../DevContext';
+import { scChatOf } from '../gateway/chatForms';
+import { groupKey, singleKey, storeChat } from '../gateway/chatStore';
+import { groupMemberUids } from '../gateway/groupMembers';
+import { publishToUser } from '../webapi/groups/gatewayEvent';
+import { userByUid } from '../webapi/userRows';
+
+export interface PaymentNotice {
+  fromUid: number;
+  toUid: number;
+  /** 0 taken, 1 expired, 2 returned. */
+  status: number;
+  transId: number;
+  amount: number;
+  remark: string;
+  receiverId?: number;
+}
+
+function contentOf(ctx: DevContext, n: PaymentNotice): string {
+  return JSON.stringify({
+    fromUid: n.fromUid,
+    toUid: n.toUid,
+    status: n.status,
+    transId: n.transId,
+    amount: n.amount,
+    remark: n.remark,
+    msg: '',
+    fromName: userByUid(ctx, n.fromUid)?.nickName ?? '',
+    toName: userByUid(ctx, n.toUid)?.nickName ?? '',
+    receiverId: n.receiverId ?? 0,
+  });
+}
+
+/** A notice in the one-to-one chat of `author` and `to`, delivered to `to`. */
+export function postSingleNotice(
+  ctx: DevContext,
+  kind: MsgType,
+  author: number,
+  to: number,
+  notice: PaymentNotice,
+): void {
+  const stored = storeChat(ctx, singleKey(author, to), {
+    chatType: 0,
+    fromUid: author,
+    toUid: to,
+    ctype: kind,
+    msg: contentOf(ctx, notice),
+    enc: 0,
+    extVal: '',
+    ts: Date.now(),
+  });
+  void publishToUser(ctx, to, MessageId.chat, SCChatSchema, scChatOf(stored));
+}
+
+/** A notice in a group chat, delivered to each member on their own topic. */
+export function postGroupPaymentNotice(ctx: DevContext, groupId: number, author: number, notice: PaymentNotice): void {
+  const stored = storeChat(ctx, groupKey(groupId), {
+    chatType: 1,
+    fromUid: author,
+    toUid: groupId,
+    ctype: MsgType.systemRedPack,
+    msg: contentOf(ctx, notice),
+    enc: 0,
+    extVal: '',
+    ts: Date.now(),
+  });
+  for (const member of groupMemberUids(ctx, groupId)) {
+    void publishToUser(ctx, member, MessageId.chat, SCChatSchema, scChatOf(stored));
+  }
+}

@@ -1,0 +1,374 @@
+// The payment service under "/quarnapi/": every route acts for the signed-in user, whose uid comes from the
+// session token; a body field naming another user is refused. Money is integer fen and never goes below 0.
+import { randomInt } from 'node:crypto';
+import { MsgType } from '@/model/MsgType';
+import {
+  OpQuarnResultCode as Code,
+  CWBindBankCardSchema,
+  CWBindSelvoSchema,
+  CWBindSwordSchema,
+  CWCashOutSchema,
+  CWGetBindListSchema,
+  CWGetMyQuarnInfoSchema,
+  CWGetQuarnRecordInfoSchema,
+  CWGetQuarnRecordListSchema,
+  CWModifyQuarnPswSchema,
+  CWRechargeBeginSchema,
+  CWRefundTransferSchema,
+  CWSendQuarnSmsSchema,
+  CWSendRechargeMsgSchema,
+  CWTransferConfirmSchema,
+  CWTransferMoneySchema,
+  CWUnbindCardSchema,
+  WCBindBankCardSchema,
+  WCBindSelvoSchema,
+  WCBindSwordSchema,
+  WCCashOutSchema,
+  WCGetBindListSchema,
+  WCGetMyQuarnInfoSchema,
+  WCGetQuarnRecordInfoSchema,
+  WCGetQuarnRecordListSchema,
+  WCModifyQuarnPswSchema,
+  WCRechargeBeginSchema,
+  WCRefundTransferSchema,
+  WCSendQuarnSmsSchema,
+  WCSendRechargeMsgSchema,
+  WCTransferConfirmSchema,
+  WCTransferMoneySchema,
+  WCUnbindCardSchema,
+} from '@/model/proto/payment_pb';
+import { OpResultCode } from '@/model/proto/web_pb';
+import { DesUtil } from '@/tools/encrypt/DesUtil';
+import type { DevContext } from '../DevContext';
+import type { DevRoute } from '../http/protoRoute';
+import { signedInRoute } from '../http/signedInRoute';
+import { isFriend } from '../webapi/friends/friendRows';
+import { userByUid } from '../webapi/userRows';
+import { postSingleNotice } from './paymentNotices';
+import {
+  addRecord,
+  credit,
+  debit,
+  type RecordRow,
+  recordById,
+  recordsOf,
+  recordToWire,
+  setRecordStatus,
+  spentToday,
+} from './payRecords';
+import { payTopic, pushBalance, pushFinished, pushTransferReceived } from './payTopics';
+import { RECHARGE_SERVICE_UID, walletOf } from './walletRows';
+
+/** Record kinds (Ctype of a record) and states. */
+export const RecordType = { recharge: 1, withdraw: 2, transfer: 3, collection: 4, transferRefund: 5 } as const;
+export const RecordStatus = { returned: -3, requested: 1, complete: 3 } as const;
+/** Purposes of a payment SMS code. */
+const SMS_RESET = 2;
+const SMS_WECHAT = 3;
+const SMS_ALIPAY = 4;
+const PAY_PASSWORD = /^\d{6}$/;
+
+const cardColumns =
+  'ctype AS Ctype, card_num AS CardNum, card_name AS CardName, open_bank AS OpenBank, bank_name AS BankName';
+
+function boundCards(ctx: DevContext, uid: number) {
+  return ctx.db.prepare(`SELECT ${cardColumns} FROM pay_cards WHERE uid = ? ORDER BY rowid`).all(uid) as Array<{
+    Ctype: number;
+    CardNum: string;
+    CardName: string;
+    OpenBank: string;
+    BankName: string;
+  }>;
+}
+
+/** Whether the typed SMS code is the last one sent for that purpose; a used code is spent. */
+function takeSmsCode(ctx: DevContext, uid: number, purpose: number, phone: string, code: string): boolean {
+  const row = ctx.db.prepare('SELECT phone, code FROM pay_sms_codes WHERE uid = ? AND purpose = ?').get(uid, purpose) as
+    | { phone: string; code: string }
+    | undefined;
+  if (!row || row.phone !== phone || row.code !== code || code === '') return false;
+  ctx.db.prepare('DELETE FROM pay_sms_codes WHERE uid = ? AND purpose = ?').run(uid, purpose);
+  return true;
+}
+
+export function lastPaySmsCode(ctx: DevContext, uid: number, purpose = SMS_RESET): string | null {
+  const row = ctx.db.prepare('SELECT code FROM pay_sms_codes WHERE uid = ? AND purpose = ?').get(uid, purpose) as
+    | { code: string }
+    | undefined;
+  return row?.code ?? null;
+}
+
+function fenOf(amount: bigint): number | null {
+  return amount > 0n && amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(amount) : null;
+}
+
+/** A new payout account or card: the SMS code of its purpose must match for the payout accounts. */
+function bind(
+  ctx: DevContext,
+  uid: number,
+  ctype: number,
+  card: { CardNum: string; CardName: string; OpenBank?: string; BankName?: string },
+) {
+  if (!card.CardNum || !card.CardName) return Code.Params_Error;
+  if (ctype !== 0) ctx.db.prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ?').run(uid, ctype);
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO pay_cards (uid, ctype, card_num, card_name, open_bank, bank_name) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(uid, ctype, card.CardNum, card.CardName, card.OpenBank ?? '', card.BankName ?? '');
+  return Code.Sucess;
+}
+
+/** A payout account binding: the typed SMS code must be the one sent to that phone for that kind. */
+function bindPayout(
+  ctx: DevContext,
+  uid: number,
+  ctype: number,
+  purpose: number,
+  request: { CardNum: string; CardName: string; SmsCode: string; UserPhone: string },
+) {
+  if (!takeSmsCode(ctx, uid, purpose, request.UserPhone, request.SmsCode)) return { OpRetCode: Code.SmsCode_Error };
+  return { OpRetCode: bind(ctx, uid, ctype, { ...request, BankName: '' }) };
+}
+
+/** A transfer still waiting for its payee. */
+function pendingTransfer(ctx: DevContext, id: bigint): RecordRow | undefined {
+  const record = recordById(ctx, id);
+  return record?.ctype === RecordType.transfer && record.status === RecordStatus.requested ? record : undefined;
+}
+
+/** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
+function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number): void {
+  credit(ctx, payee, record.amountFen);
+  setRecordStatus(ctx, record.id, status);
+  const notice = {
+    fromUid: record.fromUid,
+    toUid: record.toUid,
+    status: payee === record.toUid ? 0 : 2,
+    transId: record.id,
+    amount: record.amountFen,
+    remark: '',
+  };
+  if (payee === record.toUid) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
+  postSingleNotice(ctx, MsgType.systemSendMoney, record.toUid, record.fromUid, notice);
+  const finished = recordToWire(ctx, { ...record, status });
+  void pushFinished(ctx, record.fromUid, finished);
+  if (payee === record.toUid) void pushTransferReceived(ctx, payee, record.amountFen);
+  else void pushBalance(ctx, payee, record.amountFen);
+}
+
+export const paymentRoutes: DevRoute[] = [
+  signedInRoute('/quarnapi/getMyQuarnInfo', CWGetMyQuarnInfoSchema, WCGetMyQuarnInfoSchema, ['Uid'], (_r, me, ctx) => {
+    const wallet = walletOf(ctx.db, me.uid);
+    return {
+      OpRetCode: Code.Sucess,
+      Amount: BigInt(wallet.balanceFen),
+      SubTopic: [payTopic(me.uid)],
+      Uid: [RECHARGE_SERVICE_UID],
+      Enckey: wallet.enckey,
+      QuarnPwd: wallet.payPassword,
+      EachLimit: BigInt(wallet.eachLimitFen),
+      DailyLimit: BigInt(wallet.dailyLimitFen),
+    };
+  }),
+
+  signedInRoute('/quarnapi/sendQuarnSms', CWSendQuarnSmsSchema, WCSendQuarnSmsSchema, [], (request, me, ctx) => {
+    if (![SMS_RESET, SMS_WECHAT, SMS_ALIPAY].includes(request.Ctype) || !/^\d{5,15}$/.test(request.Tel)) {
+      return { OpRetCode: Code.Params_Error };
+    }
+    // A reset code goes only to the user's own phone.
+    if (request.Ctype === SMS_RESET && userByUid(ctx, me.uid)?.phone !== request.Tel)
+      return { OpRetCode: Code.Params_Error };
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO pay_sms_codes (uid, purpose, phone, code) VALUES (?, ?, ?, ?)')
+      .run(me.uid, request.Ctype, request.Tel, code);
+    ctx.log.info(`payment: SMS code (kind ${request.Ctype}) for ${me.uid} sent`);
+    return { OpRetCode: Code.Sucess };
+  }),
+
+  signedInRoute(
+    '/quarnapi/modifyQuarnPsw',
+    CWModifyQuarnPswSchema,
+    WCModifyQuarnPswSchema,
+    ['Uid'],
+    async (request, me, ctx) => {
+      const wallet = walletOf(ctx.db, me.uid);
+      let digits = '';
+      try {
+        digits = await DesUtil.decryptFromBase64(request.PassWord, wallet.enckey);
+      } catch {
+        digits = '';
+      }
+      if (!PAY_PASSWORD.test(digits)) return { OpRetCode: Code.Params_Error };
+      if (request.SmsCode !== '') {
+        const user = userByUid(ctx, me.uid);
+        if (
+          !user ||
+          user.phone !== request.UserPhone ||
+          !takeSmsCode(ctx, me.uid, SMS_RESET, request.UserPhone, request.SmsCode)
+        ) {
+          return { OpRetCode: Code.SmsCode_Error };
+        }
+      }
+      ctx.db.prepare('UPDATE wallets SET pay_password = ? WHERE uid = ?').run(request.PassWord, me.uid);
+      return { OpRetCode: Code.Sucess };
+    },
+  ),
+
+  signedInRoute(
+    '/quarnapi/sendRechargeMsg',
+    CWSendRechargeMsgSchema,
+    WCSendRechargeMsgSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      if (request.ToUid !== RECHARGE_SERVICE_UID) return { OpRetCode: Code.Params_Error };
+      ctx.log.info(`payment: ${me.uid} asks the recharge service`);
+      return { OpRetCode: Code.Sucess };
+    },
+  ),
+
+  signedInRoute(
+    '/quarnapi/transRequest',
+    CWRechargeBeginSchema,
+    WCRechargeBeginSchema,
+    ['FromUid'],
+    (request, me, ctx) => {
+      if (request.ToUid !== me.uid || !request.QuarnProve) return { OpRetCode: Code.Params_Error };
+      const id = addRecord(ctx, {
+        ctype: RecordType.recharge,
+        fromUid: me.uid,
+        toUid: me.uid,
+        amountFen: 0,
+        status: RecordStatus.requested,
+        prove: request.QuarnProve,
+      });
+      return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
+    },
+  ),
+
+  signedInRoute('/quarnapi/bindlist', CWGetBindListSchema, WCGetBindListSchema, ['Uid'], (_r, me, ctx) => ({
+    OpRetCode: Code.Sucess,
+    CardList: boundCards(ctx, me.uid),
+  })),
+
+  signedInRoute('/quarnapi/bindBankCard', CWBindBankCardSchema, WCBindBankCardSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: request.BankName ? bind(ctx, me.uid, 0, request) : Code.Params_Error,
+  })),
+
+  signedInRoute('/quarnapi/bindSelvo', CWBindSelvoSchema, WCBindSelvoSchema, ['Uid'], (request, me, ctx) =>
+    bindPayout(ctx, me.uid, 2, SMS_ALIPAY, request),
+  ),
+
+  signedInRoute('/quarnapi/bindSword', CWBindSwordSchema, WCBindSwordSchema, ['Uid'], (request, me, ctx) =>
+    bindPayout(ctx, me.uid, 1, SMS_WECHAT, request),
+  ),
+
+  signedInRoute('/quarnapi/unbindCard', CWUnbindCardSchema, WCUnbindCardSchema, ['Uid'], (request, me, ctx) => {
+    const gone = ctx.db
+      .prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ? AND card_num = ?')
+      .run(me.uid, request.Ctype, request.CardNum);
+    return { OpRetCode: gone.changes > 0 ? Code.Sucess : Code.Failed };
+  }),
+
+  signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) => {
+    const fen = fenOf(request.Amount);
+    if (fen === null) return { OpRetCode: Code.Params_Error };
+    const card = boundCards(ctx, me.uid).find((c) => c.Ctype === request.Ctype && c.CardNum === request.CardNum);
+    if (!card) return { OpRetCode: Code.Params_Error };
+    const wallet = walletOf(ctx.db, me.uid);
+    if (fen > wallet.eachLimitFen) return { OpRetCode: Code.Exceed_Each_Limit };
+    if (spentToday(ctx, me.uid, RecordType.withdraw) + fen > wallet.dailyLimitFen)
+      return { OpRetCode: Code.Exceed_Daily_Limit };
+    if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
+    const id = addRecord(ctx, {
+      ctype: RecordType.withdraw,
+      fromUid: me.uid,
+      toUid: me.uid,
+      amountFen: fen,
+      status: RecordStatus.requested,
+      cardNum: card.CardNum,
+      openBank: card.OpenBank,
+      cardName: card.CardName,
+    });
+    void pushBalance(ctx, me.uid, -fen);
+    return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
+  }),
+
+  signedInRoute('/quarnapi/transfer', CWTransferMoneySchema, WCTransferMoneySchema, ['FromUid'], (request, me, ctx) => {
+    const fen = fenOf(request.Amount);
+    const payee = request.ToUid;
+    if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
+    if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
+    if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
+    const id = addRecord(ctx, {
+      ctype: RecordType.transfer,
+      fromUid: me.uid,
+      toUid: payee,
+      amountFen: fen,
+      status: RecordStatus.requested,
+    });
+    void pushBalance(ctx, me.uid, -fen);
+    return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
+  }),
+
+  // The payee collects: the payer named in the body must be the record's, and the money moves once.
+  signedInRoute(
+    '/quarnapi/transferConfirm',
+    CWTransferConfirmSchema,
+    WCTransferConfirmSchema,
+    [],
+    (request, me, ctx) => {
+      const record = pendingTransfer(ctx, request.TransactionId);
+      if (!record) return { OpRetCode: Code.Failed };
+      // A QR payment is confirmed by its payer, a chat transfer by its payee.
+      const allowed = request.TransType === 0 ? record.toUid === me.uid : record.fromUid === me.uid;
+      if (!allowed || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
+        return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      }
+      finishTransfer(ctx, record, record.toUid, RecordStatus.complete);
+      return { OpRetCode: Code.Sucess };
+    },
+  ),
+
+  signedInRoute(
+    '/quarnapi/refundTransfer',
+    CWRefundTransferSchema,
+    WCRefundTransferSchema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const record = pendingTransfer(ctx, request.TransId);
+      if (!record) return { OpRetCode: Code.Failed };
+      if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      finishTransfer(ctx, record, record.fromUid, RecordStatus.returned);
+      return { OpRetCode: Code.Sucess };
+    },
+  ),
+
+  signedInRoute(
+    '/quarnapi/getQuarnRecordInfo',
+    CWGetQuarnRecordInfoSchema,
+    WCGetQuarnRecordInfoSchema,
+    [],
+    (request, me, ctx) => {
+      const record = recordById(ctx, request.TransId);
+      if (!record) return { OpRetCode: Code.Failed };
+      if (record.fromUid !== me.uid && record.toUid !== me.uid)
+        return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      return { OpRetCode: Code.Sucess, QuarnRecordListInfo: recordToWire(ctx, record) };
+    },
+  ),
+
+  signedInRoute(
+    '/quarnapi/getQuarnRecordList',
+    CWGetQuarnRecordListSchema,
+    WCGetQuarnRecordListSchema,
+    [],
+    (request, me, ctx) => {
+      if (request.Uid !== 0n && request.Uid !== BigInt(me.uid))
+        return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r));
+      return { OpRetCode: Code.Sucess, QuarnRecordListInfo: records, Count: records.length };
+    },
+  ),
+];

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CWModifyInfoSchema, OpResultCode, WCModifyInfoSchema } from '@/model/proto/web_pb';
+import { ALICE, WebApiKit } from './groups/testKit';
+import { userByUid } from './userRows';
+
+let kit: WebApiKit;
+beforeAll(async () => {
+  kit = await WebApiKit.start();
+});
+afterAll(() => kit.stop());
+
+const modify = (fields: object) =>
+  kit.as(ALICE).post('/setting/modifyInfo', CWModifyInfoSchema, { Uid: ALICE, ...fields }, WCModifyInfoSchema);
+
+it.each([
+  ['empty', ''],
+  ['all spaces', '   '],
+])('a nick that is %s is refused and nothing changes', async (_what, Nick) => {
+  const before = kit.snapshot();
+  expect((await modify({ Nick, Desc: 'new sig' })).OpRetCode).toBe(OpResultCode.OPRC_Params_Error);
+  expect(kit.snapshot()).toBe(before);
+});
+
+it('a change keeps every field it does not carry', async () => {
+  expect((await modify({ Nick: 'Alice', Sex: 2, BirthDay: '1990-01-02', Head: 'h.png' })).OpRetCode).toBe(
+    OpResultCode.OPRC_Sucess,
+  );
+  expect((await modify({ Desc: 'only the signature' })).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
+  expect(userByUid(kit.ctx, ALICE)).toMatchObject({
+    nickName: 'Alice',
+    sex: 2,
+    birthDay: '1990-01-02',
+    headUrl: 'h.png',
+    desc: 'only the signature',
+  });
+});

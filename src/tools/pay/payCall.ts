@@ -1,0 +1,89 @@
+// One payment-service request: print it without its secrets, post it (with the overlay), decode and print the
+// answer, and hand it on with its result code. A request without an answer ends here, silently.
+import { create, type DescMessage, type MessageInitShape, type MessageShape, toJson } from '@bufbuild/protobuf';
+import { AppFlags } from '@/config/Config';
+import { HttpConfig } from '@/config/HttpConfig';
+import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
+import { HttpManager } from '@/network/HttpManager';
+import { debugPrint } from '@/tools/log';
+import { walletPay } from './walletPay';
+
+/** Fields whose values never reach a log line. */
+const SECRET_FIELDS = new Set([
+  'Enckey',
+  'QuarnPwd',
+  'PassWord',
+  'SmsCode',
+  'Token',
+  'CardNum',
+  'CardName',
+  'OpenBank',
+  'Tel',
+  'UserPhone',
+  'PhoneArea',
+]);
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  const kept: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) if (!SECRET_FIELDS.has(key)) kept[key] = withoutSecrets(inner);
+  return kept;
+}
+
+/** A message as a log line, its secret fields left out. */
+export function loggable<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  return JSON.stringify(withoutSecrets(toJson(schema, message, { useProtoFieldName: true })));
+}
+
+/** The toast text of a payment result code; codes without a text show code 1's. */
+export function payCodeText(code: number): string {
+  return HttpConfig.ERROR_PAY_CODE.get(code) ?? HttpConfig.ERROR_PAY_CODE.get(1) ?? '';
+}
+
+export interface PayCallSpec<Req extends DescMessage, Ans extends DescMessage> {
+  action?: string;
+  path: string;
+  /** The outside wallet provider's path, taken while that wallet is switched on. */
+  thirdPath?: string;
+  requestSchema: Req;
+  request: MessageInitShape<Req>;
+  answerSchema: Ans;
+  /** The name in the request's log line ("cwX -> "); the request schema's name without "CW" by default. */
+  requestLogName?: string;
+  answerLogPrefix?: string;
+}
+
+function bareName(schema: DescMessage, prefix: string): string {
+  return schema.name.startsWith(prefix) ? schema.name.slice(prefix.length) : schema.name;
+}
+
+export function payCall<Req extends DescMessage, Ans extends DescMessage>(
+  spec: PayCallSpec<Req, Ans>,
+  onAnswer: (answer: MessageShape<Ans>, code: number) => void,
+): Promise<void> {
+  if (spec.action) debugPrint(spec.action);
+  const message = create(spec.requestSchema, spec.request);
+  debugPrint(
+    () => `cw${spec.requestLogName ?? bareName(spec.requestSchema, 'CW')} -> ${loggable(spec.requestSchema, message)}`,
+  );
+  const bytes = encodeMessage(spec.requestSchema, message);
+  const handle = (data: Uint8Array) => {
+    const decoded = decodeMessage(spec.answerSchema, data);
+    if (!decoded.ok) throw decoded.error;
+    const answer = decoded.message;
+    const prefix = spec.answerLogPrefix ?? `wc${bareName(spec.answerSchema, 'WC')} = > `;
+    debugPrint(() => `${prefix}${loggable(spec.answerSchema, answer)}`);
+    onAnswer(answer, resultCodeOf(answer) ?? 1);
+  };
+  if (spec.thirdPath && AppFlags.isOpenThirdPay) {
+    walletPay.post(spec.thirdPath, bytes, handle);
+    return Promise.resolve();
+  }
+  return HttpManager.instance.postWithApi(
+    spec.path,
+    bytes,
+    (response) => handle(response.data),
+    () => {},
+  );
+}

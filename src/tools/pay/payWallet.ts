@@ -1,0 +1,198 @@
+// The signed-in user's wallet state, in memory only, and the marks of the red packets and transfers received.
+import { AppFlags } from '@/config/Config';
+import type { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
+import { MsgType } from '@/model/MsgType';
+import { int64FromWire } from '@/model/pb/wireId';
+import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/proto/payment_pb';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { debugPrint, logError } from '@/tools/log';
+import { buildPayLabels, lastNamed, type PayLabels } from './payLabels';
+import { PayPasswordHolder } from './payPassword';
+import {
+  isBareNumber,
+  PaymentNotify,
+  type ReceiveNotice,
+  ReceiveRedPackModel,
+  ReceiveSendMoneyModel,
+  readContentMap,
+} from './payPayloads';
+
+/** The recharge service account before the first wallet information, or when it names none. */
+export const DEFAULT_RECHARGE_UID = 9999999;
+
+/** Received packets or transfers, keyed by transaction id, or by serial number with the outside wallet. */
+class ReceivedSet {
+  private readonly byTransId = new Set<number>();
+  private readonly bySerial = new Set<string>();
+
+  /** True when the entry was new. */
+  add(notice: ReceiveNotice, thirdPay: boolean): boolean {
+    if (thirdPay) {
+      if (this.bySerial.has(notice.serialNumber)) return false;
+      this.bySerial.add(notice.serialNumber);
+      return true;
+    }
+    if (this.byTransId.has(notice.transId)) return false;
+    this.byTransId.add(notice.transId);
+    return true;
+  }
+
+  has(transId: number, serialNumber: string, thirdPay = AppFlags.isOpenThirdPay): boolean {
+    return thirdPay ? this.bySerial.has(serialNumber) : this.byTransId.has(transId);
+  }
+
+  get size(): number {
+    return this.byTransId.size + this.bySerial.size;
+  }
+}
+
+function fenOf(value: bigint, what: string): number | null {
+  return int64FromWire(value, what);
+}
+
+export class PayWallet {
+  encKey = '';
+  rechargeUid = DEFAULT_RECHARGE_UID;
+  /** Balance in fen. */
+  amountFen = 0;
+  payVerified = false;
+  bindCardList: BankCardList[] = [];
+  isBindWx = false;
+  wxCard: BankCardList | null = null;
+  isBindAli = false;
+  aliCard: BankCardList | null = null;
+  eachLimitFen = 0;
+  dailyLimitFen = 0;
+  withDrawalToServerStr = '';
+  recordList: QuarnRecordList[] = [];
+  /** The payment topics the last wallet information named. */
+  subTopics: string[] = [];
+  receiveRedPackList = new ReceivedSet();
+  receiveSendMoneyList = new ReceivedSet();
+  readonly payPassword: PayPasswordHolder;
+  readonly labels: PayLabels;
+
+  constructor(now?: () => number) {
+    this.payPassword = new PayPasswordHolder(now);
+    this.labels = buildPayLabels();
+  }
+
+  /** Sign-out: every per-user value back to empty; the labels and the catalogue stay. */
+  clearAllData(): void {
+    this.rechargeUid = 0;
+    this.amountFen = 0;
+    this.eachLimitFen = 0;
+    this.dailyLimitFen = 0;
+    this.payVerified = false;
+    this.isBindAli = false;
+    this.isBindWx = false;
+    this.aliCard = null;
+    this.wxCard = null;
+    this.encKey = '';
+    this.payPassword.clear();
+    this.withDrawalToServerStr = '';
+    this.bindCardList = [];
+    this.recordList = [];
+    this.subTopics = [];
+    this.receiveRedPackList = new ReceivedSet();
+    this.receiveSendMoneyList = new ReceivedSet();
+  }
+
+  /** A pushed or answered balance; one beyond 2^53 fen is dropped. */
+  setAmount(value: bigint): void {
+    const fen = fenOf(value, 'Amount');
+    if (fen !== null) this.amountFen = fen;
+  }
+
+  /**
+   * The state from a successful wallet information, after its requester's callback. The password is set once
+   * its decryption completes; a failed decryption keeps the one held.
+   */
+  async applyWalletInfo(info: WCGetMyQuarnInfo): Promise<void> {
+    this.setAmount(info.Amount);
+    this.rechargeUid = info.Uid[0] ?? DEFAULT_RECHARGE_UID;
+    this.encKey = info.Enckey;
+    this.subTopics = [...info.SubTopic];
+    const each = fenOf(info.EachLimit, 'EachLimit');
+    if (each !== null) this.eachLimitFen = each;
+    const daily = fenOf(info.DailyLimit, 'DailyLimit');
+    if (daily !== null) this.dailyLimitFen = daily;
+    if (this.encKey === '') return;
+    if (info.QuarnPwd === '') {
+      this.payPassword.set('');
+      return;
+    }
+    try {
+      this.payPassword.set(await EncryptUtils.decrypt(this.encKey, info.QuarnPwd));
+    } catch (error) {
+      logError('the pay password did not decrypt; the held one stays', error);
+    }
+  }
+
+  hasPayPassword(): boolean {
+    return this.payPassword.hasPayPassword();
+  }
+
+  applyBindList(cards: readonly BankCardList[]): void {
+    this.bindCardList = [...cards];
+  }
+
+  /** The payout-account flags from the bound list. */
+  updatePayoutAccounts(): void {
+    this.wxCard = this.bindCardList.find((c) => c.Ctype === 1) ?? null;
+    this.aliCard = this.bindCardList.find((c) => c.Ctype === 2) ?? null;
+    this.isBindWx = this.wxCard !== null;
+    this.isBindAli = this.aliCard !== null;
+  }
+
+  getCardInfoByBankName(name: string): BankCardList | undefined {
+    return lastNamed(this.bindCardList, (c) => c.BankName, name);
+  }
+
+  getCardBgByName(name: string): string {
+    debugPrint(`getCardBgByName name = ${name} `);
+    const cardBg = lastNamed(this.labels.bankCardItems, (c) => c.bankName, name)?.cardBg ?? '';
+    debugPrint(`cardBg = ${cardBg}`);
+    return cardBg;
+  }
+
+  getIconPathByName(name: string): string {
+    return lastNamed(this.labels.bankCardItems, (c) => c.bankName, name)?.iconPath ?? '';
+  }
+
+  /** Runs for every stored or shown message; any kind but the notices returns at once. */
+  updateOneRedPackWithSendMoneyStatus(message: ChatMessage, currentUid: () => number): void {
+    const kind = message.msgType;
+    if (kind === MsgType.receiveRedPack) {
+      this.onReceiveRedPack(message);
+    } else if (kind === MsgType.receiveSendMoney) {
+      this.onReceiveSendMoney(message);
+    } else if (kind === MsgType.systemRedPack && message.chatType === ChatType.GroupChat) {
+      const map = readContentMap(message.content ?? '');
+      if (map === undefined) return;
+      const notice = PaymentNotify.fromJson(map);
+      const me = currentUid();
+      if (notice && notice.receiverId === me && me !== 0) this.onReceiveRedPack(message);
+    }
+  }
+
+  onReceiveRedPack(message: ChatMessage, callback?: () => void): void {
+    const content = message.content ?? '';
+    if (isBareNumber(content)) return;
+    const map = readContentMap(content);
+    if (map === undefined) return;
+    debugPrint(`onReceiveRedPack chatMessage -> ${content}`);
+    const notice = ReceiveRedPackModel.fromJson(map);
+    if (notice && this.receiveRedPackList.add(notice, AppFlags.isOpenThirdPay)) callback?.();
+  }
+
+  onReceiveSendMoney(message: ChatMessage, callback?: () => void): void {
+    const content = message.content ?? '';
+    if (isBareNumber(content)) return;
+    const map = readContentMap(content);
+    if (map === undefined) return;
+    const notice = ReceiveSendMoneyModel.fromJson(map);
+    if (notice && this.receiveSendMoneyList.add(notice, AppFlags.isOpenThirdPay)) callback?.();
+  }
+}
