@@ -40,3 +40,28 @@ test('the consent dialog comes without any later screen, the MQTT library or the
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
   expect(fetchedScreens(urls)).toContain('/src/pages/regist_login/ZTLoginView.tsx');
 });
+
+test('the group details page and the announcement page are chunks of their own, fetched when opened', async ({
+  page,
+}) => {
+  const groupPages = ['/src/pages/chat/group/GroupInfoPage.tsx', '/src/pages/chat/group/GroupAnnouncement.tsx'];
+  expect(screenModules).toEqual(expect.arrayContaining(groupPages));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(fetchedScreens(urls).filter((u) => groupPages.includes(u))).toEqual([]);
+
+  // The named route without a group shows the page's title bar only.
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { pushNamed(n: string): unknown } } } }
+    ).__olvan.navigatorKey.currentState.pushNamed('/GroupInfoPage');
+  });
+  await expect(
+    page.locator('[data-page="GroupInfoPage"]').getByRole('heading', { name: 'GroupChat Info' }),
+  ).toBeVisible();
+  expect(fetchedScreens(urls)).toContain(groupPages[0]);
+  expect(fetchedScreens(urls)).not.toContain(groupPages[1]);
+});

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship, removeFriendship } from '../devserver/webapi/friends/friendRows';
@@ -45,19 +45,30 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send' }).click();
 }
 
-/** Opens one of the group information page's picker modes; the page must be showing the group chat. */
-async function openPicker(page: Page, mode: string) {
+/** Where each picker mode opens on the group details page: the grid's add and remove cells, the rows. */
+const pickerOpeners = {
+  Add: (info: Locator) =>
+    info.getByRole('list', { name: 'Group members' }).getByRole('button', { name: 'Add', exact: true }),
+  Remove: (info: Locator) =>
+    info.getByRole('list', { name: 'Group members' }).getByRole('button', { name: 'Remove', exact: true }),
+  Transfer: (info: Locator) => info.getByRole('button', { name: 'Transfer Ownership' }),
+  View: (info: Locator) => info.getByRole('button', { name: /^Group members/ }),
+};
+
+/** Opens one of the picker modes from the group details page; the page must be showing the group chat. */
+async function openPicker(page: Page, mode: keyof typeof pickerOpeners) {
   await page.getByRole('button', { name: 'GroupChat Info' }).click();
-  await page.locator('[data-page="GroupInfoPage"]').getByRole('button', { name: mode, exact: true }).click();
+  await pickerOpeners[mode](page.locator('[data-page="GroupInfoPage"]')).click();
   const picker = page.locator('[data-page="ContactsPage"]');
   await expect(picker).toBeVisible();
   return picker;
 }
 
-/** From the group information page (a placeholder without a back button yet) to the chat under it. */
+/** From the group details page back to the chat under it. */
 async function backToChat(page: Page): Promise<void> {
-  await expect(page.locator('[data-page="GroupInfoPage"]')).toBeVisible();
-  await page.goBack();
+  const info = page.locator('[data-page="GroupInfoPage"]');
+  await expect(info).toBeVisible();
+  await info.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.olv-chat-page')).toBeVisible();
 }
 
@@ -150,14 +161,14 @@ test('a group made from the picker: members added, removed, invited on confirmat
   });
 
   await test.step('Alice hands the group to Bob, whose member list then shows him as owner', async () => {
-    const picker = await openPicker(alice, 'Transfer groupOwner');
+    const picker = await openPicker(alice, 'Transfer');
     await picker.getByRole('checkbox', { name: 'Bob' }).click();
     await picker.getByRole('button', { name: 'Transfer', exact: true }).click();
     await expect(picker).toBeHidden({ timeout: 10_000 });
     await expect.poll(() => membersOf(groupId).find((m) => m.uid === BOB.uid)?.level).toBe(3);
     await backToChat(alice);
 
-    const members = await openPicker(bob, 'View group members');
+    const members = await openPicker(bob, 'View');
     const owners = members.locator('[data-cell-type="groupAdminsHeader"]');
     await expect(owners.filter({ hasText: 'Group owner' })).toContainText('Bob', { timeout: 10_000 });
     await members.getByRole('button', { name: 'Back' }).click();

@@ -25,6 +25,13 @@ export const Pages = {
   GroupInfoPage: lazyPage('GroupInfoPage', () =>
     import('@/pages/chat/group/GroupInfoPage').then((m) => m.GroupInfoPage),
   ),
+  GroupAnnouncement: lazyPage('GroupAnnouncement', () =>
+    import('@/pages/chat/group/GroupAnnouncement').then((m) => m.GroupAnnouncement),
+  ),
+  // Stand-in until the owner's management page lands.
+  GroupManagerView: lazyPage('GroupManagerView', () =>
+    import('@/pages/chat/group/GroupManagerView').then((m) => m.GroupManagerView),
+  ),
   NewChatView: lazyPage('NewChatView', () => import('@/pages/chat/NewChatView').then((m) => m.NewChatView)),
   ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),
   ZTPhoneView: lazyPage('ZTPhoneView', () => import('@/pages/regist_login/ZTPhoneView').then((m) => m.ZTPhoneView)),

@@ -2,8 +2,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { GroupBaseInfoSchema, GroupMemberInfoSchema, GroupMyInfoSchema } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
-import { userByUid } from '../userRows';
-import { type GroupRow, type MemberRow, membersOf } from './groupRows';
+import type { GroupRow, MemberRow } from './groupRows';
 
 type BaseInfo = MessageInitShape<typeof GroupBaseInfoSchema>;
 type MemberInfo = MessageInitShape<typeof GroupMemberInfoSchema>;
@@ -34,22 +33,34 @@ export function baseInfoOf(ctx: DevContext, group: GroupRow, forMember: boolean)
   };
 }
 
-export function memberInfoOf(ctx: DevContext, member: MemberRow): MemberInfo {
-  const user = userByUid(ctx, member.uid);
-  return {
-    Uid: member.uid,
-    Nick: user?.nickName ?? '',
-    NickInGroup: member.nickInGroup,
-    Head: user?.headUrl ?? '',
-    BeEstoppel: member.beEstoppel,
-    Desc: user?.desc ?? '',
-    Level: member.level,
-    Online: 0,
-  };
-}
-
+/** Every member in joining order, read with their user rows in one query (groups run to thousands). */
 export function membersInfoOf(ctx: DevContext, groupId: number): MemberInfo[] {
-  return membersOf(ctx, groupId).map((m) => memberInfoOf(ctx, m));
+  const rows = ctx.db
+    .prepare(
+      `SELECT m.uid AS uid, m.nick_in_group AS nickInGroup, m.be_estoppel AS beEstoppel, m.level AS level,
+         COALESCE(u.nick_name, '') AS nick, COALESCE(u.head_url, '') AS head, COALESCE(u.user_desc, '') AS "desc"
+       FROM group_members m LEFT JOIN users u ON u.uid = m.uid
+       WHERE m.group_id = ? ORDER BY m.joined_at, m.rowid`,
+    )
+    .all(groupId) as {
+    uid: number;
+    nickInGroup: string;
+    beEstoppel: number;
+    level: number;
+    nick: string;
+    head: string;
+    desc: string;
+  }[];
+  return rows.map((r) => ({
+    Uid: r.uid,
+    Nick: r.nick,
+    NickInGroup: r.nickInGroup,
+    Head: r.head,
+    BeEstoppel: r.beEstoppel,
+    Desc: r.desc,
+    Level: r.level,
+    Online: 0,
+  }));
 }
 
 export function myInfoOf(member: MemberRow): MyInfo {

@@ -12,7 +12,6 @@ import {
   CWGetGroupInfoSchema,
   CWInviteMemberSchema,
   CWQuitFromGroupSchema,
-  CWSetGroupInfoSchema,
   CWSetGroupLevelSchema,
   CWTickFromGroupSchema,
   CWTransferGroupSchema,
@@ -23,7 +22,6 @@ import {
   WCGetGroupInfoSchema,
   WCInviteMemberSchema,
   WCQuitFromGroupSchema,
-  WCSetGroupInfoSchema,
   WCSetGroupLevelSchema,
   WCTickFromGroupSchema,
   WCTransferGroupSchema,
@@ -72,14 +70,7 @@ const info = (groupId: bigint, uid: number) =>
     .as(uid)
     .post('/group/getGroupInfo', CWGetGroupInfoSchema, { GroupId: groupId, UserUid: uid }, WCGetGroupInfoSchema);
 const setInfo = (groupId: bigint, uid: number, change: Record<string, unknown>) =>
-  kit
-    .as(uid)
-    .post(
-      '/group/setGroupInfo',
-      CWSetGroupInfoSchema,
-      { GroupId: groupId, OperatorUid: uid, OperatorNick: '', ...change },
-      WCSetGroupInfoSchema,
-    );
+  kit.setGroupInfo(groupId, uid, change);
 const invite = (groupId: bigint, operator: number, uids: number[], type = INVITE_BY_MEMBER) =>
   kit
     .as(operator)

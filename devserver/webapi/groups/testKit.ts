@@ -2,6 +2,7 @@
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { connectAsync, type MqttClient } from 'mqtt';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { CWSetGroupInfoSchema, WCSetGroupInfoSchema } from '@/model/proto/web_pb';
 import { issueLoginToken } from '../../auth/loginTokens';
 import { userSubTopic } from '../../auth/userTopics';
 import type { DevContext } from '../../DevContext';
@@ -93,6 +94,16 @@ export class WebApiKit {
   /** Calls with this token, or with none (null). */
   withToken(token: string | null): WebCaller {
     return { post: (path, req, request, ans) => postWithToken(this.server.httpUrl, token, path, req, request, ans) };
+  }
+
+  /** "/group/setGroupInfo" as `uid`, operator of the change. */
+  setGroupInfo(groupId: bigint, uid: number, change: MessageInitShape<typeof CWSetGroupInfoSchema>) {
+    return this.as(uid).post(
+      '/group/setGroupInfo',
+      CWSetGroupInfoSchema,
+      { GroupId: groupId, OperatorUid: uid, OperatorNick: '', ...change },
+      WCSetGroupInfoSchema,
+    );
   }
 
   /** Every row of every table but the sign-in tokens, to show that a refused call changed nothing. */

@@ -134,14 +134,20 @@ beforeEach(() => {
 afterEach(() => temp.dispose());
 
 describe('schema', () => {
-  it('a new file gets the ten tables with exactly their columns, in order, the message indexes and version 11', async () => {
+  it('a new file gets the ten tables with exactly their columns, in order, the message and member indexes and version 11', async () => {
     const db = await tool().openDB({ uid: 1001 });
     expect(db?.path).toBe(join(temp.directory, '1001_vek.db'));
     tool().resetDB();
     const schema = schemaOf(join(temp.directory, '1001_vek.db'));
     expect(schema.tables).toEqual(Object.keys(expectedTables));
     expect(schema.columns).toEqual(expectedTables);
-    expect(schema.indexes.sort()).toEqual(['ChatMessage', 'ChatMessage', 'GroupChatMessage', 'GroupChatMessage']);
+    expect(schema.indexes.sort()).toEqual([
+      'ChatMessage',
+      'ChatMessage',
+      'GroupChatMessage',
+      'GroupChatMessage',
+      'GroupMemberList',
+    ]);
     expect(schema.version).toBe(11);
   });
 
@@ -156,7 +162,7 @@ describe('schema', () => {
     tool().resetDB();
     const schema = schemaOf(path);
     expect(sorted(schema.columns)).toEqual(sorted(expectedTables));
-    expect(schema.indexes.length).toBe(4);
+    expect(schema.indexes.length).toBe(5);
     expect(schema.version).toBe(11);
   });
 });

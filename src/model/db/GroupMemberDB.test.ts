@@ -33,6 +33,44 @@ describe('GroupMemberDB', () => {
     ]);
   });
 
+  it('a refresh rewrites only new and changed rows; names with quotes and Chinese count as unchanged', async () => {
+    const named = (uid: number, nick: string) => member(uid, G, nick);
+    const first = [named(1, 'a'), named(2, 'Ben\\2'), named(3, '王伟 "boss"')];
+    await members.insertGroupMemberInfosToGroupMemberDB(first);
+    const rowids = async () =>
+      (await DBTool.sharedInstance.getDb()!.rawQuery('SELECT uid, rowid AS r FROM GroupMemberList ORDER BY uid')).map(
+        (row) => [row.uid, row.r],
+      );
+    const before = await rowids();
+    await members.insertGroupMemberInfosToGroupMemberDB([
+      named(1, 'changed'),
+      named(2, 'Ben\\2'),
+      named(3, '王伟 "boss"'),
+      named(4, 'e'),
+    ]);
+    const after = await rowids();
+    // Rows 2 and 3 stay where they were; row 1 was written again.
+    expect(after.slice(1, 3)).toEqual(before.slice(1, 3));
+    expect(after[0]![1]).not.toBe(before[0]![1]);
+    expect((await members.getGroupMemberListFromGroupMemberDB(G))?.map((m) => [m.Uid, m.Nick]).sort()).toEqual([
+      [1, 'changed'],
+      [2, 'Ben\\2'],
+      [3, '王伟 "boss"'],
+      [4, 'e'],
+    ]);
+  });
+
+  it('a row changed or deleted another way is written again by the next batch', async () => {
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    const changed = member(1, G, 'elsewhere');
+    await members.updateGroupMemberInfos(changed);
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    expect((await members.getGroupMemberModelFromGroupMemberDB(1, G))?.nick).toBe('n1');
+    await members.deleteGroupMemberInfosByGid(G);
+    await members.insertGroupMemberInfosToGroupMemberDB([member(1), member(2)]);
+    expect((await members.getGroupMemberListFromGroupMemberDB(G))?.map((m) => m.Uid).sort()).toEqual([1, 2]);
+  });
+
   it('a failing batch leaves the rows as they were', async () => {
     await members.insertGroupMemberInfosToGroupMemberDB([member(1)]);
     const broken = member(2);

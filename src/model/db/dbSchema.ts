@@ -174,10 +174,14 @@ export const upgradeSteps: Readonly<Record<number, readonly string[]>> = {
 };
 
 // The message reads look rows up by sender or receiver and message id; without these
-// indexes every history page would scan the whole table.
-export const indexStatements: readonly string[] = [ChatMessageTable, GroupChatMessageTable].flatMap((table) =>
-  ['fromUid', 'toUid'].map(
-    (column) =>
-      `CREATE INDEX IF NOT EXISTS ${q(`${table}_${column}_messageId`)} ON ${q(table)} (${q(column)}, ${q('messageId')})`,
+// indexes every history page would scan the whole table. A group's member rows are replaced by group and uid,
+// which for a large group would otherwise scan the table once per member.
+export const indexStatements: readonly string[] = [
+  ...[ChatMessageTable, GroupChatMessageTable].flatMap((table) =>
+    ['fromUid', 'toUid'].map(
+      (column) =>
+        `CREATE INDEX IF NOT EXISTS ${q(`${table}_${column}_messageId`)} ON ${q(table)} (${q(column)}, ${q('messageId')})`,
+    ),
   ),
-);
+  `CREATE INDEX IF NOT EXISTS ${q(`${GroupMemberListTable}_gid_uid`)} ON ${q(GroupMemberListTable)} (${q('gid')}, ${q('uid')})`,
+];

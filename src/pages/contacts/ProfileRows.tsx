@@ -1,3 +1,4 @@
+import { OnOffSwitch } from '@/ui/switch/OnOffSwitch';
 import './friendPage.css';
 
 /** A row with a label, an optional grey value and the arrow. */
@@ -13,21 +14,12 @@ export function ArrowRow({ label, value, onTap }: { label: string; value?: strin
   );
 }
 
-/** A switch named by its label; the owner decides what a tap changes. */
+/** A row with a label and the app's switch, named by the label; the owner decides what a tap changes. */
 export function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (next: boolean) => void }) {
   return (
     <div className="olv-profile-row">
       <span className="olv-profile-row__label">{label}</span>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on}
-        aria-label={label}
-        className={`olv-switch${on ? ' olv-switch--on' : ''}`}
-        onClick={() => onChange(!on)}
-      >
-        <span className="olv-switch__knob" />
-      </button>
+      <OnOffSwitch label={label} on={on} onChange={onChange} />
     </div>
   );
 }

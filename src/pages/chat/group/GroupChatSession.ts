@@ -184,7 +184,8 @@ export class GroupChatSession {
       me(),
       (model) => {
         if (!this.open) return;
-        this.model = model;
+        // The registry's model, which the answer was copied into: the group pages and events share that one.
+        this.model = UserChat.sharedInstance.findGroupModel(this.groupId) ?? model;
         if ((model.members?.length ?? 0) > 0) {
           this.takeLevel(model);
           model.needRefresh = false;

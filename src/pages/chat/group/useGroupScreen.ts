@@ -62,7 +62,7 @@ export function useGroupScreen(controller: ChatScreenController, context: PageCo
       void context.navigator.push({
         name: 'GroupInfoPage',
         arguments: { groupId: group.groupId },
-        builder: () => createElement(Pages.GroupInfoPage, { groupId: group.groupId }),
+        builder: () => createElement(Pages.GroupInfoPage, { groupId: group.groupId, groupModel: group.model }),
       });
   };
 }
