@@ -28,7 +28,18 @@ function keepDevDataPrivate(): Plugin {
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
   resolve: { alias: aliases },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    // Every module, not only what the first page reaches: a dependency found later (a lazily loaded screen, a
+    // test page) makes the dev server reload the open page mid-run.
+    entries: [
+      'index.html',
+      'src/**/*.{ts,tsx}',
+      '!src/**/*.test.{ts,tsx}',
+      'e2e/fixtures/*.html',
+      'bench/browser/*.html',
+    ],
+  },
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',

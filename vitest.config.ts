@@ -10,6 +10,7 @@ export default defineConfig({
       'devserver/**/*.test.ts',
       'Dakrel/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

@@ -13,6 +13,7 @@ import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { checkGoal, median } from './goal';
 
 const ROUNDS = 7;
 const GOAL = 1.5;
@@ -23,7 +24,6 @@ const BOB = 10000002;
 const CAROL = 10000003;
 const HISTORY_BACK = 1000;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 
 type Hooks = {
   openChat(o: { kind: number; id: number; unReadCount?: number }): void;
@@ -125,8 +125,16 @@ try {
     const ratio = median(long) / median(short);
     console.log(
       `open to first page painted: ${LONG.toLocaleString('en')} messages ${median(long).toFixed(1)} ms, ` +
-        `${SHORT} messages ${median(short).toFixed(1)} ms: ${ratio.toFixed(2)}x (goal at most ${GOAL}x) ` +
-        `${ratio <= GOAL ? 'ok' : 'MISSED'}`,
+        `${SHORT} messages ${median(short).toFixed(1)} ms`,
+    );
+    checkGoal(
+      'open, long against short conversation:',
+      ratio,
+      { atMost: GOAL },
+      {
+        'long open ms': median(long),
+        'short open ms': median(short),
+      },
     );
 
     await page.evaluate(`window.__olvan.openChat({ kind: 0, id: ${BOB} })`);

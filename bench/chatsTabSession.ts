@@ -35,6 +35,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setLogQuiet } from '@/tools/log';
 import { pointAtDevServer } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { median } from './goal';
 import { startHeadlessCore } from './headlessCore';
 
 const FRIENDS = 100;
@@ -58,8 +59,6 @@ export interface ChatsTabBenchResult {
   staticColdMs: number[];
   coldRatio: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -228,8 +227,16 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** Loads the app again in the same browser context (its stored account and database stay). */
+/**
+ * Loads the app again in the same browser context (its stored account and database stay). The last instance is
+ * let settle first (signed in, its database idle), as an app that was closed: a reload in the middle of its start
+ * would wait for it to let go of the database files.
+ */
 async function appColdLoad(page: Page, base: string): Promise<number> {
+  await page.waitForFunction(`window.__olvan?.hub().mqttAppState.appConnectionState === 'collected'`, null, {
+    timeout: 60_000,
+  });
+  await hooks(page, (h) => (h as unknown as { storedConversationCount(): Promise<number> }).storedConversationCount());
   await page.goto(`${base}?cold=${Date.now()}`);
   await page.waitForFunction('(window.__rowsAt ?? -1) > 0', null, { timeout: 60_000 });
   return (await page.evaluate('window.__rowsAt')) as number;
@@ -315,11 +322,9 @@ export function formatChatsTabBench(r: ChatsTabBenchResult): string[] {
     `${TOTAL.toLocaleString('en')} texts from ${FRIENDS} friends, published to their last rows shown, median of ${ROUNDS}:`,
     `  the app in Chromium showing the Chats tab: ${ms(r.appBurstMs)}`,
     `  a headless session: ${ms(r.headlessBurstMs)}`,
-    `burst ${r.burstRatio.toFixed(2)}x the headless session (goal: at most ${BURST_GOAL}x)`,
     `cold start with ${STORED.toLocaleString('en')} stored conversations to the first rows painted, median of ${ROUNDS}:`,
     `  the app: ${ms(r.appColdMs)}; a static page of those rows: ${ms(r.staticColdMs)}`,
-    `cold start ${r.coldRatio.toFixed(2)}x the static page (goal: at most ${COLD_GOAL}x; reported)`,
   ];
 }
 
-export const chatsTabBurstGoal = BURST_GOAL;
+export const chatsTabGoals = { burst: BURST_GOAL, cold: COLD_GOAL };

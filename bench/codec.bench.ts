@@ -8,6 +8,7 @@ import { decodeMessage } from '@/model/pb/decodeMessage';
 import { encodeMessage } from '@/model/pb/encodeMessage';
 import { SCChatOfflineSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { WCGetGroupInfoSchema } from '@/model/proto/web_pb';
+import { checkGoal, median } from './goal';
 import { sampleSCChat } from './sampleMessages';
 
 const ROUNDS = 5;
@@ -109,8 +110,6 @@ function time(run: () => void): number {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
-
 function codecsFor<Desc extends DescMessage>(shape: Shape<Desc>): Codec[] {
   const messages = Array.from({ length: shape.count }, (_, i) => shape.sample(i));
   const type = protobuf.loadSync(join(protoDir, shape.protoFile)).lookupType(shape.typeName);
@@ -146,7 +145,6 @@ function toBinaryObject(type: protobuf.Type, bytes: Uint8Array): Record<string, 
 }
 
 function run(): void {
-  let failed = false;
   for (const shape of shapes) {
     const codecs = codecsFor(shape);
     const encodeMs = new Map<string, number[]>(codecs.map((c) => [c.name, []]));
@@ -170,13 +168,19 @@ function run(): void {
     for (const other of codecs.slice(1)) {
       for (const op of ['encode', 'decode'] as const) {
         const times = op === 'encode' ? encodeMs : decodeMs;
-        const speed = median(times.get(other.name)!) / ours[op];
-        console.log(`  ${op} ${speed.toFixed(2)}x ${other.name}'s speed (goal: at least ${GOAL.toFixed(1)}x)`);
-        if (speed < GOAL) failed = true;
+        const theirs = median(times.get(other.name)!);
+        checkGoal(
+          `  ${op}, speed against ${other.name}:`,
+          theirs / ours[op],
+          { atLeast: GOAL },
+          {
+            [`ours ${op} ms`]: ours[op],
+            [`${other.name} ${op} ms`]: theirs,
+          },
+        );
       }
     }
   }
-  if (failed) process.exitCode = 1;
 }
 
 run();

@@ -10,6 +10,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { startDevServer } from '../devserver/startDevServer';
 import { giveFriends } from '../devserver/webapi/friends/bulkFriends';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { checkGoal, median } from './goal';
 
 const ROUNDS = 3;
 const LIMIT = 1.5;
@@ -18,8 +19,6 @@ const users = [
   { uid: 10000001, tel: '13800000001', nick: 'Alice', friends: 5000 },
   { uid: 10000002, tel: '13800000002', nick: 'Bob', friends: 50 },
 ];
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // Runs in the page: taps the Contacts tab and resolves with the time until a friend row is in a painted frame.
 const tapToRows = `new Promise((resolve) => {
@@ -99,8 +98,15 @@ async function run(): Promise<void> {
     const ratio = long / short;
     console.log(`50 friends:    ${short.toFixed(1)} ms tap to rows painted (median of ${ROUNDS})`);
     console.log(`5,000 friends: ${long.toFixed(1)} ms tap to rows painted (median of ${ROUNDS})`);
-    console.log(`ratio: ${ratio.toFixed(2)}× (at most ${LIMIT}×)`);
-    if (ratio > LIMIT) process.exitCode = 1;
+    checkGoal(
+      'contacts, 5,000 against 50 friends:',
+      ratio,
+      { atMost: LIMIT },
+      {
+        '5,000 friends ms': long,
+        '50 friends ms': short,
+      },
+    );
   } finally {
     await browser?.close();
     await vite.close();

@@ -22,6 +22,7 @@ import { MsgType } from '@/model/MsgType';
 import { setLogQuiet } from '@/tools/log';
 import { chromiumPath } from '../scripts/chromiumPath';
 import type { BrowserDbResult } from './browser/dbBenchPage';
+import { checkGoal } from './goal';
 
 const ME = 1;
 /** The long conversation. */
@@ -221,9 +222,28 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   for (const line of formatDbBench(result)) console.log(line);
   const browserResult = await runBrowserDbBench();
   for (const line of formatBrowserDbBench(browserResult)) console.log(line);
-  const failed =
-    result.pageRatio > PAGE_GOAL ||
-    result.scaleRatio > PAGE_GOAL ||
-    browserResult.pageChatDbMs / browserResult.pageRawMs > PAGE_GOAL;
-  if (failed) process.exitCode = 1;
+  checkGoal(
+    'db history page, ChatDB against better-sqlite3:',
+    result.pageRatio,
+    { atMost: PAGE_GOAL },
+    {
+      'ChatDB page ms': result.pageChatDbMs,
+      'better-sqlite3 page ms': result.pageDirectMs,
+    },
+  );
+  checkGoal(
+    'db history page, large against small history:',
+    result.scaleRatio,
+    { atMost: PAGE_GOAL },
+    {
+      'large page ms': result.pageLargeMs,
+      'small page ms': result.pageSmallMs,
+    },
+  );
+  checkGoal(
+    'browser history page, ChatDB against the raw SELECT:',
+    browserResult.pageChatDbMs / browserResult.pageRawMs,
+    { atMost: PAGE_GOAL },
+    { 'ChatDB page ms': browserResult.pageChatDbMs, 'raw page ms': browserResult.pageRawMs },
+  );
 }

@@ -5,6 +5,7 @@ import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
 import { captureLogs, setLogQuiet } from '@/tools/log';
+import { checkGoal, median } from './goal';
 import { sampleSCChat } from './sampleMessages';
 
 const COUNT = 100_000;
@@ -37,7 +38,6 @@ function run(): void {
     for (const f of frames) MessageProcessManager.Instance.process(f);
   };
 
-  let failed = false;
   for (const logging of ['quiet', 'on'] as const) {
     // "on": every line is built and handed to a collector, as the browser console takes it; the terminal is spared.
     const capture = logging === 'on' ? captureLogs() : undefined;
@@ -63,17 +63,16 @@ function run(): void {
     console.log(
       `logs ${logging}: ${COUNT} frames, median of ${ROUNDS}: decoding alone ${aloneMs.toFixed(1)} ms, unPackData + dispatch + decode ${dispatchMs.toFixed(1)} ms`,
     );
-    console.log(
-      `logs ${logging}: dispatch costs ${ratio.toFixed(2)} times decoding alone (goal: at most ${LIMIT.toFixed(2)})`,
+    checkGoal(
+      `logs ${logging}: dispatch against decoding alone:`,
+      ratio,
+      { atMost: LIMIT },
+      {
+        'decoding alone ms': aloneMs,
+        'dispatch ms': dispatchMs,
+      },
     );
-    if (ratio > LIMIT) failed = true;
   }
-  if (failed) process.exitCode = 1;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }
 
 run();

@@ -14,6 +14,7 @@ import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
 import { CSChatSchema } from '@/model/proto/chat_pb';
+import { checkGoal, median } from './goal';
 
 const COUNT = 5000;
 const ROUNDS = 3;
@@ -43,11 +44,6 @@ async function until(what: string, check: () => boolean): Promise<void> {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 2));
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1]!;
 }
 
 /** One burst through the devserver: every frame stored, acknowledged to Alice and pushed to Bob. */
@@ -109,8 +105,15 @@ async function run(): Promise<void> {
       `  devserver gateway, Alice to Bob with receipts: median ${median(gateway).toFixed(0)} (${rate(gateway)})`,
     );
     console.log(`  bare aedes relay, one client to another: median ${median(bare).toFixed(0)} (${rate(bare)})`);
-    console.log(`the bare relay is ${ratio.toFixed(2)}x the gateway (goal: at most ${GOAL}x)`);
-    if (ratio > GOAL) process.exitCode = 1;
+    checkGoal(
+      'the bare relay, against the gateway:',
+      ratio,
+      { atMost: GOAL },
+      {
+        'gateway messages/s': median(gateway),
+        'bare relay messages/s': median(bare),
+      },
+    );
   } finally {
     await closeServer(tcp, sockets);
     await new Promise<void>((r) => broker.close(() => r()));

@@ -9,6 +9,16 @@ const cssAsEmpty = `export async function load(url, context, next) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
 
-const { formatInboundBench, runInboundBench } = await import('./inboundSession');
+const { checkGoal } = await import('./goal');
+const { formatInboundBench, inboundGoal, runInboundBench } = await import('./inboundSession');
 const result = await runInboundBench();
 for (const line of formatInboundBench(result)) console.log(line);
+checkGoal(
+  'inbound, against the raw insert:',
+  result.ratio,
+  { atMost: inboundGoal },
+  {
+    'inbound ms': result.inboundMs,
+    'raw insert ms': result.rawMs,
+  },
+);

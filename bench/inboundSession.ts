@@ -240,11 +240,11 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
 }
 
 export function formatInboundBench(r: InboundBenchResult): string[] {
-  const verdict = r.ratio <= GOAL ? 'PASS' : 'FAIL';
   return [
     `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     `for scale, the same texts published through the devserver to a bare client that only keeps them: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
     `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction on a file opened as the app opens its own, timed in each round, median of 3: ${r.rawMs.toFixed(1)} ms`,
-    `ratio ${r.ratio.toFixed(1)} (goal at most ${GOAL}) ${verdict}`,
   ];
 }
+
+export const inboundGoal = GOAL;

@@ -136,6 +136,8 @@ export async function runSpecialBench(): Promise<SpecialBenchResult> {
 export function formatSpecialBench(r: SpecialBenchResult): string[] {
   return [
     `special dispatch alone (in memory): ${r.largeMemoryMs.toFixed(2)} ms vs ${r.smallMemoryMs.toFixed(2)} ms`,
-    `special ${RECEIPTS.toLocaleString('en')} read receipts applied and stored at ${LARGE.toLocaleString('en')} vs ${SMALL.toLocaleString('en')} loaded messages: ${r.largeMs.toFixed(2)} ms vs ${r.smallMs.toFixed(2)} ms, ratio ${r.ratio.toFixed(2)} (goal at most ${GOAL}) ${r.ratio <= GOAL ? 'PASS' : 'FAIL'}`,
+    `special ${RECEIPTS.toLocaleString('en')} read receipts applied and stored at ${LARGE.toLocaleString('en')} vs ${SMALL.toLocaleString('en')} loaded messages: ${r.largeMs.toFixed(2)} ms vs ${r.smallMs.toFixed(2)} ms, ratio ${r.ratio.toFixed(2)}`,
   ];
 }
+
+export const receiptsGoal = GOAL;

@@ -7,5 +7,16 @@ const cssAsEmpty = `export async function load(url, context, next) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
 
-const { formatSpecialBench, runSpecialBench } = await import('./receiptRun');
-for (const line of formatSpecialBench(await runSpecialBench())) console.log(line);
+const { checkGoal } = await import('./goal');
+const { formatSpecialBench, receiptsGoal, runSpecialBench } = await import('./receiptRun');
+const result = await runSpecialBench();
+for (const line of formatSpecialBench(result)) console.log(line);
+checkGoal(
+  'receipts, large against small conversation:',
+  result.ratio,
+  { atMost: receiptsGoal },
+  {
+    'large ms': result.largeMs,
+    'small ms': result.smallMs,
+  },
+);

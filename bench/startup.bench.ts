@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { checkFigure, checkGoal, median } from './goal';
 
 const ROUNDS = 7;
 const PAINT_GOAL = 3;
@@ -48,17 +49,18 @@ async function load(browser: Browser, url: string, scripts?: Map<string, Promise
   }
   await page.goto(url);
   await page.waitForFunction('(window.__consentAt ?? -1) > 0');
-  const result = (await page.evaluate(
-    `({ fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, consent: window.__consentAt })`,
-  )) as Load;
+  // The paint entry may be queued after the dialog's frame: wait for it rather than read it once.
+  const fcp = (await page.evaluate(`new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) { observer.disconnect(); resolve(entry.startTime); }
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(() => resolve(NaN), 10000);
+  })`)) as number;
+  const result = { fcp, consent: (await page.evaluate('window.__consentAt')) as number };
   await context.close();
   return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 /** The static twin: the app's own head (its styles) and the markup the app shows with the consent dialog. */
@@ -112,10 +114,14 @@ async function run(): Promise<void> {
     console.log(`medians of ${ROUNDS} alternate loads, cache off:`);
     console.log(`  first contentful paint: app ${ms(app, 'fcp')} ms, static page ${ms(twin, 'fcp')} ms`);
     console.log(`  consent dialog visible: app ${ms(app, 'consent')} ms, static page ${ms(twin, 'consent')} ms`);
-    console.log(`first paint ${fcpRatio.toFixed(2)}x the static page (goal: at most ${PAINT_GOAL}x)`);
-    console.log(`consent ${consentRatio.toFixed(2)}x the static page (goal: at most ${PAINT_GOAL}x)`);
+    const figures = (k: keyof Load) => ({
+      [`app ${k} (every load)`]: Math.min(...app.map((l) => l[k] || Number.NaN)),
+      [`static ${k} (every load)`]: Math.min(...twin.map((l) => l[k] || Number.NaN)),
+    });
+    checkGoal('first paint, against the static page:', fcpRatio, { atMost: PAINT_GOAL }, figures('fcp'));
+    checkGoal('consent, against the static page:', consentRatio, { atMost: PAINT_GOAL }, figures('consent'));
     console.log(`first screen's scripts ${kb.toFixed(1)} KB gzip (goal: at most ${SCRIPTS_GOAL_KB} KB)`);
-    if (fcpRatio > PAINT_GOAL || consentRatio > PAINT_GOAL || kb > SCRIPTS_GOAL_KB) process.exitCode = 1;
+    checkFigure("first screen's scripts, KB gzip", kb, { atMost: SCRIPTS_GOAL_KB });
   } finally {
     await browser?.close();
     await server?.close();

@@ -10,13 +10,13 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { checkGoal, median } from './goal';
 
 const RUNS = 3;
 const LIMIT = 1.5;
 const repo = join(import.meta.dirname, '..');
 const out = mkdtempSync(join(tmpdir(), 'olvan-viewport-bench-'));
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
 try {
@@ -70,8 +70,15 @@ try {
   const ratio = long / short;
   console.log(`100 rows:     ${short.toFixed(1)} ms (median of ${RUNS})`);
   console.log(`100,000 rows: ${long.toFixed(1)} ms (median of ${RUNS})`);
-  console.log(`ratio: ${ratio.toFixed(2)}× (at most ${LIMIT}×)`);
-  if (ratio > LIMIT) process.exitCode = 1;
+  checkGoal(
+    'viewport, 100,000 against 100 rows:',
+    ratio,
+    { atMost: LIMIT },
+    {
+      '100,000 rows ms': long,
+      '100 rows ms': short,
+    },
+  );
 } finally {
   rmSync(out, { recursive: true, force: true });
 }

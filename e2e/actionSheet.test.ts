@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -13,8 +14,7 @@ async function openSheet(page: Page, button: string) {
   await page.getByRole('button', { name: button, exact: true }).click();
   const sheet = page.getByRole('dialog', { name: 'Alert' });
   await expect(sheet).toBeVisible();
-  // The sheet has finished rising.
-  await page.waitForTimeout(400);
+  await animationsDone(sheet);
   return sheet;
 }
 

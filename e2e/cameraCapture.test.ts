@@ -53,9 +53,13 @@ test('a camera photo and a held short video reach Bob', async ({ browser }) => {
   const box = (await hold.boundingBox())!;
   await alice.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await alice.mouse.down();
-  await expect(alice.getByRole('timer')).toBeVisible();
-  await alice.waitForTimeout(2200);
+  // Two seconds on the recording's own clock, however slowly the recorder started.
+  await expect(alice.getByRole('timer')).toHaveText(/^00:02 /, { timeout: 15_000 });
+  const uploaded = alice.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/oss' && r.request().method() === 'POST',
+  );
   await alice.mouse.up();
+  expect((await uploaded).ok()).toBe(true);
   const [clip] = await received(bob, MsgType.video, 1);
   const content = JSON.parse(clip!.content ?? '{}');
   expect(content.duration).toBeGreaterThanOrEqual(1);

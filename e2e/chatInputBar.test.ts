@@ -6,8 +6,10 @@ import type { DevServer } from '../devserver/startDevServer';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { MsgType } from '../src/model/MsgType';
 import { CWCreateGroupSchema, WCCreateGroupSchema } from '../src/model/proto/web_pb';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -69,6 +71,7 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
   await expect(field(alice).locator('img')).toHaveCount(0);
 
   // A change within 2 s of the previous one reports no typing: the pick and the delete were changes.
+  // Two seconds without a change are the input under test; nothing on screen marks them.
   await alice.waitForTimeout(2500);
   await field(alice).click();
   await alice.keyboard.type(' hi');
@@ -85,7 +88,7 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
     const box = (await bubble.boundingBox())!;
     await bob.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await bob.mouse.down();
-    await bob.waitForTimeout(650);
+    await pageTimersPast(bob, LONG_PRESS_MS);
     await bob.mouse.up();
     await expect(bob.getByRole('menu')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
@@ -187,7 +190,7 @@ test('group: a head long press on Bob inserts "@Bob " and Bob gets a mention tex
   await expect(field(alice)).toHaveText('hello @Bob');
   // Once per member.
   await mentionBob();
-  await alice.waitForTimeout(300);
+  await pageTimersPast(alice, 0);
   await expect(field(alice)).toHaveText('hello @Bob');
   await alice.keyboard.type('look');
   await alice.getByRole('button', { name: 'Send', exact: true }).click();

@@ -7,6 +7,7 @@ import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
 import { CSChatSchema, CSInputStateSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -171,7 +172,7 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   // Blank text sends nothing.
   await page.getByRole('textbox', { name: 'Enter a message...' }).fill('   ');
   await page.getByRole('button', { name: 'Send' }).click();
-  await page.waitForTimeout(300);
+  await pageTimersPast(page, 0);
   await expect(rows(page)).toHaveCount(1);
 
   // A leftward swipe on a row answers it; the cancel icon ends the answer.

@@ -47,7 +47,12 @@ test("the title shows Bob's typing notice, holds it through a second signal and 
     await types(bob);
     await expect(title).toHaveText(TYPING, { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+  // Any of those repeats may still arrive late and hold the notice on: let them all run out, then time one.
+  await expect(title).toHaveText('Bob', { timeout: 15_000 });
+  await types(bob);
+  await expect(title).toHaveText(TYPING);
 
+  // How long the title holds is measured against the real clock: the waits are the input, no state marks them.
   await page.waitForTimeout(3000);
   await types(bob);
   const second = Date.now();

@@ -13,6 +13,7 @@ import { decodeMessage, MessageId } from '../src/model/pb';
 import { CSChatSchema, CSTalkReadSchema } from '../src/model/proto/chat_pb';
 import { OpResultCode } from '../src/model/proto/web_pb';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 import { signInAlice } from './fixtures/signedInApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -174,8 +175,10 @@ test.describe('the row actions', () => {
     await expect(dialog).toContainText(
       'After deleting the dialog box, the corresponding chat record will also be deleted',
     );
+    const refused = page.waitForResponse('**/group/delChatRecord');
     await dialog.getByRole('button', { name: 'Yes' }).click();
-    await page.waitForTimeout(500);
+    await refused;
+    await pageTimersPast(page, 0);
     await expect(row(page, 'Team')).toContainText('welcome');
     refuseRoute(server.db, '/group/delChatRecord', null);
 
@@ -183,8 +186,12 @@ test.describe('the row actions', () => {
     await action(page, 'Bob', 'Delete').click();
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(row(page, 'Bob')).toHaveCount(0);
-    // The stored rows are written a moment after the change.
-    await page.waitForTimeout(300);
+    // The stored rows are written a moment after the change; a query behind them returns once they are in.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __olvan: { storedConversationCount(): Promise<number> } }
+      ).__olvan.storedConversationCount(),
+    );
     await page.reload();
     await expect(row(page, 'Team')).toBeVisible();
     await expect(row(page, 'Bob')).toHaveCount(0);

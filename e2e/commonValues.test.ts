@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { pageTimersPast } from './fixtures/settle';
 
 const FIXTURE = '/e2e/fixtures/commonValues.html';
 test.use({ viewport: { width: 390, height: 844 } });
@@ -52,12 +53,12 @@ test('the money sound plays once, and not with the sound switch off', async ({ p
   const played = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.slice());
   await page.getByRole('button', { name: 'Money received' }).click();
   await expect.poll(played).toEqual(['audios/quarn_getmoney.mp3']);
-  await page.waitForTimeout(800);
+  await pageTimersPast(page, 800);
   expect(await played()).toEqual(['audios/quarn_getmoney.mp3']);
 
   await page.getByLabel('Sound').uncheck();
   await page.getByRole('button', { name: 'Money received' }).click();
-  await page.waitForTimeout(800);
+  await pageTimersPast(page, 800);
   expect(await played()).toEqual(['audios/quarn_getmoney.mp3']);
 });
 

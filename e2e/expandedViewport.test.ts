@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -58,12 +59,17 @@ test('100,000 rows build only those near the view; scrolling up reaches row 1; a
   await expect(row(page, 1)).toBeVisible();
   // The oldest row in view asks for an older page.
   await expect(page.getByLabel('Start reached')).not.toHaveText('0');
-  await page.waitForTimeout(300);
+  await expect
+    .poll(async () => {
+      const y = (await box(page, 3)).y;
+      await pageTimersPast(page, 0);
+      return (await box(page, 3)).y === y;
+    })
+    .toBe(true);
   const before = await box(page, 3);
   await page.getByRole('button', { name: 'Prepend 20' }).click();
   await expect(frame(page).getByText('Row -19', { exact: true })).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect((await box(page, 3)).y).toBeCloseTo(before.y, 0);
+  await expect.poll(async () => (await box(page, 3)).y).toBeCloseTo(before.y, 0);
   expect(await frame(page).getByTestId('viewport-row').count()).toBeLessThan(100);
   // The older rows are there above.
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));

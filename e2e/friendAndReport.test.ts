@@ -7,6 +7,7 @@ import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { CWReportUserSchema } from '../src/model/proto/web_pb';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -135,7 +136,7 @@ test.describe('the report sheet', () => {
     await page.getByRole('button', { name: 'Report friend' }).click();
     await page.mouse.click(195, 60);
     await expect(sheet).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await pageTimersPast(page, 300);
     expect(posted).toBe(0);
     await expect(page.locator('.olv-toast')).toHaveCount(0);
     expect(reports()).toEqual([]);

@@ -4,6 +4,7 @@ import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { friendRequest, isFriend } from '../devserver/webapi/friends/friendRows';
 import { CWReplyAddFriendSchema } from '../src/model/proto/web_pb';
+import { pageTimersPast } from './fixtures/settle';
 import { ALICE, type AppHooks, appHooks, signInAlice } from './fixtures/signedInApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -81,7 +82,7 @@ test.describe('friend-request banner', () => {
     await page.getByRole('button', { name: 'Accept' }).click();
     await again;
     await expect(banner(page)).toHaveCount(0);
-    await page.waitForTimeout(400);
+    await pageTimersPast(page, 400);
     expect(await recordOf(page, DAVE)).toBe(0);
     expect(isFriend(ctx, ALICE.uid, DAVE)).toBe(false);
   });
@@ -92,7 +93,7 @@ test.describe('friend-request banner', () => {
     await showBanner(page, CAROL);
     await expect(banner(page)).toBeVisible();
     // Its own first update does not close it.
-    await page.waitForTimeout(500);
+    await pageTimersPast(page, 500);
     await expect(banner(page)).toBeVisible();
     await appHooks(page, (h) => h.emitStringEvent('Event_NewFriend_Update'));
     await expect(banner(page)).toHaveCount(0);

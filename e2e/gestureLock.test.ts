@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { pageTimersPast } from './fixtures/settle';
 import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -97,7 +98,7 @@ test('a pattern is set twice and stored salted; the lock counts wrong patterns d
   const box = await verify.boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
   await page.goBack();
-  await page.waitForTimeout(300);
+  await pageTimersPast(page, 300);
   await expect(verify).toBeVisible();
 
   const message = verify.locator('.olv-gesture-message');

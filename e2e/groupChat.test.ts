@@ -16,7 +16,9 @@ import {
   WCForbiddenSchema,
   WCSetGroupInfoSchema,
 } from '../src/model/proto/web_pb';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -78,7 +80,7 @@ async function openMenu(page: Page, bubble: Locator): Promise<Locator> {
     const box = (await bubble.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await pageTimersPast(page, LONG_PRESS_MS);
     await page.mouse.up();
     await expect(menu).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 15_000 });
@@ -124,7 +126,7 @@ test('a muted member: Send says so; the swipe never answers, the menu does once 
   await expect(rowWith(bob, 'still talking')).toHaveCount(0);
 
   await swipeLeft(bob, bubble);
-  await bob.waitForTimeout(300);
+  await pageTimersPast(bob, 300);
   await expect(reply).toHaveCount(0);
 
   // The group speaks again, all but Bob.
@@ -138,7 +140,7 @@ test('a muted member: Send says so; the swipe never answers, the menu does once 
   });
   await expect(silent).toBeVisible({ timeout: 10_000 });
   await swipeLeft(bob, bubble);
-  await bob.waitForTimeout(300);
+  await pageTimersPast(bob, 300);
   await expect(reply).toHaveCount(0);
   await (await openMenu(bob, bubble)).getByRole('menuitem', { name: 'Reply' }).click();
   await expect(reply).toContainText('before the mute');
@@ -170,7 +172,7 @@ test('a dismissed group: the dialog shows once, No keeps the chat, the details b
   await expect(dialog).toContainText(text, { timeout: 10_000 });
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
-  await bob.waitForTimeout(600);
+  await pageTimersPast(bob, 600);
   await expect(dialog).toHaveCount(0);
   await expect(bob.locator('.olv-chat-page')).toBeVisible();
 

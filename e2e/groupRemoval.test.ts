@@ -14,6 +14,7 @@ import {
   WCTickFromGroupSchema,
 } from '../src/model/proto/web_pb';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -58,7 +59,7 @@ test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ 
   await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   await expect.poll(() => subscribed, { timeout: 20_000 }).toContain(`${ALICE}:${groupTopic(Number(groupId))}`);
   const badge = page.locator('.tab-bar-item[data-slot="0"] [data-badge]');
-  await page.waitForTimeout(500);
+  await pageTimersPast(page, 500);
   const before = Number((await badge.count()) > 0 ? await badge.getAttribute('data-badge') : 0);
 
   const removed = await asBob(
@@ -69,6 +70,6 @@ test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ 
   );
   expect(removed.OpRetCode).toBe(OpResultCode.OPRC_Sucess);
   await expect(badge).toHaveAttribute('data-badge', String(before + 1), { timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await pageTimersPast(page, 500);
   await expect(badge).toHaveAttribute('data-badge', String(before + 1));
 });

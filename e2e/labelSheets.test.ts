@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,7 +22,7 @@ async function open(page: Page, kind: string) {
   await page.getByRole('button', { name: kind, exact: true }).click();
   const sheet = page.locator(`[data-sheet="${kind}"]`);
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(sheet);
   return sheet;
 }
 
@@ -75,6 +76,7 @@ test('a short drag springs back and the sheet stays', async ({ page }) => {
   await page.mouse.move(b.x + 20, b.y + 5);
   await page.mouse.down();
   await page.mouse.move(b.x + 20, b.y + 25, { steps: 20 });
+  // A finger resting before it lifts, so the release is no fling; the pause is the input, not a wait for a state.
   await page.waitForTimeout(100);
   await page.mouse.up();
   await expect(sheet).toBeVisible();

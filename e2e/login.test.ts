@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { passwordForm } from '../devserver/auth/passwordForm';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { CWLoginSchema, WCLoginSchema } from '../src/model/proto/web_pb';
+import { pageTimersPast } from './fixtures/settle';
 
 // The devserver runs in this process and reads the fixed code from here.
 const SMS_CODE = '7391';
@@ -169,7 +170,7 @@ test('a wrong password and an unknown phone get their texts; a bad mainland numb
   await expect(login).toHaveAttribute('aria-disabled', 'true');
   // It still takes the tap, and does nothing with it.
   await login.click({ force: true });
-  await page.waitForTimeout(300);
+  await pageTimersPast(page, 300);
   expect(loginBodies).toHaveLength(2);
 });
 

@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,7 +12,7 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await pageTimersPast(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 
@@ -40,7 +42,6 @@ test('peer text stays text; only a web address opens, through the host web view'
   expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)).toEqual([
     { webUrl: 'https://example.com/docs' },
   ]);
-  await page.waitForTimeout(200);
 });
 
 test('a long press on an own text lists its actions; Select ticks only that message', async ({ page }) => {

@@ -125,10 +125,11 @@ test('two pictures sent as originals reach Bob in pick order, both marked origin
   await alice.getByRole('button', { name: '确认' }).click();
   await expect(alice.locator('[data-page="AlbumPreviewPage"]')).toHaveCount(0);
 
-  const sent = (await messagesOf(alice, BOB.uid)).filter(isMedia);
   const pictures = await picturesAt(bob, 2);
-  // Bob's copies come in the order Alice picked them.
-  expect(pictures.map((m) => m.localUniqueId)).toEqual(sent.map((m) => m.localUniqueId));
+  // Bob's copies come in the order Alice picked them: her own list, once every receipt has landed, agrees.
+  await expect
+    .poll(async () => (await messagesOf(alice, BOB.uid)).filter(isMedia).map((m) => m.localUniqueId))
+    .toEqual(pictures.map((m) => m.localUniqueId));
   for (const picture of pictures) expect(JSON.parse(picture.addInfo ?? '{}').isOriginal).toBe(true);
   for (const page of [alice, bob]) await page.context().close();
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsDone } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -45,7 +46,7 @@ test.describe('alert overlay', () => {
     await expect(page.locator('.olv-alert-overlay__barrier')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)');
 
     // A tap on the dialog itself, away from its buttons, does nothing.
-    await page.waitForTimeout(350);
+    await animationsDone(alert);
     const box = (await alert.boundingBox())!;
     await page.mouse.click(box.x + 10, box.y + 10);
     await expect(alert).toBeVisible();
@@ -127,6 +128,8 @@ test.describe('loading overlays', () => {
     await nav(page).back();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(page.getByTestId('loading-taps')).toHaveCount(1);
+    // The way back is over before the tap, which would otherwise land on the leaving page.
+    await animationsDone(page.locator('body'));
     const again = await spotOf(page, 'Count loading taps');
     await page.mouse.click(again.x, again.y);
     await expect(page.getByTestId('loading-taps')).toHaveText('Taps: 1');

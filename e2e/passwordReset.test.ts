@@ -5,6 +5,7 @@ import { verifyPassword } from '../devserver/db/passwordHash';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
 
 // The devserver runs in this process and reads the fixed code from here.
@@ -86,7 +87,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
   await expect(resetNext).toHaveAttribute('aria-disabled', 'true');
   await expect(toast(page)).toHaveText('', { timeout: 5000 });
   await resetNext.click({ force: true });
-  await page.waitForTimeout(300);
+  await pageTimersPast(page, 300);
   await expect(toast(page)).toHaveText('');
 
   await first.fill(NEW_PASSWORD);

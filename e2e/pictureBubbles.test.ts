@@ -5,8 +5,10 @@ import QRCode from 'qrcode';
 import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -81,7 +83,7 @@ async function longPress(page: Page, target: Locator) {
   if (!at) throw new Error('nothing to press');
   await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await pageTimersPast(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 

@@ -89,6 +89,8 @@ test('the user head shows the uploaded local head, except in the Me-tab form', a
 test('a long chat title is one line cut by an ellipsis; an interval button ignores a second tap within 2 s', async ({
   page,
 }) => {
+  // The button's own timer is the subject: the page's clock is moved on rather than waited for.
+  await page.clock.install();
   await page.goto('/?gallery');
   const title = page.getByTestId('title-long').locator('.olv-chat-title');
   const metrics = await title.evaluate((el) => {
@@ -105,10 +107,10 @@ test('a long chat title is one line cut by an ellipsis; an interval button ignor
   const button = page.getByRole('button', { name: 'Send once' });
   const runs = page.getByTestId('interval-runs');
   await button.click();
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   await button.click();
   await expect(runs).toHaveText('Runs: 1');
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(1001);
   await button.click();
   await expect(runs).toHaveText('Runs: 2');
 });

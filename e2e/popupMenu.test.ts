@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -10,7 +12,7 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await pageTimersPast(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 
@@ -66,7 +68,6 @@ test('in multi-choice mode a long press opens nothing', async ({ page }) => {
   const bubble = ownBubble(page);
   await bubble.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await longPress(page, bubble);
-  await page.waitForTimeout(200);
   await expect(menu(page)).toHaveCount(0);
 });
 

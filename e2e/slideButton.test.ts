@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -97,7 +98,7 @@ test.describe('in the gallery', () => {
     await expect(rowOf(page, 'slide-reply-row')).toHaveAttribute('data-offset', '0');
     await drag(page, 'slide-reply-row', [-20, -20, 20, 25], 30);
     await expect(rowOf(page, 'slide-reply-row')).toHaveAttribute('data-offset', '0');
-    await page.waitForTimeout(100);
+    await pageTimersPast(page, 100);
     await expect(page.getByLabel('Replies')).toHaveText('1');
   });
 });

@@ -5,6 +5,7 @@ import { addUnread, SINGLE, singleKey, storeChat } from '../devserver/gateway/ch
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
+import { pageTimersPast } from './fixtures/settle';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -111,7 +112,7 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
   await page.waitForFunction(
     () => (window as unknown as { __olvan?: Hooks }).__olvan?.AppFramework.instance.isInitialized,
   );
-  await page.waitForTimeout(1000);
+  await pageTimersPast(page, 1000);
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
   await expect(page.locator('[data-page="TabBarController"], [data-page="ZTLoginView"]')).toHaveCount(0);
 });

@@ -2,8 +2,10 @@ import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
 import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -30,7 +32,7 @@ async function longPress(page: Page, target: ReturnType<Page['locator']>): Promi
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await pageTimersPast(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 

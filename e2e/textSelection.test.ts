@@ -1,4 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
+import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -12,7 +14,7 @@ async function longPressAtEnd(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height - 14);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await pageTimersPast(page, LONG_PRESS_MS);
   await page.mouse.up();
 }
 

@@ -38,18 +38,20 @@ test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sen
   await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeVisible();
   await alice.mouse.move(x, y - 150, { steps: 8 });
   await expect(alice.getByRole('button', { name: 'Swipe up to cancel' })).toBeVisible();
+  // The hold's length is the input under test; nothing on screen counts it.
   await alice.waitForTimeout(1500);
   await alice.mouse.up();
   await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeHidden();
-  await alice.waitForTimeout(800);
-  expect(await voices(alice, BOB.uid)).toEqual([]);
 
   await alice.mouse.move(x, y);
   await alice.mouse.down();
   await expect(alice.getByRole('button', { name: 'Release the end' })).toBeVisible();
+  // A two-second hold, the input again.
   await alice.waitForTimeout(2200);
   await alice.mouse.up();
   await expect.poll(() => voices(bob, ALICE.uid), { timeout: 15_000 }).toHaveLength(1);
+  // Bob has the second note, so Alice sent it; a cancelled first would be in her list before it.
+  expect(await voices(alice, BOB.uid)).toHaveLength(1);
   const [note] = await voices(bob, ALICE.uid);
   const content = JSON.parse(note!.content ?? '{}');
   expect(content.duration).toBe(2);

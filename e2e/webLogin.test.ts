@@ -6,6 +6,7 @@ import { createWebLoginCode, webLoginConfirmedBy } from '../devserver/webapi/web
 import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
 import { decodeMessage, MessageId } from '../src/model/pb';
 import { CSLogoutSchema } from '../src/model/proto/chat_pb';
+import { pageTimersPast } from './fixtures/settle';
 import { ALICE, signInAlice } from './fixtures/signedInApp';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -106,6 +107,6 @@ test('ending the PC login asks first, sends the logout of kind 3 at least once, 
     await expect(webPage(page)).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('', { timeout: 5000 });
   }
-  await page.waitForTimeout(300);
+  await pageTimersPast(page, 300);
   expect(logouts).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
-// `npm start` stopped by a signal to its own process leaves nothing listening on its ports.
-import { spawn } from 'node:child_process';
+// `npm start` stopped by a signal to the npm process leaves nothing listening on its ports and no process behind.
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -40,9 +40,38 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
   return false;
 }
 
+/** Every process below the given one, read from `ps`. */
+function descendants(root: number): number[] {
+  const table = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
+  const found: number[] = [];
+  const queue = [root];
+  while (queue.length > 0) {
+    const parent = queue.shift()!;
+    for (const [pid, ppid] of table) {
+      if (ppid === parent) {
+        found.push(pid);
+        queue.push(pid);
+      }
+    }
+  }
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 describe('npm start', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'stops the local servers and the app server on %s to its own process',
+  it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
+    'stops the local servers and the app server on %s to the npm process',
     async (signal) => {
       const ports = { DEV_HTTP_PORT: 0, DEV_MQTT_PORT: 0, DEV_WS_PORT: 0, APP_PORT: 0 };
       for (const key of Object.keys(ports) as Array<keyof typeof ports>) ports[key] = await freePort();
@@ -52,25 +81,27 @@ describe('npm start', () => {
         ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
         DEV_DATA_DIR: dataDir,
       };
-      const start = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
-        cwd: root,
-        env,
-        stdio: 'ignore',
-      });
+      const npm = spawn('npm', ['start'], { cwd: root, env, stdio: 'ignore' });
       const all = Object.values(ports);
+      let started: number[] = [];
       try {
-        const up = await until(async () => (await Promise.all(all.map(listening))).every(Boolean), 30_000);
+        const up = await until(async () => (await Promise.all(all.map(listening))).every(Boolean), 45_000);
         expect(up).toBe(true);
-        const exited = new Promise<void>((resolve) => start.once('exit', () => resolve()));
-        start.kill(signal);
+        started = descendants(npm.pid!);
+        const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
+        npm.kill(signal);
         await exited;
-        const down = await until(async () => !(await Promise.all(all.map(listening))).some(Boolean), 5000);
+        const down = await until(async () => !(await Promise.all(all.map(listening))).some(Boolean), 8000);
         expect(down).toBe(true);
+        const gone = await until(async () => !started.some(alive), 8000);
+        expect(started.filter(alive)).toEqual([]);
+        expect(gone).toBe(true);
       } finally {
-        if (start.exitCode === null) start.kill('SIGKILL');
+        if (npm.exitCode === null) npm.kill('SIGKILL');
+        for (const pid of started.filter(alive)) process.kill(pid, 'SIGKILL');
         rmSync(dataDir, { recursive: true, force: true });
       }
     },
-    60_000,
+    90_000,
   );
 });

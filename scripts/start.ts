@@ -1,6 +1,7 @@
 // `npm start`: the local servers and the app's dev server, side by side. Each runs in its own process group,
-// so stopping `npm start` (Ctrl+C, or SIGTERM/SIGINT to this process alone) stops them with everything they
-// started; nothing stays listening.
+// so stopping `npm start` (Ctrl+C, or SIGTERM/SIGINT/SIGHUP to the npm process or to this one) stops them with
+// everything they started; nothing stays listening. The script execs into this process, so npm's forwarded
+// SIGINT and SIGTERM land here; npm dies of SIGHUP without forwarding it, hence the watch on the parent.
 import { type ChildProcess, spawn } from 'node:child_process';
 
 const appPort = process.env.APP_PORT ?? '5173';
@@ -46,6 +47,10 @@ function shutdown(code: number): void {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 process.on('SIGHUP', () => shutdown(0));
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) shutdown(0);
+}, 250).unref();
 
 run('devserver', 'npx', ['tsx', 'devserver/main.ts']);
 run('app', 'npx', ['vite', '--port', appPort, '--strictPort']);

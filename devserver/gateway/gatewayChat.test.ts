@@ -231,3 +231,27 @@ describe('sessions', () => {
     open.push(await newer);
   });
 });
+
+describe('a burst', () => {
+  it('a burst commits together; a message that fails to store sends nothing and the others go through', async () => {
+    const a = await client(ALICE);
+    const b = await client(BOB);
+    server.db.exec(
+      "CREATE TEMP TRIGGER refuse_boom BEFORE INSERT ON chat_messages WHEN NEW.msg = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END",
+    );
+    try {
+      await Promise.all(
+        ['one', 'boom', 'three'].map((msg, i) =>
+          a.send(MessageId.chat, CSChatSchema, text(BOB, msg, { LocalId: 700 + i })),
+        ),
+      );
+      const last = await b.next(MessageId.chat, SCChatSchema, 2);
+      expect(last.Msg).toBe('three');
+      await a.next(MessageId.chatReceive, SCChatReciveSchema, 2);
+      expect(b.of(MessageId.chat, SCChatSchema).map((m) => m.Msg)).toEqual(['one', 'three']);
+      expect(a.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.LocalId)).toEqual([700, 702]);
+    } finally {
+      server.db.exec('DROP TRIGGER refuse_boom');
+    }
+  });
+});

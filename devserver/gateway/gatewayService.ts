@@ -7,7 +7,7 @@ import { answerLogin } from './answerLogin';
 import { parseUid } from './brokerAccess';
 import { answerChannelList, answerChannelOffline } from './channels';
 import { answerFriendState } from './friendPresence';
-import { answerChat, answerChatTrans } from './routeChat';
+import { answerChat, answerChatTrans, flushChatRoutes } from './routeChat';
 import {
   answerChatComplete,
   answerCheckoutUnread,
@@ -53,7 +53,9 @@ export async function handleClientFrame(message: InboundMessage, ctx: DevContext
     ctx.log.error(`gateway: frame from ${uid} claims uid ${frame.uid}; dropped`);
     return;
   }
-  await gatewayAnswers.get(frame.messageId)?.(ctx, uid, frame.body);
+  const answer = gatewayAnswers.get(frame.messageId);
+  if (answer !== answerChat && answer !== answerChatTrans) flushChatRoutes(ctx);
+  await answer?.(ctx, uid, frame.body);
 }
 
 export const gatewayTopicHandler = topicHandler('client/pub/+/#', handleClientFrame);

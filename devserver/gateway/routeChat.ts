@@ -243,15 +243,46 @@ export function answerChat(ctx: DevContext, uid: number, body: Uint8Array): void
     ctx.log.error(`gateway: CSChat from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  routeStored(ctx, () => routeChat(ctx, uid, decoded.message));
+  queueRoute(ctx, () => routeChat(ctx, uid, decoded.message));
 }
 
+const queuedRoutes = new WeakMap<DevContext, Array<() => void>>();
+
 /**
- * A routed message's writes (the message, both unread counts) commit together, and its receipt and pushes go
- * out after the commit: one commit per message instead of three was most of the gateway's time.
+ * Chat frames wait for the end of the event loop's turn and then commit together, each in its own savepoint with
+ * its receipt and pushes held until the commit: one commit for a burst instead of one per message was most of
+ * the gateway's time. A message that fails is rolled back and sends nothing; the others go on. Any other frame
+ * flushes the queue first (`flushChatRoutes`), so frames are still answered in the order they came.
  */
-function routeStored(ctx: DevContext, route: () => void): void {
-  ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
+function queueRoute(ctx: DevContext, route: () => void): void {
+  let queue = queuedRoutes.get(ctx);
+  if (!queue) {
+    queue = [];
+    queuedRoutes.set(ctx, queue);
+    setImmediate(() => flushChatRoutes(ctx));
+  }
+  queue.push(route);
+}
+
+export function flushChatRoutes(ctx: DevContext): void {
+  const queue = queuedRoutes.get(ctx);
+  if (!queue) return;
+  queuedRoutes.delete(ctx);
+  try {
+    ctx.mqtt.holdPublishes(() =>
+      ctx.db.transaction(() => {
+        for (const route of queue) {
+          try {
+            ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
+          } catch (error) {
+            ctx.log.error('gateway: a chat message could not be routed', error);
+          }
+        }
+      })(),
+    );
+  } catch (error) {
+    ctx.log.error(`gateway: ${queue.length} chat messages could not be stored`, error);
+  }
 }
 
 /** A forward: every entry goes to the frame's target, in order. */
@@ -261,7 +292,7 @@ export function answerChatTrans(ctx: DevContext, uid: number, body: Uint8Array):
     ctx.log.error(`gateway: CSChatTrans from ${uid} does not decode: ${decoded.error.message}`);
     return;
   }
-  routeStored(ctx, () => {
+  queueRoute(ctx, () => {
     for (const entry of decoded.message.List) {
       entry.ToUid = decoded.message.Uid;
       routeChat(ctx, uid, entry);

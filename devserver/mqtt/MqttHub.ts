@@ -64,19 +64,21 @@ export class MqttHub {
    * in order, and not at all when it throws, so no client hears of a change that was not stored.
    */
   holdPublishes<T>(work: () => T): T {
-    if (this.held) return work();
+    // Nested: the inner work's publishes join the outer ones if it succeeds, and are dropped if it fails.
+    const outer = this.held;
     const held: HeldPublish[] = [];
     this.held = held;
     let result: T;
     try {
       result = work();
     } catch (error) {
-      this.held = undefined;
+      this.held = outer;
       for (const p of held) p.drop(new Error('not published: the work that published it failed'));
       throw error;
     }
-    this.held = undefined;
-    for (const p of held) p.send();
+    this.held = outer;
+    if (outer) outer.push(...held);
+    else for (const p of held) p.send();
     return result;
   }
 

@@ -43,6 +43,8 @@ import { UserNotifier } from '@/provider/UserNotifier';
 import { Report } from '@/report/Report';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
+import { eventBus } from '@/tools/event/eventBus';
+import { GesturesPwd } from '@/tools/event/events';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
@@ -143,6 +145,8 @@ export class GlobalShareInstance {
   isWebLoginDone = false;
   autoWebLoginTimer: ReturnType<typeof setTimeout> | undefined;
   isHomePageShown = false;
+  /** The tab shell opened from the local database before the web sign-in answered: its lock check is owed. */
+  private lockCheckOwed = false;
   deviceToken: string | null = null;
   appBadge = 0;
   alertShow = false;
@@ -265,7 +269,15 @@ export class GlobalShareInstance {
       }
       this.configAndConnect(context).catch((e) => logError('configAndConnect failed', e));
     } else {
-      await StorageManager.instance.loadLocalCache();
+      const loaded = StorageManager.instance.loadLocalCache();
+      // The stored conversations show as soon as their rows are read; their messages, the sign-in and the
+      // gateway fill in the rest.
+      await Promise.race([StorageManager.instance.conversationsListed(), loaded]);
+      if (!this.isHomePageShown) {
+        this.jumpToHomePage(context);
+        this.lockCheckOwed = true;
+      }
+      await loaded;
       this.loginToWebServer(this.currentUser);
     }
   }
@@ -288,6 +300,7 @@ export class GlobalShareInstance {
         if (session !== this.session) return;
         const fresh = UserModel.fromWCLogin(answer);
         this.isWebLoginDone = true;
+        this.lockCheckOwed = false;
         if (appCache) appCache.acceptProtocal = true;
         this.setAutoWebLogin({ auto: false });
         this.saveAccount(context, fresh).catch((e) => logError('saveAccount failed', e));
@@ -299,6 +312,8 @@ export class GlobalShareInstance {
         debugPrint(`免密登录失败----重新登录 ${text}`);
         if (code === undefined) {
           if (!this.isHomePageShown) this.jumpToHomePage(context, { enterType: 1 });
+          else if (this.lockCheckOwed) eventBus.fire(new GesturesPwd());
+          this.lockCheckOwed = false;
           this.setAutoWebLogin({ auto: true });
           return;
         }
@@ -516,6 +531,7 @@ export class GlobalShareInstance {
     this.isWebLoginDone = false;
     this.setAutoWebLogin({ auto: false });
     this.isHomePageShown = false;
+    this.lockCheckOwed = false;
     this.appBadge = 0;
     this.localHead = null;
     this.ossAccessKeyId = null;

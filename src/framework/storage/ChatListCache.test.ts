@@ -110,6 +110,20 @@ describe('load', () => {
     expect([five!.hasLoadedDBData, six!.hasLoadedDBData, seven!.hasLoadedDBData]).toEqual([true, true, false]);
     expect(registry.chatList).toBe(cache.chatList);
   });
+
+  it('lists the rows before their messages are read; a message added meanwhile stays', async () => {
+    await ChatDB.sharedInstance.insertChatList(new ChatListModel({ msgId: 5, timestamp: 9 }));
+    for (let id = 1; id <= 3; id++) await ChatDB.sharedInstance.insertOrUpdateMessage(received(id));
+    const loaded = cache.load();
+    await cache.listed;
+    const [five] = registry.chatList;
+    expect(five?.msgId).toBe(5);
+    expect(five!.messageList).toEqual([]);
+    five!.messageList.push(received(4, { content: 'sent meanwhile' }));
+    await loaded;
+    expect(five!.messageList.map((m) => m.messageId)).toEqual([1, 2, 3, 4]);
+    expect(five!.hasLoadedDBData).toBe(true);
+  });
 });
 
 function range(from: number, to: number) {

@@ -43,6 +43,8 @@ export class ChatListCache extends BaseCache {
   /** Conversations of the current login merge: false while their messages are pulled. */
   _updateUIMap = new Map<number, boolean>();
   private collectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Settles once the conversation rows of the current load are in memory, before their messages are. */
+  listed: Promise<void> = Promise.resolve();
 
   override init(): void {
     this.chatList = [];
@@ -51,9 +53,18 @@ export class ChatListCache extends BaseCache {
 
   override async load(): Promise<void> {
     this.chatList.length = 0;
-    await this._loadAllChatListFromDB();
+    let markListed = () => {};
+    this.listed = new Promise<void>((resolve) => {
+      markListed = resolve;
+    });
+    try {
+      await this._loadAllChatListFromDB();
+      // The rows can show now; the messages follow.
+      UserChat.sharedInstance.syncChatListFromCache(this.chatList);
+    } finally {
+      markListed();
+    }
     await this._loadLast20MessageFromDB();
-    UserChat.sharedInstance.syncChatListFromCache(this.chatList);
   }
 
   async _loadAllChatListFromDB(): Promise<void> {
@@ -70,22 +81,33 @@ export class ChatListCache extends BaseCache {
     this.chatList.sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp);
   }
 
-  /** Each conversation gets its unread messages, or the last 20. */
+  /** Each conversation gets its unread messages, or the last 20: read together, a few queries for all. */
   async _loadLast20MessageFromDB(): Promise<void> {
-    for (const conversation of [...this.chatList]) {
-      const count = conversation.unReadCount > 0 ? conversation.unReadCount : DEFAULT_PAGE;
-      const messages = await ChatDB.sharedInstance.getAllChatMessageForUser(conversation.msgId, {
-        chatType: conversation.chatType,
-        count,
-      });
-      if (!messages) continue;
+    const conversations = [...this.chatList];
+    const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
+      conversations.map((c) => ({
+        id: c.msgId,
+        chatType: c.chatType,
+        count: c.unReadCount > 0 ? c.unReadCount : DEFAULT_PAGE,
+      })),
+    );
+    conversations.forEach((conversation, i) => {
+      const messages = answers[i];
+      if (!messages) return;
       if (messages.length === 0) {
         conversation.hasLoadedDBData = false;
-      } else {
-        conversation.messageList = messages;
-        conversation.hasLoadedDBData = true;
+        return;
       }
-    }
+      // The list showed before this read: a message sent or opened meanwhile stays.
+      if (conversation.messageList.length === 0) {
+        conversation.messageList = messages;
+      } else {
+        for (const message of messages) conversation.addOfflineMessage(message);
+        conversation.sortMessageList();
+      }
+      conversation.hasLoadedDBData = true;
+      sessionDeps.chatMessageNotifier()?.updateChatUid(conversation.msgId);
+    });
   }
 
   /**

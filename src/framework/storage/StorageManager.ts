@@ -96,6 +96,11 @@ export class StorageManager {
     DBTool.sharedInstance.resetDBIfHeld(db);
   }
 
+  /** Settles once the conversation rows of the load under way are in memory, before their messages. */
+  conversationsListed(): Promise<void> {
+    return Cache.of(ChatListCache)?.listed ?? Promise.resolve();
+  }
+
   /** Completes once the conversations and groups are in memory; the later loads go on by themselves. */
   async loadLocalCache(): Promise<void> {
     await this.preloadCache();

@@ -181,6 +181,37 @@ describe('reading messages', () => {
     expect(await chatDB.getMessageListForUser(PEER, 50, 60, ChatType.SingleChat)).toBeNull();
   });
 
+  it('many conversations read together answer as each read alone, in the order asked, past one batch', async () => {
+    const peers = Array.from({ length: 130 }, (_, i) => 1000 + i);
+    const messages: ChatMessage[] = [];
+    peers.forEach((peer, i) => {
+      // Every seventh has a gap under its newest message, every eleventh nothing stored.
+      if (i % 11 === 0) return;
+      for (const id of i % 7 === 0 ? [1, 2, 4] : [1, 2, 3, 4, 5]) {
+        messages.push(
+          msg({ fromUid: id % 2 ? peer : ME, toUid: id % 2 ? ME : peer, messageId: id, content: `${peer}/${id}` }),
+        );
+      }
+    });
+    messages.push(msg({ fromUid: ME, toUid: 77, messageId: 9, chatType: ChatType.GroupChat, content: 'group' }));
+    await Promise.all(messages.map((m) => chatDB.insertOrUpdateMessage(m)));
+    const wanted = [
+      ...peers.map((id, i) => ({ id, chatType: ChatType.SingleChat, count: i % 2 ? 3 : 20 })),
+      { id: 77, chatType: ChatType.GroupChat, count: 20 },
+    ];
+    const together = await chatDB.getLatestMessagesOfConversations(wanted);
+    const alone = await Promise.all(wanted.map((w) => chatDB.getAllChatMessageForUser(w.id, w)));
+    const ids = (list: Array<ChatMessage[] | null>) => list.map((l) => l?.map((m) => m.content) ?? null);
+    expect(ids(together)).toEqual(ids(alone));
+    expect(ids(together).slice(0, 3)).toEqual([
+      null,
+      ['1001/3', '1001/4', '1001/5'],
+      ['1002/1', '1002/2', '1002/3', '1002/4', '1002/5'],
+    ]);
+    expect(ids(together)[7]).toEqual([]);
+    expect(ids(together).at(-1)).toEqual(['group']);
+  });
+
   it('continuity skips placeholders and tolerates duplicates', () => {
     const r = (messageId: number, localId = 0) => ({ messageId, localId });
     expect(chatDB.checkMessageListContinuous([r(10), r(0, -2), r(8)])).toBe(true);

@@ -266,6 +266,34 @@ export class ChatDB {
     return result;
   }
 
+  /**
+   * `getAllChatMessageForUser` for many conversations at once: the same query, prepared once and run for each
+   * in one call to the engine; the answers come in the order asked.
+   */
+  async getLatestMessagesOfConversations(
+    wanted: ReadonlyArray<{ id: number; chatType?: ChatType; count: number }>,
+  ): Promise<Array<ChatMessage[] | null>> {
+    const answers: Array<ChatMessage[] | null> = wanted.map(() => null);
+    const byTable = new Map<string, number[]>();
+    wanted.forEach((w, i) => {
+      const table = messageTableOf(w.chatType ?? ChatType.SingleChat);
+      byTable.set(table, [...(byTable.get(table) ?? []), i]);
+    });
+    await Promise.all(
+      [...byTable].map(async ([table, indexes]) => {
+        const runs = await this.messageDb().rawQueryMany(
+          latestMessagesSql(table),
+          indexes.map((i) => latestMessagesArgs(wanted[i]!.id, wanted[i]!.count)),
+        );
+        runs.forEach((rows, k) => {
+          if (rows.length === 0) return;
+          answers[indexes[k]!] = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
+        });
+      }),
+    );
+    return answers;
+  }
+
   /** Messages with low < messageId <= high, newest first; null when none is stored, empty when some are missing. */
   async getMessageListForUser(
     id: number,

@@ -63,12 +63,16 @@ export class ProtoWriter {
     this.pos = pos;
   }
 
+  /** The varint of a whole number in 0 .. 2^53 - 1. */
+  uint53(n: number): void {
+    if (n < TWO_32) this.uint32(n);
+    else this.varint64(n % TWO_32, Math.floor(n / TWO_32));
+  }
+
   /** The varint of a 64-bit value's two's complement. */
   bigint64(v: bigint): void {
     if (v >= 0n && v <= 0x1fffffffffffffn) {
-      const n = Number(v);
-      if (n < TWO_32) this.uint32(n);
-      else this.varint64(n % TWO_32, Math.floor(n / TWO_32));
+      this.uint53(Number(v));
       return;
     }
     const u = BigInt.asUintN(64, v);
@@ -91,7 +95,8 @@ export class ProtoWriter {
   string(s: string): void {
     const len = s.length;
     const max = len * 3;
-    const reserve = varintSize(max);
+    // The prefix the shortest encoding (every unit one byte) needs: most texts are that, and are not moved.
+    const reserve = varintSize(len);
     // Room for the longest length prefix too, so that writing it never moves the buffer.
     this.ensure(5 + max);
     const start = this.pos + reserve;
@@ -99,7 +104,7 @@ export class ProtoWriter {
       len > 64 ? start + encoder.encodeInto(s, this.buf.subarray(start)).written : writeUtf8(this.buf, start, s);
     const n = end - start;
     const size = varintSize(n);
-    if (size < reserve) this.buf.copyWithin(this.pos + size, start, end);
+    if (size > reserve) this.buf.copyWithin(this.pos + size, start, end);
     this.uint32(n);
     this.pos += n;
   }

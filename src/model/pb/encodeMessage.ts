@@ -89,6 +89,12 @@ function compileWriter(plan: MessagePlan): Writer {
         case KIND_INT32:
           return `if (typeof ${x} !== 'number' || (${x} | 0) !== ${x}) throw h.refused(F[${i}], ${x});
             w.uint32(${f.tag}); w.uint32(${x} >>> 0);`;
+        case KIND_UINT64:
+        case KIND_INT64:
+          // A bigint under 2^53 and not negative is valid for both kinds and becomes a number exactly.
+          return `if (typeof ${x} === 'bigint' && ${x} >= 0n) { const n = Number(${x});
+            if (n <= 9007199254740991) { w.uint32(${f.tag}); w.uint53(n); } else h.writeValue(w, F[${i}], ${x}, depth); }
+            else h.writeValue(w, F[${i}], ${x}, depth);`;
         case KIND_MESSAGE:
           return `{ const sub = F[${i}].message;
             if (typeof ${x} !== 'object' || ${x} === null || ${x}.$typeName !== sub.typeName) throw h.refused(F[${i}], ${x});

@@ -12,6 +12,8 @@ import { CSLoginSchema } from '@/model/proto/chat_pb';
 import type { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
+import { eventBus } from '@/tools/event/eventBus';
+import { GesturesPwd } from '@/tools/event/events';
 import { alice, DEVICE, newcomer, sessionKit } from './sessionTestKit';
 
 const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });
@@ -109,7 +111,23 @@ describe('silent sign-in', () => {
     await expect.poll(() => kit.routeNames()).toEqual(['/tabBarController']);
   });
 
-  it('without an answer: disconnected, tab shell with enterType 1, a retry every second until the server answers', async () => {
+  it('opens the tab shell from the local database before the web sign-in answers', async () => {
+    const stored = await storedUser();
+    let answer: (() => void) | undefined;
+    const real = HttpHelper.loginToken.bind(HttpHelper);
+    vi.spyOn(HttpHelper, 'loginToken').mockImplementation((...args) => {
+      answer = () => real(...args);
+    });
+    await kit.hub.saveAccount(null, stored, { online: false });
+    expect(kit.routeNames()).toEqual(['/tabBarController']);
+    expect(enterTypeOfTop()).toBe(0);
+    const shell = kit.nav.currentRoute;
+    answer!();
+    await expect.poll(() => kit.loginAnswers.length).toBe(1);
+    expect(kit.nav.routes).toEqual([shell]);
+  });
+
+  it('without an answer: disconnected, the shell checks its lock once, a retry every second until the server answers', async () => {
     const stored = await storedUser();
     const real = HttpHelper.loginToken.bind(HttpHelper);
     let unanswered = 2;
@@ -117,13 +135,16 @@ describe('silent sign-in', () => {
       if (unanswered-- > 0) args[5]();
       else real(...args);
     });
+    const lockChecks = vi.fn();
+    const subscription = eventBus.on(GesturesPwd, lockChecks);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await kit.hub.saveAccount(null, stored, { online: false });
 
     expect(attempts).toHaveBeenCalledTimes(1);
     expect(stateOf()).toBe(MQTTAppConnectionState.disconnected);
+    // Opened from the local database already: the check a shell opened without an answer runs is asked for.
     expect(kit.routeNames()).toEqual(['/tabBarController']);
-    expect(enterTypeOfTop()).toBe(1);
+    expect(lockChecks).toHaveBeenCalledTimes(1);
     const shell = kit.nav.currentRoute;
     await vi.advanceTimersByTimeAsync(999);
     expect(attempts).toHaveBeenCalledTimes(1);
@@ -131,7 +152,9 @@ describe('silent sign-in', () => {
     expect(attempts).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(1000);
     expect(attempts).toHaveBeenCalledTimes(3);
+    expect(lockChecks).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
+    subscription.cancel();
 
     await expect.poll(() => kit.loginAnswers.length).toBe(1);
     expect(MqttManager.instance.isConnected).toBe(true);

@@ -25,6 +25,10 @@ function recording(connection: SqliteConnection): SqliteConnection {
       statements.push(`${sql} x${list.length}`);
       return connection.runMany(sql, list);
     },
+    allMany: (sql, list) => {
+      statements.push(`${sql} x${list.length}`);
+      return connection.allMany(sql, list);
+    },
     all: (sql, args) => {
       statements.push(sql);
       return connection.all(sql, args);

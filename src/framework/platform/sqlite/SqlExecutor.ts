@@ -42,6 +42,12 @@ export abstract class SqlExecutor implements DatabaseExecutor {
     return this.allStatement({ sql, args: toSqlValues(args) });
   }
 
+  /** One query run once per argument list, prepared once and in one call to the engine; the rows of each. */
+  async rawQueryMany(sql: string, argsList: readonly SqlArg[][]): Promise<Row[][]> {
+    const values = argsList.map(toSqlValues);
+    return this.schedule((c) => c.allMany(sql, values), sql);
+  }
+
   async rawInsert(sql: string, args?: SqlArg[]): Promise<number> {
     return this.insertStatement({ sql, args: toSqlValues(args) });
   }

@@ -16,6 +16,8 @@ export interface SqliteConnection {
   runMany(sql: string, argsList: SqlValue[][]): Promise<number[]>;
   /** Runs a statement and returns its rows. */
   all(sql: string, args: SqlValue[]): Promise<Row[]>;
+  /** Runs one query once per argument list, prepared once; the rows of each run, in order. */
+  allMany(sql: string, argsList: SqlValue[][]): Promise<Row[][]>;
   close(): Promise<void>;
 }
 

@@ -58,6 +58,18 @@ export const driverCases: DriverCase[] = [
       assertEqual(ordered, [{ n: 8 }], 'order and limit');
       assertEqual(await db.rawInsert('INSERT INTO t (name) VALUES (?)', ['third']), 3, 'raw insert id');
       assertEqual(await db.rawDelete('DELETE FROM t WHERE id = ?', [3]), 1, 'raw delete count');
+      assertEqual(
+        await db.rawQueryMany('SELECT id, n FROM t WHERE id >= ? ORDER BY id', [[1], [2], [9]]),
+        [
+          [
+            { id: 1, n: 2 },
+            { id: 2, n: 8 },
+          ],
+          [{ id: 2, n: 8 }],
+          [],
+        ],
+        'one query, many argument lists',
+      );
       assertEqual(await db.delete('t', { where: 'id = ?', whereArgs: [2] }), 1, 'delete count');
       assertEqual(await db.delete('t'), 1, 'delete all');
       await db.close();

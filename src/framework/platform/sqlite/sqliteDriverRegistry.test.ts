@@ -36,6 +36,7 @@ it('a set driver serves later opens', async () => {
         run: async () => ({ changes: 0, lastInsertRowid: 0 }),
         runMany: async () => [],
         all: async () => [],
+        allMany: async () => [],
         close: async () => {},
       };
     },

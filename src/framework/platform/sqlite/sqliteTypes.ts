@@ -38,6 +38,8 @@ export interface QueryOptions extends WhereOptions {
 export interface DatabaseExecutor {
   execute(sql: string, args?: SqlArg[]): Promise<void>;
   rawQuery(sql: string, args?: SqlArg[]): Promise<Row[]>;
+  /** One query run once per argument list; the rows of each run, in order. */
+  rawQueryMany(sql: string, argsList: readonly SqlArg[][]): Promise<Row[][]>;
   /** Returns the id of the inserted row, or 0 when nothing was inserted. */
   rawInsert(sql: string, args?: SqlArg[]): Promise<number>;
   /** Returns the number of rows changed. */

@@ -51,6 +51,11 @@ class BetterSqliteConnection implements SqliteConnection {
     return statement.all(...args) as Row[];
   }
 
+  async allMany(sql: string, argsList: SqlValue[][]): Promise<Row[][]> {
+    const statement = this.prepare(sql);
+    return argsList.map((args) => statement.all(...args) as Row[]);
+  }
+
   async close(): Promise<void> {
     this.statements.clear();
     this.db.close();

@@ -32,6 +32,15 @@ class SqliteWorkerClient {
     return worker;
   }
 
+  /** A fresh worker from the next call on; what the old one still owed fails. */
+  restart(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const error = new Error('sqlite worker restarted');
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
   call(body: RequestBody): Promise<WorkerResult> {
     const worker = this.start();
     const id = this.nextId++;
@@ -60,12 +69,22 @@ class WasmConnection implements SqliteConnection {
     return (await this.client.call({ type: 'all', connection: this.id, sql, args })) as Row[];
   }
 
+  async allMany(sql: string, argsList: SqlValue[][]): Promise<Row[][]> {
+    return (await this.client.call({ type: 'allMany', connection: this.id, sql, argsList })) as Row[][];
+  }
+
   async close(): Promise<void> {
     await this.client.call({ type: 'close', connection: this.id });
   }
 }
 
 let sharedClient: SqliteWorkerClient | null = null;
+
+// A page just reloaded or closed lets go of the pool's files a moment after the new page asks for them. The
+// engine remembers a failed pool for the life of its worker, so each try takes a fresh worker.
+const POOL_RETRY_MS = 100;
+const POOL_WAIT_MS = 15_000;
+const heldElsewhere = (error: unknown) => /NoModificationAllowedError|another open Access Handle/.test(String(error));
 
 /** sqlite-wasm with the OPFS SAH-pool file system, run in a worker, for the browser. */
 export class WasmSqliteDriver implements SqliteDriver {
@@ -82,8 +101,17 @@ export class WasmSqliteDriver implements SqliteDriver {
   }
 
   async open(path: string): Promise<SqliteConnection> {
-    const id = (await this.client.call({ type: 'open', path })) as number;
-    return new WasmConnection(this.client, id);
+    const deadline = Date.now() + POOL_WAIT_MS;
+    for (;;) {
+      try {
+        const id = (await this.client.call({ type: 'open', path })) as number;
+        return new WasmConnection(this.client, id);
+      } catch (error) {
+        if (!heldElsewhere(error) || Date.now() > deadline) throw error;
+        this.client.restart();
+        await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+      }
+    }
   }
 
   async deleteDatabase(path: string): Promise<void> {

@@ -56,6 +56,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         statement.finalize();
       }
     }
+    case 'allMany': {
+      const statement = connectionOf(request.connection).prepare(request.sql);
+      try {
+        return request.argsList.map((args) => {
+          statement.reset(true);
+          if (args.length) statement.bind(bindOf(args)!);
+          const rows: Row[] = [];
+          while (statement.step()) rows.push(statement.get({}) as Row);
+          return rows;
+        });
+      } finally {
+        statement.finalize();
+      }
+    }
     case 'all': {
       const rows: Row[] = [];
       connectionOf(request.connection).exec({

@@ -26,13 +26,16 @@ async function pair() {
 }
 
 describe('RecordPlugin', () => {
-  it('routes host calls by id and drops what is not a success', async () => {
+  it('routes host calls by id; a failed end is told without its file, so every start has its end', async () => {
     const { first, second, heard, call } = await pair();
     await call('onStop', { id: second.id, result: 'success', voicePath: '/v/a.m4a', audioTimeLength: '2.5', key: 'k' });
     await call('onStop', { id: second.id, result: 'fail', voicePath: '/v/b.m4a', audioTimeLength: '1' });
     await call('onInit', { id: first.id });
     await call('onAmplitude', { id: first.id, result: 'success', amplitude: 0.45 });
-    expect(heard.second).toEqual([{ path: '/v/a.m4a', msg: 'onStop', key: 'k', audioTimeLength: 2.5 }]);
+    expect(heard.second).toEqual([
+      { path: '/v/a.m4a', msg: 'onStop', key: 'k', audioTimeLength: 2.5 },
+      { path: '', msg: 'onStopFailed', key: 'null' },
+    ]);
     expect(heard.first).toEqual([false, { path: '', msg: '0.45', key: 'null' }]);
   });
 

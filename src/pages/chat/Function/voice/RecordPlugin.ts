@@ -104,13 +104,17 @@ export class RecordPlugin {
         if (ok) self.responseStream.add({ path: '', msg: 'onStart', key });
         break;
       case 'onStop':
-        if (ok)
-          self.responseStream.add({
-            path: text(a.voicePath),
-            msg: 'onStop',
-            key,
-            audioTimeLength: Number.parseFloat(String(a.audioTimeLength)),
-          });
+        // A failed end (too short, not kept) is reported too, so every start has its end.
+        self.responseStream.add(
+          ok
+            ? {
+                path: text(a.voicePath),
+                msg: 'onStop',
+                key,
+                audioTimeLength: Number.parseFloat(String(a.audioTimeLength)),
+              }
+            : { path: '', msg: 'onStopFailed', key },
+        );
         break;
       case 'onPlay':
         self.responseStream.add({ path: '', msg: '开始播放', key });

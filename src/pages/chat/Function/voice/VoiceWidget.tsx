@@ -26,6 +26,11 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
   const [cancel, setCancel] = useState(false);
   const [picture, setPicture] = useState(1);
   const cancelRef = useRef(false);
+  // A recording's end is reported after the next press may have begun: each end is matched to its own press
+  // (the oldest started), and takes the cancel decided at that press's release.
+  const pressRef = useRef(0);
+  const startedPresses = useRef<number[]>([]);
+  const cancelledAtRelease = useRef(new Map<number, boolean>());
   const callbacks = useRef({ startRecord, stopRecord });
   callbacks.current = { startRecord, stopRecord };
 
@@ -36,13 +41,20 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
     void recorder.init();
     const offInit = recorder.responseFromInit.listen((ok) => debugPrint(ok ? '初始化成功' : '初始化失败'));
     const offResponse = recorder.response.listen((r) => {
-      if (r.msg === 'onStart') callbacks.current.startRecord?.();
-      if (r.msg !== 'onStop') return;
-      if (cancelRef.current) {
+      if (r.msg === 'onStart') {
+        startedPresses.current.push(pressRef.current);
+        callbacks.current.startRecord?.();
+      }
+      if (r.msg !== 'onStop' && r.msg !== 'onStopFailed') return;
+      const press = startedPresses.current.shift() ?? pressRef.current;
+      const cancelled = cancelledAtRelease.current.get(press) ?? cancelRef.current;
+      cancelledAtRelease.current.delete(press);
+      if (r.msg === 'onStopFailed') return;
+      if (cancelled) {
         callbacks.current.stopRecord();
         return;
       }
-      setRecording(false);
+      if (press === pressRef.current) setRecording(false);
       callbacks.current.stopRecord(r.path, r.audioTimeLength);
     });
     const offAmplitude = recorder.responseFromAmplitude.listen((r) => {
@@ -69,6 +81,7 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
   }
 
   const begin = () => {
+    pressRef.current++;
     cancelRef.current = false;
     setCancel(false);
     eventBus.fire(new AudioStopEvent());
@@ -106,6 +119,7 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
         return active;
       }
       debugPrint('松开停止');
+      cancelledAtRelease.current.set(pressRef.current, cancelRef.current);
       void recorderRef.current?.stop();
       debugPrint(cancelRef.current ? '取消发送' : '进行发送');
       hide();
