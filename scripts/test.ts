@@ -4,7 +4,8 @@ import { ensureTools } from './ensureTools';
 
 const steps: { name: string; cmd: string; args: string[] }[] = [
   { name: 'type check', cmd: 'npx', args: ['tsc', '-p', 'tsconfig.json', '--noEmit'] },
-  { name: 'lint', cmd: 'npx', args: ['biome', 'check', '.'] },
+  // Biome, then the import rules (dependency-cruiser).
+  { name: 'lint', cmd: 'npm', args: ['run', '--silent', 'lint'] },
   { name: 'unit and integration tests', cmd: 'npx', args: ['vitest', 'run'] },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'] },
 ];

@@ -5,9 +5,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppFramework } from '@/AppFramework';
 import { appDataDeps, resetAppDataDeps } from '@/dataProcess/appDataDeps';
 import { ChatDataProcess } from '@/dataProcess/ChatDataProcess';
+import { feedbackViews, resetFeedbackViews } from '@/framework/feedback';
 import { NativeManager } from '@/framework/NativeManager';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { languageStore } from '@/framework/provider/languageStore';
+import { resetTabShellSeams, tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -33,7 +35,6 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { operationSeams, resetOperationSeams } from '@/network/messageOperations/operationSeams';
 import { networkDeps, resetNetworkDeps } from '@/network/networkDeps';
 import { resetSenderDeps, senderDeps } from '@/network/senderDeps';
-import { resetTabShellSeams, tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import { encryptDeps, resetEncryptDeps } from '@/tools/encrypt/encryptDeps';
@@ -63,7 +64,6 @@ const hookObjects: Record<string, object> = {
   modelDeps,
   'modelDeps.texts': modelDeps.texts,
   senderDeps,
-  'senderDeps.media': senderDeps.media,
   operationSeams,
   loginDeps,
   networkDeps,
@@ -73,6 +73,7 @@ const hookObjects: Record<string, object> = {
   appDataDeps,
   sessionSeams,
   tabShellSeams,
+  feedbackViews,
   MQTTMessageReceiver,
   MQTTMessageOfflineManager,
   NativeManager,
@@ -124,6 +125,7 @@ function resetAll(): void {
   resetSessionSeams();
   resetTabShellSeams();
   resetOperationSeams();
+  resetFeedbackViews();
   resetFireAudioCache();
   resetPayDeps();
 }

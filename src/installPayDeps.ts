@@ -1,4 +1,6 @@
 // Points every hook that waits for the payment engine at it, in one place.
+
+import { Toast } from '@/framework/feedback';
 import { setModelDeps } from '@/model/modelDeps';
 import { setLoginDeps } from '@/network/loginDeps';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
@@ -9,7 +11,6 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { setPayDeps } from '@/tools/pay/payDeps';
 import { setSessionSeams } from '@/tools/session/sessionSeams';
-import { Toast } from '@/ui/toast';
 
 const hub = () => GlobalShareInstance.sharedInstance;
 const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);

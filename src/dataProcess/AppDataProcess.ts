@@ -4,7 +4,7 @@ import { SyncAppStateSchema } from '@/model/proto/chat_pb';
 import { debugPrint } from '@/tools/log';
 import { appDataDeps } from './appDataDeps';
 import { BaseDataProcess } from './BaseDataProcess';
-import { DataProcess } from './DataProcess';
+import { findProcessor } from './processorRegistry';
 
 const ACTIVE = 0;
 const PAUSED = 1;
@@ -44,7 +44,7 @@ export class AppDataProcess extends BaseDataProcess {
 
   private static spare: AppDataProcess | undefined;
   private static current(): AppDataProcess {
-    const registered = DataProcess.find(AppDataProcess);
+    const registered = findProcessor(AppDataProcess);
     if (registered) return registered;
     AppDataProcess.spare ??= new AppDataProcess();
     return AppDataProcess.spare;

@@ -6,14 +6,13 @@ import { ChatGroupDataProcess } from './ChatGroupDataProcess';
 import { FriendDataProcess } from './FriendDataProcess';
 import { GroupAssistantDataProcess } from './GroupAssistantDataProcess';
 import { LoginDataProcess } from './LoginDataProcess';
+import { findProcessor, type ProcessorType, processSet } from './processorRegistry';
 import { TestDataProcess } from './TestDataProcess';
 import { UserDataProcess } from './UserDataProcess';
 
-export type ProcessorType<T extends BaseDataProcess = BaseDataProcess> = (abstract new () => T) & {
-  readonly processName: string;
-};
+export type { ProcessorType };
 
-const _processSet = new Map<ProcessorType, BaseDataProcess>();
+const _processSet = processSet;
 let initialized = false;
 
 /** Short names of the registered processors, in registration order ("Test", "App", ...). */
@@ -52,6 +51,6 @@ export const DataProcess = {
 
   /** Like `of`, without the log. */
   find<T extends BaseDataProcess>(type: ProcessorType<T>): T | undefined {
-    return _processSet.get(type) as T | undefined;
+    return findProcessor(type);
   },
 };

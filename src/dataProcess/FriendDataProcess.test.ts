@@ -2,6 +2,7 @@ import { create, type DescMessage, type MessageInitShape } from '@bufbuild/proto
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerHost } from '@/framework/platform/media/soundChannels';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
+import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -17,7 +18,6 @@ import {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import * as blackNotice from '@/network/messageOperate/friendInBlack';
-import { resetTabShellSeams, setTabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { captureLogs } from '@/tools/log';

@@ -1,7 +1,9 @@
 import { toJsonString } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
+import { closeBanners, requestAddFriendDialog, showFriendRequestBanner, Toast } from '@/framework/feedback';
 import { AudioPlayerHost } from '@/framework/platform/media/soundChannels';
 import { appProviders } from '@/framework/provider/ProviderManager';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { ContactInfo } from '@/model/ContactInfo';
 import { MessageId } from '@/model/pb';
@@ -16,7 +18,6 @@ import {
 import { UserChat } from '@/model/UserChat';
 import { friendInBlack } from '@/network/messageOperate/friendInBlack';
 import { UserModify } from '@/network/UserModify';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import {
   EVENT_MESSAGELIST_RELOAD,
@@ -30,9 +31,6 @@ import { FriendEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
-import { showAddFriendDialog } from '@/ui/dialog';
-import { closeAllTopNotifications, Toast } from '@/ui/toast';
-import { showFriendRequestBanner } from '@/ui/view/notification_toast/AddFriendNotificationWidget';
 import { BaseDataProcess } from './BaseDataProcess';
 
 export const FRIEND_REQUEST_SOUND = 'audios/msg.mp3';
@@ -95,7 +93,7 @@ export class FriendDataProcess extends BaseDataProcess {
       desc: answer.Desc,
       secretKey: answer.Key,
     });
-    closeAllTopNotifications();
+    closeBanners();
     let text = '';
     if (answer.OpCode === 1) {
       const friends = FriendInstance.sharedInstance;
@@ -137,7 +135,7 @@ export class FriendDataProcess extends BaseDataProcess {
     debugPrint(`${print_mqtt} 收到通知 NoticeId=${notice.NoticeId} ToUid=${notice.ToUid}`);
     if (notice.NoticeId === 0) {
       tabShellSeams.stopCall(notice.ToUid);
-      void showAddFriendDialog(notice.ToUid);
+      void requestAddFriendDialog(notice.ToUid);
     } else if (notice.NoticeId === 2) {
       friendInBlack(notice);
     }

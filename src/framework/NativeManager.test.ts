@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { NativeHost, PlatformException, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
@@ -7,7 +8,6 @@ import { Cache } from '@/framework/storage/Cache';
 import { type TestStorage, testAccount, useTestStorage } from '@/framework/storage/testStorage';
 import { eventBus } from '@/tools/event/eventBus';
 import { captureLogs } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 import { NativeManager } from './NativeManager';
 import { SaveUtil } from './SaveUtil';
 

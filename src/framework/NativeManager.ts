@@ -1,15 +1,15 @@
 import { AppFlags } from '@/config/Config';
+import { Toast } from '@/framework/feedback';
 import { navigatorKey } from '@/framework/navigator';
 import { EventChannel, MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
+import { sessionState } from '@/framework/session/sessionState';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { S } from '@/generated/l10n';
 import { eventBus } from '@/tools/event/eventBus';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { standIn } from '@/tools/wiring';
-import { Toast } from '@/ui/toast';
 import { services } from './pushService';
 
 export const applicationChannelName = 'vek_app_application';
@@ -73,7 +73,7 @@ export class NativeManager {
   }
 
   setSensorMethod(): void {
-    const state = GlobalShareInstance.sharedInstance.isDisplaySensorState ?? '0';
+    const state = sessionState.isDisplaySensorState ?? '0';
     this.sensorChannel?.invokeMethod('setSensor', state).catch((e) => logError('setSensor failed', e));
   }
 

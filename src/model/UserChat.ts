@@ -1,5 +1,3 @@
-import { Cache } from '@/framework/storage/Cache';
-import { GroupListCache } from '@/framework/storage/GroupListCache';
 import { dissolvedGroupBaseInfo } from '@/model/pb';
 import { debugPrint } from '@/tools/log';
 import { ChatListModel } from './ChatListModel';
@@ -14,6 +12,12 @@ export class UserChat {
     UserChat.instance ??= new UserChat();
     return UserChat.instance;
   }
+
+  /**
+   * Saves a group model that was set. The group-list cache, which sits above the records, fills it as its module
+   * loads; without that cache nothing is saved.
+   */
+  static saveGroupModel: ((model: GroupModel) => void) | undefined;
 
   /** In load-or-add order; after loading, the very list the conversation cache holds. */
   chatList: ChatListModel[] = [];
@@ -140,7 +144,7 @@ export class UserChat {
       this.groupModelList.push(model);
       held = model;
     }
-    Cache.of(GroupListCache)?.saveGroupToLocal(held);
+    UserChat.saveGroupModel?.(held);
   }
 
   /** Marks the held model dismissed; not saved here. */

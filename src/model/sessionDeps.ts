@@ -1,15 +1,8 @@
-// Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the conversation registry, the caches and the state objects use, behind one seam
-// each. A seam that only breaks an import cycle calls the real service; the rest fail loudly until the
-// start-up wires them, or stand in for a capability not built yet.
-import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
-import { MqttManager } from '@/framework/net/MqttManager';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
+// Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the
+// conversation registry, the caches and the state objects use, behind one slot each. The records sit below all
+// of them, so each slot fails loudly until the start-up fills it, or stands in for a capability not built yet.
+import type { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import type { SCChat } from '@/model/proto/chat_pb';
-import { MessageOperate } from '@/network/MessageOperate';
-import { ChatListProvider } from '@/provider/ChatListProvider';
-import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { notWired, standIn } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
@@ -64,27 +57,19 @@ export interface SessionDeps {
   chatMessageNotifier(): ChatMessageNotifierLike | undefined;
 }
 
-/** The app cache's user record is the signed-in one the hub holds. */
-function markInAccount(groupId: number): void {
-  const entry = Cache.of(AppCache)?.account?.groupData.find((g) => g.GId === BigInt(groupId));
-  if (entry) entry.UnRead = 1;
-}
-
 function defaults(): SessionDeps {
   return {
     sendOfflineMessage: notWired('sessionDeps.sendOfflineMessage'),
     sendOfflineMessageWithIds: notWired('sessionDeps.sendOfflineMessageWithIds'),
     getOfflineMessageForLogin: notWired('sessionDeps.getOfflineMessageForLogin'),
-    dealSpecialMsg: (conversation, message, options) => MessageOperate.dealSpecialMsg(conversation, message, options),
-    splicingSystemMsg: (message) => MessageOperate.splicingSystemMsg(message),
-    decryptMsg: (toUid, fromUid, cType, text, chatType, isOffline) =>
-      EncryptUtils.decryptMsg(toUid, fromUid, cType, text, chatType, isOffline),
+    dealSpecialMsg: notWired('sessionDeps.dealSpecialMsg'),
+    splicingSystemMsg: notWired('sessionDeps.splicingSystemMsg'),
+    decryptMsg: notWired('sessionDeps.decryptMsg'),
     receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
-    isMqttConnected: () => MqttManager.instance.isConnected,
-    // The session hub's own connection state.
-    connectionState: () => MQTTAppState.shared.appConnectionState,
-    setConnectionState: (s) => MQTTAppState.shared.setAppConnectionState(s),
-    markGroupHistoryDeleted: markInAccount,
+    isMqttConnected: notWired('sessionDeps.isMqttConnected'),
+    connectionState: notWired('sessionDeps.connectionState'),
+    setConnectionState: notWired('sessionDeps.setConnectionState'),
+    markGroupHistoryDeleted: notWired('sessionDeps.markGroupHistoryDeleted'),
     loadOpenFireList: notWired('sessionDeps.loadOpenFireList'),
     loadFriendList: notWired('sessionDeps.loadFriendList'),
     requestFriendList: notWired('sessionDeps.requestFriendList'),
@@ -92,8 +77,8 @@ function defaults(): SessionDeps {
     requestFriendRequests: notWired('sessionDeps.requestFriendRequests'),
     setSensorMethod: notWired('sessionDeps.setSensorMethod'),
     closeSensorMethod: notWired('sessionDeps.closeSensorMethod'),
-    chatListNotifier: () => ChatListProvider.current,
-    chatMessageNotifier: () => ChatMessageProvider.current,
+    chatListNotifier: notWired('sessionDeps.chatListNotifier'),
+    chatMessageNotifier: notWired('sessionDeps.chatMessageNotifier'),
   };
 }
 
@@ -107,5 +92,3 @@ export function setSessionDeps(patch: Partial<SessionDeps>): void {
 export function resetSessionDeps(): void {
   Object.assign(sessionDeps, defaults());
 }
-
-export { MQTTAppConnectionState };

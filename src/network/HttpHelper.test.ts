@@ -8,13 +8,13 @@ import { createWebLoginCode, webLoginConfirmedBy } from '@devserver/webapi/webLo
 import { connectAsync } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpConfig } from '@/config/HttpConfig';
+import { toastCenter } from '@/framework/feedback';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { decodeMessage } from '@/model/pb';
 import { CWModifyInfoSchema, OpResultCode, type WCLogin, type WCUploadToken } from '@/model/proto/web_pb';
 import { UserModel, userJsonKeys } from '@/model/UserModel';
 import { captureLogs } from '@/tools/log';
-import { toastCenter } from '@/ui/toast';
 import { HttpHelper, type OnCallError } from './HttpHelper';
 import { HttpManager } from './HttpManager';
 import { resetNetworkDeps, setNetworkDeps } from './networkDeps';

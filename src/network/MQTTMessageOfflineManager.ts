@@ -12,6 +12,7 @@ import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { modelDeps } from '@/model/modelDeps';
 import { idFromWire } from '@/model/pb';
 import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
@@ -19,8 +20,8 @@ import { UserChat } from '@/model/UserChat';
 import { debugPrint, logError } from '@/tools/log';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
-import { decryptContent, imVideoTypes, MQTTMessageReceiver } from './MQTTMessageReceiver';
 import { takeRecallPlaceholder } from './messageOperate/recallDelete';
+import { decryptContent, imVideoTypes } from './receiveRules';
 
 /** How long a pull may stay unanswered before the held messages are shown. */
 export const OFFLINE_PULL_TIMEOUT_MS = 15_000;
@@ -230,7 +231,7 @@ export class MQTTMessageOfflineManager {
     if (skippedKinds.has(message.msgType)) return null;
     const chatType = message.chatType ?? ChatType.SingleChat;
     if (chatType === ChatType.GroupChat) MessageOperate.splicingSystemMsg(message);
-    if (isJsonObject(message.content)) MQTTMessageReceiver.updateRedPack(message);
+    if (isJsonObject(message.content)) modelDeps.updateOneRedPackWithSendMoneyStatus(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id)!;
     mergePulledMessage(conversation, message);

@@ -20,32 +20,30 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
-import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { processChannelMessage } from './channelMessages';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';
 import { MessageOperate } from './MessageOperate';
 import { MQTTMessageOfflineManager } from './MQTTMessageOfflineManager';
-import { belongsToDeletedHistory, fireReadStatus, restoreDeletedConversation } from './receiveRules';
+import {
+  belongsToDeletedHistory,
+  decryptContent,
+  fireReadStatus,
+  imVideoTypes,
+  restoreDeletedConversation,
+} from './receiveRules';
+
+export { decryptContent, imVideoTypes };
+
 import { senderDeps } from './senderDeps';
 
 /** Call-signalling kinds; they go to the call bridge. */
-export const imVideoTypes: ReadonlySet<MsgType | undefined> = new Set([
-  MsgType.isVideo,
-  MsgType.isVoice,
-  MsgType.closeVideo,
-  MsgType.closeVoice,
-  MsgType.videoSwitchToVoice,
-  MsgType.voiceConnectFail,
-  MsgType.videoConnectFail,
-]);
-
 const inviteConfirmNotices: ReadonlySet<MsgType | undefined> = new Set([
   MsgType.systemGroupInviteConfirmOpen,
   MsgType.systemGroupInviteConfirmClose,
@@ -60,25 +58,6 @@ export type ChannelProcess = (
 
 function isKnownKind(index: number): boolean {
   return typeof MsgType[index] === 'string';
-}
-
-/** The clear text of a flagged message, or the text as it came when there is no key or decryption fails. */
-export async function decryptContent(
-  peerId: number | bigint,
-  senderUid: number,
-  kind: number,
-  text: string,
-  chatType: number,
-  isOffline: boolean,
-): Promise<string> {
-  if (!text) return text;
-  try {
-    const clear = await EncryptUtils.decryptMsg(peerId, senderUid, kind, text, chatType, isOffline);
-    return clear ? clear : text;
-  } catch (e) {
-    logError(`decryptMsg failed kind ${kind}`, e);
-    return text;
-  }
 }
 
 export class MQTTMessageReceiver {

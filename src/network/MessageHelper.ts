@@ -1,14 +1,11 @@
-import { MD5Util } from '@/tools/encrypt/MD5Util';
 import { messageOperations } from './messageOperations/messageOperations';
+import { generateUniqueLocalId } from './uniqueLocalId';
 
 type MO = typeof messageOperations;
 
 export class MessageHelper {
   /** MD5 hex of the peer text, the device time in ms and a random 1..9998, written one after another. */
-  static generateUniqueLocalId(peer: string): string {
-    const random = 1 + Math.floor(Math.random() * 9998);
-    return MD5Util.generateMd5(`${peer}${Date.now()}${random}`);
-  }
+  static generateUniqueLocalId = generateUniqueLocalId;
 
   // The actions of the message menu and the multi-select bar (messageOperations/messageOperations.ts).
   static repealMessageWith: MO['repealMessageWith'] = (...args) => messageOperations.repealMessageWith(...args);

@@ -1,7 +1,16 @@
 // The places near a position, from the nearby-place search of the settings.
 import { settings } from '@/config/settings';
-import type { Place } from '@/pages/chat/Function/mapPlaces';
 import { debugPrint } from '@/tools/log';
+
+/** A place as the nearby search gives it; all texts. */
+export interface Place {
+  province: string;
+  city: string;
+  district: string;
+  title: string;
+  lat: string;
+  lng: string;
+}
 
 const placeKeys = ['province', 'city', 'district', 'title', 'lat', 'lng'] as const;
 

@@ -1,8 +1,8 @@
 // Services of other areas that the web API calls use, behind one seam each; the app wires the real ones.
 import { Dakrel } from '@dakrel/Dakrel';
+import { sessionState } from '@/framework/session/sessionState';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 export interface NetworkDeps {
   /** The signed-in user, or null. */
@@ -16,7 +16,7 @@ export interface NetworkDeps {
 function defaults(): NetworkDeps {
   return {
     currentUser: () => {
-      const user: unknown = GlobalShareInstance.instance.currentUser;
+      const user: unknown = sessionState.currentUser;
       return user instanceof UserModel ? user : null;
     },
     clearConversations: () => UserChat.sharedInstance.clearData(),

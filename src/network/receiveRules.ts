@@ -3,8 +3,10 @@ import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
+import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { eventBus } from '@/tools/event/eventBus';
 import { UpdateMessageStatus } from '@/tools/event/events';
+import { logError } from '@/tools/log';
 
 export function parseDecimal(text: string | undefined): number | null {
   const t = (text ?? '').trim();
@@ -36,4 +38,33 @@ export function fireReadStatus(conversation: ChatListModel, receipt: ChatMessage
   if (read === null) return;
   const loaded = conversation.messageList.find((m) => m.messageId === read);
   if (loaded && loaded.localId !== -2) eventBus.fire(new UpdateMessageStatus(loaded));
+}
+
+export const imVideoTypes: ReadonlySet<MsgType | undefined> = new Set([
+  MsgType.isVideo,
+  MsgType.isVoice,
+  MsgType.closeVideo,
+  MsgType.closeVoice,
+  MsgType.videoSwitchToVoice,
+  MsgType.voiceConnectFail,
+  MsgType.videoConnectFail,
+]);
+
+/** The clear text of a flagged message, or the text as it came when there is no key or decryption fails. */
+export async function decryptContent(
+  peerId: number | bigint,
+  senderUid: number,
+  kind: number,
+  text: string,
+  chatType: number,
+  isOffline: boolean,
+): Promise<string> {
+  if (!text) return text;
+  try {
+    const clear = await EncryptUtils.decryptMsg(peerId, senderUid, kind, text, chatType, isOffline);
+    return clear ? clear : text;
+  } catch (e) {
+    logError(`decryptMsg failed kind ${kind}`, e);
+    return text;
+  }
 }

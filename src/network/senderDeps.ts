@@ -7,15 +7,6 @@ import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
 import { notWired, standIn } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
-import { mediaSenders } from './messageKinds/mediaSenders';
-
-export interface MediaResend {
-  /** Picture, video, voice and file senders; `isTransmit` puts a copy into the chat without publishing it. */
-  sendMedia(
-    message: ChatMessage,
-    options: { isResend?: boolean; isTransmit?: boolean; enterType?: unknown },
-  ): void | Promise<void>;
-}
 
 export interface SenderDeps {
   /** `MessageFireHelper.getFireAfterRead`: the burn-after-reading setting for a friend, or nothing. */
@@ -24,8 +15,6 @@ export interface SenderDeps {
   rechargeUid(): number;
   /** `isOpenThirdPay`. */
   isOpenThirdPay(): boolean;
-  /** The media senders of the picture, video, voice and file messages. */
-  media: MediaResend;
   /** `PayEngine.transRequest`: the recharge chat's picture, reported as the proof of a recharge. */
   reportRechargeProof(url: string, uid: number): void;
   /** `MQTTMessageReceiver.receiveMessage`. */
@@ -45,8 +34,6 @@ function defaults(): SenderDeps {
     getFireAfterRead: (peer) => MessageFireHelper.getFireAfterRead(peer) ?? undefined,
     rechargeUid: notWired('senderDeps.rechargeUid'),
     isOpenThirdPay: () => AppFlags.isOpenThirdPay,
-    // Called directly: the hook only breaks the import cycle between the kind senders and the media senders.
-    media: { sendMedia: (message, options) => mediaSenders.sendMedia(message, options) },
     reportRechargeProof: notWired('senderDeps.reportRechargeProof'),
     receiveMessage: notWired('senderDeps.receiveMessage'),
     repealMessage: (conversation, message) => MessageOperate.repealMessage(conversation, message),

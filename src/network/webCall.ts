@@ -3,11 +3,11 @@
 // goes to the transport handler, so the caller's one failure path runs.
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { debugPrint } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 import { HttpManager } from './HttpManager';
 import { networkDeps } from './networkDeps';
 

@@ -5,10 +5,10 @@ import { issueLoginToken } from '@devserver/auth/loginTokens';
 import type { DevContext } from '@devserver/DevContext';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { describe, expect, it, vi } from 'vitest';
+import { Toast, toastCenter } from '@/framework/feedback';
 import { decodeMessage } from '@/model/pb';
 import type { OpResultCode } from '@/model/proto/web_pb';
 import { UserModel } from '@/model/UserModel';
-import { Toast, toastCenter } from '@/ui/toast';
 import { HttpManager } from './HttpManager';
 import { setNetworkDeps } from './networkDeps';
 

@@ -1,6 +1,8 @@
 // Every screen past the splash, one lazily loaded chunk each. Routes, the session hub and the splash build
 // pages from this table only, so no screen's code is fetched before it is opened. A new screen adds a line.
+// The table registers itself by route name as it loads, so code below the views opens screens by name.
 import { lazyPage } from '@/framework/navigator/lazyPage';
+import { registerPages } from '@/framework/navigator/pageRegistry';
 
 export const Pages = {
   TabBarController: lazyPage('TabBarController', () =>
@@ -111,4 +113,13 @@ export const Pages = {
   SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
     import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
   ),
+  ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
+
+type PageTable = typeof Pages;
+
+declare module '@/framework/navigator/pageRegistry' {
+  interface RegisteredPages extends PageTable {}
+}
+
+registerPages(Pages);

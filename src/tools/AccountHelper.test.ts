@@ -1,3 +1,5 @@
+// The page table registers itself by route name, as at start-up.
+import '@/pages/lazyPages';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings, resetSettings } from '@/config/settings';

@@ -11,6 +11,7 @@ import {
   upLoadToAppStore,
 } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -24,6 +25,7 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { services } from '@/framework/pushService';
 import { SaveUtil } from '@/framework/SaveUtil';
+import { sessionState } from '@/framework/session/sessionState';
 import { AppCache, REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
@@ -47,7 +49,6 @@ import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { nextTurn } from '@/tools/nextTurn';
 import { resetStandInLog } from '@/tools/wiring';
-import { Loading, Toast } from '@/ui/toast';
 import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
@@ -96,17 +97,43 @@ export class GlobalShareInstance {
     return GlobalShareInstance.sharedInstance;
   }
 
+  // The session's values that the code below the hub reads live in its state object.
   /** Server clock offset in ms, added to the device time of every message. */
-  timeDifference = 0;
-  currentUser: UserModel | null = null;
+  get timeDifference(): number {
+    return sessionState.timeDifference;
+  }
+  set timeDifference(value: number) {
+    sessionState.timeDifference = value;
+  }
+  get currentUser(): UserModel | null {
+    return sessionState.currentUser;
+  }
+  set currentUser(user: UserModel | null) {
+    sessionState.currentUser = user;
+  }
   readonly mqttAppState = MQTTAppState.shared;
   fileUrl: string | null = null;
   docPath: string | null = null;
   localHead: string | null = null;
   isDisplayOnlineState: string | null = null;
-  isDisplayVoiceState: string | null = null;
-  isDisplayShakeState: string | null = null;
-  isDisplaySensorState: string | null = null;
+  get isDisplayVoiceState(): string | null {
+    return sessionState.isDisplayVoiceState;
+  }
+  set isDisplayVoiceState(value: string | null) {
+    sessionState.isDisplayVoiceState = value;
+  }
+  get isDisplayShakeState(): string | null {
+    return sessionState.isDisplayShakeState;
+  }
+  set isDisplayShakeState(value: string | null) {
+    sessionState.isDisplayShakeState = value;
+  }
+  get isDisplaySensorState(): string | null {
+    return sessionState.isDisplaySensorState;
+  }
+  set isDisplaySensorState(value: string | null) {
+    sessionState.isDisplaySensorState = value;
+  }
   httpURL: string;
   isBackground = false;
   /** Topics the broker confirmed, in confirmation order, each once. */
@@ -152,7 +179,7 @@ export class GlobalShareInstance {
     options: SaveAccountOptions = {},
   ): Promise<void> {
     const { autoLogin = true, online = true } = options;
-    installSessionDeps();
+    installSessionDeps(this);
     // Each session says again what its stand-ins skip.
     resetStandInLog();
     const appCache = Cache.of(AppCache);

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Toast } from '@/framework/feedback';
 import type { ContactInfo } from '@/model/ContactInfo';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import {
@@ -13,7 +14,6 @@ import {
 import { GroupApi } from '@/network/GroupApi';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { loadPinyin } from '@/tools/pinyin';
-import { Toast } from '@/ui/toast';
 import { GroupInstance } from './GroupInstance';
 
 const group = (GroupId: bigint, GroupName: string) =>

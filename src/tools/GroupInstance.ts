@@ -1,6 +1,7 @@
 // The groups the signed-in user belongs to, as the web API last gave them, and the sorted entries of the group list page.
 import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
+import { Toast } from '@/framework/feedback';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
 import { idFromWire } from '@/model/pb';
@@ -10,7 +11,6 @@ import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/Event
 import { sortByTagIndex } from '@/tools/FriendInstance';
 import { debugPrint } from '@/tools/log';
 import { whenPinyinReady } from '@/tools/pinyin';
-import { Toast } from '@/ui/toast';
 
 /** The group list page's entries: one per group, sorted by index letter ("#" last). */
 export function groupEntries(groups: readonly MyGroupInfo[]): ContactInfo[] {

@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import type { Database } from '@/framework/platform/sqlite';
 import { DBTool } from '@/model/db/DBTool';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
@@ -7,7 +8,6 @@ import { FriendListModel } from '@/model/FriendListModel';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { type AddFriendReq, AddFriendReqSchema } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
-import { Toast } from '@/ui/toast';
 import { NewFriendInstance } from './NewFriendInstance';
 
 const ME = 10;

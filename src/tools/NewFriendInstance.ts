@@ -1,5 +1,6 @@
 // The friend requests the signed-in user received, one entry per asking uid, and the answers given to them.
 import { FriendReqListTable } from '@/config/Config';
+import { Toast } from '@/framework/feedback';
 import { DBTool } from '@/model/db/DBTool';
 import { FriendListModel } from '@/model/FriendListModel';
 import { modelDeps } from '@/model/modelDeps';
@@ -7,7 +8,6 @@ import { int64FromWire } from '@/model/pb';
 import type { AddFriendReq } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
 import { debugPrint, logError } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 
 const ownerWhere = 'ownerUid = ?';
 

@@ -3,7 +3,7 @@
 
 import { AudioPlayerHost, type PlayerId, VibrationHost } from '@/framework/platform/media/soundChannels';
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { sessionState } from '@/framework/session/sessionState';
 import { debugPrint, logError } from '@/tools/log';
 
 export const LOOP_MODE = 1;
@@ -35,7 +35,7 @@ export class SoundVibrationsManager {
 
   /** Mode 1 loops the sound until `closeSound`; anything else plays it once. */
   async openSound(name: string, mode?: number): Promise<void> {
-    if (!isOn(GlobalShareInstance.sharedInstance.isDisplayVoiceState)) return;
+    if (!isOn(sessionState.isDisplayVoiceState)) return;
     if (mode !== LOOP_MODE) {
       if (this.isMute) return;
       AudioPlayerHost.play({ asset: name, loop: false, volume: 1 }).catch((e) =>
@@ -89,7 +89,7 @@ export class SoundVibrationsManager {
   }
 
   async shakeLoop(): Promise<void> {
-    if (!isOn(GlobalShareInstance.sharedInstance.isDisplayShakeState)) {
+    if (!isOn(sessionState.isDisplayShakeState)) {
       debugPrint('禁止震动');
       return;
     }

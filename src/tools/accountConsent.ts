@@ -1,11 +1,10 @@
 // The light half of the account helper: the agreement and privacy pages and the consent kept on the device.
 // The splash uses it before the session's code has loaded, so it imports nothing of the session.
-import { createElement } from 'react';
 import { privacyUrl, termsUrl } from '@/config/Config';
 import { navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
-import { ZTWebView } from '@/pages/regist_login/ZTWebView';
 import { debugPrint, logError } from '@/tools/log';
 
 /** True once the user accepted the agreement and the privacy policy on this device; a logout keeps it. */
@@ -18,7 +17,7 @@ function openPage(name: string, url: string, title: () => string): void {
     return;
   }
   // The title is read when the page is built, in the language of that moment.
-  navigator.push({ name, builder: () => createElement(ZTWebView, { title: title(), url }) }).catch(() => {});
+  navigator.push({ name, builder: () => pageElement('ZTWebView', { title: title(), url }) }).catch(() => {});
 }
 
 export const AccountConsent = {

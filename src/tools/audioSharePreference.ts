@@ -1,7 +1,7 @@
 // The signed-in user's four switches ("1" on, "0" off), kept per account in pairs of preference lists (uids,
 // values) shared by every account of the device, and the local copies of downloaded voice files.
 import { SharedPreferences } from '@/framework/platform/Preferences';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { sessionState } from '@/framework/session/sessionState';
 import { logError } from '@/tools/log';
 
 interface SwitchKeys {
@@ -16,7 +16,7 @@ export const sensorSwitch: SwitchKeys = { uids: 'sensorStateUidList', values: 's
 export const onlineSwitch: SwitchKeys = { uids: 'onlineStateUidList', values: 'onlineStateList', fallback: '1' };
 
 function signedInUid(): string {
-  const uid = GlobalShareInstance.sharedInstance.currentUser?.uid;
+  const uid = sessionState.currentUser?.uid;
   if (uid === undefined) throw new Error('no signed-in user');
   return String(uid);
 }

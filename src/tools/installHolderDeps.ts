@@ -1,8 +1,9 @@
 // Points the seams of the caches, the app-state report, the records and the sign-out at the friend,
-// friend-request, group and burn-after-reading holders. Run at start-up, before any sign-in.
+// friend-request, group and burn-after-reading holders and the voice sequence. Run at start-up, before any sign-in.
 import { setAppDataDeps } from '@/dataProcess/appDataDeps';
 import { setModelDeps } from '@/model/modelDeps';
 import { setSessionDeps } from '@/model/sessionDeps';
+import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GroupInstance } from '@/tools/GroupInstance';
@@ -26,6 +27,9 @@ export function installHolderDeps(): void {
     friendIds: () => friends().getAllFriendIds(),
   });
   setModelDeps({
+    addToAudioSequence: (conversationId, message) => {
+      ChatSessionAudioMsgManager.instance.add(conversationId, message);
+    },
     friendById: (uid) => {
       const friend = friends().getFriendsById(uid);
       return friend ? { remarks: friend.remarks ?? undefined } : undefined;

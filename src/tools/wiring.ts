@@ -1,5 +1,40 @@
 // Defaults of the replaceable hooks. A hook the start-up must set fails loudly until it is set; a hook that
 // waits for a later capability is a named stand-in that says once what it skipped.
+//
+// The hooks and slots that remain, and why each must be substitutable (the start-up fills every one in
+// `installAppDeps`; `src/installAppDeps.test.ts` proves it with nothing injected):
+// - `modelDeps` (src/model): the records sit below the session, so the signed-in uid, the clock offset, the
+//   group list and unread answers, the local-id maker, the voice sequence, the held group models and the friend
+//   names reach them through slots; tests give a record a session without signing in. The red-packet mark is a
+//   slot of the payment engine (a stand-in until it lands).
+// - `sessionDeps` (src/model): what the conversation registry, the caches and the state objects need of the
+//   code above them (the sender's pulls, the offline merge, the message operations, the decryption, the
+//   connection, the friend holders, the proximity sensor, the root view's state objects); the call bridge's
+//   call messages are a slot (a stand-in until it lands). Tests script the network and the device here.
+// - `senderDeps` (src/network): the receiver the sender hands its receipts to, the burn-after-reading settings,
+//   the payment engine's recharge account and proof, the call bridge's receipts.
+// - `operationSeams` (src/network/messageOperations): the sheets, the forward picker and the system clipboard
+//   the message actions use; tests answer them in place of a person and a device.
+// - `loginDeps`, `networkDeps` (src/network): the session hub, the screens and the analytics host that the web
+//   API and the forced logout reach; tests run the wire without a signed-in hub.
+// - `encryptDeps`, `fileDeps`, `ossDeps` (src/tools): the session's keys, folders and upload credentials; tests
+//   give them without a session, and a platform gives its own documents folder.
+// - `payDeps` (src/tools/pay): what the payment engine reads of the session, and its toasts; tests run the engine
+//   without a session.
+// - `appDataDeps` (src/dataProcess): the friend holders and the sender of the app-state report.
+// - `sessionSeams` (src/tools/session): the later areas sign-in and sign-out call (calls, wallet, payments,
+//   square: stand-ins), the friend holders, the gateway's TLS choice and the pages they open by route name.
+// - `tabShellSeams` (src/framework): the square engine and the call bridge that the tab shell and the code
+//   below read (stand-ins), and the sound.
+// - `feedbackViews` (src/framework/feedback): the view layer that draws and answers the sheets, dialogs and
+//   banners code below the views asks for; tests install the real views or answer in their place.
+// - `fireAudioCache` (src/ui/message_view): the media cache a burn-after-reading voice note asks whether its
+//   recording is here and fetches it with; tests answer for the device's files.
+// - the page registry (src/framework/navigator/pageRegistry): the page table registers itself as it loads; a
+//   route asked for before that fails loudly.
+// - `NativeManager.shareFileWith`, `ChatDataProcess.squareUnread`, `MQTTMessageReceiver.updateRedPack` and
+//   `channelProcess`: the host's shared files, the square engine's count, the payment engine's red-packet mark and
+//   the channel processing, filled or replaced by the services above and by tests.
 import { debugPrint, logError } from '@/tools/log';
 
 type Hook = (...args: never[]) => unknown;

@@ -1,12 +1,11 @@
 import { Report } from '@/report/Report';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { NetworkHelper } from '@/tools/NetworkHelper';
 import { type ConnectivityResult, watchConnectivity } from './connectivity';
 import { type ClientConnectionState, GatewayClient, type QoS } from './GatewayClient';
 import { type GatewayTransport, gatewayUrl } from './gatewayUrl';
 import { MessageProcessManager } from './MessageProcessManager';
-import { MQTTAppConnectionState, type MQTTAppState } from './MQTTAppState';
+import { MQTTAppConnectionState, MQTTAppState } from './MQTTAppState';
 import { MqttDataHandler } from './MqttDataHandler';
 
 export interface MqttConfig {
@@ -280,7 +279,7 @@ export class MqttManager {
 }
 
 function appState(): MQTTAppState {
-  return GlobalShareInstance.instance.mqttAppState;
+  return MQTTAppState.shared;
 }
 
 /** The session hub's reactions must not break the client's event handling. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { NotFoundPage } from '@/framework/routes/NotFoundPage';
-import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 import { PathRouter } from './PathRouter';
 import { RouteNavigator } from './RouteNavigator';
@@ -12,32 +12,32 @@ export abstract class BaseRouter {
 
 export class HomePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(Pages.TabBarController, { enterType: 0 }) });
+    router.define(path, { handlerFunc: () => pageElement('TabBarController', { enterType: 0 }) });
   }
 }
 
 export class SafePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(Pages.SafePage, {}) });
+    router.define(path, { handlerFunc: () => pageElement('SafePage', {}) });
   }
 }
 
 export class MessagePageRouter extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(Pages.MessagePage, {}) });
+    router.define(path, { handlerFunc: () => pageElement('MessagePage', {}) });
   }
 }
 
 export class ForgetPasswordPageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
-    router.define(path, { handlerFunc: () => createElement(Pages.ZTPhoneView, {}) });
+    router.define(path, { handlerFunc: () => pageElement('ZTPhoneView', {}) });
   }
 }
 
 export class ZoneCodePageRoute extends BaseRouter {
   init(path: string, router: PathRouter): void {
     router.define(path, {
-      handlerFunc: (params) => createElement(Pages.ZoneCodePickerPage, { value: params.zone_code?.[0] ?? null }),
+      handlerFunc: (params) => pageElement('ZoneCodePickerPage', { value: params.zone_code?.[0] ?? null }),
     });
   }
 }

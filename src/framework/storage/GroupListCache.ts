@@ -92,3 +92,6 @@ export class GroupListCache extends BaseCache {
     if (removed > 0) debugPrint(`removed ${removed} group models of another user`);
   }
 }
+
+// The registry saves the group models it is given through the registered group-list cache.
+UserChat.saveGroupModel = (model) => Cache.of(GroupListCache)?.saveGroupToLocal(model);

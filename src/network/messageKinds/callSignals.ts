@@ -16,8 +16,8 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { debugPrint } from '@/tools/log';
-import { MessageHelper } from '../MessageHelper';
-import { type CallExtraData, currentUid, MQTTMessageSender, serverNow } from '../MQTTMessageSender';
+import { type CallExtraData, currentUid, MessageSendCore, serverNow } from '../messageSendCore';
+import { generateUniqueLocalId } from '../uniqueLocalId';
 
 export const CallWords = {
   busy: '正在通话中',
@@ -66,11 +66,11 @@ export const callSignals = {
       return;
     }
     const message = new ChatMessage({
-      localUniqueId: MessageHelper.generateUniqueLocalId(String(peer)),
+      localUniqueId: generateUniqueLocalId(String(peer)),
       messageId: -2,
       status: MsgStatus.SendToServer,
       fromUid: currentUid(),
-      fromName: MQTTMessageSender.getFromName(ChatType.SingleChat, peer),
+      fromName: MessageSendCore.getFromName(ChatType.SingleChat, peer),
       toUid: peer,
       content: roomId,
       msgType: kind,
@@ -78,7 +78,7 @@ export const callSignals = {
       isClear: 0,
       isEnc: 0,
     });
-    publish(await MQTTMessageSender.csChatFromChatMessage(message));
+    publish(await MessageSendCore.csChatFromChatMessage(message));
   },
 
   /** The busy answer: always the busy word, whatever text is passed. */
@@ -127,12 +127,12 @@ export const callSignals = {
     const isRecord = (kind === MsgType.closeVoice || kind === MsgType.closeVideo) && content === CallWords.duration;
     const [from, to] = isRecord && !isSender ? [peer, me] : [me, peer];
     const message = new ChatMessage({
-      localUniqueId: MessageHelper.generateUniqueLocalId(String(peer)),
+      localUniqueId: generateUniqueLocalId(String(peer)),
       messageId: -2,
       status: MsgStatus.SendToServer,
       fromUid: from,
       toUid: to,
-      fromName: MQTTMessageSender.getFromName(ChatType.SingleChat, peer),
+      fromName: MessageSendCore.getFromName(ChatType.SingleChat, peer),
       content,
       msgType: kind,
       timestamp: serverNow(),
@@ -149,7 +149,7 @@ export const callSignals = {
           callChatMsgSenderUid: me,
         }
       : null;
-    const csChat = await MQTTMessageSender.csChatFromChatMessage(message, { callExtraData });
+    const csChat = await MessageSendCore.csChatFromChatMessage(message, { callExtraData });
     message.addInfo = csChat.ExtVal;
     publish(csChat);
 

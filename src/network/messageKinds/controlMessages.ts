@@ -19,8 +19,8 @@ import {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { debugPrint } from '@/tools/log';
-import { MessageHelper } from '../MessageHelper';
-import { currentUid, MQTTMessageSender, serverNow } from '../MQTTMessageSender';
+import { currentUid, MessageSendCore, serverNow } from '../messageSendCore';
+import { generateUniqueLocalId } from '../uniqueLocalId';
 
 function publish<Desc extends DescMessage>(id: number, schema: Desc, body: MessageInitShape<Desc>): void {
   MqttManager.instance.sendMessage(id, encodeMessage(schema, create(schema, body)));
@@ -97,9 +97,9 @@ export const controlMessages = {
     addInfo: string | null | undefined,
   ): void {
     debugPrint(`${print_mqtt} 发送消息类型: ${MsgType[MsgType.hasBeenRead]}`);
-    const fromName = MQTTMessageSender.getFromName(chatType, peer);
-    const localUniqueId = MessageHelper.generateUniqueLocalId(String(peer));
-    const receiptAddInfo = MQTTMessageSender.updateAddInfoUniqueLocalId(addInfo, localUniqueId);
+    const fromName = MessageSendCore.getFromName(chatType, peer);
+    const localUniqueId = generateUniqueLocalId(String(peer));
+    const receiptAddInfo = MessageSendCore.updateAddInfoUniqueLocalId(addInfo, localUniqueId);
     const message = new ChatMessage({
       localId: 0,
       localUniqueId,

@@ -12,9 +12,9 @@ import { CSChatSchema, CSChatTransSchema } from '@/model/proto/chat_pb';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { debugPrint } from '@/tools/log';
-import { MessageHelper } from '../MessageHelper';
-import { currentUid, type ExtValList, MQTTMessageSender, serverNow } from '../MQTTMessageSender';
-import { senderDeps } from '../senderDeps';
+import { currentUid, type ExtValList, MessageSendCore, serverNow } from '../messageSendCore';
+import { generateUniqueLocalId } from '../uniqueLocalId';
+import { mediaSenders } from './mediaSenders';
 
 const mediaKinds = new Set<MsgType>([MsgType.image, MsgType.video, MsgType.audio, MsgType.file]);
 
@@ -26,7 +26,7 @@ function send(
   extVal?: ExtValList,
   isResend = false,
 ) {
-  MQTTMessageSender.prepareSendMessage(chatType, toUid, content, kind, { extVal, isResend });
+  MessageSendCore.prepareSendMessage(chatType, toUid, content, kind, { extVal, isResend });
 }
 
 function listOf(addInfo: string | undefined, key: string): unknown[] {
@@ -69,7 +69,7 @@ export const kindSenders = {
     send(ChatType.GroupChat, groupId, content, kind);
   },
   sendRepealMsg(chatType: ChatType, recalled: ChatMessage | null | undefined, toUid: number, content: string): void {
-    MQTTMessageSender.prepareSendMessage(chatType, toUid, content, MsgType.repealMessage, {
+    MessageSendCore.prepareSendMessage(chatType, toUid, content, MsgType.repealMessage, {
       repealMsgAddInfo: recalled?.addInfo ?? null,
     });
   },
@@ -102,11 +102,11 @@ export const kindSenders = {
         }
         const copy = new ChatMessage({
           localId: 0,
-          localUniqueId: MessageHelper.generateUniqueLocalId(String(toUid)),
+          localUniqueId: generateUniqueLocalId(String(toUid)),
           messageId: -2,
           status: MsgStatus.SendToServer,
           fromUid: currentUid(),
-          fromName: MQTTMessageSender.getFromName(chatType, toUid),
+          fromName: MessageSendCore.getFromName(chatType, toUid),
           toUid,
           content: source.content,
           msgType: kind,
@@ -117,8 +117,8 @@ export const kindSenders = {
           isEnc: 0,
         });
         const sourceAddInfo = analyzeAddInfo(source.addInfo);
-        if (mediaKinds.has(kind)) await senderDeps.media.sendMedia(copy, { isTransmit: true });
-        else await MQTTMessageSender.sendMessage(copy, { extVal: localExt, isTransmit: true });
+        if (mediaKinds.has(kind)) await mediaSenders.sendMedia(copy, { isTransmit: true });
+        else await MessageSendCore.sendMessage(copy, { extVal: localExt, isTransmit: true });
         let frameExt: ExtValList = null;
         if (kind === MsgType.memberAtText) {
           frameExt = listOf(source.addInfo, 'memberAt');
@@ -135,7 +135,7 @@ export const kindSenders = {
             Type: chatType,
             CType: kind,
             LocalId: 0,
-            ExtVal: MQTTMessageSender.getExtValFromChatMessage(copy, sourceAddInfo, frameExt),
+            ExtVal: MessageSendCore.getExtValFromChatMessage(copy, sourceAddInfo, frameExt),
             Enc: 0,
           }),
         );
@@ -157,13 +157,13 @@ export const kindSenders = {
       case MsgType.map:
       case MsgType.groupAnnouncement:
       case MsgType.reply:
-        await MQTTMessageSender.sendMessage(message, { isResend: true });
+        await MessageSendCore.sendMessage(message, { isResend: true });
         return;
       case MsgType.image:
       case MsgType.video:
       case MsgType.audio:
       case MsgType.file:
-        await senderDeps.media.sendMedia(message, { isResend: true, enterType: data });
+        await mediaSenders.sendMedia(message, { isResend: true, enterType: data });
         return;
       case MsgType.redPack:
         kindSenders.sendRedPackMsg(

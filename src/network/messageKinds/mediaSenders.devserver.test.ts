@@ -23,7 +23,8 @@ import { ALICE, BOB, BOB_KEY, type ChatSession, until, useChatSession } from '..
 import { MediaHelper } from '../MediaHelper';
 import { MessageHelper } from '../MessageHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
-import { resetSenderDeps, senderDeps, setSenderDeps } from '../senderDeps';
+import { resetSenderDeps, setSenderDeps } from '../senderDeps';
+import { mediaSenders } from './mediaSenders';
 
 let session: ChatSession;
 const hub = GlobalShareInstance.sharedInstance;
@@ -286,7 +287,7 @@ describe('the other media', () => {
   ])('%s is shown and neither uploaded nor published', async (_what, kind, content, shown) => {
     const message = outgoing(kind, content);
     const from = session.uploads.length;
-    await senderDeps.media.sendMedia(message, { isTransmit: true });
+    await mediaSenders.sendMedia(message, { isTransmit: true });
     await new Promise((r) => setTimeout(r, 100));
     expect(uploadsSince(from)).toEqual([]);
     expect(framesOf(message)).toEqual([]);

@@ -29,9 +29,9 @@ import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
 import { OssHelper, shouldEncryptUpload } from '@/tools/oss/OssHelper';
 import { OssUtil } from '@/tools/oss/OssUtil';
-import { MessageHelper } from '../MessageHelper';
-import { currentUid, MQTTMessageSender, serverNow, undeleteConversation } from '../MQTTMessageSender';
+import { currentUid, MessageSendCore, serverNow, undeleteConversation } from '../messageSendCore';
 import { senderDeps } from '../senderDeps';
+import { generateUniqueLocalId } from '../uniqueLocalId';
 import { type PublishTurn, takePublishTurn } from './publishLane';
 
 export interface MediaOptions {
@@ -111,7 +111,7 @@ async function prepare(
   options: MediaOptions & { enterType?: unknown; isOriginal?: boolean },
 ): Promise<CSChat> {
   if (!options.isTransmit) {
-    message.isEnc = MQTTMessageSender.isNeedEncrypt(message.toUid ?? 0, message.chatType, message.msgType);
+    message.isEnc = MessageSendCore.isNeedEncrypt(message.toUid ?? 0, message.chatType, message.msgType);
     // The recharge chat's pictures always go out encrypted with its key; Enc says so.
     if (message.msgType === MsgType.image && options.enterType === ChatPageType.ReCharge && chatKey(message)) {
       message.isEnc = 1;
@@ -125,7 +125,7 @@ async function prepare(
       message.addInfo = JSON.stringify(addInfoJson);
     }
   }
-  const csChat = await MQTTMessageSender.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
+  const csChat = await MessageSendCore.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
   message.addInfo = csChat.ExtVal;
   undeleteConversation(message.toUid ?? 0);
   return csChat;
@@ -316,7 +316,7 @@ export const mediaSenders = {
   async sendImageUrlMessage(imageUrl: string, message: ChatMessage, _options: MediaOptions = {}): Promise<void> {
     message.isEnc = 0;
     const addInfoJson = analyzeAddInfo(message.addInfo);
-    const csChat = await MQTTMessageSender.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
+    const csChat = await MessageSendCore.csChatFromChatMessage(message, { addInfoJson, resendMessage: false });
     message.addInfo = csChat.ExtVal;
     undeleteConversation(message.toUid ?? 0);
     mediaSenders.mediaMessageLocalDeal(message);
@@ -339,11 +339,11 @@ export const mediaSenders = {
       ossName: shared.ossName,
     });
     const message = new ChatMessage({
-      localUniqueId: MessageHelper.generateUniqueLocalId(String(toUid)),
+      localUniqueId: generateUniqueLocalId(String(toUid)),
       messageId: -2,
       status: MsgStatus.SendToServer,
       fromUid: currentUid(),
-      fromName: MQTTMessageSender.getFromName(chatType, toUid),
+      fromName: MessageSendCore.getFromName(chatType, toUid),
       toUid,
       content,
       msgType: MsgType.file,

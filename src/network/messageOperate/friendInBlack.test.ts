@@ -1,13 +1,13 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
+import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps } from '@/model/modelDeps';
 import { SCNoticeSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { resetTabShellSeams, setTabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
-import { Toast } from '@/ui/toast';
 import { friendInBlack } from './friendInBlack';
 import { BOB, signInAsMe, text } from './operateFixtures';
 

@@ -1,4 +1,7 @@
 // A peer put the user on its black list: any call with them ends and their chat shows one local notice.
+
+import { Toast } from '@/framework/feedback';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -7,10 +10,8 @@ import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
 import type { SCNotice } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { debugPrint } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 
 export function friendInBlack(notice: Pick<SCNotice, 'Params'>): void {
   const text = S.current.you_have_been_blocked_cannot_send_message;

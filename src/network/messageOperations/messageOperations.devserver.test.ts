@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -6,7 +7,6 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { UserChat } from '@/model/UserChat';
-import { Toast } from '@/ui/toast';
 import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '../chatSessionTestKit';
 import { HttpHelper } from '../HttpHelper';
 import { MessageHelper } from '../MessageHelper';

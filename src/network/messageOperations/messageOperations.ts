@@ -2,6 +2,8 @@
 // forward, and sending a file another app shared. Each asks in a sheet, changes the messages here and sends the
 // matching chat message.
 import { create } from '@bufbuild/protobuf';
+import { Toast } from '@/framework/feedback';
+import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -12,9 +14,7 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
-import { Toast } from '@/ui/toast';
 import { HttpHelper } from '../HttpHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
 import { operationSeams as seams, type ViewContext } from './operationSeams';
@@ -27,7 +27,7 @@ function serverIdOf(message: ChatMessage): number | null {
 }
 
 function nickname(): string {
-  return GlobalShareInstance.sharedInstance.currentUser?.nickName ?? '';
+  return sessionState.currentUser?.nickName ?? '';
 }
 
 function notifyConversation(conversationId: number): void {
@@ -94,7 +94,7 @@ function deleteForEveryone(
     apply();
     return;
   }
-  const user = GlobalShareInstance.sharedInstance.currentUser;
+  const user = sessionState.currentUser;
   HttpHelper.requestIsBeBlack(
     create(CWBlackCheckSchema, { Uid: user?.uid ?? 0, Token: user?.userToken ?? '', Friends: [conversationId] }),
     (answer) => {

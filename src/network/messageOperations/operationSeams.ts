@@ -1,13 +1,17 @@
-// What the message operations need of the screens: the sheets, the target picker and the clipboard. Tests
-// script them; the picker's page loads only when a forward opens it.
+// What the message operations need of the screens: the sheets, the target picker (by route name) and the
+// clipboard. Tests script them; the picker's page loads only when a forward opens it.
+import { requestRowsSheet, type SheetRow } from '@/framework/feedback';
 import { closePopup, type PageContext } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { writeSystemClipboard } from '@/tools/utils/systemClipboard';
-import { type SheetRow, showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 
 export type { SheetRow };
 
 export type ViewContext = PageContext | null | undefined;
+
+/** The forward picker's mode for sharing a file that another app handed over. */
+export const TRANSMIT_MODE_SHARE_FILE = 1;
 
 /** The picker's answer: the chosen user or group ids. */
 export interface TransmitTargets {
@@ -32,13 +36,15 @@ export interface OperationSeams {
 
 function defaults(): OperationSeams {
   return {
-    showActionSheet: (context, title, rows, cancel) => showRowsActionSheet(context, title, rows, cancel),
+    showActionSheet: (context, title, rows, cancel) => requestRowsSheet(context, title, rows, cancel),
     closeSheet: () => void closePopup(),
     showBottomSheet: (context, labels) => CommonUtils.showBottomSheet(context, labels),
-    openTransmitPage: async (context, kind, options) => {
-      const { openTransmitPage } = await import('@/pages/chat/Function/openPickers');
-      return openTransmitPage(context, kind, options);
-    },
+    openTransmitPage: (context, kind, { sendMode }) =>
+      openPage<'TransmitMessagePage', TransmitTargets>(
+        'TransmitMessagePage',
+        { kind: kind === 0 ? 0 : 1, mode: sendMode ? TRANSMIT_MODE_SHARE_FILE : undefined },
+        context?.navigator,
+      ),
     writeClipboard: writeSystemClipboard,
   };
 }

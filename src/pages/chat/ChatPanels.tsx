@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { useS } from '@/generated/TextsContext';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { assetUrl } from '@/ui/image/boxFit';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import './chatScreen.css';
 
 export const EVENT_MEMBERAT_DELETE = 'EVENT_MEMBERAT_DELETE';

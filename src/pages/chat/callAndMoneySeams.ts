@@ -4,7 +4,7 @@
 import { S } from '@/generated/l10n';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { standIn } from '@/tools/wiring';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 
 export const RTCCallType = { voice: 0, video: 1 } as const;
 export type RTCCallType = (typeof RTCCallType)[keyof typeof RTCCallType];

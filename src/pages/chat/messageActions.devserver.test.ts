@@ -17,7 +17,7 @@ import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '@
 import { resetOperationSeams, setOperationSeams } from '@/network/messageOperations/operationSeams';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { ChatScreenController } from './ChatScreenController';
 import { chatKindSettings } from './chatKindSettings';
 import { MULTI_DELETE, MULTI_FORWARD } from './messageActions';

@@ -4,7 +4,7 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { MessageHelper } from '@/network/MessageHelper';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { RTCCallType } from './callAndMoneySeams';
 import { callAgainType, forwardRefusal, runMenuAction, runMultiSelectAction } from './messageActions';
 

@@ -10,7 +10,7 @@ import { MessageHelper } from '@/network/MessageHelper';
 import { isFireMessage } from '@/tools/chat/fireMark';
 import { eventBus } from '@/tools/event/eventBus';
 import { ReplyEvent } from '@/tools/event/events';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { callAndMoneySeams, RTCCallType } from './callAndMoneySeams';
 
 /** The screen the action runs on. */

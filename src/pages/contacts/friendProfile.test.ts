@@ -4,13 +4,13 @@ import { addFriendship, friendRow, isFriend } from '@devserver/webapi/friends/fr
 import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestStorage, useTestStorage } from '@/framework/storage/testStorage';
+import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupModel } from '@/model/GroupModel';
 import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { ALICE, BOB, CAROL, WebCallKit } from '@/network/webCallTestKit';
-import { resetTabShellSeams, setTabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { Toast } from '@/ui/toast';

@@ -2,9 +2,11 @@
 // and changes locally once it answers 0. The friend record is FriendInstance's; the page's copy is kept in step.
 import { create } from '@bufbuild/protobuf';
 import { appProviders } from '@/framework/provider/ProviderManager';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import type { ContactInfo } from '@/model/ContactInfo';
+import { FriendEnterType } from '@/model/FriendEnterType';
 import type { GroupModel } from '@/model/GroupModel';
 import { CWReqDelFriendSchema, UserDataSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -12,7 +14,6 @@ import { GroupApi } from '@/network/GroupApi';
 import { HttpHelper } from '@/network/HttpHelper';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { toastCode } from '@/network/webCall';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { eventBus } from '@/tools/event/eventBus';
@@ -23,12 +24,7 @@ import { Toast } from '@/ui/toast';
 import { cardOf } from '../chat/Function/forwardTargets';
 
 /** Where the profile was opened from. */
-export enum FriendEnterType {
-  card = 0,
-  group = 1,
-  chat = 2,
-  blackList = 3,
-}
+export { FriendEnterType };
 
 export const CHANNEL_CELL = 'channelChat';
 

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { Pages } from '@/pages/lazyPages';
 import type { SingleInputArgs } from '@/pages/singleInput';
 import type { ProfileArgs } from './friendProfile';
@@ -8,7 +9,7 @@ import type { ProfileArgs } from './friendProfile';
 export function openFriendPage(args: ProfileArgs, navigator?: NavigatorState | null): Promise<unknown> {
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openFriendPage: no navigator is mounted'));
-  return nav.push({ name: 'FriendPage', builder: () => createElement(Pages.FriendPage, args) });
+  return openPage('FriendPage', args, nav);
 }
 
 /** Opens the single-field edit page; it closes with no value. */

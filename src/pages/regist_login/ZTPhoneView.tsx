@@ -6,6 +6,7 @@ import { SmsCodeType } from '@/network/SmsCodeType';
 import { Toast } from '@/ui/toast';
 import { LoginTitleBar } from './LoginTitleBar';
 import { isExactMainlandMobile, MAINLAND } from './loginRules';
+import { blurOutsideControls, NextButton } from './resetSteps';
 import { TQTextField } from './TQTextField';
 import { digitsOnly } from './textInputFormatters';
 import { ZTResetPasswordView } from './ZTResetPasswordView';
@@ -64,25 +65,4 @@ export function ZTPhoneView() {
       </main>
     </div>
   );
-}
-
-/** "Next" in its enabled or disabled look; it takes taps in both and the handler decides. */
-export function NextButton({ enabled, label, onClick }: { enabled: boolean; label: string; onClick(): void }) {
-  return (
-    <button
-      type="button"
-      className={`olv-login-main${enabled ? ' olv-login-main--enabled' : ''}`}
-      aria-disabled={!enabled}
-      onClick={onClick}
-    >
-      {label}
-    </button>
-  );
-}
-
-/** A tap on the page outside its controls closes the keyboard. */
-export function blurOutsideControls(event: { target: EventTarget }): void {
-  const target = event.target as HTMLElement;
-  if (target.closest('input, button')) return;
-  (document.activeElement as HTMLElement | null)?.blur?.();
 }

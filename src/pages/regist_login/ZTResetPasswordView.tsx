@@ -10,9 +10,9 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { LoginTitleBar } from './LoginTitleBar';
 import { passwordEyeAsset } from './loginRules';
+import { blurOutsideControls, NextButton } from './resetSteps';
 import { TQTextField } from './TQTextField';
 import { lettersAndDigitsOnly } from './textInputFormatters';
-import { blurOutsideControls, NextButton } from './ZTPhoneView';
 import './loginView.css';
 import './resetPassword.css';
 

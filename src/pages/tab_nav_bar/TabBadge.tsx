@@ -1,8 +1,6 @@
-/** The text of a badge: nothing for 0, "99" from 100 on. */
-export function badgeText(count: number): string | null {
-  if (!(count >= 1)) return null;
-  return count > 99 ? '99' : String(Math.floor(count));
-}
+import { badgeText } from '@/ui/badge/badgeText';
+
+export { badgeText };
 
 /** The small red count at the top right of an item. */
 export function TabBadge({ count }: { count: number }) {

@@ -5,6 +5,7 @@ import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { UpdatePage } from '@/framework/routes/UpdatePage';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { SettingPage } from '@/pages/gesture/SettingPage';
@@ -19,7 +20,6 @@ import { ResetGestureDialog } from './ResetGestureDialog';
 import { TabBar, type TabItem } from './TabBar';
 import { subscribeTabShell } from './TabShellSubscriptions';
 import { DiscoveryPage, MineInfoPage, MyContactsPage, VKPublishPage, VKSplashPage, VKSquarePage } from './tabPages';
-import { tabShellSeams } from './tabShellSeams';
 import './tabBar.css';
 
 const backDesktopChannel = new MethodChannel('android/back/desktop');

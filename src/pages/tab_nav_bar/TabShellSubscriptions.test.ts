@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
+import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
 import { Toast } from '@/ui/toast';
 import { VKSqlashFinish } from './squareEvents';
 import { GET_MONEY_SOUND, subscribeTabShell } from './TabShellSubscriptions';
-import { resetTabShellSeams, setTabShellSeams } from './tabShellSeams';
 
 const previousHost = nativeHost();
 let host: FakeNativeHost;

@@ -1,13 +1,13 @@
 // Everything the tab shell registers while it lives, taken back as one when it goes away, so a second
 // shell (a second sign-in) never hears an event twice.
 import { EventChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
 import { debugPrint } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { VKSqlashFinish, VKUpdateUnRead } from './squareEvents';
-import { tabShellSeams } from './tabShellSeams';
 
 export const GET_MONEY_SOUND = 'audios/quarn_getmoney.mp3';
 

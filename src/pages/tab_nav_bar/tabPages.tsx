@@ -1,11 +1,11 @@
 // Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
 import { useEffect } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { markSquareGuideShown } from '@/framework/tabShellSeams';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { eventBus } from '@/tools/event/eventBus';
 import { VKSqlashFinish } from './squareEvents';
-import { markSquareGuideShown } from './tabShellSeams';
 
 export function MyContactsPage() {
   return <Pages.MyContactsPage enterType={0} />;

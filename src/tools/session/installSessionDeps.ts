@@ -1,5 +1,8 @@
 // Points the seams of the storage, network, encryption, file and upload code at the session hub.
-// Run at every sign-in (tests reset the seams in between); safe to run at start-up too.
+// Run at every sign-in (tests reset the seams in between); safe to run at start-up too. The hub hands itself
+// in, so this module needs only its type.
+
+import { Toast } from '@/framework/feedback';
 import { NativeManager } from '@/framework/NativeManager';
 import { setLanguageStore } from '@/framework/provider/languageStore';
 import { S } from '@/generated/l10n';
@@ -11,14 +14,12 @@ import { HttpManager } from '@/network/HttpManager';
 import { setLoginDeps } from '@/network/loginDeps';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { setFileDeps } from '@/tools/file/fileDeps';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import type { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { setOssDeps } from '@/tools/oss/ossDeps';
-import { Toast } from '@/ui/toast';
 
-const hub = () => GlobalShareInstance.sharedInstance;
-const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);
-
-export function installSessionDeps(): void {
+export function installSessionDeps(share: GlobalShareInstance): void {
+  const hub = () => share;
+  const currentUid = () => (hub().isSignedIn ? (hub().currentUser?.uid ?? 0) : 0);
   setSessionDeps({
     setSensorMethod: () => NativeManager.instance.setSensorMethod(),
     closeSensorMethod: () => NativeManager.instance.closeSensorMethod(),

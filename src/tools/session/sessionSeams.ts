@@ -1,8 +1,8 @@
 // The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
-import { Pages } from '@/pages/lazyPages';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
 import { notWired, standIn } from '@/tools/wiring';
 
@@ -50,10 +50,10 @@ function defaults(): SessionSeams {
     clearFriends: notWired('sessionSeams.clearFriends'),
     clearNewFriends: notWired('sessionSeams.clearNewFriends'),
     secureStatus: getSecureStatus,
-    loginPage: () => createElement(Pages.ZTLoginView, { showPasswordWay: false }),
-    tabShell: (enterType) => createElement(Pages.TabBarController, { enterType }),
-    verifyPage: () => createElement(Pages.VerifyPage, {}),
-    baseInfoPage: () => createElement(Pages.VKFillBaseInfoPage, {}),
+    loginPage: () => pageElement('ZTLoginView', { showPasswordWay: false }),
+    tabShell: (enterType) => pageElement('TabBarController', { enterType }),
+    verifyPage: () => pageElement('VerifyPage', {}),
+    baseInfoPage: () => pageElement('VKFillBaseInfoPage', {}),
   };
 }
 

@@ -6,6 +6,7 @@ import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import type { Subscription } from 'aedes';
 import { createElement } from 'react';
 import { vi } from 'vitest';
+import { Toast, toastCenter } from '@/framework/feedback';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -19,7 +20,6 @@ import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { Toast, toastCenter } from '@/ui/toast';
 import { resetSessionSeams, setSessionSeams } from './sessionSeams';
 
 export const DEVICE = 'device-1';

@@ -1,6 +1,9 @@
+// The page table and the feedback views, as the start-up installs them.
+import '@/pages/lazyPages';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
+import { toastCenter } from '@/framework/feedback';
 import { NavigatorState, navigatorKey, type RouteEntry } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import { UserModel } from '@/model/UserModel';
@@ -8,7 +11,7 @@ import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { actionsReserve } from '@/ui/action_sheet/actionsReserve';
 import { ADD_FRIEND_NAVIGATOR_WAIT_MS, showAddFriendDialog } from '@/ui/dialog';
-import { toastCenter } from '@/ui/toast';
+import { installFeedbackViews } from '@/ui/feedbackViews';
 import { CommonUtils } from './CommonUtils';
 import { Report } from './report';
 
@@ -28,6 +31,7 @@ function drawn(navigator: NavigatorState, route: RouteEntry): string {
 }
 
 beforeEach(() => {
+  installFeedbackViews();
   nav = new NavigatorState({ name: '/', builder: () => <main /> });
   navigatorKey.attach(nav);
   signIn({});
@@ -40,17 +44,6 @@ afterEach(() => {
   AppFlags.isOpenThirdPay = false;
   vi.useRealTimers();
   vi.restoreAllMocks();
-});
-
-describe('badgeWidget', () => {
-  it.each([
-    [5, '5'],
-    [99, '99'],
-    [100, '99'],
-    [4321, '99'],
-  ])('%i shows %s', (count, text) => {
-    expect(renderToStaticMarkup(CommonUtils.badgeWidget(count))).toMatch(new RegExp(`>${text}</span>$`));
-  });
 });
 
 describe('effectiveWallet', () => {
@@ -154,17 +147,5 @@ describe('Report', () => {
     await new Report(null, id, type as 0 | 1).reportMessage('Gambling');
     expect(post).not.toHaveBeenCalled();
     expect(toastCenter.toast?.text).toBe('Report fail');
-  });
-});
-
-describe('groupHead', () => {
-  it.each([
-    ['', 2],
-    [null, 2],
-    ['a.png', 1],
-    ['a.png,b.png,c.png', 3],
-    ['1,2,3,4,5,6', 4],
-  ])('%j draws %i cells', (heads, cells) => {
-    expect(renderToStaticMarkup(CommonUtils.groupHead(heads, 60))).toContain(`data-tiles="${cells}"`);
   });
 });

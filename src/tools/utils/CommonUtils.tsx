@@ -1,17 +1,13 @@
 // Helpers that screens and services across the app call: loading overlays, the wallet check, the gateway's
-// TLS choice, the clipboard, the password transform, the count badge, label sheets and the JSON test.
-import type { ReactElement } from 'react';
+// TLS choice, the clipboard, the password transform, label sheets and the JSON test. It draws nothing itself:
+// sheets and dialogs go through the feedback store, screens by route name.
 import { AppFlags } from '@/config/Config';
+import { Loading, requestConfirm, requestSheet as showLabelSheet, Toast } from '@/framework/feedback';
 import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
+import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
-import { Pages } from '@/pages/lazyPages';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
-import { BadgeWidget } from '@/ui/badge/BadgeWidget';
-import { showLoginOut } from '@/ui/dialog';
-import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
-import { showLabelSheet } from '@/ui/sheets/labelSheets';
-import { Loading, Toast } from '@/ui/toast';
 import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
 import { writeSystemClipboard } from './systemClipboard';
@@ -22,7 +18,7 @@ type Context = PageContext | null | undefined;
 
 /** Whether the signed-in user has a wallet: their wallet id, until the wallet facade lands. */
 function hasWallet(): boolean {
-  return Boolean(GlobalShareInstance.instance.currentUser?.userWalletId);
+  return Boolean(sessionState.currentUser?.userWalletId);
 }
 
 export class CommonUtils {
@@ -40,14 +36,14 @@ export class CommonUtils {
   static effectiveWallet(context: Context, { walletTip = '' }: { walletTip?: string } = {}): boolean {
     if (!AppFlags.isOpenThirdPay) return true;
     if (hasWallet()) return true;
-    showLoginOut(
+    requestConfirm(
       context,
       walletTip || S.current.you_have_no_wallet,
       () => {
         closePopup();
         void navigatorKey.currentState?.push({
           name: 'CreateWalletPage',
-          builder: () => <Pages.CreateWalletPage />,
+          builder: () => pageElement('CreateWalletPage', {}),
         });
       },
       () => closePopup(),
@@ -76,15 +72,6 @@ export class CommonUtils {
   }
 
   static pwdEncryption = pwdEncryption;
-
-  /** The circular group avatar of comma-separated head addresses; none gives two placeholder halves. */
-  static groupHead(heads: string | null | undefined, size: number): ReactElement {
-    return <GroupHeadGrid heads={heads ? heads.split(',') : ['', '']} size={size} />;
-  }
-
-  static badgeWidget(count: number): ReactElement {
-    return <BadgeWidget count={count} />;
-  }
 
   static showBottomSheet(context: Context, labels: readonly string[]): Promise<number | undefined> {
     return showLabelSheet(context, 'showBottomSheet', labels);

@@ -1,5 +1,6 @@
 // Reporting a user or a group to the operators: a sheet of reasons, then one web call.
 import { create } from '@bufbuild/protobuf';
+import { requestAdaptiveSheet, Toast } from '@/framework/feedback';
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import { encodeMessage } from '@/model/pb';
@@ -7,8 +8,6 @@ import { CWReportUserSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
-import { showAdaptiveActionSheet } from '@/ui/sheets/adaptiveActionSheet';
-import { Toast } from '@/ui/toast';
 
 export const REPORT_API = '/api3th/reportuser';
 
@@ -36,7 +35,7 @@ export class Report {
 
   showReport(): void {
     const s = S.current;
-    showAdaptiveActionSheet(this.context, {
+    requestAdaptiveSheet(this.context, {
       title: s.report,
       actions: reportReasons.map((reason) => ({
         label: reason(s),

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -16,7 +17,6 @@ import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { resetEncryptDeps, setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { Toast } from '@/ui/toast';
 import { EARPIECE_TOAST, VoicePlayback, type VoiceScreen } from './VoicePlayback';
 import type { PlayerState, VoicePlayer } from './voicePlayer';
 

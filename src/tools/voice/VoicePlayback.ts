@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
+import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
@@ -17,7 +18,6 @@ import { isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
-import { Toast } from '@/ui/toast';
 import type { PlayerState, VoicePlayer } from './voicePlayer';
 
 export type VoiceScreen = 'single' | 'group' | 'channel';

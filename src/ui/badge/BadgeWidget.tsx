@@ -1,4 +1,4 @@
-import { badgeText } from '@/pages/tab_nav_bar/TabBadge';
+import { badgeText } from './badgeText';
 import './badgeWidget.css';
 
 /** The red count badge: 16 × 16, white count, "99" from 100 on. */

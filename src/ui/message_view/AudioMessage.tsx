@@ -1,7 +1,7 @@
 import { MessageAlign } from '@/config/Config';
 import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { MsgStatus } from '@/model/MsgStatus';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
 import { eventBus } from '@/tools/event/eventBus';

@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { Pages } from '@/pages/lazyPages';
 import { assetUrl } from '@/ui/image/boxFit';
 import type { BubbleProps } from './BubbleFrame';
 import { MediaBox } from './MediaBox';
@@ -18,7 +17,7 @@ export function FileMessageView(props: BubbleProps) {
     void nav.push({
       name: 'FilePreview',
       builder: () =>
-        createElement(Pages.FilePreview, {
+        pageElement('FilePreview', {
           message: props.message,
           fileTitle: file.title,
           fileSize: file.size,

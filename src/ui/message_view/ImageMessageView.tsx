@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MediaHelper } from '@/network/MediaHelper';
-import { Pages } from '@/pages/lazyPages';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
@@ -23,15 +23,15 @@ export function encryptKeyOf(message: ChatMessage): string {
 export function openPicture(message: ChatMessage, isReply: boolean): void {
   const model = MediaHelper.getImagePreviewModel(message);
   if (isStickerMessage(message)) {
-    void pushMediaRoute(SlideRoute('ExpressionPreview', () => <Pages.ExpressionPreview images={[model]} />));
+    void pushMediaRoute(SlideRoute('ExpressionPreview', () => pageElement('ExpressionPreview', { images: [model] })));
     return;
   }
   const start = isReply ? { images: [model], initialIndex: 0 } : galleryFor(message);
   if (!start) return;
   void pushMediaRoute(
-    FadeRoute('PhotoViewGalleryScreen', () => (
-      <Pages.PhotoViewGalleryScreen images={start.images} initialIndex={start.initialIndex} heroTag={1} />
-    )),
+    FadeRoute('PhotoViewGalleryScreen', () =>
+      pageElement('PhotoViewGalleryScreen', { images: start.images, initialIndex: start.initialIndex, heroTag: 1 }),
+    ),
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { openMapDetail } from '@/pages/chat/Function/openPickers';
 import { assetUrl } from '@/ui/image/boxFit';
 import type { BubbleProps } from './BubbleFrame';
 import { MediaBox } from './MediaBox';
@@ -19,7 +19,11 @@ export function MapMessageView(props: BubbleProps) {
       {...props}
       className={`olv-map${props.message.isEnc === 1 ? ' olv-map--enc' : ''}`}
       label={`${s.location} ${place.address}`}
-      onOpen={() => void openMapDetail({ lat: place.lat, lng: place.lng, address: place.address }).catch(() => {})}
+      onOpen={() =>
+        void openPage('MapDetail', { location: { lat: place.lat, lng: place.lng, address: place.address } }).catch(
+          () => {},
+        )
+      }
     >
       <img className="olv-map__picture" src={assetUrl(MAP_PICTURE)} alt="" draggable={false} />
       {text !== '' && <span className="olv-map__address">{text}</span>}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pages } from '@/pages/lazyPages';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { assetUrl } from '@/ui/image/boxFit';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
@@ -24,7 +24,7 @@ export function VideoMessage(props: BubbleProps) {
   const enc = message.isEnc === 1;
   const open = () => {
     const url = video ? videoPlaySource(video) : undefined;
-    void pushMediaRoute(FadeRoute('VideoPreview', () => <Pages.VideoPreview url={url ?? ''} message={message} />));
+    void pushMediaRoute(FadeRoute('VideoPreview', () => pageElement('VideoPreview', { url: url ?? '', message })));
   };
   return (
     <PictureBox {...props} kind="video" label="Video" onOpen={open}>

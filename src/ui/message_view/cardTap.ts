@@ -1,13 +1,12 @@
 import { HttpConfig } from '@/config/HttpConfig';
+import { Toast } from '@/framework/feedback';
 import type { NavigatorState } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { ContactInfo } from '@/model/ContactInfo';
+import { FriendEnterType } from '@/model/FriendEnterType';
 import { getSearchUserReq } from '@/network/friendCalls';
-import { openStrangerPage } from '@/pages/contacts/addFriend/openStrangerPage';
-import { FriendEnterType } from '@/pages/contacts/friendProfile';
-import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { Toast } from '@/ui/toast';
 import type { CardContent } from './mediaBubbles';
 
 export type CardRoute = 'friend' | 'self' | 'search' | 'none';
@@ -26,7 +25,8 @@ export function pushToUserInfo(card: CardContent | undefined, navigator?: Naviga
   if (route === 'none' || uid === undefined) return;
   if (route === 'friend') {
     const friend = FriendInstance.sharedInstance.getFriendsById(uid);
-    if (friend) void openFriendPage({ contactInfo: friend, cb: () => {}, enterType: FriendEnterType.card }, navigator);
+    if (friend)
+      void openPage('FriendPage', { contactInfo: friend, cb: () => {}, enterType: FriendEnterType.card }, navigator);
     return;
   }
   if (route === 'self') {
@@ -39,7 +39,7 @@ export function pushToUserInfo(card: CardContent | undefined, navigator?: Naviga
       desc: me.userDesc,
       friendType: 0,
     });
-    void openStrangerPage({ contactInfo, isGroupLeader: false }, navigator);
+    void openPage('SearchPage', { contactInfo, isGroupLeader: false }, navigator);
     return;
   }
   getSearchUserReq(
@@ -63,7 +63,7 @@ export function pushToUserInfo(card: CardContent | undefined, navigator?: Naviga
         cellType: 'searchUser',
         secretKey: found.secretKey ?? undefined,
       });
-      void openStrangerPage({ contactInfo, isGroupLeader: false }, navigator);
+      void openPage('SearchPage', { contactInfo, isGroupLeader: false }, navigator);
     },
     (code) => {
       const text = HttpConfig.ERROR_CODE.get(code);

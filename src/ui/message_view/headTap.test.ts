@@ -1,3 +1,5 @@
+// The page table registers itself by route name, as at start-up.
+import '@/pages/lazyPages';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '@/framework/navigator';
 import { ChatType } from '@/model/ChatType';

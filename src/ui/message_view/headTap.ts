@@ -1,16 +1,13 @@
 // A tap on a message head: gathers what the route reads (the session's records, the stored member row when the
 // group model lacks the sender) and opens the page it names.
-import { createElement } from 'react';
-import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import type { NavigatorState } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
+import { FriendEnterType } from '@/model/FriendEnterType';
 import type { GroupModel } from '@/model/GroupModel';
 import { UserChat } from '@/model/UserChat';
-import { openStrangerPage } from '@/pages/contacts/addFriend/openStrangerPage';
-import { FriendEnterType } from '@/pages/contacts/friendProfile';
-import { openFriendPage } from '@/pages/contacts/openFriendPage';
-import { Pages } from '@/pages/lazyPages';
 import { ChannelHelper } from '@/tools/chat/ChatHelper';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -62,14 +59,12 @@ export async function headTapInputOf(row: HeadRow): Promise<HeadTapInput> {
 export function openHeadTapRoute(route: HeadTapRoute, me: number, navigator?: NavigatorState | null): void {
   if (!route) return;
   if (route.page === 'UserInfoPage') {
-    (navigator ?? navigatorKey.currentState)?.push({
-      name: 'UserInfoPage',
-      builder: () => createElement(Pages.UserInfoPage),
-    });
+    void openPage('UserInfoPage', {}, navigator).catch(() => {});
     return;
   }
   if (route.page === 'FriendPage') {
-    void openFriendPage(
+    void openPage(
+      'FriendPage',
       {
         contactInfo: route.contact,
         cb: () => {},
@@ -84,7 +79,8 @@ export function openHeadTapRoute(route: HeadTapRoute, me: number, navigator?: Na
     ).catch((e) => logError('opening a friend page from a head failed', e));
     return;
   }
-  void openStrangerPage(
+  void openPage(
+    'SearchPage',
     {
       contactInfo: ContactInfo.fromJson({ ...route.member }),
       isGroupLeader: route.isGroupLeader,

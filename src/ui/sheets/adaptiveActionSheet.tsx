@@ -1,18 +1,10 @@
+import type { AdaptiveSheet, SheetChoice } from '@/framework/feedback';
 import { type PageContext, showModalBottomSheet, useOnTop } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { ActionSheet, ActionSheetAction } from '@/ui/action_sheet';
 import './adaptiveActionSheet.css';
 
-export interface SheetChoice {
-  label: string;
-  onPressed: () => void;
-}
-
-export interface AdaptiveSheet {
-  title: string;
-  actions: readonly SheetChoice[];
-  cancel: SheetChoice;
-}
+export type { AdaptiveSheet, SheetChoice };
 
 function MaterialActionSheet({ title, actions, cancel }: AdaptiveSheet) {
   const onTop = useOnTop();

@@ -1,8 +1,8 @@
 // The bottom sheets that offer a few labels and answer the tapped row's index, or nothing when dismissed.
 import { Fragment } from 'react';
 import { closePopup, type PageContext, showModalBottomSheet, useOnTop } from '@/framework/navigator';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { labelRowHeight } from '@/tools/utils/commonRules';
 import { Toast } from '@/ui/toast';
 import './labelSheets.css';

@@ -1,15 +1,11 @@
 // The app's action sheet built from plain rows, for services that offer a choice without drawing it.
+
+import type { SheetRow } from '@/framework/feedback';
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { ActionSheet, ActionSheetAction } from '@/ui/action_sheet';
 import './rowsActionSheet.css';
 
-export interface SheetRow {
-  label: string;
-  /** Destructive rows are red; blue rows are the plain choices of a delete. */
-  look: 'destructive' | 'blue';
-  /** Runs on a tap; the row closes the sheet itself when it is done. */
-  onPressed: () => void;
-}
+export type { SheetRow };
 
 /** Rows (null leaves an empty row) under a title, and a cancel row that only closes the sheet. */
 export function showRowsActionSheet(

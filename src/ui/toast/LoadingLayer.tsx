@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { LoadingOverlay } from './ToastCenter';
+import type { LoadingOverlay } from '@/framework/feedback/ToastCenter';
 
 /** The loading fade, in and out. */
 export const LOADING_FADE_MS = 200;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { toastCenter } from '@/framework/feedback/ToastCenter';
 import { useNotifier } from '@/framework/useNotifier';
 import { AlertOverlayLayer } from './AlertOverlayLayer';
 import { LoadingLayer } from './LoadingLayer';
-import { toastCenter } from './ToastCenter';
 import { TopNotificationLayer } from './TopNotificationLayer';
 import './toast.css';
 

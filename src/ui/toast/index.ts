@@ -1,15 +1,17 @@
-export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
-export { Loading } from './Loading';
-export { Toast, type ToastOptions } from './Toast';
 export {
   DEFAULT_TOAST_MS,
   LOADING_TIMEOUT_MS,
+  Loading,
   type LoadingHandle,
   type LoadingOverlay,
+  Toast,
   ToastCenter,
   type ToastMessage,
+  type ToastOptions,
   toastCenter,
-} from './ToastCenter';
+  toastNavigatorObserver,
+} from '@/framework/feedback';
+export { type AlertCallbacks, alertOverlayCenter, showAlertDialog } from './AlertOverlayCenter';
 export { ToastLayer } from './ToastLayer';
 export {
   type CloseTopNotification,
@@ -18,4 +20,3 @@ export {
   TOP_NOTIFICATION_MS,
   topNotificationCenter,
 } from './TopNotificationCenter';
-export { toastNavigatorObserver } from './toastNavigatorObserver';

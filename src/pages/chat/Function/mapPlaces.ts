@@ -1,14 +1,7 @@
 // Places near the user, the row a place shows, and what the picker's button does with the selection.
+import type { Place } from '@/network/nearbyPlaces';
 
-/** A place as the nearby search gives it; all texts. */
-export interface Place {
-  province: string;
-  city: string;
-  district: string;
-  title: string;
-  lat: string;
-  lng: string;
-}
+export type { Place };
 
 /** What the picker returns and a location message carries. */
 export interface LocationMap {

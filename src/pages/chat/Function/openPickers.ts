@@ -1,11 +1,12 @@
 // The openers of the pick-and-return pages and the received-location map: each resolves with the page's result,
 // or undefined when the user went back.
 import { createElement } from 'react';
-import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { Pages } from '@/pages/lazyPages';
 import type { ContactCard } from './forwardTargets';
 import type { LocationMap } from './mapPlaces';
-import { TRANSMIT_MODE_SHARE_FILE, type TransmitMessageArgs, type TransmitResult } from './transmitResult';
+import type { TransmitMessageArgs, TransmitResult } from './transmitResult';
 
 function nav(navigator?: NavigatorState | null): NavigatorState {
   const found = navigator ?? navigatorKey.currentState;
@@ -31,18 +32,6 @@ export function pickTransmitTarget(
   });
 }
 
-/** The forwarding and file-sharing openers' form: kind 0 persons, 1 groups; `sendMode` for a shared file. */
-export function openTransmitPage(
-  context: PageContext | null | undefined,
-  kind: number,
-  { sendMode }: { sendMode: boolean },
-): Promise<TransmitResult | undefined> {
-  return pickTransmitTarget(
-    { kind: kind === 0 ? 0 : 1, mode: sendMode ? TRANSMIT_MODE_SHARE_FILE : undefined },
-    context?.navigator,
-  );
-}
-
 /** entryKind 1 from the square's post composer (the button reads confirm), absent from the chats. */
 export function pickLocation(entryKind?: number, navigator?: NavigatorState | null): Promise<LocationMap | undefined> {
   return nav(navigator).push<LocationMap>({
@@ -53,5 +42,5 @@ export function pickLocation(entryKind?: number, navigator?: NavigatorState | nu
 
 /** A received location: its decoded content map. */
 export function openMapDetail(location: unknown, navigator?: NavigatorState | null): Promise<unknown> {
-  return nav(navigator).push({ name: 'MapDetail', builder: () => createElement(Pages.MapDetail, { location }) });
+  return openPage('MapDetail', { location }, nav(navigator));
 }

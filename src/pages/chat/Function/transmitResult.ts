@@ -9,7 +9,7 @@ export interface TransmitResult {
 }
 
 /** Sharing a file that another app handed over. */
-export const TRANSMIT_MODE_SHARE_FILE = 1;
+export { TRANSMIT_MODE_SHARE_FILE } from '@/network/messageOperations/operationSeams';
 
 export interface TransmitMessageArgs {
   kind: TransmitKind;

@@ -6,7 +6,7 @@ import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { showCustomCupertinoDialog } from '@/ui/dialog/dialogs';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import type { ChatScreenController } from '../ChatScreenController';
 import type { GroupAlert } from './GroupChatSession';
 

@@ -5,7 +5,7 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { compressImgToExpression } from '@/tools/file/imageCompress';
 import { OssHelper } from '@/tools/oss/OssHelper';
 import { measuredSizeOf } from '@/ui/message_view/mediaBubble';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 
 /** A recorded sticker over any favourite limit; one without recorded values never is. */
 export function isStickerTooLarge(message: ChatMessage | undefined): boolean {

@@ -5,7 +5,7 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ALICE, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { resetImageCodec, setImageCodec } from '@/tools/file/imageCompress';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { addStickerToFavourites, savePickedAsFavourite } from './expressionRules';
 
 let session: ChatSession;

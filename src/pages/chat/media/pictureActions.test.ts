@@ -9,7 +9,7 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { isStickerTooLarge, pickedTooLarge } from './expressionRules';
 import { canEdit, editRatio, isGifBytes, offersOriginal, originalSource, savePicture } from './pictureActions';
 

@@ -15,7 +15,7 @@ import { fileUtilGetOssDomain, localFileExist } from '@/tools/file/fileUtil';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 
 /** Forwards the picture's message unless it burns after reading or is encrypted. */
 export function forwardPicture(message: ChatMessage | undefined, context: unknown): void {

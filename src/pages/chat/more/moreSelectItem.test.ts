@@ -6,7 +6,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { captureLogs } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { resetStandInLog } from '@/tools/wiring';
-import { Toast } from '@/ui/toast/Toast';
+import { Toast } from '@/ui/toast';
 import { callAndMoneySeams } from '../callAndMoneySeams';
 import * as pickers from '../Function/openPickers';
 import { moreActionFor, moreSelectItem } from './moreSelectItem';

@@ -4,7 +4,6 @@
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { passwordForm } from '@devserver/auth/passwordForm';
 import { createElement } from 'react';
 import { ChatListTable } from '@/config/Config';
 import { DataProcess } from '@/dataProcess/DataProcess';
@@ -38,6 +37,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { captureLogs, setLogQuiet } from '@/tools/log';
 import { OpenFire } from '@/tools/OpenFire';
+import { pwdEncryption } from '@/tools/utils/commonRules';
 import type {
   ConversationReport,
   ListState,
@@ -145,12 +145,14 @@ function startResendMark(): void {
   setTimeout(tick, TICK_MS);
 }
 
-function signIn(command: StartCommand): Promise<UserModel> {
+async function signIn(command: StartCommand): Promise<UserModel> {
+  // The app's own password transform, as the login page sends it.
+  const password = await pwdEncryption(command.password);
   return new Promise((resolve, reject) =>
     HttpHelper.loginPhonePwd(
       command.phone,
       '+86',
-      passwordForm(command.password),
+      password,
       DEVICE,
       (answer) => resolve(UserModel.fromWCLogin(answer)),
       (code) => reject(new Error(`sign-in refused: ${code}`)),

@@ -1,8 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
+import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
-import { tabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import { eventBus } from '@/tools/event/eventBus';
 import { AudioStopEvent } from '@/tools/event/events';
 import { debugPrint } from '@/tools/log';

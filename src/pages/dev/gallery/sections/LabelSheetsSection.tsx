@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { setTabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
-import { setTabShellSeams } from '@/pages/tab_nav_bar/tabShellSeams';
 import type { LabelSheetKind } from '@/ui/sheets/labelSheets';
 import { showLabelSheet } from '@/ui/sheets/labelSheets';
 import type { GallerySection } from '../GallerySection';

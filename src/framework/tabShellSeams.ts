@@ -1,5 +1,5 @@
-// What the tab shell reads of subsystems that are not built yet (the square engine, the call bridge), one
-// seam each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
+// What the tab shell and the code below it read of subsystems that are not built yet (the square engine, the
+// call bridge), one slot each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
 
 import { debugPrint, logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';

@@ -1,0 +1,97 @@
+// Which code may import which. `npm run lint` runs it; a violation names the rule and both files.
+// Views sit on top: only screens, views, the splash and the start-up files reach src/ui or src/pages.
+const startUp =
+  '^src/(main\\.tsx|App\\.tsx|AppState\\.ts|AppFramework\\.ts|installAppDeps\\.ts|devHooks\\.ts|chatDevHooks\\.ts)$';
+const viewLayer = '^src/(pages|ui|mvvm)/';
+const tests = '(\\.test\\.tsx?|TestKit\\.tsx?|[Ff]ixtures?\\.tsx?)$';
+// Helpers every layer uses that import nothing of the app above the records.
+const leafHelpers =
+  '^src/tools/(log|wiring|nextTurn|seededRandom|pinyin|event/(eventBus|events)|chat/(fireMark|addInfo))\\.ts$';
+const belowRecords = ['^src/model/', '^src/config/', '^src/generated/', '^src/framework/platform/', leafHelpers];
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'views-on-top',
+      comment: 'Only screens, views and the start-up files import src/ui or src/pages.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [viewLayer, startUp, tests] },
+      to: { path: '^src/(ui|pages)/' },
+    },
+    {
+      name: 'ui-below-pages',
+      comment: 'The common views never import a screen.',
+      severity: 'error',
+      from: { path: '^src/ui/', pathNot: tests },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'records-stay-plain',
+      comment:
+        'Records import only the constants, the texts, the platform layer and leaf helpers that import nothing of the app.',
+      severity: 'error',
+      from: { path: '^src/model/', pathNot: tests },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+    },
+    {
+      name: 'constants-and-texts-stay-plain',
+      comment: 'The constants and the texts import only what records may.',
+      severity: 'error',
+      from: { path: '^src/(config|generated)/', pathNot: tests },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+    },
+    {
+      name: 'leaf-helpers-stay-leaves',
+      comment: 'The leaf helpers import nothing of the app above the records.',
+      severity: 'error',
+      from: { path: leafHelpers },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+    },
+    {
+      name: 'no-circular',
+      comment:
+        'No import circle in src/ that runs as modules load: type-only imports and lazily loaded chunks (import()) are excepted.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: {
+        circular: true,
+        dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'],
+        viaOnly: { dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'] },
+      },
+    },
+    {
+      name: 'packages-beside-src-stay-below',
+      comment: 'The packages beside src never import its state objects, views or screens.',
+      severity: 'error',
+      from: { path: '^(Dakrel|galvora)/' },
+      to: { path: '^src/(provider|ui|pages)/' },
+    },
+    {
+      name: 'devserver-no-views',
+      comment: 'The local servers never import views or screens.',
+      severity: 'error',
+      from: { path: '^devserver/' },
+      to: { path: '^src/(ui|pages)/' },
+    },
+    {
+      name: 'src-not-tooling',
+      comment: 'The app never imports the local servers, the benches or the browser tests.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: tests },
+      to: { path: '^(devserver|bench|e2e)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist)/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};
