@@ -66,11 +66,11 @@ export function resultError(error: unknown): ResultData {
   return new ResultData(statusText ?? null);
 }
 
-function isTransportError(error: unknown): boolean {
+export function isTransportError(error: unknown): boolean {
   return axios.isCancel(error) || isAxiosError(error);
 }
 
-function answerOf(response: AxiosResponse): HttpAnswer {
+export function answerOf(response: AxiosResponse): HttpAnswer {
   const raw: unknown = response.data;
   let data: Uint8Array;
   if (raw instanceof Uint8Array) data = new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
@@ -82,6 +82,22 @@ function answerOf(response: AxiosResponse): HttpAnswer {
     headers: { ...(response.headers as Record<string, unknown>) },
     data,
   };
+}
+
+/** A protobuf body as sent: streamed in Node, whole in a browser. */
+export async function streamedBody(params: Uint8Array): Promise<unknown> {
+  const bytes = Uint8Array.from(params);
+  if (!isNodeRuntime()) return bytes;
+  const { Readable } = (
+    globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
+  ).process.getBuiltinModule('node:stream') as typeof import('node:stream');
+  // One chunk per byte, in order.
+  return Readable.from(
+    (function* () {
+      for (const b of bytes) yield Buffer.of(b);
+    })(),
+    { objectMode: false },
+  );
 }
 
 export interface HttpManagerOptions {
@@ -146,19 +162,8 @@ export class HttpManager {
     return client;
   }
 
-  private async bodyOf(params: Uint8Array): Promise<unknown> {
-    const bytes = Uint8Array.from(params);
-    if (!isNodeRuntime()) return bytes;
-    const { Readable } = (
-      globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
-    ).process.getBuiltinModule('node:stream') as typeof import('node:stream');
-    // One chunk per byte, in order.
-    return Readable.from(
-      (function* () {
-        for (const b of bytes) yield Buffer.of(b);
-      })(),
-      { objectMode: false },
-    );
+  private bodyOf(params: Uint8Array): Promise<unknown> {
+    return streamedBody(params);
   }
 
   /**
