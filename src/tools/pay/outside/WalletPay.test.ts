@@ -6,6 +6,7 @@ import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { eventBus } from '@/tools/event/eventBus';
 import { ReloadMoneyEvent } from '@/tools/event/events';
 import { captureLogs } from '@/tools/log';
+import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { resetPayDeps, setPayDeps } from '../payDeps';
 import { WalletPay, walletPayOutcome } from './WalletPay';
 import { WalletPayConfig, walletRootUrl } from './WalletPayConfig';
@@ -108,6 +109,22 @@ describe('the bridge calls', () => {
     const create = vi.spyOn(pay.api, 'requestCreateWallet');
     await expect(pay.createWallet({ name: 'A' })).resolves.toBeNull();
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sign-in and sign-out seams', () => {
+  it('sign-in exits, configures and initialises in order; sign-out clears the wallet', async () => {
+    start();
+    resetSessionSeams();
+    sessionSeams.walletExit();
+    sessionSeams.walletSetConfig('127.0.0.1', '9190', 'w-7');
+    sessionSeams.walletInitialize();
+    await flush();
+    expect(wallet.calls().map((c) => c.method)).toEqual(['exitWallet', 'initialize']);
+    expect(wallet.calls('initialize')[0]?.args).toMatchObject({ walletId: 'w-7' });
+    expect([WalletPay.Instance.hasWallet(), WalletPay.Instance.api.rootUrl]).toEqual([true, 'http://127.0.0.1:9190']);
+    sessionSeams.walletExit();
+    expect(WalletPay.Instance.hasWallet()).toBe(false);
   });
 });
 
