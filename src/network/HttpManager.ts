@@ -70,7 +70,7 @@ export function isTransportError(error: unknown): boolean {
   return axios.isCancel(error) || isAxiosError(error);
 }
 
-export function answerOf(response: AxiosResponse): HttpAnswer {
+function answerOf(response: AxiosResponse): HttpAnswer {
   const raw: unknown = response.data;
   let data: Uint8Array;
   if (raw instanceof Uint8Array) data = new Uint8Array(raw.buffer, raw.byteOffset, raw.byteLength);
@@ -98,6 +98,41 @@ export async function streamedBody(params: Uint8Array): Promise<unknown> {
     })(),
     { objectMode: false },
   );
+}
+
+/**
+ * Runs one POST to its end: `onSuccess` gets a 2xx answer, `onError` anything that kept one from coming; exactly
+ * one of them runs. A throw from `onSuccess` itself is the caller's and is only logged. Every loading overlay is
+ * closed at the end. The promise is never rejected.
+ */
+export function postOnce(
+  send: () => Promise<AxiosResponse>,
+  onSuccess: OnHttpSuccess,
+  onError: OnHttpError,
+): Promise<void> {
+  return (async () => {
+    let answer: HttpAnswer;
+    try {
+      answer = answerOf(await send());
+    } catch (error) {
+      Loading.closeAll();
+      if (isTransportError(error)) onError(resultError(error));
+      else {
+        debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+        onError(new ResultData(null));
+      }
+      return;
+    } finally {
+      debugPrint('请求结束');
+    }
+    try {
+      onSuccess(answer);
+    } catch (error) {
+      debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      Loading.closeAll();
+    }
+  })().catch(() => {});
 }
 
 export interface HttpManagerOptions {
@@ -181,29 +216,11 @@ export class HttpManager {
   ): Promise<void> {
     if (showLoading) Loading.show();
     const client = this.client;
-    return (async () => {
-      let answer: HttpAnswer;
-      try {
-        answer = answerOf(await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
-      } catch (error) {
-        Loading.closeAll();
-        if (isTransportError(error)) onError(resultError(error));
-        else {
-          debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
-          onError(new ResultData(null));
-        }
-        return;
-      } finally {
-        debugPrint('请求结束');
-      }
-      try {
-        onSuccess(answer);
-      } catch (error) {
-        debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        Loading.closeAll();
-      }
-    })().catch(() => {});
+    return postOnce(
+      async () => client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }),
+      onSuccess,
+      onError,
+    );
   }
 
   /** The awaitable form, always with the overlay: the answer, or null on any failure. */

@@ -4,16 +4,14 @@ import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Loading } from '@/framework/feedback';
 import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
 import {
-  answerOf,
   CONNECT_TIMEOUT_MS,
-  type HttpAnswer,
   isTransportError,
   type OnHttpError,
   type OnHttpSuccess,
+  postOnce,
   resultError,
   streamedBody,
 } from '@/network/HttpManager';
-import { ResultData } from '@/network/ResultData';
 import { debugPrint } from '@/tools/log';
 import { WalletPayLogInterceptor } from './WalletPayLogInterceptor';
 
@@ -85,30 +83,14 @@ export class WalletPayApi {
     this.protobufOptions = this.buildProtobufOptions();
     const options = this.protobufOptions;
     const client = this.client;
-    return (async () => {
-      let answer: HttpAnswer;
-      try {
+    return postOnce(
+      async () => {
         if (!client) throw new Error('the wallet service is not configured');
-        answer = answerOf(await client.post(path, await streamedBody(bytes), options));
-      } catch (error) {
-        Loading.closeAll();
-        if (isTransportError(error)) onError(resultError(error));
-        else {
-          debugPrint(`error --- ${failureText(error)}`);
-          onError(new ResultData(null));
-        }
-        return;
-      } finally {
-        debugPrint('请求结束');
-      }
-      try {
-        onSuccess(answer);
-      } catch (error) {
-        debugPrint(`error --- ${failureText(error)}`);
-      } finally {
-        Loading.closeAll();
-      }
-    })().catch(() => {});
+        return client.post(path, await streamedBody(bytes), options);
+      },
+      onSuccess,
+      onError,
+    );
   }
 
   /** The balance; no overlay. The answer, or null when the request failed. */
