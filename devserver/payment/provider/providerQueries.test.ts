@@ -4,9 +4,13 @@ import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { resetPayDeps, setPayDeps } from '@/tools/pay/payDeps';
+import type { DevContext } from '../../DevContext';
 import { type DevServer, startDevServer } from '../../startDevServer';
+import { loginAnswer } from '../../webapi/loginAnswer';
+import { userByUid } from '../../webapi/userRows';
 
 const BOB = 10000002;
+const OLGA = 10000101;
 const form = {
   idCardType: 'IDCARD',
   mobile: '13800138002',
@@ -31,7 +35,8 @@ beforeEach(() => {
 afterEach(() => {
   resetPayDeps();
   setNativeHost(new NativeHost());
-  server.db.prepare('DELETE FROM provider_wallets').run();
+  server.db.prepare('DELETE FROM provider_wallets WHERE uid <> ?').run(OLGA);
+  server.db.prepare("UPDATE provider_wallets SET wallet_id = NULL, secret_key_hash = ''").run();
 });
 
 function signedInWallet(walletId = ''): WalletPay {
@@ -41,6 +46,19 @@ function signedInWallet(walletId = ''): WalletPay {
 }
 
 describe('the provider stand-in', () => {
+  it('sends a seed user marked for it to the provider at sign-in, with her wallet id once opened', async () => {
+    const ctx = { db: server.db, addresses: server } as unknown as DevContext;
+    const road = () => {
+      const a = loginAnswer(ctx, userByUid(ctx, OLGA)!);
+      return [a.OtherOpenOff, a.SPaySocketIp, a.SPaySocketPort, a.WalletId];
+    };
+    const root = `${server.httpUrl}/wallet`;
+    expect(road()).toEqual([1, root, String(server.ports.http), '']);
+    const walletId = await signedInWallet().createWallet({ ...form, merchantUserId: String(OLGA) });
+    expect(road()).toEqual([1, root, String(server.ports.http), walletId]);
+    expect(loginAnswer(ctx, userByUid(ctx, BOB)!)).toMatchObject({ OtherOpenOff: 0, SPaySocketIp: '', WalletId: '' });
+  });
+
   it('opens one wallet per user and answers its own balance, apart from the payment service', async () => {
     server.payments.providerBalance(BOB, 2500);
     await server.payments.setBalance(BOB, 99);

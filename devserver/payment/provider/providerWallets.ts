@@ -7,6 +7,7 @@ export function createProviderWalletTable(db: Database): void {
   db.exec(`
     CREATE TABLE provider_wallets (
       uid INTEGER PRIMARY KEY,
+      outside_wallet INTEGER NOT NULL DEFAULT 0,
       wallet_id TEXT UNIQUE,
       secret_key_hash TEXT NOT NULL DEFAULT '',
       profession TEXT NOT NULL DEFAULT '',
@@ -17,11 +18,13 @@ export function createProviderWalletTable(db: Database): void {
 
 export interface ProviderWallet {
   uid: number;
+  /** Whether the user's money features take the provider's road. */
+  outsideWallet: number;
   walletId: string | null;
   balanceFen: number;
 }
 
-const columns = 'uid, wallet_id AS walletId, balance_fen AS balanceFen';
+const columns = 'uid, outside_wallet AS outsideWallet, wallet_id AS walletId, balance_fen AS balanceFen';
 
 export function providerWalletOfUser(db: Database, uid: number): ProviderWallet | undefined {
   return db.prepare(`SELECT ${columns} FROM provider_wallets WHERE uid = ?`).get(uid) as ProviderWallet | undefined;
@@ -38,6 +41,14 @@ export function setProviderBalance(db: Database, uid: number, fen: number): void
   db.prepare(
     'INSERT INTO provider_wallets (uid, balance_fen) VALUES (?, ?) ON CONFLICT (uid) DO UPDATE SET balance_fen = excluded.balance_fen',
   ).run(uid, fen);
+}
+
+/** Seed users marked "outsideWallet" take the provider's road; a later start leaves their rows alone. */
+export function seedOutsideWallets(db: Database, users: ReadonlyArray<{ uid: number; outsideWallet?: boolean }>): void {
+  const mark = db.prepare(
+    'INSERT INTO provider_wallets (uid, outside_wallet) VALUES (?, 1) ON CONFLICT (uid) DO UPDATE SET outside_wallet = 1',
+  );
+  for (const { uid, outsideWallet } of users) if (outsideWallet) mark.run(uid);
 }
 
 /** Opens the user's wallet; null when the user already has one. */
