@@ -96,9 +96,6 @@ const expectedStandIns = [
   'VKEngine.onInitFeedInfo',
   'VKEngine square interaction count',
   'VKEngine.unreadCount',
-  'WalletPay.exitWallet',
-  'WalletPay.initialize',
-  'WalletPay.setConfig',
 ];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
@@ -187,12 +184,12 @@ describe('the start-up wiring', () => {
   it('says once per session what a stand-in skipped', () => {
     const logs = captureLogs();
     resetStandInLog();
-    sessionSeams.walletExit();
-    sessionSeams.walletExit();
+    sessionSeams.rtcExit();
+    sessionSeams.rtcExit();
     resetStandInLog();
-    sessionSeams.walletExit();
+    sessionSeams.rtcExit();
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('WalletPay.exitWallet'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.includes('RTCCall.exit'))).toHaveLength(2);
   });
 
   it('fails loudly where a hook was not wired', () => {

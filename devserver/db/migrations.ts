@@ -2,6 +2,7 @@ import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
+import { createProviderWalletTable } from '../payment/provider/providerWallets';
 import { createWalletTables } from '../payment/walletTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
@@ -126,4 +127,5 @@ export const migrations: Migration[] = [
     name: 'wallets, bound cards, payment SMS codes, transaction records, red packets',
     up: createWalletTables,
   },
+  { version: 17, name: "the outside wallet provider's wallets", up: createProviderWalletTable },
 ];

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
+import { seedOutsideWallets } from '../payment/provider/providerWallets';
 import { ensureRechargeAccount, seedWallets } from '../payment/walletRows';
 import { migrations } from './migrations';
 import { runMigrations } from './runMigrations';
@@ -26,6 +27,7 @@ export function openDevDb(dataDir: string, seedFile: string | undefined): Databa
       const users = readSeedFile(seedFile);
       seedUsers(db, users);
       seedWallets(db, users);
+      seedOutsideWallets(db, users);
       seedChannels(db, readSeedChannels(seedFile));
     }
     return db;

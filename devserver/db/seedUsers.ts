@@ -12,6 +12,8 @@ export interface SeedUser {
   headUrl: string;
   /** The wallet's starting balance in fen, when given. */
   walletFen?: number;
+  /** The user's money features take the outside wallet provider's road. */
+  outsideWallet?: boolean;
 }
 
 export function readSeedFile(path: string): SeedUser[] {
@@ -42,8 +44,20 @@ function parseSeedUser(entry: unknown, where: string): SeedUser {
   if (walletFen !== undefined && (typeof walletFen !== 'number' || !Number.isSafeInteger(walletFen) || walletFen < 0)) {
     throw new Error(`${where}: "walletFen" must be a whole number of fen, 0 or more`);
   }
-  const seeded = { uid, phone, callingCode, nickName: text('nickName', ''), password, headUrl: text('headUrl', '') };
-  return walletFen === undefined ? seeded : { ...seeded, walletFen };
+  if (user.outsideWallet !== undefined && typeof user.outsideWallet !== 'boolean') {
+    throw new Error(`${where}: "outsideWallet" must be true or false`);
+  }
+  const seeded: SeedUser = {
+    uid,
+    phone,
+    callingCode,
+    nickName: text('nickName', ''),
+    password,
+    headUrl: text('headUrl', ''),
+  };
+  if (walletFen !== undefined) seeded.walletFen = walletFen;
+  if (user.outsideWallet) seeded.outsideWallet = true;
+  return seeded;
 }
 
 /** Adds the seed users the database lacks; users already there (by uid) keep their current rows. */
@@ -54,7 +68,7 @@ export function seedUsers(db: Database, users: readonly SeedUser[]): number {
      VALUES (@uid, @phone, @callingCode, @nickName, @passwordHash, @headUrl)`,
   );
   const missing = users.filter((user) => exists.get(user.uid) === undefined);
-  const rows = missing.map(({ password, walletFen: _fen, ...user }) => ({
+  const rows = missing.map(({ password, walletFen: _fen, outsideWallet: _outside, ...user }) => ({
     ...user,
     passwordHash: hashPassword(passwordForm(password)),
   }));

@@ -5,6 +5,7 @@ import type { DevContext } from '../DevContext';
 import type { DevLog } from '../devLog';
 import { registerMapRoutes } from '../maps/mapRoutes';
 import { objectStoreRoutes } from '../objectStore/objectStoreRoutes';
+import { providerQueries } from '../payment/provider/providerQueries';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
 import { registerSitePages } from './sitePages';
@@ -62,6 +63,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
   await app.register(objectStoreRoutes, { ctx });
   registerSitePages(app);
   registerMapRoutes(app, ctx);
+  await app.register(providerQueries, { ctx });
 
   for (const route of routes) {
     app.post(route.path, async (request, reply) => {

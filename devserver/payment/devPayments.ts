@@ -5,6 +5,7 @@ import { chatsBefore, singleKey } from '../gateway/chatStore';
 import { lastPaySmsCode } from './paymentRoutes';
 import { credit } from './payRecords';
 import { pushBalance } from './payTopics';
+import { setProviderBalance } from './provider/providerWallets';
 import { RECHARGE_SERVICE_UID, setBalanceFen, walletOf } from './walletRows';
 
 export interface RechargeChatLine {
@@ -27,6 +28,8 @@ export interface DevPayments {
   rechargeChat(uid: number): Promise<RechargeChatLine[]>;
   /** The user's payment key (`Enckey`). */
   encKey(uid: number): string;
+  /** Sets the user's balance at the outside wallet provider, apart from the payment service's. */
+  providerBalance(uid: number, fen: number): void;
 }
 
 export function paymentsFor(ctx: DevContext): DevPayments {
@@ -59,5 +62,6 @@ export function paymentsFor(ctx: DevContext): DevPayments {
       );
     },
     encKey: (uid) => walletOf(ctx.db, uid).enckey,
+    providerBalance: (uid, fen) => setProviderBalance(ctx.db, uid, fen),
   };
 }

@@ -3,6 +3,7 @@ import { OpResultCode, type WCLoginSchema } from '@/model/proto/web_pb';
 import { issueLoginToken } from '../auth/loginTokens';
 import { groupSubPrefix, userPubTopic, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
+import { providerWalletOfUser } from '../payment/provider/providerWallets';
 import { ensureSecretKey, type UserRow } from './userRows';
 
 /** The user's own settings in each of their groups: mute and pin. */
@@ -17,6 +18,8 @@ function groupDataOf(ctx: DevContext, uid: number) {
 
 /** A successful sign-in: a fresh token (replacing the user's older one) and where the gateway is. */
 export function loginAnswer(ctx: DevContext, user: UserRow): MessageInitShape<typeof WCLoginSchema> {
+  const provider = providerWalletOfUser(ctx.db, user.uid);
+  const outside = provider?.outsideWallet === 1;
   return {
     OpRetCode: OpResultCode.OPRC_Sucess,
     SubToken: userSubTopic(user.uid),
@@ -41,10 +44,11 @@ export function loginAnswer(ctx: DevContext, user: UserRow): MessageInitShape<ty
     UploadUrl: `${ctx.addresses.httpUrl}/oss`,
     SecretKey: ensureSecretKey(ctx, user),
     ExtensionStr: user.extensionStr,
-    WalletId: '',
-    SPaySocketIp: '',
-    SPaySocketPort: '',
-    OtherOpenOff: 0,
+    // The provider stand-in under "/wallet/" on this port, for the users who take its road.
+    WalletId: outside ? (provider?.walletId ?? '') : '',
+    SPaySocketIp: outside ? `${ctx.addresses.httpUrl}/wallet` : '',
+    SPaySocketPort: outside ? String(ctx.addresses.ports.http) : '',
+    OtherOpenOff: outside ? 1 : 0,
   };
 }
 

@@ -42,6 +42,10 @@ export interface AppSettings {
   nearbyPlacesUrl: string;
   /** A vendor map SDK's key (32 lower-case hexadecimal digits); empty, and unused by the tile map. */
   mapApiKey: string;
+
+  // The outside wallet provider.
+  /** Merchant number the provider knows the app's maker by; empty until a deployment sets it. */
+  walletMerchant: string;
 }
 
 const LOCAL = 'http://127.0.0.1:9190';
@@ -80,10 +84,18 @@ const defaults: AppSettings = {
   mapTileUrl: `${LOCAL}/dev/tiles/{z}/{x}/{y}.png`,
   nearbyPlacesUrl: `${LOCAL}/dev/places/nearby`,
   mapApiKey: '',
+
+  walletMerchant: '',
 };
 
 /** Settings that are not addresses. */
-const plainTextSettings = new Set<keyof AppSettings>(['reviewPassword', 'desIv', 'rsaPublicKeyPem', 'mapApiKey']);
+const plainTextSettings = new Set<keyof AppSettings>([
+  'reviewPassword',
+  'desIv',
+  'rsaPublicKeyPem',
+  'mapApiKey',
+  'walletMerchant',
+]);
 
 let current: AppSettings = { ...defaults };
 const listeners = new Set<() => void>();
@@ -135,6 +147,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     mapTileUrl: pick('MAP_TILE_URL'),
     nearbyPlacesUrl: pick('NEARBY_PLACES_URL'),
     mapApiKey: pick('MAP_API_KEY'),
+    walletMerchant: pick('WALLET_MERCHANT'),
   } as Partial<AppSettings>;
 }
 

@@ -66,7 +66,7 @@ export function resultError(error: unknown): ResultData {
   return new ResultData(statusText ?? null);
 }
 
-function isTransportError(error: unknown): boolean {
+export function isTransportError(error: unknown): boolean {
   return axios.isCancel(error) || isAxiosError(error);
 }
 
@@ -82,6 +82,57 @@ function answerOf(response: AxiosResponse): HttpAnswer {
     headers: { ...(response.headers as Record<string, unknown>) },
     data,
   };
+}
+
+/** A protobuf body as sent: streamed in Node, whole in a browser. */
+export async function streamedBody(params: Uint8Array): Promise<unknown> {
+  const bytes = Uint8Array.from(params);
+  if (!isNodeRuntime()) return bytes;
+  const { Readable } = (
+    globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
+  ).process.getBuiltinModule('node:stream') as typeof import('node:stream');
+  // One chunk per byte, in order.
+  return Readable.from(
+    (function* () {
+      for (const b of bytes) yield Buffer.of(b);
+    })(),
+    { objectMode: false },
+  );
+}
+
+/**
+ * Runs one POST to its end: `onSuccess` gets a 2xx answer, `onError` anything that kept one from coming; exactly
+ * one of them runs. A throw from `onSuccess` itself is the caller's and is only logged. Every loading overlay is
+ * closed at the end. The promise is never rejected.
+ */
+export function postOnce(
+  send: () => Promise<AxiosResponse>,
+  onSuccess: OnHttpSuccess,
+  onError: OnHttpError,
+): Promise<void> {
+  return (async () => {
+    let answer: HttpAnswer;
+    try {
+      answer = answerOf(await send());
+    } catch (error) {
+      Loading.closeAll();
+      if (isTransportError(error)) onError(resultError(error));
+      else {
+        debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+        onError(new ResultData(null));
+      }
+      return;
+    } finally {
+      debugPrint('请求结束');
+    }
+    try {
+      onSuccess(answer);
+    } catch (error) {
+      debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      Loading.closeAll();
+    }
+  })().catch(() => {});
 }
 
 export interface HttpManagerOptions {
@@ -146,19 +197,8 @@ export class HttpManager {
     return client;
   }
 
-  private async bodyOf(params: Uint8Array): Promise<unknown> {
-    const bytes = Uint8Array.from(params);
-    if (!isNodeRuntime()) return bytes;
-    const { Readable } = (
-      globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
-    ).process.getBuiltinModule('node:stream') as typeof import('node:stream');
-    // One chunk per byte, in order.
-    return Readable.from(
-      (function* () {
-        for (const b of bytes) yield Buffer.of(b);
-      })(),
-      { objectMode: false },
-    );
+  private bodyOf(params: Uint8Array): Promise<unknown> {
+    return streamedBody(params);
   }
 
   /**
@@ -176,29 +216,11 @@ export class HttpManager {
   ): Promise<void> {
     if (showLoading) Loading.show();
     const client = this.client;
-    return (async () => {
-      let answer: HttpAnswer;
-      try {
-        answer = answerOf(await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
-      } catch (error) {
-        Loading.closeAll();
-        if (isTransportError(error)) onError(resultError(error));
-        else {
-          debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
-          onError(new ResultData(null));
-        }
-        return;
-      } finally {
-        debugPrint('请求结束');
-      }
-      try {
-        onSuccess(answer);
-      } catch (error) {
-        debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);
-      } finally {
-        Loading.closeAll();
-      }
-    })().catch(() => {});
+    return postOnce(
+      async () => client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }),
+      onSuccess,
+      onError,
+    );
   }
 
   /** The awaitable form, always with the overlay: the answer, or null on any failure. */

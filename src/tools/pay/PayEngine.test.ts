@@ -1,6 +1,8 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
+import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
+import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { ChatType } from '@/model/ChatType';
 import { decodeMessage, encodeMessage } from '@/model/pb';
 import {
@@ -27,6 +29,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { captureLogs } from '@/tools/log';
+import { WalletPay } from './outside/WalletPay';
 import { PaymentEngine } from './PayEngine';
 import { resetPayDeps, setPayDeps } from './payDeps';
 import { walletPay } from './walletPay';
@@ -246,6 +249,8 @@ describe('the outside wallet', () => {
     [{ type: '2' }, []],
     [{ type: '5' }, []],
     [null, []],
+    ['paid', []],
+    [{}, []],
     [{ type: '1' }, ['callback']],
   ])('a red packet whose provider screen gives %j calls back %j and sends no chat message', async (result, calls) => {
     AppFlags.isOpenThirdPay = true;
@@ -263,6 +268,42 @@ describe('the outside wallet', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(paths).toEqual(['/redPacket']);
     expect(seen).toEqual(calls);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('a transfer on the outside road, through the provider screen', () => {
+  afterEach(() => {
+    AppFlags.isOpenThirdPay = false;
+    setNativeHost(new NativeHost());
+  });
+
+  it.each([
+    ['cancel', [], []],
+    ['pay', ['callback'], []],
+    [{ refuse: 'Over the limit' }, [], ['Over the limit']],
+  ] as const)('%j calls back %j and toasts %j; the engine sends no chat message', async (choice, calls, shown) => {
+    AppFlags.isOpenThirdPay = true;
+    const wallet = new FakeWalletHost().choose(choice);
+    setNativeHost(wallet.host);
+    const pay = WalletPay.resetInstance();
+    const paths: string[] = [];
+    vi.spyOn(pay.api, 'post').mockImplementation(async (path, _bytes, onSuccess) => {
+      paths.push(path);
+      const data = encodeMessage(
+        WCTransferMoneySchema,
+        create(WCTransferMoneySchema, { OpRetCode: 0, TransactionId: 8n, Token: 'order-1' }),
+      );
+      onSuccess({ status: 200, statusText: 'OK', headers: {}, data });
+    });
+    const seen: string[] = [];
+    await engine.onClickSendMoney('1.00', 'Bob', 52, () => seen.push('callback'));
+    await vi.waitFor(() => expect(wallet.calls('evokeTransfer')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths).toEqual(['/transfer']);
+    expect(wallet.calls('evokeTransfer')[0]?.args).toEqual({ token: 'order-1' });
+    expect(seen).toEqual(calls);
+    expect(toasts).toEqual(shown);
     expect(sent).toEqual([]);
   });
 });

@@ -26,6 +26,7 @@ import {
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
 import { debugPrint, logError } from '@/tools/log';
+import { walletPayOutcome } from './outside/WalletPay';
 import { payCall, payCodeText } from './payCall';
 import { payDeps } from './payDeps';
 import { type Callback, OK, PayWalletRequests } from './payWalletRequests';
@@ -47,15 +48,10 @@ export class PayMoneyRequests extends PayWalletRequests {
     const result = await evoke(answer.Token);
     if (result === null || result === undefined) return;
     debugPrint(`result = > ${JSON.stringify(result)}`);
-    if (typeof result === 'object') {
-      const type = String((result as Record<string, unknown>).type ?? '');
-      if (type === '4') {
-        payDeps.toast(String((result as Record<string, unknown>).errorMessage ?? ''));
-        return;
-      }
-      if (type === '5' || type === '2') return;
-    }
-    callback(answer);
+    // Only a map with a paying type is a payment: a cancelled screen must not close the page or confirm.
+    const outcome = walletPayOutcome(result);
+    if (outcome.paid) callback(answer);
+    else if (outcome.toast !== undefined) payDeps.toast(outcome.toast);
   }
 
   sendRedPack(

@@ -1,10 +1,17 @@
-// The outside wallet provider's road: a named stand-in until that provider is built.
-import { standIn } from '@/tools/wiring';
+// The engine's outside wallet road: orders to the provider's service, and its payment screens.
+import { WalletPay } from './outside/WalletPay';
 
 export const walletPay = {
-  /** Posts a request to the provider's API; its answer's bytes go to `onAnswer`. */
-  post: standIn<(path: string, bytes: Uint8Array, onAnswer: (data: Uint8Array) => void) => void>('WalletPayApi.post'),
-  /** Opens the provider's payment screen with an order token; its result, or null without one. */
-  evokeRedPack: standIn<(token: string) => Promise<unknown>>('WalletPay.evokeRedPack', async () => null),
-  evokeTransfer: standIn<(token: string) => Promise<unknown>>('WalletPay.evokeTransfer', async () => null),
+  /** Posts an order to the provider; its answer's bytes go to `onAnswer`. A failure ends the order silently. */
+  post(path: string, bytes: Uint8Array, onAnswer: (data: Uint8Array) => void): void {
+    void WalletPay.Instance.api.post(
+      path,
+      bytes,
+      (answer) => onAnswer(answer.data),
+      () => {},
+    );
+  },
+  /** Opens the provider's payment screen with an order token; its answer, or null without one. */
+  evokeRedPack: (token: string): Promise<unknown> => WalletPay.Instance.evokeRedPack(token),
+  evokeTransfer: (token: string): Promise<unknown> => WalletPay.Instance.evokeTransfer(token),
 };

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
+import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
 import { notWired, standIn } from '@/tools/wiring';
 
@@ -39,9 +40,9 @@ function defaults(): SessionSeams {
   return {
     rtcInitialize: standIn('RTCCall.initialize'),
     rtcExit: standIn('RTCCall.exit'),
-    walletExit: standIn('WalletPay.exitWallet'),
-    walletSetConfig: standIn('WalletPay.setConfig'),
-    walletInitialize: standIn('WalletPay.initialize'),
+    walletExit: () => WalletPay.Instance.exitWallet(),
+    walletSetConfig: (ip, port, walletId) => WalletPay.Instance.setConfig(ip, port, walletId),
+    walletInitialize: () => WalletPay.Instance.initialize(),
     payGetMyQuarnInfo: standIn('PayEngine.getMyQuarnInfo'),
     payClearAllData: standIn('PayEngine.clearAllData'),
     squareOnInitFeedInfo: standIn('VKEngine.onInitFeedInfo'),

@@ -9,6 +9,7 @@ import { PageContextValue } from '@/framework/navigator/PageContext';
 import { UserModel } from '@/model/UserModel';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { WalletPayConfig } from '@/tools/pay/outside/WalletPayConfig';
 import { actionsReserve } from '@/ui/action_sheet/actionsReserve';
 import { ADD_FRIEND_NAVIGATOR_WAIT_MS, showAddFriendDialog } from '@/ui/dialog';
 import { installFeedbackViews } from '@/ui/feedbackViews';
@@ -47,12 +48,16 @@ afterEach(() => {
 });
 
 describe('effectiveWallet', () => {
+  beforeEach(() => WalletPayConfig.reset());
+
   it.each([
     ['the outside wallet off, no wallet', false, '', true],
     ['a wallet', true, 'w-1', true],
   ])('%s: goes on and shows nothing', (_name, thirdPay, walletId, answer) => {
     AppFlags.isOpenThirdPay = thirdPay;
     signIn({ user_wallet_id: walletId });
+    // As the sign-in configures the outside wallet.
+    WalletPayConfig._walletId = walletId;
     expect(CommonUtils.effectiveWallet(null)).toBe(answer);
     expect(nav.routes).toHaveLength(1);
   });

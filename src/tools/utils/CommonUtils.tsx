@@ -5,9 +5,9 @@ import { AppFlags } from '@/config/Config';
 import { Loading, requestConfirm, requestSheet as showLabelSheet, Toast } from '@/framework/feedback';
 import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
-import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
 import { debugPrint } from '@/tools/log';
+import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';
 import { writeSystemClipboard } from './systemClipboard';
@@ -15,11 +15,6 @@ import { writeSystemClipboard } from './systemClipboard';
 export { Log } from './commonRules';
 
 type Context = PageContext | null | undefined;
-
-/** Whether the signed-in user has a wallet: their wallet id, until the wallet facade lands. */
-function hasWallet(): boolean {
-  return Boolean(sessionState.currentUser?.userWalletId);
-}
 
 export class CommonUtils {
   /** The plain spinner over the screen; closed with every loading overlay, on any route change or after 30 s. */
@@ -35,7 +30,7 @@ export class CommonUtils {
   /** True when a money action may go on; otherwise the wallet prompt is up and the answer is false. */
   static effectiveWallet(context: Context, { walletTip = '' }: { walletTip?: string } = {}): boolean {
     if (!AppFlags.isOpenThirdPay) return true;
-    if (hasWallet()) return true;
+    if (WalletPay.Instance.hasWallet()) return true;
     requestConfirm(
       context,
       walletTip || S.current.you_have_no_wallet,

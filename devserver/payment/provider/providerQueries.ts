@@ -1,0 +1,61 @@
+// The provider's JSON queries under "/wallet/". Like the real provider's, they carry no session of ours: its
+// own checks live in its SDK. They only read a balance or open a wallet; no money moves here.
+import type { FastifyInstance } from 'fastify';
+import type { DevContext } from '../../DevContext';
+import { userByUid } from '../../webapi/userRows';
+import { openProviderWallet, providerWalletById } from './providerWallets';
+
+export const WALLET_QUERY_PATH = '/wallet/walletQuery';
+export const WALLET_CREATE_PATH = '/wallet/walletCreate';
+
+const PROFESSIONS = new Set(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
+const ID_CARD = /^\d{17}[\dXx]$/;
+const MOBILE = /^1[3-9]\d{9}$/;
+
+export interface WalletCreateAnswer {
+  walletId: string;
+  secretKey: string;
+  status: 'SUCCESS' | 'ERROR';
+  walletStatus: 'NORMAL' | 'FAIL';
+  errorMessage: string;
+}
+
+function textParams(query: unknown): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    if (typeof value === 'string') texts[key] = value;
+  }
+  return texts;
+}
+
+function refusal(errorMessage: string): WalletCreateAnswer {
+  return { walletId: '', secretKey: '', status: 'ERROR', walletStatus: 'FAIL', errorMessage };
+}
+
+/** Checks the real-name form and opens the wallet of the user it names. */
+export function createProviderWallet(ctx: DevContext, params: Record<string, string>): WalletCreateAnswer {
+  const uid = Number(params.merchantUserId);
+  if (!Number.isSafeInteger(uid) || !userByUid(ctx, uid)) return refusal('Unknown user');
+  if (params.idCardType !== 'IDCARD' || !ID_CARD.test(params.idCardNo ?? '')) return refusal('Invalid ID number');
+  if (!params.name?.trim()) return refusal('Name is required');
+  if (!MOBILE.test(params.mobile ?? '')) return refusal('Invalid mobile number');
+  if (!PROFESSIONS.has(params.profession ?? '')) return refusal('Invalid profession');
+  if (!params.ip || !params.mac) return refusal('Device unknown');
+  const opened = openProviderWallet(ctx.db, uid, params.profession ?? '');
+  if (!opened) return refusal('This user already has a wallet');
+  return { ...opened, status: 'SUCCESS', walletStatus: 'NORMAL', errorMessage: '' };
+}
+
+/** Both queries carry their parameters in the query string; whatever body type a client names is ignored. */
+export async function providerQueries(app: FastifyInstance, { ctx }: { ctx: DevContext }): Promise<void> {
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  app.post(WALLET_QUERY_PATH, async (request, reply) => {
+    const { walletId = '' } = textParams(request.query);
+    const wallet = walletId ? providerWalletById(ctx.db, walletId) : undefined;
+    if (!wallet) return reply.code(404).send({ errorMessage: 'No such wallet' });
+    return reply.send({ balance: wallet.balanceFen });
+  });
+  app.post(WALLET_CREATE_PATH, async (request, reply) =>
+    reply.send(createProviderWallet(ctx, textParams(request.query))),
+  );
+}

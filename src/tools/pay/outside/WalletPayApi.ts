@@ -1,0 +1,127 @@
+// The outside wallet provider's HTTP service: the engine's protobuf orders, and the two JSON queries whose
+// parameters travel in the query string.
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { Loading } from '@/framework/feedback';
+import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
+import {
+  CONNECT_TIMEOUT_MS,
+  isTransportError,
+  type OnHttpError,
+  type OnHttpSuccess,
+  postOnce,
+  resultError,
+  streamedBody,
+} from '@/network/HttpManager';
+import { debugPrint } from '@/tools/log';
+import { WalletPayLogInterceptor } from './WalletPayLogInterceptor';
+
+/** A 2xx answer of a query; `data` is the body's text. */
+export interface WalletQueryAnswer {
+  status: number;
+  data: string;
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class WalletPayApi {
+  rootUrl = '';
+  private client: AxiosInstance | null = null;
+  queryOptions: AxiosRequestConfig = {};
+  protobufOptions: AxiosRequestConfig = {};
+
+  constructor(private readonly connectTimeoutMs = CONNECT_TIMEOUT_MS) {}
+
+  initConfig(rootUrl: string): void {
+    this.rootUrl = rootUrl;
+    if (this.client) this.client.defaults.baseURL = rootUrl;
+    else this.client = this.buildClient(rootUrl);
+    this.queryOptions = this.buildQueryOptions();
+    this.protobufOptions = this.buildProtobufOptions();
+  }
+
+  private buildClient(rootUrl: string): AxiosInstance {
+    const node = isNodeRuntime();
+    const client = axios.create({
+      baseURL: rootUrl,
+      // Node limits only the connect; a browser's one limit covers the whole exchange.
+      timeout: node ? 0 : this.connectTimeoutMs,
+      httpAgent: node ? connectTimeoutAgent(this.connectTimeoutMs) : undefined,
+      maxRedirects: 0,
+    });
+    client.interceptors.request.use(WalletPayLogInterceptor.onRequest);
+    client.interceptors.response.use(WalletPayLogInterceptor.onResponse, WalletPayLogInterceptor.onError);
+    return client;
+  }
+
+  private buildQueryOptions(): AxiosRequestConfig {
+    return { baseURL: this.rootUrl, timeout: this.client?.defaults.timeout, responseType: 'text' };
+  }
+
+  private buildProtobufOptions(): AxiosRequestConfig {
+    const headers: Record<string, string> = { accept: 'gzip', 'content-type': 'application/x-protobuf' };
+    // A browser refuses to set transfer-encoding and sends the body whole.
+    if (isNodeRuntime()) headers['transfer-encoding'] = 'chunked';
+    return {
+      baseURL: this.rootUrl,
+      timeout: this.client?.defaults.timeout,
+      headers,
+      responseType: 'arraybuffer',
+      transformRequest: [(data: unknown) => data],
+      transformResponse: [(data: unknown) => data],
+    };
+  }
+
+  /**
+   * POSTs an order and returns at once. Exactly one of the callbacks runs, except that a throw from `onSuccess`
+   * itself is logged and ends there. Every loading overlay is closed at the end. The promise is for tests.
+   */
+  post(path: string, bytes: Uint8Array, onSuccess: OnHttpSuccess, onError: OnHttpError): Promise<void> {
+    Loading.show();
+    // Built again per order, so a later reconfiguration leaves this one's options alone.
+    this.protobufOptions = this.buildProtobufOptions();
+    const options = this.protobufOptions;
+    const client = this.client;
+    return postOnce(
+      async () => {
+        if (!client) throw new Error('the wallet service is not configured');
+        return client.post(path, await streamedBody(bytes), options);
+      },
+      onSuccess,
+      onError,
+    );
+  }
+
+  /** The balance; no overlay. The answer, or null when the request failed. */
+  requestCheckBalance(params: Record<string, string>): Promise<WalletQueryAnswer | null> {
+    return this.query('/walletQuery', params, false);
+  }
+
+  /** The wallet creation, under the overlay. */
+  requestCreateWallet(params: Record<string, string>): Promise<WalletQueryAnswer | null> {
+    return this.query('/walletCreate', params, true);
+  }
+
+  private async query(
+    path: string,
+    params: Record<string, string>,
+    showLoading: boolean,
+  ): Promise<WalletQueryAnswer | null> {
+    if (showLoading) Loading.show();
+    try {
+      if (!this.client) throw new Error('the wallet service is not configured');
+      const response = await this.client.post(path, undefined, { ...this.queryOptions, params });
+      return { status: response.status, data: typeof response.data === 'string' ? response.data : '' };
+    } catch (error) {
+      Loading.closeAll();
+      if (isTransportError(error)) resultError(error);
+      else debugPrint(`error --- ${failureText(error)}`);
+      return null;
+    } finally {
+      debugPrint('请求结束');
+      // Closing is global: this also ends an overlay another request opened.
+      Loading.closeAll();
+    }
+  }
+}
