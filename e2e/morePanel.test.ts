@@ -36,11 +36,18 @@ async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }>
       recorder.onstop = r;
     });
     recorder.start();
+    // The clip holds 24 painted frames (about 1.2 s): stop once they are drawn, however slow the machine is.
+    let painted = 0;
+    let enough: () => void = () => {};
+    const drawn = new Promise<void>((r) => {
+      enough = r;
+    });
     const timer = setInterval(() => {
       g.fillStyle = `hsl(${Math.random() * 360},60%,50%)`;
       g.fillRect(0, 0, 320, 240);
+      if (++painted === 24) enough();
     }, 50);
-    await new Promise((r) => setTimeout(r, 1200));
+    await drawn;
     recorder.stop();
     await stopped;
     clearInterval(timer);

@@ -203,7 +203,7 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
       while (performance.now() - started < 5000) {
         g.fillStyle = `hsl(${Math.round(performance.now() / 10) % 360} 80% 50%)`;
         g.fillRect(0, 0, 64, 48);
-        await new Promise((r) => setTimeout(r, 100));
+        await new Promise((r) => requestAnimationFrame(r));
       }
       recorder.stop();
       await stopped;

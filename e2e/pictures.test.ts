@@ -41,15 +41,20 @@ test.afterEach(async () => {
 test('a picture fades in over its placeholder, a missing one shows its error view, a protected one its size', async ({
   page,
 }) => {
-  // Held back a moment, so the placeholder is seen first.
+  // Held back until the placeholder has been seen.
+  let release: () => void = () => {};
+  const placeholderSeen = new Promise<void>((r) => {
+    release = r;
+  });
   await page.route('**/u1/image/plain.png', async (route) => {
-    await new Promise((r) => setTimeout(r, 800));
+    await placeholderSeen;
     await route.continue();
   });
   await page.goto('/?gallery');
   const fade = page.getByTestId('picture-fade').locator('.olv-net-image');
   await expect(fade).toHaveAttribute('data-state', 'loading');
   await expect(fade.getByText('Loading…')).toBeVisible();
+  release();
   await expect(fade).toHaveAttribute('data-state', 'shown');
   const picture = fade.locator('img.olv-net-image__picture');
   expect(
