@@ -71,8 +71,9 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
   await expect(field(alice).locator('img')).toHaveCount(0);
 
   // A change within 2 s of the previous one reports no typing: the pick and the delete were changes.
-  // Two seconds without a change are the input under test; nothing on screen marks them.
-  await alice.waitForTimeout(2500);
+  // The page's clock moves past that gap at once.
+  await alice.clock.install();
+  await alice.clock.fastForward(2500);
   await field(alice).click();
   await alice.keyboard.type(' hi');
   await expect(title(bob)).toHaveText(TYPING, { timeout: 10_000 });

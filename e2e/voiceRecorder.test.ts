@@ -21,7 +21,7 @@ serveFriendsEachTest((started) => {
 });
 
 test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sends nothing', async ({ browser }) => {
-  const alice = await signIn(browser, server, ALICE);
+  const alice = await signIn(browser, server, ALICE, (page) => keepMediaStreams(page));
   const bob = await signIn(browser, server, BOB);
   await alice.context().grantPermissions(['microphone']);
   await openChatWith(alice, BOB.uid);
@@ -38,8 +38,8 @@ test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sen
   await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeVisible();
   await alice.mouse.move(x, y - 150, { steps: 8 });
   await expect(alice.getByRole('button', { name: 'Swipe up to cancel' })).toBeVisible();
-  // The hold's length is the input under test; nothing on screen counts it.
-  await alice.waitForTimeout(1500);
+  // The microphone really records before the cancelled release.
+  await expect.poll(() => trackStates(alice)).toEqual([['live']]);
   await alice.mouse.up();
   await expect(alice.getByRole('status', { name: 'Swipe up to cancel' })).toBeHidden();
 
