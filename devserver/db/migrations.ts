@@ -128,4 +128,9 @@ export const migrations: Migration[] = [
     up: createWalletTables,
   },
   { version: 17, name: "the outside wallet provider's wallets", up: createProviderWalletTable },
+  {
+    version: 18,
+    name: 'payment SMS codes move to the shared, hashed code store',
+    up: (db) => db.exec('DROP TABLE pay_sms_codes'),
+  },
 ];

@@ -2,7 +2,6 @@
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import type { DevContext } from '../DevContext';
 import { chatsBefore, singleKey } from '../gateway/chatStore';
-import { lastPaySmsCode } from './paymentRoutes';
 import { credit } from './payRecords';
 import { pushBalance } from './payTopics';
 import { setProviderBalance } from './provider/providerWallets';
@@ -22,8 +21,6 @@ export interface DevPayments {
   setPayPassword(uid: number, digits: string): Promise<void>;
   /** Adds to the balance and pushes it (id 34). */
   credit(uid: number, fen: number): Promise<void>;
-  /** The last payment SMS code sent to the user (kind 2, the pay-password reset, by default). */
-  lastSmsCode(uid: number, kind?: number): string | null;
   /** The user's chat with the recharge service account, oldest first. */
   rechargeChat(uid: number): Promise<RechargeChatLine[]>;
   /** The user's payment key (`Enckey`). */
@@ -49,7 +46,6 @@ export function paymentsFor(ctx: DevContext): DevPayments {
       credit(ctx, uid, fen);
       return pushBalance(ctx, uid, fen);
     },
-    lastSmsCode: (uid, kind) => lastPaySmsCode(ctx, uid, kind),
     rechargeChat: async (uid) => {
       const key = walletOf(ctx.db, uid).enckey;
       const rows = chatsBefore(ctx, singleKey(uid, RECHARGE_SERVICE_UID), 0, 1000);

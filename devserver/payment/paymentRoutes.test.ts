@@ -4,14 +4,17 @@ import { MessageId, resultCodeOf } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import {
   CWBindBankCardSchema,
+  CWBindSwordSchema,
   CWCashOutSchema,
   CWGetMyQuarnInfoSchema,
   CWGetRedPackSchema,
   CWModifyQuarnPswSchema,
+  CWSendQuarnSmsSchema,
   CWSendRedPackSchema,
   CWTransferConfirmSchema,
   CWTransferMoneySchema,
   WCBindBankCardSchema,
+  WCBindSwordSchema,
   WCCashOutSchema,
   WCGetMyQuarnInfoSchema,
   WCGetQuarnRecordInfoSchema,
@@ -19,6 +22,7 @@ import {
   WCModifyQuarnPswSchema,
   WCNotifyAmountSchema,
   WCNotifyRecieveSendMoneySchema,
+  WCSendQuarnSmsSchema,
   WCSendRedPackSchema,
   WCTransferConfirmSchema,
   WCTransferMoneySchema,
@@ -107,6 +111,42 @@ describe('the wallet information', () => {
     const stored = (await info(alice)).QuarnPwd;
     expect(stored).not.toContain('135790');
     expect(await DesUtil.decryptFromBase64(stored, key)).toBe('135790');
+  });
+});
+
+describe('payment SMS codes', () => {
+  const sms = (bearer: string, Tel: string, Ctype: number) =>
+    postWithToken(
+      server.httpUrl,
+      bearer,
+      '/quarnapi/sendQuarnSms',
+      CWSendQuarnSmsSchema,
+      { Tel, Ctype },
+      WCSendQuarnSmsSchema,
+    );
+  const bindWx = (bearer: string, UserPhone: string, SmsCode: string) =>
+    postWithToken(
+      server.httpUrl,
+      bearer,
+      '/quarnapi/bindSword',
+      CWBindSwordSchema,
+      { Uid: ALICE, CardNum: 'wx123456', CardName: 'Alice', UserPhone, SmsCode },
+      WCBindSwordSchema,
+    );
+
+  it('a reset code goes only to the bound phone; a payout code to any phone, used once, for that phone', async () => {
+    const alice = token(ALICE);
+    process.env.DEV_SMS_CODE = '4321';
+    try {
+      expect(resultCodeOf(await sms(alice, '13800000002', 2))).toBe(23);
+      expect((await sms(alice, '13800000001', 2)).OpRetCode).toBe(0);
+      expect((await sms(alice, '13900000009', 3)).OpRetCode).toBe(0);
+      expect((await bindWx(alice, '13900000008', '4321')).OpRetCode).toBe(4);
+      expect((await bindWx(alice, '13900000009', '4321')).OpRetCode).toBe(0);
+      expect((await bindWx(alice, '13900000009', '4321')).OpRetCode).toBe(4);
+    } finally {
+      delete process.env.DEV_SMS_CODE;
+    }
   });
 });
 

@@ -1,6 +1,5 @@
 // The payment service under "/quarnapi/": every route acts for the signed-in user, whose uid comes from the
 // session token; a body field naming another user is refused. Money is integer fen and never goes below 0.
-import { randomInt } from 'node:crypto';
 import { MsgType } from '@/model/MsgType';
 import {
   OpQuarnResultCode as Code,
@@ -39,6 +38,7 @@ import {
 } from '@/model/proto/payment_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
+import { checkSmsCode, issueSmsCode } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
@@ -81,21 +81,14 @@ function boundCards(ctx: DevContext, uid: number) {
   }>;
 }
 
-/** Whether the typed SMS code is the last one sent for that purpose; a used code is spent. */
-function takeSmsCode(ctx: DevContext, uid: number, purpose: number, phone: string, code: string): boolean {
-  const row = ctx.db.prepare('SELECT phone, code FROM pay_sms_codes WHERE uid = ? AND purpose = ?').get(uid, purpose) as
-    | { phone: string; code: string }
-    | undefined;
-  if (!row || row.phone !== phone || row.code !== code || code === '') return false;
-  ctx.db.prepare('DELETE FROM pay_sms_codes WHERE uid = ? AND purpose = ?').run(uid, purpose);
-  return true;
+/** Payment codes share the login codes' store, kept apart per user and purpose. */
+function paySmsTarget(uid: number, purpose: number, phone: string) {
+  return { callingCode: `pay:${uid}`, phone, purpose: 100 + purpose };
 }
 
-export function lastPaySmsCode(ctx: DevContext, uid: number, purpose = SMS_RESET): string | null {
-  const row = ctx.db.prepare('SELECT code FROM pay_sms_codes WHERE uid = ? AND purpose = ?').get(uid, purpose) as
-    | { code: string }
-    | undefined;
-  return row?.code ?? null;
+/** Whether the typed SMS code is the live one sent for that purpose and phone; a used code is spent. */
+function takeSmsCode(ctx: DevContext, uid: number, purpose: number, phone: string, code: string): boolean {
+  return code !== '' && checkSmsCode(ctx, paySmsTarget(uid, purpose, phone), code) === 'ok';
 }
 
 function fenOf(amount: bigint): number | null {
@@ -173,17 +166,15 @@ export const paymentRoutes: DevRoute[] = [
   }),
 
   signedInRoute('/quarnapi/sendQuarnSms', CWSendQuarnSmsSchema, WCSendQuarnSmsSchema, [], (request, me, ctx) => {
-    if (![SMS_RESET, SMS_WECHAT, SMS_ALIPAY].includes(request.Ctype) || !/^\d{5,15}$/.test(request.Tel)) {
+    if (![SMS_RESET, SMS_WECHAT, SMS_ALIPAY].includes(request.Ctype) || !/^\d{3,20}$/.test(request.Tel)) {
       return { OpRetCode: Code.Params_Error };
     }
-    // A reset code goes only to the user's own phone.
+    // A reset code goes only to the user's own bound phone.
     if (request.Ctype === SMS_RESET && userByUid(ctx, me.uid)?.phone !== request.Tel)
-      return { OpRetCode: Code.Params_Error };
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO pay_sms_codes (uid, purpose, phone, code) VALUES (?, ?, ?, ?)')
-      .run(me.uid, request.Ctype, request.Tel, code);
-    ctx.log.info(`payment: SMS code (kind ${request.Ctype}) for ${me.uid} sent`);
+      return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+    const code = issueSmsCode(ctx, paySmsTarget(me.uid, request.Ctype, request.Tel));
+    // The development stand-in for sending a text message, as for login codes.
+    ctx.log.info(`SMS code for ${request.Tel} (payment kind ${request.Ctype}): ${code}`);
     return { OpRetCode: Code.Sucess };
   }),
 
