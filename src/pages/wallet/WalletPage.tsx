@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { useBackHandler, useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
+import { S } from '@/generated/l10n';
+import { useS } from '@/generated/TextsContext';
+import { PayMoneyEvent } from '@/tools/event/events';
+import { logError } from '@/tools/log';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { aliPayLabel } from '@/tools/pay/payLabels';
+import { LineClickButton } from '@/ui/common/LineClickButton';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useAlive, useBusEvent, useRebuild, useStringEvent } from './walletHooks';
+import { overviewRows } from './walletRows';
+import './wallet.css';
+
+const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
+
+export const EVENT_BIND_WX_ALI = 'Event_Bind_WxAli';
+
+export interface WalletPageProps {
+  /** 1 from the wallet home, 2 from the authentication page (whose page leaves with this one). */
+  openedFrom: number;
+}
+
+/** The own wallet's overview: the change, the linked cards and the two payout accounts. */
+export function WalletPage({ openedFrom }: WalletPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const rebuild = useRebuild();
+  // The labels as they were when the page opened.
+  const [labels] = useState(() => ({
+    change: S.current.change,
+    cards: S.current.linked_payment_card,
+    ali: S.current.bind_x(aliPayLabel()),
+    wx: S.current.bind_weChat,
+  }));
+
+  const updateUI = () => {
+    void PayEngine.onUpdateSelvoQuarnStatus(() => {
+      if (alive.current) rebuild();
+    });
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
+  useEffect(updateUI, []);
+  useStringEvent(EVENT_BIND_WX_ALI, updateUI);
+  useBusEvent(PayMoneyEvent, rebuild);
+
+  const back = () => {
+    navigator.pop();
+    if (openedFrom === 2) navigator.pop();
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const rows = overviewRows(labels, PayEngine, s.unbound);
+  return (
+    <div className="page olv-wallet-page" data-page="WalletPage">
+      <PageTitleBar title={s.wallet} onBack={back} background="#f5f5f5" />
+      <ul className="olv-wallet-rows" style={{ marginTop: wu(30) }}>
+        {rows.map((row) => (
+          <li key={row.label} style={{ height: wu(135) }}>
+            <LineClickButton
+              color="#fff"
+              label={row.label}
+              onTap={() => {
+                // The account page or the binding form, as the engine holds the account now.
+                const target = row.target();
+                openPage(target.name, target.props as never, navigator).catch((e: unknown) =>
+                  logError(`${target.name} did not open`, e),
+                );
+              }}
+            >
+              <span className="olv-wallet-row">
+                <span className="olv-wallet-row__icon" data-image={row.icon} aria-hidden="true" />
+                <span className="olv-wallet-row__label">{row.label}</span>
+                <span className={`olv-wallet-row__right${row.black ? ' olv-wallet-row__right--balance' : ''}`}>
+                  {row.right}
+                </span>
+                <span
+                  className="olv-wallet-row__arrow"
+                  data-image="assets/images/common/icon_right.png"
+                  aria-hidden="true"
+                >
+                  ›
+                </span>
+              </span>
+            </LineClickButton>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
