@@ -60,12 +60,12 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
   const { start } = countdown;
 
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   // The pay-password kind's code comes from the payment service; the countdown starts once it was sent.
   const requestPayCode = useCallback(() => {
