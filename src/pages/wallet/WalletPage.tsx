@@ -10,7 +10,7 @@ import { aliPayLabel } from '@/tools/pay/payLabels';
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useAlive, useBusEvent, useRebuild, useStringEvent } from './walletHooks';
-import { overviewRows } from './walletRows';
+import { leaveOverview, overviewRows } from './walletRows';
 import './wallet.css';
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
@@ -46,10 +46,7 @@ export function WalletPage({ openedFrom }: WalletPageProps) {
   useStringEvent(EVENT_BIND_WX_ALI, updateUI);
   useBusEvent(PayMoneyEvent, rebuild);
 
-  const back = () => {
-    navigator.pop();
-    if (openedFrom === 2) navigator.pop();
-  };
+  const back = () => leaveOverview(navigator, openedFrom);
   useBackHandler(() => {
     back();
     return true;

@@ -60,3 +60,9 @@ export function overviewRows(
     },
   ];
 }
+
+/** Back from the overview: opened by the authentication page, that page leaves with it. */
+export function leaveOverview(navigator: { pop(): boolean }, openedFrom: number): void {
+  navigator.pop();
+  if (openedFrom === 2) navigator.pop();
+}
