@@ -42,7 +42,7 @@ function browserStorage(page: Page): Promise<{ texts: string[]; unreadable: stri
       for (let i = 0; i < store.length; i++) texts.push(`${store.key(i)}=${store.getItem(store.key(i) ?? '')}`);
     }
     const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
-      for await (const [name, handle] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
         else {
           try {
@@ -148,4 +148,51 @@ test('the wallet behind a pay password: set, authenticate, see the overview, res
     expect(logLines.join('\n'), `a log line holds ${secret.slice(0, 2)}…`).not.toContain(secret);
     expect(stored.texts.join('\n'), `the browser keeps ${secret.slice(0, 2)}…`).not.toContain(secret);
   }
+});
+
+type DialogHooks = { openPayPassword(fen: number): Promise<void>; payPasswordPaid(): boolean };
+
+test('the pay-password dialog: five digits do nothing, a wrong entry empties the boxes, the focus follows the taps', async ({
+  page,
+}) => {
+  await server.payments.setPayPassword(ALICE.uid, FIRST);
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, ALICE);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __olvan: { wallet(): { hasKey: boolean } } }).__olvan.wallet().hasKey,
+      ),
+    )
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as { __olvan: DialogHooks }).__olvan.openPayPassword(50));
+
+  const dialog = page.getByRole('dialog', { name: 'Enter your payment password' });
+  await expect(dialog).toContainText('￥0.50');
+  const field = dialog.getByRole('textbox', { name: 'Enter your payment password' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('12345');
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await expect(dialog.locator('.olv-six-box__box--filled')).toHaveCount(5);
+  await expect(toast(page)).toHaveText('');
+
+  await field.focus();
+  await page.keyboard.type('9a7');
+  await expect(field).toHaveValue('123459');
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await expect(toast(page)).toHaveText('The password you entered is incorrect, please enter it again!');
+  await expect(dialog.locator('.olv-six-box__box--filled')).toHaveCount(0);
+
+  // A tap on the card drops the keyboard; a tap on the boxes brings it back.
+  await dialog.getByRole('heading', { name: 'Enter your payment password' }).click();
+  await expect(field).not.toBeFocused();
+  await dialog.locator('.olv-six-box__box').nth(2).click({ force: true });
+  await expect(field).toBeFocused();
+  await page.keyboard.type(FIRST);
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __olvan: DialogHooks }).__olvan.payPasswordPaid())).toBe(
+    true,
+  );
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible();
 });
