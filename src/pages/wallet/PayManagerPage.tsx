@@ -6,14 +6,12 @@ import { SmsCodeType } from '@/network/SmsCodeType';
 import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { EVENT_PAY_PSW } from './payPasswordRequests';
+import { WalletMenuRow } from './WalletMenuRow';
 import { useRebuild, useStringEvent } from './walletHooks';
 import './wallet.css';
-
-const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
 /** "Payment management": set the pay password, or change and reset it. */
 export function PayManagerPage() {
@@ -44,20 +42,7 @@ export function PayManagerPage() {
       <PageTitleBar title={s.payment_management} />
       <ul className="olv-wallet-rows">
         {rows.map(([label, tap]) => (
-          <li key={label} style={{ height: wu(135) }}>
-            <LineClickButton color="#fff" onTap={tap} label={label}>
-              <span className="olv-wallet-row">
-                <span className="olv-wallet-row__label">{label}</span>
-                <span
-                  className="olv-wallet-row__arrow"
-                  data-image="assets/images/common/icon_right.png"
-                  aria-hidden="true"
-                >
-                  ›
-                </span>
-              </span>
-            </LineClickButton>
-          </li>
+          <WalletMenuRow key={label} label={label} onTap={tap} />
         ))}
       </ul>
     </div>

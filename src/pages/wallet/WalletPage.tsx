@@ -7,8 +7,8 @@ import { PayMoneyEvent } from '@/tools/event/events';
 import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { aliPayLabel } from '@/tools/pay/payLabels';
-import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { WalletMenuRow } from './WalletMenuRow';
 import { useAlive, useBusEvent, useRebuild, useStringEvent } from './walletHooks';
 import { leaveOverview, overviewRows } from './walletRows';
 import './wallet.css';
@@ -58,34 +58,20 @@ export function WalletPage({ openedFrom }: WalletPageProps) {
       <PageTitleBar title={s.wallet} onBack={back} background="#f5f5f5" />
       <ul className="olv-wallet-rows" style={{ marginTop: wu(30) }}>
         {rows.map((row) => (
-          <li key={row.label} style={{ height: wu(135) }}>
-            <LineClickButton
-              color="#fff"
-              label={row.label}
-              onTap={() => {
-                // The account page or the binding form, as the engine holds the account now.
-                const target = row.target();
-                openPage(target.name, target.props as never, navigator).catch((e: unknown) =>
-                  logError(`${target.name} did not open`, e),
-                );
-              }}
-            >
-              <span className="olv-wallet-row">
-                <span className="olv-wallet-row__icon" data-image={row.icon} aria-hidden="true" />
-                <span className="olv-wallet-row__label">{row.label}</span>
-                <span className={`olv-wallet-row__right${row.black ? ' olv-wallet-row__right--balance' : ''}`}>
-                  {row.right}
-                </span>
-                <span
-                  className="olv-wallet-row__arrow"
-                  data-image="assets/images/common/icon_right.png"
-                  aria-hidden="true"
-                >
-                  ›
-                </span>
-              </span>
-            </LineClickButton>
-          </li>
+          <WalletMenuRow
+            key={row.label}
+            label={row.label}
+            icon={row.icon}
+            right={row.right}
+            black={row.black}
+            onTap={() => {
+              // The account page or the binding form, as the engine holds the account now.
+              const target = row.target();
+              openPage(target.name, target.props as never, navigator).catch((e: unknown) =>
+                logError(`${target.name} did not open`, e),
+              );
+            }}
+          />
         ))}
       </ul>
     </div>
