@@ -113,6 +113,7 @@ export const Pages = {
   SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
     import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
   ),
+  PayPage: lazyPage('PayPage', () => import('@/pages/wallet/payPageStandIn').then((m) => m.PayPage)),
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 
