@@ -124,6 +124,7 @@ export function browserWallet(env: WalletHostEnv = defaultEnv()): { methods: Cha
         },
         openWallet: (args) => {
           const { walletId } = (args ?? {}) as Partial<WalletOpenArgs>;
+          if (typeof document === 'undefined') return null;
           // The screen loads with the first open, not with the app.
           void import('./walletScreen').then(({ showWalletScreen }) => {
             closeScreen?.();
