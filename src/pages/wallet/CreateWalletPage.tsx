@@ -40,6 +40,7 @@ export default function CreateWalletPage() {
   return (
     <div
       className="olv-create-wallet"
+      data-page="CreateWalletPage"
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) dropFocus();
       }}

@@ -39,13 +39,13 @@ async function providerJson(
   path: string,
   init: { query?: Record<string, string>; token?: string },
 ): Promise<Record<string, unknown> | null> {
-  const url = new URL(`${env.root()}${path}`);
-  for (const [key, value] of Object.entries(init.query ?? {})) url.searchParams.set(key, value);
   const headers: Record<string, string> = {};
   const session = env.sessionToken();
   if (init.token !== undefined && session) headers.authorization = `Bearer ${session}`;
   if (init.token !== undefined) headers['content-type'] = 'application/json';
   try {
+    const url = new URL(`${env.root()}${path}`);
+    for (const [key, value] of Object.entries(init.query ?? {})) url.searchParams.set(key, value);
     const response = await env.fetch(url, {
       method: 'POST',
       headers,
