@@ -1,6 +1,5 @@
 import type { DevRoute } from './http/protoRoute';
 import { paymentRoutes } from './payment/paymentRoutes';
-import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { redPackRoutes } from './payment/redPacks';
 import { collectionRoutes } from './webapi/collections/collectionRoutes';
 import { collectorRoutes } from './webapi/collectorRoutes';
@@ -27,5 +26,4 @@ export const webRoutes: DevRoute[] = [
   ...payCodeRoutes,
   ...paymentRoutes,
   ...redPackRoutes,
-  ...providerOrderRoutes,
 ];
