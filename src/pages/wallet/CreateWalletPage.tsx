@@ -3,7 +3,7 @@ import { Toast } from '@/framework/feedback';
 import { useNavigator } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { TQTextField } from '@/pages/regist_login/TQTextField';
+import { TQTextField, type TQTextFieldProps } from '@/pages/regist_login/TQTextField';
 import { digitsOnly, lettersAndDigitsOnly } from '@/pages/regist_login/textInputFormatters';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
@@ -26,6 +26,25 @@ export default function CreateWalletPage() {
   const [professionCode, setProfessionCode] = useState('A');
   const form = { name, idCardNo, mobile, professionCode };
   const complete = isComplete(form);
+  // Each field over its thin line.
+  const fields: TQTextFieldProps[] = [
+    { value: name, hintText: '请输入姓名', inputFormatters: [], onChanged: setName },
+    {
+      value: idCardNo,
+      hintText: '请输入身份证号',
+      inputFormatters: [lettersAndDigitsOnly],
+      maxLength: 18,
+      onChanged: setIdCardNo,
+    },
+    {
+      value: mobile,
+      hintText: '请输入注册手机号',
+      inputFormatters: [digitsOnly],
+      maxLength: 11,
+      keyboardType: 'number',
+      onChanged: setMobile,
+    },
+  ];
 
   const openWallet = () => {
     dropFocus();
@@ -48,28 +67,11 @@ export default function CreateWalletPage() {
       <PageTitleBar title={s.create_wallet} />
       <main className="olv-create-wallet__body">
         <p className="olv-create-wallet__tip">{s.create_wallet_tips}</p>
-        <div className="olv-create-wallet__field">
-          <TQTextField value={name} hintText="请输入姓名" inputFormatters={[]} onChanged={setName} />
-        </div>
-        <div className="olv-create-wallet__field">
-          <TQTextField
-            value={idCardNo}
-            hintText="请输入身份证号"
-            inputFormatters={[lettersAndDigitsOnly]}
-            maxLength={18}
-            onChanged={setIdCardNo}
-          />
-        </div>
-        <div className="olv-create-wallet__field">
-          <TQTextField
-            value={mobile}
-            hintText="请输入注册手机号"
-            inputFormatters={[digitsOnly]}
-            maxLength={11}
-            keyboardType="number"
-            onChanged={setMobile}
-          />
-        </div>
+        {fields.map((field) => (
+          <div key={field.hintText} className="olv-create-wallet__field">
+            <TQTextField {...field} />
+          </div>
+        ))}
         <SpinnerWidget
           title="职业"
           choices={professionLabels}
