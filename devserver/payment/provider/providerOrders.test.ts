@@ -21,8 +21,9 @@ import {
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
-import { chatsBefore, singleKey } from '../../gateway/chatStore';
+import { chatsBefore, groupKey, singleKey } from '../../gateway/chatStore';
 import { addFriendship } from '../../webapi/friends/friendRows';
+import { seedGroup } from '../../webapi/groups/seedGroup';
 import { ALICE, BOB, CAROL, WebApiKit } from '../../webapi/groups/testKit';
 import { createProviderWallet } from './providerQueries';
 import { providerWalletOfUser, setProviderBalance } from './providerWallets';
@@ -192,6 +193,34 @@ describe("the provider stand-in's orders", () => {
     ]);
     const sendMoney = chat(OLGA, BOB).filter((m) => m.ctype === MsgType.sendMoney);
     expect(sendMoney.map((m) => JSON.parse(m.msg).serialNumber)).toEqual([first.SerialNumber, second.SerialNumber]);
+  });
+
+  it('a paid group packet is shared among members with wallets, each once, written to the whole group', async () => {
+    const { groupId } = seedGroup(kit.ctx, { name: 'G', ownerUid: OLGA, members: [BOB, CAROL] });
+    const order = await anyone().post(
+      '/wallet/redPacket',
+      CWSendRedPackSchema,
+      { Uid: OLGA, ToUid: groupId, Amount: 300n, RedPackType: 0, RedPackName: 'G', RedPackNum: 3, ReceiverType: 1 },
+      WCSendRedPackSchema,
+    );
+    expect((await pay(order.Token, OLGA)).body.status).toBe('SUCCESS');
+    const grab = (uid: number) =>
+      anyone().post(
+        '/wallet/redPacketGrab',
+        CWGetRedPackSchema,
+        { Uid: uid, RedPackId: order.RedPackId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+        WCGetRedPackSchema,
+      );
+    expect(code(await grab(CAROL))).toBe(Code.Not_Grant_WalletId);
+    expect(code(await grab(ALICE))).toBe(OpResultCode.OPRC_No_Access);
+    expect([code(await grab(BOB)), code(await grab(OLGA)), code(await grab(BOB))]).toEqual([
+      Code.Sucess,
+      Code.Sucess,
+      Code.You_Already_Grabbed_RedPack,
+    ]);
+    expect([balance(OLGA), balance(BOB)]).toEqual([800, 100]);
+    const inGroup = chatsBefore(kit.ctx, groupKey(groupId), 0, 100);
+    expect(inGroup.map((m) => m.ctype)).toEqual([MsgType.redPack, MsgType.systemRedPack, MsgType.systemRedPack]);
   });
 
   it.each([

@@ -131,7 +131,8 @@ export function namedOrder(
 
 export function setOrderStatus(db: Database, id: number, from: number, to: number): boolean {
   const now = Date.now();
-  const paidAt = to === OrderStatus.paid ? now : null;
+  // Paid stamps the time; back to ordered clears it.
+  const paidAt = to === OrderStatus.paid ? now : to === OrderStatus.ordered ? 0 : null;
   return (
     db
       .prepare('UPDATE provider_orders SET status = ?, paid_at = COALESCE(?, paid_at) WHERE id = ? AND status = ?')

@@ -73,13 +73,14 @@ function writeOrderMessage(ctx: DevContext, order: OrderRow): void {
 export function payOrder(ctx: DevContext, uid: number, token: string): PayAnswer {
   const order = payersOrder(ctx, uid, token);
   if (typeof order === 'string') return { status: 'ERROR', errorMessage: order };
-  const paid = ctx.db.transaction(() => {
-    if (order.status !== OrderStatus.ordered) return 'This order is already paid';
-    if (!debitProviderWallet(ctx.db, uid, order.amountFen)) return 'Lack of balance';
-    setOrderStatus(ctx.db, order.id, OrderStatus.ordered, OrderStatus.paid);
-    return null;
+  const refusal = ctx.db.transaction(() => {
+    // The status moves first, so an order is paid once whatever its row said when it was read.
+    if (!setOrderStatus(ctx.db, order.id, OrderStatus.ordered, OrderStatus.paid)) return 'This order is already paid';
+    if (debitProviderWallet(ctx.db, uid, order.amountFen)) return null;
+    setOrderStatus(ctx.db, order.id, OrderStatus.paid, OrderStatus.ordered);
+    return 'Lack of balance';
   })();
-  if (paid !== null) return { status: 'ERROR', errorMessage: paid };
+  if (refusal !== null) return { status: 'ERROR', errorMessage: refusal };
   writeOrderMessage(ctx, order);
   return { status: 'SUCCESS' };
 }
