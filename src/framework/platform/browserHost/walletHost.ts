@@ -1,7 +1,7 @@
 // The browser's stand-in for the outside wallet provider's SDK on "com.vek.pay.methodchannel": the provider's
 // wallet screen as an overlay above the app, and its payment sheet (the app's common sheet, asked of the
 // feedback store). The sheet pays at the provider's service; our SDK names the payer with the session token.
-import { hideLoading, requestAdaptiveSheet, showLoading } from '@/framework/feedback';
+import { requestAdaptiveSheet, showLoading } from '@/framework/feedback';
 import { closePopup } from '@/framework/navigator/popups';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
 import {
@@ -119,7 +119,6 @@ export function browserWallet(env: WalletHostEnv = defaultEnv()): { methods: Cha
         getIpMac: () => ({ ...BROWSER_IP_MAC }),
         exitWallet: () => {
           closeScreen?.();
-          hideLoading();
           return null;
         },
         openWallet: (args) => {
