@@ -139,9 +139,8 @@ export function checkRedPack(
 
 export const redPackRoutes: DevRoute[] = [
   signedInRoute('/quarnapi/sendRedPack', CWSendRedPackSchema, WCSendRedPackSchema, ['Uid'], (request, me, ctx) => {
-    const checked = checkRedPack(ctx, me.uid, request);
-    if (typeof checked !== 'number') return checked;
-    const fen = checked;
+    const fen = checkRedPack(ctx, me.uid, request);
+    if (typeof fen !== 'number') return fen;
     const num = request.RedPackNum;
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const made = ctx.db
