@@ -50,6 +50,8 @@ import { OpenFire } from '@/tools/OpenFire';
 import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { payDeps, resetPayDeps } from '@/tools/pay/payDeps';
+import { callFlowHooks, RTCCall, resetCallFlowHooks } from '@/thirdparty/sdk/rtcCall/RTCCall';
+import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
 import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
@@ -80,16 +82,11 @@ const hookObjects: Record<string, object> = {
   ChatDataProcess,
   fireAudioCache,
   payDeps,
+  callFlowHooks,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
 const expectedStandIns = [
-  'RTCCall.exit',
-  'RTCCall.initialize',
-  'RTCCall.instance',
-  'RTCCallState',
-  'RTCCallUtil.receiveMsg',
-  'RTCCallUtil.receiveMsgAck',
   'ReceiveTranPage',
   'VKEngine.clearAllInfos',
   'VKEngine.getNewUser',
@@ -125,6 +122,7 @@ function resetAll(): void {
   resetFeedbackViews();
   resetFireAudioCache();
   resetPayDeps();
+  resetCallFlowHooks();
 }
 
 beforeAll(() => {
@@ -184,12 +182,12 @@ describe('the start-up wiring', () => {
   it('says once per session what a stand-in skipped', () => {
     const logs = captureLogs();
     resetStandInLog();
-    sessionSeams.rtcExit();
-    sessionSeams.rtcExit();
+    sessionSeams.squareClearAllInfos();
+    sessionSeams.squareClearAllInfos();
     resetStandInLog();
-    sessionSeams.rtcExit();
+    sessionSeams.squareClearAllInfos();
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('RTCCall.exit'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.includes('VKEngine.clearAllInfos'))).toHaveLength(2);
   });
 
   it('fails loudly where a hook was not wired', () => {
@@ -372,6 +370,36 @@ describe('the start-up wiring', () => {
       'fireAudioCache.download',
       () => fireAudioCache.download(new ChatMessage()),
       () => vi.spyOn(MediaHelper, 'startAudioCache').mockResolvedValue(true),
+    ],
+    [
+      'sessionDeps.receiveCallMessage',
+      () => sessionDeps.receiveCallMessage(new ChatMessage(), {} as never),
+      () => vi.spyOn(RTCCallUtil, 'receiveMsg').mockResolvedValue(),
+    ],
+    [
+      'senderDeps.receiveCallAck',
+      () => senderDeps.receiveCallAck(new ChatMessage(), {} as never),
+      () => vi.spyOn(RTCCallUtil, 'receiveMsgAck').mockReturnValue(),
+    ],
+    [
+      'sessionSeams.rtcInitialize',
+      () => sessionSeams.rtcInitialize(null, ME),
+      () => vi.spyOn(RTCCall.instance, 'initialize').mockReturnValue(),
+    ],
+    [
+      'sessionSeams.rtcExit',
+      () => sessionSeams.rtcExit(),
+      () => vi.spyOn(RTCCall.instance, 'exit').mockReturnValue(),
+    ],
+    [
+      'tabShellSeams.stopCall',
+      () => tabShellSeams.stopCall(FRIEND),
+      () => vi.spyOn(RTCCallUtil, 'forceStopCall').mockReturnValue(),
+    ],
+    [
+      'callFlowHooks.onCallStop',
+      () => callFlowHooks.onCallStop('{}'),
+      () => vi.spyOn(RTCCallUtil, 'onCallStop').mockReturnValue(),
     ],
     [
       'ossDeps.requestCredentials',

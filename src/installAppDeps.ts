@@ -7,6 +7,7 @@ import { installSenderDeps } from '@/network/installSenderDeps';
 import { MediaHelper } from '@/network/MediaHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
+import { installCallDeps } from '@/thirdparty/sdk/rtcCall/installCallDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
@@ -24,4 +25,5 @@ export function installAppDeps(): void {
     download: (message) => MediaHelper.startAudioCache(message),
   });
   installPayDeps();
+  installCallDeps();
 }

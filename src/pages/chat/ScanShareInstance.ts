@@ -10,6 +10,7 @@ import {
   SCAN_PAY_NEWGETMONEY,
   SCAN_WEB_LOGIN,
 } from '@/config/Config';
+import { activeCallType } from '@/framework/call/callState';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
@@ -42,7 +43,7 @@ export const SCAN_RESULT_CHANNEL = HostChannel.scanResult;
 
 /** The kind of call going on, if any; no scan starts during one. */
 export const scanSeams = {
-  activeCall: standIn<() => 'voice' | 'video' | null>('RTCCall.callState', () => null),
+  activeCall: activeCallType,
   /** `InputPayPassWord.show` (kind 2): runs `onSuccess` after the right pay password. */
   askPayPassword: standIn<(fen: number, onSuccess: () => void) => void>('InputPayPassWord.show'),
 };
