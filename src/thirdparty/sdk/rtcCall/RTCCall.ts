@@ -98,6 +98,12 @@ export class RTCCall {
 
   private constructor() {}
 
+  /** A fresh bridge (tests): no channels, no call. */
+  static resetForTest(): void {
+    RTCCall._instance = undefined;
+    callState.write(RTCCallState.none, RTCCallType.voice);
+  }
+
   // ---- stored values ----
 
   get currentCallMsgId(): number {
@@ -196,12 +202,10 @@ export class RTCCall {
   }
 
   private listenToEnds(): StreamSubscription {
-    return new EventChannel(CallChannel.end)
-      .receiveBroadcastStream(CallListenArg[CallChannel.end])
-      .listen(
-        (e) => this.onCallEndEvent(e),
-        (code, message) => debugPrint(`[RTCCallChannel]音视频通话异常:${code} ${message ?? ''}`),
-      );
+    return new EventChannel(CallChannel.end).receiveBroadcastStream(CallListenArg[CallChannel.end]).listen(
+      (e) => this.onCallEndEvent(e),
+      (code, message) => debugPrint(`[RTCCallChannel]音视频通话异常:${code} ${message ?? ''}`),
+    );
   }
 
   private listenToPreResult(): StreamSubscription {

@@ -156,7 +156,8 @@ export const RTCCallUtil = {
       return;
     }
     const other = Number(parsed.userOppositeID);
-    const kind = parsed.type === '2' ? MsgType.videoSwitchToVoice : parsed.type === '0' ? MsgType.closeVoice : MsgType.closeVideo;
+    const kind =
+      parsed.type === '2' ? MsgType.videoSwitchToVoice : parsed.type === '0' ? MsgType.closeVoice : MsgType.closeVideo;
     if (parsed.type === '2') {
       RTCCallUtil.sendMessageWithConentOnSwitch(other);
       return;
@@ -244,7 +245,12 @@ export const RTCCallUtil = {
     debugPrint('插入音视频数据');
     const toUid = wireUid(chat.ToUid);
     if (toUid === null) return;
-    const chatType = chat.Type === ChatType.GroupChat ? ChatType.GroupChat : chat.Type === ChatType.ChannelChat ? ChatType.ChannelChat : ChatType.SingleChat;
+    const chatType =
+      chat.Type === ChatType.GroupChat
+        ? ChatType.GroupChat
+        : chat.Type === ChatType.ChannelChat
+          ? ChatType.ChannelChat
+          : ChatType.SingleChat;
     const id = chatUidFrom(chat.FromUid, toUid, chatType);
     const conversation = UserChat.sharedInstance.getUserModel(id);
     if (!conversation) return;
