@@ -1,3 +1,4 @@
+import { createCallEndTable } from '../gateway/callEnds';
 import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
@@ -133,4 +134,5 @@ export const migrations: Migration[] = [
     name: 'payment SMS codes move to the shared, hashed code store',
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
+  { version: 19, name: 'who filed each end of a call', up: createCallEndTable },
 ];
