@@ -9,6 +9,7 @@ import {
 } from '@/framework/platform/channels/NativeHost';
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
+import { registerCallHost, setCallLanguage } from './call/callHost';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
@@ -109,7 +110,14 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
       return () => toastSinks.delete(sink);
     },
   });
-  host.register('vek_app_changeLanguage', { methods: { changeLanguage: () => null } });
+  host.register('vek_app_changeLanguage', {
+    methods: {
+      changeLanguage: (args) => {
+        setCallLanguage((args as { languageCode?: unknown } | null)?.languageCode);
+        return null;
+      },
+    },
+  });
   host.register(dakrelChannelName, {
     methods: {
       onEvent: (args) => {
@@ -137,4 +145,5 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(HostChannel.vibrate, browserShortVibration(nav));
   host.register(scanChannelName, browserScanner());
   host.register(scanResultChannelName, browserScanResults());
+  registerCallHost(host);
 }
