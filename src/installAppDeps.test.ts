@@ -386,11 +386,7 @@ describe('the start-up wiring', () => {
       () => sessionSeams.rtcInitialize(null, ME),
       () => vi.spyOn(RTCCall.instance, 'initialize').mockReturnValue(),
     ],
-    [
-      'sessionSeams.rtcExit',
-      () => sessionSeams.rtcExit(),
-      () => vi.spyOn(RTCCall.instance, 'exit').mockReturnValue(),
-    ],
+    ['sessionSeams.rtcExit', () => sessionSeams.rtcExit(), () => vi.spyOn(RTCCall.instance, 'exit').mockReturnValue()],
     [
       'tabShellSeams.stopCall',
       () => tabShellSeams.stopCall(FRIEND),

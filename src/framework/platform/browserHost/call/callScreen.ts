@@ -45,18 +45,18 @@ export class CallScreen {
       this.view = null;
       return;
     }
-    const view = element('section', 'olv-call');
+    const view = element('section', 'olv-call-screen');
     view.setAttribute('role', 'dialog');
     view.setAttribute('aria-label', options.name);
-    this.remote = element('video', 'olv-call__remote');
-    this.local = element('video', 'olv-call__local');
+    this.remote = element('video', 'olv-call-screen__remote');
+    this.local = element('video', 'olv-call-screen__local');
     for (const video of [this.remote, this.local]) {
       video.autoplay = true;
       video.playsInline = true;
       video.hidden = true;
     }
     this.local.muted = true;
-    const head = element('div', 'olv-call__head');
+    const head = element('div', 'olv-call-screen__head');
     if (isPictureAddress(options.head)) {
       const picture = element('img', '');
       picture.src = options.head;
@@ -65,13 +65,13 @@ export class CallScreen {
     } else {
       head.textContent = Array.from(options.name.trim())[0] ?? '';
     }
-    const name = element('h2', 'olv-call__name');
+    const name = element('h2', 'olv-call-screen__name');
     name.textContent = options.name;
-    this.status = element('p', 'olv-call__status');
-    this.timer = element('p', 'olv-call__timer');
+    this.status = element('p', 'olv-call-screen__status');
+    this.timer = element('p', 'olv-call-screen__timer');
     this.timer.hidden = true;
     this.timer.setAttribute('aria-label', 'Talk time');
-    this.buttons = element('div', 'olv-call__buttons');
+    this.buttons = element('div', 'olv-call-screen__buttons');
     view.append(this.remote, this.local, head, name, this.status, this.timer, this.buttons);
     this.view = view;
   }
@@ -104,11 +104,11 @@ export class CallScreen {
     this.status.textContent = callText(status === 'incoming' ? incoming : status);
     if (status === 'incoming') {
       this.setButtons([
-        ['decline', 'olv-call__button--end', this.options.onDecline],
-        ['accept', 'olv-call__button--accept', this.options.onAccept],
+        ['decline', 'olv-call-screen__button--end', this.options.onDecline],
+        ['accept', 'olv-call-screen__button--accept', this.options.onAccept],
       ]);
     } else {
-      this.setButtons([['hangUp', 'olv-call__button--end', this.options.onHangUp]]);
+      this.setButtons([['hangUp', 'olv-call-screen__button--end', this.options.onHangUp]]);
     }
   }
 
@@ -122,7 +122,9 @@ export class CallScreen {
     };
     show();
     this.tick = setInterval(show, 500);
-    const buttons: [CallTextKey, string, () => void][] = [['hangUp', 'olv-call__button--end', this.options.onHangUp]];
+    const buttons: [CallTextKey, string, () => void][] = [
+      ['hangUp', 'olv-call-screen__button--end', this.options.onHangUp],
+    ];
     if (this.kind === 'video') buttons.unshift(['switchToVoice', '', this.options.onSwitchToVoice]);
     this.setButtons(buttons);
   }
@@ -146,14 +148,14 @@ export class CallScreen {
     this.kind = 'voice';
     if (this.local) this.local.hidden = true;
     if (this.remote) this.remote.hidden = true;
-    this.setButtons([['hangUp', 'olv-call__button--end', this.options.onHangUp]]);
+    this.setButtons([['hangUp', 'olv-call-screen__button--end', this.options.onHangUp]]);
   }
 
   private setButtons(buttons: [CallTextKey, string, () => void][]): void {
     if (!this.buttons) return;
     this.buttons.replaceChildren(
       ...buttons.map(([key, modifier, onTap]) => {
-        const button = element('button', `olv-call__button ${modifier}`.trim());
+        const button = element('button', `olv-call-screen__button ${modifier}`.trim());
         button.type = 'button';
         button.textContent = callText(key);
         button.addEventListener('click', onTap, { once: true });
