@@ -1,10 +1,10 @@
 // What the login answer and the forced logout need of the session hub, the screens and the other processors.
 
+import { isInCall } from '@/framework/call/callState';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { SaveUtil } from '@/framework/SaveUtil';
 import { REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
-import { isInCall } from '@/framework/call/callState';
 import { notWired, standIn } from '@/tools/wiring';
 
 export interface LoginDeps {

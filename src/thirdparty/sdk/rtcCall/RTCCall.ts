@@ -2,8 +2,8 @@
 // the engine's method channels and its events. What a call message means is the call flow's business.
 import { callState, RTCCallState, RTCCallType } from '@/framework/call/callState';
 import {
-  type CallCloseArgs,
   CallChannel,
+  type CallCloseArgs,
   type CallEndReport,
   CallListenArg,
   type CallStartArgs,
