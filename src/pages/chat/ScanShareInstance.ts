@@ -10,7 +10,8 @@ import {
   SCAN_PAY_NEWGETMONEY,
   SCAN_WEB_LOGIN,
 } from '@/config/Config';
-import { activeCallType } from '@/framework/call/callState';
+import { showCallingToast } from '@/framework/call/callingToast';
+import { activeCallType, RTCCallType } from '@/framework/call/callState';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
@@ -75,11 +76,7 @@ export class ScanShareInstance {
   async scanWithMethodChannel(context: Context): Promise<void> {
     const call = scanSeams.activeCall();
     if (call) {
-      Toast.show(
-        call === 'video'
-          ? S.current.unable_to_use_this_feature_during_video_calling
-          : S.current.unable_to_use_this_feature_during_voice_calling,
-      );
+      showCallingToast(call === 'video' ? RTCCallType.video : RTCCallType.voice);
       return;
     }
     ScanShareInstance.sharedContext = context;

@@ -1,6 +1,7 @@
 // The call flow between chat messages and the call engine: starting a call, what a received call message does
 // (ring, busy answer, end), the end the engine reports (the end message for the peer and our own record), and
 // the stop when a friend goes away. It keeps no state of its own: the bridge holds the call.
+import { showCallingToast } from '@/framework/call/callingToast';
 import { requestAddFriendDialog, toast } from '@/framework/feedback';
 import type { CallCloseArgs } from '@/framework/platform/channels/callChannels';
 import { sessionState } from '@/framework/session/sessionState';
@@ -91,13 +92,7 @@ export const RTCCallUtil = {
   },
 
   showCallingToast(): void {
-    const type = bridge().type;
-    debugPrint(`正在语音通话中，voiceOrVideoType：${type}`);
-    toast(
-      type === RTCCallType.voice
-        ? S.current.unable_to_use_this_feature_during_voice_calling
-        : S.current.unable_to_use_this_feature_during_video_calling,
-    );
+    showCallingToast();
   },
 
   /** The invitation carrying the room id. */
