@@ -35,7 +35,14 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { operationSeams, resetOperationSeams } from '@/network/messageOperations/operationSeams';
 import { networkDeps, resetNetworkDeps } from '@/network/networkDeps';
 import { resetSenderDeps, senderDeps } from '@/network/senderDeps';
-import { callFlowHooks, RTCCall, resetCallFlowHooks } from '@/thirdparty/sdk/rtcCall/RTCCall';
+import { scanSeams } from '@/pages/chat/ScanShareInstance';
+import {
+  callFlowHooks,
+  RTCCall,
+  RTCCallState,
+  RTCCallType,
+  resetCallFlowHooks,
+} from '@/thirdparty/sdk/rtcCall/RTCCall';
 import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
@@ -188,6 +195,18 @@ describe('the start-up wiring', () => {
     sessionSeams.squareClearAllInfos();
     logs.stop();
     expect(logs.lines.filter((l) => l.includes('VKEngine.clearAllInfos'))).toHaveLength(2);
+  });
+
+  it("shows every reader of a call in progress the bridge's state", () => {
+    const readers = () => [tabShellSeams.isInCall(), loginDeps.isInCall(), scanSeams.activeCall()];
+    RTCCall.resetForTest();
+    expect(readers()).toEqual([false, false, null]);
+    RTCCall.instance.type = RTCCallType.video;
+    RTCCall.instance.currentState = RTCCallState.connecting;
+    expect(readers()).toEqual([true, true, 'video']);
+    RTCCall.instance.currentState = RTCCallState.disconnected;
+    expect(readers()).toEqual([false, false, null]);
+    RTCCall.resetForTest();
   });
 
   it('fails loudly where a hook was not wired', () => {

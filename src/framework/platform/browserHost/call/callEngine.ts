@@ -57,7 +57,7 @@ function candidateAddress(line: string): string | null {
 }
 
 /** In loopback-only mode, the SDP keeps only loopback candidates. */
-function filterSdp(sdp: string): string {
+export function filterSdp(sdp: string): string {
   if (!loopbackOnly()) return sdp;
   return sdp
     .split('\r\n')

@@ -22,7 +22,8 @@ export const callEvents = {
   },
 };
 
-let language = 'en';
+// The device's language until the app says otherwise.
+let language = typeof navigator === 'undefined' ? 'en' : (navigator.language ?? 'en');
 
 /** The language the engine's own texts follow ("changeLanguage"). */
 export function callLanguage(): 'en' | 'zh' {
