@@ -166,11 +166,22 @@ class BrowserCallEngine {
   }
 
   private start(args: CallStartArgs, kind: Kind): void {
-    if (this.current && !this.current.ended) {
+    const running = this.current;
+    const crossed =
+      running !== null &&
+      !running.ended &&
+      args.isReceive === '1' &&
+      running.role === 'caller' &&
+      !running.connected &&
+      String(running.peer) === args.toUid;
+    if (running && !running.ended && !crossed) {
       // One call at a time: the flow answers a second invitation as busy before it reaches here.
       debugPrint(`call engine: already in a call, ${args.roomID} not started`);
       return;
     }
+    // Both called each other: the flow hands over only the newer invitation, whose room the server keeps open,
+    // so our own call gives way to it, and it is taken at once (we wanted this call too).
+    if (running && crossed) this.end(running, { silent: true });
     const local = args.isReceive === '1' ? null : this.prepared;
     this.prepared = null;
     const call = new Call(args, kind, local);
@@ -185,8 +196,9 @@ class BrowserCallEngine {
       void this.dial(call);
     } else {
       call.screen.setStatus('incoming');
-      this.startRinging(call, args.isDisplayVoiceState === '1');
       call.timers.push(setTimeout(() => this.end(call, { notifiction: '1' }), RINGING_TIMEOUT_MS));
+      if (crossed) void this.accept(call);
+      else this.startRinging(call, args.isDisplayVoiceState === '1');
     }
   }
 
@@ -395,7 +407,7 @@ class BrowserCallEngine {
   }
 
   /** The one end of a call: everything is let go, and its report goes to the bridge. */
-  private end(call: Call, options: { bye?: boolean; overtime?: '1'; notifiction?: '1' }): void {
+  private end(call: Call, options: { bye?: boolean; overtime?: '1'; notifiction?: '1'; silent?: true }): void {
     if (call.ended) return;
     const report = this.report(call, {
       ...(options.overtime ? { overtime: options.overtime } : {}),
@@ -412,6 +424,8 @@ class BrowserCallEngine {
     stopTracks(call.local);
     call.screen.close();
     if (this.current === call) this.current = null;
+    // A call that gave way to a crossed one is no call of the bridge's any more: it hears nothing of it.
+    if (options.silent) return;
     callEvents.emit('size', { open: '0' });
     callEvents.emit('end', JSON.stringify(report));
   }
