@@ -25,6 +25,8 @@ test('the consent dialog comes without any later screen, the MQTT library or the
 
   expect(fetchedScreens(urls)).toEqual([]);
   expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
+  // The call engine and its screen come with the first call or invitation.
+  expect(urls.filter((u) => /browserHost\/call\/call(Engine|Screen|Texts)/.test(u))).toEqual([]);
   expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
   expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
 

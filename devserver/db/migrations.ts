@@ -1,3 +1,4 @@
+import { createCallEndTable } from '../gateway/callEnds';
 import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
@@ -135,4 +136,5 @@ export const migrations: Migration[] = [
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
   { version: 19, name: "the outside wallet provider's payment orders", up: createProviderOrderTables },
+  { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
 ];
