@@ -84,13 +84,13 @@ export class FakePhotoGallery implements PhotoGallery {
     return url;
   }
 
-  async saveImage(_bytes: Uint8Array, options: SaveOptions) {
+  async saveImage(_bytes: Uint8Array, options: SaveOptions): Promise<string | undefined> {
     return `file:///gallery/saved/${options.title}`;
   }
-  async saveImageFile(path: string) {
+  async saveImageFile(path: string, _options?: Partial<SaveOptions>): Promise<string | undefined> {
     return `file://${path}`;
   }
-  async saveVideo(path: string) {
+  async saveVideo(path: string, _options?: Partial<SaveOptions>): Promise<string | undefined> {
     return `file://${path}`;
   }
   async importFiles(_files: ImportedFile[]) {
