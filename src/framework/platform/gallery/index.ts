@@ -8,7 +8,7 @@ import { DeviceGallery, galleryDatabaseName, type PermissionDeps } from './Devic
 import type { PermissionState } from './galleryTypes';
 import type { PhotoGallery } from './PhotoGallery';
 
-export type * from './galleryTypes';
+export * from './galleryTypes';
 export type { ImportedFile, PhotoGallery, SaveOptions } from './PhotoGallery';
 
 const permissionKey = 'device_gallery_permission';
