@@ -51,15 +51,15 @@ describe('the picker model', () => {
   });
 
   it.each([
-    ['no albums', (g: FakePhotoGallery) => g, true],
+    ['no albums', (g: FakePhotoGallery) => g.calls, true],
     [
       'a failed listing',
-      (g: FakePhotoGallery) => (g.add(fakeAlbum('A', 1, true), assets(1)).failing.add('albums'), g),
+      (g: FakePhotoGallery) => g.add(fakeAlbum('A', 1, true), assets(1)).failing.add('albums'),
       true,
     ],
     [
       'a failed first page',
-      (g: FakePhotoGallery) => (g.add(fakeAlbum('A', 1, true), assets(1)).failing.add('assetsPage'), g),
+      (g: FakePhotoGallery) => g.add(fakeAlbum('A', 1, true), assets(1)).failing.add('assetsPage'),
       true,
     ],
   ])('%s: the empty text, no page', async (_, arrange, empty) => {
@@ -172,7 +172,8 @@ describe('the picker model', () => {
     const list = assets(1);
     made.selectedAssets = list;
     expect(made.selectedAssets).not.toBe(list);
-    made.selectedAssets = made.selectedAssets;
+    const held = made.selectedAssets;
+    made.selectedAssets = held;
     expect(notified()).toBe(6);
     made.dispose();
   });
