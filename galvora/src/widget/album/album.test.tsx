@@ -40,7 +40,7 @@ describe('the album list', () => {
     ]);
     expect(panel).toContain('(2)');
     expect(panel.match(/Current album/g)).toHaveLength(1);
-    expect(panel).toMatch(/aria-current="true"[^]*Recents/);
+    expect(panel).toMatch(/aria-current="true"[\s\S]*Recents/);
   });
 
   it.each([
