@@ -14,33 +14,41 @@ export interface RoundedCheckboxProps {
   label?: string;
 }
 
+interface Toggle {
+  position: number;
+  status: AnimationStatus;
+  previous: boolean;
+  value: boolean;
+}
+
 /** Position 0 → 1 when the value turns on, back when it turns off. */
-function useToggleAnimation(value: boolean): { position: number; status: AnimationStatus; previous: boolean } {
-  const [state, setState] = useState(() => ({
+function useToggleAnimation(value: boolean): Toggle {
+  const [state, setState] = useState<Toggle>(() => ({
     position: value ? 1 : 0,
-    status: (value ? 'completed' : 'dismissed') as AnimationStatus,
+    status: value ? 'completed' : 'dismissed',
     previous: value,
     value,
   }));
-  const frame = useRef(0);
+  const current = useRef(state);
+  current.current = state;
   useEffect(() => {
-    if (value === state.value) return;
-    const from = state.position;
+    const held = current.current;
+    if (value === held.value) return;
+    const from = held.position;
     const to = value ? 1 : 0;
     const started = performance.now();
-    const status: AnimationStatus = value ? 'forward' : 'reverse';
-    setState({ position: from, status, previous: state.value, value });
+    setState({ position: from, status: value ? 'forward' : 'reverse', previous: held.value, value });
+    let frame = 0;
     const step = (now: number) => {
       const f = Math.min(1, (now - started) / toggleMs);
-      const position = from + (to - from) * f;
       if (f < 1) {
-        setState((s) => ({ ...s, position }));
-        frame.current = requestAnimationFrame(step);
+        setState((s) => ({ ...s, position: from + (to - from) * f }));
+        frame = requestAnimationFrame(step);
       } else setState((s) => ({ ...s, position: to, status: value ? 'completed' : 'dismissed' }));
     };
-    frame.current = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame.current);
-  }, [value, state.value, state.position]);
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
   return state;
 }
 
