@@ -154,7 +154,10 @@ describe('the asset image provider', () => {
   it('reads a HEIC original from its file and a JPEG original as stored', async () => {
     const gallery = new FakePhotoGallery();
     const read: string[] = [];
-    const readFile = async (path: string) => (read.push(path), new Uint8Array([1]));
+    const readFile = async (path: string) => {
+      read.push(path);
+      return new Uint8Array([1]);
+    };
     await new AssetEntityImageProvider(fakeAsset('h', { title: 'b.HEIC' }), { loadOriginal: true }).loadBytes(
       gallery,
       readFile,

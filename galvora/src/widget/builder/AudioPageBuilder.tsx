@@ -41,7 +41,7 @@ export function AudioPageBuilder({ asset, gallery }: { asset: GalleryAsset; gall
 
   const toggle = () => {
     const element = audio.current;
-    if (!element || !element.src) return;
+    if (!element?.src) return;
     if (!element.paused) element.pause();
     else void element.play().catch((e) => debugPrint(`Error when playing audio: ${String(e)}`));
   };

@@ -103,7 +103,6 @@ export function ImagePageBuilder({
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the bars also answer the viewer's own buttons
     <div
       ref={page}
       className="olv-picker-page olv-picker-page--image"

@@ -84,7 +84,12 @@ describe('saving a picture', () => {
     const gallery = recordingGallery();
     gallery.permission = 'denied';
     const prompts: string[] = [];
-    setFeedbackViews({ confirmDialog: (_c, content, confirm) => void (prompts.push(content), confirm?.()) });
+    setFeedbackViews({
+      confirmDialog: (_c, content, confirm) => {
+        prompts.push(content);
+        confirm?.();
+      },
+    });
     expect(await savePicture(new ImagePreviewModel(`${OSS}/image/p.jpg`), null, gallery)).toBe(false);
     expect(prompts).toEqual(expected);
     expect(gallery.settingsOpened).toBe(opened);
