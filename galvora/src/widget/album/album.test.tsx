@@ -12,6 +12,17 @@ async function started() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+async function startPicker() {
+  provider = new AssetPickerProvider({
+    gallery,
+    maxAssets: 9,
+    pathThumbSize: 80,
+    requestType: 'common',
+    showOriginalOption: false,
+  });
+  await started();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   gallery = new FakePhotoGallery()
@@ -25,14 +36,7 @@ afterEach(() => {
 
 describe('the album list', () => {
   it('marks the current album with its count, the others with their counts only', async () => {
-    provider = new AssetPickerProvider({
-      gallery,
-      maxAssets: 9,
-      pathThumbSize: 80,
-      requestType: 'common',
-      showOriginalOption: false,
-    });
-    await started();
+    await startPicker();
     const panel = renderToStaticMarkup(<PathEntityListPanel provider={provider} />);
     expect(panel.match(/olv-picker-albums__name">[^<]*/g)).toEqual([
       'olv-picker-albums__name">Recents',
@@ -47,14 +51,7 @@ describe('the album list', () => {
     [false, 'olv-picker-albums__backdrop"', 'aria-expanded="false"'],
     [true, 'olv-picker-albums__backdrop olv-picker-albums__backdrop--open"', 'aria-expanded="true"'],
   ])('open %s: the backdrop and the selector follow', async (open, backdrop, selector) => {
-    provider = new AssetPickerProvider({
-      gallery,
-      maxAssets: 9,
-      pathThumbSize: 80,
-      requestType: 'common',
-      showOriginalOption: false,
-    });
-    await started();
+    await startPicker();
     provider.isSwitchingPath = open;
     expect(renderToStaticMarkup(<PathEntityListBackdrop provider={provider} />)).toContain(backdrop);
     expect(renderToStaticMarkup(<PathEntitySelector provider={provider} />)).toContain(selector);
@@ -70,14 +67,7 @@ describe('the album list', () => {
       await late;
       return thumbnail(asset, options);
     };
-    provider = new AssetPickerProvider({
-      gallery,
-      maxAssets: 9,
-      pathThumbSize: 80,
-      requestType: 'common',
-      showOriginalOption: false,
-    });
-    await started();
+    await startPicker();
     const album = [...provider.pathEntityList.keys()][0]!;
     expect(renderToStaticMarkup(<AlbumRow provider={provider} album={album} />)).toContain('data-thumb="tinted"');
     const notified = provider.changeCount;
@@ -88,14 +78,7 @@ describe('the album list', () => {
   });
 
   it('tapping the current album closes the list and loads its first page again', async () => {
-    provider = new AssetPickerProvider({
-      gallery,
-      maxAssets: 9,
-      pathThumbSize: 80,
-      requestType: 'common',
-      showOriginalOption: false,
-    });
-    await started();
+    await startPicker();
     provider.isSwitchingPath = true;
     gallery.calls.length = 0;
     provider.switchPath(provider.currentPathEntity!);

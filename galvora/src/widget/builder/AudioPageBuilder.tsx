@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { GalleryAsset, PhotoGallery } from '@/framework/platform/gallery';
 import { debugPrint } from '@/tools/log';
 import { Constants } from '../../constants/Constants';
+import { useMediaUrl, useReleaseOnLeave } from './mediaPage';
 import { PlayGlyph } from './PlayGlyph';
 import './pages.css';
 
@@ -14,30 +15,11 @@ export function AudioPageBuilder({ asset, gallery }: { asset: GalleryAsset; gall
   const audio = useRef<HTMLAudioElement>(null);
   const duration = asset.duration;
 
-  useEffect(() => {
-    let live = true;
-    gallery.mediaUrl(asset).then(
-      (address) => live && setUrl(address),
-      (e) => {
-        debugPrint(`Error when opening audio file: ${String(e)}`);
-        if (live) setLoaded(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [asset, gallery]);
-
-  useEffect(
-    () => () => {
-      const element = audio.current;
-      if (!element) return;
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    },
-    [],
-  );
+  useMediaUrl(asset, gallery, setUrl, (e) => {
+    debugPrint(`Error when opening audio file: ${String(e)}`);
+    setLoaded(true);
+  });
+  useReleaseOnLeave(audio);
 
   const toggle = () => {
     const element = audio.current;

@@ -1,11 +1,11 @@
 import { useGesture } from '@use-gesture/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { GalleryAsset, PhotoGallery } from '@/framework/platform/gallery';
 import { Constants } from '../../constants/Constants';
 import { AssetEntityImageProvider } from '../AssetEntityImageProvider';
 import { useAssetImage } from '../useAssetImage';
 import { FadeImageBuilder } from './FadeImageBuilder';
-import { type Point, type ViewerControls, type ZoomHandle, zoomBounds } from './zoom';
+import type { AssetPageProps } from './mediaPage';
+import { type Point, type ZoomHandle, zoomBounds } from './zoom';
 import './pages.css';
 
 /** Taps closer together than this are one double tap. */
@@ -27,15 +27,7 @@ function zoomedAbout(zoom: Zoom, scale: number, at: Point): Zoom {
 }
 
 /** A full picture, fitted to the page: pinch to zoom (1 to 3, 0.6 to 4 while pinching), tap for the bars. */
-export function ImagePageBuilder({
-  asset,
-  viewer,
-  gallery,
-}: {
-  asset: GalleryAsset;
-  viewer: ViewerControls;
-  gallery: PhotoGallery;
-}) {
+export function ImagePageBuilder({ asset, viewer, gallery }: AssetPageProps) {
   const provider = useMemo(() => new AssetEntityImageProvider(asset, { loadOriginal: true }), [asset]);
   const image = useAssetImage(provider, gallery);
   const [zoom, setZoom] = useState<Zoom>(atRest);

@@ -1,54 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
-import type { GalleryAsset, PhotoGallery } from '@/framework/platform/gallery';
+import { useRef, useState } from 'react';
 import { debugPrint } from '@/tools/log';
 import { Constants } from '../../constants/Constants';
+import { type AssetPageProps, useMediaUrl, useReleaseOnLeave } from './mediaPage';
 import { PlayGlyph } from './PlayGlyph';
-import type { ViewerControls } from './zoom';
 import './pages.css';
 
 type Load = { state: 'none' } | { state: 'failed' } | { state: 'player'; url: string; ready: boolean };
 
 /** A video that plays only after a tap; at its end the next tap starts it over. */
-export function VideoPageBuilder({
-  asset,
-  viewer,
-  gallery,
-}: {
-  asset: GalleryAsset;
-  viewer: ViewerControls;
-  gallery: PhotoGallery;
-}) {
+export function VideoPageBuilder({ asset, viewer, gallery }: AssetPageProps) {
   const [load, setLoad] = useState<Load>({ state: 'none' });
   const [playing, setPlaying] = useState(false);
   const [ratio, setRatio] = useState<number | undefined>(undefined);
   const video = useRef<HTMLVideoElement>(null);
 
-  useEffect(() => {
-    let live = true;
-    gallery.mediaUrl(asset).then(
-      (url) => live && setLoad({ state: 'player', url, ready: false }),
-      (e) => {
-        // Without an address there is nothing to play: say so rather than stay blank.
-        debugPrint(`Error when initialize video controller: ${String(e)}`);
-        if (live) setLoad({ state: 'failed' });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [asset, gallery]);
-
-  // Leaving the page stops and lets go of the player.
-  useEffect(
-    () => () => {
-      const element = video.current;
-      if (!element) return;
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
+  useMediaUrl(
+    asset,
+    gallery,
+    (url) => setLoad({ state: 'player', url, ready: false }),
+    (e) => {
+      // Without an address there is nothing to play: say so rather than stay blank.
+      debugPrint(`Error when initialize video controller: ${String(e)}`);
+      setLoad({ state: 'failed' });
     },
-    [],
   );
+  useReleaseOnLeave(video);
 
   const playButtonCallback = () => {
     const element = video.current;
