@@ -49,6 +49,11 @@ test('a video page plays only after a tap; an audio asset of 185 s reads 00:00 /
   await video.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(video.locator('.olv-picker-page')).toHaveAttribute('data-playing', 'true');
   expect(await paused()).toBe(false);
+  // The half-second clip plays to its end; the next tap starts it over.
+  await expect(video.locator('.olv-picker-page')).toHaveAttribute('data-playing', 'false');
+  await video.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(video.locator('.olv-picker-page')).toHaveAttribute('data-playing', 'true');
+  expect(await video.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeLessThan(0.4);
   await expect(page.getByTestId('audio-readout')).toHaveText('00:00 / 03:05');
 });
 

@@ -34,7 +34,11 @@ export function VideoPageBuilder({ asset, viewer, gallery }: AssetPageProps) {
       return;
     }
     if (viewer.isDisplayingDetail) viewer.switchDisplayingDetail(false);
-    if (element.ended || (element.duration > 0 && element.currentTime >= element.duration)) element.currentTime = 0;
+    if (element.ended || (element.duration > 0 && element.currentTime >= element.duration)) {
+      element.currentTime = 0;
+      // A recording without an index can't seek: loading it again puts it at its start.
+      if (element.currentTime !== 0 || element.seekable.length === 0) element.load();
+    }
     void element.play().catch((e) => debugPrint(`Error when playing video: ${String(e)}`));
   };
 

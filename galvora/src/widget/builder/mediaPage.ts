@@ -16,7 +16,7 @@ export function useMediaUrl(
   onUrl: (url: string) => void,
   onError: (e: unknown) => void,
 ): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the callbacks are the page's setters
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one asking per asset; the callbacks are the page's setters
   useEffect(() => {
     let live = true;
     gallery.mediaUrl(asset).then(
@@ -26,7 +26,7 @@ export function useMediaUrl(
     return () => {
       live = false;
     };
-  }, [asset, gallery]);
+  }, [asset.id, gallery]);
 }
 
 /** Leaving the page stops its player and lets go of the media. */

@@ -102,10 +102,15 @@ function PagesDemo({ media }: { media: { picture: Uint8Array; clip?: string; wav
     g.urls.set('song', media.wav);
     return g;
   }, [media]);
-  const picture = fakeAsset('picture', { title: 'picture.png' });
-  const broken = fakeAsset('broken', { title: 'broken.jpg' });
-  const clip = fakeAsset('clip', { kind: 'video', title: 'clip.webm', duration: 1 });
-  const song = fakeAsset('song', { kind: 'audio', title: 'song.wav', duration: 185 });
+  const [picture, broken, clip, song] = useMemo(
+    () => [
+      fakeAsset('picture', { title: 'picture.png' }),
+      fakeAsset('broken', { title: 'broken.jpg' }),
+      fakeAsset('clip', { kind: 'video', title: 'clip.webm', duration: 1 }),
+      fakeAsset('song', { kind: 'audio', title: 'song.wav', duration: 185 }),
+    ],
+    [],
+  );
   const viewer = useDemoViewer();
   return (
     <div>
