@@ -1,5 +1,6 @@
 // One decoded image per provider key: equal providers share it, and a failed load is not kept.
 import type { PhotoGallery } from '@/framework/platform/gallery';
+import { logError } from '@/tools/log';
 import type { AssetEntityImageProvider } from './AssetEntityImageProvider';
 
 export interface DecodedImage {
@@ -35,7 +36,10 @@ export class AssetImageCache {
     if (kept) return kept;
     const loading = provider.loadBytes(gallery).then((bytes) => this.decode(bytes));
     this.entries.set(provider.key, loading);
-    loading.catch(() => this.entries.delete(provider.key));
+    loading.catch((e) => {
+      this.entries.delete(provider.key);
+      logError(`Image provider: AssetEntityImageProvider(${provider.entity.id})\nImage key: ${provider.key}`, e);
+    });
     return loading;
   }
 
