@@ -13,6 +13,11 @@ export async function demoPicture(): Promise<Uint8Array> {
 
 /** Half a second of a drawn canvas, recorded as the browser records it. */
 export async function demoClip(): Promise<string> {
+  return URL.createObjectURL(new Blob([await recordedCanvas(500)], { type: 'video/webm' }));
+}
+
+/** A drawn canvas recorded for `ms`, as the browser's recorder writes it: a WebM without its length. */
+export async function recordedCanvas(ms: number): Promise<Uint8Array<ArrayBuffer>> {
   const canvas = document.createElement('canvas');
   canvas.width = 64;
   canvas.height = 48;
@@ -31,12 +36,12 @@ export async function demoClip(): Promise<string> {
     context.fillRect(0, 0, 64, 48);
   }, 33);
   recorder.start(100);
-  await new Promise((r) => setTimeout(r, 500));
+  await new Promise((r) => setTimeout(r, ms));
   recorder.stop();
   await stopped;
   clearInterval(paint);
   for (const track of stream.getTracks()) track.stop();
-  return URL.createObjectURL(new Blob(chunks, { type: 'video/webm' }));
+  return new Uint8Array(await new Blob(chunks).arrayBuffer());
 }
 
 /** One second of silence, 8 kHz 8-bit mono. */
