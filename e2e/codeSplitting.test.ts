@@ -27,6 +27,8 @@ test('the consent dialog comes without any later screen, the MQTT library or the
   expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
   // The call engine and its screen come with the first call or invitation.
   expect(urls.filter((u) => /browserHost\/call\/call(Engine|Screen|Texts)/.test(u))).toEqual([]);
+  // The picker package and the photo library come with the picker or the gallery.
+  expect(urls.filter((u) => u.startsWith('/galvora/') || u.includes('/platform/gallery/'))).toEqual([]);
   expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
   expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
 
