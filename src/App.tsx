@@ -14,6 +14,7 @@ import { SplashPage } from '@/mvvm/view/SplashPage';
 import type { GroupInviteDetailViewArgs } from '@/pages/chat/group/GroupInviteDetailView';
 import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
+import { BrightnessLayer } from '@/ui/custom_video_player/BrightnessLayer';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
 
 /** The context the root view last built with; code outside components reads it. */
@@ -107,6 +108,7 @@ function AppShell() {
             onUnknownRoute={() => <NotFoundPage />}
           />
         </ToastLayer>
+        <BrightnessLayer />
       </TextsProvider>
     </div>
   );

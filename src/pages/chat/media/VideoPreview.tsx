@@ -1,21 +1,92 @@
-import { useNavigator } from '@/framework/navigator/pageHooks';
+import { useEffect, useRef, useState } from 'react';
+import { useBackHandler, useNavigator, usePageContext } from '@/framework/navigator/pageHooks';
+import { FileStore } from '@/framework/platform/files/FileStore';
+import { videoScreen } from '@/framework/platform/videoScreen';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { debugPrint } from '@/tools/log';
+import { OssUtil } from '@/tools/oss/OssUtil';
+import type { VideoControlsState } from '@/ui/custom_video_player/VideoControlsState';
+import { VideoPlayerUI } from '@/ui/custom_video_player/VideoPlayerUI';
+import { isNetworkAddress, type VideoPlayerType } from '@/ui/custom_video_player/videoRules';
+import { assetUrl } from '@/ui/image/boxFit';
+import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
+import { encryptKeyOf } from '@/ui/message_view/ImageMessageView';
+import { openVideoSheet } from './videoActions';
 import './media.css';
 
-/** The video page until the full player lands: a black page with the video and its controls. */
-export function VideoPreview({ url }: { url: string; message?: ChatMessage }) {
+export interface VideoPreviewProps {
+  url: string;
+  /** 1 when opened from the square. */
+  sourceKind?: number;
+  message?: ChatMessage;
+}
+
+function sourceTypeOf(url: string): VideoPlayerType | undefined {
+  if (isNetworkAddress(url)) return 'network';
+  if (url.startsWith('assets/')) return 'asset';
+  return FileStore.instance.exists(url) ? 'file' : undefined;
+}
+
+const readLandscape = () => typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+
+function useLandscape(): boolean {
+  const [landscape, setLandscape] = useState(readLandscape);
+  useEffect(() => {
+    const onResize = () => setLandscape(readLandscape());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return landscape;
+}
+
+/** The full-screen video page: plays a network address, an app asset or a file of the store. */
+export function VideoPreview({ url, sourceKind, message }: VideoPreviewProps) {
   const navigator = useNavigator();
-  const playable = /^https?:\/\//i.test(url);
+  const context = usePageContext();
+  const landscape = useLandscape();
+  const controlsRef = useRef<VideoControlsState | null>(null);
+  const type = url ? sourceTypeOf(url) : undefined;
+  const local = useLocalFileUrl(type === 'file' ? url : undefined);
+  let src: string | undefined;
+  if (type === 'network') src = OssUtil._getInstance().getImageInfo(url).url;
+  else if (type === 'asset') src = assetUrl(url);
+  else if (type === 'file') src = local.url;
+  const failed = url !== '' && (type === undefined || local.failed);
+
+  // In landscape, close and back turn the screen to portrait; when the host refuses, the page closes.
+  const leave = (controls: VideoControlsState | null) => {
+    debugPrint(`_isFullScreen -- ${landscape}`);
+    if (!landscape) {
+      navigator.pop();
+      return;
+    }
+    void videoScreen()
+      .turnToPortrait()
+      .then((turned) => (turned ? controls?.restartHideTimer() : navigator.pop()));
+  };
+  useBackHandler(() => {
+    if (!landscape) return false;
+    leave(controlsRef.current);
+    return true;
+  });
+
   return (
     <div className="olv-video-page">
-      <button type="button" className="olv-video-page__close" aria-label="Close" onClick={() => navigator.pop()}>
-        ×
-      </button>
-      {playable ? (
-        <video className="olv-video-page__video" src={url} controls autoPlay playsInline aria-label="Video" />
-      ) : (
-        <p className="olv-video-page__missing">Video unavailable</p>
-      )}
+      <VideoPlayerUI
+        src={src}
+        failed={failed}
+        landscape={landscape}
+        onClose={leave}
+        controlsRef={(c) => {
+          controlsRef.current = c;
+        }}
+        onMore={() =>
+          void openVideoSheet(
+            { url, sourceKind, message, fileKey: message ? encryptKeyOf(message) : undefined },
+            context,
+          )
+        }
+      />
     </div>
   );
 }
