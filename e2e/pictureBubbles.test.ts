@@ -243,6 +243,8 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
   await expect
     .poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 10_000 })
     .toBeGreaterThan(0);
+  // The controls stay hidden until a tap shows them.
+  await player.click();
   await bob.getByRole('button', { name: 'Close' }).click();
 
   await bob.getByRole('button', { name: 'Picture' }).last().click();

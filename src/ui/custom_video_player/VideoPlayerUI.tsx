@@ -2,6 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { screenBrightness, videoScreen } from '@/framework/platform/videoScreen';
 import { useS } from '@/generated/TextsContext';
+import { debugPrint } from '@/tools/log';
 import { FrameAnimationImage } from '@/ui/common/FrameAnimationImage';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { assetUrl } from '@/ui/image/boxFit';
@@ -49,14 +50,17 @@ export function VideoPlayerUI({ src, failed, landscape, onMore, onClose, control
     setError(false);
     const c = new HtmlVideoController(el);
     let started = false;
-    const off = c.subscribe(() => {
+    const changed = () => {
       onPlaybackChange(c, controls, () => setError(true));
       if (c.value.initialised && !started) {
         started = true;
         // A refused play leaves the play icon showing.
-        void c.play().catch(() => {});
+        void c.play().catch((e) => debugPrint(`视频播放被拒绝：${String(e)}`));
       }
-    });
+    };
+    const off = c.subscribe(changed);
+    // The element may have read its metadata before the listener came.
+    changed();
     setController(c);
     return () => {
       off();
