@@ -1,7 +1,17 @@
 // The controller over one <video> element.
 import type { VideoController, VideoValue } from './videoController';
 
-const EVENTS = ['loadedmetadata', 'timeupdate', 'play', 'pause', 'ended', 'error', 'volumechange', 'durationchange'];
+const EVENTS = [
+  'loadedmetadata',
+  'timeupdate',
+  'play',
+  'pause',
+  'ended',
+  'error',
+  'volumechange',
+  'durationchange',
+  'seeked',
+];
 
 export class HtmlVideoController implements VideoController {
   value: VideoValue = {
@@ -15,9 +25,26 @@ export class HtmlVideoController implements VideoController {
   };
   private readonly listeners = new Set<() => void>();
   private readonly onEvent = () => this.read();
+  /** A browser recording (WebM) reports no duration until the element has looked at its end. */
+  private probing = false;
+  private readonly onMetadata = () => {
+    if (this.video.duration === Number.POSITIVE_INFINITY) {
+      this.probing = true;
+      this.video.currentTime = 1e9;
+    }
+  };
+  private readonly onDuration = () => {
+    if (this.probing && Number.isFinite(this.video.duration)) {
+      this.probing = false;
+      this.video.currentTime = 0;
+    }
+  };
 
   constructor(private readonly video: HTMLVideoElement) {
+    video.addEventListener('loadedmetadata', this.onMetadata);
+    video.addEventListener('durationchange', this.onDuration);
     for (const e of EVENTS) video.addEventListener(e, this.onEvent);
+    if (video.readyState >= 1) this.onMetadata();
     this.read();
   }
 
@@ -26,7 +53,7 @@ export class HtmlVideoController implements VideoController {
     const duration = Number.isFinite(v.duration) ? v.duration * 1000 : 0;
     const ended = v.ended && duration > 0;
     this.value = {
-      initialised: v.readyState >= 1 && !v.error,
+      initialised: v.readyState >= 1 && !v.error && !this.probing && Number.isFinite(v.duration),
       playing: !v.paused && !v.ended,
       positionMs: ended ? duration : v.currentTime * 1000,
       durationMs: duration,
@@ -62,6 +89,8 @@ export class HtmlVideoController implements VideoController {
   }
   dispose(): void {
     for (const e of EVENTS) this.video.removeEventListener(e, this.onEvent);
+    this.video.removeEventListener('loadedmetadata', this.onMetadata);
+    this.video.removeEventListener('durationchange', this.onDuration);
     this.listeners.clear();
     this.video.pause();
   }

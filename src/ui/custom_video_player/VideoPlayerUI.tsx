@@ -143,8 +143,7 @@ function VideoPlayerPan({ controller, controls, onMore, onClose, children }: Pan
   useEffect(() => () => pan.dispose(), [pan]);
   const longPress = useLongPress(() => onMore());
   const bind = useDrag(
-    ({ first, last, tap, axis, delta: [dx, dy], initial: [x0], event }) => {
-      if ((event.target as HTMLElement).closest('.olv-video-controls__bar')) return;
+    ({ first, last, tap, axis, delta: [dx, dy], initial: [x0] }) => {
       if (tap) {
         controls.toggle();
         return;
@@ -202,7 +201,13 @@ function VideoPlayerControl({ controller, controls, onMore, onClose }: ControlPr
   if (snap.hidden) return null;
   const playing = value?.playing === true;
   return (
-    <div className="olv-video-controls__bar" style={{ opacity: snap.opacity }}>
+    // Presses on the controls are theirs, never a drag, tap or long press of the layer below.
+    <div
+      className="olv-video-controls__bar"
+      style={{ opacity: snap.opacity }}
+      onPointerDown={(e) => e.stopPropagation()}
+      onContextMenu={(e) => e.stopPropagation()}
+    >
       <div className="olv-video-controls__row">
         <button
           type="button"
