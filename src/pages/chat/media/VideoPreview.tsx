@@ -3,7 +3,6 @@ import { useBackHandler, useNavigator, usePageContext } from '@/framework/naviga
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { videoScreen } from '@/framework/platform/videoScreen';
 import type { ChatMessage } from '@/model/ChatMessage';
-import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import type { VideoControlsState } from '@/ui/custom_video_player/VideoControlsState';
 import { VideoPlayerUI } from '@/ui/custom_video_player/VideoPlayerUI';
@@ -11,7 +10,7 @@ import { isNetworkAddress, type VideoPlayerType } from '@/ui/custom_video_player
 import { assetUrl } from '@/ui/image/boxFit';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { encryptKeyOf } from '@/ui/message_view/ImageMessageView';
-import { openVideoSheet } from './videoActions';
+import { leaveVideo, openVideoSheet } from './videoActions';
 import './media.css';
 
 export interface VideoPreviewProps {
@@ -54,16 +53,13 @@ export function VideoPreview({ url, sourceKind, message }: VideoPreviewProps) {
   const failed = url !== '' && (type === undefined || local.failed);
 
   // In landscape, close and back turn the screen to portrait; when the host refuses, the page closes.
-  const leave = (controls: VideoControlsState | null) => {
-    debugPrint(`_isFullScreen -- ${landscape}`);
-    if (!landscape) {
-      navigator.pop();
-      return;
-    }
-    void videoScreen()
-      .turnToPortrait()
-      .then((turned) => (turned ? controls?.restartHideTimer() : navigator.pop()));
-  };
+  const leave = (controls: VideoControlsState | null) =>
+    void leaveVideo(
+      landscape,
+      videoScreen(),
+      () => navigator.pop(),
+      () => controls?.restartHideTimer(),
+    );
   useBackHandler(() => {
     if (!landscape) return false;
     leave(controlsRef.current);

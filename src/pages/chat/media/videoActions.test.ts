@@ -12,7 +12,7 @@ import { MessageHelper } from '@/network/MessageHelper';
 import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { Toast } from '@/ui/toast';
-import { openVideoSheet, saveVideo, saveVideoAfterAsking } from './videoActions';
+import { leaveVideo, openVideoSheet, saveVideo, saveVideoAfterAsking } from './videoActions';
 
 const OSS = 'http://oss.test';
 const KEY = '0123456789abcdef';
@@ -156,5 +156,28 @@ describe('the video sheet', () => {
     await openVideoSheet({ url: '/v.mp4', message }, null, new SavingGallery());
     expect(toasts).toEqual(wantToasts);
     expect(transmit).toHaveBeenCalledTimes(forwards);
+  });
+});
+
+describe('leaving the video page', () => {
+  it.each([
+    ['portrait', false, true, ['close']],
+    ['landscape, the turn granted', true, true, ['turn', 'restart timer']],
+    ['landscape, the turn refused', true, false, ['turn', 'close']],
+  ])('%s', async (_n, landscape, granted, want) => {
+    const done: string[] = [];
+    const host = {
+      turnToPortrait: async () => {
+        done.push('turn');
+        return granted;
+      },
+    };
+    await leaveVideo(
+      landscape,
+      host,
+      () => done.push('close'),
+      () => done.push('restart timer'),
+    );
+    expect(done).toEqual(want);
   });
 });

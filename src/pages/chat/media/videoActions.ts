@@ -5,6 +5,7 @@ import type { ViewContext } from '@/framework/feedback/sheets';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { type PhotoGallery, photoGallery } from '@/framework/platform/gallery';
 import { Platform } from '@/framework/platform/PlatformFlavour';
+import type { VideoScreenHost } from '@/framework/platform/videoScreen';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { restoreEncryptedFile } from '@/tools/encrypt/encryptedFileLayout';
@@ -108,4 +109,19 @@ async function plainVideoInto(target: VideoSheetTarget, temp: string, store: Fil
     await store.writeFile(temp, await restoreEncryptedFile(await store.readFile(temp), target.fileKey));
   }
   return temp;
+}
+
+/**
+ * Close and system back: in landscape the screen turns back to portrait and the page stays; when the host refuses
+ * the turn (a browser outside fullscreen), the page closes so a wide window never traps the user on it.
+ */
+export async function leaveVideo(
+  landscape: boolean,
+  host: Pick<VideoScreenHost, 'turnToPortrait'>,
+  close: () => void,
+  restartHideTimer: () => void,
+): Promise<void> {
+  debugPrint(`_isFullScreen -- ${landscape}`);
+  if (landscape && (await host.turnToPortrait())) restartHideTimer();
+  else close();
 }
