@@ -31,6 +31,17 @@ describe('object store form upload', () => {
     expect(await back.text()).toBe('hello');
   });
 
+  it('answers a range of a stored video with 206, as seeking a network video needs', async () => {
+    const key = 'video/range.mp4';
+    const body = Uint8Array.from({ length: 300 }, (_, i) => i % 256);
+    const form = testUploadForm({ ...credentials, body, key });
+    expect((await post(form)).status).toBe(200);
+    const part = await fetch(`${server.httpUrl}/oss/${key}`, { headers: { Range: 'bytes=0-99' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe('bytes 0-99/300');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(body.subarray(0, 100));
+  });
+
   it('serves the probe object', async () => {
     expect((await fetch(`${server.httpUrl}/oss/file/olvan_probe.txt`)).status).toBe(200);
   });
