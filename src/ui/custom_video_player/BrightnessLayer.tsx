@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { screenBrightness } from '@/framework/platform/videoScreen';
-import './videoPlayer.css';
+import './brightnessLayer.css';
 
 /** Dims the whole app while the host brightness is below 1. */
 export function BrightnessLayer() {
