@@ -7,6 +7,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
+import { sendCanvasClip } from './fixtures/canvasClip';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { pageTimersPast } from './fixtures/settle';
@@ -190,38 +191,10 @@ test('a sticker opens its preview and becomes a favourite; a video shows its len
   const alice = await signIn(browser, ALICE);
   const bob = await signIn(browser, BOB);
   const stickerUrl = putPicture('e2e-sticker.png', await colourPng(alice, '#0f0'));
+  await sendCanvasClip(alice, BOB.uid, 'e2e-clip', 5);
   await alice.evaluate(
-    async ({ peer, url }) => {
-      const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
-      const canvas = document.createElement('canvas');
-      canvas.width = 64;
-      canvas.height = 48;
-      const g = canvas.getContext('2d');
-      if (!g) throw new Error('no canvas');
-      const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
-      const parts: Blob[] = [];
-      recorder.ondataavailable = (e) => parts.push(e.data);
-      const stopped = new Promise((done) => {
-        recorder.onstop = done;
-      });
-      recorder.start();
-      const started = performance.now();
-      while (performance.now() - started < 5000) {
-        g.fillStyle = `hsl(${Math.round(performance.now() / 10) % 360} 80% 50%)`;
-        g.fillRect(0, 0, 64, 48);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      recorder.stop();
-      await stopped;
-      const video = [...new Uint8Array(await new Blob(parts).arrayBuffer())];
-      const thumb = [
-        ...new Uint8Array(await (await new Promise<Blob>((d) => canvas.toBlob((b) => d(b as Blob)))).arrayBuffer()),
-      ];
-      await chat.writeMediaFile('video/e2e-clip.webm', video);
-      await chat.writeMediaFile('e2e-clip.png', thumb);
-      await chat.sendVideo(peer, 'e2e-clip.webm', 'e2e-clip.png', 5);
-      await chat.sendSticker(peer, url);
-    },
+    async ({ peer, url }) =>
+      (await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat()).sendSticker(peer, url),
     { peer: BOB.uid, url: stickerUrl },
   );
 

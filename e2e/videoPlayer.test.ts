@@ -2,7 +2,7 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import type { DevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import type { chatDevHooks } from '../src/chatDevHooks';
+import { sendCanvasClip } from './fixtures/canvasClip';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
@@ -11,7 +11,6 @@ const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
 
 interface OlvanHooks {
-  chat(): Promise<typeof chatDevHooks>;
   openChat(o: { kind: number; id: number; unReadCount: number }): void;
   galleryRecents(): Promise<{ title?: string; kind?: string }[]>;
 }
@@ -29,38 +28,9 @@ async function signIn(browser: Browser, user: typeof ALICE, viewport = { width: 
   return page;
 }
 
-/** Bob records a 4-second clip on a canvas and sends it to Alice as a chat video. */
+/** Bob sends Alice a 4-second chat video. */
 async function bobSendsAVideo(bob: Page): Promise<void> {
-  await bob.evaluate(async (peer) => {
-    const chat = await (window as unknown as { __olvan: OlvanHooks }).__olvan.chat();
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
-    const parts: Blob[] = [];
-    recorder.ondataavailable = (e) => parts.push(e.data);
-    const stopped = new Promise((done) => {
-      recorder.onstop = done;
-    });
-    recorder.start();
-    const started = performance.now();
-    while (performance.now() - started < 4000) {
-      g.fillStyle = `hsl(${Math.round(performance.now() / 10) % 360} 80% 50%)`;
-      g.fillRect(0, 0, 64, 48);
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    recorder.stop();
-    await stopped;
-    const video = [...new Uint8Array(await new Blob(parts).arrayBuffer())];
-    const thumb = [
-      ...new Uint8Array(await (await new Promise<Blob>((d) => canvas.toBlob((b) => d(b as Blob)))).arrayBuffer()),
-    ];
-    await chat.writeMediaFile('video/e2e-player.webm', video);
-    await chat.writeMediaFile('e2e-player.png', thumb);
-    await chat.sendVideo(peer, 'e2e-player.webm', 'e2e-player.png', 4);
-  }, ALICE.uid);
+  await sendCanvasClip(bob, ALICE.uid, 'e2e-player', 4);
 }
 
 async function openVideoFromBob(alice: Page): Promise<void> {
