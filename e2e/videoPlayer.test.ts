@@ -51,9 +51,16 @@ test('the video plays with hidden controls; a tap shows them, 5 s hide them; the
   const alice = await signIn(browser, ALICE);
   await bobSendsAVideo(bob);
   await alice.clock.install();
+  const scripts: string[] = [];
+  alice.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const playerModule = '/src/ui/custom_video_player/VideoPlayerUI.tsx';
   await openVideoFromBob(alice);
   const player = playerOf(alice);
   await expect(player).toBeVisible({ timeout: 15_000 });
+  // The player is its own chunk, fetched with the first video opened.
+  expect(scripts.filter((u) => u.startsWith(playerModule))).toHaveLength(1);
   await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(0);
   const close = alice.getByRole('button', { name: 'Close' });
   await expect(close).toHaveCount(0);
