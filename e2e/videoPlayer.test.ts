@@ -107,6 +107,14 @@ test('in landscape the video fills the window, and with the turn refused the clo
   await expect(player).toBeVisible({ timeout: 15_000 });
   const box = await alice.locator('.olv-video-player').boundingBox();
   expect(box).toEqual({ x: 0, y: 0, width: 844, height: 390 });
+  // A sideways drag shows where it seeks to and applies it when the mouse lifts.
+  await alice.mouse.move(100, 150);
+  await alice.mouse.down();
+  await alice.mouse.move(300, 152, { steps: 8 });
+  const hint = alice.locator('.olv-video-pan__hint');
+  await expect(hint).toHaveText(/^Fast forward to: 00:0\d$/);
+  await alice.mouse.up();
+  await expect(hint).toHaveCSS('opacity', '0');
   await player.click();
   await alice.getByRole('button', { name: 'Close' }).click();
   await expect(player).toHaveCount(0);

@@ -173,9 +173,18 @@ function VideoPlayerPan({ controller, controls, onMore, onClose, children }: Pan
         handlers.onPointerDown?.(e);
         longPress.onPointerDown(e);
       }}
-      onPointerMove={longPress.onPointerMove}
-      onPointerUp={longPress.onPointerUp}
-      onPointerCancel={longPress.onPointerCancel}
+      onPointerMove={(e) => {
+        handlers.onPointerMove?.(e);
+        longPress.onPointerMove(e);
+      }}
+      onPointerUp={(e) => {
+        handlers.onPointerUp?.(e);
+        longPress.onPointerUp();
+      }}
+      onPointerCancel={(e) => {
+        handlers.onPointerCancel?.(e);
+        longPress.onPointerCancel();
+      }}
       onContextMenu={longPress.onContextMenu}
     >
       {children}
