@@ -11,6 +11,7 @@ import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
 import { installPayDeps } from './installPayDeps';
+import { installSquareDeps } from './installSquareDeps';
 
 export function installAppDeps(): void {
   installFeedbackViews();
@@ -24,4 +25,5 @@ export function installAppDeps(): void {
     download: (message) => MediaHelper.startAudioCache(message),
   });
   installPayDeps();
+  installSquareDeps();
 }

@@ -1,5 +1,5 @@
-// What the tab shell and the code below it read of subsystems that are not built yet (the square engine, the
-// call bridge), one slot each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
+// What the tab shell and the code below it read of the square engine and the call bridge (not built yet), one
+// slot each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
 
 import { debugPrint, logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
@@ -18,17 +18,11 @@ export interface TabShellSeams {
   openSound(asset: string): void;
 }
 
-let squareGuideShown = false;
 let stopCallLogged = false;
-
-/** The stand-in guide page marks the square as entered. */
-export function markSquareGuideShown(): void {
-  squareGuideShown = true;
-}
 
 function defaults(): TabShellSeams {
   return {
-    isFirstIntoSquare: () => !squareGuideShown,
+    isFirstIntoSquare: standIn('VKEngine.isFirstIntoSquare', () => undefined),
     squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
     isInCall: standIn('RTCCallState', () => false),
     stopCall: (peerUid) => {
@@ -50,6 +44,5 @@ export function setTabShellSeams(patch: Partial<TabShellSeams>): void {
 }
 
 export function resetTabShellSeams(): void {
-  squareGuideShown = false;
   Object.assign(tabShellSeams, defaults());
 }

@@ -1,11 +1,11 @@
 // Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
 import { useEffect } from 'react';
 import { useNavigator } from '@/framework/navigator';
-import { markSquareGuideShown } from '@/framework/tabShellSeams';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { eventBus } from '@/tools/event/eventBus';
-import { VKSqlashFinish } from './squareEvents';
+import { VKSqlashFinish } from '@/tools/square/squareEvents';
+import { VKEngine } from '@/tools/square/VKEngine';
 
 export function MyContactsPage() {
   return <Pages.MyContactsPage enterType={0} />;
@@ -23,12 +23,12 @@ export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
   return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
 }
 
-/** The square's first-entry guide: tells the shell which slot to show the moment it opens. */
+/** Stands in for the square's first-entry guide: marks it shown, then tells the shell which slot to show. */
 export function VKSplashPage({ value, onClose }: { value: number; onClose: () => void }) {
   const nav = useNavigator();
   useEffect(() => {
+    void VKEngine.setFirstIntoSquare(false);
     eventBus.fire(new VKSqlashFinish(value));
-    markSquareGuideShown();
     return onClose;
   }, [value, onClose]);
   return (
