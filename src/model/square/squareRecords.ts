@@ -1,6 +1,7 @@
 // The square's records as the app holds them: the wire's messages with every 64-bit id and count a plain
 // number. The caches, the screens and the cards share these objects and write likes and counts into them.
 import type { Message } from '@bufbuild/protobuf';
+import { messageDescOf } from '@/model/pb/schemaRegistry';
 import { idFromWire, int64FromWire } from '@/model/pb/wireId';
 import type * as wire from '@/model/proto/domu_pb';
 import { logError } from '@/tools/log';
@@ -48,8 +49,10 @@ function plainValue(value: unknown, field: string, where: string): unknown {
 function plainRecord(message: Message): Record<string, unknown> | null {
   const where = message.$typeName.replace(/^protocol\.domu\./, '');
   const out: Record<string, unknown> = {};
-  for (const [field, value] of Object.entries(message)) {
-    if (field === '$typeName' || field === '$unknown') continue;
+  // Fields left unset read their defaults, so every record carries all its fields.
+  const fields = messageDescOf(message.$typeName)?.fields ?? [];
+  for (const { localName: field } of fields) {
+    const value = (message as unknown as Record<string, unknown>)[field];
     if (value !== null && typeof value === 'object' && '$typeName' in value) {
       // A nested record that cannot be held is left out (a list drops it, a single field stays empty).
       out[field] = plainRecord(value as Message) ?? undefined;
