@@ -8,6 +8,7 @@ import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
 import { createReportTables } from '../webapi/reports/reportTables';
+import { createSquareTables } from '../webapi/square/squareTables';
 import type { Migration } from './runMigrations';
 
 /** The local servers' schema, in order. Add a step with the next version; never edit a released one. */
@@ -133,4 +134,5 @@ export const migrations: Migration[] = [
     name: 'payment SMS codes move to the shared, hashed code store',
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
+  { version: 19, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
 ];
