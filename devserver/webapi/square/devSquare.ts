@@ -1,7 +1,7 @@
 // The square's handles for tests and demos: the same actions the routes run, as a given user.
 import type { DevContext } from '../../DevContext';
-import * as act from './squareActions';
 import type { PostInput } from './squareActions';
+import * as act from './squareActions';
 
 export interface DevSquare {
   /** A post by `uid`; a text post unless the input says otherwise. Answers its id. */

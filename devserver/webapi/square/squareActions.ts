@@ -6,15 +6,7 @@ import { OpResultCode } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
 import { NoticeType, notify } from './squareNotices';
 import { publishProblem } from './squarePublish';
-import {
-  commentRow,
-  isVisible,
-  likeCount,
-  type PostRow,
-  postRow,
-  replyRow,
-  userExists,
-} from './squareRows';
+import { commentRow, isVisible, likeCount, type PostRow, postRow, replyRow, userExists } from './squareRows';
 import { nextSquareId } from './squareTables';
 
 export class SquareRefusal extends Error {
@@ -73,7 +65,9 @@ export function publishPost(ctx: DevContext, me: number, input: Partial<PostInpu
       const insert = ctx.db.prepare(
         'INSERT INTO square_vote_options (id, post_id, position, content) VALUES (?, ?, ?, ?)',
       );
-      request.Annex.forEach((option, position) => insert.run(nextSquareId(ctx.db), id, position, option));
+      request.Annex.forEach((option, position) => {
+        insert.run(nextSquareId(ctx.db), id, position, option);
+      });
     }
     return id;
   })();
@@ -112,7 +106,13 @@ function resolveTarget(ctx: DevContext, me: number, target: LikeTarget): Resolve
     if (!reply || reply.post_id !== post.id || (commentId !== 0 && reply.comment_id !== commentId)) {
       throw new SquareRefusal(FAILED, `no reply ${replyId} under post ${post.id}`);
     }
-    resolved = { postId: post.id, commentId: reply.comment_id, replyId, author: reply.author, type: NoticeType.replyLike };
+    resolved = {
+      postId: post.id,
+      commentId: reply.comment_id,
+      replyId,
+      author: reply.author,
+      type: NoticeType.replyLike,
+    };
   } else if (commentId !== 0) {
     const comment = commentRow(ctx.db, commentId);
     if (!comment || comment.post_id !== post.id) throw new SquareRefusal(FAILED, `no comment ${commentId}`);

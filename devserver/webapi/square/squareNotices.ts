@@ -4,7 +4,7 @@ import { SCLikeOrCommentOrReplyNumberSchema } from '@/model/proto/chat_pb';
 import type { DevContext } from '../../DevContext';
 import { publishToUser } from '../groups/gatewayEvent';
 
-export const enum NoticeType {
+export enum NoticeType {
   postLike = 1,
   commentLike = 2,
   replyLike = 3,
@@ -33,7 +33,16 @@ export function notify(ctx: DevContext, toUid: number, fromUid: number, type: No
       `INSERT INTO square_notices (to_uid, from_uid, type, post_id, comment_id, reply_id, content, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(toUid, fromUid, type, target.postId, target.commentId ?? 0, target.replyId ?? 0, target.content ?? '', Date.now());
+    .run(
+      toUid,
+      fromUid,
+      type,
+      target.postId,
+      target.commentId ?? 0,
+      target.replyId ?? 0,
+      target.content ?? '',
+      Date.now(),
+    );
   const { count } = ctx.db
     .prepare(
       `INSERT INTO square_unread (uid, count) VALUES (?, 1)

@@ -2,7 +2,7 @@
 // vote of 2 or 3 options. Media are names in the object store's folders, never paths.
 import type { CSIssueFeed } from '@/model/proto/domu_pb';
 
-export const enum AnnexType {
+export enum AnnexType {
   text = 1,
   pictures = 2,
   video = 3,

@@ -104,9 +104,7 @@ describe('posts and their pages', () => {
   it('only the author deletes a post', async () => {
     const post = kit.server.square.publish(ALICE, { Content: 'mine' });
     const del = (as: number) =>
-      kit
-        .as(as)
-        .post('/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId: BigInt(post) }, pb.SCDelFeedByIdSchema);
+      kit.as(as).post('/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId: BigInt(post) }, pb.SCDelFeedByIdSchema);
     expect(resultCodeOf(await del(BOB))).toBe(OpResultCode.OPRC_No_Access);
     expect((await del(ALICE)).OpReCode).toBe(pb.OpReturnCode.Success);
     expect((await del(ALICE)).OpReCode).toBe(pb.OpReturnCode.Failed);
@@ -115,9 +113,11 @@ describe('posts and their pages', () => {
 
 describe('recommendations', () => {
   it('go ten a call through the visible posts, wrap, and restart with a refresh or a new post first', async () => {
-    const total = (kit.server.db.prepare('SELECT COUNT(*) AS n FROM square_posts WHERE visible_type != 1').get() as {
-      n: number;
-    }).n;
+    const total = (
+      kit.server.db.prepare('SELECT COUNT(*) AS n FROM square_posts WHERE visible_type != 1').get() as {
+        n: number;
+      }
+    ).n;
     const fresh = await recommend(CAROL, 2);
     expect(fresh.FeedInfos).toHaveLength(10);
     const seen = [...ids(fresh.FeedInfos)];
@@ -239,7 +239,11 @@ describe('publishing', () => {
     ['a video and its cover', { AnnexType: 3, Annex: ['v.mp4'], Cover: 'c.jpg' }, 0],
     ['a video without a cover', { AnnexType: 3, Annex: ['v.mp4'] }, 1],
     ['a voice note', { AnnexType: 4, Annex: [voice({ duration: 3, audioPath: 'a.aac' })] }, 0],
-    ['a voice note without a whole duration', { AnnexType: 4, Annex: [voice({ duration: 1.5, audioPath: 'a.aac' })] }, 1],
+    [
+      'a voice note without a whole duration',
+      { AnnexType: 4, Annex: [voice({ duration: 1.5, audioPath: 'a.aac' })] },
+      1,
+    ],
     ['a voice note with a path', { AnnexType: 4, Annex: [voice({ duration: 1, audioPath: '\\x\\a.aac' })] }, 1],
     ['a vote of three', { AnnexType: 5, Annex: ['a', 'b', 'c'] }, 0],
     ['a vote with a blank option', { AnnexType: 5, Annex: ['a', ' '] }, 1],

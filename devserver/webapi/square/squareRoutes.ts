@@ -66,7 +66,11 @@ function route<Req extends DescMessage, Ans extends DescMessage>(
   requestSchema: Req,
   answerSchema: Ans,
   actingAs: Parameters<typeof signedInRoute<Req, Ans>>[3],
-  run: (request: Parameters<Parameters<typeof signedInRoute<Req, Ans>>[4]>[0], me: Session, ctx: DevContext) => MessageInitShape<Ans>,
+  run: (
+    request: Parameters<Parameters<typeof signedInRoute<Req, Ans>>[4]>[0],
+    me: Session,
+    ctx: DevContext,
+  ) => MessageInitShape<Ans>,
 ): DevRoute {
   return signedInRoute(path, requestSchema, answerSchema, actingAs, (request, me, ctx) =>
     answering<Ans>(ctx, path, () => run(request, me, ctx)),

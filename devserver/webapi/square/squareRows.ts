@@ -96,10 +96,9 @@ export function feedInfoOf(db: Database, post: PostRow, viewer: number): Message
   const comments = db.prepare('SELECT COUNT(*) AS n FROM square_comments WHERE post_id = ?').get(post.id) as {
     n: number;
   };
-  const chosen = db.prepare('SELECT option_id FROM square_vote_choices WHERE post_id = ? AND uid = ?').get(
-    post.id,
-    viewer,
-  ) as { option_id: number } | undefined;
+  const chosen = db
+    .prepare('SELECT option_id FROM square_vote_choices WHERE post_id = ? AND uid = ?')
+    .get(post.id, viewer) as { option_id: number } | undefined;
   const options = db
     .prepare(
       `SELECT o.id, o.content, (SELECT COUNT(*) FROM square_vote_choices c WHERE c.option_id = o.id) AS votes
