@@ -97,6 +97,8 @@ export function installDevHooks(): void {
     gatewayConnected: () => MqttManager.instance.isConnected,
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
+    /** The square engine, as the square's screens will call it. */
+    square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),
