@@ -21,11 +21,13 @@
 //   give them without a session, and a platform gives its own documents folder.
 // - `payDeps` (src/tools/pay): what the payment engine reads of the session, and its toasts; tests run the engine
 //   without a session.
+// - `squareDeps` (src/tools/square): the signed-in user the square engine's requests name; tests run the engine
+//   as any user without a session.
 // - `appDataDeps` (src/dataProcess): the friend holders and the sender of the app-state report.
-// - `sessionSeams` (src/tools/session): the later areas sign-in and sign-out call (calls, wallet, payments,
-//   square: stand-ins), the friend holders, the gateway's TLS choice and the pages they open by route name.
-// - `tabShellSeams` (src/framework): the square engine and the call bridge that the tab shell and the code
-//   below read (stand-ins), and the sound.
+// - `sessionSeams` (src/tools/session): the later areas sign-in and sign-out call (calls: stand-ins; wallet,
+//   payments, square), the friend holders, the gateway's TLS choice and the pages they open by route name.
+// - `tabShellSeams` (src/framework): the square engine (filled at start-up) and the call bridge (a stand-in) that
+//   the tab shell and the code below read, and the sound.
 // - `feedbackViews` (src/framework/feedback): the view layer that draws and answers the sheets, dialogs and
 //   banners code below the views asks for; tests install the real views or answer in their place.
 // - `fireAudioCache` (src/ui/message_view): the media cache a burn-after-reading voice note asks whether its

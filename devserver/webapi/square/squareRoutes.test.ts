@@ -127,6 +127,9 @@ describe('recommendations', () => {
     const oldest = seen[total - 1]!;
     expect(ids((await recommend(CAROL, 3, oldest)).FeedInfos)[0]).toBe(oldest);
     expect(ids((await recommend(CAROL, 2)).FeedInfos)).toEqual(seen.slice(0, 10));
+    await recommend(CAROL, 1);
+    kit.freshToken(CAROL);
+    expect(ids((await recommend(CAROL, 1)).FeedInfos)).toEqual(seen.slice(0, 10));
   });
 });
 
