@@ -1,19 +1,17 @@
 // The square's unread notices on Alice's Me item and the square guide's first-use flag, with Alice and Bob
 // signed in through the login view against one local server.
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 type Hooks = { square(): Promise<SquareEngine>; logOut(): Promise<void> };
 
 let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
+serveFriendsEachTest((s) => {
+  server = s;
 });
 
 /** Signed in through the login view; sign-out returns the session to the formal server, so that is this one too. */
