@@ -1,10 +1,12 @@
 // The square service's nineteen requests. Each reads the signed-in user when it is made and ends in at most one
 // of its callbacks (see squareCall).
+
+import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { idToWire } from '@/model/pb/wireId';
 import * as pb from '@/model/proto/domu_pb';
 import type { SquareAnswerOf } from '@/model/square/squareRecords';
 import { Log } from '@/tools/utils/commonRules';
-import { logFeedIds, type SquareCallback, squareCall } from './squareCall';
+import { logFeedIds, type SquareCallback, type SquareCallbacks, type SquareCallSpec, squareCall } from './squareCall';
 import { squareDeps } from './squareDeps';
 
 export type LikeAnswer = SquareAnswerOf<pb.SCLike>;
@@ -34,10 +36,136 @@ export interface NoAnswer {
 
 const id = (value: number | undefined): bigint => idToWire(value ?? 0);
 
+/** Each request's log label, path and messages. */
+const requests = {
+  reqLike: { label: '点赞', path: '/feed/like', requestSchema: pb.CSLikeSchema, answerSchema: pb.SCLikeSchema },
+  reqDisLike: {
+    label: '取消点赞',
+    path: '/feed/dislike',
+    requestSchema: pb.CSDislikeSchema,
+    answerSchema: pb.SCDislikeSchema,
+  },
+  reqGetRecommendations: {
+    label: '获取推荐内容',
+    path: '/feed/getRecommendations',
+    requestSchema: pb.CSGetRecommendationsSchema,
+    answerSchema: pb.SCGetRecommendationsSchema,
+  },
+  reqFriendDynamic: {
+    label: '关注列表的动态',
+    path: '/feed/friendDynamic',
+    requestSchema: pb.CSFriendDynamicSchema,
+    answerSchema: pb.SCFriendDynamicSchema,
+  },
+  reqGetMyFeed: {
+    label: '获取我自己的朋友圈内容',
+    path: '/feed/getMyFeed',
+    requestSchema: pb.CSGetMyFeedSchema,
+    answerSchema: pb.SCGetMyFeedSchema,
+  },
+  reqGetFeedById: {
+    label: '获取朋友圈内容指定内容',
+    path: '/feed/getFeedById',
+    requestSchema: pb.CSGetFeedByIdSchema,
+    answerSchema: pb.SCGetFeedByIdSchema,
+  },
+  reqPublishMsg: {
+    label: '发布朋友圈',
+    path: '/feed/issueFeed',
+    requestSchema: pb.CSIssueFeedSchema,
+    answerSchema: pb.SCIssueFeedSchema,
+  },
+  reqDelFeedById: {
+    label: '删除朋友圈',
+    path: '/feed/delFeedById',
+    requestSchema: pb.CSDelFeedByIdSchema,
+    answerSchema: pb.SCDelFeedByIdSchema,
+  },
+  reqGetComment: {
+    label: '获取评论',
+    path: '/feed/getComment',
+    requestSchema: pb.CSGetCommentSchema,
+    answerSchema: pb.SCGetCommentSchema,
+  },
+  reqComment: {
+    label: '评论',
+    path: '/feed/comment',
+    requestSchema: pb.CSCommentSchema,
+    answerSchema: pb.SCCommentSchema,
+  },
+  reqGetReply: {
+    label: '获取回复',
+    path: '/feed/getReply',
+    requestSchema: pb.CSGetReplySchema,
+    answerSchema: pb.SCGetReplySchema,
+  },
+  reqReply: { label: '回复', path: '/feed/reply', requestSchema: pb.CSReplySchema, answerSchema: pb.SCReplySchema },
+  reqFollow: { label: '关注', path: '/feed/follow', requestSchema: pb.CSFollowSchema, answerSchema: pb.SCFollowSchema },
+  reqUnFollow: {
+    label: '取消关注',
+    path: '/feed/unfollow',
+    requestSchema: pb.CSUnFollowSchema,
+    answerSchema: pb.SCUnFollowSchema,
+  },
+  reqFollowList: {
+    label: '关注列表',
+    path: '/feed/followList',
+    requestSchema: pb.CSFollowListSchema,
+    answerSchema: pb.SCFollowListSchema,
+  },
+  reqFansList: {
+    label: '粉丝列表',
+    path: '/feed/fansList',
+    requestSchema: pb.CSFansListSchema,
+    answerSchema: pb.SCFansListSchema,
+  },
+  reqVote: {
+    label: '投票',
+    path: '/feed/vote',
+    requestSchema: pb.CSVoteActionSchema,
+    answerSchema: pb.SCVoteActionSchema,
+  },
+  reqUserAction: {
+    label: '客户端用户行为上送',
+    path: '/feed/userAction',
+    requestSchema: pb.CSUserActionSchema,
+    answerSchema: pb.SCUserActionSchema,
+  },
+  reqUnReadCount: {
+    label: '获取未读消息',
+    path: '/feed/unReadCount',
+    requestSchema: pb.CSUnReadInfoSchema,
+    answerSchema: pb.SCUnReadInfoSchema,
+  },
+} as const satisfies Record<
+  string,
+  { label: string; path: string; requestSchema: DescMessage; answerSchema: DescMessage }
+>;
+
+type Op = keyof typeof requests;
+type RequestOf<K extends Op> = MessageInitShape<(typeof requests)[K]['requestSchema']>;
+type AnswerOf<K extends Op> = SquareAnswerOf<MessageShape<(typeof requests)[K]['answerSchema']>>;
+type Extras<K extends Op> = Partial<
+  Pick<
+    SquareCallSpec<(typeof requests)[K]['requestSchema'], (typeof requests)[K]['answerSchema']>,
+    'path' | 'showLoading' | 'logAnswer'
+  >
+>;
+
 export class SquareRequests {
   /** The signed-in user's uid at this moment (0 when nobody is signed in: the service then refuses). */
   protected own(): number {
     return squareDeps.currentUser()?.uid ?? 0;
+  }
+
+  private send<K extends Op>(
+    op: K,
+    request: RequestOf<K>,
+    callbacks: SquareCallbacks<AnswerOf<K>>,
+    extras: Extras<K> = {},
+  ): Promise<void> {
+    const spec = requests[op] as (typeof requests)[Op];
+    return squareCall({ ...spec, op, request, ...extras } as never, callbacks as never);
   }
 
   reqLike(
@@ -47,23 +175,8 @@ export class SquareRequests {
     onError?: SquareCallback<LikeAnswer>,
     { commentId, replyId, onNoAnswer }: { commentId?: number; replyId?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '点赞',
-        op: 'reqLike',
-        path: '/feed/like',
-        requestSchema: pb.CSLikeSchema,
-        request: {
-          OperatorId: this.own(),
-          FeedId: id(feedId),
-          CommentId: id(commentId),
-          ReplyId: id(replyId),
-          TargetId: targetUid,
-        },
-        answerSchema: pb.SCLikeSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperatorId: this.own(), FeedId: id(feedId), CommentId: id(commentId), ReplyId: id(replyId) };
+    return this.send('reqLike', { ...request, TargetId: targetUid }, { onSuccess, onError, onNoAnswer });
   }
 
   reqDisLike(
@@ -73,23 +186,8 @@ export class SquareRequests {
     onError?: SquareCallback<DislikeAnswer>,
     { commentId, replyId, onNoAnswer }: { commentId?: number; replyId?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '取消点赞',
-        op: 'reqDisLike',
-        path: '/feed/dislike',
-        requestSchema: pb.CSDislikeSchema,
-        request: {
-          OperatorId: this.own(),
-          FeedId: id(feedId),
-          CommentId: id(commentId),
-          ReplyId: id(replyId),
-          TargetId: targetUid,
-        },
-        answerSchema: pb.SCDislikeSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperatorId: this.own(), FeedId: id(feedId), CommentId: id(commentId), ReplyId: id(replyId) };
+    return this.send('reqDisLike', { ...request, TargetId: targetUid }, { onSuccess, onError, onNoAnswer });
   }
 
   /** The last feed id is the caller's; the service keeps its own place, so it is never sent. */
@@ -100,20 +198,16 @@ export class SquareRequests {
     onError?: SquareCallback<RecommendationsAnswer>,
     { feedId, onNoAnswer }: { feedId?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
+    return this.send(
+      'reqGetRecommendations',
+      { OperatorId: this.own(), Type: type ?? 1, FeedId: id(feedId) },
+      { onSuccess, onError, onNoAnswer },
       {
-        label: '获取推荐内容',
-        op: 'reqGetRecommendations',
-        path: '/feed/getRecommendations',
-        requestSchema: pb.CSGetRecommendationsSchema,
-        request: { OperatorId: this.own(), Type: type ?? 1, FeedId: id(feedId) },
-        answerSchema: pb.SCGetRecommendationsSchema,
         logAnswer: (answer) => {
           Log.i('scGetRecommendations = Success');
           logFeedIds(answer.FeedInfos);
         },
       },
-      { onSuccess, onError, onNoAnswer },
     );
   }
 
@@ -123,17 +217,11 @@ export class SquareRequests {
     onError?: SquareCallback<FriendDynamicAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '关注列表的动态',
-        op: 'reqFriendDynamic',
-        path: '/feed/friendDynamic',
-        requestSchema: pb.CSFriendDynamicSchema,
-        request: { OperateUid: this.own(), LastFeedId: id(lastFeedId) },
-        answerSchema: pb.SCFriendDynamicSchema,
-        logAnswer: (answer) => logFeedIds(answer.FeedInfos),
-      },
+    return this.send(
+      'reqFriendDynamic',
+      { OperateUid: this.own(), LastFeedId: id(lastFeedId) },
       { onSuccess, onError, onNoAnswer },
+      { logAnswer: (answer) => logFeedIds(answer.FeedInfos) },
     );
   }
 
@@ -145,25 +233,16 @@ export class SquareRequests {
     onError?: SquareCallback<MyFeedAnswer>,
     { otherUid, onNoAnswer }: { otherUid?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
+    return this.send(
+      'reqGetMyFeed',
+      { OperatorId: otherUid ?? this.own(), LastFeedId: id(lastFeedId), FeedType: feedType, FromId: fromId ?? 0 },
+      { onSuccess, onError, onNoAnswer },
       {
-        label: '获取我自己的朋友圈内容',
-        op: 'reqGetMyFeed',
-        path: '/feed/getMyFeed',
-        requestSchema: pb.CSGetMyFeedSchema,
-        request: {
-          OperatorId: otherUid ?? this.own(),
-          LastFeedId: id(lastFeedId),
-          FeedType: feedType,
-          FromId: fromId ?? 0,
-        },
-        answerSchema: pb.SCGetMyFeedSchema,
         logAnswer: (answer) => {
           Log.i(`scGetMyFeed = > len = ${answer.FeedInfos.length}`);
           logFeedIds(answer.FeedInfos);
         },
       },
-      { onSuccess, onError, onNoAnswer },
     );
   }
 
@@ -174,17 +253,11 @@ export class SquareRequests {
     onSuccess?: SquareCallback<FeedByIdAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '获取朋友圈内容指定内容',
-        op: 'reqGetFeedById',
-        path: '/feed/getFeedById',
-        requestSchema: pb.CSGetFeedByIdSchema,
-        request: { OperatorId: this.own(), TargetId: targetUid, FeedId: id(feedId) },
-        answerSchema: pb.SCGetFeedByIdSchema,
-        logAnswer: () => {},
-      },
+    return this.send(
+      'reqGetFeedById',
+      { OperatorId: this.own(), TargetId: targetUid, FeedId: id(feedId) },
       { onSuccess, onNoAnswer },
+      { logAnswer: () => {} },
     );
   }
 
@@ -202,30 +275,25 @@ export class SquareRequests {
     }: { annex?: readonly string[]; cover?: string; location?: string; visibleType?: number } = {},
   ): Promise<void> {
     const user = squareDeps.currentUser();
-    return squareCall(
-      {
-        label: '发布朋友圈',
-        op: 'reqPublishMsg',
-        path: '/feed/issueFeed',
-        requestSchema: pb.CSIssueFeedSchema,
-        request: {
-          AnnouncerId: user?.uid ?? 0,
-          AnnouncerName: user?.nickName ?? '',
-          ContentType: 0,
-          Content: content ?? '',
-          AnnexType: annexType,
-          Annex: [...(annex ?? [])],
-          VisibleType: visibleType ?? 0,
-          ForwardFeedId: 0n,
-          Topics: [],
-          Reminder: [],
-          Location: location ?? '',
-          Cover: cover ?? '',
-        },
-        answerSchema: pb.SCIssueFeedSchema,
-        showLoading: true,
-      },
+    const request = {
+      AnnouncerId: user?.uid ?? 0,
+      AnnouncerName: user?.nickName ?? '',
+      ContentType: 0,
+      Content: content ?? '',
+      AnnexType: annexType,
+      Annex: [...(annex ?? [])],
+      VisibleType: visibleType ?? 0,
+      ForwardFeedId: 0n,
+      Topics: [],
+      Reminder: [],
+      Location: location ?? '',
+      Cover: cover ?? '',
+    };
+    return this.send(
+      'reqPublishMsg',
+      request,
       { onSuccess, onError, onNoAnswer: () => onError?.() },
+      { showLoading: true },
     );
   }
 
@@ -235,15 +303,9 @@ export class SquareRequests {
     onError?: SquareCallback<DelFeedAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '删除朋友圈',
-        op: 'reqDelFeedById',
-        path: '/feed/delFeedById',
-        requestSchema: pb.CSDelFeedByIdSchema,
-        request: { OperatorId: this.own(), FeedId: id(feedId) },
-        answerSchema: pb.SCDelFeedByIdSchema,
-      },
+    return this.send(
+      'reqDelFeedById',
+      { OperatorId: this.own(), FeedId: id(feedId) },
       { onSuccess, onError, onNoAnswer },
     );
   }
@@ -255,17 +317,8 @@ export class SquareRequests {
     onError?: SquareCallback<GetCommentAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '获取评论',
-        op: 'reqGetComment',
-        path: '/feed/getComment',
-        requestSchema: pb.CSGetCommentSchema,
-        request: { OperatorId: this.own(), FeedId: id(feedId), LastCommentId: id(lastCommentId) },
-        answerSchema: pb.SCGetCommentSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperatorId: this.own(), FeedId: id(feedId), LastCommentId: id(lastCommentId) };
+    return this.send('reqGetComment', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqComment(
@@ -275,17 +328,8 @@ export class SquareRequests {
     onError?: SquareCallback<CommentAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '评论',
-        op: 'reqComment',
-        path: '/feed/comment',
-        requestSchema: pb.CSCommentSchema,
-        request: { OperatorId: this.own(), FeedId: id(feedId), Content: content ?? '' },
-        answerSchema: pb.SCCommentSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperatorId: this.own(), FeedId: id(feedId), Content: content ?? '' };
+    return this.send('reqComment', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqGetReply(
@@ -296,17 +340,13 @@ export class SquareRequests {
     onError?: SquareCallback<GetReplyAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '获取回复',
-        op: 'reqGetReply',
-        path: '/feed/getReply',
-        requestSchema: pb.CSGetReplySchema,
-        request: { OperatorId: this.own(), FeedId: id(feedId), CommentId: id(commentId), LastReplyId: id(lastReplyId) },
-        answerSchema: pb.SCGetReplySchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = {
+      OperatorId: this.own(),
+      FeedId: id(feedId),
+      CommentId: id(commentId),
+      LastReplyId: id(lastReplyId),
+    };
+    return this.send('reqGetReply', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqReply(
@@ -317,17 +357,8 @@ export class SquareRequests {
     onError?: SquareCallback<ReplyAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '回复',
-        op: 'reqReply',
-        path: '/feed/reply',
-        requestSchema: pb.CSReplySchema,
-        request: { OperatorId: this.own(), FeedId: id(feedId), CommentId: id(commentId), Content: content ?? '' },
-        answerSchema: pb.SCReplySchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperatorId: this.own(), FeedId: id(feedId), CommentId: id(commentId), Content: content ?? '' };
+    return this.send('reqReply', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqFollow(
@@ -336,17 +367,7 @@ export class SquareRequests {
     onError?: SquareCallback<FollowAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '关注',
-        op: 'reqFollow',
-        path: '/feed/follow',
-        requestSchema: pb.CSFollowSchema,
-        request: { OperateUid: this.own(), ToUid: uid ?? 0 },
-        answerSchema: pb.SCFollowSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    return this.send('reqFollow', { OperateUid: this.own(), ToUid: uid ?? 0 }, { onSuccess, onError, onNoAnswer });
   }
 
   reqUnFollow(
@@ -355,17 +376,7 @@ export class SquareRequests {
     onError?: SquareCallback<UnFollowAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '取消关注',
-        op: 'reqUnFollow',
-        path: '/feed/unfollow',
-        requestSchema: pb.CSUnFollowSchema,
-        request: { OperateUid: this.own(), ToUid: uid },
-        answerSchema: pb.SCUnFollowSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    return this.send('reqUnFollow', { OperateUid: this.own(), ToUid: uid }, { onSuccess, onError, onNoAnswer });
   }
 
   /** Every caller asks for page 0: the service answers the whole list. */
@@ -375,17 +386,8 @@ export class SquareRequests {
     onError?: SquareCallback<FollowListAnswer>,
     { otherUid, onNoAnswer }: { otherUid?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '关注列表',
-        op: 'reqFollowList',
-        path: '/feed/followList',
-        requestSchema: pb.CSFollowListSchema,
-        request: { OperateUid: otherUid ?? this.own(), Page: 0 },
-        answerSchema: pb.SCFollowListSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperateUid: otherUid ?? this.own(), Page: 0 };
+    return this.send('reqFollowList', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqFansList(
@@ -394,17 +396,8 @@ export class SquareRequests {
     onError?: SquareCallback<FansListAnswer>,
     { otherUid, onNoAnswer }: { otherUid?: number } & NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '粉丝列表',
-        op: 'reqFansList',
-        path: '/feed/fansList',
-        requestSchema: pb.CSFansListSchema,
-        request: { OperateUid: otherUid ?? this.own(), Page: 0 },
-        answerSchema: pb.SCFansListSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperateUid: otherUid ?? this.own(), Page: 0 };
+    return this.send('reqFansList', request, { onSuccess, onError, onNoAnswer });
   }
 
   reqVote(
@@ -413,17 +406,7 @@ export class SquareRequests {
     onError?: SquareCallback<VoteAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '投票',
-        op: 'reqVote',
-        path: '/feed/vote',
-        requestSchema: pb.CSVoteActionSchema,
-        request: { OperateUid: this.own(), VoteId: id(voteId) },
-        answerSchema: pb.SCVoteActionSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    return this.send('reqVote', { OperateUid: this.own(), VoteId: id(voteId) }, { onSuccess, onError, onNoAnswer });
   }
 
   reqUserAction(
@@ -432,17 +415,8 @@ export class SquareRequests {
     onError?: SquareCallback<UserActionAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '客户端用户行为上送',
-        op: 'reqUserAction',
-        path: '/feed/userAction',
-        requestSchema: pb.CSUserActionSchema,
-        request: { OperateUid: this.own(), ContentId: id(contentId) },
-        answerSchema: pb.SCUserActionSchema,
-      },
-      { onSuccess, onError, onNoAnswer },
-    );
+    const request = { OperateUid: this.own(), ContentId: id(contentId) };
+    return this.send('reqUserAction', request, { onSuccess, onError, onNoAnswer });
   }
 
   /** With the notices ("/feed/unReadInfo", which also marks them read) or the count alone. */
@@ -452,16 +426,11 @@ export class SquareRequests {
     onError?: SquareCallback<UnReadAnswer>,
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
-    return squareCall(
-      {
-        label: '获取未读消息',
-        op: 'reqUnReadCount',
-        path: withNotices ? '/feed/unReadInfo' : '/feed/unReadCount',
-        requestSchema: pb.CSUnReadInfoSchema,
-        request: { OperateUid: this.own() },
-        answerSchema: pb.SCUnReadInfoSchema,
-      },
+    return this.send(
+      'reqUnReadCount',
+      { OperateUid: this.own() },
       { onSuccess, onError, onNoAnswer },
+      withNotices ? { path: '/feed/unReadInfo' } : {},
     );
   }
 }
