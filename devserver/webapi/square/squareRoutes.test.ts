@@ -253,6 +253,11 @@ describe('publishing', () => {
     ['a vote of one', { AnnexType: 5, Annex: ['a'] }, 1],
     ['another kind', { AnnexType: 6, Content: 'x' }, 1],
     ['an over-long text', { AnnexType: 1, Content: 'x'.repeat(8193) }, OpResultCode.OPRC_Params_Error],
+    [
+      'an over-long name',
+      { AnnexType: 1, Content: 'x', AnnouncerName: 'n'.repeat(65) },
+      OpResultCode.OPRC_Params_Error,
+    ],
   ])('%s', async (_, post, code) => {
     const before = kit.snapshot();
     const answer = await kit
