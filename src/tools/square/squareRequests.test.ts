@@ -382,6 +382,19 @@ describe('result codes and failures', () => {
     expect(noAnswer).toHaveBeenCalledTimes(1);
   });
 
+  it('a post by id sends its fields and writes no answer line', async () => {
+    fake.answer(pb.SCGetFeedByIdSchema, { FeedInfo: feed(7n) });
+    const ok = vi.fn();
+    await engine.reqGetFeedById(7, BOB, ok);
+    expect(toJson(pb.CSGetFeedByIdSchema, fake.request(pb.CSGetFeedByIdSchema))).toEqual(
+      json(pb.CSGetFeedByIdSchema, { OperatorId: ME, TargetId: BOB, FeedId: 7n }),
+    );
+    expect(fake.posted.map((p) => p.path)).toEqual(['/feed/getFeedById']);
+    expect(ok).toHaveBeenCalledWith(expect.objectContaining({ OpReCode: 0, FeedInfo: plainFeed(7) }));
+    expect(lines().slice(0, 2)).toEqual(['获取朋友圈内容指定内容', expect.stringMatching(/^csGetFeedById -> /)]);
+    expect(lines().some((l) => l.includes(' = > '))).toBe(false);
+  });
+
   it('a failed post by id logs and calls nothing', async () => {
     fake.answer(pb.SCGetFeedByIdSchema, { OpReCode: pb.OpReturnCode.Failed });
     const ok = vi.fn();
