@@ -23,6 +23,7 @@ import {
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { type DevPayments, paymentsFor } from './payment/devPayments';
+import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
 import { type DevSquare, squareFor } from './webapi/square/devSquare';
@@ -145,7 +146,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const seedFile = options.seedFile ?? defaultSeedFile;
     if (seedFile) seedSquare(ctx, readSeedSquare(seedFile));
     const app = await createHttpServer({
-      routes: [...webRoutes, ...(options.routes ?? [])],
+      // The outside wallet provider's orders share the port but not our sessions.
+      routes: [...webRoutes, ...providerOrderRoutes, ...(options.routes ?? [])],
       ctx,
       log,
       appOrigin: options.appOrigin,

@@ -118,3 +118,69 @@ test('the square engine comes with the session: signed in, it has read its flag 
     await server.stop();
   }
 });
+
+test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({
+  page,
+}) => {
+  const names = [
+    'PayPage',
+    'WalletPage',
+    'PayManagerPage',
+    'SetPayPwdPage',
+    'FixPayPwdPage',
+    'ForGetPayPwdPage',
+    'VerifiPayCardPage',
+  ];
+  const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
+  const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const wallet = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
+  expect(wallet()).toEqual([]);
+
+  const loaded: string[] = [];
+  for (const name of names) {
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    loaded.push(`/src/pages/wallet/${name}.tsx`);
+    expect(wallet()).toEqual(loaded);
+  }
+  expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
+});
+
+test("the wallet creation page and the provider's wallet screen are chunks of their own", async ({ page }) => {
+  const createPage = '/src/pages/wallet/CreateWalletPage.tsx';
+  const walletScreen = '/src/framework/platform/browserHost/walletScreen.ts';
+  expect(screenModules).toContain(createPage);
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(urls.filter((u) => u === createPage || u === walletScreen)).toEqual([]);
+
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { nativeHost(): { invoke(c: string, m: string, a: unknown): unknown } } }).__olvan
+      .nativeHost()
+      .invoke('com.vek.pay.methodchannel', 'openWallet', { merchant: '', walletId: null, token: null }),
+  );
+  await expect(page.getByRole('dialog', { name: 'Wallet' })).toBeVisible();
+  expect(urls).toContain(walletScreen);
+  expect(urls).not.toContain(createPage);
+
+  await page.evaluate(async () => {
+    const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+      Pages: Record<string, { preload(): Promise<unknown> }>;
+    };
+    await table.Pages.CreateWalletPage!.preload();
+  });
+  expect(urls).toContain(createPage);
+});

@@ -46,6 +46,8 @@ async function storeAccount(map: Record<string, unknown>): Promise<void> {
   await cache.flush();
 }
 
+let payPasswordPaid = false;
+
 export function installDevHooks(): void {
   // A browser test may point the app at its own local servers before the app starts.
   const preset = (window as unknown as { __olvanSettings?: Partial<AppSettings> }).__olvanSettings;
@@ -99,6 +101,16 @@ export function installDevHooks(): void {
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** The square engine, as the square's screens will call it. */
     square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
+    /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */
+    openPayPassword: (fen: number) => {
+      payPasswordPaid = false;
+      return import('@/ui/pay_password/InputPayPassWord').then(({ InputPayPassWord }) =>
+        InputPayPassWord.show(null, fen, 5, () => {
+          payPasswordPaid = true;
+        }),
+      );
+    },
+    payPasswordPaid: () => payPasswordPaid,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

@@ -16,6 +16,7 @@ import { installId, type KeyValueStorage } from './installId';
 import { browserRecorder, recorderChannelName } from './recorderHost';
 import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
+import { browserWallet, walletChannelName, walletMoneyChannelName } from './walletHost';
 import { browserShortVibration, browserWebview } from './webviewHost';
 
 interface BadgeNavigator {
@@ -137,4 +138,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(HostChannel.vibrate, browserShortVibration(nav));
   host.register(scanChannelName, browserScanner());
   host.register(scanResultChannelName, browserScanResults());
+  const wallet = browserWallet();
+  host.register(walletChannelName, wallet.methods);
+  host.register(walletMoneyChannelName, wallet.money);
 }
