@@ -60,6 +60,8 @@ import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { payDeps, resetPayDeps } from '@/tools/pay/payDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
+import { resetSquareDeps, squareDeps } from '@/tools/square/squareDeps';
+import { VKEngine } from '@/tools/square/VKEngine';
 import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
 import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
@@ -90,17 +92,11 @@ const hookObjects: Record<string, object> = {
   fireAudioCache,
   payDeps,
   callFlowHooks,
+  squareDeps,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
-const expectedStandIns = [
-  'ReceiveTranPage',
-  'VKEngine.clearAllInfos',
-  'VKEngine.getNewUser',
-  'VKEngine.onInitFeedInfo',
-  'VKEngine square interaction count',
-  'VKEngine.unreadCount',
-];
+const expectedStandIns = ['ReceiveTranPage'];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
   const found: string[] = [];
@@ -130,6 +126,7 @@ function resetAll(): void {
   resetFireAudioCache();
   resetPayDeps();
   resetCallFlowHooks();
+  resetSquareDeps();
 }
 
 beforeAll(() => {
@@ -178,6 +175,15 @@ describe('the start-up wiring', () => {
     expect(PayEngine.receiveSendMoneyList.size).toBe(0);
     logs.stop();
     expect(logs.lines.filter((l) => l.includes('stand-in: PayEngine'))).toEqual([]);
+  });
+
+  it('points every square hook at the engine', () => {
+    ChatDataProcess.squareUnread(7);
+    expect([VKEngine.unreadCount, tabShellSeams.squareUnreadCount()]).toEqual([7, 7]);
+    VKEngine.isFirstIntoSquare = false;
+    expect(tabShellSeams.isFirstIntoSquare()).toBe(false);
+    sessionSeams.squareClearAllInfos();
+    expect([tabShellSeams.squareUnreadCount(), tabShellSeams.isFirstIntoSquare()]).toEqual([0, undefined]);
   });
 
   it('is what the app framework runs at start-up', () => {
