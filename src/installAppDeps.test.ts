@@ -90,7 +90,6 @@ const expectedStandIns = [
   'RTCCallState',
   'RTCCallUtil.receiveMsg',
   'RTCCallUtil.receiveMsgAck',
-  'ReceiveTranPage',
   'VKEngine.clearAllInfos',
   'VKEngine.getNewUser',
   'VKEngine.onInitFeedInfo',

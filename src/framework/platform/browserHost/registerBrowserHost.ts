@@ -122,7 +122,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   });
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
   // The browser asks for permissions when a feature uses them; nothing to ask for up front.
-  host.register('vek_app_permission', { methods: { request: () => 'granted' } });
+  host.register('vek_app_permission', { methods: { status: () => 'granted', request: () => 'granted' } });
   // One channel picks files to send and hands a received file's copy to the browser.
   const fileChooser = fileChooserChannels();
   host.register(selectFileChannelName, {
