@@ -1,34 +1,24 @@
 import { readFileSync } from 'node:fs';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
 import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { LONG_PRESS_MS } from '../src/ui/gesture/useLongPress';
-import { ALICE, BOB } from './fixtures/chatPair';
+import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { pageTimersPast } from './fixtures/settle';
 
 const PAY_PASSWORD = '135790';
 
 interface OlvanHooks {
   chat(): Promise<typeof chatDevHooks>;
-  openChat(o: { kind: number; id: number; unReadCount: number }): void;
 }
 
 let server: DevServer;
 serveFriendsEachTest((started) => {
   server = started;
 });
-
-async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, acceptDownloads: true });
-  const page = await context.newPage();
-  await pointAtDevServer(page, server);
-  await signInThroughLoginView(page, user);
-  return page;
-}
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 const shownLink = (page: Page) =>
@@ -65,8 +55,8 @@ test('a collection code with and without an amount, saved, sent, scanned and pai
   test.setTimeout(120_000);
   await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
   await server.payments.setPayPassword(BOB.uid, PAY_PASSWORD);
-  const bob = await signIn(browser, BOB);
-  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const alice = await signIn(browser, server, ALICE);
 
   // Bob's plain code from the wallet home.
   await bob.getByRole('button', { name: 'Me', exact: true }).click();
@@ -118,10 +108,7 @@ test('a collection code with and without an amount, saved, sent, scanned and pai
     )
     .toEqual([true]);
 
-  await alice.evaluate(
-    (id) => (window as unknown as { __olvan: OlvanHooks }).__olvan.openChat({ kind: 0, id, unReadCount: 0 }),
-    BOB.uid,
-  );
+  await openChatWith(alice, BOB.uid);
   const picture = alice.getByRole('button', { name: 'Picture' });
   await expect(picture).toHaveCount(1, { timeout: 15_000 });
   await picture.click();
