@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { startDevServer } from '../devserver/startDevServer';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 // The screens of the lazy page table, as the development server serves their modules.
 const screenModules = [
@@ -25,6 +27,10 @@ test('the consent dialog comes without any later screen, the MQTT library or the
 
   expect(fetchedScreens(urls)).toEqual([]);
   expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
+  // The call engine and its screen come with the first call or invitation.
+  expect(urls.filter((u) => /browserHost\/call\/call(Engine|Screen|Texts)/.test(u))).toEqual([]);
+  // The picker package and the photo library come with the picker or the gallery.
+  expect(urls.filter((u) => u.startsWith('/galvora/') || u.includes('/platform/gallery/'))).toEqual([]);
   expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
   expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
 
@@ -92,6 +98,28 @@ test('the management, administrator, invitation and group search pages are chunk
     }, name);
     loaded.push(module);
     expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
+  }
+});
+
+test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
+  page,
+}) => {
+  const server = await startDevServer({ quiet: true });
+  try {
+    const urls = recordScripts(page);
+    await pointAtDevServer(page, server);
+    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+    const flag = () =>
+      page.evaluate(async () => {
+        const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } })
+          .__olvan;
+        return (await hooks.square()).isFirstIntoSquare;
+      });
+    await expect.poll(flag).toBe(true);
+    expect(urls).toContain('/src/tools/square/VKEngine.ts');
+    expect(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/'))).toEqual([]);
+  } finally {
+    await server.stop();
   }
 });
 

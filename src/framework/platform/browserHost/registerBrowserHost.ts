@@ -9,6 +9,7 @@ import {
 } from '@/framework/platform/channels/NativeHost';
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
+import { registerCallHost, setCallLanguage } from './call/callHost';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
@@ -110,7 +111,14 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
       return () => toastSinks.delete(sink);
     },
   });
-  host.register('vek_app_changeLanguage', { methods: { changeLanguage: () => null } });
+  host.register('vek_app_changeLanguage', {
+    methods: {
+      changeLanguage: (args) => {
+        setCallLanguage((args as { languageCode?: unknown } | null)?.languageCode);
+        return null;
+      },
+    },
+  });
   host.register(dakrelChannelName, {
     methods: {
       onEvent: (args) => {
@@ -122,7 +130,7 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   });
   host.register('com.vek.opendata.methodchannel', deepLinkChannel(address));
   // The browser asks for permissions when a feature uses them; nothing to ask for up front.
-  host.register('vek_app_permission', { methods: { status: () => 'granted', request: () => 'granted' } });
+  host.register('vek_app_permission', { methods: { request: () => 'granted' } });
   // One channel picks files to send and hands a received file's copy to the browser.
   const fileChooser = fileChooserChannels();
   host.register(selectFileChannelName, {
@@ -141,4 +149,5 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   const wallet = browserWallet();
   host.register(walletChannelName, wallet.methods);
   host.register(walletMoneyChannelName, wallet.money);
+  registerCallHost(host);
 }

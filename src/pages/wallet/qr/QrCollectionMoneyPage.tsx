@@ -2,22 +2,21 @@ import { toBlob } from 'html-to-image';
 import { useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { storageGranted } from '@/framework/platform/storagePermission';
 import { useS } from '@/generated/TextsContext';
-import { browserSaver, type PictureSaver } from '@/pages/chat/media/pictureActions';
 import { debugPrint, logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';
 import { QrCardTop, QrLinkCode, wu } from './QrCardParts';
-import { afterSetAmount, type CollectionCode, carriesAmount, clearAmount, NO_AMOUNT } from './qrCodeActions';
-
-// The save toasts read the same in every language.
-const SAVED = '保存相册成功';
-const NOT_SAVED = '保存相册失败';
-
-/** The picture saver of the chat gallery; tests may hand in their own. */
-export const collectionCodeSaver: { save: PictureSaver } = { save: browserSaver };
+import {
+  afterSetAmount,
+  type CollectionCode,
+  carriesAmount,
+  clearAmount,
+  NO_AMOUNT,
+  NOT_SAVED_TOAST,
+  saveCollectionPicture,
+} from './qrCodeActions';
 
 /** The element as a PNG at the device's pixel ratio. */
 async function capturePng(node: HTMLElement): Promise<Uint8Array | null> {
@@ -46,19 +45,15 @@ export function QrCollectionMoneyPage({ qrCodeUrl }: { qrCodeUrl: string }) {
 
   const saveImage = async () => {
     debugPrint('saveImage');
-    if (!(await storageGranted())) return;
     const node = pageRef.current;
-    const png = node ? await capturePng(node) : null;
-    debugPrint(`captured ${png?.length ?? 0} bytes`);
-    const saved = png !== null && collectionCodeSaver.save(png, `collection-code-${Date.now()}.png`);
-    debugPrint(`saved: ${saved}`);
-    Toast.show(saved ? SAVED : NOT_SAVED);
+    const toast = await saveCollectionPicture(async () => (node ? capturePng(node) : null));
+    if (toast) Toast.show(toast);
   };
 
   const run = (action: () => Promise<void>, what: string) => () =>
     void action().catch((e: unknown) => {
       logError(what, e);
-      if (what === 'saveImage') Toast.show(NOT_SAVED);
+      if (what === 'saveImage') Toast.show(NOT_SAVED_TOAST);
     });
 
   return (

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
+import { FakePhotoGallery } from '@/framework/platform/gallery/FakePhotoGallery';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { afterSetAmount, clearAmount, confirmQrPayment, setAmount } from './qrCodeActions';
+import { afterSetAmount, clearAmount, confirmQrPayment, saveCollectionPicture, setAmount } from './qrCodeActions';
 
 const plain = { amountText: '0.00', link: 'http://site/deeplink?data=plain' };
 
@@ -93,5 +94,35 @@ describe('confirming a QR payment', () => {
     );
     expect(log).toEqual(seen);
     expect(transfer.mock.calls.map((c) => c.slice(0, 3))).toEqual(paid ? [[10000002, 350, 1]] : []);
+  });
+});
+
+describe('saving the collection code', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+  it.each([
+    ['granted: saved at once', 'granted', png, '保存相册成功', 'saved'],
+    ['undetermined and granted on asking: saved', 'undetermined', png, '保存相册成功', 'saved'],
+    ['refused: asked, nothing saved, no toast', 'denied', png, null, 'not captured'],
+    ['a capture that failed', 'granted', null, '保存相册失败', 'not saved'],
+  ] as const)('%s', async (_, permission, captured, toast, outcome) => {
+    const gallery = new FakePhotoGallery();
+    gallery.permission = permission;
+    const save = vi.spyOn(gallery, 'saveImage');
+    let took = false;
+    const shown = await saveCollectionPicture(async () => {
+      took = true;
+      return captured;
+    }, gallery);
+    expect(shown).toBe(toast);
+    const seen = !took ? 'not captured' : save.mock.calls.length === 1 ? 'saved' : 'not saved';
+    expect(seen).toBe(outcome);
+    if (outcome === 'saved') expect(save.mock.calls[0]?.[0]).toBe(png);
+  });
+
+  it('says so when the library keeps nothing', async () => {
+    const gallery = new FakePhotoGallery();
+    vi.spyOn(gallery, 'saveImage').mockResolvedValue(undefined);
+    expect(await saveCollectionPicture(async () => png, gallery)).toBe('保存相册失败');
   });
 });

@@ -1,5 +1,6 @@
 // What the collection, set-amount and payer pages do with a tap, apart from drawing, so each case reads alone.
 import { AppFlags } from '@/config/Config';
+import { type PhotoGallery, photoGallery } from '@/framework/platform/gallery';
 import { S } from '@/generated/l10n';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -92,4 +93,29 @@ export function confirmQrPayment(payeeUid: number, fen: number, deps: PayConfirm
   const pay = () => void payQrCode(payeeUid, fen, steps);
   if (road === 'password') deps.askPassword(fen, pay);
   else pay();
+}
+
+// The save toasts read the same in every language.
+export const SAVED_TOAST = '保存相册成功';
+export const NOT_SAVED_TOAST = '保存相册失败';
+
+/**
+ * Saves the captured page into the photo library; the toast to show, or null when the library may not be written
+ * (the permission was asked for, and a refusal stops the save).
+ */
+export async function saveCollectionPicture(
+  capture: () => Promise<Uint8Array | null>,
+  gallery: PhotoGallery = photoGallery(),
+): Promise<string | null> {
+  if ((await gallery.permissionStatus()) !== 'granted') {
+    const answer = await gallery.requestPermission();
+    debugPrint(`相册权限：${answer}`);
+    if (answer !== 'granted') return null;
+  }
+  const png = await capture();
+  debugPrint(`captured ${png?.length ?? 0} bytes`);
+  if (!png) return NOT_SAVED_TOAST;
+  const saved = await gallery.saveImage(png, { title: `collection-code-${Date.now()}.png`, quality: 80 });
+  debugPrint(`saveImage: ${saved ?? 'nothing saved'}`);
+  return saved?.includes('file:///') ? SAVED_TOAST : NOT_SAVED_TOAST;
 }
