@@ -9,6 +9,12 @@ import './qrCode.css';
 
 export const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
+/** A tap outside the amount field drops the keyboard. */
+export function dropFieldFocus(event: React.PointerEvent): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLInputElement && event.target !== focused) focused.blur();
+}
+
 /** The icon and the teal title at the top of each card. */
 export function QrCardTop({ title }: { title: string }) {
   return (

@@ -7,7 +7,7 @@ import { debugPrint, logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';
-import { QrCardTop, QrLinkCode, wu } from './QrCardParts';
+import { dropFieldFocus, QrCardTop, QrLinkCode, wu } from './QrCardParts';
 import {
   afterSetAmount,
   type CollectionCode,
@@ -57,7 +57,7 @@ export function QrCollectionMoneyPage({ qrCodeUrl }: { qrCodeUrl: string }) {
     });
 
   return (
-    <div ref={pageRef} className="page olv-qr-pay" data-page="QrCollectionMoneyPage">
+    <div ref={pageRef} className="page olv-qr-pay" data-page="QrCollectionMoneyPage" onPointerDown={dropFieldFocus}>
       <PageTitleBar title={s.qrcode_collection} background="#f5f5f5" />
       <main className="olv-qr-pay__card" style={{ width: wu(1000), minHeight: wu(1150) }}>
         <QrCardTop title={s.qrcode_collection} />

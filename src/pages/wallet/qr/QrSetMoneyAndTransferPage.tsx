@@ -10,7 +10,7 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { InputPayPassWord } from '@/ui/pay_password/InputPayPassWord';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';
-import { QrCardBar, QrCardTop, useAmountField, wu } from './QrCardParts';
+import { dropFieldFocus, QrCardBar, QrCardTop, useAmountField, wu } from './QrCardParts';
 import { confirmQrPayment } from './qrCodeActions';
 
 /** The payer's page for a scanned collection code without an amount: the amount, then the payment. */
@@ -53,7 +53,7 @@ export function QrSetMoneyAndTransferPage({ scanResult }: { scanResult: ScanResu
   };
 
   return (
-    <div className="page olv-qr-pay" data-page="QrSetMoneyAndTransferPage">
+    <div className="page olv-qr-pay" data-page="QrSetMoneyAndTransferPage" onPointerDown={dropFieldFocus}>
       <PageTitleBar title={s.paymoney} background="#f5f5f5" />
       <main className="olv-qr-pay__card" style={{ width: wu(1000), minHeight: wu(850) }}>
         <QrCardTop title={s.qrcode_pay} />

@@ -5,7 +5,7 @@ import { logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';
-import { QrCardBar, QrCardTop, useAmountField, wu } from './QrCardParts';
+import { dropFieldFocus, QrCardBar, QrCardTop, useAmountField, wu } from './QrCardParts';
 import { setAmount } from './qrCodeActions';
 
 /** Asks for the collection amount; closes with (amount text, link) once a code for it came. */
@@ -26,7 +26,7 @@ export function QrSetMoneyPage() {
   };
 
   return (
-    <div className="page olv-qr-pay" data-page="QrSetMoneyPage">
+    <div className="page olv-qr-pay" data-page="QrSetMoneyPage" onPointerDown={dropFieldFocus}>
       <PageTitleBar title={s.qrcode_collection} background="#f5f5f5" />
       <main className="olv-qr-pay__card" style={{ width: wu(1000), minHeight: wu(800) }}>
         <QrCardTop title={s.qrcode_collection} />

@@ -9,7 +9,11 @@ const plain = { amountText: '0.00', link: 'http://site/deeplink?data=plain' };
 /** A code fetcher that remembers the fen asked for and answers `link`. */
 function fetcher(link: string | null) {
   const asked: number[] = [];
-  return { asked, fetch: (fen: number) => (asked.push(fen), Promise.resolve(link)) };
+  const fetch = (fen: number) => {
+    asked.push(fen);
+    return Promise.resolve(link);
+  };
+  return { asked, fetch };
 }
 
 describe('the collection code', () => {
