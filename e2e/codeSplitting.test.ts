@@ -188,3 +188,30 @@ test("the wallet creation page and the provider's wallet screen are chunks of th
   });
   expect(urls).toContain(createPage);
 });
+
+test('the QR code pages are chunks of their own, and the page capture comes only with the collection page', async ({
+  page,
+}) => {
+  const names = ['QrSetMoneyPage', 'QrSetMoneyAndTransferPage', 'ReceiveTranPage', 'QrCollectionMoneyPage'];
+  const modules = names.map((n) => `/src/pages/wallet/qr/${n}.tsx`);
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const capture = () => urls.some((u) => u.includes('html-to-image'));
+  expect(fetchedScreens(urls).filter((u) => modules.includes(u))).toEqual([]);
+
+  for (const name of names) {
+    expect(capture()).toBe(false);
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    expect(fetchedScreens(urls)).toContain(`/src/pages/wallet/qr/${name}.tsx`);
+  }
+  expect(capture()).toBe(true);
+});

@@ -95,8 +95,8 @@ const hookObjects: Record<string, object> = {
   squareDeps,
 };
 
-/** The capabilities not built yet; each stands in and says once what it skipped. */
-const expectedStandIns = ['ReceiveTranPage'];
+/** The capabilities not built yet; each stands in and says once what it skipped (none left). */
+const expectedStandIns: string[] = [];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
   const found: string[] = [];

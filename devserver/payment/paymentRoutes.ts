@@ -125,9 +125,21 @@ function bindPayout(
 }
 
 /** A transfer still waiting for its payee. */
-function pendingTransfer(ctx: DevContext, id: bigint): RecordRow | undefined {
+function pendingTransfer(ctx: DevContext, id: bigint, ctype: number = RecordType.transfer): RecordRow | undefined {
   const record = recordById(ctx, id);
-  return record?.ctype === RecordType.transfer && record.status === RecordStatus.requested ? record : undefined;
+  return record?.ctype === ctype && record.status === RecordStatus.requested ? record : undefined;
+}
+
+/** A QR-code payment is kept as the payee's collection; its payer confirms it. */
+const QR_TRANSFER = 1;
+
+/** Finishes a QR-code payment: the payee gets the money and the bill (push 40), both parties their balance. */
+function finishCollection(ctx: DevContext, record: RecordRow): void {
+  credit(ctx, record.toUid, record.amountFen);
+  setRecordStatus(ctx, record.id, RecordStatus.complete);
+  void pushFinished(ctx, record.toUid, recordToWire(ctx, { ...record, status: RecordStatus.complete }));
+  void pushBalance(ctx, record.toUid, record.amountFen);
+  void pushBalance(ctx, record.fromUid, 0);
 }
 
 /** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
@@ -291,9 +303,10 @@ export const paymentRoutes: DevRoute[] = [
     const payee = request.ToUid;
     if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
     if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
+    if (request.TransType !== 0 && request.TransType !== QR_TRANSFER) return { OpRetCode: Code.Params_Error };
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const id = addRecord(ctx, {
-      ctype: RecordType.transfer,
+      ctype: request.TransType === QR_TRANSFER ? RecordType.collection : RecordType.transfer,
       fromUid: me.uid,
       toUid: payee,
       amountFen: fen,
@@ -310,11 +323,22 @@ export const paymentRoutes: DevRoute[] = [
     WCTransferConfirmSchema,
     [],
     (request, me, ctx) => {
+      if (request.TransType === QR_TRANSFER) {
+        // A QR payment is confirmed by its payer, with every field as the transfer had it.
+        const record = pendingTransfer(ctx, request.TransactionId, RecordType.collection);
+        const matches =
+          record?.fromUid === me.uid &&
+          request.FromUid === record.fromUid &&
+          request.ToUid === record.toUid &&
+          request.Amount === BigInt(record.amountFen);
+        if (!record || !matches) return { OpRetCode: Code.Params_Error };
+        finishCollection(ctx, record);
+        return { OpRetCode: Code.Sucess };
+      }
       const record = pendingTransfer(ctx, request.TransactionId);
       if (!record) return { OpRetCode: Code.Failed };
-      // A QR payment is confirmed by its payer, a chat transfer by its payee.
-      const allowed = request.TransType === 0 ? record.toUid === me.uid : record.fromUid === me.uid;
-      if (!allowed || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
+      // A chat transfer is confirmed by its payee.
+      if (record.toUid !== me.uid || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
       }
       finishTransfer(ctx, record, record.toUid, RecordStatus.complete);

@@ -106,9 +106,17 @@ export const Pages = {
   ),
   SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
   QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
-  // Stand-ins until the wallet lands.
   QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
-    import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
+    import('@/pages/wallet/qr/QrSetMoneyAndTransferPage').then((m) => m.QrSetMoneyAndTransferPage),
+  ),
+  QrSetMoneyPage: lazyPage('QrSetMoneyPage', () =>
+    import('@/pages/wallet/qr/QrSetMoneyPage').then((m) => m.QrSetMoneyPage),
+  ),
+  ReceiveTranPage: lazyPage('ReceiveTranPage', () =>
+    import('@/pages/wallet/qr/ReceiveTranPage').then((m) => m.ReceiveTranPage),
+  ),
+  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
+    import('@/pages/wallet/qr/QrCollectionMoneyPage').then((m) => m.QrCollectionMoneyPage),
   ),
   PayPage: lazyPage('PayPage', () => import('@/pages/wallet/PayPage').then((m) => m.PayPage)),
   WalletPage: lazyPage('WalletPage', () => import('@/pages/wallet/WalletPage').then((m) => m.WalletPage)),
@@ -143,9 +151,6 @@ export const Pages = {
   SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SwordPage)),
   SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
-  ),
-  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.QrCollectionMoneyPage),
   ),
   // End of the stand-ins until the bind pages land.
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),

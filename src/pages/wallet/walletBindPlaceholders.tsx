@@ -1,4 +1,4 @@
-// Stand-ins for the pages the wallet overview and home open, until the bind, balance and collection pages land.
+// Stand-ins for the pages the wallet overview and home open, until the bind and balance pages land.
 import type { BankCardList } from '@/model/proto/payment_pb';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 
@@ -32,8 +32,4 @@ export function SwordPage(_: { card: BankCardList }) {
 
 export function SmallMoneyPage() {
   return <PlaceholderPage title="SmallMoneyPage" />;
-}
-
-export function QrCollectionMoneyPage(_: { code: string }) {
-  return <PlaceholderPage title="QrCollectionMoneyPage" />;
 }
