@@ -113,6 +113,23 @@ export const Pages = {
   SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
     import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
   ),
+  BindPayCardPage: lazyPage('BindPayCardPage', () =>
+    import('@/pages/wallet/cards/BindPayCardPage').then((m) => m.BindPayCardPage),
+  ),
+  AddPayCardPage: lazyPage('AddPayCardPage', () =>
+    import('@/pages/wallet/cards/AddPayCardPage').then((m) => m.AddPayCardPage),
+  ),
+  ChooseCardListPage: lazyPage('ChooseCardListPage', () =>
+    import('@/pages/wallet/cards/ChooseCardListPage').then((m) => m.ChooseCardListPage),
+  ),
+  BindSelvoQuarnPage: lazyPage('BindSelvoQuarnPage', () =>
+    import('@/pages/wallet/payout/BindSelvoQuarnPage').then((m) => m.BindSelvoQuarnPage),
+  ),
+  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/payout/BindWxPage').then((m) => m.BindWxPage)),
+  SelvoQuarnPage: lazyPage('SelvoQuarnPage', () =>
+    import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
+  ),
+  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { applyFormatters } from '@/pages/regist_login/textInputFormatters';
 import { Event_Bind_WxAli, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { type PayoutField, PayoutBindForm, payoutFieldFormatters } from './payoutBindForm';
+import { PayoutBindForm, type PayoutField, payoutFieldFormatters } from './payoutBindForm';
 import { type PayoutKind, payoutKinds } from './payoutKinds';
 
 const s = S.current;
