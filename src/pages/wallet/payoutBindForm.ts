@@ -148,10 +148,14 @@ export class PayoutBindForm {
     });
   }
 
+  /** The page is shown (again): answers apply to it. */
+  attach(): void {
+    this.closed = false;
+  }
+
   /** Leaving the page: the timer stops and late answers change nothing on it. */
   dispose(): void {
     this.closed = true;
     this.stopTimer();
-    this.listeners.clear();
   }
 }

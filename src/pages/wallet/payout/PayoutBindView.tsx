@@ -16,7 +16,10 @@ export function PayoutBindView({ kind, page }: { kind: PayoutKind; page: string 
   const spec = payoutKinds[kind];
   const [form] = useState(() => new PayoutBindForm(spec));
   const state = useSyncExternalStore(form.subscribe, form.snapshot);
-  useEffect(() => () => form.dispose(), [form]);
+  useEffect(() => {
+    form.attach();
+    return () => form.dispose();
+  }, [form]);
 
   const areaPhoneTap = () => {
     RouteNavigator.pushWithPathF(`/ZoneCodePage?zone_code=${encodeURIComponent(state.areaCode)}`, {

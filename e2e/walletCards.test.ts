@@ -1,0 +1,118 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { ALICE } from './fixtures/chatPair';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+type WalletPage = 'BindPayCardPage' | 'BindSelvoQuarnPage' | 'BindWxPage' | 'SelvoQuarnPage' | 'SwordPage';
+type Hooks = { wallet(): { hasKey: boolean }; openWalletPage(name: WalletPage): Promise<void> };
+
+let server: DevServer;
+test.beforeEach(async () => {
+  process.env.DEV_SMS_CODE = '4321';
+  server = await startDevServer({ quiet: true });
+  await server.payments.setPayPassword(ALICE.uid, '135790');
+});
+test.afterEach(async () => {
+  delete process.env.DEV_SMS_CODE;
+  await server.stop();
+});
+
+// Stand-in until the wallet overview lands on main: opens the row's page by route name. To be replaced by the
+// walk Me tab → "Payment" → wallet tile → pay password → overview → the row.
+async function openFromOverview(page: Page, name: WalletPage): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __olvan: Hooks }).__olvan.openWalletPage(n), name);
+  await expect(page.locator(`[data-page="${name}"]`)).toBeVisible();
+}
+
+const boundEntries = (uid: number) =>
+  server.db.prepare('SELECT ctype, card_num, bank_name FROM pay_cards WHERE uid = ? ORDER BY rowid').all(uid);
+
+test('a bank card bound from the tile, shown masked on its face and unbound from the sheet', async ({ page }) => {
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, ALICE);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey))
+    .toBe(true);
+
+  await openFromOverview(page, 'BindPayCardPage');
+  const faces = page.getByTestId('bank-card');
+  await expect(faces).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add payment card' }).click();
+
+  const form = page.locator('[data-page="AddPayCardPage"]');
+  await form.getByRole('textbox', { name: 'Cardholder' }).fill('Alice');
+  const number = form.getByRole('textbox', { name: 'Card number' });
+  await number.fill('6222 0212-3456 7890 123');
+  await expect(number).toHaveValue('6222021234567890123');
+  await expect(form.getByRole('button', { name: 'Card type' })).toHaveText(/BOC/);
+  await form.getByRole('button', { name: 'Card type' }).click();
+  await page.locator('[data-page="ChooseCardListPage"]').getByRole('button', { name: 'ICBC', exact: true }).click();
+  await expect(form.getByRole('button', { name: 'Card type' })).toHaveText(/ICBC/);
+  await form.getByRole('textbox', { name: 'Bank account' }).fill('Main Street <b>branch</b>');
+  await form.getByRole('button', { name: 'Complete' }).click();
+  await expect(page.locator('.olv-toast')).toHaveText('Bind successfully');
+  await expect(form).toHaveCount(0);
+
+  await expect(faces).toHaveCount(1);
+  await expect(faces).toContainText('ICBC');
+  await expect(faces.locator('.olv-bank-card__number')).toHaveText('**** **** **** *** 0123');
+  await expect(faces).toHaveAttribute('data-image', 'assets/images/pay/card/pay_card_orange.png');
+  expect(boundEntries(ALICE.uid)).toEqual([{ ctype: 0, card_num: '6222021234567890123', bank_name: 'ICBC' }]);
+
+  await faces.click();
+  await expect(page.getByRole('dialog')).toContainText('Whether to cancel the binding relationship with ICBC');
+  await page.getByRole('button', { name: 'Unbind card number' }).click();
+  await expect(faces).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add payment card' })).toBeVisible();
+  expect(boundEntries(ALICE.uid)).toEqual([]);
+});
+
+test('the Alipay account bound with an SMS code and unbound from its page; a WeChat code needs a mainland number', async ({
+  page,
+}) => {
+  const codeRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/quarnapi/sendQuarnSms')) codeRequests.push(r.url());
+  });
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, ALICE);
+
+  await openFromOverview(page, 'BindSelvoQuarnPage');
+  const form = page.locator('[data-page="BindSelvoQuarnPage"]');
+  const account = form.getByRole('textbox', { name: 'Alipay number' });
+  await expect(account).toBeFocused();
+  await account.fill('ab123');
+  await form.getByRole('button', { name: 'Complete' }).click();
+  await expect(page.locator('.olv-toast')).toHaveText('Please enter 6 to 15 digit Alipay number');
+
+  await account.fill('ab1234');
+  await form.getByRole('textbox', { name: 'Alipay name' }).fill('Alice');
+  await form.getByRole('textbox', { name: 'Mobile' }).fill('12012345678');
+  await form.getByRole('button', { name: 'Send' }).click();
+  await expect(form.getByRole('button', { name: /^\d+s$/ })).toHaveText(/^(60|59)s$/);
+  expect(codeRequests).toHaveLength(1);
+  await form.getByRole('textbox', { name: 'Verify' }).fill('4321');
+  await form.getByRole('button', { name: 'Complete' }).click();
+  await expect(page.locator('.olv-toast')).toHaveText('Bind successfully');
+  await expect(form).toHaveCount(0);
+  expect(boundEntries(ALICE.uid)).toEqual([{ ctype: 2, card_num: 'ab1234', bank_name: '' }]);
+
+  await openFromOverview(page, 'SelvoQuarnPage');
+  const accountPage = page.locator('[data-page="SelvoQuarnPage"]');
+  await expect(accountPage).toContainText('Bind Alipay: ab1234');
+  await accountPage.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Whether to cancel the binding relationship with Alipay');
+  await page.getByRole('button', { name: 'Unbind Alipay' }).click();
+  await expect(accountPage).toHaveCount(0);
+  expect(boundEntries(ALICE.uid)).toEqual([]);
+
+  await openFromOverview(page, 'BindWxPage');
+  const weChat = page.locator('[data-page="BindWxPage"]');
+  await weChat.getByRole('textbox', { name: 'Mobile' }).fill('12012345678');
+  await weChat.getByRole('button', { name: 'Send' }).click();
+  await expect(page.locator('.olv-toast')).toHaveText('Please enter a valid Mobile number');
+  await expect(weChat.getByRole('button', { name: 'Send' })).toBeVisible();
+  expect(codeRequests).toHaveLength(1);
+});
