@@ -69,6 +69,35 @@ test('a bank card bound from the tile, shown masked on its face and unbound from
   expect(boundEntries(ALICE.uid)).toEqual([]);
 });
 
+test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows as text without one; no password, no form', async ({
+  page,
+}) => {
+  await server.payments.setPayPassword(ALICE.uid, '');
+  server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'wx123456', CardName: 'Alice' });
+  server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011112222', BankName: '工商银行' });
+  server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: 'AB1', BankName: '<b>Nobank</b>' });
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, ALICE);
+
+  await openFromOverview(page, 'BindPayCardPage');
+  const faces = page.getByTestId('bank-card');
+  await expect(faces).toHaveCount(2);
+  await expect(faces.nth(0)).toHaveAttribute('data-image', 'assets/images/pay/card/pay_card_orange.png');
+  await expect(faces.nth(0).locator('img')).toHaveAttribute(
+    'data-image',
+    'assets/images/pay/card/pay_card_gongshang.png',
+  );
+  await expect(faces.nth(0)).toContainText('工商银行**** **** **** 2222');
+  await expect(faces.nth(1)).not.toHaveAttribute('data-image');
+  await expect(faces.nth(1).locator('img')).toHaveAttribute('data-image', 'assets/images/common/img_user.png');
+  await expect(faces.nth(1).locator('.olv-bank-card__bank')).toHaveText('<b>Nobank</b>');
+  await expect(faces.nth(1).locator('.olv-bank-card__number')).toHaveText('AB1');
+
+  await page.getByRole('button', { name: 'Add payment card' }).click();
+  await expect(page.locator('.olv-toast')).toHaveText('Please set the payment password first');
+  await expect(page.locator('[data-page="AddPayCardPage"]')).toHaveCount(0);
+});
+
 test('the Alipay account bound with an SMS code and unbound from its page; a WeChat code needs a mainland number', async ({
   page,
 }) => {
