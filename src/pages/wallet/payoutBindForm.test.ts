@@ -155,9 +155,12 @@ describe('"Complete"', () => {
     expect(requests).toHaveLength(1);
   });
 
-  it.each(['alipay', 'weChat'] as const)(
-    '%s: within the window the binding goes out as typed, then toast, event and close',
-    async (kind) => {
+  it.each([
+    ['alipay', 'ab1234'],
+    ['weChat', 'abcdefghij12345'],
+  ] as const)(
+    '%s: within the window the account %s goes out as typed, then toast, event and close',
+    async (kind, account) => {
       const { form, toasts, requests, fill, answer } = formOf(kind);
       const heard = vi.fn();
       EventBusUtil.sharedInstance.on(Event_Bind_WxAli, heard);
@@ -165,11 +168,11 @@ describe('"Complete"', () => {
       form.takeZoneCode('44');
       await form.sendCode();
       answer();
-      fill({ ...ready, name: ' Al ice ' });
+      fill({ ...ready, account, name: ' Al ice ' });
       vi.advanceTimersByTime(59_000);
       const close = vi.fn();
       await form.complete(close);
-      expect(requests[1]).toEqual(['bind', 'ab1234', ' Al ice ', '4321', '+44', '13812345678']);
+      expect(requests[1]).toEqual(['bind', account, ' Al ice ', '4321', '+44', '13812345678']);
       expect(close).not.toHaveBeenCalled();
       answer();
       expect([toasts, close.mock.calls.length]).toEqual([[s.bind_successfully], 1]);
