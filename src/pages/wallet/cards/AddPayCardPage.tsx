@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { toast } from '@/framework/feedback';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -17,7 +17,6 @@ export function AddPayCardPage() {
   const [form, setForm] = useState<BankCardForm>({ holder: '', cardNum: '', openBank: '' });
   // The first bank of the catalogue, in the language of the moment the form opened.
   const [bankName, setBankName] = useState(() => s.boc);
-  const sending = useRef(false);
   const field = (name: keyof BankCardForm) => (text: string) => setForm((f) => ({ ...f, [name]: text }));
 
   const chooseBank = () => {
@@ -31,13 +30,9 @@ export function AddPayCardPage() {
   const complete = () => {
     const refusal = bankCardFormRefusal(form, s);
     if (refusal !== null) return toast(refusal);
-    if (sending.current) return;
-    sending.current = true;
     void PayEngine.bindBankCard(form.cardNum, form.holder, form.openBank, bankName, () => {
       toast(s.bind_successfully);
       if (mounted.current) navigator.pop();
-    }).finally(() => {
-      sending.current = false;
     });
   };
 
