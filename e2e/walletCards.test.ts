@@ -105,6 +105,8 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   page.on('request', (r) => {
     if (r.url().endsWith('/quarnapi/sendQuarnSms')) codeRequests.push(r.url());
   });
+  // The countdown is read on the page's clock, held while it is checked.
+  await page.clock.install();
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
 
@@ -119,8 +121,14 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   await account.fill('ab1234');
   await form.getByRole('textbox', { name: 'Alipay name' }).fill('Alice');
   await form.getByRole('textbox', { name: 'Mobile' }).fill('12012345678');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await form.getByRole('button', { name: 'Send' }).click();
-  await expect(form.getByRole('button', { name: /^\d+s$/ })).toHaveText(/^(60|59)s$/);
+  const countdown = form.getByRole('button', { name: /^\d+s$/ });
+  await expect(countdown).toHaveText('60s');
+  await page.clock.runFor(1000);
+  await expect(countdown).toHaveText('59s');
+  await page.clock.resume();
+  await countdown.click({ force: true });
   expect(codeRequests).toHaveLength(1);
   await form.getByRole('textbox', { name: 'Verify' }).fill('4321');
   await form.getByRole('button', { name: 'Complete' }).click();
