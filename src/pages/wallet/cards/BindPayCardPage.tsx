@@ -5,6 +5,7 @@ import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { BankCardList } from '@/model/proto/payment_pb';
 import { Event_Pay_CardList, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { logError } from '@/tools/log';
 import { loadBankNamesOfEveryLanguage } from '@/tools/pay/bankCatalogue';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
@@ -30,7 +31,7 @@ export function BindPayCardPage() {
     // The other language's bank names, so a card bound in it finds its face.
     loadBankNamesOfEveryLanguage().then(
       () => open && rebuild(),
-      () => {},
+      (error: unknown) => logError('the bank names of the other language did not load', error),
     );
     EventBusUtil.sharedInstance.on(Event_Pay_CardList, reload);
     return () => {
