@@ -94,3 +94,40 @@ test('the management, administrator, invitation and group search pages are chunk
     expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
   }
 });
+
+test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({
+  page,
+}) => {
+  const names = [
+    'PayPage',
+    'WalletPage',
+    'PayManagerPage',
+    'SetPayPwdPage',
+    'FixPayPwdPage',
+    'ForGetPayPwdPage',
+    'VerifiPayCardPage',
+  ];
+  const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
+  const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const wallet = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
+  expect(wallet()).toEqual([]);
+
+  const loaded: string[] = [];
+  for (const name of names) {
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    loaded.push(`/src/pages/wallet/${name}.tsx`);
+    expect(wallet()).toEqual(loaded);
+  }
+  expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
+});

@@ -5,26 +5,33 @@ import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSi
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type WalletPage = 'BindPayCardPage' | 'BindSelvoQuarnPage' | 'BindWxPage' | 'SelvoQuarnPage' | 'SwordPage';
-type Hooks = { wallet(): { hasKey: boolean }; openWalletPage(name: WalletPage): Promise<void> };
-
 let server: DevServer;
 test.beforeEach(async () => {
   process.env.DEV_SMS_CODE = '4321';
   server = await startDevServer({ quiet: true });
-  await server.payments.setPayPassword(ALICE.uid, '135790');
+  await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
 });
 test.afterEach(async () => {
   delete process.env.DEV_SMS_CODE;
   await server.stop();
 });
 
-// Stand-in until the wallet overview lands on main: opens the row's page by route name. To be replaced by the
-// walk Me tab → "Payment" → wallet tile → pay password → overview → the row.
-async function openFromOverview(page: Page, name: WalletPage): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { __olvan: Hooks }).__olvan.openWalletPage(n), name);
-  await expect(page.locator(`[data-page="${name}"]`)).toBeVisible();
+const PAY_PASSWORD = '135790';
+const toast = (page: Page) => page.getByRole('status');
+const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
+
+/** Me tab → "Payment" → the wallet tile → the pay password → the overview. */
+async function openOverview(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Payment', exact: true }).click();
+  await page.getByRole('button', { name: /^Wallet/ }).click();
+  await expect(title(page, 'Payment Authentication')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Enter your payment password to verify your identity' }).focus();
+  await page.keyboard.type(PAY_PASSWORD);
+  await expect(title(page, 'Wallet')).toBeVisible();
 }
+
+const row = (page: Page, label: string) => page.getByRole('button', { name: label });
 
 const boundEntries = (uid: number) =>
   server.db.prepare('SELECT ctype, card_num, bank_name FROM pay_cards WHERE uid = ? ORDER BY rowid').all(uid);
@@ -32,11 +39,9 @@ const boundEntries = (uid: number) =>
 test('a bank card bound from the tile, shown masked on its face and unbound from the sheet', async ({ page }) => {
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey))
-    .toBe(true);
 
-  await openFromOverview(page, 'BindPayCardPage');
+  await openOverview(page);
+  await row(page, 'Linked payment card').click();
   const faces = page.getByTestId('bank-card');
   await expect(faces).toHaveCount(0);
   await page.getByRole('button', { name: 'Add payment card' }).click();
@@ -52,7 +57,7 @@ test('a bank card bound from the tile, shown masked on its face and unbound from
   await expect(form.getByRole('button', { name: 'Card type' })).toHaveText(/ICBC/);
   await form.getByRole('textbox', { name: 'Bank account' }).fill('Main Street <b>branch</b>');
   await form.getByRole('button', { name: 'Complete' }).click();
-  await expect(page.locator('.olv-toast')).toHaveText('Bind successfully');
+  await expect(toast(page)).toHaveText('Bind successfully');
   await expect(form).toHaveCount(0);
 
   await expect(faces).toHaveCount(1);
@@ -69,17 +74,17 @@ test('a bank card bound from the tile, shown masked on its face and unbound from
   expect(boundEntries(ALICE.uid)).toEqual([]);
 });
 
-test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows as text without one; no password, no form', async ({
+test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows as text without one', async ({
   page,
 }) => {
-  await server.payments.setPayPassword(ALICE.uid, '');
   server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'wx123456', CardName: 'Alice' });
   server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011112222', BankName: '工商银行' });
   server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: 'AB1', BankName: '<b>Nobank</b>' });
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
 
-  await openFromOverview(page, 'BindPayCardPage');
+  await openOverview(page);
+  await row(page, 'Linked payment card').click();
   const faces = page.getByTestId('bank-card');
   await expect(faces).toHaveCount(2);
   await expect(faces.nth(0)).toHaveAttribute('data-image', 'assets/images/pay/card/pay_card_orange.png');
@@ -92,10 +97,6 @@ test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows a
   await expect(faces.nth(1).locator('img')).toHaveAttribute('data-image', 'assets/images/common/img_user.png');
   await expect(faces.nth(1).locator('.olv-bank-card__bank')).toHaveText('<b>Nobank</b>');
   await expect(faces.nth(1).locator('.olv-bank-card__number')).toHaveText('AB1');
-
-  await page.getByRole('button', { name: 'Add payment card' }).click();
-  await expect(page.locator('.olv-toast')).toHaveText('Please set the payment password first');
-  await expect(page.locator('[data-page="AddPayCardPage"]')).toHaveCount(0);
 });
 
 test('the Alipay account bound with an SMS code and unbound from its page; a WeChat code needs a mainland number', async ({
@@ -110,13 +111,14 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
 
-  await openFromOverview(page, 'BindSelvoQuarnPage');
+  await openOverview(page);
+  await row(page, 'Bind Alipay').click();
   const form = page.locator('[data-page="BindSelvoQuarnPage"]');
   const account = form.getByRole('textbox', { name: 'Alipay number' });
   await expect(account).toBeFocused();
   await account.fill('ab123');
   await form.getByRole('button', { name: 'Complete' }).click();
-  await expect(page.locator('.olv-toast')).toHaveText('Please enter 6 to 15 digit Alipay number');
+  await expect(toast(page)).toHaveText('Please enter 6 to 15 digit Alipay number');
 
   await account.fill('ab1234');
   await form.getByRole('textbox', { name: 'Alipay name' }).fill('Alice');
@@ -132,11 +134,12 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   expect(codeRequests).toHaveLength(1);
   await form.getByRole('textbox', { name: 'Verify' }).fill('4321');
   await form.getByRole('button', { name: 'Complete' }).click();
-  await expect(page.locator('.olv-toast')).toHaveText('Bind successfully');
+  await expect(toast(page)).toHaveText('Bind successfully');
   await expect(form).toHaveCount(0);
   expect(boundEntries(ALICE.uid)).toEqual([{ ctype: 2, card_num: 'ab1234', bank_name: '' }]);
 
-  await openFromOverview(page, 'SelvoQuarnPage');
+  await expect(row(page, 'Bind Alipay')).toContainText('ab1234');
+  await row(page, 'Bind Alipay').click();
   const accountPage = page.locator('[data-page="SelvoQuarnPage"]');
   await expect(accountPage).toContainText('Bind Alipay: ab1234');
   await accountPage.getByRole('button', { name: 'More' }).click();
@@ -145,11 +148,12 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   await expect(accountPage).toHaveCount(0);
   expect(boundEntries(ALICE.uid)).toEqual([]);
 
-  await openFromOverview(page, 'BindWxPage');
+  await expect(row(page, 'Bind Alipay')).toContainText('Unbound ');
+  await row(page, 'Bind WeChat').click();
   const weChat = page.locator('[data-page="BindWxPage"]');
   await weChat.getByRole('textbox', { name: 'Mobile' }).fill('12012345678');
   await weChat.getByRole('button', { name: 'Send' }).click();
-  await expect(page.locator('.olv-toast')).toHaveText('Please enter a valid Mobile number');
+  await expect(toast(page)).toHaveText('Please enter a valid Mobile number');
   await expect(weChat.getByRole('button', { name: 'Send' })).toBeVisible();
   expect(codeRequests).toHaveLength(1);
 });

@@ -4,7 +4,6 @@ import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
@@ -46,6 +45,8 @@ async function storeAccount(map: Record<string, unknown>): Promise<void> {
   cache.account = user;
   await cache.flush();
 }
+
+let payPasswordPaid = false;
 
 export function installDevHooks(): void {
   // A browser test may point the app at its own local servers before the app starts.
@@ -98,10 +99,16 @@ export function installDevHooks(): void {
     gatewayConnected: () => MqttManager.instance.isConnected,
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
-    // Stand-in until the wallet overview lands: opens a wallet page by its route name, the payout accounts
-    // refreshed first as the overview does. To be replaced by the walk from the Me tab.
-    openWalletPage: (name: 'BindPayCardPage' | 'BindSelvoQuarnPage' | 'BindWxPage' | 'SelvoQuarnPage' | 'SwordPage') =>
-      PayEngine.onUpdateSelvoQuarnStatus(() => void openPage(name, {})),
+    /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */
+    openPayPassword: (fen: number) => {
+      payPasswordPaid = false;
+      return import('@/ui/pay_password/InputPayPassWord').then(({ InputPayPassWord }) =>
+        InputPayPassWord.show(null, fen, 5, () => {
+          payPasswordPaid = true;
+        }),
+      );
+    },
+    payPasswordPaid: () => payPasswordPaid,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

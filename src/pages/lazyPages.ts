@@ -110,8 +110,18 @@ export const Pages = {
   QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
     import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
   ),
-  SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
-    import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
+  PayPage: lazyPage('PayPage', () => import('@/pages/wallet/PayPage').then((m) => m.PayPage)),
+  WalletPage: lazyPage('WalletPage', () => import('@/pages/wallet/WalletPage').then((m) => m.WalletPage)),
+  PayManagerPage: lazyPage('PayManagerPage', () =>
+    import('@/pages/wallet/PayManagerPage').then((m) => m.PayManagerPage),
+  ),
+  SetPayPwdPage: lazyPage('SetPayPwdPage', () => import('@/pages/wallet/SetPayPwdPage').then((m) => m.SetPayPwdPage)),
+  FixPayPwdPage: lazyPage('FixPayPwdPage', () => import('@/pages/wallet/FixPayPwdPage').then((m) => m.FixPayPwdPage)),
+  ForGetPayPwdPage: lazyPage('ForGetPayPwdPage', () =>
+    import('@/pages/wallet/ForGetPayPwdPage').then((m) => m.ForGetPayPwdPage),
+  ),
+  VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
+    import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
   ),
   BindPayCardPage: lazyPage('BindPayCardPage', () =>
     import('@/pages/wallet/cards/BindPayCardPage').then((m) => m.BindPayCardPage),
@@ -130,6 +140,14 @@ export const Pages = {
     import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
   ),
   SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
+  // Stand-ins until the balance and collection pages land.
+  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
+  ),
+  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.QrCollectionMoneyPage),
+  ),
+  // End of the stand-ins until the balance and collection pages land.
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

@@ -43,8 +43,12 @@ export const SCAN_RESULT_CHANNEL = HostChannel.scanResult;
 /** The kind of call going on, if any; no scan starts during one. */
 export const scanSeams = {
   activeCall: standIn<() => 'voice' | 'video' | null>('RTCCall.callState', () => null),
-  /** `InputPayPassWord.show` (kind 2): runs `onSuccess` after the right pay password. */
-  askPayPassword: standIn<(fen: number, onSuccess: () => void) => void>('InputPayPassWord.show'),
+  /** The pay-password dialog (kind 2), fetched when first asked for: runs `onSuccess` after the right password. */
+  askPayPassword: (fen: number, onSuccess: () => void): void => {
+    import('@/ui/pay_password/InputPayPassWord')
+      .then(({ InputPayPassWord }) => InputPayPassWord.show(null, fen, 2, onSuccess))
+      .catch((e: unknown) => logError('the pay-password dialog did not load', e));
+  },
 };
 
 type Context = PageContext | NavigatorState | null | undefined;
@@ -271,7 +275,7 @@ export class ScanShareInstance {
       void nav?.push({ name: 'SetPayPwdPage', builder: () => createElement(Pages.SetPayPwdPage) });
       return;
     }
-    // Money leaves the own wallet only after the pay-password dialog, which is not built yet.
+    // Money leaves the own wallet only after the pay-password dialog.
     scanSeams.askPayPassword(fen, () => this._startTransfer(bean, fen));
   }
 

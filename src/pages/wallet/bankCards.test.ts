@@ -3,7 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { BankCardListSchema } from '@/model/proto/payment_pb';
 import { applyFormatters } from '@/pages/regist_login/textInputFormatters';
-import { bankCardFormRefusal, bankCardsOf, cardNumberFormatters, cardTextFormatters, getCardNumStr } from './bankCards';
+import {
+  addCardTap,
+  bankCardFormRefusal,
+  bankCardsOf,
+  cardNumberFormatters,
+  cardTextFormatters,
+  getCardNumStr,
+} from './bankCards';
 
 const number = (length: number) => Array.from({ length }, (_, i) => String(i % 10)).join('');
 
@@ -32,6 +39,22 @@ describe('the linked cards', () => {
   it('are the bound entries with Ctype 0, in the service order; payout accounts never show', () => {
     const entries = [0, 1, 0, 2].map((Ctype, i) => create(BankCardListSchema, { Ctype, CardNum: `n${i}` }));
     expect(bankCardsOf(entries).map((c) => c.CardNum)).toEqual(['n0', 'n2']);
+  });
+});
+
+describe('the add tile', () => {
+  it.each([
+    [false, ['toast Please set the payment password first']],
+    [true, ['open the form']],
+  ])('with a pay password %s: %j', (hasPassword, done) => {
+    const seen: string[] = [];
+    addCardTap(
+      hasPassword,
+      S.current,
+      (text) => seen.push(`toast ${text}`),
+      () => seen.push('open the form'),
+    );
+    expect(seen).toEqual(done);
   });
 });
 

@@ -44,3 +44,9 @@ export function bankCardFormRefusal(form: BankCardForm, s: S): string | null {
   if (form.openBank === '') return s.enter_the_account_bank;
   return null;
 }
+
+/** The add tile: without a pay password only the toast, else the add form. */
+export function addCardTap(hasPayPassword: boolean, s: S, toast: (text: string) => void, openForm: () => void): void {
+  if (hasPayPassword) openForm();
+  else toast(s.please_set_the_payment_password_first);
+}

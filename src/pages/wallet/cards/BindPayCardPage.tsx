@@ -13,7 +13,7 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { AssetImage } from '@/ui/image/ImageView';
 import { DEFAULT_HEAD_ASSET } from '@/ui/image/imageViewPlan';
 import { showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
-import { bankCardsOf, getCardNumStr } from '../bankCards';
+import { addCardTap, bankCardsOf, getCardNumStr } from '../bankCards';
 import '../walletCards.css';
 
 const ADD_TILE = 'assets/images/pay/card/pay_card_add.png';
@@ -59,10 +59,7 @@ export function BindPayCardPage() {
     );
   };
 
-  const addCard = () => {
-    if (!PayEngine.hasPayPassword()) toast(s.please_set_the_payment_password_first);
-    else void openPage('AddPayCardPage', {});
-  };
+  const addCard = () => addCardTap(PayEngine.hasPayPassword(), s, toast, () => void openPage('AddPayCardPage', {}));
 
   const cards = bankCardsOf(PayEngine.bindCardList);
   return (
