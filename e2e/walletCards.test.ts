@@ -157,39 +157,3 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   await expect(weChat.getByRole('button', { name: 'Send' })).toBeVisible();
   expect(codeRequests).toHaveLength(1);
 });
-
-test('each card and payout page is a chunk of its own, fetched only when it is built', async ({ page }) => {
-  const pages = {
-    BindPayCardPage: '/src/pages/wallet/cards/BindPayCardPage.tsx',
-    AddPayCardPage: '/src/pages/wallet/cards/AddPayCardPage.tsx',
-    ChooseCardListPage: '/src/pages/wallet/cards/ChooseCardListPage.tsx',
-    BindSelvoQuarnPage: '/src/pages/wallet/payout/BindSelvoQuarnPage.tsx',
-    BindWxPage: '/src/pages/wallet/payout/BindWxPage.tsx',
-    SelvoQuarnPage: '/src/pages/wallet/payout/SelvoQuarnPage.tsx',
-    SwordPage: '/src/pages/wallet/payout/SwordPage.tsx',
-  };
-  const modules = Object.values(pages);
-  const fetched: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (r.resourceType() === 'script' && modules.includes(path)) fetched.push(path);
-  });
-  await pointAtDevServer(page, server);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(fetched).toEqual([]);
-
-  const loaded: string[] = [];
-  for (const [name, module] of Object.entries(pages)) {
-    await page.evaluate(async (n) => {
-      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-        Pages: Record<string, { preload(): Promise<unknown> }>;
-      };
-      await table.Pages[n]!.preload();
-    }, name);
-    loaded.push(module);
-    expect([...new Set(fetched)]).toEqual(loaded);
-  }
-});

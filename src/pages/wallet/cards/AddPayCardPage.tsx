@@ -7,13 +7,13 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { type BankCardForm, bankCardFormRefusal, cardNumberFormatters, cardTextFormatters } from '../bankCards';
 import { blurOutsideFields, CardFormRow } from '../CardFormRow';
-import { useMounted } from '../useMounted';
+import { useAlive } from '../walletHooks';
 
 /** The form that binds a bank card: holder, number, bank and opening bank. */
 export function AddPayCardPage() {
   const s = useS();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const alive = useAlive();
   const [form, setForm] = useState<BankCardForm>({ holder: '', cardNum: '', openBank: '' });
   // The first bank of the catalogue, in the language of the moment the form opened.
   const [bankName, setBankName] = useState(() => s.boc);
@@ -22,7 +22,7 @@ export function AddPayCardPage() {
   const chooseBank = () => {
     void openPage('ChooseCardListPage', {
       onChoose: (name: string) => {
-        if (mounted.current) setBankName(name);
+        if (alive.current) setBankName(name);
       },
     });
   };
@@ -32,7 +32,7 @@ export function AddPayCardPage() {
     if (refusal !== null) return toast(refusal);
     void PayEngine.bindBankCard(form.cardNum, form.holder, form.openBank, bankName, () => {
       toast(s.bind_successfully);
-      if (mounted.current) navigator.pop();
+      if (alive.current) navigator.pop();
     });
   };
 

@@ -1,10 +1,10 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect } from 'react';
 import { toast } from '@/framework/feedback';
 import { closePopup, usePageContext } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { BankCardList } from '@/model/proto/payment_pb';
-import { Event_Pay_CardList, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { Event_Pay_CardList } from '@/tools/event/EventBusUtil';
 import { logError } from '@/tools/log';
 import { loadBankNamesOfEveryLanguage } from '@/tools/pay/bankCatalogue';
 import { PayEngine } from '@/tools/pay/PayEngine';
@@ -14,6 +14,7 @@ import { AssetImage } from '@/ui/image/ImageView';
 import { DEFAULT_HEAD_ASSET } from '@/ui/image/imageViewPlan';
 import { showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 import { addCardTap, bankCardsOf, getCardNumStr } from '../bankCards';
+import { useAlive, useRebuild, useStringEvent } from '../walletHooks';
 import '../walletCards.css';
 
 const ADD_TILE = 'assets/images/pay/card/pay_card_add.png';
@@ -22,23 +23,20 @@ const ADD_TILE = 'assets/images/pay/card/pay_card_add.png';
 export function BindPayCardPage() {
   const s = useS();
   const context = usePageContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
+  const alive = useAlive();
+  const reload = () => void PayEngine.bindList(() => alive.current && rebuild());
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
   useEffect(() => {
-    let open = true;
-    const reload = () => void PayEngine.bindList(() => open && rebuild());
     reload();
     // The other language's bank names, so a card bound in it finds its face.
     loadBankNamesOfEveryLanguage().then(
-      () => open && rebuild(),
+      () => alive.current && rebuild(),
       (error: unknown) => logError('the bank names of the other language did not load', error),
     );
-    EventBusUtil.sharedInstance.on(Event_Pay_CardList, reload);
-    return () => {
-      open = false;
-      EventBusUtil.sharedInstance.off(Event_Pay_CardList, reload);
-    };
   }, []);
+  useStringEvent(Event_Pay_CardList, reload);
 
   const unbind = (card: BankCardList) => {
     showRowsActionSheet(
@@ -51,7 +49,7 @@ export function BindPayCardPage() {
           onPressed: () => {
             // The sheet closes at once; the list reloads when the service has answered.
             closePopup();
-            void PayEngine.unbindCard(0, card.CardNum, card.CardName, () => void PayEngine.bindList(rebuild));
+            void PayEngine.unbindCard(0, card.CardNum, card.CardName, reload);
           },
         },
       ],

@@ -8,7 +8,7 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { AssetImage } from '@/ui/image/ImageView';
 import { showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 import { type PayoutKind, payoutKinds } from '../payoutKinds';
-import { useMounted } from '../useMounted';
+import { useAlive } from '../walletHooks';
 import '../walletCards.css';
 
 const MORE = 'assets/images/pay/pay_right_more.png';
@@ -18,7 +18,7 @@ export function PayoutAccountView({ kind, card, page }: { kind: PayoutKind; card
   const s = useS();
   const navigator = useNavigator();
   const context = usePageContext();
-  const mounted = useMounted();
+  const alive = useAlive();
   const spec = payoutKinds[kind];
 
   const showActionSheet = () => {
@@ -34,7 +34,7 @@ export function PayoutAccountView({ kind, card, page }: { kind: PayoutKind; card
             if (card) {
               void PayEngine.unbindCard(spec.ctype, card.CardNum, card.CardName, () => {
                 EventBusUtil.sharedInstance.emit(Event_Bind_WxAli);
-                if (mounted.current) navigator.pop();
+                if (alive.current) navigator.pop();
               });
             }
           },

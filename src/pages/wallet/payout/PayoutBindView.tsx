@@ -6,13 +6,13 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { blurOutsideFields, CardFormRow } from '../CardFormRow';
 import { PayoutBindForm, payoutFieldFormatters } from '../payoutBindForm';
 import { type PayoutKind, payoutKinds } from '../payoutKinds';
-import { useMounted } from '../useMounted';
+import { useAlive } from '../walletHooks';
 
 /** The binding form of one payout account: account, name, phone with calling code, and the SMS code. */
 export function PayoutBindView({ kind, page }: { kind: PayoutKind; page: string }) {
   const s = useS();
   const navigator = useNavigator();
-  const mounted = useMounted();
+  const alive = useAlive();
   const spec = payoutKinds[kind];
   const [form] = useState(() => new PayoutBindForm(spec));
   const state = useSyncExternalStore(form.subscribe, form.snapshot);
@@ -25,7 +25,7 @@ export function PayoutBindView({ kind, page }: { kind: PayoutKind; page: string 
     RouteNavigator.pushWithPathF(`/ZoneCodePage?zone_code=${encodeURIComponent(state.areaCode)}`, {
       transition: 'bottom',
       onResult: (value) => {
-        if (mounted.current) form.takeZoneCode(value);
+        if (alive.current) form.takeZoneCode(value);
       },
     });
   };
