@@ -134,6 +134,13 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     'FixPayPwdPage',
     'ForGetPayPwdPage',
     'VerifiPayCardPage',
+    'cards/BindPayCardPage',
+    'cards/AddPayCardPage',
+    'cards/ChooseCardListPage',
+    'payout/BindSelvoQuarnPage',
+    'payout/BindWxPage',
+    'payout/SelvoQuarnPage',
+    'payout/SwordPage',
   ];
   const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
   const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
@@ -148,12 +155,15 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
 
   const loaded: string[] = [];
   for (const name of names) {
-    await page.evaluate(async (n) => {
-      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-        Pages: Record<string, { preload(): Promise<unknown> }>;
-      };
-      await table.Pages[n]!.preload();
-    }, name);
+    await page.evaluate(
+      async (n) => {
+        const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+          Pages: Record<string, { preload(): Promise<unknown> }>;
+        };
+        await table.Pages[n]!.preload();
+      },
+      name.replace(/^.*\//, ''),
+    );
     loaded.push(`/src/pages/wallet/${name}.tsx`);
     expect(wallet()).toEqual(loaded);
   }

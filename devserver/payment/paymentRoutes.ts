@@ -38,12 +38,21 @@ import {
 } from '@/model/proto/payment_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
-import { checkSmsCode, issueSmsCode } from '../auth/smsCodes';
+import { issueSmsCode } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { isFriend } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
+import {
+  bindBankCard,
+  bindPayoutAccount,
+  boundCards,
+  CardKind,
+  paySmsTarget,
+  takeSmsCode,
+  unbindCard,
+} from './payCards';
 import { postSingleNotice } from './paymentNotices';
 import {
   addRecord,
@@ -68,60 +77,8 @@ const SMS_WECHAT = 3;
 const SMS_ALIPAY = 4;
 const PAY_PASSWORD = /^\d{6}$/;
 
-const cardColumns =
-  'ctype AS Ctype, card_num AS CardNum, card_name AS CardName, open_bank AS OpenBank, bank_name AS BankName';
-
-function boundCards(ctx: DevContext, uid: number) {
-  return ctx.db.prepare(`SELECT ${cardColumns} FROM pay_cards WHERE uid = ? ORDER BY rowid`).all(uid) as Array<{
-    Ctype: number;
-    CardNum: string;
-    CardName: string;
-    OpenBank: string;
-    BankName: string;
-  }>;
-}
-
-/** Payment codes share the login codes' store, kept apart per user and purpose. */
-function paySmsTarget(uid: number, purpose: number, phone: string) {
-  return { callingCode: `pay:${uid}`, phone, purpose: 100 + purpose };
-}
-
-/** Whether the typed SMS code is the live one sent for that purpose and phone; a used code is spent. */
-function takeSmsCode(ctx: DevContext, uid: number, purpose: number, phone: string, code: string): boolean {
-  return code !== '' && checkSmsCode(ctx, paySmsTarget(uid, purpose, phone), code) === 'ok';
-}
-
 function fenOf(amount: bigint): number | null {
   return amount > 0n && amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(amount) : null;
-}
-
-/** A new payout account or card: the SMS code of its purpose must match for the payout accounts. */
-function bind(
-  ctx: DevContext,
-  uid: number,
-  ctype: number,
-  card: { CardNum: string; CardName: string; OpenBank?: string; BankName?: string },
-) {
-  if (!card.CardNum || !card.CardName) return Code.Params_Error;
-  if (ctype !== 0) ctx.db.prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ?').run(uid, ctype);
-  ctx.db
-    .prepare(
-      'INSERT OR REPLACE INTO pay_cards (uid, ctype, card_num, card_name, open_bank, bank_name) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(uid, ctype, card.CardNum, card.CardName, card.OpenBank ?? '', card.BankName ?? '');
-  return Code.Sucess;
-}
-
-/** A payout account binding: the typed SMS code must be the one sent to that phone for that kind. */
-function bindPayout(
-  ctx: DevContext,
-  uid: number,
-  ctype: number,
-  purpose: number,
-  request: { CardNum: string; CardName: string; SmsCode: string; UserPhone: string },
-) {
-  if (!takeSmsCode(ctx, uid, purpose, request.UserPhone, request.SmsCode)) return { OpRetCode: Code.SmsCode_Error };
-  return { OpRetCode: bind(ctx, uid, ctype, { ...request, BankName: '' }) };
 }
 
 /** A transfer still waiting for its payee. */
@@ -256,23 +213,20 @@ export const paymentRoutes: DevRoute[] = [
   })),
 
   signedInRoute('/quarnapi/bindBankCard', CWBindBankCardSchema, WCBindBankCardSchema, ['Uid'], (request, me, ctx) => ({
-    OpRetCode: request.BankName ? bind(ctx, me.uid, 0, request) : Code.Params_Error,
+    OpRetCode: bindBankCard(ctx, me.uid, request),
   })),
 
-  signedInRoute('/quarnapi/bindSelvo', CWBindSelvoSchema, WCBindSelvoSchema, ['Uid'], (request, me, ctx) =>
-    bindPayout(ctx, me.uid, 2, SMS_ALIPAY, request),
-  ),
+  signedInRoute('/quarnapi/bindSelvo', CWBindSelvoSchema, WCBindSelvoSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: bindPayoutAccount(ctx, me.uid, CardKind.alipay, SMS_ALIPAY, request),
+  })),
 
-  signedInRoute('/quarnapi/bindSword', CWBindSwordSchema, WCBindSwordSchema, ['Uid'], (request, me, ctx) =>
-    bindPayout(ctx, me.uid, 1, SMS_WECHAT, request),
-  ),
+  signedInRoute('/quarnapi/bindSword', CWBindSwordSchema, WCBindSwordSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: bindPayoutAccount(ctx, me.uid, CardKind.weChat, SMS_WECHAT, request),
+  })),
 
-  signedInRoute('/quarnapi/unbindCard', CWUnbindCardSchema, WCUnbindCardSchema, ['Uid'], (request, me, ctx) => {
-    const gone = ctx.db
-      .prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ? AND card_num = ?')
-      .run(me.uid, request.Ctype, request.CardNum);
-    return { OpRetCode: gone.changes > 0 ? Code.Sucess : Code.Failed };
-  }),
+  signedInRoute('/quarnapi/unbindCard', CWUnbindCardSchema, WCUnbindCardSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: unbindCard(ctx, me.uid, request.Ctype, request.CardNum),
+  })),
 
   signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) => {
     const fen = fenOf(request.Amount);

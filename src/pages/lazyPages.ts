@@ -131,28 +131,27 @@ export const Pages = {
   VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
     import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
   ),
-  // Stand-ins until the bind pages land (and the balance and collection pages).
   BindPayCardPage: lazyPage('BindPayCardPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindPayCardPage),
+    import('@/pages/wallet/cards/BindPayCardPage').then((m) => m.BindPayCardPage),
   ),
   AddPayCardPage: lazyPage('AddPayCardPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.AddPayCardPage),
+    import('@/pages/wallet/cards/AddPayCardPage').then((m) => m.AddPayCardPage),
   ),
   ChooseCardListPage: lazyPage('ChooseCardListPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.ChooseCardListPage),
+    import('@/pages/wallet/cards/ChooseCardListPage').then((m) => m.ChooseCardListPage),
   ),
   BindSelvoQuarnPage: lazyPage('BindSelvoQuarnPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindSelvoQuarnPage),
+    import('@/pages/wallet/payout/BindSelvoQuarnPage').then((m) => m.BindSelvoQuarnPage),
   ),
-  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindWxPage)),
+  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/payout/BindWxPage').then((m) => m.BindWxPage)),
   SelvoQuarnPage: lazyPage('SelvoQuarnPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SelvoQuarnPage),
+    import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
   ),
-  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SwordPage)),
+  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
+  // A stand-in until the balance page lands.
   SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
   ),
-  // End of the stand-ins until the bind pages land.
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 
