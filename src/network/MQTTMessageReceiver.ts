@@ -88,13 +88,13 @@ export class MQTTMessageReceiver {
     MQTTMessageReceiver.updateRedPack(message);
     if (chatType === ChatType.GroupChat) {
       if (!message.localUniqueId) message.localUniqueId = MessageHelper.generateUniqueLocalId(String(message.toUid));
-      debugPrint(`收到群聊消息******：${message.messageId} ${message.msgType}`);
+      debugPrint(() => `收到群聊消息******：${message.messageId} ${message.msgType}`);
       MQTTMessageReceiver.groupMessageProcess(message, messages, list);
     } else if (imVideoTypes.has(message.msgType)) {
       sessionDeps.receiveCallMessage(message, scChat);
     } else if (chatType === ChatType.SingleChat) {
       // Contents are not logged: ids and kinds only.
-      debugPrint(`收到单聊消息******：${message.messageId} ${message.msgType}`);
+      debugPrint(() => `收到单聊消息******：${message.messageId} ${message.msgType}`);
       MQTTMessageReceiver.singleChatMessageProcess(message, messages, list, isAck);
     } else {
       debugPrint('收到频道消息******');
