@@ -15,11 +15,10 @@ import {
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
-import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
-import { userByUid } from '../webapi/userRows';
 import { parseUid } from './brokerAccess';
+import { friendRowOf, nickNameOf, withBurstReads } from './burstReads';
 import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
 import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
@@ -130,7 +129,7 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   if (groupNoticeKinds.has(chat.CType) || paymentNoticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
-    if (to === null || !userByUid(ctx, to)) return null;
+    if (to === null || nickNameOf(ctx, to) === null) return null;
     if (callRecordKinds.has(chat.CType)) {
       const end = endOfCallPasses(ctx, sender, to, chat);
       if (end === null) return null;
@@ -144,7 +143,7 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
     if (to === RECHARGE_SERVICE_UID) return { key: singleKey(sender, to), author: sender, to };
     // Only a user who counts the sender a friend, and has not black-listed them, gets their messages; the
     // sender is told which it was.
-    const row = friendRow(ctx, to, sender);
+    const row = friendRowOf(ctx, to, sender);
     if (!row || row.inBlack === 1) {
       const notice = row
         ? { NoticeId: NOTICE_IN_BLACK, Params: [String(to)], ToUid: to }
@@ -195,7 +194,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   // Stored only if it can go out: a later pull must never meet a message it cannot encode.
   const undeliverable = whyUndeliverable(
     { ...fields, messageId: Number.MAX_SAFE_INTEGER },
-    userByUid(ctx, route.author)?.nickName ?? '',
+    nickNameOf(ctx, route.author) ?? '',
     MsgStatus.Received,
   );
   if (undeliverable) {
@@ -268,17 +267,21 @@ export function flushChatRoutes(ctx: DevContext): void {
   const queue = queuedRoutes.get(ctx);
   if (!queue) return;
   queuedRoutes.delete(ctx);
+  // One wrapper for the burst: making one per message cost more than its savepoint.
+  const inSavepoint = ctx.db.transaction((route: () => void) => route());
   try {
     ctx.mqtt.holdPublishes(() =>
-      ctx.db.transaction(() => {
-        for (const route of queue) {
-          try {
-            ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
-          } catch (error) {
-            ctx.log.error('gateway: a chat message could not be routed', error);
+      ctx.db.transaction(() =>
+        withBurstReads(ctx, () => {
+          for (const route of queue) {
+            try {
+              ctx.mqtt.holdPublishes(() => inSavepoint(route));
+            } catch (error) {
+              ctx.log.error('gateway: a chat message could not be routed', error);
+            }
           }
-        }
-      })(),
+        }),
+      )(),
     );
   } catch (error) {
     ctx.log.error(`gateway: ${queue.length} chat messages could not be stored`, error);
