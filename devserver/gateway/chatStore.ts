@@ -179,6 +179,13 @@ export function addUnread(ctx: DevContext, uid: number, chatType: number, convId
     .run(uid, chatType, convId);
 }
 
+/** The conversation counts as read: a missing row reads as 0 too, so only a count above 0 is written. */
+export function clearUnread(ctx: DevContext, uid: number, chatType: number, convId: number): void {
+  ctx.db
+    .prepare('UPDATE chat_unread SET unread = 0 WHERE uid = ? AND chat_type = ? AND conv_id = ? AND unread <> 0')
+    .run(uid, chatType, convId);
+}
+
 export function setUnread(ctx: DevContext, uid: number, chatType: number, convId: number, unread: number): void {
   ctx.db
     .prepare(

@@ -27,11 +27,11 @@ import {
   CHANNEL,
   type ConversationKey,
   channelKey,
+  clearUnread,
   GROUP,
   groupKey,
   SINGLE,
   type StoredChat,
-  setUnread,
   singleKey,
   storeChat,
 } from './chatStore';
@@ -217,7 +217,7 @@ function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredCh
   const counts = !silentKinds.has(stored.ctype);
   // Writing into a conversation reads it, as the sender's app counts it: its next login must not bring back
   // the peer's earlier messages as unread.
-  if (route.author === sender) setUnread(ctx, sender, stored.chatType, route.to, 0);
+  if (route.author === sender) clearUnread(ctx, sender, stored.chatType, route.to);
   if (stored.chatType === SINGLE) {
     // A call record the callee filed goes to the caller; anything else to the addressee.
     const receiver = route.author === sender ? route.to : route.author;
