@@ -100,9 +100,8 @@ export class MQTTMessageReceiver {
       debugPrint('收到频道消息******');
       MQTTMessageReceiver.channelProcess(message, messages, list);
     }
+    announceReloadsAfterTurn();
     reloadBadgeAfterTurn();
-    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
-    EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
   }
 
   /** Replaces Msg with its clear text when the message is flagged; Enc stays. */
@@ -293,6 +292,22 @@ export class MQTTMessageReceiver {
       () => {},
     );
   }
+}
+
+let reloadsScheduled = false;
+
+/**
+ * The tab bar and the message list are told to reload once for the messages of a turn: a burst of a thousand
+ * messages made a thousand delayed reloads of the tab shell, each a render of its own.
+ */
+function announceReloadsAfterTurn(): void {
+  if (reloadsScheduled) return;
+  reloadsScheduled = true;
+  nextTurn(() => {
+    reloadsScheduled = false;
+    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+    EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
+  });
 }
 
 let badgeReloadScheduled = false;
