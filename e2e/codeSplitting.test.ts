@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { startDevServer } from '../devserver/startDevServer';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 // The screens of the lazy page table, as the development server serves their modules.
 const screenModules = [
@@ -25,6 +27,10 @@ test('the consent dialog comes without any later screen, the MQTT library or the
 
   expect(fetchedScreens(urls)).toEqual([]);
   expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
+  // The call engine and its screen come with the first call or invitation.
+  expect(urls.filter((u) => /browserHost\/call\/call(Engine|Screen|Texts)/.test(u))).toEqual([]);
+  // The picker package and the photo library come with the picker or the gallery.
+  expect(urls.filter((u) => u.startsWith('/galvora/') || u.includes('/platform/gallery/'))).toEqual([]);
   expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
   expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
 
@@ -93,4 +99,92 @@ test('the management, administrator, invitation and group search pages are chunk
     loaded.push(module);
     expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
   }
+});
+
+test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
+  page,
+}) => {
+  const server = await startDevServer({ quiet: true });
+  try {
+    const urls = recordScripts(page);
+    await pointAtDevServer(page, server);
+    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+    const flag = () =>
+      page.evaluate(async () => {
+        const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } })
+          .__olvan;
+        return (await hooks.square()).isFirstIntoSquare;
+      });
+    await expect.poll(flag).toBe(true);
+    expect(urls).toContain('/src/tools/square/VKEngine.ts');
+    expect(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/'))).toEqual([]);
+  } finally {
+    await server.stop();
+  }
+});
+
+test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({
+  page,
+}) => {
+  const names = [
+    'PayPage',
+    'WalletPage',
+    'PayManagerPage',
+    'SetPayPwdPage',
+    'FixPayPwdPage',
+    'ForGetPayPwdPage',
+    'VerifiPayCardPage',
+  ];
+  const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
+  const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const wallet = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
+  expect(wallet()).toEqual([]);
+
+  const loaded: string[] = [];
+  for (const name of names) {
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    loaded.push(`/src/pages/wallet/${name}.tsx`);
+    expect(wallet()).toEqual(loaded);
+  }
+  expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
+});
+
+test("the wallet creation page and the provider's wallet screen are chunks of their own", async ({ page }) => {
+  const createPage = '/src/pages/wallet/CreateWalletPage.tsx';
+  const walletScreen = '/src/framework/platform/browserHost/walletScreen.ts';
+  expect(screenModules).toContain(createPage);
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(urls.filter((u) => u === createPage || u === walletScreen)).toEqual([]);
+
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { nativeHost(): { invoke(c: string, m: string, a: unknown): unknown } } }).__olvan
+      .nativeHost()
+      .invoke('com.vek.pay.methodchannel', 'openWallet', { merchant: '', walletId: null, token: null }),
+  );
+  await expect(page.getByRole('dialog', { name: 'Wallet' })).toBeVisible();
+  expect(urls).toContain(walletScreen);
+  expect(urls).not.toContain(createPage);
+
+  await page.evaluate(async () => {
+    const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+      Pages: Record<string, { preload(): Promise<unknown> }>;
+    };
+    await table.Pages.CreateWalletPage!.preload();
+  });
+  expect(urls).toContain(createPage);
 });

@@ -46,6 +46,8 @@ async function storeAccount(map: Record<string, unknown>): Promise<void> {
   await cache.flush();
 }
 
+let payPasswordPaid = false;
+
 export function installDevHooks(): void {
   // A browser test may point the app at its own local servers before the app starts.
   const preset = (window as unknown as { __olvanSettings?: Partial<AppSettings> }).__olvanSettings;
@@ -95,8 +97,22 @@ export function installDevHooks(): void {
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
     /** Whether the gateway session is up, so a browser test waits before it sends. */
     gatewayConnected: () => MqttManager.instance.isConnected,
+    // The device library's "Recents", newest first: each title with the sha-256 of its bytes.
+    galleryRecents: async () => (await import('@/framework/platform/gallery/galleryDigest')).recentsWithDigests(),
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
+    /** The square engine, as the square's screens will call it. */
+    square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
+    /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */
+    openPayPassword: (fen: number) => {
+      payPasswordPaid = false;
+      return import('@/ui/pay_password/InputPayPassWord').then(({ InputPayPassWord }) =>
+        InputPayPassWord.show(null, fen, 5, () => {
+          payPasswordPaid = true;
+        }),
+      );
+    },
+    payPasswordPaid: () => payPasswordPaid,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

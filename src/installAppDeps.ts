@@ -5,12 +5,14 @@ import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { MediaHelper } from '@/network/MediaHelper';
+import { installCallDeps } from '@/thirdparty/sdk/rtcCall/installCallDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
 import { installPayDeps } from './installPayDeps';
+import { installSquareDeps } from './installSquareDeps';
 
 export function installAppDeps(): void {
   installFeedbackViews();
@@ -24,4 +26,6 @@ export function installAppDeps(): void {
     download: (message) => MediaHelper.startAudioCache(message),
   });
   installPayDeps();
+  installCallDeps();
+  installSquareDeps();
 }

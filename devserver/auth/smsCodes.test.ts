@@ -26,7 +26,9 @@ describe('SMS codes', () => {
     const ctx = context();
     const code = issueSmsCode(ctx, target, {});
     expect(code).toMatch(/^[0-9]{4}$/);
-    expect(JSON.stringify(ctx.db.prepare('SELECT * FROM sms_codes').all())).not.toContain(code);
+    // No stored value is the code itself (a hash or a time may contain its digits by chance).
+    const stored = ctx.db.prepare('SELECT * FROM sms_codes').all() as Array<Record<string, unknown>>;
+    expect(stored.flatMap((row) => Object.values(row).map(String))).not.toContain(code);
     expect(issueSmsCode(ctx, target, { DEV_SMS_CODE: '2468' })).toBe('2468');
     for (const fixed of ['abc', '123456', '123']) {
       expect(issueSmsCode(ctx, target, { DEV_SMS_CODE: fixed })).toMatch(/^[0-9]{4}$/);

@@ -1,13 +1,16 @@
+import { createCallEndTable } from '../gateway/callEnds';
 import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
+import { createProviderOrderTables } from '../payment/provider/providerOrders';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
 import { createWalletTables } from '../payment/walletTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
 import { createReportTables } from '../webapi/reports/reportTables';
+import { createSquareTables } from '../webapi/square/squareTables';
 import type { Migration } from './runMigrations';
 
 /** The local servers' schema, in order. Add a step with the next version; never edit a released one. */
@@ -133,4 +136,7 @@ export const migrations: Migration[] = [
     name: 'payment SMS codes move to the shared, hashed code store',
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
+  { version: 19, name: "the outside wallet provider's payment orders", up: createProviderOrderTables },
+  { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
+  { version: 21, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
 ];

@@ -150,6 +150,54 @@ describe('payment SMS codes', () => {
   });
 });
 
+describe('resetting the pay password', () => {
+  it('takes the live reset code of the bound phone once; a wrong, foreign or spent one answers 4', async () => {
+    const alice = token(ALICE);
+    const key = server.payments.encKey(ALICE);
+    const reset = async (digits: string, SmsCode: string, UserPhone = '13800000001') =>
+      (
+        await postWithToken(
+          server.httpUrl,
+          alice,
+          '/quarnapi/modifyQuarnPsw',
+          CWModifyQuarnPswSchema,
+          {
+            Uid: ALICE,
+            PassWord: await DesUtil.encryptToBase64(digits, key),
+            SmsCode,
+            PhoneArea: '+86',
+            UserPhone,
+            IsFirst: true,
+          },
+          WCModifyQuarnPswSchema,
+        )
+      ).OpRetCode;
+    const held = async () => DesUtil.decryptFromBase64((await info(alice)).QuarnPwd, key);
+    await server.payments.setPayPassword(ALICE, '135790');
+    process.env.DEV_SMS_CODE = '8642';
+    try {
+      expect(await reset('246810', '8642')).toBe(4);
+      const sent = await postWithToken(
+        server.httpUrl,
+        alice,
+        '/quarnapi/sendQuarnSms',
+        CWSendQuarnSmsSchema,
+        { Tel: '13800000001', TelCountryCode: '+86', Ctype: 2 },
+        WCSendQuarnSmsSchema,
+      );
+      expect(sent.OpRetCode).toBe(0);
+      expect(await reset('246810', '1234')).toBe(4);
+      expect(await reset('246810', '8642', '13800000002')).toBe(4);
+      expect(await held()).toBe('135790');
+      expect(await reset('246810', '8642')).toBe(0);
+      expect(await held()).toBe('246810');
+      expect(await reset('111111', '8642')).toBe(4);
+    } finally {
+      delete process.env.DEV_SMS_CODE;
+    }
+  });
+});
+
 describe('money moves', () => {
   it('a transfer leaves the payer at once and reaches the payee on confirmation, with pushes 34, 39 and 40', async () => {
     const [a, b] = [await client(ALICE), await client(BOB)];

@@ -110,9 +110,44 @@ export const Pages = {
   QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
     import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
   ),
-  SetPayPwdPage: lazyPage('SetPayPwdPage', () =>
-    import('@/pages/wallet/walletPlaceholders').then((m) => m.SetPayPwdPage),
+  PayPage: lazyPage('PayPage', () => import('@/pages/wallet/PayPage').then((m) => m.PayPage)),
+  WalletPage: lazyPage('WalletPage', () => import('@/pages/wallet/WalletPage').then((m) => m.WalletPage)),
+  PayManagerPage: lazyPage('PayManagerPage', () =>
+    import('@/pages/wallet/PayManagerPage').then((m) => m.PayManagerPage),
   ),
+  SetPayPwdPage: lazyPage('SetPayPwdPage', () => import('@/pages/wallet/SetPayPwdPage').then((m) => m.SetPayPwdPage)),
+  FixPayPwdPage: lazyPage('FixPayPwdPage', () => import('@/pages/wallet/FixPayPwdPage').then((m) => m.FixPayPwdPage)),
+  ForGetPayPwdPage: lazyPage('ForGetPayPwdPage', () =>
+    import('@/pages/wallet/ForGetPayPwdPage').then((m) => m.ForGetPayPwdPage),
+  ),
+  VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
+    import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
+  ),
+  // Stand-ins until the bind pages land (and the balance and collection pages).
+  BindPayCardPage: lazyPage('BindPayCardPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindPayCardPage),
+  ),
+  AddPayCardPage: lazyPage('AddPayCardPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.AddPayCardPage),
+  ),
+  ChooseCardListPage: lazyPage('ChooseCardListPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.ChooseCardListPage),
+  ),
+  BindSelvoQuarnPage: lazyPage('BindSelvoQuarnPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindSelvoQuarnPage),
+  ),
+  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindWxPage)),
+  SelvoQuarnPage: lazyPage('SelvoQuarnPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SelvoQuarnPage),
+  ),
+  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SwordPage)),
+  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
+  ),
+  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
+    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.QrCollectionMoneyPage),
+  ),
+  // End of the stand-ins until the bind pages land.
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

@@ -14,6 +14,7 @@ import { digitsOnly, lengthLimit } from '@/pages/regist_login/textInputFormatter
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
+import { confirmPayPwdCode, requestPayPwdCode } from './payPwdCode';
 import type { SmsCodePageProps } from './SmsCodePage';
 import { setPasswordWithCode } from './setPasswordWithCode';
 import './smsCodePage.css';
@@ -58,14 +59,39 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
   const signingIn = useRef(false);
   const { start } = countdown;
 
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The pay-password kind's code comes from the payment service; the countdown starts once it was sent.
+  const requestPayCode = useCallback(() => {
+    void requestPayPwdCode(phone, callingCode, () => {
+      if (!alive.current) return;
+      setCode('');
+      start();
+    });
+  }, [phone, callingCode, start]);
+
+  useEffect(() => {
+    if (type === SmsCodeType.payPwd) {
+      requestPayCode();
+      return;
+    }
     // The opener requested the first code already.
     const delay = setTimeout(start, COUNTDOWN_START_DELAY_MS);
     return () => clearTimeout(delay);
-  }, [start]);
+  }, [start, type, requestPayCode]);
 
   const resend = () => {
     if (countdown.seconds !== 0) return;
+    if (type === SmsCodeType.payPwd) {
+      requestPayCode();
+      return;
+    }
     start();
     HttpHelper.getSmsCode(phone, callingCode, type);
   };
@@ -80,8 +106,13 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
       });
       return;
     }
+    if (type === SmsCodeType.payPwd) {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      confirmPayPwdCode(context.navigator, countdown.seconds, { phone, callingCode, code });
+      return;
+    }
     if (type !== SmsCodeType.login) {
-      // The password and phone kinds are finished by their own flows.
+      // The phone kinds are finished by their own flows.
       logError(`not wired: SmsCodePage confirm for ${SmsCodeType[type]}`);
       return;
     }

@@ -4,7 +4,3 @@ import { PlaceholderPage } from '@/pages/PlaceholderPage';
 export function QrSetMoneyAndTransferPage() {
   return <PlaceholderPage title="QrSetMoneyAndTransferPage" />;
 }
-
-export function SetPayPwdPage() {
-  return <PlaceholderPage title="SetPayPwdPage" />;
-}

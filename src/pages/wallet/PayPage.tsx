@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { AppFlags } from '@/config/Config';
+import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
+import { MqttManager } from '@/framework/net/MqttManager';
+import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '@/framework/platform/AppLifecycle';
+import { useS } from '@/generated/TextsContext';
+import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
+import { PayMoneyEvent, ReloadMoneyEvent } from '@/tools/event/events';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { debugPrint, logError } from '@/tools/log';
+import { balanceText } from '@/tools/pay/money';
+import { WalletPay } from '@/tools/pay/outside/WalletPay';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { collectionEnvironment, walletTileRoad } from './payPageRoads';
+import { useAlive, useBusEvent, useRebuild } from './walletHooks';
+import './wallet.css';
+
+const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
+
+/** The wallet home: the collection code, the wallet with its balance, and the payment settings. */
+export function PayPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const alive = useAlive();
+  const rebuild = useRebuild();
+  // The outside road's own copy of the provider balance, in fen.
+  const [outsideFen, setOutsideFen] = useState(0);
+  const thirdPay = AppFlags.isOpenThirdPay;
+
+  const checkOutsideBalance = () => {
+    void WalletPay.Instance.checkBalance().then((fen) => {
+      // An unanswered check keeps what the tile shows.
+      if (fen !== null && alive.current) setOutsideFen(fen);
+    });
+  };
+
+  const onReqGetMyPayInfo = () => {
+    void PayEngine.getMyQuarnInfo((answer) => {
+      if (!alive.current) return;
+      debugPrint(`------------------------------- ${JSON.stringify(answer.SubTopic)}`);
+      for (const topic of answer.SubTopic) MqttManager.instance.subscribe(topic, 1);
+      rebuild();
+    });
+  };
+
+  const loadBalance = () => (AppFlags.isOpenThirdPay ? checkOutsideBalance() : onReqGetMyPayInfo());
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
+  useEffect(() => {
+    const observer: LifecycleObserver = {
+      didChangeAppLifecycleState: (state) => {
+        if (state === AppLifecycleState.resumed && AppFlags.isOpenThirdPay) checkOutsideBalance();
+      },
+    };
+    AppLifecycle.instance.addObserver(observer);
+    loadBalance();
+    return () => AppLifecycle.instance.removeObserver(observer);
+  }, []);
+  useBusEvent(PayMoneyEvent, rebuild);
+  useBusEvent(ReloadMoneyEvent, () => {
+    debugPrint('刷新余额');
+    loadBalance();
+  });
+
+  const openCollectionCode = async () => {
+    const share = GlobalShareInstance.sharedInstance;
+    const env = collectionEnvironment(share.httpURL);
+    const link = await OpenDataPlugin.fetchUserCollectCode(share.currentUser?.uid ?? 0, env);
+    if (!link || !alive.current) return;
+    void openPage('QrCollectionMoneyPage', { code: link }, navigator).catch(() => {});
+  };
+
+  const openWallet = () => {
+    const road = walletTileRoad(AppFlags.isOpenThirdPay, PayEngine.payVerified, PayEngine.hasPayPassword());
+    const opened =
+      road === 'provider'
+        ? WalletPay.Instance.openWallet()
+        : road === 'overview'
+          ? openPage('WalletPage', { openedFrom: 1 }, navigator)
+          : openPage(road === 'set' ? 'SetPayPwdPage' : 'VerifiPayCardPage', {}, navigator);
+    opened.catch((e: unknown) => logError('the wallet did not open', e));
+  };
+
+  const fen = thirdPay ? outsideFen : PayEngine.amountFen;
+  return (
+    <div className="page" data-page="PayPage">
+      <PageTitleBar title={s.payment} background="#f5f5f5">
+        <button
+          type="button"
+          className="olv-pay-settings"
+          aria-label={s.payment_management}
+          data-image="assets/images/pay/pay_right_more.png"
+          onClick={() => void openPage('PayManagerPage', {}, navigator).catch(() => {})}
+        >
+          ⋯
+        </button>
+      </PageTitleBar>
+      <main className="olv-pay-tiles">
+        <PayTile
+          label={s.collection_code}
+          color="#1dc6aa"
+          icon="assets/images/pay/wallet/pay_wallet_payment.png"
+          onTap={() => void openCollectionCode()}
+        >
+          <span
+            className="olv-pay-tile__icon"
+            data-image="assets/images/pay/wallet/pay_wallet_qrcode.png"
+            aria-hidden="true"
+          >
+            ▦
+          </span>
+        </PayTile>
+        <PayTile
+          label={s.wallet}
+          color="#ffb156"
+          icon="assets/images/pay/wallet/pay_wallet_wallet.png"
+          onTap={openWallet}
+        >
+          <span className="olv-pay-tile__right" data-testid="wallet-balance">{`￥${balanceText(fen)}`}</span>
+        </PayTile>
+      </main>
+    </div>
+  );
+}
+
+function PayTile({
+  label,
+  color,
+  icon,
+  onTap,
+  children,
+}: {
+  label: string;
+  color: string;
+  icon: string;
+  onTap: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <button type="button" className="olv-pay-tile" style={{ background: color, height: wu(250) }} onClick={onTap}>
+      <span className="olv-pay-tile__icon" data-image={icon} aria-hidden="true" />
+      <span className="olv-pay-tile__label">{label}</span>
+      {children}
+    </button>
+  );
+}
