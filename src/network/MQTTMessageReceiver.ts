@@ -294,33 +294,30 @@ export class MQTTMessageReceiver {
   }
 }
 
-let reloadsScheduled = false;
+/** `run` once after the current turn, however often it is asked for during the turn. */
+function onceAfterTurn(run: () => void): () => void {
+  let scheduled = false;
+  return () => {
+    if (scheduled) return;
+    scheduled = true;
+    nextTurn(() => {
+      scheduled = false;
+      run();
+    });
+  };
+}
 
 /**
  * The tab bar and the message list are told to reload once for the messages of a turn: a burst of a thousand
  * messages made a thousand delayed reloads of the tab shell, each a render of its own.
  */
-function announceReloadsAfterTurn(): void {
-  if (reloadsScheduled) return;
-  reloadsScheduled = true;
-  nextTurn(() => {
-    reloadsScheduled = false;
-    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
-    EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
-  });
-}
-
-let badgeReloadScheduled = false;
+const announceReloadsAfterTurn = onceAfterTurn(() => {
+  EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+  EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
+});
 
 /** The badge counts every conversation: a burst of pushes recounts it once, when the burst has been taken in. */
-function reloadBadgeAfterTurn(): void {
-  if (badgeReloadScheduled) return;
-  badgeReloadScheduled = true;
-  nextTurn(() => {
-    badgeReloadScheduled = false;
-    GlobalShareInstance.sharedInstance.reloadAppBadge();
-  });
-}
+const reloadBadgeAfterTurn = onceAfterTurn(() => GlobalShareInstance.sharedInstance.reloadAppBadge());
 
 /** [first, end) of a group pull, or nothing when the message follows the highest loaded id. */
 export function groupGapRange(highest: number, hasLoaded: boolean, id: number): [number, number] | null {
