@@ -62,7 +62,7 @@ import { payDeps, resetPayDeps } from '@/tools/pay/payDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { resetSquareDeps, squareDeps } from '@/tools/square/squareDeps';
 import { VKEngine } from '@/tools/square/VKEngine';
-import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
+import { hookDefaultOf, resetStandInLog, standIn } from '@/tools/wiring';
 import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 const ME = 51;
@@ -193,14 +193,16 @@ describe('the start-up wiring', () => {
   });
 
   it('says once per session what a stand-in skipped', () => {
+    // A stand-in of its own, so the test outlives the ones still in the app.
+    const skipped = standIn<() => void>('a capability not built');
     const logs = captureLogs();
     resetStandInLog();
-    sessionSeams.squareClearAllInfos();
-    sessionSeams.squareClearAllInfos();
+    skipped();
+    skipped();
     resetStandInLog();
-    sessionSeams.squareClearAllInfos();
+    skipped();
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('VKEngine.clearAllInfos'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.includes('a capability not built'))).toHaveLength(2);
   });
 
   it("shows every reader of a call in progress the bridge's state", () => {
