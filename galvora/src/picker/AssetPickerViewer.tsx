@@ -71,6 +71,7 @@ function useNotifier(model: AssetPickerViewerProvider): void {
       return () => model.removeListener(changed);
     },
     () => model.changeCount,
+    () => model.changeCount,
   );
 }
 
