@@ -77,7 +77,7 @@ describe('the picker entry', () => {
     const { navigator, pushed } = fakeNavigator();
     expect(await AssetPicker.pickAssets({ maxAssets: 1, gallery, navigator })).toBeUndefined();
     expect(pushed).toHaveLength(1);
-    const route = pushed[0];
+    const route = pushed[0]!;
     expect(route.transition).toBe('bottom');
     expect(route.timing).toEqual({ durationMs: 300, easing: 'ease-in' });
     const page = route.builder() as ReactElement<{ provider: AssetPickerProvider }>;
@@ -179,14 +179,14 @@ describe('the grid rules', () => {
     const all = pictures(10);
     for (const a of all) tapSelectMark(picker, a);
     expect(picker.selectedAssets).toHaveLength(9);
-    expect(selectMark(picker, all[9])).toBeUndefined();
-    tapSelectMark(picker, all[1]);
-    expect([all[0], all[2], all[8]].map((a) => selectMark(picker, a))).toEqual([1, 2, 8]);
+    expect(selectMark(picker, all[9]!)).toBeUndefined();
+    tapSelectMark(picker, all[1]!);
+    expect([all[0]!, all[2]!, all[8]!].map((a) => selectMark(picker, a))).toEqual([1, 2, 8]);
   });
 
   it('single mode moves the check mark, and a refused video leaves nothing selected', () => {
     const picker = model(1);
-    const [a, b] = pictures(2);
+    const [a, b] = pictures(2) as [GalleryAsset, GalleryAsset];
     tapSelectMark(picker, a);
     tapSelectMark(picker, b);
     expect(picker.selectedAssets).toEqual([b]);

@@ -3,13 +3,20 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import { PageContextValue } from '@/framework/navigator/PageContext';
+import type { GalleryAsset } from '@/framework/platform/gallery';
 import { FakePhotoGallery, fakeAsset } from '@/framework/platform/gallery/FakePhotoGallery';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { AssetPickerProvider } from '../provider/AssetPickerProvider';
 import { AssetPickerViewer, viewerResult } from './AssetPickerViewer';
 import { AssetPickerViewerProvider, editedAsset, showsOriginalToggle, stripTarget } from './AssetPickerViewerProvider';
 
-const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((id) => fakeAsset(id));
+const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((id) => fakeAsset(id)) as [
+  GalleryAsset,
+  GalleryAsset,
+  GalleryAsset,
+  GalleryAsset,
+  GalleryAsset,
+];
 
 function picker(maxAssets = 9, showOriginalOption = true) {
   return new AssetPickerProvider({
