@@ -53,7 +53,7 @@ async function open(
     const navigator = options.navigator ?? navigatorKey.currentState;
     if (!navigator) throw new Error('no navigator is mounted');
     // The page is its own chunk, fetched on the first opening.
-    const { AssetPicker } = await import('./AssetPickerPage');
+    const [{ AssetPicker }] = await Promise.all([import('./AssetPickerPage'), import('./AssetPickerViewer')]);
     provider = new AssetPickerProvider({
       gallery,
       maxAssets,
