@@ -129,6 +129,35 @@ test('three pictures and a clip through the picker: two marked, previewed, sent 
   for (const page of [alice, bob]) await page.context().close();
 });
 
+test('a picture kept unchanged by the editor opened from the viewer stays selected and is sent', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  const picker = await openPickerWith(alice, [
+    { name: 'edit-me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+  ]);
+  const unedited = await picker.locator('[data-asset="edit-me.jpg"]').getAttribute('data-id');
+  await picker.getByRole('button', { name: 'edit-me.jpg', exact: true }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  await expect(viewer.getByText('1/1')).toBeVisible();
+  await viewer.getByRole('checkbox', { name: '选择' }).click();
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  const editor = alice.locator('[data-page="EditPicture"]');
+  await editor.getByRole('button', { name: 'Confirm' }).click();
+  await expect(editor).toHaveCount(0);
+  // The editor here answers the picture unchanged: the newest picture is the same asset, still selected.
+  await expect(viewer.getByRole('list', { name: 'selected' }).getByRole('button')).toHaveCount(1);
+  const strip = viewer.getByRole('list', { name: 'selected' }).getByRole('button');
+  await expect(strip).toHaveAttribute('data-id', unedited ?? '');
+  await viewer.getByRole('button', { name: '确认(1/9)' }).click();
+  const [picture] = await picturesAt(bob, 1);
+  expect(JSON.parse(picture!.addInfo ?? '{}').isOriginal).toBe(false);
+  for (const page of [alice, bob]) await page.context().close();
+});
+
 test('red packet and transfer say they are not available yet', async ({ browser }) => {
   const alice = await signIn(browser, server, ALICE);
   await openMore(alice, BOB.uid);

@@ -204,6 +204,7 @@ export function AssetPickerViewer({
                   type="button"
                   className={`olv-picker-viewer__strip-item${item.id === asset?.id ? ' olv-picker-viewer__strip-item--on' : ''}`}
                   aria-label={item.title}
+                  data-id={item.id}
                   onClick={() => {
                     const at = stripTarget(pages, item);
                     if (at !== undefined) setCurrent(at);

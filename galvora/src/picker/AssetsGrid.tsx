@@ -121,7 +121,7 @@ interface CellProps {
 const AssetCell = memo(function AssetCell(props: CellProps) {
   const { asset } = props;
   return (
-    <div className="olv-picker-cell" data-asset={asset.title}>
+    <div className="olv-picker-cell" data-asset={asset.title} data-id={asset.id}>
       {asset.kind === 'image' || asset.kind === 'video' ? (
         <ThumbnailTile {...props} />
       ) : asset.kind === 'audio' ? (
