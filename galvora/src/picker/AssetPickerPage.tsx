@@ -47,6 +47,25 @@ export function confirmSelection(provider: AssetPickerProvider, navigator: Navig
   navigator.pop(result);
 }
 
+/** "原图" with its round check box; the page's and the viewer's both set the picker's choice. */
+export function OriginalToggle({ provider, themeColor }: { provider: AssetPickerProvider; themeColor: number }) {
+  const model = useAssetPickerProvider(provider);
+  const label = Constants.textDelegate.original;
+  return (
+    <span className="olv-picker__original">
+      <RoundedCheckbox
+        value={model.originalPicture}
+        activeColor={themeColor}
+        label={label}
+        onChanged={(value) => {
+          model.originalPicture = value;
+        }}
+      />
+      <span>{label}</span>
+    </span>
+  );
+}
+
 async function openViewer(
   props: AssetPickerProps,
   navigator: NavigatorState,
@@ -94,19 +113,7 @@ export function AssetPicker(props: AssetPickerProps) {
       {preview.text}
     </button>
   );
-  const originalButton = (
-    <span className="olv-picker__original">
-      <RoundedCheckbox
-        value={model.originalPicture}
-        activeColor={themeColor}
-        label={texts.original}
-        onChanged={(value) => {
-          model.originalPicture = value;
-        }}
-      />
-      <span>{texts.original}</span>
-    </span>
-  );
+  const originalButton = <OriginalToggle provider={model} themeColor={themeColor} />;
   const bottomBar = parts.shown && (
     <footer
       className={`olv-picker__bottom${apple ? ' olv-picker__bottom--apple' : ''}`}

@@ -1,7 +1,7 @@
 // The picker's full-screen viewer: swipe through the assets, select, toggle the original, edit, confirm or go back
 // with the selection written to the picker.
 import { useDrag } from '@use-gesture/react';
-import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import type { GalleryAsset } from '@/framework/platform/gallery';
@@ -19,7 +19,7 @@ import { DoubleTapZoom, type ViewerControls } from '../widget/builder/zoom';
 import { RoundedCheckbox } from '../widget/RoundedCheckbox';
 import { Screens } from '../widget/Screens';
 import { useAssetImage } from '../widget/useAssetImage';
-import { pickerThemeStyle } from './AssetPickerPage';
+import { OriginalToggle, pickerThemeStyle } from './AssetPickerPage';
 import { AssetPickerViewerProvider, editedAsset, showsOriginalToggle, stripTarget } from './AssetPickerViewerProvider';
 import { confirmText } from './gridRules';
 import type { EditPictureAction } from './pickerTypes';
@@ -64,17 +64,6 @@ export function viewerResult(
   return result;
 }
 
-function useNotifier(model: AssetPickerViewerProvider): void {
-  useSyncExternalStore(
-    (changed) => {
-      model.addListener(changed);
-      return () => model.removeListener(changed);
-    },
-    () => model.changeCount,
-    () => model.changeCount,
-  );
-}
-
 export function AssetPickerViewer({
   assets,
   index,
@@ -90,7 +79,7 @@ export function AssetPickerViewer({
     debugPrint(`----------> ${made.currentlySelectedAssets.map((a) => a.title).join(', ')}`);
     return made;
   }, [selectedAssets, provider]);
-  useNotifier(viewer);
+  useAssetPickerProvider(viewer);
   const [pages, setPages] = useState(assets);
   const [current, setCurrent] = useState(Math.min(Math.max(0, index), Math.max(0, assets.length - 1)));
   const [detail, setDetail] = useState(true);
@@ -224,17 +213,7 @@ export function AssetPickerViewer({
             )}
             <span className="olv-picker-viewer__gap" />
             {showsOriginalToggle(asset, provider.maxAssets, provider.showOriginalOption) && (
-              <span className="olv-picker__original">
-                <RoundedCheckbox
-                  value={picker.originalPicture}
-                  activeColor={themeColor}
-                  label={texts.original}
-                  onChanged={(value) => {
-                    picker.originalPicture = value;
-                  }}
-                />
-                <span>{texts.original}</span>
-              </span>
+              <OriginalToggle provider={picker} themeColor={themeColor} />
             )}
             <span className="olv-picker-viewer__gap" />
             {apple ? confirmButton : selectButton}
