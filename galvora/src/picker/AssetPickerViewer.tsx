@@ -21,7 +21,7 @@ import { Screens } from '../widget/Screens';
 import { useAssetImage } from '../widget/useAssetImage';
 import { OriginalToggle, pickerThemeStyle } from './AssetPickerPage';
 import { AssetPickerViewerProvider, editedAsset, showsOriginalToggle, stripTarget } from './AssetPickerViewerProvider';
-import { confirmText } from './gridRules';
+import { viewerConfirmText } from './gridRules';
 import type { EditPictureAction } from './pickerTypes';
 import './picker.css';
 
@@ -132,7 +132,7 @@ export function AssetPickerViewer({
       className={`olv-picker__confirm${viewer.isSelectedNotEmpty ? ' olv-picker__confirm--on' : ''}`}
       onClick={confirm}
     >
-      {confirmText(texts, viewer.currentlySelectedAssets.length, provider.maxAssets > 1 ? provider.maxAssets : 2)}
+      {viewerConfirmText(texts, viewer.currentlySelectedAssets.length, provider.maxAssets)}
     </button>
   );
   const showBottom = viewer.isSelectedNotEmpty || !apple;

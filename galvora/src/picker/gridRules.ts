@@ -54,6 +54,11 @@ export function confirmText(texts: AssetsPickerTextDelegate, selected: number, m
   return selected === 0 || maxAssets === 1 ? texts.confirm : `${texts.confirm}(${selected}/${maxAssets})`;
 }
 
+/** The viewer counts whenever something is selected, single mode too. */
+export function viewerConfirmText(texts: AssetsPickerTextDelegate, selected: number, maxAssets: number): string {
+  return selected === 0 ? texts.confirm : `${texts.confirm}(${selected}/${maxAssets})`;
+}
+
 /** Which halves of the bottom bar hold what; none in single mode off Apple. */
 export interface BottomBarParts {
   shown: boolean;

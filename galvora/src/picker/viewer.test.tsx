@@ -53,6 +53,10 @@ describe('the viewer', () => {
     expect(html).toContain('olv-picker-viewer__bottom');
   });
 
+  it('counts in single mode too: "确认(1/1)"', () => {
+    expect(render('android', [a], picker(1))).toContain('确认(1/1)');
+  });
+
   it('on Apple with nothing selected has no counter and no bottom bar; off Apple the bar stays', () => {
     const apple = render('ios', []);
     expect(apple).not.toContain('1/3');
