@@ -84,9 +84,6 @@ export const Pages = {
     import('@/pages/chat/media/AddExpressionPreview').then((m) => m.AddExpressionPreview),
   ),
   VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
-  AlbumPreviewPage: lazyPage('AlbumPreviewPage', () =>
-    import('@/pages/chat/more/album/AlbumPreviewPage').then((m) => m.AlbumPreviewPage),
-  ),
   CameraPage: lazyPage('CameraPage', () => import('@/pages/chat/more/camera/CameraPage').then((m) => m.CameraPage)),
   // Stand-ins until their pages land.
   EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
