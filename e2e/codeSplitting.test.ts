@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { startDevServer } from '../devserver/startDevServer';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 // The screens of the lazy page table, as the development server serves their modules.
 const screenModules = [
@@ -99,6 +101,28 @@ test('the management, administrator, invitation and group search pages are chunk
   }
 });
 
+test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
+  page,
+}) => {
+  const server = await startDevServer({ quiet: true });
+  try {
+    const urls = recordScripts(page);
+    await pointAtDevServer(page, server);
+    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+    const flag = () =>
+      page.evaluate(async () => {
+        const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } })
+          .__olvan;
+        return (await hooks.square()).isFirstIntoSquare;
+      });
+    await expect.poll(flag).toBe(true);
+    expect(urls).toContain('/src/tools/square/VKEngine.ts');
+    expect(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/'))).toEqual([]);
+  } finally {
+    await server.stop();
+  }
+});
+
 test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({
   page,
 }) => {
@@ -110,6 +134,13 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     'FixPayPwdPage',
     'ForGetPayPwdPage',
     'VerifiPayCardPage',
+    'cards/BindPayCardPage',
+    'cards/AddPayCardPage',
+    'cards/ChooseCardListPage',
+    'payout/BindSelvoQuarnPage',
+    'payout/BindWxPage',
+    'payout/SelvoQuarnPage',
+    'payout/SwordPage',
   ];
   const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
   const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
@@ -124,12 +155,15 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
 
   const loaded: string[] = [];
   for (const name of names) {
-    await page.evaluate(async (n) => {
-      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-        Pages: Record<string, { preload(): Promise<unknown> }>;
-      };
-      await table.Pages[n]!.preload();
-    }, name);
+    await page.evaluate(
+      async (n) => {
+        const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+          Pages: Record<string, { preload(): Promise<unknown> }>;
+        };
+        await table.Pages[n]!.preload();
+      },
+      name.replace(/^.*\//, ''),
+    );
     loaded.push(`/src/pages/wallet/${name}.tsx`);
     expect(wallet()).toEqual(loaded);
   }
@@ -163,4 +197,31 @@ test("the wallet creation page and the provider's wallet screen are chunks of th
     await table.Pages.CreateWalletPage!.preload();
   });
   expect(urls).toContain(createPage);
+});
+
+test('the QR code pages are chunks of their own, and the page capture comes only with the collection page', async ({
+  page,
+}) => {
+  const names = ['QrSetMoneyPage', 'QrSetMoneyAndTransferPage', 'ReceiveTranPage', 'QrCollectionMoneyPage'];
+  const modules = names.map((n) => `/src/pages/wallet/qr/${n}.tsx`);
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const capture = () => urls.some((u) => u.includes('html-to-image'));
+  expect(fetchedScreens(urls).filter((u) => modules.includes(u))).toEqual([]);
+
+  for (const name of names) {
+    expect(capture()).toBe(false);
+    await page.evaluate(async (n) => {
+      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+        Pages: Record<string, { preload(): Promise<unknown> }>;
+      };
+      await table.Pages[n]!.preload();
+    }, name);
+    expect(fetchedScreens(urls)).toContain(`/src/pages/wallet/qr/${name}.tsx`);
+  }
+  expect(capture()).toBe(true);
 });

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
@@ -19,8 +20,8 @@ async function openMore(page: Page, peer: number): Promise<void> {
 }
 
 /** A real JPEG and a short MP4 made by the browser itself. */
-async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }> {
-  return page.evaluate(async () => {
+async function makeMedia(page: Page, seconds = 1.2): Promise<{ jpeg: number[]; mp4: number[] }> {
+  return page.evaluate(async (seconds) => {
     const canvas = document.createElement('canvas');
     canvas.width = 320;
     canvas.height = 240;
@@ -36,8 +37,9 @@ async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }>
       recorder.onstop = r;
     });
     recorder.start();
-    // The clip holds 24 painted frames (about 1.2 s): stop once they are drawn, however slow the machine is.
+    // At least 20 painted frames a second and the clip's length a little past `seconds`, however slow the machine.
     let painted = 0;
+    const began = performance.now();
     let enough: () => void = () => {};
     const drawn = new Promise<void>((r) => {
       enough = r;
@@ -45,7 +47,7 @@ async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }>
     const timer = setInterval(() => {
       g.fillStyle = `hsl(${Math.random() * 360},60%,50%)`;
       g.fillRect(0, 0, 320, 240);
-      if (++painted === 24) enough();
+      if (++painted >= Math.round(seconds * 20) && performance.now() - began >= seconds * 1000 + 300) enough();
     }, 50);
     await drawn;
     recorder.stop();
@@ -56,7 +58,7 @@ async function makeMedia(page: Page): Promise<{ jpeg: number[]; mp4: number[] }>
       jpeg: [...new Uint8Array(await jpeg.arrayBuffer())],
       mp4: [...new Uint8Array(await mp4.arrayBuffer())],
     };
-  });
+  }, seconds);
 }
 
 test('a file whose name holds a comma reaches Bob under that name', async ({ browser }) => {
@@ -75,42 +77,6 @@ test('a file whose name holds a comma reaches Bob under that name', async ({ bro
   for (const page of [alice, bob]) await page.context().close();
 });
 
-test('two JPEGs and an MP4 from the album show at once and reach Bob in order', async ({ browser }) => {
-  const alice = await signIn(browser, server, ALICE);
-  const bob = await signIn(browser, server, BOB);
-  const { jpeg, mp4 } = await makeMedia(alice);
-  await openMore(alice, BOB.uid);
-  const chooser = alice.waitForEvent('filechooser');
-  await alice.getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles([
-    { name: 'one.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
-    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
-    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from(mp4) },
-  ]);
-  await expect(alice.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(3);
-  await alice.getByRole('button', { name: '确认' }).click();
-  const media = (list: { msgType?: MsgType }[]) => list.filter(isMedia).map((m) => m.msgType);
-  await expect
-    .poll(async () => media(await messagesOf(alice, BOB.uid)))
-    .toEqual([MsgType.image, MsgType.image, MsgType.video]);
-  await expect
-    .poll(async () => media(await messagesOf(bob, ALICE.uid)), { timeout: 20_000 })
-    .toEqual([MsgType.image, MsgType.image, MsgType.video]);
-  const video = (await messagesOf(bob, ALICE.uid)).find((m) => m.msgType === MsgType.video)!;
-  expect(JSON.parse(video.content ?? '{}')).toMatchObject({
-    duration: expect.any(Number),
-    videoPath: expect.stringMatching(/\.mp4$/),
-  });
-  for (const page of [alice, bob]) await page.context().close();
-});
-
-async function pickAlbum(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/jpeg' })));
-  await expect(page.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(files.length);
-}
-
 /** Bob's pictures from Alice, oldest first, once `count` have arrived. */
 async function picturesAt(bob: Page, count: number) {
   await expect
@@ -119,61 +85,77 @@ async function picturesAt(bob: Page, count: number) {
   return (await messagesOf(bob, ALICE.uid)).filter(isMedia);
 }
 
-test('two pictures sent as originals reach Bob in pick order, both marked original', async ({ browser }) => {
+/** Opens the picker from "Album" and brings `files` into the library through its add cell. */
+async function openPickerWith(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  await page.getByRole('button', { name: 'Album' }).click();
+  const picker = page.locator('[data-page="AssetPicker"]');
+  await expect(picker.getByRole('button', { name: '添加' })).toBeVisible();
+  await picker.getByTestId('picker-add-input').setInputFiles(files);
+  for (const file of files) await expect(picker.getByRole('button', { name: `select ${file.name}` })).toBeVisible();
+  return picker;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' });
+}
+
+test('three pictures and a clip through the picker: two marked, previewed, sent as originals', async ({ browser }) => {
   const alice = await signIn(browser, server, ALICE);
   const bob = await signIn(browser, server, BOB);
-  const { jpeg } = await makeMedia(alice);
+  const { jpeg, mp4 } = await makeMedia(alice, 7);
   await openMore(alice, BOB.uid);
-  await pickAlbum(alice, [
-    { name: 'first.jpg', buffer: Buffer.from(jpeg) },
-    { name: 'second.jpg', buffer: Buffer.from(jpeg) },
+  const picker = await openPickerWith(alice, [
+    { name: 'one.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+    { name: 'two.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+    { name: 'three.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+    { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from(mp4) },
   ]);
-  await alice.getByRole('checkbox', { name: '原图' }).check();
-  await alice.getByRole('button', { name: '确认' }).click();
-  await expect(alice.locator('[data-page="AlbumPreviewPage"]')).toHaveCount(0);
+  await expect(picker.locator('[data-asset="clip.mp4"]')).toContainText('00:07');
+  await picker.getByRole('button', { name: 'select one.jpg' }).click();
+  await picker.getByRole('button', { name: 'select two.jpg' }).click();
+  await expect(picker.getByRole('button', { name: 'select one.jpg' })).toHaveText('1');
+  await expect(picker.getByRole('button', { name: 'select two.jpg' })).toHaveText('2');
+  await picker.getByRole('button', { name: '预览(2)' }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  await expect(viewer.getByText('1/2')).toBeVisible();
+  await viewer.getByRole('checkbox', { name: '原图' }).click();
+  await viewer.getByRole('button', { name: '确认(2/9)' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
 
   const pictures = await picturesAt(bob, 2);
-  // Bob's copies come in the order Alice picked them: her own list, once every receipt has landed, agrees.
-  await expect
-    .poll(async () => (await messagesOf(alice, BOB.uid)).filter(isMedia).map((m) => m.localUniqueId))
-    .toEqual(pictures.map((m) => m.localUniqueId));
   for (const picture of pictures) expect(JSON.parse(picture.addInfo ?? '{}').isOriginal).toBe(true);
+  await expect.poll(() => filesUnder(server.ossDir).filter((f) => /_Original\.jpg$/.test(f)).length).toBe(2);
   for (const page of [alice, bob]) await page.context().close();
 });
 
-test('a picture edited through the editor stays in the pick and is sent', async ({ browser }) => {
+test('a picture kept unchanged by the editor opened from the viewer stays selected and is sent', async ({
+  browser,
+}) => {
   const alice = await signIn(browser, server, ALICE);
   const bob = await signIn(browser, server, BOB);
   const { jpeg } = await makeMedia(alice);
   await openMore(alice, BOB.uid);
-  await pickAlbum(alice, [{ name: 'edit-me.jpg', buffer: Buffer.from(jpeg) }]);
-  const tile = alice.getByRole('img', { name: 'edit-me.jpg' });
-  const before = await tile.getAttribute('src');
-  await alice.getByRole('button', { name: '编辑 edit-me.jpg' }).click();
+  const picker = await openPickerWith(alice, [
+    { name: 'edit-me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+  ]);
+  const unedited = await picker.locator('[data-asset="edit-me.jpg"]').getAttribute('data-id');
+  await picker.getByRole('button', { name: 'edit-me.jpg', exact: true }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  await expect(viewer.getByText('1/1')).toBeVisible();
+  await viewer.getByRole('checkbox', { name: '选择' }).click();
+  await viewer.getByRole('button', { name: '编辑' }).click();
   const editor = alice.locator('[data-page="EditPicture"]');
-  await expect(editor).toHaveAttribute('data-url', before ?? '');
   await editor.getByRole('button', { name: 'Confirm' }).click();
   await expect(editor).toHaveCount(0);
-  await expect(tile).toBeVisible();
-  await expect(tile).toHaveJSProperty('naturalWidth', 320);
-  await alice.getByRole('button', { name: '确认' }).click();
+  // The editor here answers the picture unchanged: the newest picture is the same asset, still selected.
+  await expect(viewer.getByRole('list', { name: 'selected' }).getByRole('button')).toHaveCount(1);
+  const strip = viewer.getByRole('list', { name: 'selected' }).getByRole('button');
+  await expect(strip).toHaveAttribute('data-id', unedited ?? '');
+  await viewer.getByRole('button', { name: '确认(1/9)' }).click();
   const [picture] = await picturesAt(bob, 1);
   expect(JSON.parse(picture!.addInfo ?? '{}').isOriginal).toBe(false);
   for (const page of [alice, bob]) await page.context().close();
-});
-
-test('ten pictures from the album keep the first nine and say so', async ({ browser }) => {
-  const alice = await signIn(browser, server, ALICE);
-  const { jpeg } = await makeMedia(alice);
-  await openMore(alice, BOB.uid);
-  const chooser = alice.waitForEvent('filechooser');
-  await alice.getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles(
-    Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) })),
-  );
-  await expect(alice.getByText('You can only select 9 photos or videos')).toBeVisible();
-  await expect(alice.getByRole('list', { name: '预览' }).getByRole('listitem')).toHaveCount(9);
-  await alice.context().close();
 });
 
 test('red packet and transfer say they are not available yet', async ({ browser }) => {

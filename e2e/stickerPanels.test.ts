@@ -116,10 +116,14 @@ test('a favourite added by the add cell shows, a long press deletes it', async (
   const cells = cellsOf(alice, 'Favourite stickers');
   await expect(cells).toHaveCount(1);
 
-  const chooser = alice.waitForEvent('filechooser');
   await cells.first().click();
   const png = await QRCode.toBuffer('a favourite', { width: 200 });
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: png });
+  const picker = alice.locator('[data-page="AssetPicker"]');
+  await picker.getByTestId('picker-add-input').setInputFiles({ name: 'face.png', mimeType: 'image/png', buffer: png });
+  // One picture at a time: the mark shows a check, not a number.
+  await picker.getByRole('button', { name: 'select face.png' }).click();
+  await expect(picker.getByRole('button', { name: 'select face.png' })).toHaveText('✓');
+  await picker.getByRole('button', { name: '确认', exact: true }).click();
   await alice.getByRole('button', { name: 'To save face' }).click();
   await expect(alice.getByText('Added emoticons successfully')).toBeVisible();
   await expect(alice.getByRole('button', { name: 'To save face' })).toBeHidden();

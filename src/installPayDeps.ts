@@ -1,13 +1,16 @@
 // Points every hook that waits for the payment engine at it, in one place.
 
 import { Toast } from '@/framework/feedback';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { setModelDeps } from '@/model/modelDeps';
+import type { QuarnRecordList } from '@/model/proto/payment_pb';
 import { setLoginDeps } from '@/network/loginDeps';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { setSenderDeps } from '@/network/senderDeps';
 import { localUserName } from '@/tools/chat/chatIds';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { setPayDeps } from '@/tools/pay/payDeps';
 import { setSessionSeams } from '@/tools/session/sessionSeams';
@@ -31,7 +34,13 @@ export function installPayDeps(): void {
     payGetMyQuarnInfo: () => void PayEngine.getMyQuarnInfo(),
     payClearAllData: () => PayEngine.clearAllData(),
   });
-  setLoginDeps({ setPayAmount: (amount) => PayEngine.setAmount(amount) });
+  setLoginDeps({
+    setPayAmount: (amount) => PayEngine.setAmount(amount),
+    openReceiveTranPage: (record) =>
+      void openPage('ReceiveTranPage', { record: record as QuarnRecordList | undefined }).catch((e: unknown) =>
+        logError('the bill did not open', e),
+      ),
+  });
   if (!watching) {
     watching = true;
     PayEngine.watchConnection();

@@ -1,10 +1,10 @@
 // The forms a stored chat message goes out in: live (SCChat, also inside the login answer), as the sender's
 // receipt and as an entry of an offline pull. The gateway stores only what fits all of them into one frame, so
 // no stored message can ever make a later answer fail.
-import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
 import type { MsgStatus } from '@/model/MsgStatus';
-import { encodeMessage } from '@/model/pb';
+import { createMessage, encodeMessage } from '@/model/pb';
 import {
   type MsgBaseInfoListSchema,
   SCChatOfflineSchema,
@@ -63,7 +63,7 @@ export function tryEncode<Desc extends DescMessage>(
   init: MessageInitShape<Desc>,
 ): { bytes: Uint8Array } | { error: string } {
   try {
-    return { bytes: encodeMessage(schema, create(schema, init)) };
+    return { bytes: encodeMessage(schema, createMessage(schema, init)) };
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }
@@ -74,16 +74,30 @@ export function tryEncode<Desc extends DescMessage>(
  * with the largest id it could be given, so the check holds for the stored message.
  */
 export function whyUndeliverable(chat: ChatFields, senderName: string, status: MsgStatus): string | null {
-  const forms = [
-    tryEncode(SCChatSchema, scChatOf(chat)),
-    tryEncode(SCChatOfflineSchema, { MsgList: [offlineEntryOf(chat, senderName, status)], ToUid: BigInt(chat.toUid) }),
-  ];
-  for (const form of forms) {
-    if ('error' in form) return form.error;
-    if (form.bytes.length > maxMessageBytes) return `${form.bytes.length} bytes do not fit one frame`;
-  }
+  const live = tryEncode(SCChatSchema, scChatOf(chat));
+  if ('error' in live) return live.error;
+  if (live.bytes.length > maxMessageBytes) return `${live.bytes.length} bytes do not fit one frame`;
+  // The pull entry holds the same values plus the name, the status and the entry's own framing; its kinds are
+  // signed where the live form's are not. While those fit and even its largest form fits the frame, it is not
+  // encoded just to be measured.
+  const sameValuesFit = chat.ctype <= INT32_MAX && chat.chatType <= INT32_MAX;
+  if (sameValuesFit && live.bytes.length + PULL_ENTRY_EXTRA + senderName.length * 3 <= maxMessageBytes) return null;
+  const pulled = tryEncode(SCChatOfflineSchema, {
+    MsgList: [offlineEntryOf(chat, senderName, status)],
+    ToUid: BigInt(chat.toUid),
+  });
+  if ('error' in pulled) return pulled.error;
+  if (pulled.bytes.length > maxMessageBytes) return `${pulled.bytes.length} bytes do not fit one frame`;
   return null;
 }
+
+/**
+ * Bytes a pull answer of one entry can have beyond the live form, not counting the name's UTF-8 (at most three
+ * bytes a unit): the name's key and length, the status (key and up to ten bytes), the entry's key and length,
+ * and the answer's own ToUid (key and up to ten bytes), with room to spare.
+ */
+const PULL_ENTRY_EXTRA = 64;
+const INT32_MAX = 0x7fffffff;
 
 /** Length of the varint that prefixes an embedded message of `n` bytes. */
 function varintLength(n: number): number {

@@ -55,38 +55,38 @@ export function storeChat(
   chat: Omit<StoredChat, 'messageId' | 'readAt' | 'readExtVal' | 'readConfirmed'>,
   localUniqueId = '',
 ): StoredChat & { repeated?: true } {
-  return ctx.db.transaction(() => {
-    if (localUniqueId) {
-      const earlier = ctx.db
-        .prepare(
-          `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ? AND ctype = ?
-           AND msg = ?`,
-        )
-        .get(...keyArgs(key), chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
-      if (earlier) return { ...earlier, repeated: true as const };
-    }
-    const row = ctx.db
-      .prepare(`SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`)
-      .get(...keyArgs(key)) as { next: number };
-    ctx.db
+  // One connection and no await between the reads and the one write: nothing can come in between, so no
+  // transaction of its own is needed (each cost the gateway a wrapper and a savepoint per message).
+  if (localUniqueId) {
+    const earlier = ctx.db
       .prepare(
-        `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts,
-           local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ? AND ctype = ?
+         AND msg = ?`,
       )
-      .run(
-        ...keyArgs(key),
-        row.next,
-        chat.fromUid,
-        chat.toUid,
-        chat.ctype,
-        chat.msg,
-        chat.enc,
-        chat.extVal,
-        chat.ts,
-        localUniqueId,
-      );
-    return { ...chat, messageId: row.next, readAt: null, readExtVal: '', readConfirmed: 0 };
-  })();
+      .get(...keyArgs(key), chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
+    if (earlier) return { ...earlier, repeated: true as const };
+  }
+  const row = ctx.db
+    .prepare(`SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`)
+    .get(...keyArgs(key)) as { next: number };
+  ctx.db
+    .prepare(
+      `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts,
+         local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ...keyArgs(key),
+      row.next,
+      chat.fromUid,
+      chat.toUid,
+      chat.ctype,
+      chat.msg,
+      chat.enc,
+      chat.extVal,
+      chat.ts,
+      localUniqueId,
+    );
+  return { ...chat, messageId: row.next, readAt: null, readExtVal: '', readConfirmed: 0 };
 }
 
 export function chatById(ctx: DevContext, key: ConversationKey, messageId: number): StoredChat | undefined {
@@ -176,6 +176,13 @@ export function addUnread(ctx: DevContext, uid: number, chatType: number, convId
       `INSERT INTO chat_unread (uid, chat_type, conv_id, unread) VALUES (?, ?, ?, 1)
        ON CONFLICT (uid, chat_type, conv_id) DO UPDATE SET unread = unread + 1`,
     )
+    .run(uid, chatType, convId);
+}
+
+/** The conversation counts as read: a missing row reads as 0 too, so only a count above 0 is written. */
+export function clearUnread(ctx: DevContext, uid: number, chatType: number, convId: number): void {
+  ctx.db
+    .prepare('UPDATE chat_unread SET unread = 0 WHERE uid = ? AND chat_type = ? AND conv_id = ? AND unread <> 0')
     .run(uid, chatType, convId);
 }
 

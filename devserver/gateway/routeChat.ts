@@ -15,10 +15,9 @@ import {
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
-import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
-import { userByUid } from '../webapi/userRows';
+import { friendRowOf, nickNameOf, withBurstReads } from './burstReads';
 import { callEndKinds, endOfCallPasses, recordEndFiling } from './callEnds';
 import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
@@ -28,11 +27,11 @@ import {
   CHANNEL,
   type ConversationKey,
   channelKey,
+  clearUnread,
   GROUP,
   groupKey,
   SINGLE,
   type StoredChat,
-  setUnread,
   singleKey,
   storeChat,
 } from './chatStore';
@@ -77,7 +76,7 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   if (groupNoticeKinds.has(chat.CType) || paymentNoticeKinds.has(chat.CType)) return null;
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
-    if (to === null || !userByUid(ctx, to)) return null;
+    if (to === null || nickNameOf(ctx, to) === null) return null;
     if (callEndKinds.has(chat.CType)) {
       const end = endOfCallPasses(ctx, sender, to, chat);
       if (end === null) return null;
@@ -91,7 +90,7 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
     if (to === RECHARGE_SERVICE_UID) return { key: singleKey(sender, to), author: sender, to };
     // Only a user who counts the sender a friend, and has not black-listed them, gets their messages; the
     // sender is told which it was.
-    const row = friendRow(ctx, to, sender);
+    const row = friendRowOf(ctx, to, sender);
     if (!row || row.inBlack === 1) {
       const notice = row
         ? { NoticeId: NOTICE_IN_BLACK, Params: [String(to)], ToUid: to }
@@ -142,7 +141,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   // Stored only if it can go out: a later pull must never meet a message it cannot encode.
   const undeliverable = whyUndeliverable(
     { ...fields, messageId: Number.MAX_SAFE_INTEGER },
-    userByUid(ctx, route.author)?.nickName ?? '',
+    nickNameOf(ctx, route.author) ?? '',
     MsgStatus.Received,
   );
   if (undeliverable) {
@@ -168,7 +167,7 @@ function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredCh
   const counts = !silentKinds.has(stored.ctype);
   // Writing into a conversation reads it, as the sender's app counts it: its next login must not bring back
   // the peer's earlier messages as unread.
-  if (route.author === sender) setUnread(ctx, sender, stored.chatType, route.to, 0);
+  if (route.author === sender) clearUnread(ctx, sender, stored.chatType, route.to);
   if (stored.chatType === SINGLE) {
     // A call record the callee filed goes to the caller; anything else to the addressee.
     const receiver = route.author === sender ? route.to : route.author;
@@ -218,17 +217,21 @@ export function flushChatRoutes(ctx: DevContext): void {
   const queue = queuedRoutes.get(ctx);
   if (!queue) return;
   queuedRoutes.delete(ctx);
+  // One wrapper for the burst: making one per message cost more than its savepoint.
+  const inSavepoint = ctx.db.transaction((route: () => void) => route());
   try {
     ctx.mqtt.holdPublishes(() =>
-      ctx.db.transaction(() => {
-        for (const route of queue) {
-          try {
-            ctx.mqtt.holdPublishes(() => ctx.db.transaction(route)());
-          } catch (error) {
-            ctx.log.error('gateway: a chat message could not be routed', error);
+      ctx.db.transaction(() =>
+        withBurstReads(ctx, () => {
+          for (const route of queue) {
+            try {
+              ctx.mqtt.holdPublishes(() => inSavepoint(route));
+            } catch (error) {
+              ctx.log.error('gateway: a chat message could not be routed', error);
+            }
           }
-        }
-      })(),
+        }),
+      )(),
     );
   } catch (error) {
     ctx.log.error(`gateway: ${queue.length} chat messages could not be stored`, error);

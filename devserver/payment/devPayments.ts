@@ -1,7 +1,8 @@
-// The payment service's handles for tests and demos: balances, pay passwords, SMS codes and the recharge chat.
+// The payment service's handles for tests and demos: balances, pay passwords, bound cards and the recharge chat.
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import type { DevContext } from '../DevContext';
 import { chatsBefore, singleKey } from '../gateway/chatStore';
+import { type CardEntry, storeCard } from './payCards';
 import { credit } from './payRecords';
 import { pushBalance } from './payTopics';
 import { setProviderBalance } from './provider/providerWallets';
@@ -27,6 +28,8 @@ export interface DevPayments {
   encKey(uid: number): string;
   /** Sets the user's balance at the outside wallet provider, apart from the payment service's. */
   providerBalance(uid: number, fen: number): void;
+  /** Binds a card (Ctype 0) or payout account (1 WeChat, 2 Alipay) as given; an account replaces its kind's. */
+  bindCard(uid: number, entry: Partial<CardEntry> & Pick<CardEntry, 'Ctype' | 'CardNum'>): void;
 }
 
 export function paymentsFor(ctx: DevContext): DevPayments {
@@ -59,5 +62,6 @@ export function paymentsFor(ctx: DevContext): DevPayments {
     },
     encKey: (uid) => walletOf(ctx.db, uid).enckey,
     providerBalance: (uid, fen) => setProviderBalance(ctx.db, uid, fen),
+    bindCard: (uid, entry) => storeCard(ctx, uid, { CardName: '', OpenBank: '', BankName: '', ...entry }),
   };
 }

@@ -38,12 +38,21 @@ import {
 } from '@/model/proto/payment_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
-import { checkSmsCode, issueSmsCode } from '../auth/smsCodes';
+import { issueSmsCode } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { isFriend } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
+import {
+  bindBankCard,
+  bindPayoutAccount,
+  boundCards,
+  CardKind,
+  paySmsTarget,
+  takeSmsCode,
+  unbindCard,
+} from './payCards';
 import { postSingleNotice } from './paymentNotices';
 import {
   addRecord,
@@ -68,66 +77,26 @@ const SMS_WECHAT = 3;
 const SMS_ALIPAY = 4;
 const PAY_PASSWORD = /^\d{6}$/;
 
-const cardColumns =
-  'ctype AS Ctype, card_num AS CardNum, card_name AS CardName, open_bank AS OpenBank, bank_name AS BankName';
-
-function boundCards(ctx: DevContext, uid: number) {
-  return ctx.db.prepare(`SELECT ${cardColumns} FROM pay_cards WHERE uid = ? ORDER BY rowid`).all(uid) as Array<{
-    Ctype: number;
-    CardNum: string;
-    CardName: string;
-    OpenBank: string;
-    BankName: string;
-  }>;
-}
-
-/** Payment codes share the login codes' store, kept apart per user and purpose. */
-function paySmsTarget(uid: number, purpose: number, phone: string) {
-  return { callingCode: `pay:${uid}`, phone, purpose: 100 + purpose };
-}
-
-/** Whether the typed SMS code is the live one sent for that purpose and phone; a used code is spent. */
-function takeSmsCode(ctx: DevContext, uid: number, purpose: number, phone: string, code: string): boolean {
-  return code !== '' && checkSmsCode(ctx, paySmsTarget(uid, purpose, phone), code) === 'ok';
-}
-
 function fenOf(amount: bigint): number | null {
   return amount > 0n && amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(amount) : null;
 }
 
-/** A new payout account or card: the SMS code of its purpose must match for the payout accounts. */
-function bind(
-  ctx: DevContext,
-  uid: number,
-  ctype: number,
-  card: { CardNum: string; CardName: string; OpenBank?: string; BankName?: string },
-) {
-  if (!card.CardNum || !card.CardName) return Code.Params_Error;
-  if (ctype !== 0) ctx.db.prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ?').run(uid, ctype);
-  ctx.db
-    .prepare(
-      'INSERT OR REPLACE INTO pay_cards (uid, ctype, card_num, card_name, open_bank, bank_name) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(uid, ctype, card.CardNum, card.CardName, card.OpenBank ?? '', card.BankName ?? '');
-  return Code.Sucess;
-}
-
-/** A payout account binding: the typed SMS code must be the one sent to that phone for that kind. */
-function bindPayout(
-  ctx: DevContext,
-  uid: number,
-  ctype: number,
-  purpose: number,
-  request: { CardNum: string; CardName: string; SmsCode: string; UserPhone: string },
-) {
-  if (!takeSmsCode(ctx, uid, purpose, request.UserPhone, request.SmsCode)) return { OpRetCode: Code.SmsCode_Error };
-  return { OpRetCode: bind(ctx, uid, ctype, { ...request, BankName: '' }) };
-}
-
 /** A transfer still waiting for its payee. */
-function pendingTransfer(ctx: DevContext, id: bigint): RecordRow | undefined {
+function pendingTransfer(ctx: DevContext, id: bigint, ctype: number = RecordType.transfer): RecordRow | undefined {
   const record = recordById(ctx, id);
-  return record?.ctype === RecordType.transfer && record.status === RecordStatus.requested ? record : undefined;
+  return record?.ctype === ctype && record.status === RecordStatus.requested ? record : undefined;
+}
+
+/** A QR-code payment is kept as the payee's collection; its payer confirms it. */
+const QR_TRANSFER = 1;
+
+/** Finishes a QR-code payment: the payee gets the money and the bill (push 40), both parties their balance. */
+function finishCollection(ctx: DevContext, record: RecordRow): void {
+  credit(ctx, record.toUid, record.amountFen);
+  setRecordStatus(ctx, record.id, RecordStatus.complete);
+  void pushFinished(ctx, record.toUid, recordToWire(ctx, { ...record, status: RecordStatus.complete }));
+  void pushBalance(ctx, record.toUid, record.amountFen);
+  void pushBalance(ctx, record.fromUid, 0);
 }
 
 /** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
@@ -244,23 +213,20 @@ export const paymentRoutes: DevRoute[] = [
   })),
 
   signedInRoute('/quarnapi/bindBankCard', CWBindBankCardSchema, WCBindBankCardSchema, ['Uid'], (request, me, ctx) => ({
-    OpRetCode: request.BankName ? bind(ctx, me.uid, 0, request) : Code.Params_Error,
+    OpRetCode: bindBankCard(ctx, me.uid, request),
   })),
 
-  signedInRoute('/quarnapi/bindSelvo', CWBindSelvoSchema, WCBindSelvoSchema, ['Uid'], (request, me, ctx) =>
-    bindPayout(ctx, me.uid, 2, SMS_ALIPAY, request),
-  ),
+  signedInRoute('/quarnapi/bindSelvo', CWBindSelvoSchema, WCBindSelvoSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: bindPayoutAccount(ctx, me.uid, CardKind.alipay, SMS_ALIPAY, request),
+  })),
 
-  signedInRoute('/quarnapi/bindSword', CWBindSwordSchema, WCBindSwordSchema, ['Uid'], (request, me, ctx) =>
-    bindPayout(ctx, me.uid, 1, SMS_WECHAT, request),
-  ),
+  signedInRoute('/quarnapi/bindSword', CWBindSwordSchema, WCBindSwordSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: bindPayoutAccount(ctx, me.uid, CardKind.weChat, SMS_WECHAT, request),
+  })),
 
-  signedInRoute('/quarnapi/unbindCard', CWUnbindCardSchema, WCUnbindCardSchema, ['Uid'], (request, me, ctx) => {
-    const gone = ctx.db
-      .prepare('DELETE FROM pay_cards WHERE uid = ? AND ctype = ? AND card_num = ?')
-      .run(me.uid, request.Ctype, request.CardNum);
-    return { OpRetCode: gone.changes > 0 ? Code.Sucess : Code.Failed };
-  }),
+  signedInRoute('/quarnapi/unbindCard', CWUnbindCardSchema, WCUnbindCardSchema, ['Uid'], (request, me, ctx) => ({
+    OpRetCode: unbindCard(ctx, me.uid, request.Ctype, request.CardNum),
+  })),
 
   signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) => {
     const fen = fenOf(request.Amount);
@@ -291,9 +257,10 @@ export const paymentRoutes: DevRoute[] = [
     const payee = request.ToUid;
     if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
     if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
+    if (request.TransType !== 0 && request.TransType !== QR_TRANSFER) return { OpRetCode: Code.Params_Error };
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const id = addRecord(ctx, {
-      ctype: RecordType.transfer,
+      ctype: request.TransType === QR_TRANSFER ? RecordType.collection : RecordType.transfer,
       fromUid: me.uid,
       toUid: payee,
       amountFen: fen,
@@ -310,11 +277,22 @@ export const paymentRoutes: DevRoute[] = [
     WCTransferConfirmSchema,
     [],
     (request, me, ctx) => {
+      if (request.TransType === QR_TRANSFER) {
+        // A QR payment is confirmed by its payer, with every field as the transfer had it.
+        const record = pendingTransfer(ctx, request.TransactionId, RecordType.collection);
+        const matches =
+          record?.fromUid === me.uid &&
+          request.FromUid === record.fromUid &&
+          request.ToUid === record.toUid &&
+          request.Amount === BigInt(record.amountFen);
+        if (!record || !matches) return { OpRetCode: Code.Params_Error };
+        finishCollection(ctx, record);
+        return { OpRetCode: Code.Sucess };
+      }
       const record = pendingTransfer(ctx, request.TransactionId);
       if (!record) return { OpRetCode: Code.Failed };
-      // A QR payment is confirmed by its payer, a chat transfer by its payee.
-      const allowed = request.TransType === 0 ? record.toUid === me.uid : record.fromUid === me.uid;
-      if (!allowed || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
+      // A chat transfer is confirmed by its payee.
+      if (record.toUid !== me.uid || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
       }
       finishTransfer(ctx, record, record.toUid, RecordStatus.complete);

@@ -1,7 +1,13 @@
-// Payment codes until the wallet's collection code lands: a development helper issues a token for a payee and
-// an amount, and "/quarnapi/payQRCode" resolves it. Unknown tokens fail.
+// Collection codes: "/quarnapi/createQRCodeV2" issues a token for the caller and an amount (0: the payer types
+// it), and "/quarnapi/payQRCode" resolves it. Unknown tokens fail.
 import { randomBytes } from 'node:crypto';
-import { CWScanQRCodeSchema, OpQuarnResultCode, WCScanPayQRCodeSchema } from '@/model/proto/payment_pb';
+import {
+  CWCreateQRCodeV2Schema,
+  CWScanQRCodeSchema,
+  OpQuarnResultCode,
+  WCCreateQRCodeV2Schema,
+  WCScanPayQRCodeSchema,
+} from '@/model/proto/payment_pb';
 import type { DevContext } from '../DevContext';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
@@ -30,7 +36,27 @@ export function issuePayCodeToken(ctx: DevContext, payeeUid: number, fen: number
   return token;
 }
 
+/** The site address the links point at: `OLVAN_SITE_URL`, else this server. */
+function siteUrl(ctx: DevContext): string {
+  return process.env.OLVAN_SITE_URL || ctx.addresses.httpUrl;
+}
+
 export const payCodeRoutes: DevRoute[] = [
+  signedInRoute(
+    '/quarnapi/createQRCodeV2',
+    CWCreateQRCodeV2Schema,
+    WCCreateQRCodeV2Schema,
+    ['Uid'],
+    (request, me, ctx) => {
+      const fen = request.Amount;
+      if (fen < 0n || fen > BigInt(Number.MAX_SAFE_INTEGER)) return { OpRetCode: OpQuarnResultCode.Params_Error };
+      return {
+        OpRetCode: OpQuarnResultCode.Sucess,
+        Url: siteUrl(ctx),
+        Token: issuePayCodeToken(ctx, me.uid, Number(fen)),
+      };
+    },
+  ),
   signedInRoute('/quarnapi/payQRCode', CWScanQRCodeSchema, WCScanPayQRCodeSchema, ['Uid'], (request, _me, ctx) => {
     const code = codesOf(ctx).get(request.Token);
     const payee = code && userByUid(ctx, code.payeeUid);

@@ -225,7 +225,7 @@ export class ChatListModel {
   /** An incoming, pulled or merged message joins the conversation and is stored; the loaded copy it replaced. */
   addMessageForReceive(message: ChatMessage, options: { isSend?: boolean } = {}): ChatMessage | undefined {
     const isSend = options.isSend ?? false;
-    debugPrint(`addMessageForReceive ${message.messageId}`);
+    debugPrint(() => `addMessageForReceive ${message.messageId}`);
     const replaced = this.replaceSameMessage(message);
     if (message.fromUid === -1 || moneyNoticeKinds.has(message.msgType)) {
       message.localUniqueId = modelDeps.generateUniqueLocalId(String(message.toUid));
@@ -327,7 +327,7 @@ export class ChatListModel {
 
   /** Recomputes the preview, kind and time from the loaded messages. */
   updateChatListModelContent(): void {
-    debugPrint(`updateChatListModelContent 消息数量：${this.messageList.length}`);
+    debugPrint(() => `updateChatListModelContent 消息数量：${this.messageList.length}`);
     const last = this.messageList.at(-1);
     if (!last) return;
     this.updateMsgIndex(last.messageId);

@@ -57,16 +57,21 @@ function wireNumbers(values: Record<string, bigint>): Record<string, number> | n
 type WireChat = Pick<SCChat, 'ToUid' | 'FromUid' | 'Msg' | 'MessageId' | 'Type' | 'CType' | 'Ts' | 'Enc' | 'ExtVal'>;
 
 export function scChatFieldsFromWire(m: WireChat): SCChatFields | null {
-  const n = wireNumbers({ ToUid: m.ToUid, MessageId: m.MessageId, Ts: m.Ts });
-  if (!n) return null;
+  // Every push passes here: the three are read one by one, without the table the rarer forms go through.
+  const toUid = idFromWire(m.ToUid, 'ToUid');
+  if (toUid === null) return null;
+  const messageId = idFromWire(m.MessageId, 'MessageId');
+  if (messageId === null) return null;
+  const ts = idFromWire(m.Ts, 'Ts');
+  if (ts === null) return null;
   return {
-    ToUid: n.ToUid!,
+    ToUid: toUid,
     FromUid: m.FromUid,
     Msg: m.Msg,
-    MessageId: n.MessageId!,
+    MessageId: messageId,
     Type: m.Type,
     CType: m.CType,
-    Ts: n.Ts!,
+    Ts: ts,
     Enc: m.Enc,
     ExtVal: m.ExtVal,
   };

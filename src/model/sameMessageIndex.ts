@@ -81,8 +81,10 @@ export class SameMessageIndex {
 
   private candidates(message: ChatMessage): ChatMessage | undefined {
     let found: ChatMessage | undefined;
-    for (const m of this.byId.get(message.messageId) ?? []) if (m.isSameMessage(message)) found = m;
-    for (const m of this.unsettled) if (m.isSameMessage(message)) found = m;
+    const same = this.byId.get(message.messageId);
+    if (same !== undefined) for (let i = 0; i < same.length; i++) if (same[i]!.isSameMessage(message)) found = same[i];
+    const unsettled = this.unsettled;
+    for (let i = 0; i < unsettled.length; i++) if (unsettled[i]!.isSameMessage(message)) found = unsettled[i];
     return found;
   }
 

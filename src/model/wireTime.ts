@@ -3,8 +3,9 @@
  * are taken as microseconds (integer division), anything else is milliseconds.
  */
 export function normalizeWireTimestamp(ts: number): number {
-  const digits = String(Math.trunc(Math.abs(ts))).length;
-  if (digits === 10) return ts * 1000;
-  if (digits > 13) return Math.trunc(ts / 1000);
+  // The digit count by comparison: every message passes here.
+  const whole = Math.trunc(Math.abs(ts));
+  if (whole >= 1e9 && whole < 1e10) return ts * 1000;
+  if (whole >= 1e13) return Math.trunc(ts / 1000);
   return ts;
 }

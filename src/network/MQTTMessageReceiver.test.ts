@@ -123,6 +123,12 @@ describe('drops and routes', () => {
   });
 });
 
+it('announces the reloads once for the pushes of one turn', async () => {
+  await Promise.all([1, 2, 3].map((id) => MQTTMessageReceiver.receiveMessage(null, chat({ id }))));
+  await nextTurn();
+  expect(emitted).toEqual(announced);
+});
+
 it('a redelivered text is shown once and counted once; the conversation takes the friend pin the conversation like the friend', async () => {
   await MQTTMessageReceiver.receiveMessage(null, chat({ id: 1 }));
   await MQTTMessageReceiver.receiveMessage(null, chat({ id: 1 }));

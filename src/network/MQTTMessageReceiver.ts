@@ -88,21 +88,20 @@ export class MQTTMessageReceiver {
     MQTTMessageReceiver.updateRedPack(message);
     if (chatType === ChatType.GroupChat) {
       if (!message.localUniqueId) message.localUniqueId = MessageHelper.generateUniqueLocalId(String(message.toUid));
-      debugPrint(`收到群聊消息******：${message.messageId} ${message.msgType}`);
+      debugPrint(() => `收到群聊消息******：${message.messageId} ${message.msgType}`);
       MQTTMessageReceiver.groupMessageProcess(message, messages, list);
     } else if (imVideoTypes.has(message.msgType)) {
       sessionDeps.receiveCallMessage(message, scChat);
     } else if (chatType === ChatType.SingleChat) {
       // Contents are not logged: ids and kinds only.
-      debugPrint(`收到单聊消息******：${message.messageId} ${message.msgType}`);
+      debugPrint(() => `收到单聊消息******：${message.messageId} ${message.msgType}`);
       MQTTMessageReceiver.singleChatMessageProcess(message, messages, list, isAck);
     } else {
       debugPrint('收到频道消息******');
       MQTTMessageReceiver.channelProcess(message, messages, list);
     }
+    announceReloadsAfterTurn();
     reloadBadgeAfterTurn();
-    EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
-    EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
   }
 
   /** Replaces Msg with its clear text when the message is flagged; Enc stays. */
@@ -295,17 +294,30 @@ export class MQTTMessageReceiver {
   }
 }
 
-let badgeReloadScheduled = false;
+/** `run` once after the current turn, however often it is asked for during the turn. */
+function onceAfterTurn(run: () => void): () => void {
+  let scheduled = false;
+  return () => {
+    if (scheduled) return;
+    scheduled = true;
+    nextTurn(() => {
+      scheduled = false;
+      run();
+    });
+  };
+}
+
+/**
+ * The tab bar and the message list are told to reload once for the messages of a turn: a burst of a thousand
+ * messages made a thousand delayed reloads of the tab shell, each a render of its own.
+ */
+const announceReloadsAfterTurn = onceAfterTurn(() => {
+  EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
+  EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
+});
 
 /** The badge counts every conversation: a burst of pushes recounts it once, when the burst has been taken in. */
-function reloadBadgeAfterTurn(): void {
-  if (badgeReloadScheduled) return;
-  badgeReloadScheduled = true;
-  nextTurn(() => {
-    badgeReloadScheduled = false;
-    GlobalShareInstance.sharedInstance.reloadAppBadge();
-  });
-}
+const reloadBadgeAfterTurn = onceAfterTurn(() => GlobalShareInstance.sharedInstance.reloadAppBadge());
 
 /** [first, end) of a group pull, or nothing when the message follows the highest loaded id. */
 export function groupGapRange(highest: number, hasLoaded: boolean, id: number): [number, number] | null {

@@ -84,9 +84,6 @@ export const Pages = {
     import('@/pages/chat/media/AddExpressionPreview').then((m) => m.AddExpressionPreview),
   ),
   VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
-  AlbumPreviewPage: lazyPage('AlbumPreviewPage', () =>
-    import('@/pages/chat/more/album/AlbumPreviewPage').then((m) => m.AlbumPreviewPage),
-  ),
   CameraPage: lazyPage('CameraPage', () => import('@/pages/chat/more/camera/CameraPage').then((m) => m.CameraPage)),
   // Stand-ins until their pages land.
   EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
@@ -106,9 +103,17 @@ export const Pages = {
   ),
   SearchPage: lazyPage('SearchPage', () => import('@/pages/contacts/addFriend/SearchPage').then((m) => m.SearchPage)),
   QrCodePage: lazyPage('QrCodePage', () => import('@/pages/QrCodePage').then((m) => m.QrCodePage)),
-  // Stand-ins until the wallet lands.
   QrSetMoneyAndTransferPage: lazyPage('QrSetMoneyAndTransferPage', () =>
-    import('@/pages/wallet/walletPlaceholders').then((m) => m.QrSetMoneyAndTransferPage),
+    import('@/pages/wallet/qr/QrSetMoneyAndTransferPage').then((m) => m.QrSetMoneyAndTransferPage),
+  ),
+  QrSetMoneyPage: lazyPage('QrSetMoneyPage', () =>
+    import('@/pages/wallet/qr/QrSetMoneyPage').then((m) => m.QrSetMoneyPage),
+  ),
+  ReceiveTranPage: lazyPage('ReceiveTranPage', () =>
+    import('@/pages/wallet/qr/ReceiveTranPage').then((m) => m.ReceiveTranPage),
+  ),
+  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
+    import('@/pages/wallet/qr/QrCollectionMoneyPage').then((m) => m.QrCollectionMoneyPage),
   ),
   PayPage: lazyPage('PayPage', () => import('@/pages/wallet/PayPage').then((m) => m.PayPage)),
   WalletPage: lazyPage('WalletPage', () => import('@/pages/wallet/WalletPage').then((m) => m.WalletPage)),
@@ -123,31 +128,27 @@ export const Pages = {
   VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
     import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
   ),
-  // Stand-ins until the bind pages land (and the balance and collection pages).
   BindPayCardPage: lazyPage('BindPayCardPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindPayCardPage),
+    import('@/pages/wallet/cards/BindPayCardPage').then((m) => m.BindPayCardPage),
   ),
   AddPayCardPage: lazyPage('AddPayCardPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.AddPayCardPage),
+    import('@/pages/wallet/cards/AddPayCardPage').then((m) => m.AddPayCardPage),
   ),
   ChooseCardListPage: lazyPage('ChooseCardListPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.ChooseCardListPage),
+    import('@/pages/wallet/cards/ChooseCardListPage').then((m) => m.ChooseCardListPage),
   ),
   BindSelvoQuarnPage: lazyPage('BindSelvoQuarnPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindSelvoQuarnPage),
+    import('@/pages/wallet/payout/BindSelvoQuarnPage').then((m) => m.BindSelvoQuarnPage),
   ),
-  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindWxPage)),
+  BindWxPage: lazyPage('BindWxPage', () => import('@/pages/wallet/payout/BindWxPage').then((m) => m.BindWxPage)),
   SelvoQuarnPage: lazyPage('SelvoQuarnPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SelvoQuarnPage),
+    import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
   ),
-  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SwordPage)),
+  SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
+  // A stand-in until the balance page lands.
   SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
   ),
-  QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.QrCollectionMoneyPage),
-  ),
-  // End of the stand-ins until the bind pages land.
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

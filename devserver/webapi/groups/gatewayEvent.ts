@@ -2,9 +2,9 @@
 // group's topic. A failed publish is logged: the web call it follows has already succeeded. The returned promise
 // settles once the broker has handed the event to its subscribers; a route that ends a membership waits for it,
 // since the broker checks membership at each delivery.
-import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
+import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
-import { encodeMessage } from '@/model/pb';
+import { createMessage, encodeMessage } from '@/model/pb';
 import { groupSubPrefix, userSubTopic } from '../../auth/userTopics';
 import type { DevContext } from '../../DevContext';
 
@@ -20,7 +20,7 @@ function publish<Desc extends DescMessage>(
   schema: Desc,
   body: MessageInitShape<Desc>,
 ): Promise<void> {
-  const frame = MqttDataHandler.packData(messageId, frameUid, encodeMessage(schema, create(schema, body)));
+  const frame = MqttDataHandler.packData(messageId, frameUid, encodeMessage(schema, createMessage(schema, body)));
   if (!frame) {
     ctx.log.error(`event ${messageId} for ${topic} does not fit a frame`);
     return Promise.resolve();

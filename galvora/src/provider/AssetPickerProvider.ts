@@ -231,6 +231,23 @@ export class AssetPickerProvider extends ChangeNotifier {
     this.currentAssets = [...loaded, ...page];
   }
 
+  /**
+   * After files came into the library through the picker: the albums are counted anew and the current album's
+   * first page is loaded again, or the new files would show only on the next opening.
+   */
+  async reloadAfterImport(): Promise<void> {
+    const albums = await this.gallery.albums(this.requestType, { filter: pickerFilterOptions(), hasAll: true });
+    if (this.disposed) return;
+    Constants.sortPathDelegate.sort(albums);
+    const thumbs = new Map([...this._pathEntityList].map(([album, bytes]) => [album.id, bytes]));
+    this._pathEntityList = new Map(albums.map((album) => [album, thumbs.get(album.id)]));
+    const current = albums.find((a) => a.id === this._currentPathEntity?.id) ?? albums[0];
+    if (!current) return;
+    this._currentPathEntity = current;
+    this._totalAssetsCount = current.assetCount;
+    await this.getAssetsFromEntity(0, current);
+  }
+
   switchPath(album: GalleryAlbum): void {
     this._isSwitchingPath = false;
     this._totalAssetsCount = album.assetCount;

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import type { AssetPickerProvider } from './AssetPickerProvider';
+import type { ChangeNotifier } from '@/framework/ChangeNotifier';
 
-/** Rebuilds the view on each notification of the picker's model; answers the model. */
-export function useAssetPickerProvider(provider: AssetPickerProvider): AssetPickerProvider {
+/** Rebuilds the view on each notification of the picker's model (or the viewer's); answers the model. */
+export function useAssetPickerProvider<T extends ChangeNotifier>(provider: T): T {
   useSyncExternalStore(
     (changed) => {
       provider.addListener(changed);

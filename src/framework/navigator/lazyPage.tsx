@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 /** A page whose code is its own chunk: fetched the first time the page is built (or preloaded). */
 export interface LazyPage<P extends object> {
@@ -10,21 +10,36 @@ export interface LazyPage<P extends object> {
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const preload = () => {
-    loading ??= load().catch((e) => {
-      // A failed fetch (network gone) is tried again the next time the page is opened.
-      loading = undefined;
-      throw e;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (e) => {
+        // A failed fetch (network gone) is tried again the next time the page is opened.
+        loading = undefined;
+        throw e;
+      },
+    );
     return loading;
   };
   const Lazy = lazy(async () => ({ default: await preload() }));
-  const Page = ((props: P) => (
-    <Suspense fallback={null}>
-      {/* biome-ignore lint/suspicious/noExplicitAny: the props pass through unchanged */}
-      <Lazy {...(props as any)} />
-    </Suspense>
-  )) as LazyPage<P>;
+  const Page = ((props: P) => {
+    // A page whose code is already here (preloaded, or opened before) is drawn in the same pass: a suspended
+    // pass would hold it back until React reveals suspended content, which it does in batches up to 300 ms
+    // apart. Chosen once per mounted page, so a page never changes from one form to the other.
+    const [Ready] = useState(() => loaded);
+    // biome-ignore lint/suspicious/noExplicitAny: the props pass through unchanged
+    if (Ready) return <Ready {...(props as any)} />;
+    return (
+      <Suspense fallback={null}>
+        {/* biome-ignore lint/suspicious/noExplicitAny: the props pass through unchanged */}
+        <Lazy {...(props as any)} />
+      </Suspense>
+    );
+  }) as LazyPage<P>;
   Page.displayName = name;
   Page.preload = preload;
   return Page;

@@ -40,6 +40,27 @@ describe('unPackData', () => {
     expect(logs.lines).toEqual(['replyMap === {"length":9,"id":3,"uid":"100001"}']);
   });
 
+  it('logs each frame with its own header when frames alternate users, ids and lengths', () => {
+    const logs = captureLogs();
+    for (const head of [
+      '00 08 00 03 00 00 00 01',
+      '00 08 00 03 00 00 00 07',
+      '00 09 00 03 00 00 00 07',
+      '00 08 00 04 00 00 00 07',
+      '00 08 00 03 00 00 00 01',
+    ]) {
+      MqttDataHandler.unPackData(bytesOf(head));
+    }
+    logs.stop();
+    expect(logs.lines).toEqual([
+      'replyMap === {"length":8,"id":3,"uid":"1"}',
+      'replyMap === {"length":8,"id":3,"uid":"7"}',
+      'replyMap === {"length":9,"id":3,"uid":"7"}',
+      'replyMap === {"length":8,"id":4,"uid":"7"}',
+      'replyMap === {"length":8,"id":3,"uid":"1"}',
+    ]);
+  });
+
   it('logs no header for id 2', () => {
     const logs = captureLogs();
     MqttDataHandler.unPackData(bytesOf('00 08 00 02 00 00 00 01'));

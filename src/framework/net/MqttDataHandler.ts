@@ -57,11 +57,31 @@ export const MqttDataHandler = {
     const frame = MqttDataHandler.splitFrame(payload);
     // Asked first: every received frame passes here, and a quiet log should cost nothing per frame.
     if (frame.messageId !== 2 && logCollected()) {
-      debugPrint(`replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`);
+      debugPrint(headerLine(frame));
     }
     return frame;
   },
 };
+
+// The header lines of one user's frames repeat (a few ids, lengths in a narrow range): each is made once and
+// shared, so a collected log keeps one copy of it rather than a string per frame.
+let linesUid = -1;
+const headerLines = new Map<number, string>();
+const HEADER_LINES_KEPT = 4096;
+
+function headerLine(frame: Frame): string {
+  if (frame.uid !== linesUid || headerLines.size >= HEADER_LINES_KEPT) {
+    headerLines.clear();
+    linesUid = frame.uid;
+  }
+  const key = frame.length * 0x10000 + frame.messageId;
+  let line = headerLines.get(key);
+  if (line === undefined) {
+    line = `replyMap === {"length":${frame.length},"id":${frame.messageId},"uid":"${frame.uid}"}`;
+    headerLines.set(key, line);
+  }
+  return line;
+}
 
 function isUint(value: number, max: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= max;

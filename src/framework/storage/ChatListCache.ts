@@ -13,6 +13,7 @@ import { idFromWire } from '@/model/pb';
 import type { LastMessage, SCChat, SCLogin } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
+import { afterPaint } from '@/tools/afterPaint';
 import { eventBus } from '@/tools/event/eventBus';
 import { OfflineMsgEvent } from '@/tools/event/events';
 import { debugPrint, logError } from '@/tools/log';
@@ -64,6 +65,9 @@ export class ChatListCache extends BaseCache {
     } finally {
       markListed();
     }
+    // The rows are drawn first: reading and converting the messages of every conversation is one long task
+    // that would hold the first paint back.
+    await afterPaint();
     await this._loadLast20MessageFromDB();
   }
 

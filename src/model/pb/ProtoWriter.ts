@@ -1,7 +1,9 @@
 // A growable byte buffer with the primitive writes of the wire format.
+import { nativeUtf8Write } from './nativeUtf8';
 
 const TWO_32 = 4294967296;
 const encoder = new TextEncoder();
+const NATIVE_FROM = 12;
 
 export function varintSize(v: number): number {
   return v < 0x80 ? 1 : v < 0x4000 ? 2 : v < 0x200000 ? 3 : v < 0x10000000 ? 4 : 5;
@@ -100,8 +102,11 @@ export class ProtoWriter {
     // Room for the longest length prefix too, so that writing it never moves the buffer.
     this.ensure(5 + max);
     const start = this.pos + reserve;
-    const end =
-      len > 64 ? start + encoder.encodeInto(s, this.buf.subarray(start)).written : writeUtf8(this.buf, start, s);
+    let end: number;
+    // Below a dozen units the loop costs less than a native call.
+    if (nativeUtf8Write !== undefined && len > NATIVE_FROM) end = start + nativeUtf8Write.call(this.buf, s, start, max);
+    else if (len > 64) end = start + encoder.encodeInto(s, this.buf.subarray(start)).written;
+    else end = writeUtf8(this.buf, start, s);
     const n = end - start;
     const size = varintSize(n);
     if (size > reserve) this.buf.copyWithin(this.pos + size, start, end);

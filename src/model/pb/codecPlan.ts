@@ -85,12 +85,46 @@ export function planOf(desc: DescMessage): MessagePlan {
   return plan;
 }
 
+type MessageMaker = () => Record<string, unknown>;
+
+const makers = new WeakMap<MessagePlan, MessageMaker>();
+
 /** A new empty message of the plan, as the library's `create` makes it. */
 export function newMessage(plan: MessagePlan): Record<string, unknown> {
-  const m = Object.create(plan.prototype) as Record<string, unknown>;
-  m.$typeName = plan.typeName;
-  for (const name of plan.listNames) m[name] = [];
-  return m;
+  return messageMaker(plan)();
+}
+
+/** Makes new empty messages of the plan; for callers that make many. */
+export function messageMaker(plan: MessagePlan): MessageMaker {
+  let make = makers.get(plan);
+  if (make === undefined) {
+    make = makerOf(plan);
+    makers.set(plan, make);
+  }
+  return make;
+}
+
+/**
+ * A constructor written out for the plan: `new` with fixed stores is several times cheaper than
+ * `Object.create` and a loop, and every message of a type shares one shape. Where code cannot be made (a page
+ * whose policy forbids it), the properties are set one by one.
+ */
+function makerOf(plan: MessagePlan): MessageMaker {
+  try {
+    const lists = plan.listNames.map((name) => `this[${JSON.stringify(name)}] = [];`).join(' ');
+    const Made = new Function('typeName', `return function Message() { this.$typeName = typeName; ${lists} };`)(
+      plan.typeName,
+    ) as new () => Record<string, unknown>;
+    Made.prototype = plan.prototype;
+    return () => new Made();
+  } catch {
+    return () => {
+      const m = Object.create(plan.prototype) as Record<string, unknown>;
+      m.$typeName = plan.typeName;
+      for (const name of plan.listNames) m[name] = [];
+      return m;
+    };
+  }
 }
 
 function fieldPlanOf(field: DescField): FieldPlan {

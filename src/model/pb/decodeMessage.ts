@@ -14,6 +14,7 @@ import {
   KIND_UINT32,
   KIND_UINT64,
   type MessagePlan,
+  messageMaker,
   newMessage,
   planOf,
   WIRE_BIT32,
@@ -24,6 +25,7 @@ import {
   WIRE_VARINT,
 } from './codecPlan';
 import { MAX_NESTING } from './encodeMessage';
+import { nativeUtf8Slice } from './nativeUtf8';
 
 export type DecodeResult<T> = { ok: true; message: T } | { ok: false; error: DecodeError };
 
@@ -41,13 +43,21 @@ interface Cursor {
   hi: number;
 }
 
+/** What a decode of the schema starts with, found in one lookup. */
+const tops = new WeakMap<DescMessage, { make: () => Record<string, unknown>; read: Reader }>();
+
 export function decodeMessage<Desc extends DescMessage>(
   schema: Desc,
   bytes: Uint8Array,
 ): DecodeResult<MessageShape<Desc>> {
   try {
-    const plan = planOf(schema);
-    const msg = newMessage(plan);
+    let top = walkOnly ? undefined : tops.get(schema);
+    if (top === undefined) {
+      const plan = planOf(schema);
+      top = { make: messageMaker(plan), read: readerOf(plan) };
+      if (!walkOnly) tops.set(schema, top);
+    }
+    const msg = top.make();
     const c: Cursor = {
       buf: bytes,
       view: undefined,
@@ -55,7 +65,7 @@ export function decodeMessage<Desc extends DescMessage>(
       lo: 0,
       hi: 0,
     };
-    readerOf(plan)(c, msg, bytes.length, 0);
+    top.read(c, msg, bytes.length, 0);
     return { ok: true, message: msg as unknown as MessageShape<Desc> };
   } catch (e) {
     const error = e instanceof DecodeError ? e : new DecodeError(e instanceof Error ? e.message : String(e));
@@ -153,10 +163,11 @@ const helpers = {
   readValue,
   readVarint32,
   readVarint64,
-  toUint64,
+  readUint64,
+  readInt64,
   readLength,
   readString,
-  newMessage,
+  messageMaker,
   readerOf,
   MAX_NESTING,
 };
@@ -177,19 +188,24 @@ function compileReader(plan: MessagePlan): Reader {
         body = store('h.readVarint32(c, end) | 0');
         break;
       case KIND_UINT64:
-        body = `h.readVarint64(c, end); ${store('h.toUint64(c.lo, c.hi)')}`;
+        body = store('h.readUint64(c, end)');
+        break;
+      case KIND_INT64:
+        body = store('h.readInt64(c, end)');
         break;
       case KIND_BOOL:
         body = `h.readVarint64(c, end); ${store('c.lo !== 0 || c.hi !== 0')}`;
         break;
       case KIND_MESSAGE: {
+        // The nested type's maker and reader are looked up once, on its first value.
+        const make = `(M[${i}] ??= h.messageMaker(F[${i}].message))()`;
         const made = f.repeated
-          ? `const m = h.newMessage(sub); ${at}.push(m);`
-          : `let m = ${at}; if (m === undefined) { m = h.newMessage(sub); ${at} = m; }`;
+          ? `const m = ${make}; ${at}.push(m);`
+          : `let m = ${at}; if (m === undefined) { m = ${make}; ${at} = m; }`;
         body = `{ const len = h.readLength(c, end);
           if (depth + 1 > h.MAX_NESTING) h.fail('messages nest deeper than ' + h.MAX_NESTING);
-          const sub = F[${i}].message; ${made}
-          h.readerOf(sub)(c, m, c.pos + len, depth + 1); }`;
+          ${made}
+          (R[${i}] ??= h.readerOf(F[${i}].message))(c, m, c.pos + len, depth + 1); }`;
         break;
       }
       default:
@@ -207,7 +223,7 @@ function compileReader(plan: MessagePlan): Reader {
     }
     if (c.pos !== end) h.fail('input ends inside a field');
   };`;
-  return new Function('h', 'P', 'F', source)(helpers, plan, plan.fields) as Reader;
+  return new Function('h', 'P', 'F', 'M', 'R', source)(helpers, plan, plan.fields, [], []) as Reader;
 }
 
 /** Reads a value whose wire type fits; false when it must be kept as unknown instead. */
@@ -227,12 +243,10 @@ function readValue(c: Cursor, msg: Record<string, unknown>, f: FieldPlan, end: n
       v = readVarint32(c, end) | 0;
       break;
     case KIND_UINT64:
-      readVarint64(c, end);
-      v = toUint64(c.lo, c.hi);
+      v = readUint64(c, end);
       break;
     case KIND_INT64:
-      readVarint64(c, end);
-      v = c.hi >= 0x80000000 ? BigInt.asIntN(64, toUint64(c.lo, c.hi)) : toUint64(c.lo, c.hi);
+      v = readInt64(c, end);
       break;
     case KIND_BOOL:
       readVarint64(c, end);
@@ -406,13 +420,54 @@ function readLength(c: Cursor, end: number): number {
   return len;
 }
 
+/**
+ * A uint64 varint. Ids and times fit seven bytes, whose 49 bits add up exactly in a double, which is cheaper
+ * than the halves; longer ones take the halves.
+ */
+function readUint64(c: Cursor, end: number): bigint {
+  const v = readShortVarint(c, end);
+  if (v >= 0) return BigInt(v);
+  readVarint64(c, end);
+  return toUint64(c.lo, c.hi);
+}
+
+function readInt64(c: Cursor, end: number): bigint {
+  const v = readShortVarint(c, end);
+  if (v >= 0) return BigInt(v);
+  readVarint64(c, end);
+  return toInt64(c.lo, c.hi);
+}
+
+/** A varint of at most seven bytes as a number, moving past it; -1 (and no move) for any other. */
+function readShortVarint(c: Cursor, end: number): number {
+  const buf = c.buf;
+  let pos = c.pos;
+  let v = 0;
+  let scale = 1;
+  for (let i = 0; i < 7 && pos < end; i++) {
+    const b = buf[pos++]!;
+    v += (b & 0x7f) * scale;
+    if (b < 0x80) {
+      c.pos = pos;
+      return v;
+    }
+    scale *= 128;
+  }
+  return -1;
+}
+
 function toUint64(lo: number, hi: number): bigint {
   if (hi === 0) return BigInt(lo);
   if (hi < 0x200000) return BigInt(hi * TWO_32 + lo);
   return (BigInt(hi) << 32n) | BigInt(lo);
 }
 
+function toInt64(lo: number, hi: number): bigint {
+  return hi >= 0x80000000 ? BigInt.asIntN(64, toUint64(lo, hi)) : toUint64(lo, hi);
+}
+
 const SHORT_TEXT = 64;
+const NATIVE_TEXT = 32;
 // UTF-16 units of short texts, one reused array per length: a plain array spreads into fromCharCode faster than
 // a typed one, and resizing an array costs more than filling it.
 const unitsOfLength: number[][] = Array.from({ length: SHORT_TEXT + 1 }, (_, n) => new Array<number>(n).fill(0));
@@ -423,6 +478,8 @@ const scratch = new Array<number>(SHORT_TEXT).fill(0);
  * longer or with a malformed sequence goes to the decoder, whose replacement of bad bytes stays the rule.
  */
 function readString(buf: Uint8Array, pos: number, len: number): string {
+  // Under a few dozen bytes the loop below costs less than a native call.
+  if (len > NATIVE_TEXT && nativeUtf8Slice !== undefined) return nativeUtf8Slice.call(buf, pos, pos + len);
   if (len <= SHORT_TEXT) {
     const ascii = unitsOfLength[len]!;
     let i = 0;
@@ -432,6 +489,7 @@ function readString(buf: Uint8Array, pos: number, len: number): string {
       ascii[i] = b;
     }
     if (i === len) return String.fromCharCode.apply(null, ascii);
+    if (nativeUtf8Slice !== undefined) return nativeUtf8Slice.call(buf, pos, pos + len);
     const n = shortTextUnits(buf, pos, pos + len);
     if (n >= 0) {
       const units = unitsOfLength[n]!;

@@ -27,7 +27,12 @@ const shared = new ProtoWriter();
 export function encodeMessage<Desc extends DescMessage>(schema: Desc, msg: MessageShape<Desc>): Uint8Array {
   const w = shared;
   w.reset();
-  writerOf(planOf(schema))(w, msg as unknown as Record<string, unknown>, 0);
+  let write = walkOnly ? undefined : tops.get(schema);
+  if (write === undefined) {
+    write = writerOf(planOf(schema));
+    if (!walkOnly) tops.set(schema, write);
+  }
+  write(w, msg as unknown as Record<string, unknown>, 0);
   return w.finish();
 }
 
@@ -36,6 +41,8 @@ type Writer = (w: ProtoWriter, msg: Record<string, unknown>, depth: number) => v
 const writers = new WeakMap<MessagePlan, Writer>();
 const walkers = new WeakMap<MessagePlan, Writer>();
 let walkOnly = false;
+/** The writer of each schema encoded, found in one lookup. */
+const tops = new WeakMap<DescMessage, Writer>();
 
 /**
  * A writer made for the message from its plan, each field's read and checks written out; where code cannot be
@@ -106,7 +113,9 @@ function compileWriter(plan: MessagePlan): Writer {
     };
     return f.repeated
       ? `v = msg[${name}]; if (v !== undefined) for (let j = 0; j < v.length; j++) { const x = v[j]; ${one('x')} }`
-      : `v = msg[${name}]; if (v !== undefined && h.hasOwn.call(msg, ${name})) { ${one('v')} }`;
+      : // A value other than the prototype's default can only be the message's own, so presence is asked only of
+        // values equal to it.
+        `v = msg[${name}]; if (v !== undefined && (v !== D[${name}] || h.hasOwn.call(msg, ${name}))) { ${one('v')} }`;
   });
   const source = `return function write(w, msg, depth) {
     let v;
@@ -114,7 +123,7 @@ function compileWriter(plan: MessagePlan): Writer {
     const unknown = msg.$unknown;
     if (unknown !== undefined && unknown.length > 0) h.writeUnknown(w, unknown);
   };`;
-  return new Function('h', 'F', source)(helpers, plan.fields) as Writer;
+  return new Function('h', 'F', 'D', source)(helpers, plan.fields, plan.prototype) as Writer;
 }
 
 function writeMessage(w: ProtoWriter, msg: Record<string, unknown>, plan: MessagePlan, depth: number): void {

@@ -1,5 +1,6 @@
 // The wire codec, the tag-keyed JSON form and the helpers at their edges.
 export { DecodeError, FieldValueError, TagJsonError } from './codecErrors';
+export { createMessage } from './createMessage';
 export { type DecodeResult, decodeMessage } from './decodeMessage';
 export { encodeMessage, MAX_NESTING } from './encodeMessage';
 export { clearField, type FieldName, hasField, messageField, setField } from './fieldAccess';

@@ -2,6 +2,7 @@
 // chunk, fetched only once the consent is known to be given: the consent dialog paints without it.
 import { AppFramework } from '@/AppFramework';
 import { ModalRoute, type PageContext } from '@/framework/navigator';
+import { warmUpSqliteDriver } from '@/framework/platform/sqlite';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { loadAppLifecycleReactions } from '@/lifecycleReactions';
@@ -34,6 +35,10 @@ export async function getAccount(context: PageContext): Promise<void> {
     return;
   }
   debugPrint('免密登录');
+  // The stored user's home: the database's worker and the tab shell's code load while the rest starts up.
+  warmUpSqliteDriver();
+  void Pages.TabBarController.preload().catch(() => {});
+  void Pages.MessagePage.preload().catch(() => {});
   await AppFramework.instance.initSDK();
   const user = appCache.account;
   if (!user?.userToken || !user.userTel || !user.userCountry) return;

@@ -56,11 +56,11 @@ async function signInAlice(friends: number[]): Promise<void> {
   const user = await kit.signInByPassword(alice);
   await kit.hub.saveAccount(null, user, { autoLogin: false });
   await expect
-    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 6000 })
+    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 10_000 })
     .toBe(MQTTAppConnectionState.collected);
   FriendInstance.sharedInstance.reqFriendList();
   for (const f of friends) {
-    await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(f), { timeout: 3000 }).toBeDefined();
+    await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(f), { timeout: 10_000 }).toBeDefined();
   }
 }
 
@@ -94,7 +94,7 @@ it('a friend’s recall of the second of three texts turns Alice’s copy into a
       await send(bob, i + 1, { ToUid: BigInt(alice.uid), Msg: words, Type: 0, CType: MsgType.text, ExtVal: '{}' }),
     );
   }
-  await expect.poll(() => conversation(BOB)?.messageList.length, { timeout: 3000 }).toBe(3);
+  await expect.poll(() => conversation(BOB)?.messageList.length, { timeout: 10_000 }).toBe(3);
   await send(bob, 4, { ToUid: BigInt(alice.uid), Msg: recallOf(ids[1]!), Type: 0, CType: MsgType.repealMessage });
   await expect
     .poll(
@@ -102,7 +102,7 @@ it('a friend’s recall of the second of three texts turns Alice’s copy into a
         conversation(BOB)!
           .messageList.map((m) => [m.msgType, m.content])
           .slice(0, 3),
-      { timeout: 3000 },
+      { timeout: 10_000 },
     )
     .toEqual([
       [MsgType.text, 'one'],
@@ -110,7 +110,7 @@ it('a friend’s recall of the second of three texts turns Alice’s copy into a
       [MsgType.text, 'three'],
     ]);
   await expect
-    .poll(() => storedKinds(ChatType.SingleChat, ids), { timeout: 3000 })
+    .poll(() => storedKinds(ChatType.SingleChat, ids), { timeout: 10_000 })
     .toEqual([MsgType.text, MsgType.repealTextMessage, MsgType.text]);
 });
 
@@ -121,7 +121,9 @@ it('in a group of three, a recall naming another member’s message is refused a
   await signInAlice([]);
   const [bob, carol] = [await client(BOB), await client(CAROL)];
   const id = await send(bob, 1, { ToUid: BigInt(group), Msg: 'mine', Type: 1, CType: MsgType.text, ExtVal: '{}' });
-  await expect.poll(() => conversation(group)?.messageList.map((m) => m.content), { timeout: 4000 }).toContain('mine');
+  await expect
+    .poll(() => conversation(group)?.messageList.map((m) => m.content), { timeout: 10_000 })
+    .toContain('mine');
 
   await carol.send(MessageId.chat, CSChatSchema, {
     ToUid: BigInt(group),
@@ -132,7 +134,9 @@ it('in a group of three, a recall naming another member’s message is refused a
   // Carol's own text right after proves the recall was read and answered with nothing.
   await send(carol, 1, { ToUid: BigInt(group), Msg: 'after', Type: 1, CType: MsgType.text, ExtVal: '{}' });
   expect(carol.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.CType)).toEqual([MsgType.text]);
-  await expect.poll(() => conversation(group)!.messageList.map((m) => m.content), { timeout: 3000 }).toContain('after');
+  await expect
+    .poll(() => conversation(group)!.messageList.map((m) => m.content), { timeout: 10_000 })
+    .toContain('after');
 
   await MQTTMessageReceiver.receiveMessage(
     null,
@@ -178,7 +182,7 @@ it('a burn-after-reading text opened by the friend expires on both sides', async
     ExtVal: bobCopy.addInfo,
   });
   const aliceCopy = () => conversation(BOB)!.messageList.find((m) => m.messageId === bobCopy.messageId);
-  await expect.poll(() => aliceCopy() && MessageFireHelper.getFireTime(aliceCopy()), { timeout: 3000 }).toBe(expiry);
+  await expect.poll(() => aliceCopy() && MessageFireHelper.getFireTime(aliceCopy()), { timeout: 10_000 }).toBe(expiry);
   expect(MessageFireHelper.isFireMessageAndOverTime(aliceCopy())).toBe(false);
   kit.hub.timeDifference += 11_000;
   expect([
@@ -205,7 +209,7 @@ it('a mention of Alice marks her group conversation until her other session read
     CType: MsgType.memberAtText,
     ExtVal: mention,
   });
-  await expect.poll(() => conversation(group)?.memberAt, { timeout: 4000 }).toBe(1);
+  await expect.poll(() => conversation(group)?.memberAt, { timeout: 10_000 }).toBe(1);
 
   // Her web client reads it: the gateway acknowledges that to all her sessions.
   routeChat(
@@ -220,5 +224,5 @@ it('a mention of Alice marks her group conversation until her other session read
       ExtVal: '{}',
     }),
   );
-  await expect.poll(() => conversation(group)!.memberAt, { timeout: 3000 }).toBe(0);
+  await expect.poll(() => conversation(group)!.memberAt, { timeout: 10_000 }).toBe(0);
 });

@@ -172,6 +172,18 @@ describe('dispatching', () => {
       pushed: [],
     },
     {
+      name: 'a payment code whose uid is not a number',
+      text: card({ type: 'newPayGetMoney', uid: '12abc', money: '1' }),
+      toasts: ['Invalid QR code'],
+      pushed: [],
+    },
+    {
+      name: 'a payment code whose uid is beyond 32 bits',
+      text: card({ type: 'newPayGetMoney', uid: '4294967296', money: '1' }),
+      toasts: ['Invalid QR code'],
+      pushed: [],
+    },
+    {
       name: 'a code without an amount',
       text: card({ type: 'newPayGetMoney', uid: String(OTHER), money: '0' }),
       toasts: [],

@@ -19,7 +19,6 @@ import { EventChannel, MethodChannel, type StreamSubscription } from '@/framewor
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
-import { idFromWire } from '@/model/pb';
 import { GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import type { ScanResultBean } from '@/model/ScanResultBean';
 import { GroupApi, InviteMemberType } from '@/network/GroupApi';
@@ -28,11 +27,13 @@ import { openStrangerPage } from '@/pages/contacts/addFriend/openStrangerPage';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { Pages } from '@/pages/lazyPages';
 import { qrEnvironment } from '@/pages/qrCard';
+import { confirmQrPayment } from '@/pages/wallet/qr/qrCodeActions';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { scannedPayee } from '@/tools/pay/qrPayment';
 import { showAlertDialog, Toast } from '@/ui/toast';
 import { cameraRefusedText } from './more/camera/cameraCapture';
 import { openChat } from './openChat';
@@ -238,21 +239,21 @@ export class ScanShareInstance {
 
   /** The payee and amount are shown before anything is paid; one never pays oneself. */
   private onPay(bean: ScanResultBean, amountText: string, myUid: number, context: Context): void {
-    const payee = idOf(bean.uid);
-    if (payee === null) return void Toast.show(S.current.invalid_qrcode);
-    if (payee === myUid) return void Toast.show(S.current.transfersNotToYourself);
+    const payee = scannedPayee(bean.uid, myUid);
+    if (payee.kind === 'invalid') return void Toast.show(S.current.invalid_qrcode);
+    if (payee.kind === 'self') return void Toast.show(S.current.transfersNotToYourself);
     const fen = PayEngine.getSendAmount(amountText) ?? 0;
     if (bean.type === SCAN_PAY_NEWGETMONEY && fen <= 0) {
-      void this.startPayment(bean, fen, context);
+      void this.startPayment(bean, payee.uid, fen, context);
       return;
     }
-    const who = bean.type === SCAN_PAY_NEWGETMONEY && bean.name ? `${bean.name} (${payee})` : String(payee);
+    const who = bean.type === SCAN_PAY_NEWGETMONEY && bean.name ? `${bean.name} (${payee.uid})` : String(payee.uid);
     showAlertDialog(`${who}\n¥${PayEngine.yuanText(fen)}`, undefined, undefined, () => {
-      void this.startPayment(bean, fen, context);
+      void this.startPayment(bean, payee.uid, fen, context);
     });
   }
 
-  private async startPayment(bean: ScanResultBean, fen: number, context: Context): Promise<void> {
+  private async startPayment(bean: ScanResultBean, payee: number, fen: number, context: Context): Promise<void> {
     const nav = navigatorOf(context);
     if (AppFlags.isOpenThirdPay) {
       const { CommonUtils } = await import('@/tools/utils/CommonUtils');
@@ -260,38 +261,22 @@ export class ScanShareInstance {
       if (pageContext && !CommonUtils.effectiveWallet(pageContext, { walletTip: S.current.you_have_no_wallet })) return;
     }
     if (bean.type === SCAN_PAY_NEWGETMONEY && fen <= 0) {
-      void nav?.push({ name: 'newPayGetMoney', builder: () => createElement(Pages.QrSetMoneyAndTransferPage) });
+      void nav?.push({
+        name: SCAN_PAY_NEWGETMONEY,
+        builder: () => createElement(Pages.QrSetMoneyAndTransferPage, { scanResult: bean }),
+      });
       return;
     }
-    if (AppFlags.isOpenThirdPay) {
-      this._startTransfer(bean, fen);
-      return;
-    }
-    if (!PayEngine.hasPayPassword()) {
-      Toast.show(S.current.please_set_the_payment_password_first);
-      void nav?.push({ name: 'SetPayPwdPage', builder: () => createElement(Pages.SetPayPwdPage) });
-      return;
-    }
-    // Money leaves the own wallet only after the pay-password dialog.
-    scanSeams.askPayPassword(fen, () => this._startTransfer(bean, fen));
-  }
-
-  /** A QR payment: the transfer, then its confirmation at once. */
-  _startTransfer(bean: ScanResultBean, fen: number): void {
-    const payee = idOf(bean.uid) ?? 0;
-    void PayEngine.transferMoney(payee, fen, 1, (answer) => {
-      const id = idFromWire(answer.TransactionId, 'TransactionId');
-      if (id === null) return;
-      void PayEngine.transferConfirm(
-        PayEngine.me(),
-        payee,
-        fen,
-        id,
-        1,
-        () => {},
-        answer.SerialNumber,
-        answer.RequestId,
-      );
-    });
+    confirmQrPayment(
+      payee,
+      fen,
+      {
+        askPassword: (amountFen, onSuccess) => scanSeams.askPayPassword(amountFen, onSuccess),
+        openSetPassword: () =>
+          void nav?.push({ name: 'SetPayPwdPage', builder: () => createElement(Pages.SetPayPwdPage) }),
+        toast: (text) => Toast.show(text),
+      },
+      {},
+    );
   }
 }

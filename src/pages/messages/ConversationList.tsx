@@ -22,6 +22,8 @@ export interface ConversationListProps {
 }
 
 const BUTTON_WIDTH = 80;
+/** Rows enough to fill the tallest phone screen. */
+const FIRST_SCREEN_ROWS = 16;
 
 const openOf = (rows: Map<string, SlideButtonState>) => [...rows.values()].filter((r) => r.openFlag === 1);
 
@@ -92,6 +94,9 @@ export function ConversationList({
       data={rows as ChatListModel[]}
       scrollerRef={scrollerRef}
       increaseViewportBy={200}
+      // The first screen of rows is drawn at once rather than after the list has measured itself: on a cold
+      // start that measuring pass came a frame or more after the rows were there.
+      initialItemCount={Math.min(rows.length, FIRST_SCREEN_ROWS)}
       computeItemKey={(_, row) => row.msgId}
       itemContent={(_, row) => {
         const key = String(row.msgId);

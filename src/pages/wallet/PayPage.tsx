@@ -69,7 +69,7 @@ export function PayPage() {
     const env = collectionEnvironment(share.httpURL);
     const link = await OpenDataPlugin.fetchUserCollectCode(share.currentUser?.uid ?? 0, env);
     if (!link || !alive.current) return;
-    void openPage('QrCollectionMoneyPage', { code: link }, navigator).catch(() => {});
+    void openPage('QrCollectionMoneyPage', { qrCodeUrl: link }, navigator).catch(() => {});
   };
 
   const openWallet = () => {

@@ -13,6 +13,9 @@ describe('fireStateOf', () => {
     ['{"openFire":2,"fireTimer":1700000005}', 2],
     // A value never written still hides the content: it counts as opened.
     ['{"openFire":"x"}', 2],
+    // The key spelled with escapes is still the key.
+    ['{"\\u006fpenFire":1}', 1],
+    ['{"fromName":"openFire"}', 0],
   ] as const)('%s is %i', (addInfo, state) => {
     expect(fireStateOf(new ChatMessage({ addInfo }))).toBe(state);
   });

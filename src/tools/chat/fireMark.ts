@@ -26,6 +26,10 @@ function wholeNumber(value: unknown): number | null {
 }
 
 function openFireOf(message: ChatMessage | null | undefined): number | null {
+  // Without the key's name in the text (and no \u escape that could spell it) there is no mark: most
+  // messages are answered without a parse.
+  const addInfo = message?.addInfo;
+  if (!addInfo || (!addInfo.includes('openFire') && !addInfo.includes('\\u'))) return null;
   const map = markOf(message);
   if (!map || !('openFire' in map)) return null;
   const value = map.openFire;

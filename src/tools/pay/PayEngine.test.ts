@@ -260,6 +260,7 @@ describe('the outside wallet', () => {
       onAnswer(
         encodeMessage(WCSendRedPackSchema, create(WCSendRedPackSchema, { OpRetCode: 0, RedPackId: 3n, Token: 'tok' })),
       );
+      return Promise.resolve();
     });
     const evoke = vi.spyOn(walletPay, 'evokeRedPack').mockResolvedValue(result);
     const seen: string[] = [];

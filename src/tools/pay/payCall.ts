@@ -77,8 +77,7 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
     onAnswer(answer, resultCodeOf(answer) ?? 1);
   };
   if (spec.thirdPath && AppFlags.isOpenThirdPay) {
-    walletPay.post(spec.thirdPath, bytes, handle);
-    return Promise.resolve();
+    return walletPay.post(spec.thirdPath, bytes, handle);
   }
   return HttpManager.instance.postWithApi(
     spec.path,

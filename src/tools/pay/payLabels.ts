@@ -1,6 +1,7 @@
 // The labels the wallet shows and the bank catalogue: built once, in the language of that moment.
 import { S } from '@/generated/l10n';
 import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
+import { BANK_CATALOGUE, bankIconPath, cardBgPath } from './bankCatalogue';
 
 export interface PayStatusItem {
   code: number;
@@ -13,26 +14,6 @@ export interface BinkCardItem {
   iconPath: string;
   cardBg: string;
 }
-
-const CARD_DIR = 'assets/images/pay/card/';
-
-/** Key, icon file and background colour of each bank, in catalogue order. */
-const banks: ReadonlyArray<readonly [keyof S, string, string]> = [
-  ['boc', 'zhongguo', 'red'],
-  ['abc', 'nongye', 'green'],
-  ['icbc', 'gongshang', 'orange'],
-  ['ccb', 'jianshe', 'blue'],
-  ['bc', 'jiaotong', 'blue'],
-  ['gdb', 'guangfa', 'red'],
-  ['hb', 'huaxia', 'red'],
-  ['psbc', 'youzheng', 'green'],
-  ['cmbc', 'minsheng', 'green'],
-  ['cmb', 'zhaoshang', 'orange'],
-  ['citic', 'zhongxin', 'orange'],
-  ['spdb', 'pufa', 'blue'],
-  ['cib', 'xingye', 'blue'],
-  ['other_banks', 'other', 'grey'],
-];
 
 export interface PayLabels {
   recordTypeNames: string[];
@@ -56,9 +37,9 @@ export function buildPayLabels(s: S = S.current): PayLabels {
   const text = (key: keyof S) => s[key] as string;
   const items = (pairs: ReadonlyArray<readonly [number, string]>): PayStatusItem[] =>
     pairs.map(([code, name]) => ({ code, name }));
-  const bankNames = banks.map(([key]) => text(key));
-  const bankIcons = banks.map(([, file]) => `${CARD_DIR}pay_card_${file}.png`);
-  const bankCardBgs = banks.map(([, , colour]) => `${CARD_DIR}pay_card_${colour}.png`);
+  const bankNames = BANK_CATALOGUE.map(({ key }) => text(key));
+  const bankIcons = BANK_CATALOGUE.map((_, i) => bankIconPath(i));
+  const bankCardBgs = BANK_CATALOGUE.map((_, i) => cardBgPath(i));
   return {
     recordTypeNames: [
       '0',

@@ -6,6 +6,7 @@ import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { BankCardListSchema, WCGetMyQuarnInfoSchema } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { loadBankNamesOfEveryLanguage } from './bankCatalogue';
 import { PayWallet } from './payWallet';
 
 const ME = 51;
@@ -93,6 +94,18 @@ describe('state', () => {
     expect(wallet.getCardBgByName('Nobank')).toBe('');
     expect(wallet.getIconPathByName('Nobank')).toBe('');
     expect(wallet.getIconPathByName('CIB')).toBe('assets/images/pay/card/pay_card_xingye.png');
+  });
+
+  it('a card bound in the other language keeps its face once the tables are loaded; its name stays', async () => {
+    const wallet = new PayWallet();
+    expect(wallet.getCardBgByName('工商银行')).toBe('');
+    await loadBankNamesOfEveryLanguage();
+    expect([wallet.getCardBgByName('工商银行'), wallet.getIconPathByName('工商银行')]).toEqual([
+      'assets/images/pay/card/pay_card_orange.png',
+      'assets/images/pay/card/pay_card_gongshang.png',
+    ]);
+    expect(wallet.getIconPathByName('其他银行')).toBe('assets/images/pay/card/pay_card_other.png');
+    expect(wallet.getCardBgByName('Nobank')).toBe('');
   });
 });
 

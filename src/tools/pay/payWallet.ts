@@ -7,7 +7,8 @@ import { int64FromWire } from '@/model/pb/wireId';
 import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { debugPrint, logError } from '@/tools/log';
-import { buildPayLabels, lastNamed, type PayLabels } from './payLabels';
+import { bankNamesOfEveryLanguage, catalogueIndexIn } from './bankCatalogue';
+import { type BinkCardItem, buildPayLabels, lastNamed, type PayLabels } from './payLabels';
 import { PayPasswordHolder } from './payPassword';
 import {
   isBareNumber,
@@ -150,15 +151,21 @@ export class PayWallet {
     return lastNamed(this.bindCardList, (c) => c.BankName, name);
   }
 
+  /**
+   * The catalogue entry of a bank name: in the labels' language first, then in any language's table once
+   * loaded, so a card bound in another language keeps its face.
+   */
+  private bankItemOf(name: string): BinkCardItem | undefined {
+    const i = catalogueIndexIn([this.labels.bankNames, ...bankNamesOfEveryLanguage()], name);
+    return i < 0 ? undefined : this.labels.bankCardItems[i];
+  }
+
   getCardBgByName(name: string): string {
-    debugPrint(`getCardBgByName name = ${name} `);
-    const cardBg = lastNamed(this.labels.bankCardItems, (c) => c.bankName, name)?.cardBg ?? '';
-    debugPrint(`cardBg = ${cardBg}`);
-    return cardBg;
+    return this.bankItemOf(name)?.cardBg ?? '';
   }
 
   getIconPathByName(name: string): string {
-    return lastNamed(this.labels.bankCardItems, (c) => c.bankName, name)?.iconPath ?? '';
+    return this.bankItemOf(name)?.iconPath ?? '';
   }
 
   /** Runs for every stored or shown message; any kind but the notices returns at once. */

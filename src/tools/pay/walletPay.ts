@@ -2,9 +2,12 @@
 import { WalletPay } from './outside/WalletPay';
 
 export const walletPay = {
-  /** Posts an order to the provider; its answer's bytes go to `onAnswer`. A failure ends the order silently. */
-  post(path: string, bytes: Uint8Array, onAnswer: (data: Uint8Array) => void): void {
-    void WalletPay.Instance.api.post(
+  /**
+   * Posts an order to the provider; its answer's bytes go to `onAnswer`. A failure ends the order silently. Settles
+   * once the answer was handled.
+   */
+  post(path: string, bytes: Uint8Array, onAnswer: (data: Uint8Array) => void): Promise<void> {
+    return WalletPay.Instance.api.post(
       path,
       bytes,
       (answer) => onAnswer(answer.data),

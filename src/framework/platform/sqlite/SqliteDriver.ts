@@ -29,4 +29,6 @@ export interface SqliteDriver {
   open(path: string): Promise<SqliteConnection>;
   /** Removes a database file and its companions; a missing file is no error. */
   deleteDatabase(path: string): Promise<void>;
+  /** Starts what a first open waits for (a worker and its module) ahead of it; drivers with nothing to start lack it. */
+  warmUp?(): void;
 }

@@ -3,7 +3,13 @@ export { Database } from './Database';
 export { databasePath, joinPath, type OpenDatabaseOptions, openDatabase } from './openDatabase';
 export type { RunResult, SqliteConnection, SqliteDriver } from './SqliteDriver';
 export { quoteIdentifier } from './sqlBuilder';
-export { defaultSqliteDriver, getDatabasesPath, setSqliteDriver, sqliteDriver } from './sqliteDriverRegistry';
+export {
+  defaultSqliteDriver,
+  getDatabasesPath,
+  setSqliteDriver,
+  sqliteDriver,
+  warmUpSqliteDriver,
+} from './sqliteDriverRegistry';
 export type {
   ConflictAlgorithm,
   DatabaseExecutor,

@@ -45,6 +45,14 @@ class EnvironmentDriver implements SqliteDriver {
   async deleteDatabase(path: string): Promise<void> {
     return (await this.driver()).deleteDatabase(path);
   }
+
+  warmUp(): void {
+    this.driver()
+      .then((d) => d.warmUp?.())
+      .catch(() => {
+        // The open that follows meets the same failure and reports it.
+      });
+  }
 }
 
 /** The driver this environment uses unless one was set. */
@@ -60,6 +68,11 @@ export function setSqliteDriver(driver: SqliteDriver | null): void {
 
 export function sqliteDriver(): SqliteDriver {
   return chosen ?? defaultSqliteDriver();
+}
+
+/** Starts the driver's worker and module now, so that the first open does not wait for them. */
+export function warmUpSqliteDriver(): void {
+  sqliteDriver().warmUp?.();
 }
 
 /** The platform's folder for database files. */

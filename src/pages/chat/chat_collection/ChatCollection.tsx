@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppFlags, type ChatPageType } from '@/config/Config';
-import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
+import { AppFlags, type ChatPageType, expressionHeight, expressionWidth } from '@/config/Config';
+import { photoGallery } from '@/framework/platform/gallery';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import type { PhotoCollect } from '@/model/proto/web_pb';
@@ -26,7 +26,16 @@ export interface StickerPanelProps {
 const browserFavouritePick: FavouritePickDeps = {
   choose: async () => {
     AppFlags.isRealBackground = false;
-    return (await chooseFiles({ accept: 'image/*' }))[0];
+    const { AssetPicker } = await import('@galvora/picker/AssetPicker');
+    const [picked] =
+      (await AssetPicker.pickAssets({
+        maxAssets: 1,
+        requestType: 'image',
+        pathThumbSize: Math.min(expressionWidth, expressionHeight) - 1,
+      })) ?? [];
+    if (!picked) return undefined;
+    const bytes = await photoGallery().originBytes(picked);
+    return { name: picked.title, arrayBuffer: async () => bytes.slice().buffer as ArrayBuffer };
   },
   thumbnail: (bytes) => imageCodec().compress(bytes, { quality: 100, minWidth: 150, minHeight: 150 }),
   frameSize: async (bytes) => {

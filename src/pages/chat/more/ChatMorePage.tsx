@@ -4,6 +4,7 @@ import { showCallingToast } from '@/framework/call/callingToast';
 import { useNavigator } from '@/framework/navigator';
 import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { type GalleryAsset, photoGallery } from '@/framework/platform/gallery';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
@@ -15,9 +16,8 @@ import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { MoreItemCard } from '@/ui/common/MoreItemCard';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
 import { Toast } from '@/ui/toast';
-import type { AlbumPick } from './album/AlbumPreviewPage';
-import { maxAlbumAssets } from './album/albumSelection';
 import { editPictureAction } from './album/editPictureAction';
+import { pickedMediaOfAsset } from './album/pickedAssets';
 import { browserMediaTools, pickedMediaOf } from './browserMediaTools';
 import { cameraRefusedText, openCamera } from './camera/cameraCapture';
 import { selectFileEventChannel, selectFileMethodChannel, sendPickedFile } from './filePick';
@@ -97,28 +97,24 @@ export function ChatMorePage(props: ChatMorePageProps) {
     void nativeHost().invoke(selectFileMethodChannel, 'selectFile', String(currentUid()));
   };
 
+  // The selection is kept while the panel lives, so a second opening shows it again.
+  const keptAssets = useRef<GalleryAsset[]>([]);
   const pickAlbum = async () => {
     AppFlags.isRealBackground = false;
-    const picked = await chooseFiles({ accept: 'image/*,video/*', multiple: true });
-    // The first nine go on; the rest are dropped with a word.
-    if (picked.length > maxAlbumAssets) Toast.show(s.select_photo_or_video_limit);
-    const files = picked.slice(0, maxAlbumAssets);
-    if (files.length === 0) return;
-    const pick = await navigator.push<AlbumPick>({
-      name: 'AlbumPreviewPage',
-      builder: () => (
-        <Pages.AlbumPreviewPage
-          files={files}
-          onEdit={(path, ratio, onEdited) =>
-            void editPictureAction(navigator, () => shown.current, path, ratio, onEdited).catch((e: unknown) =>
-              debugPrint(`picture editor failed: ${String(e)}`),
-            )
-          }
-        />
-      ),
-    });
-    debugPrint(`result --- ${pick?.media.map((p) => p.name).join(', ') ?? ''}`);
-    if (pick && pick.media.length > 0) await sendPickedMedia(mediaContext(props, s), pick.media, pick.isOriginal);
+    const { AssetPicker } = await import('@galvora/picker/AssetPicker');
+    const pick = await AssetPicker.pickAssetsOriginal(
+      (path, ratio, onEdited) =>
+        void editPictureAction(navigator, () => shown.current, path, ratio, onEdited).catch((e: unknown) =>
+          debugPrint(`picture editor failed: ${String(e)}`),
+        ),
+      { maxAssets: 9, pageSize: 320, pathThumbSize: 80, requestType: 'common', selectedAssets: keptAssets.current },
+    );
+    debugPrint(`result --- ${pick?.selectedAssets.map((a) => a.title).join(', ') ?? ''}`);
+    keptAssets.current = [];
+    if (!pick || pick.selectedAssets.length === 0) return;
+    const gallery = photoGallery();
+    const media = pick.selectedAssets.map((asset) => pickedMediaOfAsset(asset, gallery));
+    await sendPickedMedia(mediaContext(props, s), media, pick.originalPicture);
   };
 
   const capture = async (stream: MediaStream, kind: 0 | 1) => {

@@ -11,7 +11,7 @@ class SqliteWorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  private start(): Worker {
+  start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
@@ -98,6 +98,11 @@ export class WasmSqliteDriver implements SqliteDriver {
 
   async databasesPath(): Promise<string> {
     return '/databases';
+  }
+
+  /** The worker loads SQLite and claims its pool as it starts. */
+  warmUp(): void {
+    this.client.start();
   }
 
   async open(path: string): Promise<SqliteConnection> {

@@ -1,0 +1,39 @@
+import { useS } from '@/generated/TextsContext';
+import type { QuarnRecordList } from '@/model/proto/payment_pb';
+import { billAmountText, billRows } from '@/tools/pay/billRows';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { wu } from './QrCardParts';
+import './qrCode.css';
+
+/** The bill of a finished transaction, as the payment service pushed it; without one the page is empty. */
+export function ReceiveTranPage({ record }: { record?: QuarnRecordList | null }) {
+  const s = useS();
+  if (!record) return <div className="page" data-page="ReceiveTranPage" />;
+  return (
+    <div className="page olv-bill" data-page="ReceiveTranPage">
+      <PageTitleBar title={s.bill_details} background="#f5f5f5" />
+      <main className="olv-bill__body">
+        <span
+          className="olv-bill__success"
+          data-image="assets/images/pay/sendmoney/pay_sendmoney_success.png"
+          style={{ fontSize: wu(120), color: '#1dc6aa' }}
+          aria-hidden="true"
+        >
+          ✓
+        </span>
+        <p className="olv-bill__amount" style={{ fontSize: wu(90) }}>
+          {billAmountText(record.Amount)}
+        </p>
+        <dl className="olv-bill__rows">
+          {billRows(record, PayEngine.labels, s).map((row) => (
+            <div key={row.label} className="olv-bill__row" style={{ height: wu(100) }}>
+              <dt style={{ width: wu(200) }}>{row.label}</dt>
+              <dd>{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+      </main>
+    </div>
+  );
+}

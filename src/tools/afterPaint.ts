@@ -1,0 +1,10 @@
+// Waiting for the screen: in a browser, until the frame after the current work has been drawn; elsewhere (Node,
+// tests without a renderer) at once.
+
+/** Resolves once the next frame has been painted, or right away where nothing paints. */
+export function afterPaint(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (f: () => void) => unknown }).requestAnimationFrame;
+  if (typeof frame !== 'function' || typeof document === 'undefined' || document.hidden) return Promise.resolve();
+  // The frame callback runs before the paint; the task queued from it runs after.
+  return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
+}
