@@ -3,6 +3,7 @@ import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
+import { createRechargeRequestTable } from '../payment/rechargeRequests';
 import { createWalletTables } from '../payment/walletTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
@@ -133,4 +134,5 @@ export const migrations: Migration[] = [
     name: 'payment SMS codes move to the shared, hashed code store',
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
+  { version: 19, name: 'recharge requests', up: createRechargeRequestTable },
 ];

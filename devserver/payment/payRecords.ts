@@ -37,7 +37,7 @@ export function addRecord(
       r.toUid,
       r.amountFen,
       r.status,
-      Date.now(),
+      r.ts ?? Date.now(),
       r.prove ?? '',
       r.cardNum ?? '',
       r.openBank ?? '',
@@ -53,7 +53,7 @@ export function recordById(ctx: DevContext, id: bigint): RecordRow | undefined {
 
 export function recordsOf(ctx: DevContext, uid: number): RecordRow[] {
   return ctx.db
-    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY id DESC`)
+    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY ts DESC, id DESC`)
     .all(uid, uid) as RecordRow[];
 }
 
@@ -87,12 +87,21 @@ export function credit(ctx: DevContext, uid: number, fen: number): void {
   ctx.db.prepare('UPDATE wallets SET balance_fen = balance_fen + ? WHERE uid = ?').run(fen, uid);
 }
 
-export function recordToWire(ctx: DevContext, r: RecordRow): MessageInitShape<typeof QuarnRecordListSchema> {
+/** Kinds whose payer sees the money leave: a withdrawal, a transfer sent, a red packet sent. */
+export const OUTGOING_KINDS: ReadonlySet<number> = new Set([2, 3, 6]);
+
+/** A record as the wire carries it; for a `viewer` the amount is negative when the money left that user. */
+export function recordToWire(
+  ctx: DevContext,
+  r: RecordRow,
+  viewer?: number,
+): MessageInitShape<typeof QuarnRecordListSchema> {
+  const out = viewer !== undefined && viewer === r.fromUid && OUTGOING_KINDS.has(r.ctype);
   return {
     Ctype: r.ctype,
     FromUid: BigInt(r.fromUid),
     ToUid: BigInt(r.toUid),
-    Amount: BigInt(r.amountFen),
+    Amount: BigInt(out ? -r.amountFen : r.amountFen),
     Status: r.status,
     Ts: BigInt(r.ts),
     TransactionId: BigInt(r.id),
