@@ -123,6 +123,18 @@ export const Pages = {
   VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
     import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
   ),
+  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
+    import('@/pages/wallet/SmallMoneyPage').then((m) => m.SmallMoneyPage),
+  ),
+  SmallMoneyDetailPage: lazyPage('SmallMoneyDetailPage', () =>
+    import('@/pages/wallet/SmallMoneyDetailPage').then((m) => m.SmallMoneyDetailPage),
+  ),
+  WithDrawalPage: lazyPage('WithDrawalPage', () =>
+    import('@/pages/wallet/WithDrawalPage').then((m) => m.WithDrawalPage),
+  ),
+  ChooseWithDrawalPage: lazyPage('ChooseWithDrawalPage', () =>
+    import('@/pages/wallet/ChooseWithDrawalPage').then((m) => m.ChooseWithDrawalPage),
+  ),
   // Stand-ins until the bind pages land (and the balance and collection pages).
   BindPayCardPage: lazyPage('BindPayCardPage', () =>
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.BindPayCardPage),
@@ -141,9 +153,6 @@ export const Pages = {
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SelvoQuarnPage),
   ),
   SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SwordPage)),
-  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
-  ),
   QrCollectionMoneyPage: lazyPage('QrCollectionMoneyPage', () =>
     import('@/pages/wallet/walletBindPlaceholders').then((m) => m.QrCollectionMoneyPage),
   ),

@@ -30,10 +30,6 @@ export function SwordPage(_: { card: BankCardList }) {
   return <PlaceholderPage title="SwordPage" />;
 }
 
-export function SmallMoneyPage() {
-  return <PlaceholderPage title="SmallMoneyPage" />;
-}
-
 export function QrCollectionMoneyPage(_: { code: string }) {
   return <PlaceholderPage title="QrCollectionMoneyPage" />;
 }
