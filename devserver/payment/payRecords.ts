@@ -91,10 +91,24 @@ export function credit(ctx: DevContext, uid: number, fen: number): void {
 export const OUTGOING_KINDS: ReadonlySet<number> = new Set([2, 3, 6]);
 
 /** A record as the wire carries it; for a `viewer` the amount is negative when the money left that user. */
+/** Nicknames looked up once per uid, for answers that list many records of the same peers. */
+export function nickNameCache(ctx: DevContext): (uid: number) => string {
+  const names = new Map<number, string>();
+  return (uid) => {
+    let name = names.get(uid);
+    if (name === undefined) {
+      name = userByUid(ctx, uid)?.nickName ?? '';
+      names.set(uid, name);
+    }
+    return name;
+  };
+}
+
 export function recordToWire(
   ctx: DevContext,
   r: RecordRow,
   viewer?: number,
+  nickName: (uid: number) => string = (uid) => userByUid(ctx, uid)?.nickName ?? '',
 ): MessageInitShape<typeof QuarnRecordListSchema> {
   const out = viewer !== undefined && viewer === r.fromUid && OUTGOING_KINDS.has(r.ctype);
   return {
@@ -109,8 +123,8 @@ export function recordToWire(
     CardNum: r.cardNum,
     OpenBank: r.openBank,
     CardName: r.cardName,
-    ToNickName: userByUid(ctx, r.toUid)?.nickName ?? '',
-    FromNickName: userByUid(ctx, r.fromUid)?.nickName ?? '',
+    ToNickName: nickName(r.toUid),
+    FromNickName: nickName(r.fromUid),
     ChatType: 0,
   };
 }

@@ -49,6 +49,7 @@ import {
   addRecord,
   credit,
   debit,
+  nickNameCache,
   type RecordRow,
   recordById,
   recordsOf,
@@ -364,7 +365,8 @@ export const paymentRoutes: DevRoute[] = [
     (request, me, ctx) => {
       if (request.Uid !== 0n && request.Uid !== BigInt(me.uid))
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-      const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r, me.uid));
+      const names = nickNameCache(ctx);
+      const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r, me.uid, names));
       return { OpRetCode: Code.Sucess, QuarnRecordListInfo: records, Count: records.length };
     },
   ),
