@@ -7,4 +7,5 @@ export const aliases = {
   '@': here('./src'),
   '@devserver': here('./devserver'),
   '@dakrel': here('./Dakrel'),
+  '@galvora': here('./galvora/src'),
 };

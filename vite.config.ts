@@ -35,6 +35,8 @@ export default defineConfig({
     entries: [
       'index.html',
       'src/**/*.{ts,tsx}',
+      'galvora/src/**/*.{ts,tsx}',
+      '!galvora/**/*.test.{ts,tsx}',
       '!src/**/*.test.{ts,tsx}',
       'e2e/fixtures/*.html',
       'bench/browser/*.html',

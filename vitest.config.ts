@@ -9,6 +9,8 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'devserver/**/*.test.ts',
       'Dakrel/**/*.test.ts',
+      'galvora/**/*.test.ts',
+      'galvora/**/*.test.tsx',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
     ],

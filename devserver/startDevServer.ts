@@ -23,6 +23,7 @@ import {
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { type DevPayments, paymentsFor } from './payment/devPayments';
+import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
 import { webRoutes } from './webRoutes';
@@ -139,7 +140,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       addresses: addressesOf(host, { http: 0, mqtt: 0, ws: 0 }),
     };
     const app = await createHttpServer({
-      routes: [...webRoutes, ...(options.routes ?? [])],
+      // The outside wallet provider's orders share the port but not our sessions.
+      routes: [...webRoutes, ...providerOrderRoutes, ...(options.routes ?? [])],
       ctx,
       log,
       appOrigin: options.appOrigin,

@@ -25,6 +25,10 @@ test('the consent dialog comes without any later screen, the MQTT library or the
 
   expect(fetchedScreens(urls)).toEqual([]);
   expect(urls.filter((u) => /node_modules\/.*mqtt/.test(u))).toEqual([]);
+  // The call engine and its screen come with the first call or invitation.
+  expect(urls.filter((u) => /browserHost\/call\/call(Engine|Screen|Texts)/.test(u))).toEqual([]);
+  // The picker package and the photo library come with the picker or the gallery.
+  expect(urls.filter((u) => u.startsWith('/galvora/') || u.includes('/platform/gallery/'))).toEqual([]);
   expect(urls.some((u) => u.includes('/src/generated/messages_en.ts'))).toBe(true);
   expect(urls.some((u) => u.includes('/src/generated/messages_zh.ts'))).toBe(false);
 
@@ -130,4 +134,33 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     expect(wallet()).toEqual(loaded);
   }
   expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
+});
+
+test("the wallet creation page and the provider's wallet screen are chunks of their own", async ({ page }) => {
+  const createPage = '/src/pages/wallet/CreateWalletPage.tsx';
+  const walletScreen = '/src/framework/platform/browserHost/walletScreen.ts';
+  expect(screenModules).toContain(createPage);
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(urls.filter((u) => u === createPage || u === walletScreen)).toEqual([]);
+
+  await page.evaluate(() =>
+    (window as unknown as { __olvan: { nativeHost(): { invoke(c: string, m: string, a: unknown): unknown } } }).__olvan
+      .nativeHost()
+      .invoke('com.vek.pay.methodchannel', 'openWallet', { merchant: '', walletId: null, token: null }),
+  );
+  await expect(page.getByRole('dialog', { name: 'Wallet' })).toBeVisible();
+  expect(urls).toContain(walletScreen);
+  expect(urls).not.toContain(createPage);
+
+  await page.evaluate(async () => {
+    const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+      Pages: Record<string, { preload(): Promise<unknown> }>;
+    };
+    await table.Pages.CreateWalletPage!.preload();
+  });
+  expect(urls).toContain(createPage);
 });

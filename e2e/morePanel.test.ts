@@ -176,14 +176,10 @@ test('ten pictures from the album keep the first nine and say so', async ({ brow
   await alice.context().close();
 });
 
-test('video chat, red packet and transfer say they are not available yet', async ({ browser }) => {
+test('red packet and transfer say they are not available yet', async ({ browser }) => {
   const alice = await signIn(browser, server, ALICE);
   await openMore(alice, BOB.uid);
   const toast = alice.getByText('Feature not available yet');
-  await alice.getByRole('button', { name: 'Video chat' }).click();
-  // The sheet's own "Video chat" is the last button of that name.
-  await alice.getByRole('button', { name: 'Video chat' }).last().click();
-  await expect(toast).toBeVisible();
   for (const item of ['Red Packet', 'Transfer']) {
     await expect(toast).toBeHidden();
     await alice.getByRole('button', { name: item }).click();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
@@ -158,6 +159,11 @@ test('a QR picture, an encrypted picture and a sticker open in one gallery, save
   await longPress(bob, pages.nth(1));
   expect(await savedBytes(bob)).toEqual(blue);
   await expect(bob.getByText('Save success')).toBeVisible();
+  // Kept in the device's library too, as its newest item.
+  const recents = await bob.evaluate(() =>
+    (window as unknown as { __olvan: { galleryRecents(): Promise<{ sha256: string }[]> } }).__olvan.galleryRecents(),
+  );
+  expect(recents[0]?.sha256).toBe(createHash('sha256').update(Uint8Array.from(blue)).digest('hex'));
   await gallery.locator('.olv-gallery__pages').evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth }));
   await expect(gallery.getByText('3/3')).toBeVisible();
   await pages.nth(2).click();

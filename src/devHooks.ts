@@ -98,6 +98,8 @@ export function installDevHooks(): void {
     mentionMember: (member: Record<string, unknown>) => eventBus.fire(new AtEvent(member)),
     /** Whether the gateway session is up, so a browser test waits before it sends. */
     gatewayConnected: () => MqttManager.instance.isConnected,
+    // The device library's "Recents", newest first: each title with the sha-256 of its bytes.
+    galleryRecents: async () => (await import('@/framework/platform/gallery/galleryDigest')).recentsWithDigests(),
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */

@@ -35,6 +35,15 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { operationSeams, resetOperationSeams } from '@/network/messageOperations/operationSeams';
 import { networkDeps, resetNetworkDeps } from '@/network/networkDeps';
 import { resetSenderDeps, senderDeps } from '@/network/senderDeps';
+import { scanSeams } from '@/pages/chat/ScanShareInstance';
+import {
+  callFlowHooks,
+  RTCCall,
+  RTCCallState,
+  RTCCallType,
+  resetCallFlowHooks,
+} from '@/thirdparty/sdk/rtcCall/RTCCall';
+import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import { encryptDeps, resetEncryptDeps } from '@/tools/encrypt/encryptDeps';
@@ -80,16 +89,11 @@ const hookObjects: Record<string, object> = {
   ChatDataProcess,
   fireAudioCache,
   payDeps,
+  callFlowHooks,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
 const expectedStandIns = [
-  'RTCCall.exit',
-  'RTCCall.initialize',
-  'RTCCall.instance',
-  'RTCCallState',
-  'RTCCallUtil.receiveMsg',
-  'RTCCallUtil.receiveMsgAck',
   'ReceiveTranPage',
   'VKEngine.clearAllInfos',
   'VKEngine.getNewUser',
@@ -125,6 +129,7 @@ function resetAll(): void {
   resetFeedbackViews();
   resetFireAudioCache();
   resetPayDeps();
+  resetCallFlowHooks();
 }
 
 beforeAll(() => {
@@ -184,12 +189,24 @@ describe('the start-up wiring', () => {
   it('says once per session what a stand-in skipped', () => {
     const logs = captureLogs();
     resetStandInLog();
-    sessionSeams.rtcExit();
-    sessionSeams.rtcExit();
+    sessionSeams.squareClearAllInfos();
+    sessionSeams.squareClearAllInfos();
     resetStandInLog();
-    sessionSeams.rtcExit();
+    sessionSeams.squareClearAllInfos();
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('RTCCall.exit'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.includes('VKEngine.clearAllInfos'))).toHaveLength(2);
+  });
+
+  it("shows every reader of a call in progress the bridge's state", () => {
+    const readers = () => [tabShellSeams.isInCall(), loginDeps.isInCall(), scanSeams.activeCall()];
+    RTCCall.resetForTest();
+    expect(readers()).toEqual([false, false, null]);
+    RTCCall.instance.type = RTCCallType.video;
+    RTCCall.instance.currentState = RTCCallState.connecting;
+    expect(readers()).toEqual([true, true, 'video']);
+    RTCCall.instance.currentState = RTCCallState.disconnected;
+    expect(readers()).toEqual([false, false, null]);
+    RTCCall.resetForTest();
   });
 
   it('fails loudly where a hook was not wired', () => {
@@ -372,6 +389,32 @@ describe('the start-up wiring', () => {
       'fireAudioCache.download',
       () => fireAudioCache.download(new ChatMessage()),
       () => vi.spyOn(MediaHelper, 'startAudioCache').mockResolvedValue(true),
+    ],
+    [
+      'sessionDeps.receiveCallMessage',
+      () => sessionDeps.receiveCallMessage(new ChatMessage(), {} as never),
+      () => vi.spyOn(RTCCallUtil, 'receiveMsg').mockResolvedValue(),
+    ],
+    [
+      'senderDeps.receiveCallAck',
+      () => senderDeps.receiveCallAck(new ChatMessage(), {} as never),
+      () => vi.spyOn(RTCCallUtil, 'receiveMsgAck').mockReturnValue(),
+    ],
+    [
+      'sessionSeams.rtcInitialize',
+      () => sessionSeams.rtcInitialize(null, ME),
+      () => vi.spyOn(RTCCall.instance, 'initialize').mockReturnValue(),
+    ],
+    ['sessionSeams.rtcExit', () => sessionSeams.rtcExit(), () => vi.spyOn(RTCCall.instance, 'exit').mockReturnValue()],
+    [
+      'tabShellSeams.stopCall',
+      () => tabShellSeams.stopCall(FRIEND),
+      () => vi.spyOn(RTCCallUtil, 'forceStopCall').mockReturnValue(),
+    ],
+    [
+      'callFlowHooks.onCallStop',
+      () => callFlowHooks.onCallStop('{}'),
+      () => vi.spyOn(RTCCallUtil, 'onCallStop').mockReturnValue(),
     ],
     [
       'ossDeps.requestCredentials',

@@ -5,6 +5,7 @@ import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { installIncomingDeps } from '@/network/installIncomingDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { MediaHelper } from '@/network/MediaHelper';
+import { installCallDeps } from '@/thirdparty/sdk/rtcCall/installCallDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
 import { installSessionDeps } from '@/tools/session/installSessionDeps';
@@ -24,4 +25,5 @@ export function installAppDeps(): void {
     download: (message) => MediaHelper.startAudioCache(message),
   });
   installPayDeps();
+  installCallDeps();
 }

@@ -12,3 +12,8 @@ export function userPubTopic(uid: number): string {
 
 /** A group's topic is this prefix followed by the group id in decimal. */
 export const groupSubPrefix = 'group/sub/';
+
+/** Where the user's call engine hears the other party's signalling. */
+export function rtcInboxTopic(uid: number): string {
+  return `rtc/sub/${uid}`;
+}

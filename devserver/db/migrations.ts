@@ -1,7 +1,9 @@
+import { createCallEndTable } from '../gateway/callEnds';
 import { createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
+import { createProviderOrderTables } from '../payment/provider/providerOrders';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
 import { createRechargeRequestTable } from '../payment/rechargeRequests';
 import { createWalletTables } from '../payment/walletTables';
@@ -134,5 +136,7 @@ export const migrations: Migration[] = [
     name: 'payment SMS codes move to the shared, hashed code store',
     up: (db) => db.exec('DROP TABLE pay_sms_codes'),
   },
-  { version: 19, name: 'recharge requests', up: createRechargeRequestTable },
+  { version: 19, name: "the outside wallet provider's payment orders", up: createProviderOrderTables },
+  { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
+  { version: 21, name: 'recharge requests', up: createRechargeRequestTable },
 ];

@@ -1,5 +1,5 @@
 // Who may publish and subscribe what: a client acts only for the uid it signed in as.
-import { groupSubPrefix, userSubTopic } from '../auth/userTopics';
+import { groupSubPrefix, rtcInboxTopic, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
 import { payTopic } from '../payment/payTopics';
 import { channelTopicPrefix, isOwnChannelTopic } from './channelRows';
@@ -22,7 +22,7 @@ export function mayPublish(uid: number, topic: string, payload: Uint8Array | str
 }
 
 export function maySubscribe(ctx: DevContext, uid: number, topic: string): boolean {
-  if (topic === userSubTopic(uid) || topic === payTopic(uid)) return true;
+  if (topic === userSubTopic(uid) || topic === payTopic(uid) || topic === rtcInboxTopic(uid)) return true;
   if (topic.startsWith(channelTopicPrefix)) return isOwnChannelTopic(ctx, uid, topic);
   if (!topic.startsWith(groupSubPrefix)) return false;
   const id = topic.slice(groupSubPrefix.length);

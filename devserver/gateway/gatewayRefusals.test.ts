@@ -68,7 +68,7 @@ describe('the gateway refuses', () => {
     expect((await b.next(MessageId.chat, SCChatSchema)).Msg).toBe('welcome back');
   });
 
-  it('a call record without a call it routed; each call is recorded once, by either party', async () => {
+  it("a call record without a call it routed, and a party's second end of a call", async () => {
     const [c, d, e] = [await client(CAROL), await client(DAVE), await client(EVE)];
     const record = (to: number, caller: number, room = 'room-1') =>
       chat(to, '通话时长', {
@@ -85,14 +85,21 @@ describe('the gateway refuses', () => {
     await d.send(MessageId.chat, CSChatSchema, chat(DAVE, '已拒绝', { CType: MsgType.closeVoice, FromUid: CAROL }));
     await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
     await d.next(MessageId.chatReceive, SCChatReciveSchema);
+    // Each party files one end of the call: Dave's second is refused, Carol's own first passes, her second not.
     await d.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
     await c.send(MessageId.chat, CSChatSchema, record(DAVE, CAROL));
+    await c.next(MessageId.chatReceive, SCChatReciveSchema, 2);
+    await c.send(MessageId.chat, CSChatSchema, chat(DAVE, '已取消', { CType: MsgType.closeVoice }));
+    await d.send(MessageId.chat, CSChatSchema, chat(CAROL, '已拒绝', { CType: MsgType.closeVoice }));
     await settle();
     expect(e.of(MessageId.chatReceive, SCChatReciveSchema)).toEqual([]);
     expect(d.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => [r.FromUid, r.CType, r.MessageId])).toEqual([
       [CAROL, MsgType.closeVoice, 2n],
     ]);
-    expect(c.of(MessageId.chatReceive, SCChatReciveSchema)).toHaveLength(1);
+    expect(c.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => [r.CType, r.MessageId])).toEqual([
+      [MsgType.isVoice, 1n],
+      [MsgType.closeVoice, 3n],
+    ]);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { parseUid } from './brokerAccess';
 import { answerChannelList, answerChannelOffline } from './channels';
 import { answerFriendState } from './friendPresence';
 import { answerChat, answerChatTrans, flushChatRoutes } from './routeChat';
+import { isRtcOutbox } from './rtcRelay';
 import {
   answerChatComplete,
   answerCheckoutUnread,
@@ -41,7 +42,8 @@ export const gatewayAnswers = new Map<number, FrameAnswer>([
 export async function handleClientFrame(message: InboundMessage, ctx: DevContext): Promise<void> {
   // The broker let this client sign in as this uid and publish only below its own topic.
   const uid = parseUid(message.clientId);
-  if (uid === null) return;
+  // The call engines' signalling is JSON of its own (rtcRelay).
+  if (uid === null || isRtcOutbox(message.topic)) return;
   let frame: ReturnType<typeof MqttDataHandler.splitFrame>;
   try {
     frame = MqttDataHandler.splitFrame(message.payload);

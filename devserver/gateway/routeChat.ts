@@ -19,7 +19,7 @@ import { friendRow } from '../webapi/friends/friendRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
-import { parseUid } from './brokerAccess';
+import { callEndKinds, endOfCallPasses, recordEndFiling } from './callEnds';
 import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
 import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
@@ -53,8 +53,6 @@ const silentKinds = new Set<number>([
   MsgType.repealMessage,
   MsgType.system,
 ]);
-const callRecordKinds = new Set<number>([MsgType.closeVoice, MsgType.closeVideo]);
-const callInvitationKinds = [MsgType.isVoice, MsgType.isVideo];
 /** Notices of a one-to-one message that was not delivered. */
 const NOTICE_NOT_FRIEND = 0;
 const NOTICE_IN_BLACK = 2;
@@ -72,57 +70,6 @@ function uidOfWire(id: bigint): number | null {
   return id > 0n && id <= 0xffffffffn ? Number(id) : null;
 }
 
-/** The word of a connected call's record; its room id travels in the extension. */
-const CALL_DURATION_WORD = '通话时长';
-
-/**
- * The latest invitation `caller` sent `callee` while no end of that call was filed yet: its room id, or null.
- * An end is filed once per call, by either party.
- */
-function openCallRoom(ctx: DevContext, caller: number, callee: number): string | null {
-  const key = singleKey(caller, callee);
-  const invited = ctx.db
-    .prepare(
-      `SELECT message_id AS id, msg FROM chat_messages
-       WHERE chat_type = ? AND conv_a = ? AND conv_b = ? AND from_uid = ? AND ctype IN (${callInvitationKinds.join(', ')})
-       ORDER BY message_id DESC LIMIT 1`,
-    )
-    .get(key.chatType, key.a, key.b, caller) as { id: number; msg: string } | undefined;
-  if (!invited) return null;
-  const ended = ctx.db
-    .prepare(
-      `SELECT 1 FROM chat_messages WHERE chat_type = ? AND conv_a = ? AND conv_b = ? AND message_id > ?
-       AND ctype IN (${[...callRecordKinds].join(', ')}) LIMIT 1`,
-    )
-    .get(key.chatType, key.a, key.b, invited.id);
-  return ended ? null : invited.msg;
-}
-
-function roomIdOf(extVal: string): string | null {
-  try {
-    const value: unknown = JSON.parse(extVal);
-    const room = value && typeof value === 'object' ? (value as Record<string, unknown>).callRoomId : undefined;
-    return typeof room === 'string' && room !== '' ? room : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * An end of a call. The callee files a connected call's record in the caller's name, which passes only for the
- * caller's open invitation with the record's room id; any other end needs an open call either way.
- */
-function endOfCallPasses(ctx: DevContext, sender: number, to: number, chat: CSChat): 'byCallee' | 'own' | null {
-  if (chat.FromUid !== sender && to === sender) {
-    const caller = parseUid(String(chat.FromUid));
-    if (caller === null || caller === sender || chat.Msg !== CALL_DURATION_WORD) return null;
-    const room = roomIdOf(chat.ExtVal);
-    return room !== null && openCallRoom(ctx, caller, sender) === room ? 'byCallee' : null;
-  }
-  if (to === sender) return null;
-  return openCallRoom(ctx, sender, to) !== null || openCallRoom(ctx, to, sender) !== null ? 'own' : null;
-}
-
 /** Where the message goes and who wrote it; null refuses it. */
 function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   // Group notices are the gateway's own.
@@ -131,7 +78,7 @@ function routeOf(ctx: DevContext, sender: number, chat: CSChat): Route | null {
   if (chat.Type === SINGLE) {
     const to = uidOfWire(chat.ToUid);
     if (to === null || !userByUid(ctx, to)) return null;
-    if (callRecordKinds.has(chat.CType)) {
+    if (callEndKinds.has(chat.CType)) {
       const end = endOfCallPasses(ctx, sender, to, chat);
       if (end === null) return null;
       if (end === 'byCallee') {
@@ -203,6 +150,9 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     return null;
   }
   const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
+  if (!stored.repeated && stored.chatType === SINGLE && callEndKinds.has(stored.ctype)) {
+    recordEndFiling(ctx, route.key, stored.messageId, sender);
+  }
   publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(stored, chat.LocalId));
   // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
   if (stored.repeated) return stored;

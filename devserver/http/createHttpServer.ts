@@ -6,6 +6,7 @@ import type { DevLog } from '../devLog';
 import { registerMapRoutes } from '../maps/mapRoutes';
 import { objectStoreRoutes } from '../objectStore/objectStoreRoutes';
 import { providerQueries } from '../payment/provider/providerQueries';
+import { bearerOf } from './bearer';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
 import { registerSitePages } from './sitePages';
@@ -13,12 +14,7 @@ import { registerSitePages } from './sitePages';
 export const protobufContentType = 'application/x-protobuf';
 export const webApiBodyLimit = 1024 * 1024;
 
-/** The token of an "Authorization: Bearer <token>" header, else null. */
-export function bearerOf(header: string | string[] | undefined): string | null {
-  const value = Array.isArray(header) ? header[0] : header;
-  const match = value ? /^Bearer ([!-~]+)$/.exec(value) : null;
-  return match?.[1] ?? null;
-}
+export { bearerOf } from './bearer';
 
 export interface HttpServerOptions {
   routes: DevRoute[];

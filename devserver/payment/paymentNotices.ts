@@ -19,6 +19,9 @@ export interface PaymentNotice {
   amount: number;
   remark: string;
   receiverId?: number;
+  /** Set by the outside wallet provider, whose later notices name its order this way. */
+  serialNumber?: string;
+  requestId?: string;
 }
 
 function contentOf(ctx: DevContext, n: PaymentNotice): string {
@@ -33,6 +36,7 @@ function contentOf(ctx: DevContext, n: PaymentNotice): string {
     fromName: userByUid(ctx, n.fromUid)?.nickName ?? '',
     toName: userByUid(ctx, n.toUid)?.nickName ?? '',
     receiverId: n.receiverId ?? 0,
+    ...(n.serialNumber === undefined ? {} : { serialNumber: n.serialNumber, requestId: n.requestId ?? '' }),
   });
 }
 

@@ -7,6 +7,7 @@ import {
   OpQuarnResultCode as Code,
   CWGetRedPackSchema,
   CWRedPackInfoSchema,
+  type CWSendRedPack,
   CWSendRedPackSchema,
   type RedPackInfoSchema,
   WCGetRedPackSchema,
@@ -28,7 +29,7 @@ const SINGLE = 0;
 const GROUP = 1;
 const MAX_SHARES = 100;
 
-interface PackRow {
+export interface PackRow {
   id: number;
   sender: number;
   toId: number;
@@ -55,13 +56,22 @@ function grabsOf(ctx: DevContext, packId: number) {
     .all(packId) as Array<{ uid: number; amountFen: number; ts: number }>;
 }
 
-function mayGrab(ctx: DevContext, pack: PackRow, uid: number): boolean {
+export function mayGrab(ctx: DevContext, pack: PackRow, uid: number): boolean {
   if (pack.receiverType === SINGLE) return pack.toId === uid;
   return isGroupMember(ctx, uid, BigInt(pack.toId));
 }
 
 function infoOf(ctx: DevContext, pack: PackRow, viewer: number): MessageInitShape<typeof RedPackInfoSchema> {
-  const grabs = grabsOf(ctx, pack.id);
+  return packInfo(ctx, pack, grabsOf(ctx, pack.id), viewer);
+}
+
+/** What a packet's detail shows `viewer`, from its grabs in the order they were taken. */
+export function packInfo(
+  ctx: DevContext,
+  pack: PackRow,
+  grabs: ReadonlyArray<{ uid: number; amountFen: number; ts: number }>,
+  viewer: number,
+): MessageInitShape<typeof RedPackInfoSchema> {
   const best = grabs.reduce((top, g) => Math.max(g.amountFen, top), 0);
   const sender = userByUid(ctx, pack.sender);
   const status = grabs.some((g) => g.uid === viewer) ? 2 : grabs.length >= pack.num ? 3 : 0;
@@ -96,7 +106,7 @@ function infoOf(ctx: DevContext, pack: PackRow, viewer: number): MessageInitShap
 }
 
 /** The next share: the rest for the last one, else equal or random with at least one fen left for each. */
-function nextShare(pack: PackRow, taken: number): number {
+export function nextShare(pack: PackRow, taken: number): number {
   const left = pack.num - taken;
   if (left <= 1) return pack.remainFen;
   if (pack.type === 0) return Math.floor(pack.amountFen / pack.num);
@@ -105,21 +115,33 @@ function nextShare(pack: PackRow, taken: number): number {
   return Math.min(most, randomInt(1, fair + 1));
 }
 
+/** A red packet `sender` may send: its amount in fen, else the refusal. */
+export function checkRedPack(
+  ctx: DevContext,
+  sender: number,
+  request: Pick<CWSendRedPack, 'Amount' | 'RedPackNum' | 'RedPackType' | 'ReceiverType' | 'ToUid'>,
+): number | { OpRetCode: number } {
+  const fen = request.Amount > 0n && request.Amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(request.Amount) : 0;
+  const num = request.RedPackNum;
+  if (fen <= 0 || num < 1 || num > MAX_SHARES || fen < num || ![0, 1].includes(request.RedPackType)) {
+    return { OpRetCode: Code.Params_Error };
+  }
+  if (request.RedPackType === 0 && fen % num !== 0) return { OpRetCode: Code.Params_Error };
+  if (request.ReceiverType === SINGLE) {
+    if (request.ToUid === sender || !userByUid(ctx, request.ToUid) || num !== 1)
+      return { OpRetCode: Code.Params_Error };
+    if (!isFriend(ctx, request.ToUid, sender)) return { OpRetCode: Code.You_Are_Not_Friends };
+  } else if (request.ReceiverType !== GROUP || !isGroupMember(ctx, sender, BigInt(request.ToUid))) {
+    return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+  }
+  return fen;
+}
+
 export const redPackRoutes: DevRoute[] = [
   signedInRoute('/quarnapi/sendRedPack', CWSendRedPackSchema, WCSendRedPackSchema, ['Uid'], (request, me, ctx) => {
-    const fen = request.Amount > 0n && request.Amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(request.Amount) : 0;
+    const fen = checkRedPack(ctx, me.uid, request);
+    if (typeof fen !== 'number') return fen;
     const num = request.RedPackNum;
-    if (fen <= 0 || num < 1 || num > MAX_SHARES || fen < num || ![0, 1].includes(request.RedPackType)) {
-      return { OpRetCode: Code.Params_Error };
-    }
-    if (request.RedPackType === 0 && fen % num !== 0) return { OpRetCode: Code.Params_Error };
-    if (request.ReceiverType === SINGLE) {
-      if (request.ToUid === me.uid || !userByUid(ctx, request.ToUid) || num !== 1)
-        return { OpRetCode: Code.Params_Error };
-      if (!isFriend(ctx, request.ToUid, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
-    } else if (request.ReceiverType !== GROUP || !isGroupMember(ctx, me.uid, BigInt(request.ToUid))) {
-      return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-    }
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const made = ctx.db
       .prepare(

@@ -46,6 +46,12 @@ export interface AppSettings {
   // The outside wallet provider.
   /** Merchant number the provider knows the app's maker by; empty until a deployment sets it. */
   walletMerchant: string;
+
+  // Calls.
+  /** The call engine's ICE servers as JSON (an array of RTCIceServer); empty for none. */
+  iceServers: string;
+  /** "1": the call engine offers and takes only loopback candidates (browser tests). */
+  rtcLoopbackOnly: string;
 }
 
 const LOCAL = 'http://127.0.0.1:9190';
@@ -86,6 +92,9 @@ const defaults: AppSettings = {
   mapApiKey: '',
 
   walletMerchant: '',
+
+  iceServers: '',
+  rtcLoopbackOnly: '',
 };
 
 /** Settings that are not addresses. */
@@ -95,6 +104,8 @@ const plainTextSettings = new Set<keyof AppSettings>([
   'rsaPublicKeyPem',
   'mapApiKey',
   'walletMerchant',
+  'iceServers',
+  'rtcLoopbackOnly',
 ]);
 
 let current: AppSettings = { ...defaults };
@@ -148,6 +159,8 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     nearbyPlacesUrl: pick('NEARBY_PLACES_URL'),
     mapApiKey: pick('MAP_API_KEY'),
     walletMerchant: pick('WALLET_MERCHANT'),
+    iceServers: pick('ICE_SERVERS'),
+    rtcLoopbackOnly: pick('RTC_LOOPBACK_ONLY'),
   } as Partial<AppSettings>;
 }
 

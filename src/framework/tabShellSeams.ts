@@ -1,9 +1,10 @@
-// What the tab shell and the code below it read of subsystems that are not built yet (the square engine, the
-// call bridge), one slot each; their owners wire the real ones with `setTabShellSeams`. The sound is the real one.
+// What the tab shell and the code below it read of the square engine (not built yet) and the call flow, one slot
+// each; their owners wire the real ones with `setTabShellSeams`. The call state and the sound are the real ones.
 
-import { debugPrint, logError } from '@/tools/log';
+import { isInCall } from '@/framework/call/callState';
+import { logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
-import { standIn } from '@/tools/wiring';
+import { notWired, standIn } from '@/tools/wiring';
 
 export interface TabShellSeams {
   /** `VKEngine.isFirstIntoSquare`: unset or true until the square guide was shown. */
@@ -19,7 +20,7 @@ export interface TabShellSeams {
 }
 
 let squareGuideShown = false;
-let stopCallLogged = false;
+const stopCallNotWired = notWired<(peerUid: number) => void>('tabShellSeams.stopCall');
 
 /** The stand-in guide page marks the square as entered. */
 export function markSquareGuideShown(): void {
@@ -30,12 +31,10 @@ function defaults(): TabShellSeams {
   return {
     isFirstIntoSquare: () => !squareGuideShown,
     squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
-    isInCall: standIn('RTCCallState', () => false),
+    isInCall,
+    // Without a call there is nothing to end; with one, the call flow must have been wired.
     stopCall: (peerUid) => {
-      // There is no call bridge yet, so there is no call to end.
-      if (stopCallLogged) return;
-      stopCallLogged = true;
-      debugPrint(`stopCall stand-in: no call bridge, skipped ending a call with ${peerUid}`);
+      if (isInCall()) stopCallNotWired(peerUid);
     },
     openSound: (asset) => {
       SoundVibrationsManager.instance.openSound(asset).catch((e) => logError(`openSound ${asset} failed`, e));

@@ -3,7 +3,7 @@
 // of them, so each slot fails loudly until the start-up fills it, or stands in for a capability not built yet.
 import type { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import type { SCChat } from '@/model/proto/chat_pb';
-import { notWired, standIn } from '@/tools/wiring';
+import { notWired } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
 
@@ -65,7 +65,7 @@ function defaults(): SessionDeps {
     dealSpecialMsg: notWired('sessionDeps.dealSpecialMsg'),
     splicingSystemMsg: notWired('sessionDeps.splicingSystemMsg'),
     decryptMsg: notWired('sessionDeps.decryptMsg'),
-    receiveCallMessage: standIn('RTCCallUtil.receiveMsg'),
+    receiveCallMessage: notWired('sessionDeps.receiveCallMessage'),
     isMqttConnected: notWired('sessionDeps.isMqttConnected'),
     connectionState: notWired('sessionDeps.connectionState'),
     setConnectionState: notWired('sessionDeps.setConnectionState'),

@@ -1,5 +1,6 @@
 // What the login answer and the forced logout need of the session hub, the screens and the other processors.
 
+import { isInCall } from '@/framework/call/callState';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { SaveUtil } from '@/framework/SaveUtil';
@@ -17,7 +18,7 @@ export interface LoginDeps {
   openLoginPage(): void;
   /** The text of `login_token_has_changed` as a toast. */
   showTokenChangedToast(): void;
-  /** Whether a voice or video call is being set up or running (`RTCCall.instance`). */
+  /** Whether a voice or video call is being set up or running. */
   isInCall(): boolean;
   /** Opens `ReceiveTranPage` with the finished transaction's record. */
   openReceiveTranPage(record: unknown): void;
@@ -32,7 +33,7 @@ function defaults(): LoginDeps {
     setAutoLogin: notWired('loginDeps.setAutoLogin'),
     openLoginPage: notWired('loginDeps.openLoginPage'),
     showTokenChangedToast: notWired('loginDeps.showTokenChangedToast'),
-    isInCall: standIn('RTCCall.instance', () => false),
+    isInCall,
     openReceiveTranPage: standIn('ReceiveTranPage'),
     setPayAmount: notWired('loginDeps.setPayAmount'),
   };

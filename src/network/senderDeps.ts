@@ -1,10 +1,10 @@
 // What the sender, the acknowledgements and the login handling need of other subsystems, behind one seam each.
-// The receiver fails loudly until the start-up wires it; the services of later capabilities are named stand-ins.
+// The receiver and the call flow fail loudly until the start-up wires them.
 import { AppFlags } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
-import { notWired, standIn } from '@/tools/wiring';
+import { notWired } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 
@@ -42,7 +42,7 @@ function defaults(): SenderDeps {
       MessageOperate.updateMessageStatusForReceive(message, conversation),
     dealMemberAtMessage: (conversation, message) => MessageOperate.dealMemberAtMessage(conversation, message),
     memberAtMessage: (conversation, message, options) => MessageOperate.memberAtMessage(conversation, message, options),
-    receiveCallAck: standIn('RTCCallUtil.receiveMsgAck'),
+    receiveCallAck: notWired('senderDeps.receiveCallAck'),
   };
 }
 

@@ -15,6 +15,7 @@ import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { rtcSignals } from '@/framework/net/rtcSignals';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { Platform } from '@/framework/platform/PlatformFlavour';
@@ -425,7 +426,10 @@ export class GlobalShareInstance {
   _onMqttServerConnect(): void {
     const user = this.currentUser;
     this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collecting);
-    if (user) MqttManager.instance.subscribe(user.userSub, 2);
+    if (user) {
+      MqttManager.instance.subscribe(user.userSub, 2);
+      rtcSignals.listen(user.uid);
+    }
     appDataProcess()
       .then((app) => {
         if (this.isBackground) app.sendAppPauseState();

@@ -9,10 +9,10 @@
 //   slot of the payment engine (a stand-in until it lands).
 // - `sessionDeps` (src/model): what the conversation registry, the caches and the state objects need of the
 //   code above them (the sender's pulls, the offline merge, the message operations, the decryption, the
-//   connection, the friend holders, the proximity sensor, the root view's state objects); the call bridge's
-//   call messages are a slot (a stand-in until it lands). Tests script the network and the device here.
+//   connection, the friend holders, the proximity sensor, the root view's state objects, the call flow's
+//   received call messages). Tests script the network and the device here.
 // - `senderDeps` (src/network): the receiver the sender hands its receipts to, the burn-after-reading settings,
-//   the payment engine's recharge account and proof, the call bridge's receipts.
+//   the payment engine's recharge account and proof, the call flow's receipts.
 // - `operationSeams` (src/network/messageOperations): the sheets, the forward picker and the system clipboard
 //   the message actions use; tests answer them in place of a person and a device.
 // - `loginDeps`, `networkDeps` (src/network): the session hub, the screens and the analytics host that the web
@@ -22,10 +22,12 @@
 // - `payDeps` (src/tools/pay): what the payment engine reads of the session, and its toasts; tests run the engine
 //   without a session.
 // - `appDataDeps` (src/dataProcess): the friend holders and the sender of the app-state report.
-// - `sessionSeams` (src/tools/session): the later areas sign-in and sign-out call (calls, wallet, payments,
+// - `sessionSeams` (src/tools/session): the areas sign-in and sign-out call (the call bridge, wallet, payments,
 //   square: stand-ins), the friend holders, the gateway's TLS choice and the pages they open by route name.
-// - `tabShellSeams` (src/framework): the square engine and the call bridge that the tab shell and the code
-//   below read (stand-ins), and the sound.
+// - `tabShellSeams` (src/framework): the square engine (a stand-in), the call state, the call flow's forced stop
+//   and the sound that the tab shell and the code below use.
+// - `callFlowHooks` (src/thirdparty/sdk/rtcCall): the call flow the bridge hands the invitation and the engine's
+//   end reports to (the flow sits above the bridge); tests drive the bridge alone.
 // - `feedbackViews` (src/framework/feedback): the view layer that draws and answers the sheets, dialogs and
 //   banners code below the views asks for; tests install the real views or answer in their place.
 // - `fireAudioCache` (src/ui/message_view): the media cache a burn-after-reading voice note asks whether its

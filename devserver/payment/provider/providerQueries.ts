@@ -2,11 +2,16 @@
 // own checks live in its SDK. They only read a balance or open a wallet; no money moves here.
 import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../../DevContext';
+import { bearerOf } from '../../http/bearer';
+import { sessionOf } from '../../http/signedInRoute';
 import { userByUid } from '../../webapi/userRows';
+import { orderView, payOrder } from './providerPayments';
 import { openProviderWallet, providerWalletById } from './providerWallets';
 
 export const WALLET_QUERY_PATH = '/wallet/walletQuery';
 export const WALLET_CREATE_PATH = '/wallet/walletCreate';
+export const WALLET_ORDER_PATH = '/wallet/order';
+export const WALLET_PAY_PATH = '/wallet/pay';
 
 const PROFESSIONS = new Set(['A', 'B', 'C', 'D', 'E', 'F', 'G']);
 const ID_CARD = /^\d{17}[\dXx]$/;
@@ -58,4 +63,14 @@ export async function providerQueries(app: FastifyInstance, { ctx }: { ctx: DevC
   app.post(WALLET_CREATE_PATH, async (request, reply) =>
     reply.send(createProviderWallet(ctx, textParams(request.query))),
   );
+  // The payment screen's calls: JSON {"token"} from the signed-in payer (our SDK stands in with the session).
+  const payerCall = (path: string, answer: (uid: number, token: string) => object) =>
+    app.post(path, async (request, reply) => {
+      const me = sessionOf(ctx, { bearer: bearerOf(request.headers.authorization) });
+      if (typeof me === 'number') return reply.code(401).send({ status: 'ERROR', errorMessage: 'Not signed in' });
+      const { token } = (request.body ?? {}) as { token?: unknown };
+      return reply.send(answer(me.uid, typeof token === 'string' ? token : ''));
+    });
+  payerCall(WALLET_ORDER_PATH, (uid, token) => orderView(ctx, uid, token));
+  payerCall(WALLET_PAY_PATH, (uid, token) => payOrder(ctx, uid, token));
 }

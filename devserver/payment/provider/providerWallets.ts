@@ -70,3 +70,27 @@ export function openProviderWallet(
   })();
   return opened === 1 ? { walletId, secretKey } : null;
 }
+
+/** Takes `fen` from an opened wallet; false (and nothing changes) when it has none or too little. */
+export function debitProviderWallet(db: Database, uid: number, fen: number): boolean {
+  return (
+    db
+      .prepare(
+        'UPDATE provider_wallets SET balance_fen = balance_fen - ? WHERE uid = ? AND wallet_id IS NOT NULL AND balance_fen >= ?',
+      )
+      .run(fen, uid, fen).changes === 1
+  );
+}
+
+/** Adds `fen` to an opened wallet; false when the user has none. */
+export function creditProviderWallet(db: Database, uid: number, fen: number): boolean {
+  return (
+    db
+      .prepare('UPDATE provider_wallets SET balance_fen = balance_fen + ? WHERE uid = ? AND wallet_id IS NOT NULL')
+      .run(fen, uid).changes === 1
+  );
+}
+
+export function hasOpenedWallet(db: Database, uid: number): boolean {
+  return !!providerWalletOfUser(db, uid)?.walletId;
+}

@@ -20,6 +20,8 @@ export interface AdaptiveSheet {
   title: string;
   actions: readonly SheetChoice[];
   cancel: SheetChoice;
+  /** Runs once the sheet has gone, whether a row closed it or a tap beside it, a drag or back. */
+  onClosed?: () => void;
 }
 
 /** The label sheets by their layout name. */

@@ -34,7 +34,7 @@ export const NavigatorPage = memo(function NavigatorPage({
       setSettled(page);
       if (page.leaving) onLeft(page);
     };
-    const animation = playPageMotion(el, page.motion, page.transition);
+    const animation = playPageMotion(el, page.motion, page.transition, page.entry.route.timing);
     if (!animation) {
       finish();
       return;

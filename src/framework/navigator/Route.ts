@@ -11,10 +11,17 @@ export interface RouteSettings {
 export interface Route extends RouteSettings {
   builder: () => ReactElement;
   transition?: RouteTransition;
+  /** The transition's own length and curve (CSS easing), where the page asks for them. */
+  timing?: RouteTiming;
   /** A page that slides up from the bottom by default, as a modal screen does. */
   fullscreenDialog?: boolean;
   /** Makes the route a popup drawn over the page below it (which stays visible and takes no taps). */
   popup?: PopupSettings;
+}
+
+export interface RouteTiming {
+  durationMs: number;
+  easing: string;
 }
 
 /** Where a popup's content sits: centred, at the bottom edge, or wherever the content places itself. */

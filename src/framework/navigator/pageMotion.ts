@@ -1,4 +1,4 @@
-import type { RouteTransition } from './Route';
+import type { RouteTiming, RouteTransition } from './Route';
 import type { PageMotion } from './stackPages';
 
 const SHIFT = 'translateX(-30%)';
@@ -31,13 +31,18 @@ function prefersReducedMotion(): boolean {
 }
 
 /** Starts the page's part of a transition; null when there is nothing to animate. */
-export function playPageMotion(el: HTMLElement, motion: PageMotion, transition: RouteTransition): Animation | null {
+export function playPageMotion(
+  el: HTMLElement,
+  motion: PageMotion,
+  transition: RouteTransition,
+  timing?: RouteTiming,
+): Animation | null {
   if (transition === 'none' || prefersReducedMotion() || typeof el.animate !== 'function') return null;
-  const duration = transition === 'fade' ? 200 : 350;
+  const duration = timing?.durationMs ?? (transition === 'fade' ? 200 : 350);
   // Pages hold their end position until they are hidden or removed, so nothing flashes back.
   return el.animate(keyframesFor(motion, transition), {
     duration,
-    easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    easing: timing?.easing ?? 'cubic-bezier(0.2, 0.8, 0.2, 1)',
     fill: 'forwards',
   });
 }

@@ -59,6 +59,8 @@ export class MqttManager {
   private callbacks: Pick<MqttConfig, 'onConnected' | 'onDisconnected' | 'onSubscribed' | 'onUnSubscribed'> = {};
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingConnectivity: () => void;
+  /** Topics whose payloads are not gateway frames, by prefix. */
+  private readonly rawTopics = new Map<string, (topic: string, payload: Uint8Array) => void>();
 
   private constructor() {
     this.stopWatchingConnectivity = watchConnectivity((result) => this._onConnectivityChanged(result));
@@ -168,6 +170,16 @@ export class MqttManager {
     return client.publish(options.topic ?? this.publishTopic, bytes, options.qos ?? 2);
   }
 
+  /** Publishes bytes as they stand (no frame) on `topic`; the packet id, or -1 when nothing was sent. */
+  publishRaw(topic: string, bytes: Uint8Array, qos: QoS = 1): number {
+    return this._publishWithBuffer(bytes, { qos, topic });
+  }
+
+  /** Payloads on topics beginning with `prefix` go to `handler` instead of the frame dispatch. */
+  onRawTopic(prefix: string, handler: (topic: string, payload: Uint8Array) => void): void {
+    this.rawTopics.set(prefix, handler);
+  }
+
   /** Ends the session on purpose; the disconnection is still reported once. */
   disconnect(): void {
     const client = this.client;
@@ -244,6 +256,11 @@ export class MqttManager {
 
   private _onData(topic: string, payload: Uint8Array): void {
     debugPrint(() => `[mqtt]->onData topic = ${topic}`);
+    for (const [prefix, handler] of this.rawTopics) {
+      if (!topic.startsWith(prefix)) continue;
+      guarded(`raw ${prefix}`, () => handler(topic, payload));
+      return;
+    }
     MessageProcessManager.Instance.process(payload);
   }
 

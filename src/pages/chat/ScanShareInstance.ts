@@ -10,6 +10,8 @@ import {
   SCAN_PAY_NEWGETMONEY,
   SCAN_WEB_LOGIN,
 } from '@/config/Config';
+import { showCallingToast } from '@/framework/call/callingToast';
+import { activeCallType, RTCCallType } from '@/framework/call/callState';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
@@ -31,7 +33,6 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { standIn } from '@/tools/wiring';
 import { showAlertDialog, Toast } from '@/ui/toast';
 import { cameraRefusedText } from './more/camera/cameraCapture';
 import { openChat } from './openChat';
@@ -42,7 +43,7 @@ export const SCAN_RESULT_CHANNEL = HostChannel.scanResult;
 
 /** The kind of call going on, if any; no scan starts during one. */
 export const scanSeams = {
-  activeCall: standIn<() => 'voice' | 'video' | null>('RTCCall.callState', () => null),
+  activeCall: activeCallType,
   /** The pay-password dialog (kind 2), fetched when first asked for: runs `onSuccess` after the right password. */
   askPayPassword: (fen: number, onSuccess: () => void): void => {
     import('@/ui/pay_password/InputPayPassWord')
@@ -78,11 +79,7 @@ export class ScanShareInstance {
   async scanWithMethodChannel(context: Context): Promise<void> {
     const call = scanSeams.activeCall();
     if (call) {
-      Toast.show(
-        call === 'video'
-          ? S.current.unable_to_use_this_feature_during_video_calling
-          : S.current.unable_to_use_this_feature_during_voice_calling,
-      );
+      showCallingToast(call === 'video' ? RTCCallType.video : RTCCallType.voice);
       return;
     }
     ScanShareInstance.sharedContext = context;

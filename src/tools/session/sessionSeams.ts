@@ -1,8 +1,9 @@
-// The services of later areas that sign-in and sign-out call, one seam each. Until an area lands its seams
+// The services of other areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
 import type { ReactElement } from 'react';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
+import { RTCCall } from '@/thirdparty/sdk/rtcCall/RTCCall';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
 import { notWired, standIn } from '@/tools/wiring';
@@ -38,8 +39,8 @@ export interface SessionSeams {
 
 function defaults(): SessionSeams {
   return {
-    rtcInitialize: standIn('RTCCall.initialize'),
-    rtcExit: standIn('RTCCall.exit'),
+    rtcInitialize: (prefs, uid) => RTCCall.instance.initialize(prefs, uid),
+    rtcExit: () => RTCCall.instance.exit(),
     walletExit: () => WalletPay.Instance.exitWallet(),
     walletSetConfig: (ip, port, walletId) => WalletPay.Instance.setConfig(ip, port, walletId),
     walletInitialize: () => WalletPay.Instance.initialize(),

@@ -56,11 +56,12 @@ describe('interactive sign-in', () => {
     await expect.poll(published).toContain(32);
     expect(kit.hub.sendCSLoginTime).toBeGreaterThan(0);
     expect(stateOf()).toBe(MQTTAppConnectionState.collecting);
-    // The own topic, and the payment topic once the wallet information has come.
-    const topics = [user.userSub, `pay/sub/${alice.uid}`].sort();
+    // The own topic, the call signalling, and the payment topic once the wallet information has come.
+    const topics = [user.userSub, `pay/sub/${alice.uid}`, `rtc/sub/${alice.uid}`].sort();
     await expect.poll(() => [...kit.hub.subTopics].sort()).toEqual(topics);
     await expect.poll(() => [...(kit.storage.prefs.getStringList('SubTopics') ?? [])].sort()).toEqual(topics);
     expect(kit.subscriptions).toContainEqual(expect.objectContaining({ topic: `pay/sub/${alice.uid}`, qos: 1 }));
+    expect(kit.subscriptions).toContainEqual(expect.objectContaining({ topic: `rtc/sub/${alice.uid}`, qos: 1 }));
     await expect.poll(() => kit.routeNames()).toEqual(['/tabBarController']);
     expect(enterTypeOfTop()).toBe(0);
   });

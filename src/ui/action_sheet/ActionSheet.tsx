@@ -158,8 +158,8 @@ function showActionSheet(
   actions: readonly ActionSlot[],
   cancelButton: ReactElement,
   title: ReactNode,
-): void {
-  void showCupertinoModalPopup(context, () => (
+): Promise<unknown> {
+  return showCupertinoModalPopup(context, () => (
     <ActionSheet title={title} actions={actions} cancelButton={cancelButton} />
   ));
 }

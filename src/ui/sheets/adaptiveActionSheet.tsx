@@ -23,7 +23,7 @@ function MaterialActionSheet({ title, actions, cancel }: AdaptiveSheet) {
 /** The platform's bottom action sheet: the app's iOS-style sheet on iOS, a material sheet elsewhere. */
 export function showAdaptiveActionSheet(context: PageContext | null | undefined, sheet: AdaptiveSheet): void {
   if (Platform.isIOS) {
-    ActionSheet.show(
+    void ActionSheet.show(
       context,
       sheet.actions.map((a) => (
         <ActionSheetAction key={a.label} onPressed={a.onPressed}>
@@ -32,8 +32,8 @@ export function showAdaptiveActionSheet(context: PageContext | null | undefined,
       )),
       <ActionSheetAction onPressed={sheet.cancel.onPressed}>{sheet.cancel.label}</ActionSheetAction>,
       sheet.title,
-    );
+    ).then(() => sheet.onClosed?.());
     return;
   }
-  void showModalBottomSheet(context, () => <MaterialActionSheet {...sheet} />);
+  void showModalBottomSheet(context, () => <MaterialActionSheet {...sheet} />).then(() => sheet.onClosed?.());
 }

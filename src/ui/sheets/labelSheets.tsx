@@ -1,10 +1,11 @@
 // The bottom sheets that offer a few labels and answer the tapped row's index, or nothing when dismissed.
+
 import { Fragment } from 'react';
+import { showCallingToast } from '@/framework/call/callingToast';
 import { closePopup, type PageContext, showModalBottomSheet, useOnTop } from '@/framework/navigator';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
 import { labelRowHeight } from '@/tools/utils/commonRules';
-import { Toast } from '@/ui/toast';
 import './labelSheets.css';
 
 // Design units: a width unit is 1/1080 of the screen's width, a height unit 1/1920 of its height.
@@ -67,7 +68,7 @@ export type LabelSheetKind = keyof typeof labelSheetLayouts;
 /** The index a tap on row `index` answers: the camera can't be used during a call. */
 function answerFor(layout: LabelSheetLayout, labels: readonly string[], index: number): number {
   if (layout.guardsCamera && index === 0 && labels[0] === S.current.take_photo && tabShellSeams.isInCall()) {
-    Toast.show(S.current.unable_to_use_this_feature_during_voice_calling);
+    showCallingToast();
     return 2;
   }
   return index;

@@ -9,6 +9,7 @@ import {
 } from '@/framework/platform/channels/NativeHost';
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
 import { debugPrint } from '@/tools/log';
+import { registerCallHost, setCallLanguage } from './call/callHost';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
@@ -16,6 +17,7 @@ import { installId, type KeyValueStorage } from './installId';
 import { browserRecorder, recorderChannelName } from './recorderHost';
 import { browserScanner, browserScanResults, scanChannelName, scanResultChannelName } from './scanHost';
 import { browserAudioPlayer, browserVibration } from './soundHost';
+import { browserWallet, walletChannelName, walletMoneyChannelName } from './walletHost';
 import { browserShortVibration, browserWebview } from './webviewHost';
 
 interface BadgeNavigator {
@@ -109,7 +111,14 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
       return () => toastSinks.delete(sink);
     },
   });
-  host.register('vek_app_changeLanguage', { methods: { changeLanguage: () => null } });
+  host.register('vek_app_changeLanguage', {
+    methods: {
+      changeLanguage: (args) => {
+        setCallLanguage((args as { languageCode?: unknown } | null)?.languageCode);
+        return null;
+      },
+    },
+  });
   host.register(dakrelChannelName, {
     methods: {
       onEvent: (args) => {
@@ -137,4 +146,8 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register(HostChannel.vibrate, browserShortVibration(nav));
   host.register(scanChannelName, browserScanner());
   host.register(scanResultChannelName, browserScanResults());
+  const wallet = browserWallet();
+  host.register(walletChannelName, wallet.methods);
+  host.register(walletMoneyChannelName, wallet.money);
+  registerCallHost(host);
 }

@@ -39,6 +39,11 @@ export class FakeNativeHost extends NativeHost {
     for (const s of this.sinks.get(channel) ?? []) s.success(event);
   }
 
+  /** How many listeners the app holds on an event channel now. */
+  listenerCount(channel: string): number {
+    return this.sinks.get(channel)?.size ?? 0;
+  }
+
   callsTo(channel: string, method?: string): RecordedCall[] {
     return this.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
   }

@@ -1,10 +1,10 @@
 import { FakeNativeHost, type RecordedCall } from './FakeNativeHost';
-import { WalletChannel, type WalletPayResult } from './walletChannel';
+import { BROWSER_IP_MAC, WalletChannel, type WalletPayResult } from './walletChannel';
 
 /** How the next payment screen ends: paid, cancelled, refused with a reason, or a raw answer of the test's. */
 export type WalletScreenChoice = 'pay' | 'cancel' | { refuse: string } | { raw: unknown };
 
-export const FAKE_IP_MAC = { ip: '127.0.0.1', mac: '02:00:00:00:00:00' } as const;
+export const FAKE_IP_MAC = BROWSER_IP_MAC;
 
 /**
  * Scriptable stand-in for the provider's SDK in tests: payment screens answer as scripted (cancel when nothing

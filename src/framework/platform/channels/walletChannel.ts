@@ -35,3 +35,6 @@ export interface WalletIpMac {
   ip: string;
   mac: string;
 }
+
+/** What a host without a network card of its own answers to "getIpMac". */
+export const BROWSER_IP_MAC: WalletIpMac = { ip: '127.0.0.1', mac: '02:00:00:00:00:00' };

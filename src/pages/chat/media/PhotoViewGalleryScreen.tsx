@@ -52,14 +52,14 @@ export function PhotoViewGalleryScreen({ images, initialIndex, isHead, heroTag }
     if (isHead) {
       const picked = await CommonUtils.showSaveHeadSheet(context, [s.save_picture, s.cancel]);
       debugPrint(`选择类型====>${picked}`);
-      if (picked === 0) void savePicture(model);
+      if (picked === 0) void savePicture(model, context);
       return;
     }
     const labels = [s.forward_to_friends, s.save_picture, s.scanQRCodeWithImage, s.cancel];
     const picked = await CommonUtils.showBottomSheet4(context, labels);
     debugPrint(`选择类型====>${picked}`);
     if (picked === 0) forwardPicture(model.message, context);
-    else if (picked === 1) void savePicture(model);
+    else if (picked === 1) void savePicture(model, context);
     else if (picked === 2) void scanPicture(model, browserQrReader, context);
   };
 

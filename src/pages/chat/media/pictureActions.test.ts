@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expressionWidth } from '@/config/Config';
+import { resetFeedbackViews, setFeedbackViews } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
+import type { SaveOptions } from '@/framework/platform/gallery';
+import { FakePhotoGallery } from '@/framework/platform/gallery/FakePhotoGallery';
+import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
@@ -33,6 +37,8 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  resetFeedbackViews();
+  setPlatformFlavour('android');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   resetFileDeps();
@@ -45,25 +51,50 @@ describe('saving a picture', () => {
   it('saves an encrypted picture decrypted, and reports a failed download as nothing saved', async () => {
     const plain = new Uint8Array([0xff, 0xd8, 1, 2, 3, 4, 5]);
     served.set(`${OSS}/image/e.jpg`, await encryptFileBody(plain, KEY));
-    const saver = vi.fn(() => true);
+    const gallery = recordingGallery();
     const model = new ImagePreviewModel(`${OSS}/image/e.jpg`, 'e', KEY, true);
-    expect(await savePicture(model, saver)).toBe(true);
-    expect(saver).toHaveBeenCalledWith(plain, 'e.jpg');
+    expect(await savePicture(model, null, gallery)).toBe(true);
+    expect(gallery.saved).toEqual([['e.jpg', plain]]);
     expect(toasts).toEqual(['Save success']);
 
-    expect(await savePicture(new ImagePreviewModel(`${OSS}/image/gone.jpg`), saver)).toBe(false);
+    expect(await savePicture(new ImagePreviewModel(`${OSS}/image/gone.jpg`), null, gallery)).toBe(false);
     expect(toasts).toEqual(['Save success']);
+    gallery.answer = undefined;
+    expect(await savePicture(model, null, gallery)).toBe(false);
+    expect(toasts).toEqual(['Save success', 'Save fail']);
   });
 
-  it('saves a GIF through a temporary file of its own and removes only that', async () => {
+  it('saves a GIF through a temporary file of its own, kept a GIF, and removes only that', async () => {
     const gif = new Uint8Array([71, 73, 70, 56, 57, 97, 0]);
     served.set(`${OSS}/image/anim.gif`, gif);
     await FileStore.instance.writeFile('/base/anim.gif', new Uint8Array([9]));
-    const saver = vi.fn(() => true);
-    expect(await savePicture(new ImagePreviewModel(`${OSS}/image/anim.gif`), saver)).toBe(true);
-    expect(saver).toHaveBeenCalledWith(gif, 'anim.gif');
+    const gallery = recordingGallery();
+    expect(await savePicture(new ImagePreviewModel(`${OSS}/image/anim.gif`), null, gallery)).toBe(true);
+    expect(gallery.saved).toEqual([['anim.gif', gif]]);
     expect(FileStore.instance.exists('/base/anim.gif')).toBe(true);
     expect(FileStore.instance.filesIn('/base').filter((n) => n.endsWith('.gif'))).toEqual(['/base/anim.gif']);
+  });
+
+  it.each([
+    ['ios', ['Album permission is not open. Go to open it?'], 1],
+    ['android', [], 0],
+  ])('with the library refused on %s: the settings prompt %j, nothing saved', async (flavour, expected, opened) => {
+    served.set(`${OSS}/image/p.jpg`, new Uint8Array([1, 2]));
+    setPlatformFlavour(flavour);
+    const gallery = recordingGallery();
+    gallery.permission = 'denied';
+    const prompts: string[] = [];
+    setFeedbackViews({
+      confirmDialog: (_c, content, confirm) => {
+        prompts.push(content);
+        confirm?.();
+      },
+    });
+    expect(await savePicture(new ImagePreviewModel(`${OSS}/image/p.jpg`), null, gallery)).toBe(false);
+    expect(prompts).toEqual(expected);
+    expect(gallery.settingsOpened).toBe(opened);
+    expect(gallery.saved).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 
   it('tells GIF bodies by their first bytes', () => {
@@ -128,3 +159,20 @@ describe('sticker size', () => {
     expect(pickedTooLarge({ filePath: '/p.png', size, width: 10, height: 10, isGif: false })).toBe(tooLarge);
   });
 });
+
+/** A library that keeps what it is given to save, as the saved title and bytes. */
+function recordingGallery() {
+  class Recording extends FakePhotoGallery {
+    saved: [string, Uint8Array][] = [];
+    answer: string | undefined = 'file:///gallery/x/saved';
+    override async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<string | undefined> {
+      this.saved.push([options.title, bytes]);
+      return this.answer;
+    }
+    override async saveImageFile(path: string, options?: Partial<SaveOptions>): Promise<string | undefined> {
+      this.saved.push([options?.title ?? '', await FileStore.instance.readFile(path)]);
+      return this.answer;
+    }
+  }
+  return new Recording();
+}

@@ -1,7 +1,12 @@
-// What the picture viewers do with the picture shown: forward, save as a download, scan for a QR code, and the
+// What the picture viewers do with the picture shown: forward, save into the photo library, scan for a QR code, and the
 // original-picture and editor details of the gallery's bottom bar.
+
+import { requestConfirm } from '@/framework/feedback';
+import type { ViewContext } from '@/framework/feedback/sheets';
 import type { NavigatorState, PageContext } from '@/framework/navigator';
 import { FileStore } from '@/framework/platform/files/FileStore';
+import { type PhotoGallery, photoGallery } from '@/framework/platform/gallery';
+import { Platform } from '@/framework/platform/PlatformFlavour';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
@@ -108,55 +113,55 @@ async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
   }
 }
 
-/** Hands bytes to the browser as a download; false where there is no page to download from. */
-export type PictureSaver = (bytes: Uint8Array, fileName: string) => boolean;
-
-export const browserSaver: PictureSaver = (bytes, fileName) => {
-  if (typeof document === 'undefined') return false;
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  document.body.append(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  return true;
-};
-
-function downloadName(url: string, gif: boolean): string {
+function savedName(url: string, gif: boolean): string {
   const last = url.slice(url.lastIndexOf('/') + 1).split(/[?#]/)[0] ?? '';
   const stem = last.split('.')[0] || 'picture';
   return gif ? `${stem}.gif` : last.includes('.') ? last : `${stem}.jpg`;
 }
 
+/** Whether the library may be written: asked first off iOS; a refusal known before offers the settings page. */
+async function mayWrite(gallery: PhotoGallery, context: ViewContext): Promise<boolean> {
+  if (!Platform.isIOS && (await gallery.requestPermission()) !== 'granted') return false;
+  if ((await gallery.permissionStatus()) !== 'denied') return true;
+  debugPrint('暂无相册权限');
+  requestConfirm(context, S.current.open_album_permission_tip, () => void gallery.openSettings());
+  return false;
+}
+
 /**
- * Saves the picture shown, always as plain bytes. A GIF goes through a temporary file of its own, made for this
- * save, checked for a complete download and removed afterwards.
+ * Saves the picture shown into the photo library, always as plain bytes. A GIF goes through a temporary file of
+ * its own, made for this save, checked for a complete download and removed afterwards, and stays a GIF.
  */
-export async function savePicture(model: ImagePreviewModel, saver: PictureSaver = browserSaver): Promise<boolean> {
+export async function savePicture(
+  model: ImagePreviewModel,
+  context: ViewContext = null,
+  gallery: PhotoGallery = photoGallery(),
+): Promise<boolean> {
+  if (!(await mayWrite(gallery, context))) return false;
   const bytes = await pictureBytes(model);
   if (!bytes) {
     debugPrint('图片保存：下载失败');
     return false;
   }
-  let saved: boolean;
-  if (isGifBytes(bytes) && !model.enc && /^https?:\/\//i.test(model.url)) saved = await saveGif(model.url, saver);
-  else saved = saver(bytes, downloadName(model.url, isGifBytes(bytes)));
-  Toast.show(saved ? S.current.save_success : S.current.save_fail);
-  return saved;
+  let answer: string | undefined;
+  const gif = isGifBytes(bytes);
+  if (gif && !model.enc && /^https?:\/\//i.test(model.url)) answer = await saveGif(model.url, gallery);
+  else answer = await gallery.saveImage(bytes, { title: savedName(model.url, gif), quality: 100 });
+  debugPrint(`图片保存：${answer ?? '没有保存'}`);
+  Toast.show(answer ? S.current.save_success : S.current.save_fail);
+  return answer !== undefined;
 }
 
-async function saveGif(url: string, saver: PictureSaver): Promise<boolean> {
+async function saveGif(url: string, gallery: PhotoGallery): Promise<string | undefined> {
   const store = FileStore.instance;
   await store.ready();
   const path = `${fileDeps.baseDirectory()}/${crypto.randomUUID()}.gif`;
   try {
     const { status } = await store.download(url, path);
-    if (status !== 200) return false;
-    return saver(await store.readFile(path), downloadName(url, true));
+    if (status !== 200) return undefined;
+    return await gallery.saveImageFile(path, { title: savedName(url, true) });
   } catch {
-    return false;
+    return undefined;
   } finally {
     if (store.exists(path)) await store.delete(path).catch(() => {});
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppFlags, type ChatPageType, isReviewUid } from '@/config/Config';
+import { showCallingToast } from '@/framework/call/callingToast';
 import { useNavigator } from '@/framework/navigator';
 import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
@@ -136,7 +137,7 @@ export function ChatMorePage(props: ChatMorePageProps) {
     debugPrint(`选择类型====>${String(index)}`);
     if (index !== 0 && index !== 1) return;
     if (tabShellSeams.isInCall()) {
-      Toast.show(s.unable_to_use_this_feature_during_voice_calling);
+      showCallingToast();
       return;
     }
     if (await cameraDenied()) {

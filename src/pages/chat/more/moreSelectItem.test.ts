@@ -3,11 +3,10 @@ import { AppFlags } from '@/config/Config';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { captureLogs } from '@/tools/log';
+import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { resetStandInLog } from '@/tools/wiring';
 import { Toast } from '@/ui/toast';
-import { callAndMoneySeams } from '../callAndMoneySeams';
+import { callAndMoneySeams, RTCCallType } from '../callAndMoneySeams';
 import * as pickers from '../Function/openPickers';
 import { moreActionFor, moreSelectItem } from './moreSelectItem';
 
@@ -70,20 +69,19 @@ describe('the more panel codes per screen', () => {
     expect(transfer.mock.calls).toEqual([[700001, 'News', 'h.png']]);
   });
 
-  it('says once that calls are not built yet', async () => {
-    resetStandInLog();
-    const logs = captureLogs();
+  it('calls the peer of a one-to-one chat by voice or video, and nobody from a group', async () => {
+    const start = vi.spyOn(RTCCallUtil, 'startCall').mockImplementation(() => {});
     moreSelectItem(5, target(SingleChat));
     moreSelectItem(6, target(SingleChat));
     moreSelectItem(5, target(GroupChat));
     await flush();
-    logs.stop();
-    expect(logs.lines.filter((l) => l.includes('RTCCallUtil.startCall'))).toHaveLength(1);
+    expect(start.mock.calls).toEqual([
+      [RTCCallType.voice, 700001],
+      [RTCCallType.video, 700001],
+    ]);
   });
 
   it.each([
-    ['a voice call', 5, SingleChat],
-    ['a video call', 6, SingleChat],
     ['a red packet', 9, SingleChat],
     ['a group red packet', 9, GroupChat],
     ['a transfer', 10, ChannelChat],

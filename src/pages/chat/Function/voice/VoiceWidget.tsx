@@ -1,5 +1,6 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
+import { showCallingToast } from '@/framework/call/callingToast';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
@@ -90,7 +91,7 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
       return false;
     }
     if (tabShellSeams.isInCall()) {
-      Toast.show(s.unable_to_use_this_feature_during_voice_calling);
+      showCallingToast();
       return false;
     }
     setPicture(1);

@@ -1,0 +1,242 @@
+// The provider stand-in's orders: they carry no session of ours, so an order moves no money; its payer pays it
+// through "/wallet/pay", and later calls must name the order the provider wrote into the chat.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MsgType } from '@/model/MsgType';
+import { resultCodeOf } from '@/model/pb';
+import {
+  OpQuarnResultCode as Code,
+  CWGetQuarnRecordInfoSchema,
+  CWGetRedPackSchema,
+  CWRedPackInfoSchema,
+  CWRefundTransferSchema,
+  CWSendRedPackSchema,
+  CWTransferConfirmSchema,
+  CWTransferMoneySchema,
+  WCGetQuarnRecordInfoSchema,
+  WCGetRedPackSchema,
+  WCRedPackInfoSchema,
+  WCRefundTransferSchema,
+  WCSendRedPackSchema,
+  WCTransferConfirmSchema,
+  WCTransferMoneySchema,
+} from '@/model/proto/payment_pb';
+import { OpResultCode } from '@/model/proto/web_pb';
+import { chatsBefore, groupKey, singleKey } from '../../gateway/chatStore';
+import { addFriendship } from '../../webapi/friends/friendRows';
+import { seedGroup } from '../../webapi/groups/seedGroup';
+import { ALICE, BOB, CAROL, WebApiKit } from '../../webapi/groups/testKit';
+import { createProviderWallet } from './providerQueries';
+import { providerWalletOfUser, setProviderBalance } from './providerWallets';
+
+const OLGA = 10000101;
+let kit: WebApiKit;
+const code = (answer: Parameters<typeof resultCodeOf>[0]) => resultCodeOf(answer);
+const anyone = () => kit.withToken(null);
+const balance = (uid: number) => providerWalletOfUser(kit.server.db, uid)?.balanceFen;
+const chat = (a: number, b: number) => chatsBefore(kit.ctx, singleKey(a, b), 0, 1000);
+
+function openWallet(uid: number): void {
+  const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
+  createProviderWallet(kit.ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' });
+}
+
+async function pay(token: string, as: number | null): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (as !== null) headers.authorization = `Bearer ${kit.token(as)}`;
+  const response = await fetch(`${kit.server.httpUrl}/wallet/pay`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ token }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const transferOrder = (from = OLGA, to = BOB, fen = 300) =>
+  anyone().post(
+    '/wallet/transfer',
+    CWTransferMoneySchema,
+    { FromUid: from, ToUid: to, Amount: BigInt(fen), TransType: 0 },
+    WCTransferMoneySchema,
+  );
+
+beforeAll(async () => {
+  kit = await WebApiKit.start();
+  for (const uid of [OLGA, BOB]) openWallet(uid);
+  addFriendship(kit.ctx, OLGA, BOB);
+  addFriendship(kit.ctx, OLGA, CAROL);
+});
+afterAll(() => kit.stop());
+beforeEach(() => {
+  setProviderBalance(kit.server.db, OLGA, 1000);
+  setProviderBalance(kit.server.db, BOB, 0);
+});
+
+describe("the provider stand-in's orders", () => {
+  it('an order moves nothing; only its payer pays it, once, and then the provider writes the message', async () => {
+    const order = await anyone().post(
+      '/wallet/redPacket',
+      CWSendRedPackSchema,
+      { Uid: OLGA, ToUid: BOB, Amount: 200n, RedPackType: 0, RedPackName: 'Hi <b>', RedPackNum: 1, ReceiverType: 0 },
+      WCSendRedPackSchema,
+    );
+    expect(order.OpRetCode).toBe(Code.Sucess);
+    expect([order.SerialNumber, order.RequestId, order.Token].every((t) => t.length > 8)).toBe(true);
+    expect(balance(OLGA)).toBe(1000);
+    expect(chat(OLGA, BOB)).toEqual([]);
+
+    expect((await pay(order.Token, null)).status).toBe(401);
+    expect((await pay(order.Token, BOB)).body).toEqual({ status: 'ERROR', errorMessage: 'No such order' });
+    expect((await pay('not-a-token', OLGA)).body.status).toBe('ERROR');
+    expect(balance(OLGA)).toBe(1000);
+
+    expect((await pay(order.Token, OLGA)).body).toEqual({ status: 'SUCCESS' });
+    expect((await pay(order.Token, OLGA)).body).toEqual({
+      status: 'ERROR',
+      errorMessage: 'This order is already paid',
+    });
+    expect(balance(OLGA)).toBe(800);
+    const [message, ...more] = chat(OLGA, BOB);
+    expect(more).toEqual([]);
+    expect(message).toMatchObject({ fromUid: OLGA, toUid: BOB, ctype: MsgType.redPack });
+    expect(JSON.parse(message!.msg)).toEqual({
+      isGet: false,
+      name: 'Hi <b>',
+      redPackId: Number(order.RedPackId),
+      serialNumber: order.SerialNumber,
+      requestId: order.RequestId,
+    });
+
+    const grab = (patch: object) =>
+      anyone().post(
+        '/wallet/redPacketGrab',
+        CWGetRedPackSchema,
+        {
+          Uid: BOB,
+          RedPackId: order.RedPackId,
+          SerialNumber: order.SerialNumber,
+          RequestId: order.RequestId,
+          ...patch,
+        },
+        WCGetRedPackSchema,
+      );
+    expect(code(await grab({ RequestId: 'R-guessed' }))).toBe(Code.Failed);
+    expect(code(await grab({ Uid: CAROL }))).toBe(OpResultCode.OPRC_No_Access);
+    const taken = await grab({});
+    expect([taken.OpRetCode, taken.ReceiveAmount]).toEqual([Code.Sucess, 200n]);
+    expect(code(await grab({}))).toBe(Code.You_Already_Grabbed_RedPack);
+    expect([balance(OLGA), balance(BOB)]).toEqual([800, 200]);
+    const notices = chat(OLGA, BOB).filter(
+      (m) => m.ctype === MsgType.receiveRedPack || m.ctype === MsgType.systemRedPack,
+    );
+    expect(notices.map((m) => JSON.parse(m.msg).serialNumber)).toEqual([order.SerialNumber, order.SerialNumber]);
+
+    const info = await anyone().post(
+      '/wallet/redPacketQuery',
+      CWRedPackInfoSchema,
+      { Uid: BOB, RedPackId: order.RedPackId, RequestId: order.RequestId },
+      WCRedPackInfoSchema,
+    );
+    expect([info.OpRetCode, info.RedPackInfo?.ReceivedNum, info.RedPackInfo?.RedPackStatus]).toEqual([0, 1, 2]);
+  });
+
+  it('a paid transfer goes to its payee on confirmation, or back to its payer on refusal, once', async () => {
+    const confirm = (order: { TransactionId: bigint; SerialNumber: string; RequestId: string }, patch = {}) =>
+      anyone().post(
+        '/wallet/transferConfirm',
+        CWTransferConfirmSchema,
+        {
+          FromUid: OLGA,
+          ToUid: BOB,
+          Amount: 300n,
+          TransactionId: order.TransactionId,
+          TransType: 0,
+          SerialNumber: order.SerialNumber,
+          RequestId: order.RequestId,
+          ...patch,
+        },
+        WCTransferConfirmSchema,
+      );
+    const refuse = (order: { TransactionId: bigint; SerialNumber: string; RequestId: string }, uid = BOB) =>
+      anyone().post(
+        '/wallet/transferRefuse',
+        CWRefundTransferSchema,
+        { Uid: uid, TransId: order.TransactionId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+        WCRefundTransferSchema,
+      );
+
+    const first = await transferOrder();
+    expect(code(await confirm(first))).toBe(Code.Failed);
+    await pay(first.Token, OLGA);
+    expect(code(await confirm(first, { ToUid: CAROL }))).toBe(OpResultCode.OPRC_No_Access);
+    expect(code(await confirm(first, { SerialNumber: 'S-guessed' }))).toBe(Code.Failed);
+    expect(code(await confirm(first))).toBe(Code.Sucess);
+    expect(code(await refuse(first))).toBe(Code.Failed);
+    expect([balance(OLGA), balance(BOB)]).toEqual([700, 300]);
+
+    const second = await transferOrder();
+    await pay(second.Token, OLGA);
+    expect(code(await refuse(second, CAROL))).toBe(OpResultCode.OPRC_No_Access);
+    expect(code(await refuse(second))).toBe(Code.Sucess);
+    expect(code(await confirm(second))).toBe(Code.Failed);
+    expect([balance(OLGA), balance(BOB)]).toEqual([700, 300]);
+
+    const record = await anyone().post(
+      '/wallet/transferQuery',
+      CWGetQuarnRecordInfoSchema,
+      { TransId: second.TransactionId, RequestId: second.RequestId },
+      WCGetQuarnRecordInfoSchema,
+    );
+    expect([record.OpRetCode, record.QuarnRecordListInfo?.Status, record.QuarnRecordListInfo?.Amount]).toEqual([
+      0,
+      -3,
+      300n,
+    ]);
+    const sendMoney = chat(OLGA, BOB).filter((m) => m.ctype === MsgType.sendMoney);
+    expect(sendMoney.map((m) => JSON.parse(m.msg).serialNumber)).toEqual([first.SerialNumber, second.SerialNumber]);
+  });
+
+  it('a paid group packet is shared among members with wallets, each once, written to the whole group', async () => {
+    const { groupId } = seedGroup(kit.ctx, { name: 'G', ownerUid: OLGA, members: [BOB, CAROL] });
+    const order = await anyone().post(
+      '/wallet/redPacket',
+      CWSendRedPackSchema,
+      { Uid: OLGA, ToUid: groupId, Amount: 300n, RedPackType: 0, RedPackName: 'G', RedPackNum: 3, ReceiverType: 1 },
+      WCSendRedPackSchema,
+    );
+    expect((await pay(order.Token, OLGA)).body.status).toBe('SUCCESS');
+    const grab = (uid: number) =>
+      anyone().post(
+        '/wallet/redPacketGrab',
+        CWGetRedPackSchema,
+        { Uid: uid, RedPackId: order.RedPackId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+        WCGetRedPackSchema,
+      );
+    expect(code(await grab(CAROL))).toBe(Code.Not_Grant_WalletId);
+    expect(code(await grab(ALICE))).toBe(OpResultCode.OPRC_No_Access);
+    expect([code(await grab(BOB)), code(await grab(OLGA)), code(await grab(BOB))]).toEqual([
+      Code.Sucess,
+      Code.Sucess,
+      Code.You_Already_Grabbed_RedPack,
+    ]);
+    expect([balance(OLGA), balance(BOB)]).toEqual([800, 100]);
+    const inGroup = chatsBefore(kit.ctx, groupKey(groupId), 0, 100);
+    expect(inGroup.map((m) => m.ctype)).toEqual([MsgType.redPack, MsgType.systemRedPack, MsgType.systemRedPack]);
+  });
+
+  it.each([
+    ['a payee without a wallet', () => transferOrder(OLGA, CAROL), Code.Not_Grant_WalletId],
+    ['a payer without a wallet', () => transferOrder(CAROL, OLGA), Code.Failed],
+    ['a stranger as payee', () => transferOrder(BOB, ALICE), Code.You_Are_Not_Friends],
+    ['no amount', () => transferOrder(OLGA, BOB, 0), Code.Params_Error],
+  ])('refuses an order with %s', async (_name, order, expected) => {
+    expect(code(await order())).toBe(expected);
+  });
+
+  it('a payment short of balance moves nothing and writes nothing', async () => {
+    const order = await transferOrder(OLGA, BOB, 5000);
+    const before = chat(OLGA, BOB).length;
+    expect((await pay(order.Token, OLGA)).body).toEqual({ status: 'ERROR', errorMessage: 'Lack of balance' });
+    expect(balance(OLGA)).toBe(1000);
+    expect(chat(OLGA, BOB)).toHaveLength(before);
+  });
+});

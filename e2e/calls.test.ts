@@ -1,0 +1,101 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+import { befriendAll } from '../devserver/gateway/testClients';
+import type { DevServer } from '../devserver/startDevServer';
+import { chromiumPath } from '../scripts/chromiumPath';
+import { ALICE, BOB, openChatWith } from './fixtures/chatPair';
+import { fakeMediaLaunchArgs, serveFriendsEachTest } from './fixtures/friendsServer';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
+
+// Fake camera and microphone; media flows over the loopback interface only.
+test.use({
+  viewport: { width: 390, height: 844 },
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: [...fakeMediaLaunchArgs, '--allow-loopback-in-peer-connection'],
+  },
+});
+test.setTimeout(180_000);
+
+let server: DevServer;
+serveFriendsEachTest((started) => {
+  server = started;
+  befriendAll(started, [ALICE.uid, BOB.uid, CAROL.uid]);
+});
+
+async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['camera', 'microphone']);
+  const page = await context.newPage();
+  await pointAtDevServer(page, server);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __olvanSettings?: object };
+    w.__olvanSettings = { ...w.__olvanSettings, rtcLoopbackOnly: '1' };
+  });
+  await signInThroughLoginView(page, user);
+  return page;
+}
+
+async function call(page: Page, row: 'Video chat' | 'Voice chat'): Promise<void> {
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: 'Video chat' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+const screen = (page: Page) => page.locator('.olv-call-screen');
+const timer = (page: Page) => page.locator('.olv-call-screen__timer');
+
+async function remoteFrames(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.olv-call-screen__remote').evaluate((v) => (v as HTMLVideoElement).videoWidth), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+/** The records of calls in the open chat, as shown. */
+const record = (page: Page, text: string | RegExp) => page.locator('.olv-chat-page').getByText(text, { exact: true });
+
+test('a video call with a busy third caller, a declined voice call and a cancelled call', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  const carol = await signIn(browser, CAROL);
+  await openChatWith(alice, BOB.uid);
+  await openChatWith(carol, BOB.uid);
+
+  await call(alice, 'Video chat');
+  await expect(screen(alice)).toContainText('Calling…');
+  await expect(screen(bob)).toContainText('Alice', { timeout: 20_000 });
+  await expect(screen(bob)).toContainText('Incoming video call');
+  await bob.getByRole('button', { name: 'Accept' }).click();
+  for (const page of [alice, bob]) await expect(timer(page)).toHaveText(/^0:0[1-9]$/, { timeout: 30_000 });
+  await remoteFrames(alice);
+  await remoteFrames(bob);
+
+  await call(carol, 'Voice chat');
+  await expect(carol.locator('.olv-toast')).toHaveText('The other party is busy', { timeout: 20_000 });
+  await expect(record(carol, 'The other party is busy')).toHaveCount(1);
+  await expect(screen(carol)).toHaveCount(0);
+  for (const page of [alice, bob]) await expect(timer(page)).toBeVisible();
+
+  await alice.getByRole('button', { name: 'Hang up' }).click();
+  await expect(screen(alice)).toHaveCount(0);
+  await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
+  await openChatWith(bob, ALICE.uid);
+  for (const page of [alice, bob]) await expect(record(page, /^Duration:0:0\d$/)).toHaveCount(1, { timeout: 20_000 });
+
+  await call(bob, 'Voice chat');
+  await expect(screen(alice)).toContainText('Incoming voice call', { timeout: 20_000 });
+  await alice.getByRole('button', { name: 'Decline' }).click();
+  await expect(record(alice, 'Rejected')).toHaveCount(1);
+  await expect(record(bob, 'Declined')).toHaveCount(1, { timeout: 20_000 });
+  await expect(screen(bob)).toHaveCount(0);
+
+  await call(alice, 'Video chat');
+  await expect(screen(bob)).toContainText('Incoming video call', { timeout: 20_000 });
+  await alice.getByRole('button', { name: 'Hang up' }).click();
+  await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
+  for (const page of [alice, bob]) await expect(record(page, 'Cancelled')).toHaveCount(1, { timeout: 20_000 });
+  for (const page of [alice, bob]) await expect(record(page, /^Duration:0:0\d$/)).toHaveCount(1);
+});
