@@ -63,7 +63,7 @@ export function ChooseWithDrawalPage({ onChoose }: ChooseWithDrawalPageProps) {
       onTap={() => (entry ? choose({ label, icon, entry }) : open(bindPage))}
     />
   );
-  const rows = bankSectionRows(cards, PayEngine.labels.bankCardItems);
+  const rows = bankSectionRows(cards, (name) => PayEngine.getIconPathByName(name));
 
   return (
     <div className="page olv-wallet-page olv-choose-withdrawal" data-page="ChooseWithDrawalPage">

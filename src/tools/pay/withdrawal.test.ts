@@ -2,7 +2,7 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { BankCardListSchema } from '@/model/proto/payment_pb';
 import { collapsed, runFormatters } from '@/tools/input/textInputFormatter';
-import { buildPayLabels } from './payLabels';
+import { PayWallet } from './payWallet';
 import { amountFormatters, bankSectionRows, cardLabel, checkWithdrawal, type WithdrawalTarget } from './withdrawal';
 
 /** Types the keys one after another into an empty field. */
@@ -63,7 +63,8 @@ describe('the checks before the pay password', () => {
 });
 
 describe('the bank section of the chooser', () => {
-  const catalogue = buildPayLabels().bankCardItems;
+  const wallet = new PayWallet();
+  const catalogue = (name: string) => wallet.getIconPathByName(name);
   it.each([
     ['BOC', '6222001234', 'BOC (1234)'],
     ['ICBC', '1234', 'ICBC (1234)'],

@@ -5,7 +5,6 @@ import type { BankCardList } from '@/model/proto/payment_pb';
 import { MyNumberTextInputFormatter } from '@/tools/input/MyNumberTextInputFormatter';
 import { allowCharacters, collapsed, type TextInputFormatter } from '@/tools/input/textInputFormatter';
 import { getSendAmount } from './money';
-import { type BinkCardItem, lastNamed } from './payLabels';
 
 export const WX_ICON = 'assets/images/pay/pay_withdrawal_wx.png';
 export const ALI_ICON = 'assets/images/pay/pay_withdrawal_selvo.png';
@@ -60,20 +59,20 @@ export function cardLabel(card: BankCardList): string {
   return `${card.BankName} (${card.CardNum.slice(-4)})`;
 }
 
-export function bankIcon(catalogue: readonly BinkCardItem[], bankName: string): string {
-  return lastNamed(catalogue, (item) => item.bankName, bankName)?.iconPath ?? '';
-}
-
 export type BankSectionRow = { kind: 'card'; target: WithdrawalTarget } | { kind: 'add' };
 
 /** The bank section: one row per bound card, in the list's order, and the add row once, after them. */
-export function bankSectionRows(bound: readonly BankCardList[], catalogue: readonly BinkCardItem[]): BankSectionRow[] {
+/** `iconOf` is the bank catalogue's icon of a bank name, or "". */
+export function bankSectionRows(
+  bound: readonly BankCardList[],
+  iconOf: (bankName: string) => string,
+): BankSectionRow[] {
   const cards = bound
     .filter((card) => card.Ctype === 0)
     .map(
       (entry): BankSectionRow => ({
         kind: 'card',
-        target: { label: cardLabel(entry), icon: bankIcon(catalogue, entry.BankName), entry },
+        target: { label: cardLabel(entry), icon: iconOf(entry.BankName), entry },
       }),
     );
   return [...cards, { kind: 'add' }];
