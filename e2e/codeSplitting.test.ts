@@ -110,6 +110,10 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     'FixPayPwdPage',
     'ForGetPayPwdPage',
     'VerifiPayCardPage',
+    'SmallMoneyPage',
+    'SmallMoneyDetailPage',
+    'WithDrawalPage',
+    'ChooseWithDrawalPage',
   ];
   const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
   const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';

@@ -11,7 +11,6 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { amountFormatters, checkWithdrawal, type WithdrawalTarget } from '@/tools/pay/withdrawal';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
-import { InputPayPassWord } from '@/ui/pay_password/InputPayPassWord';
 import { Toast } from '@/ui/toast';
 import { useAlive } from './walletHooks';
 import './withdrawal.css';
@@ -67,7 +66,10 @@ export function WithDrawalPage() {
     }
     const chosen = target;
     const text = amount;
-    InputPayPassWord.show(null, check.fen, 1, () => sendAfterPassword(chosen, text));
+    // The dialog is a chunk of its own, fetched when money is about to leave.
+    import('@/ui/pay_password/InputPayPassWord')
+      .then(({ InputPayPassWord }) => InputPayPassWord.show(null, check.fen, 1, () => sendAfterPassword(chosen, text)))
+      .catch((e: unknown) => logError('the pay-password dialog did not open', e));
   };
 
   return (
