@@ -5,11 +5,11 @@
 //   npm run bench -- walletRecords
 import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import type { SeedRecord } from '../devserver/payment/devPayments';
 import { startDevServer } from '../devserver/startDevServer';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { freshSignIn } from './freshSignIn';
 import { checkGoal, median } from './goal';
 
 const ROUNDS = 5;
@@ -59,27 +59,7 @@ async function openRecords(
   ctx: DevContext,
   user: (typeof users)[number],
 ): Promise<{ ms: number; rows: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await page.goto(base);
-  await page.locator('.olv-consent-agree').click();
-  await page.locator('[data-page="ZTLoginView"]').waitFor();
-  const record = {
-    user_uid: user.uid,
-    user_token: issueLoginToken(ctx, user.uid),
-    user_tel: user.tel,
-    user_country: '+86',
-    user_nick: user.nick,
-  };
-  await page.evaluate(
-    (map) => (window as unknown as { __olvan: { storeAccount(m: unknown): Promise<void> } }).__olvan.storeAccount(map),
-    record,
-  );
-  await page.reload();
-  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
+  const { context, page } = await freshSignIn(browser, base, settings, ctx, user);
   await page.waitForFunction(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey, null, {
     timeout: 60_000,
   });
