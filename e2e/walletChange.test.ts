@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { refuseRoute } from '../devserver/http/routeRefusals';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
@@ -7,6 +8,7 @@ import { seedBoundEntries } from './fixtures/walletSeeds';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const PAY_PASSWORD = '135790';
+type Hooks = { wallet(): { hasKey: boolean }; openBalancePage(): void };
 let server: DevServer;
 
 test.beforeEach(async () => {
@@ -143,4 +145,38 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
   // The chat leaves with the form beneath it.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(balance(page)).toHaveText('￥9900.00');
+});
+
+test('a refused recharge notice still opens the chat; without a pay password, Withdraw leads to setting one', async ({
+  page,
+}) => {
+  seedBoundEntries(server, ALICE.uid, [{ ctype: 1, cardNum: 'alice_wx', cardName: 'Alice' }]);
+  refuseRoute(server.db, '/quarnapi/sendRechargeMsg', 1);
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, ALICE);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey))
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.openBalancePage());
+  await expect(balance(page)).toHaveText('￥1000.00');
+
+  await page.getByRole('button', { name: 'Recharge', exact: true }).click();
+  await expect(chatTitle(page)).toHaveText('Recharge customer service');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  const field = page.getByRole('textbox', { name: 'Withdrawal Amount' });
+  await expect(field).toBeFocused();
+  await page.keyboard.type('05');
+  await expect(field).toHaveValue('');
+  await page.keyboard.type('1');
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(toast(page)).toHaveText('Please choose withdrawal type');
+  await page.getByRole('button', { name: /Arrival Info/ }).click();
+  await page.getByRole('button', { name: 'WeChat' }).click();
+  await expect(page.getByTestId('withdrawal-target')).toContainText('WeChat');
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await expect(toast(page)).toHaveText('Please set the payment password first');
+  await expect(title(page, 'Set payment password')).toBeVisible();
+  expect(await withdrawalNotices()).toEqual([]);
 });

@@ -30,8 +30,9 @@ export function ChooseWithDrawalPage({ onChoose }: ChooseWithDrawalPageProps) {
   // The cards of the last good bound list; a failed one keeps them.
   const [cards, setCards] = useState<BankCardList[]>([]);
 
+  // The cards and the payout-account flags come from the same bound list, so neither shows an older state.
   const updateCardStatus = () => {
-    void PayEngine.bindList(() => {
+    void PayEngine.onUpdateSelvoQuarnStatus(() => {
       if (alive.current) setCards(PayEngine.bindCardList.filter((c) => c.Ctype === 0));
     });
   };
