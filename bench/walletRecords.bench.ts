@@ -12,7 +12,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { freshSignIn } from './freshSignIn';
 import { checkGoal, median } from './goal';
 
-const ROUNDS = 5;
+const ROUNDS = 7;
 const LIMIT = 1.5;
 const MAX_ROWS = 100;
 const root = `${import.meta.dirname}/..`;
