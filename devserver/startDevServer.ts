@@ -26,6 +26,8 @@ import { type DevPayments, paymentsFor } from './payment/devPayments';
 import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
+import { type DevSquare, squareFor } from './webapi/square/devSquare';
+import { readSeedSquare, seedSquare } from './webapi/square/squareSeed';
 import { webRoutes } from './webRoutes';
 
 export const defaultSeedFile = fileURLToPath(new URL('./seed.json', import.meta.url));
@@ -64,6 +66,8 @@ export interface DevServer extends DevAddresses {
   groups: { switchInviteConfirmation(groupId: number, on: boolean): OpResultCode };
   /** Wallets and the recharge chat (tests, demos). */
   payments: DevPayments;
+  /** Posts, follows, likes, comments and replies as a given user (tests, demos). */
+  square: DevSquare;
   stop(): Promise<void>;
 }
 
@@ -139,6 +143,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       ossDir,
       addresses: addressesOf(host, { http: 0, mqtt: 0, ws: 0 }),
     };
+    const seedFile = options.seedFile ?? defaultSeedFile;
+    if (seedFile) seedSquare(ctx, readSeedSquare(seedFile));
     const app = await createHttpServer({
       // The outside wallet provider's orders share the port but not our sessions.
       routes: [...webRoutes, ...providerOrderRoutes, ...(options.routes ?? [])],
@@ -167,6 +173,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       channels: channelsFor(ctx),
       groups: { switchInviteConfirmation: (groupId, on) => switchInviteConfirmation(ctx, groupId, on) },
       payments: paymentsFor(ctx),
+      square: squareFor(ctx),
       stop: () => {
         stopping ??= runUndo();
         return stopping;

@@ -9,6 +9,7 @@ import { loginRoutes } from './webapi/loginRoutes';
 import { payCodeRoutes } from './webapi/payCodes';
 import { reportRoutes } from './webapi/reports/reportRoutes';
 import { settingRoutes } from './webapi/settingRoutes';
+import { squareRoutes } from './webapi/square/squareRoutes';
 
 /**
  * The web API, payment ("/quarnapi/") and square ("/feed/") routes the local servers answer.
@@ -26,4 +27,5 @@ export const webRoutes: DevRoute[] = [
   ...payCodeRoutes,
   ...paymentRoutes,
   ...redPackRoutes,
+  ...squareRoutes,
 ];

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { startDevServer } from '../devserver/startDevServer';
+import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 // The screens of the lazy page table, as the development server serves their modules.
 const screenModules = [
@@ -96,6 +98,28 @@ test('the management, administrator, invitation and group search pages are chunk
     }, name);
     loaded.push(module);
     expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
+  }
+});
+
+test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
+  page,
+}) => {
+  const server = await startDevServer({ quiet: true });
+  try {
+    const urls = recordScripts(page);
+    await pointAtDevServer(page, server);
+    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+    const flag = () =>
+      page.evaluate(async () => {
+        const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } })
+          .__olvan;
+        return (await hooks.square()).isFirstIntoSquare;
+      });
+    await expect.poll(flag).toBe(true);
+    expect(urls).toContain('/src/tools/square/VKEngine.ts');
+    expect(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/'))).toEqual([]);
+  } finally {
+    await server.stop();
   }
 });
 

@@ -102,6 +102,8 @@ export function installDevHooks(): void {
     galleryRecents: async () => (await import('@/framework/platform/gallery/galleryDigest')).recentsWithDigests(),
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
+    /** The square engine, as the square's screens will call it. */
+    square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
     /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */
     openPayPassword: (fen: number) => {
       payPasswordPaid = false;

@@ -60,7 +60,9 @@ import { ossDeps, resetOssDeps } from '@/tools/oss/ossDeps';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { payDeps, resetPayDeps } from '@/tools/pay/payDeps';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
-import { hookDefaultOf, resetStandInLog } from '@/tools/wiring';
+import { resetSquareDeps, squareDeps } from '@/tools/square/squareDeps';
+import { VKEngine } from '@/tools/square/VKEngine';
+import { hookDefaultOf, resetStandInLog, standIn } from '@/tools/wiring';
 import { fireAudioCache, resetFireAudioCache } from '@/ui/message_view/fireAudioCache';
 
 const ME = 51;
@@ -90,17 +92,11 @@ const hookObjects: Record<string, object> = {
   fireAudioCache,
   payDeps,
   callFlowHooks,
+  squareDeps,
 };
 
 /** The capabilities not built yet; each stands in and says once what it skipped. */
-const expectedStandIns = [
-  'ReceiveTranPage',
-  'VKEngine.clearAllInfos',
-  'VKEngine.getNewUser',
-  'VKEngine.onInitFeedInfo',
-  'VKEngine square interaction count',
-  'VKEngine.unreadCount',
-];
+const expectedStandIns = ['ReceiveTranPage'];
 
 function defaultsLeft(kind: 'notWired' | 'standIn'): string[] {
   const found: string[] = [];
@@ -130,6 +126,7 @@ function resetAll(): void {
   resetFireAudioCache();
   resetPayDeps();
   resetCallFlowHooks();
+  resetSquareDeps();
 }
 
 beforeAll(() => {
@@ -180,6 +177,15 @@ describe('the start-up wiring', () => {
     expect(logs.lines.filter((l) => l.includes('stand-in: PayEngine'))).toEqual([]);
   });
 
+  it('points every square hook at the engine', () => {
+    ChatDataProcess.squareUnread(7);
+    expect([VKEngine.unreadCount, tabShellSeams.squareUnreadCount()]).toEqual([7, 7]);
+    VKEngine.isFirstIntoSquare = false;
+    expect(tabShellSeams.isFirstIntoSquare()).toBe(false);
+    sessionSeams.squareClearAllInfos();
+    expect([tabShellSeams.squareUnreadCount(), tabShellSeams.isFirstIntoSquare()]).toEqual([0, undefined]);
+  });
+
   it('is what the app framework runs at start-up', () => {
     resetAll();
     (AppFramework.instance as unknown as { _initService(): void })._initService();
@@ -187,14 +193,16 @@ describe('the start-up wiring', () => {
   });
 
   it('says once per session what a stand-in skipped', () => {
+    // A stand-in of its own, so the test outlives the ones still in the app.
+    const skipped = standIn<() => void>('a capability not built');
     const logs = captureLogs();
     resetStandInLog();
-    sessionSeams.squareClearAllInfos();
-    sessionSeams.squareClearAllInfos();
+    skipped();
+    skipped();
     resetStandInLog();
-    sessionSeams.squareClearAllInfos();
+    skipped();
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('VKEngine.clearAllInfos'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.includes('a capability not built'))).toHaveLength(2);
   });
 
   it("shows every reader of a call in progress the bridge's state", () => {

@@ -12,6 +12,7 @@ import { installSessionDeps } from '@/tools/session/installSessionDeps';
 import { installFeedbackViews } from '@/ui/feedbackViews';
 import { setFireAudioCache } from '@/ui/message_view/fireAudioCache';
 import { installPayDeps } from './installPayDeps';
+import { installSquareDeps } from './installSquareDeps';
 
 export function installAppDeps(): void {
   installFeedbackViews();
@@ -26,4 +27,5 @@ export function installAppDeps(): void {
   });
   installPayDeps();
   installCallDeps();
+  installSquareDeps();
 }

@@ -11,6 +11,7 @@ import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
 import { createGroupTables } from '../webapi/groups/groupTables';
 import { createReportTables } from '../webapi/reports/reportTables';
+import { createSquareTables } from '../webapi/square/squareTables';
 import type { Migration } from './runMigrations';
 
 /** The local servers' schema, in order. Add a step with the next version; never edit a released one. */
@@ -138,5 +139,6 @@ export const migrations: Migration[] = [
   },
   { version: 19, name: "the outside wallet provider's payment orders", up: createProviderOrderTables },
   { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
-  { version: 21, name: 'recharge requests', up: createRechargeRequestTable },
+  { version: 21, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
+  { version: 22, name: 'recharge requests', up: createRechargeRequestTable },
 ];

@@ -13,6 +13,7 @@ const nameFields = new Set([
   'OperatorName',
   'ToNick',
   'FromNick',
+  'AnnouncerName',
 ]);
 const remarkFields = new Set(['Remarks', 'FriendRemarks', 'ReName']);
 const descriptionFields = new Set(['Desc', 'GroupDesc', 'FromDesc']);

@@ -23,9 +23,14 @@ export class BadRequestBody extends Error {}
 export type RouteAnswer<Ans extends DescMessage> =
   MessageShape<Ans> | MessageInitShape<Ans> | Promise<MessageShape<Ans> | MessageInitShape<Ans>>;
 
-/** Every answer of the web API carries its result code at tag 1; a refusal carries nothing else. */
+/**
+ * Every answer carries its result code at tag 1 (`OpRetCode`, the square's `OpReCode`); a refusal carries
+ * nothing else. A code the answer's enum does not name still goes out as its number.
+ */
 export function refusal<Ans extends DescMessage>(answerSchema: Ans, code: OpResultCode): Uint8Array {
-  return encodeProto(answerSchema, { OpRetCode: code } as unknown as MessageInitShape<Ans>);
+  const codeField = answerSchema.fields.find((field) => field.number === 1);
+  if (!codeField) throw new Error(`${answerSchema.typeName} has no result code at tag 1`);
+  return encodeProto(answerSchema, { [codeField.localName]: code } as unknown as MessageInitShape<Ans>);
 }
 
 /**

@@ -1,5 +1,5 @@
-// What the tab shell and the code below it read of the square engine (not built yet) and the call flow, one slot
-// each; their owners wire the real ones with `setTabShellSeams`. The call state and the sound are the real ones.
+// What the tab shell and the code below it read of the square engine and the call flow, one slot each; their
+// owners wire the real ones with `setTabShellSeams`. The call state and the sound are the real ones.
 
 import { isInCall } from '@/framework/call/callState';
 import { logError } from '@/tools/log';
@@ -19,17 +19,11 @@ export interface TabShellSeams {
   openSound(asset: string): void;
 }
 
-let squareGuideShown = false;
 const stopCallNotWired = notWired<(peerUid: number) => void>('tabShellSeams.stopCall');
-
-/** The stand-in guide page marks the square as entered. */
-export function markSquareGuideShown(): void {
-  squareGuideShown = true;
-}
 
 function defaults(): TabShellSeams {
   return {
-    isFirstIntoSquare: () => !squareGuideShown,
+    isFirstIntoSquare: standIn('VKEngine.isFirstIntoSquare', () => undefined),
     squareUnreadCount: standIn('VKEngine.unreadCount', () => 0),
     isInCall,
     // Without a call there is nothing to end; with one, the call flow must have been wired.
@@ -49,6 +43,5 @@ export function setTabShellSeams(patch: Partial<TabShellSeams>): void {
 }
 
 export function resetTabShellSeams(): void {
-  squareGuideShown = false;
   Object.assign(tabShellSeams, defaults());
 }

@@ -21,11 +21,13 @@
 //   give them without a session, and a platform gives its own documents folder.
 // - `payDeps` (src/tools/pay): what the payment engine reads of the session, and its toasts; tests run the engine
 //   without a session.
+// - `squareDeps` (src/tools/square): the signed-in user the square engine's requests name; tests run the engine
+//   as any user without a session.
 // - `appDataDeps` (src/dataProcess): the friend holders and the sender of the app-state report.
 // - `sessionSeams` (src/tools/session): the areas sign-in and sign-out call (the call bridge, wallet, payments,
-//   square: stand-ins), the friend holders, the gateway's TLS choice and the pages they open by route name.
-// - `tabShellSeams` (src/framework): the square engine (a stand-in), the call state, the call flow's forced stop
-//   and the sound that the tab shell and the code below use.
+//   square), the friend holders, the gateway's TLS choice and the pages they open by route name.
+// - `tabShellSeams` (src/framework): the square engine (filled at start-up), the call state, the call flow's
+//   forced stop and the sound that the tab shell and the code below use.
 // - `callFlowHooks` (src/thirdparty/sdk/rtcCall): the call flow the bridge hands the invitation and the engine's
 //   end reports to (the flow sits above the bridge); tests drive the bridge alone.
 // - `feedbackViews` (src/framework/feedback): the view layer that draws and answers the sheets, dialogs and

@@ -5,8 +5,8 @@ import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams'
 import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
+import { VKSqlashFinish } from '@/tools/square/squareEvents';
 import { Toast } from '@/ui/toast';
-import { VKSqlashFinish } from './squareEvents';
 import { GET_MONEY_SOUND, subscribeTabShell } from './TabShellSubscriptions';
 
 const previousHost = nativeHost();

@@ -6,8 +6,8 @@ import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/
 import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
 import { debugPrint } from '@/tools/log';
+import { VKSqlashFinish, VKUpdateUnRead } from '@/tools/square/squareEvents';
 import { Toast } from '@/ui/toast';
-import { VKSqlashFinish, VKUpdateUnRead } from './squareEvents';
 
 export const GET_MONEY_SOUND = 'audios/quarn_getmoney.mp3';
 
@@ -26,7 +26,7 @@ export function subscribeTabShell(handlers: TabShellHandlers): () => void {
     eventBus.on(GesturesPwd, () => handlers.onGesturesPwd()),
     eventBus.on(VKUpdateUnRead, () => handlers.reload()),
     eventBus.on(ChatPagePopEvent, () => handlers.showSlot(0)),
-    eventBus.on(VKSqlashFinish, (e) => handlers.showSlot(e.value !== 0 ? 4 : 5)),
+    eventBus.on(VKSqlashFinish, (e) => handlers.showSlot(e.enterFlag !== 0 ? 4 : 5)),
   ];
   const onReload = () => {
     debugPrint('tabbar_刷新');

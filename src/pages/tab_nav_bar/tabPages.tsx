@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { AppFlags } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { markSquareGuideShown } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { eventBus } from '@/tools/event/eventBus';
 import { logError } from '@/tools/log';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
-import { VKSqlashFinish } from './squareEvents';
+import { VKSqlashFinish } from '@/tools/square/squareEvents';
+import { VKEngine } from '@/tools/square/VKEngine';
 
 export function MyContactsPage() {
   return <Pages.MyContactsPage enterType={0} />;
@@ -41,12 +41,12 @@ export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
   return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
 }
 
-/** The square's first-entry guide: tells the shell which slot to show the moment it opens. */
+/** Stands in for the square's first-entry guide: marks it shown, then tells the shell which slot to show. */
 export function VKSplashPage({ value, onClose }: { value: number; onClose: () => void }) {
   const nav = useNavigator();
   useEffect(() => {
+    void VKEngine.setFirstIntoSquare(false);
     eventBus.fire(new VKSqlashFinish(value));
-    markSquareGuideShown();
     return onClose;
   }, [value, onClose]);
   return (
