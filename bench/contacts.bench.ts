@@ -5,11 +5,11 @@
 //   npm run bench -- contacts
 import { type Browser, chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { startDevServer } from '../devserver/startDevServer';
 import { giveFriends } from '../devserver/webapi/friends/bulkFriends';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { freshSignIn } from './freshSignIn';
 import { checkGoal, median } from './goal';
 
 const ROUNDS = 3;
@@ -39,27 +39,7 @@ async function openTab(
   ctx: DevContext,
   user: (typeof users)[number],
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await page.goto(base);
-  await page.locator('.olv-consent-agree').click();
-  await page.locator('[data-page="ZTLoginView"]').waitFor();
-  const record = {
-    user_uid: user.uid,
-    user_token: issueLoginToken(ctx, user.uid),
-    user_tel: user.tel,
-    user_country: '+86',
-    user_nick: user.nick,
-  };
-  await page.evaluate(
-    (map) => (window as unknown as { __olvan: { storeAccount(m: unknown): Promise<void> } }).__olvan.storeAccount(map),
-    record,
-  );
-  await page.reload();
-  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
+  const { context, page } = await freshSignIn(browser, base, settings, ctx, user);
   await page.waitForFunction(
     (n) => (window as unknown as { __olvan: { friendUids(): number[] } }).__olvan.friendUids().length === n,
     user.friends,

@@ -141,6 +141,10 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     'payout/BindWxPage',
     'payout/SelvoQuarnPage',
     'payout/SwordPage',
+    'SmallMoneyPage',
+    'SmallMoneyDetailPage',
+    'WithDrawalPage',
+    'ChooseWithDrawalPage',
   ];
   const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
   const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';

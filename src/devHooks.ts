@@ -4,6 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
@@ -113,6 +114,9 @@ export function installDevHooks(): void {
       );
     },
     payPasswordPaid: () => payPasswordPaid,
+    /** Opens the balance page without the wallet's pay-password steps (benches). */
+    openBalancePage: () => void openPage('SmallMoneyPage', {}),
+    recordCount: () => PayEngine.recordList.length,
     /** The burn-after-reading timer kept for a friend, in seconds; null while off. */
     openFireTimer: (uid: number) => OpenFire.sharedInstance.getOpenFireData(uid) ?? null,
     friendRequests: () => NewFriendInstance.sharedInstance.newFriends.map((r) => ({ uid: r.uid, opCode: r.opCode })),

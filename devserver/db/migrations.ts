@@ -5,6 +5,7 @@ import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
 import { createProviderOrderTables } from '../payment/provider/providerOrders';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
+import { createRechargeRequestTable } from '../payment/rechargeRequests';
 import { createWalletTables } from '../payment/walletTables';
 import { createCollectionTables } from '../webapi/collections/collectionTables';
 import { createFriendTables } from '../webapi/friends/friendTables';
@@ -139,4 +140,5 @@ export const migrations: Migration[] = [
   { version: 19, name: "the outside wallet provider's payment orders", up: createProviderOrderTables },
   { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
   { version: 21, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
+  { version: 22, name: 'recharge requests', up: createRechargeRequestTable },
 ];

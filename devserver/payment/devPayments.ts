@@ -3,7 +3,7 @@ import { DesUtil } from '@/tools/encrypt/DesUtil';
 import type { DevContext } from '../DevContext';
 import { chatsBefore, singleKey } from '../gateway/chatStore';
 import { type CardEntry, storeCard } from './payCards';
-import { credit } from './payRecords';
+import { addRecord, credit, OUTGOING_KINDS } from './payRecords';
 import { pushBalance } from './payTopics';
 import { setProviderBalance } from './provider/providerWallets';
 import { RECHARGE_SERVICE_UID, setBalanceFen, walletOf } from './walletRows';
@@ -15,13 +15,25 @@ export interface RechargeChatLine {
   text: string;
 }
 
+/** A record to seed: its kind, state and amount (the payer's records turn negative in the list), a peer. */
+export interface SeedRecord {
+  ctype: number;
+  status: number;
+  amountFen: number;
+  /** The other party of a transfer or red packet; the user's own uid when left out. */
+  peerUid?: number;
+  ts?: number;
+}
+
 export interface DevPayments {
   /** Sets the balance and pushes it (id 34). */
   setBalance(uid: number, fen: number): Promise<void>;
   /** Stores a pay password as the clients get it: DES-encrypted under the user's payment key. */
   setPayPassword(uid: number, digits: string): Promise<void>;
-  /** Adds to the balance and pushes it (id 34). */
+  /** Grants a recharge: adds to the balance, writes a finished recharge record and pushes the balance (id 34). */
   credit(uid: number, fen: number): Promise<void>;
+  /** Seeds records of any kind and state, oldest first in the list given. */
+  records(uid: number, list: readonly SeedRecord[]): void;
   /** The user's chat with the recharge service account, oldest first. */
   rechargeChat(uid: number): Promise<RechargeChatLine[]>;
   /** The user's payment key (`Enckey`). */
@@ -47,7 +59,24 @@ export function paymentsFor(ctx: DevContext): DevPayments {
     credit: (uid, fen) => {
       if (!Number.isSafeInteger(fen) || fen <= 0) throw new RangeError(`${fen} is no credit in fen`);
       credit(ctx, uid, fen);
+      addRecord(ctx, { ctype: 1, fromUid: uid, toUid: uid, amountFen: fen, status: 3 });
       return pushBalance(ctx, uid, fen);
+    },
+    records: (uid, list) => {
+      ctx.db.transaction(() => {
+        for (const r of list) {
+          const peer = r.peerUid ?? uid;
+          const paid = OUTGOING_KINDS.has(r.ctype);
+          addRecord(ctx, {
+            ctype: r.ctype,
+            status: r.status,
+            amountFen: Math.abs(r.amountFen),
+            fromUid: paid ? uid : peer,
+            toUid: paid ? peer : uid,
+            ts: r.ts,
+          });
+        }
+      })();
     },
     rechargeChat: async (uid) => {
       const key = walletOf(ctx.db, uid).enckey;

@@ -37,7 +37,7 @@ export function addRecord(
       r.toUid,
       r.amountFen,
       r.status,
-      Date.now(),
+      r.ts ?? Date.now(),
       r.prove ?? '',
       r.cardNum ?? '',
       r.openBank ?? '',
@@ -53,7 +53,7 @@ export function recordById(ctx: DevContext, id: bigint): RecordRow | undefined {
 
 export function recordsOf(ctx: DevContext, uid: number): RecordRow[] {
   return ctx.db
-    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY id DESC`)
+    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY ts DESC, id DESC`)
     .all(uid, uid) as RecordRow[];
 }
 
@@ -87,12 +87,35 @@ export function credit(ctx: DevContext, uid: number, fen: number): void {
   ctx.db.prepare('UPDATE wallets SET balance_fen = balance_fen + ? WHERE uid = ?').run(fen, uid);
 }
 
-export function recordToWire(ctx: DevContext, r: RecordRow): MessageInitShape<typeof QuarnRecordListSchema> {
+/** Kinds whose payer sees the money leave: a withdrawal, a transfer sent, a red packet sent. */
+export const OUTGOING_KINDS: ReadonlySet<number> = new Set([2, 3, 6]);
+
+/** A record as the wire carries it; for a `viewer` the amount is negative when the money left that user. */
+/** Nicknames looked up once per uid, for answers that list many records of the same peers. */
+export function nickNameCache(ctx: DevContext): (uid: number) => string {
+  const names = new Map<number, string>();
+  return (uid) => {
+    let name = names.get(uid);
+    if (name === undefined) {
+      name = userByUid(ctx, uid)?.nickName ?? '';
+      names.set(uid, name);
+    }
+    return name;
+  };
+}
+
+export function recordToWire(
+  ctx: DevContext,
+  r: RecordRow,
+  viewer?: number,
+  nickName: (uid: number) => string = (uid) => userByUid(ctx, uid)?.nickName ?? '',
+): MessageInitShape<typeof QuarnRecordListSchema> {
+  const out = viewer !== undefined && viewer === r.fromUid && OUTGOING_KINDS.has(r.ctype);
   return {
     Ctype: r.ctype,
     FromUid: BigInt(r.fromUid),
     ToUid: BigInt(r.toUid),
-    Amount: BigInt(r.amountFen),
+    Amount: BigInt(out ? -r.amountFen : r.amountFen),
     Status: r.status,
     Ts: BigInt(r.ts),
     TransactionId: BigInt(r.id),
@@ -100,8 +123,8 @@ export function recordToWire(ctx: DevContext, r: RecordRow): MessageInitShape<ty
     CardNum: r.cardNum,
     OpenBank: r.openBank,
     CardName: r.cardName,
-    ToNickName: userByUid(ctx, r.toUid)?.nickName ?? '',
-    FromNickName: userByUid(ctx, r.fromUid)?.nickName ?? '',
+    ToNickName: nickName(r.toUid),
+    FromNickName: nickName(r.fromUid),
     ChatType: 0,
   };
 }

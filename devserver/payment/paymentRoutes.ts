@@ -58,6 +58,7 @@ import {
   addRecord,
   credit,
   debit,
+  nickNameCache,
   type RecordRow,
   recordById,
   recordsOf,
@@ -66,6 +67,7 @@ import {
   spentToday,
 } from './payRecords';
 import { payTopic, pushBalance, pushFinished, pushTransferReceived } from './payTopics';
+import { addRechargeRequest, isOwnObject } from './rechargeRequests';
 import { RECHARGE_SERVICE_UID, walletOf } from './walletRows';
 
 /** Record kinds (Ctype of a record) and states. */
@@ -183,18 +185,22 @@ export const paymentRoutes: DevRoute[] = [
     ['Uid'],
     (request, me, ctx) => {
       if (request.ToUid !== RECHARGE_SERVICE_UID) return { OpRetCode: Code.Params_Error };
+      addRechargeRequest(ctx, me.uid);
       ctx.log.info(`payment: ${me.uid} asks the recharge service`);
       return { OpRetCode: Code.Sucess };
     },
   ),
 
+  // The proof must be a file the caller put in the object store, not any address.
   signedInRoute(
     '/quarnapi/transRequest',
     CWRechargeBeginSchema,
     WCRechargeBeginSchema,
     ['FromUid'],
     (request, me, ctx) => {
-      if (request.ToUid !== me.uid || !request.QuarnProve) return { OpRetCode: Code.Params_Error };
+      if (request.ToUid !== me.uid || !isOwnObject(ctx, me.uid, request.QuarnProve)) {
+        return { OpRetCode: Code.Params_Error };
+      }
       const id = addRecord(ctx, {
         ctype: RecordType.recharge,
         fromUid: me.uid,
@@ -228,15 +234,16 @@ export const paymentRoutes: DevRoute[] = [
     OpRetCode: unbindCard(ctx, me.uid, request.Ctype, request.CardNum),
   })),
 
+  // Checked in order: the amount against the balance, the single and the day's limit, then the bound entry.
   signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) => {
-    const fen = fenOf(request.Amount);
-    if (fen === null) return { OpRetCode: Code.Params_Error };
-    const card = boundCards(ctx, me.uid).find((c) => c.Ctype === request.Ctype && c.CardNum === request.CardNum);
-    if (!card) return { OpRetCode: Code.Params_Error };
     const wallet = walletOf(ctx.db, me.uid);
+    const fen = fenOf(request.Amount);
+    if (fen === null || fen > wallet.balanceFen) return { OpRetCode: Code.Balance_Not_Enough };
     if (fen > wallet.eachLimitFen) return { OpRetCode: Code.Exceed_Each_Limit };
     if (spentToday(ctx, me.uid, RecordType.withdraw) + fen > wallet.dailyLimitFen)
       return { OpRetCode: Code.Exceed_Daily_Limit };
+    const card = boundCards(ctx, me.uid).find((c) => c.Ctype === request.Ctype && c.CardNum === request.CardNum);
+    if (!card) return { OpRetCode: Code.Params_Error };
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const id = addRecord(ctx, {
       ctype: RecordType.withdraw,
@@ -336,7 +343,8 @@ export const paymentRoutes: DevRoute[] = [
     (request, me, ctx) => {
       if (request.Uid !== 0n && request.Uid !== BigInt(me.uid))
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-      const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r));
+      const names = nickNameCache(ctx);
+      const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r, me.uid, names));
       return { OpRetCode: Code.Sucess, QuarnRecordListInfo: records, Count: records.length };
     },
   ),

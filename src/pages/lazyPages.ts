@@ -128,6 +128,18 @@ export const Pages = {
   VerifiPayCardPage: lazyPage('VerifiPayCardPage', () =>
     import('@/pages/wallet/VerifiPayCardPage').then((m) => m.VerifiPayCardPage),
   ),
+  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
+    import('@/pages/wallet/SmallMoneyPage').then((m) => m.SmallMoneyPage),
+  ),
+  SmallMoneyDetailPage: lazyPage('SmallMoneyDetailPage', () =>
+    import('@/pages/wallet/SmallMoneyDetailPage').then((m) => m.SmallMoneyDetailPage),
+  ),
+  WithDrawalPage: lazyPage('WithDrawalPage', () =>
+    import('@/pages/wallet/WithDrawalPage').then((m) => m.WithDrawalPage),
+  ),
+  ChooseWithDrawalPage: lazyPage('ChooseWithDrawalPage', () =>
+    import('@/pages/wallet/ChooseWithDrawalPage').then((m) => m.ChooseWithDrawalPage),
+  ),
   BindPayCardPage: lazyPage('BindPayCardPage', () =>
     import('@/pages/wallet/cards/BindPayCardPage').then((m) => m.BindPayCardPage),
   ),
@@ -145,10 +157,6 @@ export const Pages = {
     import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
   ),
   SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
-  // A stand-in until the balance page lands.
-  SmallMoneyPage: lazyPage('SmallMoneyPage', () =>
-    import('@/pages/wallet/walletBindPlaceholders').then((m) => m.SmallMoneyPage),
-  ),
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

@@ -10,10 +10,12 @@ export interface WalletMenuRowProps {
   right?: string;
   /** The right-hand text in black (the balance), else grey. */
   black?: boolean;
+  /** No arrow at the end (rows that only hand back a choice). */
+  bare?: boolean;
 }
 
 /** A white row 135 high: icon, label, right-hand text and the arrow. */
-export function WalletMenuRow({ label, onTap, icon, right, black }: WalletMenuRowProps) {
+export function WalletMenuRow({ label, onTap, icon, right, black, bare }: WalletMenuRowProps) {
   return (
     <li style={{ height: wu(135) }}>
       <LineClickButton color="#fff" onTap={onTap} label={label}>
@@ -23,9 +25,11 @@ export function WalletMenuRow({ label, onTap, icon, right, black }: WalletMenuRo
           {right !== undefined && (
             <span className={`olv-wallet-row__right${black ? ' olv-wallet-row__right--balance' : ''}`}>{right}</span>
           )}
-          <span className="olv-wallet-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-            ›
-          </span>
+          {!bare && (
+            <span className="olv-wallet-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
+              ›
+            </span>
+          )}
         </span>
       </LineClickButton>
     </li>

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
 import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
+import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { decodeMessage, encodeMessage } from '@/model/pb';
 import {
@@ -152,31 +153,36 @@ describe('answers', () => {
 });
 
 describe('withdrawal', () => {
+  const boc = create(BankCardListSchema, {
+    Ctype: 0,
+    BankName: 'BOC',
+    CardNum: '6222001234',
+    OpenBank: 'Main',
+    CardName: 'Al',
+  });
+  const otherBoc = create(BankCardListSchema, { Ctype: 0, BankName: 'BOC', CardNum: '6222005678', CardName: 'Al' });
+  const wx = create(BankCardListSchema, { Ctype: 1, BankName: '', CardNum: 'wx1', CardName: 'Al' });
+  const ali = create(BankCardListSchema, { Ctype: 2, BankName: '', CardNum: 'ap1', CardName: 'Al' });
+
   beforeEach(() => {
     engine.eachLimitFen = 50000;
     engine.dailyLimitFen = 2000000;
     engine.rechargeUid = 10000100;
-    engine.bindCardList = [
-      create(BankCardListSchema, {
-        Ctype: 0,
-        BankName: 'BOC (1234)',
-        CardNum: '6222001234',
-        OpenBank: 'Main',
-        CardName: 'Al',
-      }),
-      create(BankCardListSchema, { Ctype: 1, BankName: 'WeChat', CardNum: 'wx1', CardName: 'Al' }),
-      create(BankCardListSchema, { Ctype: 2, BankName: 'Alipay', CardNum: 'ap1', CardName: 'Al' }),
-    ];
+    engine.bindCardList = [boc, otherBoc, wx, ali];
   });
 
   it.each([
-    ['WeChat', 'WeChat', 1, 'wx1'],
-    ['Alipay', 'Alipay', 2, 'ap1'],
-    ['BOC (1234)', 'BOC (1234)', 0, '6222001234'],
-  ])('of type %s sends Ctype %i with that entry', async (label, bank, ctype, cardNum) => {
+    ['WeChat', wx, 1, 'wx1'],
+    ['Alipay', ali, 2, 'ap1'],
+    ['BOC (1234)', boc, 0, '6222001234'],
+    // Of two cards of one bank, the chosen one goes out.
+    ['BOC (5678)', otherBoc, 0, '6222005678'],
+    // The label does not decide the kind: a label in another language still cashes out to WeChat.
+    ['微信', wx, 1, 'wx1'],
+  ])('to %s sends the chosen entry, then the notice', async (label, entry, ctype, cardNum) => {
     answers([WCCashOutSchema, { OpRetCode: 0 }]);
-    const done = vi.fn();
-    await engine.onSendWithDrawalReq('12.5', label, bank, done);
+    const done = vi.fn(() => expect(sent).toHaveLength(1));
+    await engine.onSendWithDrawalReq('12.5', label, entry, done);
     expect(sent).toEqual([`10000100 Alice withdrawal amount : 12.5 RMB, withdrawal type: ${label}`]);
     expect(request(CWCashOutSchema)).toMatchObject({ Amount: 1250n, Ctype: ctype, CardNum: cardNum });
     expect(done).toHaveBeenCalledOnce();
@@ -186,18 +192,40 @@ describe('withdrawal', () => {
     [5, 'Exceed the single limit500.0CNY'],
     [6, 'Exceed the daily limit20000.0CNY'],
     [3, 'Lack of balance'],
-  ])('code %i shows %s and leaves the notice in the chat', async (code, text) => {
+  ])('code %i shows %s and sends no notice', async (code, text) => {
     answers([WCCashOutSchema, { OpRetCode: code }]);
     const done = vi.fn();
-    await engine.onSendWithDrawalReq('600', 'WeChat', 'WeChat', done);
+    await engine.onSendWithDrawalReq('600', 'WeChat', wx, done);
     expect(toasts).toEqual([text]);
-    expect(sent).toHaveLength(1);
+    expect(sent).toEqual([]);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['en', 'Exceed the single limit5000.0CNY'],
+    ['zh', '超过单笔限额5000.0元'],
+  ])('the single limit of 5000 yuan reads, in %s, %s', async (locale, text) => {
+    engine.eachLimitFen = 500000;
+    await S.load(locale);
+    try {
+      answers([WCCashOutSchema, { OpRetCode: 5 }]);
+      await engine.onSendWithDrawalReq('5000.01', 'WeChat', wx, () => {});
+      expect(toasts).toEqual([text]);
+    } finally {
+      await S.load('en');
+    }
+  });
+
+  it('an unanswered request sends no notice', async () => {
+    answers();
+    await engine.onSendWithDrawalReq('600', 'WeChat', wx, () => {});
+    expect(posted).toHaveLength(1);
+    expect(sent).toEqual([]);
   });
 
   it('a typed amount the parser refuses sends nothing', async () => {
     answers();
-    await engine.onSendWithDrawalReq('1.234', 'WeChat', 'WeChat', () => {});
+    await engine.onSendWithDrawalReq('1.234', 'WeChat', wx, () => {});
     expect(posted).toEqual([]);
     expect(sent).toEqual([]);
   });

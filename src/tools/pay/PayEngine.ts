@@ -4,12 +4,11 @@ import { AppFlags } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { idFromWire } from '@/model/pb';
-import { OpQuarnResultCode } from '@/model/proto/payment_pb';
+import { type BankCardList, OpQuarnResultCode } from '@/model/proto/payment_pb';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { debugPrint } from '@/tools/log';
 import { fenText, getSendAmount } from './money';
 import { payDeps } from './payDeps';
-import { aliPayLabel } from './payLabels';
 import { PayMoneyRequests } from './payMoneyRequests';
 import type { PayPasswordCheck } from './payPassword';
 import { SendMoneyModel, SendRedPack } from './payPayloads';
@@ -90,24 +89,18 @@ export class PaymentEngine extends PayMoneyRequests {
   }
 
   /**
-   * The withdrawal notice goes to the recharge chat first, then the cash-out request. A payout account is taken
-   * by its kind when no bound entry carries the given name.
+   * Cashes out to the chosen bound entry itself, and only once the service took the request does the notice go
+   * to the recharge chat: a refused request leaves no notice of a withdrawal that never happened.
    */
-  onSendWithDrawalReq(amountText: string, typeLabel: string, bankName: string, callback: () => void): Promise<void> {
+  onSendWithDrawalReq(amountText: string, typeLabel: string, entry: BankCardList, callback: () => void): Promise<void> {
     debugPrint('onSendWithDrawalReq');
     const fen = this.fenOf(amountText);
     if (fen === null) return Promise.resolve();
-    this.setWithDrawalToServerStr(amountText, typeLabel);
-    MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
-    const ctype = typeLabel === S.current.weChat ? 1 : typeLabel === aliPayLabel() ? 2 : 0;
-    const card =
-      this.getCardInfoByBankName(bankName) ?? (ctype === 1 ? this.wxCard : ctype === 2 ? this.aliCard : null);
-    if (!card) {
-      debugPrint('onSendWithDrawalReq: no bound entry for the chosen type; no cash-out sent');
-      this.toastCode(OpQuarnResultCode.Failed);
-      return Promise.resolve();
-    }
-    return this.cashOut(fen, ctype, card.CardNum, card.OpenBank, card.CardName, () => callback());
+    return this.cashOut(fen, entry.Ctype, entry.CardNum, entry.OpenBank, entry.CardName, () => {
+      this.setWithDrawalToServerStr(amountText, typeLabel);
+      MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
+      callback();
+    });
   }
 }
 

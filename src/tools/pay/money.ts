@@ -16,17 +16,19 @@ export function getSendAmount(text: string): number | null {
   return fen > MAX_FEN ? null : Number(fen);
 }
 
-function parts(fen: number): { sign: string; yuan: string; cents: string } {
-  const abs = Math.abs(Math.trunc(fen));
+function parts(fen: number | bigint): { sign: string; yuan: string; cents: string } {
+  // In bigint, so a wire amount beyond 2^53 fen is still written exactly.
+  const whole = typeof fen === 'bigint' ? fen : BigInt(Math.trunc(fen));
+  const abs = whole < 0n ? -whole : whole;
   return {
-    sign: fen < 0 && abs !== 0 ? '-' : '',
-    yuan: String(Math.floor(abs / 100)),
-    cents: String(abs % 100).padStart(2, '0'),
+    sign: whole < 0n ? '-' : '',
+    yuan: String(abs / 100n),
+    cents: String(abs % 100n).padStart(2, '0'),
   };
 }
 
 /** Fen as yuan with two decimals: "12.50", "-12.50". */
-export function fenText(fen: number): string {
+export function fenText(fen: number | bigint): string {
   const { sign, yuan, cents } = parts(fen);
   return `${sign}${yuan}.${cents}`;
 }

@@ -52,6 +52,8 @@ export interface PayCallSpec<Req extends DescMessage, Ans extends DescMessage> {
   /** The name in the request's log line ("cwX -> "); the request schema's name without "CW" by default. */
   requestLogName?: string;
   answerLogPrefix?: string;
+  /** The answer's log text when the whole answer is too long to print (a list of every record). */
+  answerLogText?: (answer: MessageShape<Ans>) => string;
 }
 
 function bareName(schema: DescMessage, prefix: string): string {
@@ -73,7 +75,7 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
     if (!decoded.ok) throw decoded.error;
     const answer = decoded.message;
     const prefix = spec.answerLogPrefix ?? `wc${bareName(spec.answerSchema, 'WC')} = > `;
-    debugPrint(() => `${prefix}${loggable(spec.answerSchema, answer)}`);
+    debugPrint(() => `${prefix}${spec.answerLogText?.(answer) ?? loggable(spec.answerSchema, answer)}`);
     onAnswer(answer, resultCodeOf(answer) ?? 1);
   };
   if (spec.thirdPath && AppFlags.isOpenThirdPay) {

@@ -108,6 +108,13 @@ export class PayWalletRequests extends PayWallet {
         request: { Uid: idToWire(this.me()), Page: 1, Size: 1000000, Ctype: 0 },
         answerSchema: WCGetQuarnRecordListSchema,
         answerLogPrefix: 'wcGetQuarnRecordList -> ',
+        // Every record at once can be thousands: the line keeps the code and the count.
+        answerLogText: (answer) =>
+          JSON.stringify({
+            OpRetCode: answer.OpRetCode,
+            Count: answer.Count,
+            records: answer.QuarnRecordListInfo.length,
+          }),
       },
       (answer, code) => {
         if (code !== OK) return this.failed('Error in getPayRecordList', code);

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useS } from '@/generated/TextsContext';
+import type { QuarnRecordList } from '@/model/proto/payment_pb';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { recordAmountText, recordTimeText, recordTitle } from '@/tools/pay/recordRows';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useAlive, useRebuild } from './walletHooks';
+import './smallMoney.css';
+
+/** One record: the title at the left, the amount over the time at the right. */
+function RecordRow({ record, first }: { record: QuarnRecordList; first: boolean }) {
+  const labels = PayEngine.labels;
+  return (
+    <div className={`olv-record-slot${first ? ' olv-record-slot--first' : ''}`}>
+      <article className="olv-record-row" data-testid="record-row">
+        <p className="olv-record-row__title">{recordTitle(record, labels.recordTypeNames, labels.recordStatusList)}</p>
+        <p className="olv-record-row__side">
+          <span className="olv-record-row__amount">{recordAmountText(record)}</span>
+          <span className="olv-record-row__time">{recordTimeText(record)}</span>
+        </p>
+      </article>
+    </div>
+  );
+}
+
+/** Every record of the wallet, asked for once as the page opens; until then the ones the engine held. */
+export function SmallMoneyDetailPage() {
+  const s = useS();
+  const alive = useAlive();
+  const rebuild = useRebuild();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens
+  useEffect(() => {
+    void PayEngine.getQuarnRecordList(() => {
+      // The engine stores the records after this callback: draw on the next turn.
+      queueMicrotask(() => {
+        if (alive.current) rebuild();
+      });
+    });
+  }, []);
+  const records = PayEngine.recordList;
+  return (
+    <div className="page olv-smallmoney-detail" data-page="SmallMoneyDetailPage">
+      <PageTitleBar title={s.change_details} background="#f5f5f5" />
+      <Virtuoso
+        className="olv-record-list"
+        data={records}
+        computeItemKey={(index, record) => `${record.TransactionId}-${index}`}
+        itemContent={(index, record) => <RecordRow record={record} first={index === 0} />}
+      />
+    </div>
+  );
+}

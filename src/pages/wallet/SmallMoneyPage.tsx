@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { ChatPageType } from '@/config/Config';
+import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
+import { S } from '@/generated/l10n';
+import { useS } from '@/generated/TextsContext';
+import { ChatType } from '@/model/ChatType';
+import { openChat } from '@/pages/chat/openChat';
+import { PayMoneyEvent } from '@/tools/event/events';
+import { logError } from '@/tools/log';
+import { balanceText } from '@/tools/pay/money';
+import { PayEngine } from '@/tools/pay/PayEngine';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useBusEvent, useRebuild } from './walletHooks';
+import './smallMoney.css';
+
+/** The balance page: the change, and the ways to top it up and take it out. */
+export function SmallMoneyPage() {
+  const s = useS();
+  const navigator = useNavigator();
+  const rebuild = useRebuild();
+  const [labels] = useState(() => ({ recharge: S.current.recharge, withdraw: S.current.withdraw_money }));
+  useBusEvent(PayMoneyEvent, rebuild);
+
+  const recharge = () => {
+    // The chat opens at once; the notice's answer changes nothing here.
+    void PayEngine.sendRechargeMsg(() => {});
+    openChat(
+      { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.ReCharge, unReadCount: 0 },
+      navigator,
+    ).catch((e: unknown) => logError('the recharge chat did not open', e));
+  };
+  const withdraw = () =>
+    void openPage('WithDrawalPage', {}, navigator).catch((e: unknown) => logError('WithDrawalPage did not open', e));
+
+  return (
+    <div className="page olv-smallmoney-page" data-page="SmallMoneyPage">
+      <PageTitleBar
+        title=""
+        background="#fff"
+        action={{
+          label: s.change_details,
+          onPressed: () => void openPage('SmallMoneyDetailPage', {}, navigator).catch(() => {}),
+        }}
+      />
+      <main className="olv-smallmoney-body">
+        <section
+          className="olv-smallmoney-card"
+          data-image="assets/images/pay/smallmoney/pay_smallmoney_bg.png"
+          aria-label={s.my_change}
+        >
+          <p className="olv-smallmoney-card__title">{s.my_change}</p>
+          <p className="olv-smallmoney-card__amount" data-testid="smallmoney-balance">
+            ￥{balanceText(PayEngine.amountFen)}
+          </p>
+        </section>
+        <button type="button" className="olv-smallmoney-button olv-smallmoney-button--recharge" onClick={recharge}>
+          {labels.recharge}
+        </button>
+        <button type="button" className="olv-smallmoney-button olv-smallmoney-button--withdraw" onClick={withdraw}>
+          {labels.withdraw}
+        </button>
+      </main>
+    </div>
+  );
+}
