@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
+import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 
@@ -83,16 +84,6 @@ async function picturesAt(bob: Page, count: number) {
     .poll(async () => (await messagesOf(bob, ALICE.uid)).filter(isMedia).length, { timeout: 20_000 })
     .toBe(count);
   return (await messagesOf(bob, ALICE.uid)).filter(isMedia);
-}
-
-/** Opens the picker from "Album" and brings `files` into the library through its add cell. */
-async function openPickerWith(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  await page.getByRole('button', { name: 'Album' }).click();
-  const picker = page.locator('[data-page="AssetPicker"]');
-  await expect(picker.getByRole('button', { name: '添加' })).toBeVisible();
-  await picker.getByTestId('picker-add-input').setInputFiles(files);
-  for (const file of files) await expect(picker.getByRole('button', { name: `select ${file.name}` })).toBeVisible();
-  return picker;
 }
 
 function filesUnder(dir: string): string[] {

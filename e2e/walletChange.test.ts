@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { refuseRoute } from '../devserver/http/routeRefusals';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
@@ -98,10 +99,11 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
   await expect(chatTitle(page)).toHaveText('Recharge customer service');
   await page.getByRole('button', { name: 'More' }).click();
   const jpeg = await jpegOf(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) });
-  await page.getByRole('button', { name: '确认' }).click();
+  const picker = await openPickerWith(page, [
+    { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+  ]);
+  await picker.getByRole('button', { name: 'select receipt.jpg' }).click();
+  await picker.getByRole('button', { name: '确认(1/9)' }).click();
   await expect
     .poll(() => server.db.prepare("SELECT COUNT(*) AS n FROM pay_records WHERE prove != ''").get(), { timeout: 20_000 })
     .toEqual({ n: 1 });
