@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { openWalletOverview } from './fixtures/walletWalk';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -18,18 +19,8 @@ test.afterEach(async () => {
 
 const PAY_PASSWORD = '135790';
 const toast = (page: Page) => page.getByRole('status');
-const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
 
-/** Me tab → "Payment" → the wallet tile → the pay password → the overview. */
-async function openOverview(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Me', exact: true }).click();
-  await page.getByRole('button', { name: 'Payment', exact: true }).click();
-  await page.getByRole('button', { name: /^Wallet/ }).click();
-  await expect(title(page, 'Payment Authentication')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Enter your payment password to verify your identity' }).focus();
-  await page.keyboard.type(PAY_PASSWORD);
-  await expect(title(page, 'Wallet')).toBeVisible();
-}
+const openOverview = (page: Page) => openWalletOverview(page, PAY_PASSWORD);
 
 const row = (page: Page, label: string) => page.getByRole('button', { name: label });
 

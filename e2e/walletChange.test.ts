@@ -4,6 +4,7 @@ import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { openWalletOverview } from './fixtures/walletWalk';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -70,13 +71,7 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, ALICE);
 
-  await page.getByRole('button', { name: 'Me', exact: true }).click();
-  await page.getByRole('button', { name: 'Payment', exact: true }).click();
-  await page.getByRole('button', { name: /^Wallet/ }).click();
-  await expect(title(page, 'Payment Authentication')).toBeVisible();
-  await page.getByRole('textbox', { name: 'Enter your payment password to verify your identity' }).focus();
-  await page.keyboard.type(PAY_PASSWORD);
-  await expect(title(page, 'Wallet')).toBeVisible();
+  await openWalletOverview(page, PAY_PASSWORD);
   await page.getByRole('button', { name: 'Change' }).click();
 
   await expect(page.getByText('My change', { exact: true })).toBeVisible();
