@@ -100,6 +100,8 @@ export function installDevHooks(): void {
     gatewayConnected: () => MqttManager.instance.isConnected,
     // The device library's "Recents", newest first: each title with the sha-256 of its bytes.
     galleryRecents: async () => (await import('@/framework/platform/gallery/galleryDigest')).recentsWithDigests(),
+    /** Imports `count` small pictures into the device library (benches). */
+    seedGallery: async (count: number) => (await import('@/framework/platform/gallery/gallerySeed')).seedGallery(count),
     /** The recharge service account the wallet information named, and whether its key came (browser tests). */
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** The square engine, as the square's screens will call it. */
