@@ -46,8 +46,12 @@ test('a 2 s hold reaches Bob as a 2-second voice note; dragging up 150 first sen
   await alice.mouse.move(x, y);
   await alice.mouse.down();
   await expect(alice.getByRole('button', { name: 'Release the end' })).toBeVisible();
-  // A two-second hold, the input again.
-  await alice.waitForTimeout(2200);
+  // A two-second recording: counted from the moment the microphone is live, on the page's own clock.
+  await expect.poll(async () => (await trackStates(alice)).at(-1)).toEqual(['live']);
+  const liveAt = await alice.evaluate(() => performance.now());
+  await expect
+    .poll(() => alice.evaluate((from) => performance.now() - from, liveAt), { intervals: [100] })
+    .toBeGreaterThanOrEqual(2200);
   await alice.mouse.up();
   await expect.poll(() => voices(bob, ALICE.uid), { timeout: 15_000 }).toHaveLength(1);
   // Bob has the second note, so Alice sent it; a cancelled first would be in her list before it.
