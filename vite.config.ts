@@ -27,6 +27,9 @@ function keepDevDataPrivate(): Plugin {
 
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
+  // Vite allows one dev server per cache folder; a second one (a throw-away `npm start` beside the browser
+  // tests' server) takes a folder of its own.
+  cacheDir: process.env.APP_CACHE_DIR || 'node_modules/.vite',
   resolve: { alias: aliases },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

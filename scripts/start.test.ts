@@ -1,10 +1,11 @@
 // `npm start` stopped by a signal to the npm process leaves nothing listening on its ports and no process behind.
-import { execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
@@ -28,6 +29,31 @@ function listening(port: number): Promise<boolean> {
       resolve(true);
     });
     socket.once('error', () => resolve(false));
+  });
+}
+
+/** Resolves once the output holds every line the servers print when they are up, or rejects when npm exits first. */
+function announced(npm: ChildProcess, lines: RegExp[], timeoutMs: number): Promise<void> {
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const done = (error?: Error) => {
+      clearTimeout(timer);
+      npm.stdout?.off('data', read);
+      npm.stderr?.off('data', read);
+      npm.off('exit', exited);
+      if (error) reject(error);
+      else resolve();
+    };
+    const read = (chunk: Buffer) => {
+      // Colours and all: only the words count.
+      output += stripVTControlCharacters(chunk.toString('utf8'));
+      if (lines.every((line) => line.test(output))) done();
+    };
+    const exited = (code: number | null) => done(new Error(`npm start exited (${code}) before it was up:\n${output}`));
+    const timer = setTimeout(() => done(new Error(`npm start not up in ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    npm.stdout?.on('data', read);
+    npm.stderr?.on('data', read);
+    npm.once('exit', exited);
   });
 }
 
@@ -80,13 +106,23 @@ describe('npm start', () => {
         ...process.env,
         ...Object.fromEntries(Object.entries(ports).map(([k, v]) => [k, String(v)])),
         DEV_DATA_DIR: dataDir,
+        // Its own cache, so a browser test run's dev server beside it does not stop its Vite at start.
+        APP_CACHE_DIR: join(dataDir, 'vite'),
       };
-      const npm = spawn('npm', ['start'], { cwd: root, env, stdio: 'ignore' });
+      const npm = spawn('npm', ['start'], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      // Read to the end, so no server ever blocks on a full pipe.
+      npm.stdout.resume();
+      npm.stderr.resume();
       const all = Object.values(ports);
       let started: number[] = [];
       try {
-        const up = await until(async () => (await Promise.all(all.map(listening))).every(Boolean), 45_000);
-        expect(up).toBe(true);
+        // A cold start of Vite and the devserver on a busy machine can take a minute; the bound only stops a hang.
+        // The devserver prints the URL of each listener once it listens, Vite its own once it serves.
+        const devserverUp = [ports.DEV_HTTP_PORT, ports.DEV_MQTT_PORT, ports.DEV_WS_PORT].map(
+          (port) => new RegExp(`\\[devserver\\] .*:${port}\\b`),
+        );
+        await announced(npm, [...devserverUp, new RegExp(`Local:\\s+http://\\S+:${ports.APP_PORT}/`)], 150_000);
+        expect(await Promise.all(all.map(listening))).toEqual(all.map(() => true));
         started = descendants(npm.pid!);
         const exited = new Promise<void>((resolve) => npm.once('exit', () => resolve()));
         npm.kill(signal);
@@ -102,6 +138,6 @@ describe('npm start', () => {
         rmSync(dataDir, { recursive: true, force: true });
       }
     },
-    90_000,
+    200_000,
   );
 });
