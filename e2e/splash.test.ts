@@ -23,6 +23,9 @@ const routeCount = (page: Page) =>
 const systemBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.navigatorKey.currentState.maybePop());
 
+/** The database's workers the page runs. */
+const sqliteWorkers = (page: Page) => page.workers().filter((w) => w.url().includes('sqliteWorker'));
+
 let server: DevServer;
 
 test.beforeEach(async ({ page }) => {
@@ -78,6 +81,11 @@ test('consent first, then the login page; a stored user signs in silently to the
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
   expect(await routeCount(page)).toBe(1);
+  // Signed out, the start-up claims no browser storage: the database's worker holds the storage pool from its start.
+  await page.waitForFunction(
+    () => (window as unknown as { __olvan?: Hooks }).__olvan?.AppFramework.instance.isInitialized,
+  );
+  expect(sqliteWorkers(page)).toEqual([]);
 
   const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
   const h = await hooks(page);
@@ -85,6 +93,8 @@ test('consent first, then the login page; a stored user signs in silently to the
 
   for (let start = 0; start < 2; start++) {
     await page.reload();
+    // A stored user's start runs the database's one worker.
+    await expect.poll(() => sqliteWorkers(page).length).toBe(1);
     const shell = page.locator('[data-page="TabBarController"]');
     await expect(shell).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('[data-dialog="consent"]')).toHaveCount(0);
