@@ -10,6 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   reporter: [['list']],
+  globalSetup: './e2e/fixtures/warmAppServer.ts',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,
