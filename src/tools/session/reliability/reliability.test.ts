@@ -62,7 +62,7 @@ describe('chat under connection faults', () => {
   }
 
   it('keeps every message exactly once, in order, with the right last message and unread count', {
-    timeout: 180_000,
+    timeout: 240_000,
   }, async () => {
     console.log(`reliability seed ${seed}`);
     const [a, b] = await Promise.all([Client.spawn(alice), Client.spawn(bob)]);
@@ -217,8 +217,10 @@ describe('chat under connection faults', () => {
         );
       });
     };
-    // Quiet: both sides agree with the server, or the deadline passes and the assertions show what differs.
-    const deadline = Date.now() + 20_000;
+    // Quiet: both sides agree with the server, or the deadline passes and the assertions show what differs. A
+    // side that reconnects last catches up with a pull and an unread check after the drops stop, which on a busy
+    // machine takes far longer than alone; the bound only ends a run that never settles.
+    const deadline = Date.now() + 90_000;
     for (;;) {
       for (const [client, peer] of [
         [a!, bob],
