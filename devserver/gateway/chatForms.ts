@@ -70,25 +70,29 @@ export function tryEncode<Desc extends DescMessage>(
 }
 
 /**
- * Why the message could not go out in every form, or null when it can. Checked before the message is stored,
- * with the largest id it could be given, so the check holds for the stored message.
+ * The message's live form (SCChat) once encoded, or why it could not go out in every form. The live bytes are
+ * the push itself, so a stored message is encoded once.
  */
-export function whyUndeliverable(chat: ChatFields, senderName: string, status: MsgStatus): string | null {
+export function liveFormOf(
+  chat: ChatFields,
+  senderName: string,
+  status: MsgStatus,
+): { bytes: Uint8Array } | { error: string } {
   const live = tryEncode(SCChatSchema, scChatOf(chat));
-  if ('error' in live) return live.error;
-  if (live.bytes.length > maxMessageBytes) return `${live.bytes.length} bytes do not fit one frame`;
+  if ('error' in live) return live;
+  if (live.bytes.length > maxMessageBytes) return { error: `${live.bytes.length} bytes do not fit one frame` };
   // The pull entry holds the same values plus the name, the status and the entry's own framing; its kinds are
   // signed where the live form's are not. While those fit and even its largest form fits the frame, it is not
   // encoded just to be measured.
   const sameValuesFit = chat.ctype <= INT32_MAX && chat.chatType <= INT32_MAX;
-  if (sameValuesFit && live.bytes.length + PULL_ENTRY_EXTRA + senderName.length * 3 <= maxMessageBytes) return null;
+  if (sameValuesFit && live.bytes.length + PULL_ENTRY_EXTRA + senderName.length * 3 <= maxMessageBytes) return live;
   const pulled = tryEncode(SCChatOfflineSchema, {
     MsgList: [offlineEntryOf(chat, senderName, status)],
     ToUid: BigInt(chat.toUid),
   });
-  if ('error' in pulled) return pulled.error;
-  if (pulled.bytes.length > maxMessageBytes) return `${pulled.bytes.length} bytes do not fit one frame`;
-  return null;
+  if ('error' in pulled) return pulled;
+  if (pulled.bytes.length > maxMessageBytes) return { error: `${pulled.bytes.length} bytes do not fit one frame` };
+  return live;
 }
 
 /**

@@ -89,6 +89,11 @@ export function storeChat(
   return { ...chat, messageId: row.next, readAt: null, readExtVal: '', readConfirmed: 0 };
 }
 
+/** Takes back a message just stored, which turned out unable to go out. */
+export function unstoreChat(ctx: DevContext, key: ConversationKey, messageId: number): void {
+  ctx.db.prepare(`DELETE FROM chat_messages WHERE ${where} AND message_id = ?`).run(...keyArgs(key), messageId);
+}
+
 export function chatById(ctx: DevContext, key: ConversationKey, messageId: number): StoredChat | undefined {
   return ctx.db
     .prepare(`SELECT ${columns} FROM chat_messages WHERE ${where} AND message_id = ?`)

@@ -15,13 +15,13 @@ import {
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
-import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
+import { publishEncodedToGroup, publishEncodedToUser, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
 import { friendRowOf, nickNameOf, withBurstReads } from './burstReads';
 import { callEndKinds, endOfCallPasses, recordEndFiling } from './callEnds';
 import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
-import { receiptOf, scChatOf, whyUndeliverable } from './chatForms';
+import { liveFormOf, receiptOf, scChatOf } from './chatForms';
 import {
   addUnread,
   CHANNEL,
@@ -34,6 +34,7 @@ import {
   type StoredChat,
   singleKey,
   storeChat,
+  unstoreChat,
 } from './chatStore';
 import { groupMemberUids } from './groupMembers';
 import { isGroupMember } from './groupMembership';
@@ -138,32 +139,34 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     extVal: chat.ExtVal,
     ts: messageTime(ctx),
   };
-  // Stored only if it can go out: a later pull must never meet a message it cannot encode.
-  const undeliverable = whyUndeliverable(
-    { ...fields, messageId: Number.MAX_SAFE_INTEGER },
-    nickNameOf(ctx, route.author) ?? '',
-    MsgStatus.Received,
-  );
-  if (undeliverable) {
-    ctx.log.info(`gateway: chat from ${sender} (kind ${chat.CType}) refused: ${undeliverable}`);
+  const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
+  // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
+  if (stored.repeated) {
+    publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(stored, chat.LocalId));
+    return stored;
+  }
+  // Kept only if it can go out in every form: a later pull must never meet a message it cannot encode. Its
+  // live form, encoded for the check, is the push.
+  const live = liveFormOf(stored, nickNameOf(ctx, route.author) ?? '', MsgStatus.Received);
+  if ('error' in live) {
+    unstoreChat(ctx, route.key, stored.messageId);
+    ctx.log.info(`gateway: chat from ${sender} (kind ${chat.CType}) refused: ${live.error}`);
     return null;
   }
-  const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
-  if (!stored.repeated && stored.chatType === SINGLE && callEndKinds.has(stored.ctype)) {
+  if (stored.chatType === SINGLE && callEndKinds.has(stored.ctype)) {
     recordEndFiling(ctx, route.key, stored.messageId, sender);
   }
   publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(stored, chat.LocalId));
-  // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
-  if (stored.repeated) return stored;
   if (stored.chatType === SINGLE && stored.ctype === MsgType.hasBeenRead) {
     passReadConfirmation(ctx, sender, route.key, route.to, stored);
     return stored;
   }
-  deliver(ctx, sender, route, stored);
+  deliver(ctx, sender, route, stored, live.bytes);
   return stored;
 }
 
-function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat): void {
+/** `live` is the stored message's SCChat, encoded. */
+function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredChat, live: Uint8Array): void {
   const counts = !silentKinds.has(stored.ctype);
   // Writing into a conversation reads it, as the sender's app counts it: its next login must not bring back
   // the peer's earlier messages as unread.
@@ -171,7 +174,7 @@ function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredCh
   if (stored.chatType === SINGLE) {
     // A call record the callee filed goes to the caller; anything else to the addressee.
     const receiver = route.author === sender ? route.to : route.author;
-    publishToUser(ctx, receiver, MessageId.chat, SCChatSchema, scChatOf(stored));
+    publishEncodedToUser(ctx, receiver, MessageId.chat, live);
     if (counts && !isLookingAt(ctx, receiver, sender)) addUnread(ctx, receiver, SINGLE, sender);
     return;
   }
@@ -179,7 +182,7 @@ function deliver(ctx: DevContext, sender: number, route: Route, stored: StoredCh
     void deliverChannelChat(ctx, stored, counts);
     return;
   }
-  publishToGroup(ctx, route.to, MessageId.chat, SCChatSchema, scChatOf(stored));
+  publishEncodedToGroup(ctx, route.to, MessageId.chat, live);
   if (!counts) return;
   for (const member of groupMemberUids(ctx, route.to)) {
     if (member !== sender) addUnread(ctx, member, GROUP, route.to);

@@ -20,7 +20,11 @@ function publish<Desc extends DescMessage>(
   schema: Desc,
   body: MessageInitShape<Desc>,
 ): Promise<void> {
-  const frame = MqttDataHandler.packData(messageId, frameUid, encodeMessage(schema, createMessage(schema, body)));
+  return publishBody(ctx, topic, messageId, frameUid, encodeMessage(schema, createMessage(schema, body)));
+}
+
+function publishBody(ctx: DevContext, topic: string, messageId: number, frameUid: number, body: Uint8Array) {
+  const frame = MqttDataHandler.packData(messageId, frameUid, body);
   if (!frame) {
     ctx.log.error(`event ${messageId} for ${topic} does not fit a frame`);
     return Promise.resolve();
@@ -39,6 +43,21 @@ export function publishToUser<Desc extends DescMessage>(
   body: MessageInitShape<Desc>,
 ): Promise<void> {
   return publish(ctx, userSubTopic(uid), messageId, uid, schema, body);
+}
+
+/** An already encoded body to the user's own topic. */
+export function publishEncodedToUser(ctx: DevContext, uid: number, messageId: number, body: Uint8Array): Promise<void> {
+  return publishBody(ctx, userSubTopic(uid), messageId, uid, body);
+}
+
+/** An already encoded body to every member subscribed to the group's topic. */
+export function publishEncodedToGroup(
+  ctx: DevContext,
+  groupId: number,
+  messageId: number,
+  body: Uint8Array,
+): Promise<void> {
+  return publishBody(ctx, groupTopic(groupId), messageId, 0, body);
 }
 
 /** To whoever is subscribed to `topic` and may receive it, framed for no one user. */
