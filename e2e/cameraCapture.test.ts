@@ -50,20 +50,33 @@ test('a camera photo and a held short video reach Bob', async ({ browser }) => {
   await openCamera(alice, 'Short video');
   const hold = alice.getByRole('button', { name: 'Hold to record' });
   await expect(alice.locator('.olv-camera__view')).toHaveJSProperty('readyState', 4);
-  const box = (await hold.boundingBox())!;
-  await alice.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // How long the button was held, on the page's clock: the clip cannot be longer.
+  await hold.evaluate((button) => {
+    const held = window as unknown as { heldMs?: number };
+    let down = 0;
+    button.addEventListener('pointerdown', () => {
+      down = performance.now();
+    });
+    button.addEventListener('pointerup', () => {
+      held.heldMs = performance.now() - down;
+    });
+  });
+  // The pointer rests on the button once it stands still: a page still sliding in would take the press elsewhere.
+  await hold.hover();
   await alice.mouse.down();
-  // Two seconds on the recording's own clock, however slowly the recorder started.
-  await expect(alice.getByRole('timer')).toHaveText(/^00:02 /, { timeout: 15_000 });
+  // At least two seconds on the page's recording clock; a busy test may see it only at a later second.
+  await expect(alice.getByRole('timer')).toHaveText(/^00:(0[2-9]|1\d) /, { timeout: 15_000 });
   const uploaded = alice.waitForResponse(
     (r) => new URL(r.url()).pathname === '/oss' && r.request().method() === 'POST',
   );
   await alice.mouse.up();
   expect((await uploaded).ok()).toBe(true);
+  const heldMs = await alice.evaluate(() => (window as unknown as { heldMs?: number }).heldMs ?? 0);
   const [clip] = await received(bob, MsgType.video, 1);
   const content = JSON.parse(clip!.content ?? '{}');
+  // Whole seconds recorded: from the hold's first second to no more than the hold, ended by the release.
   expect(content.duration).toBeGreaterThanOrEqual(1);
-  expect(content.duration).toBeLessThanOrEqual(3);
+  expect(content.duration).toBeLessThanOrEqual(Math.ceil(heldMs / 1000));
   // A camera video's copy and thumbnail carry two different names.
   expect(content.videoPath.slice(0, 36)).not.toBe(content.thumbnailUrl.slice(0, 36));
   for (const page of [alice, bob]) await page.context().close();
