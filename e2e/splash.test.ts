@@ -125,6 +125,7 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
   await pageTimersPast(page, 1000);
   await expect(page.locator('[data-page="SplashPage"]')).toBeVisible();
   await expect(page.locator('[data-page="TabBarController"], [data-page="ZTLoginView"]')).toHaveCount(0);
+  expect(sqliteWorkers(page)).toEqual([]);
 });
 
 test('"disagree and exit" shows the closing page and stores nothing', async ({ page }) => {
