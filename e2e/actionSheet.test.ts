@@ -22,7 +22,8 @@ const box = async (page: Page, selector: string) => (await page.locator(selector
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/?gallery');
-  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
+  // The gallery is a chunk of its own; on a busy machine its first draw takes longer than a screen's change.
+  await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible({ timeout: 20_000 });
 });
 
 test('rows run their callback, which closes the sheet; a barrier tap and back close it calling nothing', async ({
@@ -125,9 +126,14 @@ test('six actions on a tall screen show whole; a held press hides the dividers o
   await expect(below).toHaveCSS('visibility', 'hidden');
   await expect(page.getByTestId('action-divider-4')).toHaveCSS('visibility', 'visible');
   await expect(page.locator('.olv-action-sheet__row--pressed')).toHaveCSS('background-color', 'rgb(236, 236, 236)');
-  await page.mouse.up();
+  // Sliding off the row lets go of it: its dividers come back while the sheet stays (a release on the row
+  // would close the sheet, dividers and all).
+  await page.mouse.move(row.x + row.width / 2, row.y - row.height * 1.5);
   await expect(above).toHaveCSS('visibility', 'visible');
   await expect(below).toHaveCSS('visibility', 'visible');
+  await page.mouse.up();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Action 3' }).click();
   await expect(page.getByTestId('action-sheet-result')).toHaveText('Pressed: Action 3');
 });
 
