@@ -45,26 +45,41 @@ describe('connection faults', () => {
     expect(server.faults.dropClient('nobody')).toBe(false);
   });
 
-  it('drops only the listed clients, at random moments, until stopped', async () => {
+  it('drops only the listed clients, after random counts of their publishes, until stopped', async () => {
     const server = await setUp();
-    await client(server, 'a', 20);
-    await client(server, 'b', 20);
+    const a = await client(server, 'a', 20);
+    const b = await client(server, 'b', 20);
     const bystander = await client(server, 'c');
     const seen: string[] = [];
     const dropper = server.faults.startRandomDrops({
       seed: 7,
       clientIds: ['a', 'b'],
-      minMs: 5,
-      maxMs: 30,
+      minPublishes: 2,
+      maxPublishes: 5,
       onDrop: (id) => seen.push(id),
     });
-    await expect.poll(() => dropper.drops.length, { timeout: 5000 }).toBeGreaterThanOrEqual(6);
-    dropper.stop();
+    // The bystander's traffic counts for nothing.
+    for (let i = 0; i < 20; i++) await bystander.publishAsync('t', 'c');
+    expect(dropper.drops).toEqual([]);
+    // QoS 0 from whichever of the two is connected; a cut one comes back by itself.
+    const publishing = setInterval(() => {
+      for (const c of [a, b]) if (c.connected) c.publish('t', 'x');
+    }, 5);
+    try {
+      await expect.poll(() => dropper.drops.length, { timeout: 5000 }).toBeGreaterThanOrEqual(6);
+    } finally {
+      dropper.stop();
+    }
     const count = dropper.drops.length;
     expect(new Set(dropper.drops)).toEqual(new Set(['a', 'b']));
     expect(seen).toEqual(dropper.drops);
     expect(bystander.connected).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await expect.poll(() => a.connected && b.connected).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      await a.publishAsync('t', 'a');
+      await b.publishAsync('t', 'b');
+    }
+    clearInterval(publishing);
     expect(dropper.drops.length).toBe(count);
   });
 });

@@ -1,5 +1,7 @@
 // Fault injection for reliability runs: a client's connection cut dead (no DISCONNECT, no close handshake), by
-// hand or at random moments from a seeded generator, so that a failing run can be replayed with its seed.
+// hand or at random points of the traffic from a seeded generator, so that a failing run can be replayed with its
+// seed. The points are counted in the clients' own publishes, not in time: a slow machine meets as many cuts, at
+// the same places in the exchange, as a fast one.
 import type { Aedes, Client } from 'aedes';
 import { seededRandom } from '@/tools/seededRandom';
 
@@ -8,9 +10,9 @@ export interface RandomDropOptions {
   seed: number;
   /** Client ids to choose from; each drop picks one of those connected at that moment. */
   clientIds: readonly string[];
-  /** Pause before each drop, uniformly within [minMs, maxMs]. */
-  minMs: number;
-  maxMs: number;
+  /** Publishes of the listed clients before each drop, uniformly within [minPublishes, maxPublishes]. */
+  minPublishes: number;
+  maxPublishes: number;
   onDrop?: (clientId: string) => void;
 }
 
@@ -43,30 +45,39 @@ export function createFaults(broker: Aedes): DevFaults {
   const startRandomDrops = (options: RandomDropOptions): RandomDropper => {
     const random = seededRandom(options.seed);
     const drops: string[] = [];
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const listed = new Set(options.clientIds);
     let stopped = false;
+    let left = 0;
+    let pick = 0;
     const schedule = () => {
-      const pause = options.minMs + random() * (options.maxMs - options.minMs);
+      left = Math.round(options.minPublishes + random() * (options.maxPublishes - options.minPublishes));
       // The pick is drawn before knowing who is connected, so the sequence depends on the seed alone.
-      const pick = random();
-      timer = setTimeout(() => {
-        if (stopped) return;
-        const candidates = options.clientIds.filter((id) => connectedClient(broker, id));
-        const chosen = candidates[Math.floor(pick * candidates.length)];
-        if (chosen !== undefined && dropClient(chosen)) {
-          drops.push(chosen);
-          options.onDrop?.(chosen);
-        }
-        schedule();
-      }, pause);
+      pick = random();
+    };
+    const drop = () => {
+      if (stopped) return;
+      const candidates = options.clientIds.filter((id) => connectedClient(broker, id));
+      const chosen = candidates[Math.floor(pick * candidates.length)];
+      if (chosen !== undefined && dropClient(chosen)) {
+        drops.push(chosen);
+        options.onDrop?.(chosen);
+      }
+      schedule();
+    };
+    const counted = (_packet: unknown, client: Client | null) => {
+      if (stopped || !client || !listed.has(client.id) || --left > 0) return;
+      // After the broker has done with the publish that reached the count.
+      left = Number.POSITIVE_INFINITY;
+      setImmediate(drop);
     };
     schedule();
+    broker.on('publish', counted);
     return {
       seed: options.seed,
       drops,
       stop() {
         stopped = true;
-        if (timer !== undefined) clearTimeout(timer);
+        broker.off('publish', counted);
       },
     };
   };

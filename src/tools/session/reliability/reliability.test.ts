@@ -1,5 +1,6 @@
 // Two app sessions, each in its own process, exchange 2,000 texts one-to-one and in a group through the local
-// servers while the broker cuts their connections at random moments and one of them stays away for a while.
+// servers while the broker cuts their connections at random points of the exchange and one of them stays away for
+// a while.
 // Afterwards every database holds every message once and in order, and the conversation lists agree.
 // A failing run replays with RELIABILITY_SEED=<the logged seed>.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -89,8 +90,8 @@ describe('chat under connection faults', () => {
     const dropper: RandomDropper = server.faults.startRandomDrops({
       seed,
       clientIds: [String(alice.uid), String(bob.uid)],
-      minMs: 200,
-      maxMs: 1200,
+      minPublishes: 60,
+      maxPublishes: 300,
     });
     let aliceBursts = 0;
     const bursts = TOTAL / 2 / BURST;
