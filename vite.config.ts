@@ -27,9 +27,9 @@ function keepDevDataPrivate(): Plugin {
 
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
-  // Vite allows one dev server per cache folder; a second one (a throw-away `npm start` beside the browser
-  // tests' server) takes a folder of its own.
-  cacheDir: process.env.APP_CACHE_DIR || 'node_modules/.vite',
+  // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
+  // dependencies apart, so neither rewrites the other's.
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   resolve: { alias: aliases },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
