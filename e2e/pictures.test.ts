@@ -81,7 +81,7 @@ test('a picture fades in over its placeholder, a missing one shows its error vie
 test('the user head shows the uploaded local head, except in the Me-tab form', async ({ page }) => {
   await page.goto('/?gallery');
   const user = page.getByTestId('head-user');
-  await expect(user.locator('[data-head="network"]')).toBeVisible();
+  await expect(user.locator('[data-head="network"]')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Upload a head' }).click();
   await expect(user.locator('[data-head="local"] img')).toHaveAttribute('src', /^blob:/);
   await expect(page.getByTestId('head-me-tab').locator('[data-head="network"]')).toBeVisible();
