@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
-import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
 import type { Database } from '@/framework/platform/sqlite/Database';
+import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
 import { openDatabase } from '@/framework/platform/sqlite/openDatabase';
 import { DeviceGallery, type MediaTools, type PermissionDeps } from './DeviceGallery';
 import type { FilterOptionGroup, GalleryAlbum, PermissionState, RequestType } from './galleryTypes';
@@ -200,7 +200,7 @@ describe('the device library', () => {
       [1, 2, 3, 4, 7],
     ],
   ])('lists and counts by the filter: %s', async (_, type, filter, expected) => {
-    measured.forEach((m, i) => measures.set(i + 1, m));
+    measures = new Map(measured.map((m, i) => [i + 1, m]));
     await gallery.importFiles(
       measured.map((m, i) => ({ name: m.duration ? `${i + 1}.mp4` : `${i + 1}.jpg`, bytes: bytes(i + 1) })),
     );
