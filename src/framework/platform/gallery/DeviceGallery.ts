@@ -1,6 +1,6 @@
 // The library of the app's own on this device, shared by everyone who signs in here as a phone's is: each item's
 // file in the file store under gallery/<asset id>/<title>, the index in a device-wide SQLite database.
-import type { FileStore } from '@/framework/platform/files/FileStore';
+import { type FileStore, galleryFolder } from '@/framework/platform/files/FileStore';
 import type { Database } from '@/framework/platform/sqlite/Database';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
@@ -18,7 +18,7 @@ import { mediaKindOf, mimeTypeOf } from './mediaKind';
 import type { ImportedFile, PhotoGallery, SaveOptions } from './PhotoGallery';
 import { ThumbnailCache } from './ThumbnailCache';
 
-export const galleryFolder = '/gallery';
+export { galleryFolder };
 export const galleryDatabaseName = 'device_gallery.db';
 
 /** What the library needs of the device's media decoding. */
