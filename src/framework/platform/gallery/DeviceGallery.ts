@@ -59,6 +59,23 @@ function albumKeyOf(album: GalleryAlbum): AlbumKey | 'unknown' | undefined {
   return (['saved', 'imported'] as const).find((key) => albumIds[key] === album.id) ?? 'unknown';
 }
 
+/** Files an import writes and measures at once: enough to overlap the writes, few media decoders at a time. */
+const importsAtOnce = 8;
+
+/** Each item through `work`, at most `limit` at a time; the answers in the items' order. */
+async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const answers: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const at = next++;
+      answers[at] = await work(items[at]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return answers;
+}
+
 /** The title a file is kept under: a plain base name; a name that can't be one becomes a neutral one. */
 function keptTitle(name: string | undefined, fallback: string): string {
   try {
@@ -175,13 +192,11 @@ export class DeviceGallery implements PhotoGallery {
       }
       accepted.push({ bytes: file.bytes, title, kind });
     }
-    const written = await Promise.all(
-      accepted.map((file) =>
-        this.write(file.bytes, file.title, file.kind).catch((e) => {
-          logError(`gallery import of ${file.title} failed`, e);
-          return undefined;
-        }),
-      ),
+    const written = await inTurns(accepted, importsAtOnce, (file) =>
+      this.write(file.bytes, file.title, file.kind).catch((e) => {
+        logError(`gallery import of ${file.title} failed`, e);
+        return undefined;
+      }),
     );
     const kept = written.filter((asset): asset is GalleryAsset => asset !== undefined);
     try {
