@@ -120,7 +120,7 @@ test('three pictures and a clip through the picker: two marked, previewed, sent 
   for (const page of [alice, bob]) await page.context().close();
 });
 
-test('the viewer’s page follows a drag: part way it comes back, past half the width the next page comes', async ({
+test('the viewer’s page follows a drag: part way it comes back, past half the width the next page comes, zoomed it stays', async ({
   browser,
 }) => {
   const alice = await signIn(browser, server, ALICE);
@@ -146,6 +146,10 @@ test('the viewer’s page follows a drag: part way it comes back, past half the 
   await expect(pages).toHaveAttribute('data-offset', '0');
   await expect(viewer.getByText('1/2')).toBeVisible();
 
+  // With the bars hidden by a tap the counter still follows the pages.
+  const bar = viewer.locator('header.olv-picker-viewer__top');
+  await pages.locator('.olv-picker-page--image').click();
+  await expect(bar).toHaveAttribute('style', /translateY\(-100%\)/);
   await alice.mouse.move(x, y);
   await alice.mouse.down();
   await alice.mouse.move(x - box.width * 0.6, y, { steps: 10 });
