@@ -101,9 +101,9 @@ describe('FileStore', () => {
     ]);
     expect([again.exists('/documents/a.txt'), again.exists('/gallery/i1/p.jpg')]).toEqual([true, false]);
 
-    expect(text(await again.readFile('/gallery/i1/p.jpg'))).toBe('i1');
-    await again.readFile('/gallery/i1/p.jpg');
+    expect(await again.lookUp('/gallery/i1/p.jpg')).toBe(true);
     expect(again.exists('/gallery/i1/p.jpg')).toBe(true);
+    expect(text(await again.readFile('/gallery/i1/p.jpg'))).toBe('i1');
     // A write into a known item keeps what it held; a folder that was never there is made.
     await again.writeFile('/gallery/i2/q.jpg', bytes('q'));
     expect(again.filesIn('/gallery/i2').sort()).toEqual(['/gallery/i2/p.jpg', '/gallery/i2/q.jpg']);

@@ -92,6 +92,17 @@ export class FileStore {
     await this.loading;
   }
 
+  /**
+   * Whether a file exists, once the store is ready and the deferred item it lies in is indexed; from then on the
+   * synchronous tests answer for it too.
+   */
+  async lookUp(path: string): Promise<boolean> {
+    const p = safe(path);
+    if (p === '\0') return false;
+    await this.reach(p);
+    return this.files.has(p);
+  }
+
   /** Whether a file exists; false until `ready` has resolved. */
   exists(path: string): boolean {
     return this.files.has(safe(path));

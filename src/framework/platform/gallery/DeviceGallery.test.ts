@@ -244,6 +244,11 @@ describe('the device library', () => {
     expect(thumbsMade).toBe(2);
     expect(await gallery.thumbnail(song!, { width: 80, height: 80 })).toBeUndefined();
     expect(await gallery.file(picture!)).toBe('/gallery/a1/a.jpg');
+    // After a restart the store lists a gallery file once something reaches for it: the answered path is known.
+    files = new FileStore(new NodeFileBackend(join(dir, 'files')));
+    await files.ready();
+    expect(files.exists('/gallery/a1/a.jpg')).toBe(false);
+    expect(files.exists(await makeGallery().file(picture!))).toBe(true);
   });
 
   it.each([

@@ -154,8 +154,11 @@ export class DeviceGallery implements PhotoGallery {
     return this.deps.files.readFile(this.pathOf(asset));
   }
 
+  /** The path, known to the file store's synchronous tests by the time it is answered. */
   async file(asset: GalleryAsset): Promise<string> {
-    return this.pathOf(asset);
+    const path = this.pathOf(asset);
+    await this.deps.files.lookUp(path);
+    return path;
   }
 
   async mediaUrl(asset: GalleryAsset): Promise<string> {
