@@ -101,9 +101,11 @@ describe('FileStore', () => {
     ]);
     expect([again.exists('/documents/a.txt'), again.exists('/gallery/i1/p.jpg')]).toEqual([true, false]);
 
-    expect(await again.lookUp('/gallery/i1/p.jpg')).toBe(true);
-    expect(again.exists('/gallery/i1/p.jpg')).toBe(true);
+    // A read needs no listing of its item; a look-up lists it.
     expect(text(await again.readFile('/gallery/i1/p.jpg'))).toBe('i1');
+    expect([again.exists('/gallery/i1/p.jpg'), scans.length]).toEqual([true, 1]);
+    await expect(again.readFile('/gallery/i1/none.jpg')).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(await again.lookUp('/gallery/i1/p.jpg')).toBe(true);
     // A write into a known item keeps what it held; a folder that was never there is made.
     await again.writeFile('/gallery/i2/q.jpg', bytes('q'));
     expect(again.filesIn('/gallery/i2').sort()).toEqual(['/gallery/i2/p.jpg', '/gallery/i2/q.jpg']);

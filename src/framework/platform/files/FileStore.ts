@@ -124,6 +124,18 @@ export class FileStore {
 
   async readFile(path: string): Promise<Uint8Array> {
     const p = normalisePath(path);
+    const item = this.deferredItemOf(p);
+    if (item !== undefined && !this.reached.has(item)) {
+      // A first read in a deferred item needs no listing of it (the library reads many once each): the file read
+      // is itself known, with its folders; anything else goes the listed way.
+      const backend = await this.loading;
+      const bytes = await backend.read(p).catch(() => undefined);
+      if (bytes) {
+        this.files.set(p, bytes.length);
+        for (let dir = parentOf(p); dir !== '/' && !this.dirs.has(dir); dir = parentOf(dir)) this.dirs.add(dir);
+        return bytes;
+      }
+    }
     const backend = await this.reach(p);
     if (!this.files.has(p)) throw new FileStoreError(`no file ${p}`, 'ENOENT');
     return backend.read(p);
