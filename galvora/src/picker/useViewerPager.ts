@@ -37,6 +37,7 @@ export function useViewerPager(options: {
 
   /** Springs from `from` (px off the target page's place) to rest on `page`. */
   const settle = (page: number, from: number, velocity: number) => {
+    cancelAnimationFrame(frame.current);
     if (from === 0) {
       finish(page);
       return;
@@ -66,7 +67,7 @@ export function useViewerPager(options: {
         return;
       }
       if (locked()) {
-        if (offset !== 0) settle(current, offset, 0);
+        if (offset !== 0 && settling.current === undefined) settle(current, offset, 0);
         return;
       }
       const width = box.current?.clientWidth ?? 0;
