@@ -1,8 +1,7 @@
 // The album picker in the built app (development build, for its hooks) signed in against the devserver, in the
 // Chromium from PATH: a device library of 5,000 pictures against one of 50 (two browser profiles, each its own
 // device), from the tap on the chat's "Album" to the first row of thumbnails painted, alternating, medians (goal:
-// at most 1.5x). The app keeps running between runs (a start indexes every stored file, the library's too, and with
-// 5,000 pictures takes far longer than the picker), so after the unmeasured first opening the first row's
+// at most 1.5x). The app keeps running between runs, so after the unmeasured first opening the first row's
 // thumbnails come from the picker's cache on both sides. Then the grid is scrolled to its last picture: the most
 // cells the DOM held, which must not grow with the library.   npm run bench -- picker
 import { mkdtempSync, rmSync } from 'node:fs';

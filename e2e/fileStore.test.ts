@@ -18,6 +18,15 @@ test('files in the store survive a reload', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('a start leaves the gallery items out of its index; a read still reaches them', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.fileStoreKit?.write('/gallery/item-1/p.txt', 'in the gallery'));
+  await page.reload();
+  await page.waitForFunction(() => window.fileStoreKit !== undefined);
+  const read = await page.evaluate(() => window.fileStoreKit?.read('/gallery/item-1/p.txt'));
+  expect(read).toEqual({ before: false, after: false, text: 'in the gallery' });
+});
+
 test('a large picture becomes a JPEG no smaller than the minimum sizes', async ({ page }) => {
   await open(page);
   const max = await page.evaluate(() => window.fileStoreKit?.compress(4000, 3000, 'max', false));

@@ -120,6 +120,58 @@ test('three pictures and a clip through the picker: two marked, previewed, sent 
   for (const page of [alice, bob]) await page.context().close();
 });
 
+test('the viewer’s page follows a drag: part way it comes back, past half the width the next page comes, zoomed it stays', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  const { jpeg } = await makeMedia(alice, 0);
+  await openMore(alice, BOB.uid);
+  const picker = await openPickerWith(alice, [
+    { name: 'left.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+    { name: 'right.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+  ]);
+  await picker.getByRole('button', { name: 'right.jpg', exact: true }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  await expect(viewer.getByText('1/2')).toBeVisible();
+  const pages = viewer.locator('.olv-picker-viewer__pages');
+  const box = (await pages.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await alice.mouse.move(x - 40, y, { steps: 4 });
+  // Held, the page sits where the pointer took it, the next one beside it.
+  await expect(pages).toHaveAttribute('data-offset', '-40');
+  await expect(pages.locator('.olv-picker-viewer__slot')).toHaveCount(2);
+  await alice.mouse.up();
+  await expect(pages).toHaveAttribute('data-offset', '0');
+  await expect(viewer.getByText('1/2')).toBeVisible();
+
+  // With the bars hidden by a tap the counter still follows the pages.
+  const bar = viewer.locator('header.olv-picker-viewer__top');
+  await pages.locator('.olv-picker-page--image').click();
+  await expect(bar).toHaveAttribute('style', /translateY\(-100%\)/);
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await alice.mouse.move(x - box.width * 0.6, y, { steps: 10 });
+  await alice.mouse.up();
+  await expect(viewer.getByText('2/2')).toBeVisible();
+  await expect(pages).toHaveAttribute('data-offset', '0');
+  await expect(pages.locator('.olv-picker-page--image')).toHaveCount(1);
+  await expect(pages.getByRole('img')).toHaveAttribute('alt', 'left.jpg');
+
+  // A zoomed picture takes the drag itself: the page stays.
+  const picture = pages.locator('.olv-picker-page--image');
+  await picture.dblclick();
+  await expect(picture).toHaveAttribute('data-scale', '3');
+  await alice.mouse.move(x, y);
+  await alice.mouse.down();
+  await alice.mouse.move(x + box.width * 0.6, y, { steps: 10 });
+  await alice.mouse.up();
+  await expect(pages).toHaveAttribute('data-offset', '0');
+  await expect(viewer.getByText('2/2')).toBeVisible();
+  await alice.context().close();
+});
+
 test('a picture kept unchanged by the editor opened from the viewer stays selected and is sent', async ({
   browser,
 }) => {

@@ -1,6 +1,5 @@
 // The picker's full-screen viewer: swipe through the assets, select, toggle the original, edit, confirm or go back
 // with the selection written to the picker.
-import { useDrag } from '@use-gesture/react';
 import { useMemo, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
@@ -23,6 +22,7 @@ import { OriginalToggle, pickerThemeStyle } from './AssetPickerPage';
 import { AssetPickerViewerProvider, editedAsset, showsOriginalToggle, stripTarget } from './AssetPickerViewerProvider';
 import { viewerConfirmText } from './gridRules';
 import type { EditPictureAction } from './pickerTypes';
+import { useViewerPager } from './useViewerPager';
 import './picker.css';
 
 export interface ViewerOptions {
@@ -87,16 +87,27 @@ export function AssetPickerViewer({
   const apple = Platform.isIOS;
   const texts = Constants.textDelegate;
   const asset = pages[current];
-  const controls: ViewerControls = {
+  /** Each shown picture's scale, by asset id. */
+  const scales = useRef(new Map<string, number>());
+  const controlsOf = (shown: GalleryAsset): ViewerControls => ({
     isDisplayingDetail: detail,
-    switchDisplayingDetail: (value) => setDetail((shown) => value ?? !shown),
+    switchDisplayingDetail: (value) => setDetail((on) => value ?? !on),
     updateAnimation: (handle, at) => zoom.current.run(handle, at),
-  };
-  const bind = useDrag(
-    ({ swipe: [x] }) => {
-      if (x !== 0) setCurrent((i) => Math.min(Math.max(0, i - x), pages.length - 1));
+    reportScale: (scale) => {
+      scales.current.set(shown.id, scale);
     },
-    { axis: 'x', filterTaps: true },
+  });
+  const box = useRef<HTMLDivElement>(null);
+  const pager = useViewerPager({
+    box,
+    count: pages.length,
+    current,
+    setCurrent,
+    locked: () => asset !== undefined && (scales.current.get(asset.id) ?? 1) !== 1,
+  });
+  // The page and, while it moves, its neighbours beside it.
+  const shown = (pager.moving ? [current - 1, current, current + 1] : [current]).filter(
+    (i) => i >= 0 && i < pages.length,
   );
 
   const back = () => {
@@ -159,8 +170,28 @@ export function AssetPickerViewer({
   };
   return (
     <div className="page olv-picker-viewer" data-page="AssetPickerViewer" style={pickerThemeStyle(themeColor)}>
-      <div className="olv-picker-viewer__pages" {...bind()} style={{ touchAction: 'pan-y' }}>
-        {asset && <ViewerPage key={asset.id} asset={asset} controls={controls} provider={provider} />}
+      <div
+        ref={box}
+        className="olv-picker-viewer__pages"
+        data-offset={Math.round(pager.offset)}
+        {...pager.bind()}
+        style={{ touchAction: 'pan-y' }}
+      >
+        <div className="olv-picker-viewer__track" style={{ transform: `translateX(${pager.offset}px)` }}>
+          {shown.map((i) => {
+            const item = pages[i]!;
+            return (
+              <div
+                key={item.id}
+                className="olv-picker-viewer__slot"
+                style={{ transform: `translateX(${(i - current) * 100}%)` }}
+                aria-hidden={i !== current}
+              >
+                <ViewerPage asset={item} controls={controlsOf(item)} provider={provider} />
+              </div>
+            );
+          })}
+        </div>
       </div>
       <header
         className="olv-picker-viewer__top"

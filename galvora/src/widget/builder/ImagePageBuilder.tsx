@@ -36,6 +36,10 @@ export function ImagePageBuilder({ asset, viewer, gallery }: AssetPageProps) {
   const page = useRef<HTMLDivElement>(null);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tapTimer.current), []);
+  const report = viewer.reportScale;
+  useEffect(() => {
+    report?.(zoom.scale);
+  }, [report, zoom.scale]);
 
   const handle = useMemo<ZoomHandle>(
     () => ({

@@ -22,6 +22,8 @@ export interface ViewerControls {
   switchDisplayingDetail(value?: boolean): void;
   /** The double-tap zoom of a picture page. */
   updateAnimation(zoom: ZoomHandle, at: Point): void;
+  /** Told a picture page's scale as it changes: while it is not 1, drags pan the picture rather than turn pages. */
+  reportScale?(scale: number): void;
 }
 
 /** 3 from exactly 1, else back to 1. */

@@ -1,7 +1,11 @@
 /** Where the virtual file store keeps its bytes. Paths are normalised absolute paths ("/documents/file/a.pdf"). */
 export interface FileBackend {
-  /** Every folder and file below the root, for the in-memory index. */
-  scan(): Promise<{ dirs: string[]; files: Array<{ path: string; size: number }> }>;
+  /**
+   * Every folder and file below `folder` (the root when not given), for the in-memory index; a folder other than
+   * the root is listed itself when it exists, and a missing one gives nothing. Folders in `skip` are listed
+   * without what they hold.
+   */
+  scan(folder?: string, skip?: readonly string[]): Promise<ScanResult>;
   read(path: string): Promise<Uint8Array>;
   /** The parent folder exists; an existing file is replaced. */
   write(path: string, bytes: Uint8Array): Promise<void>;
@@ -11,6 +15,11 @@ export interface FileBackend {
   remove(path: string): Promise<void>;
   /** A file to a path whose parent exists; an existing target is replaced. */
   rename(from: string, to: string): Promise<void>;
+}
+
+export interface ScanResult {
+  dirs: string[];
+  files: Array<{ path: string; size: number }>;
 }
 
 export class FileStoreError extends Error {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FileStoreError } from './FileBackend';
+import { type FileBackend, FileStoreError, type ScanResult } from './FileBackend';
 import { FileStore } from './FileStore';
 import { NodeFileBackend } from './NodeFileBackend';
 
@@ -72,5 +72,48 @@ describe('FileStore', () => {
     await expect(store.download('http://x/h.txt', '/d/h.txt', { fetch: refused })).rejects.toThrow('fetch failed');
     expect(store.filesIn('/d').sort()).toEqual(['/d/f.txt']);
     expect(store.filesIn('/d/new')).toEqual(['/d/new/g.txt']);
+  });
+
+  it('starts without the gallery items and indexes each one when a call first reaches into it', async () => {
+    await store.mkdir('/documents', { recursive: true });
+    await store.writeFile('/documents/a.txt', bytes('doc'));
+    for (const item of ['i1', 'i2', 'i3']) {
+      await store.mkdir(`/gallery/${item}`, { recursive: true });
+      await store.writeFile(`/gallery/${item}/p.jpg`, bytes(item));
+    }
+    const scans: Array<[string, ScanResult]> = [];
+    const node = new NodeFileBackend(dir);
+    const watched: FileBackend = Object.assign(Object.create(node), {
+      scan: async (folder?: string, skip?: readonly string[]) => {
+        const found = await node.scan(folder, skip);
+        scans.push([folder ?? '/', found]);
+        return found;
+      },
+    });
+    const again = new FileStore(watched);
+    await again.ready();
+    const [start] = scans;
+    // The start sees the gallery folder and nothing in it, however many items it holds.
+    expect([...start![1].dirs, ...start![1].files.map((f) => f.path)].sort()).toEqual([
+      '/documents',
+      '/documents/a.txt',
+      '/gallery',
+    ]);
+    expect([again.exists('/documents/a.txt'), again.exists('/gallery/i1/p.jpg')]).toEqual([true, false]);
+
+    // A read needs no listing of its item; a look-up lists it.
+    expect(text(await again.readFile('/gallery/i1/p.jpg'))).toBe('i1');
+    expect([again.exists('/gallery/i1/p.jpg'), scans.length]).toEqual([true, 1]);
+    await expect(again.readFile('/gallery/i1/none.jpg')).rejects.toMatchObject({ code: 'ENOENT' });
+    expect(await again.lookUp('/gallery/i1/p.jpg')).toBe(true);
+    // A write into a known item keeps what it held; a folder that was never there is made.
+    await again.writeFile('/gallery/i2/q.jpg', bytes('q'));
+    expect(again.filesIn('/gallery/i2').sort()).toEqual(['/gallery/i2/p.jpg', '/gallery/i2/q.jpg']);
+    await expect(again.delete('/gallery/i3')).rejects.toMatchObject({ code: 'ENOTEMPTY' });
+    await again.rename('/gallery/i3/p.jpg', '/documents/moved.jpg');
+    await again.delete('/gallery/i3');
+    await again.mkdir('/gallery/i4');
+    expect(scans.map(([folder]) => folder)).toEqual(['/', '/gallery/i1', '/gallery/i2', '/gallery/i3', '/gallery/i4']);
+    expect([again.dirExists('/gallery/i3'), again.dirExists('/gallery/i4')]).toEqual([false, true]);
   });
 });

@@ -1,5 +1,16 @@
 import { debugPrint } from '@/tools/log';
-import { baseNameOf, type FileBackend, FileStoreError, normalisePath, parentOf } from './FileBackend';
+import { baseNameOf, type FileBackend, FileStoreError, normalisePath, parentOf, type ScanResult } from './FileBackend';
+
+/** The photo library's folder: a folder per item, thousands of them, which the library lists from its own index. */
+export const galleryFolder = '/gallery';
+
+export interface FileStoreOptions {
+  /**
+   * Folders left out of the start's scan, so a start does not grow with them: each folder directly inside one is
+   * indexed when a call of the store first reaches into it.
+   */
+  deferred?: readonly string[];
+}
 
 export interface DownloadOptions {
   /** Aborts when no answer has started within this time. */
@@ -11,7 +22,8 @@ export interface DownloadOptions {
 
 /**
  * The app's files: OPFS in the browser, a folder in Node. An index in memory answers the synchronous
- * existence test the screens need; every change made through the store keeps it current.
+ * existence test the screens need; every change made through the store keeps it current. Inside a deferred
+ * folder it knows only the items a call has reached into since the start.
  */
 export class FileStore {
   private static current: FileStore | undefined;
@@ -31,20 +43,64 @@ export class FileStore {
   private readonly files = new Map<string, number>();
   private readonly dirs = new Set<string>(['/']);
   private readonly loading: Promise<FileBackend>;
+  private readonly deferred: readonly string[];
+  /** The deferred folders' items indexed so far, each once. */
+  private readonly reached = new Map<string, Promise<void>>();
   private tempCounter = 0;
 
-  constructor(backend: FileBackend | Promise<FileBackend>) {
+  constructor(backend: FileBackend | Promise<FileBackend>, options: FileStoreOptions = {}) {
+    this.deferred = (options.deferred ?? [galleryFolder]).map(normalisePath);
     this.loading = Promise.resolve(backend).then(async (b) => {
-      const found = await b.scan();
-      for (const d of found.dirs) this.dirs.add(normalisePath(d));
-      for (const f of found.files) this.files.set(normalisePath(f.path), f.size);
+      this.remember(await b.scan('/', this.deferred));
       return b;
     });
+  }
+
+  private remember(found: ScanResult): void {
+    for (const d of found.dirs) this.dirs.add(normalisePath(d));
+    for (const f of found.files) this.files.set(normalisePath(f.path), f.size);
+  }
+
+  /** The store, ready, with the deferred items the paths lie in indexed. */
+  private async reach(...paths: string[]): Promise<FileBackend> {
+    const backend = await this.loading;
+    for (const path of paths) {
+      const item = this.deferredItemOf(path);
+      if (item === undefined) continue;
+      let indexed = this.reached.get(item);
+      if (!indexed) {
+        indexed = backend.scan(item).then((found) => this.remember(found));
+        this.reached.set(item, indexed);
+        // A failed scan is tried again by the next call.
+        indexed.catch(() => this.reached.delete(item));
+      }
+      await indexed;
+    }
+    return backend;
+  }
+
+  private deferredItemOf(path: string): string | undefined {
+    for (const folder of this.deferred) {
+      if (!path.startsWith(`${folder}/`)) continue;
+      return `${folder}/${path.slice(folder.length + 1).split('/')[0]}`;
+    }
+    return undefined;
   }
 
   /** Resolves once the index holds what was stored before this start. */
   async ready(): Promise<void> {
     await this.loading;
+  }
+
+  /**
+   * Whether a file exists, once the store is ready and the deferred item it lies in is indexed; from then on the
+   * synchronous tests answer for it too.
+   */
+  async lookUp(path: string): Promise<boolean> {
+    const p = safe(path);
+    if (p === '\0') return false;
+    await this.reach(p);
+    return this.files.has(p);
   }
 
   /** Whether a file exists; false until `ready` has resolved. */
@@ -68,7 +124,19 @@ export class FileStore {
 
   async readFile(path: string): Promise<Uint8Array> {
     const p = normalisePath(path);
-    const backend = await this.loading;
+    const item = this.deferredItemOf(p);
+    if (item !== undefined && !this.reached.has(item)) {
+      // A first read in a deferred item needs no listing of it (the library reads many once each): the file read
+      // is itself known, with its folders; anything else goes the listed way.
+      const backend = await this.loading;
+      const bytes = await backend.read(p).catch(() => undefined);
+      if (bytes) {
+        this.files.set(p, bytes.length);
+        for (let dir = parentOf(p); dir !== '/' && !this.dirs.has(dir); dir = parentOf(dir)) this.dirs.add(dir);
+        return bytes;
+      }
+    }
+    const backend = await this.reach(p);
     if (!this.files.has(p)) throw new FileStoreError(`no file ${p}`, 'ENOENT');
     return backend.read(p);
   }
@@ -76,7 +144,7 @@ export class FileStore {
   /** Writes a whole file; its folder must exist. */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normalisePath(path);
-    const backend = await this.loading;
+    const backend = await this.reach(p);
     this.requireParent(p);
     if (this.dirs.has(p)) throw new FileStoreError(`${p} is a folder`, 'EISDIR');
     await backend.write(p, bytes);
@@ -86,7 +154,7 @@ export class FileStore {
   /** Makes a folder; without `recursive` its parent must exist. An existing folder is fine. */
   async mkdir(path: string, options: { recursive?: boolean } = {}): Promise<void> {
     const p = normalisePath(path);
-    const backend = await this.loading;
+    const backend = await this.reach(p);
     if (this.dirs.has(p)) return;
     if (this.files.has(p)) throw new FileStoreError(`${p} is a file`, 'EEXIST');
     if (!this.dirs.has(parentOf(p))) {
@@ -100,7 +168,7 @@ export class FileStore {
   /** Removes a file or an empty folder; a missing path is not an error. */
   async delete(path: string): Promise<void> {
     const p = normalisePath(path);
-    const backend = await this.loading;
+    const backend = await this.reach(p);
     if (this.files.has(p)) {
       await backend.remove(p);
       this.files.delete(p);
@@ -117,7 +185,7 @@ export class FileStore {
   async rename(from: string, to: string): Promise<void> {
     const f = normalisePath(from);
     const t = normalisePath(to);
-    const backend = await this.loading;
+    const backend = await this.reach(f, t);
     const size = this.files.get(f);
     if (size === undefined) throw new FileStoreError(`no file ${f}`, 'ENOENT');
     this.requireParent(t);

@@ -1,6 +1,6 @@
 import { mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type FileBackend, FileStoreError, pathParts } from './FileBackend';
+import { type FileBackend, FileStoreError, pathParts, type ScanResult } from './FileBackend';
 
 /** The store in a folder of the machine (a temporary one in tests). */
 export class NodeFileBackend implements FileBackend {
@@ -10,24 +10,29 @@ export class NodeFileBackend implements FileBackend {
     return join(this.root, ...pathParts(path));
   }
 
-  async scan() {
-    const dirs: string[] = [];
-    const files: Array<{ path: string; size: number }> = [];
+  async scan(folder = '/', skip: readonly string[] = []) {
+    const found: ScanResult = { dirs: [], files: [] };
     await mkdir(this.root, { recursive: true });
+    const start = this.real(folder);
+    if (folder !== '/') {
+      const kind = await stat(start).catch(() => undefined);
+      if (!kind?.isDirectory()) return found;
+      found.dirs.push(folder);
+    }
     const walk = async (virtual: string, real: string) => {
       for (const entry of await readdir(real, { withFileTypes: true })) {
         const v = `${virtual === '/' ? '' : virtual}/${entry.name}`;
         const r = join(real, entry.name);
         if (entry.isDirectory()) {
-          dirs.push(v);
-          await walk(v, r);
+          found.dirs.push(v);
+          if (!skip.includes(v)) await walk(v, r);
         } else if (entry.isFile()) {
-          files.push({ path: v, size: (await stat(r)).size });
+          found.files.push({ path: v, size: (await stat(r)).size });
         }
       }
     };
-    await walk('/', this.root);
-    return { dirs, files };
+    await walk(folder, start);
+    return found;
   }
 
   async read(path: string) {

@@ -1,4 +1,4 @@
-import { type FileBackend, FileStoreError, pathParts } from './FileBackend';
+import { type FileBackend, FileStoreError, pathParts, type ScanResult } from './FileBackend';
 
 type DirHandle = FileSystemDirectoryHandle & {
   entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
@@ -38,22 +38,28 @@ export class OpfsFileBackend implements FileBackend {
     return [await this.dir(parts, path), name];
   }
 
-  async scan() {
-    const dirs: string[] = [];
-    const files: Array<{ path: string; size: number }> = [];
+  async scan(folder = '/', skip: readonly string[] = []) {
+    const found: ScanResult = { dirs: [], files: [] };
+    let start: DirHandle;
+    try {
+      start = await this.dir(pathParts(folder), folder);
+    } catch {
+      return found;
+    }
+    if (folder !== '/') found.dirs.push(folder);
     const walk = async (virtual: string, dir: DirHandle) => {
       for await (const [name, handle] of dir.entries()) {
         const v = `${virtual === '/' ? '' : virtual}/${name}`;
         if (handle.kind === 'directory') {
-          dirs.push(v);
-          await walk(v, handle as DirHandle);
+          found.dirs.push(v);
+          if (!skip.includes(v)) await walk(v, handle as DirHandle);
         } else {
-          files.push({ path: v, size: (await (handle as FileSystemFileHandle).getFile()).size });
+          found.files.push({ path: v, size: (await (handle as FileSystemFileHandle).getFile()).size });
         }
       }
     };
-    await walk('/', (await this.rootHandle()) as DirHandle);
-    return { dirs, files };
+    await walk(folder, start);
+    return found;
   }
 
   async read(path: string) {

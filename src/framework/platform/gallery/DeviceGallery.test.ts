@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
+import type { Database } from '@/framework/platform/sqlite/Database';
 import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
 import { openDatabase } from '@/framework/platform/sqlite/openDatabase';
 import { DeviceGallery, type MediaTools, type PermissionDeps } from './DeviceGallery';
-import type { GalleryAlbum, PermissionState } from './galleryTypes';
+import type { FilterOptionGroup, GalleryAlbum, PermissionState, RequestType } from './galleryTypes';
 
 let dir: string;
 let files: FileStore;
@@ -15,10 +16,15 @@ let handed: Array<[string, number]>;
 let thumbsMade: number;
 let permission: { stored?: PermissionState; asked: number; answer: PermissionState };
 let gallery: DeviceGallery;
+/** What the index's database did: rows each query answered, and transactions. */
+let dbUse: { rowsRead: number[]; transactions: number; failWrites: boolean };
+/** Sizes and lengths by the length of the bytes; otherwise 640 x 480 pictures and 185.7 s clips. */
+let measures: Map<number, { width: number; height: number; duration: number }>;
 
-// Sizes and lengths come from the names here: "w x h" pictures and "Ns" clips.
 const media: MediaTools = {
-  async probe(_bytes, kind, _mime) {
+  async probe(bytes, kind, _mime) {
+    const given = measures.get(bytes.length);
+    if (given) return given;
     return kind === 'image' ? { width: 640, height: 480, duration: 0 } : { width: 320, height: 240, duration: 185.7 };
   },
   async thumbnail(bytes, _kind, _mime, options) {
@@ -27,6 +33,28 @@ const media: MediaTools = {
   },
   mediaUrl: (bytes) => `blob:test/${bytes.length}`,
 };
+
+/** The real database, watched: what each query read and how many transactions wrote. */
+function watched(db: Database): Database {
+  return new Proxy(db, {
+    get(target, key, receiver) {
+      if (key === 'rawQuery')
+        return async (...args: Parameters<Database['rawQuery']>) => {
+          const rows = await target.rawQuery(...args);
+          dbUse.rowsRead.push(rows.length);
+          return rows;
+        };
+      if (key === 'transaction')
+        return (action: Parameters<Database['transaction']>[0]) => {
+          dbUse.transactions++;
+          if (dbUse.failWrites) return Promise.reject(new Error('disk full'));
+          return target.transaction(action);
+        };
+      const value = Reflect.get(target, key, receiver);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
 
 function makeGallery(): DeviceGallery {
   let n = 0;
@@ -43,7 +71,8 @@ function makeGallery(): DeviceGallery {
   };
   return new DeviceGallery({
     files,
-    database: () => openDatabase(join(dir, 'db', 'gallery.db'), { driver: new BetterSqliteDriver(join(dir, 'db')) }),
+    database: async () =>
+      watched(await openDatabase(join(dir, 'db', 'gallery.db'), { driver: new BetterSqliteDriver(join(dir, 'db')) })),
     media,
     permission: deps,
     handOver: (bytes, title) => handed.push([title, bytes.length]),
@@ -60,6 +89,8 @@ beforeEach(async () => {
   await files.ready();
   handed = [];
   thumbsMade = 0;
+  dbUse = { rowsRead: [], transactions: 0, failWrites: false };
+  measures = new Map();
   permission = { asked: 0, answer: 'granted' };
   gallery = makeGallery();
 });
@@ -107,6 +138,78 @@ describe('the device library', () => {
     expect(await gallery.assetsInRange(recents!, 2, 1)).toEqual([]);
   });
 
+  it('imports many in one transaction, in order, and a page or the album list reads no more than it answers', async () => {
+    const many = Array.from({ length: 500 }, (_, i) => ({ name: `m${i + 1}.jpg`, bytes: bytes(1) }));
+    expect(await gallery.importFiles(many)).toHaveLength(500);
+    expect(dbUse.transactions).toBe(1);
+    dbUse.rowsRead = [];
+    const albums = await gallery.albums('common');
+    expect(names(albums)).toEqual(['Recents(500)', 'Imported(500)']);
+    const page = await gallery.assetsPage(albums[0]!, 2, 80);
+    expect([page[0]?.title, page.at(-1)?.title]).toEqual(['m340.jpg', 'm261.jpg']);
+    const [inAlbum] = await gallery.assetsInRange(albums[1]!, 499, 500);
+    expect(inAlbum?.title).toBe('m1.jpg');
+    // One row per album counted, then the page itself and the one item asked for.
+    expect(dbUse.rowsRead).toEqual([1, 80, 1]);
+  });
+
+  it('keeps no file of an import whose index write fails', async () => {
+    dbUse.failWrites = true;
+    expect(await gallery.importFiles([{ name: 'a.jpg', bytes: bytes(2) }])).toEqual([]);
+    expect(await gallery.saveImage(bytes(3), { title: 'b.jpg' })).toBeUndefined();
+    expect(files.filesIn('/gallery/a1')).toEqual([]);
+    expect(files.dirExists('/gallery/a2')).toBe(false);
+    expect(handed).toEqual([]);
+  });
+
+  // Bytes of length n measure as the n-th entry here.
+  const measured = [
+    { width: 99, height: 100, duration: 0 },
+    { width: 100, height: 100, duration: 0 },
+    { width: 200, height: 300, duration: 0 },
+    { width: 201, height: 300, duration: 0 },
+    { width: 100, height: 100, duration: 5 },
+    { width: 100, height: 100, duration: 60 },
+    { width: 100, height: 100, duration: 61 },
+  ];
+  const sized = { minWidth: 100, maxWidth: 200, minHeight: 100, maxHeight: 300 };
+  it.each<[string, RequestType, FilterOptionGroup | undefined, number[]]>([
+    ['no options', 'common', undefined, [1, 2, 3, 4, 5, 6, 7]],
+    [
+      'size bounds, both ends in',
+      'image',
+      { image: { needTitle: true, sizeConstraint: { ...sized, ignoreSize: false } } },
+      [2, 3],
+    ],
+    [
+      'size bounds ignored',
+      'image',
+      { image: { needTitle: true, sizeConstraint: { ...sized, ignoreSize: true } } },
+      [1, 2, 3, 4],
+    ],
+    [
+      'a length range, both ends in',
+      'video',
+      { video: { needTitle: true, durationConstraint: { min: 5, max: 60 } } },
+      [5, 6],
+    ],
+    [
+      'options of one kind leave the other whole',
+      'common',
+      { video: { needTitle: true, durationConstraint: { min: 61, max: 99 } } },
+      [1, 2, 3, 4, 7],
+    ],
+  ])('lists and counts by the filter: %s', async (_, type, filter, expected) => {
+    measures = new Map(measured.map((m, i) => [i + 1, m]));
+    await gallery.importFiles(
+      measured.map((m, i) => ({ name: m.duration ? `${i + 1}.mp4` : `${i + 1}.jpg`, bytes: bytes(i + 1) })),
+    );
+    const [recents] = await gallery.albums(type, { filter });
+    expect(recents?.assetCount).toBe(expected.length);
+    const page = await gallery.assetsPage(recents!, 0, 10);
+    expect(page.map((a) => Number.parseInt(a.title, 10))).toEqual([...expected].reverse());
+  });
+
   it('answers a save with its location, makes it the newest in Recents and Pictures, and hands it over', async () => {
     await gallery.importFiles([{ name: 'old.jpg', bytes: bytes(1) }]);
     const answer = await gallery.saveImage(bytes(9), { title: 'shot.png', quality: 100 });
@@ -141,6 +244,11 @@ describe('the device library', () => {
     expect(thumbsMade).toBe(2);
     expect(await gallery.thumbnail(song!, { width: 80, height: 80 })).toBeUndefined();
     expect(await gallery.file(picture!)).toBe('/gallery/a1/a.jpg');
+    // After a restart the store lists a gallery file once something reaches for it: the answered path is known.
+    files = new FileStore(new NodeFileBackend(join(dir, 'files')));
+    await files.ready();
+    expect(files.exists('/gallery/a1/a.jpg')).toBe(false);
+    expect(files.exists(await makeGallery().file(picture!))).toBe(true);
   });
 
   it.each([

@@ -1,25 +1,24 @@
 // The library of the app's own on this device, shared by everyone who signs in here as a phone's is: each item's
 // file in the file store under gallery/<asset id>/<title>, the index in a device-wide SQLite database.
-import type { FileStore } from '@/framework/platform/files/FileStore';
+import { type FileStore, galleryFolder } from '@/framework/platform/files/FileStore';
 import type { Database } from '@/framework/platform/sqlite/Database';
 import { safeBaseName } from '@/tools/file/safeName';
 import { debugPrint, logError } from '@/tools/log';
-import {
-  type AssetKind,
-  type FilterOptionGroup,
-  type GalleryAlbum,
-  type GalleryAsset,
-  kindsOf,
-  type PermissionState,
-  passesFilter,
-  type RequestType,
-  type ThumbnailOptions,
+import { type AlbumKey, GalleryIndex, type IndexedAsset } from './galleryIndex';
+import type {
+  AssetKind,
+  FilterOptionGroup,
+  GalleryAlbum,
+  GalleryAsset,
+  PermissionState,
+  RequestType,
+  ThumbnailOptions,
 } from './galleryTypes';
 import { mediaKindOf, mimeTypeOf } from './mediaKind';
 import type { ImportedFile, PhotoGallery, SaveOptions } from './PhotoGallery';
 import { ThumbnailCache } from './ThumbnailCache';
 
-export const galleryFolder = '/gallery';
+export { galleryFolder };
 export const galleryDatabaseName = 'device_gallery.db';
 
 /** What the library needs of the device's media decoding. */
@@ -51,45 +50,30 @@ export interface DeviceGalleryDeps {
   now(): number;
 }
 
-type AlbumKey = 'saved' | 'imported';
-
 const albumNames = { all: 'Recents', saved: 'Pictures', imported: 'Imported' } as const;
 const albumIds = { all: 'recents', saved: 'pictures', imported: 'imported' } as const;
 
-interface AssetRow {
-  id: string;
-  title: string;
-  kind: string;
-  duration: number;
-  width: number;
-  height: number;
-  created_at: number;
-  album: string;
+/** The album key behind an album's id; undefined for the all-assets album. */
+function albumKeyOf(album: GalleryAlbum): AlbumKey | 'unknown' | undefined {
+  if (album.isAll) return undefined;
+  return (['saved', 'imported'] as const).find((key) => albumIds[key] === album.id) ?? 'unknown';
 }
 
-const schema = `CREATE TABLE IF NOT EXISTS gallery_assets (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  title TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  duration INTEGER NOT NULL,
-  width INTEGER NOT NULL,
-  height INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  album TEXT NOT NULL
-)`;
+/** Files an import writes and measures at once: enough to overlap the writes, few media decoders at a time. */
+const importsAtOnce = 8;
 
-function toAsset(row: AssetRow): GalleryAsset {
-  const kind = (['image', 'video', 'audio'] as const).find((k) => k === row.kind) ?? 'other';
-  return {
-    id: row.id,
-    title: row.title,
-    kind,
-    duration: row.duration,
-    width: row.width,
-    height: row.height,
-    createdAt: row.created_at,
+/** Each item through `work`, at most `limit` at a time; the answers in the items' order. */
+async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+  const answers: R[] = new Array(items.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) {
+      const at = next++;
+      answers[at] = await work(items[at]!);
+    }
   };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+  return answers;
 }
 
 /** The title a file is kept under: a plain base name; a name that can't be one becomes a neutral one. */
@@ -102,22 +86,12 @@ function keptTitle(name: string | undefined, fallback: string): string {
 }
 
 export class DeviceGallery implements PhotoGallery {
-  private opened: Promise<Database> | undefined;
+  private readonly index: GalleryIndex;
   private readonly thumbs = new ThumbnailCache(200);
   private readonly urls = new Map<string, string>();
 
-  constructor(private readonly deps: DeviceGalleryDeps) {}
-
-  private db(): Promise<Database> {
-    this.opened ??= this.deps.database().then(async (db) => {
-      await db.execute(schema);
-      return db;
-    });
-    // A failed open is tried again next time rather than kept.
-    this.opened.catch(() => {
-      this.opened = undefined;
-    });
-    return this.opened;
+  constructor(private readonly deps: DeviceGalleryDeps) {
+    this.index = new GalleryIndex(deps.database);
   }
 
   async permissionStatus(): Promise<PermissionState> {
@@ -137,14 +111,15 @@ export class DeviceGallery implements PhotoGallery {
   }
 
   async albums(type: RequestType, options: { filter?: FilterOptionGroup; hasAll?: boolean } = {}) {
-    const rows = await this.rowsOf(type, options.filter);
+    const counts = await this.index.counts(type, options.filter);
     const albums: GalleryAlbum[] = [];
     const listing = { type, filter: options.filter };
-    if (options.hasAll !== false && rows.length > 0) {
-      albums.push({ ...listing, id: albumIds.all, name: albumNames.all, assetCount: rows.length, isAll: true });
+    const total = [...counts.values()].reduce((sum, n) => sum + n, 0);
+    if (options.hasAll !== false && total > 0) {
+      albums.push({ ...listing, id: albumIds.all, name: albumNames.all, assetCount: total, isAll: true });
     }
     for (const key of ['saved', 'imported'] as const) {
-      const count = rows.filter((r) => r.album === key).length;
+      const count = counts.get(key) ?? 0;
       if (count > 0)
         albums.push({ ...listing, id: albumIds[key], name: albumNames[key], assetCount: count, isAll: false });
     }
@@ -152,9 +127,10 @@ export class DeviceGallery implements PhotoGallery {
   }
 
   async assetsInRange(album: GalleryAlbum, start: number, end: number): Promise<GalleryAsset[]> {
-    const all = await this.assetsOf(album);
     if (!Number.isInteger(start) || !Number.isInteger(end) || start < 0 || end <= start) return [];
-    return all.slice(start, end);
+    const key = albumKeyOf(album);
+    if (key === 'unknown') return [];
+    return this.index.slice(album.type, album.filter, key, start, end - start);
   }
 
   async assetsPage(album: GalleryAlbum, page: number, size: number): Promise<GalleryAsset[]> {
@@ -178,8 +154,11 @@ export class DeviceGallery implements PhotoGallery {
     return this.deps.files.readFile(this.pathOf(asset));
   }
 
+  /** The path, known to the file store's synchronous tests by the time it is answered. */
   async file(asset: GalleryAsset): Promise<string> {
-    return this.pathOf(asset);
+    const path = this.pathOf(asset);
+    await this.deps.files.lookUp(path);
+    return path;
   }
 
   async mediaUrl(asset: GalleryAsset): Promise<string> {
@@ -202,8 +181,9 @@ export class DeviceGallery implements PhotoGallery {
     return this.saveFile(path, options.title, 'video');
   }
 
+  /** The files are written side by side and indexed in one transaction, in the order given (the last newest). */
   async importFiles(files: ImportedFile[]): Promise<GalleryAsset[]> {
-    const brought: GalleryAsset[] = [];
+    const accepted: Array<{ bytes: Uint8Array; title: string; kind: AssetKind }> = [];
     for (const file of files) {
       const title = keptTitle(file.name, 'file');
       const kind = mediaKindOf(title, file.type);
@@ -213,13 +193,22 @@ export class DeviceGallery implements PhotoGallery {
         );
         continue;
       }
-      try {
-        brought.push(await this.store(file.bytes, title, kind, 'imported'));
-      } catch (e) {
-        logError(`gallery import of ${title} failed`, e);
-      }
+      accepted.push({ bytes: file.bytes, title, kind });
     }
-    return brought;
+    const written = await inTurns(accepted, importsAtOnce, (file) =>
+      this.write(file.bytes, file.title, file.kind).catch((e) => {
+        logError(`gallery import of ${file.title} failed`, e);
+        return undefined;
+      }),
+    );
+    const kept = written.filter((asset): asset is GalleryAsset => asset !== undefined);
+    try {
+      await this.indexAll(kept.map((asset) => ({ asset, album: 'imported' })));
+    } catch (e) {
+      logError(`gallery import of ${kept.length} files failed`, e);
+      return [];
+    }
+    return kept;
   }
 
   private async saveFile(path: string, title: string | undefined, kind: AssetKind): Promise<string | undefined> {
@@ -237,7 +226,8 @@ export class DeviceGallery implements PhotoGallery {
   private async save(bytes: Uint8Array, title: string, kind: AssetKind): Promise<string | undefined> {
     if (bytes.length === 0) return undefined;
     try {
-      const asset = await this.store(bytes, title, kind, 'saved');
+      const asset = await this.write(bytes, title, kind);
+      await this.indexAll([{ asset, album: 'saved' }]);
       this.deps.handOver(bytes, asset.title, mimeTypeOf(asset.title));
       return `file://${this.pathOf(asset)}`;
     } catch (e) {
@@ -246,7 +236,8 @@ export class DeviceGallery implements PhotoGallery {
     }
   }
 
-  private async store(bytes: Uint8Array, title: string, kind: AssetKind, album: AlbumKey): Promise<GalleryAsset> {
+  /** The item's own folder and file, measured; not yet in the index. */
+  private async write(bytes: Uint8Array, title: string, kind: AssetKind): Promise<GalleryAsset> {
     const id = this.deps.newId();
     const folder = `${galleryFolder}/${id}`;
     await this.deps.files.mkdir(folder, { recursive: true });
@@ -254,7 +245,7 @@ export class DeviceGallery implements PhotoGallery {
     const measured = await this.deps.media
       .probe(bytes, kind, mimeTypeOf(title))
       .catch(() => ({ width: 0, height: 0, duration: 0 }));
-    const asset: GalleryAsset = {
+    return {
       id,
       title,
       kind,
@@ -263,38 +254,24 @@ export class DeviceGallery implements PhotoGallery {
       height: Math.max(0, Math.round(measured.height || 0)),
       createdAt: this.deps.now(),
     };
-    const db = await this.db();
-    await db.insert('gallery_assets', {
-      id,
-      title,
-      kind,
-      duration: asset.duration,
-      width: asset.width,
-      height: asset.height,
-      created_at: asset.createdAt,
-      album,
-    });
-    return asset;
+  }
+
+  /** Indexes written items; when that fails their files go again, so nothing unlisted stays behind. */
+  private async indexAll(items: IndexedAsset[]): Promise<void> {
+    try {
+      await this.index.add(items);
+    } catch (e) {
+      await Promise.all(
+        items.map(async ({ asset }) => {
+          await this.deps.files.delete(this.pathOf(asset)).catch(() => {});
+          await this.deps.files.delete(`${galleryFolder}/${asset.id}`).catch(() => {});
+        }),
+      );
+      throw e;
+    }
   }
 
   private pathOf(asset: GalleryAsset): string {
     return `${galleryFolder}/${safeBaseName(asset.id)}/${safeBaseName(asset.title)}`;
-  }
-
-  private async rowsOf(type: RequestType, filter: FilterOptionGroup | undefined): Promise<AssetRow[]> {
-    const kinds = kindsOf(type);
-    const db = await this.db();
-    const rows = (await db.rawQuery(
-      `SELECT id, title, kind, duration, width, height, created_at, album FROM gallery_assets
-       WHERE kind IN (${kinds.map(() => '?').join(', ')}) ORDER BY seq DESC`,
-      kinds,
-    )) as unknown as AssetRow[];
-    return rows.filter((r) => passesFilter(toAsset(r), filter));
-  }
-
-  private async assetsOf(album: GalleryAlbum): Promise<GalleryAsset[]> {
-    const rows = await this.rowsOf(album.type, album.filter);
-    const inAlbum = album.isAll ? rows : rows.filter((r) => albumIds[r.album as AlbumKey] === album.id);
-    return inAlbum.map(toAsset);
   }
 }

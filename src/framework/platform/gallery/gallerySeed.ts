@@ -3,6 +3,7 @@ import { photoGallery } from '.';
 import type { ImportedFile, PhotoGallery } from './PhotoGallery';
 
 const shades = 12;
+/** Files per import: each import is written side by side and indexed in one transaction. */
 const together = 200;
 
 /** A small JPEG of one flat colour, drawn by the browser. */
@@ -16,11 +17,7 @@ async function flatPicture(hue: number): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/**
- * Imports `count` pictures named "seed-00001.jpg" and on into "Imported"; answers how many came in. The first is
- * imported alone, so it is the oldest; the rest go in side by side, as the library's writes are far quicker
- * together than one after another, so their order among themselves is not kept.
- */
+/** Imports `count` pictures named "seed-00001.jpg" and on into "Imported", oldest first; answers how many came in. */
 export async function seedGallery(count: number, gallery: PhotoGallery = photoGallery()): Promise<number> {
   const pictures = await Promise.all(Array.from({ length: shades }, (_, i) => flatPicture((i * 360) / shades)));
   const fileAt = (i: number): ImportedFile => ({
@@ -28,12 +25,10 @@ export async function seedGallery(count: number, gallery: PhotoGallery = photoGa
     type: 'image/jpeg',
     bytes: pictures[i % shades]!,
   });
-  if (count < 1) return 0;
-  let brought = (await gallery.importFiles([fileAt(0)])).length;
-  for (let start = 1; start < count; start += together) {
+  let brought = 0;
+  for (let start = 0; start < count; start += together) {
     const group = Array.from({ length: Math.min(together, count - start) }, (_, k) => fileAt(start + k));
-    const done = await Promise.all(group.map((file) => gallery.importFiles([file])));
-    brought += done.reduce((n, list) => n + list.length, 0);
+    brought += (await gallery.importFiles(group)).length;
   }
   return brought;
 }

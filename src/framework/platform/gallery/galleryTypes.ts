@@ -70,17 +70,3 @@ export function kindsOf(type: RequestType): AssetKind[] {
   if (type === 'common') return ['image', 'video'];
   return [type];
 }
-
-/** Whether the asset passes its kind's options (a kind without options passes). */
-export function passesFilter(asset: GalleryAsset, options: FilterOptionGroup | undefined): boolean {
-  const option = asset.kind === 'other' ? undefined : options?.[asset.kind];
-  if (!option) return true;
-  const size = option.sizeConstraint;
-  if (size && !size.ignoreSize) {
-    if (asset.width < size.minWidth || asset.width > size.maxWidth) return false;
-    if (asset.height < size.minHeight || asset.height > size.maxHeight) return false;
-  }
-  const duration = option.durationConstraint;
-  if (duration && (asset.duration < duration.min || asset.duration > duration.max)) return false;
-  return true;
-}
