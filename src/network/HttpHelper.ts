@@ -233,7 +233,7 @@ export class HttpHelper {
     );
   }
 
-  /** `type` 1 verifies the bound phone, 2 binds the new one. */
+  /** `type` 1 verifies the bound phone, 2 binds the new one. `onFailed` runs after the failure's own toast. */
   static changePhoneHttp(
     uid: number,
     tel: string,
@@ -241,13 +241,24 @@ export class HttpHelper {
     smsCode: string,
     type: number,
     onSuccess: (answer: WCVertifyTel) => void,
+    onFailed?: () => void,
   ): void {
     webCall(
       '/setting/modifyTel',
       CWVertifyTelSchema,
       { Uid: uid, Tel: tel, TelCountryCode: countryCode, TelCode: smsCode, Type: type },
       WCVertifyTelSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
+      {
+        ok: onSuccess,
+        failedCode: (code) => {
+          toastCode(code);
+          onFailed?.();
+        },
+        transport: () => {
+          toastNetworkAnomaly();
+          onFailed?.();
+        },
+      },
     );
   }
 
@@ -275,7 +286,8 @@ export class HttpHelper {
 
   /**
    * Sends the whole profile. `isEncrypt` is the extension settings text, sent only when the encryption switch
-   * changes; left out, the text is empty and the server keeps the stored settings.
+   * changes; left out, the text is empty and the server keeps the stored settings. `onFailed` runs after the
+   * failure's own toast.
    */
   static setUserInfo(
     uid: number,
@@ -286,7 +298,7 @@ export class HttpHelper {
     remarks: string,
     head: string,
     onSuccess: (answer: WCModifyInfo) => void,
-    { isEncrypt }: { isEncrypt?: string } = {},
+    { isEncrypt, onFailed }: { isEncrypt?: string; onFailed?: () => void } = {},
   ): void {
     webCall(
       '/setting/modifyInfo',
@@ -302,7 +314,17 @@ export class HttpHelper {
         ExtensionStr: isEncrypt ?? '',
       },
       WCModifyInfoSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
+      {
+        ok: onSuccess,
+        failedCode: (code) => {
+          toastCode(code);
+          onFailed?.();
+        },
+        transport: () => {
+          toastNetworkAnomaly();
+          onFailed?.();
+        },
+      },
     );
   }
 
