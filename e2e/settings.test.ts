@@ -1,3 +1,4 @@
+import { fromBinary } from '@bufbuild/protobuf';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import type { InboundMessage } from '../devserver/mqtt/MqttHub';
@@ -6,8 +7,10 @@ import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
 import { decodeMessage, MessageId } from '../src/model/pb';
 import { CSChatSchema } from '../src/model/proto/chat_pb';
+import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
 import { ALICE, BOB, openChatWith } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { signInAlice } from './fixtures/signedInApp';
 
 // The devserver runs in this process and reads the fixed code from here.
 const SMS_CODE = '3719';
@@ -156,4 +159,114 @@ test('encryption, the online display and the language, each as the user sees it'
 
   await alice.context().close();
   await bob.context().close();
+});
+
+type Hub = { getOpenGesturesPwd(uid: number): Promise<boolean> };
+const gestureLockStored = (page: Page) =>
+  page.evaluate(
+    (uid) => (window as unknown as { __olvan: { hub(): Hub } }).__olvan.hub().getOpenGesturesPwd(uid),
+    ALICE.uid,
+  );
+
+/** Traces the pattern on the page's pattern view, through each point's centre in small steps. */
+async function draw(page: Page, indices: readonly number[]) {
+  const box = (await page.getByRole('img', { name: 'Pattern' }).boundingBox())!;
+  const at = (i: number) =>
+    [box.x + ((2 * (i % 3) + 1) * box.width) / 6, box.y + ((2 * Math.floor(i / 3) + 1) * box.height) / 6] as const;
+  await page.mouse.move(...at(indices[0]!));
+  await page.mouse.down();
+  for (const i of indices) await page.mouse.move(...at(i), { steps: 6 });
+  await page.mouse.up();
+}
+
+test('the privacy page: the gesture lock, the password row, the number rules and a resend', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Without a password the row reads "Not set" until the code page has set one.
+  server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
+  const codeTypes: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/login/reqTelQrcode')) {
+      codeTypes.push(fromBinary(CWRegTelQrcodeSchema, new Uint8Array(r.postDataBuffer() ?? [])).Type);
+    }
+  });
+  page.on('console', (m) => logLines.push(m.text()));
+  await signInAlice(page, server);
+  await openSettings(page);
+  await row(page, 'Privacy security').click();
+  const safe = page.locator('[data-page="SafePage"]');
+  const lock = safe.getByRole('switch', { name: 'Gestures password' });
+
+  // Left without a pattern: off, stored off. Drawn twice: on. Off again: stored off at once.
+  await lock.click();
+  await expect(page.locator('[data-page="SettingPage"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(lock).toHaveAttribute('aria-checked', 'false');
+  expect(await gestureLockStored(page)).toBe(false);
+  await lock.click();
+  const setting = page.locator('[data-page="SettingPage"]');
+  await expect(setting).toContainText('Draw unlock pattern');
+  // The page has slid fully in before the finger goes down.
+  await expect.poll(async () => (await setting.boundingBox())?.x).toBe(0);
+  await draw(page, [0, 1, 2, 5]);
+  await expect(setting).toContainText('Draw the pattern again to confirm');
+  await draw(page, [0, 1, 2, 5]);
+  await setting.getByRole('button', { name: 'Complete' }).click();
+  await expect(lock).toHaveAttribute('aria-checked', 'true');
+  expect(await gestureLockStored(page)).toBe(true);
+  await lock.click();
+  await expect(lock).toHaveAttribute('aria-checked', 'false');
+  expect(await gestureLockStored(page)).toBe(false);
+
+  const password = row(safe, 'Login password');
+  await expect(password).toContainText('Not set');
+  await password.click();
+  const reset = page.locator('[data-page="ZTResetPasswordView"]');
+  await reset.getByLabel('enter 6~16 digits password', { exact: true }).fill('newpass1');
+  await reset.getByLabel('enter password again', { exact: true }).fill('newpass1');
+  await reset.getByRole('button', { name: 'Next' }).click();
+  const passwordCode = page.locator('[data-page="SmsCodePage"]');
+  await passwordCode.getByLabel('Please enter a four-digit verification code').pressSequentially(SMS_CODE);
+  await passwordCode.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'SafePage');
+  await expect(password).toContainText('Change password');
+
+  await row(safe, 'Mobile').click();
+  await page.getByRole('button', { name: 'Change mobile phone' }).click();
+  const verify = page.locator('[data-page="VerifyMobilephoneView"]');
+  const number = verify.getByRole('textbox', { name: 'Mobile number' });
+  const confirm = verify.getByRole('button', { name: 'Verify mobile phone' });
+  await number.pressSequentially('1380000000');
+  await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+  await number.pressSequentially('19');
+  await expect(number).toHaveValue('13800000001');
+  await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+  // Another calling code keeps the number; the bound number is taken under it.
+  await verify.getByRole('button', { name: '+86' }).click();
+  const picker = page.locator('[data-page="ZoneCodePickerPage"]');
+  await picker.getByRole('searchbox', { name: 'Search' }).fill('美国');
+  await picker.getByRole('button', { name: /^美国\s*\+1$/ }).click();
+  await expect(verify.getByRole('button', { name: '+1', exact: true })).toBeVisible();
+  await expect(number).toHaveValue('13800000001');
+  await page.clock.install();
+  await confirm.click();
+  const code = page.locator('[data-page="SmsCodePage"]');
+  await expect(code).toContainText(`+1 ${ALICE.phone}`);
+
+  // A resend waits out the countdown, asks with the opener's kind and leaves one timer running.
+  await expect(code.getByRole('button', { name: /^\d+s$/ })).toBeVisible();
+  await page.clock.runFor(61_000);
+  await code.getByRole('button', { name: 'Resend' }).click();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  const seconds = async () => Number((await code.locator('.olv-sms-resend').textContent())?.replace('s', ''));
+  const left = await seconds();
+  expect(left).toBeGreaterThan(57);
+  await page.clock.runFor(1_000);
+  await expect.poll(seconds).toBe(left - 1);
+  await page.clock.runFor(1_000);
+  await expect.poll(seconds).toBe(left - 2);
+  expect(codeTypes).toEqual([1, 4, 4]);
+
+  // Back on the verification view, the field was emptied when the code page opened.
+  await page.goBack();
+  await expect(number).toHaveValue('');
 });
