@@ -9,6 +9,7 @@ import { decodeMessage, MessageId } from '../src/model/pb';
 import { CSChatSchema } from '../src/model/proto/chat_pb';
 import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
 import { ALICE, BOB, openChatWith } from './fixtures/chatPair';
+import { drawPattern } from './fixtures/gesturePattern';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { signInAlice } from './fixtures/signedInApp';
 
@@ -168,17 +169,6 @@ const gestureLockStored = (page: Page) =>
     ALICE.uid,
   );
 
-/** Traces the pattern on the page's pattern view, through each point's centre in small steps. */
-async function draw(page: Page, indices: readonly number[]) {
-  const box = (await page.getByRole('img', { name: 'Pattern' }).boundingBox())!;
-  const at = (i: number) =>
-    [box.x + ((2 * (i % 3) + 1) * box.width) / 6, box.y + ((2 * Math.floor(i / 3) + 1) * box.height) / 6] as const;
-  await page.mouse.move(...at(indices[0]!));
-  await page.mouse.down();
-  for (const i of indices) await page.mouse.move(...at(i), { steps: 6 });
-  await page.mouse.up();
-}
-
 test('the privacy page: the gesture lock, the password row, the number rules and a resend', async ({ page }) => {
   test.setTimeout(120_000);
   // Without a password the row reads "Not set" until the code page has set one.
@@ -207,9 +197,9 @@ test('the privacy page: the gesture lock, the password row, the number rules and
   await expect(setting).toContainText('Draw unlock pattern');
   // The page has slid fully in before the finger goes down.
   await expect.poll(async () => (await setting.boundingBox())?.x).toBe(0);
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await expect(setting).toContainText('Draw the pattern again to confirm');
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await setting.getByRole('button', { name: 'Complete' }).click();
   await expect(lock).toHaveAttribute('aria-checked', 'true');
   expect(await gestureLockStored(page)).toBe(true);

@@ -41,6 +41,20 @@ function filled(...values: Array<string | null | undefined>): boolean {
   return values.every((v) => typeof v === 'string' && v !== '');
 }
 
+/** A failure shows its own toast (the code's text, or "Network anomaly"), then tells a caller that waits. */
+function toastedFailure(onFailed?: () => void): { failedCode(code: OpResultCode): void; transport(): void } {
+  return {
+    failedCode: (code) => {
+      toastCode(code);
+      onFailed?.();
+    },
+    transport: () => {
+      toastNetworkAnomaly();
+      onFailed?.();
+    },
+  };
+}
+
 function loginEvent(uid: number, operate: string, iosSuffix = ''): void {
   const map = { userID: reportText(uid, `, operate:${operate}`) };
   networkDeps.analyticsEvent('operate', map);
@@ -196,14 +210,7 @@ export class HttpHelper {
           Toast.show(S.current.send_successfully);
           onSuccess?.(answer);
         },
-        failedCode: (code) => {
-          toastCode(code);
-          onFailed?.();
-        },
-        transport: () => {
-          toastNetworkAnomaly();
-          onFailed?.();
-        },
+        ...toastedFailure(onFailed),
       },
     );
   }
@@ -250,14 +257,7 @@ export class HttpHelper {
       WCVertifyTelSchema,
       {
         ok: onSuccess,
-        failedCode: (code) => {
-          toastCode(code);
-          onFailed?.();
-        },
-        transport: () => {
-          toastNetworkAnomaly();
-          onFailed?.();
-        },
+        ...toastedFailure(onFailed),
       },
     );
   }
@@ -316,14 +316,7 @@ export class HttpHelper {
       WCModifyInfoSchema,
       {
         ok: onSuccess,
-        failedCode: (code) => {
-          toastCode(code);
-          onFailed?.();
-        },
-        transport: () => {
-          toastNetworkAnomaly();
-          onFailed?.();
-        },
+        ...toastedFailure(onFailed),
       },
     );
   }

@@ -1,17 +1,14 @@
-import { create } from '@bufbuild/protobuf';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type PageContext } from '@/framework/navigator';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
-import { decodeMessage, encodeMessage } from '@/model/pb';
+import { decodeMessage } from '@/model/pb';
 import { CWVertifyTelSchema, OpResultCode, WCVertifyTelSchema } from '@/model/proto/web_pb';
 import { UserModel } from '@/model/UserModel';
-import { HttpManager } from '@/network/HttpManager';
 import { SmsCodeType } from '@/network/SmsCodeType';
 import '@/pages/lazyPages';
 import { NotificationCenter } from '@/tools/event/NotificationCenter';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { holdWebPosts, watchStoredRecord } from '@/tools/settings/settingsTestKit';
 import { Toast } from '@/ui/toast';
 import { confirmPhoneCode, type PhoneCode } from './phoneChangeCode';
 
@@ -19,22 +16,17 @@ const hub = GlobalShareInstance.sharedInstance;
 let toasts: string[];
 let stored: UserModel[];
 let posted: Uint8Array[];
+let answerNext: () => void;
 let user: UserModel;
 
 beforeEach(() => {
   toasts = [];
-  stored = [];
-  posted = [];
   vi.spyOn(Toast, 'show').mockImplementation((t: string) => {
     toasts.push(t);
   });
   user = UserModel.fromJson({ user_uid: 12, user_tel: '13800000001', user_country: '+86' })!;
   hub.currentUser = user;
-  Cache.add(new AppCache());
-  vi.spyOn(AppCache.prototype, 'account', 'get').mockImplementation(() => user);
-  vi.spyOn(AppCache.prototype, 'account', 'set').mockImplementation((u: UserModel | null) => {
-    if (u) stored.push(u);
-  });
+  stored = watchStoredRecord(() => user);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -43,15 +35,9 @@ afterEach(() => {
 
 /** Every post answers `code`, or nothing when it is undefined. */
 function answerWith(code: OpResultCode | undefined) {
-  vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((_api, bytes, onSuccess, onError) => {
-    posted.push(bytes);
-    if (code === undefined) onError({ data: null });
-    else {
-      const data = encodeMessage(WCVertifyTelSchema, create(WCVertifyTelSchema, { OpRetCode: code }));
-      onSuccess({ status: 200, statusText: 'OK', headers: {}, data });
-    }
-    return Promise.resolve();
-  });
+  const posts = holdWebPosts(WCVertifyTelSchema);
+  posted = posts.sent;
+  answerNext = () => posts.answer(code);
 }
 
 /** The stack of the change road up to the code page of `kind`; the code page's context. */
@@ -79,6 +65,7 @@ describe('the SMS code page of the phone change', () => {
     const { navigator, context } = road(SmsCodeType.VerifyPhone);
     let ended = 0;
     confirmPhoneCode(context, { phone: '13800000001', callingCode: '+86', code: '3719', type: 4 }, () => ended++);
+    answerNext();
     expect(sentStep()).toMatchObject({ Uid: 12, Tel: '13800000001', TelCountryCode: '+86', TelCode: '3719', Type: 1 });
     expect(stackOf(navigator).slice(-2)).toEqual(['SmsCodePage', 'ChangeMobilephoneView']);
     expect(toasts).toEqual(['Authentication is successful']);
@@ -91,6 +78,7 @@ describe('the SMS code page of the phone change', () => {
     NotificationCenter.instance.addObserver(NotificationCenter.changePhoneNotification, (v) => notices.push(v));
     const { navigator, context } = road(SmsCodeType.ChangePhone);
     confirmPhoneCode(context, { phone: '13800000099', callingCode: '+852', code: '3719', type: 5 }, () => {});
+    answerNext();
     expect(sentStep()).toMatchObject({ Tel: '13800000099', TelCountryCode: '+852', Type: 2 });
     expect(stackOf(navigator)).toEqual(['SafePage']);
     expect([user.userTel, user.userCountry]).toEqual(['13800000099', '+852']);
@@ -108,6 +96,7 @@ describe('the SMS code page of the phone change', () => {
     const before = stackOf(navigator);
     let ended = 0;
     confirmPhoneCode(context, { phone: '13800000099', callingCode: '+86', code: '0000', type: 5 }, () => ended++);
+    answerNext();
     expect(stackOf(navigator)).toEqual(before);
     expect(user.userTel).toBe('13800000001');
     expect(stored).toEqual([]);
@@ -125,6 +114,7 @@ describe('the SMS code page of the phone change', () => {
       navigator.pop();
       const before = stackOf(navigator);
       confirmPhoneCode(context, { phone, callingCode: '+86', code: '3719', type }, () => {});
+      answerNext();
       expect(stackOf(navigator)).toEqual(before);
       expect(user.userTel).toBe(phone);
     },

@@ -1,14 +1,11 @@
-import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
-import { decodeMessage, encodeMessage } from '@/model/pb';
+import { decodeMessage } from '@/model/pb';
 import { CWModifyInfoSchema, OpResultCode, WCModifyInfoSchema } from '@/model/proto/web_pb';
 import { UserModel } from '@/model/UserModel';
-import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { Toast } from '@/ui/toast';
 import { extensionSettingsOf, extensionWithEncrypt, setMessageEncryption } from './messageEncryption';
+import { holdWebPosts, watchStoredRecord } from './settingsTestKit';
 
 const hub = GlobalShareInstance.sharedInstance;
 let toasts: string[];
@@ -17,7 +14,6 @@ let user: UserModel;
 
 beforeEach(() => {
   toasts = [];
-  stored = [];
   vi.spyOn(Toast, 'show').mockImplementation((t: string) => {
     toasts.push(t);
   });
@@ -32,32 +28,12 @@ beforeEach(() => {
     extensionStr: '{"theme":"dark"}',
   })!;
   hub.currentUser = user;
-  Cache.add(new AppCache());
-  vi.spyOn(AppCache.prototype, 'account', 'get').mockImplementation(() => user);
-  vi.spyOn(AppCache.prototype, 'account', 'set').mockImplementation((u: UserModel | null) => {
-    if (u) stored.push(u);
-  });
+  stored = watchStoredRecord(() => user);
 });
 afterEach(() => {
   vi.restoreAllMocks();
   hub.currentUser = null;
 });
-
-/** The post is held until `answer` is called with a result code, or with nothing for no answer. */
-function heldPost() {
-  const sent: Uint8Array[] = [];
-  let answer: (code?: OpResultCode) => void = () => {};
-  vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((_api, bytes, onSuccess, onError) => {
-    sent.push(bytes);
-    answer = (code) => {
-      if (code === undefined) return onError({ data: null });
-      const data = encodeMessage(WCModifyInfoSchema, create(WCModifyInfoSchema, { OpRetCode: code }));
-      onSuccess({ status: 200, statusText: 'OK', headers: {}, data });
-    };
-    return Promise.resolve();
-  });
-  return { sent, answer: (code?: OpResultCode) => answer(code) };
-}
 
 describe('the extension settings text', () => {
   it.each([
@@ -81,7 +57,7 @@ describe('the extension settings text', () => {
 
 describe('the encryption switch', () => {
   it('sends the unchanged profile with the switch, and changes the record only once the server took it', async () => {
-    const post = heldPost();
+    const post = holdWebPosts(WCModifyInfoSchema);
     const done = setMessageEncryption(true);
     const sent = decodeMessage(CWModifyInfoSchema, post.sent[0]!);
     if (!sent.ok) throw sent.error;
@@ -109,7 +85,7 @@ describe('the encryption switch', () => {
     ['refused', OpResultCode.OPRC_Failed],
     ['unanswered', undefined],
   ])('%s: the flag, the stored record and the settings text stay', async (_, code) => {
-    const post = heldPost();
+    const post = holdWebPosts(WCModifyInfoSchema);
     const done = setMessageEncryption(true);
     post.answer(code);
     expect(await done).toBe(false);
@@ -121,7 +97,7 @@ describe('the encryption switch', () => {
 
   it('turning it off says so', async () => {
     user.userIsEncrypt = true;
-    const post = heldPost();
+    const post = holdWebPosts(WCModifyInfoSchema);
     const done = setMessageEncryption(false);
     post.answer(OpResultCode.OPRC_Sucess);
     expect(await done).toBe(true);
