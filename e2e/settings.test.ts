@@ -61,6 +61,12 @@ const row = (page: Page | Locator, label: string) => page.getByRole('button', { 
 
 test('the bound phone is changed by two SMS codes and the new number signs in', async ({ browser }) => {
   const alice = await signedIn(browser, ALICE);
+  const codeRequests: [string, number][] = [];
+  alice.on('request', (r) => {
+    if (r.method() !== 'POST' || !r.url().endsWith('/login/reqTelQrcode')) return;
+    const sent = fromBinary(CWRegTelQrcodeSchema, new Uint8Array(r.postDataBuffer() ?? []));
+    codeRequests.push([sent.Tel, sent.Type]);
+  });
   await openSettings(alice);
   await row(alice, 'Privacy security').click();
   const safe = alice.locator('[data-page="SafePage"]');
@@ -102,6 +108,10 @@ test('the bound phone is changed by two SMS codes and the new number signs in', 
   await expect(toast(alice)).toHaveText('Change is successful');
   await expect(alice.locator('[data-page]').last()).toHaveAttribute('data-page', 'SafePage');
   await expect(row(safe, 'Mobile')).toContainText('**** **** 0099');
+  expect(codeRequests).toEqual([
+    [ALICE.phone, 4],
+    [NEW_PHONE, 5],
+  ]);
   await alice.context().close();
 
   const again = await signedIn(browser, { phone: NEW_PHONE, password: ALICE.password });
