@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { drawPattern } from './fixtures/gesturePattern';
 import { pageTimersPast } from './fixtures/settle';
 import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
 
@@ -36,17 +37,6 @@ test.afterEach(async () => {
 const storedValue = (page: Page) =>
   page.evaluate((uid) => (window as unknown as { __olvan: Hooks }).__olvan.hub().getGesturesPwdValue(uid), ALICE.uid);
 
-/** Traces the pattern on the page's pattern view, through each point's centre in small steps. */
-async function draw(page: Page, indices: readonly number[]) {
-  const box = (await page.getByRole('img', { name: 'Pattern' }).boundingBox())!;
-  const at = (i: number) =>
-    [box.x + ((2 * (i % 3) + 1) * box.width) / 6, box.y + ((2 * Math.floor(i / 3) + 1) * box.height) / 6] as const;
-  await page.mouse.move(...at(indices[0]!));
-  await page.mouse.down();
-  for (const i of indices) await page.mouse.move(...at(i), { steps: 6 });
-  await page.mouse.up();
-}
-
 async function goToBackgroundAndBack(page: Page) {
   await page.evaluate(() => {
     const lifecycle = (window as unknown as { __olvan: Hooks }).__olvan.AppLifecycle.instance;
@@ -68,17 +58,17 @@ test('a pattern is set twice and stored salted; the lock counts wrong patterns d
   await expect(setting).toContainText('Draw unlock pattern');
   await expect(redraw).toBeDisabled();
 
-  await draw(page, [0, 1, 2]);
+  await drawPattern(page, [0, 1, 2]);
   await expect(page.getByRole('status')).toHaveText('Password length should not be less than four digits');
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await expect(setting).toContainText('Draw the pattern again to confirm');
-  await draw(page, [0, 1, 2, 4]);
+  await drawPattern(page, [0, 1, 2, 4]);
   await expect(setting).toContainText("The two drawings don't match");
   await expect(complete).toBeDisabled();
   await redraw.click();
   await expect(setting).toContainText('Draw unlock pattern');
-  await draw(page, [0, 1, 2, 5]);
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await expect(setting).toContainText('Set successfully');
   await expect(redraw).toBeEnabled();
   expect(await storedValue(page)).toBe('');
@@ -103,13 +93,13 @@ test('a pattern is set twice and stored salted; the lock counts wrong patterns d
 
   const message = verify.locator('.olv-gesture-message');
   for (const left of [4, 3, 2, 1]) {
-    await draw(page, [3, 4, 5, 8]);
+    await drawPattern(page, [3, 4, 5, 8]);
     await expect(message).toHaveText(` Password error, you can try ${left} more times`);
     await expect(message).toHaveCSS('color', 'rgb(244, 67, 54)');
     await expect(verify.locator('.olv-gesture-line')).toHaveAttribute('stroke', '#f44336');
   }
   await expect(verify).toContainText('After five failures, you need to login again');
-  await draw(page, [3, 4, 5, 8]);
+  await drawPattern(page, [3, 4, 5, 8]);
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(
@@ -147,9 +137,9 @@ test('an older stored pattern text is accepted once and becomes a salted digest;
   await expect(verify).toBeVisible();
   await expect(verify.locator('.olv-gesture-message')).toHaveText(' Password error, you can try 3 more times');
   // Fewer than four points count as a wrong attempt here.
-  await draw(page, [0, 1, 2]);
+  await drawPattern(page, [0, 1, 2]);
   await expect(verify.locator('.olv-gesture-message')).toHaveText(' Password error, you can try 2 more times');
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await expect(verify).toHaveCount(0);
   await expect.poll(() => storedValue(page)).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/);
 
@@ -157,6 +147,6 @@ test('an older stored pattern text is accepted once and becomes a salted digest;
   await goToBackgroundAndBack(page);
   await expect(verify).toBeVisible();
   await expect(verify.locator('.olv-gesture-message')).toHaveText(' Draw gesture password');
-  await draw(page, [0, 1, 2, 5]);
+  await drawPattern(page, [0, 1, 2, 5]);
   await expect(verify).toHaveCount(0);
 });

@@ -5,8 +5,8 @@ import { debugPrint, logError } from '@/tools/log';
 
 export type UserJson = Record<string, unknown>;
 
-/** Values that never go into a log line. */
-const secretKeys = new Set(['user_pwd', 'user_token', 'secret_key']);
+/** Values that never go into a log line; the phone number is the user's own. */
+const secretKeys = new Set(['user_pwd', 'user_token', 'secret_key', 'user_tel']);
 
 /** The stored form's keys, in their order. */
 export const userJsonKeys = [

@@ -41,6 +41,20 @@ function filled(...values: Array<string | null | undefined>): boolean {
   return values.every((v) => typeof v === 'string' && v !== '');
 }
 
+/** A failure shows its own toast (the code's text, or "Network anomaly"), then tells a caller that waits. */
+function toastedFailure(onFailed?: () => void): { failedCode(code: OpResultCode): void; transport(): void } {
+  return {
+    failedCode: (code) => {
+      toastCode(code);
+      onFailed?.();
+    },
+    transport: () => {
+      toastNetworkAnomaly();
+      onFailed?.();
+    },
+  };
+}
+
 function loginEvent(uid: number, operate: string, iosSuffix = ''): void {
   const map = { userID: reportText(uid, `, operate:${operate}`) };
   networkDeps.analyticsEvent('operate', map);
@@ -196,14 +210,7 @@ export class HttpHelper {
           Toast.show(S.current.send_successfully);
           onSuccess?.(answer);
         },
-        failedCode: (code) => {
-          toastCode(code);
-          onFailed?.();
-        },
-        transport: () => {
-          toastNetworkAnomaly();
-          onFailed?.();
-        },
+        ...toastedFailure(onFailed),
       },
     );
   }
@@ -233,7 +240,7 @@ export class HttpHelper {
     );
   }
 
-  /** `type` 1 verifies the bound phone, 2 binds the new one. */
+  /** `type` 1 verifies the bound phone, 2 binds the new one. `onFailed` runs after the failure's own toast. */
   static changePhoneHttp(
     uid: number,
     tel: string,
@@ -241,13 +248,17 @@ export class HttpHelper {
     smsCode: string,
     type: number,
     onSuccess: (answer: WCVertifyTel) => void,
+    onFailed?: () => void,
   ): void {
     webCall(
       '/setting/modifyTel',
       CWVertifyTelSchema,
       { Uid: uid, Tel: tel, TelCountryCode: countryCode, TelCode: smsCode, Type: type },
       WCVertifyTelSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
+      {
+        ok: onSuccess,
+        ...toastedFailure(onFailed),
+      },
     );
   }
 
@@ -275,7 +286,8 @@ export class HttpHelper {
 
   /**
    * Sends the whole profile. `isEncrypt` is the extension settings text, sent only when the encryption switch
-   * changes; left out, the text is empty and the server keeps the stored settings.
+   * changes; left out, the text is empty and the server keeps the stored settings. `onFailed` runs after the
+   * failure's own toast.
    */
   static setUserInfo(
     uid: number,
@@ -286,7 +298,7 @@ export class HttpHelper {
     remarks: string,
     head: string,
     onSuccess: (answer: WCModifyInfo) => void,
-    { isEncrypt }: { isEncrypt?: string } = {},
+    { isEncrypt, onFailed }: { isEncrypt?: string; onFailed?: () => void } = {},
   ): void {
     webCall(
       '/setting/modifyInfo',
@@ -302,7 +314,10 @@ export class HttpHelper {
         ExtensionStr: isEncrypt ?? '',
       },
       WCModifyInfoSchema,
-      { ok: onSuccess, failedCode: toastCode, transport: toastNetworkAnomaly },
+      {
+        ok: onSuccess,
+        ...toastedFailure(onFailed),
+      },
     );
   }
 

@@ -9,6 +9,24 @@ export const Pages = {
     import('@/pages/tab_nav_bar/TabBarController').then((m) => m.TabBarController),
   ),
   SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
+  GeneralSettingPage: lazyPage('GeneralSettingPage', () =>
+    import('@/pages/usercenter/GeneralSettingPage').then((m) => m.GeneralSettingPage),
+  ),
+  NewMsgAlertPage: lazyPage('NewMsgAlertPage', () =>
+    import('@/pages/usercenter/NewMsgAlertPage').then((m) => m.NewMsgAlertPage),
+  ),
+  LanguagesPage: lazyPage('LanguagesPage', () =>
+    import('@/pages/usercenter/LanguagesPage').then((m) => m.LanguagesPage),
+  ),
+  BingMobilephoneView: lazyPage('BingMobilephoneView', () =>
+    import('@/pages/usercenter/BingMobilephoneView').then((m) => m.default),
+  ),
+  VerifyMobilephoneView: lazyPage('VerifyMobilephoneView', () =>
+    import('@/pages/usercenter/VerifyMobilephoneView').then((m) => m.default),
+  ),
+  ChangeMobilephoneView: lazyPage('ChangeMobilephoneView', () =>
+    import('@/pages/usercenter/ChangeMobilephoneView').then((m) => m.default),
+  ),
   ChooseTimePage: lazyPage('ChooseTimePage', () =>
     import('@/pages/messages/ChooseTimePage').then((m) => m.ChooseTimePage),
   ),

@@ -37,6 +37,11 @@ export class UserNotifier extends ChangeNotifier {
       u.hasPwd = true;
     });
   }
+  setEncrypt(on: boolean): void {
+    this.change((u) => {
+      u.userIsEncrypt = on;
+    });
+  }
   setSex(sex: number): void {
     this.change((u) => {
       u.userSex = sex;

@@ -79,9 +79,10 @@ function navigatorOf(context: unknown): NavigatorState | null {
   return given ?? navigatorKey.currentState;
 }
 
-/** The record for the log: no login token, message key or password. */
+/** The record for the log: no login token, message key, password or phone number. */
 function loggableUser(user: UserModel): string {
   const map = user.toJsonMap();
+  delete map.user_tel;
   delete map.user_token;
   delete map.secret_key;
   delete map.user_pwd;

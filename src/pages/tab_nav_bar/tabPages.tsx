@@ -33,6 +33,13 @@ export function MineInfoPage() {
       <button type="button" className="olv-mine-wallet-row" onClick={openWallet}>
         {s.payment}
       </button>
+      <button
+        type="button"
+        className="olv-mine-wallet-row"
+        onClick={() => openPage('GeneralSettingPage', {}, navigator).catch((e: unknown) => logError('settings', e))}
+      >
+        {s.setting}
+      </button>
     </PlaceholderPage>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { services } from '@/framework/pushService';
@@ -15,6 +15,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { confirmPayPwdCode, requestPayPwdCode } from './payPwdCode';
+import { confirmPhoneCode } from './phoneChangeCode';
 import type { SmsCodePageProps } from './SmsCodePage';
 import { setPasswordWithCode } from './setPasswordWithCode';
 import './smsCodePage.css';
@@ -55,6 +56,8 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
   const s = useS();
   const context = usePageContext();
   const [code, setCode] = useState('');
+  // The phone change stacks two of these pages: each label names its own field.
+  const fieldId = useId();
   const countdown = useCountdown();
   const signingIn = useRef(false);
   const { start } = countdown;
@@ -111,9 +114,12 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
       confirmPayPwdCode(context.navigator, countdown.seconds, { phone, callingCode, code });
       return;
     }
-    if (type !== SmsCodeType.login) {
-      // The phone kinds are finished by their own flows.
-      logError(`not wired: SmsCodePage confirm for ${SmsCodeType[type]}`);
+    if (type === SmsCodeType.VerifyPhone || type === SmsCodeType.ChangePhone) {
+      // One request at a time: each code is good for one step.
+      signingIn.current = true;
+      confirmPhoneCode(context, { phone, callingCode, code, type }, () => {
+        signingIn.current = false;
+      });
       return;
     }
     // One sign-in at a time: a second one would sign the first out.
@@ -152,7 +158,7 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
         <p className="olv-sms-sent">{s.verification_code_has_been_sent_to_the_mobile_phone}</p>
         <p className="olv-sms-phone">{`${callingCode} ${phone}`}</p>
         <div className="olv-sms-row">
-          <label className="olv-sms-hint" htmlFor="olv-sms-code">
+          <label className="olv-sms-hint" htmlFor={fieldId}>
             {s.please_enter_a_four_digit_verification_code}
           </label>
           <button type="button" className="olv-sms-resend" onClick={resend}>
@@ -168,7 +174,7 @@ export default function SmsCodePageView({ phone, callingCode, password, type }: 
             </span>
           ))}
           <input
-            id="olv-sms-code"
+            id={fieldId}
             className="olv-sms-input"
             inputMode="numeric"
             autoComplete="one-time-code"

@@ -39,9 +39,10 @@ export function setPasswordWithCode(context: PageContext, request: PasswordWithC
           Toast.show(S.current.successfully_retrieved_the_password);
           return;
         }
-        appProviders().read(UserNotifier).setPwd(password);
+        // The record first: the notifier's listeners read it as they redraw.
         const user = GlobalShareInstance.sharedInstance.currentUser;
         if (user) user.hasPwd = true;
+        appProviders().read(UserNotifier).setPwd(password);
         // This page and the reset view below it.
         context.navigator.pop();
         context.navigator.pop();
