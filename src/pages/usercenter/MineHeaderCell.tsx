@@ -74,7 +74,13 @@ function HeaderBody({ person, readOnly }: { person: ShownPerson; readOnly: boole
   const body = (
     <>
       <div className="olv-mine-header__head">
-        <button type="button" className="olv-mine-header__avatar" aria-label="Avatar" onClick={openHead}>
+        <button
+          type="button"
+          className="olv-mine-header__avatar"
+          aria-label="Avatar"
+          data-head={person.head}
+          onClick={openHead}
+        >
           <UserHeadView headIcon={person.head} type={ME_TAB_HEAD_TYPE} size={HEAD_SIZE} />
         </button>
         {!readOnly && <ConnectionIcon />}
