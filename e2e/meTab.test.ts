@@ -18,11 +18,20 @@ test.afterEach(async () => {
 });
 
 test("Alice's Me tab, profile, avatar, about, web version, service chat and log-out", async ({ browser }) => {
-  const alice = await signIn(browser, server, ALICE);
+  const scripts: string[] = [];
+  const alice = await signIn(browser, server, ALICE, async (page) => {
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+  });
+  // Each page of the Me tab is a chunk of its own, fetched when it is first opened.
+  const fetched = () =>
+    scripts.filter((u) => /\/src\/pages\/usercenter\/(MineInfoPage|UserInfoPage|AboutPage|ChatWebPage)\.tsx/.test(u));
   const bob = await signIn(browser, server, BOB);
   await alice.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const title = (text: string) => alice.getByRole('heading', { name: text, exact: true });
 
+  expect(fetched().filter((u) => !u.includes('MineInfoPage'))).toEqual([]);
   await alice.getByRole('button', { name: 'Me', exact: true }).click();
   const mine = alice.locator('[data-page="MineInfoPage"]');
   await expect(mine.locator('.olv-mine-header__name')).toHaveText('Alice');
@@ -92,6 +101,9 @@ test("Alice's Me tab, profile, avatar, about, web version, service chat and log-
   await alice.locator('.olv-chat-page').getByRole('button', { name: 'Back' }).first().click();
   await alice.getByRole('button', { name: 'Me', exact: true }).click();
   await expect(mine.getByRole('img', { name: 'Online' })).toBeVisible();
+  expect(new Set(fetched().map((u) => u.replace(/\?.*$/, '')))).toEqual(
+    new Set(['MineInfoPage', 'UserInfoPage', 'AboutPage', 'ChatWebPage'].map((n) => `/src/pages/usercenter/${n}.tsx`)),
+  );
 
   await mine.getByRole('button', { name: 'Edit', exact: true }).click();
   await profile.getByRole('button', { name: 'Log out' }).click();

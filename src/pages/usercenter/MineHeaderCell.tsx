@@ -4,12 +4,12 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
-import { QrEnterType } from '@/pages/qrCard';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { ME_TAB_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
 import { headPreview, type ShownPerson, shownPerson } from './mineHeader';
 import { connectionIcon, drawingOf } from './mineRows';
+import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
 import './mineInfoPage.css';
 
@@ -61,16 +61,7 @@ function HeaderBody({ person, readOnly }: { person: ShownPerson; readOnly: boole
       })
       .catch((e: unknown) => logError('PhotoViewGalleryScreen did not open', e));
   };
-  const openCard = () => {
-    navigator
-      .push({
-        name: 'QrCodePage',
-        builder: () => (
-          <Pages.QrCodePage enterType={QrEnterType.user} uid={person.uid} name={person.name} headIcon={person.head} />
-        ),
-      })
-      .catch((e: unknown) => logError('QrCodePage did not open', e));
-  };
+  const openCard = () => openMyCard(navigator, person);
   const body = (
     <>
       <div className="olv-mine-header__head">

@@ -5,8 +5,6 @@ import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { useS } from '@/generated/TextsContext';
 import { takeWithCamera } from '@/pages/chat/more/camera/takeWithCamera';
 import { openSingleInput } from '@/pages/contacts/openFriendPage';
-import { Pages } from '@/pages/lazyPages';
-import { QrEnterType } from '@/pages/qrCard';
 import { SingleInputType } from '@/pages/singleInput';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
@@ -19,6 +17,7 @@ import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
 import { showLoginOut } from '@/ui/dialog';
 import { UserHeadView } from '@/ui/image/UserHeadView';
 import { drawingOf } from './mineRows';
+import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
 import './userInfoPage.css';
 
@@ -43,16 +42,7 @@ export function UserInfoPage() {
     if (index !== AvatarSource.camera && index !== AvatarSource.album) return;
     await changeAvatar(user, index, avatarScreens(navigator));
   };
-  const openCard = () => {
-    navigator
-      .push({
-        name: 'QrCodePage',
-        builder: () => (
-          <Pages.QrCodePage enterType={QrEnterType.user} uid={user.uid} name={user.nickName} headIcon={user.head} />
-        ),
-      })
-      .catch((e: unknown) => logError('QrCodePage did not open', e));
-  };
+  const openCard = () => openMyCard(navigator, { uid: user.uid, name: user.nickName, head: user.head });
   const logOut = () =>
     showLoginOut(
       null,
