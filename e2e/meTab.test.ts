@@ -107,7 +107,12 @@ test("Alice's Me tab, profile, avatar, about, web version, service chat and log-
 
   await mine.getByRole('button', { name: 'Edit', exact: true }).click();
   await profile.getByRole('button', { name: 'Log out' }).click();
-  await alice.getByRole('button', { name: 'Confirm', exact: true }).click();
+  const prompt = alice.getByRole('alertdialog', { name: 'Prompt' });
+  await expect(prompt).toContainText('Confirm whether to logout?');
+  await prompt.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(prompt).toBeHidden();
+  await profile.getByRole('button', { name: 'Log out' }).click();
+  await prompt.getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(alice.getByRole('button', { name: 'Other login methods' })).toBeVisible();
   for (const page of [alice, bob]) await page.context().close();
 });

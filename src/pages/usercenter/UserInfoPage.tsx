@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type NavigatorState, useNavigator } from '@/framework/navigator';
+import { closePopup, type NavigatorState, useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { useS } from '@/generated/TextsContext';
@@ -44,13 +44,15 @@ export function UserInfoPage() {
   };
   const openCard = () => openMyCard(navigator, { uid: user.uid, name: user.nickName, head: user.head });
   const logOut = () =>
+    // The dialog puts the line break before its content; its buttons close nothing themselves.
     showLoginOut(
       null,
-      `\n${s.loginout_reminder}`,
+      s.loginout_reminder,
       () => {
+        closePopup();
         void GlobalShareInstance.sharedInstance.logOut().catch((e: unknown) => logError('logOut failed', e));
       },
-      undefined,
+      () => closePopup(),
     );
 
   return (
