@@ -116,3 +116,27 @@ test("Alice's Me tab, profile, avatar, about, web version, service chat and log-
   await expect(alice.getByRole('button', { name: 'Other login methods' })).toBeVisible();
   for (const page of [alice, bob]) await page.context().close();
 });
+
+test('the square row shows the unread notices as they come and leads to the news and to her own square page', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  await alice.getByRole('button', { name: 'Me', exact: true }).click();
+  const mine = alice.locator('[data-page="MineInfoPage"]');
+  const badge = mine.locator('.olv-mine__badge');
+  await expect(mine.getByRole('button', { name: 'My edomu circle', exact: true })).toBeVisible();
+  await expect(badge).toHaveCount(0);
+
+  const post = server.square.publish(ALICE.uid, { Content: 'Hello square' });
+  server.square.comment(BOB.uid, post, 'nice');
+  await expect(badge).toHaveText('1条新消息');
+  server.square.comment(BOB.uid, post, 'really');
+  await expect(badge).toHaveText('2条新消息');
+
+  await badge.click();
+  await expect(alice.locator('[data-page="VKLikePage"]')).toBeVisible();
+  await alice.goBack();
+  await mine.getByRole('button', { name: 'My edomu circle', exact: true }).click();
+  await expect(alice.locator('[data-page="VKMyLovePage"]')).toBeVisible();
+  await alice.context().close();
+});
