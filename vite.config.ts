@@ -33,6 +33,9 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
+  // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
+  // dependencies apart, so neither rewrites the other's.
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   resolve: { alias: aliases },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

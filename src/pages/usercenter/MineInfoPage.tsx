@@ -53,7 +53,7 @@ export function MineInfoPage() {
   }, []);
 
   const uid = GlobalShareInstance.sharedInstance.currentUser?.uid;
-  const groups = mineRowGroups({ isReview: isReviewUid(uid), squareOn: isOpenVeskar });
+  const groups = mineRowGroups({ isReview: isReviewUid(uid), squareOn: isOpenVeskar() });
   const actions = rowActions(navigator, (key) => (key === 'service' ? s.qvService : s.statement));
   const badge = squareBadgeText(tabShellSeams.squareUnreadCount());
   const openLikes = () => {
