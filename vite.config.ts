@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { aliases } from './aliases.ts';
@@ -25,8 +26,13 @@ function keepDevDataPrivate(): Plugin {
   return { name: 'keep-devdata-private', configureServer: guard, configurePreviewServer: guard };
 }
 
+/** The version the about page shows: package.json's, written into the build. */
+const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+  .version;
+
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
+  define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
   // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
   // dependencies apart, so neither rewrites the other's.
   cacheDir: process.env.APP_CACHE_DIR || undefined,

@@ -145,9 +145,10 @@ test.describe('the row actions', () => {
     test.setTimeout(120_000);
     await signInAlice(page, server);
     await expect(row(page, 'Team')).toContainText('welcome');
-    // Bob, the group, and the seeded assistant channel every user belongs to.
-    await expect(rows(page)).toHaveCount(3);
+    // Bob, the group, the seeded assistant channel and the service channel every user belongs to.
+    await expect(rows(page)).toHaveCount(4);
     await expect(row(page, 'Olvan Assistant')).toBeVisible();
+    await expect(row(page, 'QV service')).toBeVisible();
 
     await openRow(page, 'Bob');
     await action(page, 'Bob', 'Mark unread').click();

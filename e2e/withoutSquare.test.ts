@@ -1,5 +1,6 @@
 // The build without the square (VITE_OLVAN_SQUARE=0, its own server in playwright.config.ts): the Discover tab
-// with its Scan and Statement rows, Alice signed in through the login view against a local server.
+// with its Scan and Statement rows and the Me tab without the square's rows, Alice signed in through the login
+// view against a local server.
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { chromiumPath } from '../scripts/chromiumPath';
@@ -60,4 +61,18 @@ test('Scan starts the scanner on the camera', async () => {
   } finally {
     await cameraBrowser.close();
   }
+});
+
+test('the Me tab shows exactly Payment, Web version, Settings, My service and About', async ({ browser }) => {
+  const alice = await onDiscoverTab(browser);
+  await alice.getByRole('button', { name: 'Me', exact: true }).click();
+  const mine = alice.locator('[data-page="MineInfoPage"]');
+  await expect(mine.locator('.olv-mine-row__title')).toHaveText([
+    'Payment',
+    'Web version',
+    'Settings',
+    'My service',
+    'About',
+  ]);
+  await alice.context().close();
 });

@@ -1,5 +1,5 @@
 import { createCallEndTable } from '../gateway/callEnds';
-import { createChannelTables } from '../gateway/channelTables';
+import { addEveryUserChannels, createChannelTables } from '../gateway/channelTables';
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
@@ -141,4 +141,5 @@ export const migrations: Migration[] = [
   { version: 20, name: 'who filed each end of a call', up: createCallEndTable },
   { version: 21, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
   { version: 22, name: 'recharge requests', up: createRechargeRequestTable },
+  { version: 23, name: 'channels every user belongs to', up: addEveryUserChannels },
 ];

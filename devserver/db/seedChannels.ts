@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
 import { MsgType } from '@/model/MsgType';
-import { insertChannel, insertChannelMember } from '../gateway/channelRows';
+import { insertChannel, insertChannelMember, openChannelToEveryUser } from '../gateway/channelRows';
 import { CHANNEL, channelKey } from '../gateway/chatStore';
 
 export interface SeedChannel {
@@ -11,6 +11,8 @@ export interface SeedChannel {
   members: number[];
   /** The service's first posts, stored once, when the channel is added. */
   posts: string[];
+  /** Every user is a member, those who sign up later too. */
+  everyUser: boolean;
 }
 
 /** The seed file's optional "channels" list. */
@@ -42,7 +44,9 @@ function parseSeedChannel(entry: unknown, where: string): SeedChannel {
   if (typeof name !== 'string' || name === '') throw new Error(`${where}: "name" must be a non-empty string`);
   const headUrl = channel.headUrl ?? '';
   if (typeof headUrl !== 'string') throw new Error(`${where}: "headUrl" must be a string`);
-  return { id, name, headUrl, members: members as number[], posts: texts('posts') };
+  const everyUser = channel.everyUser ?? false;
+  if (typeof everyUser !== 'boolean') throw new Error(`${where}: "everyUser" must be true or false`);
+  return { id, name, headUrl, members: members as number[], posts: texts('posts'), everyUser };
 }
 
 /**
@@ -70,6 +74,7 @@ export function seedChannels(db: Database, channels: readonly SeedChannel[]): vo
       for (const uid of channel.members) {
         if (userExists.get(uid)) insertChannelMember(db, channel.id, uid);
       }
+      if (channel.everyUser) openChannelToEveryUser(db, channel.id);
     }
   })();
 }

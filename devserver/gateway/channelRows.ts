@@ -82,3 +82,18 @@ export function insertChannelMember(db: Database, channelId: number, uid: number
     .run(channelId, uid, channelPrivateTopic(channelId, uid));
   return result.changes > 0;
 }
+
+/** Makes the user a member of every channel open to all users (the service channel). */
+export function joinEveryUserChannels(db: Database, uid: number): void {
+  const open = db.prepare('SELECT channel_id AS channelId FROM channels WHERE every_user = 1').all() as {
+    channelId: number;
+  }[];
+  for (const { channelId } of open) insertChannelMember(db, channelId, uid);
+}
+
+/** Opens the channel to all users: every user there is now, and each made later, is a member. */
+export function openChannelToEveryUser(db: Database, channelId: number): void {
+  db.prepare('UPDATE channels SET every_user = 1 WHERE channel_id = ?').run(channelId);
+  const users = db.prepare('SELECT uid FROM users').all() as { uid: number }[];
+  for (const { uid } of users) insertChannelMember(db, channelId, uid);
+}

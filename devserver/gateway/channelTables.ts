@@ -21,3 +21,8 @@ export function createChannelTables(db: Database): void {
     CREATE INDEX channel_members_uid ON channel_members (uid)
   `);
 }
+
+/** A channel every user belongs to, those who sign up later too. */
+export function addEveryUserChannels(db: Database): void {
+  db.exec('ALTER TABLE channels ADD COLUMN every_user INTEGER NOT NULL DEFAULT 0');
+}

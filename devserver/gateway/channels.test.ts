@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { myServiceId } from '@/config/Config';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import {
@@ -75,7 +76,9 @@ describe('the channel list', () => {
     });
     const erin = await client(ERIN);
     await erin.send(MessageId.canalList, SCCanalListSchema, {});
-    expect((await erin.next(MessageId.canalList, SCCanalListSchema)).CanalInfo).toEqual([]);
+    // Erin is in no listed channel; only the service channel every user belongs to.
+    const erins = (await erin.next(MessageId.canalList, SCCanalListSchema)).CanalInfo.map((c) => c.CanclId);
+    expect(erins).toEqual([BigInt(myServiceId)]);
   });
 
   it('lets each user subscribe only their own channels and their own private topic', async () => {

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { DevContext } from '../DevContext';
+import { joinEveryUserChannels } from '../gateway/channelRows';
 import { RESERVED_UIDS } from '../payment/walletRows';
 
 /** One row of the users table as the web API routes use it. */
@@ -50,7 +51,10 @@ export function createUserForPhone(ctx: DevContext, callingCode: string, phone: 
   for (;;) {
     const uid = randomInt(1_000_000, 10_000_000);
     if (RESERVED_UIDS.has(uid) || taken.get(uid)) continue;
-    insert.run(uid, phone, callingCode, `用户${phone.slice(-4)}`);
+    ctx.db.transaction(() => {
+      insert.run(uid, phone, callingCode, `用户${phone.slice(-4)}`);
+      joinEveryUserChannels(ctx.db, uid);
+    })();
     return userByUid(ctx, uid)!;
   }
 }

@@ -112,10 +112,16 @@ export const Pages = {
     import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
   ),
   FilePreview: lazyPage('FilePreview', () => import('@/pages/file_preview/FilePreview').then((m) => m.FilePreview)),
+  MineInfoPage: lazyPage('MineInfoPage', () => import('@/pages/usercenter/MineInfoPage').then((m) => m.MineInfoPage)),
+  UserInfoPage: lazyPage('UserInfoPage', () => import('@/pages/usercenter/UserInfoPage').then((m) => m.UserInfoPage)),
+  AboutPage: lazyPage('AboutPage', () => import('@/pages/usercenter/AboutPage').then((m) => m.AboutPage)),
+  ChatWebPage: lazyPage('ChatWebPage', () => import('@/pages/usercenter/ChatWebPage').then((m) => m.ChatWebPage)),
   // Stand-ins until their pages land.
-  UserInfoPage: lazyPage('UserInfoPage', () =>
-    import('@/pages/contacts/contactPlaceholders').then((m) => m.UserInfoPage),
+  ImageCropPage: lazyPage('ImageCropPage', () =>
+    import('@/pages/usercenter/ImageCropStandIn').then((m) => m.ImageCropPage),
   ),
+  VKMyLovePage: lazyPage('VKMyLovePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKMyLovePage)),
+  VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKLikePage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),

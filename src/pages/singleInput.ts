@@ -2,8 +2,6 @@
 // changes locally. Nothing local changes before the server answers 0.
 
 import { appProviders } from '@/framework/provider/ProviderManager';
-import { AppCache } from '@/framework/storage/AppCache';
-import { Cache } from '@/framework/storage/Cache';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -19,6 +17,7 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { UserNotifier } from '@/provider/UserNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
+import { sendProfileChange } from '@/tools/profile/ownProfile';
 import { Toast } from '@/ui/toast';
 
 export enum SingleInputType {
@@ -190,25 +189,17 @@ export function saveSingleInput(args: SingleInputArgs, user: UserModel | null, f
 function saveProfile(type: SingleInputType, user: UserModel | null, text: string, ui: SaveUi): void {
   if (!user) return;
   const nick = type === SingleInputType.nickname;
-  HttpHelper.setUserInfo(
-    user.uid,
-    nick ? text : user.nickName,
-    user.userSex,
-    user.userBirth,
-    nick ? user.userDesc : text,
-    user.remarks,
-    user.head,
-    () => {
-      if (nick) user.nickName = text;
-      else user.userDesc = text;
-      const cache = Cache.of(AppCache);
-      if (cache?.account?.uid === user.uid) cache.account = user;
-      const notifier = appProviders().read(UserNotifier);
-      if (nick) notifier.setNickName(text);
-      else notifier.setDesc(text);
-      ui.close();
-    },
-  );
+  sendProfileChange(user, nick ? { nickName: text } : { userDesc: text }, () => {
+    const notifier = appProviders().read(UserNotifier);
+    if (nick) {
+      user.nickName = text;
+      notifier.setNickName(text);
+    } else {
+      user.userDesc = text;
+      notifier.setDesc(text);
+    }
+    ui.close();
+  });
 }
 
 function groupNotifier(): GroupNotifier {

@@ -1,14 +1,9 @@
 // Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
 import { useEffect } from 'react';
-import { AppFlags } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
-import { useS } from '@/generated/TextsContext';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 import { eventBus } from '@/tools/event/eventBus';
-import { logError } from '@/tools/log';
-import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { VKSqlashFinish } from '@/tools/square/squareEvents';
 import { VKEngine } from '@/tools/square/VKEngine';
 
@@ -21,27 +16,7 @@ export function DiscoveryPage() {
 }
 
 export function MineInfoPage() {
-  const s = useS();
-  const navigator = useNavigator();
-  // The outside road opens the provider's wallet creation until the user has a wallet.
-  const openWallet = () => {
-    const name = AppFlags.isOpenThirdPay && !WalletPay.Instance.hasWallet() ? 'CreateWalletPage' : 'PayPage';
-    openPage(name, {}, navigator).catch((e: unknown) => logError(`${name} did not open`, e));
-  };
-  return (
-    <PlaceholderPage title="MineInfoPage">
-      <button type="button" className="olv-mine-wallet-row" onClick={openWallet}>
-        {s.payment}
-      </button>
-      <button
-        type="button"
-        className="olv-mine-wallet-row"
-        onClick={() => openPage('GeneralSettingPage', {}, navigator).catch((e: unknown) => logError('settings', e))}
-      >
-        {s.setting}
-      </button>
-    </PlaceholderPage>
-  );
+  return <Pages.MineInfoPage />;
 }
 
 export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {

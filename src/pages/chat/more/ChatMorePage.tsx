@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { AppFlags, type ChatPageType, isReviewUid } from '@/config/Config';
 import { showCallingToast } from '@/framework/call/callingToast';
 import { useNavigator } from '@/framework/navigator';
-import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
 import { type GalleryAsset, photoGallery } from '@/framework/platform/gallery';
 import { tabShellSeams } from '@/framework/tabShellSeams';
@@ -10,16 +9,14 @@ import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import { currentUid, MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { Pages } from '@/pages/lazyPages';
 import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { MoreItemCard } from '@/ui/common/MoreItemCard';
-import { showCustomCupertinoDialog } from '@/ui/dialog';
 import { Toast } from '@/ui/toast';
 import { editPictureAction } from './album/editPictureAction';
 import { pickedMediaOfAsset } from './album/pickedAssets';
 import { browserMediaTools, pickedMediaOf } from './browserMediaTools';
-import { cameraRefusedText, openCamera } from './camera/cameraCapture';
+import { takeWithCamera } from './camera/takeWithCamera';
 import { selectFileEventChannel, selectFileMethodChannel, sendPickedFile } from './filePick';
 import { type MediaRunContext, markMediaFailed, sendCapture, sendPickedMedia } from './mediaSending';
 import { callSheetCode, MoreCode, type MoreItemKey, morePanelItems } from './morePanelItems';
@@ -48,20 +45,6 @@ function mediaContext(props: ChatMorePageProps, s: S): MediaRunContext {
       Toast.show(s.fail);
     },
   };
-}
-
-async function cameraDenied(): Promise<boolean> {
-  try {
-    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
-    return status?.state === 'denied';
-  } catch {
-    return false;
-  }
-}
-
-function permissionPrompt(text: string): void {
-  // A browser has no settings page to open: confirm only closes the prompt.
-  showCustomCupertinoDialog(null, text);
 }
 
 /** The grid under the input bar: media and files are sent from here, the rest goes back to the screen. */
@@ -117,17 +100,6 @@ export function ChatMorePage(props: ChatMorePageProps) {
     await sendPickedMedia(mediaContext(props, s), media, pick.originalPicture);
   };
 
-  const capture = async (stream: MediaStream, kind: 0 | 1) => {
-    try {
-      return await navigator.push<File>({
-        name: 'CameraPage',
-        builder: () => <Pages.CameraPage stream={stream} kind={kind} />,
-      });
-    } finally {
-      for (const track of stream.getTracks()) track.stop();
-    }
-  };
-
   const camera = async () => {
     const index = await CommonUtils.showBottomSheet(null, [s.take_photo, s.short_video, s.cancel]);
     debugPrint(`选择类型====>${String(index)}`);
@@ -136,21 +108,8 @@ export function ChatMorePage(props: ChatMorePageProps) {
       showCallingToast();
       return;
     }
-    if (await cameraDenied()) {
-      permissionPrompt(cameraRefusedText);
-      return;
-    }
     AppFlags.isRealBackground = false;
-    const opened = await openCamera(index, globalThis.navigator.mediaDevices);
-    if ('refused' in opened) {
-      permissionPrompt(cameraRefusedText);
-      return;
-    }
-    // Without a camera the browser's capture input stands in (a phone opens its own camera app).
-    const file =
-      'stream' in opened
-        ? await capture(opened.stream, index)
-        : (await chooseFiles({ accept: index === 0 ? 'image/*' : 'video/*', capture: 'environment' }))[0];
+    const file = await takeWithCamera(navigator, index);
     if (file) await sendCapture(mediaContext(props, s), pickedMediaOf(file), index);
   };
 
