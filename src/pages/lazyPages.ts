@@ -86,7 +86,8 @@ export const Pages = {
   VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
   CameraPage: lazyPage('CameraPage', () => import('@/pages/chat/more/camera/CameraPage').then((m) => m.CameraPage)),
   // Stand-ins until their pages land.
-  EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
+  EditPicture: lazyPage('EditPicture', () => import('@/ui/editpic/EditPicture').then((m) => m.EditPicture)),
+  ImageCropPage: lazyPage('ImageCropPage', () => import('@/ui/editpic/ImageCropPage').then((m) => m.ImageCropPage)),
   GroupMemberAt: lazyPage('GroupMemberAt', () =>
     import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
   ),

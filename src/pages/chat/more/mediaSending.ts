@@ -6,6 +6,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import type { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { localMediaMessage } from '@/network/localMediaMessage';
 import type { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { eventBus } from '@/tools/event/eventBus';
 import { MediaUploadEvent } from '@/tools/event/events';
@@ -13,7 +14,6 @@ import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import type { CompressOptions } from '@/tools/file/ImageCodec';
 import { debugPrint, logError } from '@/tools/log';
-import { localMediaMessage } from './localMediaMessage';
 
 /** A picked or captured file: its name, type and bytes. */
 export interface PickedMedia {
