@@ -1,0 +1,191 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import type { DevContext } from '../devserver/DevContext';
+import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
+import type { chatDevHooks } from '../src/chatDevHooks';
+import { MsgType } from '../src/model/MsgType';
+import { openPickerWith } from './fixtures/albumPicker';
+import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
+import { inTheGroup } from './fixtures/groupScreens';
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
+let server: DevServer;
+let groupId: number;
+const subscribed: string[] = [];
+
+test.beforeEach(async () => {
+  server = await startDevServer({ quiet: true });
+  const ctx = { db: server.db } as DevContext;
+  addFriendship(ctx, ALICE.uid, BOB.uid);
+  addFriendship(ctx, ALICE.uid, CAROL.uid);
+  addFriendship(ctx, BOB.uid, CAROL.uid);
+  groupId = insertGroup(ctx, ALICE.uid, 'Alice', 'Team');
+  insertMember(ctx, groupId, BOB.uid);
+  insertMember(ctx, groupId, CAROL.uid);
+  server.broker.on('subscribe', (subs, client) => {
+    for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
+  });
+});
+test.afterEach(async () => {
+  subscribed.length = 0;
+  await server.stop();
+});
+
+type Hooks = { chat(): Promise<typeof chatDevHooks> };
+
+/** A plain grey picture, 320 × 240, drawn by the page. */
+function greyJpeg(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 320;
+    canvas.height = 240;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#808080';
+    g.fillRect(0, 0, 320, 240);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+}
+
+/** The colours at relative places of a picture, as the page decodes it. */
+function coloursAt(page: Page, bytes: number[], places: [number, number][]): Promise<number[][]> {
+  return page.evaluate(
+    async ({ bytes, places }) => {
+      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = canvas.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return places.map(([x, y]) => [
+        ...g.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data.slice(0, 3),
+      ]);
+    },
+    { bytes, places },
+  );
+}
+
+/** A drag across the area from one relative place to another. */
+async function stroke(page: Page, area: Locator, from: [number, number], to: [number, number]) {
+  const box = (await area.boundingBox())!;
+  await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 8 });
+  await page.mouse.up();
+}
+
+const editorOf = (page: Page) => page.locator('[data-page="EditPicture"]');
+const areaOf = (page: Page) => editorOf(page).locator('[data-area="picture"]');
+
+/** Alice's editor on the picture Bob sent her, from the chat's picture gallery. */
+async function openEditorOnBobsPicture(alice: Page): Promise<void> {
+  await openChatWith(alice, BOB.uid);
+  await alice.getByRole('button', { name: 'Picture' }).first().click();
+  await alice.getByRole('dialog', { name: 'Pictures' }).getByRole('button', { name: 'Edit' }).click();
+  await editorReady(alice);
+}
+
+async function editorReady(page: Page): Promise<void> {
+  await expect(areaOf(page).getByRole('img', { name: 'Picture' })).toBeVisible();
+  await expect(areaOf(page).locator('canvas')).toBeVisible();
+}
+
+/** The large file of a picture message, as the object store holds it. */
+function largeFile(content: string | undefined): number[] {
+  const stem = (content ?? '').replace(/\.jpg$/, '');
+  const file = readdirSync(join(server.ossDir, 'image')).find((f) => f.startsWith(stem) && f.includes('_Max'));
+  if (!file) throw new Error(`no large file for ${content}`);
+  return [...readFileSync(join(server.ossDir, 'image', file))];
+}
+
+/** Large files in the store not among `known`, once there are `count`. */
+async function newLargeFiles(known: readonly string[], count: number): Promise<string[]> {
+  const fresh = () => readdirSync(join(server.ossDir, 'image')).filter((f) => f.includes('_Max') && !known.includes(f));
+  await expect.poll(() => fresh().length, { timeout: 20_000 }).toBe(count);
+  return fresh();
+}
+
+test('a picture from a chat is drawn on, labelled, cropped and sent to a friend and to a group', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const grey = await greyJpeg(bob);
+  await (await bob.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan.chat())).evaluate(
+    async (chat, { peer, grey }) => {
+      await chat.writeMediaFile('e2e-grey.jpg', grey);
+      await chat.writeMediaFile('e2e-grey_Max.jpg', grey);
+      await chat.sendPicture(peer, 'e2e-grey.jpg');
+    },
+    { peer: ALICE.uid, grey },
+  );
+
+  await openEditorOnBobsPicture(alice);
+  const editor = editorOf(alice);
+  const area = areaOf(alice);
+  await editor.getByRole('radio', { name: 'Colour 3' }).click();
+  await stroke(alice, area, [0.1, 0.5], [0.9, 0.5]);
+
+  await editor.getByRole('button', { name: 'Text' }).click();
+  const dialog = alice.locator('.olv-editpic-dialog');
+  await expect(dialog.getByRole('textbox', { name: 'Text' })).toBeFocused();
+  await alice.keyboard.type('hello');
+  await dialog.getByRole('button', { name: 'Complete' }).click();
+  await expect(area.getByText('hello')).toBeVisible();
+
+  await editor.getByRole('button', { name: 'Crop' }).click();
+  const crop = alice.locator('[data-page="ImageCropPage"]');
+  await expect(crop.getByRole('heading', { name: 'olvan' })).toBeVisible();
+  await crop.getByRole('button', { name: 'Complete' }).click();
+  await expect(crop).toHaveCount(0);
+  // The label stays live above the cropped picture.
+  await expect(area.getByText('hello')).toBeVisible();
+  await stroke(alice, area, [0.5, 0.1], [0.5, 0.3]);
+  await editor.getByRole('button', { name: 'Undo' }).click();
+
+  await editor.getByRole('button', { name: 'Complete' }).click();
+  await alice.getByRole('button', { name: 'Send it to a friend' }).click();
+  await alice.getByRole('button', { name: 'Person' }).click();
+  const targets = alice.locator('[data-page="TransmitMessagePage"]');
+  await targets.getByRole('checkbox', { name: 'Bob' }).click();
+  await targets.getByRole('button', { name: 'Send' }).click();
+  await expect(alice.getByText('Send successfully')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  await openChatWith(bob, ALICE.uid);
+  const received = async () => (await messagesOf(bob, ALICE.uid)).filter((m) => m.msgType === MsgType.image);
+  await expect.poll(async () => (await received()).length, { timeout: 20_000 }).toBe(2);
+  await expect(bob.getByRole('button', { name: 'Picture' })).toHaveCount(2);
+  const sent = largeFile((await received()).at(-1)!.content);
+  // Red where the stroke ran, grey where nothing was drawn; the undone stroke left nothing.
+  const [onStroke, untouched, undone] = await coloursAt(bob, sent, [
+    [0.3, 0.5],
+    [0.3, 0.8],
+    [0.5, 0.2],
+  ]);
+  expect(onStroke![0]! - onStroke![1]!).toBeGreaterThan(100);
+  for (const grey of [untouched!, undone!])
+    for (const channel of grey) expect(Math.abs(channel - 128)).toBeLessThan(12);
+
+  // The same picture to the group, which Carol reads.
+  const carol = await signIn(browser, server, CAROL);
+  await inTheGroup(carol, CAROL.uid, { id: groupId, name: 'Team' }, subscribed);
+  const known = readdirSync(join(server.ossDir, 'image'));
+  await alice.getByRole('dialog', { name: 'Pictures' }).getByRole('button', { name: 'Edit' }).click();
+  await editorReady(alice);
+  await stroke(alice, areaOf(alice), [0.2, 0.3], [0.8, 0.3]);
+  await editorOf(alice).getByRole('button', { name: 'Complete' }).click();
+  await alice.getByRole('button', { name: 'Send it to a friend' }).click();
+  await alice.getByRole('button', { name: 'Group' }).click();
+  await targets.getByRole('checkbox', { name: 'Team' }).click();
+  await targets.getByRole('button', { name: 'Send' }).click();
+  await expect(editorOf(alice)).toHaveCount(0);
+  const [toGroup] = await newLargeFiles(known, 1);
+  await expect(carol.getByRole('button', { name: 'Picture' })).toHaveCount(1, { timeout: 20_000 });
+  const [black] = await coloursAt(carol, [...readFileSync(join(server.ossDir, 'image', toGroup!))], [[0.5, 0.3]]);
+  for (const channel of black!) expect(channel).toBeLessThan(60);
+  for (const page of [alice, bob, carol]) await page.context().close();
+});
