@@ -45,7 +45,11 @@ export function ImageCropPage({ source, round, aspect, presets }: ImageCropPageP
     picture.onerror = () => setFailed(true);
     picture.src = url;
     setSrc(url);
-    return () => URL.revokeObjectURL(url);
+    return () => {
+      picture.onload = null;
+      picture.onerror = null;
+      URL.revokeObjectURL(url);
+    };
   }, [source]);
 
   const sourceAspect = natural && natural.height > 0 ? natural.width / natural.height : 1;
