@@ -1,13 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
-import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { inTheGroup } from './fixtures/groupScreens';
 
@@ -188,4 +187,84 @@ test('a picture from a chat is drawn on, labelled, cropped and sent to a friend 
   const [black] = await coloursAt(carol, [...readFileSync(join(server.ossDir, 'image', toGroup!))], [[0.5, 0.3]]);
   for (const channel of black!) expect(channel).toBeLessThan(60);
   for (const page of [alice, bob, carol]) await page.context().close();
+});
+
+test('the kept layer of finished strokes paints the same pixels as a full repaint, and an export is as wide as its area', async ({
+  page,
+}) => {
+  await page.goto('/?gallery');
+  const result = await page.evaluate(async () => {
+    const model = (await import(
+      `/src/ui/editpic/painter/paintModel.ts` as string
+    )) as typeof import('../src/ui/editpic/painter/paintModel');
+    const painting = (await import(
+      `/src/ui/editpic/painter/paintHistory.ts` as string
+    )) as typeof import('../src/ui/editpic/painter/paintHistory');
+    const layers = (await import(
+      `/src/ui/editpic/painter/strokeLayer.ts` as string
+    )) as typeof import('../src/ui/editpic/painter/strokeLayer');
+    const exporting = (await import(
+      `/src/ui/editpic/exportArea.ts` as string
+    )) as typeof import('../src/ui/editpic/exportArea');
+    const size = { width: 200, height: 120 };
+    const canvas = () => {
+      const c = document.createElement('canvas');
+      c.width = size.width;
+      c.height = size.height;
+      return c;
+    };
+    const controller = new model.PainterController();
+    controller.thickness = 5;
+    controller.backgroundColor = 0xff4caf50;
+    const layer = new layers.StrokeLayer(layers.canvasLayer);
+    const cached = canvas();
+    const full = canvas();
+    const modes = [model.PAINT_MODE.PEN, model.PAINT_MODE.DASH, model.PAINT_MODE.TRIM, model.PAINT_MODE.POINT];
+    const differing: number[] = [];
+    const compare = () => {
+      layer.paint(cached.getContext('2d')!, controller.pathHistory, size);
+      painting.paintHistory(full.getContext('2d')!, controller.pathHistory, size);
+      const a = cached.getContext('2d')!.getImageData(0, 0, size.width, size.height).data;
+      const b = full.getContext('2d')!.getImageData(0, 0, size.width, size.height).data;
+      let off = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) off++;
+      differing.push(off);
+    };
+    for (let i = 0; i < 12; i++) {
+      controller.paintMode = modes[i % modes.length];
+      controller.drawColor = [0xfff44336, 0x802196f3, 0xff000000][i % 3]!;
+      const history = controller.pathHistory;
+      history.add({ x: 10 + i * 14, y: 10 });
+      for (let k = 1; k <= 6; k++) {
+        history.updateCurrent({ x: 10 + i * 14 + k * 3, y: 10 + k * 15 });
+        compare();
+      }
+      history.endCurrent();
+      compare();
+      if (i === 5) {
+        controller.undo();
+        compare();
+      }
+      if (i === 8) {
+        controller.backgroundImage = { url: '/picture.png' };
+        compare();
+      }
+    }
+    controller.pathHistory = new model.PathHistory();
+    compare();
+
+    const area = document.createElement('div');
+    area.style.cssText = 'position:fixed;left:0;top:0;width:360px;height:240px';
+    const picture = new Image();
+    picture.className = 'olv-editpic__picture';
+    picture.src = canvas().toDataURL('image/png');
+    await picture.decode();
+    area.append(picture);
+    document.body.append(area);
+    const png = await exporting.renderAreaPng(exporting.layersOf(area));
+    const bitmap = await createImageBitmap(new Blob([png as Uint8Array<ArrayBuffer>]));
+    return { differing, exported: [bitmap.width, bitmap.height] };
+  });
+  expect(result.differing.every((n) => n === 0)).toBe(true);
+  expect(result.exported).toEqual([360, 240]);
 });
