@@ -268,3 +268,111 @@ test('the kept layer of finished strokes paints the same pixels as a full repain
   expect(result.differing.every((n) => n === 0)).toBe(true);
   expect(result.exported).toEqual([360, 240]);
 });
+
+/** Opens the editor over the signed-in app on a picture written into the file store; resolves the page's value. */
+async function openEditor(page: Page, entry: number, picture: 'grey' | 'missing' = 'grey') {
+  await page.evaluate(
+    async ({ entry, picture }) => {
+      const { FileStore } = (await import(
+        `/src/framework/platform/files/FileStore.ts` as string
+      )) as typeof import('../src/framework/platform/files/FileStore');
+      const { openPage } = (await import(
+        `/src/framework/navigator/pageRegistry.ts` as string
+      )) as typeof import('../src/framework/navigator/pageRegistry');
+      const canvas = document.createElement('canvas');
+      canvas.width = 300;
+      canvas.height = 200;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#808080';
+      g.fillRect(0, 0, 300, 200);
+      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+      await FileStore.instance.ready();
+      await FileStore.instance.writeFile('/documents/e2e-edit.png', new Uint8Array(await blob.arrayBuffer()));
+      const url = picture === 'grey' ? '/documents/e2e-edit.png' : '/documents/http-missing.png';
+      const w = window as unknown as { editorValue?: unknown; editorClosed?: boolean };
+      void openPage('EditPicture', { url, ratio: 1.5, enc: false, entry }).then((value) => {
+        w.editorValue = value;
+        w.editorClosed = true;
+      });
+    },
+    { entry, picture },
+  );
+  if (picture === 'grey') await editorReady(page);
+}
+
+test('labels: the dialog takes 15 characters, a tap outside adds none, labels are centred, kept inside, marked and deleted', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  await openEditor(alice, 2);
+  const editor = editorOf(alice);
+  const area = areaOf(alice);
+  const dialog = alice.locator('.olv-editpic-dialog');
+  const field = dialog.getByRole('textbox', { name: 'Text' });
+
+  // A tap without movement leaves a dot where it was.
+  await area.locator('canvas').click({ position: { x: 40, y: 50 } });
+  const dot = () =>
+    area.locator('canvas').evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(40, 50, 1, 1).data]);
+  await expect.poll(dot).toEqual([0, 0, 0, 255]);
+
+  await editor.getByRole('button', { name: 'Text' }).click();
+  await alice.keyboard.type('abcdefghijklmnopq');
+  await expect(field).toHaveValue('abcdefghijklmno');
+  await dialog.getByRole('radio', { name: 'Colour 4' }).click();
+  await dialog.click({ position: { x: 20, y: 300 } });
+  await expect(dialog).toHaveCount(0);
+  await expect(area.locator('.olv-editpic-label')).toHaveCount(0);
+  await expect(editor.getByRole('radio', { name: 'Colour 4' })).toHaveAttribute('aria-checked', 'true');
+
+  const addLabel = async (text: string) => {
+    await editor.getByRole('button', { name: 'Text' }).click();
+    await field.fill(text);
+    await dialog.getByRole('button', { name: 'Complete' }).click();
+    await expect(dialog).toHaveCount(0);
+    return area.locator('.olv-editpic-label').filter({ hasText: text });
+  };
+  const first = await addLabel('left');
+  const areaBox = (await area.boundingBox())!;
+  const centred = (await first.boundingBox())!;
+  expect(centred.x + centred.width / 2).toBeCloseTo(areaBox.x + areaBox.width / 2, 0);
+  expect(centred.y + centred.height / 2).toBeCloseTo(areaBox.y + areaBox.height / 2, 0);
+
+  // Marked, then dragged past the left edge: it ends flush with it, where it was let go.
+  await first.click();
+  await expect(first.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await alice.mouse.move(centred.x + 10, centred.y + 10);
+  await alice.mouse.down();
+  await alice.mouse.move(areaBox.x - 60, centred.y + 40, { steps: 6 });
+  await alice.mouse.up();
+  const moved = (await first.boundingBox())!;
+  expect(moved.x).toBeCloseTo(areaBox.x, 0);
+  expect(moved.y).toBeCloseTo(centred.y + 30, 0);
+  await first.click({ position: { x: 5, y: 5 } });
+  await expect(first.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+
+  const second = await addLabel('stays');
+  await second.click();
+  await second.getByRole('button', { name: 'Delete' }).click();
+  await expect(second).toHaveCount(0);
+  expect(await first.boundingBox()).toMatchObject({ x: moved.x, y: moved.y });
+
+  // An entry the editor does not know: Complete does nothing; back closes with no value.
+  await editor.getByRole('button', { name: 'Complete' }).click();
+  await expect(alice.getByRole('button', { name: 'Send it to a friend' })).toHaveCount(0);
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+  expect(await alice.evaluate(() => (window as unknown as { editorClosed?: boolean }).editorClosed)).toBe(true);
+  expect(await alice.evaluate(() => (window as unknown as { editorValue?: unknown }).editorValue)).toBeUndefined();
+  await alice.context().close();
+});
+
+test('a picture that does not load shows its failed state, and Complete says "Save fail"', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  await openEditor(alice, 1, 'missing');
+  await expect(areaOf(alice).getByText('加载失败')).toBeVisible();
+  await editorOf(alice).getByRole('button', { name: 'Complete' }).click();
+  await expect(alice.getByText('Save fail')).toBeVisible();
+  await expect(editorOf(alice)).toHaveCount(1);
+  await alice.context().close();
+});

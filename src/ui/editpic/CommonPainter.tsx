@@ -27,7 +27,7 @@ export function CommonPainter({ controller, size }: { controller: PainterControl
   }, [controller, layer, size]);
 
   const bind = useDrag(
-    ({ first, last, xy: [x, y], event }) => {
+    ({ first, last, xy: [x, y], event, tap }) => {
       event.preventDefault();
       const box = canvas.current?.getBoundingClientRect();
       const history = controller.pathHistory;
@@ -35,12 +35,13 @@ export function CommonPainter({ controller, size }: { controller: PainterControl
       if (first) history.add(point);
       else if (!last) history.updateCurrent(point);
       if (last) {
-        if (!first) history.updateCurrent(point);
+        // A press without movement stays a lone start point, which ends as a dot.
+        if (!first && !tap) history.updateCurrent(point);
         history.endCurrent();
       }
       controller._notifyListeners();
     },
-    { pointer: { capture: true }, preventDefault: true },
+    { pointer: { capture: true }, preventDefault: true, triggerAllEvents: true },
   );
 
   return (

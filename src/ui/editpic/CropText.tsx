@@ -26,16 +26,17 @@ export function CropText({ size, color, text, id, onDelete }: CropTextProps) {
     setInsets(centredInsets(fixed.size, { width: el.offsetWidth, height: el.offsetHeight }));
   }, [fixed]);
 
+  // Where the drag began: the label follows the pointer from its press, the tap threshold included.
+  const start = useRef<LabelInsets>(insets);
   const bind = useDrag(
-    ({ tap, last, delta: [dx, dy] }) => {
+    ({ tap, first, last, xy: [x, y], initial: [x0, y0] }) => {
       if (tap) {
         if (onDelete) setSelected((v) => !v);
         return;
       }
-      setInsets((at) => {
-        const moved = dragInsets(at, dx, dy);
-        return last ? insetsBackInside(moved) : moved;
-      });
+      if (first) start.current = insets;
+      const moved = dragInsets(start.current, x - x0, y - y0);
+      setInsets(last ? insetsBackInside(moved) : moved);
     },
     { filterTaps: true, pointer: { capture: true } },
   );

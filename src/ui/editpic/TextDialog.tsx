@@ -49,7 +49,8 @@ function TextDialog({ model }: { model: EditorModel }) {
         onBlur={() => setKeyboard(false)}
         onChange={(event) => setText(event.target.value.slice(0, LABEL_MAX_LENGTH))}
       />
-      <footer className="olv-editpic-dialog__bottom">
+      {/* A swatch tap keeps the keyboard up, so the row does not move under the finger. */}
+      <footer className="olv-editpic-dialog__bottom" onMouseDown={(event) => event.preventDefault()}>
         <Palette chosen={model.colorIndex} onChoose={(i) => model.chooseColor(i)} />
         {!keyboard && <div className="olv-editpic-dialog__spacer" />}
       </footer>

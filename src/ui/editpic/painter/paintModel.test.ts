@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PAINT_MODE, PainterController } from './paintModel';
 import { paintHistory } from './paintHistory';
+import { PAINT_MODE, PainterController } from './paintModel';
 import { contourLength } from './pathGeometry';
 
 /** A canvas that records what was drawn. */
