@@ -7,6 +7,7 @@ import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
 import { FakePhotoGallery } from '@/framework/platform/gallery/FakePhotoGallery';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { resetImageCodec, setImageCodec } from '@/tools/file/imageCompress';
@@ -212,5 +213,13 @@ describe('singleSend', () => {
     }
     expect(new Set(sent.map((s) => s.message.localUniqueId)).size).toBe(3);
     expect(new Set(sent.flatMap((s) => [s.min, s.max])).size).toBe(6);
+  });
+
+  it('marks a message shown as sending failed when its large picture cannot be made', async () => {
+    setImageCodec({ compress: async (_bytes, o) => (o.minWidth === 1920 ? null : new Uint8Array([1])) });
+    const shown: ChatMessage[] = [];
+    const sender = { mediaMessageLocalDeal: (m: ChatMessage) => void shown.push(m), sendImageMessage: async () => {} };
+    await expect(singleSend('/docs/export.png', ChatType.GroupChat, 7, sender as never)).rejects.toThrow();
+    expect(shown.map((m) => [m.toUid, m.status])).toEqual([[7, MsgStatus.SendFail]]);
   });
 });

@@ -10,7 +10,7 @@ import { type PhotoGallery, photoGallery } from '@/framework/platform/gallery';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
-import { localMediaMessage } from '@/network/localMediaMessage';
+import { localMediaMessage, markMediaFailed } from '@/network/localMediaMessage';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { fileDeps } from '@/tools/file/fileDeps';
@@ -160,6 +160,10 @@ export async function singleSend(
   if (!(await compressImgToMin(file, minPath))) throw new Error('the small picture could not be made');
   const message = localMediaMessage(chatType, target, minName, MsgType.image);
   sender.mediaMessageLocalDeal(message);
-  if (!(await compressImgToMax(file, maxPath))) throw new Error('the large picture could not be made');
+  if (!(await compressImgToMax(file, maxPath))) {
+    // Shown as sending already: without its large picture it would wait for ever.
+    markMediaFailed(message);
+    throw new Error('the large picture could not be made');
+  }
   await sender.sendImageMessage(minPath, minName, maxPath, message, ChatPageType.Chat);
 }
