@@ -6,6 +6,7 @@ import { MsgType } from '../src/model/MsgType';
 import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
+import { coloursAt } from './fixtures/pictureColours';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -166,14 +167,8 @@ async function middleColour(page: Page, content: string | undefined): Promise<nu
   const stem = (content ?? '').replace(/\.[a-z]+$/i, '');
   const file = filesUnder(join(server.ossDir, 'image')).find((f) => f.startsWith(stem) && f.includes('_Max'));
   if (!file) throw new Error(`no large file for ${content}`);
-  const bytes = [...readFileSync(join(server.ossDir, 'image', file))];
-  return page.evaluate(async (bytes) => {
-    const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d')!;
-    g.drawImage(bitmap, 0, 0);
-    return [...g.getImageData(bitmap.width >> 1, bitmap.height >> 1, 1, 1).data.slice(0, 3)];
-  }, bytes);
+  const [colour] = await coloursAt(page, [...readFileSync(join(server.ossDir, 'image', file))], [[0.5, 0.5]]);
+  return colour!;
 }
 
 test('red packet and transfer say they are not available yet', async ({ browser }) => {

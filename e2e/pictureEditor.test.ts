@@ -9,6 +9,7 @@ import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { inTheGroup } from './fixtures/groupScreens';
+import { coloursAt, greyPicture } from './fixtures/pictureColours';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -36,36 +37,6 @@ test.afterEach(async () => {
 });
 
 type Hooks = { chat(): Promise<typeof chatDevHooks> };
-
-/** A plain grey picture, 320 × 240, drawn by the page. */
-function greyJpeg(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#808080';
-    g.fillRect(0, 0, 320, 240);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.95));
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-}
-
-/** The colours at relative places of a picture, as the page decodes it. */
-function coloursAt(page: Page, bytes: number[], places: [number, number][]): Promise<number[][]> {
-  return page.evaluate(
-    async ({ bytes, places }) => {
-      const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const g = canvas.getContext('2d')!;
-      g.drawImage(bitmap, 0, 0);
-      return places.map(([x, y]) => [
-        ...g.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1).data.slice(0, 3),
-      ]);
-    },
-    { bytes, places },
-  );
-}
 
 /** A drag across the area from one relative place to another. */
 async function stroke(page: Page, area: Locator, from: [number, number], to: [number, number]) {
@@ -112,7 +83,7 @@ test('a picture from a chat is drawn on, labelled, cropped and sent to a friend 
 }) => {
   const alice = await signIn(browser, server, ALICE);
   const bob = await signIn(browser, server, BOB);
-  const grey = await greyJpeg(bob);
+  const grey = await greyPicture(bob, 'image/jpeg');
   await (await bob.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan.chat())).evaluate(
     async (chat, { peer, grey }) => {
       await chat.writeMediaFile('e2e-grey.jpg', grey);
@@ -271,23 +242,17 @@ test('the kept layer of finished strokes paints the same pixels as a full repain
 
 /** Opens the editor over the signed-in app on a picture written into the file store; resolves the page's value. */
 async function openEditor(page: Page, entry: number, picture: 'grey' | 'missing' = 'grey') {
+  const bytes = await greyPicture(page, 'image/png', 300, 200);
   await page.evaluate(
-    async ({ entry, picture }) => {
+    async ({ entry, picture, bytes }) => {
       const { FileStore } = (await import(
         `/src/framework/platform/files/FileStore.ts` as string
       )) as typeof import('../src/framework/platform/files/FileStore');
       const { openPage } = (await import(
         `/src/framework/navigator/pageRegistry.ts` as string
       )) as typeof import('../src/framework/navigator/pageRegistry');
-      const canvas = document.createElement('canvas');
-      canvas.width = 300;
-      canvas.height = 200;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#808080';
-      g.fillRect(0, 0, 300, 200);
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
       await FileStore.instance.ready();
-      await FileStore.instance.writeFile('/documents/e2e-edit.png', new Uint8Array(await blob.arrayBuffer()));
+      await FileStore.instance.writeFile('/documents/e2e-edit.png', new Uint8Array(bytes));
       const url = picture === 'grey' ? '/documents/e2e-edit.png' : '/documents/http-missing.png';
       const w = window as unknown as { editorValue?: unknown; editorClosed?: boolean };
       void openPage('EditPicture', { url, ratio: 1.5, enc: false, entry }).then((value) => {
@@ -295,7 +260,7 @@ async function openEditor(page: Page, entry: number, picture: 'grey' | 'missing'
         w.editorClosed = true;
       });
     },
-    { entry, picture },
+    { entry, picture, bytes },
   );
   if (picture === 'grey') await editorReady(page);
 }
