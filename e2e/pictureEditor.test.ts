@@ -322,6 +322,14 @@ test('labels: the dialog takes 15 characters, a tap outside adds none, labels ar
   await expect(second).toHaveCount(0);
   expect(await first.boundingBox()).toMatchObject({ x: moved.x, y: moved.y });
 
+  // A cancelled crop leaves the page as it was.
+  const before = await area.locator('img').getAttribute('src');
+  await editor.getByRole('button', { name: 'Crop' }).click();
+  await alice.locator('[data-page="ImageCropPage"]').getByRole('button', { name: 'Cancel' }).click();
+  await expect(alice.locator('[data-page="ImageCropPage"]')).toHaveCount(0);
+  expect(await area.locator('img').getAttribute('src')).toBe(before);
+  expect(await first.boundingBox()).toMatchObject({ x: moved.x, y: moved.y });
+
   // An entry the editor does not know: Complete does nothing; back closes with no value.
   await editor.getByRole('button', { name: 'Complete' }).click();
   await expect(alice.getByRole('button', { name: 'Send it to a friend' })).toHaveCount(0);
