@@ -162,6 +162,53 @@ test('a picture edited from the viewer takes its place in the picker and is sent
   for (const page of [alice, bob]) await page.context().close();
 });
 
+test('previewing three picks, the second edited takes the second place; leaving the editor by back changes nothing', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  const names = ['a.jpg', 'b.jpg', 'c.jpg'];
+  const picker = await openPickerWith(
+    alice,
+    names.map((name) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) })),
+  );
+  for (const name of names) await picker.getByRole('button', { name: `select ${name}` }).click();
+  await picker.getByRole('button', { name: '预览(3)' }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  const strip = viewer.getByRole('list', { name: 'selected' }).getByRole('button');
+  await strip.nth(1).click();
+  await expect(viewer.getByText('2/3')).toBeVisible();
+  const editor = alice.locator('[data-page="EditPicture"]');
+  const area = editor.locator('[data-area="picture"]');
+
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  await expect(area.locator('canvas')).toBeVisible();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(() => strip.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(names);
+
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  await expect(area.locator('canvas')).toBeVisible();
+  await expect(area.getByRole('img', { name: 'Picture' })).toBeVisible();
+  const box = (await area.boundingBox())!;
+  await alice.mouse.move(box.x + 0.1 * box.width, box.y + box.height / 2);
+  await alice.mouse.down();
+  await alice.mouse.move(box.x + 0.9 * box.width, box.y + box.height / 2, { steps: 8 });
+  await alice.mouse.up();
+  await editor.getByRole('button', { name: 'Complete' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(strip.nth(1)).toHaveAccessibleName(/\.png$/);
+  await expect(strip.nth(0)).toHaveAccessibleName('a.jpg');
+  await expect(strip.nth(2)).toHaveAccessibleName('c.jpg');
+  await viewer.getByRole('button', { name: '确认(3/9)' }).click();
+  const sent = await picturesAt(bob, 3);
+  const middles = await Promise.all(sent.map((m) => middleColour(bob, m.content)));
+  expect(middles.map((c) => Math.max(...c) < 60)).toEqual([false, true, false]);
+  for (const page of [alice, bob]) await page.context().close();
+});
+
 /** The colour in the middle of a picture message's large file in the store. */
 async function middleColour(page: Page, content: string | undefined): Promise<number[]> {
   const stem = (content ?? '').replace(/\.[a-z]+$/i, '');
