@@ -1,50 +1,17 @@
 // Chat list mount: the first paint of 100,000 rows against 100, in Chromium, each the median of three fresh pages.
 // Virtualised, the long list should cost about what the short one does (at most 1.5×).   npx tsx bench/viewport.bench.ts
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { serveFixture } from './fixturePage';
 import { checkGoal, median } from './goal';
 
 const RUNS = 3;
 const LIMIT = 1.5;
-const repo = join(import.meta.dirname, '..');
-const out = mkdtempSync(join(tmpdir(), 'olvan-viewport-bench-'));
-
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const fixture = await serveFixture('viewport.html');
 
 try {
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    root: join(repo, 'bench', 'fixtures'),
-    logLevel: 'warn',
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      rollupOptions: { input: join(repo, 'bench', 'fixtures', 'viewport.html') },
-    },
-  });
-  const server = createServer(async (req, res) => {
-    const path = normalize(join(out, decodeURIComponent((req.url ?? '/').split('?')[0]!)));
-    if (!path.startsWith(out)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = await readFile(path);
-      res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/viewport.html`;
+  const url = fixture.url;
   const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: ['--disable-gpu'] });
   const times: Record<number, number[]> = { 100: [], 100000: [] };
   try {
@@ -63,7 +30,6 @@ try {
     }
   } finally {
     await browser.close();
-    server.close();
   }
   const short = median(times[100]!);
   const long = median(times[100_000]!);
@@ -80,5 +46,5 @@ try {
     },
   );
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  fixture.close();
 }

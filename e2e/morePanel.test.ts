@@ -1,10 +1,12 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
 import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
+import { coloursAt } from './fixtures/pictureColours';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -172,34 +174,101 @@ test('the viewer’s page follows a drag: part way it comes back, past half the 
   await alice.context().close();
 });
 
-test('a picture kept unchanged by the editor opened from the viewer stays selected and is sent', async ({
+test('a picture edited from the viewer takes its place in the picker and is sent', async ({ browser }) => {
+  const alice = await signIn(browser, server, ALICE);
+  const bob = await signIn(browser, server, BOB);
+  const { jpeg } = await makeMedia(alice);
+  await openMore(alice, BOB.uid);
+  const picker = await openPickerWith(alice, [
+    { name: 'first.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+    { name: 'edit-me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
+  ]);
+  await picker.getByRole('button', { name: 'select edit-me.jpg' }).click();
+  await picker.getByRole('button', { name: 'select first.jpg' }).click();
+  await picker.getByRole('button', { name: 'edit-me.jpg', exact: true }).click();
+  const viewer = alice.locator('[data-page="AssetPickerViewer"]');
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  const editor = alice.locator('[data-page="EditPicture"]');
+  const area = editor.locator('[data-area="picture"]');
+  await expect(area.locator('canvas')).toBeVisible();
+  await expect(area.getByRole('img', { name: 'Picture' })).toBeVisible();
+  const box = (await area.boundingBox())!;
+  await alice.mouse.move(box.x + 0.1 * box.width, box.y + box.height / 2);
+  await alice.mouse.down();
+  await alice.mouse.move(box.x + 0.9 * box.width, box.y + box.height / 2, { steps: 8 });
+  await alice.mouse.up();
+  await editor.getByRole('button', { name: 'Complete' }).click();
+  await expect(editor).toHaveCount(0);
+
+  // The saved picture stands where the unedited one stood: first in the selection, in the grid's place of it.
+  const strip = viewer.getByRole('list', { name: 'selected' }).getByRole('button');
+  await expect(strip).toHaveCount(2);
+  await expect(strip.first()).toHaveAccessibleName(/\.png$/);
+  await expect(picker.locator('[data-asset="edit-me.jpg"]')).toHaveCount(0);
+  await viewer.getByRole('button', { name: '确认(2/9)' }).click();
+  const [edited, plain] = await picturesAt(bob, 2);
+  const stroked = await middleColour(bob, edited!.content);
+  const untouched = await middleColour(bob, plain!.content);
+  expect(Math.max(...stroked)).toBeLessThan(60);
+  expect(Math.max(...untouched)).toBeGreaterThan(100);
+  for (const page of [alice, bob]) await page.context().close();
+});
+
+test('previewing three picks, the second edited takes the second place; leaving the editor by back changes nothing', async ({
   browser,
 }) => {
   const alice = await signIn(browser, server, ALICE);
   const bob = await signIn(browser, server, BOB);
   const { jpeg } = await makeMedia(alice);
   await openMore(alice, BOB.uid);
-  const picker = await openPickerWith(alice, [
-    { name: 'edit-me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) },
-  ]);
-  const unedited = await picker.locator('[data-asset="edit-me.jpg"]').getAttribute('data-id');
-  await picker.getByRole('button', { name: 'edit-me.jpg', exact: true }).click();
+  const names = ['a.jpg', 'b.jpg', 'c.jpg'];
+  const picker = await openPickerWith(
+    alice,
+    names.map((name) => ({ name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg) })),
+  );
+  for (const name of names) await picker.getByRole('button', { name: `select ${name}` }).click();
+  await picker.getByRole('button', { name: '预览(3)' }).click();
   const viewer = alice.locator('[data-page="AssetPickerViewer"]');
-  await expect(viewer.getByText('1/1')).toBeVisible();
-  await viewer.getByRole('checkbox', { name: '选择' }).click();
-  await viewer.getByRole('button', { name: '编辑' }).click();
-  const editor = alice.locator('[data-page="EditPicture"]');
-  await editor.getByRole('button', { name: 'Confirm' }).click();
-  await expect(editor).toHaveCount(0);
-  // The editor here answers the picture unchanged: the newest picture is the same asset, still selected.
-  await expect(viewer.getByRole('list', { name: 'selected' }).getByRole('button')).toHaveCount(1);
   const strip = viewer.getByRole('list', { name: 'selected' }).getByRole('button');
-  await expect(strip).toHaveAttribute('data-id', unedited ?? '');
-  await viewer.getByRole('button', { name: '确认(1/9)' }).click();
-  const [picture] = await picturesAt(bob, 1);
-  expect(JSON.parse(picture!.addInfo ?? '{}').isOriginal).toBe(false);
+  await strip.nth(1).click();
+  await expect(viewer.getByText('2/3')).toBeVisible();
+  const editor = alice.locator('[data-page="EditPicture"]');
+  const area = editor.locator('[data-area="picture"]');
+
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  await expect(area.locator('canvas')).toBeVisible();
+  await editor.getByRole('button', { name: 'Back' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect.poll(() => strip.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(names);
+
+  await viewer.getByRole('button', { name: '编辑' }).click();
+  await expect(area.locator('canvas')).toBeVisible();
+  await expect(area.getByRole('img', { name: 'Picture' })).toBeVisible();
+  const box = (await area.boundingBox())!;
+  await alice.mouse.move(box.x + 0.1 * box.width, box.y + box.height / 2);
+  await alice.mouse.down();
+  await alice.mouse.move(box.x + 0.9 * box.width, box.y + box.height / 2, { steps: 8 });
+  await alice.mouse.up();
+  await editor.getByRole('button', { name: 'Complete' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(strip.nth(1)).toHaveAccessibleName(/\.png$/);
+  await expect(strip.nth(0)).toHaveAccessibleName('a.jpg');
+  await expect(strip.nth(2)).toHaveAccessibleName('c.jpg');
+  await viewer.getByRole('button', { name: '确认(3/9)' }).click();
+  const sent = await picturesAt(bob, 3);
+  const middles = await Promise.all(sent.map((m) => middleColour(bob, m.content)));
+  expect(middles.map((c) => Math.max(...c) < 60)).toEqual([false, true, false]);
   for (const page of [alice, bob]) await page.context().close();
 });
+
+/** The colour in the middle of a picture message's large file in the store. */
+async function middleColour(page: Page, content: string | undefined): Promise<number[]> {
+  const stem = (content ?? '').replace(/\.[a-z]+$/i, '');
+  const file = filesUnder(join(server.ossDir, 'image')).find((f) => f.startsWith(stem) && f.includes('_Max'));
+  if (!file) throw new Error(`no large file for ${content}`);
+  const [colour] = await coloursAt(page, [...readFileSync(join(server.ossDir, 'image', file))], [[0.5, 0.5]]);
+  return colour!;
+}
 
 test('red packet and transfer say they are not available yet', async ({ browser }) => {
   const alice = await signIn(browser, server, ALICE);

@@ -107,7 +107,8 @@ export const Pages = {
   VideoPreview: lazyPage('VideoPreview', () => import('@/pages/chat/media/VideoPreview').then((m) => m.VideoPreview)),
   CameraPage: lazyPage('CameraPage', () => import('@/pages/chat/more/camera/CameraPage').then((m) => m.CameraPage)),
   // Stand-ins until their pages land.
-  EditPicture: lazyPage('EditPicture', () => import('@/pages/chat/media/EditPicture').then((m) => m.EditPicture)),
+  EditPicture: lazyPage('EditPicture', () => import('@/ui/editpic/EditPicture').then((m) => m.EditPicture)),
+  ImageCropPage: lazyPage('ImageCropPage', () => import('@/ui/editpic/ImageCropPage').then((m) => m.ImageCropPage)),
   GroupMemberAt: lazyPage('GroupMemberAt', () =>
     import('@/pages/contacts/memberPicker/GroupMemberAt').then((m) => m.GroupMemberAt),
   ),
@@ -117,9 +118,6 @@ export const Pages = {
   AboutPage: lazyPage('AboutPage', () => import('@/pages/usercenter/AboutPage').then((m) => m.AboutPage)),
   ChatWebPage: lazyPage('ChatWebPage', () => import('@/pages/usercenter/ChatWebPage').then((m) => m.ChatWebPage)),
   // Stand-ins until their pages land.
-  ImageCropPage: lazyPage('ImageCropPage', () =>
-    import('@/pages/usercenter/ImageCropStandIn').then((m) => m.ImageCropPage),
-  ),
   VKMyLovePage: lazyPage('VKMyLovePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKMyLovePage)),
   VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKLikePage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>

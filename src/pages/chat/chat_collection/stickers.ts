@@ -2,9 +2,9 @@ import type { ChatPageType } from '@/config/Config';
 import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import type { PhotoCollect } from '@/model/proto/web_pb';
+import { localMediaMessage } from '@/network/localMediaMessage';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { analyzeAddInfo } from '@/tools/chat/addInfo';
-import { localMediaMessage } from '../more/localMediaMessage';
 
 export const STICKER_PAGE = 16;
 

@@ -4,16 +4,13 @@ import { type ChatPageType, DIR_TEZIK_SENDVIDEO_RELATIVE_DIR } from '@/config/Co
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { ChatType } from '@/model/ChatType';
-import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
+import { localMediaMessage, markMediaFailed } from '@/network/localMediaMessage';
 import type { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import type { CompressOptions } from '@/tools/file/ImageCodec';
 import { debugPrint, logError } from '@/tools/log';
-import { localMediaMessage } from './localMediaMessage';
 
 /** A picked or captured file: its name, type and bytes. */
 export interface PickedMedia {
@@ -238,8 +235,4 @@ export async function sendCapture(ctx: MediaRunContext, media: PickedMedia, kind
   }
 }
 
-/** A message that never reached the sender: failed, so its row offers the resend button. */
-export function markMediaFailed(message: ChatMessage): void {
-  message.status = MsgStatus.SendFail;
-  eventBus.fire(new MediaUploadEvent(message.localUniqueId ?? '', message.toUid ?? 0, false));
-}
+export { markMediaFailed };

@@ -4,6 +4,8 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
+import { eventBus } from '@/tools/event/eventBus';
+import { MediaUploadEvent } from '@/tools/event/events';
 
 /** An outgoing message built on this device, shown as sending until its uploads end. */
 export function localMediaMessage(chatType: ChatType, uid: number, content: string, msgType: MsgType): ChatMessage {
@@ -25,4 +27,10 @@ export function localMediaMessage(chatType: ChatType, uid: number, content: stri
   if (msgType === MsgType.image || msgType === MsgType.video)
     message.addInfo = MQTTMessageSender.getExtVal(chatType, uid, localUniqueId);
   return message;
+}
+
+/** A message that never reached the sender: failed, so its row offers the resend button. */
+export function markMediaFailed(message: ChatMessage): void {
+  message.status = MsgStatus.SendFail;
+  eventBus.fire(new MediaUploadEvent(message.localUniqueId ?? '', message.toUid ?? 0, false));
 }
