@@ -14,6 +14,7 @@ import {
   SCNoticeSchema,
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { checkMoneyMessage, type MoneyMessage, moneyMessageKinds, recordMoneyMessage } from '../payment/moneyMessages';
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
 import { publishToGroup, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
@@ -124,6 +125,15 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
     return null;
   }
+  let money: MoneyMessage | null = null;
+  if (moneyMessageKinds.has(chat.CType)) {
+    const checked = checkMoneyMessage(ctx, sender, route.to, route.key.chatType === GROUP, chat);
+    if (typeof checked === 'string' || route.author !== sender) {
+      ctx.log.info(`gateway: money message from ${sender} refused: ${checked}`);
+      return null;
+    }
+    money = checked;
+  }
   if (!recallPasses(ctx, route.key, route.author, chat)) {
     ctx.log.info(`gateway: recall from ${sender} to ${chat.ToUid} refused: not all its messages are the sender's`);
     return null;
@@ -149,6 +159,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     return null;
   }
   const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
+  if (money && !stored.repeated) recordMoneyMessage(ctx, money, chat.localUniqueId, stored.messageId);
   if (!stored.repeated && stored.chatType === SINGLE && callEndKinds.has(stored.ctype)) {
     recordEndFiling(ctx, route.key, stored.messageId, sender);
   }

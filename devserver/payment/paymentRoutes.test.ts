@@ -266,13 +266,23 @@ describe('money moves', () => {
     expect((await send(500n, 2)).OpRetCode).toBe(2);
     const sent = await send(800n);
     expect(sent.OpRetCode).toBe(0);
+    // A grab names the packet's message in the chat.
+    const a = await client(ALICE);
+    await a.send(MessageId.chat, CSChatSchema, {
+      ToUid: BigInt(BOB),
+      Msg: JSON.stringify({ isGet: false, name: 'Best wishes', redPackId: Number(sent.RedPackId) }),
+      Type: 0,
+      CType: MsgType.redPack,
+      LocalId: 1,
+    });
+    const { MessageId: MsgId } = await a.next(MessageId.chatReceive, SCChatReciveSchema);
     const grab = (uid: number) =>
       postWithToken(
         server.httpUrl,
         token(uid),
         '/quarnapi/getRedPack',
         CWGetRedPackSchema,
-        { Uid: uid, RedPackId: sent.RedPackId },
+        { Uid: uid, RedPackId: sent.RedPackId, MsgId },
         WCGetRedPackSchema,
       );
     expect(resultCodeOf(await grab(ALICE))).toBe(23);
@@ -281,7 +291,7 @@ describe('money moves', () => {
     expect((await grab(BOB)).OpRetCode).toBe(9);
     expect((await info(token(BOB))).Amount).toBe(800n);
     expect((await info(token(ALICE))).Amount).toBe(200n);
-    const notice = await b.next(MessageId.chat, SCChatSchema);
+    const notice = await b.next(MessageId.chat, SCChatSchema, 2);
     expect([notice.CType, JSON.parse(notice.Msg).transId]).toEqual([MsgType.receiveRedPack, Number(sent.RedPackId)]);
   });
 
