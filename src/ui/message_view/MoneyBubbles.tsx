@@ -34,6 +34,8 @@ function MoneyFrame(props: {
   align: MessageAlign;
   pale: boolean;
   label: string;
+  /** The whole name or amount and line, for assistive technology; the bubble itself cuts them. */
+  title: string;
   done: boolean;
   system: boolean;
   onTap: () => void;
@@ -55,6 +57,7 @@ function MoneyFrame(props: {
       type="button"
       className={`olv-money-bubble olv-money-bubble--${props.kind} olv-money-bubble--${side}`}
       data-testid="money-bubble"
+      aria-label={`${props.label} ${props.title}`}
       data-image={picture}
       data-pale={props.pale || undefined}
       style={{ width: wu(640), height: wu(250), opacity: props.pale ? 0.5 : 1 }}
@@ -111,6 +114,7 @@ export function RedPackView(props: BubbleProps) {
       align={props.messageAlign}
       pale={look.pale}
       label={look.label}
+      title={content.name}
       done={look.opened}
       system={system}
       multiChoice={props.messageMultiChoiceCallback}
@@ -153,6 +157,7 @@ export function SendMoneyView(props: BubbleProps) {
       align={props.messageAlign}
       pale={look.pale}
       label={AppFlags.isOpenThirdPay ? s.transfer_money_third : s.transfer_money}
+      title={`${look.amount} ${line}`}
       done={look.received}
       system={system}
       multiChoice={props.messageMultiChoiceCallback}
