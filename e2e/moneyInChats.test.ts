@@ -92,7 +92,7 @@ test('a lucky group packet of 1.00 in three shares, taken by Bob and Carol', asy
   await inTheGroup(alice, ALICE.uid, group, subscribed);
   await openMoreItem(alice, 'Red Packet');
   const page = alice.locator('[data-page="SendGroupRedPack"]');
-  await expect(page.getByText('This group has 3 members')).toBeVisible({ timeout: 15_000 }).catch(() => {});
+  await expect(page.getByText(/^This group has \d+ members$/)).toBeVisible();
   await page.getByRole('textbox', { name: 'Total' }).focus();
   await alice.keyboard.type('1');
   await page.getByRole('textbox', { name: 'Quantity' }).focus();
@@ -112,16 +112,13 @@ test('a lucky group packet of 1.00 in three shares, taken by Bob and Carol', asy
     await expect(detail.getByTestId('redpack-my-amount')).toHaveText(/^0\.\d+CNY$/);
   }
 
+  // The sender is a member too: the last share is hers, and her page lists all three.
   await moneyBubbles(alice).first().click();
-  // Alice has no share: the dialog's all-taken line links to the list.
-  const card = alice.getByRole('dialog', { name: "Alice's red packet" });
-  await expect(card.getByRole('button', { name: '開' })).toBeVisible();
-  await card.getByRole('button', { name: '開' }).click();
-  await expect(card).toContainText('Slow hand, the red envelope has been robbed');
-  await card.getByRole('button', { name: 'View collection details >' }).click();
+  await alice.getByRole('dialog', { name: "Alice's red packet" }).getByRole('button', { name: '開' }).click();
   const detail = alice.locator('[data-page="RedPackDetailPage"]');
   await expect(detail.getByText('3 Red Packets, 1.0 CNY in total')).toBeVisible();
-  await expect(detail.getByTestId('redpack-share')).toHaveCount(2);
+  await expect(detail.getByTestId('redpack-share')).toHaveCount(3);
+  await expect(detail.getByText('Unclaimed red envelopes will be refunded within 24 hours')).toHaveCount(0);
 });
 
 test('transfers: one confirmed, one returned', async ({ browser }) => {

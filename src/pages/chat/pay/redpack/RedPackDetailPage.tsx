@@ -1,4 +1,3 @@
-import { Virtuoso } from 'react-virtuoso';
 import { AppFlags, type MessageAlign } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -110,12 +109,14 @@ export function RedPackDetailPage({ info, chatType, align }: RedPackDetailPagePr
         <section>
           <div className="olv-redpack-detail__band" />
           <p className="olv-redpack-detail__count">{countAndTotal(info, s)}</p>
-          <Virtuoso
-            className="olv-redpack-detail__list"
-            data={rows}
-            computeItemKey={(index, row) => `${row.uid}-${index}`}
-            itemContent={(_index, row) => <ShareRowView row={row} bestLuck={s.best_luck} />}
-          />
+          {/* A packet has at most a hundred shares: a plain list in its fixed region. */}
+          <ul className="olv-redpack-detail__list">
+            {rows.map((row, index) => (
+              <li key={`${row.uid}-${index}`}>
+                <ShareRowView row={row} bestLuck={s.best_luck} />
+              </li>
+            ))}
+          </ul>
           {showsRefundLine(info) ? (
             <p className="olv-redpack-detail__refund">{s.receive_red_packet_time_limit}</p>
           ) : null}
