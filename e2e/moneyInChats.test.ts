@@ -19,13 +19,9 @@ const subscribed: string[] = [];
 test.beforeEach(async () => {
   server = await startDevServer({ quiet: true });
   const ctx = { db: server.db } as DevContext;
-  for (const [a, b] of [
-    [ALICE, BOB],
-    [ALICE, CAROL],
-    [BOB, CAROL],
-  ]) {
-    addFriendship(ctx, a.uid, b.uid);
-  }
+  addFriendship(ctx, ALICE.uid, BOB.uid);
+  addFriendship(ctx, ALICE.uid, CAROL.uid);
+  addFriendship(ctx, BOB.uid, CAROL.uid);
   for (const user of [ALICE, BOB, CAROL]) await server.payments.setPayPassword(user.uid, PAY_PASSWORD);
   const seeded = seedGroup(ctx, { name: 'Lucky', ownerUid: ALICE.uid, members: [BOB.uid, CAROL.uid] });
   group = { id: seeded.groupId, name: 'Lucky' };

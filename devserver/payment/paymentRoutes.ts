@@ -128,8 +128,7 @@ function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, statu
   };
   if (payee === record.toUid) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
   postSingleNotice(ctx, MsgType.systemSendMoney, record.toUid, record.fromUid, notice);
-  const finished = recordToWire(ctx, { ...record, status });
-  void pushFinished(ctx, record.fromUid, finished);
+  // A chat transfer's bill is its notice in the chat; push 40 is the QR payment's.
   if (payee === record.toUid) void pushTransferReceived(ctx, payee, record.amountFen);
   else void pushBalance(ctx, payee, record.amountFen);
 }
