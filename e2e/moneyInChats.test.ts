@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
 import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 import { inTheGroup } from './fixtures/groupScreens';

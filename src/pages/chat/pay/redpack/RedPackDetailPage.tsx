@@ -111,8 +111,9 @@ export function RedPackDetailPage({ info, chatType, align }: RedPackDetailPagePr
           <p className="olv-redpack-detail__count">{countAndTotal(info, s)}</p>
           {/* A packet has at most a hundred shares: a plain list in its fixed region. */}
           <ul className="olv-redpack-detail__list">
-            {rows.map((row, index) => (
-              <li key={`${row.uid}-${index}`}>
+            {rows.map((row) => (
+              // One share per user.
+              <li key={row.uid}>
                 <ShareRowView row={row} bestLuck={s.best_luck} />
               </li>
             ))}
