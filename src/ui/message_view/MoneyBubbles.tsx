@@ -1,8 +1,9 @@
 // The red-packet and transfer bubbles. Each build reads the content, the engine's received lists and the cached
 // answers again; a tap asks the payment service for the current state and opens the dialog or page it calls for.
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, useContext, useReducer } from 'react';
 import { AppFlags, MessageAlign } from '@/config/Config';
-import { type PageContext, usePageContext } from '@/framework/navigator';
+import type { PageContext } from '@/framework/navigator';
+import { PageContextValue } from '@/framework/navigator/PageContext';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useProviderRead } from '@/framework/provider/ProviderScope';
 import { S } from '@/generated/l10n';
@@ -75,7 +76,7 @@ function MoneyFrame(props: {
 const failed = (what: string) => (e: unknown) => logError(`${what} did not open`, e);
 
 function openRedPack(
-  context: PageContext,
+  context: PageContext | null,
   message: ChatMessage,
   content: RedPackContent,
   align: MessageAlign,
@@ -102,7 +103,8 @@ function openRedPack(
 /** A red packet (`redPack`) or its notice shown as a bubble (`systemRedPack`, system mode). */
 export function RedPackView(props: BubbleProps) {
   const s = useS();
-  const context = usePageContext();
+  // The chat's page; none where a bubble is drawn outside a page.
+  const context = useContext(PageContextValue);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const system = props.message.msgType === MsgType.systemRedPack;
   const content = redPackContentOf(props.message, system);
