@@ -68,7 +68,7 @@ test('Olga opens a wallet at the provider from the red packet, and the red packe
   await olga.goBack();
   await expect(olga.locator('[data-page="PayPage"]')).toHaveCount(0);
   await olga.getByRole('button', { name: 'Red Packet' }).click();
-  await expect(olga.getByText('Feature not available yet')).toBeVisible();
+  await expect(olga.locator('[data-page="SendSingleRedPack"]')).toBeVisible();
   await expect(olga.getByText('Unopened wallet')).toHaveCount(0);
   await olga.context().close();
 });
