@@ -11,11 +11,10 @@ import {
   packetCountFormatters,
 } from '@/tools/pay/moneyForms';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { Toast } from '@/ui/toast';
-import { dropFocus, handOver, useSendPlace } from '../moneySend';
-import { RedPackSendButton, RedPackSendPage, RedPackTotal } from './redPackSendParts';
+import { handOver, useSendPlace } from '../moneySend';
+import { AmountRow, RedPackSendButton, RedPackSendPage, RedPackTotal } from './redPackSendParts';
 
 export interface SendGroupRedPackProps {
   groupId: number;
@@ -60,26 +59,7 @@ export function SendGroupRedPack({ groupId, members }: SendGroupRedPackProps) {
 
   return (
     <RedPackSendPage name="SendGroupRedPack">
-      <PageTitleBar
-        title={s.send_redpacket}
-        onBack={() => {
-          dropFocus();
-          place.navigator.pop();
-        }}
-      />
-      <label className="olv-redpack-send__row">
-        <span>{type === LUCKY ? s.the_totoal_amount : s.the_single_amount}</span>
-        <input
-          ref={amountRef}
-          className="olv-redpack-send__field"
-          type="text"
-          inputMode="decimal"
-          placeholder="0.00"
-          aria-label={type === LUCKY ? s.the_totoal_amount : s.the_single_amount}
-          autoFocus
-        />
-        <span>{` ${s.yuan}`}</span>
-      </label>
+      <AmountRow label={type === LUCKY ? s.the_totoal_amount : s.the_single_amount} fieldRef={amountRef} autoFocus />
       <p className="olv-redpack-send__mode">
         {type === LUCKY ? s.currently_it_is_a_lucky_red_envelope : s.currently_it_is_a_common_red_envelope}
         <button

@@ -8,11 +8,10 @@ import {
   singlePayLine,
 } from '@/tools/pay/moneyForms';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { Toast } from '@/ui/toast';
-import { dropFocus, handOver, useSendPlace } from '../moneySend';
-import { RedPackSendButton, RedPackSendPage, RedPackTotal } from './redPackSendParts';
+import { handOver, useSendPlace } from '../moneySend';
+import { AmountRow, RedPackSendButton, RedPackSendPage, RedPackTotal } from './redPackSendParts';
 
 /** A red packet for one receiver: the friend of a one-to-one chat, or a channel. Always one common packet. */
 export function SendSingleRedPack({ toUid }: { toUid: number }) {
@@ -49,25 +48,7 @@ export function SendSingleRedPack({ toUid }: { toUid: number }) {
 
   return (
     <RedPackSendPage name="SendSingleRedPack">
-      <PageTitleBar
-        title={s.send_redpacket}
-        onBack={() => {
-          dropFocus();
-          place.navigator.pop();
-        }}
-      />
-      <label className="olv-redpack-send__row">
-        <span>{s.amount}</span>
-        <input
-          ref={amountRef}
-          className="olv-redpack-send__field"
-          type="text"
-          inputMode="decimal"
-          placeholder="0.00"
-          aria-label={s.amount}
-        />
-        <span>{` ${s.yuan}`}</span>
-      </label>
+      <AmountRow label={s.amount} fieldRef={amountRef} />
       <input
         ref={blessingRef}
         className="olv-redpack-send__blessing"

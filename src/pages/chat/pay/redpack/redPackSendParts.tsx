@@ -1,9 +1,15 @@
 // What the two red-packet pages share: the page, the amount to pay and the send button.
 import type { ReactNode } from 'react';
+import { useNavigator } from '@/framework/navigator';
+import { useS } from '@/generated/TextsContext';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { dropFocus, wu } from '../moneySend';
 import './redPack.css';
 
+/** The page with its title bar, whose back drops the keyboard first. */
 export function RedPackSendPage({ name, children }: { name: string; children: ReactNode }) {
+  const s = useS();
+  const navigator = useNavigator();
   return (
     // A tap on the background drops the keyboard.
     <div
@@ -13,8 +19,43 @@ export function RedPackSendPage({ name, children }: { name: string; children: Re
         if (!(e.target instanceof HTMLInputElement)) dropFocus();
       }}
     >
+      <PageTitleBar
+        title={s.send_redpacket}
+        onBack={() => {
+          dropFocus();
+          navigator.pop();
+        }}
+      />
       {children}
     </div>
+  );
+}
+
+/** The amount row: its label, the field ("0.00") and the unit. */
+export function AmountRow({
+  label,
+  fieldRef,
+  autoFocus,
+}: {
+  label: string;
+  fieldRef: (input: HTMLInputElement | null) => void;
+  autoFocus?: boolean;
+}) {
+  const s = useS();
+  return (
+    <label className="olv-redpack-send__row">
+      <span>{label}</span>
+      <input
+        ref={fieldRef}
+        className="olv-redpack-send__field"
+        type="text"
+        inputMode="decimal"
+        placeholder="0.00"
+        aria-label={label}
+        autoFocus={autoFocus}
+      />
+      <span>{` ${s.yuan}`}</span>
+    </label>
   );
 }
 
