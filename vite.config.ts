@@ -27,6 +27,9 @@ function keepDevDataPrivate(): Plugin {
 
 export default defineConfig({
   plugins: [keepDevDataPrivate(), react()],
+  // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
+  // dependencies apart, so neither rewrites the other's.
+  cacheDir: process.env.APP_CACHE_DIR || undefined,
   resolve: { alias: aliases },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -142,11 +142,23 @@ test('a peer’s voice note, file, card, location and call record show and open,
   const voice = page.getByRole('button', { name: 'Voice 1 seconds' });
   const playing = page.locator('.olv-voice-anim[data-playing="true"]');
   await expect(page.getByRole('img', { name: 'Not played' })).toBeVisible();
+  // The note lasts a second, too short to poll for a frame on a loaded machine: the page records them.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { voiceFramesSeen: string[] }).voiceFramesSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.olv-voice-anim[data-playing="true"]')) {
+        seen.push(el.dataset.frame ?? '');
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-frame'] });
+  });
   await voice.click();
   await expect(playing).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('img', { name: 'Not played' })).toBeHidden();
   // The icon steps from its first frame on.
-  await expect(page.locator('.olv-voice-anim[data-playing="true"][data-frame="1"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { voiceFramesSeen: string[] }).voiceFramesSeen))
+    .toContain('1');
   // The real player's position moves on while the note plays.
   await expect.poll(() => chatHook(page, 'voicePosition'), { intervals: [50] }).toBeGreaterThan(0);
   await expect(page.getByText('听筒播放')).toHaveCount(0);

@@ -52,7 +52,8 @@ test('a picture fades in over its placeholder, a missing one shows its error vie
   });
   await page.goto('/?gallery');
   const fade = page.getByTestId('picture-fade').locator('.olv-net-image');
-  await expect(fade).toHaveAttribute('data-state', 'loading');
+  // The gallery's chunk may still be compiling on a cold dev server.
+  await expect(fade).toHaveAttribute('data-state', 'loading', { timeout: 20_000 });
   await expect(fade.getByText('Loading…')).toBeVisible();
   release();
   await expect(fade).toHaveAttribute('data-state', 'shown');

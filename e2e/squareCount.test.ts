@@ -87,6 +87,14 @@ test("Alice's first Square tap opens the guide, the next the square tab, also af
   browser,
 }) => {
   const alice = await signIn(browser, ALICE);
+  // The default build has the square's items and no Discover tab.
+  await expect(alice.locator('.tab-bar-item .olv-tab-label')).toHaveText([
+    'Chats',
+    'Contacts',
+    'Publish',
+    'square',
+    'Me',
+  ]);
   await expect.poll(() => guideFlag(alice)).toBe(true);
   const squareItem = alice.locator('.olv-tab-item[data-slot="4"]');
   await squareItem.click();

@@ -4,9 +4,13 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromiumPath';
 
-const W = 'stroke="#fff" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"';
+const line = (colour: string) =>
+  `stroke="${colour}" stroke-width="2" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
+const W = line('#fff');
+// The Discover tab's row icons, dark on the white rows.
+const D = line('#2c2f36');
 
-// 24 × 24 drawings, one per name the message row passes.
+// 24 × 24 drawings: one per name the message row passes, and the Discover tab's rows.
 const icons: Record<string, { size: number; svg: string }> = {
   复制: {
     size: 23,
@@ -30,6 +34,16 @@ const icons: Record<string, { size: number; svg: string }> = {
   slide_reply: {
     size: 30,
     svg: `<circle cx="12" cy="12" r="11" fill="#c8c8c8"/><path d="M10.5 7.5L6 12l4.5 4.5" ${W}/><path d="M6 12h7a5 5 0 0 1 5 5" ${W}/>`,
+  },
+  // Scan: the finder's four corners and the reading line.
+  icon_in_chat_sys: {
+    size: 24,
+    svg: `<path d="M3 8V5a2 2 0 0 1 2-2h3M16 3h3a2 2 0 0 1 2 2v3M21 16v3a2 2 0 0 1-2 2h-3M8 21H5a2 2 0 0 1-2-2v-3" ${D}/><path d="M6 12h12" ${D}/>`,
+  },
+  // Statement: a page with a folded corner and its lines.
+  icon_chat_statement: {
+    size: 24,
+    svg: `<path d="M14 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V9z" ${D}/><path d="M14 3v6h6" ${D}/><path d="M8 13h8M8 17h5" ${D}/>`,
   },
 };
 

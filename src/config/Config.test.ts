@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   AppFlags,
   appHttpUrl,
+  isOpenVeskar,
   isReviewUid,
   LanguageSetting,
   OSS_HTTP_2,
@@ -9,7 +10,7 @@ import {
   termsUrl,
   updateIsOpenPay,
 } from './Config';
-import { configureSettings, enforceTransport, resetSettings } from './settings';
+import { configureSettings, enforceTransport, resetSettings, settingsFromEnv } from './settings';
 
 describe('settings and servers', () => {
   afterEach(() => resetSettings());
@@ -45,6 +46,18 @@ describe('settings and servers', () => {
     expect(updateIsOpenPay(1234567)).toBe(false);
     expect(updateIsOpenPay(7654321)).toBe(true);
     expect(AppFlags.isOpenPay).toBe(true);
+  });
+
+  it.each([
+    [{}, true],
+    [{ VITE_OLVAN_SQUARE: '0' }, false],
+    [{ OLVAN_SQUARE: '0' }, false],
+    [{ VITE_OLVAN_SQUARE: '1' }, true],
+    [{ VITE_OLVAN_SQUARE: 'off' }, true],
+    [{ VITE_OLVAN_SQUARE: '' }, true],
+  ])('the square with %j in the environment: %s', (env, on) => {
+    configureSettings(settingsFromEnv(env));
+    expect(isOpenVeskar()).toBe(on);
   });
 });
 

@@ -97,12 +97,16 @@ export const print_db = `${base_print}DB操作>>>> `;
 export const print_chat_list = `${base_print}ChatList>>>> `;
 
 // Compiled switches.
-export const isOpenVeskar = true;
 export const upLoadToAppStore = false;
 export const spareConfigEnable = false;
 export const isUseBugly = false;
 export const isEncrypt = true;
 export const isInitUpdDialog = false;
+
+/** The square feature (its tabs and the Me tab's rows); without it the tab shell shows the Discover tab. */
+export function isOpenVeskar(): boolean {
+  return settings().square !== '0';
+}
 
 /** Global flags written at run time. */
 export const AppFlags = {

@@ -52,6 +52,10 @@ export interface AppSettings {
   iceServers: string;
   /** "1": the call engine offers and takes only loopback candidates (browser tests). */
   rtcLoopbackOnly: string;
+
+  // Features of the build.
+  /** "0" builds the app without the square (the Discover tab in its place); anything else keeps it. */
+  square: string;
 }
 
 const LOCAL = 'http://127.0.0.1:9190';
@@ -95,6 +99,8 @@ const defaults: AppSettings = {
 
   iceServers: '',
   rtcLoopbackOnly: '',
+
+  square: '',
 };
 
 /** Settings that are not addresses. */
@@ -106,6 +112,7 @@ const plainTextSettings = new Set<keyof AppSettings>([
   'walletMerchant',
   'iceServers',
   'rtcLoopbackOnly',
+  'square',
 ]);
 
 let current: AppSettings = { ...defaults };
@@ -161,6 +168,7 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     walletMerchant: pick('WALLET_MERCHANT'),
     iceServers: pick('ICE_SERVERS'),
     rtcLoopbackOnly: pick('RTC_LOOPBACK_ONLY'),
+    square: pick('SQUARE'),
   } as Partial<AppSettings>;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { closePopup, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { ScreenUtils } from '@/tools/style/ScreenUtils';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showCustomCupertinoDialogWithoutTitle } from '@/ui/dialog';
 import {
@@ -18,9 +19,9 @@ import './singleInputPage.css';
 const ANNOUNCEMENT_PROMPT = '该公告会通知全部群成员，是否发布？';
 
 /** The announcement box fills what the keyboard leaves of the screen. */
-function announcementHeight(): number {
+export function announcementHeight(): number {
   const view = globalThis.visualViewport;
-  const full = globalThis.innerHeight || 844;
+  const full = ScreenUtils.screenHeight;
   const visible = view?.height ?? full;
   const keyboardShown = full - visible > 80;
   return Math.max(120, visible - 48 - (keyboardShown ? 40 : 72));

@@ -61,6 +61,9 @@ export const Pages = {
   MyContactsPage: lazyPage('MyContactsPage', () =>
     import('@/pages/contacts/MyContactsPage').then((m) => m.MyContactsPage),
   ),
+  DiscoveryPage: lazyPage('DiscoveryPage', () =>
+    import('@/pages/discovery/DiscoveryPage').then((m) => m.DiscoveryPage),
+  ),
   SearchFriendListPage: lazyPage('SearchFriendListPage', () =>
     import('@/pages/messages/SearchFriendListPage').then((m) => m.SearchFriendListPage),
   ),

@@ -17,9 +17,6 @@ export const Screens = {
   get width(): number {
     return typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, columnMaxWidth);
   },
-  get height(): number {
-    return typeof window === 'undefined' ? 0 : window.innerHeight;
-  },
   get topSafeHeight(): number {
     return safeInset('top');
   },

@@ -156,7 +156,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
 
   const badge = hub().appBadge;
   debugPrint(`badge:${badge}`);
-  const items: TabItem[] = isOpenVeskar
+  const items: TabItem[] = isOpenVeskar()
     ? [
         { slot: 0, label: s.chats, icon: 'chat', badge },
         { slot: 1, label: s.contacts, icon: 'friends', badge: NewFriendInstance.sharedInstance.getNeedDealNumber() },

@@ -17,7 +17,7 @@ export function MyContactsPage() {
 }
 
 export function DiscoveryPage() {
-  return <PlaceholderPage title="DiscoveryPage" />;
+  return <Pages.DiscoveryPage />;
 }
 
 export function MineInfoPage() {

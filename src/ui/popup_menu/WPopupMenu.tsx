@@ -5,7 +5,7 @@ import { useProviderRead } from '@/framework/provider/ProviderScope';
 import { cssColor } from '@/framework/ThemeViewModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { navigationBarHeight } from '@/ui/gesture/safeArea';
+import { ScreenUtils } from '@/tools/style/ScreenUtils';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { ARROW_HALF_BASE, ARROW_STRIP_HEIGHT, type MenuPlacement, placeMenu } from './popupMenuLayout';
 import './popupMenu.css';
@@ -28,6 +28,11 @@ export interface WPopupMenuProps {
   /** 1 for the signed-in user's own message (its bubble stands on the right), 0 for anybody else's. */
   leftOrRight: number;
   pressType?: PressType;
+}
+
+/** The screen as the menu's placement reads it, at the moment of the long press. */
+export function menuScreenMeasures() {
+  return { navigationBarHeight: ScreenUtils.navigationBarHeight, windowHeight: ScreenUtils.screenHeight };
 }
 
 export const actionImagePath = (name: string) => `assets/images/common/${name}.png`;
@@ -68,8 +73,7 @@ export function WPopupMenu(props: WPopupMenuProps) {
       bubble: { left: b.left - o.left, top: b.top - o.top, width: b.width, height: b.height },
       count: props.actions.length,
       leftOrRight: props.leftOrRight,
-      navigationBarHeight: navigationBarHeight(),
-      windowHeight: window.innerHeight,
+      ...menuScreenMeasures(),
     });
     setOpen({ placement, overlay, box: o, props });
   });

@@ -9,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { safeAreaInsets } from '@/ui/gesture/safeArea';
+import { safeAreaInsets } from '@/tools/style/safeAreaInsets';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { ClipboardStatusNotifier } from './ClipboardStatusNotifier';
 import type { TextSelectionToolbarControls } from './controls';

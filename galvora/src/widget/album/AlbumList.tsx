@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import type { GalleryAlbum } from '@/framework/platform/gallery';
 import { Platform } from '@/framework/platform/PlatformFlavour';
+import { ScreenUtils } from '@/tools/style/ScreenUtils';
 import type { AssetPickerProvider } from '../../provider/AssetPickerProvider';
 import { useAssetPickerProvider } from '../../provider/useAssetPickerProvider';
 import { cssColor, pickerColors } from '../color';
@@ -119,7 +120,7 @@ export function PathEntityListPanel({ provider, themeColor }: { provider: AssetP
       aria-hidden={!open}
       data-open={open}
       style={{
-        height: Screens.height * 0.825,
+        height: ScreenUtils.screenHeight * 0.825,
         top,
         transform: open ? 'none' : 'translateY(-100%)',
         opacity: apple && !open ? 0 : 1,

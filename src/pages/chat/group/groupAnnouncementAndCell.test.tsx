@@ -33,7 +33,7 @@ describe('the announcement page', () => {
   ])('%s: an empty body', (_case, groupId) => {
     const html = drawn(<GroupAnnouncement groupId={groupId} />);
     expect(html).toContain('群公告');
-    expect(html).toMatch(/<p class="olv-group-announcement__text"><\/p>/);
+    expect(html).toMatch(/<p class="olv-group-announcement__text"[^>]*><\/p>/);
   });
 });
 

@@ -26,8 +26,3 @@ export function safeAreaInsets(): EdgeInsets {
     left: Number.parseFloat(s.paddingLeft) || 0,
   };
 }
-
-/** Height of a page's title bar with the status bar above it. */
-export function navigationBarHeight(): number {
-  return safeAreaInsets().top + 56;
-}
