@@ -2,49 +2,22 @@
 // Chromium from PATH: from the open to the first page of rows painted, for a conversation of 100,000 stored
 // messages against one of 100, alternating, medians (goal: at most 1.5x). Then 1,000 messages back through the
 // long one page by page: ms per page, and the most rows the page's DOM held.   npx tsx bench/chatOpen.bench.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
-import { addFriendship } from '../devserver/webapi/friends/friendRows';
-import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
-import { chromiumPath } from '../scripts/chromiumPath';
+import type { Page } from '@playwright/test';
+import { BOB, CAROL, openTimed, withBuiltApp } from './builtAppChat';
 import { checkGoal, median } from './goal';
 
 const ROUNDS = 7;
 const GOAL = 1.5;
 const LONG = 100_000;
 const SHORT = 100;
-const ALICE = 10000001;
-const BOB = 10000002;
-const CAROL = 10000003;
 const HISTORY_BACK = 1000;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 type Hooks = {
   openChat(o: { kind: number; id: number; unReadCount?: number }): void;
   seedConversation(peer: number, count: number): Promise<void>;
 };
 
-async function signIn(page: Page, server: DevServer): Promise<void> {
-  await pointAtDevServer(page, server);
-  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' }, { timeout: 30_000 });
-}
-
 // The in-page halves are strings, so the bench's own transpiler adds no helpers to them.
-const inPageOpen = `async (id) => {
-  const start = performance.now();
-  window.__olvan.openChat({ kind: 0, id });
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  while (!document.querySelector('.olv-chat-list [data-testid="message-row"]')) await frame();
-  await frame();
-  return performance.now() - start;
-}`;
-
 const inPagePageBack = `async (wanted) => {
   const scroller = document.querySelector('.olv-chat-list [data-virtuoso-scroller]');
   const frame = () => new Promise((r) => requestAnimationFrame(r));
@@ -75,81 +48,51 @@ const inPagePageBack = `async (wanted) => {
   return { perPage, maxRows };
 }`;
 
-/** From the open to the first frame painted with rows, measured in the page. */
-async function openTimed(page: Page, peer: number): Promise<number> {
-  const ms = (await page.evaluate(`(${inPageOpen})(${peer})`)) as number;
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.locator('.olv-chat-page').waitFor({ state: 'detached' });
-  return ms;
-}
-
 /** Pulls at the top until `count` older messages are in; ms from each pull to its rows, and the DOM's most rows. */
 async function pageBack(page: Page, count: number): Promise<{ perPage: number[]; maxRows: number }> {
   return (await page.evaluate(`(${inPagePageBack})(${count})`)) as { perPage: number[]; maxRows: number };
 }
 
-const out = mkdtempSync(join(tmpdir(), 'olvan-chat-open-bench-'));
-const server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-for (const peer of [BOB, CAROL]) addFriendship({ db: server.db } as DevContext, ALICE, peer);
-// A build with the development hooks the bench drives the app through.
-process.env.NODE_ENV = 'development';
-try {
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir: out, emptyOutDir: true } });
-  const web = await preview({ root, build: { outDir: out }, preview: { port: 0, host: '127.0.0.1' } });
-  const url = web.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview gave no address');
-  const browser = await chromium.launch({ executablePath: chromiumPath() ?? undefined, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
-    const page = await context.newPage();
-    await signIn(page, server);
-    await page.evaluate(
-      async ([long, short, bob, carol]) => {
-        const w = window as unknown as { __olvan: Hooks };
-        await w.__olvan.seedConversation(bob!, long!);
-        await w.__olvan.seedConversation(carol!, short!);
-      },
-      [LONG, SHORT, BOB, CAROL],
-    );
-    // The next start loads the conversations from the database, as after any restart.
-    await page.reload();
-    await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 30_000 });
-    await openTimed(page, BOB);
-    await openTimed(page, CAROL);
-    const long: number[] = [];
-    const short: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      long.push(await openTimed(page, BOB));
-      short.push(await openTimed(page, CAROL));
-    }
-    const ratio = median(long) / median(short);
-    console.log(
-      `open to first page painted: ${LONG.toLocaleString('en')} messages ${median(long).toFixed(1)} ms, ` +
-        `${SHORT} messages ${median(short).toFixed(1)} ms`,
-    );
-    checkGoal(
-      'open, long against short conversation:',
-      ratio,
-      { atMost: GOAL },
-      {
-        'long open ms': median(long),
-        'short open ms': median(short),
-      },
-    );
-
-    await page.evaluate(`window.__olvan.openChat({ kind: 0, id: ${BOB} })`);
-    await page.locator('.olv-chat-list [data-testid="message-row"]').first().waitFor();
-    const back = await pageBack(page, HISTORY_BACK);
-    console.log(
-      `${HISTORY_BACK} messages back: ${back.perPage.length} pages, median ${median(back.perPage).toFixed(1)} ms ` +
-        `per page (slowest ${Math.max(...back.perPage).toFixed(1)} ms); at most ${back.maxRows} rows in the DOM`,
-    );
-    await context.close();
-  } finally {
-    await browser.close();
-    await web.close();
+await withBuiltApp(async (page) => {
+  await page.evaluate(
+    async ([long, short, bob, carol]) => {
+      const w = window as unknown as { __olvan: Hooks };
+      await w.__olvan.seedConversation(bob!, long!);
+      await w.__olvan.seedConversation(carol!, short!);
+    },
+    [LONG, SHORT, BOB, CAROL],
+  );
+  // The next start loads the conversations from the database, as after any restart.
+  await page.reload();
+  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 30_000 });
+  await openTimed(page, BOB);
+  await openTimed(page, CAROL);
+  const long: number[] = [];
+  const short: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    long.push(await openTimed(page, BOB));
+    short.push(await openTimed(page, CAROL));
   }
-} finally {
-  await server.stop();
-  rmSync(out, { recursive: true, force: true });
-}
+  const ratio = median(long) / median(short);
+  console.log(
+    `open to first page painted: ${LONG.toLocaleString('en')} messages ${median(long).toFixed(1)} ms, ` +
+      `${SHORT} messages ${median(short).toFixed(1)} ms`,
+  );
+  checkGoal(
+    'open, long against short conversation:',
+    ratio,
+    { atMost: GOAL },
+    {
+      'long open ms': median(long),
+      'short open ms': median(short),
+    },
+  );
+
+  await page.evaluate(`window.__olvan.openChat({ kind: 0, id: ${BOB} })`);
+  await page.locator('.olv-chat-list [data-testid="message-row"]').first().waitFor();
+  const back = await pageBack(page, HISTORY_BACK);
+  console.log(
+    `${HISTORY_BACK} messages back: ${back.perPage.length} pages, median ${median(back.perPage).toFixed(1)} ms ` +
+      `per page (slowest ${Math.max(...back.perPage).toFixed(1)} ms); at most ${back.maxRows} rows in the DOM`,
+  );
+});

@@ -229,3 +229,39 @@ test('the QR code pages are chunks of their own, and the page capture comes only
   }
   expect(capture()).toBe(true);
 });
+
+test('the money pages of the chats are chunks of their own, and so is the opening dialog', async ({ page }) => {
+  const names = [
+    'redpack/SendGroupRedPack',
+    'redpack/SendSingleRedPack',
+    'redpack/RedPackDetailPage',
+    'sendmoney/SendMoneyPage',
+    'sendmoney/SendMoneyDetailPage',
+  ];
+  const modules = names.map((n) => `/src/pages/chat/pay/${n}.tsx`);
+  const dialog = '/src/ui/redpack/OpenRedPackView.tsx';
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const urls = recordScripts(page);
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const money = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
+  expect(money()).toEqual([]);
+  const loaded: string[] = [];
+  for (const name of names) {
+    await page.evaluate(
+      async (n) => {
+        const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+          Pages: Record<string, { preload(): Promise<unknown> }>;
+        };
+        await table.Pages[n]!.preload();
+      },
+      name.replace(/^.*\//, ''),
+    );
+    loaded.push(`/src/pages/chat/pay/${name}.tsx`);
+    expect(money()).toEqual(loaded);
+  }
+  // The dialog comes with the first tap on a packet, not with any page.
+  expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
+});

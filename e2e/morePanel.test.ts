@@ -270,14 +270,18 @@ async function middleColour(page: Page, content: string | undefined): Promise<nu
   return colour!;
 }
 
-test('red packet and transfer say they are not available yet', async ({ browser }) => {
+test('red packet and transfer open their pages', async ({ browser }) => {
   const alice = await signIn(browser, server, ALICE);
   await openMore(alice, BOB.uid);
-  const toast = alice.getByText('Feature not available yet');
-  for (const item of ['Red Packet', 'Transfer']) {
-    await expect(toast).toBeHidden();
-    await alice.getByRole('button', { name: item }).click();
-    await expect(toast, item).toBeVisible();
+  for (const [item, page, title] of [
+    ['Red Packet', 'SendSingleRedPack', 'Send Red Packet'],
+    ['Transfer', 'SendMoneyPage', 'Transfer'],
+  ] as const) {
+    await alice.getByRole('button', { name: item, exact: true }).click();
+    const opened = alice.locator(`[data-page="${page}"]`);
+    await expect(opened.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await opened.getByRole('button', { name: 'Back' }).click();
+    await expect(opened).toHaveCount(0);
   }
   await alice.context().close();
 });

@@ -68,7 +68,7 @@ test('Olga opens a wallet at the provider from the red packet, and the red packe
   await olga.goBack();
   await expect(olga.locator('[data-page="PayPage"]')).toHaveCount(0);
   await olga.getByRole('button', { name: 'Red Packet' }).click();
-  await expect(olga.getByText('Feature not available yet')).toBeVisible();
+  await expect(olga.locator('[data-page="SendSingleRedPack"]')).toBeVisible();
   await expect(olga.getByText('Unopened wallet')).toHaveCount(0);
   await olga.context().close();
 });
@@ -124,5 +124,33 @@ test('the provider\'s payment sheet shows the amount; closed it pays nothing, "P
     type: '4',
     errorMessage: 'This order is already paid',
   });
+  await olga.context().close();
+});
+
+test('on the outside road the red-packet page pays on the provider sheet, and closes once paid', async ({
+  browser,
+}) => {
+  const ctx = { db: server.db } as DevContext;
+  for (const uid of [OLGA.uid, BOB.uid]) {
+    const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
+    createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' });
+  }
+  const olga = await signIn(browser, server, OLGA);
+  await openChatWith(olga, BOB.uid);
+  await olga.getByRole('button', { name: 'More' }).click();
+  await olga.getByRole('button', { name: 'Red Packet', exact: true }).click();
+  const page = olga.locator('[data-page="SendSingleRedPack"]');
+  await page.getByRole('textbox', { name: 'Amount' }).focus();
+  await olga.keyboard.type('1.5');
+  await page.getByRole('button', { name: 'Prepare Red Packet' }).click();
+  // No pay password on this road: the provider's sheet asks, and a cancel keeps the page.
+  const sheet = olga.getByRole('dialog', { name: '￥1.50' });
+  await sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page).toBeVisible();
+  await page.getByRole('button', { name: 'Prepare Red Packet' }).click();
+  await sheet.getByRole('button', { name: 'Pay' }).click();
+  await expect(page).toHaveCount(0);
+  await expect.poll(async () => (await messagesOf(olga, BOB.uid)).map((m) => m.msgType)).toEqual([MsgType.redPack]);
+  expect(providerWalletOfUser(server.db, OLGA.uid)?.balanceFen).toBe(12_195);
   await olga.context().close();
 });

@@ -16,9 +16,11 @@ import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListModel } from '@/model/ChatListModel';
+import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
 import { DBTool } from '@/model/db/DBTool';
+import { MsgType } from '@/model/MsgType';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
@@ -87,11 +89,20 @@ export function installDevHooks(): void {
     /** As a Chats row, a search result or a profile opens a chat. */
     openChat: (options: OpenChatOptions) => void openChat(options),
     /** Writes `count` messages with `peer` into the signed-in user's database (benches). */
-    seedConversation: async (peer: number, count: number) => {
+    seedConversation: async (peer: number, count: number, kind?: 'text' | 'money') => {
       const me = GlobalShareInstance.sharedInstance.currentUser?.uid;
       if (!me) throw new Error('not signed in');
       const { seedConversation } = await import('@/pages/chat/seedConversation');
-      await seedConversation(me, peer, count);
+      await seedConversation(me, peer, count, kind);
+    },
+    /** Marks `count` red packets and as many transfers received, ids from 10,000,000 up (benches). */
+    seedReceivedMoney: (count: number) => {
+      for (let i = 0; i < count; i++) {
+        const content = `{"status":0,"transId":${10_000_000 + i}}`;
+        PayEngine.onReceiveRedPack(new ChatMessage({ msgType: MsgType.receiveRedPack, content }));
+        PayEngine.onReceiveSendMoney(new ChatMessage({ msgType: MsgType.receiveSendMoney, content }));
+      }
+      return PayEngine.receiveRedPackList.size;
     },
     emitStringEvent: (name: string) => EventBusUtil.sharedInstance.emit(name),
     /** As a long press on a member's head in a group chat will mention the member. */

@@ -3,6 +3,7 @@ import { addEveryUserChannels, createChannelTables } from '../gateway/channelTab
 import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
+import { createMoneyMessageTable } from '../payment/moneyMessages';
 import { createProviderOrderTables } from '../payment/provider/providerOrders';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
 import { createRechargeRequestTable } from '../payment/rechargeRequests';
@@ -142,4 +143,5 @@ export const migrations: Migration[] = [
   { version: 21, name: 'the square: posts, votes, comments, replies, likes, follows, notices', up: createSquareTables },
   { version: 22, name: 'recharge requests', up: createRechargeRequestTable },
   { version: 23, name: 'channels every user belongs to', up: addEveryUserChannels },
+  { version: 24, name: 'the chat messages that announce red packets and transfers', up: createMoneyMessageTable },
 ];

@@ -14,6 +14,7 @@ import {
   SCNoticeSchema,
 } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { checkMoneyMessage, type MoneyMessage, moneyMessageKinds, recordMoneyMessage } from '../payment/moneyMessages';
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
 import { publishEncodedToGroup, publishEncodedToUser, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
@@ -125,6 +126,15 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ctx.log.info(`gateway: chat from ${sender} to ${chat.ToUid} (type ${chat.Type}) refused`);
     return null;
   }
+  let money: MoneyMessage | null = null;
+  if (moneyMessageKinds.has(chat.CType)) {
+    const checked = checkMoneyMessage(ctx, sender, route.to, route.key.chatType === GROUP, chat);
+    if (typeof checked === 'string' || route.author !== sender) {
+      ctx.log.info(`gateway: money message from ${sender} refused: ${checked}`);
+      return null;
+    }
+    money = checked;
+  }
   if (!recallPasses(ctx, route.key, route.author, chat)) {
     ctx.log.info(`gateway: recall from ${sender} to ${chat.ToUid} refused: not all its messages are the sender's`);
     return null;
@@ -153,6 +163,7 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ctx.log.info(`gateway: chat from ${sender} (kind ${chat.CType}) refused: ${live.error}`);
     return null;
   }
+  if (money) recordMoneyMessage(ctx, money, chat.localUniqueId, stored.messageId);
   if (stored.chatType === SINGLE && callEndKinds.has(stored.ctype)) {
     recordEndFiling(ctx, route.key, stored.messageId, sender);
   }

@@ -2,6 +2,7 @@
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import type { DevContext } from '../DevContext';
 import { chatsBefore, singleKey } from '../gateway/chatStore';
+import { expireAll } from './moneyExpiry';
 import { type CardEntry, storeCard } from './payCards';
 import { addRecord, credit, OUTGOING_KINDS } from './payRecords';
 import { pushBalance } from './payTopics';
@@ -42,6 +43,8 @@ export interface DevPayments {
   providerBalance(uid: number, fen: number): void;
   /** Binds a card (Ctype 0) or payout account (1 WeChat, 2 Alipay) as given; an account replaces its kind's. */
   bindCard(uid: number, entry: Partial<CardEntry> & Pick<CardEntry, 'Ctype' | 'CardNum'>): void;
+  /** Expires every open red packet and waiting transfer at once, as their 24 hours and day passing would. */
+  expireAll(): void;
 }
 
 export function paymentsFor(ctx: DevContext): DevPayments {
@@ -91,6 +94,7 @@ export function paymentsFor(ctx: DevContext): DevPayments {
     },
     encKey: (uid) => walletOf(ctx.db, uid).enckey,
     providerBalance: (uid, fen) => setProviderBalance(ctx.db, uid, fen),
+    expireAll: () => expireAll(ctx),
     bindCard: (uid, entry) => storeCard(ctx, uid, { CardName: '', OpenBank: '', BankName: '', ...entry }),
   };
 }

@@ -199,7 +199,7 @@ describe('resetting the pay password', () => {
 });
 
 describe('money moves', () => {
-  it('a transfer leaves the payer at once and reaches the payee on confirmation, with pushes 34, 39 and 40', async () => {
+  it('a transfer leaves the payer at once and reaches the payee on confirmation, with pushes 34 and 39', async () => {
     const [a, b] = [await client(ALICE), await client(BOB)];
     await a.subscribe(payTopic(ALICE));
     await b.subscribe(payTopic(BOB));
@@ -228,9 +228,7 @@ describe('money moves', () => {
     expect((await confirm(token(BOB))).OpRetCode).toBe(0);
     expect((await confirm(token(BOB))).OpRetCode).toBe(1);
     expect((await b.next(MessageId.notifyReceiveSendMoney, WCNotifyRecieveSendMoneySchema)).Amount).toBe(1250n);
-    expect((await a.next(MessageId.quarnRecordInfo, WCGetQuarnRecordInfoSchema)).QuarnRecordListInfo?.Amount).toBe(
-      1250n,
-    );
+
     // The notices come from the payment side: the payee's marks the transfer received, the payer's says so.
     const toBob = await b.next(MessageId.chat, SCChatSchema);
     const toAlice = await a.next(MessageId.chat, SCChatSchema);
@@ -239,6 +237,8 @@ describe('money moves', () => {
       Number(sent.TransactionId),
     ]);
     expect([toAlice.CType, JSON.parse(toAlice.Msg).status]).toEqual([MsgType.systemSendMoney, 0]);
+    // Its bill is that notice: the finished-transaction push belongs to QR payments.
+    expect(a.of(MessageId.quarnRecordInfo, WCGetQuarnRecordInfoSchema)).toEqual([]);
   });
 
   it('a red packet is paid at once and grabbed once by its addressee; a second grab answers 9', async () => {
@@ -266,13 +266,23 @@ describe('money moves', () => {
     expect((await send(500n, 2)).OpRetCode).toBe(2);
     const sent = await send(800n);
     expect(sent.OpRetCode).toBe(0);
+    // A grab names the packet's message in the chat.
+    const a = await client(ALICE);
+    await a.send(MessageId.chat, CSChatSchema, {
+      ToUid: BigInt(BOB),
+      Msg: JSON.stringify({ isGet: false, name: 'Best wishes', redPackId: Number(sent.RedPackId) }),
+      Type: 0,
+      CType: MsgType.redPack,
+      LocalId: 1,
+    });
+    const { MessageId: MsgId } = await a.next(MessageId.chatReceive, SCChatReciveSchema);
     const grab = (uid: number) =>
       postWithToken(
         server.httpUrl,
         token(uid),
         '/quarnapi/getRedPack',
         CWGetRedPackSchema,
-        { Uid: uid, RedPackId: sent.RedPackId },
+        { Uid: uid, RedPackId: sent.RedPackId, MsgId },
         WCGetRedPackSchema,
       );
     expect(resultCodeOf(await grab(ALICE))).toBe(23);
@@ -281,7 +291,7 @@ describe('money moves', () => {
     expect((await grab(BOB)).OpRetCode).toBe(9);
     expect((await info(token(BOB))).Amount).toBe(800n);
     expect((await info(token(ALICE))).Amount).toBe(200n);
-    const notice = await b.next(MessageId.chat, SCChatSchema);
+    const notice = await b.next(MessageId.chat, SCChatSchema, 2);
     expect([notice.CType, JSON.parse(notice.Msg).transId]).toEqual([MsgType.receiveRedPack, Number(sent.RedPackId)]);
   });
 

@@ -42,8 +42,9 @@ import { issueSmsCode } from '../auth/smsCodes';
 import type { DevContext } from '../DevContext';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
-import { isFriend } from '../webapi/friends/friendRows';
+import { friendRow as friendRowOf, isFriend } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
+import { expireDue, expireDueTransfers, TRANSFER_PENDING } from './moneyExpiry';
 import {
   bindBankCard,
   bindPayoutAccount,
@@ -83,10 +84,13 @@ function fenOf(amount: bigint): number | null {
   return amount > 0n && amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(amount) : null;
 }
 
-/** A transfer still waiting for its payee. */
+/** A transfer still waiting: a chat transfer for its payee (expired first when its day is over), a QR payment. */
 function pendingTransfer(ctx: DevContext, id: bigint, ctype: number = RecordType.transfer): RecordRow | undefined {
+  if (ctype === RecordType.transfer && id > 0n && id <= BigInt(Number.MAX_SAFE_INTEGER))
+    expireDueTransfers(ctx, Number(id));
   const record = recordById(ctx, id);
-  return record?.ctype === ctype && record.status === RecordStatus.requested ? record : undefined;
+  const waiting = ctype === RecordType.transfer ? TRANSFER_PENDING : RecordStatus.requested;
+  return record?.ctype === ctype && record.status === waiting ? record : undefined;
 }
 
 /** A QR-code payment is kept as the payee's collection; its payer confirms it. */
@@ -105,6 +109,15 @@ function finishCollection(ctx: DevContext, record: RecordRow): void {
 function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number): void {
   credit(ctx, payee, record.amountFen);
   setRecordStatus(ctx, record.id, status);
+  const collected = payee === record.toUid;
+  // The collection or refund is the record of whoever got the money.
+  addRecord(ctx, {
+    ctype: collected ? RecordType.collection : RecordType.transferRefund,
+    fromUid: payee,
+    toUid: payee,
+    amountFen: record.amountFen,
+    status,
+  });
   const notice = {
     fromUid: record.fromUid,
     toUid: record.toUid,
@@ -115,14 +128,14 @@ function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, statu
   };
   if (payee === record.toUid) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
   postSingleNotice(ctx, MsgType.systemSendMoney, record.toUid, record.fromUid, notice);
-  const finished = recordToWire(ctx, { ...record, status });
-  void pushFinished(ctx, record.fromUid, finished);
+  // A chat transfer's bill is its notice in the chat; push 40 is the QR payment's.
   if (payee === record.toUid) void pushTransferReceived(ctx, payee, record.amountFen);
   else void pushBalance(ctx, payee, record.amountFen);
 }
 
 export const paymentRoutes: DevRoute[] = [
   signedInRoute('/quarnapi/getMyQuarnInfo', CWGetMyQuarnInfoSchema, WCGetMyQuarnInfoSchema, ['Uid'], (_r, me, ctx) => {
+    expireDue(ctx);
     const wallet = walletOf(ctx.db, me.uid);
     return {
       OpRetCode: Code.Sucess,
@@ -265,13 +278,15 @@ export const paymentRoutes: DevRoute[] = [
     if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
     if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
     if (request.TransType !== 0 && request.TransType !== QR_TRANSFER) return { OpRetCode: Code.Params_Error };
+    if (request.TransType === 0 && friendRowOf(ctx, payee, me.uid)?.inBlack === 1)
+      return { OpRetCode: Code.You_Already_Be_InBlackList };
     if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
     const id = addRecord(ctx, {
       ctype: request.TransType === QR_TRANSFER ? RecordType.collection : RecordType.transfer,
       fromUid: me.uid,
       toUid: payee,
       amountFen: fen,
-      status: RecordStatus.requested,
+      status: request.TransType === QR_TRANSFER ? RecordStatus.requested : TRANSFER_PENDING,
     });
     void pushBalance(ctx, me.uid, -fen);
     return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
@@ -298,9 +313,14 @@ export const paymentRoutes: DevRoute[] = [
       }
       const record = pendingTransfer(ctx, request.TransactionId);
       if (!record) return { OpRetCode: Code.Failed };
-      // A chat transfer is confirmed by its payee.
-      if (record.toUid !== me.uid || request.FromUid !== record.fromUid || request.ToUid !== record.toUid) {
-        return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      // A chat transfer is confirmed by its payee, naming it as it was made.
+      if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      if (
+        request.FromUid !== record.fromUid ||
+        request.ToUid !== record.toUid ||
+        request.Amount !== BigInt(record.amountFen)
+      ) {
+        return { OpRetCode: Code.Params_Error };
       }
       finishTransfer(ctx, record, record.toUid, RecordStatus.complete);
       return { OpRetCode: Code.Sucess };
@@ -327,6 +347,8 @@ export const paymentRoutes: DevRoute[] = [
     WCGetQuarnRecordInfoSchema,
     [],
     (request, me, ctx) => {
+      if (request.TransId > 0n && request.TransId <= BigInt(Number.MAX_SAFE_INTEGER))
+        expireDueTransfers(ctx, Number(request.TransId));
       const record = recordById(ctx, request.TransId);
       if (!record) return { OpRetCode: Code.Failed };
       if (record.fromUid !== me.uid && record.toUid !== me.uid)
@@ -343,6 +365,7 @@ export const paymentRoutes: DevRoute[] = [
     (request, me, ctx) => {
       if (request.Uid !== 0n && request.Uid !== BigInt(me.uid))
         return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      expireDue(ctx);
       const names = nickNameCache(ctx);
       const records = recordsOf(ctx, me.uid).map((r) => recordToWire(ctx, r, me.uid, names));
       return { OpRetCode: Code.Sucess, QuarnRecordListInfo: records, Count: records.length };

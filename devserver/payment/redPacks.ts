@@ -19,12 +19,16 @@ import type { DevContext } from '../DevContext';
 import { isGroupMember } from '../gateway/groupMembership';
 import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
-import { isFriend } from '../webapi/friends/friendRows';
+import { friendRow } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
+import { expireDuePacks, isPackExpired } from './moneyExpiry';
+import { announcedMessageId } from './moneyMessages';
 import { postGroupPaymentNotice, postSingleNotice } from './paymentNotices';
-import { credit, debit } from './payRecords';
+import { addRecord, credit, debit } from './payRecords';
 import { pushBalance } from './payTopics';
 
+/** The record kinds of a red packet: sent, a share collected, the rest back after its 24 hours. */
+export const RedPackRecord = { sent: 6, collected: 7, refunded: 8 } as const;
 const SINGLE = 0;
 const GROUP = 1;
 const MAX_SHARES = 100;
@@ -40,13 +44,17 @@ export interface PackRow {
   amountFen: number;
   remainFen: number;
   createdAt: number;
+  /** When the rest went back to the sender; 0 while the packet is open. */
+  expiredAt: number;
 }
 
 const packColumns = `id, sender, to_id AS toId, receiver_type AS receiverType, type, name, num, amount_fen AS amountFen,
-  remain_fen AS remainFen, created_at AS createdAt`;
+  remain_fen AS remainFen, created_at AS createdAt, expired_at AS expiredAt`;
 
-function packOf(ctx: DevContext, id: bigint): PackRow | undefined {
+/** A packet, expired first when its 24 hours are over. */
+export function packOf(ctx: DevContext, id: bigint): PackRow | undefined {
   if (id <= 0n || id > BigInt(Number.MAX_SAFE_INTEGER)) return undefined;
+  expireDuePacks(ctx, Number(id));
   return ctx.db.prepare(`SELECT ${packColumns} FROM red_packs WHERE id = ?`).get(Number(id)) as PackRow | undefined;
 }
 
@@ -74,7 +82,7 @@ export function packInfo(
 ): MessageInitShape<typeof RedPackInfoSchema> {
   const best = grabs.reduce((top, g) => Math.max(g.amountFen, top), 0);
   const sender = userByUid(ctx, pack.sender);
-  const status = grabs.some((g) => g.uid === viewer) ? 2 : grabs.length >= pack.num ? 3 : 0;
+  const status = grabs.some((g) => g.uid === viewer) ? 2 : grabs.length >= pack.num ? 3 : isPackExpired(pack) ? 1 : 0;
   const last = grabs[grabs.length - 1];
   return {
     RedPackId: BigInt(pack.id),
@@ -121,16 +129,20 @@ export function checkRedPack(
   sender: number,
   request: Pick<CWSendRedPack, 'Amount' | 'RedPackNum' | 'RedPackType' | 'ReceiverType' | 'ToUid'>,
 ): number | { OpRetCode: number } {
-  const fen = request.Amount > 0n && request.Amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(request.Amount) : 0;
+  if (request.Amount <= 0n) return { OpRetCode: Code.Balance_Not_Enough };
+  if (request.Amount > BigInt(Number.MAX_SAFE_INTEGER)) return { OpRetCode: Code.Params_Error };
+  const fen = Number(request.Amount);
   const num = request.RedPackNum;
-  if (fen <= 0 || num < 1 || num > MAX_SHARES || fen < num || ![0, 1].includes(request.RedPackType)) {
+  if (num < 1 || num > MAX_SHARES || fen < num || ![0, 1].includes(request.RedPackType)) {
     return { OpRetCode: Code.Params_Error };
   }
   if (request.RedPackType === 0 && fen % num !== 0) return { OpRetCode: Code.Params_Error };
   if (request.ReceiverType === SINGLE) {
     if (request.ToUid === sender || !userByUid(ctx, request.ToUid) || num !== 1)
       return { OpRetCode: Code.Params_Error };
-    if (!isFriend(ctx, request.ToUid, sender)) return { OpRetCode: Code.You_Are_Not_Friends };
+    const peer = friendRow(ctx, request.ToUid, sender);
+    if (!peer) return { OpRetCode: Code.You_Are_Not_Friends };
+    if (peer.inBlack === 1) return { OpRetCode: Code.You_Already_Be_InBlackList };
   } else if (request.ReceiverType !== GROUP || !isGroupMember(ctx, sender, BigInt(request.ToUid))) {
     return { OpRetCode: OpResultCode.OPRC_No_Access as number };
   }
@@ -159,6 +171,13 @@ export const redPackRoutes: DevRoute[] = [
         fen,
         Date.now(),
       );
+    addRecord(ctx, {
+      ctype: RedPackRecord.sent,
+      fromUid: me.uid,
+      toUid: me.uid,
+      amountFen: fen,
+      status: 3,
+    });
     void pushBalance(ctx, me.uid, -fen);
     return { OpRetCode: Code.Sucess, RedPackId: BigInt(made.lastInsertRowid) };
   }),
@@ -176,6 +195,9 @@ export const redPackRoutes: DevRoute[] = [
     const pack = packOf(ctx, request.RedPackId);
     if (!pack) return { OpRetCode: Code.Failed };
     if (!mayGrab(ctx, pack, me.uid)) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+    // Only through the packet's own message in the chat.
+    const announced = announcedMessageId(ctx, MsgType.redPack, pack.id);
+    if (announced === null || request.MsgId !== BigInt(announced)) return { OpRetCode: Code.Params_Error };
     const grabs = grabsOf(ctx, pack.id);
     const mine = grabs.find((g) => g.uid === me.uid);
     if (mine) {
@@ -187,6 +209,7 @@ export const redPackRoutes: DevRoute[] = [
     }
     if (grabs.length >= pack.num || pack.remainFen === 0)
       return { OpRetCode: Code.Balance_Not_Enough, RedPackInfo: infoOf(ctx, pack, me.uid) };
+    if (isPackExpired(pack)) return { OpRetCode: Code.Failed, RedPackInfo: infoOf(ctx, pack, me.uid) };
     const share = nextShare(pack, grabs.length);
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE red_packs SET remain_fen = remain_fen - ? WHERE id = ?').run(share, pack.id);
@@ -194,6 +217,13 @@ export const redPackRoutes: DevRoute[] = [
         .prepare('INSERT INTO red_pack_grabs (pack_id, uid, amount_fen, ts) VALUES (?, ?, ?, ?)')
         .run(pack.id, me.uid, share, Date.now());
       credit(ctx, me.uid, share);
+      addRecord(ctx, {
+        ctype: RedPackRecord.collected,
+        fromUid: me.uid,
+        toUid: me.uid,
+        amountFen: share,
+        status: 3,
+      });
     })();
     void pushBalance(ctx, me.uid, share);
     const notice = {

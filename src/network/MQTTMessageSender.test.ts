@@ -66,6 +66,8 @@ describe('the encryption decision', () => {
     ['recall', true, FRIEND, ChatType.SingleChat, MsgType.repealMessage, 0],
     ['delete for everyone', true, FRIEND, ChatType.SingleChat, MsgType.deleteMessage, 0],
     ['delete for oneself', true, FRIEND, ChatType.SingleChat, MsgType.deleteOwnMessage, 1],
+    ['a red packet, which the payment side reads', true, GROUP, ChatType.GroupChat, MsgType.redPack, 0],
+    ['a transfer', true, FRIEND, ChatType.SingleChat, MsgType.sendMoney, 0],
   ])('%s', (_name, on, to, chatType, kind, expected) => {
     user(on);
     expect(MQTTMessageSender.isNeedEncrypt(to, chatType, kind)).toBe(expected);

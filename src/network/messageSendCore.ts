@@ -34,7 +34,13 @@ export interface CallExtraData {
 }
 
 const callKeys = ['callDuration', 'callRoomId', 'callTargetUid', 'callChatMsgSenderUid'] as const;
-const neverEncrypted = new Set<MsgType>([MsgType.deleteMessage, MsgType.repealMessage]);
+// The payment side must read which packet or transfer a money message announces.
+const neverEncrypted = new Set<MsgType>([
+  MsgType.deleteMessage,
+  MsgType.repealMessage,
+  MsgType.redPack,
+  MsgType.sendMoney,
+]);
 const recallKinds = new Set<MsgType>([
   MsgType.repealMessage,
   MsgType.repealTextMessage,

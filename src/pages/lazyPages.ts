@@ -182,6 +182,21 @@ export const Pages = {
     import('@/pages/wallet/payout/SelvoQuarnPage').then((m) => m.SelvoQuarnPage),
   ),
   SwordPage: lazyPage('SwordPage', () => import('@/pages/wallet/payout/SwordPage').then((m) => m.SwordPage)),
+  SendGroupRedPack: lazyPage('SendGroupRedPack', () =>
+    import('@/pages/chat/pay/redpack/SendGroupRedPack').then((m) => m.SendGroupRedPack),
+  ),
+  SendSingleRedPack: lazyPage('SendSingleRedPack', () =>
+    import('@/pages/chat/pay/redpack/SendSingleRedPack').then((m) => m.SendSingleRedPack),
+  ),
+  RedPackDetailPage: lazyPage('RedPackDetailPage', () =>
+    import('@/pages/chat/pay/redpack/RedPackDetailPage').then((m) => m.RedPackDetailPage),
+  ),
+  SendMoneyPage: lazyPage('SendMoneyPage', () =>
+    import('@/pages/chat/pay/sendmoney/SendMoneyPage').then((m) => m.SendMoneyPage),
+  ),
+  SendMoneyDetailPage: lazyPage('SendMoneyDetailPage', () =>
+    import('@/pages/chat/pay/sendmoney/SendMoneyDetailPage').then((m) => m.SendMoneyDetailPage),
+  ),
   ZTWebView: lazyPage('ZTWebView', () => import('@/pages/regist_login/ZTWebView').then((m) => m.ZTWebView)),
 };
 

@@ -77,6 +77,8 @@ function packOfOrder(order: OrderRow): PackRow {
     amountFen: order.amountFen,
     remainFen: order.remainFen,
     createdAt: order.createdAt,
+    // The provider keeps its own orders; they are not expired here.
+    expiredAt: 0,
   };
 }
 

@@ -1,29 +1,24 @@
-// What the chat screens start that lives in other capabilities: calls and the money pages. A money page not
-// built yet is a named stand-in that says once what it skipped and tells the user the feature is not there yet.
+// What the chat screens start that lives in other capabilities: calls and the money pages (by route name).
 import { RTCCallType } from '@/framework/call/callState';
-import { S } from '@/generated/l10n';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
-import { standIn } from '@/tools/wiring';
-import { Toast } from '@/ui/toast';
+import { logError } from '@/tools/log';
 
 export { RTCCallType };
 
-/** A tap that reaches a feature not built yet is answered, never silent. */
-const notAvailableYet = () => {
-  Toast.show(S.current.feature_not_available_yet);
-};
+const failed = (page: string) => (e: unknown) => logError(`${page} did not open`, e);
 
 export const callAndMoneySeams = {
   /** `RTCCallUtil.startCall`: calls the uid. */
   startCall: (type: RTCCallType, uid: number): void => RTCCallUtil.startCall(type, uid),
   /** The red-packet page for one receiver (a friend or a channel). */
-  openSingleRedPack: standIn<(uid: number) => void>('SendSingleRedPack', notAvailableYet),
+  openSingleRedPack: (toUid: number): void =>
+    void openPage('SendSingleRedPack', { toUid }).catch(failed('SendSingleRedPack')),
   /** The group red-packet page with the group's members. */
-  openGroupRedPack: standIn<(groupId: number, members: readonly GroupMemberInfo[]) => void>(
-    'SendGroupRedPack',
-    notAvailableYet,
-  ),
+  openGroupRedPack: (groupId: number, members: readonly GroupMemberInfo[]): void =>
+    void openPage('SendGroupRedPack', { groupId, members }).catch(failed('SendGroupRedPack')),
   /** The transfer page for a receiver with its name and head. */
-  openSendMoney: standIn<(uid: number, name: string, head: string) => void>('SendMoneyPage', notAvailableYet),
+  openSendMoney: (toUid: number, name: string, headIcon: string): void =>
+    void openPage('SendMoneyPage', { toUid, name, headIcon }).catch(failed('SendMoneyPage')),
 };

@@ -11,7 +11,22 @@ import { MsgType } from '@/model/MsgType';
 
 const CHUNK = 5000;
 
-export async function seedConversation(me: number, peer: number, count: number): Promise<void> {
+/** A red packet or a transfer for every id: the money bench's conversation. */
+function moneyContent(id: number): { content: string; msgType: MsgType } {
+  return id % 2 === 0
+    ? { content: JSON.stringify({ isGet: false, name: `Best wishes ${id}`, redPackId: id }), msgType: MsgType.redPack }
+    : {
+        content: JSON.stringify({ isGet: false, money: id, explain: 'peer', transactionId: id }),
+        msgType: MsgType.sendMoney,
+      };
+}
+
+export async function seedConversation(
+  me: number,
+  peer: number,
+  count: number,
+  kind: 'text' | 'money' = 'text',
+): Promise<void> {
   const db = DBTool.sharedInstance.getDb();
   if (!db) throw new Error('no database open');
   const start = Date.now() - count * 1000;
@@ -23,8 +38,9 @@ export async function seedConversation(me: number, peer: number, count: number):
       toUid: mine ? peer : me,
       fromName: mine ? 'me' : 'peer',
       localUniqueId: `seed-${peer}-${id}`,
-      content: `message number ${id} of a long conversation`,
-      msgType: MsgType.text,
+      ...(kind === 'money'
+        ? moneyContent(id)
+        : { content: `message number ${id} of a long conversation`, msgType: MsgType.text }),
       // History read long ago: showing it again sends no receipts.
       status: MsgStatus.Complete,
       timestamp: start + id * 1000,

@@ -259,6 +259,13 @@ describe('red packets and transfers', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a group id beyond what ToUid holds is refused with "fail", never cut to another receiver', async () => {
+    answers();
+    await engine.onClickSendRedPack('1', '', 'x', 2 ** 32 + 52, 1, 0, ChatType.GroupChat);
+    expect(posted).toEqual([]);
+    expect(toasts).toEqual(['fail']);
+  });
+
   it('a transfer announces the amount in fen with the receiver name', async () => {
     answers([WCTransferMoneySchema, { OpRetCode: 0, TransactionId: 7n }]);
     await engine.onClickSendMoney('1.50', 'Bob', 52);

@@ -8,12 +8,19 @@ import { type BankCardList, OpQuarnResultCode } from '@/model/proto/payment_pb';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { debugPrint } from '@/tools/log';
 import { fenText, getSendAmount } from './money';
+import { PayCache } from './PayCache';
 import { payDeps } from './payDeps';
 import { PayMoneyRequests } from './payMoneyRequests';
 import type { PayPasswordCheck } from './payPassword';
 import { SendMoneyModel, SendRedPack } from './payPayloads';
 
 export class PaymentEngine extends PayMoneyRequests {
+  /** Sign-out also forgets the answers about packets and transfers, which were this user's. */
+  override clearAllData(): void {
+    super.clearAllData();
+    PayCache.clear();
+  }
+
   /** Refuses a typed amount the strict parser does not take; the request is not sent. */
   private fenOf(amountText: string): number | null {
     const fen = getSendAmount(amountText);

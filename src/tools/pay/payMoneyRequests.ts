@@ -65,8 +65,9 @@ export class PayMoneyRequests extends PayWalletRequests {
   ): Promise<void> {
     const to = idToUint32Field(toUid, 'ToUid');
     if (!to.ok) {
+      // Never cut to another receiver.
       logError(to.error);
-      this.toastCode(OpQuarnResultCode.Params_Error);
+      this.toastCode(OpQuarnResultCode.Failed);
       return Promise.resolve();
     }
     return payCall(

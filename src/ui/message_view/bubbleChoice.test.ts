@@ -6,7 +6,7 @@ import { CardMessageView } from './CardMessageView';
 import { FileMessageView } from './FileMessageView';
 import { ImageMessageView } from './ImageMessageView';
 import { MapMessageView } from './MapMessageView';
-import { MoneyNoticeBubble } from './MoneyNoticeBubble';
+import { RedPackView, SendMoneyView } from './MoneyBubbles';
 import { announcementText, TextMessageView } from './TextMessageView';
 import { VideoMessage } from './VideoMessage';
 import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
@@ -24,7 +24,8 @@ describe('chooseBubble', () => {
     [MsgType.card, false, 'bubble', CardMessageView, true],
     [MsgType.map, false, 'bubble', MapMessageView, true],
     [MsgType.closeVideo, false, 'bubble', VoiceOrVideoMessageView, true],
-    [MsgType.redPack, false, 'bubble', MoneyNoticeBubble, false],
+    [MsgType.redPack, false, 'bubble', RedPackView, false],
+    [MsgType.sendMoney, false, 'bubble', SendMoneyView, false],
     [MsgType.reply, false, 'reply', undefined, undefined],
     [MsgType.text, true, 'fire', undefined, undefined],
     [MsgType.head, false, 'none', undefined, undefined],

@@ -7,7 +7,7 @@ import { FileMessageView } from './FileMessageView';
 import { ImageMessageView } from './ImageMessageView';
 import { KindLabelBubble } from './KindLabelBubble';
 import { MapMessageView } from './MapMessageView';
-import { MoneyNoticeBubble } from './MoneyNoticeBubble';
+import { RedPackView, SendMoneyView } from './MoneyBubbles';
 import { TextMessageView } from './TextMessageView';
 import { VideoMessage } from './VideoMessage';
 import { VoiceOrVideoMessageView } from './VoiceOrVideoMessageView';
@@ -36,10 +36,10 @@ export const bubbleViews = new Map<MsgType, BubbleView>([
   [MsgType.closeVideo, VoiceOrVideoMessageView],
   [MsgType.voiceConnectFail, VoiceOrVideoMessageView],
   [MsgType.videoConnectFail, VoiceOrVideoMessageView],
-  [MsgType.redPack, MoneyNoticeBubble],
-  [MsgType.systemRedPack, MoneyNoticeBubble],
-  [MsgType.sendMoney, MoneyNoticeBubble],
-  [MsgType.systemSendMoney, MoneyNoticeBubble],
+  [MsgType.redPack, RedPackView],
+  [MsgType.systemRedPack, RedPackView],
+  [MsgType.sendMoney, SendMoneyView],
+  [MsgType.systemSendMoney, SendMoneyView],
   [MsgType.image, ImageMessageView],
   [MsgType.video, VideoMessage],
 ]);

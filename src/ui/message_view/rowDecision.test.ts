@@ -135,17 +135,17 @@ describe('money notices', () => {
     [
       'one-to-one red packet of mine',
       { msgType: MsgType.systemRedPack, content: pay({ fromUid: ME }) },
-      { show: 'notice', content: 'Bobreceived your red envelope' },
+      { show: 'notice', content: 'Bob received your red envelope' },
     ],
     [
       'one-to-one transfer returned',
       { msgType: MsgType.systemSendMoney, content: pay({ fromUid: ME, status: 2 }) },
-      { show: 'notice', content: 'BobReturned your transfer' },
+      { show: 'notice', content: 'Bob Returned your transfer' },
     ],
     [
       'one-to-one transfer received',
       { msgType: MsgType.systemSendMoney, content: pay({ fromUid: ME, status: 0 }) },
-      { show: 'notice', content: 'Bobreceived your transfer' },
+      { show: 'notice', content: 'Bob received your transfer' },
     ],
     [
       'one-to-one transfer in another status',
@@ -165,7 +165,7 @@ describe('money notices', () => {
     [
       'group red packet someone else received',
       { msgType: MsgType.systemRedPack, chatType: ChatType.GroupChat, content: pay({ fromUid: ME, receiverId: 9 }) },
-      { show: 'notice', content: 'Bobreceived your red envelope' },
+      { show: 'notice', content: 'Bob received your red envelope' },
     ],
     [
       'group transfer of mine',

@@ -117,7 +117,8 @@ export function moneyNoticeRule(message: ChatMessage, notice: boolean, ctx: RowC
   const mine = Number(pay.fromUid) === ctx.currentUid;
   const group = message.chatType === ChatType.GroupChat;
   if (group ? !mine : message.toUid !== ctx.currentUid) return { hidden: true, notice };
-  const toName = text(pay.toName);
+  // The name and the sentence are two words: "Bob received your red envelope".
+  const toName = `${text(pay.toName)} `;
   const redPack = message.msgType === MsgType.systemRedPack;
   if (message.chatType === ChatType.SingleChat) {
     if (!mine) return { notice: false, forceSelf: true };

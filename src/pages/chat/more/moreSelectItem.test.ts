@@ -5,7 +5,6 @@ import { ContactInfo } from '@/model/ContactInfo';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { Toast } from '@/ui/toast';
 import { callAndMoneySeams, RTCCallType } from '../callAndMoneySeams';
 import * as pickers from '../Function/openPickers';
 import { moreActionFor, moreSelectItem } from './moreSelectItem';
@@ -81,14 +80,15 @@ describe('the more panel codes per screen', () => {
     ]);
   });
 
-  it.each([
-    ['a red packet', 9, SingleChat],
-    ['a group red packet', 9, GroupChat],
-    ['a transfer', 10, ChannelChat],
-  ])('answers %s with the not-available toast until it is built', async (_, code, chatType) => {
-    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
-    moreSelectItem(code, target(chatType));
+  it('opens the red-packet page of the chat: one receiver, or the group with its members', async () => {
+    vi.spyOn(CommonUtils, 'effectiveWallet').mockReturnValue(true);
+    const single = vi.spyOn(callAndMoneySeams, 'openSingleRedPack').mockImplementation(() => {});
+    const group = vi.spyOn(callAndMoneySeams, 'openGroupRedPack').mockImplementation(() => {});
+    moreSelectItem(9, target(SingleChat));
+    moreSelectItem(9, target(ChannelChat));
+    moreSelectItem(9, target(GroupChat));
     await flush();
-    expect(toast.mock.calls).toEqual([['Feature not available yet']]);
+    expect(single.mock.calls).toEqual([[700001], [700001]]);
+    expect(group.mock.calls).toEqual([[700001, []]]);
   });
 });

@@ -8,7 +8,7 @@ import { AudioMessage } from '@/ui/message_view/AudioMessage';
 import { CardMessageView } from '@/ui/message_view/CardMessageView';
 import { FileMessageView } from '@/ui/message_view/FileMessageView';
 import { MapMessageView } from '@/ui/message_view/MapMessageView';
-import { MoneyNoticeBubble } from '@/ui/message_view/MoneyNoticeBubble';
+import { RedPackView } from '@/ui/message_view/MoneyBubbles';
 import { VoiceOrVideoMessageView } from '@/ui/message_view/VoiceOrVideoMessageView';
 import type { GallerySection } from '../GallerySection';
 
@@ -49,7 +49,7 @@ function MediaBubbles() {
     call: m({ msgType: MsgType.closeVoice, content: '通话时长', addInfo: '{"callDuration":"callDuration:1:05"}' }),
     cancelled: m({ msgType: MsgType.videoConnectFail, content: '已取消' }),
     ownCancelled: m({ msgType: MsgType.voiceConnectFail, content: '已取消' }),
-    redPack: m({ msgType: MsgType.redPack, content: '{"remark":"Happy new year"}' }),
+    redPack: m({ msgType: MsgType.redPack, content: '{"isGet":false,"name":"Happy new year","redPackId":1}' }),
   }));
   const v = messages;
   return (
@@ -77,7 +77,7 @@ function MediaBubbles() {
       <div style={{ alignSelf: 'flex-end' }}>
         <VoiceOrVideoMessageView message={v.ownCancelled} messageAlign={right} />
       </div>
-      <MoneyNoticeBubble message={v.redPack} messageAlign={left} />
+      <RedPackView message={v.redPack} messageAlign={left} />
     </div>
   );
 }
