@@ -6,7 +6,7 @@
 // - `modelDeps` (src/model): the records sit below the session, so the signed-in uid, the clock offset, the
 //   group list and unread answers, the local-id maker, the voice sequence, the held group models and the friend
 //   names reach them through slots; tests give a record a session without signing in. The red-packet mark is a
-//   slot of the payment engine (a stand-in until it lands).
+//   slot the payment engine fills.
 // - `sessionDeps` (src/model): what the conversation registry, the caches and the state objects need of the
 //   code above them (the sender's pulls, the offline merge, the message operations, the decryption, the
 //   connection, the friend holders, the proximity sensor, the root view's state objects, the call flow's
