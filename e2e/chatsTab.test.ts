@@ -69,6 +69,10 @@ async function signedIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   return page;
 }
 
+interface Hooks {
+  gatewayConnected(): boolean;
+}
+
 const rows = (page: Page) => page.getByTestId('conversation-row');
 const row = (page: Page, name: string) =>
   rows(page).filter({ has: page.locator('.olv-chat-cell__name').getByText(name, { exact: true }) });
@@ -177,6 +181,13 @@ test.describe('the row actions', () => {
     await page.reload();
     await expect(rowBadge(page, 'Bob')).toHaveText('1');
     await expect(rows(page).first()).toContainText('Bob');
+    // The stored rows paint before the session is back; its first answers rebuild the list, closing open rows.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.gatewayConnected()), {
+        message: 'the session reconnects after the reload',
+        timeout: 30_000,
+      })
+      .toBe(true);
 
     refuseRoute(server.db, '/group/delChatRecord', OpResultCode.OPRC_Failed);
     await tapRowAction(page, 'Team', 'Delete');
