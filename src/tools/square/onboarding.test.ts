@@ -228,7 +228,7 @@ describe('the camera permission', () => {
             },
           };
     vi.stubGlobal('navigator', { permissions });
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => void vi.unstubAllGlobals());
     expect(await cameraDenied()).toBe(denied);
   });
 });
