@@ -24,11 +24,16 @@ export function VKSplashPage({ enterFlag, onClosed }: { enterFlag: number; onClo
     return () => closed.current?.();
   }, []);
 
+  // One interval rather than a timer per render, so a moved clock runs every step it passes.
   useEffect(() => {
-    if (stepCount >= GUIDE_LAST_STEP) return;
-    const timer = setTimeout(() => setStepCount((n) => Math.min(n + 1, GUIDE_LAST_STEP)), GUIDE_STEP_MS);
-    return () => clearTimeout(timer);
-  }, [stepCount]);
+    let step = 1;
+    const timer = setInterval(() => {
+      step += 1;
+      setStepCount(step);
+      if (step >= GUIDE_LAST_STEP) clearInterval(timer);
+    }, GUIDE_STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
 
   const rows = guideRows(stepCount, GUIDE_PICTURES.notes);
   return (
