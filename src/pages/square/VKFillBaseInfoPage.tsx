@@ -53,7 +53,13 @@ export function VKFillBaseInfoPage() {
 
   return (
     <div className="page olv-onboarding" data-page="VKFillBaseInfoPage">
-      <main className="olv-onboarding__body">
+      <main
+        className="olv-onboarding__body"
+        onPointerDown={(e) => {
+          // A tap beside the controls puts the keyboard away.
+          if (!(e.target as HTMLElement).closest('input, button')) blurActive();
+        }}
+      >
         <OnboardingHeader skip={exit} steps={[FILL_PICTURES.process0, FILL_PICTURES.process50]} />
         <h1 className="olv-onboarding__title">{s.fillbasicinfo}</h1>
         <p className="olv-onboarding__line">{s.upyourcharm}</p>
