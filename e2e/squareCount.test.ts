@@ -100,7 +100,12 @@ test("Alice's first Square tap opens the guide, the next the square tab, also af
   await squareItem.click();
   const guide = alice.locator('[data-page="VKSplashPage"]');
   await expect(guide).toBeVisible();
-  await guide.getByRole('button', { name: 'OK' }).click();
+  // The system back closes the guide at any time; it was recorded as seen all the same.
+  await alice.evaluate(() =>
+    (
+      window as unknown as { __olvan: { navigatorKey: { currentState: { maybePop(): Promise<boolean> } } } }
+    ).__olvan.navigatorKey.currentState.maybePop(),
+  );
   await expect(guide).toHaveCount(0);
 
   await alice.locator('.olv-tab-item[data-slot="0"]').click();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CWModifyInfoSchema, OpResultCode, WCModifyInfoSchema } from '@/model/proto/web_pb';
 import { ALICE, WebApiKit } from './groups/testKit';
+import { isBirthday } from './settingRoutes';
 import { userByUid } from './userRows';
 
 let kit: WebApiKit;
@@ -33,4 +34,25 @@ it('a change keeps every field it does not carry', async () => {
     headUrl: 'h.png',
     desc: 'only the signature',
   });
+});
+
+it.each([
+  ['a gender of 3', { Sex: 3 }],
+  ['a gender of -1', { Sex: -1 }],
+  ['a birthday of 30 February', { BirthDay: '1990-02-30' }],
+  ['a birthday without leading zeros', { BirthDay: '1990-3-5' }],
+  ['a birthday that is no date', { BirthDay: 'yesterday' }],
+])('%s is refused and nothing changes', async (_what, fields) => {
+  const before = kit.snapshot();
+  expect((await modify({ Nick: 'Alice', ...fields })).OpRetCode).toBe(OpResultCode.OPRC_Params_Error);
+  expect(kit.snapshot()).toBe(before);
+});
+
+it.each([
+  ['1990-03-05', true],
+  ['2000-02-29', true],
+  ['1900-02-29', false],
+  ['', true],
+])('birthday %j is accepted: %s', (text, ok) => {
+  expect(isBirthday(text)).toBe(ok);
 });

@@ -28,6 +28,17 @@ function isJsonObjectText(text: string): boolean {
   }
 }
 
+/** Empty (not given) or a real calendar day written yyyy-MM-dd. */
+export function isBirthday(text: string): boolean {
+  if (text === '') return true;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(2000, month - 1, day));
+  date.setUTCFullYear(year);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 const profileColumns = [
   ['Nick', 'nick_name'],
   ['Sex', 'sex'],
@@ -80,6 +91,12 @@ export const settingRoutes = [
     if (!userByUid(ctx, me.uid)) return failed(OpResultCode.OPRC_No_Role_Failed);
     // A nick of nothing but spaces would leave a nameless row at friends'.
     if (isFieldSet(request, CWModifyInfoSchema.field.Nick) && request.Nick.trim() === '') {
+      return failed(OpResultCode.OPRC_Params_Error);
+    }
+    if (isFieldSet(request, CWModifyInfoSchema.field.Sex) && ![0, 1, 2].includes(request.Sex)) {
+      return failed(OpResultCode.OPRC_Params_Error);
+    }
+    if (isFieldSet(request, CWModifyInfoSchema.field.BirthDay) && !isBirthday(request.BirthDay)) {
       return failed(OpResultCode.OPRC_Params_Error);
     }
     // The extension settings are replaced when sent; an empty text (every edit but the switch's) keeps them.

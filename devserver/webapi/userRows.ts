@@ -67,3 +67,8 @@ export function ensureSecretKey(ctx: DevContext, user: UserRow): string {
   ctx.db.prepare("UPDATE users SET secret_key = ? WHERE uid = ? AND secret_key = ''").run(key, user.uid);
   return userByUid(ctx, user.uid)?.secretKey ?? key;
 }
+
+/** Tests only: gives the user a nickname that marks a new user, so the onboarding runs again at sign-in. */
+export function renameAsNewUser(ctx: DevContext, uid: number): void {
+  ctx.db.prepare('UPDATE users SET nick_name = ? WHERE uid = ?').run(`用户${String(uid).slice(-4)}`, uid);
+}

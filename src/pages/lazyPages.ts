@@ -62,6 +62,10 @@ export const Pages = {
   VKFillBaseInfoPage: lazyPage('VKFillBaseInfoPage', () =>
     import('@/pages/square/VKFillBaseInfoPage').then((m) => m.VKFillBaseInfoPage),
   ),
+  VKSplashPage: lazyPage('VKSplashPage', () => import('@/pages/square/VKSplashPage').then((m) => m.VKSplashPage)),
+  VKFillUploadAvatar: lazyPage('VKFillUploadAvatar', () =>
+    import('@/pages/square/VKFillUploadAvatar').then((m) => m.VKFillUploadAvatar),
+  ),
   SmsCodePage: lazyPage('SmsCodePage', () => import('@/pages/usercenter/SmsCodePageView').then((m) => m.default)),
   CreateWalletPage: lazyPage('CreateWalletPage', () =>
     import('@/pages/wallet/CreateWalletPage').then((m) => m.default),

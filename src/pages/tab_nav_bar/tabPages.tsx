@@ -3,9 +3,6 @@ import { useEffect } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
-import { eventBus } from '@/tools/event/eventBus';
-import { VKSqlashFinish } from '@/tools/square/squareEvents';
-import { VKEngine } from '@/tools/square/VKEngine';
 
 export function MyContactsPage() {
   return <Pages.MyContactsPage enterType={0} />;
@@ -23,21 +20,9 @@ export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
   return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
 }
 
-/** Stands in for the square's first-entry guide: marks it shown, then tells the shell which slot to show. */
+/** The square's first-entry guide; the shell passes which item opened it. */
 export function VKSplashPage({ value, onClose }: { value: number; onClose: () => void }) {
-  const nav = useNavigator();
-  useEffect(() => {
-    void VKEngine.setFirstIntoSquare(false);
-    eventBus.fire(new VKSqlashFinish(value));
-    return onClose;
-  }, [value, onClose]);
-  return (
-    <PlaceholderPage title="VKSplashPage">
-      <button type="button" onClick={() => nav.pop()}>
-        OK
-      </button>
-    </PlaceholderPage>
-  );
+  return <Pages.VKSplashPage enterFlag={value} onClosed={onClose} />;
 }
 
 /** The post composer: closes with the published post's id, or with nothing. */

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
-import { closePopup, type NavigatorState, useNavigator } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
-import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
+import { closePopup, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import { takeWithCamera } from '@/pages/chat/more/camera/takeWithCamera';
 import { openSingleInput } from '@/pages/contacts/openFriendPage';
 import { SingleInputType } from '@/pages/singleInput';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
-import { type AvatarScreens, AvatarSource, changeAvatar } from '@/tools/profile/avatarChange';
+import { AvatarSource, changeAvatar } from '@/tools/profile/avatarChange';
 import { chooseGender, saveBirthday } from '@/tools/profile/profileEdits';
 import { genderText, signatureText } from '@/tools/profile/profileTexts';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
@@ -16,19 +13,11 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
 import { showLoginOut } from '@/ui/dialog';
 import { UserHeadView } from '@/ui/image/UserHeadView';
+import { avatarScreens } from './avatarScreens';
 import { drawingOf } from './mineRows';
 import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
 import './userInfoPage.css';
-
-function avatarScreens(navigator: NavigatorState): AvatarScreens {
-  return {
-    pick: async (source) =>
-      source === AvatarSource.camera ? takeWithCamera(navigator, 0) : (await chooseFiles({ accept: 'image/*' }))[0],
-    crop: (picture) =>
-      openPage<'ImageCropPage', Blob>('ImageCropPage', { source: picture, round: true, aspect: 1 }, navigator),
-  };
-}
 
 /** The signed-in user's profile: avatar, nickname, gender, birthday, signature, ID, card and log-out. */
 export function UserInfoPage() {

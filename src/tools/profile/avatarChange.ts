@@ -55,12 +55,24 @@ async function writeJpeg(picture: Blob, path: string): Promise<void> {
   if (jpeg) await FileStore.instance.writeFile(path, jpeg);
 }
 
+/** How a caller's screen differs: its own text for an unusable crop, and a hook once the head was accepted. */
+export interface AvatarOptions {
+  invalidText?: string;
+  /** Runs after the accepted head was applied, with the local file's name. */
+  changed?: (name: string) => void;
+}
+
 /**
  * Runs the avatar change for the user from the chosen source. Ends silently when no picture was chosen or the
- * upload failed; says "无效的图片" when no usable file came out of the crop. The avatar changes locally only
- * once the server accepted the new head.
+ * upload failed; says "无效的图片" (or the caller's text) when no usable file came out of the crop. The avatar
+ * changes locally only once the server accepted the new head.
  */
-export async function changeAvatar(user: UserModel, source: AvatarSource, screens: AvatarScreens): Promise<void> {
+export async function changeAvatar(
+  user: UserModel,
+  source: AvatarSource,
+  screens: AvatarScreens,
+  { invalidText = INVALID_PICTURE, changed }: AvatarOptions = {},
+): Promise<void> {
   const hub = GlobalShareInstance.sharedInstance;
   // Coming back from the picker or the cropper is no trip to the background: no gesture lock.
   AppFlags.isRealBackground = false;
@@ -80,7 +92,7 @@ export async function changeAvatar(user: UserModel, source: AvatarSource, screen
   }
   debugPrint(`头像路径 ${path}`);
   if (!(await usablePicture(path))) {
-    Toast.show(INVALID_PICTURE);
+    Toast.show(invalidText);
     return;
   }
   await OssHelper.uploadToOss(null, path, false, name, null, MsgType.head, null, (url) => {
@@ -88,6 +100,7 @@ export async function changeAvatar(user: UserModel, source: AvatarSource, screen
       hub.localHead = name;
       user.head = url;
       appProviders().read(UserNotifier).setHead(url);
+      changed?.(name);
     });
   }).catch((e: unknown) => logError('avatar upload failed', e));
 }
