@@ -20,7 +20,12 @@ export function MineInfoPage() {
 }
 
 export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
-  return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
+  const publishFeedId = Number(feedId);
+  return (
+    <Pages.VKSquarePage
+      publishFeedId={Number.isSafeInteger(publishFeedId) && publishFeedId > 0 ? publishFeedId : undefined}
+    />
+  );
 }
 
 /** Stands in for the square's first-entry guide: marks it shown, then tells the shell which slot to show. */
