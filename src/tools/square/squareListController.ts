@@ -203,6 +203,8 @@ export class SquareListController {
 
   /** First load and the event subscriptions. */
   start(): void {
+    // A view may close and start its list again (a remount): it then shows what comes back.
+    this.disposed = false;
     if (this.kind === VKMEnterListType.square && this.publishFeedId) {
       this.getSubDataRefresh({ feedId: this.publishFeedId, type: 3 });
     } else {
@@ -242,8 +244,6 @@ export class SquareListController {
     this.disposed = true;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
-    this.listeners.clear();
-    this.topListeners.clear();
     if (this.kind === VKMEnterListType.square) this.engine.clearRecommendFeedInfo();
     this.model.reset();
     Log.i(`square list ${this.kind} closed`);
