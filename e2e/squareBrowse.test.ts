@@ -48,6 +48,10 @@ async function openSquare(page: Page) {
   return square;
 }
 
+/** Posts the engine holds for the follow feed (the list shows only those near the viewport). */
+const followCount = (page: Page) =>
+  page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).followFeedInfos.length);
+
 const panel = (square: ReturnType<Page['locator']>, kind: 'follow' | 'square') =>
   square.locator(`.olv-square-list[data-kind="${kind}"]`);
 
@@ -82,7 +86,8 @@ test("Alice's follow tab lists Bob's posts; a pull brings his new post first, th
   const follow = panel(square, 'follow');
   const posts = follow.locator('.olv-square-post');
   await expect(posts.first()).toContainText('Bob');
-  const before = await posts.count();
+  // The tab has slid fully in before the pull starts on it.
+  await expect(follow).toBeInViewport({ ratio: 0.99 });
 
   server.square.publish(BOB.uid, { Content: 'Fresh from Bob' });
   const scroller = follow.locator('[data-virtuoso-scroller]');
@@ -93,6 +98,7 @@ test("Alice's follow tab lists Bob's posts; a pull brings his new post first, th
   await alice.mouse.up();
   await expect(posts.first()).toContainText('Fresh from Bob');
 
+  const before = await followCount(alice);
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await expect(follow.locator('.olv-square-list__footer [role="progressbar"]')).toBeVisible();
   await expect(follow.locator('.olv-square-list__footer [role="progressbar"]')).toHaveCount(0);

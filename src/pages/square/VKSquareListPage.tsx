@@ -42,7 +42,8 @@ export function VKSquareListPage({
   const version = useSyncExternalStore(list.subscribe, list.getVersion);
   const scroller = useRef<HTMLElement | null>(null);
   const [refreshing, setRefreshing] = useState<'idle' | 'busy' | 'done'>('idle');
-  const [loading, setLoading] = useState(false);
+  // Loads in flight: every end reached asks, the footer spins until the last one's time is up.
+  const [loading, setLoading] = useState(0);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -69,9 +70,8 @@ export function VKSquareListPage({
   const pullDown = usePullDown<HTMLElement>({ onRefresh: refresh, enabled: pullEnabled });
 
   const loadMore = () => {
-    if (loading) return;
-    setLoading(true);
-    void list.loadMore().then(() => alive.current && setLoading(false));
+    setLoading((n) => n + 1);
+    void list.loadMore().then(() => alive.current && setLoading((n) => n - 1));
   };
 
   // The rows are rebuilt from the live list on each version.
@@ -110,7 +110,7 @@ export function VKSquareListPage({
           }}
           footer={
             <div className="olv-square-list__footer">
-              {loading && <LoadingSpinner className="olv-square-list__spinner" />}
+              {loading > 0 && <LoadingSpinner className="olv-square-list__spinner" />}
             </div>
           }
         >
