@@ -1,0 +1,94 @@
+// The recommend feed with 1,000 posts in the built app: from scrolling to the end of the list to the next page's
+// last post painted, page 50 against page 2, each the median over rounds that each start again from page 1. The
+// list is virtualised, so a long one should cost about what a short one does (at most 1.5×); the rows in the
+// page at page 50 are reported too, and should stay a few screens.
+//   npm run bench -- square
+import type { Page } from '@playwright/test';
+import { BOB, withBuiltApp } from './builtAppChat';
+import { checkFigure, checkGoal, median } from './goal';
+
+const ROUNDS = 3;
+const LIMIT = 1.5;
+const PAGES = 50;
+const POSTS = 1000;
+
+// In the page: scrolls the recommend list to its end and resolves with the time until the next page's last post is
+// in a painted frame.
+const inPageNextPage = `async () => {
+  const engine = await window.__olvan.square();
+  const scroller = document.querySelector('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] [data-virtuoso-scroller]');
+  const before = engine.recommendFeedInfos.length;
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const start = performance.now();
+  scroller.scrollTo({ top: scroller.scrollHeight });
+  while (engine.recommendFeedInfos.length <= before) await frame();
+  const last = engine.recommendFeedInfos[engine.recommendFeedInfos.length - 1].FeedId;
+  while (!scroller.querySelector('[data-feed-id="' + last + '"]')) {
+    scroller.scrollTo({ top: scroller.scrollHeight });
+    await frame();
+  }
+  await frame();
+  return performance.now() - start;
+}`;
+
+const rowsInPage = `document.querySelectorAll('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] .olv-square-post').length`;
+
+async function openSquare(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () =>
+      (
+        await (
+          window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }
+        ).__olvan.square()
+      ).isFirstIntoSquare !== undefined,
+  );
+  await page.evaluate(`window.__olvan.square().then((e) => e.setFirstIntoSquare(false))`);
+  await page.locator('.olv-tab-item[data-slot="4"]').click();
+  await page
+    .locator('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] .olv-square-post')
+    .first()
+    .waitFor();
+}
+
+/** One round from page 1: the ms of page 2 and of page 50, and the rows in the page at the end. */
+async function round(page: Page): Promise<{ second: number; last: number; rows: number }> {
+  // The service starts the feed over on a refresh; a reload starts the app's list over.
+  await page.evaluate(`window.__olvan.square().then((e) => new Promise((r) => e.reqGetRecommendations(0, 2, r, r)))`);
+  await page.reload();
+  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
+  await openSquare(page);
+  let second = 0;
+  let last = 0;
+  for (let p = 2; p <= PAGES; p++) {
+    const ms = (await page.evaluate(`(${inPageNextPage})()`)) as number;
+    if (p === 2) second = ms;
+    if (p === PAGES) last = ms;
+  }
+  return { second, last, rows: (await page.evaluate(rowsInPage)) as number };
+}
+
+await withBuiltApp(async (page, server) => {
+  server.square.seedPosts(BOB, POSTS);
+  await round(page); // unmeasured: warms the build's chunks
+  const seconds: number[] = [];
+  const lasts: number[] = [];
+  let rows = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    const result = await round(page);
+    seconds.push(result.second);
+    lasts.push(result.last);
+    rows = result.rows;
+  }
+  const short = median(seconds);
+  const long = median(lasts);
+  console.log(`page 2:  ${short.toFixed(1)} ms end reached to next page painted (median of ${ROUNDS})`);
+  console.log(`page ${PAGES}: ${long.toFixed(1)} ms end reached to next page painted (median of ${ROUNDS})`);
+  console.log(`rows in the page at page ${PAGES}: ${rows}`);
+  checkFigure('square, rows in the page at page 50:', rows);
+  checkGoal(
+    'square, page 50 against page 2:',
+    long / short,
+    { atMost: LIMIT },
+    { 'page 2 ms': short, 'page 50 ms': long },
+  );
+});
