@@ -4,6 +4,8 @@
 // page at page 50 are reported too, and should stay a few screens.
 //   npm run bench -- square
 import type { Page } from '@playwright/test';
+import type { DevServer } from '../devserver/startDevServer';
+import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { BOB, withBuiltApp } from './builtAppChat';
 import { checkFigure, checkGoal, median } from './goal';
 
@@ -50,31 +52,38 @@ async function openSquare(page: Page): Promise<void> {
     .waitFor();
 }
 
-/** One round from page 1: the ms of page 2 and of page 50, and the rows in the page at the end. */
-async function round(page: Page): Promise<{ second: number; last: number; rows: number }> {
-  // The service starts the feed over on a refresh; a reload starts the app's list over.
-  await page.evaluate(`window.__olvan.square().then((e) => new Promise((r) => e.reqGetRecommendations(0, 2, r, r)))`);
-  await page.reload();
-  await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
-  await openSquare(page);
-  let second = 0;
-  let last = 0;
-  for (let p = 2; p <= PAGES; p++) {
-    const ms = (await page.evaluate(`(${inPageNextPage})()`)) as number;
-    if (p === 2) second = ms;
-    if (p === PAGES) last = ms;
+/** One round from page 1 in a fresh sign-in (the service starts its feed over): page 2's ms, page 50's, the rows. */
+async function round(first: Page, server: DevServer): Promise<{ second: number; last: number; rows: number }> {
+  const context = await first
+    .context()
+    .browser()!
+    .newContext({ viewport: { width: 390, height: 844 }, baseURL: first.url() });
+  const page = await context.newPage();
+  try {
+    await pointAtDevServer(page, server);
+    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' }, { timeout: 30_000 });
+    await openSquare(page);
+    let second = 0;
+    let last = 0;
+    for (let p = 2; p <= PAGES; p++) {
+      const ms = (await page.evaluate(`(${inPageNextPage})()`)) as number;
+      if (p === 2) second = ms;
+      if (p === PAGES) last = ms;
+    }
+    return { second, last, rows: (await page.evaluate(rowsInPage)) as number };
+  } finally {
+    await context.close();
   }
-  return { second, last, rows: (await page.evaluate(rowsInPage)) as number };
 }
 
 await withBuiltApp(async (page, server) => {
   server.square.seedPosts(BOB, POSTS);
-  await round(page); // unmeasured: warms the build's chunks
+  await round(page, server); // unmeasured: warms the build's chunks
   const seconds: number[] = [];
   const lasts: number[] = [];
   let rows = 0;
   for (let r = 0; r < ROUNDS; r++) {
-    const result = await round(page);
+    const result = await round(page, server);
     seconds.push(result.second);
     lasts.push(result.last);
     rows = result.rows;

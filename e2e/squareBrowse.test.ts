@@ -5,7 +5,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { signInOwnContext } from './fixtures/squareSignIn';
 
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 
@@ -16,21 +16,7 @@ serveFriendsEachTest((s) => {
   server = s;
 });
 
-async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const settings = {
-    devServer: server.httpUrl,
-    formalServer: server.httpUrl,
-    objectStore: `${server.httpUrl}/oss`,
-    siteUrl: server.httpUrl,
-  };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await signInThroughLoginView(page, user);
-  return page;
-}
+const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
 
 /** The square tab, past its first-use guide. */
 async function openSquare(page: Page) {
