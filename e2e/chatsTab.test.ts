@@ -123,6 +123,17 @@ async function openRow(page: Page, name: string): Promise<void> {
   await expect(action(page, name, 'Delete')).toBeInViewport();
 }
 
+/**
+ * Opens the row and taps one of its buttons. A list rebuild (the session's first answers after a reload) closes
+ * every open row, so a row closed before the tap is opened again; a tap that landed is never repeated.
+ */
+async function tapRowAction(page: Page, name: string, label: string): Promise<void> {
+  await expect(async () => {
+    await openRow(page, name);
+    await action(page, name, label).click({ timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.describe('the row actions', () => {
   let groupId: number;
   test.beforeEach(() => {
@@ -150,12 +161,10 @@ test.describe('the row actions', () => {
     await expect(row(page, 'Olvan Assistant')).toBeVisible();
     await expect(row(page, 'QV service')).toBeVisible();
 
-    await openRow(page, 'Bob');
-    await action(page, 'Bob', 'Mark unread').click();
+    await tapRowAction(page, 'Bob', 'Mark unread');
     await expect(rowBadge(page, 'Bob')).toHaveText('1');
 
-    await openRow(page, 'Bob');
-    await action(page, 'Bob', 'Top').click();
+    await tapRowAction(page, 'Bob', 'Top');
     await expect(page.getByRole('status')).toHaveText('Set successfully');
     await expect(rows(page).first()).toContainText('Bob');
     await expect(rows(page).first().locator('.olv-chat-cell')).toHaveCSS('background-color', 'rgb(248, 248, 248)');
@@ -170,8 +179,7 @@ test.describe('the row actions', () => {
     await expect(rows(page).first()).toContainText('Bob');
 
     refuseRoute(server.db, '/group/delChatRecord', OpResultCode.OPRC_Failed);
-    await openRow(page, 'Team');
-    await action(page, 'Team', 'Delete').click();
+    await tapRowAction(page, 'Team', 'Delete');
     const dialog = page.getByRole('alertdialog', { name: 'Prompt' });
     await expect(dialog).toContainText(
       'After deleting the dialog box, the corresponding chat record will also be deleted',
@@ -183,8 +191,7 @@ test.describe('the row actions', () => {
     await expect(row(page, 'Team')).toContainText('welcome');
     refuseRoute(server.db, '/group/delChatRecord', null);
 
-    await openRow(page, 'Bob');
-    await action(page, 'Bob', 'Delete').click();
+    await tapRowAction(page, 'Bob', 'Delete');
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(row(page, 'Bob')).toHaveCount(0);
     // The stored rows are written a moment after the change; a query behind them returns once they are in.

@@ -18,6 +18,38 @@ function recordScripts(page: Page): string[] {
 
 const fetchedScreens = (urls: string[]) => urls.filter((u) => screenModules.some((m) => u.startsWith(m)));
 
+/** Agrees to the consent dialog and waits for the login view and all it fetched. */
+async function reachLoginView(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Fetches one screen of the lazy page table, as opening it would. */
+async function preloadScreen(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (n) => {
+    const table = (await import('/src/pages/lazyPages.ts' as string)) as {
+      Pages: Record<string, { preload(): Promise<unknown> }>;
+    };
+    await table.Pages[n]!.preload();
+  }, name);
+}
+
+/** Fetches the screens in turn: none is there before, and each comes alone, without the others. */
+async function expectOwnChunks(page: Page, urls: string[], screens: [name: string, module: string][]): Promise<void> {
+  const modules = screens.map(([, module]) => module);
+  expect(screenModules).toEqual(expect.arrayContaining(modules));
+  const fetched = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
+  expect(fetched()).toEqual([]);
+  const loaded: string[] = [];
+  for (const [name, module] of screens) {
+    await preloadScreen(page, name);
+    loaded.push(module);
+    expect(fetched()).toEqual(loaded);
+  }
+}
+
 test('the consent dialog comes without any later screen, the MQTT library or the other language', async ({ page }) => {
   expect(screenModules.length).toBeGreaterThan(0);
   const urls = recordScripts(page);
@@ -53,10 +85,7 @@ test('the group details page and the announcement page are chunks of their own, 
   const groupPages = ['/src/pages/chat/group/GroupInfoPage.tsx', '/src/pages/chat/group/GroupAnnouncement.tsx'];
   expect(screenModules).toEqual(expect.arrayContaining(groupPages));
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await reachLoginView(page);
   expect(fetchedScreens(urls).filter((u) => groupPages.includes(u))).toEqual([]);
 
   // The named route without a group shows the page's title bar only.
@@ -73,32 +102,15 @@ test('the group details page and the announcement page are chunks of their own, 
 });
 
 test('the management, administrator, invitation and group search pages are chunks of their own', async ({ page }) => {
-  const pages = {
-    GroupManagerView: '/src/pages/chat/group/GroupManagerView.tsx',
-    EditGroupManagerView: '/src/pages/chat/group/EditGroupManagerView.tsx',
-    GroupInviteDetailView: '/src/pages/chat/group/GroupInviteDetailView.tsx',
-    SearchGroupListPage: '/src/pages/contacts/SearchGroupListPage.tsx',
-  };
-  expect(screenModules).toEqual(expect.arrayContaining(Object.values(pages)));
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  expect(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u))).toEqual([]);
-
+  await reachLoginView(page);
   // Each comes with its own line of the table, and with nothing else of the four.
-  const loaded: string[] = [];
-  for (const [name, module] of Object.entries(pages)) {
-    await page.evaluate(async (n) => {
-      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-        Pages: Record<string, { preload(): Promise<unknown> }>;
-      };
-      await table.Pages[n]!.preload();
-    }, name);
-    loaded.push(module);
-    expect([...new Set(fetchedScreens(urls).filter((u) => Object.values(pages).includes(u)))]).toEqual(loaded);
-  }
+  await expectOwnChunks(page, urls, [
+    ['GroupManagerView', '/src/pages/chat/group/GroupManagerView.tsx'],
+    ['EditGroupManagerView', '/src/pages/chat/group/EditGroupManagerView.tsx'],
+    ['GroupInviteDetailView', '/src/pages/chat/group/GroupInviteDetailView.tsx'],
+    ['SearchGroupListPage', '/src/pages/contacts/SearchGroupListPage.tsx'],
+  ]);
 });
 
 test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
@@ -146,31 +158,14 @@ test('the wallet pages are chunks of their own, and the pay-password dialog come
     'WithDrawalPage',
     'ChooseWithDrawalPage',
   ];
-  const modules = names.map((n) => `/src/pages/wallet/${n}.tsx`);
   const dialog = '/src/ui/pay_password/InputPayPassWord.tsx';
-  expect(screenModules).toEqual(expect.arrayContaining(modules));
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const wallet = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
-  expect(wallet()).toEqual([]);
-
-  const loaded: string[] = [];
-  for (const name of names) {
-    await page.evaluate(
-      async (n) => {
-        const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-          Pages: Record<string, { preload(): Promise<unknown> }>;
-        };
-        await table.Pages[n]!.preload();
-      },
-      name.replace(/^.*\//, ''),
-    );
-    loaded.push(`/src/pages/wallet/${name}.tsx`);
-    expect(wallet()).toEqual(loaded);
-  }
+  await reachLoginView(page);
+  await expectOwnChunks(
+    page,
+    urls,
+    names.map((n) => [n.replace(/^.*\//, ''), `/src/pages/wallet/${n}.tsx`]),
+  );
   expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
 });
 
@@ -179,10 +174,7 @@ test("the wallet creation page and the provider's wallet screen are chunks of th
   const walletScreen = '/src/framework/platform/browserHost/walletScreen.ts';
   expect(screenModules).toContain(createPage);
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await reachLoginView(page);
   expect(urls.filter((u) => u === createPage || u === walletScreen)).toEqual([]);
 
   await page.evaluate(() =>
@@ -194,12 +186,7 @@ test("the wallet creation page and the provider's wallet screen are chunks of th
   expect(urls).toContain(walletScreen);
   expect(urls).not.toContain(createPage);
 
-  await page.evaluate(async () => {
-    const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-      Pages: Record<string, { preload(): Promise<unknown> }>;
-    };
-    await table.Pages.CreateWalletPage!.preload();
-  });
+  await preloadScreen(page, 'CreateWalletPage');
   expect(urls).toContain(createPage);
 });
 
@@ -210,21 +197,13 @@ test('the QR code pages are chunks of their own, and the page capture comes only
   const modules = names.map((n) => `/src/pages/wallet/qr/${n}.tsx`);
   expect(screenModules).toEqual(expect.arrayContaining(modules));
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await reachLoginView(page);
   const capture = () => urls.some((u) => u.includes('html-to-image'));
   expect(fetchedScreens(urls).filter((u) => modules.includes(u))).toEqual([]);
 
   for (const name of names) {
     expect(capture()).toBe(false);
-    await page.evaluate(async (n) => {
-      const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-        Pages: Record<string, { preload(): Promise<unknown> }>;
-      };
-      await table.Pages[n]!.preload();
-    }, name);
+    await preloadScreen(page, name);
     expect(fetchedScreens(urls)).toContain(`/src/pages/wallet/qr/${name}.tsx`);
   }
   expect(capture()).toBe(true);
@@ -238,30 +217,14 @@ test('the money pages of the chats are chunks of their own, and so is the openin
     'sendmoney/SendMoneyPage',
     'sendmoney/SendMoneyDetailPage',
   ];
-  const modules = names.map((n) => `/src/pages/chat/pay/${n}.tsx`);
   const dialog = '/src/ui/redpack/OpenRedPackView.tsx';
-  expect(screenModules).toEqual(expect.arrayContaining(modules));
   const urls = recordScripts(page);
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  const money = () => [...new Set(fetchedScreens(urls).filter((u) => modules.includes(u)))];
-  expect(money()).toEqual([]);
-  const loaded: string[] = [];
-  for (const name of names) {
-    await page.evaluate(
-      async (n) => {
-        const table = (await import('/src/pages/lazyPages.ts' as string)) as {
-          Pages: Record<string, { preload(): Promise<unknown> }>;
-        };
-        await table.Pages[n]!.preload();
-      },
-      name.replace(/^.*\//, ''),
-    );
-    loaded.push(`/src/pages/chat/pay/${name}.tsx`);
-    expect(money()).toEqual(loaded);
-  }
+  await reachLoginView(page);
+  await expectOwnChunks(
+    page,
+    urls,
+    names.map((n) => [n.replace(/^.*\//, ''), `/src/pages/chat/pay/${n}.tsx`]),
+  );
   // The dialog comes with the first tap on a packet, not with any page.
   expect(urls.some((u) => u.startsWith(dialog))).toBe(false);
 });
