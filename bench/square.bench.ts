@@ -23,7 +23,13 @@ const inPageNextPage = `async () => {
   const frame = () => new Promise((r) => requestAnimationFrame(r));
   const start = performance.now();
   scroller.scrollTo({ top: scroller.scrollHeight });
-  while (engine.recommendFeedInfos.length <= before) await frame();
+  while (engine.recommendFeedInfos.length <= before) {
+    // Nothing came: the figure is missing and the bench fails.
+    if (performance.now() - start > 15000) return Number.NaN;
+    await frame();
+    // Rows measured on the way down grow the list; the end is where it is now.
+    scroller.scrollTo({ top: scroller.scrollHeight });
+  }
   const last = engine.recommendFeedInfos[engine.recommendFeedInfos.length - 1].FeedId;
   while (!scroller.querySelector('[data-feed-id="' + last + '"]')) {
     scroller.scrollTo({ top: scroller.scrollHeight });
@@ -69,6 +75,7 @@ async function round(first: Page, server: DevServer): Promise<{ second: number; 
       const ms = (await page.evaluate(`(${inPageNextPage})()`)) as number;
       if (p === 2) second = ms;
       if (p === PAGES) last = ms;
+      if (Number.isNaN(ms)) throw new Error(`page ${p} did not load`);
     }
     return { second, last, rows: (await page.evaluate(rowsInPage)) as number };
   } finally {
