@@ -5,7 +5,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInThroughLoginView } from './fixtures/loginViewSignIn';
+import { signInOwnContext } from './fixtures/squareSignIn';
 
 type Hooks = { square(): Promise<SquareEngine>; logOut(): Promise<void> };
 
@@ -14,22 +14,7 @@ serveFriendsEachTest((s) => {
   server = s;
 });
 
-/** Signed in through the login view; sign-out returns the session to the formal server, so that is this one too. */
-async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const settings = {
-    devServer: server.httpUrl,
-    formalServer: server.httpUrl,
-    objectStore: `${server.httpUrl}/oss`,
-    siteUrl: server.httpUrl,
-  };
-  await page.addInitScript((s) => {
-    (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
-  }, settings);
-  await signInThroughLoginView(page, user);
-  return page;
-}
+const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
 
 const meBadge = (page: Page) => page.locator('.olv-tab-item[data-slot="3"] .olv-square-badge');
 

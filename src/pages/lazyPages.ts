@@ -121,8 +121,10 @@ export const Pages = {
   UserInfoPage: lazyPage('UserInfoPage', () => import('@/pages/usercenter/UserInfoPage').then((m) => m.UserInfoPage)),
   AboutPage: lazyPage('AboutPage', () => import('@/pages/usercenter/AboutPage').then((m) => m.AboutPage)),
   ChatWebPage: lazyPage('ChatWebPage', () => import('@/pages/usercenter/ChatWebPage').then((m) => m.ChatWebPage)),
+  VKMyLovePage: lazyPage('VKMyLovePage', () => import('@/pages/square/VKMyLovePage').then((m) => m.VKMyLovePage)),
+  VKMyListPage: lazyPage('VKMyListPage', () => import('@/pages/square/VKMyListPage').then((m) => m.VKMyListPage)),
+  VKSquarePage: lazyPage('VKSquarePage', () => import('@/pages/square/VKSquarePage').then((m) => m.VKSquarePage)),
   // Stand-ins until their pages land.
-  VKMyLovePage: lazyPage('VKMyLovePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKMyLovePage)),
   VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKLikePage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),

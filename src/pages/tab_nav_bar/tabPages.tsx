@@ -17,7 +17,12 @@ export function MineInfoPage() {
 }
 
 export function VKSquarePage({ feedId }: { feedId?: string | number | null }) {
-  return <PlaceholderPage title="VKSquarePage">{feedId ? String(feedId) : null}</PlaceholderPage>;
+  const publishFeedId = Number(feedId);
+  return (
+    <Pages.VKSquarePage
+      publishFeedId={Number.isSafeInteger(publishFeedId) && publishFeedId > 0 ? publishFeedId : undefined}
+    />
+  );
 }
 
 /** The square's first-entry guide; the shell passes which item opened it. */

@@ -31,7 +31,7 @@ function rowActions(navigator: NavigatorState, title: (key: MineRowKey) => strin
       const name = walletRoute(AppFlags.isOpenThirdPay, () => WalletPay.Instance.hasWallet());
       openPage(name, {}, navigator).catch(opened(name));
     },
-    myveskar: () => push('VKMyLovePage', () => <Pages.VKMyLovePage enterType={VKMEnterMyLoveType.my} />),
+    myveskar: () => push('VKMyLovePage', () => <Pages.VKMyLovePage vkmEnterMyLoveType={VKMEnterMyLoveType.my} />),
     scan: () => void ScanShareInstance.sharedInstance.scanWithMethodChannel(navigator),
     web: () => push('ChatWebPage', () => <Pages.ChatWebPage />),
     statement: () => push('ZTWebView', () => <Pages.ZTWebView url={statementUrl()} title={title('statement')} />),

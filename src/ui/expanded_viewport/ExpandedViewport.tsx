@@ -42,6 +42,8 @@ export interface ExpandedViewportProps {
   scrollerRef?: (element: HTMLElement | null) => void;
   /** Chat lists: shown above the oldest row (a loading indicator). */
   header?: ReactNode;
+  /** Plain lists: shown below the last row (a loading indicator). */
+  footer?: ReactNode;
 }
 
 /** A virtualised scrolling list or grid; only the rows near the viewport are built. */
@@ -51,6 +53,7 @@ export function ExpandedViewport({
   className,
   scrollerRef,
   header,
+  footer,
 }: ExpandedViewportProps) {
   const slivers = Children.toArray(children).filter(isValidElement);
   const listAt = slivers.findIndex((s) => s.type === SliverList || s.type === SliverGrid);
@@ -86,6 +89,9 @@ export function ExpandedViewport({
         startReached={p.onStartReached}
         endReached={p.onEndReached}
         increaseViewportBy={cacheExtent}
+        context={{ footer }}
+        components={plainListComponents}
+        scrollerRef={(el) => scrollerRef?.(el instanceof HTMLElement ? el : null)}
       />
     );
   }
@@ -96,6 +102,11 @@ function ChatListHeader({ context }: { context?: { header?: ReactNode } }) {
   return <>{context?.header ?? null}</>;
 }
 const chatListComponents = { Header: ChatListHeader };
+
+function PlainListFooter({ context }: { context?: { footer?: ReactNode } }) {
+  return <>{context?.footer ?? null}</>;
+}
+const plainListComponents = { Footer: PlainListFooter };
 
 function ChatList({
   list,

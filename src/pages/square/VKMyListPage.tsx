@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigator } from '@/framework/navigator';
+import { useS } from '@/generated/TextsContext';
+import type { ContactInfo } from '@/model/ContactInfo';
+import type { FeedInfo, Personal } from '@/model/square/squareRecords';
+import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
+import { ContactCell } from '@/pages/contacts/cell/ContactCell';
+import { Pages } from '@/pages/lazyPages';
+import { logError } from '@/tools/log';
+import { VKMEnterFFType, VKMEnterMyLoveType } from '@/tools/square/squareEvents';
+import { VKEngine } from '@/tools/square/VKEngine';
+import { AzIndexList } from '@/ui/azList/AzIndexList';
+import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { FadeRoute } from '@/ui/routes/mediaRoutes';
+import { followRows } from './followRows';
+import './squareList.css';
+
+const ROW_HEIGHT = 56;
+const SECTION_HEIGHT = 28;
+
+export interface VKMyListPageProps {
+  personal?: Personal;
+  type: VKMEnterFFType;
+}
+
+/** Whom a user follows, or who follows them; a row opens that person's square page. */
+export function VKMyListPage({ personal, type }: VKMyListPageProps) {
+  const s = useS();
+  const navigator = useNavigator();
+  const [rows, setRows] = useState<ContactInfo[]>([]);
+  const alive = useRef(true);
+
+  const load = useCallback(() => {
+    const otherUid = personal?.Uid;
+    const open = (row: ContactInfo) => {
+      const feedInfo = {
+        Person: { Uid: row.uid, NickName: row.name ?? '', Avatar: row.headIcon },
+        IsFollow: row.isFollow,
+      } as FeedInfo;
+      navigator
+        .push(
+          FadeRoute('VKMyLovePage', () => (
+            <Pages.VKMyLovePage feedInfo={feedInfo} vkmEnterMyLoveType={VKMEnterMyLoveType.list} onClose={load} />
+          )),
+        )
+        .catch((e: unknown) => logError('VKMyLovePage did not open', e));
+    };
+    const show = (people: Personal[]) => {
+      if (alive.current) setRows(followRows(people, type, open));
+    };
+    const fail = () => alive.current && setRows([]);
+    if (type === VKMEnterFFType.follow) {
+      void VKEngine.reqFollowList(0, (answer) => show(answer.Follows), fail, { otherUid });
+    } else {
+      void VKEngine.reqFansList(0, (answer) => show(answer.Fans), fail, { otherUid });
+    }
+  }, [personal, type, navigator]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+
+  const title = type === VKMEnterFFType.follow ? s.followlist : s.fanslist;
+  return (
+    <div className="olv-square-ff-page" data-page="VKMyListPage">
+      <PageTitleBar title={title} background="#F3F3F3" />
+      <div className="olv-square-ff-page__body">
+        <AzIndexList
+          label={title}
+          data={rows}
+          itemHeight={ROW_HEIGHT}
+          susItemHeight={SECTION_HEIGHT}
+          header={{ tag: '↑', height: 0, content: null }}
+          showIndexHint={false}
+          indexBarBuilder={(bar) => <ContactIndexBar {...bar} />}
+          itemBuilder={(entry) => <ContactCell stripInList contactInfo={entry} />}
+        />
+      </div>
+    </div>
+  );
+}
