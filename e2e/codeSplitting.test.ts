@@ -113,7 +113,7 @@ test('the management, administrator, invitation and group search pages are chunk
   ]);
 });
 
-test('the square engine comes with the session: signed in, it has read its flag while no square screen was fetched', async ({
+test('the square engine comes with the session: signed in, it has read its flag, and of the square only its tab page was fetched', async ({
   page,
 }) => {
   const server = await startDevServer({ quiet: true });
@@ -129,7 +129,10 @@ test('the square engine comes with the session: signed in, it has read its flag 
       });
     await expect.poll(flag).toBe(true);
     expect(urls).toContain('/src/tools/square/VKEngine.ts');
-    expect(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/'))).toEqual([]);
+    // The tab shell builds its tab pages, the square's among them; the square's other screens come when opened.
+    expect([...new Set(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/')))]).toEqual([
+      '/src/pages/square/VKSquarePage.tsx',
+    ]);
   } finally {
     await server.stop();
   }
