@@ -95,8 +95,8 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   await a.getByRole('textbox', { name: 'Enter a message...' }).fill('hello');
   await a.getByRole('button', { name: 'Send' }).click();
   await expect(rows(b).last()).toContainText('hello');
-  const bottomGap = await list(b).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
-  expect(bottomGap).toBeLessThan(2);
+  // The list follows the new row to the bottom once it has measured it, a frame or more after it shows.
+  await expect.poll(() => list(b).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
   await expect(rowWith(a, 'hello').getByRole('img', { name: 'Read' })).toBeVisible({ timeout: 10_000 });
 
   await scrollUp(b, 600);
