@@ -66,6 +66,15 @@ export function VKSquareListPage({
       setTimeout(() => alive.current && setRefreshing('idle'), DONE_HOLD_MS);
     });
   };
+  const navigator = useNavigator();
+  const openComments = (post: FeedInfo) => {
+    navigator
+      .push({
+        name: 'VKCommentPage',
+        builder: () => <Pages.VKCommentPage feedInfo={post} enterType={vkmEnterMyLoveType} />,
+      })
+      .catch((e: unknown) => logError('VKCommentPage did not open', e));
+  };
   const pullEnabled = vkmEnterListType !== VKMEnterListType.my;
   const pullDown = usePullDown<HTMLElement>({ onRefresh: refresh, enabled: pullEnabled });
 
@@ -125,7 +134,10 @@ export function VKSquareListPage({
                   <div className="olv-square-list__empty-row" />
                 )
               ) : (
-                <SquarePostRow feedInfo={row} />
+                // A tap on a post opens its comments.
+                <div className="olv-square-list__row" onClick={() => openComments(row)}>
+                  <SquarePostRow feedInfo={row} />
+                </div>
               )
             }
             onEndReached={loadMore}

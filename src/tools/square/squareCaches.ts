@@ -126,7 +126,7 @@ export class SquareCaches extends SquareRequests {
     feedId: number,
     lastCommentId: number,
     callback: PageCallback<Comment>,
-    { onNoAnswer }: NoAnswer = {},
+    { onNoAnswer, onRefused }: NoAnswer & { onRefused?: () => void } = {},
   ): Promise<void> {
     return this.reqGetComment(
       feedId,
@@ -138,7 +138,8 @@ export class SquareCaches extends SquareRequests {
         tempCommentFeedInfos.sort(newestFirst((c) => c.CommentTime));
         callback(tempCommentFeedInfos, hasMore);
       },
-      undefined,
+      // A refusal leaves the callback silent; only a caller that asks hears of it.
+      onRefused && (() => onRefused()),
       { onNoAnswer },
     );
   }
