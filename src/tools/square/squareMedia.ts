@@ -100,10 +100,10 @@ export function postText(content: string, isDetail: boolean): string {
 }
 
 /** The post's time: the period word and "HH:mm" when its day of the month is today's, else "MM-dd HH:mm". */
-export function postTimeLabel(announceTime: number, now = new Date()): string {
+export function postTimeLabel(announceTime: number): string {
   const text = tranFormatTime(announceTime);
   if (text.length <= 16) return tranImTime(text);
-  const today = tranFormatTime(now.getTime());
+  const today = tranFormatTime(Date.now());
   // Only the day of the month counts: such a post is labelled as today's.
   return text.slice(8, 10) === today.slice(8, 10) ? tranImTime(today.slice(0, 10) + text.slice(10)) : text.slice(5, 16);
 }
