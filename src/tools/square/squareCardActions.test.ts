@@ -22,7 +22,7 @@ const post = (init: Partial<FeedInfo> = {}): FeedInfo =>
 const paths = () => fake.posted.map((p) => p.path);
 
 /** Events of a class fired on later turns. */
-async function eventsOf<T>(type: new (...args: never[]) => T, act: () => void): Promise<T[]> {
+async function eventsOf<T>(type: Parameters<typeof eventBus.on<T>>[0], act: () => void): Promise<T[]> {
   const got: T[] = [];
   const sub = eventBus.on(type, (e: T) => void got.push(e));
   act();
