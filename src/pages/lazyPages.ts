@@ -131,6 +131,7 @@ export const Pages = {
   VKReplayPage: lazyPage('VKReplayPage', () =>
     import('@/pages/square/comment/VKReplayPage').then((m) => m.VKReplayPage),
   ),
+  VKPublishPage: lazyPage('VKPublishPage', () => import('@/pages/tab_nav_bar/tabPages').then((m) => m.VKPublishPage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),

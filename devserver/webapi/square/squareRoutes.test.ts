@@ -281,9 +281,26 @@ describe('the seeded square', () => {
   it("holds Bob's and Carol's posts, with their pictures in the store", async () => {
     const bob = await myFeed(ALICE, BOB);
     const pictures = bob.FeedInfos.find((f) => f.AnnexType === 2);
-    expect(pictures?.Annex).toEqual(['seed_square_bob_1.gif', 'seed_square_bob_2.gif']);
-    expect(bob.FeedInfos.some((f) => f.AnnexType === 5 && f.votes.length === 2)).toBe(true);
-    const file = await fetch(`${kit.server.httpUrl}/oss/image/seed_square_bob_1.gif`);
-    expect(file.status).toBe(200);
+    expect(pictures?.Annex).toEqual(['seed_square_bob_1.gif', 'seed_square_bob_2.gif', 'seed_square_bob_3.gif']);
+    const poll = bob.FeedInfos.find((f) => f.Content === 'Tea, coffee or juice?');
+    expect(poll?.votes.map((v) => [v.Content, Number(v.VoteNum), v.IsVote])).toEqual([
+      ['Tea', 1, 0],
+      ['Coffee', 1, 0],
+      ['Juice', 1, 0],
+    ]);
+    const video = bob.FeedInfos.find((f) => f.AnnexType === 3);
+    const voice = bob.FeedInfos.find((f) => f.AnnexType === 4);
+    expect([video?.Annex, video?.Cover]).toEqual([['seed_square_bob_video.webm'], 'seed_square_bob_cover.gif']);
+    expect(JSON.parse(voice?.Annex[0] ?? '')).toEqual({ duration: 3, audioPath: 'seed_square_bob_voice.wav' });
+    for (const key of [
+      'image/seed_square_bob_1.gif',
+      'image/seed_square_bob_1_Max.gif',
+      'video/seed_square_bob_video.webm',
+      'video/seed_square_bob_cover.gif',
+      'audio/seed_square_bob_voice.wav',
+    ]) {
+      const file = await fetch(`${kit.server.httpUrl}/oss/${key}`);
+      expect([key, file.status, (await file.arrayBuffer()).byteLength > 0]).toEqual([key, 200, true]);
+    }
   });
 });

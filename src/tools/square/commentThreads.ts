@@ -2,12 +2,16 @@
 // the engine's cached ones: a like or a reply count written here shows wherever the record is shown.
 import { S } from '@/generated/l10n';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
+import { tranFormatTime, tranImTime } from '@/tools/dateText';
 import { eventBus } from '@/tools/event/eventBus';
 import { debugPrint } from '@/tools/log';
 import { Log } from '@/tools/utils/commonRules';
 import { VKUpdateSquareCommentEvent } from './squareEvents';
 import { ThreadList } from './threadList';
 import { VKEngine } from './VKEngine';
+
+/** The time label of a comment, a reply or a notice: the period word and the time today, else month, day and time. */
+export const threadTime = (ms: number): string => tranImTime(tranFormatTime(ms));
 
 export type ThreadEngine = Pick<
   typeof VKEngine,

@@ -2,18 +2,15 @@ import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
-import { tranFormatTime, tranImTime } from '@/tools/dateText';
 import { logError } from '@/tools/log';
-import { toggleLike } from '@/tools/square/commentThreads';
+import { threadTime, toggleLike } from '@/tools/square/commentThreads';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { ImageView } from '@/ui/image/ImageView';
+import { squareIcon } from '../item/squareIcons';
 import { closeKeyboard } from './closeKeyboard';
 
-const LIKE = 'assets/images/edomu/square/zq_square_like.png';
-const UNLIKE = 'assets/images/edomu/square/zq_square_unlike.png';
-
-/** A comment's or reply's time, as the post card shows its own. */
-export const threadTime = (ms: number): string => tranImTime(tranFormatTime(ms));
+const LIKE = squareIcon('zq_square_like');
+const UNLIKE = squareIcon('zq_square_unlike');
 
 export interface ThreadRowProps {
   record: Comment | Reply;
@@ -64,9 +61,12 @@ export function ThreadRow({ record, text, time, summary, onTap }: ThreadRowProps
         aria-pressed={liked}
         onClick={like}
       >
-        <span className="olv-thread-row__like-icon" data-image={liked ? LIKE : UNLIKE} aria-hidden="true">
-          {liked ? '♥' : '♡'}
-        </span>
+        <img
+          className="olv-thread-row__like-icon"
+          src={liked ? LIKE : UNLIKE}
+          data-image={liked ? LIKE : UNLIKE}
+          alt=""
+        />
         <span className="olv-thread-row__like-num">{record.LikeNum}</span>
       </button>
     </article>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { FeedInfo } from '@/model/square/squareRecords';
+import { VKSquareItemPage } from '@/pages/square/item/VKSquareItemPage';
 import type { VKMEnterMyLoveType } from '@/tools/square/squareEvents';
 
 export interface VKCommentTopPageProps {
@@ -7,15 +8,12 @@ export interface VKCommentTopPageProps {
   enterType?: VKMEnterMyLoveType;
 }
 
-/** The comment page's head: the post it was opened with, at full length. */
-export function VKCommentTopPage({ feedInfo }: VKCommentTopPageProps) {
+/** The comment page's head: the post it was opened with, as the card's detail form. */
+export function VKCommentTopPage({ feedInfo, enterType }: VKCommentTopPageProps) {
   const [post] = useState(feedInfo);
   return (
     <div className="olv-comment-top">
-      <article className="olv-comment-top__post" data-feed-id={post.FeedId}>
-        <strong className="olv-comment-top__name">{post.Person?.NickName ?? ''}</strong>
-        <p className="olv-comment-top__text">{post.Content}</p>
-      </article>
+      <VKSquareItemPage feedInfo={post} isDetail vkmEnterMyLoveType={enterType} />
     </div>
   );
 }

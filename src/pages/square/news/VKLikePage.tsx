@@ -3,16 +3,17 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo, MessageInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
-import { threadTime } from '@/pages/square/comment/VKCommentItemPage';
 import { logError } from '@/tools/log';
+import { threadTime } from '@/tools/square/commentThreads';
 import { InteractionNews, noticeActionText, noticeIconPath } from '@/tools/square/interactionNews';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { ExpandedViewport, SliverList } from '@/ui/expanded_viewport';
 import { ImageView } from '@/ui/image/ImageView';
+import { squareIcon } from '../item/squareIcons';
 import './news.css';
 
-const SQUARE_HEAD = 'assets/images/edomu/square/zq_square_head.png';
+const SQUARE_HEAD = squareIcon('zq_square_head');
 
 /** The square's notices to the user; opening clears the unread count, a tap opens the post's comments. */
 export function VKLikePage() {
