@@ -37,7 +37,6 @@ export function noticeIconPath(annexType: number): string {
 export class InteractionNews {
   notices: MessageInfo[] = [];
   version = 0;
-  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly engine: NewsEngine = VKEngine) {}
@@ -49,11 +48,10 @@ export class InteractionNews {
 
   getVersion = (): number => this.version;
 
-  /** Clears the count, then one load of the notices; a failure leaves the page empty. */
+  /** Clears the count, then one load of the notices; a failure leaves the page empty. A closed page no longer listens. */
   open(): void {
     this.engine.updateUnReadEvent(0);
     void this.engine.reqUnReadCount(true, (answer) => {
-      if (this.disposed) return;
       this.notices = answer.MessageInfos;
       this.version += 1;
       for (const listener of this.listeners) listener();
@@ -67,8 +65,4 @@ export class InteractionNews {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
 }

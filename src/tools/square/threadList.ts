@@ -40,7 +40,6 @@ export class ThreadList<T> {
   isLoading = false;
   hasMore = true;
   version = 0;
-  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: ThreadSource<T>) {}
@@ -115,14 +114,9 @@ export class ThreadList<T> {
     this.rebuild();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
   private rebuild(): void {
+    // A closed page has unsubscribed: its answers change the records and the version only.
     this.version += 1;
-    if (this.disposed) return;
     for (const listener of this.listeners) listener();
   }
 }

@@ -34,8 +34,7 @@ export function VKCommentPage({ feedInfo, enterType }: VKCommentPageProps) {
 
   useEffect(() => {
     open();
-    return () => list.dispose();
-  }, [list, open]);
+  }, [open]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version says the list changed
   const rows = useMemo<Row[]>(() => [TOP, ...list.records], [list, version]);

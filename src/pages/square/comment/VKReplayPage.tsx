@@ -33,7 +33,6 @@ export function VKReplayPage({ comment, feedInfo, onReplyCount }: VKReplayPagePr
 
   useEffect(() => {
     list.load();
-    return () => list.dispose();
   }, [list]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version says the list changed

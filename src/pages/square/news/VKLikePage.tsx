@@ -24,7 +24,6 @@ export function VKLikePage() {
 
   useEffect(() => {
     news.open();
-    return () => news.dispose();
   }, [news]);
 
   const openPost = (post: FeedInfo) => {
