@@ -64,5 +64,4 @@ export class InteractionNews {
       if (answer.FeedInfo) openPost(answer.FeedInfo);
     });
   }
-
 }
