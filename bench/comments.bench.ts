@@ -49,7 +49,6 @@ async function openTimed(page: Page, feedId: number): Promise<{ ms: number; rows
   const ms = (await page.evaluate(`(${inPageOpen})(${feedId})`)) as number;
   if (Number.isNaN(ms)) throw new Error(`the comments of ${feedId} did not paint`);
   const rows = (await page.evaluate(rowsInPage)) as number;
-  if (process.env.DIAG) console.log(feedId, ms.toFixed(0), await page.evaluate(`(() => { const e = performance.getEntriesByType('resource').filter((x) => x.name.includes('getComment')).pop(); return e ? [e.startTime - 0, e.requestStart, e.responseStart, e.responseEnd, e.transferSize].map((v) => Math.round(v)).join(' ') : ''; })()`));
   await page.locator('[data-page="VKCommentPage"]').getByRole('button', { name: 'Back' }).click();
   await page.locator('[data-page="VKCommentPage"]').waitFor({ state: 'detached' });
   return { ms, rows };
