@@ -130,17 +130,27 @@ test('Bob comments on Alice’s post, she reads it in her news and replies, he l
   await bob.context().close();
 });
 
-test('comment texts with markup show as text, and the field takes at most 150 characters, pasted too', async ({
+test('markup shows as text, the field takes at most 150 characters, and a long list ends in "No more data"', async ({
   browser,
 }) => {
   const post = server.square.publish(ALICE.uid, { Content: 'Hello' });
+  server.square.seedComments(post, 60);
   server.square.comment(BOB.uid, post, '<img src=x onerror=alert(1)><b>bold</b>');
   const alice = await signIn(browser, ALICE);
   const news = await openNews(alice);
   await noticeRow(news, 'Bob', 'commented on your work').locator('.olv-news-item__name').click();
   const comments = alice.locator('[data-page="VKCommentPage"]');
-  await expect(comments.locator('.olv-thread-row__text')).toHaveText('<img src=x onerror=alert(1)><b>bold</b>');
+  const newest = comments.locator('.olv-thread-row').first().locator('.olv-thread-row__text');
+  await expect(newest).toHaveText('<img src=x onerror=alert(1)><b>bold</b>');
   await expect(comments.locator('.olv-thread-row__text b, .olv-thread-row__text img')).toHaveCount(0);
+
+  // Only the rows near the screen are built; the end of the list asks once more and finds nothing newer.
+  expect(await comments.locator('.olv-thread-row').count()).toBeLessThan(40);
+  await expect(async () => {
+    await wheelToEnd(alice, comments.locator('.olv-comment-page__list'));
+    await expect(comments.locator('.olv-thread-footer')).toHaveText('No more data', { timeout: 1000 });
+  }).toPass();
+  await expect(comments.locator('.olv-thread-row').last()).toContainText('Comment 1');
 
   const field = comments.getByRole('textbox');
   await field.focus();
