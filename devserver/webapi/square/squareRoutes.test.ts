@@ -155,6 +155,21 @@ describe('comments and replies', () => {
     const shown = (await comments(ALICE, post, 0)).Commentators.find((c) => Number(c.CommentId) === c1);
     expect(shown?.ReplyNum).toBe(1n);
   });
+
+  it("each comment carries its author, its own likes (a reply's are not counted) and the asker's like", async () => {
+    const post = kit.server.square.publish(BOB, { Content: 'talk' });
+    const c1 = kit.server.square.comment(ALICE, post, 'one');
+    // No notice reaches Carol, whose count the notices' test reads.
+    const r1 = kit.server.square.reply(BOB, post, c1, 'r');
+    kit.server.square.like(BOB, post, { commentId: c1 });
+    kit.server.square.like(ALICE, post, { commentId: c1, replyId: r1 });
+    const seen = async (as: number) => {
+      const [c] = (await comments(as, post, 0)).Commentators;
+      return [c?.Person?.Uid, c?.Person?.NickName, c?.LikeNum, c?.IsLike];
+    };
+    expect(await seen(BOB)).toEqual([ALICE, 'Alice', 1n, 1]);
+    expect(await seen(CAROL)).toEqual([ALICE, 'Alice', 1n, 0]);
+  });
 });
 const ids2 = (list: readonly { CommentId: bigint }[]) => list.map((c) => Number(c.CommentId));
 
