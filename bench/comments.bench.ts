@@ -4,7 +4,7 @@
 // long one are reported too, and should stay a few screens.
 //   npm run bench -- comments
 import type { Page } from '@playwright/test';
-import { ALICE, CAROL, withBuiltApp } from './builtAppChat';
+import { ALICE, CAROL, openSquareTab, withBuiltApp } from './builtAppChat';
 import { checkFigure, checkGoal, median } from './goal';
 
 const ROUNDS = 7;
@@ -29,16 +29,7 @@ const inPageOpen = `async (feedId) => {
 const rowsInPage = `document.querySelectorAll('[data-page="VKCommentPage"] .olv-thread-row').length`;
 
 async function openFollowFeed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      (
-        await (
-          window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }
-        ).__olvan.square()
-      ).isFirstIntoSquare !== undefined,
-  );
-  await page.evaluate(`window.__olvan.square().then((e) => e.setFirstIntoSquare(false))`);
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
+  await openSquareTab(page);
   const square = page.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]');
   await square.getByRole('tab', { name: 'follow' }).click();
   await square.locator('.olv-square-list[data-kind="follow"] .olv-square-post').first().waitFor();

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
-import { BOB, withBuiltApp } from './builtAppChat';
+import { BOB, openSquareTab, withBuiltApp } from './builtAppChat';
 import { checkFigure, checkGoal, median } from './goal';
 
 const ROUNDS = 3;
@@ -42,16 +42,7 @@ const inPageNextPage = `async () => {
 const rowsInPage = `document.querySelectorAll('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] .olv-square-post').length`;
 
 async function openSquare(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      (
-        await (
-          window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }
-        ).__olvan.square()
-      ).isFirstIntoSquare !== undefined,
-  );
-  await page.evaluate(`window.__olvan.square().then((e) => e.setFirstIntoSquare(false))`);
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
+  await openSquareTab(page);
   await page
     .locator('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] .olv-square-post')
     .first()

@@ -5,7 +5,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInOwnContext } from './fixtures/squareSignIn';
+import { openSquareTab, signInOwnContext } from './fixtures/squareSignIn';
 
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 
@@ -17,22 +17,6 @@ serveFriendsEachTest((s) => {
 });
 
 const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
-
-/** The square tab, past its first-use guide. */
-async function openSquare(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).isFirstIntoSquare),
-    )
-    .not.toBeUndefined();
-  await page.evaluate(async () =>
-    (await (window as unknown as { __olvan: Hooks }).__olvan.square()).setFirstIntoSquare(false),
-  );
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
-  const square = page.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]');
-  await expect(square).toBeVisible();
-  return square;
-}
 
 /** Posts the engine holds for the follow feed (the list shows only those near the viewport). */
 const followCount = (page: Page) =>
@@ -46,7 +30,7 @@ test("Dave's square opens on recommend; his follow tab shows the notice over at 
 }) => {
   server.square.seedPosts(BOB.uid, 15);
   const dave = await signIn(browser, DAVE);
-  const square = await openSquare(dave);
+  const square = await openSquareTab(dave);
   await expect(square.getByRole('tab', { name: 'recommend' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel(square, 'square').locator('.olv-square-post').first()).toBeVisible();
 
@@ -67,7 +51,7 @@ test("Alice's follow tab lists Bob's posts; a pull brings his new post first, th
   server.square.seedPosts(BOB.uid, 30);
   server.square.follow(ALICE.uid, BOB.uid);
   const alice = await signIn(browser, ALICE);
-  const square = await openSquare(alice);
+  const square = await openSquareTab(alice);
   await square.getByRole('tab', { name: 'follow' }).click();
   const follow = panel(square, 'follow');
   const posts = follow.locator('.olv-square-post');

@@ -2,12 +2,9 @@
 // context of their own against one local server.
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
-import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInOwnContext } from './fixtures/squareSignIn';
-
-type Hooks = { square(): Promise<SquareEngine> };
+import { openSquareTab, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -18,21 +15,6 @@ const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browse
 
 // Longer than the feed shows before its "全文" marker.
 const LONG_TEXT = `A walk by the river this morning. ${'The light on the water kept changing. '.repeat(6)}The end.`;
-
-async function openSquare(page: Page): Promise<Locator> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).isFirstIntoSquare),
-    )
-    .not.toBeUndefined();
-  await page.evaluate(async () =>
-    (await (window as unknown as { __olvan: Hooks }).__olvan.square()).setFirstIntoSquare(false),
-  );
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
-  const square = page.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]');
-  await expect(square).toBeVisible();
-  return square;
-}
 
 /** The Me tab's notices row, opened onto the interaction news. */
 async function openNews(page: Page): Promise<Locator> {
@@ -60,7 +42,7 @@ test('Bob comments on Alice’s post, she reads it in her news and replies, he l
   const bob = await signIn(browser, BOB);
 
   // Bob opens Alice's post from the recommend feed: titled with her name, the whole text.
-  const square = await openSquare(bob);
+  const square = await openSquareTab(bob);
   const feed = square.locator('.olv-square-list[data-kind="square"]');
   await feed.locator(`.olv-square-post[data-feed-id="${post}"] .olv-square-post__text`).click();
   const comments = bob.locator('[data-page="VKCommentPage"]');
