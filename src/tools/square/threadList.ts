@@ -2,7 +2,6 @@
 // the list is reached, a footer that follows the loads, and an input bar that posts and loads again.
 import { toast } from '@/framework/feedback';
 import { debugPrint } from '@/tools/log';
-import { Log } from '@/tools/utils/commonRules';
 
 /** Scroll positions are fractional in a browser, so "at the end" allows this much short of it. */
 export const END_TOLERANCE_PX = 1;
@@ -109,16 +108,9 @@ export class ThreadList<T> {
     );
   }
 
-  /** A record changed in place (a like, a reply count). */
-  changed(): void {
-    this.rebuild();
-  }
-
   private rebuild(): void {
     // A closed page has unsubscribed: its answers change the records and the version only.
     this.version += 1;
     for (const listener of this.listeners) listener();
   }
 }
-
-export const logLine = (text: string): void => Log.i(text);
