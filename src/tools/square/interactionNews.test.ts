@@ -22,15 +22,18 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('a notice row', () => {
   it.each([
-    [1, 'praised your work'],
-    [2, 'likes your comments'],
-    [3, 'likes your reply'],
-    [4, 'commented on your work'],
-    [5, 'replied to your comments'],
-    [9, ''],
-    [0, ''],
-  ])('type %i says "%s"', (type, text) => {
-    expect(noticeActionText(type, S.current)).toBe(text);
+    [1, 'praised your work', '点赞了你的作品'],
+    [2, 'likes your comments', '点赞了你的评论'],
+    [3, 'likes your reply', '点赞了你的回复'],
+    [4, 'commented on your work', '评论了你的作品'],
+    [5, 'replied to your comments', '回复了你的评论'],
+    [9, '', ''],
+    [0, '', ''],
+  ])('type %i says "%s" ("%s")', async (type, en, zh) => {
+    await S.load('zh');
+    const inChinese = noticeActionText(type, S.current);
+    await S.load('en');
+    expect([noticeActionText(type, S.current), inChinese]).toEqual([en, zh]);
   });
 
   it.each([
