@@ -1,13 +1,10 @@
 // The post card with Alice and Bob signed in through the login view against one local server, over Bob's seeded
 // posts: three pictures, a video, a voice note and a vote of three options at 1, 1, 1.
-import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Locator, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
-import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInOwnContext } from './fixtures/squareSignIn';
-
-type Hooks = { square(): Promise<SquareEngine> };
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -15,21 +12,6 @@ serveFriendsEachTest((s) => {
 });
 
 const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
-
-async function openSquare(page: Page): Promise<Locator> {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).isFirstIntoSquare),
-    )
-    .not.toBeUndefined();
-  await page.evaluate(async () =>
-    (await (window as unknown as { __olvan: Hooks }).__olvan.square()).setFirstIntoSquare(false),
-  );
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
-  const square = page.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]');
-  await expect(square).toBeVisible();
-  return square;
-}
 
 /** The card of the post with `text`, scrolled into the virtual list's window. */
 async function card(list: Locator, text: string): Promise<Locator> {

@@ -134,9 +134,9 @@ export function seedSquare(ctx: DevContext, posts: readonly SeedPost[]): void {
   db.transaction(() => {
     for (const post of posts) {
       const id = publishPost(ctx, post.author, inputOf(post));
-      const options = db
-        .prepare('SELECT id FROM square_vote_options WHERE post_id = ? ORDER BY position')
-        .all(id) as { id: number }[];
+      const options = db.prepare('SELECT id FROM square_vote_options WHERE post_id = ? ORDER BY position').all(id) as {
+        id: number;
+      }[];
       (post.voters ?? []).forEach((uids, i) => {
         const option = options[i];
         if (option) for (const uid of uids) vote(ctx, uid, option.id);

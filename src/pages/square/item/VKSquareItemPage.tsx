@@ -22,6 +22,7 @@ import { VKSquareImageNode } from '../VKSquareImageNode';
 import { SquareVideoBlock, SquareVoiceBlock, SquareVoteBlock } from './SquareMediaBlocks';
 import { squareIcon } from './squareIcons';
 import '../squareItem.css';
+import { ownTap } from './ownTap';
 
 export interface VKSquareItemPageProps {
   feedInfo: FeedInfo;
@@ -103,10 +104,7 @@ export function VKSquareItemPage({
           type="button"
           className="olv-square-post__more"
           aria-label="more"
-          onClick={(e) => {
-            e.stopPropagation();
-            void showMoreSheet();
-          }}
+          onClick={ownTap(() => void showMoreSheet())}
         >
           <img src={squareIcon('zq_square_more')} alt="" draggable={false} />
         </button>
@@ -122,10 +120,7 @@ export function VKSquareItemPage({
         type="button"
         className="olv-square-post__avatar"
         aria-label={feedInfo.Person?.NickName ?? ''}
-        onClick={(e) => {
-          e.stopPropagation();
-          openAuthor();
-        }}
+        onClick={ownTap(openAuthor)}
       >
         <ImageView
           headIcon={feedInfo.Person?.Avatar ?? ''}
@@ -146,10 +141,7 @@ export function VKSquareItemPage({
           className="olv-square-post__follow"
           data-followed={followed}
           style={{ backgroundImage: `url(${squareIcon(followed ? 'zq_square_unfollow' : 'zq_square_follow')})` }}
-          onClick={(e) => {
-            e.stopPropagation();
-            followAuthor(feedInfo, changed);
-          }}
+          onClick={ownTap(() => followAuthor(feedInfo, changed))}
         >
           {followed ? s.alreadyfollow : s.follow}
         </button>
@@ -196,12 +188,11 @@ export function VKSquareItemPage({
           className="olv-square-post__action"
           data-action="forward"
           aria-label="forward"
-          onClick={(e) => {
-            e.stopPropagation();
+          onClick={ownTap(() => {
             openPage('VKPublishPage', { isSend: true, feedInfo }).catch((err: unknown) =>
               logError('VKPublishPage did not open', err),
             );
-          }}
+          })}
         >
           <img src={squareIcon('zq_square_send')} alt="" draggable={false} />
         </button>
@@ -214,10 +205,7 @@ export function VKSquareItemPage({
           className="olv-square-post__action"
           data-action="like"
           data-liked={feedInfo.IsLike !== 0}
-          onClick={(e) => {
-            e.stopPropagation();
-            like();
-          }}
+          onClick={ownTap(like)}
         >
           <img
             src={squareIcon(feedInfo.IsLike !== 0 ? 'zq_square_like' : 'zq_square_unlike')}
@@ -231,13 +219,12 @@ export function VKSquareItemPage({
         type="button"
         className="olv-square-post__action"
         data-action="comment"
-        onClick={(e) => {
-          e.stopPropagation();
+        onClick={ownTap(() => {
           if (isDetail) return;
           openPage('VKCommentPage', { feedInfo, enterType: vkmEnterMyLoveType }).catch((err: unknown) =>
             logError('VKCommentPage did not open', err),
           );
-        }}
+        })}
       >
         <img src={squareIcon('zq_square_comment')} alt="" draggable={false} />
         <span className="olv-square-post__count">{feedInfo.CommentNum}</span>
