@@ -129,3 +129,25 @@ test('on "My edomu circle" the more button of her own card deletes it and the li
   await expect(posts.filter({ hasText: 'Alice stays' })).toBeVisible();
   await alice.context().close();
 });
+
+test("Bob's head opens his page, where his voice note stops when Alice leaves it", async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const square = await openSquare(alice);
+  const post = await card(recommend(square), 'Listen to the waves.');
+  await post.getByRole('button', { name: 'Bob' }).click();
+  const page = alice.locator('[data-page="VKMyLovePage"]');
+  await expect(page.getByRole('heading', { name: 'Bob' })).toBeVisible();
+  const note = page.locator('.olv-square-post[data-form="profile"]').filter({ hasText: 'Listen to the waves.' });
+  await note.locator('.olv-square-voice__bar').click();
+  const position = () =>
+    alice.evaluate(async () =>
+      (
+        await (window as unknown as { __olvan: { chat(): Promise<{ voicePosition(): number }> } }).__olvan.chat()
+      ).voicePosition(),
+    );
+  await expect.poll(position).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveCount(0);
+  await expect.poll(position).toBe(0);
+  await alice.context().close();
+});

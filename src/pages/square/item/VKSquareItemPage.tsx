@@ -53,23 +53,26 @@ export function VKSquareItemPage({
   const alive = useRef(true);
   const feedId = feedInfo.FeedId;
 
+  // The host may hand a fresh record of the same post; the listener writes into the one shown now.
+  const shown = useRef(feedInfo);
+  shown.current = feedInfo;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one start and one end per card, as the post is its key
   useEffect(() => {
     alive.current = true;
     Log.i(`initState square item ${feedId} vkmEnterMyLoveType = ${vkmEnterMyLoveType}`);
     const subscription = eventBus.on(VKUpdateSquareCommentEvent, (event) => {
-      if (event.feedId !== feedId || event.commentCount === undefined) return;
-      feedInfo.CommentNum = event.commentCount;
+      if (event.feedId !== shown.current.FeedId || event.commentCount === undefined) return;
+      shown.current.CommentNum = event.commentCount;
       if (alive.current) rebuild();
     });
     return () => {
       alive.current = false;
       stopVoice(player);
-      Log.i(`dispose square item ${feedId}`);
+      Log.i(`dispose square item ${shown.current.FeedId}`);
       subscription.cancel();
       player.release();
     };
-    // The card is one post's for its whole life.
-  }, [feedId, feedInfo, player, vkmEnterMyLoveType]);
+  }, []);
 
   Log.i(`build ${feedId} name : ${feedInfo.Person?.NickName ?? ''}`);
   const collected = normaliseAnnex(feedInfo);
