@@ -5,7 +5,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { openSquareTab, signInOwnContext } from './fixtures/squareSignIn';
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 
@@ -30,7 +30,7 @@ test("Dave's square opens on recommend; his follow tab shows the notice over at 
 }) => {
   server.square.seedPosts(BOB.uid, 15);
   const dave = await signIn(browser, DAVE);
-  const square = await openSquareTab(dave);
+  const square = await openSquare(dave);
   await expect(square.getByRole('tab', { name: 'recommend' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel(square, 'square').locator('.olv-square-post').first()).toBeVisible();
 
@@ -51,7 +51,7 @@ test("Alice's follow tab lists Bob's posts; a pull brings his new post first, th
   server.square.seedPosts(BOB.uid, 30);
   server.square.follow(ALICE.uid, BOB.uid);
   const alice = await signIn(browser, ALICE);
-  const square = await openSquareTab(alice);
+  const square = await openSquare(alice);
   await square.getByRole('tab', { name: 'follow' }).click();
   const follow = panel(square, 'follow');
   const posts = follow.locator('.olv-square-post');

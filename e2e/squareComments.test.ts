@@ -4,7 +4,7 @@ import { type Browser, expect, type Locator, type Page, test } from '@playwright
 import type { DevServer } from '../devserver/startDevServer';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { openSquareTab, signInOwnContext } from './fixtures/squareSignIn';
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -42,7 +42,7 @@ test('Bob comments on Alice’s post, she reads it in her news and replies, he l
   const bob = await signIn(browser, BOB);
 
   // Bob opens Alice's post from the recommend feed: titled with her name, the whole text.
-  const square = await openSquareTab(bob);
+  const square = await openSquare(bob);
   const feed = square.locator('.olv-square-list[data-kind="square"]');
   await feed.locator(`.olv-square-post[data-feed-id="${post}"] .olv-square-post__text`).click();
   const comments = bob.locator('[data-page="VKCommentPage"]');

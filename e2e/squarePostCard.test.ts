@@ -4,7 +4,7 @@ import { type Browser, expect, type Locator, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { openSquareTab, signInOwnContext } from './fixtures/squareSignIn';
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -40,7 +40,7 @@ test("Alice's recommend tab: Bob's pictures open the large copies, her like reac
   alice.on('request', (r) => {
     if (r.url().includes('/oss/image/')) pictures.push(new URL(r.url()).pathname);
   });
-  const square = await openSquareTab(alice);
+  const square = await openSquare(alice);
 
   const post = await card(recommend(square), 'The new café on the corner.');
   const rows = post.locator('.olv-square-images__row');
@@ -82,7 +82,7 @@ test("Bob's voice note plays to its end, his video opens full screen, and follow
   browser,
 }) => {
   const alice = await signIn(browser, ALICE);
-  const square = await openSquareTab(alice);
+  const square = await openSquare(alice);
 
   const voice = await card(recommend(square), 'Listen to the waves.');
   await expect(voice.locator('.olv-square-voice__length')).toHaveText('3 seconds');
@@ -127,5 +127,27 @@ test('on "My edomu circle" the more button of her own card deletes it and the li
   await alice.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(goodbye).toHaveCount(0);
   await expect(posts.filter({ hasText: 'Alice stays' })).toBeVisible();
+  await alice.context().close();
+});
+
+test("Bob's head opens his page, where his voice note stops when Alice leaves it", async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const square = await openSquare(alice);
+  const post = await card(recommend(square), 'Listen to the waves.');
+  await post.getByRole('button', { name: 'Bob' }).click();
+  const page = alice.locator('[data-page="VKMyLovePage"]');
+  await expect(page.getByRole('heading', { name: 'Bob' })).toBeVisible();
+  const note = page.locator('.olv-square-post[data-form="profile"]').filter({ hasText: 'Listen to the waves.' });
+  await note.locator('.olv-square-voice__bar').click();
+  const position = () =>
+    alice.evaluate(async () =>
+      (
+        await (window as unknown as { __olvan: { chat(): Promise<{ voicePosition(): number }> } }).__olvan.chat()
+      ).voicePosition(),
+    );
+  await expect.poll(position).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveCount(0);
+  await expect.poll(position).toBe(0);
   await alice.context().close();
 });

@@ -101,6 +101,48 @@ describe('posts and their pages', () => {
     expect(codes.map(resultCodeOf)).toEqual(Array(4).fill(OpResultCode.OPRC_No_Access));
   });
 
+  it("refuses the card's actions without a session, with a bad token, and on another's private post", async () => {
+    const secret = kit.server.square.publish(ALICE, {
+      AnnexType: 5,
+      Content: 'only me',
+      Annex: ['a', 'b'],
+      VisibleType: 1,
+    });
+    const optionId = (
+      kit.server.db.prepare('SELECT id FROM square_vote_options WHERE post_id = ? ORDER BY position').get(secret) as {
+        id: number;
+      }
+    ).id;
+    const FeedId = BigInt(secret);
+    const calls = [
+      ['/feed/like', pb.CSLikeSchema, { FeedId }, pb.SCLikeSchema],
+      ['/feed/dislike', pb.CSDislikeSchema, { FeedId }, pb.SCDislikeSchema],
+      ['/feed/follow', pb.CSFollowSchema, { ToUid: ALICE }, pb.SCFollowSchema],
+      ['/feed/vote', pb.CSVoteActionSchema, { VoteId: BigInt(optionId) }, pb.SCVoteActionSchema],
+      ['/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId }, pb.SCDelFeedByIdSchema],
+      ['/feed/userAction', pb.CSUserActionSchema, { ContentId: FeedId }, pb.SCUserActionSchema],
+    ] as const;
+    // A token replaced by a later sign-in is no longer valid.
+    const replaced = kit.token(DAVE);
+    kit.freshToken(DAVE);
+    for (const [path, req, body, ans] of calls) {
+      const post = (token: string | null) => kit.withToken(token).post(path, req as never, body as never, ans);
+      const codes = [null, 'not-a-token', replaced].map(async (token) => resultCodeOf(await post(token)));
+      expect([path, ...(await Promise.all(codes))]).toEqual([
+        path,
+        OpResultCode.OPRC_User_Not_Login,
+        OpResultCode.OPRC_Token_Error,
+        OpResultCode.OPRC_Token_Invalid,
+      ]);
+    }
+    const refused = [
+      await like(BOB, secret),
+      await kit.as(BOB).post('/feed/vote', pb.CSVoteActionSchema, { VoteId: BigInt(optionId) }, pb.SCVoteActionSchema),
+      await kit.as(BOB).post('/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId }, pb.SCDelFeedByIdSchema),
+    ];
+    expect(refused.map(resultCodeOf)).toEqual(Array(3).fill(OpResultCode.OPRC_No_Access));
+  });
+
   it('only the author deletes a post', async () => {
     const post = kit.server.square.publish(ALICE, { Content: 'mine' });
     const del = (as: number) =>

@@ -6,6 +6,7 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { openPostGallery } from './VKUtils';
 import './squareItem.css';
+import { ownTap } from './item/ownTap';
 
 export interface VKSquareImageNodeProps {
   feedInfo: FeedInfo;
@@ -37,10 +38,7 @@ export function VKSquareImageNode({ feedInfo, imgPaths, isNineGrid }: VKSquareIm
             key={`${i}:${path}`}
             type="button"
             className="olv-square-images__entry"
-            onClick={(e) => {
-              e.stopPropagation();
-              openPostGallery(imgPaths, i);
-            }}
+            onClick={ownTap(() => openPostGallery(imgPaths, i))}
           >
             <Tile path={path} className="olv-square-images__picture" />
           </button>
@@ -75,10 +73,7 @@ export function VKSquareImageNode({ feedInfo, imgPaths, isNineGrid }: VKSquareIm
                 marginRight: cell.margin.right,
                 marginBottom: cell.margin.bottom,
               }}
-              onClick={(e) => {
-                e.stopPropagation();
-                open(cell.index);
-              }}
+              onClick={ownTap(() => open(cell.index))}
             >
               <Tile path={cell.path} className="olv-square-images__picture" />
             </button>

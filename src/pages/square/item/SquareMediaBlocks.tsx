@@ -15,6 +15,7 @@ import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
 import { VoiceAnimationImage } from '@/ui/message_view/VoiceAnimationImage';
 import { FadeRoute, pushMediaRoute } from '@/ui/routes/mediaRoutes';
+import { ownTap } from './ownTap';
 import { AUDIO_BAR, AUDIO_FRAMES, AUDIO_PLAY, AUDIO_STOP, squareIcon } from './squareIcons';
 
 const PLAY_MARK = 'assets/images/common/chat_short_video_preview_play_icon.svg';
@@ -59,10 +60,7 @@ export function SquareVideoBlock({
         type="button"
         className="olv-square-video olv-square-video--profile"
         aria-label="video"
-        onClick={(e) => {
-          e.stopPropagation();
-          openVideo(entry);
-        }}
+        onClick={ownTap(() => openVideo(entry))}
       >
         <Cover cover={feedInfo.Cover} />
       </button>
@@ -75,11 +73,10 @@ export function SquareVideoBlock({
         type="button"
         className="olv-square-video"
         aria-label="video"
-        onClick={(e) => {
-          e.stopPropagation();
+        onClick={ownTap(() => {
           void VKEngine.reqUserAction(feedInfo.FeedId);
           openVideo(entry);
-        }}
+        })}
       >
         <Cover cover={feedInfo.Cover} />
       </button>
@@ -123,10 +120,7 @@ export function SquareVoiceBlock({
         className="olv-square-voice__bar"
         data-playing={isPlaying}
         style={{ backgroundImage: `url(${assetUrl(AUDIO_BAR)})` }}
-        onClick={(e) => {
-          e.stopPropagation();
-          tap();
-        }}
+        onClick={ownTap(tap)}
       >
         <img
           className="olv-square-voice__mark"
@@ -159,11 +153,8 @@ export function SquareVoteBlock({ feedInfo, changed }: { feedInfo: FeedInfo; cha
               type="button"
               className="olv-square-vote__pill"
               data-chosen={row.chosen}
-              disabled={voted}
-              onClick={(e) => {
-                e.stopPropagation();
-                voteFor(feedInfo, i, changed);
-              }}
+              aria-disabled={voted}
+              onClick={ownTap(() => voteFor(feedInfo, i, changed))}
             >
               {row.fill > 0 && <span className="olv-square-vote__fill" style={{ width: `${row.fill * 100}%` }} />}
               {row.marker === 'tick' ? (

@@ -22,6 +22,7 @@ import { VKSquareImageNode } from '../VKSquareImageNode';
 import { SquareVideoBlock, SquareVoiceBlock, SquareVoteBlock } from './SquareMediaBlocks';
 import { squareIcon } from './squareIcons';
 import '../squareItem.css';
+import { ownTap } from './ownTap';
 
 export interface VKSquareItemPageProps {
   feedInfo: FeedInfo;
@@ -52,23 +53,26 @@ export function VKSquareItemPage({
   const alive = useRef(true);
   const feedId = feedInfo.FeedId;
 
+  // The host may hand a fresh record of the same post; the listener writes into the one shown now.
+  const shown = useRef(feedInfo);
+  shown.current = feedInfo;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one start and one end per card, as the post is its key
   useEffect(() => {
     alive.current = true;
     Log.i(`initState square item ${feedId} vkmEnterMyLoveType = ${vkmEnterMyLoveType}`);
     const subscription = eventBus.on(VKUpdateSquareCommentEvent, (event) => {
-      if (event.feedId !== feedId || event.commentCount === undefined) return;
-      feedInfo.CommentNum = event.commentCount;
+      if (event.feedId !== shown.current.FeedId || event.commentCount === undefined) return;
+      shown.current.CommentNum = event.commentCount;
       if (alive.current) rebuild();
     });
     return () => {
       alive.current = false;
       stopVoice(player);
-      Log.i(`dispose square item ${feedId}`);
+      Log.i(`dispose square item ${shown.current.FeedId}`);
       subscription.cancel();
       player.release();
     };
-    // The card is one post's for its whole life.
-  }, [feedId, feedInfo, player, vkmEnterMyLoveType]);
+  }, []);
 
   Log.i(`build ${feedId} name : ${feedInfo.Person?.NickName ?? ''}`);
   const collected = normaliseAnnex(feedInfo);
@@ -103,10 +107,7 @@ export function VKSquareItemPage({
           type="button"
           className="olv-square-post__more"
           aria-label="more"
-          onClick={(e) => {
-            e.stopPropagation();
-            void showMoreSheet();
-          }}
+          onClick={ownTap(() => void showMoreSheet())}
         >
           <img src={squareIcon('zq_square_more')} alt="" draggable={false} />
         </button>
@@ -122,10 +123,7 @@ export function VKSquareItemPage({
         type="button"
         className="olv-square-post__avatar"
         aria-label={feedInfo.Person?.NickName ?? ''}
-        onClick={(e) => {
-          e.stopPropagation();
-          openAuthor();
-        }}
+        onClick={ownTap(openAuthor)}
       >
         <ImageView
           headIcon={feedInfo.Person?.Avatar ?? ''}
@@ -146,10 +144,7 @@ export function VKSquareItemPage({
           className="olv-square-post__follow"
           data-followed={followed}
           style={{ backgroundImage: `url(${squareIcon(followed ? 'zq_square_unfollow' : 'zq_square_follow')})` }}
-          onClick={(e) => {
-            e.stopPropagation();
-            followAuthor(feedInfo, changed);
-          }}
+          onClick={ownTap(() => followAuthor(feedInfo, changed))}
         >
           {followed ? s.alreadyfollow : s.follow}
         </button>
@@ -196,12 +191,11 @@ export function VKSquareItemPage({
           className="olv-square-post__action"
           data-action="forward"
           aria-label="forward"
-          onClick={(e) => {
-            e.stopPropagation();
+          onClick={ownTap(() => {
             openPage('VKPublishPage', { isSend: true, feedInfo }).catch((err: unknown) =>
               logError('VKPublishPage did not open', err),
             );
-          }}
+          })}
         >
           <img src={squareIcon('zq_square_send')} alt="" draggable={false} />
         </button>
@@ -214,10 +208,7 @@ export function VKSquareItemPage({
           className="olv-square-post__action"
           data-action="like"
           data-liked={feedInfo.IsLike !== 0}
-          onClick={(e) => {
-            e.stopPropagation();
-            like();
-          }}
+          onClick={ownTap(like)}
         >
           <img
             src={squareIcon(feedInfo.IsLike !== 0 ? 'zq_square_like' : 'zq_square_unlike')}
@@ -231,13 +222,12 @@ export function VKSquareItemPage({
         type="button"
         className="olv-square-post__action"
         data-action="comment"
-        onClick={(e) => {
-          e.stopPropagation();
+        onClick={ownTap(() => {
           if (isDetail) return;
           openPage('VKCommentPage', { feedInfo, enterType: vkmEnterMyLoveType }).catch((err: unknown) =>
             logError('VKCommentPage did not open', err),
           );
-        }}
+        })}
       >
         <img src={squareIcon('zq_square_comment')} alt="" draggable={false} />
         <span className="olv-square-post__count">{feedInfo.CommentNum}</span>
