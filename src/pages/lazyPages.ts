@@ -63,6 +63,9 @@ export const Pages = {
     import('@/pages/square/VKFillBaseInfoPage').then((m) => m.VKFillBaseInfoPage),
   ),
   VKSplashPage: lazyPage('VKSplashPage', () => import('@/pages/square/VKSplashPage').then((m) => m.VKSplashPage)),
+  VKPublishPage: lazyPage('VKPublishPage', () =>
+    import('@/pages/square/publish/VKPublishPage').then((m) => m.VKPublishPage),
+  ),
   VKFillUploadAvatar: lazyPage('VKFillUploadAvatar', () =>
     import('@/pages/square/VKFillUploadAvatar').then((m) => m.VKFillUploadAvatar),
   ),

@@ -126,6 +126,8 @@ export function insertToken(model: VKPublishModel, target: ComposerTextTarget | 
   const start = noCaret ? text.length : Math.min(selection.start, selection.end);
   const end = noCaret ? text.length : Math.max(selection.start, selection.end);
   const next = text.slice(0, start) + token + text.slice(end);
+  // The main field's limit holds for tokens too.
+  if (model.vkmpControl === VKMPControl.top && [...next].length > MAIN_TEXT_MAX) return;
   const caret = start + token.length;
   target.value = { text: next, selection: { start: caret, end: caret } };
   debugPrint(`插入表情后 ${next}`);
