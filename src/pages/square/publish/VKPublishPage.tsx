@@ -55,6 +55,7 @@ export function VKPublishPage({ isSend = false, feedInfo, callBack, callBack2 }:
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the page opens and goes
   useEffect(() => {
     const subscription = eventBus.on(VKUpdatePublishNode, () => rebuild());
+    parts.flow.open();
     if (isSend) {
       parts.flow.onSendInit();
       rebuild();

@@ -116,6 +116,11 @@ export class PublishFlow {
     }
   }
 
+  /** The page is (again) on screen. */
+  open(): void {
+    this.disposed = false;
+  }
+
   /** The page went: nothing of a running attempt reaches the model or the service any more. */
   dispose(): void {
     this.disposed = true;
