@@ -218,3 +218,36 @@ test('a 2 s hold gives a "2 seconds" voice note that goes up under its name', as
   expect(answer.status).toBe(200);
   await alice.context().close();
 });
+
+test('forwarding Bob\'s picture post starts with "//", uploads nothing and shows no remove marks', async ({
+  browser,
+}) => {
+  const feedId = server.square.publish(BOB.uid, { Content: 'look', AnnexType: 2, Annex: ['a.jpg', 'b.jpg'] });
+  const alice = await signIn(browser, ALICE);
+  const uploads: string[] = [];
+  alice.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().includes('/oss')) uploads.push(r.url());
+  });
+  await alice.evaluate(
+    ([id, uid]) =>
+      (window as unknown as { __olvan: { forwardPost(id: number, uid: number): Promise<void> } }).__olvan.forwardPost(
+        id,
+        uid,
+      ),
+    [feedId, BOB.uid],
+  );
+  const composer = alice.locator('[data-page="VKPublishPage"]');
+  await expect(composer).toBeVisible();
+  await expect(mainField(composer)).toHaveText('//look');
+  await expect(composer.locator('.olv-publish-strip__tile')).toHaveCount(2);
+  await expect(composer.getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  await expect(composer.getByRole('button', { name: 'Add pictures' })).toHaveCount(0);
+  await expect(composer.getByRole('toolbar').getByRole('button')).toHaveCount(1);
+  await publish(composer);
+  await expect(composer).toBeHidden();
+  const [post] = postsOf(ALICE.uid);
+  expect(post).toMatchObject({ content: '//look', annex_type: 2 });
+  expect(JSON.parse(post!.annex)).toEqual(['a.jpg', 'b.jpg']);
+  expect(uploads).toEqual([]);
+  await alice.context().close();
+});
