@@ -229,12 +229,12 @@ test('forwarding Bob\'s picture post starts with "//", uploads nothing and shows
     if (r.method() === 'POST' && r.url().includes('/oss')) uploads.push(r.url());
   });
   await alice.evaluate(
-    ([id, uid]) =>
+    ([id, uid]: readonly [number, number]) =>
       (window as unknown as { __olvan: { forwardPost(id: number, uid: number): Promise<void> } }).__olvan.forwardPost(
         id,
         uid,
       ),
-    [feedId, BOB.uid],
+    [feedId, BOB.uid] as const,
   );
   const composer = alice.locator('[data-page="VKPublishPage"]');
   await expect(composer).toBeVisible();

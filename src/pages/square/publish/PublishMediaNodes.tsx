@@ -5,9 +5,9 @@ import { MsgType } from '@/model/MsgType';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
 import { Pages } from '@/pages/lazyPages';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { fileUtilGetOssDomain, mediaFolderOf } from '@/tools/file/fileUtil';
+import { mediaFolderOf } from '@/tools/file/fileUtil';
 import { logError } from '@/tools/log';
-import { readVoiceNote, removeStripEntry, removeVideo } from '@/tools/square/publish/composerActions';
+import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
 import { type StripEntry, VKImageBean, VKMPPhotoType, VKMPPickType } from '@/tools/square/publish/VKPublishModel';
 import { LocalFileImage } from '@/ui/image/ImageView';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
@@ -15,11 +15,6 @@ import { FadeRoute } from '@/ui/routes/mediaRoutes';
 import { type ComposerParts, checkJurisdiction } from './publishSources';
 
 const CLOSE = 'assets/images/edomu/publish/zq_publish_close.png';
-
-/** A stored name as the store's address under its folder; an address stays as it is. */
-export function storeAddress(name: string, folder: 'image' | 'video' | 'audio'): string {
-  return name.includes('http') ? name : `${fileUtilGetOssDomain()}/${folder}/${name}`;
-}
 
 function unfocusAll(parts: ComposerParts): void {
   parts.focusNode.unfocus();

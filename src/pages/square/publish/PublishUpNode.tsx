@@ -1,5 +1,3 @@
-import { showCallingToast } from '@/framework/call/callingToast';
-import { isInCall } from '@/framework/call/callState';
 import { useS } from '@/generated/TextsContext';
 import { TokenTextField } from '@/pages/chat/field/TokenTextField';
 import { MAIN_TEXT_MAX } from '@/tools/square/publish/composerActions';

@@ -2,6 +2,7 @@
 // the strip's and the video's remove marks, and the vote box's delete marks. The nodes call these and rebuild.
 import { toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
+import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
 import { debugPrint } from '@/tools/log';
 import { VKMPC } from './publishControls';
 import {
@@ -179,4 +180,9 @@ export function readVoiceNote(annex: string): { duration: number; name: string }
   } catch {
     return { duration: 0, name: '' };
   }
+}
+
+/** A stored name as the store's address under its folder; an address stays as it is. */
+export function storeAddress(name: string, folder: 'image' | 'video' | 'audio'): string {
+  return name.includes('http') ? name : `${fileUtilGetOssDomain()}/${folder}/${name}`;
 }
