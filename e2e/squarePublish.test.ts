@@ -3,18 +3,15 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 import { refuseRoute } from '../devserver/http/routeRefusals';
 import type { DevServer } from '../devserver/startDevServer';
 import { chromiumPath } from '../scripts/chromiumPath';
-import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { fakeMediaLaunchArgs, serveFriendsEachTest } from './fixtures/friendsServer';
 import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
-import { signInOwnContext } from './fixtures/squareSignIn';
+import { signInOwnContext, skipSquareGuide } from './fixtures/squareSignIn';
 
 test.use({
   viewport: { width: 390, height: 844 },
   launchOptions: { executablePath: chromiumPath() ?? undefined, args: fakeMediaLaunchArgs },
 });
-
-type Hooks = { square(): Promise<SquareEngine> };
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -34,15 +31,7 @@ const postsOf = (uid: number) =>
 
 async function signIn(browser: Browser, user: typeof ALICE, before?: (page: Page) => Promise<void>) {
   const page = await signInOwnContext(browser, server, user, before);
-  // Past the first-use guide.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).isFirstIntoSquare),
-    )
-    .not.toBeUndefined();
-  await page.evaluate(async () =>
-    (await (window as unknown as { __olvan: Hooks }).__olvan.square()).setFirstIntoSquare(false),
-  );
+  await skipSquareGuide(page);
   return page;
 }
 

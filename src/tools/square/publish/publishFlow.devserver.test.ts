@@ -21,8 +21,8 @@ const store = () => FileStore.instance;
 let gallery: FakePhotoGallery;
 let toasts: string[];
 let posted: string[];
-/** Milliseconds an upload of a name waits before it goes. */
-let delayOf: (name: string) => number;
+/** While set, each upload waits until the test lets its name go. */
+let held: Map<string, () => void> | undefined;
 
 beforeAll(async () => {
   session = await useChatSession();
@@ -30,7 +30,9 @@ beforeAll(async () => {
   setOssDeps({
     transport: {
       post: async (url, form, options) => {
-        await new Promise((r) => setTimeout(r, delayOf(String(form.get('filename')))));
+        const name = String(form.get('filename'));
+        const gates = held;
+        if (gates) await new Promise<void>((r) => gates.set(name, r));
         const answer = await fetchFormTransport.post(url, form, options);
         posted.push(String(form.get('key')));
         return answer;
@@ -51,7 +53,7 @@ beforeEach(() => {
   usePhotoGallery(gallery);
   toasts = [];
   posted = [];
-  delayOf = () => 0;
+  held = undefined;
   vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(String(text)));
 });
 afterEach(() => {
@@ -95,21 +97,25 @@ describe('publishing against the local servers', () => {
     const finished: number[] = [];
     const subscription = eventBus.on(VKPublishFinishEvent, (e) => void finished.push(e.feedId));
     const { flow, closed } = page('');
+    const gates = new Map<string, () => void>();
+    held = gates;
     flow.onClickPublish();
     const names = [...model.publishPaths];
-    // The first picked goes slowest, so the chains finish in reverse.
-    delayOf = (name) => (2 - names.indexOf(name.replace('_Max', ''))) * 60;
+    // All three small copies start together; the last picked is let through first, each large after its small.
+    await until(() => names.every((n) => gates.has(n)), 'the three small uploads');
+    expect(names.map((n) => gates.has(n.replace('.jpg', '_Max.jpg')))).toEqual([false, false, false]);
+    for (const name of [...names].reverse()) {
+      const large = name.replace('.jpg', '_Max.jpg');
+      gates.get(name)!();
+      await until(() => gates.has(large), `the large copy of ${name}`);
+      gates.get(large)!();
+      await until(() => posted.includes(`image/${large}`), `${large} stored`);
+    }
     await until(() => closed.length === 1, 'the page to close');
     subscription.cancel();
 
-    expect(posted).toHaveLength(6);
-    for (const name of names) {
-      const u = name.replace('.jpg', '');
-      const small = posted.indexOf(`image/${u}.jpg`);
-      expect(small).toBeGreaterThanOrEqual(0);
-      expect(posted.indexOf(`image/${u}_Max.jpg`)).toBeGreaterThan(small);
-    }
-    expect(posted.slice(0, 2).every((k) => k.includes(names[2]!.replace('.jpg', '')))).toBe(true);
+    const u = (n: string) => n.replace('.jpg', '');
+    expect(posted).toEqual([...names].reverse().flatMap((n) => [`image/${u(n)}.jpg`, `image/${u(n)}_Max.jpg`]));
     const [post] = posts().slice(-1);
     expect(post).toMatchObject({ content: '', annex_type: 2, visible_type: 1, location: 'Harbour Road 1' });
     expect(JSON.parse(post!.annex)).toEqual(names);
@@ -187,13 +193,25 @@ describe('publishing against the local servers', () => {
     await stored('/gallery/g/g.jpg', [1]);
     model.chooseLists = [new VKMPublishItem(VKMChooseType.asset, fakeAsset('g'), undefined, 'g', 0)];
     model.publishType = VKMPublishType.image;
-    delayOf = () => 80;
+    const gates = new Map<string, () => void>();
+    held = gates;
     const before = posts().length;
     const { flow, closed } = page('gone');
     flow.onClickPublish();
+    const [name] = model.publishPaths;
+    await until(() => gates.has(name!), 'the small upload');
+    // The page goes by back while its small copy is on the way.
     flow.dispose();
     model.onClear();
-    await new Promise((r) => setTimeout(r, 300));
-    expect([closed, model.publishTotal, posts().length]).toEqual([[], 0, before]);
+    gates.get(name!)!();
+    await until(() => posted.includes(`image/${name}`), 'the small copy stored');
+    await new Promise((r) => setTimeout(r, 50));
+    expect([posted, closed, model.publishTotal, model.publishPaths, posts().length]).toEqual([
+      [`image/${name}`],
+      [],
+      0,
+      [],
+      before,
+    ]);
   });
 });
