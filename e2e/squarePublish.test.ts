@@ -240,3 +240,38 @@ test('forwarding Bob\'s picture post starts with "//", uploads nothing and shows
   expect(uploads).toEqual([]);
   await alice.context().close();
 });
+
+test('a camera photo, then a held clip that drops it, each publish with their store names', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  await alice.context().grantPermissions(['camera', 'microphone']);
+  const composer = await openComposer(alice);
+  await composer.getByRole('button', { name: 'Picture', exact: true }).click();
+  await alice.getByRole('button', { name: 'Camera' }).click();
+  await expect(alice.locator('.olv-camera__view')).toHaveJSProperty('readyState', 4);
+  await alice.getByRole('button', { name: 'Take photo' }).click();
+  await expect(composer.locator('.olv-publish-strip__tile')).toHaveCount(1);
+
+  await composer.getByRole('button', { name: 'Video' }).click();
+  await expect(composer.locator('.olv-publish-strip__tile')).toHaveCount(0);
+  await alice.getByRole('button', { name: 'Take a video' }).click();
+  const hold = alice.getByRole('button', { name: 'Hold to record' });
+  await expect(alice.locator('.olv-camera__view')).toHaveJSProperty('readyState', 4);
+  await hold.hover();
+  await alice.mouse.down();
+  await expect(alice.getByRole('timer')).toHaveText(/^00:(0[1-9]|1\d) /, { timeout: 15_000 });
+  await alice.mouse.up();
+  await expect(composer.getByRole('button', { name: 'Play video' })).toBeVisible();
+  await expect(composer.getByRole('button', { name: 'Remove' })).toHaveCount(1);
+
+  await publish(composer);
+  await expect(composer).toBeHidden();
+  const [post] = postsOf(ALICE.uid) as Array<PostRow & { cover: string }>;
+  expect(post?.annex_type).toBe(3);
+  const [video] = JSON.parse(post!.annex) as string[];
+  expect(video).toMatch(/^[0-9a-f-]{36}\.(mp4|webm)$/);
+  expect(post!.cover).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+  for (const key of [`video/${video}`, `video/${post!.cover}`]) {
+    expect((await fetch(`${server.httpUrl}/oss/${key}`)).status).toBe(200);
+  }
+  await alice.context().close();
+});
