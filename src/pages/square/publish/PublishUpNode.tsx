@@ -1,7 +1,7 @@
 import { useS } from '@/generated/TextsContext';
 import { TokenTextField } from '@/pages/chat/field/TokenTextField';
-import { MAIN_TEXT_MAX } from '@/tools/square/publish/composerActions';
-import { VKMPControl, VKMPD, VKMPU } from '@/tools/square/publish/VKPublishModel';
+import { MAIN_TEXT_MAX, tapField } from '@/tools/square/publish/composerActions';
+import { VKMPControl, VKMPU } from '@/tools/square/publish/VKPublishModel';
 import { PublishAudioNode, PublishImageNode, PublishVideoNode } from './PublishMediaNodes';
 import { PublishPosNode, PublishVoteNode } from './PublishVoteNode';
 import type { ComposerParts } from './publishSources';
@@ -21,15 +21,7 @@ export function PublishUpNode({ parts }: { parts: ComposerParts }) {
           maxLength={MAIN_TEXT_MAX}
           enterSends={false}
           onSubmitted={() => {}}
-          onTap={() => {
-            model.vkmpControl = VKMPControl.top;
-            model.curFocusNode = parts.focusNode;
-            model.curController = parts.controller;
-            if (model.mVkmpd === VKMPD.emoji) {
-              model.mVkmpd = VKMPD.keyboard;
-              model.changed();
-            }
-          }}
+          onTap={() => tapField(model, VKMPControl.top, parts.controller, parts.focusNode)}
         />
       </div>
       {model.mVkmpu === VKMPU.audio && <PublishAudioNode parts={parts} />}

@@ -5,8 +5,8 @@ import { TokenTextField } from '@/pages/chat/field/TokenTextField';
 import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
 import { drawingOf } from '@/pages/usercenter/mineRows';
 import { logError } from '@/tools/log';
-import { deleteVoteOption, OPTION_MAX } from '@/tools/square/publish/composerActions';
-import { VKMPControl, VKMPD } from '@/tools/square/publish/VKPublishModel';
+import { deleteVoteOption, OPTION_MAX, tapField } from '@/tools/square/publish/composerActions';
+import { VKMPControl } from '@/tools/square/publish/VKPublishModel';
 import { pickPlace } from './PublishItemNode';
 import type { ComposerParts } from './publishSources';
 
@@ -89,15 +89,7 @@ export function PublishVoteNode({ parts }: { parts: ComposerParts }) {
             singleLine
             enterSends={false}
             onSubmitted={() => {}}
-            onTap={() => {
-              model.vkmpControl = optionControls[i]!;
-              model.curController = field.controller;
-              model.curFocusNode = field.focusNode;
-              if (model.mVkmpd === VKMPD.emoji) {
-                model.mVkmpd = VKMPD.keyboard;
-                model.changed();
-              }
-            }}
+            onTap={() => tapField(model, optionControls[i]!, field.controller, field.focusNode)}
           />
         </div>
       ))}

@@ -10,6 +10,7 @@ import {
   removeVideo,
   sourceChoice,
   storeAddress,
+  tapField,
   voiceNoteAnnex,
 } from './composerActions';
 import {
@@ -228,5 +229,26 @@ describe('forwarded names', () => {
     setFileDeps({ ossDomain: () => 'http://store.test' });
     expect(storeAddress(name, folder)).toBe(address);
     resetFileDeps();
+  });
+});
+
+describe('a tap on a field', () => {
+  it.each([
+    { from: VKMPD.emoji, to: VKMPD.keyboard, fired: 1 },
+    { from: VKMPD.audio, to: VKMPD.audio, fired: 0 },
+    { from: VKMPD.column, to: VKMPD.column, fired: 0 },
+  ])('with $from shown leaves $to', ({ from, to, fired }) => {
+    const changed = vi.spyOn(model, 'changed');
+    const field = { value: { text: '', selection: { start: -1, end: -1 } } };
+    const focus = { requestFocus() {}, unfocus() {} };
+    model.mVkmpd = from;
+    tapField(model, VKMPControl.vote2, field, focus);
+    expect([model.mVkmpd, model.vkmpControl, model.curController, model.curFocusNode]).toEqual([
+      to,
+      VKMPControl.vote2,
+      field,
+      focus,
+    ]);
+    expect(changed).toHaveBeenCalledTimes(fired);
   });
 });

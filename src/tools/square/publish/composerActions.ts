@@ -6,6 +6,7 @@ import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
 import { debugPrint } from '@/tools/log';
 import { VKMPC } from './publishControls';
 import {
+  type ComposerFocusTarget,
   type ComposerTextTarget,
   VKMPControl,
   VKMPD,
@@ -185,4 +186,19 @@ export function readVoiceNote(annex: string): { duration: number; name: string }
 /** A stored name as the store's address under its folder; an address stays as it is. */
 export function storeAddress(name: string, folder: 'image' | 'video' | 'audio'): string {
   return name.includes('http') ? name : `${fileUtilGetOssDomain()}/${folder}/${name}`;
+}
+
+/** A tap on a text field: it becomes the emoji grid's target, and the keyboard replaces an open emoji grid. */
+export function tapField(
+  model: VKPublishModel,
+  control: VKMPControl,
+  controller: ComposerTextTarget,
+  focusNode: ComposerFocusTarget,
+): void {
+  model.vkmpControl = control;
+  model.curController = controller;
+  model.curFocusNode = focusNode;
+  if (model.mVkmpd !== VKMPD.emoji) return;
+  model.mVkmpd = VKMPD.keyboard;
+  model.changed();
 }
