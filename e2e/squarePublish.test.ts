@@ -6,7 +6,7 @@ import { chromiumPath } from '../scripts/chromiumPath';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { fakeMediaLaunchArgs, serveFriendsEachTest } from './fixtures/friendsServer';
 import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
-import { signInOwnContext, skipSquareGuide } from './fixtures/squareSignIn';
+import { openSquare, postCard, recommendList, signInOwnContext, skipSquareGuide } from './fixtures/squareSignIn';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -47,6 +47,12 @@ const mainField = (composer: ReturnType<Page['locator']>) =>
 
 async function publish(composer: ReturnType<Page['locator']>) {
   await composer.getByRole('button', { name: 'Publish' }).click();
+}
+
+/** Bob, signed in, and the card of Alice's post with `text` in his recommend list. */
+async function bobsCard(browser: Browser, text: string) {
+  const bob = await signIn(browser, BOB);
+  return { bob, card: await postCard(recommendList(await openSquare(bob)), text) };
 }
 
 test('"hello square" goes first into Alice\'s square tab; a refused one says "fail" and keeps the text', async ({
@@ -91,11 +97,13 @@ test('the main field stops at 200 characters, also for a vote', async ({ browser
   await alice.context().close();
 });
 
-test('a vote of A, B and C with the first deleted goes out as B and C', async ({ browser }) => {
+test('a vote of A, B and C with the first deleted shows Bob B and C by A and B', async ({ browser }) => {
   const alice = await signIn(browser, ALICE);
   const composer = await openComposer(alice);
   await composer.getByRole('button', { name: 'Vote' }).click();
   await expect(composer.getByText('Voting options')).toBeVisible();
+  await mainField(composer).click();
+  await alice.keyboard.type('Which one?');
   await composer.getByRole('button', { name: 'Add options' }).click();
   const options = composer.getByRole('textbox', { name: 'option' });
   await expect(options).toHaveCount(3);
@@ -119,18 +127,18 @@ test('a vote of A, B and C with the first deleted goes out as B and C', async ({
     .prepare('SELECT content FROM square_vote_options WHERE post_id = ? ORDER BY position')
     .all(post!.id) as { content: string }[];
   expect(options2.map((o) => o.content)).toEqual(['B', 'C']);
-  await alice.context().close();
+
+  const { bob, card } = await bobsCard(browser, 'Which one?');
+  await expect(card.locator('.olv-square-vote__marker')).toHaveText(['A', 'B']);
+  await expect(card.locator('.olv-square-vote__content')).toHaveText(['B', 'C']);
+  await Promise.all([alice.context().close(), bob.context().close()]);
 });
 
-test('two album pictures go up small and large and make one picture post; "Only visible to myself" hides it from Bob', async ({
+test('two album pictures go up small and large and are two tiles on Bob\'s card; "Only visible to myself" shows only on her page', async ({
   browser,
 }) => {
   const alice = await signIn(browser, ALICE);
-  const composer = await openComposer(alice);
-  await composer.getByRole('button', { name: 'Who can watch it' }).click();
-  await alice.getByRole('button', { name: 'Only visible to myself' }).click();
-  await expect(composer.getByRole('button', { name: 'Who can watch it' })).toContainText('Only visible to myself');
-
+  let composer = await openComposer(alice);
   await composer.getByRole('button', { name: 'Picture', exact: true }).click();
   await alice.getByRole('button', { name: 'Select from album' }).click();
   const picker = alice.locator('[data-page="AssetPicker"]');
@@ -149,15 +157,18 @@ test('two album pictures go up small and large and make one picture post; "Only 
   await picker.getByTestId('picker-add-input').setInputFiles(files);
   for (const f of files) await picker.getByRole('button', { name: `select ${f.name}` }).click();
   await picker.getByRole('button', { name: /^确认/ }).click();
-  await expect(composer.locator('.olv-publish-strip__tile')).toHaveCount(2);
+  const tiles = composer.locator('.olv-publish-strip__tile');
+  await expect(tiles).toHaveCount(2);
+  // The picked files themselves show in the tiles.
+  await expect(tiles.locator('img[data-file]')).toHaveCount(2);
   await expect(composer.getByRole('button', { name: 'Remove' })).toHaveCount(2);
 
   await mainField(composer).click();
-  await alice.keyboard.type('just for me');
+  await alice.keyboard.type('two pictures');
   await publish(composer);
   await expect(composer).toBeHidden();
   const [post] = postsOf(ALICE.uid);
-  expect(post).toMatchObject({ annex_type: 2, visible_type: 1, content: 'just for me' });
+  expect(post).toMatchObject({ annex_type: 2, visible_type: 0, content: 'two pictures' });
   const names = JSON.parse(post!.annex) as string[];
   expect(names).toHaveLength(2);
   for (const name of names) {
@@ -166,19 +177,29 @@ test('two album pictures go up small and large and make one picture post; "Only 
       expect(answer.status).toBe(200);
     }
   }
-  await expect(
-    alice.locator('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"] .olv-square-post').first(),
-  ).toContainText('just for me');
 
-  const bob = await signIn(browser, BOB);
-  await bob.locator('.olv-tab-item[data-slot="4"]').click();
-  const bobSquare = bob.locator('.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"]');
-  await expect(bobSquare).toBeVisible();
-  await expect(bobSquare.getByText('just for me')).toHaveCount(0);
+  composer = await openComposer(alice);
+  await composer.getByRole('button', { name: 'Who can watch it' }).click();
+  await alice.getByRole('button', { name: 'Only visible to myself' }).click();
+  await expect(composer.getByRole('button', { name: 'Who can watch it' })).toContainText('Only visible to myself');
+  await mainField(composer).click();
+  await alice.keyboard.type('just for me');
+  await publish(composer);
+  await expect(composer).toBeHidden();
+  expect(postsOf(ALICE.uid).at(-1)).toMatchObject({ visible_type: 1, content: 'just for me' });
+  await alice.locator('.olv-tab-item[data-slot="3"]').click();
+  await alice.getByText('My edomu circle').click();
+  const own = alice.locator('[data-page="VKMyLovePage"] .olv-square-post').filter({ hasText: 'just for me' });
+  await expect(own).toHaveAttribute('data-form', 'profile');
+  await expect(own.locator('.olv-square-post__visible')).toHaveText('Only visible to myself');
+
+  const { bob, card } = await bobsCard(browser, 'two pictures');
+  await expect(card.locator('.olv-square-images__cell')).toHaveCount(2);
+  await expect(bob.getByText('just for me')).toHaveCount(0);
   await Promise.all([alice.context().close(), bob.context().close()]);
 });
 
-test('a 2 s hold gives a "2 seconds" voice note that goes up under its name', async ({ browser }) => {
+test('a 2 s hold gives a "2 seconds" voice note that goes up under its name and Bob plays', async ({ browser }) => {
   const alice = await signIn(browser, ALICE, (page) => keepMediaStreams(page));
   await alice.context().grantPermissions(['microphone']);
   const composer = await openComposer(alice);
@@ -194,6 +215,8 @@ test('a 2 s hold gives a "2 seconds" voice note that goes up under its name', as
     .toBeGreaterThanOrEqual(2200);
   await alice.mouse.up();
   await expect(composer.getByText('2 seconds')).toBeVisible();
+  await mainField(composer).click();
+  await alice.keyboard.type('my voice');
 
   await publish(composer);
   await expect(composer).toBeHidden();
@@ -205,26 +228,27 @@ test('a 2 s hold gives a "2 seconds" voice note that goes up under its name', as
   expect(note.duration).toBe(2);
   const answer = await fetch(`${server.httpUrl}/oss/audio/${note.audioPath}`);
   expect(answer.status).toBe(200);
-  await alice.context().close();
+
+  const { bob, card } = await bobsCard(browser, 'my voice');
+  await expect(card.locator('.olv-square-voice__length')).toHaveText('2 seconds');
+  const mark = card.locator('.olv-square-voice__mark');
+  await card.locator('.olv-square-voice__bar').click();
+  await expect(mark).toHaveAttribute('data-image', 'stop');
+  await expect(mark).toHaveAttribute('data-image', 'play', { timeout: 15_000 });
+  await Promise.all([alice.context().close(), bob.context().close()]);
 });
 
 test('forwarding Bob\'s picture post starts with "//", uploads nothing and shows no remove marks', async ({
   browser,
 }) => {
-  const feedId = server.square.publish(BOB.uid, { Content: 'look', AnnexType: 2, Annex: ['a.jpg', 'b.jpg'] });
+  server.square.publish(BOB.uid, { Content: 'look', AnnexType: 2, Annex: ['a.jpg', 'b.jpg'] });
   const alice = await signIn(browser, ALICE);
   const uploads: string[] = [];
   alice.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('/oss')) uploads.push(r.url());
   });
-  await alice.evaluate(
-    ([id, uid]: readonly [number, number]) =>
-      (window as unknown as { __olvan: { forwardPost(id: number, uid: number): Promise<void> } }).__olvan.forwardPost(
-        id,
-        uid,
-      ),
-    [feedId, BOB.uid] as const,
-  );
+  const bobsPost = await postCard(recommendList(await openSquare(alice)), 'look');
+  await bobsPost.locator('[data-action="forward"]').click();
   const composer = alice.locator('[data-page="VKPublishPage"]');
   await expect(composer).toBeVisible();
   await expect(mainField(composer)).toHaveText('//look');

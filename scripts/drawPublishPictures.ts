@@ -69,16 +69,12 @@ write(
 );
 write('zq_publish_more', [24, 40], `<path d="M6 6l12 14-12 14" ${stroke(GREY, 3)}/>`);
 
-// The recorder and the voice note's bar.
+// The recorder.
 write(
   'zq_publish_speak',
   260,
   `<circle cx="130" cy="130" r="126" fill="${TEAL}"/><rect x="106" y="62" width="48" height="84" rx="24" fill="#fff"/><path d="M84 128a46 46 0 0 0 92 0M130 174v26M106 200h48" ${stroke('#fff', 8)}/>`,
 );
-const bar = (mark: string) =>
-  `<rect width="300" height="70" rx="35" fill="${TEAL}"/>${mark}<path d="M150 26v18M164 20v30M178 28v14M192 22v26M206 30v10" ${stroke('#fff', 4)}/>`;
-write('zq_publish_play', [300, 70], bar('<path d="M28 20l26 15-26 15z" fill="#fff"/>'));
-write('zq_publish_stop', [300, 70], bar('<rect x="28" y="22" width="26" height="26" rx="3" fill="#fff"/>'));
 
 // The strip and video marks.
 write(

@@ -117,13 +117,6 @@ export function installDevHooks(): void {
     wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
     /** The square engine, as the square's screens will call it. */
     square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
-    /** Opens the composer forwarding a post, as a post card's forward item does (browser tests). */
-    forwardPost: async (feedId: number, authorUid: number) => {
-      const { VKEngine } = await import('@/tools/square/VKEngine');
-      await VKEngine.reqGetFeedById(feedId, authorUid, (answer) => {
-        if (answer.FeedInfo) void openPage('VKPublishPage', { isSend: true, feedInfo: answer.FeedInfo });
-      });
-    },
     /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */
     openPayPassword: (fen: number) => {
       payPasswordPaid = false;

@@ -8,10 +8,16 @@ import { drawingOf } from '@/pages/usercenter/mineRows';
 import { mediaFolderOf } from '@/tools/file/fileUtil';
 import { logError } from '@/tools/log';
 import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
-import { type StripEntry, VKImageBean, VKMPPhotoType, VKMPPickType } from '@/tools/square/publish/VKPublishModel';
-import { LocalFileImage } from '@/ui/image/ImageView';
+import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
+import { SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
+import { ScreenUtil } from '@/tools/style/ScreenUtil';
+import { assetUrl } from '@/ui/image/boxFit';
+import { ImageView, LocalFileImage } from '@/ui/image/ImageView';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
+import { VoiceAnimationImage } from '@/ui/message_view/VoiceAnimationImage';
 import { FadeRoute } from '@/ui/routes/mediaRoutes';
+import { AUDIO_BAR, AUDIO_FRAMES, AUDIO_PLAY, AUDIO_STOP } from '../item/squareIcons';
+import { VKUtils } from '../VKUtils';
 import { type ComposerParts, checkJurisdiction } from './publishSources';
 
 const CLOSE = 'assets/images/edomu/publish/zq_publish_close.png';
@@ -19,12 +25,6 @@ const CLOSE = 'assets/images/edomu/publish/zq_publish_close.png';
 function unfocusAll(parts: ComposerParts): void {
   parts.focusNode.unfocus();
   parts.model.curFocusNode?.unfocus();
-}
-
-function StripPicture({ entry, remote }: { entry: StripEntry; remote: boolean }) {
-  const path = entry instanceof VKImageBean ? entry.path : entry;
-  if (remote) return <img src={storeAddress(path, 'image')} alt="" data-part="picture" />;
-  return <LocalFileImage path={path} fit="cover" alt="" />;
 }
 
 /** The picture strip: a tile per picture with its remove mark, and the add tile while fewer than four. */
@@ -44,10 +44,15 @@ export function PublishImageNode({ parts }: { parts: ComposerParts }) {
 
   return (
     <div className="olv-publish-strip" data-count={entries.length}>
-      {entries.map((entry, i) => (
+      {entries.map((_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a tile is its position in the strip
         <div key={i} className="olv-publish-strip__tile" data-tile={i}>
-          <StripPicture entry={entry} remote={model.isSend} />
+          {VKUtils.getWidget(
+            VKUtils.listDeepCopy(model.cPVLists),
+            i,
+            model.isSend,
+            model.publishType === VKMPublishType.video,
+          )}
           {!model.isSend && (
             <button
               type="button"
@@ -101,7 +106,15 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
         }}
       >
         {model.isSend ? (
-          <img className="olv-publish-video__poster" src={model.videoThumbPath} alt="" />
+          <ImageView
+            headIcon={model.videoThumbPath}
+            width={ScreenUtil.setWidth(240)}
+            height={ScreenUtil.setWidth(200)}
+            fit="cover"
+            clip
+            radius={10}
+            placeholderAsset={SQUARE_LOADING_PICTURE}
+          />
         ) : (
           <LocalFileImage path={model.videoThumbPath} fit="cover" alt="" />
         )}
@@ -158,15 +171,17 @@ export function PublishAudioNode({ parts }: { parts: ComposerParts }) {
   return (
     <div className="olv-publish-audio">
       <button type="button" className="olv-publish-audio__bar" data-playing={playing} onClick={toggle}>
-        <img
-          className="olv-publish-audio__state"
-          src={drawingOf(
-            playing
-              ? 'assets/images/edomu/publish/zq_publish_stop.png'
-              : 'assets/images/edomu/publish/zq_publish_play.png',
-          )}
-          alt={playing ? 'Stop' : 'Play'}
-        />
+        <span className="olv-publish-audio__play" style={{ backgroundImage: `url(${assetUrl(AUDIO_BAR)})` }}>
+          <img
+            className="olv-publish-audio__state"
+            src={assetUrl(playing ? AUDIO_STOP : AUDIO_PLAY)}
+            data-image={playing ? 'stop' : 'play'}
+            alt={playing ? 'Stop' : 'Play'}
+          />
+          <span className="olv-publish-audio__wave">
+            <VoiceAnimationImage frameImages={AUDIO_FRAMES} isPlaying={playing} height={24} />
+          </span>
+        </span>
         <span className="olv-publish-audio__length">{s.x_second(note.duration)}</span>
       </button>
       <audio

@@ -7,6 +7,8 @@ import { drawingOf } from '@/pages/usercenter/mineRows';
 import { logError } from '@/tools/log';
 import { deleteVoteOption, OPTION_MAX, tapField } from '@/tools/square/publish/composerActions';
 import { VKMPControl } from '@/tools/square/publish/VKPublishModel';
+import { assetUrl } from '@/ui/image/boxFit';
+import { squareIcon } from '../item/squareIcons';
 import { pickPlace } from './PublishItemNode';
 import type { ComposerParts } from './publishSources';
 
@@ -122,7 +124,7 @@ export function PublishPosNode({ parts }: { parts: ComposerParts }) {
         pickPlace(parts).catch((e) => logError('the place picker failed', e));
       }}
     >
-      <img src={drawingOf('assets/images/edomu/publish/zq_publish_pos.png')} alt="" />
+      <img src={assetUrl(squareIcon('zq_square_pos'))} alt="" />
       <span className="olv-publish-place__address">{parts.model.addressStr}</span>
       <span className="olv-publish-place__more"> &gt;</span>
     </button>
