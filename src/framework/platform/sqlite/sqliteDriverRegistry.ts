@@ -1,7 +1,7 @@
 import type { SqliteConnection, SqliteDriver } from './SqliteDriver';
 
 let chosen: SqliteDriver | null = null;
-let fallback: SqliteDriver | null = null;
+let fallback: EnvironmentDriver | null = null;
 
 function isNode(): boolean {
   return typeof window === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
@@ -46,6 +46,13 @@ class EnvironmentDriver implements SqliteDriver {
     return (await this.driver()).deleteDatabase(path);
   }
 
+  /** Loads the driver's code without starting it. */
+  prepare(): void {
+    this.driver().catch(() => {
+      // The open that follows meets the same failure and reports it.
+    });
+  }
+
   warmUp(): void {
     this.driver()
       .then((d) => d.warmUp?.())
@@ -56,9 +63,13 @@ class EnvironmentDriver implements SqliteDriver {
 }
 
 /** The driver this environment uses unless one was set. */
-export function defaultSqliteDriver(): SqliteDriver {
+function environmentDriver(): EnvironmentDriver {
   fallback ??= new EnvironmentDriver();
   return fallback;
+}
+
+export function defaultSqliteDriver(): SqliteDriver {
+  return environmentDriver();
 }
 
 /** Replaces the driver for later opens; `null` goes back to the default. */
@@ -73,6 +84,11 @@ export function sqliteDriver(): SqliteDriver {
 /** Starts the driver's worker and module now, so that the first open does not wait for them. */
 export function warmUpSqliteDriver(): void {
   sqliteDriver().warmUp?.();
+}
+
+/** Fetches the default driver's code, starting nothing, for a warm-up that may follow. */
+export function prepareSqliteDriver(): void {
+  if (!chosen) environmentDriver().prepare();
 }
 
 /** The platform's folder for database files. */

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../sqliteTypes';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -25,6 +25,20 @@ function connectionOf(id: number): WasmDatabase {
 
 function bindOf(args: SqlValue[]) {
   return args.length ? (args as (string | number | bigint | Uint8Array | null)[]) : undefined;
+}
+
+/** The statement's rows as objects; the column names are read once per statement rather than once per row. */
+function rowsOf(statement: PreparedStatement): Row[] {
+  const names = statement.getColumnNames();
+  const values: SqlValue[] = [];
+  const rows: Row[] = [];
+  while (statement.step()) {
+    statement.get(values);
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+    rows.push(row);
+  }
+  return rows;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
@@ -62,23 +76,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         return request.argsList.map((args) => {
           statement.reset(true);
           if (args.length) statement.bind(bindOf(args)!);
-          const rows: Row[] = [];
-          while (statement.step()) rows.push(statement.get({}) as Row);
-          return rows;
+          return rowsOf(statement);
         });
       } finally {
         statement.finalize();
       }
     }
     case 'all': {
-      const rows: Row[] = [];
-      connectionOf(request.connection).exec({
-        sql: request.sql,
-        bind: bindOf(request.args),
-        rowMode: 'object',
-        resultRows: rows as Record<string, never>[],
-      });
-      return rows;
+      const statement = connectionOf(request.connection).prepare(request.sql);
+      try {
+        if (request.args.length) statement.bind(bindOf(request.args)!);
+        return rowsOf(statement);
+      } finally {
+        statement.finalize();
+      }
     }
     case 'close': {
       connectionOf(request.connection).close();
