@@ -7,15 +7,11 @@ import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
 import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logClock, logError } from '@/tools/log';
 import './styles/app.css';
 
-function now(): string {
-  return new Date().toLocaleString();
-}
-
 function startApp(): void {
-  debugPrint(() => `runApp -- start ${now()}`);
+  debugPrint(() => `runApp -- start ${logClock()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
   createRoot(el).render(
@@ -23,7 +19,7 @@ function startApp(): void {
       <App />
     </StrictMode>,
   );
-  debugPrint(() => `runApp -- end ${now()}`);
+  debugPrint(() => `runApp -- end ${logClock()}`);
   // The status bar is the native shell's; on Android it is made transparent there.
 }
 
@@ -40,13 +36,17 @@ async function startStoredUsersHomeEarly(): Promise<void> {
 
 /** Entry. */
 export async function main(): Promise<void> {
-  debugPrint(() => `main -- start ${now()}`);
+  debugPrint(() => `main -- start ${logClock()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
-  startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));
-  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
+  const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));
+  if (import.meta.env.DEV) {
+    // The dev hooks' many modules would queue ahead of the worker's few.
+    await earlyStart;
+    (await import('@/devHooks')).installDevHooks();
+  }
   startApp();
 }
 

@@ -17,11 +17,12 @@ export async function storedUserWillStart(): Promise<boolean> {
   return !!store.getString(LOCAL_USER_KEY);
 }
 
+/** Settles once the worker has started and the tab shell's code is asked for. */
 export async function startStoredUsersHome(): Promise<void> {
   // The driver's code comes while the protected store is read; only a stored user's start runs its worker.
   prepareSqliteDriver();
   if (!(await storedUserWillStart())) return;
-  warmUpSqliteDriver();
   void Pages.TabBarController.preload().catch(() => {});
   void Pages.MessagePage.preload().catch(() => {});
+  await warmUpSqliteDriver();
 }

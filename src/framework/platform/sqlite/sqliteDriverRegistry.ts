@@ -54,7 +54,12 @@ class EnvironmentDriver implements SqliteDriver {
   }
 
   warmUp(): void {
-    this.driver()
+    void this.start();
+  }
+
+  /** Loads and starts the driver; settles once it has started, and never fails. */
+  start(): Promise<void> {
+    return this.driver()
       .then((d) => d.warmUp?.())
       .catch(() => {
         // The open that follows meets the same failure and reports it.
@@ -81,9 +86,12 @@ export function sqliteDriver(): SqliteDriver {
   return chosen ?? defaultSqliteDriver();
 }
 
-/** Starts the driver's worker and module now, so that the first open does not wait for them. */
-export function warmUpSqliteDriver(): void {
-  sqliteDriver().warmUp?.();
+/** Starts the driver's worker and module now, so that the first open does not wait for them; settles once started. */
+export function warmUpSqliteDriver(): Promise<void> {
+  const driver = sqliteDriver();
+  if (driver instanceof EnvironmentDriver) return driver.start();
+  driver.warmUp?.();
+  return Promise.resolve();
 }
 
 /** Fetches the default driver's code, starting nothing, for a warm-up that may follow. */

@@ -27,15 +27,55 @@ function bindOf(args: SqlValue[]) {
   return args.length ? (args as (string | number | bigint | Uint8Array | null)[]) : undefined;
 }
 
-/** The statement's rows as objects; the column names are read once per statement rather than once per row. */
-function rowsOf(statement: PreparedStatement): Row[] {
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const utf8 = new TextDecoder();
+
+/** Bytes of the engine's memory at `at`; a copy where the memory is shared, which the decoder refuses. */
+function heapBytes(sqlite3: Sqlite3, at: number, length: number, copy: boolean): Uint8Array {
+  const heap = sqlite3.wasm.heap8u();
+  const shared = typeof SharedArrayBuffer !== 'undefined' && heap.buffer instanceof SharedArrayBuffer;
+  return copy || shared ? heap.slice(at, at + length) : heap.subarray(at, at + length);
+}
+
+/** One value of the current row, as the engine's wrapped reader would give it (safe integers as numbers). */
+function columnValue(sqlite3: Sqlite3, statement: number, column: number): SqlValue {
+  const engine = sqlite3.wasm.exports;
+  switch (engine.sqlite3_column_type(statement, column)) {
+    case SQLITE_INTEGER: {
+      const value = BigInt(engine.sqlite3_column_int64(statement, column));
+      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+    }
+    case SQLITE_FLOAT:
+      return engine.sqlite3_column_double(statement, column) as number;
+    case SQLITE_TEXT: {
+      const at = engine.sqlite3_column_text(statement, column) as number;
+      return utf8.decode(heapBytes(sqlite3, at, engine.sqlite3_column_bytes(statement, column), false));
+    }
+    case SQLITE_BLOB: {
+      const at = engine.sqlite3_column_blob(statement, column) as number;
+      return heapBytes(sqlite3, at, engine.sqlite3_column_bytes(statement, column), true);
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The statement's rows as objects. The column names are read once per statement and each value through the
+ * engine's own functions: the wrapped per-value reader costs several times as much on a list of a thousand rows.
+ */
+function rowsOf(sqlite3: Sqlite3, statement: PreparedStatement): Row[] {
   const names = statement.getColumnNames();
-  const values: SqlValue[] = [];
+  const pointer = statement.pointer as number;
   const rows: Row[] = [];
   while (statement.step()) {
-    statement.get(values);
     const row: Row = {};
-    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!;
+    for (let i = 0; i < names.length; i++) row[names[i]!] = columnValue(sqlite3, pointer, i);
     rows.push(row);
   }
   return rows;
@@ -76,7 +116,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         return request.argsList.map((args) => {
           statement.reset(true);
           if (args.length) statement.bind(bindOf(args)!);
-          return rowsOf(statement);
+          return rowsOf(sqlite3, statement);
         });
       } finally {
         statement.finalize();
@@ -86,7 +126,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       const statement = connectionOf(request.connection).prepare(request.sql);
       try {
         if (request.args.length) statement.bind(bindOf(request.args)!);
-        return rowsOf(statement);
+        return rowsOf(sqlite3, statement);
       } finally {
         statement.finalize();
       }
