@@ -128,6 +128,28 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
   expect(sqliteWorkers(page)).toEqual([]);
 });
 
+test('a stored user whose consent is gone sees the dialog first; the database starts only after agreeing', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const h = await hooks(page);
+  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await page.evaluate(() => localStorage.removeItem('olvan.pref.readUserProtocal'));
+
+  await page.reload();
+  await expect(page.locator('[data-dialog="consent"]')).toBeVisible();
+  // A development build installs its hooks once the entry's early start has decided.
+  await page.waitForFunction(() => !!(window as unknown as { __olvan?: Hooks }).__olvan);
+  expect(sqliteWorkers(page)).toEqual([]);
+
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  expect(sqliteWorkers(page)).toHaveLength(1);
+});
+
 test('"disagree and exit" shows the closing page and stores nothing', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Disagree and exit' }).click();
