@@ -109,13 +109,18 @@ test('consent first, then the login page; a stored user signs in silently to the
   expect(unwired).toEqual([]);
 });
 
-test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {
+/** Agrees on a fresh page and stores Alice's record from the login page, as a sign-in would. */
+async function storeAliceAfterConsent(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
   const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
   const h = await hooks(page);
   await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+}
+
+test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {
+  await storeAliceAfterConsent(page);
   await page.evaluate(() => localStorage.setItem('olvan.pref.appState', JSON.stringify({ t: 's', v: '-1' })));
 
   await page.reload();
@@ -131,12 +136,7 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
 test('a stored user whose consent is gone sees the dialog first; the database starts only after agreeing', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
-  const h = await hooks(page);
-  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await storeAliceAfterConsent(page);
   await page.evaluate(() => localStorage.removeItem('olvan.pref.readUserProtocal'));
 
   await page.reload();
@@ -159,12 +159,7 @@ test('"disagree and exit" shows the closing page and stores nothing', async ({ p
 });
 
 test('the gesture lock covers the shell after a trip to the background; back does not close it', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
-  const h = await hooks(page);
-  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await storeAliceAfterConsent(page);
   await page.evaluate((uid) => {
     localStorage.setItem(`olvan.pref.isOpenGesturesPwd${uid}`, JSON.stringify({ t: 'b', v: true }));
     localStorage.setItem(`olvan.pref.gesturesPwdValue${uid}`, JSON.stringify({ t: 's', v: '[0, 4, 8]' }));
