@@ -126,6 +126,8 @@ export const Pages = {
   VKSquarePage: lazyPage('VKSquarePage', () => import('@/pages/square/VKSquarePage').then((m) => m.VKSquarePage)),
   // Stand-ins until their pages land.
   VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKLikePage)),
+  VKCommentPage: lazyPage('VKCommentPage', () => import('@/pages/square/squareStandIns').then((m) => m.VKCommentPage)),
+  VKPublishPage: lazyPage('VKPublishPage', () => import('@/pages/tab_nav_bar/tabPages').then((m) => m.VKPublishPage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),
