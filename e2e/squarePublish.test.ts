@@ -215,6 +215,11 @@ test('a 2 s hold gives a "2 seconds" voice note that goes up under its name and 
     .toBeGreaterThanOrEqual(2200);
   await alice.mouse.up();
   await expect(composer.getByText('2 seconds')).toBeVisible();
+  // The composer plays the recording back on its own player, to its end.
+  const ownMark = composer.locator('.olv-publish-audio__state');
+  await composer.locator('.olv-publish-audio__bar').click();
+  await expect(ownMark).toHaveAttribute('data-image', 'stop');
+  await expect(ownMark).toHaveAttribute('data-image', 'play', { timeout: 15_000 });
   await mainField(composer).click();
   await alice.keyboard.type('my voice');
 

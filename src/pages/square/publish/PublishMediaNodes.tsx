@@ -1,19 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import { MsgType } from '@/model/MsgType';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
 import { Pages } from '@/pages/lazyPages';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { mediaFolderOf } from '@/tools/file/fileUtil';
 import { logError } from '@/tools/log';
 import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
 import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
 import { SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
+import type { VoicePlayer } from '@/tools/voice/voicePlayer';
+import { voicePlayerSeam } from '@/tools/voice/voicePlayerSeam';
 import { assetUrl } from '@/ui/image/boxFit';
 import { ImageView, LocalFileImage } from '@/ui/image/ImageView';
-import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { VoiceAnimationImage } from '@/ui/message_view/VoiceAnimationImage';
 import { FadeRoute } from '@/ui/routes/mediaRoutes';
 import { AUDIO_BAR, AUDIO_FRAMES, AUDIO_PLAY, AUDIO_STOP } from '../item/squareIcons';
@@ -140,30 +139,42 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
   );
 }
 
-/** The voice note: play or stop, and its length. */
+/** The voice note: play or stop, and its length; it plays on the node's own voice player. */
 export function PublishAudioNode({ parts }: { parts: ComposerParts }) {
   const s = useS();
   const { model } = parts;
   const [playing, setPlaying] = useState(false);
-  const audio = useRef<HTMLAudioElement | null>(null);
+  const [player] = useState<VoicePlayer>(() => voicePlayerSeam.create());
+  const shown = useRef(true);
+  const listening = useRef<(() => void) | undefined>(undefined);
   const note = model.audioJsonStr === '' ? undefined : readVoiceNote(model.audioJsonStr);
-  const local = useLocalFileUrl(note && !model.isSend ? `${mediaFolderOf(MsgType.audio)}/${note.name}` : undefined);
-  const source = model.isSend && note ? storeAddress(note.name, 'audio') : local.url;
 
-  useEffect(() => () => audio.current?.pause(), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      listening.current?.();
+      VKUtils.stopVoice(player);
+      player.release();
+    };
+  }, [player]);
   if (!note) return <div className="olv-publish-audio" />;
 
   const toggle = () => {
-    const player = audio.current;
-    if (!player) return;
     if (playing) {
-      player.pause();
-      player.currentTime = 0;
+      VKUtils.stopVoice(player);
       setPlaying(false);
       return;
     }
-    player.play().then(
-      () => setPlaying(true),
+    setPlaying(true);
+    listening.current?.();
+    // The audio folder's copy when it has one, else the stored note (a forwarded post's).
+    void VKUtils.playVoice(note.name, player, () => {
+      if (shown.current) setPlaying(false);
+    }).then(
+      (off) => {
+        listening.current = off;
+      },
       (e: unknown) => logError('the voice note does not play', e),
     );
   };
@@ -184,13 +195,6 @@ export function PublishAudioNode({ parts }: { parts: ComposerParts }) {
         </span>
         <span className="olv-publish-audio__length">{s.x_second(note.duration)}</span>
       </button>
-      <audio
-        ref={audio}
-        src={source}
-        preload="auto"
-        onEnded={() => setPlaying(false)}
-        onPause={() => setPlaying(false)}
-      />
     </div>
   );
 }
