@@ -378,6 +378,7 @@ describe('account calls', () => {
   it('confirms a web sign-in code once; a second use shows the code text', async () => {
     const code = createWebLoginCode(ctx);
     secrets.add(code);
+    secrets.add(alice.phone);
     await actAs(alice.uid, alice.password);
     let confirmed = 0;
     HttpHelper.webScanLogin(alice.phone, '+86', code, alice.uid, () => confirmed++);
@@ -521,7 +522,7 @@ describe('answers that go wrong', () => {
 });
 
 describe('log lines', () => {
-  it('carry no token, password form, SMS code or key from any of the calls above', () => {
+  it('carry no token, password form, SMS code, key or phone number from any of the calls above', () => {
     const text = logs.lines.join('\n');
     expect(logs.lines.length).toBeGreaterThan(50);
     for (const secret of secrets) {

@@ -264,7 +264,8 @@ export class HttpHelper {
 
   /** Confirms the sign-in of a web or PC client whose QR code was scanned. */
   static webScanLogin(tel: string, countryCode: string, webQrcode: string, uid: number, onSuccess?: () => void): void {
-    debugPrint(`webScanLogin start---------> tel:${tel} countryCode:${countryCode} uid:${uid}`);
+    // The phone number stays out of the log.
+    debugPrint(`webScanLogin start---------> uid:${uid}`);
     webCall(
       '/login/postWebQrcode',
       CWPostWebQrcodeSchema,
