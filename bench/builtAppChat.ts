@@ -64,3 +64,17 @@ export async function withBuiltApp(use: (page: Page, server: DevServer) => Promi
     rmSync(out, { recursive: true, force: true });
   }
 }
+
+/** The Square tab of the built app, past its first-use guide once the sign-in has read the guide's flag. */
+export async function openSquareTab(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () =>
+      (
+        await (
+          window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }
+        ).__olvan.square()
+      ).isFirstIntoSquare !== undefined,
+  );
+  await page.evaluate(`window.__olvan.square().then((e) => e.setFirstIntoSquare(false))`);
+  await page.locator('.olv-tab-item[data-slot="4"]').click();
+}

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
-import { BOB, withBuiltApp } from './builtAppChat';
+import { BOB, openSquareTab, withBuiltApp } from './builtAppChat';
 import { checkFigure, checkGoal, median } from './goal';
 
 const ROUNDS = 3;
@@ -66,16 +66,7 @@ const inPageNextPage = `async () => {${inPageSteps}
 const rowsInPage = `document.querySelectorAll('${LIST} ${ROW}').length`;
 
 async function openSquare(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () =>
-      (
-        await (
-          window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }
-        ).__olvan.square()
-      ).isFirstIntoSquare !== undefined,
-  );
-  await page.evaluate(`window.__olvan.square().then((e) => e.setFirstIntoSquare(false))`);
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
+  await openSquareTab(page);
   await page.locator(`${LIST} ${ROW}`).first().waitFor();
 }
 

@@ -5,7 +5,7 @@ import type { DevServer } from '../devserver/startDevServer';
 import type { SquareEngine } from '../src/tools/square/VKEngine';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { signInOwnContext } from './fixtures/squareSignIn';
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 
@@ -17,22 +17,6 @@ serveFriendsEachTest((s) => {
 });
 
 const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
-
-/** The square tab, past its first-use guide. */
-async function openSquare(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (window as unknown as { __olvan: Hooks }).__olvan.square()).isFirstIntoSquare),
-    )
-    .not.toBeUndefined();
-  await page.evaluate(async () =>
-    (await (window as unknown as { __olvan: Hooks }).__olvan.square()).setFirstIntoSquare(false),
-  );
-  await page.locator('.olv-tab-item[data-slot="4"]').click();
-  const square = page.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]');
-  await expect(square).toBeVisible();
-  return square;
-}
 
 /** Posts the engine holds for the follow feed (the list shows only those near the viewport). */
 const followCount = (page: Page) =>

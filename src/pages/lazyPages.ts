@@ -124,8 +124,14 @@ export const Pages = {
   VKMyLovePage: lazyPage('VKMyLovePage', () => import('@/pages/square/VKMyLovePage').then((m) => m.VKMyLovePage)),
   VKMyListPage: lazyPage('VKMyListPage', () => import('@/pages/square/VKMyListPage').then((m) => m.VKMyListPage)),
   VKSquarePage: lazyPage('VKSquarePage', () => import('@/pages/square/VKSquarePage').then((m) => m.VKSquarePage)),
-  // Stand-ins until their pages land.
-  VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/squareStandIns').then((m) => m.VKLikePage)),
+  VKLikePage: lazyPage('VKLikePage', () => import('@/pages/square/news/VKLikePage').then((m) => m.VKLikePage)),
+  VKCommentPage: lazyPage('VKCommentPage', () =>
+    import('@/pages/square/comment/VKCommentPage').then((m) => m.VKCommentPage),
+  ),
+  VKReplayPage: lazyPage('VKReplayPage', () =>
+    import('@/pages/square/comment/VKReplayPage').then((m) => m.VKReplayPage),
+  ),
+  VKPublishPage: lazyPage('VKPublishPage', () => import('@/pages/tab_nav_bar/tabPages').then((m) => m.VKPublishPage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),

@@ -2,6 +2,7 @@
 import type { DevContext } from '../../DevContext';
 import type { PostInput } from './squareActions';
 import * as act from './squareActions';
+import { postRow } from './squareRows';
 
 export interface DevSquare {
   /** A post by `uid`; a text post unless the input says otherwise. Answers its id. */
@@ -13,6 +14,8 @@ export interface DevSquare {
   reply(uid: number, feedId: number, commentId: number, text: string): number;
   /** `n` text posts by `uid`, oldest first; answers their ids. */
   seedPosts(uid: number, n: number): number[];
+  /** `n` comments by the post's author (so no notices), oldest first, in one transaction; answers their ids. */
+  seedComments(feedId: number, n: number): number[];
 }
 
 export function squareFor(ctx: DevContext): DevSquare {
@@ -24,5 +27,12 @@ export function squareFor(ctx: DevContext): DevSquare {
     reply: (uid, feedId, commentId, text) => act.reply(ctx, uid, feedId, commentId, text),
     seedPosts: (uid, n) =>
       Array.from({ length: n }, (_, i) => act.publishPost(ctx, uid, { AnnexType: 1, Content: `Post ${i + 1}` })),
+    seedComments: (feedId, n) => {
+      const post = postRow(ctx.db, feedId);
+      if (!post) throw new Error(`no post ${feedId}`);
+      return ctx.db.transaction(() =>
+        Array.from({ length: n }, (_, i) => act.comment(ctx, post.author, feedId, `Comment ${i + 1}`)),
+      )();
+    },
   };
 }

@@ -101,6 +101,48 @@ describe('posts and their pages', () => {
     expect(codes.map(resultCodeOf)).toEqual(Array(4).fill(OpResultCode.OPRC_No_Access));
   });
 
+  it("refuses the card's actions without a session, with a bad token, and on another's private post", async () => {
+    const secret = kit.server.square.publish(ALICE, {
+      AnnexType: 5,
+      Content: 'only me',
+      Annex: ['a', 'b'],
+      VisibleType: 1,
+    });
+    const optionId = (
+      kit.server.db.prepare('SELECT id FROM square_vote_options WHERE post_id = ? ORDER BY position').get(secret) as {
+        id: number;
+      }
+    ).id;
+    const FeedId = BigInt(secret);
+    const calls = [
+      ['/feed/like', pb.CSLikeSchema, { FeedId }, pb.SCLikeSchema],
+      ['/feed/dislike', pb.CSDislikeSchema, { FeedId }, pb.SCDislikeSchema],
+      ['/feed/follow', pb.CSFollowSchema, { ToUid: ALICE }, pb.SCFollowSchema],
+      ['/feed/vote', pb.CSVoteActionSchema, { VoteId: BigInt(optionId) }, pb.SCVoteActionSchema],
+      ['/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId }, pb.SCDelFeedByIdSchema],
+      ['/feed/userAction', pb.CSUserActionSchema, { ContentId: FeedId }, pb.SCUserActionSchema],
+    ] as const;
+    // A token replaced by a later sign-in is no longer valid.
+    const replaced = kit.token(DAVE);
+    kit.freshToken(DAVE);
+    for (const [path, req, body, ans] of calls) {
+      const post = (token: string | null) => kit.withToken(token).post(path, req as never, body as never, ans);
+      const codes = [null, 'not-a-token', replaced].map(async (token) => resultCodeOf(await post(token)));
+      expect([path, ...(await Promise.all(codes))]).toEqual([
+        path,
+        OpResultCode.OPRC_User_Not_Login,
+        OpResultCode.OPRC_Token_Error,
+        OpResultCode.OPRC_Token_Invalid,
+      ]);
+    }
+    const refused = [
+      await like(BOB, secret),
+      await kit.as(BOB).post('/feed/vote', pb.CSVoteActionSchema, { VoteId: BigInt(optionId) }, pb.SCVoteActionSchema),
+      await kit.as(BOB).post('/feed/delFeedById', pb.CSDelFeedByIdSchema, { FeedId }, pb.SCDelFeedByIdSchema),
+    ];
+    expect(refused.map(resultCodeOf)).toEqual(Array(3).fill(OpResultCode.OPRC_No_Access));
+  });
+
   it('only the author deletes a post', async () => {
     const post = kit.server.square.publish(ALICE, { Content: 'mine' });
     const del = (as: number) =>
@@ -154,6 +196,21 @@ describe('comments and replies', () => {
     expect(replies.Replies.map((r) => Number(r.ReplyId))).toEqual([r1]);
     const shown = (await comments(ALICE, post, 0)).Commentators.find((c) => Number(c.CommentId) === c1);
     expect(shown?.ReplyNum).toBe(1n);
+  });
+
+  it("each comment carries its author, its own likes (a reply's are not counted) and the asker's like", async () => {
+    const post = kit.server.square.publish(BOB, { Content: 'talk' });
+    const c1 = kit.server.square.comment(ALICE, post, 'one');
+    // No notice reaches Carol, whose count the notices' test reads.
+    const r1 = kit.server.square.reply(BOB, post, c1, 'r');
+    kit.server.square.like(BOB, post, { commentId: c1 });
+    kit.server.square.like(ALICE, post, { commentId: c1, replyId: r1 });
+    const seen = async (as: number) => {
+      const [c] = (await comments(as, post, 0)).Commentators;
+      return [c?.Person?.Uid, c?.Person?.NickName, c?.LikeNum, c?.IsLike];
+    };
+    expect(await seen(BOB)).toEqual([ALICE, 'Alice', 1n, 1]);
+    expect(await seen(CAROL)).toEqual([ALICE, 'Alice', 1n, 0]);
   });
 });
 const ids2 = (list: readonly { CommentId: bigint }[]) => list.map((c) => Number(c.CommentId));
@@ -281,9 +338,26 @@ describe('the seeded square', () => {
   it("holds Bob's and Carol's posts, with their pictures in the store", async () => {
     const bob = await myFeed(ALICE, BOB);
     const pictures = bob.FeedInfos.find((f) => f.AnnexType === 2);
-    expect(pictures?.Annex).toEqual(['seed_square_bob_1.gif', 'seed_square_bob_2.gif']);
-    expect(bob.FeedInfos.some((f) => f.AnnexType === 5 && f.votes.length === 2)).toBe(true);
-    const file = await fetch(`${kit.server.httpUrl}/oss/image/seed_square_bob_1.gif`);
-    expect(file.status).toBe(200);
+    expect(pictures?.Annex).toEqual(['seed_square_bob_1.gif', 'seed_square_bob_2.gif', 'seed_square_bob_3.gif']);
+    const poll = bob.FeedInfos.find((f) => f.Content === 'Tea, coffee or juice?');
+    expect(poll?.votes.map((v) => [v.Content, Number(v.VoteNum), v.IsVote])).toEqual([
+      ['Tea', 1, 0],
+      ['Coffee', 1, 0],
+      ['Juice', 1, 0],
+    ]);
+    const video = bob.FeedInfos.find((f) => f.AnnexType === 3);
+    const voice = bob.FeedInfos.find((f) => f.AnnexType === 4);
+    expect([video?.Annex, video?.Cover]).toEqual([['seed_square_bob_video.webm'], 'seed_square_bob_cover.gif']);
+    expect(JSON.parse(voice?.Annex[0] ?? '')).toEqual({ duration: 3, audioPath: 'seed_square_bob_voice.wav' });
+    for (const key of [
+      'image/seed_square_bob_1.gif',
+      'image/seed_square_bob_1_Max.gif',
+      'video/seed_square_bob_video.webm',
+      'video/seed_square_bob_cover.gif',
+      'audio/seed_square_bob_voice.wav',
+    ]) {
+      const file = await fetch(`${kit.server.httpUrl}/oss/${key}`);
+      expect([key, file.status, (await file.arrayBuffer()).byteLength > 0]).toEqual([key, 200, true]);
+    }
   });
 });

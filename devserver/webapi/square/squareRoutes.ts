@@ -9,9 +9,8 @@ import * as act from './squareActions';
 import { SquareRefusal, visiblePost } from './squareActions';
 import { markNoticesRead, unreadCount } from './squareNotices';
 import {
-  type CommentRow,
-  commentOf,
   commentRow,
+  commentsOf,
   feedInfoOf,
   follows,
   type NoticeRow,
@@ -141,11 +140,7 @@ export const squareRoutes: DevRoute[] = [
   }),
   route('/feed/getComment', pb.CSGetCommentSchema, pb.SCGetCommentSchema, ['OperatorId'], (r, me, ctx) => {
     const post = visiblePost(ctx, idOf(r.FeedId), me.uid);
-    const newer = newerThan(r.LastCommentId);
-    const rows = ctx.db
-      .prepare(`SELECT * FROM square_comments WHERE post_id = ? ${newer.sql} ORDER BY id DESC`)
-      .all(post.id, ...newer.args) as CommentRow[];
-    return { Commentators: rows.map((c) => commentOf(ctx.db, c, me.uid)) };
+    return { Commentators: commentsOf(ctx.db, post.id, me.uid, idOf(r.LastCommentId)) };
   }),
   route('/feed/comment', pb.CSCommentSchema, pb.SCCommentSchema, ['OperatorId'], (r, me, ctx) => ({
     CommentId: BigInt(act.comment(ctx, me.uid, idOf(r.FeedId), r.Content)),

@@ -129,20 +129,38 @@ export function feedInfoOf(db: Database, post: PostRow, viewer: number): Message
   };
 }
 
-export function commentOf(db: Database, row: CommentRow, viewer: number): MessageInitShape<typeof CommentSchema> {
-  const replies = db.prepare('SELECT COUNT(*) AS n FROM square_replies WHERE comment_id = ?').get(row.id) as {
-    n: number;
-  };
-  return {
+/** The post's comments newer than `afterId` (all for 0), newest first, read in one statement. */
+export function commentsOf(
+  db: Database,
+  postId: number,
+  viewer: number,
+  afterId: number,
+): MessageInitShape<typeof CommentSchema>[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.post_id, c.author, c.content, c.created_at,
+         COALESCE(u.nick_name, '') AS nick_name, COALESCE(u.head_url, '') AS head_url,
+         (SELECT COUNT(*) FROM square_likes l
+           WHERE l.post_id = c.post_id AND l.comment_id = c.id AND l.reply_id = 0) AS like_num,
+         (SELECT COUNT(*) FROM square_replies r WHERE r.comment_id = c.id) AS reply_num,
+         EXISTS (SELECT 1 FROM square_likes l
+           WHERE l.post_id = c.post_id AND l.comment_id = c.id AND l.reply_id = 0 AND l.uid = ?) AS is_like
+       FROM square_comments c LEFT JOIN users u ON u.uid = c.author
+       WHERE c.post_id = ? AND c.id > ? ORDER BY c.id DESC`,
+    )
+    .all(viewer, postId, afterId) as Array<
+    CommentRow & { nick_name: string; head_url: string; like_num: number; reply_num: number; is_like: number }
+  >;
+  return rows.map((row) => ({
     FeedId: BigInt(row.post_id),
     CommentId: BigInt(row.id),
-    Person: personOf(db, row.author),
+    Person: { Uid: row.author, NickName: row.nick_name, Avatar: row.head_url },
     CommContent: row.content,
     CommentTime: BigInt(row.created_at),
-    LikeNum: BigInt(likes(db, row.post_id, row.id, 0)),
-    ReplyNum: BigInt(replies.n),
-    IsLike: liked(db, viewer, row.post_id, row.id, 0),
-  };
+    LikeNum: BigInt(row.like_num),
+    ReplyNum: BigInt(row.reply_num),
+    IsLike: row.is_like,
+  }));
 }
 
 export function replyOf(db: Database, row: ReplyRow, viewer: number): MessageInitShape<typeof ReplySchema> {

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
@@ -11,7 +12,7 @@ import { SquareListController } from '@/tools/square/squareListController';
 import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 import { ExpandedViewport, SliverList } from '@/ui/expanded_viewport';
 import { usePullDown } from '@/ui/pull_refresh/usePullDown';
-import { SquarePostRow } from './SquarePostRow';
+import { VKSquareItemPage } from './item/VKSquareItemPage';
 import { ownPersonal } from './squarePerson';
 import './squareList.css';
 
@@ -87,8 +88,8 @@ export function VKSquareListPage({
         <div className="olv-square-list__none">
           <img
             className="olv-square-list__none-img"
-            src="assets/images/edomu/square/zq_square_none.png"
-            data-image="assets/images/edomu/square/zq_square_none.png"
+            src="assets/images/edomu/square/zq_square_none.svg"
+            data-image="assets/images/edomu/square/zq_square_none.svg"
             alt=""
           />
           <p className="olv-square-list__none-text">{s.nowuserless}</p>
@@ -129,7 +130,7 @@ export function VKSquareListPage({
               ) : (
                 // The row's own mark, whatever card it holds (the square bench finds posts by it).
                 <div className="olv-square-list__row" data-feed-id={row.FeedId}>
-                  <SquarePostRow feedInfo={row} />
+                  <PostRow feedInfo={row} kind={vkmEnterListType} enterType={vkmEnterMyLoveType} />
                 </div>
               )
             }
@@ -139,6 +140,30 @@ export function VKSquareListPage({
       </div>
       {list.showFollowBar && <FollowBar list={list} />}
     </section>
+  );
+}
+
+/** A card; a tap where the card itself takes none opens the post's comments. */
+function PostRow({
+  feedInfo,
+  kind,
+  enterType,
+}: {
+  feedInfo: FeedInfo;
+  kind: VKMEnterListType;
+  enterType: VKMEnterMyLoveType;
+}) {
+  const open = () =>
+    openPage('VKCommentPage', { feedInfo, enterType }).catch((e: unknown) => logError('VKCommentPage did not open', e));
+  return (
+    <div className="olv-square-list__post" onClick={open}>
+      <VKSquareItemPage
+        feedInfo={feedInfo}
+        isDetail={false}
+        unShowUser={kind === VKMEnterListType.my}
+        vkmEnterMyLoveType={enterType}
+      />
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 // Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
 import { useEffect } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
 import { PlaceholderPage } from '@/pages/PlaceholderPage';
 
@@ -31,7 +32,14 @@ export function VKSplashPage({ value, onClose }: { value: number; onClose: () =>
 }
 
 /** The post composer: closes with the published post's id, or with nothing. */
-export function VKPublishPage({ onDispose }: { onDispose: () => void }) {
+export function VKPublishPage({
+  onDispose,
+}: {
+  onDispose?: () => void;
+  /** Forward mode, with the post forwarded. */
+  isSend?: boolean;
+  feedInfo?: FeedInfo;
+}) {
   const nav = useNavigator();
   useEffect(() => onDispose, [onDispose]);
   return (

@@ -20,10 +20,15 @@ export type PageCallback<T> = (records: T[], hasMore: boolean) => void;
 
 /** Each record of `records` takes the place of the cached one with its id, or goes to the end. */
 function mergeById<T>(cache: T[], records: readonly T[], idOf: (record: T) => number): void {
+  // An index of the cache by id, so a long list merges in one pass rather than a search per record.
+  const at = new Map<number, number>();
+  cache.forEach((cached, i) => {
+    if (!at.has(idOf(cached))) at.set(idOf(cached), i);
+  });
   for (const record of records) {
-    const at = cache.findIndex((cached) => idOf(cached) === idOf(record));
-    if (at >= 0) cache[at] = record;
-    else cache.push(record);
+    const i = at.get(idOf(record));
+    if (i !== undefined) cache[i] = record;
+    else at.set(idOf(record), cache.push(record) - 1);
   }
 }
 
@@ -126,7 +131,7 @@ export class SquareCaches extends SquareRequests {
     feedId: number,
     lastCommentId: number,
     callback: PageCallback<Comment>,
-    { onNoAnswer }: NoAnswer = {},
+    { onNoAnswer, onRefused }: NoAnswer & { onRefused?: () => void } = {},
   ): Promise<void> {
     return this.reqGetComment(
       feedId,
@@ -138,7 +143,8 @@ export class SquareCaches extends SquareRequests {
         tempCommentFeedInfos.sort(newestFirst((c) => c.CommentTime));
         callback(tempCommentFeedInfos, hasMore);
       },
-      undefined,
+      // A refusal leaves the callback silent; only a caller that asks hears of it.
+      onRefused && (() => onRefused()),
       { onNoAnswer },
     );
   }

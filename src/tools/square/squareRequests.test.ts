@@ -147,7 +147,7 @@ const rows: Row[] = [
     answerSchema: pb.SCGetCommentSchema,
     answer: { Commentators: [{ FeedId: 7n, CommentId: 4n, CommentTime: 1000n }] },
     got: { Commentators: [expect.objectContaining({ FeedId: 7, CommentId: 4, CommentTime: 1000 })] },
-    answerLog: 'scGetComment = > ',
+    answerLog: 'scGetComment = > len = 1',
   },
   {
     op: 'reqComment',

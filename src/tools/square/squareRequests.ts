@@ -318,7 +318,13 @@ export class SquareRequests {
     { onNoAnswer }: NoAnswer = {},
   ): Promise<void> {
     const request = { OperatorId: this.own(), FeedId: id(feedId), LastCommentId: id(lastCommentId) };
-    return this.send('reqGetComment', request, { onSuccess, onError, onNoAnswer });
+    // A post's comments come all at once: the answer's size, not its thousands of records, goes to the log.
+    return this.send(
+      'reqGetComment',
+      request,
+      { onSuccess, onError, onNoAnswer },
+      { logAnswer: (answer) => Log.i(`scGetComment = > len = ${answer.Commentators.length}`) },
+    );
   }
 
   reqComment(

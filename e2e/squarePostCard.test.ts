@@ -1,0 +1,153 @@
+// The post card with Alice and Bob signed in through the login view against one local server, over Bob's seeded
+// posts: three pictures, a video, a voice note and a vote of three options at 1, 1, 1.
+import { type Browser, expect, type Locator, test } from '@playwright/test';
+import type { DevServer } from '../devserver/startDevServer';
+import { ALICE, BOB } from './fixtures/chatPair';
+import { serveFriendsEachTest } from './fixtures/friendsServer';
+import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
+
+let server: DevServer;
+serveFriendsEachTest((s) => {
+  server = s;
+});
+
+const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
+
+/** The card of the post with `text`, scrolled into the virtual list's window. */
+async function card(list: Locator, text: string): Promise<Locator> {
+  const found = list.locator('.olv-square-post').filter({ hasText: text });
+  const scroller = list.locator('[data-virtuoso-scroller]');
+  await expect(list.locator('.olv-square-post').first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      if ((await found.count()) > 0) return true;
+      await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      return false;
+    })
+    .toBe(true);
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
+const recommend = (square: Locator) => square.locator('.olv-square-list[data-kind="square"]');
+
+test("Alice's recommend tab: Bob's pictures open the large copies, her like reaches his Me item, she votes B", async ({
+  browser,
+}) => {
+  const bob = await signIn(browser, BOB);
+  const alice = await signIn(browser, ALICE);
+  const pictures: string[] = [];
+  alice.on('request', (r) => {
+    if (r.url().includes('/oss/image/')) pictures.push(new URL(r.url()).pathname);
+  });
+  const square = await openSquare(alice);
+
+  const post = await card(recommend(square), 'The new café on the corner.');
+  const rows = post.locator('.olv-square-images__row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.locator('.olv-square-images__cell')).toHaveCount(3);
+  await rows.locator('.olv-square-images__cell').nth(1).click();
+  const gallery = alice.getByRole('dialog', { name: 'Pictures' });
+  await expect(gallery.getByText('2/3')).toBeVisible();
+  await expect.poll(() => pictures).toContain('/oss/image/seed_square_bob_2_Max.gif');
+  await gallery.locator('.olv-gallery__pages').click();
+  await expect(gallery).toBeHidden();
+
+  const like = post.locator('[data-action="like"]');
+  await expect(like).toHaveText('0');
+  await like.click();
+  await expect(like).toHaveText('1');
+  await expect(like).toHaveAttribute('data-liked', 'true');
+  await expect(bob.locator('.olv-tab-item[data-slot="3"] .olv-square-badge')).toBeVisible();
+
+  const poll = await card(recommend(square), 'Tea, coffee or juice?');
+  const pills = poll.locator('.olv-square-vote__pill');
+  await expect(pills.locator('.olv-square-vote__marker')).toHaveText(['A', 'B', 'C']);
+  await expect(poll.locator('.olv-square-vote__percent')).toHaveCount(0);
+  await expect(poll.locator('[data-action="like"], [data-action="forward"]')).toHaveCount(0);
+  await pills.nth(1).click();
+  await expect(poll.locator('.olv-square-vote__percent')).toHaveText(['25%', '50%', '25%']);
+  await expect(pills.nth(1).locator('.olv-square-vote__tick')).toBeVisible();
+  const [fill, pill] = await Promise.all([
+    pills.nth(1).locator('.olv-square-vote__fill').boundingBox(),
+    pills.nth(1).boundingBox(),
+  ]);
+  expect(Math.abs(fill!.width - pill!.width / 2)).toBeLessThan(2);
+  await expect(pills.locator('.olv-square-vote__fill')).toHaveCount(1);
+  await bob.context().close();
+  await alice.context().close();
+});
+
+test("Bob's voice note plays to its end, his video opens full screen, and following him fills Alice's follow tab", async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, ALICE);
+  const square = await openSquare(alice);
+
+  const voice = await card(recommend(square), 'Listen to the waves.');
+  await expect(voice.locator('.olv-square-voice__length')).toHaveText('3 seconds');
+  const mark = voice.locator('.olv-square-voice__mark');
+  await expect(mark).toHaveAttribute('data-image', 'play');
+  await voice.locator('.olv-square-voice__bar').click();
+  await expect(mark).toHaveAttribute('data-image', 'stop');
+  await expect(voice.locator('.olv-voice-anim')).toHaveAttribute('data-playing', 'true');
+  await expect(mark).toHaveAttribute('data-image', 'play', { timeout: 15_000 });
+
+  const video = await card(recommend(square), 'The bay at dusk.');
+  await video.getByRole('button', { name: 'video' }).click();
+  const player = alice.getByLabel('Video', { exact: true }).and(alice.locator('video'));
+  await expect(player).toHaveAttribute('src', /\/oss\/video\/seed_square_bob_video\.webm$/);
+  await expect.poll(() => player.evaluate((el: HTMLVideoElement) => el.currentTime)).toBeGreaterThan(0);
+  await player.click();
+  await alice.getByRole('button', { name: 'Close' }).click();
+  await expect(player).toHaveCount(0);
+
+  const follow = video.getByRole('button', { name: 'follow', exact: true });
+  await follow.click();
+  await expect(video.getByRole('button', { name: 'Attention paid' })).toBeVisible();
+  await square.getByRole('tab', { name: 'follow' }).click();
+  const followed = square.locator('.olv-square-list[data-kind="follow"] .olv-square-post');
+  await expect(followed.first()).toContainText('Bob');
+  await alice.context().close();
+});
+
+test('on "My edomu circle" the more button of her own card deletes it and the list reloads', async ({ browser }) => {
+  server.square.publish(ALICE.uid, { Content: 'Alice says goodbye' });
+  server.square.publish(ALICE.uid, { Content: 'Alice stays' });
+  const alice = await signIn(browser, ALICE);
+  await alice.locator('.olv-tab-item[data-slot="3"]').click();
+  await alice.getByText('My edomu circle').click();
+  const own = alice.locator('[data-page="VKMyLovePage"]');
+  const posts = own.locator('.olv-square-post');
+  const goodbye = posts.filter({ hasText: 'Alice says goodbye' });
+  await expect(goodbye).toBeVisible();
+  await expect(goodbye).toHaveAttribute('data-form', 'profile');
+  await expect(goodbye.getByText('Square visible')).toBeVisible();
+  await goodbye.getByRole('button', { name: 'more' }).click();
+  await alice.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(goodbye).toHaveCount(0);
+  await expect(posts.filter({ hasText: 'Alice stays' })).toBeVisible();
+  await alice.context().close();
+});
+
+test("Bob's head opens his page, where his voice note stops when Alice leaves it", async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const square = await openSquare(alice);
+  const post = await card(recommend(square), 'Listen to the waves.');
+  await post.getByRole('button', { name: 'Bob' }).click();
+  const page = alice.locator('[data-page="VKMyLovePage"]');
+  await expect(page.getByRole('heading', { name: 'Bob' })).toBeVisible();
+  const note = page.locator('.olv-square-post[data-form="profile"]').filter({ hasText: 'Listen to the waves.' });
+  await note.locator('.olv-square-voice__bar').click();
+  const position = () =>
+    alice.evaluate(async () =>
+      (
+        await (window as unknown as { __olvan: { chat(): Promise<{ voicePosition(): number }> } }).__olvan.chat()
+      ).voicePosition(),
+    );
+  await expect.poll(position).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page).toHaveCount(0);
+  await expect.poll(position).toBe(0);
+  await alice.context().close();
+});

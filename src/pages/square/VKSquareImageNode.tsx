@@ -1,0 +1,85 @@
+import type { CSSProperties } from 'react';
+import type { FeedInfo } from '@/model/square/squareRecords';
+import { imageGrid, SQUARE_LOADING_PICTURE, storeAddress } from '@/tools/square/squareMedia';
+import { VKEngine } from '@/tools/square/VKEngine';
+import { assetUrl } from '@/ui/image/boxFit';
+import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
+import { openPostGallery } from './VKUtils';
+import './squareItem.css';
+import { ownTap } from './item/ownTap';
+
+export interface VKSquareImageNodeProps {
+  feedInfo: FeedInfo;
+  imgPaths: readonly string[];
+  isNineGrid: boolean;
+}
+
+function Tile({ path, className, style }: { path: string; className: string; style?: CSSProperties }) {
+  return (
+    <span className={className} style={style}>
+      <CustomCachedNetworkImage
+        imageUrl={storeAddress('image', path)}
+        fit="cover"
+        placeholder={() => <img src={assetUrl(SQUARE_LOADING_PICTURE)} alt="" draggable={false} />}
+        alt=""
+      />
+    </span>
+  );
+}
+
+/** A post's pictures: the grid of up to nine, or one under another on a profile's list. */
+export function VKSquareImageNode({ feedInfo, imgPaths, isNineGrid }: VKSquareImageNodeProps) {
+  if (!isNineGrid) {
+    return (
+      <div className="olv-square-images olv-square-images--list">
+        {imgPaths.map((path, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may stand twice
+            key={`${i}:${path}`}
+            type="button"
+            className="olv-square-images__entry"
+            onClick={ownTap(() => openPostGallery(imgPaths, i))}
+          >
+            <Tile path={path} className="olv-square-images__picture" />
+          </button>
+        ))}
+      </div>
+    );
+  }
+  const grid = imageGrid(imgPaths);
+  if (grid.kind === 'none') return <div className="olv-square-images" style={{ height: 0 }} />;
+  if (grid.kind === 'empty') return null;
+  const open = (index: number) => {
+    void VKEngine.reqUserAction(feedInfo.FeedId);
+    openPostGallery(imgPaths, index);
+  };
+  return (
+    <div
+      className={`olv-square-images olv-square-images--${grid.kind}`}
+      data-count={imgPaths.length}
+      style={{ '--olv-square-edge-factor': grid.edgeFactor } as CSSProperties}
+    >
+      {grid.rows.map((row, r) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions
+        <div key={r} className="olv-square-images__row">
+          {row.map((cell) => (
+            <button
+              key={cell.index}
+              type="button"
+              className="olv-square-images__cell"
+              data-index={cell.index}
+              style={{
+                marginLeft: cell.margin.left,
+                marginRight: cell.margin.right,
+                marginBottom: cell.margin.bottom,
+              }}
+              onClick={ownTap(() => open(cell.index))}
+            >
+              <Tile path={cell.path} className="olv-square-images__picture" />
+            </button>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
