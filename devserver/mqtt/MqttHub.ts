@@ -23,11 +23,6 @@ export function topicHandler(pattern: string, handle: TopicHandler['handle']): T
   return { pattern, handle };
 }
 
-interface Corkable {
-  cork(): void;
-  uncork(): void;
-}
-
 interface HeldPublish {
   send(): void;
   drop(error: Error): void;
@@ -38,17 +33,11 @@ export class MqttHub {
   private readonly handlers: TopicHandler[] = [];
   private ctx: DevContext | undefined;
   private held: HeldPublish[] | undefined;
-  /** Server publishes not yet written; while there are any, the clients' sockets are corked between loop turns. */
-  private unwritten = 0;
-  private corking = false;
-  private readonly conns = new Set<Corkable>();
 
   constructor(
     readonly broker: Aedes,
     private readonly log: DevLog,
   ) {
-    broker.on('client', (client) => this.conns.add(client.conn));
-    broker.on('clientDisconnect', (client) => this.conns.delete(client.conn));
     broker.on('publish', (packet, client) => {
       // Messages without a client are the broker's own ($SYS) or ours.
       if (client) this.dispatch(packet, client);
@@ -113,32 +102,10 @@ export class MqttHub {
       typeof payload === 'string'
         ? Buffer.from(payload)
         : Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
-    this.unwritten++;
-    if (!this.corking) this.corkUntilWritten();
     this.broker.publish(
       { cmd: 'publish', topic, payload: bytes, qos: options.qos ?? 0, retain: options.retain ?? false, dup: false },
-      (error) => {
-        this.unwritten--;
-        if (error) reject(error);
-        else resolve();
-      },
+      (error) => (error ? reject(error) : resolve()),
     );
-  }
-
-  /**
-   * The broker writes each delivery in a turn of its own, one system call a packet; corked sockets, uncorked
-   * once a turn, send a burst's receipts and pushes a turn's worth at a time.
-   */
-  private corkUntilWritten(): void {
-    this.corking = true;
-    const corked = [...this.conns];
-    for (const conn of corked) conn.cork();
-    // Unreferenced and ended with the broker: a publish that never reports back must not keep the process up.
-    setImmediate(() => {
-      for (const conn of corked) conn.uncork();
-      if (this.unwritten > 0 && !this.broker.closed) this.corkUntilWritten();
-      else this.corking = false;
-    }).unref();
   }
 
   private dispatch(
