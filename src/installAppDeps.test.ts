@@ -306,7 +306,7 @@ describe('the start-up wiring', () => {
     [
       'senderDeps.receiveMessage',
       () => senderDeps.receiveMessage({} as never, { isAck: false }),
-      () => vi.spyOn(inbound, 'enqueueInbound').mockImplementation(() => {}),
+      () => vi.spyOn(inbound, 'enqueueInbound').mockResolvedValue(),
     ],
     [
       'sessionDeps.loadFriendList',

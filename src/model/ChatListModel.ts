@@ -89,7 +89,7 @@ function kindName(kind: MsgType | undefined): string {
 }
 
 function storeMessage(message: ChatMessage): void {
-  ChatDB.sharedInstance.storeLater(message);
+  void ChatDB.sharedInstance.insertOrUpdateMessage(message);
 }
 
 /** Oldest first; equal times by message id. */

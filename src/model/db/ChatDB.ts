@@ -44,7 +44,7 @@ interface PendingStore {
   table: string;
   /** The row as it was when the store was asked for. */
   args: SqlArg[];
-  done: (() => void) | undefined;
+  done: () => void;
 }
 
 const signKinds = new Set<MsgType | undefined>([MsgType.deleteMessageSign, MsgType.repealMessageSign]);
@@ -106,25 +106,17 @@ export class ChatDB {
    * Every other use of the message tables first sends the waiting stores.
    */
   insertOrUpdateMessage(msg: ChatMessage, options: { chatListModel?: ChatListModel } = {}): Promise<void> {
-    if (!DBTool.sharedInstance.getDb()) return logged('insertOrUpdateMessage', async () => void requireDb());
-    return new Promise<void>((done) => this.queueStore(msg, options.chatListModel, done));
-  }
-
-  /** The same store for a caller that does not wait for it: a burst of received messages makes no promises. */
-  storeLater(msg: ChatMessage): void {
-    if (!DBTool.sharedInstance.getDb()) void this.insertOrUpdateMessage(msg);
-    else this.queueStore(msg, undefined, undefined);
-  }
-
-  private queueStore(msg: ChatMessage, chatListModel: ChatListModel | undefined, done: (() => void) | undefined): void {
-    const db = DBTool.sharedInstance.getDb()!;
+    const db = DBTool.sharedInstance.getDb();
+    if (!db) return logged('insertOrUpdateMessage', async () => void requireDb());
     modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
     const table = messageTableOf(msg.chatType);
     const args = insertIfAbsentArgs(msg.toMap()) as SqlArg[];
-    this.pendingStores.push({ msg, chatListModel, db, table, args, done });
-    if (this.storeWriteScheduled) return;
-    this.storeWriteScheduled = true;
-    nextTurn(() => this.writePendingStores());
+    return new Promise<void>((done) => {
+      this.pendingStores.push({ msg, chatListModel: options.chatListModel, db, table, args, done });
+      if (this.storeWriteScheduled) return;
+      this.storeWriteScheduled = true;
+      nextTurn(() => this.writePendingStores());
+    });
   }
 
   /** Sends the waiting message stores to their database now. */
@@ -163,7 +155,7 @@ export class ChatDB {
         }
       }),
     );
-    for (const store of stores) store.done?.();
+    for (const store of stores) store.done();
   }
 
   /** The open database, once the waiting stores have been handed to it. */
