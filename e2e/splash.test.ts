@@ -109,13 +109,18 @@ test('consent first, then the login page; a stored user signs in silently to the
   expect(unwired).toEqual([]);
 });
 
-test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {
+/** Agrees on a fresh page and stores Alice's record from the login page, as a sign-in would. */
+async function storeAliceAfterConsent(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
   const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
   const h = await hooks(page);
   await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+}
+
+test('with the app state "-1" the app stays on the splash, even with a stored user', async ({ page }) => {
+  await storeAliceAfterConsent(page);
   await page.evaluate(() => localStorage.setItem('olvan.pref.appState', JSON.stringify({ t: 's', v: '-1' })));
 
   await page.reload();
@@ -128,6 +133,23 @@ test('with the app state "-1" the app stays on the splash, even with a stored us
   expect(sqliteWorkers(page)).toEqual([]);
 });
 
+test('a stored user whose consent is gone sees the dialog first; the database starts only after agreeing', async ({
+  page,
+}) => {
+  await storeAliceAfterConsent(page);
+  await page.evaluate(() => localStorage.removeItem('olvan.pref.readUserProtocal'));
+
+  await page.reload();
+  await expect(page.locator('[data-dialog="consent"]')).toBeVisible();
+  // A development build installs its hooks once the entry's early start has decided.
+  await page.waitForFunction(() => !!(window as unknown as { __olvan?: Hooks }).__olvan);
+  expect(sqliteWorkers(page)).toEqual([]);
+
+  await page.locator('.olv-consent-agree').click();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  expect(sqliteWorkers(page)).toHaveLength(1);
+});
+
 test('"disagree and exit" shows the closing page and stores nothing', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Disagree and exit' }).click();
@@ -137,12 +159,7 @@ test('"disagree and exit" shows the closing page and stores nothing', async ({ p
 });
 
 test('the gesture lock covers the shell after a trip to the background; back does not close it', async ({ page }) => {
-  await page.goto('/');
-  await page.locator('.olv-consent-agree').click();
-  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
-  const h = await hooks(page);
-  await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
+  await storeAliceAfterConsent(page);
   await page.evaluate((uid) => {
     localStorage.setItem(`olvan.pref.isOpenGesturesPwd${uid}`, JSON.stringify({ t: 'b', v: true }));
     localStorage.setItem(`olvan.pref.gesturesPwdValue${uid}`, JSON.stringify({ t: 's', v: '[0, 4, 8]' }));

@@ -1,10 +1,10 @@
 // The post card with Alice and Bob signed in through the login view against one local server, over Bob's seeded
 // posts: three pictures, a video, a voice note and a vote of three options at 1, 1, 1.
-import { type Browser, expect, type Locator, test } from '@playwright/test';
+import { type Browser, expect, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
-import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
+import { openSquare, postCard, recommendList, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
 serveFriendsEachTest((s) => {
@@ -12,24 +12,6 @@ serveFriendsEachTest((s) => {
 });
 
 const signIn = (browser: Browser, user: typeof ALICE) => signInOwnContext(browser, server, user);
-
-/** The card of the post with `text`, scrolled into the virtual list's window. */
-async function card(list: Locator, text: string): Promise<Locator> {
-  const found = list.locator('.olv-square-post').filter({ hasText: text });
-  const scroller = list.locator('[data-virtuoso-scroller]');
-  await expect(list.locator('.olv-square-post').first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      if ((await found.count()) > 0) return true;
-      await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-      return false;
-    })
-    .toBe(true);
-  await found.scrollIntoViewIfNeeded();
-  return found;
-}
-
-const recommend = (square: Locator) => square.locator('.olv-square-list[data-kind="square"]');
 
 test("Alice's recommend tab: Bob's pictures open the large copies, her like reaches his Me item, she votes B", async ({
   browser,
@@ -42,7 +24,7 @@ test("Alice's recommend tab: Bob's pictures open the large copies, her like reac
   });
   const square = await openSquare(alice);
 
-  const post = await card(recommend(square), 'The new café on the corner.');
+  const post = await postCard(recommendList(square), 'The new café on the corner.');
   const rows = post.locator('.olv-square-images__row');
   await expect(rows).toHaveCount(1);
   await expect(rows.locator('.olv-square-images__cell')).toHaveCount(3);
@@ -60,7 +42,7 @@ test("Alice's recommend tab: Bob's pictures open the large copies, her like reac
   await expect(like).toHaveAttribute('data-liked', 'true');
   await expect(bob.locator('.olv-tab-item[data-slot="3"] .olv-square-badge')).toBeVisible();
 
-  const poll = await card(recommend(square), 'Tea, coffee or juice?');
+  const poll = await postCard(recommendList(square), 'Tea, coffee or juice?');
   const pills = poll.locator('.olv-square-vote__pill');
   await expect(pills.locator('.olv-square-vote__marker')).toHaveText(['A', 'B', 'C']);
   await expect(poll.locator('.olv-square-vote__percent')).toHaveCount(0);
@@ -84,7 +66,7 @@ test("Bob's voice note plays to its end, his video opens full screen, and follow
   const alice = await signIn(browser, ALICE);
   const square = await openSquare(alice);
 
-  const voice = await card(recommend(square), 'Listen to the waves.');
+  const voice = await postCard(recommendList(square), 'Listen to the waves.');
   await expect(voice.locator('.olv-square-voice__length')).toHaveText('3 seconds');
   const mark = voice.locator('.olv-square-voice__mark');
   await expect(mark).toHaveAttribute('data-image', 'play');
@@ -93,7 +75,7 @@ test("Bob's voice note plays to its end, his video opens full screen, and follow
   await expect(voice.locator('.olv-voice-anim')).toHaveAttribute('data-playing', 'true');
   await expect(mark).toHaveAttribute('data-image', 'play', { timeout: 15_000 });
 
-  const video = await card(recommend(square), 'The bay at dusk.');
+  const video = await postCard(recommendList(square), 'The bay at dusk.');
   await video.getByRole('button', { name: 'video' }).click();
   const player = alice.getByLabel('Video', { exact: true }).and(alice.locator('video'));
   await expect(player).toHaveAttribute('src', /\/oss\/video\/seed_square_bob_video\.webm$/);
@@ -133,7 +115,7 @@ test('on "My edomu circle" the more button of her own card deletes it and the li
 test("Bob's head opens his page, where his voice note stops when Alice leaves it", async ({ browser }) => {
   const alice = await signIn(browser, ALICE);
   const square = await openSquare(alice);
-  const post = await card(recommend(square), 'Listen to the waves.');
+  const post = await postCard(recommendList(square), 'Listen to the waves.');
   await post.getByRole('button', { name: 'Bob' }).click();
   const page = alice.locator('[data-page="VKMyLovePage"]');
   await expect(page.getByRole('heading', { name: 'Bob' })).toBeVisible();

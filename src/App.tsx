@@ -13,7 +13,7 @@ import { attachAppLifecycleReactions } from '@/lifecycleReactions';
 import { SplashPage } from '@/mvvm/view/SplashPage';
 import type { GroupInviteDetailViewArgs } from '@/pages/chat/group/GroupInviteDetailView';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logClock } from '@/tools/log';
 import { BrightnessLayer } from '@/ui/custom_video_player/BrightnessLayer';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
 
@@ -59,7 +59,7 @@ export function App() {
     attachAppLifecycleReactions(AppLifecycle.instance);
     return AppLifecycle.instance.attachBrowser(window);
   }, []);
-  debugPrint(() => `App build start -- end ${new Date().toLocaleString()}`);
+  debugPrint(() => `App build start -- end ${logClock()}`);
   return (
     <ProviderScope registry={registry}>
       <AppShell />

@@ -4,15 +4,14 @@ import { App } from '@/App';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
-import { debugPrint } from '@/tools/log';
+import { SharedPreferences } from '@/framework/platform/Preferences';
+import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
+import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
+import { debugPrint, logClock, logError } from '@/tools/log';
 import './styles/app.css';
 
-function now(): string {
-  return new Date().toLocaleString();
-}
-
 function startApp(): void {
-  debugPrint(() => `runApp -- start ${now()}`);
+  debugPrint(() => `runApp -- start ${logClock()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
   createRoot(el).render(
@@ -20,18 +19,34 @@ function startApp(): void {
       <App />
     </StrictMode>,
   );
-  debugPrint(() => `runApp -- end ${now()}`);
+  debugPrint(() => `runApp -- end ${logClock()}`);
   // The status bar is the native shell's; on Android it is made transparent there.
+}
+
+/**
+ * A stored user's database worker and tab shell start loading now, beside the first screen: the worker's start is
+ * the longest step before the stored conversations paint. Without the consent, or with the app state keeping the
+ * app on the splash, nothing starts (and no code is fetched for it).
+ */
+async function startStoredUsersHomeEarly(): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  if (!prefs.getBool(READ_USER_PROTOCAL_KEY) || prefs.getString(APP_STATE_KEY) === '-1') return;
+  await (await import('@/mvvm/view/storedUserStart')).startStoredUsersHome();
 }
 
 /** Entry. */
 export async function main(): Promise<void> {
-  debugPrint(() => `main -- start ${now()}`);
+  debugPrint(() => `main -- start ${logClock()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
-  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
+  const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));
+  if (import.meta.env.DEV) {
+    // The dev hooks' many modules would queue ahead of the worker's few.
+    await earlyStart;
+    (await import('@/devHooks')).installDevHooks();
+  }
   startApp();
 }
 

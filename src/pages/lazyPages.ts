@@ -63,6 +63,9 @@ export const Pages = {
     import('@/pages/square/VKFillBaseInfoPage').then((m) => m.VKFillBaseInfoPage),
   ),
   VKSplashPage: lazyPage('VKSplashPage', () => import('@/pages/square/VKSplashPage').then((m) => m.VKSplashPage)),
+  VKPublishPage: lazyPage('VKPublishPage', () =>
+    import('@/pages/square/publish/VKPublishPage').then((m) => m.VKPublishPage),
+  ),
   VKFillUploadAvatar: lazyPage('VKFillUploadAvatar', () =>
     import('@/pages/square/VKFillUploadAvatar').then((m) => m.VKFillUploadAvatar),
   ),
@@ -131,7 +134,6 @@ export const Pages = {
   VKReplayPage: lazyPage('VKReplayPage', () =>
     import('@/pages/square/comment/VKReplayPage').then((m) => m.VKReplayPage),
   ),
-  VKPublishPage: lazyPage('VKPublishPage', () => import('@/pages/tab_nav_bar/tabPages').then((m) => m.VKPublishPage)),
   NewFriendPage: lazyPage('NewFriendPage', () =>
     import('@/pages/contacts/newFriend/NewFriendPage').then((m) => m.NewFriendPage),
   ),

@@ -3,7 +3,7 @@ import { settings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { getFileDocPath } from '@/tools/file/fileUtil';
 import { baseNameOfAddress } from '@/tools/file/safeName';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logClock } from '@/tools/log';
 import { ossProbeObjectName } from '@/tools/oss/ossConstants';
 
 /** Whether the object store can be reached directly; picture addresses fall back to the spare origin until it can. */
@@ -18,7 +18,7 @@ export const NetworkHelper = {
 
   /** Downloads the test object once and records whether that worked; callers need not wait. */
   async checkOssHostReachable(): Promise<boolean> {
-    debugPrint(() => `[checkOssHostReachable] start time = ${new Date().toLocaleString()}`);
+    debugPrint(() => `[checkOssHostReachable] start time = ${logClock()}`);
     const folder = await getFileDocPath();
     const url = NetworkHelper.testOssResourceUrl();
     const target = `${folder}/file/${baseNameOfAddress(url)}`;
@@ -35,7 +35,7 @@ export const NetworkHelper = {
       reachable = false;
     }
     NetworkHelper.isOSSHostReachable = reachable;
-    debugPrint(() => `[checkOssHostReachable] end time = ${new Date().toLocaleString()}`);
+    debugPrint(() => `[checkOssHostReachable] end time = ${logClock()}`);
     return reachable;
   },
 };

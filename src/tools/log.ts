@@ -31,6 +31,14 @@ export function logCollected(): boolean {
   return !quiet || sinks.size > 0;
 }
 
+/**
+ * The time for a log line. Not the locale's form: the first locale date formatting loads the date tables, a cost the
+ * start-up's first lines would pay before the first paint.
+ */
+export function logClock(): string {
+  return new Date().toISOString();
+}
+
 export function debugPrint(...args: LineArgs): void {
   // Quiet and nobody collecting: the line would go nowhere, so it is not even built.
   if (quiet && sinks.size === 0) return;

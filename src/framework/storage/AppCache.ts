@@ -1,13 +1,16 @@
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { UserModel } from '@/model/UserModel';
 import { logError } from '@/tools/log';
+import {
+  ACCEPT_PROTOCOL_KEY,
+  ALI_UPLOAD_TOKEN_KEY,
+  APP_STATE_KEY,
+  LOCAL_USER_KEY,
+  REGISTRATION_ID_KEY,
+} from './appCacheKeys';
 import { BaseCache } from './BaseCache';
 
-export const REGISTRATION_ID_KEY = 'registrationId';
-export const ACCEPT_PROTOCOL_KEY = 'acceptUserProtocal';
-export const LOCAL_USER_KEY = 'LocalUser';
-export const APP_STATE_KEY = 'appState';
-export const ALI_UPLOAD_TOKEN_KEY = 'aliUploadToken';
+export { ACCEPT_PROTOCOL_KEY, ALI_UPLOAD_TOKEN_KEY, APP_STATE_KEY, LOCAL_USER_KEY, REGISTRATION_ID_KEY };
 
 /**
  * The app-wide values kept across starts. The user record and the upload credentials are secrets:

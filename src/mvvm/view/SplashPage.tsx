@@ -79,7 +79,5 @@ export function SplashPage() {
 }
 
 function run(context: PageContext): void {
-  // A stored user's database and tab shell start loading while the start-up's code does.
-  import('./storedUserStart').then((m) => m.startStoredUsersHome()).catch((e) => logError('the early start failed', e));
   import('./splashStartup').then((m) => m.getAccount(context)).catch((e) => logError('getAccount failed', e));
 }

@@ -10,10 +10,10 @@ import { Pages } from '@/pages/lazyPages';
 import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
-import { debugPrint } from '@/tools/log';
+import { debugPrint, logClock } from '@/tools/log';
 
 function jumpToLoginPage(context: PageContext): void {
-  debugPrint(() => `重新登录 --  ${new Date().toLocaleString()}`);
+  debugPrint(() => `重新登录 --  ${logClock()}`);
   context.navigator
     .pushAndRemoveUntil(
       { name: 'ZTLoginView', builder: () => <Pages.ZTLoginView showPasswordWay={false} /> },

@@ -1,26 +1,28 @@
-// What a stored user's start will need first, begun beside the loading of the start-up's own code rather than
-// after it: the database's worker (it loads SQLite and claims the browser storage) and the tab shell's code.
-// A signed-out tab, or one the app state keeps on the splash, starts neither.
+// What a stored user's start will need first, begun by the entry beside the first screen rather than after the
+// start-up's own code: the database's worker (it loads SQLite and claims the browser storage) and the tab shell's
+// code. A signed-out tab starts neither. Kept light: it runs before the rest of the start-up's code is here.
 
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
-import { warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
-import { APP_STATE_KEY, LOCAL_USER_KEY } from '@/framework/storage/AppCache';
+import { prepareSqliteDriver, warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
+import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { Pages } from '@/pages/lazyPages';
 
-/** True when a user record is stored and the app state lets the start go on to it. */
+/** True when a user record is stored. */
 export async function storedUserWillStart(): Promise<boolean> {
   const prefs = await SharedPreferences.getInstance();
-  if (prefs.getString(APP_STATE_KEY) === '-1') return false;
   // An older version kept the record in the plain preferences; the start-up moves it over.
   if (prefs.getString(LOCAL_USER_KEY)) return true;
   const store = await ProtectedStore.getInstance();
   return !!store.getString(LOCAL_USER_KEY);
 }
 
+/** Settles once the worker has started and the tab shell's code is asked for. */
 export async function startStoredUsersHome(): Promise<void> {
+  // The driver's code comes while the protected store is read; only a stored user's start runs its worker.
+  prepareSqliteDriver();
   if (!(await storedUserWillStart())) return;
-  warmUpSqliteDriver();
   void Pages.TabBarController.preload().catch(() => {});
   void Pages.MessagePage.preload().catch(() => {});
+  await warmUpSqliteDriver();
 }

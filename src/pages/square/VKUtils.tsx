@@ -2,21 +2,16 @@
 // play and stop (whose rules live with the engine).
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { ImagePreviewModel } from '@/model/ImagePreviewModel';
+import { type StripEntry as TileEntry, VKImageBean } from '@/tools/square/publish/VKPublishModel';
 import { composerTileAddress, galleryAddress, SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
 import { playVoice, stopVoice } from '@/tools/square/squareVoice';
+import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { Log } from '@/tools/utils/commonRules';
-import { ImageView } from '@/ui/image/ImageView';
+import { ImageView, LocalFileImage } from '@/ui/image/ImageView';
 import { FadeRoute, pushMediaRoute } from '@/ui/routes/mediaRoutes';
 
-/** One picked picture of the composer. */
-export class VKImageBean {
-  constructor(
-    public path = '',
-    public isSelect = false,
-  ) {}
-}
+export { VKImageBean };
 
-type TileEntry = string | VKImageBean;
 const pathOf = (entry: TileEntry | undefined) => (entry instanceof VKImageBean ? entry.path : (entry ?? ''));
 
 /** Opens the full-screen pictures at `index`, faded in; `saveOnly` limits the long press to saving. */
@@ -45,24 +40,34 @@ export const VKUtils = {
     return paths.map((path) => new VKImageBean(path, false));
   },
 
-  /** A composer tile; a remote entry's address is written back into `list`. */
+  /** A composer tile (240 × 190); a remote entry's address is written back into `list`. */
   getWidget(list: TileEntry[], index: number, isRemote: boolean, isVideo: boolean) {
     if (list.length === 0) return <span className="olv-square-tile olv-square-tile--empty" />;
-    const entry = list[index];
-    let source = pathOf(entry);
+    const width = ScreenUtil.setWidth(240);
+    const height = ScreenUtil.setWidth(190);
+    let source = pathOf(list[index]);
     if (isRemote) {
       source = composerTileAddress(source, isVideo);
       list[index] = source;
     }
     return (
       <button type="button" className="olv-square-tile" onClick={() => VKUtils.onClickImg(list, index, isRemote)}>
-        <ImageView
-          headIcon={source}
-          fit="cover"
-          clip
-          radius={10}
-          placeholderAsset={isRemote ? SQUARE_LOADING_PICTURE : undefined}
-        />
+        {isRemote ? (
+          <ImageView
+            headIcon={source}
+            width={width}
+            height={height}
+            fit="cover"
+            clip
+            radius={10}
+            placeholderAsset={SQUARE_LOADING_PICTURE}
+          />
+        ) : (
+          // Read straight from the file store: a picked gallery file's folder may not be indexed yet.
+          <span className="olv-image-view" style={{ width, height, borderRadius: 10 }}>
+            <LocalFileImage path={source} fit="cover" />
+          </span>
+        )}
       </button>
     );
   },

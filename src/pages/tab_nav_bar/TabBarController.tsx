@@ -10,6 +10,7 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { SettingPage } from '@/pages/gesture/SettingPage';
 import { MessagePage } from '@/pages/messages/MessagePage';
+import { afterPaint } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
@@ -46,6 +47,11 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
   const [pages, setPages] = useState(createPages);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [resetOffered, setResetOffered] = useState(false);
+  // The hidden tabs mount once the first one has painted, and a tab opened before that at once: their code and
+  // rendering would hold back the first tab's rows.
+  const [hiddenTabsMounted, setHiddenTabsMounted] = useState(false);
+  const openedSlots = useRef(new Set<number>());
+  openedSlots.current.add(currentIndex);
   const canClick = useRef(true);
   const publishClickCount = useRef(0);
   useNotifier(hub().mqttAppState);
@@ -84,6 +90,16 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
     rebuild();
     return unsubscribe;
   }, [checkNeedShowGesturePwd]);
+
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setHiddenTabsMounted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // doGesturePwd, once the shell is in place.
   useEffect(() => {
@@ -176,7 +192,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
       <main className="olv-tab-stack">
         {pages.map((page, slot) => (
           <div key={page.key ?? slot} className="olv-tab-slot" hidden={slot !== currentIndex} data-slot={slot}>
-            {page}
+            {(hiddenTabsMounted || openedSlots.current.has(slot)) && page}
           </div>
         ))}
       </main>

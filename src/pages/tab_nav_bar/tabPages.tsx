@@ -1,9 +1,5 @@
-// Stand-ins for the tab pages and the square pages whose subsystems are not built yet.
-import { useEffect } from 'react';
-import { useNavigator } from '@/framework/navigator';
-import type { FeedInfo } from '@/model/square/squareRecords';
+// The tab shell's pages, each as the shell builds it.
 import { Pages } from '@/pages/lazyPages';
-import { PlaceholderPage } from '@/pages/PlaceholderPage';
 
 export function MyContactsPage() {
   return <Pages.MyContactsPage enterType={0} />;
@@ -32,21 +28,6 @@ export function VKSplashPage({ value, onClose }: { value: number; onClose: () =>
 }
 
 /** The post composer: closes with the published post's id, or with nothing. */
-export function VKPublishPage({
-  onDispose,
-}: {
-  onDispose?: () => void;
-  /** Forward mode, with the post forwarded. */
-  isSend?: boolean;
-  feedInfo?: FeedInfo;
-}) {
-  const nav = useNavigator();
-  useEffect(() => onDispose, [onDispose]);
-  return (
-    <PlaceholderPage title="VKPublishPage">
-      <button type="button" onClick={() => nav.pop()}>
-        OK
-      </button>
-    </PlaceholderPage>
-  );
+export function VKPublishPage({ onDispose }: { onDispose: () => void }) {
+  return <Pages.VKPublishPage callBack2={onDispose} />;
 }

@@ -76,6 +76,28 @@ export const driverCases: DriverCase[] = [
     },
   },
   {
+    name: 'each kind of value reads back as it was stored',
+    async run(ctx) {
+      const db = await openPlain(ctx, 'values.db');
+      const stored = [
+        { id: 1, name: '', n: -(2 ** 53 - 1), r: 0.1, b: new Uint8Array([0, 255, 7]) },
+        { id: 2, name: '聊天 · 😀 "x"\n', n: 2 ** 40, r: -2.5e-7, b: new Uint8Array([1]) },
+        { id: 3, name: null, n: null, r: null, b: null },
+      ];
+      for (const row of stored) await db.insert('t', row);
+      const read = (rows: Record<string, unknown>[]) =>
+        rows.map((row) => ({ ...row, b: row.b instanceof Uint8Array ? Array.from(row.b) : row.b }));
+      const expected = read(stored);
+      assertEqual(read(await db.rawQuery('SELECT * FROM t ORDER BY id')), expected, 'one query');
+      assertEqual(
+        (await db.rawQueryMany('SELECT * FROM t WHERE id = ?', [[1], [2], [3]])).map(read),
+        expected.map((row) => [row]),
+        'many argument lists',
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'quoted identifiers take any table and column name',
     async run(ctx) {
       const db = await openDatabase(await ctx.freshPath('quoted.db'), { driver: ctx.driver });

@@ -1,7 +1,7 @@
 import type { SqliteConnection, SqliteDriver } from './SqliteDriver';
 
 let chosen: SqliteDriver | null = null;
-let fallback: SqliteDriver | null = null;
+let fallback: EnvironmentDriver | null = null;
 
 function isNode(): boolean {
   return typeof window === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
@@ -46,8 +46,20 @@ class EnvironmentDriver implements SqliteDriver {
     return (await this.driver()).deleteDatabase(path);
   }
 
+  /** Loads the driver's code without starting it. */
+  prepare(): void {
+    this.driver().catch(() => {
+      // The open that follows meets the same failure and reports it.
+    });
+  }
+
   warmUp(): void {
-    this.driver()
+    void this.start();
+  }
+
+  /** Loads and starts the driver; settles once it has started, and never fails. */
+  start(): Promise<void> {
+    return this.driver()
       .then((d) => d.warmUp?.())
       .catch(() => {
         // The open that follows meets the same failure and reports it.
@@ -56,9 +68,13 @@ class EnvironmentDriver implements SqliteDriver {
 }
 
 /** The driver this environment uses unless one was set. */
-export function defaultSqliteDriver(): SqliteDriver {
+function environmentDriver(): EnvironmentDriver {
   fallback ??= new EnvironmentDriver();
   return fallback;
+}
+
+export function defaultSqliteDriver(): SqliteDriver {
+  return environmentDriver();
 }
 
 /** Replaces the driver for later opens; `null` goes back to the default. */
@@ -70,9 +86,17 @@ export function sqliteDriver(): SqliteDriver {
   return chosen ?? defaultSqliteDriver();
 }
 
-/** Starts the driver's worker and module now, so that the first open does not wait for them. */
-export function warmUpSqliteDriver(): void {
-  sqliteDriver().warmUp?.();
+/** Starts the driver's worker and module now, so that the first open does not wait for them; settles once started. */
+export function warmUpSqliteDriver(): Promise<void> {
+  const driver = sqliteDriver();
+  if (driver instanceof EnvironmentDriver) return driver.start();
+  driver.warmUp?.();
+  return Promise.resolve();
+}
+
+/** Fetches the default driver's code, starting nothing, for a warm-up that may follow. */
+export function prepareSqliteDriver(): void {
+  if (!chosen) environmentDriver().prepare();
 }
 
 /** The platform's folder for database files. */

@@ -11,7 +11,7 @@ import {
   TextNode,
 } from 'lexical';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { limitInput } from '@/pages/chat/composeText';
+import { limitInput, MAX_INPUT_CODE_POINTS } from '@/pages/chat/composeText';
 import type { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
 import { logError } from '@/tools/log';
 import {
@@ -39,6 +39,10 @@ export interface TokenTextFieldProps {
   enterSends: boolean;
   onSubmitted: (text: string) => void;
   onTap?: () => void;
+  /** The most characters the field takes (the chat's 1000 when absent). */
+  maxLength?: number;
+  /** One line only: Enter does nothing. */
+  singleLine?: boolean;
 }
 
 const sameValue = (a: TextEditingValue, b: TextEditingValue) =>
@@ -69,11 +73,13 @@ function FieldBody({
   enterSends,
   onSubmitted,
   onTap,
+  maxLength = MAX_INPUT_CODE_POINTS,
+  singleLine = false,
 }: TokenTextFieldProps) {
   const [editor] = useLexicalComposerContext();
   const synced = useRef<TextEditingValue>(controller.value);
-  const latest = useRef({ enterSends, onSubmitted });
-  latest.current = { enterSends, onSubmitted };
+  const latest = useRef({ enterSends, onSubmitted, singleLine });
+  latest.current = { enterSends, onSubmitted, singleLine };
 
   useEffect(() => editor.setEditable(!disabled), [editor, disabled]);
 
@@ -100,12 +106,12 @@ function FieldBody({
         if (tags.has(FROM_CONTROLLER) || editor.isComposing()) return;
         const value = editorState.read($readFieldValue);
         if (sameValue(value, synced.current)) return;
-        const kept = limitInput(synced.current, value);
+        const kept = limitInput(synced.current, value, maxLength);
         if (kept !== value) editor.update(() => $writeFieldValue(kept), { tag: FROM_CONTROLLER });
         synced.current = kept;
         controller.value = kept;
       }),
-    [editor, controller],
+    [editor, controller, maxLength],
   );
 
   useEffect(() => editor.registerNodeTransform(TextNode, $pictureTokens), [editor]);
@@ -115,6 +121,10 @@ function FieldBody({
       editor.registerCommand(
         KEY_ENTER_COMMAND,
         (event) => {
+          if (latest.current.singleLine) {
+            event?.preventDefault();
+            return true;
+          }
           if (!latest.current.enterSends || event?.shiftKey) return false;
           event?.preventDefault();
           latest.current.onSubmitted(editor.getEditorState().read(() => $readFieldValue().text));
@@ -142,7 +152,7 @@ function FieldBody({
     return () => focusNode.removeListener(follow);
   }, [editor, focusNode]);
 
-  const field = useMemo(() => lexicalField(editor, controller), [editor, controller]);
+  const field = useMemo(() => lexicalField(editor, controller, maxLength), [editor, controller, maxLength]);
   const controls = enterSends ? customIOSTextSelectionControls : customAndroidTextSelectionControls;
   const { fieldProps, toolbar } = useTextSelectionToolbar(field, controls);
   // The toolbar's key handling must not take Enter from the editor.
@@ -174,7 +184,7 @@ function FieldBody({
 }
 
 /** The editor as the selection toolbar sees a field. */
-function lexicalField(editor: LexicalEditor, controller: TextEditingController): EditableField {
+function lexicalField(editor: LexicalEditor, controller: TextEditingController, maxLength: number): EditableField {
   const root = () => editor.getRootElement();
   return {
     get textEditingValue() {
@@ -185,7 +195,7 @@ function lexicalField(editor: LexicalEditor, controller: TextEditingController):
     },
     userUpdateTextEditingValue(value) {
       if (!editor.isEditable()) return false;
-      const kept = limitInput(controller.value, value);
+      const kept = limitInput(controller.value, value, maxLength);
       if (kept !== value && kept.text === controller.text) return false;
       controller.value = kept;
       return true;

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../sqliteTypes';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -25,6 +25,60 @@ function connectionOf(id: number): WasmDatabase {
 
 function bindOf(args: SqlValue[]) {
   return args.length ? (args as (string | number | bigint | Uint8Array | null)[]) : undefined;
+}
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_BLOB = 4;
+const utf8 = new TextDecoder();
+
+/** Bytes of the engine's memory at `at`; a copy where the memory is shared, which the decoder refuses. */
+function heapBytes(sqlite3: Sqlite3, at: number, length: number, copy: boolean): Uint8Array {
+  const heap = sqlite3.wasm.heap8u();
+  const shared = typeof SharedArrayBuffer !== 'undefined' && heap.buffer instanceof SharedArrayBuffer;
+  return copy || shared ? heap.slice(at, at + length) : heap.subarray(at, at + length);
+}
+
+/** One value of the current row, as the engine's wrapped reader would give it (safe integers as numbers). */
+function columnValue(sqlite3: Sqlite3, statement: number, column: number): SqlValue {
+  const engine = sqlite3.wasm.exports;
+  switch (engine.sqlite3_column_type(statement, column)) {
+    case SQLITE_INTEGER: {
+      const value = BigInt(engine.sqlite3_column_int64(statement, column));
+      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+    }
+    case SQLITE_FLOAT:
+      return engine.sqlite3_column_double(statement, column) as number;
+    case SQLITE_TEXT: {
+      const at = engine.sqlite3_column_text(statement, column) as number;
+      return utf8.decode(heapBytes(sqlite3, at, engine.sqlite3_column_bytes(statement, column), false));
+    }
+    case SQLITE_BLOB: {
+      const at = engine.sqlite3_column_blob(statement, column) as number;
+      return heapBytes(sqlite3, at, engine.sqlite3_column_bytes(statement, column), true);
+    }
+    default:
+      return null;
+  }
+}
+
+/**
+ * The statement's rows as objects. The column names are read once per statement and each value through the
+ * engine's own functions: the wrapped per-value reader costs several times as much on a list of a thousand rows.
+ */
+function rowsOf(sqlite3: Sqlite3, statement: PreparedStatement): Row[] {
+  const names = statement.getColumnNames();
+  const pointer = statement.pointer as number;
+  const rows: Row[] = [];
+  while (statement.step()) {
+    const row: Row = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = columnValue(sqlite3, pointer, i);
+    rows.push(row);
+  }
+  return rows;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
@@ -62,23 +116,20 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
         return request.argsList.map((args) => {
           statement.reset(true);
           if (args.length) statement.bind(bindOf(args)!);
-          const rows: Row[] = [];
-          while (statement.step()) rows.push(statement.get({}) as Row);
-          return rows;
+          return rowsOf(sqlite3, statement);
         });
       } finally {
         statement.finalize();
       }
     }
     case 'all': {
-      const rows: Row[] = [];
-      connectionOf(request.connection).exec({
-        sql: request.sql,
-        bind: bindOf(request.args),
-        rowMode: 'object',
-        resultRows: rows as Record<string, never>[],
-      });
-      return rows;
+      const statement = connectionOf(request.connection).prepare(request.sql);
+      try {
+        if (request.args.length) statement.bind(bindOf(request.args)!);
+        return rowsOf(sqlite3, statement);
+      } finally {
+        statement.finalize();
+      }
     }
     case 'close': {
       connectionOf(request.connection).close();

@@ -17,10 +17,12 @@ export interface VoiceWidgetProps {
   /** The recording's path and seconds; both absent when it was cancelled. */
   stopRecord: (path?: string, seconds?: number) => void;
   inSilence?: boolean;
+  /** 1: the square composer's form, a large speak picture with the prompt below it. */
+  mode?: 0 | 1;
 }
 
 /** Hold to talk: a press records, dragging up more than 100 arms cancelling, the release ends it. */
-export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: VoiceWidgetProps) {
+export function VoiceWidget({ startRecord, stopRecord, inSilence = false, mode = 0 }: VoiceWidgetProps) {
   const s = useS();
   const recorderRef = useRef<RecordPlugin | null>(null);
   const [recording, setRecording] = useState(false);
@@ -132,7 +134,13 @@ export function VoiceWidget({ startRecord, stopRecord, inSilence = false }: Voic
   const label = recording ? (cancel ? s.swipe_up_to_cancel_sending : s.release_the_end) : s.hold_to_speak;
   return (
     <>
-      <button type="button" className="olv-voice-button" {...bind()} onContextMenu={(e) => e.preventDefault()}>
+      <button
+        type="button"
+        className={mode === 1 ? 'olv-voice-button olv-voice-button--compose' : 'olv-voice-button'}
+        {...bind()}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        {mode === 1 && <img src={assetUrl('assets/images/edomu/publish/zq_publish_speak.svg')} alt="" />}
         {inSilence ? s.hold_to_speak : label}
       </button>
       {recording && (

@@ -1,0 +1,8 @@
+// The preference keys of the app-wide values, apart from the cache itself so the entry's early start can read
+// them without loading the cache's code.
+
+export const REGISTRATION_ID_KEY = 'registrationId';
+export const ACCEPT_PROTOCOL_KEY = 'acceptUserProtocal';
+export const LOCAL_USER_KEY = 'LocalUser';
+export const APP_STATE_KEY = 'appState';
+export const ALI_UPLOAD_TOKEN_KEY = 'aliUploadToken';
