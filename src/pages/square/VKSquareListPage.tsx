@@ -43,7 +43,7 @@ export function VKSquareListPage({
   const version = useSyncExternalStore(list.subscribe, list.getVersion);
   const scroller = useRef<HTMLElement | null>(null);
   const [refreshing, setRefreshing] = useState<'idle' | 'busy' | 'done'>('idle');
-  // Loads in flight: every end reached asks, the footer spins until the last one's time is up.
+  // Loads in flight: each new end reached asks, the footer spins until the last one's time is up.
   const [loading, setLoading] = useState(0);
   const alive = useRef(true);
 
@@ -71,8 +71,10 @@ export function VKSquareListPage({
   const pullDown = usePullDown<HTMLElement>({ onRefresh: refresh, enabled: pullEnabled });
 
   const loadMore = () => {
+    const asked = list.loadMore();
+    if (!asked) return;
     setLoading((n) => n + 1);
-    void list.loadMore().then(() => alive.current && setLoading((n) => n - 1));
+    void asked.then(() => alive.current && setLoading((n) => n - 1));
   };
 
   // The rows are rebuilt from the live list on each version.
@@ -126,7 +128,10 @@ export function VKSquareListPage({
                   <div className="olv-square-list__empty-row" />
                 )
               ) : (
-                <PostRow feedInfo={row} kind={vkmEnterListType} enterType={vkmEnterMyLoveType} />
+                // The row's own mark, whatever card it holds (the square bench finds posts by it).
+                <div className="olv-square-list__row" data-feed-id={row.FeedId}>
+                  <PostRow feedInfo={row} kind={vkmEnterListType} enterType={vkmEnterMyLoveType} />
+                </div>
               )
             }
             onEndReached={loadMore}

@@ -147,6 +147,28 @@ describe('pull down and load more', () => {
     expect(calls).toEqual([pull, more]);
   });
 
+  // The list reports its end again after every rebuild; an end already asked after must not ask again.
+  it.each([
+    ['an answer that added nothing', () => {}, 1],
+    ['the list grew', (c: SquareListController) => c.recommendPosts.push(post(40)), 2],
+    ['a pull down in between', (c: SquareListController) => void c.pullDown(), 2],
+  ])('the same end reached again after %s', (_name, between, asks) => {
+    const { c, calls } = make(VKMEnterListType.square);
+    c.recommendPosts = posts(2, 30);
+    expect(c.loadMore()).toBeDefined();
+    between(c);
+    const again = c.loadMore();
+    expect(again === undefined ? 1 : 2).toBe(asks);
+    expect(calls.filter(([, last]) => last !== 0)).toHaveLength(asks);
+  });
+
+  it('an empty list asks once until something changes', () => {
+    const { c, calls } = make(VKMEnterListType.follow);
+    c.loadMore();
+    c.loadMore();
+    expect(calls).toEqual([['recommend', 0, 1, 0]]);
+  });
+
   it('loading more under the fallback asks the follow feed after the last recommended post', async () => {
     const { c, calls, model } = make(VKMEnterListType.follow);
     model.isShowFollowNone = true;

@@ -57,6 +57,8 @@ export class SquareListController {
   version = 0;
   private disposed = false;
   private following = false;
+  /** The end (length and last post) the last load-more asked after; the same end is not asked again. */
+  private askedEnd: string | null = null;
   private readonly engine: SquareListEngine;
   private readonly ownUid: () => number;
   private readonly publishFeedId: number | undefined;
@@ -120,6 +122,8 @@ export class SquareListController {
   }
 
   getSubDataRefresh({ feedId = 0, isUnFollow = false, lastFeedId = 0, type = 1 }: RefreshArgs = {}): void {
+    // A first page starts the list over: its end may be asked after again.
+    if (lastFeedId === 0) this.askedEnd = null;
     if (this.kind === VKMEnterListType.follow && !isUnFollow) {
       void this.engine.updateFollowFeedInfo(lastFeedId, (posts) => this.onFollowAnswer(posts));
       return;
@@ -171,11 +175,19 @@ export class SquareListController {
     return this.wait(INDICATOR_MS);
   }
 
-  /** The end of the list: the page after the last post shown. */
-  loadMore(): Promise<void> {
+  /**
+   * The end of the list: the page after the last post shown; resolves when the indicator should end. Nothing is
+   * asked (undefined) when that end was asked for already: each answer rebuilds the rows, and the list reports
+   * its end again for them, so an answer that added nothing (the end of a feed, a failure) would otherwise ask
+   * again at once, without end.
+   */
+  loadMore(): Promise<void> | undefined {
     const shown = this.shown;
     const lastFeedId = shown.length > 0 ? shown[shown.length - 1]!.FeedId : 0;
+    const end = `${shown.length}:${lastFeedId}:${this.showFollowNone}`;
+    if (end === this.askedEnd) return undefined;
     this.getSubDataRefresh({ lastFeedId, isUnFollow: this.unFollowNow });
+    this.askedEnd = end;
     return this.wait(INDICATOR_MS);
   }
 
