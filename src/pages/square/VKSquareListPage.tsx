@@ -71,6 +71,9 @@ export function VKSquareListPage({
   const pullDown = usePullDown<HTMLElement>({ onRefresh: refresh, enabled: pullEnabled });
 
   const loadMore = () => {
+    // A list in a hidden slot has no height, and the list reports its end for every answer it shares with the
+    // shown one: asking there would take a second page of the same feed each time.
+    if (!scroller.current || scroller.current.clientHeight === 0) return;
     const asked = list.loadMore();
     if (!asked) return;
     setLoading((n) => n + 1);
