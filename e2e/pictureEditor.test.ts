@@ -59,8 +59,18 @@ async function openEditorOnBobsPicture(alice: Page): Promise<void> {
 }
 
 async function editorReady(page: Page): Promise<void> {
-  await expect(areaOf(page).getByRole('img', { name: 'Picture' })).toBeVisible();
+  const picture = areaOf(page).getByRole('img', { name: 'Picture' });
+  await expect(picture).toBeVisible();
   await expect(areaOf(page).locator('canvas')).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeTruthy();
+  // A stroke lands where the area is once it has its size: the same box a frame apart.
+  await expect
+    .poll(async () => {
+      const before = await areaOf(page).boundingBox();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      return JSON.stringify(before) === JSON.stringify(await areaOf(page).boundingBox());
+    })
+    .toBe(true);
 }
 
 /** The large file of a picture message, as the object store holds it. */
