@@ -271,6 +271,9 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
     if (!base) throw new Error('vite preview gave no address');
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-sync'] });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The app prints as quietly as the headless session: each console line of a browser driven over its debugging
+    // link is sent to the driver, a cost the app's users never pay.
+    await context.addInitScript('window.__olvanQuietLogs = true');
     const page = await context.newPage();
     const appBurstMs = await appBursts(page, base, server, friends);
 

@@ -34,6 +34,7 @@ import { eventBus } from '@/tools/event/eventBus';
 import { AtEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { setLogQuiet } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { PayEngine } from '@/tools/pay/PayEngine';
@@ -55,6 +56,8 @@ export function installDevHooks(): void {
   // A browser test may point the app at its own local servers before the app starts.
   const preset = (window as unknown as { __olvanSettings?: Partial<AppSettings> }).__olvanSettings;
   if (preset) configureSettings(preset);
+  // A bench may ask for no console lines: a browser driven over its debugging link pays for each one sent.
+  if ((window as unknown as { __olvanQuietLogs?: boolean }).__olvanQuietLogs) setLogQuiet(true);
   (window as unknown as { __olvan: unknown }).__olvan = {
     navigatorKey,
     RouteNavigator,

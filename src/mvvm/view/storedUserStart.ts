@@ -4,7 +4,11 @@
 
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
-import { prepareSqliteDriver, warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
+import {
+  prepareSqliteDriver,
+  warmUpSqliteDriver,
+  whenSqliteDriverWarm,
+} from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { Pages } from '@/pages/lazyPages';
 
@@ -17,12 +21,16 @@ export async function storedUserWillStart(): Promise<boolean> {
   return !!store.getString(LOCAL_USER_KEY);
 }
 
-/** Settles once the worker has started and the tab shell's code is asked for. */
+/** Settles once the worker has started; the tab shell's code is asked for once the worker has loaded. */
 export async function startStoredUsersHome(): Promise<void> {
   // The driver's code comes while the protected store is read; only a stored user's start runs its worker.
   prepareSqliteDriver();
   if (!(await storedUserWillStart())) return;
-  void Pages.TabBarController.preload().catch(() => {});
-  void Pages.MessagePage.preload().catch(() => {});
   await warmUpSqliteDriver();
+  // The tab shell's dozens of modules would hold the worker's script and engine back behind them; the first
+  // rows wait for the worker first.
+  void whenSqliteDriverWarm().then(() => {
+    void Pages.TabBarController.preload().catch(() => {});
+    void Pages.MessagePage.preload().catch(() => {});
+  });
 }

@@ -31,4 +31,6 @@ export interface SqliteDriver {
   deleteDatabase(path: string): Promise<void>;
   /** Starts what a first open waits for (a worker and its module) ahead of it; drivers with nothing to start lack it. */
   warmUp?(): void;
+  /** Settles, never failing, once what `warmUp` started has loaded (or failed to). */
+  whenWarm?(): Promise<void>;
 }

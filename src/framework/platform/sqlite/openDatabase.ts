@@ -44,6 +44,8 @@ export async function openDatabase(fileName: string, options: OpenDatabaseOption
   const db = new Database(await driver.open(path), path);
   if (version === undefined) return db;
   try {
+    // A file already at its version, as on every start but the first, needs no transaction to find that out.
+    if ((await db.getVersion()) === version) return db;
     await db.transaction(async (txn) => {
       const stored = await txn.getVersion();
       if (stored === version) return;

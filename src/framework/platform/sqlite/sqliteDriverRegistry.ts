@@ -57,6 +57,12 @@ class EnvironmentDriver implements SqliteDriver {
     void this.start();
   }
 
+  whenWarm(): Promise<void> {
+    return this.driver()
+      .then((d) => d.whenWarm?.())
+      .catch(() => {});
+  }
+
   /** Loads and starts the driver; settles once it has started, and never fails. */
   start(): Promise<void> {
     return this.driver()
@@ -92,6 +98,11 @@ export function warmUpSqliteDriver(): Promise<void> {
   if (driver instanceof EnvironmentDriver) return driver.start();
   driver.warmUp?.();
   return Promise.resolve();
+}
+
+/** Settles, never failing, once the started driver has loaded what a first open waits for. */
+export function whenSqliteDriverWarm(): Promise<void> {
+  return sqliteDriver().whenWarm?.() ?? Promise.resolve();
 }
 
 /** Fetches the default driver's code, starting nothing, for a warm-up that may follow. */

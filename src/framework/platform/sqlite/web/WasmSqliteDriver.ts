@@ -105,6 +105,11 @@ export class WasmSqliteDriver implements SqliteDriver {
     this.client.start();
   }
 
+  /** Settles once the worker has loaded SQLite and claimed its pool; a failure is left to the open that follows. */
+  async whenWarm(): Promise<void> {
+    await this.client.call({ type: 'ready' }).catch(() => {});
+  }
+
   async open(path: string): Promise<SqliteConnection> {
     const deadline = Date.now() + POOL_WAIT_MS;
     for (;;) {

@@ -84,6 +84,8 @@ function rowsOf(sqlite3: Sqlite3, statement: PreparedStatement): Row[] {
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3, pool } = await ready;
   switch (request.type) {
+    case 'ready':
+      return null;
     case 'open': {
       await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_DATABASE * 2);
       const id = nextConnection++;

@@ -2,6 +2,7 @@ import type { RunResult } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
 
 export type WorkerRequest =
+  | { id: number; type: 'ready' }
   | { id: number; type: 'open'; path: string }
   | { id: number; type: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'runMany' | 'allMany'; connection: number; sql: string; argsList: SqlValue[][] }
