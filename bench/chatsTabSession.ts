@@ -185,6 +185,9 @@ async function appBursts(page: Page, base: string, server: DevServer, friends: T
   });
   const times: number[] = [];
   for (let round = 1; round <= ROUNDS; round++) {
+    // The browser's database takes the rows a while after they are listed (the sign-in's as well as a round's):
+    // each round starts with it idle.
+    await page.waitForTimeout(SETTLE_MS);
     const start = performance.now();
     await burst(friends, round);
     await page.waitForFunction(
@@ -197,8 +200,6 @@ async function appBursts(page: Page, base: string, server: DevServer, friends: T
       { polling: 'raf', timeout: 120_000 },
     );
     times.push(performance.now() - start);
-    // The browser's database takes the rows a while after they are listed; each round starts with it idle.
-    await page.waitForTimeout(SETTLE_MS);
   }
   return times;
 }
