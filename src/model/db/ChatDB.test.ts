@@ -67,6 +67,26 @@ describe('storing messages', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  it('a burst stores each message once: ids already stored and a second copy in the burst are updated, not added', async () => {
+    await storeIds([3, 7]);
+    const burst = [...Array.from({ length: 20 }, (_, i) => i + 1), 12].map((id) =>
+      chatDB.insertOrUpdateMessage(msg({ messageId: id, content: `b${id}`, status: MsgStatus.Complete })),
+    );
+    // Another conversation's messages in the same turn keep their own ids.
+    burst.push(chatDB.insertOrUpdateMessage(msg({ messageId: 3, fromUid: 30, content: 'other' })));
+    await Promise.all(burst);
+    const stored = await rows();
+    expect(stored.map((r) => [r.fromUid, r.messageId])).toEqual([
+      [PEER, 3],
+      [PEER, 7],
+      ...Array.from({ length: 20 }, (_, i) => i + 1)
+        .filter((id) => id !== 3 && id !== 7)
+        .map((id) => [PEER, id]),
+      [30, 3],
+    ]);
+    expect(stored.find((r) => r.messageId === 7)).toMatchObject({ content: 'm7', status: MsgStatus.Complete });
+  });
+
   it('a message completes its placeholder row: status, extra info and kind stay, the rest comes from the message', async () => {
     await chatDB.insertOrUpdateMessage(
       msg({

@@ -97,6 +97,23 @@ export function insertIfAbsentSql(table: string): string {
   return sql;
 }
 
+const insertNew = new Map<string, string>();
+
+/** Inserts a message row found absent (`storedIdsSql`). Arguments: `insertIfAbsentArgs` without its last three. */
+export function insertNewSql(table: string): string {
+  let sql = insertNew.get(table);
+  if (sql === undefined) {
+    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES (${messageReadColumns.map(() => '?').join(', ')})`;
+    insertNew.set(table, sql);
+  }
+  return sql;
+}
+
+/** The server ids stored from one sender to one addressee between two ids (inclusive), as `id`. */
+export function storedIdsSql(table: string): string {
+  return `SELECT "messageId" AS id FROM ${q(table)} WHERE "fromUid" = ? AND "toUid" = ? AND "messageId" BETWEEN ? AND ?`;
+}
+
 export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
   const args: unknown[] = messageReadColumns.map((c) => row[c] ?? null);
   args.push(row.fromUid, row.toUid, row.messageId);
