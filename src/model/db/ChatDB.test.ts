@@ -8,7 +8,7 @@ import { MsgStatus } from '../MsgStatus';
 import { MsgType } from '../MsgType';
 import { ChatDB } from './ChatDB';
 import { DBTool } from './DBTool';
-import { latestMessagesArgs, latestMessagesSql, messageRangeSql } from './messageQueries';
+import { latestMessagesArgs, latestMessagesSql, messageRangeSql, storedIdsSql } from './messageQueries';
 import { type TempDatabases, useTempDatabases } from './testDatabase';
 
 const chatDB = ChatDB.sharedInstance;
@@ -250,6 +250,13 @@ describe('reading messages', () => {
       expect(p).toMatch(/USING INDEX .*toUid_messageId/);
       expect(p).not.toMatch(/SCAN (ChatMessage|GroupChatMessage)\b(?! USING)/);
     }
+  });
+
+  it("a burst's stored-id read goes through the peer's index, not the own user's", async () => {
+    const plan = async (sql: string) =>
+      (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, [PEER, ME, 1, 20])).map((r) => String(r.detail)).join('\n');
+    expect(await plan(storedIdsSql('ChatMessage', 'fromUid'))).toMatch(/USING INDEX ChatMessage_fromUid_messageId/);
+    expect(await plan(storedIdsSql('ChatMessage', 'toUid'))).toMatch(/USING INDEX ChatMessage_toUid_messageId/);
   });
 });
 

@@ -117,7 +117,11 @@ async function insertAbsent(txn: Transaction, table: string, stores: readonly Pe
       else if (id > last) last = id;
     }
     if (run.length < RANGE_READ_MIN || last - first >= 2 * run.length) continue;
-    const rows = await txn.rawQuery(storedIdsSql(table), [keyPart(run[0]!, 0)!, keyPart(run[0]!, 1)!, first, last]);
+    const from = keyPart(run[0]!, 0)!;
+    // A group's rows are addressed to the group; a one-to-one row's peer is the side that is not the own user.
+    // Either index gives the same rows; the choice is only about how many it reads.
+    const by = table === GroupChatMessageTable || from === DBTool.sharedInstance.heldUid ? 'toUid' : 'fromUid';
+    const rows = await txn.rawQuery(storedIdsSql(table, by), [from, keyPart(run[0]!, 1)!, first, last]);
     const stored = new Set(rows.map((r) => Number(r.id)));
     for (const [i, k] of run.entries()) {
       kinds[k] = stored.has(ids[i]!) ? 'stored' : 'new';

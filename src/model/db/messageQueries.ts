@@ -109,9 +109,16 @@ export function insertNewSql(table: string): string {
   return sql;
 }
 
-/** The server ids stored from one sender to one addressee between two ids (inclusive), as `id`. */
-export function storedIdsSql(table: string): string {
-  return `SELECT "messageId" AS id FROM ${q(table)} WHERE "fromUid" = ? AND "toUid" = ? AND "messageId" BETWEEN ? AND ?`;
+/**
+ * The server ids stored from one sender to one addressee between two ids (inclusive), as `id`. `by` names the
+ * index to read: the peer's side. The other side is the own user's in every one-to-one row, so its index would
+ * read every conversation's messages in that range.
+ */
+export function storedIdsSql(table: string, by: 'fromUid' | 'toUid'): string {
+  // A unary plus keeps a column out of the index choice.
+  const from = by === 'fromUid' ? '"fromUid"' : '+"fromUid"';
+  const to = by === 'toUid' ? '"toUid"' : '+"toUid"';
+  return `SELECT "messageId" AS id FROM ${q(table)} WHERE ${from} = ? AND ${to} = ? AND "messageId" BETWEEN ? AND ?`;
 }
 
 export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
