@@ -17,7 +17,8 @@ import { CSChatSchema } from '@/model/proto/chat_pb';
 import { checkGoal, median } from './goal';
 
 const COUNT = 5000;
-const ROUNDS = 3;
+// Five: the first round of each warms the engine, and the median of three was then the slower of two.
+const ROUNDS = 5;
 const GOAL = 3;
 const ALICE = 10000001;
 const BOB = 10000002;

@@ -40,8 +40,8 @@ const GOAL = 3;
 const DEVICE = 'bench-device';
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
-/** Each round is a burst from another friend, so each starts a fresh conversation. */
-const SENDERS = [CAROL, 10000004, 10000005];
+/** Each round is a burst from another friend, so each starts a fresh conversation; five, so that the median is not the slower of the two rounds after the first, which warms the engine. */
+const SENDERS = [CAROL, 10000004, 10000005, 1000006, 10000101];
 const ALICE = 10000001;
 
 export interface InboundBenchResult {
@@ -243,7 +243,7 @@ export function formatInboundBench(r: InboundBenchResult): string[] {
   return [
     `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     `for scale, the same texts published through the devserver to a bare client that only keeps them: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
-    `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction on a file opened as the app opens its own, timed in each round, median of 3: ${r.rawMs.toFixed(1)} ms`,
+    `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction on a file opened as the app opens its own, timed in each round, median of ${r.roundsMs.length}: ${r.rawMs.toFixed(1)} ms`,
   ];
 }
 

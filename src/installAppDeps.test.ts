@@ -306,7 +306,7 @@ describe('the start-up wiring', () => {
     [
       'senderDeps.receiveMessage',
       () => senderDeps.receiveMessage({} as never, { isAck: false }),
-      () => vi.spyOn(inbound, 'enqueueInbound').mockResolvedValue(),
+      () => vi.spyOn(inbound, 'enqueueInbound').mockImplementation(() => {}),
     ],
     [
       'sessionDeps.loadFriendList',

@@ -83,22 +83,29 @@ export class MqttHub {
   }
 
   publish(topic: string, payload: Uint8Array | string, options: { qos?: QoS; retain?: boolean } = {}): Promise<void> {
-    const held = this.held;
-    if (held) {
-      return new Promise((resolve, reject) => {
-        held.push({ send: () => this.publish(topic, payload, options).then(resolve, reject), drop: reject });
-      });
-    }
+    // One promise a publish, held or not: a burst's receipts and pushes make no chain of their own.
+    return new Promise((resolve, reject) => {
+      const held = this.held;
+      if (held) held.push({ send: () => this.send(topic, payload, options, resolve, reject), drop: reject });
+      else this.send(topic, payload, options, resolve, reject);
+    });
+  }
+
+  private send(
+    topic: string,
+    payload: Uint8Array | string,
+    options: { qos?: QoS; retain?: boolean },
+    resolve: () => void,
+    reject: (error: Error) => void,
+  ): void {
     const bytes =
       typeof payload === 'string'
         ? Buffer.from(payload)
         : Buffer.from(payload.buffer, payload.byteOffset, payload.byteLength);
-    return new Promise((resolve, reject) => {
-      this.broker.publish(
-        { cmd: 'publish', topic, payload: bytes, qos: options.qos ?? 0, retain: options.retain ?? false, dup: false },
-        (error) => (error ? reject(error) : resolve()),
-      );
-    });
+    this.broker.publish(
+      { cmd: 'publish', topic, payload: bytes, qos: options.qos ?? 0, retain: options.retain ?? false, dup: false },
+      (error) => (error ? reject(error) : resolve()),
+    );
   }
 
   private dispatch(

@@ -89,7 +89,7 @@ function kindName(kind: MsgType | undefined): string {
 }
 
 function storeMessage(message: ChatMessage): void {
-  void ChatDB.sharedInstance.insertOrUpdateMessage(message);
+  ChatDB.sharedInstance.storeLater(message);
 }
 
 /** Oldest first; equal times by message id. */

@@ -66,9 +66,21 @@ export class MQTTMessageReceiver {
   static updateRedPack: (message: ChatMessage) => void = (message) =>
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);
 
-  static async receiveMessage(_context: unknown, scChat: SCChat, options: { isAck?: boolean } = {}): Promise<void> {
+  /** A clear message is handled as it comes; an encrypted one once it is decrypted (the promise answered). */
+  static receiveMessage(
+    _context: unknown,
+    scChat: SCChat,
+    options: { isAck?: boolean } = {},
+  ): Promise<void> | undefined {
+    if (scChat.Enc === 1) {
+      return MQTTMessageReceiver.decryptMessage(scChat).then(() => MQTTMessageReceiver.routeMessage(scChat, options));
+    }
+    MQTTMessageReceiver.routeMessage(scChat, options);
+    return undefined;
+  }
+
+  private static routeMessage(scChat: SCChat, options: { isAck?: boolean }): void {
     const isAck = options.isAck ?? false;
-    if (scChat.Enc === 1) await MQTTMessageReceiver.decryptMessage(scChat);
     if (scChat.Type >= 3) return;
     const chatType = scChat.Type as ChatType;
     const fields = scChatFieldsFromWire(scChat);

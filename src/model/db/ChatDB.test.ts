@@ -8,7 +8,7 @@ import { MsgStatus } from '../MsgStatus';
 import { MsgType } from '../MsgType';
 import { ChatDB } from './ChatDB';
 import { DBTool } from './DBTool';
-import { latestMessagesArgs, latestMessagesSql, messageRangeSql } from './messageQueries';
+import { latestMessagesArgs, latestMessagesSql, messageRangeSql, storedIdsSql } from './messageQueries';
 import { type TempDatabases, useTempDatabases } from './testDatabase';
 
 const chatDB = ChatDB.sharedInstance;
@@ -65,6 +65,26 @@ describe('storing messages', () => {
       chatDB.insertOrUpdateMessage(msg({ messageId: 6 })),
     ]);
     expect(await rows()).toHaveLength(1);
+  });
+
+  it('a burst stores each message once: ids already stored and a second copy in the burst are updated, not added', async () => {
+    await storeIds([3, 7]);
+    const burst = [...Array.from({ length: 20 }, (_, i) => i + 1), 12].map((id) =>
+      chatDB.insertOrUpdateMessage(msg({ messageId: id, content: `b${id}`, status: MsgStatus.Complete })),
+    );
+    // Another conversation's messages in the same turn keep their own ids.
+    burst.push(chatDB.insertOrUpdateMessage(msg({ messageId: 3, fromUid: 30, content: 'other' })));
+    await Promise.all(burst);
+    const stored = await rows();
+    expect(stored.map((r) => [r.fromUid, r.messageId])).toEqual([
+      [PEER, 3],
+      [PEER, 7],
+      ...Array.from({ length: 20 }, (_, i) => i + 1)
+        .filter((id) => id !== 3 && id !== 7)
+        .map((id) => [PEER, id]),
+      [30, 3],
+    ]);
+    expect(stored.find((r) => r.messageId === 7)).toMatchObject({ content: 'm7', status: MsgStatus.Complete });
   });
 
   it('a message completes its placeholder row: status, extra info and kind stay, the rest comes from the message', async () => {
@@ -230,6 +250,13 @@ describe('reading messages', () => {
       expect(p).toMatch(/USING INDEX .*toUid_messageId/);
       expect(p).not.toMatch(/SCAN (ChatMessage|GroupChatMessage)\b(?! USING)/);
     }
+  });
+
+  it("a burst's stored-id read goes through the peer's index, not the own user's", async () => {
+    const plan = async (sql: string) =>
+      (await db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, [PEER, ME, 1, 20])).map((r) => String(r.detail)).join('\n');
+    expect(await plan(storedIdsSql('ChatMessage', 'fromUid'))).toMatch(/USING INDEX ChatMessage_fromUid_messageId/);
+    expect(await plan(storedIdsSql('ChatMessage', 'toUid'))).toMatch(/USING INDEX ChatMessage_toUid_messageId/);
   });
 });
 

@@ -21,12 +21,14 @@ import {
   conversationMessageWhere,
   insertIfAbsentArgs,
   insertIfAbsentSql,
+  insertNewSql,
   latestMessagesArgs,
   latestMessagesSql,
   messageKeyWhere,
   messageRangeSql,
   messageReadColumns,
   messageTableOf,
+  storedIdsSql,
 } from './messageQueries';
 
 interface PendingRow {
@@ -44,7 +46,7 @@ interface PendingStore {
   table: string;
   /** The row as it was when the store was asked for. */
   args: SqlArg[];
-  done: () => void;
+  done: (() => void) | undefined;
 }
 
 const signKinds = new Set<MsgType | undefined>([MsgType.deleteMessageSign, MsgType.repealMessageSign]);
@@ -78,6 +80,70 @@ async function logged(what: string, work: () => Promise<void>): Promise<void> {
 }
 
 /** The message tables, the conversation rows and the language row of the open database. */
+/** A run of one conversation's ids at least this long and this dense is checked with one range read. */
+const RANGE_READ_MIN = 8;
+
+type InsertKind = 'new' | 'ifAbsent' | 'stored';
+
+/**
+ * Inserts the stores whose message is not stored yet, in their order; the changes of each (0: stored already, or
+ * a second copy in the batch). A burst (a dense run of ids from one sender to one addressee) is read once for the
+ * ids it already has and written with plain inserts; anything else with the one-statement insert-if-absent.
+ */
+async function insertAbsent(txn: Transaction, table: string, stores: readonly PendingStore[]): Promise<number[]> {
+  // The last three arguments are the key: fromUid, toUid, messageId.
+  const keyPart = (k: number, part: 0 | 1 | 2) => {
+    const args = stores[k]!.args;
+    return args[args.length - 3 + part];
+  };
+  const kinds: InsertKind[] = stores.map(() => 'ifAbsent');
+  const runs = new Map<string, number[]>();
+  for (let k = 0; k < stores.length; k++) {
+    const from = keyPart(k, 0);
+    const to = keyPart(k, 1);
+    const id = keyPart(k, 2);
+    if (typeof from !== 'number' || typeof to !== 'number' || typeof id !== 'number') continue;
+    const pair = `${from}:${to}`;
+    const run = runs.get(pair);
+    if (run) run.push(k);
+    else runs.set(pair, [k]);
+  }
+  for (const run of runs.values()) {
+    const ids = run.map((k) => keyPart(k, 2) as number);
+    let first = ids[0]!;
+    let last = first;
+    for (const id of ids) {
+      if (id < first) first = id;
+      else if (id > last) last = id;
+    }
+    if (run.length < RANGE_READ_MIN || last - first >= 2 * run.length) continue;
+    const from = keyPart(run[0]!, 0)!;
+    // A group's rows are addressed to the group; a one-to-one row's peer is the side that is not the own user.
+    // Either index gives the same rows; the choice is only about how many it reads.
+    const by = table === GroupChatMessageTable || from === DBTool.sharedInstance.heldUid ? 'toUid' : 'fromUid';
+    const rows = await txn.rawQuery(storedIdsSql(table, by), [from, keyPart(run[0]!, 1)!, first, last]);
+    const stored = new Set(rows.map((r) => Number(r.id)));
+    for (const [i, k] of run.entries()) {
+      kinds[k] = stored.has(ids[i]!) ? 'stored' : 'new';
+      stored.add(ids[i]!);
+    }
+  }
+  const changes = new Array<number>(stores.length).fill(0);
+  for (let k = 0; k < stores.length; ) {
+    const kind = kinds[k]!;
+    let end = k + 1;
+    while (end < stores.length && kinds[end] === kind) end++;
+    if (kind !== 'stored') {
+      const sql = kind === 'new' ? insertNewSql(table) : insertIfAbsentSql(table);
+      const args = stores.slice(k, end).map((s) => (kind === 'new' ? s.args.slice(0, -3) : s.args));
+      const done = await txn.executeMany(sql, args);
+      for (let i = 0; i < done.length; i++) changes[k + i] = done[i]!;
+    }
+    k = end;
+  }
+  return changes;
+}
+
 export class ChatDB {
   private static instance: ChatDB | undefined;
 
@@ -106,17 +172,25 @@ export class ChatDB {
    * Every other use of the message tables first sends the waiting stores.
    */
   insertOrUpdateMessage(msg: ChatMessage, options: { chatListModel?: ChatListModel } = {}): Promise<void> {
-    const db = DBTool.sharedInstance.getDb();
-    if (!db) return logged('insertOrUpdateMessage', async () => void requireDb());
+    if (!DBTool.sharedInstance.getDb()) return logged('insertOrUpdateMessage', async () => void requireDb());
+    return new Promise<void>((done) => this.queueStore(msg, options.chatListModel, done));
+  }
+
+  /** The same store for a caller that does not wait for it: a burst of received messages makes no promises. */
+  storeLater(msg: ChatMessage): void {
+    if (!DBTool.sharedInstance.getDb()) void this.insertOrUpdateMessage(msg);
+    else this.queueStore(msg, undefined, undefined);
+  }
+
+  private queueStore(msg: ChatMessage, chatListModel: ChatListModel | undefined, done: (() => void) | undefined): void {
+    const db = DBTool.sharedInstance.getDb()!;
     modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
     const table = messageTableOf(msg.chatType);
     const args = insertIfAbsentArgs(msg.toMap()) as SqlArg[];
-    return new Promise<void>((done) => {
-      this.pendingStores.push({ msg, chatListModel: options.chatListModel, db, table, args, done });
-      if (this.storeWriteScheduled) return;
-      this.storeWriteScheduled = true;
-      nextTurn(() => this.writePendingStores());
-    });
+    this.pendingStores.push({ msg, chatListModel, db, table, args, done });
+    if (this.storeWriteScheduled) return;
+    this.storeWriteScheduled = true;
+    nextTurn(() => this.writePendingStores());
   }
 
   /** Sends the waiting message stores to their database now. */
@@ -140,10 +214,7 @@ export class ChatDB {
       db.transaction(async (txn) => {
         let inserted: number[] = [];
         try {
-          inserted = await txn.executeMany(
-            insertIfAbsentSql(table),
-            stores.map((s) => s.args),
-          );
+          inserted = await insertAbsent(txn, table, stores);
         } catch (e) {
           // Which of them went in is unknown: each is stored on its own, which no row minds twice.
           logError(`${print_db} insertOrUpdateMessage batch failed`, e);
@@ -155,7 +226,7 @@ export class ChatDB {
         }
       }),
     );
-    for (const store of stores) store.done();
+    for (const store of stores) store.done?.();
   }
 
   /** The open database, once the waiting stores have been handed to it. */

@@ -39,6 +39,11 @@ export class DBTool {
   private generation = 0;
   private readonly closeHooks: Array<() => void> = [];
 
+  /** The user whose database is held; 0 when none is. */
+  get heldUid(): number {
+    return this.db ? this.dbUid : 0;
+  }
+
   /** `hook` runs right before the held database is let go, to hand it the writes still waiting. */
   beforeClose(hook: () => void): void {
     this.closeHooks.push(hook);

@@ -97,6 +97,30 @@ export function insertIfAbsentSql(table: string): string {
   return sql;
 }
 
+const insertNew = new Map<string, string>();
+
+/** Inserts a message row found absent (`storedIdsSql`). Arguments: `insertIfAbsentArgs` without its last three. */
+export function insertNewSql(table: string): string {
+  let sql = insertNew.get(table);
+  if (sql === undefined) {
+    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES (${messageReadColumns.map(() => '?').join(', ')})`;
+    insertNew.set(table, sql);
+  }
+  return sql;
+}
+
+/**
+ * The server ids stored from one sender to one addressee between two ids (inclusive), as `id`. `by` names the
+ * index to read: the peer's side. The other side is the own user's in every one-to-one row, so its index would
+ * read every conversation's messages in that range.
+ */
+export function storedIdsSql(table: string, by: 'fromUid' | 'toUid'): string {
+  // A unary plus keeps a column out of the index choice.
+  const from = by === 'fromUid' ? '"fromUid"' : '+"fromUid"';
+  const to = by === 'toUid' ? '"toUid"' : '+"toUid"';
+  return `SELECT "messageId" AS id FROM ${q(table)} WHERE ${from} = ? AND ${to} = ? AND "messageId" BETWEEN ? AND ?`;
+}
+
 export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
   const args: unknown[] = messageReadColumns.map((c) => row[c] ?? null);
   args.push(row.fromUid, row.toUid, row.messageId);

@@ -33,7 +33,13 @@ export function toSqlValue(value: SqlArg): SqlValue {
 }
 
 export function toSqlValues(args: readonly SqlArg[] | undefined): SqlValue[] {
-  return args ? args.map(toSqlValue) : [];
+  if (!args) return [];
+  // Most argument lists hold no value to convert: they are passed on as they are, without a copy.
+  for (let i = 0; i < args.length; i++) {
+    const value = args[i];
+    if (value === undefined || typeof value === 'boolean') return args.map(toSqlValue);
+  }
+  return args as SqlValue[];
 }
 
 function conflictClause(conflict: ConflictAlgorithm | undefined): string {
