@@ -36,6 +36,34 @@ test('rows taller than the viewport put the newest at the bottom', async ({ page
   await expect(row(page, 1)).toHaveCount(0);
 });
 
+test('a row at the bottom that grows later keeps the newest at the bottom; read from higher up, the rows stay', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Tall rows' }).click();
+  await expect(row(page, 12)).toBeVisible();
+  const scroller = frame(page).getByTestId('virtuoso-scroller');
+  const gap = () => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  await expect.poll(gap).toBeLessThan(2);
+  // The list's own following ends shortly after new rows come: the growth comes after it.
+  await pageTimersPast(page, 300);
+  await row(page, 12).evaluate((el) => {
+    (el as HTMLElement).style.paddingBottom = '300px';
+  });
+  await expect.poll(gap).toBeLessThan(2);
+
+  await scroller.evaluate((el) => {
+    el.scrollTop -= 400;
+  });
+  await expect.poll(gap).toBeGreaterThan(390);
+  const before = await box(page, 11);
+  await row(page, 12).evaluate((el) => {
+    (el as HTMLElement).style.paddingBottom = '500px';
+  });
+  await pageTimersPast(page, 0);
+  expect((await box(page, 11)).y).toBeCloseTo(before.y, 0);
+  expect(await gap()).toBeGreaterThan(590);
+});
+
 test('100,000 rows build only those near the view; scrolling up reaches row 1; a prepended page leaves the rows still', async ({
   page,
 }) => {

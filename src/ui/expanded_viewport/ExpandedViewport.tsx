@@ -1,4 +1,4 @@
-import { Children, isValidElement, type Key, type ReactNode, useState } from 'react';
+import { Children, isValidElement, type Key, type ReactNode, useRef, useState } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
 import './expandedViewport.css';
@@ -98,6 +98,11 @@ export function ExpandedViewport({
   return <ChatList list={p} className={classes} cacheExtent={cacheExtent} scrollerRef={scrollerRef} header={header} />;
 }
 
+/** The list's own idea of "at the bottom". */
+const AT_BOTTOM_PX = 4;
+
+const distanceToBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
+
 function ChatListHeader({ context }: { context?: { header?: ReactNode } }) {
   return <>{context?.header ?? null}</>;
 }
@@ -122,6 +127,8 @@ function ChatList({
   header?: ReactNode;
 }) {
   const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
+  const scroller = useRef<HTMLElement | null>(null);
+  const lastScroll = useRef({ top: 0, atBottom: true });
   let firstIndex = track.firstIndex;
   if (track.data !== list.data) {
     firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
@@ -135,6 +142,19 @@ function ChatList({
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
       // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones.
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      onScroll={(event) => {
+        const el = event.currentTarget as HTMLElement;
+        lastScroll.current = { top: el.scrollTop, atBottom: distanceToBottom(el) <= AT_BOTTOM_PX };
+      }}
+      // The list follows rows that grow only for a moment after new ones come; rows measured later (a burst
+      // rendered on a busy device) would leave the reader above the newest. Where nothing has scrolled since the
+      // reader was last at the bottom, the list stays there.
+      totalListHeightChanged={() => {
+        const el = scroller.current;
+        const seen = lastScroll.current;
+        if (!el || !seen.atBottom || el.scrollTop !== seen.top || distanceToBottom(el) <= AT_BOTTOM_PX) return;
+        el.scrollTop = el.scrollHeight;
+      }}
       computeItemKey={(i, item) => list.computeItemKey(item, i - firstIndex)}
       itemContent={(i, item) => list.itemContent(item, i - firstIndex)}
       startReached={list.onStartReached}
@@ -142,7 +162,10 @@ function ChatList({
       increaseViewportBy={cacheExtent}
       context={{ header }}
       components={chatListComponents}
-      scrollerRef={(el) => scrollerRef?.(el instanceof HTMLElement ? el : null)}
+      scrollerRef={(el) => {
+        scroller.current = el instanceof HTMLElement ? el : null;
+        scrollerRef?.(scroller.current);
+      }}
     />
   );
 }
