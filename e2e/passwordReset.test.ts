@@ -162,6 +162,15 @@ test('set or change: the title follows the record, the code goes to its phone, s
 });
 
 test('another calling code is kept and passed on; the mainland number test still applies', async ({ page }) => {
+  // The codes come only once the search is typed: a search typed while they load still applies.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/world_zone_code.json', async (route) => {
+    await held;
+    await route.continue();
+  });
   await openLogin(page);
   await page.evaluate(() =>
     (
@@ -172,6 +181,10 @@ test('another calling code is kept and passed on; the mainland number test still
   await phoneView.getByRole('button', { name: '+86' }).click();
   const picker = page.locator('[data-page="ZoneCodePickerPage"]');
   await picker.getByRole('searchbox', { name: 'Search' }).fill('美国');
+  release();
+  // The whole list starts with Albania; the search leaves it out.
+  await expect(picker.getByRole('button', { name: /^美国\s*\+1$/ })).toBeVisible();
+  await expect(picker.getByRole('button', { name: /^阿尔巴尼亚/ })).toHaveCount(0);
   await picker.getByRole('button', { name: /^美国\s*\+1$/ }).click();
   await expect(phoneView.getByRole('button', { name: '+1', exact: true })).toBeVisible();
 

@@ -23,15 +23,15 @@ const dividerIndent = () => (38 * (globalThis.innerWidth || 390)) / 1080;
 export default function ZoneCodePickerPage({ value: _value }: { value: string | null }) {
   const s = useS();
   const navigator = useNavigator();
-  const [rows, setRows] = useState<ZoneCode[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const [query, setQuery] = useState('');
 
   useEffect(() => {
     let live = true;
     ZoneCodeService.sharedInstance
       .fetchZoneCode()
-      .then((list) => {
-        if (live) setRows([...list]);
+      .then(() => {
+        if (live) setLoaded(true);
       })
       .catch((e) => logError('loading the calling codes failed', e));
     return () => {
@@ -39,10 +39,12 @@ export default function ZoneCodePickerPage({ value: _value }: { value: string | 
     };
   }, []);
 
-  const search = useCallback((text: string) => {
-    setQuery(text);
-    setRows([...ZoneCodeService.sharedInstance.searchForKey(text)]);
-  }, []);
+  // Filtered from the loaded codes, so a search typed while they load applies once they are in.
+  const rows = useMemo<ZoneCode[]>(
+    () => (loaded ? [...ZoneCodeService.sharedInstance.searchForKey(query)] : []),
+    [loaded, query],
+  );
+  const search = useCallback((text: string) => setQuery(text), []);
 
   const header = useMemo(
     () => ({ tag: '🔍', height: SEARCH_HEIGHT, content: <SearchBar value={query} onChanged={search} /> }),
