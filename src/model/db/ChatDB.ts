@@ -79,7 +79,6 @@ async function logged(what: string, work: () => Promise<void>): Promise<void> {
   }
 }
 
-/** The message tables, the conversation rows and the language row of the open database. */
 /** A run of one conversation's ids at least this long and this dense is checked with one range read. */
 const RANGE_READ_MIN = 8;
 
@@ -144,6 +143,7 @@ async function insertAbsent(txn: Transaction, table: string, stores: readonly Pe
   return changes;
 }
 
+/** The message tables, the conversation rows and the language row of the open database. */
 export class ChatDB {
   private static instance: ChatDB | undefined;
 
