@@ -45,6 +45,8 @@ const STORED = 1000;
 const BURST_GOAL = 1.5;
 const COLD_GOAL = 3;
 const ROUNDS = 3;
+// A cold start is short and the machine's noise large against it: more rounds than the bursts' give a steadier median.
+const COLD_ROUNDS = 5;
 const SETTLE_MS = 8000;
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123', nick: 'Alice' };
 const DEVICE = 'bench-device';
@@ -298,7 +300,7 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
     await coldLoad(browser, `${base}static.html`);
     const appColdMs: number[] = [];
     const staticColdMs: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
+    for (let r = 0; r < COLD_ROUNDS; r++) {
       staticColdMs.push(await coldLoad(browser, `${base}static.html`));
       appColdMs.push(await appColdLoad(page, base));
     }
@@ -326,7 +328,7 @@ export function formatChatsTabBench(r: ChatsTabBenchResult): string[] {
     `${TOTAL.toLocaleString('en')} texts from ${FRIENDS} friends, published to their last rows shown, median of ${ROUNDS}:`,
     `  the app in Chromium showing the Chats tab: ${ms(r.appBurstMs)}`,
     `  a headless session: ${ms(r.headlessBurstMs)}`,
-    `cold start with ${STORED.toLocaleString('en')} stored conversations to the first rows painted, median of ${ROUNDS}:`,
+    `cold start with ${STORED.toLocaleString('en')} stored conversations to the first rows painted, median of ${COLD_ROUNDS}:`,
     `  the app: ${ms(r.appColdMs)}; a static page of those rows: ${ms(r.staticColdMs)}`,
   ];
 }

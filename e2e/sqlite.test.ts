@@ -14,6 +14,11 @@ test('the driver cases pass on sqlite-wasm with the OPFS pool, and files outlive
   expect(first.results.filter((r) => !r.ok)).toEqual([]);
   expect(first.results.length).toBeGreaterThanOrEqual(8);
   expect(first.persisted).toEqual([{ v: 'still here' }]);
+  expect(first.beyondSafe).toEqual({
+    up: 'bigint 9007199254740993',
+    down: 'bigint -9007199254740993',
+    edge: 'bigint 9007199254740992',
+  });
 
   await page.goto('/e2e/fixtures/sqlite.html?phase=read');
   const second = await suiteOf(page);

@@ -13,6 +13,7 @@ import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { afterPaint } from '@/tools/afterPaint';
 import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
@@ -93,9 +94,15 @@ export function MessagePage() {
     const schedule = () => {
       frame ??= requestAnimationFrame(rebuildList);
     };
-    rebuildList();
+    // The first render's rows are current: the badge, the tab bar and a change made before the listener was added
+    // wait until those rows are on screen, so that a thousand conversations are not counted ahead of their paint.
+    let mounted = true;
+    void afterPaint().then(() => {
+      if (mounted) schedule();
+    });
     chatList.addListener(schedule);
     return () => {
+      mounted = false;
       chatList.removeListener(schedule);
       if (frame !== undefined) cancelAnimationFrame(frame);
     };

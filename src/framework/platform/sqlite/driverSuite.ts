@@ -83,6 +83,8 @@ export const driverCases: DriverCase[] = [
         { id: 1, name: '', n: -(2 ** 53 - 1), r: 0.1, b: new Uint8Array([0, 255, 7]) },
         { id: 2, name: '聊天 · 😀 "x"\n', n: 2 ** 40, r: -2.5e-7, b: new Uint8Array([1]) },
         { id: 3, name: null, n: null, r: null, b: null },
+        { id: 4, name: 'edge', n: 2 ** 53 - 1, r: -0.5, b: new Uint8Array([]) },
+        { id: 5, name: 'zero', n: 0, r: 0, b: new Uint8Array([9]) },
       ];
       for (const row of stored) await db.insert('t', row);
       const read = (rows: Record<string, unknown>[]) =>
@@ -90,7 +92,7 @@ export const driverCases: DriverCase[] = [
       const expected = read(stored);
       assertEqual(read(await db.rawQuery('SELECT * FROM t ORDER BY id')), expected, 'one query');
       assertEqual(
-        (await db.rawQueryMany('SELECT * FROM t WHERE id = ?', [[1], [2], [3]])).map(read),
+        (await db.rawQueryMany('SELECT * FROM t WHERE id = ?', [[1], [2], [3], [4], [5]])).map(read),
         expected.map((row) => [row]),
         'many argument lists',
       );
