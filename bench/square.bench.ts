@@ -1,4 +1,4 @@
-// The recommend feed with 1,000 posts in the built app: from scrolling to the end of the list to the next page's
+// The recommend feed with 2,500 posts in the built app: from scrolling to the end of the list to the next page's
 // last post painted, page 50 against page 2, each the median over rounds that each start again from page 1. The
 // list is virtualised, so a long one should cost about what a short one does (at most 1.5×); the rows in the
 // page at page 50 are reported too, and should stay a few screens.
@@ -12,7 +12,10 @@ import { checkFigure, checkGoal, median } from './goal';
 const ROUNDS = 3;
 const LIMIT = 1.5;
 const PAGES = 50;
-const POSTS = 1000;
+// The service moves its feed on one page of ten for every ask and wraps round at the end. A list showing its
+// rows asks again as soon as a new page's last post is built, often twice in one step, so a round of 50 steps takes
+// up to about 100 pages: a feed of 1,000 posts ran round within a round, and the pages after only repeated posts.
+const POSTS = 2500;
 
 const LIST = '.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"]';
 /** Each post's row in the list carries its post's id, whatever card it shows. */
