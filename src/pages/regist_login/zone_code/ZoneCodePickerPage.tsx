@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { logError } from '@/tools/log';
@@ -44,11 +44,10 @@ export default function ZoneCodePickerPage({ value: _value }: { value: string | 
     () => (loaded ? [...ZoneCodeService.sharedInstance.searchForKey(query)] : []),
     [loaded, query],
   );
-  const search = useCallback((text: string) => setQuery(text), []);
 
   const header = useMemo(
-    () => ({ tag: '🔍', height: SEARCH_HEIGHT, content: <SearchBar value={query} onChanged={search} /> }),
-    [query, search],
+    () => ({ tag: '🔍', height: SEARCH_HEIGHT, content: <SearchBar value={query} onChanged={setQuery} /> }),
+    [query],
   );
 
   return (

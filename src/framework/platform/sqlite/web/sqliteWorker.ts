@@ -47,11 +47,11 @@ function columnValue(sqlite3: Sqlite3, statement: number, column: number): SqlVa
   const engine = sqlite3.wasm.exports;
   switch (engine.sqlite3_column_type(statement, column)) {
     case SQLITE_INTEGER: {
-      // The engine's double of an integer is exact while the integer is safe, and needs no BigInt.
+      // The engine's double of an integer is exact while the integer is safe, and needs no BigInt; a double outside
+      // that range comes only from an integer outside it, which is read whole.
       const near = engine.sqlite3_column_double(statement, column) as number;
       if (near >= Number.MIN_SAFE_INTEGER && near <= Number.MAX_SAFE_INTEGER) return near;
-      const value = BigInt(engine.sqlite3_column_int64(statement, column));
-      return value >= Number.MIN_SAFE_INTEGER && value <= Number.MAX_SAFE_INTEGER ? Number(value) : value;
+      return BigInt(engine.sqlite3_column_int64(statement, column));
     }
     case SQLITE_FLOAT:
       return engine.sqlite3_column_double(statement, column) as number;
