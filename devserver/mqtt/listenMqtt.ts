@@ -4,6 +4,7 @@ import type { Aedes } from 'aedes';
 import { createWebSocketStream, WebSocketServer } from 'ws';
 import type { DevLog } from '../devLog';
 import { closeServer, listenOn, trackSockets } from '../netServer';
+import { writePerTurn } from './turnWrites';
 
 const webSocketPaths = new Set(['/', '/mqtt']);
 
@@ -19,7 +20,7 @@ export async function listenMqtt(
   options: { host: string; mqttPort: number; wsPort: number; log: DevLog },
 ): Promise<MqttListeners> {
   const { host, log } = options;
-  const tcpServer = createTcpServer((socket) => broker.handle(socket));
+  const tcpServer = createTcpServer((socket) => broker.handle(writePerTurn(socket)));
   const tcpSockets = trackSockets(tcpServer);
 
   const wsHttpServer = createHttpServer((_request, response) => {
