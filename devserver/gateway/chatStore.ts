@@ -1,5 +1,6 @@
 // The gateway's message table: server ids per conversation, storage, ranges, last messages and unread counts.
 import type { DevContext } from '../DevContext';
+import { forgetMessageIds, keepMessageId, keptNextMessageId } from './burstReads';
 
 export const SINGLE = 0;
 export const GROUP = 1;
@@ -57,26 +58,23 @@ export function storeChat(
 ): StoredChat & { repeated?: true } {
   // One connection and no await between the reads and the one write: nothing can come in between, so no
   // transaction of its own is needed (each cost the gateway a wrapper and a savepoint per message).
+  const { chatType, a, b } = key;
   if (localUniqueId) {
     const earlier = ctx.db
-      .prepare(
-        `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ? AND ctype = ?
-         AND msg = ?`,
-      )
-      .get(...keyArgs(key), chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
+      .prepare(earlierSendSql)
+      .get(chatType, a, b, chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
     if (earlier) return { ...earlier, repeated: true as const };
   }
-  const row = ctx.db
-    .prepare(`SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`)
-    .get(...keyArgs(key)) as { next: number };
+  const conversation = `${chatType}:${a}:${b}`;
+  const next =
+    keptNextMessageId(ctx, conversation) ?? (ctx.db.prepare(nextIdSql).get(chatType, a, b) as { next: number }).next;
   ctx.db
-    .prepare(
-      `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc, ext_val, ts,
-         local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
+    .prepare(insertSql)
     .run(
-      ...keyArgs(key),
-      row.next,
+      chatType,
+      a,
+      b,
+      next,
       chat.fromUid,
       chat.toUid,
       chat.ctype,
@@ -86,11 +84,33 @@ export function storeChat(
       chat.ts,
       localUniqueId,
     );
-  return { ...chat, messageId: row.next, readAt: null, readExtVal: '', readConfirmed: 0 };
+  keepMessageId(ctx, conversation, next);
+  return {
+    chatType: chat.chatType,
+    messageId: next,
+    fromUid: chat.fromUid,
+    toUid: chat.toUid,
+    ctype: chat.ctype,
+    msg: chat.msg,
+    enc: chat.enc,
+    extVal: chat.extVal,
+    ts: chat.ts,
+    readAt: null,
+    readExtVal: '',
+    readConfirmed: 0,
+  };
 }
+
+// Built once: every routed message runs these.
+const earlierSendSql = `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ?
+  AND ctype = ? AND msg = ?`;
+const nextIdSql = `SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`;
+const insertSql = `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc,
+  ext_val, ts, local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
 /** Takes back a message just stored, which turned out unable to go out. */
 export function unstoreChat(ctx: DevContext, key: ConversationKey, messageId: number): void {
+  forgetMessageIds(ctx, `${key.chatType}:${key.a}:${key.b}`);
   ctx.db.prepare(`DELETE FROM chat_messages WHERE ${where} AND message_id = ?`).run(...keyArgs(key), messageId);
 }
 

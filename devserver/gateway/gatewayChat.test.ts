@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
@@ -253,5 +254,39 @@ describe('a burst', () => {
     } finally {
       server.db.exec('DROP TRIGGER refuse_boom');
     }
+  });
+
+  it('numbers on without a gap or a reuse after messages taken back once stored', async () => {
+    const a = await client(ALICE);
+    const b = await client(BOB);
+    const before = a.of(MessageId.chatReceive, SCChatReciveSchema).length;
+    await a.send(MessageId.chat, CSChatSchema, text(BOB, 'first'));
+    const first = Number((await a.next(MessageId.chatReceive, SCChatReciveSchema, before + 1)).MessageId);
+    // 'boom' is stored, then its unread count fails, so its savepoint rolls back; the long text is stored, then
+    // taken back as too long for a pull answer.
+    server.db.exec(`CREATE TEMP TRIGGER refuse_after_store BEFORE UPDATE ON chat_unread
+      WHEN (SELECT msg FROM chat_messages ORDER BY rowid DESC LIMIT 1) = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END`);
+    try {
+      const burst = ['one', 'boom', 'two', 'y'.repeat(MAX_FRAME_BODY_LENGTH - 70), 'three'];
+      await Promise.all(burst.map((msg) => a.send(MessageId.chat, CSChatSchema, text(BOB, msg))));
+      await a.next(MessageId.chatReceive, SCChatReciveSchema, before + 4);
+    } finally {
+      server.db.exec('DROP TRIGGER refuse_after_store');
+    }
+    await a.send(MessageId.chat, CSChatSchema, text(BOB, 'after'));
+    const pushed = await b.next(MessageId.chat, SCChatSchema, 5);
+    await a.next(MessageId.chatReceive, SCChatReciveSchema, before + 5);
+    const receipts = a.of(MessageId.chatReceive, SCChatReciveSchema).slice(before + 1);
+    expect(receipts.map((r) => [r.Msg, Number(r.MessageId)])).toEqual([
+      ['one', first + 1],
+      ['two', first + 2],
+      ['three', first + 3],
+      ['after', first + 4],
+    ]);
+    expect(pushed).toMatchObject({ Msg: 'after', MessageId: BigInt(first + 4) });
+    const stored = server.db
+      .prepare('SELECT msg FROM chat_messages WHERE chat_type = 0 AND conv_a = ? AND conv_b = ? AND message_id > ?')
+      .all(ALICE, BOB, first) as { msg: string }[];
+    expect(stored.map((r) => r.msg)).toEqual(['one', 'two', 'three', 'after']);
   });
 });

@@ -18,7 +18,7 @@ import { checkMoneyMessage, type MoneyMessage, moneyMessageKinds, recordMoneyMes
 import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
 import { publishEncodedToGroup, publishEncodedToUser, publishToUser } from '../webapi/groups/gatewayEvent';
 import { groupIdOf } from '../webapi/groups/groupRows';
-import { friendRowOf, nickNameOf, withBurstReads } from './burstReads';
+import { forgetMessageIds, friendRowOf, nickNameOf, withBurstReads } from './burstReads';
 import { callEndKinds, endOfCallPasses, recordEndFiling } from './callEnds';
 import { deliverChannelChat, memberChannelOf } from './channels';
 import { messageTime } from './chatClock';
@@ -241,6 +241,7 @@ export function flushChatRoutes(ctx: DevContext): void {
             try {
               ctx.mqtt.holdPublishes(() => inSavepoint(route));
             } catch (error) {
+              forgetMessageIds(ctx);
               ctx.log.error('gateway: a chat message could not be routed', error);
             }
           }
