@@ -212,10 +212,10 @@ export function answerChat(ctx: DevContext, uid: number, body: Uint8Array): void
 const queuedRoutes = new WeakMap<DevContext, Array<() => void>>();
 
 /**
- * Chat frames wait for the end of the event loop's turn and then commit together, each in its own savepoint with
- * its receipt and pushes held until the commit: one commit for a burst instead of one per message was most of
- * the gateway's time. A message that fails is rolled back and sends nothing; the others go on. Any other frame
- * flushes the queue first (`flushChatRoutes`), so frames are still answered in the order they came.
+ * Chat frames wait for the end of the event loop's turn and then commit together, with their receipts and pushes
+ * held until the commit: one commit for a burst instead of one per message was most of the gateway's time. A
+ * message that fails is rolled back and sends nothing; the others go on. Any other frame flushes the queue first
+ * (`flushChatRoutes`), so frames are still answered in the order they came.
  */
 function queueRoute(ctx: DevContext, route: () => void): void {
   let queue = queuedRoutes.get(ctx);
@@ -231,6 +231,13 @@ export function flushChatRoutes(ctx: DevContext): void {
   const queue = queuedRoutes.get(ctx);
   if (!queue) return;
   queuedRoutes.delete(ctx);
+  // A savepoint for each message cost more than its insert, and a message rarely fails: the burst first runs
+  // without them. When one fails, all of it is taken back and it runs again, each message in its own savepoint.
+  if (!commitBurst(ctx, queue, false)) commitBurst(ctx, queue, true);
+}
+
+/** False when a message failed in a burst run without savepoints: nothing of it was stored or sent. */
+function commitBurst(ctx: DevContext, queue: Array<() => void>, eachInSavepoint: boolean): boolean {
   // One wrapper for the burst: making one per message cost more than its savepoint.
   const inSavepoint = ctx.db.transaction((route: () => void) => route());
   try {
@@ -238,6 +245,10 @@ export function flushChatRoutes(ctx: DevContext): void {
       ctx.db.transaction(() =>
         withBurstReads(ctx, () => {
           for (const route of queue) {
+            if (!eachInSavepoint) {
+              route();
+              continue;
+            }
             try {
               ctx.mqtt.holdPublishes(() => inSavepoint(route));
             } catch (error) {
@@ -249,8 +260,10 @@ export function flushChatRoutes(ctx: DevContext): void {
       )(),
     );
   } catch (error) {
+    if (!eachInSavepoint) return false;
     ctx.log.error(`gateway: ${queue.length} chat messages could not be stored`, error);
   }
+  return true;
 }
 
 /** A forward: every entry goes to the frame's target, in order. */

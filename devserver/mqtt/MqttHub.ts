@@ -23,6 +23,14 @@ export function topicHandler(pattern: string, handle: TopicHandler['handle']): T
   return { pattern, handle };
 }
 
+/** A held publish that never went out because the work that made it failed; that work reports the failure. */
+export class WithheldPublishError extends Error {
+  constructor() {
+    super('not published: the work that published it failed');
+    this.name = 'WithheldPublishError';
+  }
+}
+
 interface HeldPublish {
   send(): void;
   drop(error: Error): void;
@@ -73,11 +81,11 @@ export class MqttHub {
       result = work();
     } catch (error) {
       this.held = outer;
-      for (const p of held) p.drop(new Error('not published: the work that published it failed'));
+      for (const p of held) p.drop(new WithheldPublishError());
       throw error;
     }
     this.held = outer;
-    if (outer) outer.push(...held);
+    if (outer) for (const p of held) outer.push(p);
     else for (const p of held) p.send();
     return result;
   }

@@ -7,6 +7,7 @@ import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { createMessage, encodeMessage } from '@/model/pb';
 import { groupSubPrefix, userSubTopic } from '../../auth/userTopics';
 import type { DevContext } from '../../DevContext';
+import { WithheldPublishError } from '../../mqtt/MqttHub';
 
 export function groupTopic(groupId: number): string {
   return `${groupSubPrefix}${groupId}`;
@@ -30,6 +31,7 @@ function publishBody(ctx: DevContext, topic: string, messageId: number, frameUid
     return Promise.resolve();
   }
   return ctx.mqtt.publish(topic, frame, { qos: 1 }).catch((error: unknown) => {
+    if (error instanceof WithheldPublishError) return;
     ctx.log.error(`publishing event ${messageId} to ${topic} failed`, error);
   });
 }
