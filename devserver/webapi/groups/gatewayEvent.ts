@@ -25,7 +25,7 @@ function publish<Desc extends DescMessage>(
 }
 
 function publishBody(ctx: DevContext, topic: string, messageId: number, frameUid: number, body: Uint8Array) {
-  const frame = MqttDataHandler.packData(messageId, frameUid, body);
+  const frame = MqttDataHandler.packData(messageId, frameUid, body, Buffer.allocUnsafe);
   if (!frame) {
     ctx.log.error(`event ${messageId} for ${topic} does not fit a frame`);
     return Promise.resolve();

@@ -17,6 +17,14 @@ describe('packData', () => {
     expect(Buffer.from(frame?.subarray(8) ?? []).equals(Buffer.from(bytes))).toBe(true);
   });
 
+  it('writes every byte of memory it is given, whatever was there before', () => {
+    const body = Uint8Array.from([1, 2, 3]);
+    const dirty = (length: number) => new Uint8Array(length).fill(0xaa);
+    expect(hex(MqttDataHandler.packData(0x0102, 0x01020304, body, dirty) ?? new Uint8Array())).toBe(
+      hex(MqttDataHandler.packData(0x0102, 0x01020304, body) ?? new Uint8Array()),
+    );
+  });
+
   it.each([
     { name: 'a body one byte too long', id: 3, uid: 1, body: MAX_FRAME_BODY_LENGTH + 1 },
     { name: 'a message id over 16 bits', id: 0x10000, uid: 1, body: 0 },

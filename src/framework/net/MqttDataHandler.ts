@@ -14,13 +14,23 @@ export interface Frame {
   body: Uint8Array;
 }
 
+const newBytes = (length: number) => new Uint8Array(length);
+
 export class FrameError extends Error {
   override name = 'FrameError';
 }
 
 export const MqttDataHandler = {
-  /** The framed bytes, or null (logged) when the body or a header value does not fit its field. */
-  packData(messageId: number, uid: number, body: Uint8Array): Uint8Array | null {
+  /**
+   * The framed bytes, or null (logged) when the body or a header value does not fit its field. `allocate` gives
+   * the frame's memory (a server passes its pooled buffers).
+   */
+  packData(
+    messageId: number,
+    uid: number,
+    body: Uint8Array,
+    allocate: (length: number) => Uint8Array = newBytes,
+  ): Uint8Array | null {
     if (body.length > MAX_FRAME_BODY_LENGTH) {
       logError(`[mqtt]->packData body too long: ${body.length} bytes (at most ${MAX_FRAME_BODY_LENGTH})`);
       return null;
@@ -29,11 +39,16 @@ export const MqttDataHandler = {
       logError(`[mqtt]->packData header out of range: messageId = ${messageId}, uid = ${uid}`);
       return null;
     }
-    const frame = new Uint8Array(body.length + FRAME_HEADER_LENGTH);
-    const view = new DataView(frame.buffer);
-    view.setUint16(0, body.length + FRAME_HEADER_LENGTH);
-    view.setUint16(2, messageId);
-    view.setUint32(4, uid);
+    const length = body.length + FRAME_HEADER_LENGTH;
+    const frame = allocate(length);
+    frame[0] = length >>> 8;
+    frame[1] = length & 0xff;
+    frame[2] = messageId >>> 8;
+    frame[3] = messageId & 0xff;
+    frame[4] = uid >>> 24;
+    frame[5] = (uid >>> 16) & 0xff;
+    frame[6] = (uid >>> 8) & 0xff;
+    frame[7] = uid & 0xff;
     frame.set(body, FRAME_HEADER_LENGTH);
     return frame;
   },
