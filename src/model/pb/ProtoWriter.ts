@@ -24,9 +24,12 @@ export class ProtoWriter {
     if (this.buf.length > 1 << 20) this.setBuffer(new Uint8Array(1024));
   }
 
-  /** A copy of the bytes written. */
-  finish(): Uint8Array {
-    return this.buf.slice(0, this.pos);
+  /** A copy of the bytes written, in memory from `allocate` when given (a server passes its pooled buffers). */
+  finish(allocate?: (length: number) => Uint8Array): Uint8Array {
+    if (!allocate) return this.buf.slice(0, this.pos);
+    const out = allocate(this.pos);
+    out.set(this.buf.subarray(0, this.pos));
+    return out;
   }
 
   ensure(n: number): void {

@@ -22,6 +22,15 @@ import { encodeMessage, encodeMessageWalkingPlan, MAX_NESTING } from './encodeMe
 import { bytesOf, hex } from './testHex';
 
 describe('encodeMessage', () => {
+  it('writes exactly the bytes into memory it is given, whatever was there, and leaves the rest alone', () => {
+    const msg = create(SCChatSchema, { ToUid: 10000002n, FromUid: 10000001, Msg: 'hi there', MessageId: 7n });
+    const slab = new Uint8Array(64).fill(0xaa);
+    const given = encodeMessage(SCChatSchema, msg, (length) => slab.subarray(3, 3 + length));
+    expect(hex(given)).toBe(hex(encodeMessage(SCChatSchema, msg)));
+    expect(given.buffer).toBe(slab.buffer);
+    expect([slab[2], slab[3 + given.length]]).toEqual([0xaa, 0xaa]);
+  });
+
   it.each([
     [
       'uint32 set to 0 is its key and a zero byte',
