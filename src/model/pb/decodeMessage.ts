@@ -29,7 +29,6 @@ import { nativeUtf8Slice } from './nativeUtf8';
 
 export type DecodeResult<T> = { ok: true; message: T } | { ok: false; error: DecodeError };
 
-const TWO_32 = 4294967296;
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 /** Reading position; one per decode call. */
@@ -172,29 +171,46 @@ const helpers = {
   MAX_NESTING,
 };
 
+// The reader keeps its place in a local `pos`, handing it over through the cursor only around calls of the
+// helpers; one-byte keys, lengths and 32-bit varints, the common case, are read in place.
+const SYNC_IN = 'c.pos = pos;';
+const SYNC_OUT = 'pos = c.pos;';
+
+/** `v` from a varint32 at `pos`: in place when it is one byte. */
+function inlineVarint32(v: string): string {
+  return `let ${v} = pos < end ? buf[pos] : 0x80;
+    if (${v} < 0x80) pos++; else { ${SYNC_IN} ${v} = h.readVarint32(c, end); ${SYNC_OUT} }`;
+}
+
+/** `len` from a length at `pos`, checked against `end`: in place when it is one byte. */
+const INLINE_LENGTH = `let len = pos < end ? buf[pos] : 0x80;
+    if (len < 0x80) { pos++; if (pos + len > end) h.fail('input ends inside a field'); }
+    else { ${SYNC_IN} len = h.readLength(c, end); ${SYNC_OUT} }`;
+
 function compileReader(plan: MessagePlan): Reader {
   const cases = plan.fields.map((f, i) => {
     const at = `msg[${JSON.stringify(f.name)}]`;
     const store = (v: string) => (f.repeated ? `${at}.push(${v});` : `${at} = ${v};`);
+    const helper = (call: string) => `${SYNC_IN} const v = ${call}; ${SYNC_OUT} ${store('v')}`;
     let body: string;
     switch (f.kind) {
       case KIND_STRING:
-        body = `{ const len = h.readLength(c, end); const v = h.readString(buf, c.pos, len); c.pos += len; ${store('v')} }`;
+        body = `${INLINE_LENGTH} const v = h.readString(buf, pos, len); pos += len; ${store('v')}`;
         break;
       case KIND_UINT32:
-        body = store('h.readVarint32(c, end)');
+        body = `${inlineVarint32('v')} ${store('v')}`;
         break;
       case KIND_INT32:
-        body = store('h.readVarint32(c, end) | 0');
+        body = `${inlineVarint32('v')} ${store('v | 0')}`;
         break;
       case KIND_UINT64:
-        body = store('h.readUint64(c, end)');
+        body = helper('h.readUint64(c, end)');
         break;
       case KIND_INT64:
-        body = store('h.readInt64(c, end)');
+        body = helper('h.readInt64(c, end)');
         break;
       case KIND_BOOL:
-        body = `h.readVarint64(c, end); ${store('c.lo !== 0 || c.hi !== 0')}`;
+        body = `${SYNC_IN} h.readVarint64(c, end); ${SYNC_OUT} ${store('c.lo !== 0 || c.hi !== 0')}`;
         break;
       case KIND_MESSAGE: {
         // The nested type's maker and reader are looked up once, on its first value.
@@ -202,26 +218,28 @@ function compileReader(plan: MessagePlan): Reader {
         const made = f.repeated
           ? `const m = ${make}; ${at}.push(m);`
           : `let m = ${at}; if (m === undefined) { m = ${make}; ${at} = m; }`;
-        body = `{ const len = h.readLength(c, end);
+        body = `${INLINE_LENGTH}
           if (depth + 1 > h.MAX_NESTING) h.fail('messages nest deeper than ' + h.MAX_NESTING);
           ${made}
-          (R[${i}] ??= h.readerOf(F[${i}].message))(c, m, c.pos + len, depth + 1); }`;
+          ${SYNC_IN} (R[${i}] ??= h.readerOf(F[${i}].message))(c, m, pos + len, depth + 1); ${SYNC_OUT}`;
         break;
       }
       default:
-        body = `h.readValue(c, msg, F[${i}], end, depth);`;
+        body = `${SYNC_IN} h.readValue(c, msg, F[${i}], end, depth); ${SYNC_OUT}`;
     }
-    return `case ${f.tag}: ${body} continue;`;
+    return `case ${f.tag}: { ${body} } continue;`;
   });
   const source = `return function read(c, msg, end, depth) {
     const buf = c.buf;
-    while (c.pos < end) {
-      let key = buf[c.pos];
-      if (key < 0x80) c.pos++; else key = h.readVarint32(c, end);
+    let pos = c.pos;
+    while (pos < end) {
+      let key = buf[pos];
+      if (key < 0x80) pos++; else { ${SYNC_IN} key = h.readVarint32(c, end); ${SYNC_OUT} }
       switch (key) { ${cases.join('\n')} }
-      h.readField(c, msg, P, key, end, depth);
+      ${SYNC_IN} h.readField(c, msg, P, key, end, depth); ${SYNC_OUT}
     }
-    if (c.pos !== end) h.fail('input ends inside a field');
+    if (pos !== end) h.fail('input ends inside a field');
+    c.pos = pos;
   };`;
   return new Function('h', 'P', 'F', 'M', 'R', source)(helpers, plan, plan.fields, [], []) as Reader;
 }
@@ -420,50 +438,26 @@ function readLength(c: Cursor, end: number): number {
   return len;
 }
 
-/**
- * A uint64 varint. Ids and times fit seven bytes, whose 49 bits add up exactly in a double, which is cheaper
- * than the halves; longer ones take the halves.
- */
+// A 64-bit value is made by storing its halves under a 64-bit typed array and reading it back, which costs about
+// half of BigInt(number) and needs no case for long varints.
+const halves = new Uint32Array(2);
+const asUint64 = new BigUint64Array(halves.buffer);
+const asInt64 = new BigInt64Array(halves.buffer);
+const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
+const HI = 1 - LO;
+
 function readUint64(c: Cursor, end: number): bigint {
-  const v = readShortVarint(c, end);
-  if (v >= 0) return BigInt(v);
   readVarint64(c, end);
-  return toUint64(c.lo, c.hi);
+  halves[LO] = c.lo;
+  halves[HI] = c.hi;
+  return asUint64[0]!;
 }
 
 function readInt64(c: Cursor, end: number): bigint {
-  const v = readShortVarint(c, end);
-  if (v >= 0) return BigInt(v);
   readVarint64(c, end);
-  return toInt64(c.lo, c.hi);
-}
-
-/** A varint of at most seven bytes as a number, moving past it; -1 (and no move) for any other. */
-function readShortVarint(c: Cursor, end: number): number {
-  const buf = c.buf;
-  let pos = c.pos;
-  let v = 0;
-  let scale = 1;
-  for (let i = 0; i < 7 && pos < end; i++) {
-    const b = buf[pos++]!;
-    v += (b & 0x7f) * scale;
-    if (b < 0x80) {
-      c.pos = pos;
-      return v;
-    }
-    scale *= 128;
-  }
-  return -1;
-}
-
-function toUint64(lo: number, hi: number): bigint {
-  if (hi === 0) return BigInt(lo);
-  if (hi < 0x200000) return BigInt(hi * TWO_32 + lo);
-  return (BigInt(hi) << 32n) | BigInt(lo);
-}
-
-function toInt64(lo: number, hi: number): bigint {
-  return hi >= 0x80000000 ? BigInt.asIntN(64, toUint64(lo, hi)) : toUint64(lo, hi);
+  halves[LO] = c.lo;
+  halves[HI] = c.hi;
+  return asInt64[0]!;
 }
 
 const SHORT_TEXT = 64;
