@@ -474,6 +474,10 @@ const scratch = new Array<number>(SHORT_TEXT).fill(0);
 function readString(buf: Uint8Array, pos: number, len: number): string {
   // Under a few dozen bytes the loop below costs less than a native call.
   if (len > NATIVE_TEXT && nativeUtf8Slice !== undefined) return nativeUtf8Slice.call(buf, pos, pos + len);
+  if (len <= TINY_TEXT) {
+    const text = tinyAscii(buf, pos, len);
+    if (text !== undefined) return text;
+  }
   if (len <= SHORT_TEXT) {
     const ascii = unitsOfLength[len]!;
     let i = 0;
@@ -492,6 +496,35 @@ function readString(buf: Uint8Array, pos: number, len: number): string {
     }
   }
   return utf8.decode(buf.subarray(pos, pos + len));
+}
+
+const TINY_TEXT = 8;
+
+/** Up to eight ASCII bytes, passed to fromCharCode as arguments, which costs less than spreading an array. */
+function tinyAscii(b: Uint8Array, p: number, len: number): string | undefined {
+  let all = 0;
+  for (let i = 0; i < len; i++) all |= b[p + i]!;
+  if (all >= 0x80) return undefined;
+  switch (len) {
+    case 0:
+      return '';
+    case 1:
+      return String.fromCharCode(b[p]!);
+    case 2:
+      return String.fromCharCode(b[p]!, b[p + 1]!);
+    case 3:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!);
+    case 4:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!);
+    case 5:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!);
+    case 6:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!);
+    case 7:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!, b[p + 6]!);
+    default:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!, b[p + 6]!, b[p + 7]!);
+  }
 }
 
 const isContinuation = (b: number) => (b & 0xc0) === 0x80;
