@@ -152,6 +152,8 @@ describe('decodeMessage', () => {
   ])('fails as a whole when %s', (_name, bytes) => {
     const r = decodeMessage(SCChatSchema, bytesOf(bytes));
     expect(r.ok).toBe(false);
+    // The made reader names the same fault as the walk of the plan.
+    expect(r).toEqual(decodeMessageWalkingPlan(SCChatSchema, bytesOf(bytes)));
   });
 
   it('skips a well-formed unknown group and keeps it', () => {

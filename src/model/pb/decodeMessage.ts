@@ -156,14 +156,23 @@ export function decodeMessageWalkingPlan<Desc extends DescMessage>(
   }
 }
 
+// A 64-bit value is made by storing its halves under a 64-bit typed array and reading it back, which costs about
+// half of BigInt(number) and needs no case for long varints.
+const halves = new Uint32Array(2);
+const asUint64 = new BigUint64Array(halves.buffer);
+const asInt64 = new BigInt64Array(halves.buffer);
+const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
+const HI = 1 - LO;
+
 const helpers = {
+  halves,
+  asUint64,
+  asInt64,
   fail,
   readField,
   readValue,
   readVarint32,
   readVarint64,
-  readUint64,
-  readInt64,
   readLength,
   readString,
   messageMaker,
@@ -183,6 +192,24 @@ function inlineVarint32(v: string): string {
 }
 
 /** `len` from a length at `pos`, checked against `end`: in place when it is one byte. */
+/**
+ * `v` from a 64-bit varint at `pos`, written out in place: ids and times take several bytes, and a call per value
+ * costs more than the loop.
+ */
+function inline64(typed: 'U64' | 'I64'): string {
+  return `let lo = 0; let hi = 0;
+    for (let shift = 0; ; shift += 7) {
+      if (shift >= 70) h.fail('varint longer than ten bytes');
+      if (pos >= end) h.fail('input ends inside a varint');
+      const b = buf[pos++];
+      if (shift < 28) lo |= (b & 0x7f) << shift;
+      else if (shift === 28) { lo |= (b & 0x0f) << 28; hi = (b & 0x7f) >> 4; }
+      else hi |= (b & 0x7f) << (shift - 32);
+      if (b < 0x80) break;
+    }
+    halves[${LO}] = lo; halves[${HI}] = hi; const v = ${typed}[0];`;
+}
+
 const INLINE_LENGTH = `let len = pos < end ? buf[pos] : 0x80;
     if (len < 0x80) { pos++; if (pos + len > end) h.fail('input ends inside a field'); }
     else { ${SYNC_IN} len = h.readLength(c, end); ${SYNC_OUT} }`;
@@ -191,7 +218,6 @@ function compileReader(plan: MessagePlan): Reader {
   const cases = plan.fields.map((f, i) => {
     const at = `msg[${JSON.stringify(f.name)}]`;
     const store = (v: string) => (f.repeated ? `${at}.push(${v});` : `${at} = ${v};`);
-    const helper = (call: string) => `${SYNC_IN} const v = ${call}; ${SYNC_OUT} ${store('v')}`;
     let body: string;
     switch (f.kind) {
       case KIND_STRING:
@@ -204,10 +230,10 @@ function compileReader(plan: MessagePlan): Reader {
         body = `${inlineVarint32('v')} ${store('v | 0')}`;
         break;
       case KIND_UINT64:
-        body = helper('h.readUint64(c, end)');
+        body = `${inline64('U64')} ${store('v')}`;
         break;
       case KIND_INT64:
-        body = helper('h.readInt64(c, end)');
+        body = `${inline64('I64')} ${store('v')}`;
         break;
       case KIND_BOOL:
         body = `${SYNC_IN} h.readVarint64(c, end); ${SYNC_OUT} ${store('c.lo !== 0 || c.hi !== 0')}`;
@@ -229,7 +255,8 @@ function compileReader(plan: MessagePlan): Reader {
     }
     return `case ${f.tag}: { ${body} } continue;`;
   });
-  const source = `return function read(c, msg, end, depth) {
+  const source = `const halves = h.halves; const U64 = h.asUint64; const I64 = h.asInt64;
+  return function read(c, msg, end, depth) {
     const buf = c.buf;
     let pos = c.pos;
     while (pos < end) {
@@ -437,14 +464,6 @@ function readLength(c: Cursor, end: number): number {
   if (c.pos + len > end) fail('input ends inside a field');
   return len;
 }
-
-// A 64-bit value is made by storing its halves under a 64-bit typed array and reading it back, which costs about
-// half of BigInt(number) and needs no case for long varints.
-const halves = new Uint32Array(2);
-const asUint64 = new BigUint64Array(halves.buffer);
-const asInt64 = new BigInt64Array(halves.buffer);
-const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
-const HI = 1 - LO;
 
 function readUint64(c: Cursor, end: number): bigint {
   readVarint64(c, end);
