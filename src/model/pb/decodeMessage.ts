@@ -165,6 +165,7 @@ const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
 const HI = 1 - LO;
 
 const helpers = {
+  nativeUtf8Slice,
   halves,
   asUint64,
   asInt64,
@@ -221,7 +222,10 @@ function compileReader(plan: MessagePlan): Reader {
     let body: string;
     switch (f.kind) {
       case KIND_STRING:
-        body = `${INLINE_LENGTH} const v = h.readString(buf, pos, len); pos += len; ${store('v')}`;
+        // Longer texts go straight to the native copy: a call less per text is worth it on lists of messages.
+        body = `${INLINE_LENGTH}
+          const v = len > ${NATIVE_TEXT} && slice !== undefined ? slice.call(buf, pos, pos + len) : h.readString(buf, pos, len);
+          pos += len; ${store('v')}`;
         break;
       case KIND_UINT32:
         body = `${inlineVarint32('v')} ${store('v')}`;
@@ -255,7 +259,7 @@ function compileReader(plan: MessagePlan): Reader {
     }
     return `case ${f.tag}: { ${body} } continue;`;
   });
-  const source = `const halves = h.halves; const U64 = h.asUint64; const I64 = h.asInt64;
+  const source = `const slice = h.nativeUtf8Slice; const halves = h.halves; const U64 = h.asUint64; const I64 = h.asInt64;
   return function read(c, msg, end, depth) {
     const buf = c.buf;
     let pos = c.pos;
