@@ -165,6 +165,7 @@ const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
 const HI = 1 - LO;
 
 const helpers = {
+  tinyAscii,
   nativeUtf8Slice,
   halves,
   asUint64,
@@ -222,9 +223,11 @@ function compileReader(plan: MessagePlan): Reader {
     let body: string;
     switch (f.kind) {
       case KIND_STRING:
-        // Longer texts go straight to the native copy: a call less per text is worth it on lists of messages.
+        // Longer texts go straight to the native copy and short ASCII ones to fromCharCode: a call less per text
+        // is worth it on lists of messages. The rest, and tiny texts that are not ASCII, take readString.
         body = `${INLINE_LENGTH}
-          const v = len > ${NATIVE_TEXT} && slice !== undefined ? slice.call(buf, pos, pos + len) : h.readString(buf, pos, len);
+          const v = len > ${NATIVE_TEXT} && slice !== undefined ? slice.call(buf, pos, pos + len)
+            : (len <= ${TINY_TEXT} ? h.tinyAscii(buf, pos, len) : undefined) ?? h.readString(buf, pos, len);
           pos += len; ${store('v')}`;
         break;
       case KIND_UINT32:
