@@ -25,6 +25,7 @@ import {
   WIRE_VARINT,
 } from './codecPlan';
 import { MAX_NESTING } from './encodeMessage';
+import { asInt64, asUint64, HI, halves, LO } from './int64Halves';
 import { nativeUtf8Slice } from './nativeUtf8';
 
 export type DecodeResult<T> = { ok: true; message: T } | { ok: false; error: DecodeError };
@@ -155,14 +156,6 @@ export function decodeMessageWalkingPlan<Desc extends DescMessage>(
     walkOnly = false;
   }
 }
-
-// A 64-bit value is made by storing its halves under a 64-bit typed array and reading it back, which costs about
-// half of BigInt(number) and needs no case for long varints.
-const halves = new Uint32Array(2);
-const asUint64 = new BigUint64Array(halves.buffer);
-const asInt64 = new BigInt64Array(halves.buffer);
-const LO = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1 ? 0 : 1;
-const HI = 1 - LO;
 
 const helpers = {
   tinyAscii,
