@@ -84,6 +84,8 @@ async function logged(what: string, work: () => Promise<void>): Promise<void> {
 
 /** A run of one conversation's ids at least this long and this dense is checked with one range read. */
 const RANGE_READ_MIN = 8;
+/** New rows go in this many to a statement (16 columns each: well within any engine's limit of arguments). */
+export const NEW_ROWS_PER_INSERT = 50;
 
 type InsertKind = 'new' | 'ifAbsent' | 'stored';
 
@@ -136,19 +138,51 @@ async function insertAbsent(txn: Transaction, table: string, stores: readonly Pe
     const kind = kinds[k]!;
     let end = k + 1;
     while (end < stores.length && kinds[end] === kind) end++;
-    if (kind !== 'stored') {
-      const sql = kind === 'new' ? insertNewSql(table) : insertIfAbsentSql(table);
+    if (kind === 'new') await insertNew(txn, table, stores, k, end, changes);
+    else if (kind === 'ifAbsent') {
       const args: SqlArg[][] = [];
       for (let i = k; i < end; i++) {
         const { row } = stores[i]!;
-        args.push(kind === 'new' ? row : [...row, row[rowFromUid], row[rowToUid], row[rowMessageId]]);
+        args.push([...row, row[rowFromUid], row[rowToUid], row[rowMessageId]]);
       }
-      const done = await txn.executeMany(sql, args);
+      const done = await txn.executeMany(insertIfAbsentSql(table), args);
       for (let i = 0; i < done.length; i++) changes[k + i] = done[i]!;
     }
     k = end;
   }
   return changes;
+}
+
+/**
+ * Inserts the rows of stores [from, end), all found absent, many to a statement and the rest one by one; sets
+ * their changes. A statement either inserts all its rows or fails, which fails the batch.
+ */
+async function insertNew(
+  txn: Transaction,
+  table: string,
+  stores: readonly PendingStore[],
+  from: number,
+  end: number,
+  changes: number[],
+): Promise<void> {
+  const whole = from + Math.floor((end - from) / NEW_ROWS_PER_INSERT) * NEW_ROWS_PER_INSERT;
+  if (whole > from) {
+    const lists: SqlArg[][] = [];
+    for (let i = from; i < whole; i += NEW_ROWS_PER_INSERT) {
+      const list: SqlArg[] = [];
+      for (let j = i; j < i + NEW_ROWS_PER_INSERT; j++) for (const value of stores[j]!.row) list.push(value);
+      lists.push(list);
+    }
+    const done = await txn.executeMany(insertNewSql(table, NEW_ROWS_PER_INSERT), lists);
+    for (let i = from; i < whole; i++)
+      changes[i] = done[((i - from) / NEW_ROWS_PER_INSERT) | 0] === NEW_ROWS_PER_INSERT ? 1 : 0;
+  }
+  if (whole === end) return;
+  const done = await txn.executeMany(
+    insertNewSql(table),
+    stores.slice(whole, end).map((s) => s.row),
+  );
+  for (let i = 0; i < done.length; i++) changes[whole + i] = done[i]!;
 }
 
 /** The message tables, the conversation rows and the language row of the open database. */

@@ -99,12 +99,17 @@ export function insertIfAbsentSql(table: string): string {
 
 const insertNew = new Map<string, string>();
 
-/** Inserts a message row found absent (`storedIdsSql`). Arguments: `messageRowValues`. */
-export function insertNewSql(table: string): string {
-  let sql = insertNew.get(table);
+/**
+ * Inserts `rows` message rows found absent (`storedIdsSql`) in one statement: a burst's rows cost far fewer
+ * statement runs. Arguments: the `messageRowValues` of each row, one after another.
+ */
+export function insertNewSql(table: string, rows = 1): string {
+  const key = `${rows} ${table}`;
+  let sql = insertNew.get(key);
   if (sql === undefined) {
-    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES (${messageReadColumns.map(() => '?').join(', ')})`;
-    insertNew.set(table, sql);
+    const one = `(${messageReadColumns.map(() => '?').join(', ')})`;
+    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
+    insertNew.set(key, sql);
   }
   return sql;
 }
