@@ -26,29 +26,25 @@ export class SafeIntegerSet {
   /** True when the id was not held yet. */
   add(id: number): boolean {
     if (!Number.isSafeInteger(id)) throw new RangeError(`${id} is not a safe integer`);
-    const slots = this.slots;
-    const mask = this.mask;
-    let i = this.homeOf(id);
-    for (let held = slots[i]!; !Number.isNaN(held); held = slots[i]!) {
-      if (held === id) return false;
-      i = (i + 1) & mask;
-    }
-    slots[i] = id;
+    const i = this.slotOf(id);
+    if (this.slots[i] === id) return false;
+    this.slots[i] = id;
     // At most half full, so that a probe meets a free slot soon.
-    if (++this.count * 2 > slots.length) this.grow();
+    if (++this.count * 2 > this.slots.length) this.grow();
     return true;
   }
 
   has(id: number): boolean {
-    if (!Number.isSafeInteger(id)) return false;
+    return Number.isSafeInteger(id) && this.slots[this.slotOf(id)] === id;
+  }
+
+  /** The slot that holds the id, or else the free one where it would go. */
+  private slotOf(id: number): number {
     const slots = this.slots;
     const mask = this.mask;
     let i = this.homeOf(id);
-    for (let held = slots[i]!; !Number.isNaN(held); held = slots[i]!) {
-      if (held === id) return true;
-      i = (i + 1) & mask;
-    }
-    return false;
+    for (let held = slots[i]!; held !== id && !Number.isNaN(held); held = slots[i]!) i = (i + 1) & mask;
+    return i;
   }
 
   /** The id's first slot: its line from a mix of every bit above the last three, then those three bits. */
@@ -64,15 +60,8 @@ export class SafeIntegerSet {
 
   private grow(): void {
     const old = this.slots;
-    const slots = emptySlots(old.length * 2);
-    const mask = slots.length - 1;
-    this.slots = slots;
-    this.mask = mask;
-    for (const id of old) {
-      if (Number.isNaN(id)) continue;
-      let i = this.homeOf(id);
-      while (!Number.isNaN(slots[i]!)) i = (i + 1) & mask;
-      slots[i] = id;
-    }
+    this.slots = emptySlots(old.length * 2);
+    this.mask = this.slots.length - 1;
+    for (const id of old) if (!Number.isNaN(id)) this.slots[this.slotOf(id)] = id;
   }
 }
