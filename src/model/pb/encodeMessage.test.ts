@@ -139,3 +139,19 @@ describe('encodeMessage', () => {
     expect(() => encodeMessage(FeedInfoSchema, chain(MAX_NESTING + 1))).toThrow(/deeper/);
   });
 });
+
+describe('encoded bytes', () => {
+  it('stay their own while later messages are encoded, at every size and across shared blocks', () => {
+    // Texts from empty to past the largest shared size, in an order that fills and overruns blocks.
+    const lengths = Array.from({ length: 400 }, (_, i) => (i * 397) % 6000);
+    const kept = lengths.map((n, i) => {
+      const msg = create(SCChatSchema, { Msg: String.fromCharCode(97 + (i % 26)).repeat(n), MessageId: BigInt(i) });
+      return { msg, bytes: encodeMessage(SCChatSchema, msg) };
+    });
+    for (const { msg, bytes } of kept) {
+      expect(hex(bytes)).toBe(hex(encodeMessageWalkingPlan(SCChatSchema, msg)));
+      const back = decodeMessage(SCChatSchema, bytes);
+      expect(back.ok && back.message.Msg === msg.Msg && back.message.MessageId === msg.MessageId).toBe(true);
+    }
+  });
+});
