@@ -37,6 +37,7 @@ import { pointAtDevServer } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
 import { startHeadlessCore } from './headlessCore';
+import { immutableAssets } from './immutableAssets';
 
 const FRIENDS = 100;
 const PER_FRIEND = 10;
@@ -269,7 +270,14 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
       define: { 'import.meta.env.DEV': 'true' },
       build: { outDir, emptyOutDir: true },
     });
-    site = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+    // Reloads take the hashed files from the browser's cache, as a second start of the installed app would.
+    site = await preview({
+      root,
+      logLevel: 'error',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1' },
+      plugins: [immutableAssets()],
+    });
     const base = site.resolvedUrls?.local[0];
     if (!base) throw new Error('vite preview gave no address');
     browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-sync'] });

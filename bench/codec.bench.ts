@@ -1,6 +1,6 @@
 // Our codec beside @bufbuild/protobuf's toBinary/fromBinary and protobufjs (reflection from the same .proto
 // files), on three shapes: a flat text message, a group information answer with 500 members and a pull
-// answer of 200 messages. Encode and decode are compared apart; medians of alternating rounds.
+// answer of 200 messages. Encode and decode are compared apart; medians of rounds whose order rotates.
 import { join } from 'node:path';
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from '@bufbuild/protobuf';
 import protobuf from 'protobufjs';
@@ -11,7 +11,7 @@ import { WCGetGroupInfoSchema } from '@/model/proto/web_pb';
 import { checkGoal, median } from './goal';
 import { sampleSCChat } from './sampleMessages';
 
-const ROUNDS = 5;
+const ROUNDS = 9;
 const GOAL = 1.0;
 const protoDir = join(import.meta.dirname, '..', 'proto');
 
@@ -152,7 +152,8 @@ function run(): void {
     // One unmeasured round: every codec runs optimised code before it is timed.
     for (const c of codecs) c.decode(c.encode());
     for (let r = 0; r < ROUNDS; r++) {
-      for (const c of codecs) {
+      // Each round starts with the next codec, so that none always runs right after the same other's garbage.
+      for (const c of codecs.map((_, k) => codecs[(k + r) % codecs.length]!)) {
         let bytes: Uint8Array[] = [];
         encodeMs.get(c.name)!.push(time(() => (bytes = c.encode())));
         decodeMs.get(c.name)!.push(time(() => c.decode(bytes)));

@@ -40,9 +40,14 @@ const GOAL = 3;
 const DEVICE = 'bench-device';
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const CAROL = 10000003;
-/** Each round is a burst from another friend, so each starts a fresh conversation; five, so that the median is not the slower of the two rounds after the first, which warms the engine. */
+/** Each round is a burst from another friend, so each starts a fresh conversation; the median of five is taken. */
 const SENDERS = [CAROL, 10000004, 10000005, 1000006, 10000101];
 const ALICE = 10000001;
+/**
+ * One burst before the timed ones, neither side timed: the first burst of a process compiles the whole receive
+ * path, which the raw insert, native code throughout, never has to; it warms the raw insert as well.
+ */
+const WARM_UP_SENDER = ALICE;
 
 export interface InboundBenchResult {
   /** From handing the client the first frame to all stored and listed: the median of the rounds. */
@@ -58,13 +63,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 const textOf = (i: number) => `message number ${i} with some ordinary text in it`;
 
-async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
+async function until(
+  what: string,
+  timeoutMs: number,
+  check: () => boolean | Promise<boolean>,
+  everyMs = 10,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
 }
+
+/**
+ * A timed wait looks every millisecond: its first look, made as the burst is handed in, is answered only once the
+ * burst's writes are committed, and a longer pause after that answer would be timed as if the burst took it.
+ */
+const TIMED_POLL_MS = 1;
 
 function signIn(): Promise<UserModel> {
   return new Promise((resolve, reject) =>
@@ -180,7 +196,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     await startHeadlessCore(server, bob.uid, DEVICE, nav);
     const hub = GlobalShareInstance.sharedInstance;
 
-    for (const sender of SENDERS) addFriendship({ db: server.db } as DevContext, bob.uid, sender);
+    for (const sender of [WARM_UP_SENDER, ...SENDERS]) addFriendship({ db: server.db } as DevContext, bob.uid, sender);
     const user = await signIn();
     await hub.saveAccount(null, user, { autoLogin: false });
     await until(
@@ -190,7 +206,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     );
     FriendInstance.sharedInstance.reqFriendList();
     await until('the friend list', 5000, () =>
-      SENDERS.every((uid) => FriendInstance.sharedInstance.getFriendsById(uid) !== undefined),
+      [WARM_UP_SENDER, ...SENDERS].every((uid) => FriendInstance.sharedInstance.getFriendsById(uid) !== undefined),
     );
 
     const db = DBTool.sharedInstance.getDb()!;
@@ -198,9 +214,11 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
     const last = textOf(COUNT);
     const roundsMs: number[] = [];
     const rawRoundsMs: number[] = [];
-    for (const [round, sender] of SENDERS.entries()) {
+    for (const [round, sender] of [WARM_UP_SENDER, ...SENDERS].entries()) {
+      const timed = sender !== WARM_UP_SENDER;
       // The baseline is timed in every round, beside its burst, so both see the same machine load.
-      rawRoundsMs.push(rawInsertMs(directory, round));
+      const rawMs = rawInsertMs(directory, round);
+      if (timed) rawRoundsMs.push(rawMs);
       const stored = async () =>
         Number((await db.rawQuery(`SELECT COUNT(*) AS n FROM ${table} WHERE fromUid = ?`, [sender]))[0]?.n ?? 0);
       const conversation = () => UserChat.sharedInstance.getUserModel(sender, { createIfNotExist: false });
@@ -212,8 +230,9 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
         `all ${COUNT} messages stored and listed`,
         600_000,
         async () => conversation()?.message === last && (await stored()) === COUNT,
+        TIMED_POLL_MS,
       );
-      roundsMs.push(performance.now() - start);
+      if (timed) roundsMs.push(performance.now() - start);
       if (!conversation()?.messageList.some((m) => m.content === last)) {
         throw new Error('the conversation holds no last message');
       }
@@ -241,7 +260,7 @@ export async function runInboundBench(): Promise<InboundBenchResult> {
 
 export function formatInboundBench(r: InboundBenchResult): string[] {
   return [
-    `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
+    `inbound ${COUNT.toLocaleString('en')} one-to-one id-3 frames, first frame handed in to all stored and listed, median of ${r.roundsMs.length} friends' bursts after one untimed warm-up burst: ${r.inboundMs.toFixed(1)} ms (${r.roundsMs.map((ms) => ms.toFixed(0)).join(', ')})`,
     `for scale, the same texts published through the devserver to a bare client that only keeps them: ${r.deliveryMs.toFixed(1)} ms (${(r.deliveryMs / r.rawMs).toFixed(1)} times the raw insert)`,
     `raw insert of the same ${COUNT.toLocaleString('en')} rows into the message table (with its indexes) in one better-sqlite3 transaction on a file opened as the app opens its own, timed in each round, median of ${r.roundsMs.length}: ${r.rawMs.toFixed(1)} ms`,
   ];

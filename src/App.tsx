@@ -47,7 +47,8 @@ function homePage(): ReactElement {
   return wantsGallery ? shellRoutes['/dev/gallery']!() : <SplashPage />;
 }
 
-function deviceLocales(): Locale[] {
+/** The device's languages, most wanted first. */
+export function deviceLocales(): Locale[] {
   const list = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
   return list.filter(Boolean).map(parseLocaleTag);
 }

@@ -1,11 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from '@/App';
+import { App, deviceLocales } from '@/App';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
+import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
+import { localeTag } from '@/framework/provider/Locale';
+import { appProviders } from '@/framework/provider/ProviderManager';
 import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
+import { prefetchMessages } from '@/generated/messagesAll';
 import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
 import { debugPrint, logClock, logError } from '@/tools/log';
 import './styles/app.css';
@@ -14,6 +18,8 @@ function startApp(): void {
   debugPrint(() => `runApp -- start ${logClock()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
+  // The first screen's texts are fetched beside its first render rather than after it.
+  prefetchMessages(localeTag(resolveAppLocale(appProviders().read(CurrentLocale), deviceLocales())));
   createRoot(el).render(
     <StrictMode>
       <App />

@@ -63,7 +63,7 @@ export function tryEncode<Desc extends DescMessage>(
   init: MessageInitShape<Desc>,
 ): { bytes: Uint8Array } | { error: string } {
   try {
-    return { bytes: encodeMessage(schema, createMessage(schema, init), Buffer.allocUnsafe) };
+    return { bytes: encodeMessage(schema, createMessage(schema, init)) };
   } catch (error) {
     return { error: error instanceof Error ? error.message : String(error) };
   }

@@ -76,6 +76,14 @@ describe('S.load', () => {
     expect(t.S.current.copy).toBe('copy');
   });
 
+  it('a prefetch changes nothing shown; the load after it installs the table', async () => {
+    t.prefetchMessages('zh_CN');
+    t.prefetchMessages('fr_FR');
+    expect(t.isLookupInstalled()).toBe(false);
+    expect(t.defaultLocale()).toBe('en_US');
+    expect((await t.S.load('zh_CN')).copy).toBe('复制');
+  });
+
   it('finds tables only under the exact names en and zh, once loaded', async () => {
     expect(t.findExact('zh')).toBeUndefined();
     await t.initializeMessages('en');

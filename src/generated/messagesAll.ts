@@ -42,6 +42,15 @@ function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined
   return actualLocale === undefined ? undefined : findExact(actualLocale);
 }
 
+/**
+ * Starts fetching the table matching the name, without installing it, so a load that follows finds it on its way.
+ * A failed fetch is dropped here: the load that needs the table fetches it again and reports the failure.
+ */
+export function prefetchMessages(localeName: string): void {
+  const availableLocale = verifiedLocale(localeName, (name) => Object.hasOwn(deferredLibraries, name));
+  if (availableLocale !== undefined) deferredLibraries[availableLocale]?.().catch(() => undefined);
+}
+
 /** Installs the table matching the name; false when no language matches, and then nothing changes. */
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (name) => Object.hasOwn(deferredLibraries, name));

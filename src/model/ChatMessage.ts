@@ -1,5 +1,6 @@
 import { ChatType, chatTypeAt } from './ChatType';
 import type { MsgBaseInfoListFields, SCChatFields, SCChatReceiveFields, SCCompleteFields } from './chatWireFields';
+import { flatJsonStrings } from './flatJsonStrings';
 import { MsgStatus, msgStatusAt } from './MsgStatus';
 import { type MsgType, msgTypeAt } from './MsgType';
 import { numberOr, optionalNumber, optionalText, parseJsonObject, textOr } from './mapValues';
@@ -53,6 +54,8 @@ interface ExtraInfo {
 
 function extraInfoOf(extVal: string): ExtraInfo {
   if (!extVal) return { fromName: '', localUniqueId: '' };
+  const plain = flatJsonStrings(extVal, 'fromName', 'localUniqueId');
+  if (plain) return { fromName: plain[0], localUniqueId: plain[1] ?? '' };
   const info = parseJsonObject(extVal);
   const name = info.fromName;
   return {

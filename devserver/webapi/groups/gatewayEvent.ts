@@ -21,13 +21,7 @@ function publish<Desc extends DescMessage>(
   schema: Desc,
   body: MessageInitShape<Desc>,
 ): Promise<void> {
-  return publishBody(
-    ctx,
-    topic,
-    messageId,
-    frameUid,
-    encodeMessage(schema, createMessage(schema, body), Buffer.allocUnsafe),
-  );
+  return publishBody(ctx, topic, messageId, frameUid, encodeMessage(schema, createMessage(schema, body)));
 }
 
 function publishBody(ctx: DevContext, topic: string, messageId: number, frameUid: number, body: Uint8Array) {

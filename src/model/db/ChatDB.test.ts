@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LanguageSetting } from '@/config/Config';
 import type { Database } from '@/framework/platform/sqlite';
+import { captureLogs } from '@/tools/log';
 import { ChatListModel } from '../ChatListModel';
 import { ChatMessage, type ChatMessageInit } from '../ChatMessage';
 import { ChatType } from '../ChatType';
 import { MsgStatus } from '../MsgStatus';
 import { MsgType } from '../MsgType';
-import { ChatDB } from './ChatDB';
+import { ChatDB, NEW_ROWS_PER_INSERT } from './ChatDB';
 import { DBTool } from './DBTool';
 import { latestMessagesArgs, latestMessagesSql, messageRangeSql, storedIdsSql } from './messageQueries';
 import { type TempDatabases, useTempDatabases } from './testDatabase';
@@ -85,6 +86,36 @@ describe('storing messages', () => {
       [30, 3],
     ]);
     expect(stored.find((r) => r.messageId === 7)).toMatchObject({ content: 'm7', status: MsgStatus.Complete });
+  });
+
+  // Bursts around the size of a many-row insert: shorter, exactly one, one more, and several with a stored id and
+  // a second copy between them, so the new rows are split into runs that do not fall on the statement's size.
+  it.each([
+    ['one row short of a statement', NEW_ROWS_PER_INSERT - 1, []],
+    ['exactly one statement', NEW_ROWS_PER_INSERT, []],
+    ['one row more', NEW_ROWS_PER_INSERT + 1, []],
+    ['several, split by a stored id and a second copy', 3 * NEW_ROWS_PER_INSERT + 7, [NEW_ROWS_PER_INSERT + 2]],
+  ])('a burst of new messages is stored whole and in order: %s', async (_name, count, stored) => {
+    await storeIds(stored);
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
+    const copyOf = 2 * NEW_ROWS_PER_INSERT - 1;
+    const burst = [...ids.slice(0, copyOf), ...(count > copyOf ? [copyOf - 5] : []), ...ids.slice(copyOf)];
+    const log = captureLogs();
+    await Promise.all(
+      burst.map((id) =>
+        chatDB.insertOrUpdateMessage(msg({ messageId: id, content: `b${id}`, localUniqueId: `u${id}`, timestamp: id })),
+      ),
+    );
+    log.stop();
+    // Not stored one by one after a failed batch.
+    expect(log.lines.filter((l) => l.includes('failed'))).toEqual([]);
+    const rowsNow = await rows();
+    const fresh = ids.filter((id) => !stored.includes(id));
+    expect(rowsNow.map((r) => r.messageId)).toEqual([...stored, ...fresh]);
+    for (const r of rowsNow.filter((r) => !stored.includes(Number(r.messageId)))) {
+      const id = Number(r.messageId);
+      expect(r).toMatchObject({ content: `b${id}`, localUniqueId: `u${id}`, timestamp: id, fromUid: PEER, toUid: ME });
+    }
   });
 
   it('a message completes its placeholder row: status, extra info and kind stay, the rest comes from the message', async () => {

@@ -19,7 +19,6 @@ import { modelDeps } from '../modelDeps';
 import { DBTool } from './DBTool';
 import {
   conversationMessageWhere,
-  insertIfAbsentArgs,
   insertIfAbsentSql,
   insertNewSql,
   latestMessagesArgs,
@@ -27,7 +26,11 @@ import {
   messageKeyWhere,
   messageRangeSql,
   messageReadColumns,
+  messageRowValues,
   messageTableOf,
+  rowFromUid,
+  rowMessageId,
+  rowToUid,
   storedIdsSql,
 } from './messageQueries';
 
@@ -44,8 +47,8 @@ interface PendingStore {
   chatListModel: ChatListModel | undefined;
   db: Database;
   table: string;
-  /** The row as it was when the store was asked for. */
-  args: SqlArg[];
+  /** The row as it was when the store was asked for (`messageRowValues`). */
+  row: SqlArg[];
   done: (() => void) | undefined;
 }
 
@@ -81,6 +84,8 @@ async function logged(what: string, work: () => Promise<void>): Promise<void> {
 
 /** A run of one conversation's ids at least this long and this dense is checked with one range read. */
 const RANGE_READ_MIN = 8;
+/** New rows go in this many to a statement (16 columns each: well within any engine's limit of arguments). */
+export const NEW_ROWS_PER_INSERT = 50;
 
 type InsertKind = 'new' | 'ifAbsent' | 'stored';
 
@@ -90,41 +95,42 @@ type InsertKind = 'new' | 'ifAbsent' | 'stored';
  * ids it already has and written with plain inserts; anything else with the one-statement insert-if-absent.
  */
 async function insertAbsent(txn: Transaction, table: string, stores: readonly PendingStore[]): Promise<number[]> {
-  // The last three arguments are the key: fromUid, toUid, messageId.
-  const keyPart = (k: number, part: 0 | 1 | 2) => {
-    const args = stores[k]!.args;
-    return args[args.length - 3 + part];
-  };
   const kinds: InsertKind[] = stores.map(() => 'ifAbsent');
-  const runs = new Map<string, number[]>();
+  // The stores of each sender, by addressee: the runs a range read may serve.
+  const runs = new Map<number, Map<number, number[]>>();
   for (let k = 0; k < stores.length; k++) {
-    const from = keyPart(k, 0);
-    const to = keyPart(k, 1);
-    const id = keyPart(k, 2);
-    if (typeof from !== 'number' || typeof to !== 'number' || typeof id !== 'number') continue;
-    const pair = `${from}:${to}`;
-    const run = runs.get(pair);
-    if (run) run.push(k);
-    else runs.set(pair, [k]);
-  }
-  for (const run of runs.values()) {
-    const ids = run.map((k) => keyPart(k, 2) as number);
-    let first = ids[0]!;
-    let last = first;
-    for (const id of ids) {
-      if (id < first) first = id;
-      else if (id > last) last = id;
+    const row = stores[k]!.row;
+    const from = row[rowFromUid];
+    const to = row[rowToUid];
+    if (typeof from !== 'number' || typeof to !== 'number' || typeof row[rowMessageId] !== 'number') continue;
+    let byTo = runs.get(from);
+    if (!byTo) {
+      byTo = new Map();
+      runs.set(from, byTo);
     }
-    if (run.length < RANGE_READ_MIN || last - first >= 2 * run.length) continue;
-    const from = keyPart(run[0]!, 0)!;
-    // A group's rows are addressed to the group; a one-to-one row's peer is the side that is not the own user.
-    // Either index gives the same rows; the choice is only about how many it reads.
-    const by = table === GroupChatMessageTable || from === DBTool.sharedInstance.heldUid ? 'toUid' : 'fromUid';
-    const rows = await txn.rawQuery(storedIdsSql(table, by), [from, keyPart(run[0]!, 1)!, first, last]);
-    const stored = new Set(rows.map((r) => Number(r.id)));
-    for (const [i, k] of run.entries()) {
-      kinds[k] = stored.has(ids[i]!) ? 'stored' : 'new';
-      stored.add(ids[i]!);
+    const run = byTo.get(to);
+    if (run) run.push(k);
+    else byTo.set(to, [k]);
+  }
+  for (const [from, byTo] of runs) {
+    for (const [to, run] of byTo) {
+      const ids = run.map((k) => stores[k]!.row[rowMessageId] as number);
+      let first = ids[0]!;
+      let last = first;
+      for (const id of ids) {
+        if (id < first) first = id;
+        else if (id > last) last = id;
+      }
+      if (run.length < RANGE_READ_MIN || last - first >= 2 * run.length) continue;
+      // A group's rows are addressed to the group; a one-to-one row's peer is the side that is not the own user.
+      // Either index gives the same rows; the choice is only about how many it reads.
+      const by = table === GroupChatMessageTable || from === DBTool.sharedInstance.heldUid ? 'toUid' : 'fromUid';
+      const rows = await txn.rawQuery(storedIdsSql(table, by), [from, to, first, last]);
+      const stored = new Set(rows.map((r) => Number(r.id)));
+      for (const [i, k] of run.entries()) {
+        kinds[k] = stored.has(ids[i]!) ? 'stored' : 'new';
+        stored.add(ids[i]!);
+      }
     }
   }
   const changes = new Array<number>(stores.length).fill(0);
@@ -132,15 +138,51 @@ async function insertAbsent(txn: Transaction, table: string, stores: readonly Pe
     const kind = kinds[k]!;
     let end = k + 1;
     while (end < stores.length && kinds[end] === kind) end++;
-    if (kind !== 'stored') {
-      const sql = kind === 'new' ? insertNewSql(table) : insertIfAbsentSql(table);
-      const args = stores.slice(k, end).map((s) => (kind === 'new' ? s.args.slice(0, -3) : s.args));
-      const done = await txn.executeMany(sql, args);
+    if (kind === 'new') await insertNew(txn, table, stores, k, end, changes);
+    else if (kind === 'ifAbsent') {
+      const args: SqlArg[][] = [];
+      for (let i = k; i < end; i++) {
+        const { row } = stores[i]!;
+        args.push([...row, row[rowFromUid], row[rowToUid], row[rowMessageId]]);
+      }
+      const done = await txn.executeMany(insertIfAbsentSql(table), args);
       for (let i = 0; i < done.length; i++) changes[k + i] = done[i]!;
     }
     k = end;
   }
   return changes;
+}
+
+/**
+ * Inserts the rows of stores [from, end), all found absent, many to a statement and the rest one by one; sets
+ * their changes. A statement either inserts all its rows or fails, which fails the batch.
+ */
+async function insertNew(
+  txn: Transaction,
+  table: string,
+  stores: readonly PendingStore[],
+  from: number,
+  end: number,
+  changes: number[],
+): Promise<void> {
+  const whole = from + Math.floor((end - from) / NEW_ROWS_PER_INSERT) * NEW_ROWS_PER_INSERT;
+  if (whole > from) {
+    const lists: SqlArg[][] = [];
+    for (let i = from; i < whole; i += NEW_ROWS_PER_INSERT) {
+      const list: SqlArg[] = [];
+      for (let j = i; j < i + NEW_ROWS_PER_INSERT; j++) for (const value of stores[j]!.row) list.push(value);
+      lists.push(list);
+    }
+    const done = await txn.executeMany(insertNewSql(table, NEW_ROWS_PER_INSERT), lists);
+    for (let i = from; i < whole; i++)
+      changes[i] = done[((i - from) / NEW_ROWS_PER_INSERT) | 0] === NEW_ROWS_PER_INSERT ? 1 : 0;
+  }
+  if (whole === end) return;
+  const done = await txn.executeMany(
+    insertNewSql(table),
+    stores.slice(whole, end).map((s) => s.row),
+  );
+  for (let i = 0; i < done.length; i++) changes[whole + i] = done[i]!;
 }
 
 /** The message tables, the conversation rows and the language row of the open database. */
@@ -186,8 +228,8 @@ export class ChatDB {
     const db = DBTool.sharedInstance.getDb()!;
     modelDeps.updateOneRedPackWithSendMoneyStatus(msg);
     const table = messageTableOf(msg.chatType);
-    const args = insertIfAbsentArgs(msg.toMap()) as SqlArg[];
-    this.pendingStores.push({ msg, chatListModel, db, table, args, done });
+    const row = messageRowValues(msg);
+    this.pendingStores.push({ msg, chatListModel, db, table, row, done });
     if (this.storeWriteScheduled) return;
     this.storeWriteScheduled = true;
     nextTurn(() => this.writePendingStores());

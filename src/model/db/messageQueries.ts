@@ -2,6 +2,7 @@
 // (toUid, messageId) indexes rather than scanning the table.
 import { ChatMessageTable, GroupChatMessageTable } from '@/config/Config';
 import { quoteIdentifier as q } from '@/framework/platform/sqlite';
+import type { ChatMessage } from '../ChatMessage';
 import { ChatType } from '../ChatType';
 
 /** Every column but the row id: what a read takes and a store writes. */
@@ -76,13 +77,12 @@ export function messageRangeSql(table: string): string {
   );
 }
 
-type MessageWriteRow = Readonly<Record<(typeof messageReadColumns)[number], unknown>>;
-
 const insertIfAbsent = new Map<string, string>();
 
 /**
  * Inserts a message row unless a row with its (fromUid, toUid, messageId) is stored; one statement, so a new
- * message costs one write. The text is built once per table. Arguments: `insertIfAbsentArgs`.
+ * message costs one write. The text is built once per table. Arguments: `messageRowValues`, then the key
+ * (fromUid, toUid, messageId).
  */
 export function insertIfAbsentSql(table: string): string {
   let sql = insertIfAbsent.get(table);
@@ -99,12 +99,17 @@ export function insertIfAbsentSql(table: string): string {
 
 const insertNew = new Map<string, string>();
 
-/** Inserts a message row found absent (`storedIdsSql`). Arguments: `insertIfAbsentArgs` without its last three. */
-export function insertNewSql(table: string): string {
-  let sql = insertNew.get(table);
+/**
+ * Inserts `rows` message rows found absent (`storedIdsSql`) in one statement: a burst's rows cost far fewer
+ * statement runs. Arguments: the `messageRowValues` of each row, one after another.
+ */
+export function insertNewSql(table: string, rows = 1): string {
+  const key = `${rows} ${table}`;
+  let sql = insertNew.get(key);
   if (sql === undefined) {
-    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES (${messageReadColumns.map(() => '?').join(', ')})`;
-    insertNew.set(table, sql);
+    const one = `(${messageReadColumns.map(() => '?').join(', ')})`;
+    sql = `INSERT INTO ${q(table)} (${messageReadColumns.map(q).join(', ')}) VALUES ${Array(rows).fill(one).join(', ')}`;
+    insertNew.set(key, sql);
   }
   return sql;
 }
@@ -121,8 +126,32 @@ export function storedIdsSql(table: string, by: 'fromUid' | 'toUid'): string {
   return `SELECT "messageId" AS id FROM ${q(table)} WHERE ${from} = ? AND ${to} = ? AND "messageId" BETWEEN ? AND ?`;
 }
 
-export function insertIfAbsentArgs(row: MessageWriteRow): unknown[] {
-  const args: unknown[] = messageReadColumns.map((c) => row[c] ?? null);
-  args.push(row.fromUid, row.toUid, row.messageId);
-  return args;
+/** Where the key columns sit in a row of `messageRowValues`. */
+export const rowFromUid = messageReadColumns.indexOf('fromUid');
+export const rowToUid = messageReadColumns.indexOf('toUid');
+export const rowMessageId = messageReadColumns.indexOf('messageId');
+
+/**
+ * The message's row in `messageReadColumns` order, the values `toMap` gives: the arguments of `insertNewSql`.
+ * Built straight from the message, as a burst of received messages builds one per message.
+ */
+export function messageRowValues(m: ChatMessage): Array<string | number | null> {
+  return [
+    m.messageId ?? null,
+    m.localId ?? null,
+    m.localUniqueId ?? '',
+    m.status ?? null,
+    m.fromUid ?? 0,
+    m.fromName ?? '',
+    m.toUid ?? 0,
+    m.content ?? '',
+    m.msgType ?? 0,
+    m.thumbnaiUrl ?? '',
+    m.duration ?? 0,
+    m.timestamp ?? 0,
+    m.chatType ?? 0,
+    m.isClear ?? null,
+    m.isEnc ?? null,
+    m.addInfo ?? '',
+  ];
 }

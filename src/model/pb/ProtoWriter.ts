@@ -5,6 +5,15 @@ const TWO_32 = 4294967296;
 const encoder = new TextEncoder();
 const NATIVE_FROM = 12;
 
+// Results of a few dozen bytes up to a few kilobytes are cut from shared slabs, as the platform's own small buffers
+// are: a buffer of their own would cost each one a memory block outside the engine's heap, several times the cost
+// of its encoding. Smaller ones live in the heap anyway; larger ones get their own, so no slab is held for them.
+const IN_HEAP_LARGEST = 64;
+const SLAB_SIZE = 8192;
+const SLAB_LARGEST = SLAB_SIZE / 2;
+let slab = new Uint8Array(SLAB_SIZE);
+let slabUsed = 0;
+
 export function varintSize(v: number): number {
   return v < 0x80 ? 1 : v < 0x4000 ? 2 : v < 0x200000 ? 3 : v < 0x10000000 ? 4 : 5;
 }
@@ -24,12 +33,18 @@ export class ProtoWriter {
     if (this.buf.length > 1 << 20) this.setBuffer(new Uint8Array(1024));
   }
 
-  /** A copy of the bytes written, in memory from `allocate` when given (a server passes its pooled buffers). */
-  finish(allocate?: (length: number) => Uint8Array): Uint8Array {
-    if (!allocate) return this.buf.slice(0, this.pos);
-    const out = allocate(this.pos);
-    out.set(this.buf.subarray(0, this.pos));
-    return out;
+  /** A copy of the bytes written. */
+  finish(): Uint8Array {
+    const n = this.pos;
+    if (n <= IN_HEAP_LARGEST || n > SLAB_LARGEST) return this.buf.slice(0, n);
+    if (slabUsed + n > SLAB_SIZE) {
+      slab = new Uint8Array(SLAB_SIZE);
+      slabUsed = 0;
+    }
+    const start = slabUsed;
+    slab.set(this.buf.subarray(0, n), start);
+    slabUsed = (start + n + 7) & ~7;
+    return slab.subarray(start, start + n);
   }
 
   ensure(n: number): void {

@@ -1,6 +1,6 @@
-import { isFieldSet } from '@bufbuild/protobuf';
+import { create, isFieldSet, toBinary } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
-import { CSLoginSchema, SCChatSchema, SyncAppStateSchema } from '@/model/proto/chat_pb';
+import { CSLoginSchema, MsgBaseInfoListSchema, SCChatSchema, SyncAppStateSchema } from '@/model/proto/chat_pb';
 import { FeedInfoSchema, MessageInfoSchema, SCIssueFeedSchema } from '@/model/proto/domu_pb';
 import { WCRedPackInfoSchema } from '@/model/proto/payment_pb';
 import {
@@ -10,7 +10,7 @@ import {
   MyGroupInfoSchema,
   WCLoginSchema,
 } from '@/model/proto/web_pb';
-import { decodeMessage } from './decodeMessage';
+import { decodeMessage, decodeMessageWalkingPlan } from './decodeMessage';
 import { encodeMessage, MAX_NESTING } from './encodeMessage';
 import { toTagJson } from './tagJson';
 import { bytesOf, hex } from './testHex';
@@ -33,6 +33,24 @@ describe('decodeMessage', () => {
     ['ten-byte', '20 ff ff ff ff ff ff ff ff ff 01'],
   ])('reads int32 -1 from its %s form', (_name, bytes) => {
     expect(decoded(decodeMessage(CWReplyAddFriendSchema, bytesOf(bytes))).OpCode).toBe(-1);
+  });
+
+  it.each([
+    [0n, 0n],
+    [127n, -1n],
+    [128n, -128n],
+    [2n ** 32n - 1n, -(2n ** 31n)],
+    [2n ** 32n, 2n ** 32n],
+    [2n ** 49n - 1n, -(2n ** 49n)],
+    [2n ** 53n + 1n, 2n ** 53n + 1n],
+    [2n ** 63n, 2n ** 63n - 1n],
+    [2n ** 64n - 1n, -(2n ** 63n)],
+  ])('reads uint64 %s and int64 %s exactly, by the made reader and by the plan', (uid, ts) => {
+    const bytes = toBinary(MsgBaseInfoListSchema, create(MsgBaseInfoListSchema, { ToUid: uid, MsgId: uid, Ts: ts }));
+    for (const decode of [decodeMessage, decodeMessageWalkingPlan]) {
+      const info = decoded(decode(MsgBaseInfoListSchema, bytes));
+      expect([info.ToUid, info.MsgId, info.Ts]).toEqual([uid, uid, ts]);
+    }
   });
 
   it('keeps the low 32 bits of an over-long uint32 varint', () => {
@@ -134,6 +152,8 @@ describe('decodeMessage', () => {
   ])('fails as a whole when %s', (_name, bytes) => {
     const r = decodeMessage(SCChatSchema, bytesOf(bytes));
     expect(r.ok).toBe(false);
+    // The made reader names the same fault as the walk of the plan.
+    expect(r).toEqual(decodeMessageWalkingPlan(SCChatSchema, bytesOf(bytes)));
   });
 
   it('skips a well-formed unknown group and keeps it', () => {

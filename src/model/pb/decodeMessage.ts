@@ -25,11 +25,11 @@ import {
   WIRE_VARINT,
 } from './codecPlan';
 import { MAX_NESTING } from './encodeMessage';
+import { asInt64, asUint64, HI, halves, LO } from './int64Halves';
 import { nativeUtf8Slice } from './nativeUtf8';
 
 export type DecodeResult<T> = { ok: true; message: T } | { ok: false; error: DecodeError };
 
-const TWO_32 = 4294967296;
 const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 /** Reading position; one per decode call. */
@@ -158,19 +158,56 @@ export function decodeMessageWalkingPlan<Desc extends DescMessage>(
 }
 
 const helpers = {
+  tinyAscii,
+  nativeUtf8Slice,
+  halves,
+  asUint64,
+  asInt64,
   fail,
   readField,
   readValue,
   readVarint32,
   readVarint64,
-  readUint64,
-  readInt64,
   readLength,
   readString,
   messageMaker,
   readerOf,
   MAX_NESTING,
 };
+
+// The reader keeps its place in a local `pos`, handing it over through the cursor only around calls of the
+// helpers; one-byte keys, lengths and 32-bit varints, the common case, are read in place.
+const SYNC_IN = 'c.pos = pos;';
+const SYNC_OUT = 'pos = c.pos;';
+
+/** `v` from a varint32 at `pos`: in place when it is one byte. */
+function inlineVarint32(v: string): string {
+  return `let ${v} = pos < end ? buf[pos] : 0x80;
+    if (${v} < 0x80) pos++; else { ${SYNC_IN} ${v} = h.readVarint32(c, end); ${SYNC_OUT} }`;
+}
+
+/** `len` from a length at `pos`, checked against `end`: in place when it is one byte. */
+/**
+ * `v` from a 64-bit varint at `pos`, written out in place: ids and times take several bytes, and a call per value
+ * costs more than the loop.
+ */
+function inline64(typed: 'U64' | 'I64'): string {
+  return `let lo = 0; let hi = 0;
+    for (let shift = 0; ; shift += 7) {
+      if (shift >= 70) h.fail('varint longer than ten bytes');
+      if (pos >= end) h.fail('input ends inside a varint');
+      const b = buf[pos++];
+      if (shift < 28) lo |= (b & 0x7f) << shift;
+      else if (shift === 28) { lo |= (b & 0x0f) << 28; hi = (b & 0x7f) >> 4; }
+      else hi |= (b & 0x7f) << (shift - 32);
+      if (b < 0x80) break;
+    }
+    halves[${LO}] = lo; halves[${HI}] = hi; const v = ${typed}[0];`;
+}
+
+const INLINE_LENGTH = `let len = pos < end ? buf[pos] : 0x80;
+    if (len < 0x80) { pos++; if (pos + len > end) h.fail('input ends inside a field'); }
+    else { ${SYNC_IN} len = h.readLength(c, end); ${SYNC_OUT} }`;
 
 function compileReader(plan: MessagePlan): Reader {
   const cases = plan.fields.map((f, i) => {
@@ -179,22 +216,27 @@ function compileReader(plan: MessagePlan): Reader {
     let body: string;
     switch (f.kind) {
       case KIND_STRING:
-        body = `{ const len = h.readLength(c, end); const v = h.readString(buf, c.pos, len); c.pos += len; ${store('v')} }`;
+        // Longer texts go straight to the native copy and short ASCII ones to fromCharCode: a call less per text
+        // is worth it on lists of messages. The rest, and tiny texts that are not ASCII, take readString.
+        body = `${INLINE_LENGTH}
+          const v = len > ${NATIVE_TEXT} && slice !== undefined ? slice.call(buf, pos, pos + len)
+            : (len <= ${TINY_TEXT} ? h.tinyAscii(buf, pos, len) : undefined) ?? h.readString(buf, pos, len);
+          pos += len; ${store('v')}`;
         break;
       case KIND_UINT32:
-        body = store('h.readVarint32(c, end)');
+        body = `${inlineVarint32('v')} ${store('v')}`;
         break;
       case KIND_INT32:
-        body = store('h.readVarint32(c, end) | 0');
+        body = `${inlineVarint32('v')} ${store('v | 0')}`;
         break;
       case KIND_UINT64:
-        body = store('h.readUint64(c, end)');
+        body = `${inline64('U64')} ${store('v')}`;
         break;
       case KIND_INT64:
-        body = store('h.readInt64(c, end)');
+        body = `${inline64('I64')} ${store('v')}`;
         break;
       case KIND_BOOL:
-        body = `h.readVarint64(c, end); ${store('c.lo !== 0 || c.hi !== 0')}`;
+        body = `${SYNC_IN} h.readVarint64(c, end); ${SYNC_OUT} ${store('c.lo !== 0 || c.hi !== 0')}`;
         break;
       case KIND_MESSAGE: {
         // The nested type's maker and reader are looked up once, on its first value.
@@ -202,26 +244,29 @@ function compileReader(plan: MessagePlan): Reader {
         const made = f.repeated
           ? `const m = ${make}; ${at}.push(m);`
           : `let m = ${at}; if (m === undefined) { m = ${make}; ${at} = m; }`;
-        body = `{ const len = h.readLength(c, end);
+        body = `${INLINE_LENGTH}
           if (depth + 1 > h.MAX_NESTING) h.fail('messages nest deeper than ' + h.MAX_NESTING);
           ${made}
-          (R[${i}] ??= h.readerOf(F[${i}].message))(c, m, c.pos + len, depth + 1); }`;
+          ${SYNC_IN} (R[${i}] ??= h.readerOf(F[${i}].message))(c, m, pos + len, depth + 1); ${SYNC_OUT}`;
         break;
       }
       default:
-        body = `h.readValue(c, msg, F[${i}], end, depth);`;
+        body = `${SYNC_IN} h.readValue(c, msg, F[${i}], end, depth); ${SYNC_OUT}`;
     }
-    return `case ${f.tag}: ${body} continue;`;
+    return `case ${f.tag}: { ${body} } continue;`;
   });
-  const source = `return function read(c, msg, end, depth) {
+  const source = `const slice = h.nativeUtf8Slice; const halves = h.halves; const U64 = h.asUint64; const I64 = h.asInt64;
+  return function read(c, msg, end, depth) {
     const buf = c.buf;
-    while (c.pos < end) {
-      let key = buf[c.pos];
-      if (key < 0x80) c.pos++; else key = h.readVarint32(c, end);
+    let pos = c.pos;
+    while (pos < end) {
+      let key = buf[pos];
+      if (key < 0x80) pos++; else { ${SYNC_IN} key = h.readVarint32(c, end); ${SYNC_OUT} }
       switch (key) { ${cases.join('\n')} }
-      h.readField(c, msg, P, key, end, depth);
+      ${SYNC_IN} h.readField(c, msg, P, key, end, depth); ${SYNC_OUT}
     }
-    if (c.pos !== end) h.fail('input ends inside a field');
+    if (pos !== end) h.fail('input ends inside a field');
+    c.pos = pos;
   };`;
   return new Function('h', 'P', 'F', 'M', 'R', source)(helpers, plan, plan.fields, [], []) as Reader;
 }
@@ -420,50 +465,18 @@ function readLength(c: Cursor, end: number): number {
   return len;
 }
 
-/**
- * A uint64 varint. Ids and times fit seven bytes, whose 49 bits add up exactly in a double, which is cheaper
- * than the halves; longer ones take the halves.
- */
 function readUint64(c: Cursor, end: number): bigint {
-  const v = readShortVarint(c, end);
-  if (v >= 0) return BigInt(v);
   readVarint64(c, end);
-  return toUint64(c.lo, c.hi);
+  halves[LO] = c.lo;
+  halves[HI] = c.hi;
+  return asUint64[0]!;
 }
 
 function readInt64(c: Cursor, end: number): bigint {
-  const v = readShortVarint(c, end);
-  if (v >= 0) return BigInt(v);
   readVarint64(c, end);
-  return toInt64(c.lo, c.hi);
-}
-
-/** A varint of at most seven bytes as a number, moving past it; -1 (and no move) for any other. */
-function readShortVarint(c: Cursor, end: number): number {
-  const buf = c.buf;
-  let pos = c.pos;
-  let v = 0;
-  let scale = 1;
-  for (let i = 0; i < 7 && pos < end; i++) {
-    const b = buf[pos++]!;
-    v += (b & 0x7f) * scale;
-    if (b < 0x80) {
-      c.pos = pos;
-      return v;
-    }
-    scale *= 128;
-  }
-  return -1;
-}
-
-function toUint64(lo: number, hi: number): bigint {
-  if (hi === 0) return BigInt(lo);
-  if (hi < 0x200000) return BigInt(hi * TWO_32 + lo);
-  return (BigInt(hi) << 32n) | BigInt(lo);
-}
-
-function toInt64(lo: number, hi: number): bigint {
-  return hi >= 0x80000000 ? BigInt.asIntN(64, toUint64(lo, hi)) : toUint64(lo, hi);
+  halves[LO] = c.lo;
+  halves[HI] = c.hi;
+  return asInt64[0]!;
 }
 
 const SHORT_TEXT = 64;
@@ -480,6 +493,10 @@ const scratch = new Array<number>(SHORT_TEXT).fill(0);
 function readString(buf: Uint8Array, pos: number, len: number): string {
   // Under a few dozen bytes the loop below costs less than a native call.
   if (len > NATIVE_TEXT && nativeUtf8Slice !== undefined) return nativeUtf8Slice.call(buf, pos, pos + len);
+  if (len <= TINY_TEXT) {
+    const text = tinyAscii(buf, pos, len);
+    if (text !== undefined) return text;
+  }
   if (len <= SHORT_TEXT) {
     const ascii = unitsOfLength[len]!;
     let i = 0;
@@ -498,6 +515,35 @@ function readString(buf: Uint8Array, pos: number, len: number): string {
     }
   }
   return utf8.decode(buf.subarray(pos, pos + len));
+}
+
+const TINY_TEXT = 8;
+
+/** Up to eight ASCII bytes, passed to fromCharCode as arguments, which costs less than spreading an array. */
+function tinyAscii(b: Uint8Array, p: number, len: number): string | undefined {
+  let all = 0;
+  for (let i = 0; i < len; i++) all |= b[p + i]!;
+  if (all >= 0x80) return undefined;
+  switch (len) {
+    case 0:
+      return '';
+    case 1:
+      return String.fromCharCode(b[p]!);
+    case 2:
+      return String.fromCharCode(b[p]!, b[p + 1]!);
+    case 3:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!);
+    case 4:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!);
+    case 5:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!);
+    case 6:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!);
+    case 7:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!, b[p + 6]!);
+    default:
+      return String.fromCharCode(b[p]!, b[p + 1]!, b[p + 2]!, b[p + 3]!, b[p + 4]!, b[p + 5]!, b[p + 6]!, b[p + 7]!);
+  }
 }
 
 const isContinuation = (b: number) => (b & 0xc0) === 0x80;

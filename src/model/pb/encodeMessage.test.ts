@@ -22,15 +22,6 @@ import { encodeMessage, encodeMessageWalkingPlan, MAX_NESTING } from './encodeMe
 import { bytesOf, hex } from './testHex';
 
 describe('encodeMessage', () => {
-  it('writes exactly the bytes into memory it is given, whatever was there, and leaves the rest alone', () => {
-    const msg = create(SCChatSchema, { ToUid: 10000002n, FromUid: 10000001, Msg: 'hi there', MessageId: 7n });
-    const slab = new Uint8Array(64).fill(0xaa);
-    const given = encodeMessage(SCChatSchema, msg, (length) => slab.subarray(3, 3 + length));
-    expect(hex(given)).toBe(hex(encodeMessage(SCChatSchema, msg)));
-    expect(given.buffer).toBe(slab.buffer);
-    expect([slab[2], slab[3 + given.length]]).toEqual([0xaa, 0xaa]);
-  });
-
   it.each([
     [
       'uint32 set to 0 is its key and a zero byte',
@@ -146,5 +137,21 @@ describe('encodeMessage', () => {
     };
     expect(() => encodeMessage(FeedInfoSchema, chain(MAX_NESTING))).not.toThrow();
     expect(() => encodeMessage(FeedInfoSchema, chain(MAX_NESTING + 1))).toThrow(/deeper/);
+  });
+});
+
+describe('encoded bytes', () => {
+  it('stay their own while later messages are encoded, at every size and across shared blocks', () => {
+    // Texts from empty to past the largest shared size, in an order that fills and overruns blocks.
+    const lengths = Array.from({ length: 400 }, (_, i) => (i * 397) % 6000);
+    const kept = lengths.map((n, i) => {
+      const msg = create(SCChatSchema, { Msg: String.fromCharCode(97 + (i % 26)).repeat(n), MessageId: BigInt(i) });
+      return { msg, bytes: encodeMessage(SCChatSchema, msg) };
+    });
+    for (const { msg, bytes } of kept) {
+      expect(hex(bytes)).toBe(hex(encodeMessageWalkingPlan(SCChatSchema, msg)));
+      const back = decodeMessage(SCChatSchema, bytes);
+      expect(back.ok && back.message.Msg === msg.Msg && back.message.MessageId === msg.MessageId).toBe(true);
+    }
   });
 });

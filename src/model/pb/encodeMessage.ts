@@ -23,15 +23,8 @@ export const MAX_NESTING = 64;
 const hasOwn = Object.prototype.hasOwnProperty;
 const shared = new ProtoWriter();
 
-/**
- * The wire bytes of `msg`, in memory from `allocate` when given. Throws FieldValueError for a value its field
- * cannot hold.
- */
-export function encodeMessage<Desc extends DescMessage>(
-  schema: Desc,
-  msg: MessageShape<Desc>,
-  allocate?: (length: number) => Uint8Array,
-): Uint8Array {
+/** The wire bytes of `msg`. Throws FieldValueError for a value its field cannot hold. */
+export function encodeMessage<Desc extends DescMessage>(schema: Desc, msg: MessageShape<Desc>): Uint8Array {
   const w = shared;
   w.reset();
   let write = walkOnly ? undefined : tops.get(schema);
@@ -40,7 +33,7 @@ export function encodeMessage<Desc extends DescMessage>(
     if (!walkOnly) tops.set(schema, write);
   }
   write(w, msg as unknown as Record<string, unknown>, 0);
-  return w.finish(allocate);
+  return w.finish();
 }
 
 type Writer = (w: ProtoWriter, msg: Record<string, unknown>, depth: number) => void;

@@ -19,6 +19,15 @@ export function expectTextsAsPlatform(seed: number): void {
   const next = seededRandom(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!;
   const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+  // Short texts of every length, all ASCII (both ends of its range) or with one other byte at each place.
+  for (let length = 0; length <= 12; length++) {
+    const ascii = Array.from({ length }, (_, i) => [0x00, 0x41, 0x7f][i % 3]!);
+    const variants = [ascii, ...ascii.flatMap((_, at) => [0x80, 0xc3, 0xff].map((b) => ascii.with(at, b)))];
+    for (const bytes of variants) {
+      const read = decodeMessage(SCChatSchema, Uint8Array.of(0x1a, length, ...bytes));
+      expect(read.ok && read.message.Msg).toBe(decoder.decode(Uint8Array.from(bytes)));
+    }
+  }
   for (let i = 0; i < 3000; i++) {
     const length = Math.floor(next() * 90);
     const bytes = Uint8Array.from({ length }, () => (next() < 0.5 ? pick(edgeBytes) : Math.floor(next() * 256)));

@@ -15,7 +15,9 @@ type Entry = { filter: (e: unknown) => boolean; callback: (e: unknown) => void; 
  * event loop, in firing order; each listener picks the classes it wants.
  */
 export class EventBus {
-  private entries: Entry[] = [];
+  // Replaced, never changed in place: each event walks the listeners as they stood when it is delivered,
+  // without a copy per event (a burst of messages fires thousands).
+  private entries: readonly Entry[] = [];
   private queue: unknown[] = [];
   private scheduled = false;
 
@@ -35,7 +37,7 @@ export class EventBus {
           ? (e: unknown) => typeof e === 'string'
           : (e: unknown) => e instanceof (type as EventClass<T>);
     const entry: Entry = { filter, callback: callback as (e: unknown) => void, active: true };
-    this.entries.push(entry);
+    this.entries = [...this.entries, entry];
     return {
       cancel: () => {
         entry.active = false;
@@ -49,7 +51,9 @@ export class EventBus {
     const events = this.queue;
     this.queue = [];
     for (const event of events) {
-      for (const entry of [...this.entries]) {
+      const entries = this.entries;
+      for (let i = 0; i < entries.length; i++) {
+        const entry = entries[i]!;
         if (!entry.active || !entry.filter(event)) continue;
         try {
           entry.callback(event);

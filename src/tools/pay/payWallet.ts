@@ -18,25 +18,23 @@ import {
   ReceiveSendMoneyModel,
   readContentMap,
 } from './payPayloads';
+import { SafeIntegerSet } from './safeIntegerSet';
 
 /** The recharge service account before the first wallet information, or when it names none. */
 export const DEFAULT_RECHARGE_UID = 9999999;
 
 /** Received packets or transfers, keyed by transaction id, or by serial number with the outside wallet. */
 class ReceivedSet {
-  private readonly byTransId = new Set<number>();
+  private readonly byTransId = new SafeIntegerSet();
   private readonly bySerial = new Set<string>();
 
   /** True when the entry was new. */
   add(notice: ReceiveNotice, thirdPay: boolean): boolean {
-    if (thirdPay) {
-      if (this.bySerial.has(notice.serialNumber)) return false;
-      this.bySerial.add(notice.serialNumber);
-      return true;
-    }
-    if (this.byTransId.has(notice.transId)) return false;
-    this.byTransId.add(notice.transId);
-    return true;
+    if (!thirdPay) return this.byTransId.add(notice.transId);
+    // One lookup: the size tells whether the serial number was new.
+    const before = this.bySerial.size;
+    this.bySerial.add(notice.serialNumber);
+    return this.bySerial.size !== before;
   }
 
   has(transId: number, serialNumber: string, thirdPay = AppFlags.isOpenThirdPay): boolean {
