@@ -1,6 +1,7 @@
 // Messages per second the devserver's gateway routes from one signed-in client to another (receipt to the
 // sender, push to the peer), beside a bare aedes broker relaying the same frames between two MQTT clients.
-// Rounds alternate between the two; the ratio is of the medians.
+// Rounds alternate between the two; the ratio is the median of each round's ratio, so that a round of the one
+// is set against the round of the other run just beside it, under the same load of the shared machine.
 import { createServer } from 'node:net';
 import { create } from '@bufbuild/protobuf';
 import type { DevContext } from '@devserver/DevContext';
@@ -99,13 +100,14 @@ async function run(): Promise<void> {
       gateway.push(await gatewayRound(server, payloads));
       bare.push(await bareRound(`mqtt://127.0.0.1:${port}`, payloads));
     }
-    const ratio = median(bare) / median(gateway);
+    const ratio = median(bare.map((b, r) => b / gateway[r]!));
     const rate = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
     console.log(`${COUNT} chat frames per round, ${ROUNDS} alternating rounds (messages per second):`);
     console.log(
       `  devserver gateway, Alice to Bob with receipts: median ${median(gateway).toFixed(0)} (${rate(gateway)})`,
     );
     console.log(`  bare aedes relay, one client to another: median ${median(bare).toFixed(0)} (${rate(bare)})`);
+    console.log(`  ratio in each round: ${bare.map((b, r) => (b / gateway[r]!).toFixed(2)).join(', ')}`);
     checkGoal(
       'the bare relay, against the gateway:',
       ratio,
