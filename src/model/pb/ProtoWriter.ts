@@ -69,6 +69,44 @@ export class ProtoWriter {
     this.pos = pos;
   }
 
+  /** A key of one byte (fields 1 to 15), then `v` as an unsigned 32-bit varint: one check of room for both. */
+  byteKeyUint32(key: number, v: number): void {
+    this.ensure(6);
+    const buf = this.buf;
+    let pos = this.pos;
+    buf[pos++] = key;
+    while (v > 0x7f) {
+      buf[pos++] = (v & 0x7f) | 0x80;
+      v >>>= 7;
+    }
+    buf[pos++] = v;
+    this.pos = pos;
+  }
+
+  /** A key of one byte (fields 1 to 15), then the varint of a whole number in 0 .. 2^53 - 1. */
+  byteKeyUint53(key: number, n: number): void {
+    this.ensure(11);
+    const buf = this.buf;
+    let pos = this.pos;
+    buf[pos++] = key;
+    let lo = n >>> 0;
+    let hi = n < TWO_32 ? 0 : Math.floor(n / TWO_32);
+    while (hi > 0 || lo > 0x7f) {
+      buf[pos++] = (lo & 0x7f) | 0x80;
+      lo = ((lo >>> 7) | (hi << 25)) >>> 0;
+      hi >>>= 7;
+    }
+    buf[pos++] = lo;
+    this.pos = pos;
+  }
+
+  /** A key of one byte (fields 1 to 15), then the length-prefixed text. */
+  byteKeyString(key: number, s: string): void {
+    this.ensure(1);
+    this.buf[this.pos++] = key;
+    this.string(s);
+  }
+
   /** A 64-bit varint from its two 32-bit halves (unsigned). */
   varint64(lo: number, hi: number): void {
     this.ensure(10);
@@ -126,10 +164,24 @@ export class ProtoWriter {
     else if (len > 64) end = start + encoder.encodeInto(s, this.buf.subarray(start)).written;
     else end = writeUtf8(this.buf, start, s);
     const n = end - start;
+    if (n < 0x80) {
+      // A one-byte length: the text already sits right after it.
+      this.buf[this.pos] = n;
+      this.pos = end;
+      return;
+    }
     const size = varintSize(n);
     if (size > reserve) this.buf.copyWithin(this.pos + size, start, end);
     this.uint32(n);
     this.pos += n;
+  }
+
+  /** A key of one byte (fields 1 to 15), then the reserved length of a nested message; `join` fills it in. */
+  byteKeyFork(key: number): number {
+    this.ensure(2);
+    this.buf[this.pos] = key;
+    this.pos += 2;
+    return this.pos - 1;
   }
 
   /** Reserves a one-byte length before a nested message; `join` fills it in. */

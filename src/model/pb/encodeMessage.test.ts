@@ -141,6 +141,17 @@ describe('encodeMessage', () => {
 });
 
 describe('encoded bytes', () => {
+  it.each([0n, 127n, 128n, 2n ** 32n - 1n, 2n ** 32n, 2n ** 49n + 3n, 2n ** 53n - 1n, 2n ** 53n, 2n ** 64n - 1n])(
+    'a 64-bit id of %s is written as the plan writes it and reads back',
+    (id) => {
+      const msg = create(SCChatSchema, { MessageId: id, ToUid: id, Ts: id });
+      const bytes = encodeMessage(SCChatSchema, msg);
+      expect(hex(bytes)).toBe(hex(encodeMessageWalkingPlan(SCChatSchema, msg)));
+      const back = decodeMessage(SCChatSchema, bytes);
+      expect(back.ok && [back.message.MessageId, back.message.ToUid, back.message.Ts]).toEqual([id, id, id]);
+    },
+  );
+
   it('stay their own while later messages are encoded, at every size and across shared blocks', () => {
     // Texts from empty to past the largest shared size, in an order that fills and overruns blocks.
     const lengths = Array.from({ length: 400 }, (_, i) => (i * 397) % 6000);

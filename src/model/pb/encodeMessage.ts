@@ -86,27 +86,31 @@ const helpers = { hasOwn, refused, writeValue, writeUnknown, writerOf, MAX_NESTI
 function compileWriter(plan: MessagePlan): Writer {
   const parts = plan.fields.map((f, i) => {
     const name = JSON.stringify(f.name);
+    // Keys of fields 1 to 15 are one byte, written together with their value.
+    const keyThen = (kind: 'String' | 'Uint32' | 'Uint53', value: string) =>
+      f.tag < 0x80 ? `w.byteKey${kind}(${f.tag}, ${value});` : `w.uint32(${f.tag}); w.${kind.toLowerCase()}(${value});`;
     const one = (x: string) => {
       switch (f.kind) {
         case KIND_STRING:
-          return `if (typeof ${x} !== 'string') throw h.refused(F[${i}], ${x}); w.uint32(${f.tag}); w.string(${x});`;
+          return `if (typeof ${x} !== 'string') throw h.refused(F[${i}], ${x}); ${keyThen('String', x)}`;
         case KIND_UINT32:
           return `if (typeof ${x} !== 'number' || ${x} >>> 0 !== ${x}) throw h.refused(F[${i}], ${x});
-            w.uint32(${f.tag}); w.uint32(${x});`;
+            ${keyThen('Uint32', x)}`;
         case KIND_INT32:
           return `if (typeof ${x} !== 'number' || (${x} | 0) !== ${x}) throw h.refused(F[${i}], ${x});
-            w.uint32(${f.tag}); w.uint32(${x} >>> 0);`;
+            ${keyThen('Uint32', `${x} >>> 0`)}`;
         case KIND_UINT64:
         case KIND_INT64:
           // A bigint under 2^53 and not negative is valid for both kinds and becomes a number exactly.
           return `if (typeof ${x} === 'bigint' && ${x} >= 0n) { const n = Number(${x});
-            if (n <= 9007199254740991) { w.uint32(${f.tag}); w.uint53(n); } else h.writeValue(w, F[${i}], ${x}, depth); }
+            if (n <= 9007199254740991) { ${keyThen('Uint53', 'n')} } else h.writeValue(w, F[${i}], ${x}, depth); }
             else h.writeValue(w, F[${i}], ${x}, depth);`;
         case KIND_MESSAGE:
           return `{ const sub = F[${i}].message;
             if (typeof ${x} !== 'object' || ${x} === null || ${x}.$typeName !== sub.typeName) throw h.refused(F[${i}], ${x});
             if (depth + 1 > h.MAX_NESTING) throw new RangeError(sub.typeName + ': messages nest deeper than ' + h.MAX_NESTING);
-            w.uint32(${f.tag}); const at = w.fork(); h.writerOf(sub)(w, ${x}, depth + 1); w.join(at); }`;
+            const at = ${f.tag < 0x80 ? `w.byteKeyFork(${f.tag})` : `(w.uint32(${f.tag}), w.fork())`};
+            (W[${i}] ??= h.writerOf(sub))(w, ${x}, depth + 1); w.join(at); }`;
         default:
           return `h.writeValue(w, F[${i}], ${x}, depth);`;
       }
@@ -123,7 +127,8 @@ function compileWriter(plan: MessagePlan): Writer {
     const unknown = msg.$unknown;
     if (unknown !== undefined && unknown.length > 0) h.writeUnknown(w, unknown);
   };`;
-  return new Function('h', 'F', 'D', source)(helpers, plan.fields, plan.prototype) as Writer;
+  // W: each nested field's writer, looked up on its first value.
+  return new Function('h', 'F', 'D', 'W', source)(helpers, plan.fields, plan.prototype, []) as Writer;
 }
 
 function writeMessage(w: ProtoWriter, msg: Record<string, unknown>, plan: MessagePlan, depth: number): void {
