@@ -59,45 +59,24 @@ export class ProtoWriter {
   /** An unsigned 32-bit varint; `v` must be in 0 .. 2^32 - 1. */
   uint32(v: number): void {
     this.ensure(5);
-    const buf = this.buf;
-    let pos = this.pos;
-    while (v > 0x7f) {
-      buf[pos++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[pos++] = v;
-    this.pos = pos;
+    this.pos = putVarint32(this.buf, this.pos, v);
   }
 
   /** A key of one byte (fields 1 to 15), then `v` as an unsigned 32-bit varint: one check of room for both. */
   byteKeyUint32(key: number, v: number): void {
     this.ensure(6);
-    const buf = this.buf;
-    let pos = this.pos;
-    buf[pos++] = key;
-    while (v > 0x7f) {
-      buf[pos++] = (v & 0x7f) | 0x80;
-      v >>>= 7;
-    }
-    buf[pos++] = v;
-    this.pos = pos;
+    this.buf[this.pos] = key;
+    this.pos = putVarint32(this.buf, this.pos + 1, v);
   }
 
   /** A key of one byte (fields 1 to 15), then the varint of a whole number in 0 .. 2^53 - 1. */
   byteKeyUint53(key: number, n: number): void {
     this.ensure(11);
-    const buf = this.buf;
-    let pos = this.pos;
-    buf[pos++] = key;
-    let lo = n >>> 0;
-    let hi = n < TWO_32 ? 0 : Math.floor(n / TWO_32);
-    while (hi > 0 || lo > 0x7f) {
-      buf[pos++] = (lo & 0x7f) | 0x80;
-      lo = ((lo >>> 7) | (hi << 25)) >>> 0;
-      hi >>>= 7;
-    }
-    buf[pos++] = lo;
-    this.pos = pos;
+    this.buf[this.pos] = key;
+    this.pos =
+      n < TWO_32
+        ? putVarint32(this.buf, this.pos + 1, n)
+        : putVarint64(this.buf, this.pos + 1, n >>> 0, Math.floor(n / TWO_32));
   }
 
   /** A key of one byte (fields 1 to 15), then the length-prefixed text. */
@@ -110,15 +89,7 @@ export class ProtoWriter {
   /** A 64-bit varint from its two 32-bit halves (unsigned). */
   varint64(lo: number, hi: number): void {
     this.ensure(10);
-    const buf = this.buf;
-    let pos = this.pos;
-    while (hi > 0 || lo > 0x7f) {
-      buf[pos++] = (lo & 0x7f) | 0x80;
-      lo = ((lo >>> 7) | (hi << 25)) >>> 0;
-      hi >>>= 7;
-    }
-    buf[pos++] = lo;
-    this.pos = pos;
+    this.pos = putVarint64(this.buf, this.pos, lo, hi);
   }
 
   /** The varint of a whole number in 0 .. 2^53 - 1. */
@@ -209,6 +180,27 @@ export class ProtoWriter {
     this.buf = buf;
     this.view = new DataView(buf.buffer, buf.byteOffset, buf.byteLength);
   }
+}
+
+/** Writes the varint of `v` (0 .. 2^32 - 1) at `pos`; the position after it. */
+function putVarint32(buf: Uint8Array, pos: number, v: number): number {
+  while (v > 0x7f) {
+    buf[pos++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[pos++] = v;
+  return pos;
+}
+
+/** Writes the varint of the unsigned 64-bit value of two 32-bit halves at `pos`; the position after it. */
+function putVarint64(buf: Uint8Array, pos: number, lo: number, hi: number): number {
+  while (hi > 0 || lo > 0x7f) {
+    buf[pos++] = (lo & 0x7f) | 0x80;
+    lo = ((lo >>> 7) | (hi << 25)) >>> 0;
+    hi >>>= 7;
+  }
+  buf[pos++] = lo;
+  return pos;
 }
 
 function writeUtf8(buf: Uint8Array, pos: number, s: string): number {
