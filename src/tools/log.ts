@@ -4,7 +4,8 @@
 type Sink = (line: string) => void;
 type LineArgs = [build: () => string] | unknown[];
 
-const sinks = new Set<Sink>();
+// Replaced, never changed in place, when a collector starts or stops: a line walks a plain array.
+let sinks: readonly Sink[] = [];
 let quiet = typeof process !== 'undefined' && process.env?.VITEST === 'true' && !process.env?.OLVAN_LOG;
 
 function format(args: LineArgs): string {
@@ -28,7 +29,7 @@ function safeJson(v: unknown): string {
 
 /** Whether a printed line goes anywhere; a caller with costly parts to gather may ask first. */
 export function logCollected(): boolean {
-  return !quiet || sinks.size > 0;
+  return !quiet || sinks.length > 0;
 }
 
 /**
@@ -41,16 +42,22 @@ export function logClock(): string {
 
 export function debugPrint(...args: LineArgs): void {
   // Quiet and nobody collecting: the line would go nowhere, so it is not even built.
-  if (quiet && sinks.size === 0) return;
-  const line = format(args);
-  for (const s of sinks) s(line);
+  if (quiet && sinks.length === 0) return;
+  debugLine(format(args));
+}
+
+/** A line already built: the form of callers that print for every frame. */
+export function debugLine(line: string): void {
+  const list = sinks;
+  for (let i = 0; i < list.length; i++) list[i]!(line);
   if (!quiet) console.log(line);
 }
 
 export function logError(message: string, error?: unknown): void {
-  if (quiet && sinks.size === 0) return;
+  if (quiet && sinks.length === 0) return;
   const line = error === undefined ? message : `${message} ${format([error])}`;
-  for (const s of sinks) s(line);
+  const list = sinks;
+  for (let i = 0; i < list.length; i++) list[i]!(line);
   if (!quiet) console.error(line);
 }
 
@@ -58,8 +65,11 @@ export function logError(message: string, error?: unknown): void {
 export function captureLogs(): { lines: string[]; stop: () => void } {
   const lines: string[] = [];
   const sink: Sink = (l) => lines.push(l);
-  sinks.add(sink);
-  return { lines, stop: () => sinks.delete(sink) };
+  sinks = [...sinks, sink];
+  const stop = () => {
+    sinks = sinks.filter((s) => s !== sink);
+  };
+  return { lines, stop };
 }
 
 export function setLogQuiet(q: boolean): void {

@@ -1,5 +1,5 @@
 // The gateway frame: u16 total length, u16 message id, u32 user id (all big-endian), then the body.
-import { debugPrint, logCollected, logError } from '@/tools/log';
+import { debugLine, logCollected, logError } from '@/tools/log';
 
 export const FRAME_HEADER_LENGTH = 8;
 /** The largest body whose total length still fits the 16-bit length field. */
@@ -72,7 +72,7 @@ export const MqttDataHandler = {
     const frame = MqttDataHandler.splitFrame(payload);
     // Asked first: every received frame passes here, and a quiet log should cost nothing per frame.
     if (frame.messageId !== 2 && logCollected()) {
-      debugPrint(headerLine(frame));
+      debugLine(headerLine(frame));
     }
     return frame;
   },
