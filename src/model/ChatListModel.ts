@@ -122,6 +122,8 @@ export class ChatListModel {
   draftText?: string;
   isDelete: boolean;
   deleteMsgId: number;
+  /** The peer's name as its messages give it, shown while the conversation has no name; never stored. */
+  peerName = '';
   messageList: ChatMessage[] = [];
   /** Live messages held back while an offline pull runs, with their sent-by-me flag. */
   onlineMessageList: Array<[ChatMessage, boolean]> = [];

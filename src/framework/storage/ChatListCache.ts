@@ -5,6 +5,7 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
+import { nameFromRecords } from '@/model/conversationName';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
@@ -177,6 +178,7 @@ export class ChatListCache extends BaseCache {
       fill();
       return;
     }
+    nameFromRecords(conversation, message);
     // A group notice reads as the same sentence as when it arrives live, in the row and in the chat.
     if (chatType === ChatType.GroupChat) sessionDeps.splicingSystemMsg(message);
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);

@@ -157,7 +157,7 @@ export const callSignals = {
       message.content = isRecord ? localContent.replaceAll('callDuration', S.current.call_duration) : localContent;
     }
     if (!FriendInstance.sharedInstance.getFriendsById(peer)) return;
-    const conversation = UserChat.sharedInstance.getUserModel(peer)!;
+    const conversation = UserChat.sharedInstance.getUserModelFor(peer, message);
     conversation.addMessageForSend(message, { msgType: kind });
     conversation.updateChatListModelContent();
     setTimeout(() => {

@@ -247,8 +247,7 @@ export const RTCCallUtil = {
           ? ChatType.ChannelChat
           : ChatType.SingleChat;
     const id = chatUidFrom(chat.FromUid, toUid, chatType);
-    const conversation = UserChat.sharedInstance.getUserModel(id);
-    if (!conversation) return;
+    const conversation = UserChat.sharedInstance.getUserModelFor(id, message);
     conversation.addMessageForReceive(message);
     ChatDB.sharedInstance.insertOrUpdateMessage(message).catch((e: unknown) => logError('call record not stored', e));
     ChatMessageProvider.current?.updateChatUid(id);
