@@ -330,9 +330,12 @@ function handleEnd(message: ChatMessage, chat: SCChat): void {
     debugPrint('call end with an impossible receiver dropped');
     return;
   }
-  // The duration record keeps its word: each side shows its own.
-  if (chat.Msg !== CallWords.duration) message.content = text;
-  if (chat.Msg === CallWords.busy) toast(text);
+  // The record keeps the wire's word, read in the user's language when shown. A busy answer keeps its text
+  // instead: a stored busy word stands for a call still ringing and leaves the chat when it opens.
+  if (chat.Msg === CallWords.busy) {
+    message.content = text;
+    toast(text);
+  }
   const call = bridge();
   const fromPeer = (message.fromUid ?? 0) === call.currentPeerUid;
   if (call.isInCall && fromPeer) call.stopCall(closeArgs(chat.FromUid));
