@@ -37,7 +37,8 @@ function recordOf(text: string | undefined): PayPasswordLockRecord | undefined {
 
 export const protectedLockStore: PayPasswordLockStore = {
   async read(uid) {
-    return recordOf((await ProtectedStore.getInstance()).getString(keyOf(uid)));
+    // From the backend itself: another tab of this browser may have counted since this one started.
+    return recordOf(await (await ProtectedStore.getInstance()).reload(keyOf(uid)));
   },
   async write(uid, record) {
     const store = await ProtectedStore.getInstance();
