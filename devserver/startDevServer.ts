@@ -14,6 +14,7 @@ import { watchFriendPresence } from './gateway/friendPresence';
 import { watchSessionTakeover } from './gateway/sessionTakeover';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
+import { createRouteFaults, type RouteFaults } from './http/routeFaults';
 import {
   type AuthenticateHook,
   acceptEveryone,
@@ -60,6 +61,8 @@ export interface DevServer extends DevAddresses {
   mqtt: MqttHub;
   /** Connection faults on demand (reliability tests). */
   faults: DevFaults;
+  /** Web route faults on demand and the POSTs each path got (tests of failed loads). */
+  routeFaults: RouteFaults;
   /** New channels, members and service posts (tests, demos). */
   channels: DevChannels;
   /** Group switches an owner would flip in the app (tests, demos). */
@@ -145,12 +148,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     const seedFile = options.seedFile ?? defaultSeedFile;
     if (seedFile) seedSquare(ctx, readSeedSquare(seedFile));
+    const routeFaults = createRouteFaults();
     const app = await createHttpServer({
       // The outside wallet provider's orders share the port but not our sessions.
       routes: [...webRoutes, ...providerOrderRoutes, ...(options.routes ?? [])],
       ctx,
       log,
       appOrigin: options.appOrigin,
+      faults: routeFaults,
     });
     undo.push(() => app.close());
     await app.listen({ port: options.httpPort ?? 0, host });
@@ -170,6 +175,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       broker,
       mqtt,
       faults: createFaults(broker),
+      routeFaults,
       channels: channelsFor(ctx),
       groups: { switchInviteConfirmation: (groupId, on) => switchInviteConfirmation(ctx, groupId, on) },
       payments: paymentsFor(ctx),
