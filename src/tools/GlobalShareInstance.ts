@@ -54,6 +54,7 @@ import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
 import { installSessionDeps } from './session/installSessionDeps';
+import { type ReviewConnection, reviewConnected, reviewConnectFailed } from './session/reviewConnection';
 import { sessionPrefs } from './session/sessionPrefs';
 import { sessionSeams } from './session/sessionSeams';
 
@@ -389,8 +390,11 @@ export class GlobalShareInstance {
       debugPrint('连接出现异常，此处返回，执行重连');
       return;
     }
+    const review = Platform.isIOS && isReviewUid(user.uid) ? this.reviewConnection(user) : null;
+    const answer = { state: status, returnCode: mqtt.connectReturnCode };
     if (status === MQTTAppConnectionState.connected) {
       if (Platform.isIOS) Report.onAppLogin('mqtt-login-success', user.uid);
+      if (review) reviewConnected(review, answer);
       const isNew = await this._checkIsNewUser();
       if (session !== this.session) return;
       if (!isNew) {
@@ -402,9 +406,20 @@ export class GlobalShareInstance {
     }
     if (Platform.isIOS) {
       Report.onAppLogin(`mqtt-login-fail,fail:${status}`, user.uid);
+      if (review) reviewConnectFailed(review, answer).catch((e) => logError('review network report failed', e));
       Toast.show('服务器连接失败');
       debugPrint('http登录成功，mqtt连接失败');
     }
+  }
+
+  private reviewConnection(user: UserModel): ReviewConnection {
+    return {
+      uid: user.uid,
+      deviceToken: this.deviceToken ?? '',
+      httpURL: this.httpURL,
+      gatewayHost: user.wayIp ?? '',
+      gatewayPort: user.wayPort ?? '',
+    };
   }
 
   private async openOnboarding(context: Context, uid: number): Promise<void> {
