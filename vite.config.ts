@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { aliases } from './aliases.ts';
@@ -26,12 +27,41 @@ function keepDevDataPrivate(): Plugin {
   return { name: 'keep-devdata-private', configureServer: guard, configurePreviewServer: guard };
 }
 
+/**
+ * The run-time settings file beside index.html: `APP_SETTINGS` (JSON text; `npm start` hands the local servers'
+ * addresses this way) when given, else the file the served folder holds, else 404 (the compiled settings stay).
+ */
+function settingsFile(): Plugin {
+  const given = process.env.APP_SETTINGS;
+  if (given !== undefined) JSON.parse(given);
+  const serve = (server: ViteDevServer | PreviewServer, folder: string) => {
+    const path = `${server.config.base}settings.json`;
+    server.middlewares.use((req, res, next) => {
+      if ((req.url ?? '').split('?', 1)[0] !== path) return next();
+      if (given === undefined && existsSync(resolve(folder, 'settings.json'))) return next();
+      res.setHeader('cache-control', 'no-cache');
+      if (given === undefined) {
+        res.statusCode = 404;
+        res.end();
+        return;
+      }
+      res.setHeader('content-type', 'application/json');
+      res.end(given);
+    });
+  };
+  return {
+    name: 'settings-file',
+    configureServer: (server) => serve(server, server.config.publicDir),
+    configurePreviewServer: (server) => serve(server, resolve(server.config.root, server.config.build.outDir)),
+  };
+}
+
 /** The version the about page shows: package.json's, written into the build. */
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
   .version;
 
 export default defineConfig({
-  plugins: [keepDevDataPrivate(), react()],
+  plugins: [keepDevDataPrivate(), settingsFile(), react()],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
   // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
   // dependencies apart, so neither rewrites the other's.
