@@ -1,8 +1,19 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
+import {
+  createServer,
+  defineConfig,
+  type Plugin,
+  type PreviewServer,
+  type ResolvedConfig,
+  type ViteDevServer,
+} from 'vite';
 import { aliases } from './aliases.ts';
+import type { firstScreenHtml } from './src/mvvm/view/firstScreenMarkup.tsx';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
 
 /** Whether a request path reaches into a `.devdata` folder, however it is spelled. */
 export function reachesDevData(url: string): boolean {
@@ -56,12 +67,61 @@ function settingsFile(): Plugin {
   };
 }
 
+/**
+ * index.html paints the first screen itself, as the app's splash draws it: the markup, texts and styles are
+ * rendered from the app's sources when the page is served or built.
+ */
+function firstScreen(): Plugin {
+  const entry = '/src/mvvm/view/firstScreenMarkup.tsx';
+  type Module = { firstScreenHtml: typeof firstScreenHtml };
+  let config: ResolvedConfig;
+  let server: ViteDevServer | undefined;
+  let built: ReturnType<typeof firstScreenHtml> | undefined;
+  const render = (module: Module) =>
+    module.firstScreenHtml({ ios: config.env.VITE_OLVAN_PLATFORM === 'ios', base: config.base });
+  return {
+    name: 'first-screen',
+    configResolved: (resolved) => {
+      config = resolved;
+    },
+    configureServer: (devServer) => {
+      server = devServer;
+    },
+    // A build renders it once, before its own work starts, with a server of its own to load the views.
+    async buildStart() {
+      if (config.command !== 'build' || built) return;
+      const renderer = await createServer({
+        root,
+        configFile: false,
+        logLevel: 'error',
+        appType: 'custom',
+        resolve: { alias: aliases },
+        server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+        optimizeDeps: { noDiscovery: true, include: [] },
+      });
+      try {
+        built = render((await renderer.ssrLoadModule(entry)) as Module);
+        await built;
+      } finally {
+        await renderer.close();
+      }
+    },
+    async transformIndexHtml(html, ctx) {
+      if (resolve(ctx.filename) !== resolve(root, 'index.html')) return html;
+      const { style, body } = await (built ?? render((await server!.ssrLoadModule(entry)) as Module));
+      const rootElement = '<div id="root"></div>';
+      if (!html.includes(rootElement)) throw new Error(`index.html has no ${rootElement}`);
+      return html.replace('</head>', `<style>${style}</style></head>`).replace(rootElement, `${rootElement}${body}`);
+    },
+  };
+}
+
 /** The version the about page shows: package.json's, written into the build. */
 const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
   .version;
 
 export default defineConfig({
-  plugins: [keepDevDataPrivate(), settingsFile(), react()],
+  plugins: [keepDevDataPrivate(), settingsFile(), firstScreen(), react()],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
   // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
   // dependencies apart, so neither rewrites the other's.
