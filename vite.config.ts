@@ -44,7 +44,13 @@ function keepDevDataPrivate(): Plugin {
  */
 function settingsFile(): Plugin {
   const given = process.env.APP_SETTINGS;
-  if (given !== undefined) JSON.parse(given);
+  if (given !== undefined) {
+    try {
+      JSON.parse(given);
+    } catch (e) {
+      throw new Error(`APP_SETTINGS is not JSON: ${(e as Error).message}`);
+    }
+  }
   const serve = (server: ViteDevServer | PreviewServer, folder: string) => {
     const path = `${server.config.base}settings.json`;
     server.middlewares.use((req, res, next) => {

@@ -4,6 +4,8 @@ import { debugPrint, logError } from '@/tools/log';
 import { applySettingsFile } from './settings';
 
 export const SETTINGS_FILE_NAME = 'settings.json';
+/** A file that does not come in this time is reported, and the app starts with the compiled settings. */
+export const SETTINGS_FILE_TIMEOUT_MS = 10_000;
 
 /** The request index.html started: its answer, or null when it could not be sent. */
 export type SettingsFileRequest = Promise<Response | null>;
@@ -12,7 +14,7 @@ function request(): SettingsFileRequest {
   const early = (globalThis as { __olvanSettingsFile?: SettingsFileRequest }).__olvanSettingsFile;
   if (early) return early;
   const url = `${import.meta.env.BASE_URL ?? '/'}${SETTINGS_FILE_NAME}`;
-  return fetch(url, { cache: 'no-cache' }).catch(() => null);
+  return fetch(url, { cache: 'no-cache', signal: AbortSignal.timeout(SETTINGS_FILE_TIMEOUT_MS) }).catch(() => null);
 }
 
 /**

@@ -18,6 +18,8 @@ export interface FirstScreenState {
 export interface FirstScreenBootOptions {
   /** Where the deployment's settings file is; asked for now, so it is here before the scripts. */
   settingsUrl: string;
+  /** How long the app waits for it before it starts without. */
+  settingsTimeoutMs: number;
   /** The consent preference as the app's preferences keep it in localStorage. */
   consentKey: string;
 }
@@ -28,7 +30,10 @@ export interface FirstScreenBootOptions {
  */
 export function bootFirstScreen(options: FirstScreenBootOptions): void {
   const page = window as unknown as { __olvanBoot?: FirstScreenState; __olvanSettingsFile?: Promise<unknown> };
-  page.__olvanSettingsFile = fetch(options.settingsUrl, { cache: 'no-cache' }).catch(() => null);
+  page.__olvanSettingsFile = fetch(options.settingsUrl, {
+    cache: 'no-cache',
+    signal: AbortSignal.timeout(options.settingsTimeoutMs),
+  }).catch(() => null);
 
   const element = document.getElementById('olv-boot');
   const splash = element?.firstElementChild;

@@ -1,6 +1,7 @@
 // index.html's first screen, rendered when the page is built from the splash's own views, texts and styles, so
 // the page paints exactly what the app then draws in its place. Runs in Node, at build time and in the dev server.
 import { renderToStaticMarkup } from 'react-dom/server';
+import { SETTINGS_FILE_NAME, SETTINGS_FILE_TIMEOUT_MS } from '@/config/settingsFile';
 import { PREFERENCE_KEY_PREFIX } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
@@ -38,7 +39,8 @@ export async function firstScreenHtml({ ios, base }: { ios: boolean; base: strin
     );
   }
   const options: FirstScreenBootOptions = {
-    settingsUrl: `${base}settings.json`,
+    settingsUrl: `${base}${SETTINGS_FILE_NAME}`,
+    settingsTimeoutMs: SETTINGS_FILE_TIMEOUT_MS,
     consentKey: `${PREFERENCE_KEY_PREFIX}${READ_USER_PROTOCAL_KEY}`,
   };
   const script = `(${bootFirstScreen.toString()})(${JSON.stringify(options)});`;
