@@ -11,6 +11,7 @@ import {
   upLoadToAppStore,
 } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
+import { enforceTransport, settingsOfFile } from '@/config/settings';
 import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
@@ -38,6 +39,7 @@ import { OpResultCode } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
+import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { UserNotifier } from '@/provider/UserNotifier';
@@ -59,6 +61,17 @@ import { sessionPrefs } from './session/sessionPrefs';
 import { sessionSeams } from './session/sessionSeams';
 
 export const autoWebLoginRetryMs = 1000;
+
+/**
+ * The web API base a start chooses: a store build's formal server; else the one the deployment's settings file
+ * names, the server menu's stored choice or the compiled default, in that order.
+ */
+function startUpHttpUrl(): string {
+  if (upLoadToAppStore) return appHttpUrl();
+  const deployed = settingsOfFile().devServer;
+  if (deployed) return enforceTransport(deployed);
+  return sessionPrefs.getHttpUrlFromLocal() ?? appTestHttpUrl();
+}
 export const dbCloseDelayMs = 200;
 /** The web documents folder; the media folders live below it. */
 export const webDocumentsPath = '/documents';
@@ -162,7 +175,7 @@ export class GlobalShareInstance {
   private session = 0;
 
   private constructor() {
-    this.httpURL = upLoadToAppStore ? appHttpUrl() : (sessionPrefs.getHttpUrlFromLocal() ?? appTestHttpUrl());
+    this.httpURL = startUpHttpUrl();
   }
 
   get mqtt(): MqttManager {
@@ -635,8 +648,13 @@ export class GlobalShareInstance {
     return sessionPrefs.saveHttpUrlToLocal(url);
   }
 
+  /**
+   * Back to the base the start chose, so neither a review sign-in's server nor the formal server of a build that
+   * named another outlives the session; the client follows at once, for the next sign-in's first request.
+   */
   resetHttpUrl(): void {
-    this.httpURL = appHttpUrl();
+    this.httpURL = startUpHttpUrl();
+    if (HttpManager.instance.baseUrl !== this.httpURL) HttpManager.instance.reConfig();
   }
 
   getGesturesPwdValue(uid: number): Promise<string> {
