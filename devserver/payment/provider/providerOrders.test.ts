@@ -1,4 +1,4 @@
-// The provider stand-in's orders: they carry no session of ours, so an order moves no money; its payer pays it
+// The provider stand-in's orders act only for the signed-in user; an order moves no money: its payer pays it
 // through "/wallet/pay", and later calls must name the order the provider wrote into the chat.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
@@ -31,13 +31,12 @@ import { providerWalletOfUser, setProviderBalance } from './providerWallets';
 const OLGA = 10000101;
 let kit: WebApiKit;
 const code = (answer: Parameters<typeof resultCodeOf>[0]) => resultCodeOf(answer);
-const anyone = () => kit.withToken(null);
 const balance = (uid: number) => providerWalletOfUser(kit.server.db, uid)?.balanceFen;
 const chat = (a: number, b: number) => chatsBefore(kit.ctx, singleKey(a, b), 0, 1000);
 
 function openWallet(uid: number): void {
   const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
-  createProviderWallet(kit.ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' });
+  createProviderWallet(kit.ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' }, uid);
 }
 
 async function pay(token: string, as: number | null): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -52,12 +51,14 @@ async function pay(token: string, as: number | null): Promise<{ status: number; 
 }
 
 const transferOrder = (from = OLGA, to = BOB, fen = 300) =>
-  anyone().post(
-    '/wallet/transfer',
-    CWTransferMoneySchema,
-    { FromUid: from, ToUid: to, Amount: BigInt(fen), TransType: 0 },
-    WCTransferMoneySchema,
-  );
+  kit
+    .as(from)
+    .post(
+      '/wallet/transfer',
+      CWTransferMoneySchema,
+      { FromUid: from, ToUid: to, Amount: BigInt(fen), TransType: 0 },
+      WCTransferMoneySchema,
+    );
 
 beforeAll(async () => {
   kit = await WebApiKit.start();
@@ -73,12 +74,14 @@ beforeEach(() => {
 
 describe("the provider stand-in's orders", () => {
   it('an order moves nothing; only its payer pays it, once, and then the provider writes the message', async () => {
-    const order = await anyone().post(
-      '/wallet/redPacket',
-      CWSendRedPackSchema,
-      { Uid: OLGA, ToUid: BOB, Amount: 200n, RedPackType: 0, RedPackName: 'Hi <b>', RedPackNum: 1, ReceiverType: 0 },
-      WCSendRedPackSchema,
-    );
+    const order = await kit
+      .as(OLGA)
+      .post(
+        '/wallet/redPacket',
+        CWSendRedPackSchema,
+        { Uid: OLGA, ToUid: BOB, Amount: 200n, RedPackType: 0, RedPackName: 'Hi <b>', RedPackNum: 1, ReceiverType: 0 },
+        WCSendRedPackSchema,
+      );
     expect(order.OpRetCode).toBe(Code.Sucess);
     expect([order.SerialNumber, order.RequestId, order.Token].every((t) => t.length > 8)).toBe(true);
     expect(balance(OLGA)).toBe(1000);
@@ -90,10 +93,8 @@ describe("the provider stand-in's orders", () => {
     expect(balance(OLGA)).toBe(1000);
 
     expect((await pay(order.Token, OLGA)).body).toEqual({ status: 'SUCCESS' });
-    expect((await pay(order.Token, OLGA)).body).toEqual({
-      status: 'ERROR',
-      errorMessage: 'This order is already paid',
-    });
+    // A repeat after a lost answer answers as the payment did, and pays nothing more.
+    expect((await pay(order.Token, OLGA)).body).toEqual({ status: 'SUCCESS' });
     expect(balance(OLGA)).toBe(800);
     const [message, ...more] = chat(OLGA, BOB);
     expect(more).toEqual([]);
@@ -106,12 +107,12 @@ describe("the provider stand-in's orders", () => {
       requestId: order.RequestId,
     });
 
-    const grab = (patch: object) =>
-      anyone().post(
+    const grab = (patch: object, as = BOB) =>
+      kit.as(as).post(
         '/wallet/redPacketGrab',
         CWGetRedPackSchema,
         {
-          Uid: BOB,
+          Uid: as,
           RedPackId: order.RedPackId,
           SerialNumber: order.SerialNumber,
           RequestId: order.RequestId,
@@ -120,7 +121,7 @@ describe("the provider stand-in's orders", () => {
         WCGetRedPackSchema,
       );
     expect(code(await grab({ RequestId: 'R-guessed' }))).toBe(Code.Failed);
-    expect(code(await grab({ Uid: CAROL }))).toBe(OpResultCode.OPRC_No_Access);
+    expect(code(await grab({}, CAROL))).toBe(OpResultCode.OPRC_No_Access);
     const taken = await grab({});
     expect([taken.OpRetCode, taken.ReceiveAmount]).toEqual([Code.Sucess, 200n]);
     expect(code(await grab({}))).toBe(Code.You_Already_Grabbed_RedPack);
@@ -130,18 +131,20 @@ describe("the provider stand-in's orders", () => {
     );
     expect(notices.map((m) => JSON.parse(m.msg).serialNumber)).toEqual([order.SerialNumber, order.SerialNumber]);
 
-    const info = await anyone().post(
-      '/wallet/redPacketQuery',
-      CWRedPackInfoSchema,
-      { Uid: BOB, RedPackId: order.RedPackId, RequestId: order.RequestId },
-      WCRedPackInfoSchema,
-    );
+    const info = await kit
+      .as(BOB)
+      .post(
+        '/wallet/redPacketQuery',
+        CWRedPackInfoSchema,
+        { Uid: BOB, RedPackId: order.RedPackId, RequestId: order.RequestId },
+        WCRedPackInfoSchema,
+      );
     expect([info.OpRetCode, info.RedPackInfo?.ReceivedNum, info.RedPackInfo?.RedPackStatus]).toEqual([0, 1, 2]);
   });
 
   it('a paid transfer goes to its payee on confirmation, or back to its payer on refusal, once', async () => {
     const confirm = (order: { TransactionId: bigint; SerialNumber: string; RequestId: string }, patch = {}) =>
-      anyone().post(
+      kit.as(BOB).post(
         '/wallet/transferConfirm',
         CWTransferConfirmSchema,
         {
@@ -157,18 +160,21 @@ describe("the provider stand-in's orders", () => {
         WCTransferConfirmSchema,
       );
     const refuse = (order: { TransactionId: bigint; SerialNumber: string; RequestId: string }, uid = BOB) =>
-      anyone().post(
-        '/wallet/transferRefuse',
-        CWRefundTransferSchema,
-        { Uid: uid, TransId: order.TransactionId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
-        WCRefundTransferSchema,
-      );
+      kit
+        .as(uid)
+        .post(
+          '/wallet/transferRefuse',
+          CWRefundTransferSchema,
+          { Uid: uid, TransId: order.TransactionId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+          WCRefundTransferSchema,
+        );
 
     const first = await transferOrder();
     expect(code(await confirm(first))).toBe(Code.Failed);
     await pay(first.Token, OLGA);
     expect(code(await confirm(first, { ToUid: CAROL }))).toBe(OpResultCode.OPRC_No_Access);
     expect(code(await confirm(first, { SerialNumber: 'S-guessed' }))).toBe(Code.Failed);
+    expect(code(await confirm(first))).toBe(Code.Sucess);
     expect(code(await confirm(first))).toBe(Code.Sucess);
     expect(code(await refuse(first))).toBe(Code.Failed);
     expect([balance(OLGA), balance(BOB)]).toEqual([700, 300]);
@@ -177,15 +183,18 @@ describe("the provider stand-in's orders", () => {
     await pay(second.Token, OLGA);
     expect(code(await refuse(second, CAROL))).toBe(OpResultCode.OPRC_No_Access);
     expect(code(await refuse(second))).toBe(Code.Sucess);
+    expect(code(await refuse(second))).toBe(Code.Sucess);
     expect(code(await confirm(second))).toBe(Code.Failed);
     expect([balance(OLGA), balance(BOB)]).toEqual([700, 300]);
 
-    const record = await anyone().post(
-      '/wallet/transferQuery',
-      CWGetQuarnRecordInfoSchema,
-      { TransId: second.TransactionId, RequestId: second.RequestId },
-      WCGetQuarnRecordInfoSchema,
-    );
+    const record = await kit
+      .as(OLGA)
+      .post(
+        '/wallet/transferQuery',
+        CWGetQuarnRecordInfoSchema,
+        { TransId: second.TransactionId, RequestId: second.RequestId },
+        WCGetQuarnRecordInfoSchema,
+      );
     expect([record.OpRetCode, record.QuarnRecordListInfo?.Status, record.QuarnRecordListInfo?.Amount]).toEqual([
       0,
       -3,
@@ -197,20 +206,24 @@ describe("the provider stand-in's orders", () => {
 
   it('a paid group packet is shared among members with wallets, each once, written to the whole group', async () => {
     const { groupId } = seedGroup(kit.ctx, { name: 'G', ownerUid: OLGA, members: [BOB, CAROL] });
-    const order = await anyone().post(
-      '/wallet/redPacket',
-      CWSendRedPackSchema,
-      { Uid: OLGA, ToUid: groupId, Amount: 300n, RedPackType: 0, RedPackName: 'G', RedPackNum: 3, ReceiverType: 1 },
-      WCSendRedPackSchema,
-    );
+    const order = await kit
+      .as(OLGA)
+      .post(
+        '/wallet/redPacket',
+        CWSendRedPackSchema,
+        { Uid: OLGA, ToUid: groupId, Amount: 300n, RedPackType: 0, RedPackName: 'G', RedPackNum: 3, ReceiverType: 1 },
+        WCSendRedPackSchema,
+      );
     expect((await pay(order.Token, OLGA)).body.status).toBe('SUCCESS');
     const grab = (uid: number) =>
-      anyone().post(
-        '/wallet/redPacketGrab',
-        CWGetRedPackSchema,
-        { Uid: uid, RedPackId: order.RedPackId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
-        WCGetRedPackSchema,
-      );
+      kit
+        .as(uid)
+        .post(
+          '/wallet/redPacketGrab',
+          CWGetRedPackSchema,
+          { Uid: uid, RedPackId: order.RedPackId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+          WCGetRedPackSchema,
+        );
     expect(code(await grab(CAROL))).toBe(Code.Not_Grant_WalletId);
     expect(code(await grab(ALICE))).toBe(OpResultCode.OPRC_No_Access);
     expect([code(await grab(BOB)), code(await grab(OLGA)), code(await grab(BOB))]).toEqual([
