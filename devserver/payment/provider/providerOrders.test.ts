@@ -1,8 +1,9 @@
 // The provider stand-in's orders act only for the signed-in user; an order moves no money: its payer pays it
 // through "/wallet/pay", and later calls must name the order the provider wrote into the chat.
+import { create } from '@bufbuild/protobuf';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
-import { resultCodeOf } from '@/model/pb';
+import { encodeMessage, resultCodeOf } from '@/model/pb';
 import {
   OpQuarnResultCode as Code,
   CWGetQuarnRecordInfoSchema,
@@ -25,6 +26,7 @@ import { chatsBefore, groupKey, singleKey } from '../../gateway/chatStore';
 import { addFriendship } from '../../webapi/friends/friendRows';
 import { seedGroup } from '../../webapi/groups/seedGroup';
 import { ALICE, BOB, CAROL, WebApiKit } from '../../webapi/groups/testKit';
+import { providerOrderRoutes } from './providerOrderRoutes';
 import { createProviderWallet } from './providerQueries';
 import { providerWalletOfUser, setProviderBalance } from './providerWallets';
 
@@ -251,5 +253,123 @@ describe("the provider stand-in's orders", () => {
     expect((await pay(order.Token, OLGA)).body).toEqual({ status: 'ERROR', errorMessage: 'Lack of balance' });
     expect(balance(OLGA)).toBe(1000);
     expect(chat(OLGA, BOB)).toHaveLength(before);
+  });
+});
+
+describe('the provider stand-in acts only for the signed-in user', () => {
+  /** The first field of the answer: every answer carries its result code at tag 1. */
+  async function codeOf(path: string, body: Uint8Array, token: string | null): Promise<number> {
+    const headers: Record<string, string> = { 'content-type': 'application/x-protobuf' };
+    if (token !== null) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(kit.server.httpUrl + path, { method: 'POST', headers, body: Uint8Array.from(body) });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return bytes[0] === 0x08 ? (bytes[1] ?? 0) : 0;
+  }
+  const naming = (route: (typeof providerOrderRoutes)[number], uid: number) => {
+    const { requestSchema, actingAs } = route.signedIn!;
+    return encodeMessage(requestSchema, create(requestSchema, Object.fromEntries(actingAs.map((f) => [f, uid]))));
+  };
+
+  it.each(providerOrderRoutes.map((r) => [r.path, r] as const))(
+    '%s answers 12 without a session and 23 to a body naming another user, changing nothing',
+    async (path, route) => {
+      const before = kit.snapshot();
+      expect(await codeOf(path, naming(route, OLGA), null)).toBe(OpResultCode.OPRC_User_Not_Login);
+      if (route.signedIn?.actingAs.length)
+        expect(await codeOf(path, naming(route, OLGA), kit.token(BOB))).toBe(OpResultCode.OPRC_No_Access);
+      expect(kit.snapshot()).toBe(before);
+    },
+  );
+
+  it("refuses a payer's hand on her payee's side of a transfer, and writes each notice as its actor's", async () => {
+    const order = await transferOrder();
+    await pay(order.Token, OLGA);
+    const named = { TransId: order.TransactionId, SerialNumber: order.SerialNumber, RequestId: order.RequestId };
+    const confirmAs = (uid: number) =>
+      kit.as(uid).post(
+        '/wallet/transferConfirm',
+        CWTransferConfirmSchema,
+        {
+          FromUid: OLGA,
+          ToUid: BOB,
+          Amount: 300n,
+          TransactionId: order.TransactionId,
+          TransType: 0,
+          SerialNumber: order.SerialNumber,
+          RequestId: order.RequestId,
+        },
+        WCTransferConfirmSchema,
+      );
+    const before = kit.snapshot();
+    const refusals: Array<[string, () => Promise<Parameters<typeof resultCodeOf>[0]>]> = [
+      [
+        'the payer taking her transfer back',
+        () =>
+          kit
+            .as(OLGA)
+            .post('/wallet/transferRefuse', CWRefundTransferSchema, { Uid: OLGA, ...named }, WCRefundTransferSchema),
+      ],
+      [
+        "the payer taking it back in her payee's name",
+        () =>
+          kit
+            .as(OLGA)
+            .post('/wallet/transferRefuse', CWRefundTransferSchema, { Uid: BOB, ...named }, WCRefundTransferSchema),
+      ],
+      ["the payer confirming in her payee's name", () => confirmAs(OLGA)],
+      ['a third user confirming it', () => confirmAs(CAROL)],
+      [
+        'a third user reading it',
+        () =>
+          kit.as(CAROL).post('/wallet/transferQuery', CWGetQuarnRecordInfoSchema, named, WCGetQuarnRecordInfoSchema),
+      ],
+    ];
+    for (const [what, call] of refusals)
+      expect([what, code(await call())]).toEqual([what, OpResultCode.OPRC_No_Access]);
+    expect(kit.snapshot()).toBe(before);
+
+    expect(code(await confirmAs(BOB))).toBe(Code.Sucess);
+    const notices = chat(OLGA, BOB).filter(
+      (m) => m.ctype === MsgType.receiveSendMoney || m.ctype === MsgType.systemSendMoney,
+    );
+    // The payee's mark comes from the payer; the line in the payer's chat from the payee, who acted.
+    expect(notices.slice(-2).map((m) => [m.ctype, m.fromUid, m.toUid])).toEqual([
+      [MsgType.receiveSendMoney, OLGA, BOB],
+      [MsgType.systemSendMoney, BOB, OLGA],
+    ]);
+  });
+
+  it("places no order in another payer's name and grabs no share for another member", async () => {
+    const before = kit.snapshot();
+    const forOlga = await kit
+      .as(BOB)
+      .post(
+        '/wallet/transfer',
+        CWTransferMoneySchema,
+        { FromUid: OLGA, ToUid: BOB, Amount: 300n, TransType: 0 },
+        WCTransferMoneySchema,
+      );
+    expect([code(forOlga), forOlga.Token]).toEqual([OpResultCode.OPRC_No_Access, '']);
+    expect(kit.snapshot()).toBe(before);
+
+    const order = await kit
+      .as(OLGA)
+      .post(
+        '/wallet/redPacket',
+        CWSendRedPackSchema,
+        { Uid: OLGA, ToUid: BOB, Amount: 100n, RedPackType: 0, RedPackName: 'x', RedPackNum: 1, ReceiverType: 0 },
+        WCSendRedPackSchema,
+      );
+    await pay(order.Token, OLGA);
+    const forBob = await kit
+      .as(CAROL)
+      .post(
+        '/wallet/redPacketGrab',
+        CWGetRedPackSchema,
+        { Uid: BOB, RedPackId: order.RedPackId, SerialNumber: order.SerialNumber, RequestId: order.RequestId },
+        WCGetRedPackSchema,
+      );
+    expect(code(forBob)).toBe(OpResultCode.OPRC_No_Access);
+    expect([balance(OLGA), balance(BOB)]).toEqual([900, 0]);
   });
 });
