@@ -4,7 +4,7 @@
 // savepoint) and publishes with it.
 import { OpQuarnResultCode as Code } from '@/model/proto/payment_pb';
 import type { DevContext } from '../DevContext';
-import { publishOutbox, queuedFrames } from './paymentOutbox';
+import { publishOutbox, queuedNotices } from './paymentOutbox';
 
 export interface CommittedStep<T> {
   value: T;
@@ -14,9 +14,9 @@ export interface CommittedStep<T> {
 
 export function commitMoneyStep<T>(ctx: DevContext, work: () => T): CommittedStep<T> {
   if (ctx.db.inTransaction) return { value: ctx.db.transaction(work)(), published: Promise.resolve() };
-  const queuedBefore = queuedFrames(ctx.db);
+  const noticesBefore = queuedNotices(ctx.db);
   const value = ctx.db.transaction(work)();
-  if (queuedFrames(ctx.db) > queuedBefore) killAfterCommitForTests();
+  if (queuedNotices(ctx.db) > noticesBefore) killAfterCommitForTests();
   return { value, published: publishOutbox(ctx) };
 }
 
@@ -37,8 +37,8 @@ export function moneyAnswer<A extends object>(ctx: DevContext, what: string, wor
   }
 }
 
-// DEV_KILL_AFTER_MONEY_COMMIT=n (crash tests only): the process kills itself right after the n-th step that has
-// something to publish has committed, before any of it is published.
+// DEV_KILL_AFTER_MONEY_COMMIT=n (crash tests only): the process kills itself with SIGKILL right after the n-th
+// step that owes chat notices has committed, before anything of it is published.
 let commitsBeforeKill: number | null | undefined;
 
 function killAfterCommitForTests(): void {

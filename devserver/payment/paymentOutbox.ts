@@ -7,7 +7,7 @@
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import type { Database } from 'better-sqlite3';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
-import { createMessage, encodeMessage } from '@/model/pb';
+import { createMessage, encodeMessage, MessageId } from '@/model/pb';
 import { userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';
 import { WithheldPublishError } from '../mqtt/MqttHub';
@@ -22,11 +22,11 @@ export function createPaymentOutboxTable(db: Database): void {
   `);
 }
 
-const queuedCounts = new WeakMap<Database, number>();
+const queuedNoticeCounts = new WeakMap<Database, number>();
 
-/** Frames queued on this database since the process started; a step compares it before and after. */
-export function queuedFrames(db: Database): number {
-  return queuedCounts.get(db) ?? 0;
+/** Chat notices queued on this database since the process started; a step compares it before and after. */
+export function queuedNotices(db: Database): number {
+  return queuedNoticeCounts.get(db) ?? 0;
 }
 
 /** Queues a gateway frame for `topic`; only inside a money step's transaction, which sends it after the commit. */
@@ -50,7 +50,7 @@ export function queueFrame<Desc extends DescMessage>(
     return;
   }
   ctx.db.prepare('INSERT INTO payment_outbox (topic, frame) VALUES (?, ?)').run(topic, frame);
-  queuedCounts.set(ctx.db, queuedFrames(ctx.db) + 1);
+  if (messageId === MessageId.chat) queuedNoticeCounts.set(ctx.db, queuedNotices(ctx.db) + 1);
 }
 
 /** A frame to the user's own topic, as the gateway frames its pushes. */
