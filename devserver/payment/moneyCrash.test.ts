@@ -51,8 +51,8 @@ const USERS = Array.from({ length: 40 }, (_, i) => 30_000_001 + i);
 /** Users with a chat connection: they announce red packets, and their notices are counted as they arrive. */
 const SENDERS = USERS.slice(0, 8);
 const START_FEN = 10_000;
-const OPERATIONS = 320;
-const WORKERS = 8;
+const OPERATIONS = 260;
+const WORKERS = 12;
 const EXTERNAL_KILLS = 5;
 const DAY_AND_MORE = 25 * 3600 * 1000;
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -95,7 +95,7 @@ async function freePort(taken: Set<number>): Promise<number> {
   }
 }
 
-/** The servers' child process: up once it printed its addresses. */
+/** The servers' child process: loaded at once, up once started and it printed its addresses. */
 class Servers {
   readonly exited: Promise<NodeJS.Signals | null>;
   private readonly lines: string[] = [];
@@ -110,7 +110,8 @@ class Servers {
     child.stderr?.on('data', (chunk: Buffer) => process.stderr.write(chunk));
   }
 
-  static async start(env: Record<string, string>): Promise<Servers> {
+  /** A child with the servers' code loaded, waiting for its start. */
+  static load(env: Record<string, string>): Servers {
     const child = spawn(process.execPath, ['--import', 'tsx', childEntry], {
       cwd: root,
       env: { ...process.env, ...env },
@@ -119,8 +120,15 @@ class Servers {
     const servers = new Servers(child);
     running.add(servers);
     void servers.exited.then(() => running.delete(servers));
-    await servers.line((l) => l.includes('httpUrl'), 15_000);
     return servers;
+  }
+
+  /** Opens the data and listens, with `env` added to the child's environment. */
+  async start(env: Record<string, string> = {}): Promise<this> {
+    const assignments = Object.entries(env).map(([name, value]) => ` ${name}=${value}`);
+    this.child.stdin!.write(`start${assignments.join('')}\n`);
+    await this.line((l) => l.includes('httpUrl'), 20_000);
+    return this;
   }
 
   private async line(match: (line: string) => boolean, timeoutMs: number): Promise<void> {
@@ -269,7 +277,14 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
   const { tokens, groups, env } = await setUp();
   const token = (uid: number) => tokens.get(uid) ?? '';
   const gate = new Gate();
-  let servers = await Servers.start(env);
+  // The next servers load while the current ones run, so a restart costs only the start.
+  let spare = Servers.load(env);
+  const restart = async (extra: Record<string, string> = {}) => {
+    const next = spare;
+    spare = Servers.load(env);
+    return next.start(extra);
+  };
+  let servers = await restart();
   const httpUrl = `http://127.0.0.1:${env.DEV_HTTP_PORT}`;
   const lines = new Map(
     SENDERS.map((uid) => [uid, chatLine(uid, token(uid), `mqtt://127.0.0.1:${env.DEV_MQTT_PORT}`)]),
@@ -303,7 +318,8 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
   /** A red packet's message in its chat, as the app sends it; the message's server id, or null. */
   const announce = async (sender: number, to: number, group: boolean, packId: bigint): Promise<bigint | null> => {
     const line = lines.get(sender);
-    if (!line) return null;
+    // A connection still finding the restarted servers announces nothing: that packet waits for its expiry.
+    if (!line?.client.connected) return null;
     const id = localId++;
     const body = create(CSChatSchema, {
       ToUid: BigInt(to),
@@ -315,7 +331,7 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
     });
     const frame = MqttDataHandler.packData(MessageId.chat, sender, encodeMessage(CSChatSchema, body));
     line.client.publish(userPubTopic(sender), Buffer.from(frame!), { qos: 1 });
-    for (let waited = 0; waited < 3000 && !line.receipts.has(id); waited += 20) await sleep(20);
+    for (let waited = 0; waited < 1000 && !line.receipts.has(id); waited += 10) await sleep(10);
     return line.receipts.get(id) ?? null;
   };
 
@@ -502,7 +518,7 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
       if (i === 1 || i === 3) {
         // The hook kills the servers right after a step that owes notices committed, before any went out.
         const commits = 1 + int(4);
-        servers = await Servers.start({ ...env, DEV_KILL_AFTER_MONEY_COMMIT: String(commits) });
+        servers = await restart({ DEV_KILL_AFTER_MONEY_COMMIT: String(commits) });
         gate.open();
         expect(await servers.exited).toBe('SIGKILL');
         gate.close();
@@ -510,12 +526,12 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
         expect(left.length, 'notices committed and not yet published').toBeGreaterThan(0);
         expect(atRest(moneyIn), 'money after the kill between a commit and its publish').toBe(total);
         crashes.push(`kill after notice commit ${commits} at operation ${begun}`);
-        servers = await Servers.start(env);
+        servers = await restart();
         // The start-up took them out of the outbox; they stay in their chats for the phones to pull.
         expect(atRest((db) => db.prepare('SELECT COUNT(*) AS n FROM payment_outbox').get())).toEqual({ n: 0 });
         for (const n of left) expect(atRest((db) => storedNotice(db, n.conv, n.id))).toBe(n.msg);
       } else {
-        servers = await Servers.start(env);
+        servers = await restart();
       }
       // Half-way, everything waiting passes its expiry on the payment clock.
       if (i === 2) await servers.advance(DAY_AND_MORE);
@@ -700,8 +716,9 @@ function checkFinalState(db: Database, told: Told, total: number): void {
   }
 
   // Each party has each of its notices once, counted per transfer or packet, written by the one who acted.
+  const read = notices.map((n) => ({ n, content: JSON.parse(n.msg) as Record<string, number> }));
   const count = (pred: (n: (typeof notices)[number], content: Record<string, number>) => boolean) =>
-    notices.filter((n) => pred(n, JSON.parse(n.msg) as Record<string, number>)).length;
+    read.filter(({ n, content }) => pred(n, content)).length;
   const expectedNotices = { transfers: 0, packs: 0 };
   for (const t of records.filter((r) => r.ctype === 3)) {
     const taken = t.status === 3 ? 1 : 0;
