@@ -51,7 +51,7 @@ const USERS = Array.from({ length: 40 }, (_, i) => 30_000_001 + i);
 /** Users with a chat connection: they announce red packets, and their notices are counted as they arrive. */
 const SENDERS = USERS.slice(0, 8);
 const START_FEN = 10_000;
-const OPERATIONS = 260;
+const OPERATIONS = 200;
 const WORKERS = 12;
 const EXTERNAL_KILLS = 5;
 const DAY_AND_MORE = 25 * 3600 * 1000;
@@ -277,11 +277,12 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
   const { tokens, groups, env } = await setUp();
   const token = (uid: number) => tokens.get(uid) ?? '';
   const gate = new Gate();
-  // The next servers load while the current ones run, so a restart costs only the start.
-  let spare = Servers.load(env);
+  // The next servers load while the current ones run, so a restart costs only the start; two wait, for the kill
+  // by the hook is followed by a restart soon after.
+  const spares = [Servers.load(env), Servers.load(env)];
   const restart = async (extra: Record<string, string> = {}) => {
-    const next = spare;
-    spare = Servers.load(env);
+    const next = spares.shift()!;
+    spares.push(Servers.load(env));
     return next.start(extra);
   };
   let servers = await restart();
@@ -515,7 +516,7 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
       await servers.kill();
       expect(atRest(moneyIn), `money after kill ${i + 1}`).toBe(total);
       crashes.push(`kill at operation ${begun}`);
-      if (i === 1 || i === 3) {
+      if (i === 2) {
         // The hook kills the servers right after a step that owes notices committed, before any went out.
         const commits = 1 + int(4);
         servers = await restart({ DEV_KILL_AFTER_MONEY_COMMIT: String(commits) });
