@@ -81,7 +81,8 @@ async function freePort(taken: Set<number>): Promise<number> {
     if (Number.isInteger(first) && first > 22_000) low = first;
   } catch {}
   for (;;) {
-    const port = low - 12_000 + int(12_000);
+    // Not from the seeded choices: a port found taken must not change what a replay does.
+    const port = low - 12_000 + Math.floor(Math.random() * 12_000);
     if (taken.has(port)) continue;
     const free = await new Promise<boolean>((resolve) => {
       const probe = createServer();
