@@ -24,6 +24,7 @@ import {
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { type DevPayments, paymentsFor } from './payment/devPayments';
+import { publishOutbox } from './payment/paymentOutbox';
 import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
@@ -164,6 +165,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     ctx.addresses = addressesOf(host, { http: httpPort.port, mqtt: listeners.mqttPort, ws: listeners.wsPort });
     mqtt.attach(ctx);
+    // Frames a crash left unpublished go out before any client is let in: the phones get those notices from the
+    // store when they sign in again, and never a second copy.
+    void publishOutbox(ctx);
     markReady(ctx);
 
     let stopping: Promise<void> | undefined;
