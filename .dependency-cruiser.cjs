@@ -4,10 +4,10 @@ const startUp =
   '^src/(main\\.tsx|App\\.tsx|AppState\\.ts|AppFramework\\.ts|installAppDeps\\.ts|devHooks\\.ts|chatDevHooks\\.ts)$';
 const viewLayer = '^src/(pages|ui|mvvm)/';
 const tests = '(\\.test\\.tsx?|TestKit\\.tsx?|[Ff]ixtures?\\.tsx?)$';
-// Helpers every layer uses that import nothing of the app above the records.
-const leafHelpers =
-  '^src/tools/(log|wiring|nextTurn|seededRandom|pinyin|event/(eventBus|events)|chat/(fireMark|addInfo))\\.ts$';
-const belowRecords = ['^src/model/', '^src/config/', '^src/generated/', '^src/framework/platform/', leafHelpers];
+// The records and what they stand on: the constants, the texts, the base utilities and the platform layer (but its
+// browser host, which drives screens and the session). They import only each other.
+const belowRecords = '^src/(model|config|generated|base)/|^src/framework/platform/(?!browserHost/)';
+const typeOnly = ['type-only', 'type-import'];
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -29,24 +29,10 @@ module.exports = {
     {
       name: 'records-stay-plain',
       comment:
-        'Records import only the constants, the texts, the platform layer and leaf helpers that import nothing of the app.',
+        'Records, constants, texts, the base utilities and the platform layer import only each other (types aside).',
       severity: 'error',
-      from: { path: '^src/model/', pathNot: tests },
-      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
-    },
-    {
-      name: 'constants-and-texts-stay-plain',
-      comment: 'The constants and the texts import only what records may.',
-      severity: 'error',
-      from: { path: '^src/(config|generated)/', pathNot: tests },
-      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
-    },
-    {
-      name: 'leaf-helpers-stay-leaves',
-      comment: 'The leaf helpers import nothing of the app above the records.',
-      severity: 'error',
-      from: { path: leafHelpers },
-      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: ['type-only', 'type-import'] },
+      from: { path: belowRecords, pathNot: tests },
+      to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: typeOnly },
     },
     {
       name: 'no-circular',

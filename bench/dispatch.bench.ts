@@ -1,10 +1,10 @@
 // 100,000 SCChat frames through unPackData and dispatch to a handler that only decodes, beside decoding alone;
 // once with the logs quiet and once with every line collected, as the browser build runs.
+import { captureLogs, setLogQuiet } from '@/base/log';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
-import { captureLogs, setLogQuiet } from '@/tools/log';
 import { checkGoal, median } from './goal';
 import { sampleSCChat } from './sampleMessages';
 

@@ -10,6 +10,7 @@ import { connectTestClient, type TestClient } from '@devserver/gateway/testClien
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { createElement } from 'react';
+import { setLogQuiet } from '@/base/log';
 import { ChatMessageTable } from '@/config/Config';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
@@ -32,7 +33,6 @@ import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { setLogQuiet } from '@/tools/log';
 import { startHeadlessCore } from './headlessCore';
 
 const COUNT = 10_000;

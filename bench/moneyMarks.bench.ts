@@ -1,10 +1,10 @@
 // 10,000 red-packet and transfer notices recorded into received lists that already hold 100,000 entries,
 // against the same notices into empty ones: the marks are sets, so a full list must cost about the same.
+import { setLogQuiet } from '@/base/log';
 import { S } from '@/generated/l10n';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
-import { setLogQuiet } from '@/tools/log';
 import { PayWallet } from '@/tools/pay/payWallet';
 
 const HELD = 100_000;

@@ -5,6 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setLogQuiet } from '@/base/log';
+import { seededRandom } from '@/base/seededRandom';
 import { setSqliteDriver } from '@/framework/platform/sqlite';
 import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -17,8 +19,6 @@ import { MsgType } from '@/model/MsgType';
 import { setModelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { MessageOperate } from '@/network/MessageOperate';
-import { setLogQuiet } from '@/tools/log';
-import { seededRandom } from '@/tools/seededRandom';
 
 const ME = 1;
 const PEER = 2;

@@ -39,11 +39,15 @@ beforeAll(() => {
 
   // A record shows a toast itself.
   prepend('src/model/MsgType.ts', "import '@/ui/toast';");
+  // The platform layer and a base utility reach up into the session singletons; the browser host may.
+  prepend('src/framework/platform/Orientation.ts', "import '@/tools/NetworkHelper';");
+  prepend('src/base/pinyin.ts', "import '@/tools/dateText';");
+  prepend('src/framework/platform/browserHost/scanHost.ts', "import '@/tools/dateText';");
   // A common view opens a screen through the page table.
   prepend('src/ui/badge/BadgeWidget.tsx', "import '@/pages/lazyPages';");
-  // Two leaf helpers import each other.
-  prepend('src/tools/nextTurn.ts', "import './seededRandom';");
-  prepend('src/tools/seededRandom.ts', "import './nextTurn';");
+  // Two base utilities import each other.
+  prepend('src/base/nextTurn.ts', "import './seededRandom';");
+  prepend('src/base/seededRandom.ts', "import './nextTurn';");
   // The servers draw a view, the app reaches into the browser tests, the package beside src reads a state object.
   prepend('devserver/devLog.ts', "import '@/ui/toast';");
   write('src/config/reachesTests.ts', "import '../../e2e/probe';\n");
@@ -77,8 +81,10 @@ describe('the import rules', () => {
   it.each([
     ['records-stay-plain', 'src/model/MsgType.ts', 'src/ui/toast/index.ts'],
     ['views-on-top', 'src/model/MsgType.ts', 'src/ui/toast/index.ts'],
+    ['records-stay-plain', 'src/framework/platform/Orientation.ts', 'src/tools/NetworkHelper.ts'],
+    ['records-stay-plain', 'src/base/pinyin.ts', 'src/tools/dateText.ts'],
     ['ui-below-pages', 'src/ui/badge/BadgeWidget.tsx', 'src/pages/lazyPages.ts'],
-    ['no-circular', 'src/tools/nextTurn.ts', 'src/tools/seededRandom.ts'],
+    ['no-circular', 'src/base/nextTurn.ts', 'src/base/seededRandom.ts'],
     ['devserver-no-views', 'devserver/devLog.ts', 'src/ui/toast/index.ts'],
     ['src-not-tooling', 'src/config/reachesTests.ts', 'e2e/probe.ts'],
     ['packages-beside-src-stay-below', 'Dakrel/Dakrel.ts', 'src/provider/ChatListProvider.ts'],
@@ -93,9 +99,11 @@ describe('the import rules', () => {
     expect(output).toMatch(/\d+ dependency violations/);
     const planted = [
       'src/model/MsgType.ts',
+      'src/framework/platform/Orientation.ts',
+      'src/base/pinyin.ts',
       'src/ui/badge/BadgeWidget.tsx',
-      'src/tools/nextTurn.ts',
-      'src/tools/seededRandom.ts',
+      'src/base/nextTurn.ts',
+      'src/base/seededRandom.ts',
       'devserver/devLog.ts',
       'src/config/reachesTests.ts',
       'Dakrel/Dakrel.ts',

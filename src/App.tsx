@@ -1,4 +1,5 @@
 import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { debugPrint, logClock } from '@/base/log';
 import { Navigator, navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
@@ -14,7 +15,6 @@ import { takeOverFirstScreen } from '@/mvvm/view/firstScreen';
 import { SplashPage } from '@/mvvm/view/SplashPage';
 import type { GroupInviteDetailViewArgs } from '@/pages/chat/group/GroupInviteDetailView';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint, logClock } from '@/tools/log';
 import { BrightnessLayer } from '@/ui/custom_video_player/BrightnessLayer';
 import { ToastLayer, toastNavigatorObserver } from '@/ui/toast';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFramework } from './AppFramework';
+import { captureLogs } from './base/log';
 import { registeredProcessors } from './dataProcess/DataProcess';
 import { ChannelManager } from './framework/channel/ChannelManager';
 import { MessageProcessManager } from './framework/net/MessageProcessManager';
@@ -7,7 +8,6 @@ import { BackgroundDownloader } from './framework/platform/BackgroundDownloader'
 import * as orientation from './framework/platform/Orientation';
 import { RouteManager } from './framework/routes/RouteManager';
 import { StorageManager } from './framework/storage/StorageManager';
-import { captureLogs } from './tools/log';
 import { NetworkHelper } from './tools/NetworkHelper';
 
 describe('AppFramework.initialize', () => {

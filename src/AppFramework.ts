@@ -1,3 +1,4 @@
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { ChannelManager } from '@/framework/channel/ChannelManager';
@@ -7,7 +8,6 @@ import { setPreferredOrientations } from '@/framework/platform/Orientation';
 import { RouteManager } from '@/framework/routes/RouteManager';
 import { StorageManager } from '@/framework/storage/StorageManager';
 import { installAppDeps } from '@/installAppDeps';
-import { debugPrint, logError } from '@/tools/log';
 import { NetworkHelper } from '@/tools/NetworkHelper';
 
 /** Start-up work that needs storage, configuration and the network: once per process, in a fixed order. */

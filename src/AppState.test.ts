@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppDeps } from '@/installAppDeps';
 import { AppState } from './AppState';
+import { eventBus } from './base/event/eventBus';
 import { MqttManager } from './framework/net/MqttManager';
 import { AppLifecycle, AppLifecycleState } from './framework/platform/AppLifecycle';
 import { FakeNativeHost } from './framework/platform/channels/FakeNativeHost';
@@ -8,7 +9,6 @@ import { NativeHost, setNativeHost } from './framework/platform/channels/NativeH
 import { ChatListModel } from './model/ChatListModel';
 import { UserChat } from './model/UserChat';
 import { UserModel } from './model/UserModel';
-import { eventBus } from './tools/event/eventBus';
 import { GlobalShareInstance } from './tools/GlobalShareInstance';
 import { SoundVibrationsManager } from './tools/SoundVibrationsManager';
 

@@ -1,12 +1,12 @@
+import { eventBus } from '@/base/event/eventBus';
+import { AudioStopEvent, GesturesPwd } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { AppDataProcess } from '@/dataProcess/AppDataProcess';
 import { navigatorKey } from '@/framework/navigator';
 import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '@/framework/platform/AppLifecycle';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
-import { eventBus } from '@/tools/event/eventBus';
-import { AudioStopEvent, GesturesPwd } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
 
 /** The root view's state: the lifecycle reactions and the deep link read on resume. Lives for the process. */

@@ -1,5 +1,9 @@
 // The browser tests' handles on the chat core: write a file, send a picture as the picker would, read a
 // conversation, open a picture's viewer model, recall, delete and copy. Loaded on first use, in development builds only.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { eventBus } from '@/base/event/eventBus';
+import { SensorStateEvent } from '@/base/event/events';
+import { logError } from '@/base/log';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { earpieceRequests, HowlerVoicePlayer } from '@/framework/platform/media/howlerVoicePlayer';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -11,12 +15,8 @@ import { MediaHelper } from '@/network/MediaHelper';
 import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { saveSensorState } from '@/tools/audioSharePreference';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
-import { eventBus } from '@/tools/event/eventBus';
-import { SensorStateEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 
 function uniqueIdOf(message: ChatMessage): string {

@@ -2,6 +2,9 @@
 
 import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
+import { eventBus } from '@/base/event/eventBus';
+import { AtEvent } from '@/base/event/events';
+import { setLogQuiet } from '@/base/log';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -30,11 +33,8 @@ import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
 import { openFriendPage, openSingleInput } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { AtEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { setLogQuiet } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { PayEngine } from '@/tools/pay/PayEngine';

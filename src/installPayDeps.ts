@@ -1,5 +1,6 @@
 // Points every hook that waits for the payment engine at it, in one place.
 
+import { logError } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { setModelDeps } from '@/model/modelDeps';
@@ -10,7 +11,6 @@ import { setSenderDeps } from '@/network/senderDeps';
 import { localUserName } from '@/tools/chat/chatIds';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { setPayDeps } from '@/tools/pay/payDeps';
 import { setSessionSeams } from '@/tools/session/sessionSeams';

@@ -1,9 +1,9 @@
 // Points every hook that waits for the square engine at it, in one place.
 
+import { logError } from '@/base/log';
 import { ChatDataProcess } from '@/dataProcess/ChatDataProcess';
 import { setTabShellSeams } from '@/framework/tabShellSeams';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { setSessionSeams } from '@/tools/session/sessionSeams';
 import { setSquareDeps } from '@/tools/square/squareDeps';
 import { VKEngine } from '@/tools/square/VKEngine';

@@ -1,7 +1,7 @@
 // The root view's lifecycle reactions reach into the session hub, so their code is not part of the first
 // screen: a small observer stands in until it has loaded, keeping every change in order.
+import { logError } from '@/base/log';
 import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '@/framework/platform/AppLifecycle';
-import { logError } from '@/tools/log';
 
 type Reactions = LifecycleObserver & { start(lifecycle: AppLifecycle): void };
 

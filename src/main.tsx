@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
+import { debugPrint, logClock, logError } from '@/base/log';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { applyDeployedSettings } from '@/config/settingsFile';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
@@ -12,7 +13,6 @@ import { appProviders } from '@/framework/provider/ProviderManager';
 import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
 import { prefetchMessages } from '@/generated/messagesAll';
 import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
-import { debugPrint, logClock, logError } from '@/tools/log';
 import './styles/app.css';
 
 function startApp(): void {

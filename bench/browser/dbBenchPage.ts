@@ -1,5 +1,6 @@
 // The db bench's browser half: the app's chat database on the sqlite-wasm OPFS driver, against raw statements
 // sent to the same worker over the same connection.
+import { setLogQuiet } from '@/base/log';
 import { ChatMessageTable } from '@/config/Config';
 import { getDatabasesPath, joinPath, sqliteDriver } from '@/framework/platform/sqlite';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -9,7 +10,6 @@ import { DBTool } from '@/model/db/DBTool';
 import { messageRangeSql } from '@/model/db/messageQueries';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
-import { setLogQuiet } from '@/tools/log';
 
 const ME = 1;
 const PEER = 2;

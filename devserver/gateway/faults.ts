@@ -3,7 +3,7 @@
 // seed. The points are counted in the clients' own publishes, not in time: a slow machine meets as many cuts, at
 // the same places in the exchange, as a fast one.
 import type { Aedes, Client } from 'aedes';
-import { seededRandom } from '@/tools/seededRandom';
+import { seededRandom } from '@/base/seededRandom';
 
 export interface RandomDropOptions {
   /** The same seed gives the same sequence of pauses and picks. */

@@ -17,6 +17,7 @@ import { create } from '@bufbuild/protobuf';
 import Sqlite, { type Database } from 'better-sqlite3';
 import mqtt, { type MqttClient } from 'mqtt';
 import { afterAll, expect, it } from 'vitest';
+import { seededRandom } from '@/base/seededRandom';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MsgType } from '@/model/MsgType';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
@@ -36,7 +37,6 @@ import {
   WCTransferConfirmSchema,
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
-import { seededRandom } from '@/tools/seededRandom';
 import { issueLoginToken } from '../auth/loginTokens';
 import { userPubTopic, userSubTopic } from '../auth/userTopics';
 import type { DevContext } from '../DevContext';

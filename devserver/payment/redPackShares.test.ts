@@ -1,7 +1,7 @@
 // The share rule of a red packet: equal shares, lucky shares between 1 fen and twice the average of what is left,
 // every share still to come keeping at least 1 fen, and the last member taking the rest.
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '@/tools/seededRandom';
+import { seededRandom } from '@/base/seededRandom';
 import { nextShare, type PickShare } from './redPacks';
 
 const EQUAL = 0;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '@/tools/log';
+import { captureLogs } from '@/base/log';
 import { defaultSettings, resetSettings, settings } from './settings';
 import { applyDeployedSettings } from './settingsFile';
 

@@ -1,6 +1,6 @@
 // The deployment's run-time settings: a JSON file beside index.html, so one build serves any servers. The page
 // asks for it while it is parsed (index.html), so the answer is usually here before the scripts are.
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logError } from '@/base/log';
 import { applySettingsFile } from './settings';
 
 export const SETTINGS_FILE_NAME = 'settings.json';

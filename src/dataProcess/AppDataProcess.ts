@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { encodeMessage, MessageId } from '@/model/pb';
 import { SyncAppStateSchema } from '@/model/proto/chat_pb';
-import { debugPrint } from '@/tools/log';
 import { appDataDeps } from './appDataDeps';
 import { BaseDataProcess } from './BaseDataProcess';
 import { findProcessor } from './processorRegistry';

@@ -1,5 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { captureLogs } from '@/base/log';
 import { installAppDeps } from '@/installAppDeps';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatDB } from '@/model/db/ChatDB';
@@ -19,10 +21,8 @@ import { MQTTMessageACKManager } from '@/network/MQTTMessageACKManager';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { ChatDataProcess } from './ChatDataProcess';
 
 const ME = 7;

@@ -1,4 +1,7 @@
 import { toJsonString } from '@bufbuild/protobuf';
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint } from '@/base/log';
+import { standIn } from '@/base/wiring';
 import { print_mqtt } from '@/config/Config';
 import { InputStateMessage } from '@/model/InputStateMessage';
 import { idFromWire, MessageId } from '@/model/pb';
@@ -19,10 +22,7 @@ import { MQTTMessageOfflineManager } from '@/network/MQTTMessageOfflineManager';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
-import { standIn } from '@/tools/wiring';
 import { BaseDataProcess } from './BaseDataProcess';
 
 /** The square's unread interaction count; the square engine replaces this. */

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { resetServices, services, setServices } from '@/framework/pushService';
@@ -10,7 +11,6 @@ import { UserChat } from '@/model/UserChat';
 import { MQTTMessageGroupManager } from '@/network/MQTTMessageGroupManager';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
-import { captureLogs } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
 import { ChatGroupDataProcess } from './ChatGroupDataProcess';
 

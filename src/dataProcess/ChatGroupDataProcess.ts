@@ -1,4 +1,5 @@
 import { clone, type DescMessage, type MessageShape, toJsonString } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { clearField, MessageId } from '@/model/pb';
 import {
@@ -17,7 +18,6 @@ import {
 } from '@/model/proto/chat_pb';
 import { addGroupTag, deleteGroupTag } from '@/network/groupEventSupport';
 import { MQTTMessageGroupManager as Group } from '@/network/MQTTMessageGroupManager';
-import { debugPrint, logError } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
 
 function logEvent<Desc extends DescMessage>(title: string, schema: Desc, message: MessageShape<Desc>): void {

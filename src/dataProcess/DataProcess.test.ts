@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { CSFriendStateSchema, SyncAppStateSchema } from '@/model/proto/chat_pb';
-import { captureLogs } from '@/tools/log';
 import { AppDataProcess } from './AppDataProcess';
 import { resetAppDataDeps, setAppDataDeps } from './appDataDeps';
 import { BaseDataProcess } from './BaseDataProcess';

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { AppDataProcess } from './AppDataProcess';
 import type { BaseDataProcess } from './BaseDataProcess';
 import { ChatDataProcess } from './ChatDataProcess';

@@ -1,5 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { AudioPlayerHost } from '@/framework/platform/media/soundChannels';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
@@ -20,7 +21,6 @@ import { UserChat } from '@/model/UserChat';
 import * as blackNotice from '@/network/messageOperate/friendInBlack';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { captureLogs } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import * as dialogs from '@/ui/dialog';
 import { toastCenter, topNotificationCenter } from '@/ui/toast';

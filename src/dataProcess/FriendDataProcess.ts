@@ -1,4 +1,7 @@
 import { toJsonString } from '@bufbuild/protobuf';
+import { eventBus } from '@/base/event/eventBus';
+import { FriendEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { closeBanners, requestAddFriendDialog, showFriendRequestBanner, Toast } from '@/framework/feedback';
 import { AudioPlayerHost } from '@/framework/platform/media/soundChannels';
@@ -26,10 +29,7 @@ import {
   Event_NewFriend_Update,
   EventBusUtil,
 } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { FriendEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { BaseDataProcess } from './BaseDataProcess';
 

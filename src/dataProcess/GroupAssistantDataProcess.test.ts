@@ -1,5 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { UpdateMessageStatus } from '@/base/event/events';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -25,8 +27,6 @@ import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { eventBus } from '@/tools/event/eventBus';
-import { UpdateMessageStatus } from '@/tools/event/events';
 import { BaseDataProcess } from './BaseDataProcess';
 import { GroupAssistantDataProcess } from './GroupAssistantDataProcess';
 

@@ -1,4 +1,5 @@
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import type { ChatListModel } from '@/model/ChatListModel';
@@ -26,7 +27,6 @@ import { decryptContent, MQTTMessageReceiver } from '@/network/MQTTMessageReceiv
 import { restoreDeletedConversation } from '@/network/receiveRules';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { debugPrint, logError } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
 
 /** Messages per history page. */

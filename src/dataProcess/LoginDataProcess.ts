@@ -1,9 +1,9 @@
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MessageId } from '@/model/pb';
 import { SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { loginDeps } from '@/network/loginDeps';
 import { MQTTLoginOutMessageManager } from '@/network/MQTTLoginOutMessageManager';
-import { debugPrint } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
 import { requestChannelList } from './GroupAssistantDataProcess';
 

@@ -1,4 +1,7 @@
 import { toJsonString } from '@bufbuild/protobuf';
+import { eventBus } from '@/base/event/eventBus';
+import { PayMoneyEvent } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MessageId } from '@/model/pb';
 import { SCOnlineStateSchema } from '@/model/proto/chat_pb';
@@ -11,9 +14,6 @@ import { loginDeps } from '@/network/loginDeps';
 import { MQTTLoginOutMessageManager } from '@/network/MQTTLoginOutMessageManager';
 import { UserModify } from '@/network/UserModify';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { PayMoneyEvent } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
 import { BaseDataProcess } from './BaseDataProcess';
 
 /** Pushes about the signed-in user as a whole: profile changes, online clients and the wallet notices. */

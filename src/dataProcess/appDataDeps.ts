@@ -1,5 +1,5 @@
 // What the app-state report needs of the friend singletons and the message sender, behind one seam.
-import { notWired } from '@/tools/wiring';
+import { notWired } from '@/base/wiring';
 
 export interface AppDataDeps {
   /** `NewFriendInstance.reqNewFriendList`. */

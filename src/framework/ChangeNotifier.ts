@@ -1,4 +1,4 @@
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 
 export type Listener = () => void;
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { captureLogs } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { NativeHost, PlatformException, setNativeHost } from '@/framework/platform/channels/NativeHost';
@@ -6,8 +8,6 @@ import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { type TestStorage, testAccount, useTestStorage } from '@/framework/storage/testStorage';
-import { eventBus } from '@/tools/event/eventBus';
-import { captureLogs } from '@/tools/log';
 import { NativeManager } from './NativeManager';
 import { SaveUtil } from './SaveUtil';
 

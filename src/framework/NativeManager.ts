@@ -1,3 +1,6 @@
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint, logError } from '@/base/log';
+import { standIn } from '@/base/wiring';
 import { AppFlags } from '@/config/Config';
 import { Toast } from '@/framework/feedback';
 import { navigatorKey } from '@/framework/navigator';
@@ -7,9 +10,6 @@ import { sessionState } from '@/framework/session/sessionState';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { S } from '@/generated/l10n';
-import { eventBus } from '@/tools/event/eventBus';
-import { debugPrint, logError } from '@/tools/log';
-import { standIn } from '@/tools/wiring';
 import { services } from './pushService';
 
 export const applicationChannelName = 'vek_app_application';

@@ -1,6 +1,6 @@
 // The push and crash-report services. This build carries no vendor SDK: the adapters only log what the
 // app asks of them, so a native shell can replace them with real ones.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 
 /** The service's answer to a tag request; only logged. */
 export interface PushTagAnswer {

@@ -1,10 +1,10 @@
 // What the tab shell and the code below it read of the square engine and the call flow, one slot each; their
 // owners wire the real ones with `setTabShellSeams`. The call state and the sound are the real ones.
 
+import { logError } from '@/base/log';
+import { notWired, standIn } from '@/base/wiring';
 import { isInCall } from '@/framework/call/callState';
-import { logError } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
-import { notWired, standIn } from '@/tools/wiring';
 
 export interface TabShellSeams {
   /** `VKEngine.isFirstIntoSquare`: unset or true until the square guide was shown. */

@@ -307,7 +307,7 @@ describe('ids, rows and order', () => {
 
 describe('logs', () => {
   it('name messages by ids and kind, never by what they say', async () => {
-    const { captureLogs } = await import('@/tools/log');
+    const { captureLogs } = await import('@/base/log');
     const logs = captureLogs();
     const chat = new ChatListModel({ msgId: PEER, chatType: ChatType.SingleChat });
     chat.addOfflineMessage(msg({ messageId: 7, content: 'the secret plan' }));

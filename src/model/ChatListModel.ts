@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { isGroupManager } from '@/model/isGroupManager';
-import { debugPrint } from '@/tools/log';
 import type { ChatMessage } from './ChatMessage';
 import { ChatType, chatTypeAt } from './ChatType';
 import { pickPreviewMessage, recallChangesPreview } from './chatListPreview';

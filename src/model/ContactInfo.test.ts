@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadPinyin } from '@/tools/pinyin';
+import { loadPinyin } from '@/base/pinyin';
 import { ContactInfo, compareTagIndex, DEFAULT_HEAD_ICON } from './ContactInfo';
 import { FriendListModel } from './FriendListModel';
 import { SearchUserInfoSchema } from './proto/web_pb';

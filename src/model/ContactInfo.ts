@@ -1,6 +1,6 @@
+import { pinyinOf, pinyinReady } from '@/base/pinyin';
 import { toTagJsonObject } from '@/model/pb';
 import { type SearchUserInfo, SearchUserInfoSchema } from '@/model/proto/web_pb';
-import { pinyinOf, pinyinReady } from '@/tools/pinyin';
 
 export const DEFAULT_HEAD_ICON = 'assets/images/common/img_user.png';
 

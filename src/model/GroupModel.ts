@@ -1,4 +1,5 @@
 import { clone, create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { clearField, idFromWire, readGroupModelText, toTagJson, writeGroupModelText } from '@/model/pb';
 import {
   type GroupBaseInfo,
@@ -10,7 +11,6 @@ import {
   type WCCreateGroup,
   type WCGetGroupInfo,
 } from '@/model/proto/web_pb';
-import { debugPrint } from '@/tools/log';
 import { modelDeps } from './modelDeps';
 
 export interface GroupModelInit {

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import type { ChatMessage } from './ChatMessage';
 import { ChatType } from './ChatType';
 import { isCurrentUser } from './conversationId';

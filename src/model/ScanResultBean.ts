@@ -1,4 +1,4 @@
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { numberOr, textOr } from './mapValues';
 
 export interface ScanResultInit {

@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { dissolvedGroupBaseInfo } from '@/model/pb';
-import { debugPrint } from '@/tools/log';
 import { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
 import { nameFromRecords } from './conversationName';

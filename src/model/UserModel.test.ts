@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { LoginGroupInfoSchema, OpResultCode, WCLoginSchema } from '@/model/proto/web_pb';
-import { captureLogs } from '@/tools/log';
 import { UserModel, userJsonKeys } from './UserModel';
 
 function fullAnswer() {

@@ -1,7 +1,7 @@
 // The signed-in user: built from the login answer or from the stored "LocalUser" JSON, written back as that JSON.
+import { debugPrint, logError } from '@/base/log';
 import { loginGroupListFromJson, loginGroupListToJson } from '@/model/pb';
 import type { LoginGroupInfo, WCLogin } from '@/model/proto/web_pb';
-import { debugPrint, logError } from '@/tools/log';
 
 export type UserJson = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 // Which loaded message the Chats list previews for a conversation.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import type { ChatMessage } from './ChatMessage';
 import { MsgStatus } from './MsgStatus';
 import { MsgType, rowlessKinds } from './MsgType';

@@ -1,10 +1,10 @@
 // Services of other subsystems that the chat records use, behind one seam each. Where the seam only breaks an
 // import cycle it calls the real service; the session's values fail loudly until the start-up wires them.
+import { isFireMessage } from '@/base/chat/fireMark';
+import { eventBus } from '@/base/event/eventBus';
+import { OnlineMessageEvent } from '@/base/event/events';
+import { notWired, standIn } from '@/base/wiring';
 import { S } from '@/generated/l10n';
-import { isFireMessage } from '@/tools/chat/fireMark';
-import { eventBus } from '@/tools/event/eventBus';
-import { OnlineMessageEvent } from '@/tools/event/events';
-import { notWired, standIn } from '@/tools/wiring';
 import type { ChatMessage } from './ChatMessage';
 
 /** An entry of the signed-in user's group list (`LoginGroupInfo`). */

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { seededRandom } from '@/tools/seededRandom';
+import { seededRandom } from '@/base/seededRandom';
 import { ChatMessage } from './ChatMessage';
 import { MsgStatus } from './MsgStatus';
 import { SameMessageIndex } from './sameMessageIndex';

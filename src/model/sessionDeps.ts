@@ -1,9 +1,9 @@
 // Services of the session hub, the MQTT sender, the incoming processing and the friend singletons that the
 // conversation registry, the caches and the state objects use, behind one slot each. The records sit below all
 // of them, so each slot fails loudly until the start-up fills it, or stands in for a capability not built yet.
+import { notWired } from '@/base/wiring';
 import type { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import type { SCChat } from '@/model/proto/chat_pb';
-import { notWired } from '@/tools/wiring';
 import type { ChatListModel } from './ChatListModel';
 import type { ChatMessage } from './ChatMessage';
 

@@ -2,6 +2,7 @@
 // result code to its callbacks; none shows a toast, and a request without an answer calls nothing (except
 // `getGroupInfo`, which marks the held model and reports OPRC_Failed).
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { GroupModel } from '@/model/GroupModel';
 import { type GroupRuleSwitch, groupRuleChange } from '@/model/groupRules';
 import { decodeMessage, dissolvedGroupBaseInfo, encodeMessage, resultCodeOf, toTagJson } from '@/model/pb';
@@ -56,7 +57,6 @@ import {
   WCUpdateGroupChatIDSchema,
 } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint, logError } from '@/tools/log';
 import { getNickNameForMember, getNickNameForMemberFromDB } from './groupMemberNames';
 import { HttpManager } from './HttpManager';
 import { type OnFailedCode, webCall } from './webCall';

@@ -7,6 +7,7 @@ import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { createWebLoginCode, webLoginConfirmedBy } from '@devserver/webapi/webLoginCodes';
 import { connectAsync } from 'mqtt';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
 import { toastCenter } from '@/framework/feedback';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
@@ -14,7 +15,6 @@ import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/Pro
 import { decodeMessage } from '@/model/pb';
 import { CWModifyInfoSchema, OpResultCode, type WCLogin, type WCUploadToken } from '@/model/proto/web_pb';
 import { UserModel, userJsonKeys } from '@/model/UserModel';
-import { captureLogs } from '@/tools/log';
 import { HttpHelper, type OnCallError } from './HttpHelper';
 import { HttpManager } from './HttpManager';
 import { resetNetworkDeps, setNetworkDeps } from './networkDeps';

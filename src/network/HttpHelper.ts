@@ -1,6 +1,7 @@
 // The web API's login and account calls. Each posts one request message and hands the decoded answer,
 // the failed result code or the transport error to its callbacks; none throws.
 import type { MessageInitShape } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { osTypeForServer, Platform } from '@/framework/platform/PlatformFlavour';
 import { S } from '@/generated/l10n';
@@ -27,7 +28,6 @@ import {
   WCVertifyTelSchema,
 } from '@/model/proto/web_pb';
 import { reportText } from '@/report/reportText';
-import { debugPrint } from '@/tools/log';
 import * as collectionCalls from './collectionCalls';
 import * as friendCalls from './friendCalls';
 import { networkDeps } from './networkDeps';

@@ -1,9 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo, Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { toastCenter } from '@/framework/feedback';
 import { UserModel } from '@/model/UserModel';
-import { captureLogs } from '@/tools/log';
 import { HttpManager } from './HttpManager';
 import { resetNetworkDeps, setNetworkDeps } from './networkDeps';
 import type { ResultData } from './ResultData';

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { debugPrint } from '@/base/log';
 import { appTestHttpUrl } from '@/config/Config';
 import { Loading } from '@/framework/feedback';
-import { debugPrint } from '@/tools/log';
 import { CONNECT_TIMEOUT_CODE, connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
 import { LogsInterceptor } from './LogsInterceptor';
 import { networkDeps } from './networkDeps';

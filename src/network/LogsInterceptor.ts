@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 
 function typeNameOf(body: unknown): string {
   if (body === null || body === undefined) return String(body);

@@ -1,5 +1,7 @@
 import { create, toBinary } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { PayMoneyEvent } from '@/base/event/events';
 import { myServiceId } from '@/config/Config';
 import { LoginDataProcess } from '@/dataProcess/LoginDataProcess';
 import { UserDataProcess } from '@/dataProcess/UserDataProcess';
@@ -25,8 +27,6 @@ import { UserModel } from '@/model/UserModel';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { PayMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { loginDeps, resetLoginDeps, setLoginDeps } from './loginDeps';

@@ -1,6 +1,7 @@
 // The login answer's work and the forced logout: another device's token ends this session; otherwise the
 // server clock, the group topics and keys, the groups' unread check and the merge of the last messages.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { myServiceId, print_mqtt } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -14,7 +15,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { loginDeps } from './loginDeps';
 
 /** 2 web, 3 PC or -1, from the bit set of logged-in clients (4 web, 8 PC). */

@@ -1,6 +1,9 @@
 // Completes what the sender starts: the server's receipt (id 4) gives a sent message its server id and stores
 // it; the peer's read confirmation (id 5) marks it read and is answered once.
 import { create, toJsonString } from '@bufbuild/protobuf';
+import { eventBus } from '@/base/event/eventBus';
+import { UpdateMessageStatus } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -23,10 +26,7 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { eventBus } from '@/tools/event/eventBus';
-import { UpdateMessageStatus } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { senderDeps } from './senderDeps';
 
 const callKinds = new Set<MsgType>([

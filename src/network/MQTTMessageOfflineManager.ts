@@ -2,6 +2,7 @@
 // is tracked until its answer completes the conversation, or until it times out; a release replays what was held.
 
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListCache } from '@/framework/storage/ChatListCache';
 import type { ChatListModel } from '@/model/ChatListModel';
@@ -17,7 +18,6 @@ import { idFromWire } from '@/model/pb';
 import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint, logError } from '@/tools/log';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 import { takeRecallPlaceholder } from './messageOperate/recallDelete';

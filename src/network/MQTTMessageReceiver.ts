@@ -1,6 +1,9 @@
 // One chat push (id 3) from decoding to the screens: decryption, the drop rules, routing, the conversation update,
 // the store and the announcements. Everything lives in the conversations and the shared objects; nothing here.
 
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint } from '@/base/log';
+import { nextTurn } from '@/base/nextTurn';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -21,11 +24,8 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
-import { nextTurn } from '@/tools/nextTurn';
 import { processChannelMessage } from './channelMessages';
 import { GroupApi } from './GroupApi';
 import { MessageHelper } from './MessageHelper';

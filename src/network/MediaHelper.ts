@@ -1,5 +1,7 @@
 // Makes a message's media available on the device: voice notes cached in the audio folder (decrypted when the
 // message is), and the model the picture viewer opens a picture message with.
+import { isHttpAddress, safeBaseName } from '@/base/file/safeName';
+import { debugPrint } from '@/base/log';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -8,9 +10,7 @@ import { getAudioLocalPath, saveAudioLocalPath } from '@/tools/audioSharePrefere
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetOssDomain, getAudioDocPath, localFileExist } from '@/tools/file/fileUtil';
-import { isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 
 /** The address's last four characters when they are a dot and three letters or digits (".aac"), else nothing. */

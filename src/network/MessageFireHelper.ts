@@ -1,9 +1,9 @@
 // Every use of the burn-after-reading mark goes through here: the sender's first mark, the tests of the row,
 // the preview and the receipts, the opening and the write-back. The flame itself is `FireIcon` in the views.
+import * as mark from '@/base/chat/fireMark';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
-import * as mark from '@/tools/chat/fireMark';
 import { OpenFire } from '@/tools/OpenFire';
 
 /** Seconds on the server-corrected clock, with their fraction. */

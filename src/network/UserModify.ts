@@ -1,15 +1,15 @@
 // Profile changes the chat server pushes: a friend's remark and black-list state, and a user's own profile.
+import { eventBus } from '@/base/event/eventBus';
+import { ModifyFriendNicknameEvent } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { decodeMessage } from '@/model/pb';
 import { SCChangeMyinfoSchema, SCModifyFriendSchema } from '@/model/proto/chat_pb';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { UserNotifier } from '@/provider/UserNotifier';
-import { eventBus } from '@/tools/event/eventBus';
-import { ModifyFriendNicknameEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 
 /** The "user_is_encrypt" entry: a boolean, off when absent or null, undefined (keep the switch) when unreadable. */
 export function encryptSwitchOf(extensionStr: string): boolean | undefined {

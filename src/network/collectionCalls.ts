@@ -1,5 +1,6 @@
 // Favourite pictures, the system GIF stickers, and the server-side clearing of a one-to-one or channel history.
 
+import { debugPrint, logError } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { idToUint32Field } from '@/model/pb';
@@ -22,7 +23,6 @@ import {
   WCDelCollectPhotoSchema,
 } from '@/model/proto/web_pb';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
-import { debugPrint, logError } from '@/tools/log';
 import { type OnFailedCode, signedInUser, toastNetworkAnomaly, webCall } from './webCall';
 
 /** Favourites come in pages of this many. */

@@ -3,6 +3,7 @@
 import type { DescMessage } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
 import { hasField } from '@/model/pb';
 import {
@@ -20,7 +21,6 @@ import {
   CWSearchUserSchema,
   OpResultCode,
 } from '@/model/proto/web_pb';
-import { captureLogs } from '@/tools/log';
 import * as friend from './friendCalls';
 import {
   ALICE,

@@ -1,6 +1,7 @@
 // The web API's friend calls. The ones that fill the signed-in user's fields send nothing without a user; the
 // others take a request their caller built. None throws.
 import { clone, create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { clearField, toTagJson } from '@/model/pb';
 import {
   type AddFriendReq,
@@ -40,7 +41,6 @@ import {
   WCReqAddFriendSchema,
   WCSearchUserSchema,
 } from '@/model/proto/web_pb';
-import { debugPrint } from '@/tools/log';
 import { type OnFailedCode, signedInUser, toastCode, toastNetworkAnomaly, webCall } from './webCall';
 
 /** A failed code goes to the caller first, then shows its text. */

@@ -1,5 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -20,7 +21,6 @@ import {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import { captureLogs } from '@/tools/log';
 import * as membership from './groupMembershipEvents';
 import * as state from './groupStateEvents';
 

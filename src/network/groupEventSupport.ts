@@ -1,6 +1,7 @@
 // What the group event operations share: the state objects, the group's channels (key, topic, push tag),
 // local notices and the member-table follow-ups.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { services } from '@/framework/pushService';
@@ -22,7 +23,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { MessageHelper } from './MessageHelper';
 
 export const groupNotifier = () => appProviders().read(GroupNotifier);

@@ -1,8 +1,8 @@
 // The name a group member is shown by.
+import { debugPrint, logError } from '@/base/log';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint, logError } from '@/tools/log';
 
 /** A friend's remark first, then the member's name in the held group model, else the fallback. */
 export function getNickNameForMember(uid: number, groupId?: number | null, fallbackName?: string | null): string {

@@ -1,6 +1,7 @@
 // Members joining, leaving, being removed and the group's dismissal. For the user these move the four things
 // that make a member together: the group key, the topic subscription, the push tag and `IsBeTick`.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { S } from '@/generated/l10n';
@@ -17,7 +18,6 @@ import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { getSearchUserReq } from './friendCalls';
 import {
   addGroupTag,

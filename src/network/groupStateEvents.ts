@@ -1,5 +1,6 @@
 // A group's name, owner, administrators, settings and mute or disabled state, as the gateway announces them.
 // Only held models change; no event here creates one.
+import { debugPrint } from '@/base/log';
 import { S } from '@/generated/l10n';
 import { isCurrentUser } from '@/model/conversationId';
 import { MsgType } from '@/model/MsgType';
@@ -17,7 +18,6 @@ import type {
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import {
   baseInfoOf,
   chatListProvider,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import * as log from '@/tools/log';
+import * as log from '@/base/log';
 import { enqueueInbound, inboundIdle } from './inboundQueue';
 
 describe('the inbound queue', () => {

@@ -1,5 +1,5 @@
 // Chat pushes and pull answers are handled one at a time, in arrival order, even while one waits for decryption.
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 
 /** A task answers a promise only when it has to wait (a decryption); otherwise it is done when it returns. */
 export type InboundTask = () => Promise<void> | undefined | void;

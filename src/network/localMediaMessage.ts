@@ -1,11 +1,11 @@
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
 import { ChatMessage } from '@/model/ChatMessage';
 import type { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 
 /** An outgoing message built on this device, shown as sending until its uploads end. */
 export function localMediaMessage(chatType: ChatType, uid: number, content: string, msgType: MsgType): ChatMessage {

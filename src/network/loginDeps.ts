@@ -1,11 +1,11 @@
 // What the login answer and the forced logout need of the session hub, the screens and the other processors.
 
+import { notWired, standIn } from '@/base/wiring';
 import { isInCall } from '@/framework/call/callState';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { SaveUtil } from '@/framework/SaveUtil';
 import { REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
-import { notWired, standIn } from '@/tools/wiring';
 
 export interface LoginDeps {
   /** The device's own push registration id, read as the chat-server login reads it ("0" when none). */

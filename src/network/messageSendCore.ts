@@ -2,6 +2,8 @@
 // extension JSON, the conversation in memory, and the publish. The kind, media, call and control senders build
 // on it; MQTTMessageSender puts them all behind one name.
 import { create } from '@bufbuild/protobuf';
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { sessionState } from '@/framework/session/sessionState';
@@ -16,10 +18,8 @@ import { type CSChat, CSChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { debugPrint } from '@/tools/log';
 import { senderDeps } from './senderDeps';
 import { generateUniqueLocalId } from './uniqueLocalId';
 

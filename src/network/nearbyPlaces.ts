@@ -1,6 +1,6 @@
 // The places near a position, from the nearby-place search of the settings.
+import { debugPrint } from '@/base/log';
 import { settings } from '@/config/settings';
-import { debugPrint } from '@/tools/log';
 
 /** A place as the nearby search gives it; all texts. */
 export interface Place {

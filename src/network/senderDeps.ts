@@ -1,10 +1,10 @@
 // What the sender, the acknowledgements and the login handling need of other subsystems, behind one seam each.
 // The receiver and the call flow fail loudly until the start-up wires them.
+import { notWired } from '@/base/wiring';
 import { AppFlags } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { SCChat, SCChatRecive } from '@/model/proto/chat_pb';
-import { notWired } from '@/tools/wiring';
 import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 

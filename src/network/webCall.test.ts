@@ -1,9 +1,9 @@
 // A web answer whose result code comes in another wire form than the enum's varint cannot be read: never a
 // success, never a failed code, but the caller's no-answer path, logged; the group fetch the same.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { CWGetFriendListSchema, OpResultCode, WCGetFriendListSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
-import { captureLogs } from '@/tools/log';
 import { GroupApi } from './GroupApi';
 import { webCall } from './webCall';
 import { ALICE, WebCallKit } from './webCallTestKit';

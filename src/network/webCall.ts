@@ -2,12 +2,12 @@
 // failed result code or the transport error to the handlers. An answer that does not decode, its result code
 // included, is no answer: it goes to the transport handler, so the caller's one failure path runs.
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
 import { Toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { OpResultCode } from '@/model/proto/web_pb';
-import { debugPrint } from '@/tools/log';
 import { HttpManager } from './HttpManager';
 import { networkDeps } from './networkDeps';
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
+import { debugPrint } from '@/base/log';
 import { useS } from '@/generated/TextsContext';
-import { debugPrint } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { GROUP_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
 import { type QrCardArgs, QrEnterType, qrCardPayload } from './qrCard';

@@ -1,3 +1,4 @@
+import { debugPrint, logError } from '@/base/log';
 import { ChatListTable, print_chat_list } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { provideAppWide } from '@/framework/provider/ProviderManager';
@@ -10,7 +11,6 @@ import { DBTool } from '@/model/db/DBTool';
 import { MsgType } from '@/model/MsgType';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint, logError } from '@/tools/log';
 
 /**
  * The conversation changes the Chats list must show. Every change reaches memory and the database

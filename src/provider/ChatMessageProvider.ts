@@ -1,8 +1,8 @@
+import { debugPrint } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { provideAppWide } from '@/framework/provider/ProviderManager';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { CSChat } from '@/model/proto/chat_pb';
-import { debugPrint } from '@/tools/log';
 
 /** Tells the open chat screen that its conversation changed, and holds its multi-select state. */
 export class ChatMessageProvider extends ChangeNotifier {

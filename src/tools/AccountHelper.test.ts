@@ -2,6 +2,7 @@
 import '@/pages/lazyPages';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
@@ -12,7 +13,6 @@ import { S } from '@/generated/l10n';
 import { HttpManager } from '@/network/HttpManager';
 import { AccountHelper, permissionChannelName } from './AccountHelper';
 import { GlobalShareInstance } from './GlobalShareInstance';
-import { captureLogs } from './log';
 
 const hub = GlobalShareInstance.sharedInstance;
 let host: FakeNativeHost;

@@ -1,11 +1,11 @@
 // The first start and the sign-in: the agreement and privacy pages, the consent kept on the device, the
 // phone permission on Android, and the review server for the review account's silent sign-in.
+import { debugPrint, logError } from '@/base/log';
 import { iosReviewUrl, isReviewUid } from '@/config/Config';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { AccountConsent } from './accountConsent';
 
 export { READ_USER_PROTOCAL_KEY } from './accountConsent';

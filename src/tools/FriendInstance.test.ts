@@ -1,5 +1,6 @@
 import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPinyin } from '@/base/pinyin';
 import { AppFlags } from '@/config/Config';
 import { appDataDeps } from '@/dataProcess/appDataDeps';
 import type { Database } from '@/framework/platform/sqlite';
@@ -12,7 +13,6 @@ import { type FriendBaseInfo, FriendBaseInfoSchema } from '@/model/proto/web_pb'
 import { UserChat } from '@/model/UserChat';
 import { HttpHelper } from '@/network/HttpHelper';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { loadPinyin } from '@/tools/pinyin';
 import { FriendInstance, isOnlineState, lastLoginMillis } from './FriendInstance';
 
 let temp: TempDatabases;

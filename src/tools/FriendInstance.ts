@@ -1,5 +1,7 @@
 // The signed-in user's friends: memory first, the FriendList table mirrored behind it, the screens' lists
 // announced on the string bus.
+import { debugPrint, logError } from '@/base/log';
+import { whenPinyinReady } from '@/base/pinyin';
 import { AppFlags, FriendListTable } from '@/config/Config';
 import { appDataDeps } from '@/dataProcess/appDataDeps';
 import type { Row, Values } from '@/framework/platform/sqlite';
@@ -17,8 +19,6 @@ import {
   EVENT_CONTACTINBLACK_UPDATE,
   EventBusUtil,
 } from '@/tools/event/EventBusUtil';
-import { debugPrint, logError } from '@/tools/log';
-import { whenPinyinReady } from '@/tools/pinyin';
 
 const readColumns = [
   'uid',

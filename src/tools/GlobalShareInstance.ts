@@ -1,5 +1,10 @@
 // The session hub: the signed-in user and the session values nearly every area reads, and the road from a
 // user record to the connected session and back out.
+import { eventBus } from '@/base/event/eventBus';
+import { GesturesPwd } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
+import { nextTurn } from '@/base/nextTurn';
+import { resetStandInLog } from '@/base/wiring';
 import {
   AppFlags,
   appHttpUrl,
@@ -46,12 +51,7 @@ import { UserNotifier } from '@/provider/UserNotifier';
 import { Report } from '@/report/Report';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
-import { eventBus } from '@/tools/event/eventBus';
-import { GesturesPwd } from '@/tools/event/events';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
-import { debugPrint, logError } from '@/tools/log';
-import { nextTurn } from '@/tools/nextTurn';
-import { resetStandInLog } from '@/tools/wiring';
 import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';

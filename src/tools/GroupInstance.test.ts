@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadPinyin } from '@/base/pinyin';
 import { HttpConfig } from '@/config/HttpConfig';
 import { Toast } from '@/framework/feedback';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -13,7 +14,6 @@ import {
 } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { loadPinyin } from '@/tools/pinyin';
 import { GroupInstance } from './GroupInstance';
 
 const group = (GroupId: bigint, GroupName: string) =>

@@ -1,4 +1,6 @@
 // The groups the signed-in user belongs to, as the web API last gave them, and the sorted entries of the group list page.
+import { debugPrint } from '@/base/log';
+import { whenPinyinReady } from '@/base/pinyin';
 import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
 import { Toast } from '@/framework/feedback';
@@ -9,8 +11,6 @@ import type { MyGroupInfo, WCGetMyGroupList } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
 import { EVENT_CONTACTGROUPLIST_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { sortByTagIndex } from '@/tools/FriendInstance';
-import { debugPrint } from '@/tools/log';
-import { whenPinyinReady } from '@/tools/pinyin';
 
 /** The group list page's entries: one per group, sorted by index letter ("#" last). */
 export function groupEntries(groups: readonly MyGroupInfo[]): ContactInfo[] {

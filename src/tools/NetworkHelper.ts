@@ -1,9 +1,9 @@
+import { baseNameOfAddress } from '@/base/file/safeName';
+import { debugPrint, logClock } from '@/base/log';
 import { OSS_HTTP } from '@/config/Config';
 import { settings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { getFileDocPath } from '@/tools/file/fileUtil';
-import { baseNameOfAddress } from '@/tools/file/safeName';
-import { debugPrint, logClock } from '@/tools/log';
 import { ossProbeObjectName } from '@/tools/oss/ossConstants';
 
 /** Whether the object store can be reached directly; picture addresses fall back to the spare origin until it can. */

@@ -1,4 +1,5 @@
 // The friend requests the signed-in user received, one entry per asking uid, and the answers given to them.
+import { debugPrint, logError } from '@/base/log';
 import { FriendReqListTable } from '@/config/Config';
 import { Toast } from '@/framework/feedback';
 import { DBTool } from '@/model/db/DBTool';
@@ -7,7 +8,6 @@ import { modelDeps } from '@/model/modelDeps';
 import { int64FromWire } from '@/model/pb';
 import type { AddFriendReq } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
-import { debugPrint, logError } from '@/tools/log';
 
 const ownerWhere = 'ownerUid = ?';
 

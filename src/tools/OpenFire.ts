@@ -1,9 +1,9 @@
 // Burn-after-reading per friend: on when an entry holds the friend's uid, with its timer in seconds;
 // mirrored in the OpenFireList table.
+import { debugPrint, logError } from '@/base/log';
 import { OpenFireListTable } from '@/config/Config';
 import { DBTool } from '@/model/db/DBTool';
 import { OpenFireBean } from '@/model/OpenFireBean';
-import { debugPrint, logError } from '@/tools/log';
 
 export class OpenFire {
   private static _instance: OpenFire | undefined;

@@ -3,11 +3,11 @@
 import { create } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { CWSearchUserSchema, SearchUserInfoSchema } from '@/model/proto/web_pb';
 import type { SearchUserModel } from '@/model/SearchUserModel';
 import { ALICE, BOB, CAROL, requestOf, WebCallKit } from '@/network/webCallTestKit';
 import { searchUserRows, UserSearch } from '@/pages/contacts/addFriend/userSearch';
-import { captureLogs } from '@/tools/log';
 import { SearchInstance } from './SearchInstance';
 
 let kit: WebCallKit;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { type NativeHost, nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { type FakeSoundHost, registerFakeSoundHost } from '@/framework/platform/media/fakeSoundHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
-import { captureLogs } from '@/tools/log';
 import { GlobalShareInstance } from './GlobalShareInstance';
 import { LOOP_MODE, SoundVibrationsManager } from './SoundVibrationsManager';
 

@@ -1,10 +1,10 @@
 // The app's short asset sounds (once, or looping until stopped) and the repeating vibration of an incoming
 // call, obeying the signed-in user's sound and vibration switches; muted while the app is not in front.
 
+import { debugPrint, logError } from '@/base/log';
 import { AudioPlayerHost, type PlayerId, VibrationHost } from '@/framework/platform/media/soundChannels';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { sessionState } from '@/framework/session/sessionState';
-import { debugPrint, logError } from '@/tools/log';
 
 export const LOOP_MODE = 1;
 /** Android's pattern: 1000 ms of pause, then 500 ms of vibration. */

@@ -1,11 +1,11 @@
 // The light half of the account helper: the agreement and privacy pages and the consent kept on the device.
 // The splash uses it before the session's code has loaded, so it imports nothing of the session.
+import { debugPrint, logError } from '@/base/log';
 import { privacyUrl, termsUrl } from '@/config/Config';
 import { navigatorKey } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { S } from '@/generated/l10n';
-import { debugPrint, logError } from '@/tools/log';
 
 /** True once the user accepted the agreement and the privacy policy on this device; a logout keeps it. */
 export const READ_USER_PROTOCAL_KEY = 'readUserProtocal';

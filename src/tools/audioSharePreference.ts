@@ -1,8 +1,8 @@
 // The signed-in user's four switches ("1" on, "0" off), kept per account in pairs of preference lists (uids,
 // values) shared by every account of the device, and the local copies of downloaded voice files.
+import { logError } from '@/base/log';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { sessionState } from '@/framework/session/sessionState';
-import { logError } from '@/tools/log';
 
 interface SwitchKeys {
   uids: string;

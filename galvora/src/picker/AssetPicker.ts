@@ -1,10 +1,10 @@
 // The picker's way in: checks the arguments, asks the library's permission, makes one model and one page per
 // call, slides the page up on the root navigator and hands back what it closed with.
 import { createElement } from 'react';
+import { debugPrint } from '@/base/log';
 import { navigatorKey } from '@/framework/navigator';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import { type GalleryAsset, type PhotoGallery, photoGallery, type RequestType } from '@/framework/platform/gallery';
-import { debugPrint } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import { type AssetsPickerTextDelegate, DefaultAssetsPickerTextDelegate } from '../delegates/AssetsPickerTextDelegate';
 import type { AssetEntityWrap } from '../entity/AssetEntityWrap';

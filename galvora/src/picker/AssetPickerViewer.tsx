@@ -1,11 +1,11 @@
 // The picker's full-screen viewer: swipe through the assets, select, toggle the original, edit, confirm or go back
 // with the selection written to the picker.
 import { useMemo, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import type { GalleryAsset } from '@/framework/platform/gallery';
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { debugPrint } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import { AssetEntityWrap } from '../entity/AssetEntityWrap';
 import type { AssetPickerProvider } from '../provider/AssetPickerProvider';

@@ -1,7 +1,7 @@
 // The viewer's own selection: a copy made at opening, handed to the picker only on back or in the result.
+import { debugPrint } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { type GalleryAsset, type PhotoGallery, sameAsset } from '@/framework/platform/gallery';
-import { debugPrint } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import { pickerFilterOptions } from '../provider/AssetPickerProvider';
 

@@ -1,9 +1,9 @@
 // The current album's assets in square cells with their select marks, and the browser's way in: an "添加" cell.
 import { memo, useRef } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
+import { debugPrint, logError } from '@/base/log';
 import type { GalleryAsset, ImportedFile, RequestType } from '@/framework/platform/gallery';
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { debugPrint, logError } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import type { AssetPickerProvider } from '../provider/AssetPickerProvider';
 import { useAssetPickerProvider } from '../provider/useAssetPickerProvider';

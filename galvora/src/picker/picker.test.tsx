@@ -1,13 +1,13 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as log from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import type { Route } from '@/framework/navigator/Route';
 import type { GalleryAsset } from '@/framework/platform/gallery';
 import { FakePhotoGallery, fakeAlbum, fakeAsset } from '@/framework/platform/gallery/FakePhotoGallery';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
-import * as log from '@/tools/log';
 import { DefaultAssetsPickerTextDelegate } from '../delegates/AssetsPickerTextDelegate';
 import { AssetEntityWrap } from '../entity/AssetEntityWrap';
 import { AssetPickerProvider } from '../provider/AssetPickerProvider';

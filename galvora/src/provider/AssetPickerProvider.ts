@@ -1,5 +1,6 @@
 // The model of one opening of the picker: the albums with a thumbnail each, the album on display and its assets
 // page by page, the selection and the original-picture choice. It reaches the library only through its interface.
+import { logError } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import {
   type FilterOptionGroup,
@@ -9,7 +10,6 @@ import {
   type RequestType,
   sameAsset,
 } from '@/framework/platform/gallery';
-import { logError } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import { commonSortPathDelegate } from '../delegates/SortPathDelegate';
 

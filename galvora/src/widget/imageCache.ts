@@ -1,6 +1,6 @@
 // One decoded image per provider key: equal providers share it, and a failed load is not kept.
+import { logError } from '@/base/log';
 import type { PhotoGallery } from '@/framework/platform/gallery';
-import { logError } from '@/tools/log';
 import type { AssetEntityImageProvider } from './AssetEntityImageProvider';
 
 export interface DecodedImage {

@@ -1,7 +1,7 @@
 // The word that a feature can't be used during the call in progress, by the call's kind.
+import { debugPrint } from '@/base/log';
 import { toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
-import { debugPrint } from '@/tools/log';
 import { callState, RTCCallType } from './callState';
 
 export function showCallingToast(type: RTCCallType = callState.type): void {

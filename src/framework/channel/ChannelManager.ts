@@ -1,4 +1,4 @@
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 
 /** A distribution channel of the build. */
 export abstract class ChannelBase {

@@ -1,7 +1,7 @@
 // The sheets, dialogs and banners that code below the views raises. The common views fill this slot at
 // start-up (`installFeedbackViews`); until then a request fails loudly, so a missing layer is never silent.
+import { notWired } from '@/base/wiring';
 import type { SCFriendRequest } from '@/model/proto/chat_pb';
-import { notWired } from '@/tools/wiring';
 import type { AdaptiveSheet, LabelSheetKind, SheetRow, ViewContext } from './sheets';
 
 export interface FeedbackViews {

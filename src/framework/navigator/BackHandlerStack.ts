@@ -1,4 +1,4 @@
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 
 /** Returns true when it handled the back itself (the page stays), false to let the page close. */
 export type BackHandler = () => boolean | Promise<boolean>;

@@ -1,4 +1,4 @@
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import type { NavigatorState } from './NavigatorState';
 
 /** The bits of window.history the sync needs, so it can run against a fake. */

@@ -1,5 +1,5 @@
+import { debugPrint, logError } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { debugPrint, logError } from '@/tools/log';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { type NamedRouteTable, type Route, type UnknownRouteBuilder, UnknownRouteError } from './Route';
 import { RouteEntry, type RoutePredicate } from './RouteEntry';

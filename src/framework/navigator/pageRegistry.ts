@@ -1,7 +1,7 @@
 // Screens by route name, for code that opens a screen without importing it. The page table of src/pages
 // registers itself at start-up; a name asked for before that fails loudly, as an unwired hook does.
 import { type ComponentType, createElement, type ReactElement } from 'react';
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import { navigatorKey } from './NavigatorKey';
 import type { NavigatorState } from './NavigatorState';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '@/tools/log';
+import { captureLogs } from '@/base/log';
 import { MQTTAppConnectionState as C, MQTTAppState } from './MQTTAppState';
 
 describe('MQTTAppState', () => {

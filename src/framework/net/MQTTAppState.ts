@@ -1,6 +1,6 @@
+import { debugPrint } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { S } from '@/generated/l10n';
-import { debugPrint } from '@/tools/log';
 
 export enum MQTTAppConnectionState {
   connected = 'connected',

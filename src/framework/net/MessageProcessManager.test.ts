@@ -1,9 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { BaseDataProcess } from '@/dataProcess/BaseDataProcess';
 import { encodeMessage } from '@/model/pb';
 import { type SCChatComplete, SCChatCompleteSchema } from '@/model/proto/chat_pb';
-import { captureLogs } from '@/tools/log';
 import { MessageProcessManager } from './MessageProcessManager';
 import { MqttDataHandler } from './MqttDataHandler';
 

@@ -1,4 +1,4 @@
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logError } from '@/base/log';
 import { MqttDataHandler } from './MqttDataHandler';
 
 /** Takes the body bytes of one frame. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { bytesOf, hex } from '@/model/pb/testHex';
-import { captureLogs } from '@/tools/log';
 import { FrameError, MAX_FRAME_BODY_LENGTH, MqttDataHandler } from './MqttDataHandler';
 
 describe('packData', () => {

@@ -1,5 +1,5 @@
 // The gateway frame: u16 total length, u16 message id, u32 user id (all big-endian), then the body.
-import { debugLine, logCollected, logError } from '@/tools/log';
+import { debugLine, logCollected, logError } from '@/base/log';
 
 export const FRAME_HEADER_LENGTH = 8;
 /** The largest body whose total length still fits the 16-bit length field. */

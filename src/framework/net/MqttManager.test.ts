@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { NetworkHelper } from '@/tools/NetworkHelper';
 import { MQTTAppConnectionState } from './MQTTAppState';
 import { MqttManager } from './MqttManager';

@@ -1,5 +1,5 @@
+import { debugPrint, logError } from '@/base/log';
 import { Report } from '@/report/Report';
-import { debugPrint, logError } from '@/tools/log';
 import { NetworkHelper } from '@/tools/NetworkHelper';
 import { type ConnectivityResult, watchConnectivity } from './connectivity';
 import { type ClientConnectionState, GatewayClient, type QoS } from './GatewayClient';

@@ -1,7 +1,7 @@
 // The call engines' signalling over the app's MQTT connection: JSON frames {room, to, kind, data} go out on
 // "client/pub/<uid>/rtc"; the other party's come in on "rtc/sub/<uid>" as {room, from, kind, data}, the sender
 // set by the server. A frame for a room no engine has opened yet waits up to a minute for it.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { MqttManager } from './MqttManager';
 
 export type RtcSignalKind = 'offer' | 'answer' | 'candidate' | 'bye';

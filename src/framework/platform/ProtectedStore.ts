@@ -1,6 +1,6 @@
 // Secrets that must survive a restart ("LocalUser" carries the login token and the message key):
 // encrypted at rest in the browser, memory in Node.
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import { IndexedDbProtectedBackend } from './indexedDbProtectedBackend';
 
 /** Preference keys whose values live here and not in the plain preferences. */

@@ -1,5 +1,5 @@
 // What the video page asks of the screen: keep it on, turn it back to portrait, the system bars and the brightness.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { setPreferredOrientations } from './Orientation';
 
 export interface VideoScreenHost {

@@ -1,6 +1,6 @@
+import { debugPrint, logError } from '@/base/log';
 import { LanguageSetting } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { debugPrint, logError } from '@/tools/log';
 import { type Locale, locale as makeLocale, parseLocaleTag } from './Locale';
 import { languageStore } from './languageStore';
 

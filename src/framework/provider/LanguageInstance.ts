@@ -1,5 +1,5 @@
+import { logError } from '@/base/log';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
-import { logError } from '@/tools/log';
 import type { CurrentLocale } from './CurrentLocale';
 import { locale } from './Locale';
 import { languageStore } from './languageStore';

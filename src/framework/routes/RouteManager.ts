@@ -1,7 +1,7 @@
 import { createElement } from 'react';
+import { debugPrint } from '@/base/log';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { NotFoundPage } from '@/framework/routes/NotFoundPage';
-import { debugPrint } from '@/tools/log';
 import { PathRouter } from './PathRouter';
 import { RouteNavigator } from './RouteNavigator';
 

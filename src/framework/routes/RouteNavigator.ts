@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import { logError } from '@/base/log';
 import { navigatorKey } from '@/framework/navigator';
-import { logError } from '@/tools/log';
 import type { PathRouter, Transition } from './PathRouter';
 
 /** Navigation helpers over the path router. */

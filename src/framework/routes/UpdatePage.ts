@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { isInitUpdDialog } from '@/config/Config';
-import { debugPrint } from '@/tools/log';
 
 /** Placeholder of the Android update prompt that the tab shell touches at its start. */
 export class UpdatePage {

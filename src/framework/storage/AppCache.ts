@@ -1,6 +1,6 @@
+import { logError } from '@/base/log';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { UserModel } from '@/model/UserModel';
-import { logError } from '@/tools/log';
 import {
   ACCEPT_PROTOCOL_KEY,
   ALI_UPLOAD_TOKEN_KEY,

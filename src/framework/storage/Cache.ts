@@ -1,4 +1,4 @@
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import type { BaseCache } from './BaseCache';
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any cache class

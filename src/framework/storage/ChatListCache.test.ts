@@ -1,5 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { OfflineMsgEvent } from '@/base/event/events';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -11,8 +13,6 @@ import { MsgType } from '@/model/MsgType';
 import { LastMessageSchema, SCChatSchema, SCLoginSchema } from '@/model/proto/chat_pb';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { eventBus } from '@/tools/event/eventBus';
-import { OfflineMsgEvent } from '@/tools/event/events';
 import { Cache } from './Cache';
 import { ChatListCache, COLLECT_TIMEOUT_MS } from './ChatListCache';
 import { type TestStorage, useTestStorage } from './testStorage';

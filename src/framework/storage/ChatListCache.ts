@@ -1,3 +1,6 @@
+import { eventBus } from '@/base/event/eventBus';
+import { OfflineMsgEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { ChatListTable } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
@@ -16,9 +19,6 @@ import type { LastMessage, SCChat, SCLogin } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { afterPaint } from '@/tools/afterPaint';
-import { eventBus } from '@/tools/event/eventBus';
-import { OfflineMsgEvent } from '@/tools/event/events';
-import { debugPrint, logError } from '@/tools/log';
 import { BaseCache } from './BaseCache';
 
 /** After the last check that still found a conversation pending, the session counts as synchronised. */

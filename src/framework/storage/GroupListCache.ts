@@ -1,11 +1,11 @@
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupModel, groupModelFor } from '@/model/GroupModel';
 import { GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint } from '@/tools/log';
 import { AppCache } from './AppCache';
 import { BaseCache } from './BaseCache';
 import { Cache } from './Cache';

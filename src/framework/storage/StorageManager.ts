@@ -1,8 +1,8 @@
+import { debugPrint, logError } from '@/base/log';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import type { Database } from '@/framework/platform/sqlite';
 import { DBTool } from '@/model/db/DBTool';
 import { installChatDataDeps } from '@/model/installChatDataDeps';
-import { debugPrint, logError } from '@/tools/log';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
 import { ChatListCache } from './ChatListCache';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { LanguageSetting } from '@/config/Config';
 import type { Database } from '@/framework/platform/sqlite';
-import { captureLogs } from '@/tools/log';
 import { ChatListModel } from '../ChatListModel';
 import { ChatMessage, type ChatMessageInit } from '../ChatMessage';
 import { ChatType } from '../ChatType';

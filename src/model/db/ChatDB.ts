@@ -1,3 +1,5 @@
+import { debugPrint, logError } from '@/base/log';
+import { nextTurn } from '@/base/nextTurn';
 import {
   ChatListTable,
   ChatMessageTable,
@@ -8,8 +10,6 @@ import {
   print_db,
 } from '@/config/Config';
 import type { Database, SqlArg, Transaction, Values } from '@/framework/platform/sqlite';
-import { debugPrint, logError } from '@/tools/log';
-import { nextTurn } from '@/tools/nextTurn';
 import type { ChatListModel } from '../ChatListModel';
 import { ChatMessage } from '../ChatMessage';
 import { ChatType } from '../ChatType';

@@ -1,3 +1,4 @@
+import { debugPrint, logError } from '@/base/log';
 import {
   type Database,
   type DatabaseExecutor,
@@ -5,7 +6,6 @@ import {
   joinPath,
   openDatabase,
 } from '@/framework/platform/sqlite';
-import { debugPrint, logError } from '@/tools/log';
 import {
   createTableSql,
   DB_FILE_SUFFIX,

@@ -1,6 +1,6 @@
+import { debugPrint, logError } from '@/base/log';
 import { GroupMemberListTable, print_db } from '@/config/Config';
 import type { Database } from '@/framework/platform/sqlite';
-import { debugPrint, logError } from '@/tools/log';
 import { type GroupMemberInfoFields, GroupMemberModel, type GroupMemberRow } from '../GroupMemberModel';
 import { DBTool } from './DBTool';
 

@@ -1,10 +1,10 @@
 import type { DescMessage } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
+import { seededRandom as random } from '@/base/seededRandom';
 import { SCLoginSchema } from '@/model/proto/chat_pb';
 import { FeedInfoSchema } from '@/model/proto/domu_pb';
 import { WCGetRedPackSchema } from '@/model/proto/payment_pb';
 import { WCGetGroupInfoSchema } from '@/model/proto/web_pb';
-import { seededRandom as random } from '@/tools/seededRandom';
 import { DecodeError } from './codecErrors';
 import { decodeMessage, decodeMessageWalkingPlan } from './decodeMessage';
 import { encodeMessage } from './encodeMessage';

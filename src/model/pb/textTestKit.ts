@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { expect } from 'vitest';
+import { seededRandom } from '@/base/seededRandom';
 import { SCChatSchema } from '@/model/proto/chat_pb';
-import { seededRandom } from '@/tools/seededRandom';
 import { decodeMessage } from './decodeMessage';
 import { encodeMessage } from './encodeMessage';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '@/tools/log';
+import { captureLogs } from '@/base/log';
 import { idFromWire, idToUint32Field, idToWire, int64FromWire, int64ToWire } from './wireId';
 
 describe('64-bit ids at the record edge', () => {

@@ -1,6 +1,6 @@
 // The edge between the wire's 64-bit integers (bigint) and the app's records (plain numbers).
 // A value a number cannot hold exactly is refused here, never rounded.
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 
 const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const MIN_SAFE = -MAX_SAFE;

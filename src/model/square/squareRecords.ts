@@ -1,10 +1,10 @@
 // The square's records as the app holds them: the wire's messages with every 64-bit id and count a plain
 // number. The caches, the screens and the cards share these objects and write likes and counts into them.
 import type { Message } from '@bufbuild/protobuf';
+import { logError } from '@/base/log';
 import { messageDescOf } from '@/model/pb/schemaRegistry';
 import { idFromWire, int64FromWire } from '@/model/pb/wireId';
 import type * as wire from '@/model/proto/domu_pb';
-import { logError } from '@/tools/log';
 
 /** A wire message as a plain record: bigints become numbers, the codec's own fields go. */
 export type Plain<T> = T extends bigint

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import { type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
@@ -6,7 +7,6 @@ import { localeTag } from '@/framework/provider/Locale';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { useS } from '@/generated/TextsContext';
 import { AccountConsent } from '@/tools/accountConsent';
-import { debugPrint, logError } from '@/tools/log';
 import { ConsentDialog } from './ConsentDialog';
 import {
   type FirstScreenAnswers,

@@ -1,6 +1,7 @@
 // The splash's road after consent. It needs the start-up framework and the session hub, so it is its own
 // chunk, fetched only once the consent is known to be given: the consent dialog paints without it.
 import { AppFramework } from '@/AppFramework';
+import { debugPrint, logClock } from '@/base/log';
 import { ModalRoute, type PageContext } from '@/framework/navigator';
 import { warmUpSqliteDriver } from '@/framework/platform/sqlite';
 import { AppCache } from '@/framework/storage/AppCache';
@@ -10,7 +11,6 @@ import { Pages } from '@/pages/lazyPages';
 import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
-import { debugPrint, logClock } from '@/tools/log';
 
 function jumpToLoginPage(context: PageContext): void {
   debugPrint(() => `重新登录 --  ${logClock()}`);

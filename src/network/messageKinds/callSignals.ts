@@ -2,6 +2,7 @@
 // voice and the end of a call. The words are part of the chat protocol and go out exactly as written; none is
 // ever encrypted, and only the end of a call is shown in the sender's own chat.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -14,7 +15,6 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { debugPrint } from '@/tools/log';
 import { type CallExtraData, currentUid, MessageSendCore, serverNow } from '../messageSendCore';
 import { generateUniqueLocalId } from '../uniqueLocalId';
 

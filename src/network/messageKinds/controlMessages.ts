@@ -1,6 +1,7 @@
 // The small messages that keep a chat session in step with the server, and the read receipt of a received
 // one-to-one message. All publish at QoS 1 on the user's publish topic and wait for no answer.
 import { create, type DescMessage, type MessageInitShape, toJsonString } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -18,7 +19,6 @@ import {
   SyncBadgeSchema,
 } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint } from '@/tools/log';
 import { currentUid, MessageSendCore, serverNow } from '../messageSendCore';
 import { generateUniqueLocalId } from '../uniqueLocalId';
 

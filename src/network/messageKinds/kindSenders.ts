@@ -1,6 +1,8 @@
 // The kind senders: thin entry points that fix the kind and the extension input, the forward of several
 // messages in one frame (id 41), and the resend of a failed message by its kind.
 import { create } from '@bufbuild/protobuf';
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -10,8 +12,6 @@ import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
 import { CSChatSchema, CSChatTransSchema } from '@/model/proto/chat_pb';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
-import { debugPrint } from '@/tools/log';
 import { currentUid, type ExtValList, MessageSendCore, serverNow } from '../messageSendCore';
 import { generateUniqueLocalId } from '../uniqueLocalId';
 import { mediaSenders } from './mediaSenders';

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { installPayDeps } from '@/installPayDeps';
@@ -14,8 +16,6 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { OssHelper } from '@/tools/oss/OssHelper';
 import { PayEngine } from '@/tools/pay/PayEngine';

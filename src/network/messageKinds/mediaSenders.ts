@@ -1,5 +1,10 @@
 // Pictures, videos, voice notes and files: shown locally, their files uploaded one after another, and the chat
 // message published (id 3) only once the last upload succeeded. Stickers are already online and go out at once.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
+import { safeBaseName } from '@/base/file/safeName';
+import { debugPrint, logError } from '@/base/log';
 import {
   ChatPageType,
   DIR_TEZIK_SENDFILE_RELATIVE_DIR,
@@ -19,14 +24,9 @@ import { type CSChat, CSChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
-import { safeBaseName } from '@/tools/file/safeName';
-import { debugPrint, logError } from '@/tools/log';
 import { OssHelper, shouldEncryptUpload } from '@/tools/oss/OssHelper';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import { currentUid, MessageSendCore, serverNow, undeleteConversation } from '../messageSendCore';

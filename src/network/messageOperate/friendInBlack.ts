@@ -1,5 +1,6 @@
 // A peer put the user on its black list: any call with them ends and their chat shows one local notice.
 
+import { debugPrint } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
@@ -11,7 +12,6 @@ import { modelDeps } from '@/model/modelDeps';
 import type { SCNotice } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { debugPrint } from '@/tools/log';
 
 export function friendInBlack(notice: Pick<SCNotice, 'Params'>): void {
   const text = S.current.you_have_been_blocked_cannot_send_message;

@@ -1,12 +1,12 @@
 // Group notice records ("code|arg|arg…") become sentences in the language of the moment they arrive.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { groupNoticeKinds } from '@/model/MsgType';
 import { GroupBaseInfoSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint } from '@/tools/log';
 
 /** The gateway's own notices come from uid 0; a member can send the same kinds but not change the group with them. */
 const SYSTEM_SENDER = 0;

@@ -1,5 +1,7 @@
 // The conversation's mention and reply markers: set by a mention, announcement or reply that arrives, cleared
 // when the user read that same message on another device. A marker is replaced only by a newer message.
+import type { AddInfoMap } from '@/base/chat/addInfo';
+import { debugPrint } from '@/base/log';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -8,8 +10,6 @@ import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
-import type { AddInfoMap } from '@/tools/chat/addInfo';
-import { debugPrint } from '@/tools/log';
 import { decodeObject, wholeNumberOf } from './operateSupport';
 
 const timestampOf = (info: AddInfoMap | null): number => wholeNumberOf(info?.timestamp) ?? 0;

@@ -1,10 +1,10 @@
 // What the operations on received messages share: reading a peer's JSON without logging it, the id lists,
 // the mention and reply markers a removed message takes with it.
+import type { AddInfoMap } from '@/base/chat/addInfo';
+import { debugPrint } from '@/base/log';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
-import type { AddInfoMap } from '@/tools/chat/addInfo';
-import { debugPrint } from '@/tools/log';
 
 /** A peer's JSON object; anything else is logged by its error only (peer texts stay out of the log). */
 export function decodeObject(text: string | undefined, failure = 'json解析失败'): AddInfoMap | null {

@@ -1,5 +1,6 @@
 // A peer read one of the user's messages (or the user read a peer's on another device): the read message
 // becomes Complete and takes the receipt's extra info, which carries an opened burn mark with it.
+import { debugPrint } from '@/base/log';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
@@ -7,7 +8,6 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
-import { debugPrint } from '@/tools/log';
 import { decodeObject } from './operateSupport';
 
 /** Stands for a read message that is not loaded yet; kept in memory only, its arrival takes the read state. */

@@ -1,5 +1,6 @@
 // Recalls and deletions received from peers, from the user's other devices and from the user's web client:
 // the listed messages keep their place and id and change kind.
+import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -8,7 +9,6 @@ import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
-import { debugPrint } from '@/tools/log';
 import { clearMarkersOf, decodeObject, loadedTarget, messageIdsOf, wholeNumberOf } from './operateSupport';
 
 /** What a recalled message shows in memory. */

@@ -2,6 +2,7 @@
 // forward, and sending a file another app shared. Each asks in a sheet, changes the messages here and sends the
 // matching chat message.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { sessionState } from '@/framework/session/sessionState';
 import { S } from '@/generated/l10n';
@@ -14,7 +15,6 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
-import { debugPrint, logError } from '@/tools/log';
 import { HttpHelper } from '../HttpHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
 import { operationSeams as seams, type ViewContext } from './operationSeams';

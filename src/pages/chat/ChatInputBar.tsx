@@ -1,4 +1,6 @@
 import { useContext, useLayoutEffect, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint, logError } from '@/base/log';
 import { navigatorKey } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import { Platform } from '@/framework/platform/PlatformFlavour';
@@ -11,9 +13,7 @@ import { MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { Pages } from '@/pages/lazyPages';
 import type { TimeModel } from '@/pages/messages/TimeModel';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { OpenFire } from '@/tools/OpenFire';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';

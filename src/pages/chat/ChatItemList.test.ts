@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus } from '@/tools/event/eventBus';
-import { ChatMessageMultiChoice } from '@/tools/event/events';
+import { EventBus } from '@/base/event/eventBus';
+import { ChatMessageMultiChoice } from '@/base/event/events';
 import { ChatItem, ChatItemList } from './ChatItemList';
 import { MultiChooseState } from './multiChooseState';
 

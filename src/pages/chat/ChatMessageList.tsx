@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { AtEvent, ReplyEvent } from '@/base/event/events';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
-import { eventBus } from '@/tools/event/eventBus';
-import { AtEvent, ReplyEvent } from '@/tools/event/events';
 import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
 import { assetUrl } from '@/ui/image/boxFit';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';

@@ -1,4 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent, ReplyEvent } from '@/base/event/events';
 import { ChatInputType } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
@@ -12,8 +14,6 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GroupApi } from '@/network/GroupApi';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { eventBus } from '@/tools/event/eventBus';
-import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent, ReplyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { forgetRecords, holdFriend } from '@/ui/message_view/testRecords';
 import { type ChatListPort, ChatScreenController, SCROLL_TICK_MS } from './ChatScreenController';

@@ -1,5 +1,17 @@
 // The chat screen without its view: opening and closing, live updates, paging, the two count bars and the
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
+import { type EventSubscription, eventBus } from '@/base/event/eventBus';
+import {
+  AudioPlayEvent,
+  AudioStopEvent,
+  ClickReedit,
+  OfflineMsgEvent,
+  OnlineMessageEvent,
+  OnlineStateEvent,
+  RefreshData,
+  ReplyEvent,
+} from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { PageContext } from '@/framework/navigator';
@@ -19,20 +31,8 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChannelHelper, ChatHelper } from '@/tools/chat/ChatHelper';
-import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
-import {
-  AudioPlayEvent,
-  AudioStopEvent,
-  ClickReedit,
-  OfflineMsgEvent,
-  OnlineMessageEvent,
-  OnlineStateEvent,
-  RefreshData,
-  ReplyEvent,
-} from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { VoicePlayback } from '@/tools/voice/VoicePlayback';
 import { voicePlayerSeam, voiceScreenOf } from '@/tools/voice/voicePlayerSeam';
 import { ChannelHistoryPull } from './channel/ChannelHistoryPull';

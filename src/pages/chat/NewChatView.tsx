@@ -1,5 +1,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { ChatPagePopEvent } from '@/base/event/events';
 import { ChatInputType } from '@/config/Config';
 import { type NavigatorState, useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
 import { FriendNotifier } from '@/framework/provider/FriendNotifier';
@@ -14,8 +16,6 @@ import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import type { MentionEntry } from '@/tools/chat/chatDraft';
-import { eventBus } from '@/tools/event/eventBus';
-import { ChatPagePopEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ChatTitle } from '@/ui/chat/ChatTitle';

@@ -2,11 +2,11 @@
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import { issuePayCodeToken } from '@devserver/webapi/payCodes';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { HttpManager } from '@/network/HttpManager';
 import { ALICE, BOB, CAROL, DAVE, WebCallKit } from '@/network/webCallTestKit';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { alertOverlayCenter, Toast } from '@/ui/toast';
 import { ScanShareInstance } from './ScanShareInstance';
 

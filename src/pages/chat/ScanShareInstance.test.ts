@@ -2,6 +2,7 @@
 
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { appHttpUrl } from '@/config/Config';
 import type { NavigatorState } from '@/framework/navigator';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
@@ -12,7 +13,6 @@ import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb
 import { UserModel } from '@/model/UserModel';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { alertOverlayCenter, Toast } from '@/ui/toast';
 import { SCAN_CHANNEL, SCAN_RESULT_CHANNEL, ScanShareInstance } from './ScanShareInstance';

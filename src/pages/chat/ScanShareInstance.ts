@@ -2,6 +2,7 @@
 // or a payment. Every scan entry of the app starts its scan here.
 import { create } from '@bufbuild/protobuf';
 import { createElement } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import {
   AppFlags,
   SCAN_ADD_FRIEND,
@@ -31,7 +32,6 @@ import { confirmQrPayment } from '@/pages/wallet/qr/qrCodeActions';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { scannedPayee } from '@/tools/pay/qrPayment';
 import { showAlertDialog, Toast } from '@/ui/toast';

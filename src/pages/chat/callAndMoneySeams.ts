@@ -1,9 +1,9 @@
 // What the chat screens start that lives in other capabilities: calls and the money pages (by route name).
+import { logError } from '@/base/log';
 import { RTCCallType } from '@/framework/call/callState';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { RTCCallUtil } from '@/thirdparty/sdk/rtcCall/RTCCallUtil';
-import { logError } from '@/tools/log';
 
 export { RTCCallType };
 

@@ -1,11 +1,11 @@
 // A headless input bar with recording fakes around it, for the bar's tests.
 import { vi } from 'vitest';
+import { EventBus } from '@/base/event/eventBus';
 import { ChatPageType } from '@/config/Config';
 import { ChatType } from '@/model/ChatType';
 import { GroupModel } from '@/model/GroupModel';
 import type { TimeModel } from '@/pages/messages/TimeModel';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { EventBus } from '@/tools/event/eventBus';
 import { type ChatInputBarDeps, type ChatInputBarProps, ChatInputBarState } from './ChatInputBarState';
 import type { MentionMap } from './memberAtEditor';
 import { FocusNode, TextEditingController } from './TextEditingController';

@@ -1,5 +1,8 @@
 // What a chat screen does with a message's menu label and with the multi-select bar's codes: it checks the
 // preconditions and hands the work to the message helpers.
+import { isFireMessage } from '@/base/chat/fireMark';
+import { eventBus } from '@/base/event/eventBus';
+import { ReplyEvent } from '@/base/event/events';
 import type { PageContext } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -7,9 +10,6 @@ import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { HttpHelper } from '@/network/HttpHelper';
 import { MessageHelper } from '@/network/MessageHelper';
-import { isFireMessage } from '@/tools/chat/fireMark';
-import { eventBus } from '@/tools/event/eventBus';
-import { ReplyEvent } from '@/tools/event/events';
 import { Toast } from '@/ui/toast';
 import { callAndMoneySeams, RTCCallType } from './callAndMoneySeams';
 

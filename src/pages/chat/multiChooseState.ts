@@ -1,7 +1,7 @@
 // How many messages are picked, as the message rows announce it; the multi-select bar dims while none is.
+import { type EventBus, type EventSubscription, eventBus } from '@/base/event/eventBus';
+import { ChatMessageMultiChoice } from '@/base/event/events';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { type EventBus, type EventSubscription, eventBus } from '@/tools/event/eventBus';
-import { ChatMessageMultiChoice } from '@/tools/event/events';
 
 export const MultiChooseOption = { forward: 0, delete: 2 } as const;
 

@@ -1,9 +1,9 @@
 import { createElement } from 'react';
+import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
 import { ChatType } from '@/model/ChatType';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint } from '@/tools/log';
 
 export interface OpenChatOptions {
   /** One-to-one, group or channel. */

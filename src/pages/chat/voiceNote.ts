@@ -1,5 +1,6 @@
 // A finished recording becomes a voice message: the file is copied into the voice folder and the message,
 // shown at once, goes out once the file is uploaded.
+import { logError } from '@/base/log';
 import { ChatMessage } from '@/model/ChatMessage';
 import type { ChatType } from '@/model/ChatType';
 import { FileType } from '@/model/FileType';
@@ -8,7 +9,6 @@ import { MsgType } from '@/model/MsgType';
 import { MessageHelper } from '@/network/MessageHelper';
 import { currentUid, MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { writeToFile } from '@/tools/file/fileUtil';
-import { logError } from '@/tools/log';
 
 export type SendAudioMessage = (content: string, path: string, name: string, message: ChatMessage) => void;
 

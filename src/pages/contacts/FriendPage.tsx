@@ -1,4 +1,6 @@
 import { useEffect, useReducer } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { ModifyFriendNicknameEvent } from '@/base/event/events';
 import { closePopup, useNavigator } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -10,8 +12,6 @@ import { pickContactCard } from '@/pages/chat/Function/openPickers';
 import { openChat } from '@/pages/chat/openChat';
 import { SingleInputType } from '@/pages/singleInput';
 import { GroupNotifier } from '@/provider/GroupNotifier';
-import { eventBus } from '@/tools/event/eventBus';
-import { ModifyFriendNicknameEvent } from '@/tools/event/events';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { Report } from '@/tools/utils/report';
 import { ActionSheet, ActionSheetAction } from '@/ui/action_sheet';

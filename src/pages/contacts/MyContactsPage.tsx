@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
@@ -7,7 +8,6 @@ import { ChatItemList } from '@/pages/chat/ChatItemList';
 import { Pages } from '@/pages/lazyPages';
 import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { debugPrint } from '@/tools/log';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { ContactIndexBar, HEADER_TAG } from './ContactIndexBar';
 import { BarIconButton, ContactsTitleBar, dropFocus } from './ContactsTitleBar';

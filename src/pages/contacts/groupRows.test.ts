@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { MyGroupInfoSchema } from '@/model/proto/web_pb';
-import { captureLogs } from '@/tools/log';
 import { filterGroups, groupEntries } from './groupRows';
 
 const group = (GroupId: bigint, GroupName: string) =>

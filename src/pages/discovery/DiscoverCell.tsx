@@ -1,7 +1,7 @@
 import { type PointerEvent, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { cssColor } from '@/framework/ThemeViewModel';
-import { debugPrint } from '@/tools/log';
 import { type CellPressEvent, cellAtRest, pressCell } from './discoverCellPress';
 
 export interface DiscoverCellProps {

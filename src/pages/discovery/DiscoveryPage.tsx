@@ -1,9 +1,9 @@
 import { type PointerEvent, useState } from 'react';
+import { logError } from '@/base/log';
 import { usePageContext } from '@/framework/navigator';
 import { cssColor } from '@/framework/ThemeViewModel';
 import { useS } from '@/generated/TextsContext';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
-import { logError } from '@/tools/log';
 import { DiscoverCell } from './DiscoverCell';
 import { CELL_WHITE, STATEMENT_CELL_TYPE } from './discoverCellPress';
 import './discovery.css';

@@ -1,8 +1,8 @@
 // The press and tap of a Discover tab row: its colour under the finger and what a completed tap opens.
+import { logError } from '@/base/log';
 import { statementUrl } from '@/config/Config';
 import type { NavigatorState } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { logError } from '@/tools/log';
 
 export const CELL_WHITE = 0xffffffff;
 export const CELL_PRESSED = 0xff9e9e9e;

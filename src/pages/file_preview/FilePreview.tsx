@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
+import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { deletePreviewCopy, ensureLocalFile, openCopy } from '@/tools/file/filePreviewFlow';
-import { debugPrint } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Loading, Toast } from '@/ui/toast';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { LoginTitleBar } from '@/pages/regist_login/LoginTitleBar';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { patternText, storedFormOf } from '@/tools/gesture/gesturePattern';
-import { logError } from '@/tools/log';
 import { type GestureState, GestureView } from '@/ui/gesture_view/GestureView';
 import { Toast } from '@/ui/toast';
 import { gestureSide, usePrimaryColor } from './useGestureSide';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { checkPattern, patternText, storedFormOf } from '@/tools/gesture/gesturePattern';
-import { logError } from '@/tools/log';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { type GestureState, GestureView } from '@/ui/gesture_view/GestureView';
 import { UserHeadView } from '@/ui/image/UserHeadView';

@@ -1,6 +1,7 @@
 // The three swipe actions and the tap of a conversation row, shared by the Chats tab and the conversation
 // search. Each acts on the conversation record it is given and tells the screen through the callbacks.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
 import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
@@ -14,7 +15,6 @@ import type { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 
 /** The pin-only form of the group settings request. */

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { useBackHandler, usePageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
@@ -16,7 +17,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { afterPaint } from '@/tools/afterPaint';
 import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { BubbleMenuButton } from '@/ui/popup_menu/BubbleMenuButton';
 import { ChatsIcon } from './ChatsIcons';
 import { ConversationActions } from './ConversationActions';

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { isFireMessage } from '@/base/chat/fireMark';
 import { S } from '@/generated/l10n';
 import { ChatListModel, type ChatListModelInit } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -7,7 +8,6 @@ import { ChatType } from '@/model/ChatType';
 import { GroupModel } from '@/model/GroupModel';
 import { MsgType } from '@/model/MsgType';
 import { GroupMemberInfoSchema, LoginGroupInfoSchema } from '@/model/proto/web_pb';
-import { isFireMessage } from '@/tools/chat/fireMark';
 import { msgContent, type PreviewContext, preTips, rowFlags, timeLabel } from './conversationPreview';
 
 const ME = 500;

@@ -1,6 +1,7 @@
 // What a conversation row says: the red prefix, the one-line preview by the last message's kind, the money
 // status words and the pinned and muted flags. Plain functions over the conversation, so the Chats tab and
 // the conversation search read the same text and the rules run headless.
+import { isFireMessage } from '@/base/chat/fireMark';
 import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
@@ -13,7 +14,6 @@ import { parseJsonObject } from '@/model/mapValues';
 import { modelDeps } from '@/model/modelDeps';
 import type { LoginGroupInfo } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
-import { isFireMessage } from '@/tools/chat/fireMark';
 import { tranFormatTime, tranImTime } from '@/tools/dateText';
 
 export interface PreviewContext {

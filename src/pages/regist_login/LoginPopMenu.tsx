@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import { Toast } from '@/ui/toast';
 import { chooseServer, type LoginServer, loginServers, selectedLabelOf, storedMenuUrl } from './loginServers';
 import './loginView.css';

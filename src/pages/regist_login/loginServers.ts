@@ -1,10 +1,10 @@
 // The servers the login page's menu offers, and the choice of one: only the servers of the settings.
+import { logError } from '@/base/log';
 import { appHttpUrl, appTestHttpUrl, iosReviewUrl } from '@/config/Config';
 import { enforceTransport, settings } from '@/config/settings';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 
 /** The menu's own highlight; the session hub keeps the base URL under "localWebServerUrl". */
 export const MENU_HTTP_URL_KEY = 'appHttpUrl';

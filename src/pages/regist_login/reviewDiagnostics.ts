@@ -2,6 +2,7 @@
 // the server it reaches. The typed password never enters any of them.
 import { create } from '@bufbuild/protobuf';
 import { Dakrel } from '@dakrel/Dakrel';
+import { debugPrint } from '@/base/log';
 import { iosUrl } from '@/config/Config';
 import { lookupHost } from '@/framework/platform/hostLookup';
 import { encodeMessage } from '@/model/pb';
@@ -9,7 +10,6 @@ import { CWNetCollectionSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { localTimeText } from '@/report/reportText';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { uidOf } from './loginRules';
 
 export type ReviewEvent =

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { logError } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import { closePopup, useBackHandler, useNavigator } from '@/framework/navigator';
 import { photoGallery } from '@/framework/platform/gallery';
@@ -6,7 +7,6 @@ import { useS } from '@/generated/TextsContext';
 import { avatarScreens } from '@/pages/usercenter/avatarScreens';
 import { drawingOf } from '@/pages/usercenter/mineRows';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { AvatarSource, changeAvatar } from '@/tools/profile/avatarChange';
 import { cameraDenied, leaveOnboarding } from '@/tools/square/onboarding';
 import { CommonUtils } from '@/tools/utils/CommonUtils';

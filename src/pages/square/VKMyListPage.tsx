@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -6,7 +7,6 @@ import type { FeedInfo, Personal } from '@/model/square/squareRecords';
 import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
 import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { Pages } from '@/pages/lazyPages';
-import { logError } from '@/tools/log';
 import { VKMEnterFFType, VKMEnterMyLoveType } from '@/tools/square/squareEvents';
 import { VKEngine } from '@/tools/square/VKEngine';
 import { AzIndexList } from '@/ui/azList/AzIndexList';

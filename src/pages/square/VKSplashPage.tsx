@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { eventBus } from '@/tools/event/eventBus';
-import { logError } from '@/tools/log';
 import { GUIDE_LAST_STEP, GUIDE_STEP_MS, guideFinished, guideRows } from '@/tools/square/guideTimeline';
 import { VKSqlashFinish } from '@/tools/square/squareEvents';
 import { VKEngine } from '@/tools/square/VKEngine';

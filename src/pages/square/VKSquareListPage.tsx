@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
 import { MineHeaderCell } from '@/pages/usercenter/MineHeaderCell';
-import { logError } from '@/tools/log';
 import { squareDeps } from '@/tools/square/squareDeps';
 import { VKMEnterFFType, VKMEnterListType, VKMEnterMyLoveType } from '@/tools/square/squareEvents';
 import { SquareListController } from '@/tools/square/squareListController';

@@ -1,8 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint } from '@/base/log';
 import { useS } from '@/generated/TextsContext';
-import { eventBus } from '@/tools/event/eventBus';
-import { debugPrint } from '@/tools/log';
 import { VKMEnterListType, VKMEnterMyLoveType, VKTabBarChange } from '@/tools/square/squareEvents';
 import { VKSquareListPage } from './VKSquareListPage';
 import './squareList.css';

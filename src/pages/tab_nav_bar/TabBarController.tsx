@@ -1,4 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags, isOpenVeskar } from '@/config/Config';
 import { useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
@@ -12,7 +13,6 @@ import { SettingPage } from '@/pages/gesture/SettingPage';
 import { MessagePage } from '@/pages/messages/MessagePage';
 import { afterPaint } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { sessionSeams } from '@/tools/session/sessionSeams';
 import { GestureLockCheck } from './GestureLockCheck';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { ChatPagePopEvent, GesturesPwd } from '@/base/event/events';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
 import { VKSqlashFinish } from '@/tools/square/squareEvents';
 import { Toast } from '@/ui/toast';
 import { GET_MONEY_SOUND, subscribeTabShell } from './TabShellSubscriptions';

@@ -1,11 +1,11 @@
 // Everything the tab shell registers while it lives, taken back as one when it goes away, so a second
 // shell (a second sign-in) never hears an event twice.
+import { type EventSubscription, eventBus } from '@/base/event/eventBus';
+import { ChatPagePopEvent, GesturesPwd } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { EventChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { EVENT_TABBAR_RELOAD, Event_Play_GetMoney, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
-import { ChatPagePopEvent, GesturesPwd } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
 import { VKSqlashFinish, VKUpdateUnRead } from '@/tools/square/squareEvents';
 import { Toast } from '@/ui/toast';
 

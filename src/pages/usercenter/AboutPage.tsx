@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { logError } from '@/base/log';
 import { appUrl, privacyUrl } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { packageInfo } from '@/framework/platform/packageInfo';
 import { useS } from '@/generated/TextsContext';
 import { Pages } from '@/pages/lazyPages';
-import { logError } from '@/tools/log';
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { DEFAULT_VERSION, openInBrowser } from './aboutLinks';

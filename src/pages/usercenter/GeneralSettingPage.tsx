@@ -1,3 +1,4 @@
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { openPage, type PageName } from '@/framework/navigator/pageRegistry';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
@@ -5,7 +6,6 @@ import { useProvider } from '@/framework/provider/ProviderScope';
 import { useS } from '@/generated/TextsContext';
 import { UserNotifier } from '@/provider/UserNotifier';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { setMessageEncryption } from '@/tools/settings/messageEncryption';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { languageLabel } from './languageChoice';

@@ -1,11 +1,11 @@
 import { useState } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { ME_TAB_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
 import { headPreview, type ShownPerson, shownPerson } from './mineHeader';
 import { connectionIcon, drawingOf } from './mineRows';

@@ -1,4 +1,6 @@
 import { Fragment, type ReactElement, useEffect, useReducer } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { logError } from '@/base/log';
 import { AppFlags, isOpenVeskar, isReviewUid, myServiceId, statementUrl } from '@/config/Config';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -8,9 +10,7 @@ import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { Pages } from '@/pages/lazyPages';
-import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { VKMEnterMyLoveType, VKUpdateUnRead } from '@/tools/square/squareEvents';
 import { LineClickButton } from '@/ui/common/LineClickButton';

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { usePageContext } from '@/framework/navigator';
 import { useProvider } from '@/framework/provider/ProviderScope';
 import { useS } from '@/generated/TextsContext';
@@ -8,7 +9,6 @@ import { ZTResetPasswordView } from '@/pages/regist_login/ZTResetPasswordView';
 import { UserNotifier } from '@/provider/UserNotifier';
 import { NotificationCenter } from '@/tools/event/NotificationCenter';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { maskedPhone } from './phoneEntry';
 import { BingMobilephoneView } from './phoneViews';

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { usePageContext } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { services } from '@/framework/pushService';
@@ -12,7 +13,6 @@ import { LoginTitleBar } from '@/pages/regist_login/LoginTitleBar';
 import { loginFailureText } from '@/pages/regist_login/loginRules';
 import { digitsOnly, lengthLimit } from '@/pages/regist_login/textInputFormatters';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { confirmPayPwdCode, requestPayPwdCode } from './payPwdCode';
 import { confirmPhoneCode } from './phoneChangeCode';

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { logError } from '@/base/log';
 import { closePopup, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { openSingleInput } from '@/pages/contacts/openFriendPage';
 import { SingleInputType } from '@/pages/singleInput';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { AvatarSource, changeAvatar } from '@/tools/profile/avatarChange';
 import { chooseGender, saveBirthday } from '@/tools/profile/profileEdits';
 import { genderText, signatureText } from '@/tools/profile/profileTexts';

@@ -1,6 +1,6 @@
 // The about page's outside link.
+import { debugPrint, logError } from '@/base/log';
 import { launchUrl } from '@/framework/platform/urlLauncher';
-import { debugPrint, logError } from '@/tools/log';
 
 /** Opens the address in the outside browser; a refusal is logged, nothing is shown. */
 export function openInBrowser(url: string, host?: Parameters<typeof launchUrl>[1]): Promise<void> {

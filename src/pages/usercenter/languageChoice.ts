@@ -1,9 +1,9 @@
 // The language choices and the step a choice takes: the app's locale for the user, then the host is told.
+import { logError } from '@/base/log';
 import type { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { changeLanguageChannel } from '@/framework/provider/LanguageInstance';
 import { locale } from '@/framework/provider/Locale';
 import type { S } from '@/generated/l10n';
-import { logError } from '@/tools/log';
 
 export const LANGUAGE_CODES = ['auto', 'en', 'zh'] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];

@@ -1,7 +1,7 @@
+import { logError } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { Pages } from '@/pages/lazyPages';
 import { QrEnterType } from '@/pages/qrCard';
-import { logError } from '@/tools/log';
 import type { ShownPerson } from './mineHeader';
 
 /** The user's own QR card. */

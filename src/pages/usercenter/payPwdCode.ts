@@ -1,9 +1,9 @@
 // The SMS code page's pay-password kind: the code comes from the payment service, and the typed code goes on to
 // the reset page, where the service checks it with the new password.
+import { logError } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { Toast } from '@/ui/toast';
 

@@ -1,7 +1,7 @@
 // The openers of the phone pages, each pushed as an ordinary page over the given context.
+import { logError } from '@/base/log';
 import type { PageContext } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { logError } from '@/tools/log';
 
 export interface PhoneViewProps {
   callingCode: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import { type DeviceSwitch, deviceSwitchOn, setDeviceSwitch } from '@/tools/settings/deviceSwitches';
 
 /** A device switch that redraws its page at once and stores itself behind. */

@@ -3,6 +3,7 @@
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { NavigatorState } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
@@ -11,7 +12,6 @@ import { S } from '@/generated/l10n';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
 import { AboutPage } from './AboutPage';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import type { BankCardList } from '@/model/proto/payment_pb';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { aliPayLabel } from '@/tools/pay/payLabels';
 import { ADD_CARD_ICON, ALI_ICON, bankSectionRows, type WithdrawalTarget, WX_ICON } from '@/tools/pay/withdrawal';

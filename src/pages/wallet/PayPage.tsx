@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { PayMoneyEvent, ReloadMoneyEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -7,9 +9,7 @@ import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '@/frame
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
-import { PayMoneyEvent, ReloadMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { type BalanceView, balanceLabel } from '@/tools/pay/payWallet';

@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { PayMoneyEvent } from '@/base/event/events';
+import { logError } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -6,8 +8,6 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
-import { PayMoneyEvent } from '@/tools/event/events';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { balanceLabel } from '@/tools/pay/payWallet';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { PayMoneyEvent } from '@/base/event/events';
+import { logError } from '@/base/log';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
-import { PayMoneyEvent } from '@/tools/event/events';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { aliPayLabel } from '@/tools/pay/payLabels';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -6,7 +7,6 @@ import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
-import { debugPrint, logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { amountFormatters, checkWithdrawal, type WithdrawalTarget } from '@/tools/pay/withdrawal';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';

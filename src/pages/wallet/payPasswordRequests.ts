@@ -1,8 +1,8 @@
 // What the setting, change and reset pages do once the service took the new password.
+import { debugPrint } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { debugPrint } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import type { PayPasswordPageKind } from '@/tools/pay/payPasswordSteps';
 import { Toast } from '@/ui/toast';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { eventBus } from '@/base/event/eventBus';
 import { EventBusUtil, type EventCallback } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
 
 /** A rebuild on demand: the wallet pages read the engine's state as they draw. */
 export function useRebuild(): () => void {

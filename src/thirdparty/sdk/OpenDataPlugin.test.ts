@@ -3,13 +3,13 @@ import { signWithDevKey } from '@devserver/keys/signWithDevKey';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '@/AppState';
+import { captureLogs } from '@/base/log';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { OpQuarnResultCode, WCCreateQRCodeV2Schema } from '@/model/proto/payment_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
-import { captureLogs } from '@/tools/log';
 import { OpenDataConfig, OpenDataPlugin } from './OpenDataPlugin';
 
 const content = '{"type":"addFriend","uid":"10000002"}';

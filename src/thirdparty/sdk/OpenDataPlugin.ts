@@ -1,5 +1,6 @@
 // Links from outside the app (the pending deep link and its signature) and the wallet's collection codes.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { NOT_IMPLEMENTED } from '@/framework/platform/channels/NativeHost';
 import { decodeMessage, encodeMessage, isPaySuccess } from '@/model/pb';
@@ -13,7 +14,6 @@ import {
 } from '@/model/proto/payment_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { EncryptTool } from '@/tools/encrypt/EncryptTool';
-import { debugPrint } from '@/tools/log';
 import { decode64, normalizeBase64 } from './linkBase64';
 import { OpenDataConfig } from './OpenDataConfig';
 

@@ -1,5 +1,7 @@
 // What the pipeline, the chat screens and the message rows share about a message's extra info, drafts and
 // answering in groups.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { debugPrint } from '@/base/log';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -7,8 +9,6 @@ import { ContactInfo } from '@/model/ContactInfo';
 import { isCurrentUser } from '@/model/conversationId';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import { debugPrint } from '@/tools/log';
-import { analyzeAddInfo } from './addInfo';
 
 /** The conversation list hears of a stored draft this long after it was set. */
 export const draftNotifyDelayMs = 50;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '@/tools/log';
+import { captureLogs } from '@/base/log';
 import { draftRowText, encodeMentionDraft, readDraft } from './chatDraft';
 
 const ann = { uid: 11, name: 'Ann', remarks: null };

@@ -1,6 +1,6 @@
 // The one place the stored chat draft is written and read: plain input, or the group screen's mention form
 // "[草稿]" + JSON array of the mentioned members + "[/|/]" + the input.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 
 export const DRAFT_PREFIX = '[草稿]';
 export const DRAFT_SEPARATOR = '[/|/]';

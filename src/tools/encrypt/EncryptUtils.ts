@@ -1,8 +1,8 @@
+import { baseNameOfAddress, isHttpAddress, safeBaseName } from '@/base/file/safeName';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { MsgType } from '@/model/MsgType';
 import { fileUtilGetOssDomain, localFileExist, mediaFolderOf } from '@/tools/file/fileUtil';
-import { baseNameOfAddress, isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import { DesUtil } from './DesUtil';
 import { EncryptInstance } from './EncryptInstance';

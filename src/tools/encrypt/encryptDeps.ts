@@ -1,7 +1,7 @@
 // What the key choice needs from the session hub, the friend list and the payment engine, behind one seam.
 // The session's own values fail loudly until the start-up wires them; the friend's key comes from the friend
 // list, the payment service's from the payment engine.
-import { notWired } from '@/tools/wiring';
+import { notWired } from '@/base/wiring';
 
 export interface EncryptDeps {
   /** The signed-in user's uid; 0 when nobody is signed in. */

@@ -1,4 +1,4 @@
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logError } from '@/base/log';
 
 export type EventCallback = (arg?: unknown) => void;
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UnsafeNameError } from '@/base/file/safeName';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -10,7 +11,6 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { resetFileDeps, setFileDeps } from './fileDeps';
 import { deletePreviewCopy, ensureLocalFile, openCopy } from './filePreviewFlow';
-import { UnsafeNameError } from './safeName';
 
 let dir = '';
 let store: FileStore;

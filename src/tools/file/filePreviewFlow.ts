@@ -1,5 +1,7 @@
 // Makes a received file present and hands a copy under its title to the host's viewer.
 
+import { isHttpAddress, safeBaseName } from '@/base/file/safeName';
+import { debugPrint } from '@/base/log';
 import { selectFileChannelName } from '@/framework/platform/browserHost/filePreviewHost';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -7,10 +9,8 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { debugPrint } from '@/tools/log';
 import { fileDeps } from './fileDeps';
 import { fileUtilGetOssDomain, mediaFolderOf } from './fileUtil';
-import { isHttpAddress, safeBaseName } from './safeName';
 
 export const selectFileChannel = new MethodChannel(selectFileChannelName);
 

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { baseNameOfAddress, isHttpAddress, safeBaseName, UnsafeNameError } from '@/base/file/safeName';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
@@ -16,7 +17,6 @@ import {
   prepareMediaFolders,
   writeToFile,
 } from './fileUtil';
-import { baseNameOfAddress, isHttpAddress, safeBaseName, UnsafeNameError } from './safeName';
 
 let dir = '';
 let store: FileStore;

@@ -1,3 +1,5 @@
+import { safeBaseName } from '@/base/file/safeName';
+import { debugPrint } from '@/base/log';
 import {
   DIR_TEZIK_SENDFILE_RELATIVE_DIR,
   DIR_TEZIK_SENDVIDEO_RELATIVE_DIR,
@@ -7,9 +9,7 @@ import {
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { FileType } from '@/model/FileType';
 import { MsgType } from '@/model/MsgType';
-import { debugPrint } from '@/tools/log';
 import { fileDeps } from './fileDeps';
-import { safeBaseName } from './safeName';
 
 /** The object-store address that object names are appended to. */
 export function fileUtilGetOssDomain(): string {

@@ -1,5 +1,5 @@
 // The stream a view listens to: the latest decoded picture, the download progress, or the failure that ended it.
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import type { DecodedPicture } from './PictureDecoder';
 
 export interface PictureStreamState {

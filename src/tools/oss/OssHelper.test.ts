@@ -8,6 +8,8 @@ import { createDevLog } from '@devserver/devLog';
 import { issueUploadCredentials } from '@devserver/objectStore/credentials';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -16,8 +18,6 @@ import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform
 import { installAppDeps } from '@/installAppDeps';
 import { MsgType } from '@/model/MsgType';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
 import { NetworkHelper } from '@/tools/NetworkHelper';

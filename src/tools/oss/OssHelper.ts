@@ -1,12 +1,12 @@
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { settings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { MsgType } from '@/model/MsgType';
 import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
-import { debugPrint, logError } from '@/tools/log';
 import { OssUtil } from './OssUtil';
 import { type OssCredentials, ossDeps } from './ossDeps';
 

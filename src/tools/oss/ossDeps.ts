@@ -1,6 +1,6 @@
 // What the uploader reads of the session: the upload credentials and the user's encryption switch. They fail
 // loudly until the start-up wires them to the session.
-import { notWired } from '@/tools/wiring';
+import { notWired } from '@/base/wiring';
 import { defaultFormTransport, type FormTransport } from './formTransport';
 
 export interface OssCredentials {

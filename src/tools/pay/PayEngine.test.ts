@@ -1,5 +1,6 @@
 import { create, type DescMessage, type MessageInitShape } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
@@ -30,7 +31,6 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ResultData } from '@/network/ResultData';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { captureLogs } from '@/tools/log';
 import { WalletPay } from './outside/WalletPay';
 import { PaymentEngine } from './PayEngine';
 import { resetPayDeps, setPayDeps } from './payDeps';

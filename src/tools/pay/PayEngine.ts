@@ -1,12 +1,12 @@
 // The payment engine: the one client of the payment service and the holder of the signed-in user's wallet.
 // Each request ends in exactly one answer handling; a request without an answer calls nothing back.
+import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
 import { idFromWire } from '@/model/pb';
 import { type BankCardList, OpQuarnResultCode } from '@/model/proto/payment_pb';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { debugPrint } from '@/tools/log';
 import { fenText, getSendAmount } from './money';
 import { PayCache } from './PayCache';
 import { payDeps } from './payDeps';

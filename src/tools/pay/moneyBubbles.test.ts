@@ -1,12 +1,12 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { AppFlags, MessageAlign } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { RedPackInfoSchema } from '@/model/proto/payment_pb';
-import { captureLogs } from '@/tools/log';
 import {
   cutName,
   redPackContentOf,

@@ -1,10 +1,10 @@
 // What the red-packet and transfer bubbles show and where their taps lead, as plain rules over the content,
 // the engine's received lists and the cached answers.
+import { debugPrint } from '@/base/log';
 import { AppFlags, MessageAlign } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import type { RedPackInfo } from '@/model/proto/payment_pb';
-import { debugPrint } from '@/tools/log';
 import { fenText } from './money';
 import { NO_STATUS, PayCache } from './PayCache';
 import { PayEngine } from './PayEngine';

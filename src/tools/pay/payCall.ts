@@ -1,11 +1,11 @@
 // One payment-service request: print it without its secrets, post it (with the overlay), decode and print the
 // answer, and hand it on with its result code. A request without a readable answer tells only `onNoAnswer`.
 import { create, type DescMessage, type MessageInitShape, type MessageShape, toJson } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { HttpManager } from '@/network/HttpManager';
-import { debugPrint } from '@/tools/log';
 import { walletPay } from './walletPay';
 
 /** Fields whose values never reach a log line. */

@@ -1,5 +1,5 @@
 // What the engine needs of the session and the views, filled by the start-up.
-import { notWired } from '@/tools/wiring';
+import { notWired } from '@/base/wiring';
 
 export interface PayDeps {
   /** The signed-in user's uid; 0 when nobody is signed in. */

@@ -1,4 +1,5 @@
 // The payment service's red-packet and transfer requests, which take the outside wallet's road while it is on.
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { idToUint32Field, int64ToWire } from '@/model/pb';
 import {
@@ -25,7 +26,6 @@ import {
   type WCTransferMoney,
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
-import { debugPrint, logError } from '@/tools/log';
 import { walletPayOutcome } from './outside/WalletPay';
 import { payCall, payCodeText } from './payCall';
 import { payDeps } from './payDeps';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
-import { captureLogs } from '@/tools/log';
 import { protectedLockStore } from './payPasswordLock';
 
 let backend: MemoryProtectedBackend;

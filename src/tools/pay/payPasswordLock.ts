@@ -1,7 +1,7 @@
 // Where the count of wrong pay-password entries in a row and the lock's end are kept: per account in the protected
 // store, so a reload, a new tab or a sign-out and sign-in again find them until the lock ends.
+import { logError } from '@/base/log';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
-import { logError } from '@/tools/log';
 
 export interface PayPasswordLockRecord {
   /** Wrong entries in a row since the last right one or the last lock. */

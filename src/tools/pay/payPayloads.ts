@@ -1,6 +1,6 @@
 // The JSON of the money messages in chats: the red packet and the transfer the client writes, and the payment
 // notices it only reads. Every reader checks each value's JSON type; a wrong type gives no model.
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 
 type JsonMap = Record<string, unknown>;
 

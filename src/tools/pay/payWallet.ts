@@ -1,4 +1,5 @@
 // The signed-in user's wallet state, in memory only, and the marks of the red packets and transfers received.
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -6,7 +7,6 @@ import { MsgType } from '@/model/MsgType';
 import { int64FromWire } from '@/model/pb/wireId';
 import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { debugPrint, logError } from '@/tools/log';
 import { bankNamesOfEveryLanguage, catalogueIndexIn } from './bankCatalogue';
 import { balanceText } from './money';
 import { type BinkCardItem, buildPayLabels, lastNamed, type PayLabels } from './payLabels';

@@ -1,5 +1,8 @@
 // The payment service's wallet requests: the wallet information, records, bound cards and payout accounts,
 // the pay password, the recharge and the cash-out. Each ends in one answer handling; no answer calls nothing.
+import { eventBus } from '@/base/event/eventBus';
+import { PayMoneyEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { S } from '@/generated/l10n';
@@ -45,9 +48,6 @@ import {
 } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { PayMoneyEvent } from '@/tools/event/events';
-import { debugPrint, logError } from '@/tools/log';
 import { shortYuanText } from './money';
 import { payCall, payCodeText } from './payCall';
 import { payDeps } from './payDeps';

@@ -1,8 +1,8 @@
 // Paying by QR code: the amount typed on the code pages, the payee a scanned code names, and the payment itself,
 // a QR transfer its payer confirms at once.
+import { debugPrint } from '@/base/log';
 import { idFromWire } from '@/model/pb';
 import type { WCTransferMoney } from '@/model/proto/payment_pb';
-import { debugPrint } from '@/tools/log';
 import { getSendAmount } from './money';
 import { PayEngine } from './PayEngine';
 

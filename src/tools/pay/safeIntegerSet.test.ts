@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '@/tools/seededRandom';
+import { seededRandom } from '@/base/seededRandom';
 import { SafeIntegerSet } from './safeIntegerSet';
 
 const TOP = Number.MAX_SAFE_INTEGER;

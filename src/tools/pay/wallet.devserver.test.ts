@@ -1,11 +1,11 @@
 // A signed-in session and the local payment service: the wallet comes with the sign-in, the balance pushes
 // reach it without any wallet page open, and no log line carries the key or the pay password.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { installPayDeps } from '@/installPayDeps';
 import { installSenderDeps } from '@/network/installSenderDeps';
-import { captureLogs } from '@/tools/log';
 import { sessionKit } from '@/tools/session/sessionTestKit';
 import { PayEngine } from './PayEngine';
 import { LOCK_MS } from './payPassword';

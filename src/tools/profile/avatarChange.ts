@@ -1,5 +1,6 @@
 // A new avatar: the picture from the camera or the album, cropped round, written as a JPEG under the documents
 // folder, uploaded into the store's "head" folder and sent as the profile's head.
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -10,7 +11,6 @@ import { UserNotifier } from '@/provider/UserNotifier';
 import { fileUtilGetImageName, localFileExist } from '@/tools/file/fileUtil';
 import { imageCodec } from '@/tools/file/imageCompress';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { OssHelper } from '@/tools/oss/OssHelper';
 import { sendProfileChange } from './ownProfile';
 

@@ -1,9 +1,9 @@
 // The profile editor's gender and birthday changes: the record and the notifier follow only an accepted change.
+import { debugPrint } from '@/base/log';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { S } from '@/generated/l10n';
 import type { UserModel } from '@/model/UserModel';
 import { UserNotifier } from '@/provider/UserNotifier';
-import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { sendProfileChange } from './ownProfile';
 import { birthdayText, genderCodeOfRow } from './profileTexts';

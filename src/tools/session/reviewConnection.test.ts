@@ -1,6 +1,8 @@
 // The review account's chat connection on the iOS flavour, against the local servers: the analytics events,
 // the return code the login view shows, and the network report after a refused connection.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { LoginStatusEvent } from '@/base/event/events';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { useHostLookup } from '@/framework/platform/hostLookup';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
@@ -8,8 +10,6 @@ import { decodeMessage } from '@/model/pb';
 import { CWNetCollectionSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { Report } from '@/report/Report';
-import { eventBus } from '@/tools/event/eventBus';
-import { LoginStatusEvent } from '@/tools/event/events';
 import { alice, DEVICE, sessionKit } from './sessionTestKit';
 
 const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });

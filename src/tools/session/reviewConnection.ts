@@ -1,15 +1,15 @@
 // The review account's reports around its chat connection (iOS flavour): the analytics event, the return code
 // for the login view's status line and, after a failure, where the review host resolves to.
 import { create } from '@bufbuild/protobuf';
+import { eventBus } from '@/base/event/eventBus';
+import { LoginStatusEvent } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { iosUrl } from '@/config/Config';
 import { lookupHost } from '@/framework/platform/hostLookup';
 import { encodeMessage } from '@/model/pb';
 import { CWNetCollectionSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { Report } from '@/report/Report';
-import { eventBus } from '@/tools/event/eventBus';
-import { LoginStatusEvent } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
 
 export interface ReviewConnection {
   uid: number;

@@ -1,12 +1,12 @@
 // The services of other areas that sign-in and sign-out call, one seam each. Until an area lands its seams
 // are named stand-ins that log once what they skipped; the friend holders fail loudly until wired.
 import type { ReactElement } from 'react';
+import { notWired, standIn } from '@/base/wiring';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
 import { RTCCall } from '@/thirdparty/sdk/rtcCall/RTCCall';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { getSecureStatus } from '@/tools/utils/secureStatus';
-import { notWired, standIn } from '@/tools/wiring';
 
 export interface SessionSeams {
   /** `RTCCall.initialize` (preferences, uid). */

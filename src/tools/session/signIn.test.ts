@@ -1,6 +1,8 @@
 // Sign-in roads of the session hub against the local servers.
 import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { GesturesPwd } from '@/base/event/events';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -12,8 +14,6 @@ import { CSLoginSchema } from '@/model/proto/chat_pb';
 import type { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
-import { eventBus } from '@/tools/event/eventBus';
-import { GesturesPwd } from '@/tools/event/events';
 import { alice, DEVICE, newcomer, sessionKit } from './sessionTestKit';
 
 const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });

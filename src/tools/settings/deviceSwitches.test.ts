@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { OnlineStateEvent, SensorStateEvent, ShakeStateEvent, VoiceStateEvent } from '@/base/event/events';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
 import { UserModel } from '@/model/UserModel';
-import { eventBus } from '@/tools/event/eventBus';
-import { OnlineStateEvent, SensorStateEvent, ShakeStateEvent, VoiceStateEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { type DeviceSwitch, deviceSwitchOn, setDeviceSwitch, storedDeviceSwitch } from './deviceSwitches';
 

@@ -1,5 +1,7 @@
 // The four switches kept per user on this device: the hub's value first, then the stored pair, then the event
 // its readers refresh on.
+import { eventBus } from '@/base/event/eventBus';
+import { OnlineStateEvent, SensorStateEvent, ShakeStateEvent, VoiceStateEvent } from '@/base/event/events';
 import { sessionState } from '@/framework/session/sessionState';
 import {
   getOnlineState,
@@ -11,8 +13,6 @@ import {
   saveShakeState,
   saveVoiceState,
 } from '@/tools/audioSharePreference';
-import { eventBus } from '@/tools/event/eventBus';
-import { OnlineStateEvent, SensorStateEvent, ShakeStateEvent, VoiceStateEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 export type DeviceSwitch = 'online' | 'sensor' | 'voice' | 'shake';

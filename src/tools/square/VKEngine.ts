@@ -1,9 +1,9 @@
 // The square engine: the one client of the square service and the keeper of what the square loaded, with the
 // two first-use flags it keeps per user in the user's database. One instance for the process: sign-out empties
 // it, nothing replaces it.
+import { logError } from '@/base/log';
 import { FristParames } from '@/config/Config';
 import { DBTool } from '@/model/db/DBTool';
-import { logError } from '@/tools/log';
 import { SquareCaches } from './squareCaches';
 
 export const IS_FIRST_INTO_SQUARE = 'IS_FIRST_INTO_SQUARE';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { captureLogs } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import * as pb from '@/model/proto/domu_pb';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
-import { captureLogs } from '@/tools/log';
 import { commentThread, replyThread, toggleLike } from './commentThreads';
 import { setSquareDeps } from './squareDeps';
 import { VKUpdateSquareCommentEvent } from './squareEvents';

@@ -1,10 +1,10 @@
 // The comment page's and the reply page's lists over the engine, and the likes of their rows. The records are
 // the engine's cached ones: a like or a reply count written here shows wherever the record is shown.
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint } from '@/base/log';
 import { S } from '@/generated/l10n';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
 import { tranFormatTime, tranImTime } from '@/tools/dateText';
-import { eventBus } from '@/tools/event/eventBus';
-import { debugPrint } from '@/tools/log';
 import { Log } from '@/tools/utils/commonRules';
 import { VKUpdateSquareCommentEvent } from './squareEvents';
 import { ThreadList } from './threadList';

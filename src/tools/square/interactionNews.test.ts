@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import { S } from '@/generated/l10n';
 import * as pb from '@/model/proto/domu_pb';
 import type { FeedInfo, MessageInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { InteractionNews, noticeActionText, noticeIconPath } from './interactionNews';
 import { setSquareDeps } from './squareDeps';
 import { VKUpdateUnRead } from './squareEvents';

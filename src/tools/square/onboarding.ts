@@ -1,13 +1,13 @@
 // A new user's onboarding: birthday, nickname and gender, then the avatar. Every change is sent over the signed-in
 // user's record and written into it once accepted, so a later step carries what an earlier one saved.
+import { eventBus } from '@/base/event/eventBus';
+import { logError } from '@/base/log';
 import { Toast } from '@/framework/feedback';
 import type { NavigatorState } from '@/framework/navigator';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { S } from '@/generated/l10n';
 import type { UserModel } from '@/model/UserModel';
 import { UserNotifier } from '@/provider/UserNotifier';
-import { eventBus } from '@/tools/event/eventBus';
-import { logError } from '@/tools/log';
 import { sendProfileChange } from '@/tools/profile/ownProfile';
 import { birthdayText } from '@/tools/profile/profileTexts';
 import { VKUpdateFillAge } from './squareEvents';

@@ -3,6 +3,7 @@
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import type { DevContext } from '@devserver/DevContext';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { installSquareDeps } from '@/installSquareDeps';
@@ -11,7 +12,6 @@ import type { FeedInfo } from '@/model/square/squareRecords';
 import { UserModel } from '@/model/UserModel';
 import { installSenderDeps } from '@/network/installSenderDeps';
 import { networkDeps, setNetworkDeps } from '@/network/networkDeps';
-import { eventBus } from '@/tools/event/eventBus';
 import { sessionKit } from '@/tools/session/sessionTestKit';
 import { setSquareDeps, squareDeps } from './squareDeps';
 import { VKUpdateUnRead } from './squareEvents';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { captureLogs } from '@/base/log';
 import * as pb from '@/model/proto/domu_pb';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
-import { captureLogs } from '@/tools/log';
 import { setSquareDeps } from './squareDeps';
 import { VKFollowChangeEvent, VKUpdateUnRead } from './squareEvents';
 import { type FakeSquare, fakeSquare } from './squareTestKit';

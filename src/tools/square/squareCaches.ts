@@ -1,8 +1,8 @@
 // What the square's screens have loaded, kept in memory from sign-in to sign-out. The three post lists go out
 // as the engine's own list objects, so a later merge shows in a screen's copy while a reset leaves it alone;
 // comments and replies go out as new lists. A failed code leaves every cache as it was.
+import { eventBus } from '@/base/event/eventBus';
 import type { Comment, FeedInfo, Gift, Reply } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { Log } from '@/tools/utils/commonRules';
 import { VKFollowChangeEvent, VKUpdateUnRead } from './squareEvents';
 import { type NoAnswer, SquareRequests } from './squareRequests';

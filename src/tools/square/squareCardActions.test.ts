@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import * as pb from '@/model/proto/domu_pb';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { deletePost, followAuthor, toggleLike, voteFor } from './squareCardActions';
 import { setSquareDeps } from './squareDeps';
 import { VKFollowChangeEvent, VKPublishFinishEvent } from './squareEvents';

@@ -1,8 +1,8 @@
 // What the post card's taps do to the post: follow, like, delete and vote. Each writes into the shared record
 // only once the service answered (the vote marks its option at once and takes the mark back on a failure), and
 // calls `changed` so the card rebuilds.
+import { eventBus } from '@/base/event/eventBus';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { Log } from '@/tools/utils/commonRules';
 import { VKFollowChangeEvent, VKPublishFinishEvent } from './squareEvents';
 import { VKEngine } from './VKEngine';

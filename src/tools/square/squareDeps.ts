@@ -1,5 +1,5 @@
 // What the square engine reads of the session, filled by the start-up.
-import { notWired } from '@/tools/wiring';
+import { notWired } from '@/base/wiring';
 
 export interface SquareUser {
   uid: number;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { VKFollowChangeEvent, VKMEnterListType, VKPublishFinishEvent, VKTabBarChange } from './squareEvents';
 import { SquareListController, type SquareListEngine } from './squareListController';
 import { VKSqareModel } from './VKSqareModel';

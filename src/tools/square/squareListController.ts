@@ -1,7 +1,7 @@
 // What one square feed list shows and asks for: follow feed, recommend feed, or one user's posts. The posts
 // shown are the engine's own live lists; a change is announced by bumping `version`.
+import { type EventSubscription, eventBus } from '@/base/event/eventBus';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
 import { Log } from '@/tools/utils/commonRules';
 import { VKFollowChangeEvent, VKMEnterListType, VKPublishFinishEvent, VKTabBarChange } from './squareEvents';
 import { VKEngine } from './VKEngine';

@@ -1,9 +1,9 @@
 // The post card's plain rules: media addresses, the picture grid, the annex, the text, the time label, the
 // voice note and the vote rows. The views draw what these answer.
+import { isHttpAddress } from '@/base/file/safeName';
 import type { FeedInfo, Vote } from '@/model/square/squareRecords';
 import { tranFormatTime, tranImTime } from '@/tools/dateText';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
-import { isHttpAddress } from '@/tools/file/safeName';
 
 export const SQUARE_LOADING_PICTURE = 'assets/images/edomu/square/zq_square_loading.svg';
 

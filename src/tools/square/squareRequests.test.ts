@@ -1,7 +1,7 @@
 import { create, type DescMessage, isFieldSet, type MessageInitShape, toJson } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import * as pb from '@/model/proto/domu_pb';
-import { captureLogs } from '@/tools/log';
 import { setSquareDeps } from './squareDeps';
 import { SquareRequests } from './squareRequests';
 import { type FakeSquare, fakeSquare } from './squareTestKit';

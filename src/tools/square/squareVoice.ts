@@ -1,9 +1,9 @@
 // Playing a post's voice note with the card's own player: the audio folder's copy when it has bytes, else a
 // download from the store's "/audio/" folder first (the chat's voice cache, so a failed one leaves nothing).
+import { baseNameOfAddress, isHttpAddress, safeBaseName } from '@/base/file/safeName';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { MediaHelper } from '@/network/MediaHelper';
 import { getAudioDocPath } from '@/tools/file/fileUtil';
-import { baseNameOfAddress, isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { Log } from '@/tools/utils/commonRules';
 import type { VoicePlayer } from '@/tools/voice/voicePlayer';
 import { storeAddress } from './squareMedia';

@@ -1,7 +1,7 @@
 // What the comment page and the reply page share: a list loaded by its newest id, a load-more when the end of
 // the list is reached, a footer that follows the loads, and an input bar that posts and loads again.
+import { debugPrint } from '@/base/log';
 import { toast } from '@/framework/feedback';
-import { debugPrint } from '@/tools/log';
 
 /** Scroll positions are fractional in a browser, so "at the end" allows this much short of it. */
 export const END_TOLERANCE_PX = 1;

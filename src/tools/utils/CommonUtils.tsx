@@ -1,12 +1,12 @@
 // Helpers that screens and services across the app call: loading overlays, the wallet check, the gateway's
 // TLS choice, the clipboard, the password transform, label sheets and the JSON test. It draws nothing itself:
 // sheets and dialogs go through the feedback store, screens by route name.
+import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { Loading, requestConfirm, requestSheet as showLabelSheet, Toast } from '@/framework/feedback';
 import { closePopup, navigatorKey, type PageContext } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
-import { debugPrint } from '@/tools/log';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { isJSONValid, pwdEncryption } from './commonRules';
 import { getSecureStatus, getSecureStatusWithIp } from './secureStatus';

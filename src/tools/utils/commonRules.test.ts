@@ -1,6 +1,6 @@
 import { passwordForm } from '@devserver/auth/passwordForm';
 import { describe, expect, it } from 'vitest';
-import { captureLogs } from '@/tools/log';
+import { captureLogs } from '@/base/log';
 import { isJSONValid, Log, labelRowHeight, pwdEncryption } from './commonRules';
 
 /** Moving the blocks back gives the plain Base64 text. */

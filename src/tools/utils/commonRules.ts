@@ -1,7 +1,7 @@
 // The helpers of CommonUtils that need no screen: they run in Node as in the browser.
+import { debugPrint } from '@/base/log';
 import { Base64Util } from '@/tools/encrypt/Base64Util';
 import { MD5Util } from '@/tools/encrypt/MD5Util';
-import { debugPrint } from '@/tools/log';
 
 /**
  * The password as it is sent: Base64 of its MD5 hex digest with the last 8 characters moved to the front

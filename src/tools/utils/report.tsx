@@ -1,5 +1,6 @@
 // Reporting a user or a group to the operators: a sheet of reasons, then one web call.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { requestAdaptiveSheet, Toast } from '@/framework/feedback';
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
@@ -7,7 +8,6 @@ import { encodeMessage } from '@/model/pb';
 import { CWReportUserSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 
 export const REPORT_API = '/api3th/reportuser';
 

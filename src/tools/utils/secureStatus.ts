@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { hostOf, isLocalHost, settings } from '@/config/settings';
-import { debugPrint } from '@/tools/log';
 
 /** A dotted address of four whole numbers is an IP address, reached plainly; anything else over TLS. */
 export function getSecureStatusWithIp(address: string): boolean {

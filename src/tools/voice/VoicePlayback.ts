@@ -1,3 +1,5 @@
+import { isHttpAddress, safeBaseName } from '@/base/file/safeName';
+import { debugPrint } from '@/base/log';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -14,9 +16,7 @@ import { getAudioLocalPath, saveAudioLocalPath } from '@/tools/audioSharePrefere
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { fileUtilGetOssDomain, getAudioDocPath } from '@/tools/file/fileUtil';
-import { isHttpAddress, safeBaseName } from '@/tools/file/safeName';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import type { PlayerState, VoicePlayer } from './voicePlayer';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/base/event/eventBus';
 import { ChatPageType } from '@/config/Config';
 import { InputStateMessage } from '@/model/InputStateMessage';
-import { EventBus } from '@/tools/event/eventBus';
 import { ChatTitleState } from './ChatTitleState';
 
 const BOB = 10000002;

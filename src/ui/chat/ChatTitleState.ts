@@ -1,10 +1,10 @@
 // What a chat title shows: the contact's name, the recharge service's, or for a while after the peer's typing
 // signal the typing notice.
+import { type EventBus, type EventSubscription, eventBus } from '@/base/event/eventBus';
+import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { InputStateMessage } from '@/model/InputStateMessage';
-import { type EventBus, type EventSubscription, eventBus } from '@/tools/event/eventBus';
-import { debugPrint } from '@/tools/log';
 
 /** The notice ends this long after the last typing event. */
 export const TYPING_NOTICE_MS = 5000;

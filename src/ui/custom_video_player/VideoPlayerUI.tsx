@@ -1,8 +1,8 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { debugPrint } from '@/base/log';
 import { screenBrightness, videoScreen } from '@/framework/platform/videoScreen';
 import { useS } from '@/generated/TextsContext';
-import { debugPrint } from '@/tools/log';
 import { FrameAnimationImage } from '@/ui/common/FrameAnimationImage';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { assetUrl } from '@/ui/image/boxFit';

@@ -2,6 +2,7 @@
 // dialog themselves (`closePopup`); only the add-friend prompt carries its own flow.
 import { create } from '@bufbuild/protobuf';
 import { type ChangeEvent, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { closePopup, navigatorKey, type PageContext, showDialog } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
@@ -9,7 +10,6 @@ import { toTagJson } from '@/model/pb';
 import { CWReqAddFriendSchema } from '@/model/proto/web_pb';
 import { HttpHelper } from '@/network/HttpHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { type AlertAction, CupertinoAlert } from './CupertinoAlert';
 

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { requestSheet } from '@/framework/feedback';
 import { useNavigator, usePageContext } from '@/framework/navigator';
@@ -6,7 +7,6 @@ import { openPage } from '@/framework/navigator/pageRegistry';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { useS } from '@/generated/TextsContext';
 import { fileDeps } from '@/tools/file/fileDeps';
-import { debugPrint } from '@/tools/log';
 import { CommonPainter } from './CommonPainter';
 import { CropText } from './CropText';
 import { CropIcon, DoodleIcon, TextIcon, UndoIcon } from './editIcons';

@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import 'react-easy-crop/react-easy-crop.css';
+import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { useS } from '@/generated/TextsContext';
-import { debugPrint } from '@/tools/log';
 import { cropPresets, cropToBlob, outputType, pixelArea, presetLabel } from './cropOutput';
 import './imageCrop.css';
 

@@ -1,6 +1,7 @@
 // What finishing the editor does with the exported picture: save it, hand it back to the album picker, or send
 // it to friends or groups (and save it too).
 
+import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { toast } from '@/framework/feedback';
 import type { ViewContext } from '@/framework/feedback/sheets';
@@ -16,7 +17,6 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import { compressImgToMax, compressImgToMin } from '@/tools/file/imageCompress';
-import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
 

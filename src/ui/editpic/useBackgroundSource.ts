@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { isHttpAddress } from '@/tools/file/safeName';
+import { isHttpAddress } from '@/base/file/safeName';
 import { CustomCachedNetworkImageProvider } from '@/tools/image/CustomCachedNetworkImageProvider';
 import type { PictureStreamState } from '@/tools/image/PictureStream';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';

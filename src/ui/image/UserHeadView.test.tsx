@@ -1,10 +1,10 @@
 import { renderToString } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { groupModelFor } from '@/model/GroupModel';
 import { UserChat } from '@/model/UserChat';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs } from '@/tools/log';
 import { GROUP_HEAD_TYPE, ME_TAB_HEAD_TYPE, UserHeadView } from './UserHeadView';
 
 const head = 'https://elsewhere.test/h.png';

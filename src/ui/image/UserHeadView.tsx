@@ -1,7 +1,7 @@
+import { debugPrint } from '@/base/log';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { UserChat } from '@/model/UserChat';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { assetUrl } from './boxFit';
 import { CustomCachedNetworkImage } from './CustomCachedNetworkImage';
 import { GroupHeadGrid } from './GroupHeadGrid';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { isFireMessage } from '@/base/chat/fireMark';
 import { MessageAlign } from '@/config/Config';
 import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { isFireMessage } from '@/tools/chat/fireMark';
 import type { BubbleProps } from './BubbleFrame';
 import { BubbleMarks } from './BubbleFrame';
 import './mediaBubbles.css';

@@ -1,6 +1,7 @@
 // The red-packet and transfer bubbles. Each build reads the content, the engine's received lists and the cached
 // answers again; a tap asks the payment service for the current state and opens the dialog or page it calls for.
 import { type ReactNode, useContext, useReducer } from 'react';
+import { logError } from '@/base/log';
 import { AppFlags, MessageAlign } from '@/config/Config';
 import type { PageContext } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
@@ -11,7 +12,6 @@ import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { logError } from '@/tools/log';
 import {
   type RedPackContent,
   redPackContentOf,

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
+import { isFireMessage } from '@/base/chat/fireMark';
 import { MessageAlign } from '@/config/Config';
 import { useProviderRead } from '@/framework/provider/ProviderScope';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { isFireMessage } from '@/tools/chat/fireMark';
 import { assetUrl } from '@/ui/image/boxFit';
 import { BubbleMarks } from './BubbleFrame';
 import './mediaBubble.css';

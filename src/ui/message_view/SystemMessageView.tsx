@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { ClickReedit } from '@/base/event/events';
 import { navigatorKey } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { GroupInviteModel } from '@/model/GroupInviteModel';
 import { MsgStatus } from '@/model/MsgStatus';
 import { modelDeps } from '@/model/modelDeps';
-import { eventBus } from '@/tools/event/eventBus';
-import { ClickReedit } from '@/tools/event/events';
 import { noticeFormOf, noticeTextOf, REEDIT_TEXT, reeditStateOf, splitInvitation } from './systemNotice';
 import './messageView.css';
 

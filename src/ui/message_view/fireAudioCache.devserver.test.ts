@@ -4,12 +4,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { fireStateOf } from '@/base/chat/fireMark';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { ALICE, BOB, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
-import { fireStateOf } from '@/tools/chat/fireMark';
 import { openFireBubble } from './fireAudioCache';
 import { fireCountDownOf, openFireMessage } from './rowEffects';
 

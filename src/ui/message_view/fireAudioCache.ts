@@ -2,11 +2,11 @@
 // wired at start-up. A closed note opens only once its recording is here, so its countdown and read receipt
 // never start for a note that can't be heard.
 
+import { debugPrint } from '@/base/log';
+import { notWired } from '@/base/wiring';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
-import { debugPrint } from '@/tools/log';
-import { notWired } from '@/tools/wiring';
 
 export interface FireAudioCache {
   /** True when the note is on the device. */

@@ -1,11 +1,11 @@
 // Which head picture and which name a message row shows for a sender.
+import { logError } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { UserChat } from '@/model/UserChat';
 import { getNickNameForMember, getNickNameForMemberFromDB } from '@/network/groupMemberNames';
 import { ChannelHelper } from '@/tools/chat/ChatHelper';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 
 export const RECHARGE_HEAD = 'assets/images/pay/pay_money_services.svg';

@@ -1,5 +1,6 @@
 // A tap on a message head: gathers what the route reads (the session's records, the stored member row when the
 // group model lacks the sender) and opens the page it names.
+import { logError } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -11,7 +12,6 @@ import { UserChat } from '@/model/UserChat';
 import { ChannelHelper } from '@/tools/chat/ChatHelper';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import {
   type HeadTapInput,
   type HeadTapRoute,

@@ -1,5 +1,7 @@
 // What the picture, sticker and video bubbles derive from a message: their box, their sources, the measured size
 // kept in the extra info, and the conversation's picture list the gallery opens with.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { safeBaseName } from '@/base/file/safeName';
 import { DIR_TEZIK_SENDVIDEO_RELATIVE_DIR } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -8,10 +10,8 @@ import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { MsgType } from '@/model/MsgType';
 import { UserChat } from '@/model/UserChat';
 import { MediaHelper } from '@/network/MediaHelper';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetOssDomain, localFileExist } from '@/tools/file/fileUtil';
-import { safeBaseName } from '@/tools/file/safeName';
 
 /** The fixed box of a picture or video bubble, whatever the picture's own size. */
 export function mediaBoxSize(screenWidth: number): { width: number; height: number } {

@@ -1,8 +1,8 @@
 // The actions of a bubble's long-press menu, by kind and by whether the message is the user's own.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
 import { expressionHeight, expressionSizeKb, expressionWidth } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 
 export type MenuAction = 'copy' | 'recall' | 'delete' | 'forward' | 'multiSelect' | 'reply' | 'to_save_face';
 

@@ -1,5 +1,5 @@
+import { logError } from '@/base/log';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
-import { logError } from '@/tools/log';
 
 /** Hands a link, exactly as written in the message, to the host's web view. */
 export function openWebview(webUrl: string): void {

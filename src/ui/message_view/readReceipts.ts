@@ -1,5 +1,7 @@
 // Acknowledgements a row sends for a received message it shows: the one-to-one read receipt and the group
 // acknowledgements of mentions, announcements and replies.
+import type { FireState } from '@/base/chat/fireMark';
+import { logError } from '@/base/log';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import type { ChatListModel } from '@/model/ChatListModel';
@@ -12,8 +14,6 @@ import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import type { FireState } from '@/tools/chat/fireMark';
-import { logError } from '@/tools/log';
 
 /** The conversation list refreshes this long after a group acknowledgement. */
 export const ackListRefreshDelayMs = 200;

@@ -1,9 +1,9 @@
 // The quoted message of a reply, whether it comes from another conversation, and its sender's name.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { UserChat } from '@/model/UserChat';
 import { getNickNameForMember } from '@/network/groupMemberNames';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
 import { ResendMark } from './resendMark';
 
 const ME = 1;

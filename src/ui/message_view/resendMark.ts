@@ -1,5 +1,8 @@
 // The mark beside an own message the server has not confirmed: a spinner while it may still arrive, the
 // resend button once it counts as failed.
+import { type EventSubscription, eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
+import { logError } from '@/base/log';
 import type { ChatPageType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -7,9 +10,6 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { type EventSubscription, eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
-import { logError } from '@/tools/log';
 
 /** A message sent this recently still counts as on its way. */
 export const sendingWindowMs = 3000;

@@ -1,16 +1,16 @@
 // Whether a message shows at all, as a notice or as a bubble row, and what the row does for it.
+import {
+  type FireState,
+  fireStateOf,
+  isFireMessageAndOverTime,
+  isFireMessageAndReadWithoutAck,
+} from '@/base/chat/fireMark';
 import { ChatPageType } from '@/config/Config';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { CALL_BUSY_WORD, CALL_DURATION_WORD } from '@/model/callRecordText';
 import { MsgType } from '@/model/MsgType';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
-import {
-  type FireState,
-  fireStateOf,
-  isFireMessageAndOverTime,
-  isFireMessageAndReadWithoutAck,
-} from '@/tools/chat/fireMark';
 
 export interface RowContext {
   currentUid: number;

@@ -1,9 +1,9 @@
 // What a notice row shows: its text, its form, and the re-edit link of a recalled own text.
+import { analyzeAddInfo } from '@/base/chat/addInfo';
 import { ChatMessage } from '@/model/ChatMessage';
 import { isGroupManager } from '@/model/isGroupManager';
 import { MsgType } from '@/model/MsgType';
 import { UserChat } from '@/model/UserChat';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 
 /** The re-edit link lasts this long after the recall. */
 export const repealEnableTime = 120000;

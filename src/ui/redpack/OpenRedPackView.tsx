@@ -1,13 +1,13 @@
 // The dialog in which a red packet is opened, or that says why it no longer can be. Its only change to shared
 // data is the all-taken status written into the cached record after a grab refused as empty.
 import { useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import type { MessageAlign } from '@/config/Config';
 import { type PageContext, showDialog, useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { OpQuarnResultCode, type RedPackInfo } from '@/model/proto/payment_pb';
-import { logError } from '@/tools/log';
 import { type RedPackContent, RedPackStatus } from '@/tools/pay/moneyBubbles';
 import { detailsNeedQuery, openRedPackPart } from '@/tools/pay/moneyDetails';
 import { PayEngine } from '@/tools/pay/PayEngine';

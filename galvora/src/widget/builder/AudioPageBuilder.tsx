@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import type { GalleryAsset, PhotoGallery } from '@/framework/platform/gallery';
-import { debugPrint } from '@/tools/log';
 import { Constants } from '../../constants/Constants';
 import { useMediaUrl, useReleaseOnLeave } from './mediaPage';
 import { PlayGlyph } from './PlayGlyph';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { Constants } from '../../constants/Constants';
 import { type AssetPageProps, useMediaUrl, useReleaseOnLeave } from './mediaPage';
 import { PlayGlyph } from './PlayGlyph';

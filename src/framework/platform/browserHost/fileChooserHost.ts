@@ -1,11 +1,11 @@
 // The file picker behind the chat's "files" item: the browser's file chooser, the picked file kept in the
 // file store under the media folder and answered as one record.
+import { logError } from '@/base/log';
 import { DIR_TEZIK_SENDFILE_RELATIVE_DIR } from '@/config/Config';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
-import { logError } from '@/tools/log';
 
 /** What the browser picked: a name and its bytes. */
 export interface PickedBlob {

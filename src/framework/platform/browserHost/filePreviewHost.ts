@@ -1,6 +1,6 @@
 // The browser has no file viewer to hand a file to: the preview copy is offered as a download under its name.
+import { debugPrint } from '@/base/log';
 import { FileStore } from '@/framework/platform/files/FileStore';
-import { debugPrint } from '@/tools/log';
 import { HostChannel } from '../channels/hostChannels';
 import type { ChannelImpl } from '../channels/NativeHost';
 

@@ -1,12 +1,12 @@
 // The voice recorder behind hold-to-talk: the microphone through MediaRecorder, the volume from an analyser,
 // the finished recording kept in the file store. It ends by itself after 60 s; under 1 s nothing is kept.
+import { logError } from '@/base/log';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChannelImpl, NativeHost } from '@/framework/platform/channels/NativeHost';
 import { PlatformException } from '@/framework/platform/channels/NativeHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
-import { logError } from '@/tools/log';
 
 export const recorderChannelName = HostChannel.recorder;
 export const maxRecordMs = 60_000;

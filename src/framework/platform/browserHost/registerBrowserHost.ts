@@ -1,5 +1,6 @@
 // The browser's answers to the host channels. A native shell registers its own bridge instead.
 import { dakrelChannelName } from '@dakrel/Dakrel';
+import { debugPrint } from '@/base/log';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import {
   type ChannelImpl,
@@ -8,7 +9,6 @@ import {
   nativeHost,
 } from '@/framework/platform/channels/NativeHost';
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
-import { debugPrint } from '@/tools/log';
 import { registerCallHost, setCallLanguage } from './call/callHost';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';

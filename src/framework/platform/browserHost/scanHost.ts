@@ -1,10 +1,10 @@
 // The browser's QR scanner: a full-screen camera view whose frames go to a QR reader. Each "scan" reads one
 // text and sends it on the result stream; the close button, a back press or any page change ends the scan
 // without a text, and a camera that can't be had is reported on the stream as "camera_refused".
+import { debugPrint } from '@/base/log';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
-import { debugPrint } from '@/tools/log';
 
 export const scanChannelName = HostChannel.scan;
 export const scanResultChannelName = HostChannel.scanResult;

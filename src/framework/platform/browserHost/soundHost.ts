@@ -1,7 +1,7 @@
 // The browser's audio player (howler, loaded on the first sound) and vibration (navigator.vibrate).
+import { debugPrint } from '@/base/log';
 import type { ChannelImpl } from '@/framework/platform/channels/NativeHost';
 import type { PlayArgs, PlayerId } from '@/framework/platform/media/soundChannels';
-import { debugPrint } from '@/tools/log';
 
 /** Our tones are WAV files; the sound names keep the names the app plays them by. */
 const shippedFiles: Readonly<Record<string, string>> = {

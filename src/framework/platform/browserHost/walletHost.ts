@@ -1,6 +1,7 @@
 // The browser's stand-in for the outside wallet provider's SDK on "com.vek.pay.methodchannel": the provider's
 // wallet screen as an overlay above the app, and its payment sheet (the app's common sheet, asked of the
 // feedback store). The sheet pays at the provider's service; our SDK names the payer with the session token.
+import { debugPrint } from '@/base/log';
 import { requestAdaptiveSheet, showLoading } from '@/framework/feedback';
 import { closePopup } from '@/framework/navigator/popups';
 import type { ChannelImpl, EventSink } from '@/framework/platform/channels/NativeHost';
@@ -12,7 +13,6 @@ import {
 } from '@/framework/platform/channels/walletChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { sessionState } from '@/framework/session/sessionState';
-import { debugPrint } from '@/tools/log';
 import { fenText } from '@/tools/pay/money';
 import { WalletPayConfig } from '@/tools/pay/outside/WalletPayConfig';
 

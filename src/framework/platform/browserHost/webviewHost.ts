@@ -1,7 +1,7 @@
 // The browser's web view and vibration for the composing side: a link opens in a new tab, cut off from this
 // page, and only over http or https; a bare domain name gets "http://".
+import { debugPrint } from '@/base/log';
 import type { ChannelImpl } from '@/framework/platform/channels/NativeHost';
-import { debugPrint } from '@/tools/log';
 
 /** The address a link text opens, or null for anything but http(s). */
 export function webAddressOf(linkText: string): string | null {

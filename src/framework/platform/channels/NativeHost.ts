@@ -1,4 +1,4 @@
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logError } from '@/base/log';
 
 export type MethodImpl = (args: unknown) => unknown | Promise<unknown>;
 export type EventSink = { success(event: unknown): void; error(code: string, message?: string): void };

@@ -1,4 +1,4 @@
-import { debugPrint } from '@/tools/log';
+import { debugPrint } from '@/base/log';
 import { baseNameOf, type FileBackend, FileStoreError, normalisePath, parentOf, type ScanResult } from './FileBackend';
 
 /** The photo library's folder: a folder per item, thousands of them, which the library lists from its own index. */

@@ -1,9 +1,9 @@
 // The library of the app's own on this device, shared by everyone who signs in here as a phone's is: each item's
 // file in the file store under gallery/<asset id>/<title>, the index in a device-wide SQLite database.
+import { safeBaseName } from '@/base/file/safeName';
+import { debugPrint, logError } from '@/base/log';
 import { type FileStore, galleryFolder } from '@/framework/platform/files/FileStore';
 import type { Database } from '@/framework/platform/sqlite/Database';
-import { safeBaseName } from '@/tools/file/safeName';
-import { debugPrint, logError } from '@/tools/log';
 import { type AlbumKey, GalleryIndex, type IndexedAsset } from './galleryIndex';
 import type {
   AssetKind,

@@ -1,8 +1,8 @@
 // The process's photo library: the device's own unless a host or a test put another in its place.
+import { debugPrint } from '@/base/log';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { openDatabase } from '@/framework/platform/sqlite/openDatabase';
-import { debugPrint } from '@/tools/log';
 import { browserHandOver, browserMedia } from './browserMedia';
 import { DeviceGallery, galleryDatabaseName, type PermissionDeps } from './DeviceGallery';
 import type { PermissionState } from './galleryTypes';

@@ -1,6 +1,6 @@
 // The browser's voice-note player: one howler sound at a time, in html5 mode, fed from the app's file store.
+import { debugPrint } from '@/base/log';
 import { FileStore } from '@/framework/platform/files/FileStore';
-import { debugPrint } from '@/tools/log';
 import type { PlayerState, VoicePlayer } from '@/tools/voice/voicePlayer';
 
 interface HowlLike {

@@ -1,5 +1,5 @@
-import { logError } from '@/tools/log';
-import { nextTurn } from '@/tools/nextTurn';
+import { logError } from '@/base/log';
+import { nextTurn } from '@/base/nextTurn';
 import { Batch } from './Batch';
 import { SqlExecutor } from './SqlExecutor';
 import type { SqliteConnection } from './SqliteDriver';

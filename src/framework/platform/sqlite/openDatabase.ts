@@ -1,4 +1,4 @@
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 import { Database } from './Database';
 import type { SqliteDriver } from './SqliteDriver';
 import { sqliteDriver } from './sqliteDriverRegistry';

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { logError } from '@/base/log';
 import { AppFlags, type ChatPageType, expressionHeight, expressionWidth } from '@/config/Config';
 import { photoGallery } from '@/framework/platform/gallery';
 import { useS } from '@/generated/TextsContext';
@@ -9,7 +10,6 @@ import { toastCode } from '@/network/webCall';
 import { Pages } from '@/pages/lazyPages';
 import { imageCodec } from '@/tools/file/imageCompress';
 import { defaultPictureDecoder, releasePicture } from '@/tools/image/PictureDecoder';
-import { logError } from '@/tools/log';
 import { assetUrl } from '@/ui/image/boxFit';
 import { pushMediaRoute, SlideRoute } from '@/ui/routes/mediaRoutes';
 import { showCollectionPicDeleteDialog } from './CollectionPicDeleteDialog';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { logError } from '@/base/log';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { getGifPictureList } from '@/network/collectionCalls';
 import { toastCode } from '@/network/webCall';
-import { logError } from '@/tools/log';
 import type { StickerPanelProps } from './ChatCollection';
 import { StickerGrid } from './StickerGrid';
 import { sendSticker } from './stickers';

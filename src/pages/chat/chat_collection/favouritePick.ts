@@ -1,11 +1,11 @@
 // The favourites panel's add cell: one picked picture is kept in the media folder and shown in the add
 // preview, which uploads it and registers it as a favourite.
+import { debugPrint } from '@/base/log';
 import type { PickedBlob } from '@/framework/platform/browserHost/fileChooserHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { PickedPicture } from '@/pages/chat/media/expressionRules';
 import { isGifBytes } from '@/pages/chat/media/pictureActions';
 import { fileDeps } from '@/tools/file/fileDeps';
-import { debugPrint } from '@/tools/log';
 
 export interface FavouritePickDeps {
   /** One picture from the user's pictures; undefined when nothing was picked. */

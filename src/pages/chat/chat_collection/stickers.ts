@@ -1,10 +1,10 @@
+import { analyzeAddInfo } from '@/base/chat/addInfo';
 import type { ChatPageType } from '@/config/Config';
 import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { localMediaMessage } from '@/network/localMediaMessage';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
 
 export const STICKER_PAGE = 16;
 

@@ -11,9 +11,9 @@ import {
   TextNode,
 } from 'lexical';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { limitInput, MAX_INPUT_CODE_POINTS } from '@/pages/chat/composeText';
 import type { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
-import { logError } from '@/tools/log';
 import {
   customAndroidTextSelectionControls,
   customIOSTextSelectionControls,

@@ -1,5 +1,6 @@
 // The group side of the chat screen: keeps the group's model fresh, derives the talk rights, reacts to the group
 // being dismissed, the user removed, muted or unmuted, and the group blocked, and reports the last read id.
+import { debugPrint } from '@/base/log';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -10,7 +11,6 @@ import { UserChat } from '@/model/UserChat';
 import { GroupApi } from '@/network/GroupApi';
 import { encodeMentionDraft, type MentionEntry } from '@/tools/chat/chatDraft';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import {
   applyGroupState,
   canDeleteMessage,

@@ -1,4 +1,5 @@
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { whenPinyinReady } from '@/base/pinyin';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useNotifier } from '@/framework/useNotifier';
@@ -11,7 +12,6 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { whenPinyinReady } from '@/tools/pinyin';
 import { Report } from '@/tools/utils/report';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { FailedLoadView, LoadingInPlace } from '@/ui/failed_load/FailedLoadView';

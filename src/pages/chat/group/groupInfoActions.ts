@@ -1,5 +1,6 @@
 // What the taps of the group details page lead to, as data the page opens, and the three group actions that end
 // something (clear the history, disband, leave). Nothing here draws; the page hands in its port.
+import { debugPrint } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
 import { S } from '@/generated/l10n';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -13,7 +14,6 @@ import type { ContactsPageArgs } from '@/pages/contacts/memberPicker/ContactsPag
 import { PickerMode, pickerMembersFor } from '@/pages/contacts/memberPicker/memberPickerState';
 import type { QrCardArgs } from '@/pages/qrCard';
 import type { SingleInputArgs } from '@/pages/singleInput';
-import { debugPrint } from '@/tools/log';
 import { GroupOperate, invitationsNeedConfirmation, isManagerLevel, membersMayView } from './groupInfoRules';
 
 // Same numbers as the editor's kinds and the card's group mode; kept here so this module loads none of their code.

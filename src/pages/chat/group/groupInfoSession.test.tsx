@@ -1,13 +1,13 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { ChatPagePopEvent } from '@/base/event/events';
 import { NavigatorState } from '@/framework/navigator';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupModel } from '@/model/GroupModel';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { GroupApi } from '@/network/GroupApi';
-import { eventBus } from '@/tools/event/eventBus';
-import { ChatPagePopEvent } from '@/tools/event/events';
 import { endingPort, REBUILD_AFTER_REFRESH_MS, refreshGroupInfo } from './groupInfoSession';
 
 afterEach(() => {

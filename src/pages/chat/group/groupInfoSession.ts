@@ -1,5 +1,7 @@
 // The group details page's server refresh and the records its ending actions change; no view code here.
 
+import { eventBus } from '@/base/event/eventBus';
+import { ChatPagePopEvent, RefreshData } from '@/base/event/events';
 import type { NavigatorState } from '@/framework/navigator';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -9,8 +11,6 @@ import type { GroupModel } from '@/model/GroupModel';
 import { GroupApi } from '@/network/GroupApi';
 import { deleteGroupTag, groupTopicOf } from '@/network/groupEventSupport';
 import { ChatListProvider } from '@/provider/ChatListProvider';
-import { eventBus } from '@/tools/event/eventBus';
-import { ChatPagePopEvent, RefreshData } from '@/tools/event/events';
 import type { EndingPort } from './groupInfoActions';
 
 /** The page rebuilds this long after a server answer. */

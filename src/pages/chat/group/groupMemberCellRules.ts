@@ -1,6 +1,6 @@
 // The administrator picker's member row: its name, its check mark and what a tap does to the record.
+import { debugPrint } from '@/base/log';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import { debugPrint } from '@/tools/log';
 
 export const cellName = (member: Pick<GroupMemberInfo, 'NickInGroup' | 'Nick'>) =>
   member.NickInGroup !== '' ? member.NickInGroup : member.Nick;

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import {
   canEdit,

@@ -1,6 +1,10 @@
 // What the picture viewers do with the picture shown: forward, save into the photo library, scan for a QR code, and the
 // original-picture and editor details of the gallery's bottom bar.
 
+import { analyzeAddInfo } from '@/base/chat/addInfo';
+import { isFireMessage } from '@/base/chat/fireMark';
+import { safeBaseName } from '@/base/file/safeName';
+import { debugPrint } from '@/base/log';
 import { requestConfirm } from '@/framework/feedback';
 import type { ViewContext } from '@/framework/feedback/sheets';
 import type { NavigatorState, PageContext } from '@/framework/navigator';
@@ -12,13 +16,9 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { MessageHelper } from '@/network/MessageHelper';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
-import { analyzeAddInfo } from '@/tools/chat/addInfo';
-import { isFireMessage } from '@/tools/chat/fireMark';
 import { restoreEncryptedFile } from '@/tools/encrypt/encryptedFileLayout';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetOssDomain, localFileExist } from '@/tools/file/fileUtil';
-import { safeBaseName } from '@/tools/file/safeName';
-import { debugPrint } from '@/tools/log';
 import { OssUtil } from '@/tools/oss/OssUtil';
 import { Toast } from '@/ui/toast';
 

@@ -1,5 +1,6 @@
 // What the video page does with its video: the long-press sheet, forwarding and saving into the photo library.
 
+import { debugPrint } from '@/base/log';
 import { requestConfirm } from '@/framework/feedback';
 import type { ViewContext } from '@/framework/feedback/sheets';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -10,7 +11,6 @@ import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { restoreEncryptedFile } from '@/tools/encrypt/encryptedFileLayout';
 import { fileDeps } from '@/tools/file/fileDeps';
-import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { isNetworkAddress } from '@/ui/custom_video_player/videoRules';
 import { Toast } from '@/ui/toast';

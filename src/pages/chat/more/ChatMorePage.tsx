@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { AppFlags, type ChatPageType, isReviewUid } from '@/config/Config';
 import { showCallingToast } from '@/framework/call/callingToast';
 import { useNavigator } from '@/framework/navigator';
@@ -9,7 +10,6 @@ import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import { currentUid, MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { debugPrint } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { MoreItemCard } from '@/ui/common/MoreItemCard';
 import { Toast } from '@/ui/toast';

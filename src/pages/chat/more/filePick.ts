@@ -1,10 +1,10 @@
+import { debugPrint } from '@/base/log';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { localMediaMessage } from '@/network/localMediaMessage';
 import type { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { parseSharedFile } from '@/network/messageKinds/mediaSenders';
-import { debugPrint } from '@/tools/log';
 
 export const selectFileMethodChannel = HostChannel.selectFile;
 export const selectFileEventChannel = HostChannel.selectedFile;

@@ -1,5 +1,6 @@
 // Pictures and videos from the album or the camera: every message of a pick is shown at once, then each
 // picture is compressed and handed to the sender one at a time; the uploads themselves run side by side.
+import { debugPrint, logError } from '@/base/log';
 import { type ChatPageType, DIR_TEZIK_SENDVIDEO_RELATIVE_DIR } from '@/config/Config';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -10,7 +11,6 @@ import type { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import type { CompressOptions } from '@/tools/file/ImageCodec';
-import { debugPrint, logError } from '@/tools/log';
 
 /** A picked or captured file: its name, type and bytes. */
 export interface PickedMedia {

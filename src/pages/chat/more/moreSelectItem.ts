@@ -1,9 +1,9 @@
+import { logError } from '@/base/log';
 import type { PageContext } from '@/framework/navigator';
 import { ChatType } from '@/model/ChatType';
 import type { ContactInfo } from '@/model/ContactInfo';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
-import { logError } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { callAndMoneySeams, RTCCallType } from '../callAndMoneySeams';
 import { pickContactCard, pickLocation } from '../Function/openPickers';

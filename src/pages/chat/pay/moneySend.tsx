@@ -1,6 +1,7 @@
 // How the red-packet and transfer pages hand their money over: on the own service after the pay password
 // (closing the page with the dialog), on the outside road straight to the provider, the page closing when done.
 import { useState } from 'react';
+import { logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import {
   type NavigatorState,
@@ -11,7 +12,6 @@ import {
   useRoute,
 } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { logError } from '@/tools/log';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { InputPayPassWord } from '@/ui/pay_password/InputPayPassWord';
 

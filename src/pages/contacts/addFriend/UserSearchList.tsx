@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { FriendEvent } from '@/base/event/events';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -6,8 +8,6 @@ import { modelDeps } from '@/model/modelDeps';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { SearchFrame } from '@/pages/messages/SearchFrame';
 import { SearchResults } from '@/pages/messages/SearchResults';
-import { eventBus } from '@/tools/event/eventBus';
-import { FriendEvent } from '@/tools/event/events';
 import { openStrangerPage } from './openStrangerPage';
 import { searchUserRows, UserSearch } from './userSearch';
 

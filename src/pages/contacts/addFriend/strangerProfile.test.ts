@@ -2,11 +2,11 @@
 import { create } from '@bufbuild/protobuf';
 import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupModel } from '@/model/GroupModel';
 import { CWReqAddFriendSchema, GroupBaseInfoSchema, GroupMemberInfoSchema } from '@/model/proto/web_pb';
 import { ALICE, BOB, CAROL, requestOf, WebCallKit } from '@/network/webCallTestKit';
-import { captureLogs } from '@/tools/log';
 import { type StrangerArgs, sendFriendRequest, setStrangerMute, strangerGates } from './strangerProfile';
 
 const ME = 1;

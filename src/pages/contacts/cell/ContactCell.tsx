@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { OnlineStateEvent } from '@/base/event/events';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
-import { eventBus } from '@/tools/event/eventBus';
-import { OnlineStateEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { BadgeWidget } from '@/ui/badge/BadgeWidget';

@@ -1,8 +1,8 @@
 // What a contact row shows for its record and mode, and what its tap does: the rules apart from drawing.
+import { debugPrint } from '@/base/log';
 import type { S } from '@/generated/l10n';
 import type { ContactInfo } from '@/model/ContactInfo';
 import { getFriendListDateString, tranFormatTime, tranImTimeOld } from '@/tools/dateText';
-import { debugPrint } from '@/tools/log';
 
 export type CellType =
   | 'friendList'

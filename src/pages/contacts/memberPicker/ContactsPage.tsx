@@ -1,4 +1,5 @@
 import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { closePopup, navigatorKey, useNavigator } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
@@ -19,7 +20,6 @@ import { Pages } from '@/pages/lazyPages';
 import { EVENT_CONTACT_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showGroupInviteConfirmCupertinoDialog } from '@/ui/dialog';

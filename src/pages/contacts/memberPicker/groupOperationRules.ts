@@ -1,10 +1,10 @@
 // The decisions of the picker's group operations that need no server: which invitation road, who is not a
 // friend, what the invitation request holds, and the held model's changes after a removal or a transfer.
 import { create } from '@bufbuild/protobuf';
+import { debugPrint } from '@/base/log';
 import { GroupInviteModel } from '@/model/GroupInviteModel';
 import { isGroupManager } from '@/model/isGroupManager';
 import { type GroupBaseInfo, type GroupMemberInfo, GroupMemberInfoSchema } from '@/model/proto/web_pb';
-import { debugPrint } from '@/tools/log';
 
 /** The invitation-confirmation switch is on and the user is no manager: the request waits for a manager. */
 export function needsInviteConfirmation(

@@ -1,6 +1,7 @@
 // The picker's four group operations: one request each, then the local writes that keep the held group state
 // in step. The page supplies what the user sees (toasts, the dialog, closing, opening the chat).
 import { create } from '@bufbuild/protobuf';
+import { debugPrint, logError } from '@/base/log';
 import { GroupListTable } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -21,7 +22,6 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { applyTransfer, groupInviteModelJson, removeMembers, splitByFriendState } from './groupOperationRules';
 
 export interface OperationUi {

@@ -1,10 +1,10 @@
 // What the member picker lists and which rows are chosen, per mode; the page draws it and runs the operations.
+import { debugPrint } from '@/base/log';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GROUP_ADMIN_LEVEL, GROUP_OWNER_LEVEL } from '@/model/isGroupManager';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import { sortByTagIndex } from '@/tools/FriendInstance';
-import { debugPrint } from '@/tools/log';
 
 export enum PickerMode {
   CreateGroup = 1,

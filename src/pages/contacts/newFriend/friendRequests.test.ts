@@ -1,10 +1,10 @@
 // The friend requests page: the rows it shows, and answering and clearing against the local servers.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { ContactInfo } from '@/model/ContactInfo';
 import { FriendListModel } from '@/model/FriendListModel';
 import { CWReplyAddFriendSchema } from '@/model/proto/web_pb';
 import { ALICE, BOB, CAROL, NOBODY, requestOf, WebCallKit } from '@/network/webCallTestKit';
-import { captureLogs } from '@/tools/log';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { AnswerKind, answerRequest, clearAllRequests, PAGE_ROWS, requestRows } from './friendRequests';
 

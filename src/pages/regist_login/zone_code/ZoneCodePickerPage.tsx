@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import { logError } from '@/tools/log';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { LoginTitleBar } from '../LoginTitleBar';
 import { SearchBar } from './SearchBar';

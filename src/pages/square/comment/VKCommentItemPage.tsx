@@ -1,8 +1,8 @@
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
-import { logError } from '@/tools/log';
 import { threadTime, toggleLike } from '@/tools/square/commentThreads';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { ImageView } from '@/ui/image/ImageView';

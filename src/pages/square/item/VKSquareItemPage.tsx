@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { logError } from '@/base/log';
 import { usePageContext } from '@/framework/navigator/pageHooks';
 import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
-import { logError } from '@/tools/log';
 import { deletePost, followAuthor, toggleLike } from '@/tools/square/squareCardActions';
 import { squareDeps } from '@/tools/square/squareDeps';
 import { VKMEnterMyLoveType, VKUpdateSquareCommentEvent } from '@/tools/square/squareEvents';

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo, MessageInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
-import { logError } from '@/tools/log';
 import { threadTime } from '@/tools/square/commentThreads';
 import { InteractionNews, noticeActionText, noticeIconPath } from '@/tools/square/interactionNews';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';

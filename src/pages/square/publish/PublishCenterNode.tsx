@@ -1,7 +1,7 @@
+import { logError } from '@/base/log';
 import { requestSheet } from '@/framework/feedback';
 import { usePageContext } from '@/framework/navigator';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { logError } from '@/tools/log';
 import { onClickCenterButton, sourceChoice, sourceLabels } from '@/tools/square/publish/composerActions';
 import { VKMPC, VKMPD, type VKMPPhotoType } from '@/tools/square/publish/VKPublishModel';
 import type { ComposerParts } from './publishSources';

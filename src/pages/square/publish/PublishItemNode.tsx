@@ -1,3 +1,4 @@
+import { debugPrint, logError } from '@/base/log';
 import { requestSheet, toast } from '@/framework/feedback';
 import { usePageContext } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
@@ -7,7 +8,6 @@ import { VoiceWidget } from '@/pages/chat/Function/voice/VoiceWidget';
 import { WeChatExpression } from '@/pages/chat/WeChatExpression';
 import { drawingOf } from '@/pages/usercenter/mineRows';
 import { writeToFile } from '@/tools/file/fileUtil';
-import { debugPrint, logError } from '@/tools/log';
 import { insertToken, voiceNoteAnnex } from '@/tools/square/publish/composerActions';
 import { VKMPD, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
 import type { ComposerParts } from './publishSources';

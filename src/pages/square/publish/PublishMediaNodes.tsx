@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
 import { Pages } from '@/pages/lazyPages';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { logError } from '@/tools/log';
 import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
 import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
 import { SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';

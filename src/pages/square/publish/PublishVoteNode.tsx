@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { logError } from '@/base/log';
 import { toast } from '@/framework/feedback';
 import { useS } from '@/generated/TextsContext';
 import { TokenTextField } from '@/pages/chat/field/TokenTextField';
 import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { logError } from '@/tools/log';
 import { deleteVoteOption, OPTION_MAX, tapField } from '@/tools/square/publish/composerActions';
 import { VKMPControl } from '@/tools/square/publish/VKPublishModel';
 import { assetUrl } from '@/ui/image/boxFit';

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
 import { drawingOf } from '@/pages/usercenter/mineRows';
-import { eventBus } from '@/tools/event/eventBus';
 import { PublishFlow } from '@/tools/square/publish/publishFlow';
 import { VKPublishModel } from '@/tools/square/publish/VKPublishModel';
 import { VKUpdatePublishNode } from '@/tools/square/squareEvents';

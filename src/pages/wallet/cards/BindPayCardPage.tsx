@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
+import { logError } from '@/base/log';
 import { toast } from '@/framework/feedback';
 import { closePopup, usePageContext } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { BankCardList } from '@/model/proto/payment_pb';
 import { Event_Pay_CardList } from '@/tools/event/EventBusUtil';
-import { logError } from '@/tools/log';
 import { loadBankNamesOfEveryLanguage } from '@/tools/pay/bankCatalogue';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';

@@ -1,8 +1,8 @@
 // The pieces the collection, set-amount and payer pages share: the card's top row, the amount field and the bar.
 import { useMemo, useState } from 'react';
+import { debugPrint } from '@/base/log';
 import { MyNumberTextInputFormatter } from '@/tools/input/MyNumberTextInputFormatter';
 import { allowCharacters } from '@/tools/input/textInputFormatter';
-import { debugPrint } from '@/tools/log';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { qrSvgPath, qrSymbol } from '../../qrSymbol';
 import './qrCode.css';

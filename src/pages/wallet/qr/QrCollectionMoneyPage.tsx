@@ -1,9 +1,9 @@
 import { toBlob } from 'html-to-image';
 import { useRef, useState } from 'react';
+import { debugPrint, logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { debugPrint, logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';

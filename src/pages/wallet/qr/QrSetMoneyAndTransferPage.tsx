@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator, usePageContext, useRoute } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { ScanResultBean } from '@/model/ScanResultBean';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import { scannedPayee, typedAmount } from '@/tools/pay/qrPayment';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { InputPayPassWord } from '@/ui/pay_password/InputPayPassWord';

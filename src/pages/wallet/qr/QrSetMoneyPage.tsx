@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator, useRoute } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import { logError } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';

@@ -1,10 +1,10 @@
 // What the collection, set-amount and payer pages do with a tap, apart from drawing, so each case reads alone.
+import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { type PhotoGallery, photoGallery } from '@/framework/platform/gallery';
 import { S } from '@/generated/l10n';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint } from '@/tools/log';
 import { getSendAmount } from '@/tools/pay/money';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { payQrCode, type QrPaymentSteps, typedAmount } from '@/tools/pay/qrPayment';

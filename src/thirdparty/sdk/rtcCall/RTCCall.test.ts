@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { AudioStopEvent } from '@/base/event/events';
+import { captureLogs } from '@/base/log';
 import { callState, isInCall } from '@/framework/call/callState';
 import { CallChannel } from '@/framework/platform/channels/callChannels';
 import { FakeCallEngine } from '@/framework/platform/channels/FakeCallEngine';
@@ -6,9 +9,6 @@ import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { type NativeHost, nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform/Preferences';
-import { eventBus } from '@/tools/event/eventBus';
-import { AudioStopEvent } from '@/tools/event/events';
-import { captureLogs } from '@/tools/log';
 import { SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
 import { callFlowHooks, RING_TONE, RTCCall, RTCCallState, RTCCallType, resetCallFlowHooks } from './RTCCall';
 

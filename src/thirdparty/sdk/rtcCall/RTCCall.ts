@@ -1,5 +1,9 @@
 // The bridge to the call engine: the current call's state and parties, three values kept per signed-in user,
 // the engine's method channels and its events. What a call message means is the call flow's business.
+import { eventBus } from '@/base/event/eventBus';
+import { AudioStopEvent } from '@/base/event/events';
+import { debugPrint, logError } from '@/base/log';
+import { notWired } from '@/base/wiring';
 import { callState, RTCCallState, RTCCallType } from '@/framework/call/callState';
 import {
   CallChannel,
@@ -11,11 +15,7 @@ import {
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import type { SharedPreferences } from '@/framework/platform/Preferences';
-import { eventBus } from '@/tools/event/eventBus';
-import { AudioStopEvent } from '@/tools/event/events';
-import { debugPrint, logError } from '@/tools/log';
 import { LOOP_MODE, SoundVibrationsManager } from '@/tools/SoundVibrationsManager';
-import { notWired } from '@/tools/wiring';
 
 export { RTCCallState, RTCCallType };
 

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { feedbackViews } from '@/framework/feedback';
 import { CallChannel } from '@/framework/platform/channels/callChannels';
 import { FakeCallEngine } from '@/framework/platform/channels/FakeCallEngine';
@@ -18,7 +19,6 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { callSignals } from '@/network/messageKinds/callSignals';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { captureLogs } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { RTCCall, RTCCallState, RTCCallType, resetCallFlowHooks } from './RTCCall';
 import { CALL_MESSAGE_TTL_MS, RTCCallUtil } from './RTCCallUtil';

@@ -1,6 +1,7 @@
 // The call flow between chat messages and the call engine: starting a call, what a received call message does
 // (ring, busy answer, end), the end the engine reports (the end message for the peer and our own record), and
 // the stop when a friend goes away. It keeps no state of its own: the bridge holds the call.
+import { debugPrint, logError } from '@/base/log';
 import { showCallingToast } from '@/framework/call/callingToast';
 import { requestAddFriendDialog, toast } from '@/framework/feedback';
 import type { CallCloseArgs } from '@/framework/platform/channels/callChannels';
@@ -18,7 +19,6 @@ import { serverNow } from '@/network/messageSendCore';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { debugPrint, logError } from '@/tools/log';
 import {
   dismissKeyboard,
   parseCallEndReport,

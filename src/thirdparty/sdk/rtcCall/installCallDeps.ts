@@ -1,9 +1,9 @@
 // Points the receiver, the offline pull, the chat-list cache, the receipts, the friend removals and the call
 // bridge at the call flow. Run once at start-up.
+import { logError } from '@/base/log';
 import { setTabShellSeams } from '@/framework/tabShellSeams';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { setSenderDeps } from '@/network/senderDeps';
-import { logError } from '@/tools/log';
 import { callFlowHooks } from './RTCCall';
 import { RTCCallUtil } from './RTCCallUtil';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
+import { ReloadMoneyEvent } from '@/base/event/events';
+import { captureLogs } from '@/base/log';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { FAKE_IP_MAC, FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
-import { eventBus } from '@/tools/event/eventBus';
-import { ReloadMoneyEvent } from '@/tools/event/events';
-import { captureLogs } from '@/tools/log';
 import { resetSessionSeams, sessionSeams } from '@/tools/session/sessionSeams';
 import { resetPayDeps, setPayDeps } from '../payDeps';
 import { WalletPay, walletPayOutcome } from './WalletPay';

@@ -1,8 +1,8 @@
 // The one entry to the outside wallet provider: its SDK through the platform bridge, its service through the api.
+import { debugPrint, logError } from '@/base/log';
 import { settings } from '@/config/settings';
 import type { WalletIpMac } from '@/framework/platform/channels/walletChannel';
 import { textOfKey } from '@/generated/l10n';
-import { debugPrint, logError } from '@/tools/log';
 import { payDeps } from '../payDeps';
 import { WalletPayApi } from './WalletPayApi';
 import { WalletPayConfig } from './WalletPayConfig';

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { Loading, toastCenter } from '@/framework/feedback';
 import { sessionState } from '@/framework/session/sessionState';
 import { UserModel } from '@/model/UserModel';
-import { captureLogs } from '@/tools/log';
 import { WalletPayApi } from './WalletPayApi';
 
 interface Seen {

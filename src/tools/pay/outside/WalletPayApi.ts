@@ -2,6 +2,7 @@
 // parameters travel in the query string. Every request carries the signed-in user's session token, which the
 // service acts for (the log shows it masked).
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { debugPrint } from '@/base/log';
 import { Loading } from '@/framework/feedback';
 import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
 import {
@@ -14,7 +15,6 @@ import {
   sessionHeaders,
   streamedBody,
 } from '@/network/HttpManager';
-import { debugPrint } from '@/tools/log';
 import { WalletPayLogInterceptor } from './WalletPayLogInterceptor';
 
 /** A 2xx answer of a query; `data` is the body's text. */

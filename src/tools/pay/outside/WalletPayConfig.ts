@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { enforceTransport } from '@/config/settings';
-import { debugPrint } from '@/tools/log';
 
 /**
  * The provider's root from the login answer: an address with a scheme stands as it is, a bare host gets the

@@ -1,5 +1,8 @@
 // The provider's SDK behind the method channel, per platform flavour.
 
+import { eventBus } from '@/base/event/eventBus';
+import { ReloadMoneyEvent } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
 import {
   WalletChannel,
@@ -8,9 +11,6 @@ import {
   type WalletTokenArgs,
 } from '@/framework/platform/channels/walletChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { eventBus } from '@/tools/event/eventBus';
-import { ReloadMoneyEvent } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
 
 /** A platform without the SDK: every operation completes at once with no answer. */
 export class WalletPayBridgeBase {

@@ -5,6 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createElement } from 'react';
+import { captureLogs, setLogQuiet } from '@/base/log';
 import { ChatListTable } from '@/config/Config';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
@@ -35,7 +36,6 @@ import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { captureLogs, setLogQuiet } from '@/tools/log';
 import { OpenFire } from '@/tools/OpenFire';
 import { pwdEncryption } from '@/tools/utils/commonRules';
 import type {

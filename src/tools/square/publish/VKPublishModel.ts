@@ -1,16 +1,16 @@
 // The post composer's one shared state: what the user put into the post so far, which panels show, and the
 // bookkeeping of a running publish. The composer page and its nodes read and write it directly and announce a
 // change with `VKUpdatePublishNode`; the page's disposal puts it back to its start values.
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint, logError } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { type GalleryAsset, photoGallery } from '@/framework/platform/gallery';
 import { S } from '@/generated/l10n';
 import { MsgType } from '@/model/MsgType';
-import { eventBus } from '@/tools/event/eventBus';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { debugPrint, logError } from '@/tools/log';
 import { VKUpdatePublishNode } from '../squareEvents';
 import { getImgPathByMPC as iconOf, publishIconPaths, VKMPC } from './publishControls';
 import { uploadPlain } from './publishUpload';

@@ -1,9 +1,9 @@
 // What the composer's controls do to its state: the kind buttons, the source sheet's answer, the emoji token,
 // the strip's and the video's remove marks, and the vote box's delete marks. The nodes call these and rebuild.
+import { debugPrint } from '@/base/log';
 import { toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
-import { debugPrint } from '@/tools/log';
 import { VKMPC } from './publishControls';
 import {
   type ComposerFocusTarget,

@@ -1,13 +1,13 @@
 // Publishing as Alice against the local servers: the uploads by medium, the post they end in, and a refusal.
 import { refuseRoute } from '@devserver/http/routeRefusals';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { usePhotoGallery } from '@/framework/platform/gallery';
 import { FakePhotoGallery, fakeAsset } from '@/framework/platform/gallery/FakePhotoGallery';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { ALICE, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
-import { eventBus } from '@/tools/event/eventBus';
 import { resetImageCodec, setImageCodec } from '@/tools/file/imageCompress';
 import { fetchFormTransport } from '@/tools/oss/formTransport';
 import { setOssDeps } from '@/tools/oss/ossDeps';

@@ -1,9 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import { Loading, Toast } from '@/framework/feedback';
 import { CSIssueFeedSchema, FeedInfoSchema, SCIssueFeedSchema } from '@/model/proto/domu_pb';
 import { type FeedInfo, squareAnswerFromWire } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { setSquareDeps } from '../squareDeps';
 import { VKPublishFinishEvent } from '../squareEvents';
 import { fakeSquare } from '../squareTestKit';

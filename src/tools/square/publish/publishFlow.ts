@@ -1,16 +1,16 @@
 // The composer's Publish: the checks by kind, one upload chain per picked medium (all started together, each
 // medium's small file before its large one), then the post. Each attempt is its own: chains of an earlier
 // attempt, or of a page that has gone, write nothing into the model and send nothing.
+import { eventBus } from '@/base/event/eventBus';
+import { debugPrint, logError } from '@/base/log';
 import { hideLoading, showLoading, toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { photoGallery } from '@/framework/platform/gallery';
 import { S } from '@/generated/l10n';
 import { MsgType } from '@/model/MsgType';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { eventBus } from '@/tools/event/eventBus';
 import { fileUtilGetImageName } from '@/tools/file/fileUtil';
 import { compressImgToMax, compressImgToMin } from '@/tools/file/imageCompress';
-import { debugPrint, logError } from '@/tools/log';
 import { VKPublishFinishEvent } from '../squareEvents';
 import type { IssueFeedAnswer } from '../squareRequests';
 import { VKEngine } from '../VKEngine';

@@ -1,9 +1,9 @@
 // One plain upload of a composer file, as a promise: the store's event for this upload decides, so a refusal
 // (or a retry's refusal) ends it too instead of leaving it open.
+import { eventBus } from '@/base/event/eventBus';
+import { MediaUploadEvent } from '@/base/event/events';
+import { logError } from '@/base/log';
 import type { MsgType } from '@/model/MsgType';
-import { eventBus } from '@/tools/event/eventBus';
-import { MediaUploadEvent } from '@/tools/event/events';
-import { logError } from '@/tools/log';
 import { OssHelper } from '@/tools/oss/OssHelper';
 
 /** True once the store holds the file under the kind's folder and `name` (with "_Max" when `isMax`). */

@@ -1,7 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, expect, it } from 'vitest';
+import { captureLogs } from '@/base/log';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
-import { captureLogs } from '@/tools/log';
 import { friendRequestMap, OP_WAITING } from './friendRequestReply';
 
 const logs = captureLogs();

@@ -1,6 +1,7 @@
 // The browser's call engine: one RTCPeerConnection per call, signalled through the app's MQTT connection (the
 // caller offers), with its own full-screen view. It answers the call channels as a native engine would: the
 // permission result, the ring, the connection state, the size of its view and exactly one end report per call.
+import { debugPrint } from '@/base/log';
 import { settings } from '@/config/settings';
 import { type RtcSignal, rtcSignals } from '@/framework/net/rtcSignals';
 import type {
@@ -10,7 +11,6 @@ import type {
   PrepareAVArgs,
 } from '@/framework/platform/channels/callChannels';
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { debugPrint } from '@/tools/log';
 import { callEvents } from './callHost';
 import { CallScreen } from './callScreen';
 

@@ -1,8 +1,8 @@
 // The browser's answers to the call engine's channels. Only this stub loads with the app: the engine and its
 // screen are a chunk of their own, fetched at the first call or invitation.
+import { debugPrint } from '@/base/log';
 import { CallChannel } from '@/framework/platform/channels/callChannels';
 import type { ChannelImpl, EventSink, NativeHost } from '@/framework/platform/channels/NativeHost';
-import { debugPrint } from '@/tools/log';
 
 type EventName = 'sound' | 'state' | 'size' | 'end' | 'preResult';
 const eventChannels: Record<EventName, string> = {

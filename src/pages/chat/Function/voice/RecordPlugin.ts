@@ -1,5 +1,5 @@
+import { debugPrint } from '@/base/log';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
-import { debugPrint } from '@/tools/log';
 
 export { recorderChannelName as recordChannelName } from '@/framework/platform/browserHost/recorderHost';
 

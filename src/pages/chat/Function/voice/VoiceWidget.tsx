@@ -1,12 +1,12 @@
 import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { AudioStopEvent } from '@/base/event/events';
+import { debugPrint } from '@/base/log';
 import { showCallingToast } from '@/framework/call/callingToast';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
-import { eventBus } from '@/tools/event/eventBus';
-import { AudioStopEvent } from '@/tools/event/events';
-import { debugPrint } from '@/tools/log';
 import { assetUrl } from '@/ui/image/boxFit';
 import { Toast } from '@/ui/toast';
 import { isCancelDrag, RecordPlugin, volumePicture } from './RecordPlugin';

@@ -1,8 +1,8 @@
 // The album's edit hook: opens the picture editor and hands its answer back a moment after it closes.
 import { createElement } from 'react';
+import { debugPrint } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { Pages } from '@/pages/lazyPages';
-import { debugPrint } from '@/tools/log';
 
 /** Opened from the album picker: the editor saves the edited picture and answers with its path. */
 export const EDIT_ENTRY_ALBUM = 1;

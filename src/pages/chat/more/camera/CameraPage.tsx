@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
-import { logError } from '@/tools/log';
 import { Toast } from '@/ui/toast';
 import { clipExtension, HeldRecording, maxVideoMs, photoOf, videoFormat } from './cameraCapture';
 import './camera.css';

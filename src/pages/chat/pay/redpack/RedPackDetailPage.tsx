@@ -1,3 +1,4 @@
+import { logError } from '@/base/log';
 import { AppFlags, type MessageAlign } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -5,7 +6,6 @@ import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import type { RedPackInfo } from '@/model/proto/payment_pb';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { logError } from '@/tools/log';
 import {
   countAndTotal,
   headerShare,

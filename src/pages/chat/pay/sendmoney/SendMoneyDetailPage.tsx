@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { logError } from '@/base/log';
 import { AppFlags, type MessageAlign } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -6,7 +7,6 @@ import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { int64FromWire } from '@/model/pb/wireId';
 import { useAlive } from '@/pages/wallet/walletHooks';
-import { logError } from '@/tools/log';
 import { fenText } from '@/tools/pay/money';
 import type { SendMoneyContent } from '@/tools/pay/moneyBubbles';
 import { statusAfterConfirm, statusAfterReturn, transferView } from '@/tools/pay/moneyDetails';

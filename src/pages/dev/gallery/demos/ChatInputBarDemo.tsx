@@ -1,5 +1,7 @@
 // The chat input bar with its neighbours, loaded on its own so the gallery's first view stays light.
 import { useEffect, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { ChatMessageMultiChoice } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { useNotifier } from '@/framework/useNotifier';
 import { ChatType } from '@/model/ChatType';
@@ -10,8 +12,6 @@ import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingContro
 import { WeChatExpression } from '@/pages/chat/WeChatExpression';
 import { RoundCheckBox } from '@/pages/contacts/RoundCheckBox';
 import { EVENT_MEMBERAT_DELETE, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { eventBus } from '@/tools/event/eventBus';
-import { ChatMessageMultiChoice } from '@/tools/event/events';
 
 // A peer nobody signs in as: what the bar sends goes nowhere.
 const PEER = 99999999;

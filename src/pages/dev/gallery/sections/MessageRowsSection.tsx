@@ -1,4 +1,6 @@
 import { useEffect, useState } from 'react';
+import { eventBus } from '@/base/event/eventBus';
+import { ClickReedit, UpdateMessageStatus } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { useNotifier } from '@/framework/useNotifier';
@@ -7,8 +9,6 @@ import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps, setModelDeps } from '@/model/modelDeps';
-import { eventBus } from '@/tools/event/eventBus';
-import { ClickReedit, UpdateMessageStatus } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import type { GallerySection } from '../GallerySection';

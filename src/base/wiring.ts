@@ -39,7 +39,7 @@
 // - `NativeManager.shareFileWith`, `ChatDataProcess.squareUnread`, `MQTTMessageReceiver.updateRedPack` and
 //   `channelProcess`: the host's shared files, the square engine's count, the payment engine's red-packet mark and
 //   the channel processing, filled or replaced by the services above and by tests.
-import { debugPrint, logError } from '@/tools/log';
+import { debugPrint, logError } from '@/base/log';
 
 type Hook = (...args: never[]) => unknown;
 

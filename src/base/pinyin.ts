@@ -1,6 +1,6 @@
 // Pinyin of names. The dictionaries are large, so they load the first time a list needs them; text without
 // Chinese characters is its own pinyin and never waits for them.
-import { logError } from '@/tools/log';
+import { logError } from '@/base/log';
 
 type Convert = (text: string) => string;
 
