@@ -27,6 +27,13 @@ module.exports = {
       to: { path: '^src/pages/' },
     },
     {
+      name: 'page-table-for-the-start-up',
+      comment: 'Only the start-up, the router and the splash import the page table; screens open others by route name.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(App\\.tsx|installAppDeps\\.ts)$', '^src/mvvm/view/', tests] },
+      to: { path: '^src/pages/lazyPages\\.ts$' },
+    },
+    {
       name: 'records-stay-plain',
       comment:
         'Records, constants, texts, the base utilities and the platform layer import only each other (types aside).',
@@ -36,14 +43,13 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment:
-        'No import circle in src/ that runs as modules load: type-only imports and lazily loaded chunks (import()) are excepted.',
+      comment: 'No import circle in src/, lazily loaded chunks (import()) included; type-only imports are excepted.',
       severity: 'error',
       from: { path: '^src/' },
       to: {
         circular: true,
-        dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'],
-        viaOnly: { dependencyTypesNot: ['type-only', 'type-import', 'dynamic-import'] },
+        dependencyTypesNot: typeOnly,
+        viaOnly: { dependencyTypesNot: typeOnly },
       },
     },
     {

@@ -45,6 +45,8 @@ beforeAll(() => {
   prepend('src/framework/platform/browserHost/scanHost.ts', "import '@/tools/dateText';");
   // A common view opens a screen through the page table.
   prepend('src/ui/badge/BadgeWidget.tsx', "import '@/pages/lazyPages';");
+  // A screen builds another from the page table instead of by route name.
+  prepend('src/pages/QrCodePage.tsx', "import '@/pages/lazyPages';");
   // Two base utilities import each other.
   prepend('src/base/nextTurn.ts', "import './seededRandom';");
   prepend('src/base/seededRandom.ts', "import './nextTurn';");
@@ -53,7 +55,7 @@ beforeAll(() => {
   write('src/config/reachesTests.ts', "import '../../e2e/probe';\n");
   write('e2e/probe.ts', 'export const probe = 1;\n');
   prepend('Dakrel/Dakrel.ts', "import '@/provider/ChatListProvider';");
-  // Circles that run nothing as modules load: types only, and a lazily loaded chunk.
+  // A circle of types only, which runs nothing; and one through a lazily loaded chunk, which is still a circle.
   write('src/tools/typeA.ts', "import type { B } from './typeB';\nexport interface A {\n  b?: B;\n}\n");
   write('src/tools/typeB.ts', "import type { A } from './typeA';\nexport interface B {\n  a?: A;\n}\n");
   write('src/tools/lazyA.ts', "export const load = () => import('./lazyB');\n");
@@ -84,7 +86,9 @@ describe('the import rules', () => {
     ['records-stay-plain', 'src/framework/platform/Orientation.ts', 'src/tools/NetworkHelper.ts'],
     ['records-stay-plain', 'src/base/pinyin.ts', 'src/tools/dateText.ts'],
     ['ui-below-pages', 'src/ui/badge/BadgeWidget.tsx', 'src/pages/lazyPages.ts'],
+    ['page-table-for-the-start-up', 'src/pages/QrCodePage.tsx', 'src/pages/lazyPages.ts'],
     ['no-circular', 'src/base/nextTurn.ts', 'src/base/seededRandom.ts'],
+    ['no-circular', 'src/tools/lazyA.ts', 'src/tools/lazyB.ts'],
     ['devserver-no-views', 'devserver/devLog.ts', 'src/ui/toast/index.ts'],
     ['src-not-tooling', 'src/config/reachesTests.ts', 'e2e/probe.ts'],
     ['packages-beside-src-stay-below', 'Dakrel/Dakrel.ts', 'src/provider/ChatListProvider.ts'],
@@ -95,13 +99,14 @@ describe('the import rules', () => {
     expect(found, output).toBe(true);
   });
 
-  it('fails the run, and reports nothing of the untouched tree nor the type-only and lazy circles', () => {
+  it('fails the run, and reports nothing of the untouched tree nor the type-only circle', () => {
     expect(output).toMatch(/\d+ dependency violations/);
     const planted = [
       'src/model/MsgType.ts',
       'src/framework/platform/Orientation.ts',
       'src/base/pinyin.ts',
       'src/ui/badge/BadgeWidget.tsx',
+      'src/pages/QrCodePage.tsx',
       'src/base/nextTurn.ts',
       'src/base/seededRandom.ts',
       'devserver/devLog.ts',
@@ -112,6 +117,6 @@ describe('the import rules', () => {
       if (v.rule === 'no-circular') continue; // a planted circle may be reported from any of its files
       expect(planted, `${v.rule}: ${v.from} → ${v.to}`).toContain(v.from);
     }
-    expect(output).not.toMatch(/src\/tools\/(typeA|typeB|lazyA|lazyB)\.ts/);
+    expect(output).not.toMatch(/src\/tools\/type[AB]\.ts/);
   });
 });

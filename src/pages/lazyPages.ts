@@ -1,6 +1,6 @@
-// Every screen past the splash, one lazily loaded chunk each. Routes, the session hub and the splash build
-// pages from this table only, so no screen's code is fetched before it is opened. A new screen adds a line.
-// The table registers itself by route name as it loads, so code below the views opens screens by name.
+// Every screen past the splash, one lazily loaded chunk each, so no screen's code is fetched before it is opened.
+// A new screen adds a line. Only the router and the start-up import the table; it registers itself by route name
+// as it loads, and every other screen and the code below the views open screens by that name.
 import { lazyPage } from '@/framework/navigator/lazyPage';
 import { registerPages } from '@/framework/navigator/pageRegistry';
 

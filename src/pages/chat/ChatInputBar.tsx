@@ -3,6 +3,7 @@ import { eventBus } from '@/base/event/eventBus';
 import { debugPrint, logError } from '@/base/log';
 import { navigatorKey } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { useNotifier } from '@/framework/useNotifier';
 import { S } from '@/generated/l10n';
@@ -10,7 +11,6 @@ import { useS } from '@/generated/TextsContext';
 import { UserChat } from '@/model/UserChat';
 import { getNickNameForMember } from '@/network/groupMemberNames';
 import { MQTTMessageSender, serverNow } from '@/network/MQTTMessageSender';
-import { Pages } from '@/pages/lazyPages';
 import type { TimeModel } from '@/pages/messages/TimeModel';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -37,7 +37,7 @@ function appDeps(isOnTop: () => boolean): ChatInputBarDeps {
     chooseTime: async () =>
       (await navigatorKey.currentState?.push<TimeModel>({
         name: 'ChooseTimePage',
-        builder: () => <Pages.ChooseTimePage />,
+        builder: () => pageElement('ChooseTimePage', {}),
       })) ?? null,
     pickMembers: pickMentionedMembers,
     toast: (text) => Toast.show(text),

@@ -1,6 +1,8 @@
 // What each scanned text leads to: profiles, group joins, web logins, payments, and the refusals in between.
 
 import { create } from '@bufbuild/protobuf';
+// The page table registers itself by route name, as at start-up.
+import '@/pages/lazyPages';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { appHttpUrl } from '@/config/Config';

@@ -1,7 +1,6 @@
 // The one place that turns a scanned or received code into an action: a profile, a group join, a web login
 // or a payment. Every scan entry of the app starts its scan here.
 import { create } from '@bufbuild/protobuf';
-import { createElement } from 'react';
 import { debugPrint, logError } from '@/base/log';
 import {
   AppFlags,
@@ -14,6 +13,7 @@ import {
 import { showCallingToast } from '@/framework/call/callingToast';
 import { activeCallType, RTCCallType } from '@/framework/call/callState';
 import { type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { cameraRefusedCode } from '@/framework/platform/browserHost/scanHost';
 import { HostChannel } from '@/framework/platform/channels/hostChannels';
 import { EventChannel, MethodChannel, type StreamSubscription } from '@/framework/platform/channels/MethodChannel';
@@ -26,7 +26,6 @@ import { GroupApi, InviteMemberType } from '@/network/GroupApi';
 import { toastCode } from '@/network/webCall';
 import { openStrangerPage } from '@/pages/contacts/addFriend/openStrangerPage';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
-import { Pages } from '@/pages/lazyPages';
 import { qrEnvironment } from '@/pages/qrCard';
 import { confirmQrPayment } from '@/pages/wallet/qr/qrCodeActions';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
@@ -263,7 +262,7 @@ export class ScanShareInstance {
     if (bean.type === SCAN_PAY_NEWGETMONEY && fen <= 0) {
       void nav?.push({
         name: SCAN_PAY_NEWGETMONEY,
-        builder: () => createElement(Pages.QrSetMoneyAndTransferPage, { scanResult: bean }),
+        builder: () => pageElement('QrSetMoneyAndTransferPage', { scanResult: bean }),
       });
       return;
     }
@@ -273,7 +272,7 @@ export class ScanShareInstance {
       {
         askPassword: (amountFen, onSuccess) => scanSeams.askPayPassword(amountFen, onSuccess),
         openSetPassword: () =>
-          void nav?.push({ name: 'SetPayPwdPage', builder: () => createElement(Pages.SetPayPwdPage) }),
+          void nav?.push({ name: 'SetPayPwdPage', builder: () => pageElement('SetPayPwdPage', {}) }),
         toast: (text) => Toast.show(text),
       },
       {},

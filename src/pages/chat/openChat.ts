@@ -1,9 +1,8 @@
-import { createElement } from 'react';
 import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { ChatType } from '@/model/ChatType';
-import { Pages } from '@/pages/lazyPages';
 
 export interface OpenChatOptions {
   /** One-to-one, group or channel. */
@@ -59,6 +58,6 @@ export function openChat(options: OpenChatOptions, navigator?: NavigatorState | 
   return nav.push({
     name: CHAT_ROUTE_NAME,
     arguments: args,
-    builder: () => createElement(Pages.NewChatView, args),
+    builder: () => pageElement('NewChatView', args),
   });
 }

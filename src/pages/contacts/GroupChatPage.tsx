@@ -3,13 +3,13 @@ import { Virtuoso } from 'react-virtuoso';
 import { GroupList } from '@/config/GroupList';
 import { HttpConfig } from '@/config/HttpConfig';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { modelDeps } from '@/model/modelDeps';
 import { GroupApi } from '@/network/GroupApi';
 import { openChat } from '@/pages/chat/openChat';
-import { Pages } from '@/pages/lazyPages';
 import { Toast } from '@/ui/toast';
 import { BarIconButton, ContactsTitleBar, dropFocus } from './ContactsTitleBar';
 import { ContactCell } from './cell/ContactCell';
@@ -50,7 +50,7 @@ export function GroupChatPage() {
     void nav.push({
       name: 'SearchGroupListPage',
       fullscreenDialog: true,
-      builder: () => <Pages.SearchGroupListPage groups={groups} />,
+      builder: () => pageElement('SearchGroupListPage', { groups }),
     });
   };
 

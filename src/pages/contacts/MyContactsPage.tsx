@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { debugPrint } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ChatItemList } from '@/pages/chat/ChatItemList';
-import { Pages } from '@/pages/lazyPages';
 import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
@@ -106,16 +106,13 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
     switch (info.curIndex) {
       case 0:
         debugPrint('点击新朋友');
-        void nav.push({
-          name: 'NewFriendPage',
-          builder: () => <Pages.NewFriendPage callback={() => friends().updateFriendUI()} />,
-        });
+        void openPage('NewFriendPage', { callback: () => friends().updateFriendUI() }, nav);
         break;
       case 1:
-        void nav.push({ name: 'GroupChatPage', builder: () => <Pages.GroupChatPage /> });
+        void openPage('GroupChatPage', {}, nav);
         break;
       case 2:
-        void nav.push({ name: 'FriendInBlackPage', builder: () => <Pages.FriendInBlackPage value={0} /> });
+        void openPage('FriendInBlackPage', { value: 0 }, nav);
         break;
     }
   };
@@ -124,17 +121,14 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
     onSearchStatus();
     const { secretKey: _key, ...shown } = info.toMap();
     debugPrint(`跳转的好友信息：${JSON.stringify(shown)}`);
-    void nav.push({
-      name: 'FriendPage',
-      builder: () => <Pages.FriendPage contactInfo={info} cb={() => friends().updateFriendUI()} />,
-    });
+    void openPage('FriendPage', { contactInfo: info, cb: () => friends().updateFriendUI() }, nav);
   };
 
   const openSearch = async () => {
     const result = await nav.push<SearchChoice>({
       name: 'SearchFriendListPage',
       fullscreenDialog: true,
-      builder: () => <Pages.SearchFriendListPage list={listRef.current} type={SearchFriendType.Default} />,
+      builder: () => pageElement('SearchFriendListPage', { list: listRef.current, type: SearchFriendType.Default }),
     });
     if (!result) return;
     debugPrint(`uid:${result.uid}, isChoose:${result.isChoose}`);
@@ -144,7 +138,7 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
 
   const openAddFriend = () => {
     onSearchStatus();
-    void nav.push({ name: 'SearchFriend', builder: () => <Pages.SearchFriend /> });
+    void openPage('SearchFriend', {}, nav);
   };
 
   debugPrint('onUpdateHeader');

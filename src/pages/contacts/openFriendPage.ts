@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
-import { Pages } from '@/pages/lazyPages';
 import type { SingleInputArgs } from '@/pages/singleInput';
 import type { ProfileArgs } from './friendProfile';
 
@@ -16,5 +14,5 @@ export function openFriendPage(args: ProfileArgs, navigator?: NavigatorState | n
 export function openSingleInput(args: SingleInputArgs, navigator?: NavigatorState | null): Promise<unknown> {
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openSingleInput: no navigator is mounted'));
-  return nav.push({ name: 'SingleInputPage', builder: () => createElement(Pages.SingleInputPage, args) });
+  return openPage('SingleInputPage', args, nav);
 }

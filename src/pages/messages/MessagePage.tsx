@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useReducer, useState } from 'react';
 import { debugPrint } from '@/base/log';
 import { useBackHandler, usePageContext } from '@/framework/navigator';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { Platform } from '@/framework/platform/PlatformFlavour';
@@ -11,7 +12,6 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { UserChat } from '@/model/UserChat';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
-import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { afterPaint } from '@/tools/afterPaint';
@@ -49,12 +49,7 @@ function WebLoginBanner({ state }: { state: WebLoginNotifier }) {
   const pushWebLogin = () => {
     const user = hub().currentUser;
     if (!user) return;
-    void context.navigator
-      .push({
-        name: 'AuthorizeWebLoginPage',
-        builder: () => <Pages.AuthorizeWebLoginPage user={user} clientKind={kind} />,
-      })
-      .catch(() => {});
+    void openPage('AuthorizeWebLoginPage', { user, clientKind: kind }, context.navigator).catch(() => {});
   };
   return (
     <button type="button" className="olv-web-login-banner" onClick={pushWebLogin}>
@@ -124,13 +119,13 @@ export function MessagePage() {
     void context.navigator.push({ name, builder }).catch(() => {});
   };
   const popMenuSelected = (value: number) => {
-    if (value === 0) push('SearchFriend', () => <Pages.SearchFriend />);
-    else if (value === 1) push('ContactsPage', () => <Pages.ContactsPage enterType={1} />);
+    if (value === 0) push('SearchFriend', () => pageElement('SearchFriend', {}));
+    else if (value === 1) push('ContactsPage', () => pageElement('ContactsPage', { enterType: 1 }));
     else if (value === 2) void ScanShareInstance.sharedInstance.scanWithMethodChannel(context.navigator);
   };
   const openSearch = () => {
     void context.navigator
-      .push({ name: 'SearchMsgListPage', fullscreenDialog: true, builder: () => <Pages.SearchMsgListPage /> })
+      .push({ name: 'SearchMsgListPage', fullscreenDialog: true, builder: () => pageElement('SearchMsgListPage', {}) })
       .catch(() => {});
   };
 

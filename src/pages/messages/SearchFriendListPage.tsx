@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
 import { UserSearchList } from '@/pages/contacts/addFriend/UserSearchList';
 import { searchRowMap } from '@/pages/contacts/contactRows';
-import { Pages } from '@/pages/lazyPages';
 import { SearchResults } from '@/pages/messages/SearchResults';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { Toast } from '@/ui/toast';
@@ -41,12 +41,11 @@ function LocalSearchList({ list, type }: { list: readonly ContactInfo[]; type: S
 
   const onSelectListItem = (contact: ContactInfo) => {
     if (type !== SearchFriendType.Default) return;
-    void nav.push({
-      name: 'FriendPage',
-      builder: () => (
-        <Pages.FriendPage contactInfo={contact} cb={() => FriendInstance.sharedInstance.updateFriendUI()} />
-      ),
-    });
+    void openPage(
+      'FriendPage',
+      { contactInfo: contact, cb: () => FriendInstance.sharedInstance.updateFriendUI() },
+      nav,
+    );
   };
 
   const onSelectListItem2 = (contact: ContactInfo, isChoose: boolean) => {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppFramework } from '@/AppFramework';
 import { eventBus } from '@/base/event/eventBus';
 import { LoginStatusEvent } from '@/base/event/events';
 import { logError } from '@/base/log';
 import { privacyUrl, termsUrl, upLoadToAppStore } from '@/config/Config';
+import { NativeManager } from '@/framework/NativeManager';
 import { type PageContext, usePageContext } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { services } from '@/framework/pushService';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
@@ -45,7 +46,6 @@ import {
 import { reviewEvent, runReviewDiagnostics } from './reviewDiagnostics';
 import { TQTextField } from './TQTextField';
 import { digitsOnly, lettersAndDigitsOnly } from './textInputFormatters';
-import { ZTWebView } from './ZTWebView';
 import './loginView.css';
 
 async function readDeviceToken(): Promise<string> {
@@ -121,12 +121,12 @@ export function ZTLoginView({ showPasswordWay = false }: { showPasswordWay?: boo
     const ticked = !tick;
     setTick(ticked);
     if (!ticked) return;
-    await AppFramework.instance.initSDK();
+    await NativeManager.instance.initialize();
     void AccountHelper.requestPermissions();
   };
 
   const openWebPage = (title: string, url: string) => {
-    context.navigator.push({ name: 'ZTWebView', builder: () => <ZTWebView title={title} url={url} /> }).catch(() => {});
+    openPage('ZTWebView', { title, url }, context.navigator).catch(() => {});
   };
 
   const checkCodeTap = async () => {
@@ -286,7 +286,6 @@ interface SignInView {
  */
 async function signIn(context: PageContext, state: SignInState, view: SignInView): Promise<boolean> {
   const { mode, passwordWay, callingCode, account, password } = state.fields;
-  await AppFramework.instance.initialize();
   if (!state.tick) {
     Toast.show(S.current.readAndAgree, { center: true });
     return false;

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
 import type { FeedInfo, Personal } from '@/model/square/squareRecords';
 import { ContactIndexBar } from '@/pages/contacts/ContactIndexBar';
 import { ContactCell } from '@/pages/contacts/cell/ContactCell';
-import { Pages } from '@/pages/lazyPages';
 import { VKMEnterFFType, VKMEnterMyLoveType } from '@/tools/square/squareEvents';
 import { VKEngine } from '@/tools/square/VKEngine';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
@@ -41,9 +41,9 @@ export function VKMyListPage({ personal, type }: VKMyListPageProps) {
       } as FeedInfo;
       navigator
         .push(
-          FadeRoute('VKMyLovePage', () => (
-            <Pages.VKMyLovePage feedInfo={feedInfo} vkmEnterMyLoveType={VKMEnterMyLoveType.list} onClose={load} />
-          )),
+          FadeRoute('VKMyLovePage', () =>
+            pageElement('VKMyLovePage', { feedInfo, vkmEnterMyLoveType: VKMEnterMyLoveType.list, onClose: load }),
+          ),
         )
         .catch((e: unknown) => logError('VKMyLovePage did not open', e));
     };

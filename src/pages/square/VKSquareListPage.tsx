@@ -4,7 +4,6 @@ import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { Pages } from '@/pages/lazyPages';
 import { MineHeaderCell } from '@/pages/usercenter/MineHeaderCell';
 import { squareDeps } from '@/tools/square/squareDeps';
 import { VKMEnterFFType, VKMEnterListType, VKMEnterMyLoveType } from '@/tools/square/squareEvents';
@@ -186,9 +185,9 @@ function ProfileHeader({ list, enterType }: { list: SquareListController; enterT
   const open = (type: VKMEnterFFType) => {
     if (enterType === VKMEnterMyLoveType.list) return;
     const personal = list.feedInfo?.Person ?? ownPersonal();
-    navigator
-      .push({ name: 'VKMyListPage', builder: () => <Pages.VKMyListPage personal={personal} type={type} /> })
-      .catch((e: unknown) => logError('VKMyListPage did not open', e));
+    openPage('VKMyListPage', { personal, type }, navigator).catch((e: unknown) =>
+      logError('VKMyListPage did not open', e),
+    );
   };
   return (
     <div className="olv-square-profile">

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { logError } from '@/base/log';
 import { appUrl, privacyUrl } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { packageInfo } from '@/framework/platform/packageInfo';
 import { useS } from '@/generated/TextsContext';
-import { Pages } from '@/pages/lazyPages';
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { DEFAULT_VERSION, openInBrowser } from './aboutLinks';
@@ -30,9 +30,9 @@ export function AboutPage() {
   const site = appUrl();
   const openTerms = () => {
     const title = s.terms_of_Use_and_privacy_policy;
-    navigator
-      .push({ name: 'ZTWebView', builder: () => <Pages.ZTWebView url={privacyUrl()} title={title} /> })
-      .catch((e: unknown) => logError('ZTWebView did not open', e));
+    openPage('ZTWebView', { url: privacyUrl(), title }, navigator).catch((e: unknown) =>
+      logError('ZTWebView did not open', e),
+    );
   };
   return (
     <div className="page olv-about" data-page="AboutPage">

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { Pages } from '@/pages/lazyPages';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ME_TAB_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
 import { headPreview, type ShownPerson, shownPerson } from './mineHeader';
@@ -23,9 +23,7 @@ export interface MineHeaderCellProps {
 const HEAD_SIZE = 72;
 
 function openUserInfo(navigator: NavigatorState): void {
-  navigator
-    .push({ name: 'UserInfoPage', builder: () => <Pages.UserInfoPage /> })
-    .catch((e: unknown) => logError('UserInfoPage did not open', e));
+  openPage('UserInfoPage', {}, navigator).catch((e: unknown) => logError('UserInfoPage did not open', e));
 }
 
 /** The avatar, name, ID and card of the signed-in user (or, read-only, a square feed's author). */
@@ -57,7 +55,8 @@ function HeaderBody({ person, readOnly }: { person: ShownPerson; readOnly: boole
       .push({
         name: 'PhotoViewGalleryScreen',
         transition: 'fade',
-        builder: () => <Pages.PhotoViewGalleryScreen images={headPreview(person.head)} initialIndex={0} isHead />,
+        builder: () =>
+          pageElement('PhotoViewGalleryScreen', { images: headPreview(person.head), initialIndex: 0, isHead: true }),
       })
       .catch((e: unknown) => logError('PhotoViewGalleryScreen did not open', e));
   };

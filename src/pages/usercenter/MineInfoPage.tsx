@@ -3,13 +3,12 @@ import { eventBus } from '@/base/event/eventBus';
 import { logError } from '@/base/log';
 import { AppFlags, isOpenVeskar, isReviewUid, myServiceId, statementUrl } from '@/config/Config';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
-import { Pages } from '@/pages/lazyPages';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { VKMEnterMyLoveType, VKUpdateUnRead } from '@/tools/square/squareEvents';
@@ -31,14 +30,16 @@ function rowActions(navigator: NavigatorState, title: (key: MineRowKey) => strin
       const name = walletRoute(AppFlags.isOpenThirdPay, () => WalletPay.Instance.hasWallet());
       openPage(name, {}, navigator).catch(opened(name));
     },
-    myveskar: () => push('VKMyLovePage', () => <Pages.VKMyLovePage vkmEnterMyLoveType={VKMEnterMyLoveType.my} />),
+    myveskar: () =>
+      push('VKMyLovePage', () => pageElement('VKMyLovePage', { vkmEnterMyLoveType: VKMEnterMyLoveType.my })),
     scan: () => void ScanShareInstance.sharedInstance.scanWithMethodChannel(navigator),
-    web: () => push('ChatWebPage', () => <Pages.ChatWebPage />),
-    statement: () => push('ZTWebView', () => <Pages.ZTWebView url={statementUrl()} title={title('statement')} />),
-    setting: () => push('GeneralSettingPage', () => <Pages.GeneralSettingPage />),
+    web: () => push('ChatWebPage', () => pageElement('ChatWebPage', {})),
+    statement: () =>
+      push('ZTWebView', () => pageElement('ZTWebView', { url: statementUrl(), title: title('statement') })),
+    setting: () => push('GeneralSettingPage', () => pageElement('GeneralSettingPage', {})),
     service: () =>
       void openChat({ kind: ChatType.ChannelChat, id: myServiceId, unReadCount: 0, name: title('service') }, navigator),
-    about: () => push('AboutPage', () => <Pages.AboutPage />),
+    about: () => push('AboutPage', () => pageElement('AboutPage', {})),
   };
 }
 
@@ -57,7 +58,7 @@ export function MineInfoPage() {
   const actions = rowActions(navigator, (key) => (key === 'service' ? s.qvService : s.statement));
   const badge = squareBadgeText(tabShellSeams.squareUnreadCount());
   const openLikes = () => {
-    navigator.push({ name: 'VKLikePage', builder: () => <Pages.VKLikePage /> }).catch(opened('VKLikePage'));
+    openPage('VKLikePage', {}, navigator).catch(opened('VKLikePage'));
   };
 
   return (

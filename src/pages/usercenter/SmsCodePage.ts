@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import type { PageContext } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import type { SmsCodeType } from '@/network/SmsCodeType';
-import { Pages } from '@/pages/lazyPages';
 
 export interface SmsCodePageProps {
   phone: string;
@@ -15,11 +14,6 @@ export interface SmsCodePageProps {
 export const SmsCodePage = {
   start(context: PageContext, phone: string, callingCode: string, password: string, type: SmsCodeType): void {
     const props: SmsCodePageProps = { phone, callingCode, password, type };
-    context.navigator
-      .push({
-        name: 'SmsCodePage',
-        builder: () => createElement(Pages.SmsCodePage, props),
-      })
-      .catch(() => {});
+    openPage('SmsCodePage', props, context.navigator).catch(() => {});
   },
 };

@@ -1,10 +1,10 @@
 import type { PageContext } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { S } from '@/generated/l10n';
 import { HttpHelper } from '@/network/HttpHelper';
 import { SmsCodeType } from '@/network/SmsCodeType';
 import { toastCode } from '@/network/webCall';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { UserNotifier } from '@/provider/UserNotifier';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
@@ -34,7 +34,10 @@ export function setPasswordWithCode(context: PageContext, request: PasswordWithC
         onEnd();
         if (type === SmsCodeType.forget) {
           context.navigator
-            .pushAndRemoveUntil({ name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay /> }, () => false)
+            .pushAndRemoveUntil(
+              { name: 'ZTLoginView', builder: () => pageElement('ZTLoginView', { showPasswordWay: true }) },
+              () => false,
+            )
             .catch(() => {});
           Toast.show(S.current.successfully_retrieved_the_password);
           return;

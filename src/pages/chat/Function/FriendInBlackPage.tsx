@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
 import { BarSearchButton } from '@/pages/contacts/BarSearchButton';
 import { ContactsTitleBar, dropFocus } from '@/pages/contacts/ContactsTitleBar';
 import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { blackRowMap } from '@/pages/contacts/contactRows';
-import { Pages } from '@/pages/lazyPages';
 import { SearchFriendType } from '@/pages/messages/SearchFriendType';
 import { EVENT_CONTACTINBLACK_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -35,17 +35,14 @@ export function FriendInBlackPage(_props: { value?: number }) {
   }, []);
 
   const onSelectListItem = (row: ContactInfo) => {
-    void nav.push({
-      name: 'FriendPage',
-      builder: () => <Pages.FriendPage contactInfo={row} cb={() => {}} enterType={3} />,
-    });
+    void openPage('FriendPage', { contactInfo: row, cb: () => {}, enterType: 3 }, nav);
   };
 
   const openSearch = () => {
     void nav.push({
       name: 'SearchFriendListPage',
       fullscreenDialog: true,
-      builder: () => <Pages.SearchFriendListPage list={entries} type={SearchFriendType.Default} />,
+      builder: () => pageElement('SearchFriendListPage', { list: entries, type: SearchFriendType.Default }),
     });
   };
 

@@ -1,9 +1,7 @@
 // The openers of the pick-and-return pages and the received-location map: each resolves with the page's result,
 // or undefined when the user went back.
-import { createElement } from 'react';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
-import { Pages } from '@/pages/lazyPages';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import type { ContactCard } from './forwardTargets';
 import type { LocationMap } from './mapPlaces';
 import type { TransmitMessageArgs, TransmitResult } from './transmitResult';
@@ -18,7 +16,7 @@ function nav(navigator?: NavigatorState | null): NavigatorState {
 export function pickContactCard(kind?: number, navigator?: NavigatorState | null): Promise<ContactCard | undefined> {
   return nav(navigator).push<ContactCard>({
     name: 'ChatFriendPage',
-    builder: () => createElement(Pages.ChatFriendPage, { kind }),
+    builder: () => pageElement('ChatFriendPage', { kind }),
   });
 }
 
@@ -28,7 +26,7 @@ export function pickTransmitTarget(
 ): Promise<TransmitResult | undefined> {
   return nav(navigator).push<TransmitResult>({
     name: 'TransmitMessagePage',
-    builder: () => createElement(Pages.TransmitMessagePage, args),
+    builder: () => pageElement('TransmitMessagePage', args),
   });
 }
 
@@ -36,7 +34,7 @@ export function pickTransmitTarget(
 export function pickLocation(entryKind?: number, navigator?: NavigatorState | null): Promise<LocationMap | undefined> {
   return nav(navigator).push<LocationMap>({
     name: 'MapLocation',
-    builder: () => createElement(Pages.MapLocation, { entryKind }),
+    builder: () => pageElement('MapLocation', { entryKind }),
   });
 }
 

@@ -1,8 +1,7 @@
 // The contact search page as the pickers open it: the card, forward, member and mention pickers.
-import { createElement } from 'react';
 import { navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { ContactInfo } from '@/model/ContactInfo';
-import { Pages } from '@/pages/lazyPages';
 import { type SearchChoice, SearchFriendType } from '@/pages/messages/SearchFriendType';
 
 export enum PickerSearchMode {
@@ -36,6 +35,6 @@ export function searchFriendList(
   if (!nav) return Promise.reject(new Error('searchFriendList: no navigator is mounted'));
   return nav.push<SearchChoice>({
     name: 'SearchFriendListPage',
-    builder: () => createElement(Pages.SearchFriendListPage, { list: entries, type: searchTypeOf[mode] }),
+    builder: () => pageElement('SearchFriendListPage', { list: entries, type: searchTypeOf[mode] }),
   });
 }

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { logError } from '@/base/log';
 import { AppFlags, type ChatPageType, expressionHeight, expressionWidth } from '@/config/Config';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { photoGallery } from '@/framework/platform/gallery';
 import { useS } from '@/generated/TextsContext';
 import type { ChatType } from '@/model/ChatType';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { getCollectionPictureList } from '@/network/collectionCalls';
 import { toastCode } from '@/network/webCall';
-import { Pages } from '@/pages/lazyPages';
 import { imageCodec } from '@/tools/file/imageCompress';
 import { defaultPictureDecoder, releasePicture } from '@/tools/image/PictureDecoder';
 import { assetUrl } from '@/ui/image/boxFit';
@@ -45,7 +45,9 @@ const browserFavouritePick: FavouritePickDeps = {
   },
   now: () => Date.now(),
   openPreview: (picked) =>
-    pushMediaRoute<boolean>(SlideRoute('AddExpressionPreview', () => <Pages.AddExpressionPreview {...picked} />)),
+    pushMediaRoute<boolean>(
+      SlideRoute('AddExpressionPreview', () => pageElement('AddExpressionPreview', { ...picked })),
+    ),
 };
 
 /** The user's favourite stickers: the first cell adds one, a tap sends one, a long press deletes it. */

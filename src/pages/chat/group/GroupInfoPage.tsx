@@ -1,13 +1,13 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { whenPinyinReady } from '@/base/pinyin';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { GroupModel } from '@/model/GroupModel';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
 import type { ContactsPageArgs } from '@/pages/contacts/memberPicker/ContactsPage';
-import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -75,21 +75,21 @@ function openTarget(target: InfoTarget | null, navigator: NavigatorState, afterA
   const build = () => {
     switch (target.open) {
       case 'UserInfoPage':
-        return createElement(Pages.UserInfoPage);
+        return pageElement('UserInfoPage', {});
       case 'SingleInputPage':
-        return createElement(Pages.SingleInputPage, target.args);
+        return pageElement('SingleInputPage', target.args);
       case 'GroupAnnouncement':
-        return createElement(Pages.GroupAnnouncement, target.args);
+        return pageElement('GroupAnnouncement', target.args);
       case 'QrCodePage':
-        return createElement(Pages.QrCodePage, target.args);
+        return pageElement('QrCodePage', target.args);
       case 'ContactsPage':
-        return createElement(Pages.ContactsPage, target.args);
+        return pageElement('ContactsPage', target.args);
       case 'GroupManagerView':
-        return createElement(Pages.GroupManagerView, target.args);
+        return pageElement('GroupManagerView', target.args);
       case 'FriendPage':
-        return createElement(Pages.FriendPage, target.args);
+        return pageElement('FriendPage', target.args);
       case 'SearchPage':
-        return createElement(Pages.SearchPage, target.args);
+        return pageElement('SearchPage', target.args);
     }
   };
   const push = () => {

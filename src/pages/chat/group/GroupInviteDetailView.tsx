@@ -1,11 +1,11 @@
-import { createElement, useEffect, useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import type { GroupInviteModel } from '@/model/GroupInviteModel';
 import { MsgStatus } from '@/model/MsgStatus';
-import { Pages } from '@/pages/lazyPages';
 import { GroupInviteConfirmNotifier } from '@/provider/GroupInviteConfirmNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
@@ -50,8 +50,8 @@ export function GroupInviteDetailView({ invite, message, groupId }: GroupInviteD
         name: target.open,
         builder: () =>
           target.open === 'FriendPage'
-            ? createElement(Pages.FriendPage, target.args)
-            : createElement(Pages.SearchPage, target.args),
+            ? pageElement('FriendPage', target.args)
+            : pageElement('SearchPage', target.args),
       })
       .catch(() => {});
 

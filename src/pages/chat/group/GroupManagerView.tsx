@@ -1,11 +1,11 @@
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { GroupModel } from '@/model/GroupModel';
 import { UserChat } from '@/model/UserChat';
-import { Pages } from '@/pages/lazyPages';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { GroupDetailSwitch } from './GroupDetailSwitch';
@@ -31,12 +31,7 @@ export function GroupManagerView({ groupId, groupModel }: GroupManagerViewArgs) 
   const openPicker = () => {
     if (groupId === undefined) return;
     const candidates = adminCandidates(UserChat.sharedInstance.getGroupModel(groupId).members);
-    void navigator
-      .push({
-        name: 'EditGroupManagerView',
-        builder: () => <Pages.EditGroupManagerView candidates={candidates} groupId={groupId} groupModel={groupModel} />,
-      })
-      .catch(() => {});
+    void openPage('EditGroupManagerView', { candidates, groupId, groupModel }, navigator).catch(() => {});
   };
 
   return (

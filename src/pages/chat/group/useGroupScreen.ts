@@ -1,9 +1,9 @@
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { closePopup, type PageContext } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { S } from '@/generated/l10n';
 import { UserChat } from '@/model/UserChat';
-import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { showCustomCupertinoDialog } from '@/ui/dialog/dialogs';
@@ -64,7 +64,7 @@ export function useGroupScreen(controller: ChatScreenController, context: PageCo
       void context.navigator.push({
         name: 'GroupInfoPage',
         arguments: { groupId: group.groupId },
-        builder: () => createElement(Pages.GroupInfoPage, { groupId: group.groupId, groupModel }),
+        builder: () => pageElement('GroupInfoPage', { groupId: group.groupId, groupModel }),
       });
     }
   };

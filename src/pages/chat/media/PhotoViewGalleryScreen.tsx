@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/base/log';
 import { usePageContext } from '@/framework/navigator/pageHooks';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
-import { Pages } from '@/pages/lazyPages';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import {
   canEdit,
@@ -126,18 +126,17 @@ export function PhotoViewGalleryScreen({ images, initialIndex, isHead, heroTag }
               className="olv-gallery__edit"
               aria-label="Edit"
               onClick={() =>
-                void context.navigator.push({
-                  name: 'EditPicture',
-                  builder: () => (
-                    <Pages.EditPicture
-                      url={current.url}
-                      ratio={editRatio(current.message)}
-                      enc={current.enc}
-                      fileKey={current.fileKey}
-                      entry={0}
-                    />
-                  ),
-                })
+                void openPage(
+                  'EditPicture',
+                  {
+                    url: current.url,
+                    ratio: editRatio(current.message),
+                    enc: current.enc,
+                    fileKey: current.fileKey,
+                    entry: 0,
+                  },
+                  context.navigator,
+                )
               }
             >
               ✎

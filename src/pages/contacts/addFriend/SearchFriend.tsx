@@ -1,10 +1,10 @@
 import { useNavigator } from '@/framework/navigator';
+import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { useS } from '@/generated/TextsContext';
 import { ContactInfo } from '@/model/ContactInfo';
 import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { ContactCell } from '@/pages/contacts/cell/ContactCell';
-import { Pages } from '@/pages/lazyPages';
 import { SearchFriendType } from '@/pages/messages/SearchFriendType';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
@@ -24,18 +24,17 @@ export function SearchFriend() {
     void nav.push({
       name: 'SearchFriendListPage',
       fullscreenDialog: true,
-      builder: () => <Pages.SearchFriendListPage list={[]} type={SearchFriendType.SearchFriend} />,
+      builder: () => pageElement('SearchFriendListPage', { list: [], type: SearchFriendType.SearchFriend }),
     });
   };
 
   const openMyCard = () => {
     if (!user) return;
-    void nav.push({
-      name: 'QrCodePage',
-      builder: () => (
-        <Pages.QrCodePage enterType={QrEnterType.user} uid={user.uid} name={user.nickName} headIcon={user.head} />
-      ),
-    });
+    void openPage(
+      'QrCodePage',
+      { enterType: QrEnterType.user, uid: user.uid, name: user.nickName, headIcon: user.head },
+      nav,
+    );
   };
 
   const scanRow = ContactInfo.fromJson({

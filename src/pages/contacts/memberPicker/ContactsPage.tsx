@@ -1,6 +1,7 @@
-import { createElement, useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugPrint } from '@/base/log';
 import { closePopup, navigatorKey, useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
@@ -16,7 +17,6 @@ import { ContactCell } from '@/pages/contacts/cell/ContactCell';
 import { pickerRowMap } from '@/pages/contacts/contactRows';
 import { FriendEnterType } from '@/pages/contacts/friendProfile';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
-import { Pages } from '@/pages/lazyPages';
 import { EVENT_CONTACT_UPDATE, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -118,7 +118,7 @@ export function ContactsPage(args: ContactsPageArgs) {
     if (!target) return;
     const nav = navigatorKey.currentState;
     if (target.kind === 'self') {
-      nav?.push({ name: 'UserInfoPage', builder: () => createElement(Pages.UserInfoPage) });
+      nav?.push({ name: 'UserInfoPage', builder: () => pageElement('UserInfoPage', {}) });
     } else if (target.kind === 'friend') {
       void openFriendPage({
         contactInfo: target.contactInfo,
@@ -131,7 +131,7 @@ export function ContactsPage(args: ContactsPageArgs) {
         memberBeEstoppel: target.memberBeEstoppel,
       });
     } else {
-      nav?.push({ name: 'SearchPage', builder: () => createElement(Pages.SearchPage, { ...target }) });
+      nav?.push({ name: 'SearchPage', builder: () => pageElement('SearchPage', { ...target }) });
     }
   };
 

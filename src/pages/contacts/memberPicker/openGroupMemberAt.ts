@@ -1,8 +1,7 @@
-import { createElement } from 'react';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import type { GroupModel } from '@/model/GroupModel';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import { Pages } from '@/pages/lazyPages';
 import type { MentionRecord } from './mentionPickerState';
 
 export interface GroupMemberAtArgs {
@@ -22,6 +21,6 @@ export function openGroupMemberAt(
   return nav.push({
     name: 'GroupMemberAt',
     fullscreenDialog: true,
-    builder: () => createElement(Pages.GroupMemberAt, args),
+    builder: () => pageElement('GroupMemberAt', args),
   }) as Promise<MentionRecord[] | undefined>;
 }

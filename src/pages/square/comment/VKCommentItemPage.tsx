@@ -1,8 +1,8 @@
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
 import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import type { Comment, FeedInfo, Reply } from '@/model/square/squareRecords';
-import { Pages } from '@/pages/lazyPages';
 import { threadTime, toggleLike } from '@/tools/square/commentThreads';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { ImageView } from '@/ui/image/ImageView';
@@ -91,12 +91,9 @@ export function VKCommentItemPage({ feedInfo, comment, replySummary, isTop = fal
       comment.ReplyNum = count;
       rebuild();
     };
-    navigator
-      .push({
-        name: 'VKReplayPage',
-        builder: () => <Pages.VKReplayPage comment={comment} feedInfo={feedInfo} onReplyCount={onReplyCount} />,
-      })
-      .catch((e: unknown) => logError('VKReplayPage did not open', e));
+    openPage('VKReplayPage', { comment, feedInfo, onReplyCount }, navigator).catch((e: unknown) =>
+      logError('VKReplayPage did not open', e),
+    );
   };
   return (
     <ThreadRow

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo, MessageInfo } from '@/model/square/squareRecords';
-import { Pages } from '@/pages/lazyPages';
 import { threadTime } from '@/tools/square/commentThreads';
 import { InteractionNews, noticeActionText, noticeIconPath } from '@/tools/square/interactionNews';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
@@ -27,9 +27,9 @@ export function VKLikePage() {
   }, [news]);
 
   const openPost = (post: FeedInfo) => {
-    navigator
-      .push({ name: 'VKCommentPage', builder: () => <Pages.VKCommentPage feedInfo={post} /> })
-      .catch((e: unknown) => logError('VKCommentPage did not open', e));
+    openPage('VKCommentPage', { feedInfo: post }, navigator).catch((e: unknown) =>
+      logError('VKCommentPage did not open', e),
+    );
   };
 
   return (

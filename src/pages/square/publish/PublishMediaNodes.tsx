@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { logError } from '@/base/log';
 import { useNavigator } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
-import { Pages } from '@/pages/lazyPages';
 import { drawingOf } from '@/pages/usercenter/mineRows';
 import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
 import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
@@ -100,7 +100,7 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
         aria-label="Play video"
         onClick={() => {
           void navigator.push(
-            FadeRoute('VideoPreview', () => <Pages.VideoPreview url={model.videoPath} sourceKind={1} />),
+            FadeRoute('VideoPreview', () => pageElement('VideoPreview', { url: model.videoPath, sourceKind: 1 })),
           );
         }}
       >

@@ -1,8 +1,7 @@
 // The album's edit hook: opens the picture editor and hands its answer back a moment after it closes.
-import { createElement } from 'react';
 import { debugPrint } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
-import { Pages } from '@/pages/lazyPages';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 
 /** Opened from the album picker: the editor saves the edited picture and answers with its path. */
 export const EDIT_ENTRY_ALBUM = 1;
@@ -24,8 +23,7 @@ export async function editPictureAction(
 ): Promise<void> {
   const answer = await navigator.push<string>({
     name: 'EditPicture',
-    builder: () =>
-      createElement(Pages.EditPicture, { url: path, ratio: ratio || 1, enc: false, entry: EDIT_ENTRY_ALBUM }),
+    builder: () => pageElement('EditPicture', { url: path, ratio: ratio || 1, enc: false, entry: EDIT_ENTRY_ALBUM }),
   });
   debugPrint(`编辑结果：${String(answer)}`);
   if (!onEdited) return;

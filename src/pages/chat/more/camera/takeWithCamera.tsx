@@ -1,6 +1,6 @@
 import type { NavigatorState } from '@/framework/navigator';
+import { pageElement } from '@/framework/navigator/pageRegistry';
 import { chooseFiles } from '@/framework/platform/browserHost/fileChooserHost';
-import { Pages } from '@/pages/lazyPages';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
 import { cameraRefusedText, openCamera } from './cameraCapture';
 
@@ -38,7 +38,7 @@ export async function takeWithCamera(nav: NavigatorState, kind: 0 | 1): Promise<
   try {
     return await nav.push<File>({
       name: 'CameraPage',
-      builder: () => <Pages.CameraPage stream={opened.stream} kind={kind} />,
+      builder: () => pageElement('CameraPage', { stream: opened.stream, kind }),
     });
   } finally {
     for (const track of opened.stream.getTracks()) track.stop();

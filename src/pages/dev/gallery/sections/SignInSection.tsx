@@ -1,7 +1,8 @@
+import { AppFramework } from '@/AppFramework';
 import { useNavigator, usePageContext } from '@/framework/navigator';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { SmsCodeType } from '@/network/SmsCodeType';
-import { ZTLoginView } from '@/pages/regist_login/ZTLoginView';
 import { ZTResetPasswordView } from '@/pages/regist_login/ZTResetPasswordView';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import type { GallerySection } from '../GallerySection';
@@ -13,12 +14,14 @@ function SignInDemo() {
     const user = GlobalShareInstance.sharedInstance.currentUser;
     ZTResetPasswordView.start(context, user?.userCountry ?? '', user?.userTel ?? '', SmsCodeType.setOrChange);
   };
+  // The gallery comes without the splash, which runs the start-up before any login.
+  const openLogin = async () => {
+    await AppFramework.instance.initialize();
+    await openPage('ZTLoginView', { showPasswordWay: true }, navigator);
+  };
   return (
     <div className="olv-gallery-row">
-      <button
-        type="button"
-        onClick={() => void navigator.push({ name: 'ZTLoginView', builder: () => <ZTLoginView showPasswordWay /> })}
-      >
+      <button type="button" onClick={() => void openLogin()}>
         Login after a password reset
       </button>
       <button
