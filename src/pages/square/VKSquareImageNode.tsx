@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { imageGrid, SQUARE_LOADING_PICTURE, storeAddress } from '@/tools/square/squareMedia';
 import { VKEngine } from '@/tools/square/VKEngine';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { openPostGallery } from './VKUtils';
 import './squareItem.css';

@@ -13,6 +13,9 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useBusEvent, useRebuild } from './walletHooks';
 import './smallMoney.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+
+const CARD = 'assets/images/pay/smallmoney/pay_smallmoney_bg.png';
 
 /** The balance page: the change, and the ways to top it up and take it out. */
 export function SmallMoneyPage() {
@@ -46,7 +49,8 @@ export function SmallMoneyPage() {
       <main className="olv-smallmoney-body">
         <section
           className="olv-smallmoney-card"
-          data-image="assets/images/pay/smallmoney/pay_smallmoney_bg.png"
+          data-image={CARD}
+          style={{ backgroundImage: `url(${assetUrl(CARD)})` }}
           aria-label={s.my_change}
         >
           <p className="olv-smallmoney-card__title">{s.my_change}</p>

@@ -1,6 +1,6 @@
 import { MessageAlign } from '@/config/Config';
 import { useS } from '@/generated/TextsContext';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { BubbleFrame, type BubbleProps, bubbleTextClass } from './BubbleFrame';
 import { ExpressionText } from './ExpressionText';
 import { callRecordText, isVideoCall, modifyCallMsg } from './mediaBubbles';
