@@ -611,6 +611,11 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
   ['you_have_not_bound_mobile_number', 'You have not bound your mobile number!', null],
   ['your_red_packet_has_been_received', 'Your Red Packet has been received', null],
   ['yuan', 'CNY', '元'],
+  [
+    'web_instructions',
+    'Please use a browser to visit {x}, then scan the QR code to log in. For your better experience, it is recommended to use Google, Firefox browser.',
+    '请使用游览器访问{x}，然后扫码二维码登录。为了您更好的体验，建议使用谷歌，火狐游览器。',
+  ],
   // The privacy notice of the first start: eight lines with their breaks, also inside words.
   [
     'readBeforeUse',
@@ -620,7 +625,7 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
 ];
 
 // Keys whose English is ours to write; every other unlisted key takes the plain wording of its name.
-const WRITTEN_BY_US = new Set(['readBeforeUse', 'web_instructions', 'pay_password_locked']);
+const WRITTEN_BY_US = new Set(['readBeforeUse', 'pay_password_locked']);
 
 const ARGS = ['<1>', '<2>', '<3>'];
 
