@@ -58,7 +58,9 @@ export function namedPictures(dirs: readonly string[], skip: readonly string[] =
     const visit = (node: ts.Node): void => {
       let text: string | undefined;
       let choices: (string[] | null)[] = [];
-      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) text = node.text;
+      // A module import's query ("?raw") is not part of the file.
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+        text = node.text.replace(/\?[^/]*$/, '');
       else if (ts.isTemplateExpression(node) && ownText(node).includes(MARK)) {
         text = templateText(node, source);
         choices = node.templateSpans.map((span) => literalChoices(span.expression));
