@@ -686,7 +686,7 @@ describe('fixed texts', () => {
     await S.load('en');
     const fixed = new Set(GIVEN.filter(([, en]) => en !== null).map(([key]) => key));
     const derived = allKeys().filter((key) => !fixed.has(key) && !WRITTEN_BY_US.has(key));
-    expect(derived).toHaveLength(328);
+    expect(derived).toHaveLength(327);
     expect(derived.filter((key) => textOf(key) !== plainWording(key))).toEqual([]);
     expect([plainWording('add_bank_card'), plainWording('addFriend')]).toEqual(['Add bank card', 'Add Friend']);
   });

@@ -868,10 +868,6 @@ export class S {
     return lookupMessage('February', 'february');
   }
 
-  get feature_not_available_yet(): string {
-    return lookupMessage('Feature not available yet', 'feature_not_available_yet');
-  }
-
   get file(): string {
     return lookupMessage('File', 'file');
   }

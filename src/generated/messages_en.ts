@@ -288,7 +288,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     fast_forward_to: () => 'Fast forward to',
     favorites: () => 'Favorites',
     february: () => 'February',
-    feature_not_available_yet: () => 'Feature not available yet',
     file: () => 'File',
     file_download_failed_unable_to_preview: () => 'File download failed unable to preview',
     file_info: () => 'File info',

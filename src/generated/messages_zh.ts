@@ -288,7 +288,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     fast_forward_to: () => '快进至',
     favorites: () => '我的收藏',
     february: () => '2月',
-    feature_not_available_yet: () => '该功能暂未开放',
     file: () => '文件',
     file_download_failed_unable_to_preview: () => '文件下载失败无法预览',
     file_info: () => '文件信息',

@@ -15,7 +15,7 @@ import type { TimeModel } from '@/pages/messages/TimeModel';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { OpenFire } from '@/tools/OpenFire';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { type ChatInputBarDeps, type ChatInputBarProps, ChatInputBarState } from './ChatInputBarState';
 import { TokenTextField } from './field/TokenTextField';

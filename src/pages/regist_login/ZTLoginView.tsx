@@ -23,7 +23,7 @@ import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { LoginPopMenu } from './LoginPopMenu';
 import {

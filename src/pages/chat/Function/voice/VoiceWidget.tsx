@@ -7,7 +7,7 @@ import { showCallingToast } from '@/framework/call/callingToast';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { useS } from '@/generated/TextsContext';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { isCancelDrag, RecordPlugin, volumePicture } from './RecordPlugin';
 import './voice.css';
