@@ -5,30 +5,20 @@ import { join } from 'node:path';
 import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
 import { StringValueSchema } from '@bufbuild/protobuf/wkt';
 import { connectAsync, type MqttClient } from 'mqtt';
-import { afterEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { devServers } from './devServerTestKit';
 import { webApiBodyLimit } from './http/createHttpServer';
 import { protoRoute, rawRoute } from './http/protoRoute';
 import { type InboundMessage, topicHandler } from './mqtt/MqttHub';
-import { type DevServer, type DevServerOptions, startDevServer } from './startDevServer';
+import type { DevServerOptions } from './startDevServer';
 
-const started: DevServer[] = [];
-const clients: MqttClient[] = [];
-
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((client) => client.endAsync(true)));
-  await Promise.all(started.splice(0).map((server) => server.stop()));
-});
-
-async function start(options: DevServerOptions = {}): Promise<DevServer> {
-  const server = await startDevServer({ quiet: true, brokerAccess: 'open', ...options });
-  started.push(server);
-  return server;
-}
+const servers = devServers(vitest);
+const start = (options: DevServerOptions = {}) => servers.start({ brokerAccess: 'open', ...options });
 
 async function mqttClient(url: string, options: Parameters<typeof connectAsync>[1]): Promise<MqttClient> {
   const client = await connectAsync(url, { reconnectPeriod: 0, connectTimeout: 3000, ...options });
-  clients.push(client);
-  return client;
+  return servers.closeAfter(client);
 }
 
 function nextMessage(client: MqttClient): Promise<{ topic: string; payload: string }> {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { myServiceId } from '@/config/Config';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
@@ -11,23 +12,17 @@ import {
   SCChatSchema,
   SCCreatCanalSchema,
 } from '@/model/proto/chat_pb';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { channelPrivateTopic, channelPublicTopic } from './channelRows';
-import { connectTestClient, type TestClient } from './testClients';
+import type { TestClient } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const ERIN = 1000006;
 const SEEDED = 20000001;
-let server: DevServer;
-const open: TestClient[] = [];
 let nextChannel = 30000001;
-
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 
 /** Whether the broker granted the subscription. */
 async function granted(c: TestClient, topic: string): Promise<boolean> {
@@ -41,8 +36,8 @@ async function granted(c: TestClient, topic: string): Promise<boolean> {
 
 async function newChannel(members: number[], posts = 0): Promise<number> {
   const channelId = nextChannel++;
-  await server.channels.create({ channelId, name: `channel ${channelId}`, headUrl: '' }, members);
-  for (let i = 1; i <= posts; i++) await server.channels.post(channelId, `post ${i}`);
+  await dev.server.channels.create({ channelId, name: `channel ${channelId}`, headUrl: '' }, members);
+  for (let i = 1; i <= posts; i++) await dev.server.channels.post(channelId, `post ${i}`);
   return channelId;
 }
 
@@ -54,17 +49,9 @@ const page = (channelId: number, before: number) => ({
   UUid: BigInt(channelId),
 });
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
-
 describe('the channel list', () => {
   it("names the seeded channel with both of the asker's topics, its last message and the unread count", async () => {
-    const alice = await client(ALICE);
+    const alice = await dev.client(ALICE);
     await alice.send(MessageId.canalList, SCCanalListSchema, {});
     const list = await alice.next(MessageId.canalList, SCCanalListSchema);
     const seeded = list.CanalInfo.find((c) => c.CanclId === BigInt(SEEDED));
@@ -74,7 +61,7 @@ describe('the channel list', () => {
       PrivateTopic: channelPrivateTopic(SEEDED, ALICE),
       LastMsg: { MsgCount: 0, MsgMaxId: 1n, Msg: { MessageId: 1n, Type: 2, FromUid: 0, ToUid: BigInt(SEEDED) } },
     });
-    const erin = await client(ERIN);
+    const erin = await dev.client(ERIN);
     await erin.send(MessageId.canalList, SCCanalListSchema, {});
     // Erin is in no listed channel; only the service channel every user belongs to.
     const erins = (await erin.next(MessageId.canalList, SCCanalListSchema)).CanalInfo.map((c) => c.CanclId);
@@ -82,8 +69,8 @@ describe('the channel list', () => {
   });
 
   it('lets each user subscribe only their own channels and their own private topic', async () => {
-    const alice = await client(ALICE);
-    const erin = await client(ERIN);
+    const alice = await dev.client(ALICE);
+    const erin = await dev.client(ERIN);
     expect(
       await Promise.all([
         granted(alice, channelPublicTopic(SEEDED)),
@@ -95,7 +82,7 @@ describe('the channel list', () => {
   });
 
   it('tells a new member of the channel, without a last message', async () => {
-    const erin = await client(ERIN);
+    const erin = await dev.client(ERIN);
     const channelId = await newChannel([ERIN]);
     const created = await erin.next(MessageId.createCanal, SCCreatCanalSchema);
     expect(created).toMatchObject({
@@ -109,9 +96,9 @@ describe('the channel list', () => {
 describe('channel messages', () => {
   it('a service post reaches the members on the public topic and counts unread for each', async () => {
     const channelId = await newChannel([ALICE, BOB]);
-    const alice = await client(ALICE);
+    const alice = await dev.client(ALICE);
     await alice.subscribe(channelPublicTopic(channelId));
-    await server.channels.post(channelId, 'hello channel');
+    await dev.server.channels.post(channelId, 'hello channel');
     const live = await alice.next(MessageId.chat, SCChatSchema);
     expect(live).toMatchObject({ Msg: 'hello channel', Type: 2, MessageId: 1n, ToUid: BigInt(channelId) });
     await alice.send(MessageId.canalList, SCCanalListSchema, {});
@@ -123,7 +110,7 @@ describe('channel messages', () => {
 
   it("a member's message gets the channel's next id, a receipt and the public topic; a stranger's nothing", async () => {
     const channelId = await newChannel([ALICE, BOB], 2);
-    const [alice, bob, erin] = [await client(ALICE), await client(BOB), await client(ERIN)];
+    const [alice, bob, erin] = [await dev.client(ALICE), await dev.client(BOB), await dev.client(ERIN)];
     await bob.subscribe(channelPublicTopic(channelId));
     const message = { ToUid: BigInt(channelId), Type: 2, CType: MsgType.text, ExtVal: '{"localUniqueId":"a-1"}' };
     await erin.send(MessageId.chat, CSChatSchema, { ...message, Msg: 'let me in' });
@@ -138,7 +125,7 @@ describe('channel messages', () => {
 describe('history pages', () => {
   it('give up to 20 messages below the asked id, oldest first, and the newest page for id 0', async () => {
     const channelId = await newChannel([ALICE], 25);
-    const alice = await client(ALICE);
+    const alice = await dev.client(ALICE);
     const ids = async (before: number, count: number) => {
       await alice.send(MessageId.canalOffline, CSCanalOfflineSchema, page(channelId, before));
       const answer = await alice.next(MessageId.canalOffline, SCCanalOfflineSchema, count);
@@ -153,7 +140,7 @@ describe('history pages', () => {
 
   it('answer nothing for a channel the asker is not in', async () => {
     const channelId = await newChannel([BOB], 3);
-    const alice = await client(ALICE);
+    const alice = await dev.client(ALICE);
     await alice.send(MessageId.canalOffline, CSCanalOfflineSchema, page(channelId, 0));
     await alice.send(MessageId.canalList, SCCanalListSchema, {});
     await alice.next(MessageId.canalList, SCCanalListSchema);

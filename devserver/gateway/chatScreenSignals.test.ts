@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import {
@@ -11,25 +12,18 @@ import {
   SCChatSchema,
   SCTalkReadSchema,
 } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
 import { unreadOf } from './chatStore';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { befriendAll } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
 const SINGLE = 0;
-let server: DevServer;
-const open: TestClient[] = [];
-const ctx = () => ({ db: server.db }) as DevContext;
 
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 const text = (to: number, msg: string, n: number) => ({
   ToUid: BigInt(to),
   Msg: msg,
@@ -40,36 +34,31 @@ const text = (to: number, msg: string, n: number) => ({
 /** Lets frames in flight arrive. */
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB, CAROL]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('what an open chat screen tells the gateway', () => {
   it('while the user looks at a chat the peer’s messages are not counted unread; after closing they are', async () => {
-    const [a, b] = await Promise.all([client(ALICE), client(BOB)]);
+    const [a, b] = await Promise.all([dev.client(ALICE), dev.client(BOB)]);
     await a.send(MessageId.lookAt, CSLookAtSchema, { Uid: BOB, Sign: true });
     await settle();
     await b.send(MessageId.chat, CSChatSchema, text(ALICE, 'seen at once', 1));
     await a.next(MessageId.chat, SCChatSchema);
-    expect(unreadOf(ctx(), ALICE, SINGLE, BOB)).toBe(0);
+    expect(unreadOf(dev.ctx(), ALICE, SINGLE, BOB)).toBe(0);
     await a.send(MessageId.lookAt, CSLookAtSchema, { Uid: BOB, Sign: false });
     await settle();
     await b.send(MessageId.chat, CSChatSchema, text(ALICE, 'waits', 2));
     await a.next(MessageId.chat, SCChatSchema, 2);
-    expect(unreadOf(ctx(), ALICE, SINGLE, BOB)).toBe(1);
+    expect(unreadOf(dev.ctx(), ALICE, SINGLE, BOB)).toBe(1);
   });
 
   it('talk-read changes only the sender’s own unread count, and only the sender hears of it', async () => {
-    const [a, b] = await Promise.all([client(ALICE), client(BOB)]);
+    const [a, b] = await Promise.all([dev.client(ALICE), dev.client(BOB)]);
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'one', 3));
     await a.next(MessageId.chatReceive, SCChatReciveSchema);
     await b.next(MessageId.chat, SCChatSchema);
-    const bobBefore = unreadOf(ctx(), BOB, SINGLE, ALICE);
+    const bobBefore = unreadOf(dev.ctx(), BOB, SINGLE, ALICE);
     expect(bobBefore).toBeGreaterThan(0);
     // A body naming another user changes nothing of that user's.
     await a.send(MessageId.talkRead, CSTalkReadSchema, {
@@ -80,7 +69,7 @@ describe('what an open chat screen tells the gateway', () => {
     });
     await a.next(MessageId.talkRead, SCTalkReadSchema);
     await settle();
-    expect(unreadOf(ctx(), BOB, SINGLE, ALICE)).toBe(bobBefore);
+    expect(unreadOf(dev.ctx(), BOB, SINGLE, ALICE)).toBe(bobBefore);
     expect(b.of(MessageId.talkRead, SCTalkReadSchema)).toHaveLength(0);
     await b.send(MessageId.talkRead, CSTalkReadSchema, {
       TalkId: BigInt(ALICE),
@@ -89,13 +78,13 @@ describe('what an open chat screen tells the gateway', () => {
       Unread: 0n,
     });
     expect((await b.next(MessageId.talkRead, SCTalkReadSchema)).Uid).toBe(BOB);
-    expect(unreadOf(ctx(), BOB, SINGLE, ALICE)).toBe(0);
+    expect(unreadOf(dev.ctx(), BOB, SINGLE, ALICE)).toBe(0);
   });
 
   it('a pull answers only the asker’s own conversations: nothing for a group the asker is not in', async () => {
-    const groupId = insertGroup(ctx(), BOB, 'Bob', 'Bob and Carol');
-    insertMember(ctx(), groupId, CAROL);
-    const [a, b, c] = await Promise.all([client(ALICE), client(BOB), client(CAROL)]);
+    const groupId = insertGroup(dev.ctx(), BOB, 'Bob', 'Bob and Carol');
+    insertMember(dev.ctx(), groupId, CAROL);
+    const [a, b, c] = await Promise.all([dev.client(ALICE), dev.client(BOB), dev.client(CAROL)]);
     await b.send(MessageId.chat, CSChatSchema, text(CAROL, 'just us two', 4));
     await b.next(MessageId.chatReceive, SCChatReciveSchema);
     await c.next(MessageId.chat, SCChatSchema);

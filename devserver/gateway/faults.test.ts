@@ -1,20 +1,11 @@
 import { connectAsync, type MqttClient } from 'mqtt';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type DevServer, startDevServer } from '../startDevServer';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { devServers } from '../devServerTestKit';
+import type { DevServer } from '../startDevServer';
 
-const started: DevServer[] = [];
-const clients: MqttClient[] = [];
-
-afterEach(async () => {
-  await Promise.all(clients.splice(0).map((c) => c.endAsync(true)));
-  await Promise.all(started.splice(0).map((s) => s.stop()));
-});
-
-async function setUp(): Promise<DevServer> {
-  const server = await startDevServer({ quiet: true, brokerAccess: 'open' });
-  started.push(server);
-  return server;
-}
+const servers = devServers(vitest);
+const setUp = () => servers.start({ brokerAccess: 'open' });
 
 async function client(server: DevServer, clientId: string, reconnectPeriod = 0): Promise<MqttClient> {
   const c = await connectAsync(server.mqttUrl, {
@@ -23,8 +14,7 @@ async function client(server: DevServer, clientId: string, reconnectPeriod = 0):
     connectTimeout: 3000,
     will: { topic: 'gone', payload: Buffer.from(clientId), qos: 0, retain: false },
   });
-  clients.push(c);
-  return c;
+  return servers.closeAfter(c);
 }
 
 describe('connection faults', () => {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -16,24 +17,18 @@ import {
   SCLoginSchema,
   SCLogoutSchema,
 } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { groupTopic } from '../webapi/groups/gatewayEvent';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { befriendAll, connectTestClient } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
 const DAVE = 10000004;
-let server: DevServer;
-const open: TestClient[] = [];
 
-async function client(uid: number, token?: string) {
-  const c = await connectTestClient(server, uid, token);
-  open.push(c);
-  return c;
-}
 const text = (to: number, msg: string, extra: object = {}) => ({
   ToUid: BigInt(to),
   FromUid: 0,
@@ -44,19 +39,14 @@ const text = (to: number, msg: string, extra: object = {}) => ({
   ...extra,
 });
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL, DAVE, 10000005]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB, CAROL, DAVE, 10000005]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('one-to-one chat', () => {
   it('numbers messages per conversation, acknowledges the sender, delivers to the peer and ignores a forged sender', async () => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'hi', { FromUid: CAROL }));
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'again'));
     const [first, second] = [await a.next(4, SCChatReciveSchema, 1), await a.next(4, SCChatReciveSchema, 2)];
@@ -71,8 +61,8 @@ describe('one-to-one chat', () => {
   });
 
   it('takes a resend of a stored message (same client id) as that message, and refuses another body under that id', async () => {
-    const c = await client(CAROL);
-    const d = await client(DAVE);
+    const c = await dev.client(CAROL);
+    const d = await dev.client(DAVE);
     const sendText = (msg: string, localUniqueId: string, LocalId: number, CType = MsgType.text) =>
       c.send(MessageId.chat, CSChatSchema, text(DAVE, msg, { localUniqueId, LocalId, CType }));
     await sendText('lost receipt', 'c-1', 1);
@@ -95,8 +85,8 @@ describe('one-to-one chat', () => {
 
   it('counts as unread at login only what the peer wrote after the user last wrote', async () => {
     const EVE = 10000005;
-    const d = await client(DAVE);
-    const e = await client(EVE);
+    const d = await dev.client(DAVE);
+    const e = await dev.client(EVE);
     await e.send(MessageId.chat, CSChatSchema, text(DAVE, 'one', { localUniqueId: 'e-1' }));
     await e.send(MessageId.chat, CSChatSchema, text(DAVE, 'two', { localUniqueId: 'e-2' }));
     await e.next(4, SCChatReciveSchema, 2);
@@ -110,8 +100,8 @@ describe('one-to-one chat', () => {
   });
 
   it('turns the reader’s receipt into a read confirmation for the sender, until the sender answers it', async () => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'read me'));
     const sent = await a.next(4, SCChatReciveSchema);
     await b.send(
@@ -148,7 +138,7 @@ describe('one-to-one chat', () => {
   });
 
   it('answers offline pulls by range and by ids, with the asker’s status', async () => {
-    const a = await client(ALICE);
+    const a = await dev.client(ALICE);
     await a.send(MessageId.chatOffline, CSChatOfflineSchema, {
       ChatType: 0,
       ToUid: BigInt(BOB),
@@ -171,7 +161,7 @@ describe('one-to-one chat', () => {
   });
 
   it('logs in with the last message, highest id and unread count of each conversation', async () => {
-    const c = await client(CAROL);
+    const c = await dev.client(CAROL);
     await c.send(MessageId.login, CSLoginSchema, { Uid: CAROL, DeviceToken: 'd1' });
     const answer = await c.next(MessageId.login, SCLoginSchema);
     const fromAlice = answer.LastMsg.find((l) => l.Msg?.FromUid === ALICE);
@@ -184,12 +174,12 @@ describe('one-to-one chat', () => {
 
 describe('groups and forwards', () => {
   it('routes group messages to members only and forwards each entry to the frame’s target', async () => {
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     const groupId = insertGroup(ctx, ALICE, 'Alice', 'g');
     insertMember(ctx, groupId, BOB);
-    const a = await client(ALICE);
-    const b = await client(BOB);
-    const c = await client(CAROL);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
+    const c = await dev.client(CAROL);
     await b.subscribe(groupTopic(groupId));
     await c.send(MessageId.chat, CSChatSchema, text(groupId, 'intruder', { Type: 1 }));
     await a.send(MessageId.chatTrans, CSChatTransSchema, {
@@ -210,9 +200,9 @@ describe('groups and forwards', () => {
   });
 
   it('takes group notice kinds from nobody but itself, in groups and one-to-one', async () => {
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     const groupId = insertGroup(ctx, DAVE, 'Dave', 'g');
-    const d = await client(DAVE);
+    const d = await dev.client(DAVE);
     const notices = [12, 13, 14, 15, 16, 17, 18, 19, 23];
     for (const kind of [...notices, MsgType.text]) {
       await d.send(MessageId.chat, CSChatSchema, text(groupId, `${kind}|x|Hacked`, { Type: 1, CType: kind }));
@@ -228,19 +218,19 @@ describe('groups and forwards', () => {
 
 describe('sessions', () => {
   it('tells the older connection that a newer sign-in took the session', async () => {
-    const older = await client(DAVE);
-    const newer = connectTestClient(server, DAVE);
+    const older = await dev.client(DAVE);
+    const newer = connectTestClient(dev.server, DAVE);
     const logout = await older.next(MessageId.serverLogout, SCLogoutSchema);
     expect(logout).toMatchObject({ Reason: 1, OsType: 1 });
-    open.push(await newer);
+    dev.closeAfter(await newer);
   });
 });
 
 describe('a burst', () => {
   it('a burst commits together; a message that fails to store sends nothing and the others go through', async () => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
-    server.db.exec(
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
+    dev.server.db.exec(
       "CREATE TEMP TRIGGER refuse_boom BEFORE INSERT ON chat_messages WHEN NEW.msg = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END",
     );
     try {
@@ -255,26 +245,26 @@ describe('a burst', () => {
       expect(b.of(MessageId.chat, SCChatSchema).map((m) => m.Msg)).toEqual(['one', 'three']);
       expect(a.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.LocalId)).toEqual([700, 702]);
     } finally {
-      server.db.exec('DROP TRIGGER refuse_boom');
+      dev.server.db.exec('DROP TRIGGER refuse_boom');
     }
   });
 
   it('numbers on without a gap or a reuse after messages taken back once stored', async () => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
     const before = a.of(MessageId.chatReceive, SCChatReciveSchema).length;
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'first'));
     const first = Number((await a.next(MessageId.chatReceive, SCChatReciveSchema, before + 1)).MessageId);
     // 'boom' is stored, then its unread count fails, so its savepoint rolls back; the long text is stored, then
     // taken back as too long for a pull answer.
-    server.db.exec(`CREATE TEMP TRIGGER refuse_after_store BEFORE UPDATE ON chat_unread
+    dev.server.db.exec(`CREATE TEMP TRIGGER refuse_after_store BEFORE UPDATE ON chat_unread
       WHEN (SELECT msg FROM chat_messages ORDER BY rowid DESC LIMIT 1) = 'boom' BEGIN SELECT RAISE(ABORT, 'boom'); END`);
     try {
       const burst = ['one', 'boom', 'two', 'y'.repeat(MAX_FRAME_BODY_LENGTH - 70), 'three'];
       await Promise.all(burst.map((msg) => a.send(MessageId.chat, CSChatSchema, text(BOB, msg))));
       await a.next(MessageId.chatReceive, SCChatReciveSchema, before + 4);
     } finally {
-      server.db.exec('DROP TRIGGER refuse_after_store');
+      dev.server.db.exec('DROP TRIGGER refuse_after_store');
     }
     await a.send(MessageId.chat, CSChatSchema, text(BOB, 'after'));
     const pushed = await b.next(MessageId.chat, SCChatSchema, 5);
@@ -287,7 +277,7 @@ describe('a burst', () => {
       ['after', first + 4],
     ]);
     expect(pushed).toMatchObject({ Msg: 'after', MessageId: BigInt(first + 4) });
-    const stored = server.db
+    const stored = dev.server.db
       .prepare('SELECT msg FROM chat_messages WHERE chat_type = 0 AND conv_a = ? AND conv_b = ? AND message_id > ?')
       .all(ALICE, BOB, first) as { msg: string }[];
     expect(stored.map((r) => r.msg)).toEqual(['one', 'two', 'three', 'after']);

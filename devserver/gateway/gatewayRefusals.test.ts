@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_FRAME_BODY_LENGTH } from '@/framework/net/MqttDataHandler';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
@@ -9,26 +10,19 @@ import {
   SCChatReciveSchema,
   SCChatSchema,
 } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { addFriendship } from '../webapi/friends/friendRows';
 import { singleKey, storeChat } from './chatStore';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { befriendAll } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
 const DAVE = 10000004;
 const EVE = 10000005;
-let server: DevServer;
-const open: TestClient[] = [];
-const ctx = () => ({ db: server.db }) as DevContext;
 
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 let localId = 0;
 const chat = (to: number, msg: string, extra: object = {}) => ({
   ToUid: BigInt(to),
@@ -41,20 +35,15 @@ const chat = (to: number, msg: string, extra: object = {}) => ({
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL, DAVE, EVE]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB, CAROL, DAVE, EVE]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('the gateway refuses', () => {
   it('a one-to-one text to a user who black-listed the sender: no receipt, no delivery', async () => {
-    addFriendship(ctx(), ALICE, BOB);
-    server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
-    const [a, b] = [await client(ALICE), await client(BOB)];
+    addFriendship(dev.ctx(), ALICE, BOB);
+    dev.server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'blocked'));
     // Bob may still write to Alice.
     await b.send(MessageId.chat, CSChatSchema, chat(ALICE, 'from bob'));
@@ -63,13 +52,13 @@ describe('the gateway refuses', () => {
     expect(a.of(MessageId.chatReceive, SCChatReciveSchema)).toEqual([]);
     expect(b.of(MessageId.chat, SCChatSchema)).toEqual([]);
 
-    server.db.prepare('UPDATE friends SET in_black = 0 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
+    dev.server.db.prepare('UPDATE friends SET in_black = 0 WHERE uid = ? AND friend_uid = ?').run(BOB, ALICE);
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'welcome back'));
     expect((await b.next(MessageId.chat, SCChatSchema)).Msg).toBe('welcome back');
   });
 
   it("a call record without a call it routed, and a party's second end of a call", async () => {
-    const [c, d, e] = [await client(CAROL), await client(DAVE), await client(EVE)];
+    const [c, d, e] = [await dev.client(CAROL), await dev.client(DAVE), await dev.client(EVE)];
     const record = (to: number, caller: number, room = 'room-1') =>
       chat(to, '通话时长', {
         CType: MsgType.closeVoice,
@@ -108,7 +97,7 @@ describe('the gateway refuses', () => {
     ['an extension too long for the pull answer', { ExtVal: 'x'.repeat(MAX_FRAME_BODY_LENGTH - 70) }],
     ['a text too long for the pull answer', { Msg: 'y'.repeat(MAX_FRAME_BODY_LENGTH - 70) }],
   ])('%s, at once and without a receipt', async (_what, extra) => {
-    const [a, b] = [await client(ALICE), await client(BOB)];
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'bad', extra));
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'good'));
     expect((await b.next(MessageId.chat, SCChatSchema)).Msg).toBe('good');
@@ -122,11 +111,11 @@ describe('the gateway refuses', () => {
 describe('pulls', () => {
   it('go out in pages that each fit a frame, and leave out a stored message that cannot be encoded', async () => {
     const big = 'z'.repeat(25_000);
-    const a = await client(ALICE);
+    const a = await dev.client(ALICE);
     for (let i = 0; i < 5; i++) await a.send(MessageId.chat, CSChatSchema, chat(CAROL, `${i}${big}`));
     await a.next(MessageId.chatReceive, SCChatReciveSchema, 5);
     // A message stored before the gateway checked what it stores.
-    storeChat(ctx(), singleKey(ALICE, CAROL), {
+    storeChat(dev.ctx(), singleKey(ALICE, CAROL), {
       chatType: 0,
       fromUid: ALICE,
       toUid: CAROL,

@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { ADMIN, insertGroup, insertMember, PRIVACY_NO_MEMBER_DELETE } from '../webapi/groups/groupRows';
-import { connectTestClient, type TestClient } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
-let server: DevServer;
-const open: TestClient[] = [];
-const ctx = () => ({ db: server.db }) as DevContext;
 let localId = 0;
 const groupChat = (groupId: number, msg: string, CType: number = MsgType.text) => ({
   ToUid: BigInt(groupId),
@@ -25,40 +23,26 @@ const groupChat = (groupId: number, msg: string, CType: number = MsgType.text) =
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 const stored = (groupId: number) =>
   (
-    server.db
+    dev.server.db
       .prepare(
         'SELECT from_uid AS fromUid, ctype, msg FROM chat_messages WHERE chat_type = 1 AND conv_a = ? ORDER BY message_id',
       )
       .all(groupId) as { fromUid: number; ctype: number; msg: string }[]
   ).map((r) => `${r.fromUid}:${r.ctype}:${r.msg}`);
 
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
-
 /** Alice owns it, Carol administers it, Bob is a plain member. */
 function seedGroup(settings: { isForbidden?: number; bobMuted?: number; privacy?: number } = {}): number {
-  const groupId = insertGroup(ctx(), ALICE, 'Alice', 'talk rights');
-  insertMember(ctx(), groupId, BOB);
-  insertMember(ctx(), groupId, CAROL, ADMIN);
-  server.db
+  const groupId = insertGroup(dev.ctx(), ALICE, 'Alice', 'talk rights');
+  insertMember(dev.ctx(), groupId, BOB);
+  insertMember(dev.ctx(), groupId, CAROL, ADMIN);
+  dev.server.db
     .prepare('UPDATE groups SET is_forbidden = ?, privacy = ? WHERE group_id = ?')
     .run(settings.isForbidden ?? 0, settings.privacy ?? 1, groupId);
-  server.db
+  dev.server.db
     .prepare('UPDATE group_members SET be_estoppel = ? WHERE group_id = ? AND uid = ?')
     .run(settings.bobMuted ?? 0, groupId, BOB);
   return groupId;
 }
-
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('group talk rights at the gateway', () => {
   it.each([
@@ -71,7 +55,7 @@ describe('group talk rights at the gateway', () => {
     ['nothing muted', {}, [BOB, CAROL, ALICE]],
   ])('%s; a refused message gets no receipt and is not stored', async (_what, settings, passed) => {
     const groupId = seedGroup(settings);
-    const senders = [await client(BOB), await client(CAROL), await client(ALICE)];
+    const senders = [await dev.client(BOB), await dev.client(CAROL), await dev.client(ALICE)];
     for (const s of senders) await s.send(MessageId.chat, CSChatSchema, groupChat(groupId, `from ${s.uid}`));
     await settle();
     const receipted = senders.filter((s) => s.of(MessageId.chatReceive, SCChatReciveSchema).length === 1);
@@ -81,7 +65,7 @@ describe('group talk rights at the gateway', () => {
 
   it('an invitation confirmation passes from the owner and an administrator only, unreceipted otherwise', async () => {
     const groupId = seedGroup();
-    const senders = [await client(BOB), await client(CAROL), await client(ALICE)];
+    const senders = [await dev.client(BOB), await dev.client(CAROL), await dev.client(ALICE)];
     for (const s of senders) {
       await s.send(MessageId.chat, CSChatSchema, groupChat(groupId, 'm-1', MsgType.systemGroupInviteHasBeenConfirm));
     }
@@ -95,14 +79,14 @@ describe('group talk rights at the gateway', () => {
 
   it('a muted member still reads and deletes their own copies', async () => {
     const groupId = seedGroup({ bobMuted: 1 });
-    const b = await client(BOB);
+    const b = await dev.client(BOB);
     await b.send(MessageId.chat, CSChatSchema, groupChat(groupId, '{"messageid":[1]}', MsgType.deleteOwnMessage));
     expect((await b.next(MessageId.chatReceive, SCChatReciveSchema)).CType).toBe(MsgType.deleteOwnMessage);
   });
 
   it('while members may not delete, a plain member deletes for everyone only their own messages', async () => {
     const groupId = seedGroup({ privacy: 1 | PRIVACY_NO_MEMBER_DELETE });
-    const [a, b, c] = [await client(ALICE), await client(BOB), await client(CAROL)];
+    const [a, b, c] = [await dev.client(ALICE), await dev.client(BOB), await dev.client(CAROL)];
     await a.send(MessageId.chat, CSChatSchema, groupChat(groupId, 'by alice'));
     await a.next(MessageId.chatReceive, SCChatReciveSchema);
     await b.send(MessageId.chat, CSChatSchema, groupChat(groupId, 'by bob'));

@@ -1,26 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatCompleteSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { groupTopic } from '../webapi/groups/gatewayEvent';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
 import { GROUP, unreadOf } from './chatStore';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { befriendAll } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
-let server: DevServer;
-const open: TestClient[] = [];
 let localIds = 0;
 
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 const chat = (to: number, msg: string, extra: object = {}) => ({
   ToUid: BigInt(to),
   FromUid: 0,
@@ -35,20 +30,15 @@ const receipt = (to: number, msg: string, extra: object = {}) =>
   chat(to, msg, { CType: MsgType.hasBeenRead, ...extra });
 const settle = () => new Promise((r) => setTimeout(r, 150));
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+beforeAll(() => {
   // One-to-one messages pass between friends only.
-  befriendAll(server, [ALICE, BOB, CAROL]);
+  befriendAll(dev.server, [ALICE, BOB, CAROL]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('read receipts at the gateway', () => {
   it('confirms a message the peer sent to the reader once, however often the receipt comes', async () => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'read me'));
     const sent = await a.next(MessageId.chatReceive, SCChatReciveSchema);
     await b.send(MessageId.chat, CSChatSchema, receipt(ALICE, String(sent.MessageId)));
@@ -65,9 +55,9 @@ describe('read receipts at the gateway', () => {
     ['a message the reader sent', (own: bigint) => receipt(ALICE, String(own))],
     ['a message of another conversation', (_own: bigint, peer: bigint) => receipt(CAROL, String(peer))],
   ])('confirms nothing for %s', async (_name, make) => {
-    const a = await client(ALICE);
-    const b = await client(BOB);
-    const c = await client(CAROL);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
+    const c = await dev.client(CAROL);
     await b.send(MessageId.chat, CSChatSchema, chat(ALICE, 'from bob'));
     const own = (await b.next(MessageId.chatReceive, SCChatReciveSchema)).MessageId;
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'from alice'));
@@ -80,11 +70,11 @@ describe('read receipts at the gateway', () => {
   });
 
   it('confirms nothing in a group; acknowledgements reach the group and count as unread for nobody', async () => {
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     const groupId = insertGroup(ctx, ALICE, 'Alice', 'g');
     insertMember(ctx, groupId, BOB);
-    const a = await client(ALICE);
-    const b = await client(BOB);
+    const a = await dev.client(ALICE);
+    const b = await dev.client(BOB);
     await a.subscribe(groupTopic(groupId));
     await b.subscribe(groupTopic(groupId));
     await a.send(MessageId.chat, CSChatSchema, chat(groupId, '@Bob look', { Type: 1, CType: MsgType.memberAtText }));
@@ -112,8 +102,8 @@ describe('read receipts at the gateway', () => {
   });
 
   it('takes the reader from the connection, not from the frame', async () => {
-    const a = await client(ALICE);
-    const c = await client(CAROL);
+    const a = await dev.client(ALICE);
+    const c = await dev.client(CAROL);
     await a.send(MessageId.chat, CSChatSchema, chat(BOB, 'for bob only'));
     const sent = await a.next(MessageId.chatReceive, SCChatReciveSchema);
     // Carol claims to be Bob: her receipt lands in her own conversation with Alice, where that id is not Alice's to her.

@@ -1,29 +1,19 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
-import { type DevServer, startDevServer } from '../startDevServer';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { withDevServer } from '../devServerTestKit';
+import { befriendAll } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
-let server: DevServer;
-const open: TestClient[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
-
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 
 const chat = (to: number, kind: MsgType, msg: string) => ({ ToUid: BigInt(to), Msg: msg, Type: 0, CType: kind });
 
@@ -36,7 +26,7 @@ it.each([
   ['no id', () => [], false],
   ['an id that is not a whole number', (own: number) => [own + 0.5], false],
 ])('a recall naming %s', async (_n, ids, passes) => {
-  const [a, b] = [await client(ALICE), await client(BOB)];
+  const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
   await a.send(MessageId.chat, CSChatSchema, chat(BOB, MsgType.text, 'mine'));
   const own = Number((await a.next(MessageId.chatReceive, SCChatReciveSchema, 1)).MessageId);
   await b.send(MessageId.chat, CSChatSchema, chat(ALICE, MsgType.text, 'yours'));
@@ -60,7 +50,7 @@ it.each([
 });
 
 it('a recall that is not JSON is refused', async () => {
-  const a = await client(ALICE);
+  const a = await dev.client(ALICE);
   await a.send(MessageId.chat, CSChatSchema, chat(BOB, MsgType.repealMessage, 'not json'));
   await a.send(MessageId.chat, CSChatSchema, chat(BOB, MsgType.text, 'after'));
   await a.next(MessageId.chatReceive, SCChatReciveSchema, 1);

@@ -1,22 +1,19 @@
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { singleKey, storeChat } from './chatStore';
 import { RTC_ROOM_LIFETIME_MS } from './rtcRelay';
-import { befriendAll, connectTestClient, type TestClient } from './testClients';
+import { befriendAll } from './testClients';
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
-let server: DevServer;
-const ctx = () => ({ db: server.db }) as DevContext;
-const raw: MqttClient[] = [];
-const chatClients: TestClient[] = [];
+const dev = withDevServer(vitest);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
 
 interface Heard {
@@ -27,13 +24,13 @@ interface Heard {
 async function engine(
   uid: number,
 ): Promise<{ client: MqttClient; heard: Heard[]; send(frame: unknown): Promise<void> }> {
-  const client = await mqtt.connectAsync(server.mqttUrl, {
+  const client = await mqtt.connectAsync(dev.server.mqttUrl, {
     clientId: String(uid),
     username: String(uid),
-    password: issueLoginToken(ctx(), uid),
+    password: issueLoginToken(dev.ctx(), uid),
     reconnectPeriod: 0,
   });
-  raw.push(client);
+  dev.closeAfter(client);
   const heard: Heard[] = [];
   client.on('message', (topic, payload) => heard.push({ topic, frame: JSON.parse(payload.toString()) }));
   await client.subscribeAsync(`rtc/sub/${uid}`, { qos: 1 });
@@ -48,7 +45,7 @@ async function engine(
 }
 
 function invite(from: number, to: number, room: string, ts = Date.now()): void {
-  storeChat(ctx(), singleKey(from, to), {
+  storeChat(dev.ctx(), singleKey(from, to), {
     chatType: 0,
     fromUid: from,
     toUid: to,
@@ -60,15 +57,9 @@ function invite(from: number, to: number, room: string, ts = Date.now()): void {
   });
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB, CAROL]);
 });
-afterEach(async () => {
-  for (const c of raw.splice(0)) await c.endAsync(true);
-  for (const c of chatClients.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
 
 describe('call signalling', () => {
   it('passes between the two parties of the latest invitation, with the sender the server knows', async () => {
@@ -121,8 +112,7 @@ describe('call signalling', () => {
 
 describe('the ends of a call', () => {
   it('take one from each party: both records of a connected call pass, a third end does not', async () => {
-    const [a, b] = [await connectTestClient(server, ALICE), await connectTestClient(server, BOB)];
-    chatClients.push(a, b);
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     const chat = (to: number, msg: string, extra: object = {}) => ({
       ToUid: BigInt(to),
       Msg: msg,

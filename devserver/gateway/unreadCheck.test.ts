@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import {
@@ -7,31 +8,23 @@ import {
   SCChatReciveSchema,
   SCCheckoutUnreadSchema,
 } from '@/model/proto/chat_pb';
-import type { DevContext } from '../DevContext';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
-import { connectTestClient, type TestClient } from './testClients';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
-let server: DevServer;
-const open: TestClient[] = [];
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-});
 afterEach(async () => {
   vi.restoreAllMocks();
-  for (const c of open.splice(0)) await c.close();
 });
-afterAll(async () => server.stop());
 
 it('an unread snapshot taken within a message’s millisecond still splits the counted messages from later ones', async () => {
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   const groupId = insertGroup(ctx, ALICE, 'Alice', 'Clock');
   insertMember(ctx, groupId, BOB);
-  const [alice, bob] = [await connectTestClient(server, ALICE), await connectTestClient(server, BOB)];
-  open.push(alice, bob);
+  const [alice, bob] = [await dev.client(ALICE), await dev.client(BOB)];
   const write = async (n: number) => {
     await alice.send(MessageId.chat, CSChatSchema, {
       ToUid: BigInt(groupId),

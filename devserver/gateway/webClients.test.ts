@@ -1,29 +1,24 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MessageId } from '@/model/pb';
 import { CSLoginSchema, CSLogoutSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
 import { CWPostWebQrcodeSchema } from '@/model/proto/web_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
+import { withDevServer } from '../devServerTestKit';
 import { protobufContentType } from '../http/createHttpServer';
-import { type DevServer, startDevServer } from '../startDevServer';
 import { createWebLoginCode } from '../webapi/webLoginCodes';
-import { connectTestClient, type TestClient } from './testClients';
 
 const ALICE = { uid: 10000001, phone: '13800000001' };
 const BOB = 10000002;
-let server: DevServer;
-const open: TestClient[] = [];
-
+const dev = withDevServer(vitest);
 const tokens = new Map<number, string>();
 
 /** The app's session: the broker and the web calls share one sign-in token. */
 async function client(uid: number) {
-  const token = issueLoginToken({ db: server.db } as DevContext, uid);
+  const token = issueLoginToken(dev.ctx(), uid);
   tokens.set(uid, token);
-  const c = await connectTestClient(server, uid, token);
-  open.push(c);
-  return c;
+  return dev.client(uid, token);
 }
 
 async function confirmWebCode(code: string) {
@@ -31,7 +26,7 @@ async function confirmWebCode(code: string) {
     CWPostWebQrcodeSchema,
     create(CWPostWebQrcodeSchema, { Tel: ALICE.phone, TelCountryCode: '+86', WebQrcode: code, Uid: ALICE.uid }),
   );
-  const answer = await fetch(`${server.httpUrl}/login/postWebQrcode`, {
+  const answer = await fetch(`${dev.server.httpUrl}/login/postWebQrcode`, {
     method: 'POST',
     headers: { 'Content-Type': protobufContentType, authorization: `Bearer ${tokens.get(ALICE.uid)}` },
     body,
@@ -39,21 +34,14 @@ async function confirmWebCode(code: string) {
   expect(answer.ok).toBe(true);
 }
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-  server.db.prepare('DELETE FROM web_clients').run();
-});
-afterAll(async () => {
-  await server.stop();
+afterEach(() => {
+  dev.server.db.prepare('DELETE FROM web_clients').run();
 });
 
 describe('web and PC clients', () => {
   it('a confirmed code tells the app a web client is in, and the next app login says so', async () => {
     const alice = await client(ALICE.uid);
-    await confirmWebCode(createWebLoginCode({ db: server.db } as DevContext));
+    await confirmWebCode(createWebLoginCode(dev.ctx()));
     const heard = await alice.next(MessageId.login, SCLoginSchema);
     expect([heard.AppType, heard.OsType, heard.Online, heard.DeviceToken]).toEqual([1, 2, 4, '']);
 
@@ -62,14 +50,14 @@ describe('web and PC clients', () => {
   });
 
   it('a logout of kind 2 or 3 ends that client of the connection user only and is answered in kind', async () => {
-    server.db
+    dev.server.db
       .prepare('INSERT INTO web_clients (uid, os_type) VALUES (?, 2), (?, 3), (?, 2)')
       .run(ALICE.uid, ALICE.uid, BOB);
     const alice = await client(ALICE.uid);
     // The body's uid is not the one that counts.
     await alice.send(MessageId.logout, CSLogoutSchema, { Uid: BOB, OsType: 3 });
     expect((await alice.next(MessageId.serverLogout, SCLogoutSchema)).OsType).toBe(3);
-    const rows = server.db.prepare('SELECT uid, os_type AS osType FROM web_clients ORDER BY uid, os_type').all();
+    const rows = dev.server.db.prepare('SELECT uid, os_type AS osType FROM web_clients ORDER BY uid, os_type').all();
     expect(rows).toEqual([
       { uid: ALICE.uid, osType: 2 },
       { uid: BOB, osType: 2 },

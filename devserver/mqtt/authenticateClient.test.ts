@@ -1,20 +1,19 @@
 import { connectAsync } from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { issueLoginToken } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
+import { withDevServer } from '../devServerTestKit';
 import { mayPublish, maySubscribe } from '../gateway/brokerAccess';
-import { type DevServer, startDevServer } from '../startDevServer';
 import { authenticateClient } from './authenticateClient';
 import type { InboundMessage } from './MqttHub';
 
-let server: DevServer;
+const dev = withDevServer(vitest);
 let ctx: DevContext;
 
-beforeAll(async () => {
-  server = await startDevServer({ quiet: true });
-  ctx = { db: server.db } as DevContext;
+beforeAll(() => {
+  ctx = dev.ctx();
 });
-afterAll(() => server.stop());
 
 describe('authenticateClient', () => {
   it('accepts a uid with its current token and the uid as client id, and nothing else', () => {
@@ -70,8 +69,8 @@ describe('broker access', () => {
 
   it('drops a client that publishes under another uid before the gateway sees it', async () => {
     const seen: InboundMessage[] = [];
-    const stop = server.mqtt.onPublish('client/#', (m) => void seen.push(m));
-    const client = await connectAsync(server.mqttUrl, {
+    const stop = dev.server.mqtt.onPublish('client/#', (m) => void seen.push(m));
+    const client = await connectAsync(dev.server.mqttUrl, {
       clientId: '10000003',
       username: '10000003',
       password: issueLoginToken(ctx, 10000003),

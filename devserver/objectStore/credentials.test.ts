@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DevContext } from '../DevContext';
-import { createDevLog } from '../devLog';
-import { type DevServer, startDevServer } from '../startDevServer';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { withDevServer } from '../devServerTestKit';
 import { findUploadCredentials, issueUploadCredentials } from './credentials';
 
 describe('upload credentials', () => {
-  let server: DevServer | undefined;
-  afterEach(async () => {
-    await server?.stop();
-    server = undefined;
-  });
+  const dev = withDevServer(vitest);
 
   it('issues a pair that is found by its id, and a new pair replaces the old one', async () => {
-    server = await startDevServer({ quiet: true });
-    const ctx: DevContext = { ...server, addresses: server, log: createDevLog(true) };
+    const ctx = dev.ctx();
     const first = issueUploadCredentials(ctx, 10000001);
     // Keys are the app's own folders and names; ownership is checked per key when it is stored.
     expect(first.prefix).toBeUndefined();

@@ -1,33 +1,31 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DevContext } from '../DevContext';
-import { createDevLog } from '../devLog';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { issueUploadCredentials, type UploadCredentials } from './credentials';
 import { testUploadForm } from './testUploadForm';
 
 const uid = 10000001;
 
 describe('object store form upload', () => {
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let ctx: DevContext;
   let credentials: UploadCredentials;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-    ctx = { ...server, addresses: server, log: createDevLog(true) };
+  beforeAll(() => {
+    ctx = dev.ctx();
     credentials = issueUploadCredentials(ctx, uid);
   });
-  afterAll(() => server.stop());
 
-  const post = (form: FormData) => fetch(`${server.httpUrl}/oss`, { method: 'POST', body: form });
+  const post = (form: FormData) => fetch(`${dev.server.httpUrl}/oss`, { method: 'POST', body: form });
   const base = () => ({ ...credentials, body: new TextEncoder().encode('hello') });
 
   it('stores a signed upload under its key and serves it back', async () => {
     const key = 'file/hello.txt';
     const answer = await post(testUploadForm({ ...base(), key }));
     expect(answer.status).toBe(200);
-    const back = await fetch(`${server.httpUrl}/oss/${key}`);
+    const back = await fetch(`${dev.server.httpUrl}/oss/${key}`);
     expect(await back.text()).toBe('hello');
   });
 
@@ -36,14 +34,14 @@ describe('object store form upload', () => {
     const body = Uint8Array.from({ length: 300 }, (_, i) => i % 256);
     const form = testUploadForm({ ...credentials, body, key });
     expect((await post(form)).status).toBe(200);
-    const part = await fetch(`${server.httpUrl}/oss/${key}`, { headers: { Range: 'bytes=0-99' } });
+    const part = await fetch(`${dev.server.httpUrl}/oss/${key}`, { headers: { Range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
     expect(part.headers.get('content-range')).toBe('bytes 0-99/300');
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(body.subarray(0, 100));
   });
 
   it('serves the probe object', async () => {
-    expect((await fetch(`${server.httpUrl}/oss/file/olvan_probe.txt`)).status).toBe(200);
+    expect((await fetch(`${dev.server.httpUrl}/oss/file/olvan_probe.txt`)).status).toBe(200);
   });
 
   it.each([
@@ -56,8 +54,8 @@ describe('object store form upload', () => {
     const answer = await post(testUploadForm({ ...base(), key: 'image/ok.jpg', ...override }));
     expect(answer.status).toBe(status);
     expect(await answer.text()).toContain(text);
-    expect(existsSync(join(server.dataDir, 'x'))).toBe(false);
-    expect(readdirSync(server.ossDir).filter((n) => n.startsWith('.upload-'))).toEqual([]);
+    expect(existsSync(join(dev.server.dataDir, 'x'))).toBe(false);
+    expect(readdirSync(dev.server.ossDir).filter((n) => n.startsWith('.upload-'))).toEqual([]);
   });
 
   it('records who stored a key: the uploader may write it again, nobody else may overwrite it', async () => {
@@ -70,11 +68,11 @@ describe('object store form upload', () => {
     const refused = await as(other, 'taken over');
     expect(refused.status).toBe(403);
     expect(await refused.text()).toContain('another uploader');
-    expect(await (await fetch(`${server.httpUrl}/oss/${key}`)).text()).toBe('second');
+    expect(await (await fetch(`${dev.server.httpUrl}/oss/${key}`)).text()).toBe('second');
     // Nor the objects the servers put in place.
     const probe = await post(testUploadForm({ ...other, key: 'file/olvan_probe.txt', body: new Uint8Array(1) }));
     expect(probe.status).toBe(403);
-    expect(await (await fetch(`${server.httpUrl}/oss/file/olvan_probe.txt`)).text()).toBe('ok\n');
+    expect(await (await fetch(`${dev.server.httpUrl}/oss/file/olvan_probe.txt`)).text()).toBe('ok\n');
   });
 
   it('refuses credentials that were replaced', async () => {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId, resultCodeOf } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
@@ -21,43 +22,30 @@ import {
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '../gateway/testClients';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
+import { befriendAll, type TestClient } from '../gateway/testClients';
 import { seedGroup } from '../webapi/groups/seedGroup';
 import { postWithToken } from '../webapi/groups/testKit';
 import { RECHARGE_SERVICE_UID } from './walletRows';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
 const DAVE = 10000004;
-let server: DevServer;
-const open: TestClient[] = [];
-const ctx = () => ({ db: server.db }) as DevContext;
-const as = (uid: number) => issueLoginToken(ctx(), uid);
+const as = (uid: number) => issueLoginToken(dev.ctx(), uid);
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB, CAROL]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
-
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 
 const balance = (uid: number) =>
-  (server.db.prepare('SELECT balance_fen AS fen FROM wallets WHERE uid = ?').get(uid) as { fen: number }).fen;
+  (dev.server.db.prepare('SELECT balance_fen AS fen FROM wallets WHERE uid = ?').get(uid) as { fen: number }).fen;
 
 function sendPack(from: number, to: number, fen: bigint, num = 1, group = false, type = 1) {
   return postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(from),
     '/quarnapi/sendRedPack',
     CWSendRedPackSchema,
@@ -102,7 +90,7 @@ async function announce(c: TestClient, to: number, kind: MsgType, content: objec
 
 const grab = (uid: number, RedPackId: bigint, MsgId: bigint) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(uid),
     '/quarnapi/getRedPack',
     CWGetRedPackSchema,
@@ -112,7 +100,7 @@ const grab = (uid: number, RedPackId: bigint, MsgId: bigint) =>
 
 const packInfo = (uid: number, RedPackId: bigint) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(uid),
     '/quarnapi/redPackInfo',
     CWRedPackInfoSchema,
@@ -122,7 +110,7 @@ const packInfo = (uid: number, RedPackId: bigint) =>
 
 const kindsOf = (uid: number) => {
   const answer = postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(uid),
     '/quarnapi/getQuarnRecordList',
     CWGetQuarnRecordListSchema,
@@ -134,9 +122,9 @@ const kindsOf = (uid: number) => {
 
 describe('red packets in chats', () => {
   it('are refused to a sender who is black-listed, short, or not a member', async () => {
-    server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(CAROL, BOB);
-    await server.payments.setBalance(BOB, 100);
-    const group = seedGroup(ctx(), { name: 'g', ownerUid: ALICE, members: [CAROL] });
+    dev.server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(CAROL, BOB);
+    await dev.server.payments.setBalance(BOB, 100);
+    const group = seedGroup(dev.ctx(), { name: 'g', ownerUid: ALICE, members: [CAROL] });
     const cases: Array<[string, () => ReturnType<typeof sendPack>, number]> = [
       ['a black-listed sender', () => sendPack(BOB, CAROL, 10n), 8],
       ['no friend', () => sendPack(BOB, DAVE, 10n), 7],
@@ -146,13 +134,13 @@ describe('red packets in chats', () => {
     ];
     for (const [what, send, code] of cases) expect([what, resultCodeOf(await send())]).toEqual([what, code]);
     expect(balance(BOB)).toBe(100);
-    server.db.prepare('UPDATE friends SET in_black = 0 WHERE uid = ? AND friend_uid = ?').run(CAROL, BOB);
+    dev.server.db.prepare('UPDATE friends SET in_black = 0 WHERE uid = ? AND friend_uid = ?').run(CAROL, BOB);
   });
 
   it('are taken once, through their own stored message, with records and notices', async () => {
-    const [a, b] = [await client(ALICE), await client(BOB)];
-    await server.payments.setBalance(ALICE, 1000);
-    await server.payments.setBalance(BOB, 0);
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
+    await dev.server.payments.setBalance(ALICE, 1000);
+    await dev.server.payments.setBalance(BOB, 0);
     const sent = await sendPack(ALICE, BOB, 800n);
     const content = { isGet: false, name: 'Best wishes', redPackId: Number(sent.RedPackId) };
     // Only the sender's own packet, for that receiver, once.
@@ -177,23 +165,23 @@ describe('red packets in chats', () => {
   });
 
   it('split a lucky group packet in whole fen, one notice into the group, and give the rest back after 24 hours', async () => {
-    const group = seedGroup(ctx(), { name: 'lucky', ownerUid: ALICE, members: [BOB, CAROL] });
-    await server.payments.setBalance(ALICE, 1000);
+    const group = seedGroup(dev.ctx(), { name: 'lucky', ownerUid: ALICE, members: [BOB, CAROL] });
+    await dev.server.payments.setBalance(ALICE, 1000);
     const sent = await sendPack(ALICE, group.groupId, 100n, 3, true);
-    const a = await client(ALICE);
+    const a = await dev.client(ALICE);
     const msgId =
       (await announce(a, group.groupId, MsgType.redPack, { name: 'x', redPackId: Number(sent.RedPackId) }, true)) ?? 0n;
     const bob = await grab(BOB, sent.RedPackId, msgId);
     const carol = await grab(CAROL, sent.RedPackId, msgId);
     const shares = [bob.ReceiveAmount, carol.ReceiveAmount].map(Number);
     expect(shares.every((fen) => Number.isInteger(fen) && fen >= 1)).toBe(true);
-    const notices = server.db
+    const notices = dev.server.db
       .prepare('SELECT msg FROM chat_messages WHERE chat_type = 1 AND conv_a = ? AND ctype = ?')
       .all(group.groupId, MsgType.systemRedPack) as Array<{ msg: string }>;
     expect(notices.map((n) => JSON.parse(n.msg).receiverId)).toEqual([BOB, CAROL]);
 
     expect((await packInfo(ALICE, sent.RedPackId)).RedPackInfo?.RedPackStatus).toBe(0);
-    server.payments.expireAll();
+    dev.server.payments.expireAll();
     const rest = 100 - shares.reduce((sum, fen) => sum + fen, 0);
     expect(balance(ALICE)).toBe(900 + rest);
     expect((await kindsOf(ALICE))[0]).toEqual([8, rest]);
@@ -205,7 +193,7 @@ describe('red packets in chats', () => {
 describe('transfers in chats', () => {
   const transfer = (fen: bigint) =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       as(ALICE),
       '/quarnapi/transfer',
       CWTransferMoneySchema,
@@ -214,7 +202,7 @@ describe('transfers in chats', () => {
     );
   const confirm = (uid: number, id: bigint, Amount: bigint, FromUid = ALICE) =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       as(uid),
       '/quarnapi/transferConfirm',
       CWTransferConfirmSchema,
@@ -223,7 +211,7 @@ describe('transfers in chats', () => {
     );
   const refund = (uid: number, TransId: bigint) =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       as(uid),
       '/quarnapi/refundTransfer',
       CWRefundTransferSchema,
@@ -232,7 +220,7 @@ describe('transfers in chats', () => {
     );
   const status = async (uid: number, TransId: bigint) => {
     const answer = await postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       as(uid),
       '/quarnapi/getQuarnRecordInfo',
       CWGetQuarnRecordInfoSchema,
@@ -243,8 +231,8 @@ describe('transfers in chats', () => {
   };
 
   it('are collected by their payee only, as they were made; returned, or expired after a day', async () => {
-    await server.payments.setBalance(ALICE, 10000);
-    await server.payments.setBalance(BOB, 0);
+    await dev.server.payments.setBalance(ALICE, 10000);
+    await dev.server.payments.setBalance(BOB, 0);
     const kept = await transfer(1200n);
     expect(await status(BOB, kept.TransactionId)).toBe(0);
     expect(await status(DAVE, kept.TransactionId)).toBe(23);
@@ -263,14 +251,14 @@ describe('transfers in chats', () => {
     expect([ctype, fen]).toEqual([5, 500]);
 
     const late = await transfer(300n);
-    server.payments.expireAll();
+    dev.server.payments.expireAll();
     expect(await status(BOB, late.TransactionId)).toBe(-2);
     expect((await confirm(BOB, late.TransactionId, 300n)).OpRetCode).toBe(1);
     expect([balance(ALICE), balance(BOB)]).toEqual([10000 - 1200, 1200]);
   });
 
   it('are announced only by their payer to their payee', async () => {
-    const [a, b] = [await client(ALICE), await client(BOB)];
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     const made = await transfer(100n);
     const content = { isGet: false, money: 100, explain: 'Bob', transactionId: Number(made.TransactionId) };
     expect(await announce(b, ALICE, MsgType.sendMoney, content)).toBeNull();

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
@@ -9,9 +10,8 @@ import {
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '../gateway/testClients';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
+import { befriendAll, type TestClient } from '../gateway/testClients';
 import { seedGroup } from '../webapi/groups/seedGroup';
 import { postWithToken } from '../webapi/groups/testKit';
 import { RECHARGE_SERVICE_UID } from './walletRows';
@@ -19,29 +19,22 @@ import { RECHARGE_SERVICE_UID } from './walletRows';
 const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
-let server: DevServer;
+const dev = withDevServer(vitest);
 let alice: TestClient;
 let bob: TestClient;
-const ctx = () => ({ db: server.db }) as DevContext;
-const as = (uid: number) => issueLoginToken(ctx(), uid);
+const as = (uid: number) => issueLoginToken(dev.ctx(), uid);
 
 beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB, CAROL]);
-  await server.payments.setBalance(ALICE, 100_000);
+  befriendAll(dev.server, [ALICE, BOB, CAROL]);
+  await dev.server.payments.setBalance(ALICE, 100_000);
 });
-afterAll(async () => server.stop());
 beforeEach(async () => {
-  [alice, bob] = [await connectTestClient(server, ALICE), await connectTestClient(server, BOB)];
-});
-afterEach(async () => {
-  await alice.close();
-  await bob.close();
+  [alice, bob] = [await dev.client(ALICE), await dev.client(BOB)];
 });
 
 async function transferToBob(fen: number): Promise<number> {
   const made = await postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(ALICE),
     '/quarnapi/transfer',
     CWTransferMoneySchema,
@@ -53,7 +46,7 @@ async function transferToBob(fen: number): Promise<number> {
 
 async function packetTo(to: number, group = false): Promise<number> {
   const sent = await postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     as(ALICE),
     '/quarnapi/sendRedPack',
     CWSendRedPackSchema,
@@ -134,7 +127,7 @@ const moneyId = (kind: number, content: Record<string, unknown>) =>
 
 /** The messages of Alice and Bob's chat naming that packet or transfer, as stored and as Bob was given them. */
 function messagesNaming(kind: MsgType, id: number) {
-  const rows = server.db
+  const rows = dev.server.db
     .prepare('SELECT msg FROM chat_messages WHERE chat_type = 0 AND conv_a = ? AND conv_b = ? AND ctype = ?')
     .all(ALICE, BOB, kind) as Array<{ msg: string }>;
   const naming = (msgs: string[]) =>
@@ -182,7 +175,7 @@ describe("a client's transfer message", () => {
 
   it('is refused when it is not the payer’s, for another payee, encrypted, or in a group', async () => {
     const id = await transferToBob(200);
-    const group = seedGroup(ctx(), { name: 'g', ownerUid: ALICE, members: [BOB] });
+    const group = seedGroup(dev.ctx(), { name: 'g', ownerUid: ALICE, members: [BOB] });
     const cases: Array<[string, Promise<Sent>]> = [
       ['from the payee', send(bob, ALICE, MsgType.sendMoney, transferBody(id, 200))],
       ['to someone else', send(alice, CAROL, MsgType.sendMoney, transferBody(id, 200))],
@@ -198,7 +191,7 @@ describe("a client's transfer message", () => {
 describe("a client's red-packet message", () => {
   it('is taken once per packet, in the chat the packet was made for', async () => {
     const single = await packetTo(BOB);
-    const forGroup = await packetTo(seedGroup(ctx(), { name: 'h', ownerUid: ALICE, members: [BOB] }).groupId, true);
+    const forGroup = await packetTo(seedGroup(dev.ctx(), { name: 'h', ownerUid: ALICE, members: [BOB] }).groupId, true);
     expect((await send(alice, BOB, MsgType.redPack, packetBody(forGroup))).receipt).toBeNull();
     const first = await send(alice, BOB, MsgType.redPack, packetBody(single), { localUniqueId: 'pack' });
     expect(first.receipt).not.toBeNull();

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId, resultCodeOf } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
@@ -29,23 +30,22 @@ import {
 } from '@/model/proto/payment_pb';
 import { DesUtil } from '@/tools/encrypt/DesUtil';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '../gateway/testClients';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
+import { befriendAll } from '../gateway/testClients';
 import { postWithToken } from '../webapi/groups/testKit';
 import { createUserForPhone } from '../webapi/userRows';
 import { payTopic } from './payTopics';
 import { RECHARGE_SERVICE_UID, RESERVED_UIDS } from './walletRows';
 
+const dev = withDevServer(vitest);
+
 const ALICE = 10000001;
 const BOB = 10000002;
 const DAVE = 10000004;
-let server: DevServer;
-const open: TestClient[] = [];
-const token = (uid: number) => issueLoginToken({ db: server.db } as DevContext, uid);
+const token = (uid: number) => issueLoginToken(dev.ctx(), uid);
 const info = (bearer: string | null, Uid = 0) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     bearer,
     '/quarnapi/getMyQuarnInfo',
     CWGetMyQuarnInfoSchema,
@@ -53,20 +53,9 @@ const info = (bearer: string | null, Uid = 0) =>
     WCGetMyQuarnInfoSchema,
   );
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [ALICE, BOB]);
+beforeAll(() => {
+  befriendAll(dev.server, [ALICE, BOB]);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
-
-async function client(uid: number) {
-  const c = await connectTestClient(server, uid);
-  open.push(c);
-  return c;
-}
 
 describe('the wallet information', () => {
   it('answers the seeded balance, the payment topic, the recharge account, the key and the limits', async () => {
@@ -96,10 +85,10 @@ describe('the wallet information', () => {
 
   it('keeps the pay password DES-encrypted under the key and refuses one that is not six digits', async () => {
     const alice = token(ALICE);
-    const key = server.payments.encKey(ALICE);
+    const key = dev.server.payments.encKey(ALICE);
     const set = (PassWord: string) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         alice,
         '/quarnapi/modifyQuarnPsw',
         CWModifyQuarnPswSchema,
@@ -117,7 +106,7 @@ describe('the wallet information', () => {
 describe('payment SMS codes', () => {
   const sms = (bearer: string, Tel: string, Ctype: number) =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       bearer,
       '/quarnapi/sendQuarnSms',
       CWSendQuarnSmsSchema,
@@ -126,7 +115,7 @@ describe('payment SMS codes', () => {
     );
   const bindWx = (bearer: string, UserPhone: string, SmsCode: string) =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       bearer,
       '/quarnapi/bindSword',
       CWBindSwordSchema,
@@ -153,11 +142,11 @@ describe('payment SMS codes', () => {
 describe('resetting the pay password', () => {
   it('takes the live reset code of the bound phone once; a wrong, foreign or spent one answers 4', async () => {
     const alice = token(ALICE);
-    const key = server.payments.encKey(ALICE);
+    const key = dev.server.payments.encKey(ALICE);
     const reset = async (digits: string, SmsCode: string, UserPhone = '13800000001') =>
       (
         await postWithToken(
-          server.httpUrl,
+          dev.server.httpUrl,
           alice,
           '/quarnapi/modifyQuarnPsw',
           CWModifyQuarnPswSchema,
@@ -173,12 +162,12 @@ describe('resetting the pay password', () => {
         )
       ).OpRetCode;
     const held = async () => DesUtil.decryptFromBase64((await info(alice)).QuarnPwd, key);
-    await server.payments.setPayPassword(ALICE, '135790');
+    await dev.server.payments.setPayPassword(ALICE, '135790');
     process.env.DEV_SMS_CODE = '8642';
     try {
       expect(await reset('246810', '8642')).toBe(4);
       const sent = await postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         alice,
         '/quarnapi/sendQuarnSms',
         CWSendQuarnSmsSchema,
@@ -200,13 +189,13 @@ describe('resetting the pay password', () => {
 
 describe('money moves', () => {
   it('a transfer leaves the payer at once and reaches the payee on confirmation, with pushes 34 and 39', async () => {
-    const [a, b] = [await client(ALICE), await client(BOB)];
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     await a.subscribe(payTopic(ALICE));
     await b.subscribe(payTopic(BOB));
-    await server.payments.setBalance(ALICE, 5000);
-    await server.payments.setBalance(BOB, 0);
+    await dev.server.payments.setBalance(ALICE, 5000);
+    await dev.server.payments.setBalance(BOB, 0);
     const sent = await postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       token(ALICE),
       '/quarnapi/transfer',
       CWTransferMoneySchema,
@@ -217,7 +206,7 @@ describe('money moves', () => {
     expect((await a.next(MessageId.notifyAmount, WCNotifyAmountSchema, 2)).Amount).toBe(3750n);
     const confirm = (bearer: string) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         bearer,
         '/quarnapi/transferConfirm',
         CWTransferConfirmSchema,
@@ -242,12 +231,12 @@ describe('money moves', () => {
   });
 
   it('a red packet is paid at once and grabbed once by its addressee; a second grab answers 9', async () => {
-    const b = await client(BOB);
-    await server.payments.setBalance(ALICE, 1000);
-    await server.payments.setBalance(BOB, 0);
+    const b = await dev.client(BOB);
+    await dev.server.payments.setBalance(ALICE, 1000);
+    await dev.server.payments.setBalance(BOB, 0);
     const send = (fen: bigint, RedPackNum = 1) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         token(ALICE),
         '/quarnapi/sendRedPack',
         CWSendRedPackSchema,
@@ -267,7 +256,7 @@ describe('money moves', () => {
     const sent = await send(800n);
     expect(sent.OpRetCode).toBe(0);
     // A grab names the packet's message in the chat.
-    const a = await client(ALICE);
+    const a = await dev.client(ALICE);
     await a.send(MessageId.chat, CSChatSchema, {
       ToUid: BigInt(BOB),
       Msg: JSON.stringify({ isGet: false, name: 'Best wishes', redPackId: Number(sent.RedPackId) }),
@@ -278,7 +267,7 @@ describe('money moves', () => {
     const { MessageId: MsgId } = await a.next(MessageId.chatReceive, SCChatReciveSchema);
     const grab = (uid: number) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         token(uid),
         '/quarnapi/getRedPack',
         CWGetRedPackSchema,
@@ -297,9 +286,9 @@ describe('money moves', () => {
 
   it('a cash-out keeps to the bound card, the limits and the balance', async () => {
     const alice = token(ALICE);
-    await server.payments.setBalance(ALICE, 600000);
+    await dev.server.payments.setBalance(ALICE, 600000);
     await postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       alice,
       '/quarnapi/bindBankCard',
       CWBindBankCardSchema,
@@ -308,7 +297,7 @@ describe('money moves', () => {
     );
     const cashOut = (fen: bigint, CardNum = '6222000011112222') =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         alice,
         '/quarnapi/cashout',
         CWCashOutSchema,
@@ -325,7 +314,7 @@ describe('money moves', () => {
 
 describe('the gateway and the broker', () => {
   it('refuse payment notices from clients and other users on a payment topic; the recharge service takes any text', async () => {
-    const [a, b] = [await client(ALICE), await client(BOB)];
+    const [a, b] = [await dev.client(ALICE), await dev.client(BOB)];
     for (const kind of [
       MsgType.receiveRedPack,
       MsgType.receiveSendMoney,
@@ -351,27 +340,29 @@ describe('the gateway and the broker', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(a.of(MessageId.chatReceive, SCChatReciveSchema).map((r) => r.LocalId)).toEqual([99]);
     expect(b.of(MessageId.chat, SCChatSchema)).toEqual([]);
-    const forged = server.db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE msg = '{"transId":1}'`).get();
+    const forged = dev.server.db.prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE msg = '{"transId":1}'`).get();
     expect(forged).toEqual({ n: 0 });
-    expect((await server.payments.rechargeChat(ALICE)).map((l) => l.text)).toEqual(['hello']);
+    expect((await dev.server.payments.rechargeChat(ALICE)).map((l) => l.text)).toEqual(['hello']);
 
     await expect(b.subscribe(payTopic(ALICE))).rejects.toThrow();
-    await server.payments.credit(ALICE, 1);
+    await dev.server.payments.credit(ALICE, 1);
     await a.subscribe(payTopic(ALICE));
-    await server.payments.credit(ALICE, 1);
+    await dev.server.payments.credit(ALICE, 1);
     await a.next(MessageId.notifyAmount, WCNotifyAmountSchema);
     expect(b.of(MessageId.notifyAmount, WCNotifyAmountSchema)).toEqual([]);
   });
 
   it('new users never get a reserved uid', () => {
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     const made = Array.from(
       { length: 50 },
       (_, i) => createUserForPhone(ctx, '+86', `1390000${String(i).padStart(4, '0')}`).uid,
     );
     expect(made.filter((uid) => RESERVED_UIDS.has(uid))).toEqual([]);
     expect(
-      server.db.prepare('SELECT nick_name AS n, password_hash AS p FROM users WHERE uid = ?').get(RECHARGE_SERVICE_UID),
+      dev.server.db
+        .prepare('SELECT nick_name AS n, password_hash AS p FROM users WHERE uid = ?')
+        .get(RECHARGE_SERVICE_UID),
     ).toEqual({ n: 'Wallet Service', p: '' });
   });
 });

@@ -1,6 +1,8 @@
 // Collection codes and QR payments: the code names its issuer and amount, anyone but the issuer pays it, and only
 // the payer's matching confirmation moves the money and writes the payee's bill.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MessageId } from '@/model/pb';
 import {
   CWCreateQRCodeV2Schema,
@@ -15,31 +17,21 @@ import {
   WCTransferMoneySchema,
 } from '@/model/proto/payment_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { connectTestClient, type TestClient } from '../gateway/testClients';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { postWithToken } from '../webapi/groups/testKit';
 import { payTopic } from './payTopics';
+
+const dev = withDevServer(vitest);
 
 const ALICE = 10000001;
 const BOB = 10000002;
 // Not Alice's friend: a collection code needs none.
 const DAVE = 10000004;
-let server: DevServer;
-const open: TestClient[] = [];
-const token = (uid: number) => issueLoginToken({ db: server.db } as DevContext, uid);
-
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-});
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(async () => server.stop());
+const token = (uid: number) => issueLoginToken(dev.ctx(), uid);
 
 const createCode = (uid: number, Amount: bigint) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     token(uid),
     '/quarnapi/createQRCodeV2',
     CWCreateQRCodeV2Schema,
@@ -48,7 +40,7 @@ const createCode = (uid: number, Amount: bigint) =>
   );
 const transfer = (from: number, ToUid: number, Amount: bigint, TransType = 1) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     token(from),
     '/quarnapi/transfer',
     CWTransferMoneySchema,
@@ -57,7 +49,7 @@ const transfer = (from: number, ToUid: number, Amount: bigint, TransType = 1) =>
   );
 const confirm = (as: number, fields: { FromUid: number; ToUid: number; Amount: bigint; TransactionId: bigint }) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     token(as),
     '/quarnapi/transferConfirm',
     CWTransferConfirmSchema,
@@ -71,9 +63,9 @@ describe('collection codes', () => {
     ['a code for 12.50', 1250n],
   ])('%s names its issuer and amount to the scanner', async (_, amount) => {
     const code = await createCode(DAVE, amount);
-    expect([code.OpRetCode, code.Url]).toEqual([0, server.httpUrl]);
+    expect([code.OpRetCode, code.Url]).toEqual([0, dev.server.httpUrl]);
     const scanned = await postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       token(ALICE),
       '/quarnapi/payQRCode',
       CWScanQRCodeSchema,
@@ -90,10 +82,9 @@ describe('collection codes', () => {
 
 describe('QR payments', () => {
   it('go to anyone but oneself; only the payer’s matching confirmation pays, once, with the bill and balances', async () => {
-    await server.payments.setBalance(ALICE, 1000);
-    await server.payments.setBalance(DAVE, 0);
-    const [a, d] = [await connectTestClient(server, ALICE), await connectTestClient(server, DAVE)];
-    open.push(a, d);
+    await dev.server.payments.setBalance(ALICE, 1000);
+    await dev.server.payments.setBalance(DAVE, 0);
+    const [a, d] = [await dev.client(ALICE), await dev.client(DAVE)];
     await a.subscribe(payTopic(ALICE));
     await d.subscribe(payTopic(DAVE));
     expect((await transfer(ALICE, ALICE, 350n)).OpRetCode).toBe(2);
@@ -124,6 +115,8 @@ describe('QR payments', () => {
     expect((await d.next(MessageId.notifyAmount, WCNotifyAmountSchema)).Amount).toBe(350n);
     // The payer's first push is the transfer's, the second the confirmation's.
     expect((await a.next(MessageId.notifyAmount, WCNotifyAmountSchema, 2)).Amount).toBe(650n);
-    expect(server.db.prepare('SELECT balance_fen AS fen FROM wallets WHERE uid = ?').get(DAVE)).toEqual({ fen: 350 });
+    expect(dev.server.db.prepare('SELECT balance_fen AS fen FROM wallets WHERE uid = ?').get(DAVE)).toEqual({
+      fen: 350,
+    });
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MessageId, resultCodeOf } from '@/model/pb';
 import {
   CWCashOutSchema,
@@ -12,33 +13,26 @@ import {
   WCSendRechargeMsgSchema,
 } from '@/model/proto/payment_pb';
 import { issueLoginToken } from '../auth/loginTokens';
-import type { DevContext } from '../DevContext';
-import { connectTestClient, type TestClient } from '../gateway/testClients';
-import { type DevServer, startDevServer } from '../startDevServer';
+import { withDevServer } from '../devServerTestKit';
 import { postWithToken } from '../webapi/groups/testKit';
 import { payTopic } from './payTopics';
 import { rechargeRequestCount } from './rechargeRequests';
 import { RECHARGE_SERVICE_UID } from './walletRows';
 
+const dev = withDevServer(vitest);
+
 const ALICE = 10000001;
 const BOB = 10000002;
-let server: DevServer;
-const open: TestClient[] = [];
-const token = (uid: number) => issueLoginToken({ db: server.db } as DevContext, uid);
+const token = (uid: number) => issueLoginToken(dev.ctx(), uid);
 
-beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+afterEach(() => {
+  dev.server.db.prepare('DELETE FROM pay_records').run();
+  dev.server.db.prepare('DELETE FROM pay_cards').run();
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-  server.db.prepare('DELETE FROM pay_records').run();
-  server.db.prepare('DELETE FROM pay_cards').run();
-});
-afterAll(async () => server.stop());
 
 const records = (bearer: string | null, Uid = 0n) =>
   postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     bearer,
     '/quarnapi/getQuarnRecordList',
     CWGetQuarnRecordListSchema,
@@ -47,21 +41,21 @@ const records = (bearer: string | null, Uid = 0n) =>
   );
 
 function bindEntry(uid: number, ctype: number, cardNum: string, bankName = '') {
-  server.db
+  dev.server.db
     .prepare('INSERT INTO pay_cards (uid, ctype, card_num, card_name, open_bank, bank_name) VALUES (?, ?, ?, ?, ?, ?)')
     .run(uid, ctype, cardNum, 'Alice', 'Main', bankName);
 }
 
 describe('the records list', () => {
   it("answers the caller's records, newest first, signed for the caller, with the peers' names", async () => {
-    server.payments.records(ALICE, [
+    dev.server.payments.records(ALICE, [
       { ctype: 3, status: 3, amountFen: 1250, peerUid: BOB, ts: 1000 },
       { ctype: 4, status: 0, amountFen: 300, peerUid: BOB, ts: 2000 },
       { ctype: 2, status: 5, amountFen: 1200, ts: 3000 },
     ]);
-    server.payments.records(BOB, [{ ctype: 1, status: 3, amountFen: 99, ts: 4000 }]);
-    server.payments.records(ALICE, [{ ctype: 1, status: 3, amountFen: 7, ts: 500 }]);
-    await server.payments.credit(ALICE, 10000);
+    dev.server.payments.records(BOB, [{ ctype: 1, status: 3, amountFen: 99, ts: 4000 }]);
+    dev.server.payments.records(ALICE, [{ ctype: 1, status: 3, amountFen: 7, ts: 500 }]);
+    await dev.server.payments.credit(ALICE, 10000);
     const answer = await records(token(ALICE));
     expect(answer.OpRetCode).toBe(0);
     expect(answer.QuarnRecordListInfo.map((r) => [r.Ctype, r.Status, r.Amount])).toEqual([
@@ -89,43 +83,51 @@ describe('recharge', () => {
   it('takes a request only for the service account, and records it', async () => {
     const ask = (ToUid: number) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         token(ALICE),
         '/quarnapi/sendRechargeMsg',
         CWSendRechargeMsgSchema,
         { Uid: ALICE, ToUid },
         WCSendRechargeMsgSchema,
       );
-    const before = rechargeRequestCount(server.db, ALICE);
+    const before = rechargeRequestCount(dev.server.db, ALICE);
     expect((await ask(BOB)).OpRetCode).toBe(2);
     expect((await ask(RECHARGE_SERVICE_UID)).OpRetCode).toBe(0);
-    expect(rechargeRequestCount(server.db, ALICE)).toBe(before + 1);
+    expect(rechargeRequestCount(dev.server.db, ALICE)).toBe(before + 1);
   });
 
   it('takes as proof only an object-store file the caller stored', async () => {
-    server.db.prepare('INSERT OR IGNORE INTO object_owners (object_key, uid) VALUES (?, ?)').run('image/a.jpg', ALICE);
-    server.db.prepare('INSERT OR IGNORE INTO object_owners (object_key, uid) VALUES (?, ?)').run('image/b.jpg', BOB);
+    dev.server.db
+      .prepare('INSERT OR IGNORE INTO object_owners (object_key, uid) VALUES (?, ?)')
+      .run('image/a.jpg', ALICE);
+    dev.server.db
+      .prepare('INSERT OR IGNORE INTO object_owners (object_key, uid) VALUES (?, ?)')
+      .run('image/b.jpg', BOB);
     const prove = (QuarnProve: string) =>
       postWithToken(
-        server.httpUrl,
+        dev.server.httpUrl,
         token(ALICE),
         '/quarnapi/transRequest',
         CWRechargeBeginSchema,
         { FromUid: ALICE, ToUid: ALICE, QuarnProve },
         WCRechargeBeginSchema,
       );
-    for (const address of ['', 'not a url', `${server.httpUrl}/oss/image/b.jpg`, `${server.httpUrl}/oss/image/c.jpg`]) {
+    for (const address of [
+      '',
+      'not a url',
+      `${dev.server.httpUrl}/oss/image/b.jpg`,
+      `${dev.server.httpUrl}/oss/image/c.jpg`,
+    ]) {
       expect((await prove(address)).OpRetCode, address).toBe(2);
     }
-    expect((await prove(`${server.httpUrl}/oss/image/a.jpg`)).OpRetCode).toBe(0);
+    expect((await prove(`${dev.server.httpUrl}/oss/image/a.jpg`)).OpRetCode).toBe(0);
   });
 
   it('a granted recharge is a finished recharge record and a balance push', async () => {
-    const alice = await connectTestClient(server, ALICE);
-    open.push(alice);
+    const alice = await dev.client(ALICE);
     await alice.subscribe(payTopic(ALICE));
-    await server.payments.setBalance(ALICE, 0);
-    await server.payments.credit(ALICE, 500);
+    await dev.server.payments.setBalance(ALICE, 0);
+    await dev.server.payments.credit(ALICE, 500);
     await expect.poll(() => alice.of(MessageId.notifyAmount, WCNotifyAmountSchema).at(-1)?.Amount).toBe(500n);
     expect((await records(token(ALICE))).QuarnRecordListInfo.map((r) => [r.Ctype, r.Status, r.Amount])).toEqual([
       [1, 3, 500n],
@@ -136,7 +138,7 @@ describe('recharge', () => {
 describe('cash-out', () => {
   const cashOut = (Amount: bigint, Ctype = 0, CardNum = '6222000011110123') =>
     postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       token(ALICE),
       '/quarnapi/cashout',
       CWCashOutSchema,
@@ -153,17 +155,16 @@ describe('cash-out', () => {
     ['an entry not bound', 100n, 0, '6222000099990000', 2],
     ["another user's card", 100n, 0, 'bob-card', 2],
   ])('of %s answers %i', async (_what, amount, ctype, cardNum, code) => {
-    await server.payments.setBalance(ALICE, 1_000_000);
+    await dev.server.payments.setBalance(ALICE, 1_000_000);
     bindEntry(ALICE, 0, '6222000011110123', 'ICBC');
     bindEntry(BOB, 0, 'bob-card', 'BOC');
     expect((await cashOut(amount, ctype, cardNum)).OpRetCode).toBe(code);
   });
 
   it('debits, writes a requested withdrawal, pushes the balance, and keeps to the day limit', async () => {
-    await server.payments.setBalance(ALICE, 5_000_000);
+    await dev.server.payments.setBalance(ALICE, 5_000_000);
     bindEntry(ALICE, 1, 'wx-alice');
-    const alice = await connectTestClient(server, ALICE);
-    open.push(alice);
+    const alice = await dev.client(ALICE);
     await alice.subscribe(payTopic(ALICE));
     for (let i = 0; i < 4; i++) expect((await cashOut(500_000n, 1, 'wx-alice')).OpRetCode).toBe(0);
     expect((await cashOut(1n, 1, 'wx-alice')).OpRetCode).toBe(6);

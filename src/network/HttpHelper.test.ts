@@ -3,9 +3,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { passwordForm } from '@devserver/auth/passwordForm';
 import type { DevContext } from '@devserver/DevContext';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { withDevServer } from '@devserver/devServerTestKit';
 import { createWebLoginCode, webLoginConfirmedBy } from '@devserver/webapi/webLoginCodes';
 import { connectAsync } from 'mqtt';
+import * as vitest from 'vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
@@ -24,7 +25,7 @@ const SMS = '2468';
 const alice = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const bob = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 
-let server: DevServer;
+const dev = withDevServer(vitest);
 let ctx: DevContext;
 let pending: Promise<void>[] = [];
 const logs = captureLogs();
@@ -33,8 +34,7 @@ const secrets = new Set<string>([SMS]);
 
 beforeAll(async () => {
   vi.stubEnv('DEV_SMS_CODE', SMS);
-  server = await startDevServer({ quiet: true });
-  ctx = { db: server.db } as DevContext;
+  ctx = dev.ctx();
   ProtectedStore.setBackend(() => new MemoryProtectedBackend());
   for (const p of [alice.password, bob.password, 'newSecret1']) secrets.add(passwordForm(p));
 });
@@ -42,11 +42,10 @@ beforeAll(async () => {
 afterAll(async () => {
   logs.stop();
   vi.unstubAllEnvs();
-  await server.stop();
 });
 
 beforeEach(() => {
-  HttpManager.setBaseUrlSource(() => server.httpUrl);
+  HttpManager.setBaseUrlSource(() => dev.server.httpUrl);
   HttpManager.instance.reConfig({});
   const post = HttpManager.instance.postWithApi.bind(HttpManager.instance);
   pending = [];
@@ -154,7 +153,7 @@ describe('sign-in against the local servers', () => {
     const answer = await signedIn(await prepare());
     expect(answer.SubToken).toBe(`client/sub/${answer.Uid}`);
     expect(answer.PubToken.startsWith(`client/pub/${answer.Uid}/`)).toBe(true);
-    expect(answer.GatewayPort).toBe(String(server.ports.ws));
+    expect(answer.GatewayPort).toBe(String(dev.server.ports.ws));
 
     const user = UserModel.fromWCLogin(answer);
     const store = await ProtectedStore.getInstance();
@@ -203,7 +202,7 @@ describe('sign-in against the local servers', () => {
     await expect(broker(first.Token)).rejects.toThrow();
     await (await broker(second.Token)).endAsync(true);
 
-    server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(alice.uid);
+    dev.server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(alice.uid);
     expect(await outcome((ok, fail) => HttpHelper.loginToken(alice.phone, '+86', second.Token, '0', ok, fail))).toEqual(
       {
         ok: false,
@@ -372,7 +371,7 @@ describe('account calls', () => {
     HttpHelper.changePhoneHttp(uid, newPhone, '+86', SMS, 2, () => done++);
     await settle();
     expect(done).toBe(3);
-    expect(server.db.prepare('SELECT phone FROM users WHERE uid = ?').get(uid)).toEqual({ phone: newPhone });
+    expect(dev.server.db.prepare('SELECT phone FROM users WHERE uid = ?').get(uid)).toEqual({ phone: newPhone });
   });
 
   it('confirms a web sign-in code once; a second use shows the code text', async () => {

@@ -1,10 +1,10 @@
 import { create } from '@bufbuild/protobuf';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
-import type { DevContext } from '@devserver/DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { withDevServer } from '@devserver/devServerTestKit';
+import { befriendAll, type TestClient } from '@devserver/gateway/testClients';
 import { postWithToken } from '@devserver/webapi/groups/testKit';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
@@ -38,7 +38,7 @@ import { MQTTMessageSender } from './MQTTMessageSender';
 
 const A = 10000001;
 const B = 10000002;
-let server: DevServer;
+const dev = withDevServer(vitest);
 let temp: TempDatabases;
 let b: TestClient;
 /** Frame ids A published, as the gateway saw them. */
@@ -56,9 +56,8 @@ async function until<T>(probe: () => T | undefined | false, what: string): Promi
 
 beforeAll(async () => {
   installAppDeps();
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  befriendAll(server, [A, B]);
-  server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
+  befriendAll(dev.server, [A, B]);
+  dev.server.mqtt.onPublish(`client/pub/${A}/#`, (m) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
     published.push({ messageId: frame.messageId, body: frame.body });
   });
@@ -80,23 +79,21 @@ beforeAll(async () => {
   const mqtt = MqttManager.instance;
   mqtt.initConfig({
     host: '127.0.0.1',
-    port: server.ports.ws,
+    port: dev.server.ports.ws,
     identifier: String(A),
-    token: issueLoginToken({ db: server.db } as DevContext, A),
+    token: issueLoginToken(dev.ctx(), A),
     publishTopic: userPubTopic(A),
     onConnected: () => mqtt.subscribe(userSubTopic(A), 2),
   });
   await mqtt.connect(A);
   await until(() => GlobalShareInstance.sharedInstance.mqtt.isConnected, 'connection');
-  b = await connectTestClient(server, B);
+  b = await dev.client(B);
   await new Promise((r) => setTimeout(r, 100));
 });
 
 afterAll(async () => {
   MqttManager.instance.releaseConnection();
-  await b.close();
   temp.dispose();
-  await server.stop();
 });
 
 describe('a text from A to B', () => {
@@ -251,10 +248,10 @@ describe('session control messages as the broker gets them', () => {
 
 describe('a transfer whose receipt was lost', () => {
   it('sent again from its failed bubble, is acknowledged as the stored message: the bubble turns sent, B gets it once', async () => {
-    await server.payments.setBalance(A, 1000);
+    await dev.server.payments.setBalance(A, 1000);
     const made = await postWithToken(
-      server.httpUrl,
-      issueLoginToken({ db: server.db } as DevContext, A),
+      dev.server.httpUrl,
+      issueLoginToken(dev.ctx(), A),
       '/quarnapi/transfer',
       CWTransferMoneySchema,
       { FromUid: A, ToUid: B, Amount: 100n, TransType: 0 },

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { withDevServer } from '@devserver/devServerTestKit';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OSS_HTTP } from '@/config/Config';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -22,18 +23,15 @@ async function closedPort(): Promise<number> {
 }
 
 describe('object-store reachability probe', () => {
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let dir = '';
   let store: FileStore;
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.stop());
+  beforeAll(async () => {});
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'probe-'));
     store = FileStore.use(new NodeFileBackend(dir));
     setFileDeps({ documentsDirectory: async () => '/docs' });
-    configureSettings({ objectStore: `${server.httpUrl}/oss`, ossSpareEndpoint: 'https://relay.example.com:5050' });
+    configureSettings({ objectStore: `${dev.server.httpUrl}/oss`, ossSpareEndpoint: 'https://relay.example.com:5050' });
     NetworkHelper.isOSSHostReachable = undefined;
   });
   afterEach(() => {
@@ -50,7 +48,10 @@ describe('object-store reachability probe', () => {
   });
 
   it.each([
-    ['a missing test object', async () => configureSettings({ ossProbeUrl: `${server.httpUrl}/oss/file/none.txt` })],
+    [
+      'a missing test object',
+      async () => configureSettings({ ossProbeUrl: `${dev.server.httpUrl}/oss/file/none.txt` }),
+    ],
     [
       'a host that refuses connections',
       async () => configureSettings({ objectStore: `http://127.0.0.1:${await closedPort()}/oss` }),
@@ -65,7 +66,7 @@ describe('object-store reachability probe', () => {
 
   it('shows store pictures from the spare origin until the store is known reachable', async () => {
     const util = OssUtil._getInstance();
-    const picture = `${server.httpUrl}/oss/u1/image/p.jpg`;
+    const picture = `${dev.server.httpUrl}/oss/u1/image/p.jpg`;
     const spare = `https://relay.example.com:5050/oss/u1/image/p.jpg`;
     expect(util.getImageInfo(picture)).toEqual({ url: spare, path: '/oss/u1/image/p.jpg' });
     expect(util.getImageInfo('https://elsewhere.example.com/a.jpg').url).toBe('https://elsewhere.example.com/a.jpg');

@@ -1,6 +1,7 @@
 // The provider stand-in's JSON queries, reached through the app's own wallet client over a fake SDK host, signed
 // in as the app is: the client sends the session token, and the stand-in acts only for its user.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { sessionState } from '@/framework/session/sessionState';
@@ -8,8 +9,7 @@ import { UserModel } from '@/model/UserModel';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { resetPayDeps, setPayDeps } from '@/tools/pay/payDeps';
 import { issueLoginToken } from '../../auth/loginTokens';
-import type { DevContext } from '../../DevContext';
-import { type DevServer, startDevServer } from '../../startDevServer';
+import { withDevServer } from '../../devServerTestKit';
 import { loginAnswer } from '../../webapi/loginAnswer';
 import { userByUid } from '../../webapi/userRows';
 
@@ -24,13 +24,9 @@ const form = {
   profession: 'D',
 };
 
-let server: DevServer;
+const dev = withDevServer(vitest);
 let toasts: string[];
 
-beforeAll(async () => {
-  server = await startDevServer();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   toasts = [];
   setPayDeps({ toast: (t) => toasts.push(t) });
@@ -40,38 +36,38 @@ afterEach(() => {
   sessionState.currentUser = null;
   resetPayDeps();
   setNativeHost(new NativeHost());
-  server.db.prepare('DELETE FROM provider_wallets WHERE uid <> ?').run(OLGA);
-  server.db.prepare("UPDATE provider_wallets SET wallet_id = NULL, secret_key_hash = ''").run();
+  dev.server.db.prepare('DELETE FROM provider_wallets WHERE uid <> ?').run(OLGA);
+  dev.server.db.prepare("UPDATE provider_wallets SET wallet_id = NULL, secret_key_hash = ''").run();
 });
 
 /** The app signed in as `uid` (Bob unless named), with its wallet client configured. */
 function signedInWallet(walletId = '', uid = BOB): WalletPay {
   const user = new UserModel();
   user.uid = uid;
-  user.userToken = issueLoginToken({ db: server.db } as DevContext, uid);
+  user.userToken = issueLoginToken(dev.ctx(), uid);
   sessionState.currentUser = user;
   const pay = WalletPay.resetInstance();
-  pay.setConfig(`${server.httpUrl}/wallet`, '', walletId);
+  pay.setConfig(`${dev.server.httpUrl}/wallet`, '', walletId);
   return pay;
 }
 
 describe('the provider stand-in', () => {
   it('sends a seed user marked for it to the provider at sign-in, with her wallet id once opened', async () => {
-    const ctx = { db: server.db, addresses: server } as unknown as DevContext;
+    const ctx = dev.ctx();
     const road = () => {
       const a = loginAnswer(ctx, userByUid(ctx, OLGA)!);
       return [a.OtherOpenOff, a.SPaySocketIp, a.SPaySocketPort, a.WalletId];
     };
-    const root = `${server.httpUrl}/wallet`;
-    expect(road()).toEqual([1, root, String(server.ports.http), '']);
+    const root = `${dev.server.httpUrl}/wallet`;
+    expect(road()).toEqual([1, root, String(dev.server.ports.http), '']);
     const walletId = await signedInWallet('', OLGA).createWallet({ ...form, merchantUserId: String(OLGA) });
-    expect(road()).toEqual([1, root, String(server.ports.http), walletId]);
+    expect(road()).toEqual([1, root, String(dev.server.ports.http), walletId]);
     expect(loginAnswer(ctx, userByUid(ctx, BOB)!)).toMatchObject({ OtherOpenOff: 0, SPaySocketIp: '', WalletId: '' });
   });
 
   it('opens one wallet per user and answers its own balance, apart from the payment service', async () => {
-    server.payments.providerBalance(BOB, 2500);
-    await server.payments.setBalance(BOB, 99);
+    dev.server.payments.providerBalance(BOB, 2500);
+    await dev.server.payments.setBalance(BOB, 99);
     const pay = signedInWallet();
     const walletId = await pay.createWallet(form);
     expect(walletId).toMatch(/^W[0-9a-f]{16}$/);
@@ -91,7 +87,9 @@ describe('the provider stand-in', () => {
     const pay = signedInWallet();
     await expect(pay.createWallet({ ...form, ...patch })).resolves.toBeNull();
     expect(toasts).toEqual([reason]);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM provider_wallets WHERE wallet_id IS NOT NULL').get()).toEqual({
+    expect(
+      dev.server.db.prepare('SELECT COUNT(*) AS n FROM provider_wallets WHERE wallet_id IS NOT NULL').get(),
+    ).toEqual({
       n: 0,
     });
   });
@@ -101,7 +99,7 @@ describe('the provider stand-in', () => {
   });
 
   it("opens no wallet in another user's name and shows no one another user's balance", async () => {
-    server.payments.providerBalance(OLGA, 700);
+    dev.server.payments.providerBalance(OLGA, 700);
     await expect(signedInWallet('', BOB).createWallet({ ...form, merchantUserId: String(OLGA) })).resolves.toBeNull();
     expect(toasts).toEqual(['Not the signed-in user']);
     const olgas = await signedInWallet('', OLGA).createWallet({ ...form, merchantUserId: String(OLGA) });
@@ -112,16 +110,18 @@ describe('the provider stand-in', () => {
 
   it.each(['walletQuery', 'walletCreate'])('"/wallet/%s" answers nothing without a session', async (path) => {
     const query = new URLSearchParams({ ...form, walletId: 'W0000', ip: 'i', mac: 'm' });
-    const response = await fetch(`${server.httpUrl}/wallet/${path}?${query}`, { method: 'POST' });
+    const response = await fetch(`${dev.server.httpUrl}/wallet/${path}?${query}`, { method: 'POST' });
     expect(response.status).toBe(401);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM provider_wallets WHERE wallet_id IS NOT NULL').get()).toEqual({
+    expect(
+      dev.server.db.prepare('SELECT COUNT(*) AS n FROM provider_wallets WHERE wallet_id IS NOT NULL').get(),
+    ).toEqual({
       n: 0,
     });
   });
 
   it('keeps no secret key and no real-name field', async () => {
     await signedInWallet().createWallet(form);
-    const row = JSON.stringify(server.db.prepare('SELECT * FROM provider_wallets').all());
+    const row = JSON.stringify(dev.server.db.prepare('SELECT * FROM provider_wallets').all());
     for (const value of [form.idCardNo, form.mobile, 'Bob']) expect(row).not.toContain(value);
   });
 });

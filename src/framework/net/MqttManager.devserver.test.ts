@@ -5,9 +5,11 @@ import { create } from '@bufbuild/protobuf';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
 import type { DevContext } from '@devserver/DevContext';
+import { devServers } from '@devserver/devServerTestKit';
 import type { InboundMessage } from '@devserver/mqtt/MqttHub';
-import { type DevServer, type DevServerOptions, startDevServer } from '@devserver/startDevServer';
+import type { DevServer, DevServerOptions } from '@devserver/startDevServer';
 import type { Client, ConnectPacket, Subscription } from 'aedes';
+import * as vitest from 'vitest';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
@@ -22,6 +24,7 @@ const other = 10000002;
 const loginTopic = `client/pub/${uid}/cslogin`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'mqtt-session-'));
+const servers = devServers(vitest);
 let server: DevServer;
 const managers: MqttManager[] = [];
 const logs = captureLogs();
@@ -34,7 +37,7 @@ const seen = {
 };
 
 async function startServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const started = await startDevServer({ quiet: true, dataDir, ...options });
+  const started = await servers.start({ dataDir, ...options });
   const broker = started.broker;
   const preConnect = broker.preConnect.bind(broker);
   broker.preConnect = (client: Client, packet: ConnectPacket, done: (error: Error | null, ok: boolean) => void) => {
@@ -95,6 +98,7 @@ afterEach(() => {
 
 afterAll(async () => {
   logs.stop();
+  // Stopped before its data folder goes; the kit's own stop after this is a no-op.
   await server.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });

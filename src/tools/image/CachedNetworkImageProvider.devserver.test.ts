@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DevContext } from '@devserver/DevContext';
-import { createDevLog } from '@devserver/devLog';
+import { withDevServer } from '@devserver/devServerTestKit';
 import { issueUploadCredentials } from '@devserver/objectStore/credentials';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { NodeFileBackend } from '@/framework/platform/files/NodeFileBackend';
@@ -29,16 +28,13 @@ const uid = 10000001;
 const fileKey = 'friend-k';
 
 describe('network pictures from the local object store', () => {
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let dir = '';
   let store: FileStore;
   let cache: PictureFileCache;
   let memory: DecodedPictureCache;
 
-  beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-  });
-  afterAll(() => server.stop());
+  beforeAll(async () => {});
 
   beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'pictures-'));
@@ -47,10 +43,10 @@ describe('network pictures from the local object store', () => {
     setFileDeps({ baseDirectory: () => '/base', documentsDirectory: async () => '/docs' });
     await prepareMediaFolders();
     configureSettings({
-      objectStore: `${server.httpUrl}/oss`,
-      ossSpareEndpoint: `http://localhost:${server.ports.http}/oss`,
+      objectStore: `${dev.server.httpUrl}/oss`,
+      ossSpareEndpoint: `http://localhost:${dev.server.ports.http}/oss`,
     });
-    const ctx = { ...server, addresses: server, log: createDevLog(true) } as unknown as DevContext;
+    const ctx = dev.ctx();
     const issued = issueUploadCredentials(ctx, uid);
     setOssDeps({
       credentials: () => ({ accessKeyId: issued.accessKeyId, accessKeySecret: issued.accessKeySecret }),
@@ -187,7 +183,7 @@ describe('network pictures from the local object store', () => {
       return realFetch(input, init);
     });
     const provider = new CustomCachedNetworkImageProvider(url, fileKey, true);
-    expect(provider.url).toBe(`http://localhost:${server.ports.http}/oss/image/f.png`);
+    expect(provider.url).toBe(`http://localhost:${dev.server.ports.http}/oss/image/f.png`);
     const state = await settled(provider.resolve(recordingDecoder(), memory));
     expect(state.picture).toMatchObject({ width: 5, height: 3 });
     expect(fetched).toEqual([provider.url]);
@@ -195,7 +191,7 @@ describe('network pictures from the local object store', () => {
   });
 
   it('a missing picture fails, stores nothing and leaves memory for the next try', async () => {
-    const url = `${server.httpUrl}/oss/image/none.png`;
+    const url = `${dev.server.httpUrl}/oss/image/none.png`;
     const state = await settled(
       new CachedNetworkImageProvider(url, { cacheManager: cache }).resolve(recordingDecoder(), memory),
     );

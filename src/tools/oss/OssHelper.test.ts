@@ -4,10 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DevContext } from '@devserver/DevContext';
-import { createDevLog } from '@devserver/devLog';
+import { withDevServer } from '@devserver/devServerTestKit';
 import { issueUploadCredentials } from '@devserver/objectStore/credentials';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
 import { MediaUploadEvent } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
@@ -79,7 +79,7 @@ async function upload(
 }
 
 describe('object-store upload against the local server', () => {
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let ctx: DevContext;
   let dir = '';
   let credentials: OssCredentials | null;
@@ -87,10 +87,8 @@ describe('object-store upload against the local server', () => {
   let store: FileStore;
 
   beforeAll(async () => {
-    server = await startDevServer({ quiet: true });
-    ctx = { ...server, addresses: server, log: createDevLog(true) };
+    ctx = dev.ctx();
   });
-  afterAll(() => server.stop());
 
   beforeEach(async () => {
     installAppDeps();
@@ -100,8 +98,8 @@ describe('object-store upload against the local server', () => {
     setFileDeps({ baseDirectory: () => '/base', documentsDirectory: async () => '/docs' });
     await prepareMediaFolders();
     configureSettings({
-      objectStore: `${server.httpUrl}/oss`,
-      ossSpareEndpoint: `http://localhost:${server.ports.http}/oss`,
+      objectStore: `${dev.server.httpUrl}/oss`,
+      ossSpareEndpoint: `http://localhost:${dev.server.ports.http}/oss`,
     });
     const issued = issueUploadCredentials(ctx, uid);
     credentials = { accessKeyId: issued.accessKeyId, accessKeySecret: issued.accessKeySecret };
@@ -135,9 +133,9 @@ describe('object-store upload against the local server', () => {
       const { url, result, ok, event } = await upload('/base/p.jpg', isMax, 'p.jpg', MsgType.image, key);
       expect(ok).toBe(true);
       expect(event).toMatchObject({ localUniqueId: 'local-1', toUid: 4242 });
-      expect(url).toBe(`${server.httpUrl}/oss/image/${name}`);
+      expect(url).toBe(`${dev.server.httpUrl}/oss/image/${name}`);
       expect(result).toEqual({ encrypted: true });
-      const stored = readFileSync(join(server.ossDir, 'image', name));
+      const stored = readFileSync(join(dev.server.ossDir, 'image', name));
       expect(stored.length).toBe(picture.length - 100 + 144 + 1);
       expect(stored.subarray(144, -1).equals(picture.subarray(100))).toBe(true);
 
@@ -151,7 +149,7 @@ describe('object-store upload against the local server', () => {
     await store.writeFile('/base/v.mp4', new Uint8Array(300).fill(1));
     const plain = await upload('/base/v.mp4', false, 'v.mp4', MsgType.video, key);
     expect(plain.result).toEqual({ encrypted: false });
-    expect(readFileSync(join(server.ossDir, 'video', 'v.mp4')).length).toBe(300);
+    expect(readFileSync(join(dev.server.ossDir, 'video', 'v.mp4')).length).toBe(300);
     const noKey = await upload('/base/v.mp4', false, 'n.jpg', MsgType.image, '');
     expect(noKey.result).toEqual({ encrypted: false });
     const recharge = await upload('/base/v.mp4', false, 'r.mp4', MsgType.video, key, ChatPageType.ReCharge);
@@ -161,8 +159,8 @@ describe('object-store upload against the local server', () => {
   it('decrypts a file message once, keeps a hostile name inside its folder, and downloads again when the copy is gone', async () => {
     await store.writeFile('/base/doc.pdf', new TextEncoder().encode('%PDF-1.4 a small document'));
     const { url } = await upload('/base/doc.pdf', false, 'x', MsgType.file, key);
-    expect(url).toBe(`${server.httpUrl}/oss/file/x`);
-    setFileDeps({ ossDomain: () => `${server.httpUrl}/oss` });
+    expect(url).toBe(`${dev.server.httpUrl}/oss/file/x`);
+    setFileDeps({ ossDomain: () => `${dev.server.httpUrl}/oss` });
 
     const content = JSON.stringify({ title: 'doc.pdf', ossName: '../../x', size: '25' });
     const first = JSON.parse(await EncryptUtils.decryptMsgFile(key, content));
@@ -198,7 +196,7 @@ describe('object-store upload against the local server', () => {
     const { ok, url } = await upload('/base/a.aac', false, 'a.aac', MsgType.audio, key);
     expect(ok).toBe(true);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/oss\/audio\/a\.aac$/);
-    expect(readFileSync(join(server.ossDir, 'audio', 'a.aac')).length).toBeGreaterThan(50);
+    expect(readFileSync(join(dev.server.ossDir, 'audio', 'a.aac')).length).toBeGreaterThan(50);
   });
 
   it('asks for credentials when there are none, and again when the store refuses them', async () => {
@@ -214,7 +212,7 @@ describe('object-store upload against the local server', () => {
   it('uploads a collection picture under a random name, plain', async () => {
     await store.writeFile('/base/s.gif', new Uint8Array(20).fill(5));
     const url = await new Promise<string>((resolve) => void OssHelper.upload('/base/s.gif', resolve));
-    expect(url).toMatch(new RegExp(`^${server.httpUrl}/oss/image/[0-9a-f]{32}\\.gif$`));
+    expect(url).toMatch(new RegExp(`^${dev.server.httpUrl}/oss/image/[0-9a-f]{32}\\.gif$`));
     expect((await fetch(url)).headers.get('content-length')).toBe('20');
   });
 });

@@ -1,8 +1,8 @@
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
-import type { DevContext } from '@devserver/DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { withDevServer } from '@devserver/devServerTestKit';
+import { befriendAll, type TestClient } from '@devserver/gateway/testClients';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
@@ -26,7 +26,7 @@ import { acknowledgeShownMessage } from './rowEffects';
 const A = 10000001;
 const B = 10000002;
 const GROUP = 4242;
-let server: DevServer;
+const dev = withDevServer(vitest);
 let temp: TempDatabases;
 let a: TestClient;
 /** The chat messages B's app published, as the gateway saw them. */
@@ -53,10 +53,9 @@ async function until<T>(probe: () => T | undefined | false, what: string): Promi
 const settle = () => new Promise((r) => setTimeout(r, 200));
 
 beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
   // One-to-one messages pass between friends only.
-  befriendAll(server, [A, B]);
-  server.mqtt.onPublish(`client/pub/${B}/#`, (m) => {
+  befriendAll(dev.server, [A, B]);
+  dev.server.mqtt.onPublish(`client/pub/${B}/#`, (m) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
     if (frame.messageId !== MessageId.chat) return;
     const chat = decodeMessage(CSChatSchema, frame.body);
@@ -78,23 +77,21 @@ beforeAll(async () => {
   const mqtt = MqttManager.instance;
   mqtt.initConfig({
     host: '127.0.0.1',
-    port: server.ports.ws,
+    port: dev.server.ports.ws,
     identifier: String(B),
-    token: issueLoginToken({ db: server.db } as DevContext, B),
+    token: issueLoginToken(dev.ctx(), B),
     publishTopic: userPubTopic(B),
     onConnected: () => mqtt.subscribe(userSubTopic(B), 2),
   });
   await mqtt.connect(B);
   await until(() => mqtt.isConnected, 'connection');
-  a = await connectTestClient(server, A);
+  a = await dev.client(A);
   await settle();
 });
 
 afterAll(async () => {
   MqttManager.instance.releaseConnection();
-  await a.close();
   temp.dispose();
-  await server.stop();
   resetModelDeps();
   resetSenderDeps();
 });

@@ -3,12 +3,13 @@
 
 import { passwordForm } from '@devserver/auth/passwordForm';
 import type { DevContext } from '@devserver/DevContext';
+import { withDevServer } from '@devserver/devServerTestKit';
 import { chatsBefore, singleKey } from '@devserver/gateway/chatStore';
 import { createProviderWallet } from '@devserver/payment/provider/providerQueries';
 import { providerWalletOfUser } from '@devserver/payment/provider/providerWallets';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
 import { resetFeedbackViews, setFeedbackViews } from '@/framework/feedback';
 import { browserWallet, walletChannelName, walletMoneyChannelName } from '@/framework/platform/browserHost/walletHost';
@@ -34,7 +35,7 @@ const form = (uid: number) => ({
   profession: 'D',
 });
 
-let server: DevServer;
+const dev = withDevServer(vitest);
 let ctx: DevContext;
 let sheetChoices: Array<'Pay' | 'Cancel'>;
 let sheets: string[];
@@ -54,19 +55,17 @@ function signIn(): Promise<UserModel> {
 }
 
 beforeAll(async () => {
-  server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  ctx = { db: server.db, addresses: server } as unknown as DevContext;
+  ctx = dev.ctx();
   addFriendship(ctx, OLGA.uid, BOB);
   for (const uid of [OLGA.uid, BOB])
     createProviderWallet(ctx, { ...form(uid), ip: '127.0.0.1', mac: '02:00:00:00:00:00' }, uid);
 });
-afterAll(() => server.stop());
 
 beforeEach(async () => {
   sheetChoices = [];
   sheets = [];
   callbacks.length = 0;
-  HttpManager.setBaseUrlSource(() => server.httpUrl);
+  HttpManager.setBaseUrlSource(() => dev.server.httpUrl);
   HttpManager.instance.reConfig({});
   const host = new NativeHost();
   const wallet = browserWallet();
@@ -100,14 +99,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const olgasBalance = () => providerWalletOfUser(server.db, OLGA.uid)?.balanceFen;
+const olgasBalance = () => providerWalletOfUser(dev.server.db, OLGA.uid)?.balanceFen;
 const moneyMessages = () =>
   chatsBefore(ctx, singleKey(OLGA.uid, BOB), 0, 1000).filter((m) => m.ctype === MsgType.sendMoney);
 
 describe('a transfer on the outside road', () => {
   it('cancelled calls nothing back; paid calls back once, and only the provider writes its message', async () => {
     expect(AppFlags.isOpenThirdPay).toBe(true);
-    server.payments.providerBalance(OLGA.uid, 10_000);
+    dev.server.payments.providerBalance(OLGA.uid, 10_000);
     const engineSent = vi.spyOn(MQTTMessageSender, 'sendSendMoneyMsg');
     const engine = new PaymentEngine();
 
@@ -135,7 +134,7 @@ describe('a transfer on the outside road', () => {
   });
 
   it('a payment the provider refuses answers with its reason and moves nothing', async () => {
-    server.payments.providerBalance(OLGA.uid, 100);
+    dev.server.payments.providerBalance(OLGA.uid, 100);
     const engine = new PaymentEngine();
     const before = moneyMessages().length;
     sheetChoices.push('Pay');

@@ -4,10 +4,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DevContext } from '@devserver/DevContext';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { withDevServer } from '@devserver/devServerTestKit';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { ChatType } from '@/model/ChatType';
@@ -18,7 +18,7 @@ import { Client, type Person, people } from './clientProcess';
 const { alice, bob } = people;
 
 describe('encrypted chat between two wired sessions', () => {
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let dir: string;
   let groupId: number;
   const clients: Client[] = [];
@@ -27,15 +27,14 @@ describe('encrypted chat between two wired sessions', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'encrypted-chat-'));
-    server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     addFriendship(ctx, alice.uid, bob.uid);
     groupId = insertGroup(ctx, alice.uid, 'Alice', 'Secrets');
     insertMember(ctx, groupId, bob.uid);
-    server.db
+    dev.server.db
       .prepare('UPDATE users SET extension_str = ? WHERE uid IN (?, ?)')
       .run('{"user_is_encrypt":true}', alice.uid, bob.uid);
-    server.mqtt.onPublish('client/pub/#', (m) => {
+    dev.server.mqtt.onPublish('client/pub/#', (m) => {
       const frame = MqttDataHandler.splitFrame(new Uint8Array(m.payload));
       if (frame.messageId !== MessageId.chat) return;
       const decoded = decodeMessage(CSChatSchema, frame.body);
@@ -46,7 +45,6 @@ describe('encrypted chat between two wired sessions', () => {
   afterAll(async () => {
     await Promise.all(clients.map((c) => c.request({ cmd: 'stop' }).catch(() => {})));
     for (const c of clients) c.kill();
-    await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -55,7 +53,7 @@ describe('encrypted chat between two wired sessions', () => {
     clients.push(client);
     await client.request({
       cmd: 'start',
-      httpUrl: server.httpUrl,
+      httpUrl: dev.server.httpUrl,
       uid: person.uid,
       phone: person.phone,
       password: person.password,

@@ -6,11 +6,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { DevContext } from '@devserver/DevContext';
+import { withDevServer } from '@devserver/devServerTestKit';
 import type { RandomDropper } from '@devserver/gateway/faults';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
 import { Client, people } from './clientProcess';
@@ -31,15 +31,14 @@ interface ServerRow {
 
 describe('chat under connection faults', () => {
   const seed = Number(process.env.RELIABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31));
-  let server: DevServer;
+  const dev = withDevServer(vitest);
   let groupId: number;
   let dir: string;
   const clients: Client[] = [];
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'reliability-'));
-    server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     addFriendship(ctx, alice.uid, bob.uid);
     groupId = insertGroup(ctx, alice.uid, 'Alice', 'Reliability');
     insertMember(ctx, groupId, bob.uid);
@@ -48,12 +47,11 @@ describe('chat under connection faults', () => {
   afterAll(async () => {
     await Promise.all(clients.map((c) => c.request({ cmd: 'stop' }).catch(() => {})));
     for (const c of clients) c.kill();
-    await server?.stop();
     rmSync(dir, { recursive: true, force: true });
   });
 
   function serverRows(chatType: number, a: number, b: number): ServerRow[] {
-    const rows = server.db
+    const rows = dev.server.db
       .prepare(
         `SELECT message_id AS messageId, from_uid AS fromUid, msg AS content, ext_val AS extVal FROM chat_messages
          WHERE chat_type = ? AND conv_a = ? AND conv_b = ? ORDER BY message_id`,
@@ -75,7 +73,7 @@ describe('chat under connection faults', () => {
       ].map(([c, friend]) =>
         (c as Client).request({
           cmd: 'start',
-          httpUrl: server.httpUrl,
+          httpUrl: dev.server.httpUrl,
           uid: (c as Client).person.uid,
           phone: (c as Client).person.phone,
           password: (c as Client).person.password,
@@ -87,7 +85,7 @@ describe('chat under connection faults', () => {
 
     const sent = new Map<string, string[]>();
     const sentBy = (from: Person, to: string) => sent.get(`${from.name}>${to}`) ?? [];
-    const dropper: RandomDropper = server.faults.startRandomDrops({
+    const dropper: RandomDropper = dev.server.faults.startRandomDrops({
       seed,
       clientIds: [String(alice.uid), String(bob.uid)],
       minPublishes: 60,
@@ -218,7 +216,7 @@ describe('chat under connection faults', () => {
         );
       });
     };
-    // Quiet: both sides agree with the server, or the deadline passes and the assertions show what differs. A
+    // Quiet: both sides agree with the dev.server, or the deadline passes and the assertions show what differs. A
     // side that reconnects last catches up with a pull and an unread check after the drops stop, which on a busy
     // machine takes far longer than alone; the bound only ends a run that never settles.
     const deadline = Date.now() + 90_000;
