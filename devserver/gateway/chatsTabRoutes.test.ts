@@ -1,6 +1,7 @@
 // The server side of the Chats tab's swipe actions: pins, cleared histories, marked-unread counts and the
 // online state of the account's web client.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import {
@@ -25,27 +26,14 @@ import { addFriendship } from '../webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../webapi/groups/groupRows';
 import { ALICE, BOB, CAROL, DAVE, WebApiKit } from '../webapi/groups/testKit';
 import { GROUP, groupKey, SINGLE, singleKey, storeChat } from './chatStore';
-import { connectTestClient, type TestClient } from './testClients';
 import { webClientSignedIn } from './webClients';
 
 const { OPRC_Sucess: OK, OPRC_Failed: FAILED } = OpResultCode;
-let kit: WebApiKit;
-const open: TestClient[] = [];
+const kit = WebApiKit.forTests(vitest);
 
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+beforeAll(() => {
   addFriendship(kit.ctx, ALICE, BOB);
 });
-afterEach(async () => {
-  for (const c of open.splice(0)) await c.close();
-});
-afterAll(() => kit.stop());
-
-async function client(uid: number) {
-  const c = await connectTestClient(kit.server, uid, kit.token(uid));
-  open.push(c);
-  return c;
-}
 
 const say = (key: ReturnType<typeof groupKey>, fromUid: number, toUid: number, msg: string) =>
   storeChat(kit.ctx, key, {
@@ -61,7 +49,7 @@ const say = (key: ReturnType<typeof groupKey>, fromUid: number, toUid: number, m
 
 /** The last messages of the user's next login answer, by conversation. */
 async function loginAnswer(uid: number) {
-  const c = await client(uid);
+  const c = await kit.client(uid);
   await c.send(MessageId.login, CSLoginSchema, { Uid: uid });
   const answer = await c.next(MessageId.login, SCLoginSchema);
   await c.close();
@@ -71,7 +59,7 @@ async function loginAnswer(uid: number) {
 }
 
 async function pulled(uid: number, chatType: number, to: number, ids: number[] = []) {
-  const c = await client(uid);
+  const c = await kit.client(uid);
   await c.send(MessageId.chatOffline, CSChatOfflineSchema, {
     ChatType: chatType,
     ToUid: BigInt(to),
@@ -178,7 +166,7 @@ describe('cleared histories', () => {
 describe('unread marks and clients', () => {
   it('an unread count of 1 set by the user comes back in the next login answer', async () => {
     say(singleKey(ALICE, CAROL), ALICE, CAROL, 'read me');
-    const c = await client(CAROL);
+    const c = await kit.client(CAROL);
     await c.send(MessageId.talkRead, CSTalkReadSchema, {
       TalkId: BigInt(ALICE),
       Uid: CAROL,
@@ -191,7 +179,7 @@ describe('unread marks and clients', () => {
   });
 
   it("a web client's sign-in reaches the user's app as the account's online state", async () => {
-    const c = await client(DAVE);
+    const c = await kit.client(DAVE);
     webClientSignedIn({ ...kit.ctx, mqtt: kit.server.mqtt } as typeof kit.ctx, DAVE, 2);
     expect(await c.next(MessageId.onlineState, SCOnlineStateSchema)).toMatchObject({ Uid: DAVE, Online: 4 });
   });

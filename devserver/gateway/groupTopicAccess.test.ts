@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import {
   CWCreateGroupSchema,
@@ -15,13 +16,11 @@ import { addFriendship } from '../webapi/friends/friendRows';
 import { groupTopic } from '../webapi/groups/gatewayEvent';
 import { ALICE, BOB, CAROL, WebApiKit } from '../webapi/groups/testKit';
 
-let kit: WebApiKit;
-beforeEach(async () => {
-  kit = await WebApiKit.start();
+const kit = WebApiKit.forTests(vitest, { perTest: true });
+beforeEach(() => {
   addFriendship(kit.ctx, ALICE, BOB);
   addFriendship(kit.ctx, ALICE, CAROL);
 });
-afterEach(() => kit.stop());
 
 const ended: Array<[string, number, (groupId: bigint) => Promise<{ OpRetCode: OpResultCode }>]> = [
   [

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CWCreateGroupSchema,
   CWModifyFriendRemarksSchema,
@@ -17,17 +18,15 @@ import { ALICE, BOB, WebApiKit } from '../webapi/groups/testKit';
 import { userByUid } from '../webapi/userRows';
 import { maxDescriptionChars, maxNameChars, maxRemarkChars, maxTextChars } from './fieldLimits';
 
-let kit: WebApiKit;
+const kit = WebApiKit.forTests(vitest);
 let groupId = 0n;
 beforeAll(async () => {
-  kit = await WebApiKit.start();
   addFriendship(kit.ctx, ALICE, BOB);
   const created = await kit
     .as(ALICE)
     .post('/group/createGroup', CWCreateGroupSchema, { Uid: ALICE, Members: [{ Uid: BOB }] }, WCCreateGroupSchema);
   groupId = created.GroupInfo!.GroupId;
 });
-afterAll(() => kit.stop());
 
 /** A text of `n` characters, each two UTF-16 units long: limits count characters. */
 const chars = (n: number) => '😀'.repeat(n);

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { encodeMessage } from '@/model/pb';
 import {
   CWCreateGroupSchema,
@@ -17,11 +18,7 @@ import {
 import { ALICE, BOB, CAROL, WebApiKit } from '../webapi/groups/testKit';
 import { webRoutes } from '../webRoutes';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 /** The first field of the answer: every answer carries its result code at tag 1. */
 async function codeOf(path: string, body: Uint8Array, token: string | null): Promise<number> {

@@ -2,7 +2,8 @@
 // notices with it. A step asked again (two taps at once, a repeat after a lost answer) answers as the first time
 // and moves the money once.
 import { connect, createServer, type Server } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { MessageId, resultCodeOf } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
@@ -28,14 +29,12 @@ import { outboxSize } from './paymentOutbox';
 import { createProviderWallet } from './provider/providerQueries';
 import { providerWalletOfUser, setProviderBalance } from './provider/providerWallets';
 
-let kit: WebApiKit;
+const kit = WebApiKit.forTests(vitest);
 let localId = 1;
 
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+beforeAll(() => {
   befriendAll(kit.server, [ALICE, BOB, CAROL]);
 });
-afterAll(() => kit.stop());
 
 const balance = (uid: number) =>
   (kit.server.db.prepare('SELECT balance_fen AS fen FROM wallets WHERE uid = ?').get(uid) as { fen: number }).fen;

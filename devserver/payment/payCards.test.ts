@@ -1,3 +1,4 @@
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   CWBindBankCardSchema,
@@ -15,14 +16,12 @@ import {
 } from '@/model/proto/payment_pb';
 import { ALICE, BOB, WebApiKit } from '../webapi/groups/testKit';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+const kit = WebApiKit.forTests(vitest);
+beforeAll(() => {
   process.env.DEV_SMS_CODE = '4321';
 });
-afterAll(async () => {
+afterAll(() => {
   delete process.env.DEV_SMS_CODE;
-  await kit.server.stop();
 });
 beforeEach(() => {
   kit.server.db.prepare('DELETE FROM pay_cards').run();

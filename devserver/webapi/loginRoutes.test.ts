@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CWLoginSchema, OpResultCode, WCLoginSchema } from '@/model/proto/web_pb';
 import { passwordForm } from '../auth/passwordForm';
 import { passwordFailureWindowMs } from '../auth/passwordTries';
 import { WebApiKit } from './groups/testKit';
 
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 const signIn = (password: string, by: 'uid' | 'phone' = 'uid') =>
   kit

@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { expect, it } from 'vitest';
 import { CWModifyInfoSchema, OpResultCode, WCModifyInfoSchema } from '@/model/proto/web_pb';
 import { ALICE, WebApiKit } from './groups/testKit';
 import { isBirthday } from './settingRoutes';
 import { userByUid } from './userRows';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 const modify = (fields: object) =>
   kit.as(ALICE).post('/setting/modifyInfo', CWModifyInfoSchema, { Uid: ALICE, ...fields }, WCModifyInfoSchema);

@@ -1,6 +1,7 @@
 import { create } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GroupMemberDB } from '@/model/db/GroupMemberDB';
 import { GroupMemberModel } from '@/model/GroupMemberModel';
 import { GroupModel } from '@/model/GroupModel';
@@ -45,7 +46,7 @@ import {
 } from './webCallTestKit';
 
 const { OPRC_You_Are_Not_The_Owner: NOT_OWNER, OPRC_Not_Group_Member: NOT_MEMBER } = OpResultCode;
-let kit: WebCallKit;
+const kit = WebCallKit.forTests(vitest);
 /** Alice's groups: `main` with Bob and Carol, `spare` with Bob. */
 const groups = { main: 0, spare: 0 };
 
@@ -69,12 +70,10 @@ async function createdBy(uid: number, members: number[]): Promise<number> {
 }
 
 beforeAll(async () => {
-  kit = await WebCallKit.start();
   for (const friend of [BOB, CAROL, DAVE]) addFriendship(kit.ctx, ALICE, friend);
   groups.main = await createdBy(ALICE, [BOB, CAROL]);
   groups.spare = await createdBy(ALICE, [BOB]);
 });
-afterAll(() => kit.stop());
 afterEach(() => {
   UserChat.sharedInstance.clearData();
   resetModelDeps();

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
 import type { DevContext } from '@devserver/DevContext';
-import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
+import { type DevServerKit, type TestRunner, withDevServer } from '@devserver/devServerTestKit';
+import { befriendAll, type TestClient } from '@devserver/gateway/testClients';
 import { issueUploadCredentials } from '@devserver/objectStore/credentials';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import type { DevServer } from '@devserver/startDevServer';
 import { configureSettings, resetSettings } from '@/config/settings';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
@@ -65,7 +66,6 @@ export interface ChatSession {
   ctx: DevContext;
   /** Alice's session again (after a test looked through Bob's eyes). */
   beAlice(): void;
-  stop(): Promise<void>;
 }
 
 export async function until<T>(probe: () => T | undefined | false | Promise<T | undefined | false>, what: string) {
@@ -87,10 +87,24 @@ export async function sentText(text: string): Promise<ChatMessage> {
   return message;
 }
 
-export async function useChatSession(): Promise<ChatSession> {
+/** The session for the file's tests: up before the first, closed after the last. */
+export function chatSession(runner: TestRunner): ChatSession {
+  const dev = withDevServer(runner);
+  const session = {} as ChatSession;
+  let close = async () => {};
+  runner.beforeAll(async () => {
+    const opened = await useAliceSession(dev);
+    close = opened.close;
+    Object.assign(session, opened.session);
+  });
+  runner.afterAll(() => close());
+  return session;
+}
+
+async function useAliceSession(dev: DevServerKit): Promise<{ session: ChatSession; close(): Promise<void> }> {
   installAppDeps();
-  const server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
-  const ctx = { db: server.db } as DevContext;
+  const server = dev.server;
+  const ctx = dev.ctx();
   befriendAll(server, [ALICE, BOB]);
   const frames: ChatSession['frames'] = [];
   const uploads: Upload[] = [];
@@ -120,7 +134,7 @@ export async function useChatSession(): Promise<ChatSession> {
   // One sign-in token for the web API and the gateway: a new one would replace it.
   const token = issueLoginToken(ctx, ALICE);
   const alice = UserModel.fromJson({ user_uid: ALICE, user_nick: 'Alice', user_token: token })!;
-  const issued = issueUploadCredentials({ ...server, addresses: server } as unknown as DevContext, ALICE);
+  const issued = issueUploadCredentials(ctx, ALICE);
   const beAlice = () => {
     hub.currentUser = alice;
     hub.fileUrl = ossUrl;
@@ -160,28 +174,19 @@ export async function useChatSession(): Promise<ChatSession> {
   });
   await mqtt.connect(ALICE);
   await until(() => hub.mqtt.isConnected, 'the connection');
-  const bob = await connectTestClient(server, BOB);
+  const bob = await dev.client(BOB);
   await new Promise((r) => setTimeout(r, 100));
 
   return {
-    server,
-    bob,
-    frames,
-    uploads,
-    alice,
-    ossUrl,
-    ctx,
-    beAlice,
-    async stop() {
+    session: { server, bob, frames, uploads, alice, ossUrl, ctx, beAlice },
+    async close() {
       MqttManager.instance.releaseConnection();
-      await bob.close();
       UserChat.sharedInstance.clearData();
       FriendInstance.sharedInstance.allFriends = [];
       hub.currentUser = null;
       resetSettings();
       temp.dispose();
       rmSync(filesDir, { recursive: true, force: true });
-      await server.stop();
     },
   };
 }

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { installAppDeps } from '@/installAppDeps';
 import { hasField } from '@/model/pb';
 import {
@@ -23,18 +24,16 @@ import {
 } from './webCallTestKit';
 
 const NETWORK = 'Network anomaly';
-let kit: WebCallKit;
+const kit = WebCallKit.forTests(vitest);
 let favouriteId = 0;
 
-beforeAll(async () => {
+beforeAll(() => {
   installAppDeps();
-  kit = await WebCallKit.start();
   const row = kit.server.db
     .prepare("INSERT INTO collect_photos (uid, url, urlname) VALUES (?, 'http://pics.test/a.png', 'a.png')")
     .run(ALICE);
   favouriteId = Number(row.lastInsertRowid);
 });
-afterAll(() => kit.stop());
 
 const asNobody =
   (start: Start): Start =>

@@ -2,6 +2,7 @@
 // failed code and a transport error reach.
 import type { DescMessage } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { HttpConfig } from '@/config/HttpConfig';
@@ -36,12 +37,11 @@ import {
 } from './webCallTestKit';
 
 const NETWORK = 'Network anomaly';
-let kit: WebCallKit;
+const kit = WebCallKit.forTests(vitest);
 let aliceToken = '';
 const logs = captureLogs();
 
-beforeAll(async () => {
-  kit = await WebCallKit.start();
+beforeAll(() => {
   addFriendship(kit.ctx, ALICE, BOB);
   addFriendship(kit.ctx, ALICE, DAVE);
   const ask = kit.server.db.prepare(
@@ -50,9 +50,8 @@ beforeAll(async () => {
   ask.run(ALICE, CAROL, 'hi', 1);
   ask.run(ALICE, EVE, 'hello', 2);
 });
-afterAll(async () => {
+afterAll(() => {
   logs.stop();
-  await kit.stop();
 });
 
 interface FriendCase {

@@ -1,6 +1,7 @@
 // A web answer whose result code comes in another wire form than the enum's varint cannot be read: never a
 // success, never a failed code, but the caller's no-answer path, logged; the group fetch the same.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { CWGetFriendListSchema, OpResultCode, WCGetFriendListSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -8,13 +9,9 @@ import { GroupApi } from './GroupApi';
 import { webCall } from './webCall';
 import { ALICE, WebCallKit } from './webCallTestKit';
 
-let kit: WebCallKit;
-beforeAll(async () => {
-  kit = await WebCallKit.start();
+const kit = WebCallKit.forTests(vitest);
+beforeAll(() => {
   kit.signIn(ALICE, 'Alice');
-});
-afterAll(async () => {
-  await kit.stop();
 });
 
 const CODE_FORMS = [

@@ -3,7 +3,8 @@
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
 import type { DevContext } from '@devserver/DevContext';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import { type DevServerKit, type TestRunner, withDevServer } from '@devserver/devServerTestKit';
+import type { DevServer } from '@devserver/startDevServer';
 import { describe, expect, it, vi } from 'vitest';
 import { Toast, toastCenter } from '@/framework/feedback';
 import { decodeMessage } from '@/model/pb';
@@ -35,14 +36,19 @@ export interface CallRecord {
 export type Start = (ok: (...args: unknown[]) => void, fail: (code: OpResultCode) => void) => void;
 
 export class WebCallKit {
-  private constructor(readonly server: DevServer) {}
+  private constructor(private readonly dev: DevServerKit) {}
 
-  static async start(): Promise<WebCallKit> {
-    return new WebCallKit(await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true }));
+  /** A server for the tests of the file (or of the describe block it is made in). */
+  static forTests(runner: TestRunner): WebCallKit {
+    return new WebCallKit(withDevServer(runner));
+  }
+
+  get server(): DevServer {
+    return this.dev.server;
   }
 
   get ctx(): DevContext {
-    return { db: this.server.db } as DevContext;
+    return this.dev.ctx();
   }
 
   /** Makes `uid` the signed-in user, with a fresh sign-in token. */
@@ -99,10 +105,6 @@ export class WebCallKit {
       toastCenter.closeAllLoadings();
     }
     return { ...record, api: sent?.api ?? null, body: sent?.body ?? new Uint8Array() };
-  }
-
-  async stop(): Promise<void> {
-    await this.server.stop();
   }
 }
 

@@ -2,6 +2,7 @@
 
 import { create } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { CWSearchUserSchema, SearchUserInfoSchema } from '@/model/proto/web_pb';
@@ -10,16 +11,14 @@ import { ALICE, BOB, CAROL, requestOf, WebCallKit } from '@/network/webCallTestK
 import { searchUserRows, UserSearch } from '@/pages/contacts/addFriend/userSearch';
 import { SearchInstance } from './SearchInstance';
 
-let kit: WebCallKit;
+const kit = WebCallKit.forTests(vitest);
 const logs = captureLogs();
 
-beforeAll(async () => {
-  kit = await WebCallKit.start();
+beforeAll(() => {
   addFriendship(kit.ctx, ALICE, BOB);
 });
-afterAll(async () => {
+afterAll(() => {
   logs.stop();
-  await kit.stop();
 });
 
 async function search(text: string) {

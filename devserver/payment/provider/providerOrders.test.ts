@@ -1,7 +1,8 @@
 // The provider stand-in's orders act only for the signed-in user; an order moves no money: its payer pays it
 // through "/wallet/pay", and later calls must name the order the provider wrote into the chat.
 import { create } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, resultCodeOf } from '@/model/pb';
 import {
@@ -31,7 +32,7 @@ import { createProviderWallet } from './providerQueries';
 import { providerWalletOfUser, setProviderBalance } from './providerWallets';
 
 const OLGA = 10000101;
-let kit: WebApiKit;
+const kit = WebApiKit.forTests(vitest);
 const code = (answer: Parameters<typeof resultCodeOf>[0]) => resultCodeOf(answer);
 const balance = (uid: number) => providerWalletOfUser(kit.server.db, uid)?.balanceFen;
 const chat = (a: number, b: number) => chatsBefore(kit.ctx, singleKey(a, b), 0, 1000);
@@ -62,13 +63,11 @@ const transferOrder = (from = OLGA, to = BOB, fen = 300) =>
       WCTransferMoneySchema,
     );
 
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+beforeAll(() => {
   for (const uid of [OLGA, BOB]) openWallet(uid);
   addFriendship(kit.ctx, OLGA, BOB);
   addFriendship(kit.ctx, OLGA, CAROL);
 });
-afterAll(() => kit.stop());
 beforeEach(() => {
   setProviderBalance(kit.server.db, OLGA, 1000);
   setProviderBalance(kit.server.db, BOB, 0);

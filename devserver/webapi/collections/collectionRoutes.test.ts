@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { expect, it } from 'vitest';
 import {
   CWAddCollectPhotoSchema,
   CWCollectPhotoListSchema,
@@ -12,11 +13,7 @@ import {
 } from '@/model/proto/web_pb';
 import { ALICE, BOB, WebApiKit } from '../groups/testKit';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 const add = (uid: number, url: string, enc = 0) =>
   kit

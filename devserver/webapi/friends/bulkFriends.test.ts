@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import * as vitest from 'vitest';
+import { expect, test } from 'vitest';
 import { CWGetFriendListSchema, WCGetFriendListSchema } from '@/model/proto/web_pb';
 import { ALICE, BOB, WebApiKit } from '../groups/testKit';
 import { generatedNick, giveFriends } from './bulkFriends';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 test('a user given N friends lists them all, with mixed names and some remarks; their friend lists hold the user', async () => {
   const uids = giveFriends(kit.server.db, ALICE, 40, 31_000_000);

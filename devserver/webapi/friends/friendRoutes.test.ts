@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SCDelFriendSchema, SCFriendRequestSchema, SCNewFriendSchema } from '@/model/proto/chat_pb';
 import {
   CWAddFocusSchema,
@@ -28,11 +29,7 @@ import {
 import { decodeProto, encodeProto } from '../../http/protoCodec';
 import { ALICE, BOB, CAROL, DAVE, WebApiKit } from '../groups/testKit';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 const add = (from: number, to: number) =>
   kit

@@ -1,6 +1,7 @@
 // The calls of the group details page, as a member and as the owner make them.
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CWDelChatRecordSchema,
   CWDismissGroupSchema,
@@ -31,11 +32,7 @@ import { ALICE, BOB, CAROL, DAVE, WebApiKit, type WebCaller } from './testKit';
 
 const { OPRC_Sucess: OK, OPRC_You_Are_Not_The_Owner: NOT_MANAGER } = OpResultCode;
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 /** Alice's group with Bob as administrator, Carol as member and two generated members. */
 function team(): bigint {

@@ -1,5 +1,6 @@
 // Each group call that raises an event also leaves its coded notice in the group's conversation.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { MsgType } from '@/model/MsgType';
 import { SCChatSchema } from '@/model/proto/chat_pb';
 import {
@@ -27,12 +28,10 @@ import { decodeProto } from '../../http/protoCodec';
 import { addFriendship } from '../friends/friendRows';
 import { ALICE, BOB, CAROL, DAVE, type Listener, WebApiKit } from './testKit';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+const kit = WebApiKit.forTests(vitest);
+beforeAll(() => {
   for (const uid of [BOB, CAROL, DAVE]) addFriendship(kit.ctx, ALICE, uid);
 });
-afterAll(() => kit.stop());
 
 const member = (uid: number) => ({ Uid: uid, Nick: '', NickInGroup: '' });
 

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   SCChangeGroupOnwerSchema,
   SCGroupDisbandSchema,
@@ -35,9 +36,8 @@ import { ALICE, BOB, CAROL, DAVE, WebApiKit } from './testKit';
 const { OPRC_Sucess: OK, OPRC_You_Are_Not_The_Owner: NOT_OWNER } = OpResultCode;
 const EVE = 10000005;
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+const kit = WebApiKit.forTests(vitest);
+beforeAll(() => {
   for (const [a, b] of [
     [ALICE, BOB],
     [ALICE, CAROL],
@@ -47,7 +47,6 @@ beforeAll(async () => {
     addFriendship(kit.ctx, a, b);
   }
 });
-afterAll(() => kit.stop());
 
 const member = (uid: number) => ({ Uid: uid, Nick: '', NickInGroup: '' });
 

@@ -1,13 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { expect, it } from 'vitest';
 import { membersOf } from './groupRows';
 import { seedGroup } from './seedGroup';
 import { ALICE, BOB, CAROL, WebApiKit } from './testKit';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 it('fills a group to its size: owner, administrators and members in joining order, generated users after them', () => {
   const { groupId, uids } = seedGroup(kit.ctx, {

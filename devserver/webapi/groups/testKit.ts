@@ -1,13 +1,15 @@
 // Helpers for the web API route tests: a server, signed-in users, protobuf POSTs and the frames a user receives.
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
-import { connectAsync, type MqttClient } from 'mqtt';
+import { connectAsync } from 'mqtt';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { CWSetGroupInfoSchema, WCSetGroupInfoSchema } from '@/model/proto/web_pb';
 import { issueLoginToken } from '../../auth/loginTokens';
 import { userSubTopic } from '../../auth/userTopics';
 import type { DevContext } from '../../DevContext';
+import { type DevServerKit, type TestRunner, withDevServer } from '../../devServerTestKit';
+import type { TestClient } from '../../gateway/testClients';
 import { decodeProto, encodeProto } from '../../http/protoCodec';
-import { type DevServer, startDevServer } from '../../startDevServer';
+import type { DevServer } from '../../startDevServer';
 
 export const ALICE = 10000001;
 export const BOB = 10000002;
@@ -58,16 +60,30 @@ export async function postWithToken<Req extends DescMessage, Ans extends DescMes
 }
 
 export class WebApiKit {
-  private readonly clients: MqttClient[] = [];
-  private readonly tokens = new Map<number, string>();
-  private constructor(readonly server: DevServer) {}
+  /** Sign-in tokens by user, per server: a test of its own server signs in afresh. */
+  private readonly tokensOf = new WeakMap<DevServer, Map<number, string>>();
+  private constructor(private readonly dev: DevServerKit) {}
 
-  static async start(): Promise<WebApiKit> {
-    return new WebApiKit(await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true }));
+  /** A server for the file's tests (with `perTest`, a fresh one for each test). */
+  static forTests(runner: TestRunner, { perTest = false }: { perTest?: boolean } = {}): WebApiKit {
+    return new WebApiKit(withDevServer(runner, {}, { perTest }));
+  }
+
+  get server(): DevServer {
+    return this.dev.server;
   }
 
   get ctx(): DevContext {
-    return { db: this.server.db } as DevContext;
+    return this.dev.ctx();
+  }
+
+  private get tokens(): Map<number, string> {
+    let tokens = this.tokensOf.get(this.server);
+    if (!tokens) {
+      tokens = new Map();
+      this.tokensOf.set(this.server, tokens);
+    }
+    return tokens;
   }
 
   /** The user's session token: signed in once, so the web calls and the broker share one session. */
@@ -115,6 +131,11 @@ export class WebApiKit {
     return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]));
   }
 
+  /** A gateway client of the signed-in user, closed after the test. */
+  client(uid: number): Promise<TestClient> {
+    return this.dev.client(uid, this.token(uid));
+  }
+
   /** Signs the user in to the broker and subscribes their own topic. */
   async listen(uid: number): Promise<Listener> {
     const client = await connectAsync(this.server.mqttUrl, {
@@ -124,7 +145,7 @@ export class WebApiKit {
       reconnectPeriod: 0,
       connectTimeout: 3000,
     });
-    this.clients.push(client);
+    this.dev.closeAfter(client);
     const frames: ReceivedFrame[] = [];
     const waiters: Array<() => void> = [];
     client.on('message', (topic, payload) => {
@@ -150,10 +171,5 @@ export class WebApiKit {
       }
     };
     return { frames, next, subscribe };
-  }
-
-  async stop(): Promise<void> {
-    await Promise.all(this.clients.splice(0).map((c) => c.endAsync(true)));
-    await this.server.stop();
   }
 }

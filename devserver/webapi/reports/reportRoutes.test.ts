@@ -1,20 +1,19 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CWReportUserSchema } from '@/model/proto/web_pb';
 import { encodeProto } from '../../http/protoCodec';
 import { insertGroup } from '../groups/groupRows';
 import { ALICE, BOB, CAROL, WebApiKit } from '../groups/testKit';
 import { REPORT_REASON_MAX } from './reportRoutes';
 
-let kit: WebApiKit;
+const kit = WebApiKit.forTests(vitest);
 let group: number;
 let bobToken: string;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
+beforeAll(() => {
   group = insertGroup(kit.ctx, CAROL, 'Carol', 'Hikers');
   bobToken = kit.token(BOB);
 });
-afterAll(() => kit.stop());
 beforeEach(() => {
   kit.ctx.db.prepare('DELETE FROM abuse_reports').run();
 });

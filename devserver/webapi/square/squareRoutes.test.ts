@@ -1,15 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MessageId, resultCodeOf } from '@/model/pb';
 import * as pb from '@/model/proto/domu_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { ALICE, BOB, CAROL, DAVE, WebApiKit } from '../groups/testKit';
 import { FIRST_SQUARE_ID } from './squareTables';
 
-let kit: WebApiKit;
-beforeAll(async () => {
-  kit = await WebApiKit.start();
-});
-afterAll(() => kit.stop());
+const kit = WebApiKit.forTests(vitest);
 
 const ids = (feeds: readonly { FeedId: bigint }[]) => feeds.map((f) => Number(f.FeedId));
 const myFeed = (as: number, shown: number, last = 0) =>

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { callRecordText } from '@/model/callRecordText';
@@ -7,16 +8,11 @@ import { MessageId } from '@/model/pb';
 import { CSChatSchema, type SCChat, SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { FriendInstance } from '@/tools/FriendInstance';
-import { ALICE, BOB, type ChatSession, until, useChatSession } from '../chatSessionTestKit';
+import { ALICE, BOB, chatSession, until } from '../chatSessionTestKit';
 import { MQTTMessageSender } from '../MQTTMessageSender';
 
-let session: ChatSession;
+const session = chatSession(vitest);
 let room = 0;
-
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
 beforeEach(() => {
   // Signals are never encrypted, whatever the switch says.
   session.alice.userIsEncrypt = true;

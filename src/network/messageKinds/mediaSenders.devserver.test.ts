@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
 import { MediaUploadEvent } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
@@ -19,21 +20,16 @@ import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { OssHelper } from '@/tools/oss/OssHelper';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { ALICE, BOB, BOB_KEY, type ChatSession, until, useChatSession } from '../chatSessionTestKit';
+import { ALICE, BOB, BOB_KEY, chatSession, until } from '../chatSessionTestKit';
 import { MediaHelper } from '../MediaHelper';
 import { MessageHelper } from '../MessageHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
 import { resetSenderDeps, setSenderDeps } from '../senderDeps';
 import { mediaSenders } from './mediaSenders';
 
-let session: ChatSession;
+const session = chatSession(vitest);
 const hub = GlobalShareInstance.sharedInstance;
 const store = () => FileStore.instance;
-
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
 afterEach(() => {
   session.alice.userIsEncrypt = false;
   PayEngine.encKey = '';

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -7,7 +8,7 @@ import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { UserChat } from '@/model/UserChat';
-import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '../chatSessionTestKit';
+import { ALICE, BOB, chatSession, sentText, until } from '../chatSessionTestKit';
 import { HttpHelper } from '../HttpHelper';
 import { MessageHelper } from '../MessageHelper';
 import { MQTTMessageSender } from '../MQTTMessageSender';
@@ -15,15 +16,10 @@ import { resetOperationSeams, type SheetRow, setOperationSeams } from './operati
 
 const CAROL = 10000003;
 const GROUP = 700001;
-let session: ChatSession;
+const session = chatSession(vitest);
 let toasts: string[];
 /** The rows of the last sheet the operation showed. */
 let sheetRows: readonly (SheetRow | null)[] = [];
-
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
 afterEach(() => {
   resetOperationSeams();
   vi.restoreAllMocks();

@@ -1,7 +1,8 @@
 // Scanned payment links and group cards against the local servers.
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import { issuePayCodeToken } from '@devserver/webapi/payCodes';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '@/base/log';
 import type { NavigatorState } from '@/framework/navigator';
 import { HttpManager } from '@/network/HttpManager';
@@ -10,7 +11,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { alertOverlayCenter, Toast } from '@/ui/toast';
 import { ScanShareInstance } from './ScanShareInstance';
 
-let kit: WebCallKit;
+const kit = WebCallKit.forTests(vitest);
 let savedUrl: string;
 const logs = captureLogs();
 let toasts: string[];
@@ -21,13 +22,8 @@ const nav = {
     return Promise.resolve();
   },
 } as unknown as NavigatorState;
-
-beforeAll(async () => {
-  kit = await WebCallKit.start();
-});
-afterAll(async () => {
+afterAll(() => {
   logs.stop();
-  await kit.stop();
 });
 beforeEach(() => {
   savedUrl = GlobalShareInstance.sharedInstance.httpURL;

@@ -3,7 +3,8 @@
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { groupTopic } from '@devserver/webapi/groups/gatewayEvent';
 import { insertGroup, insertMember, PRIVACY_NO_MEMBER_DELETE } from '@devserver/webapi/groups/groupRows';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { S } from '@/generated/l10n';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -13,7 +14,7 @@ import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { ALICE, BOB, type ChatSession, sentText, until, useChatSession } from '@/network/chatSessionTestKit';
+import { ALICE, BOB, chatSession, sentText, until } from '@/network/chatSessionTestKit';
 import { resetOperationSeams, setOperationSeams } from '@/network/messageOperations/operationSeams';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -24,15 +25,13 @@ import { MULTI_DELETE, MULTI_FORWARD } from './messageActions';
 import { chatPageArgs } from './openChat';
 
 const CAROL = 10000003;
-let session: ChatSession;
+const session = chatSession(vitest);
 let provider: ChatMessageProvider;
 let toasts: string[];
 
-beforeAll(async () => {
-  session = await useChatSession();
+beforeAll(() => {
   addFriendship(session.ctx, ALICE, CAROL);
 });
-afterAll(() => session.stop());
 afterEach(() => {
   resetOperationSeams();
   vi.restoreAllMocks();

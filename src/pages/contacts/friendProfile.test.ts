@@ -2,7 +2,8 @@
 import { create } from '@bufbuild/protobuf';
 import { addFriendship, friendRow, isFriend } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type TestStorage, useTestStorage } from '@/framework/storage/testStorage';
 import { resetTabShellSeams, setTabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
@@ -111,15 +112,13 @@ describe('profile variants', () => {
 });
 
 describe('against the local servers', () => {
-  let kit: WebCallKit;
+  const kit = WebCallKit.forTests(vitest);
   let storage: TestStorage;
   const friends = FriendInstance.sharedInstance;
 
-  beforeAll(async () => {
-    kit = await WebCallKit.start();
+  beforeAll(() => {
     addFriendship(kit.ctx, ALICE, BOB);
   });
-  afterAll(() => kit.stop());
   beforeEach(async () => {
     storage = await useTestStorage(ALICE);
     await storage.signIn();

@@ -1,8 +1,9 @@
 // Test support for the session hub against the local servers: a fresh hub, storage, navigator and seams per
 // test, a record of what the broker saw, and the password sign-in the login view makes.
 import { passwordForm } from '@devserver/auth/passwordForm';
+import { devServers, type TestRunner } from '@devserver/devServerTestKit';
 import type { InboundMessage } from '@devserver/mqtt/MqttHub';
-import { type DevServer, startDevServer } from '@devserver/startDevServer';
+import type { DevServer } from '@devserver/startDevServer';
 import type { Subscription } from 'aedes';
 import { createElement } from 'react';
 import { vi } from 'vitest';
@@ -43,26 +44,18 @@ export interface SessionKit {
 }
 
 /** Starts the servers once for the file; `beforeEach` gets a fresh hub, `afterEach` drops the session. */
-export function sessionKit(hooks: {
-  beforeAll(f: () => Promise<void>): void;
-  afterAll(f: () => Promise<void>): void;
-  beforeEach(f: () => Promise<void>): void;
-  afterEach(f: () => Promise<void> | void): void;
-}): SessionKit {
+export function sessionKit(hooks: TestRunner): SessionKit {
   const kit = { calls: [], toasts: [], subscriptions: [], publishes: [], loginAnswers: [] } as unknown as SessionKit;
   const onLogin = (body: Uint8Array) => void kit.loginAnswers.push(body);
+  const servers = devServers(hooks);
 
   hooks.beforeAll(async () => {
-    kit.server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true });
+    kit.server = await servers.start();
     kit.server.broker.on('subscribe', (subs, client) => {
       for (const s of subs) kit.subscriptions.push({ ...s, clientId: client?.id ?? '' });
     });
     kit.server.mqtt.onPublish('client/#', (m) => void kit.publishes.push(m));
     MessageProcessManager.Instance.register(MessageId.login, onLogin);
-  });
-
-  hooks.afterAll(async () => {
-    await kit.server.stop();
   });
 
   hooks.beforeEach(async () => {
@@ -93,7 +86,7 @@ export function sessionKit(hooks: {
     vi.spyOn(Toast, 'show').mockImplementation((text) => void kit.toasts.push(text));
   });
 
-  hooks.afterEach(() => {
+  hooks.afterEach(async () => {
     kit.hub.setAutoWebLogin({ auto: false });
     MqttManager.instance.releaseConnection();
     navigatorKey.detach(kit.nav);

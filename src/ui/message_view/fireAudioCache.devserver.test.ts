@@ -3,21 +3,18 @@
 // sends its read receipt.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { expect, it } from 'vitest';
 import { fireStateOf } from '@/base/chat/fireMark';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
-import { ALICE, BOB, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
+import { ALICE, BOB, chatSession, until } from '@/network/chatSessionTestKit';
 import { openFireBubble } from './fireAudioCache';
 import { fireCountDownOf, openFireMessage } from './rowEffects';
 
-let session: ChatSession;
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
+const session = chatSession(vitest);
 
 /** A closed burn-after-reading voice note Bob sent Alice. */
 const fireNote = (messageId: number, audioPath: string) =>

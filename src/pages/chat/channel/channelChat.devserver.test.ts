@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DataProcess } from '@/dataProcess/DataProcess';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -6,19 +7,17 @@ import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { UserChat } from '@/model/UserChat';
-import { type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
+import { chatSession, until } from '@/network/chatSessionTestKit';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatScreenController } from '../ChatScreenController';
 import { chatKindSettings } from '../chatKindSettings';
 import { chatPageArgs } from '../openChat';
 
 const CHANNEL = 880001;
-let session: ChatSession;
-beforeAll(async () => {
-  session = await useChatSession();
+const session = chatSession(vitest);
+beforeAll(() => {
   DataProcess.initialize();
 });
-afterAll(() => session.stop());
 
 const pulls = () => session.frames.filter((f) => f.messageId === MessageId.canalOffline).length;
 const settle = () => new Promise((r) => setTimeout(r, 150));

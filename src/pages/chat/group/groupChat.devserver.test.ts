@@ -1,21 +1,18 @@
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { UserChat } from '@/model/UserChat';
-import { ALICE, BOB, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
+import { ALICE, BOB, chatSession, until } from '@/network/chatSessionTestKit';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatScreenController } from '../ChatScreenController';
 import { chatKindSettings } from '../chatKindSettings';
 import { chatPageArgs } from '../openChat';
 
-let session: ChatSession;
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
+const session = chatSession(vitest);
 
 const lastChatId = (groupId: number) =>
   (

@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import * as vitest from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { expressionSize } from '@/config/Config';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
-import { ALICE, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
+import { ALICE, chatSession, until } from '@/network/chatSessionTestKit';
 import { fileDeps } from '@/tools/file/fileDeps';
 import { resetImageCodec, setImageCodec } from '@/tools/file/imageCompress';
 import { Toast } from '@/ui/toast';
 import { addStickerToFavourites, savePickedAsFavourite } from './expressionRules';
 
-let session: ChatSession;
+const session = chatSession(vitest);
 let toasts: string[];
 const favourites = (uid: number) =>
   session.ctx.db.prepare('SELECT url FROM collect_photos WHERE uid = ? ORDER BY id').all(uid) as Array<{ url: string }>;
-
-beforeAll(async () => {
-  session = await useChatSession();
-});
-afterAll(() => session.stop());
 afterEach(() => {
   resetImageCodec();
   vi.restoreAllMocks();

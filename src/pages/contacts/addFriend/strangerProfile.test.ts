@@ -1,7 +1,8 @@
 // Who sees what on a stranger's profile, and the friend request it sends.
 import { create } from '@bufbuild/protobuf';
 import { insertGroup, insertMember, memberRow } from '@devserver/webapi/groups/groupRows';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import * as vitest from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GroupModel } from '@/model/GroupModel';
@@ -64,14 +65,10 @@ describe('strangerGates', () => {
 });
 
 describe('sendFriendRequest', () => {
-  let kit: WebCallKit;
+  const kit = WebCallKit.forTests(vitest);
   const logs = captureLogs();
-  beforeAll(async () => {
-    kit = await WebCallKit.start();
-  });
-  afterAll(async () => {
+  afterAll(() => {
     logs.stop();
-    await kit.stop();
   });
 
   it('asks the server as the signed-in user, from the search source', async () => {

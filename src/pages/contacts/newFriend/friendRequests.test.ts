@@ -1,4 +1,5 @@
 // The friend requests page: the rows it shows, and answering and clearing against the local servers.
+import * as vitest from 'vitest';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '@/base/log';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -50,11 +51,10 @@ describe('requestRows', () => {
 });
 
 describe('answering and clearing', () => {
-  let kit: WebCallKit;
+  const kit = WebCallKit.forTests(vitest);
   const logs = captureLogs();
   const held = () => NewFriendInstance.sharedInstance.newFriends.map((r) => [r.uid, r.opCode]);
-  beforeAll(async () => {
-    kit = await WebCallKit.start();
+  beforeAll(() => {
     const ask = kit.server.db.prepare(
       'INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)',
     );
@@ -66,9 +66,8 @@ describe('answering and clearing', () => {
       new FriendListModel(CAROL, 'Carol', '', 'hi', 2, 0),
     ];
   });
-  afterAll(async () => {
+  afterAll(() => {
     logs.stop();
-    await kit.stop();
   });
   const row = (uid: number, opCode = 0) => ContactInfo.fromJson({ uid, name: 'x', ts: 1, opCode });
 

@@ -1,5 +1,6 @@
 // Publishing as Alice against the local servers: the uploads by medium, the post they end in, and a refusal.
 import { refuseRoute } from '@devserver/http/routeRefusals';
+import * as vitest from 'vitest';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
 import { Toast } from '@/framework/feedback';
@@ -7,7 +8,7 @@ import { FileStore } from '@/framework/platform/files/FileStore';
 import { usePhotoGallery } from '@/framework/platform/gallery';
 import { FakePhotoGallery, fakeAsset } from '@/framework/platform/gallery/FakePhotoGallery';
 import { OpResultCode } from '@/model/proto/web_pb';
-import { ALICE, type ChatSession, until, useChatSession } from '@/network/chatSessionTestKit';
+import { ALICE, chatSession, until } from '@/network/chatSessionTestKit';
 import { resetImageCodec, setImageCodec } from '@/tools/file/imageCompress';
 import { fetchFormTransport } from '@/tools/oss/formTransport';
 import { setOssDeps } from '@/tools/oss/ossDeps';
@@ -15,7 +16,7 @@ import { VKPublishFinishEvent } from '../squareEvents';
 import { PublishFlow } from './publishFlow';
 import { VKMChooseType, VKMPublishItem, VKMPublishType, VKPublishModel } from './VKPublishModel';
 
-let session: ChatSession;
+const session = chatSession(vitest);
 const model = VKPublishModel._shareInstance();
 const store = () => FileStore.instance;
 let gallery: FakePhotoGallery;
@@ -25,7 +26,6 @@ let posted: string[];
 let held: Map<string, () => void> | undefined;
 
 beforeAll(async () => {
-  session = await useChatSession();
   await store().mkdir('/alice', { recursive: true });
   setOssDeps({
     transport: {
@@ -42,9 +42,8 @@ beforeAll(async () => {
   // Small and large copies carry their target width, so each upload's bytes tell which one it is.
   setImageCodec({ compress: async (bytes, o) => new Uint8Array([...bytes, o.minWidth % 256]) });
 });
-afterAll(async () => {
+afterAll(() => {
   resetImageCodec();
-  await session.stop();
 });
 beforeEach(() => {
   session.beAlice();
