@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { devServers } from '../devserver/devServerTestKit';
+import type { DevServer } from '../devserver/startDevServer';
 
 const ALICE = 10000001;
 const BOB = 10000002;
@@ -17,15 +18,12 @@ type Hooks = {
 };
 const hooks = (page: Page) => page.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan);
 
+const servers = devServers(test);
 let main: DevServer;
 let review: DevServer;
 test.beforeEach(async () => {
-  main = await startDevServer({ quiet: true });
-  review = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await main.stop();
-  await review.stop();
+  main = await servers.start();
+  review = await servers.start();
 });
 
 async function preset(page: Page, extra: Record<string, unknown> = {}) {

@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
@@ -20,20 +19,13 @@ const CAROL: PasswordUser & { uid: number } = { uid: 10000003, phone: '138000000
 const DAVE: PasswordUser = { phone: '13800000004', password: 'dave123' };
 const BOB = 10000002;
 
-let server: DevServer;
-const ctx = () => ({ db: server.db }) as DevContext;
-
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const dev = withDevServer(test, {}, { perTest: true });
+const ctx = () => dev.ctx();
 
 async function signedIn(browser: Browser, user: PasswordUser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await prepare?.(page);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, user);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
   await expect(page.locator('[data-page="MyContactsPage"]')).toBeVisible();
@@ -155,8 +147,8 @@ test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone
 });
 
 test("a stranger's head found by the search opens in the picture gallery", async ({ browser }) => {
-  const head = `${server.httpUrl}/dev/tiles/1/0/0.png`;
-  server.db.prepare('UPDATE users SET head_url = ? WHERE uid = ?').run(head, CAROL.uid);
+  const head = `${dev.server.httpUrl}/dev/tiles/1/0/0.png`;
+  dev.server.db.prepare('UPDATE users SET head_url = ? WHERE uid = ?').run(head, CAROL.uid);
   const alice = await signedIn(browser, ALICE);
   await openAddFriend(alice);
   await searchUser(alice, String(CAROL.uid));
@@ -207,7 +199,7 @@ test('Carol scans Bob’s group card and enters the group', async () => {
     await expect(carol.getByText('Scan code to enter the group successfully')).toBeVisible({ timeout: 15_000 });
     await expect(carol.locator('.olv-chat-page')).toContainText('Bob invites Carol to join the group chat');
   });
-  const member = server.db
+  const member = dev.server.db
     .prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?')
     .get(groupId, CAROL.uid);
   expect(member).toEqual({ level: 1 });

@@ -1,27 +1,24 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { singleKey, storeChat } from '../devserver/gateway/chatStore';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB.uid);
 });
-test.afterEach(async () => server.stop());
 
 const transfer = (fen: number, id: number) =>
   JSON.stringify({ isGet: false, money: fen, explain: 'Bob', transactionId: id, serialNumber: '', requestId: '' });
 
 /** 40 messages from Alice to Bob as an older server kept them: three near the top share one client id. */
 function storeConversation(): void {
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   const ts = Date.now() - 600_000;
   for (let i = 0; i < 40; i++) {
     const shared: Record<number, [MsgType, string]> = {
@@ -59,7 +56,7 @@ const drawnIndexes = (list: Locator) =>
 test('the chat draws each stored message once, also where several share one client id', async ({ browser }) => {
   test.setTimeout(90_000);
   storeConversation();
-  const bob = await signIn(browser, server, BOB);
+  const bob = await signIn(browser, dev.server, BOB);
   await openChatWith(bob, ALICE.uid);
   const list = bob.locator('.olv-chat-list');
   const bubbles = list.locator('[data-testid="money-bubble"]');

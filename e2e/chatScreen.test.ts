@@ -1,7 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
+import type { TestClient } from '../devserver/gateway/testClients';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
@@ -15,20 +14,14 @@ const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 const TYPING = 'The other party is typing ...';
 
-let server: DevServer;
-const clients: TestClient[] = [];
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  for (const c of clients.splice(0)) await c.close();
-  await server.stop();
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB.uid);
 });
 
 async function signedIn(page: Page, user: { phone: string; password: string }): Promise<void> {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, user);
 }
 
@@ -81,11 +74,9 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   browser,
 }) => {
   test.setTimeout(120_000);
-  const bobSeed = await connectTestClient(server, BOB.uid);
-  clients.push(bobSeed);
+  const bobSeed = await dev.client(BOB.uid);
   await sendTexts(bobSeed, ALICE.uid, numbered('older', 30), { count: 0 });
   await bobSeed.close();
-  clients.length = 0;
 
   const [a, b] = await Promise.all([newPage(browser, ALICE), newPage(browser, BOB)]);
   await openChat(a, BOB.uid);
@@ -116,15 +107,13 @@ test('opened with 30 unread: the bar jumps to the first unread; an older page co
   page,
 }) => {
   test.setTimeout(120_000);
-  const bob = await connectTestClient(server, BOB.uid);
-  const alice = await connectTestClient(server, ALICE.uid);
-  clients.push(bob, alice);
+  const bob = await dev.client(BOB.uid);
+  const alice = await dev.client(ALICE.uid);
   const bobSent = { count: 0 };
   await sendTexts(bob, ALICE.uid, numbered('before', 10), bobSent);
   await sendTexts(alice, BOB.uid, ['my reply'], { count: 0 });
   await sendTexts(bob, ALICE.uid, numbered('unread', 30), bobSent);
   await alice.close();
-  clients.splice(1, 1);
 
   await signedIn(page, ALICE);
   await openChat(page, BOB.uid, 30);
@@ -162,8 +151,7 @@ test('a draft survives leaving and reopening; the peer’s typing shows for 5 s;
   page,
 }) => {
   test.setTimeout(120_000);
-  const bob = await connectTestClient(server, BOB.uid);
-  clients.push(bob);
+  const bob = await dev.client(BOB.uid);
   await sendTexts(bob, ALICE.uid, ['hi Alice'], { count: 0 });
   await signedIn(page, ALICE);
   await openChat(page, BOB.uid);

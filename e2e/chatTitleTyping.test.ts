@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
+import type { TestClient } from '../devserver/gateway/testClients';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MessageId } from '../src/model/pb';
 import { CSInputStateSchema } from '../src/model/proto/chat_pb';
@@ -13,32 +12,24 @@ const BOB = 10000002;
 const CAROL = 10000003;
 const TYPING = 'The other party is typing ...';
 
-let server: DevServer;
-let peers: TestClient[] = [];
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB);
   addFriendship(ctx, ALICE.uid, CAROL);
-});
-test.afterEach(async () => {
-  for (const peer of peers) await peer.close();
-  peers = [];
-  await server.stop();
 });
 
 test("the title shows Bob's typing notice, holds it through a second signal and ends it 5 s later or at Carol's", async ({
   page,
 }) => {
   test.setTimeout(90_000);
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await pushGallery(page);
   const title = page.getByTestId('title-peer');
   await expect(title).toHaveText('Bob');
 
-  const [bob, carol] = await Promise.all([connectTestClient(server, BOB), connectTestClient(server, CAROL)]);
-  peers = [bob, carol];
+  const [bob, carol] = await Promise.all([dev.client(BOB), dev.client(CAROL)]);
   const types = (peer: TestClient) =>
     peer.send(MessageId.inputState, CSInputStateSchema, { ToId: ALICE.uid, State: 1 });
 

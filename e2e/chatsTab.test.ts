@@ -1,11 +1,11 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { GROUP, groupKey, SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { connectTestClient } from '../devserver/gateway/testClients';
 import { webClientSignedIn } from '../devserver/gateway/webClients';
 import { refuseRoute } from '../devserver/http/routeRefusals';
 import type { InboundMessage } from '../devserver/mqtt/MqttHub';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
@@ -21,12 +21,11 @@ test.use({ viewport: { width: 390, height: 844 } });
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const BOB = { uid: 10000002, phone: '13800000002', password: 'bob123' };
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let talkReads: Array<{ from: string; talkId: number; unread: number }>;
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   storeChat(ctx, singleKey(ALICE.uid, BOB.uid), {
     chatType: SINGLE,
@@ -39,7 +38,7 @@ test.beforeEach(async () => {
     ts: Date.now() - 60_000,
   });
   talkReads = [];
-  server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
+  dev.server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(message.payload));
     if (frame.messageId !== MessageId.talkRead) return;
     const decoded = decodeMessage(CSTalkReadSchema, frame.body);
@@ -52,9 +51,6 @@ test.beforeEach(async () => {
     }
   });
 });
-test.afterEach(async () => {
-  await server.stop();
-});
 
 async function signedIn(browser: Browser, user: typeof ALICE): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -63,7 +59,7 @@ async function signedIn(browser: Browser, user: typeof ALICE): Promise<Page> {
     (s) => {
       (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
     },
-    { devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl },
+    { devServer: dev.server.httpUrl, objectStore: `${dev.server.httpUrl}/oss`, siteUrl: dev.server.httpUrl },
   );
   await signInThroughLoginView(page, user);
   return page;
@@ -141,7 +137,7 @@ async function tapRowAction(page: Page, name: string, label: string): Promise<vo
 test.describe('the row actions', () => {
   let groupId: number;
   test.beforeEach(() => {
-    const ctx = { db: server.db } as DevContext;
+    const ctx = dev.ctx();
     groupId = insertGroup(ctx, BOB.uid, 'Bob', 'Team');
     insertMember(ctx, groupId, ALICE.uid);
     storeChat(ctx, groupKey(groupId), {
@@ -158,7 +154,7 @@ test.describe('the row actions', () => {
 
   test('mark unread, pin, a refused group delete and a one-to-one delete hold across a reload', async ({ page }) => {
     test.setTimeout(120_000);
-    await signInAlice(page, server);
+    await signInAlice(page, dev.server);
     await expect(row(page, 'Team')).toContainText('welcome');
     // Bob, the group, the seeded assistant channel and the service channel every user belongs to.
     await expect(rows(page)).toHaveCount(4);
@@ -173,7 +169,7 @@ test.describe('the row actions', () => {
     await expect(rows(page).first()).toContainText('Bob');
     await expect(rows(page).first().locator('.olv-chat-cell')).toHaveCSS('background-color', 'rgb(248, 248, 248)');
     expect(
-      server.db.prepare('SELECT focus FROM friends WHERE uid = ? AND friend_uid = ?').get(ALICE.uid, BOB.uid),
+      dev.server.db.prepare('SELECT focus FROM friends WHERE uid = ? AND friend_uid = ?').get(ALICE.uid, BOB.uid),
     ).toEqual({
       focus: 1,
     });
@@ -189,7 +185,7 @@ test.describe('the row actions', () => {
       })
       .toBe(true);
 
-    refuseRoute(server.db, '/group/delChatRecord', OpResultCode.OPRC_Failed);
+    refuseRoute(dev.server.db, '/group/delChatRecord', OpResultCode.OPRC_Failed);
     await tapRowAction(page, 'Team', 'Delete');
     const dialog = page.getByRole('alertdialog', { name: 'Prompt' });
     await expect(dialog).toContainText(
@@ -200,7 +196,7 @@ test.describe('the row actions', () => {
     await refused;
     await pageTimersPast(page, 0);
     await expect(row(page, 'Team')).toContainText('welcome');
-    refuseRoute(server.db, '/group/delChatRecord', null);
+    refuseRoute(dev.server.db, '/group/delChatRecord', null);
 
     await tapRowAction(page, 'Bob', 'Delete');
     await dialog.getByRole('button', { name: 'Yes' }).click();
@@ -215,7 +211,7 @@ test.describe('the row actions', () => {
     await expect(row(page, 'Team')).toBeVisible();
     await expect(row(page, 'Bob')).toHaveCount(0);
 
-    const bob = await connectTestClient(server, BOB.uid);
+    const bob = await connectTestClient(dev.server, BOB.uid);
     try {
       await bob.send(MessageId.chat, CSChatSchema, {
         ToUid: BigInt(ALICE.uid),
@@ -232,7 +228,7 @@ test.describe('the row actions', () => {
   test('search finds conversations by part of their name, literally; the web client shows the banner', async ({
     page,
   }) => {
-    await signInAlice(page, server);
+    await signInAlice(page, dev.server);
     await page.getByRole('button', { name: 'searchChatList' }).click();
     const search = page.locator('[data-page="SearchMsgListPage"]');
     const found = search.getByTestId('conversation-row');
@@ -248,7 +244,7 @@ test.describe('the row actions', () => {
     await expect(found).toHaveCount(0);
     await search.getByRole('button', { name: 'Cancel' }).click();
 
-    webClientSignedIn({ db: server.db, mqtt: server.mqtt } as DevContext, ALICE.uid, 2);
+    webClientSignedIn({ db: dev.server.db, mqtt: dev.server.mqtt } as DevContext, ALICE.uid, 2);
     await page.getByRole('button', { name: 'Web olvan is logged in' }).click();
     await expect(page.locator('[data-page="AuthorizeWebLoginPage"]')).toBeVisible();
   });
@@ -256,7 +252,7 @@ test.describe('the row actions', () => {
 
 test('100,000 conversations scroll to the last row with only a few screens of rows built', async ({ page }) => {
   test.setTimeout(120_000);
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await expect(row(page, 'Bob')).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __olvan: { fillConversations(n: number): void } }).__olvan.fillConversations(100_000),

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { startDevServer } from '../devserver/startDevServer';
+import { devServers } from '../devserver/devServerTestKit';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
+
+const servers = devServers(test);
 
 // The screens of the lazy page table, as the development server serves their modules.
 const screenModules = [
@@ -116,26 +118,21 @@ test('the management, administrator, invitation and group search pages are chunk
 test('the square engine comes with the session: signed in, it has read its flag, and of the square only its tab page was fetched', async ({
   page,
 }) => {
-  const server = await startDevServer({ quiet: true });
-  try {
-    const urls = recordScripts(page);
-    await pointAtDevServer(page, server);
-    await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
-    const flag = () =>
-      page.evaluate(async () => {
-        const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } })
-          .__olvan;
-        return (await hooks.square()).isFirstIntoSquare;
-      });
-    await expect.poll(flag).toBe(true);
-    expect(urls).toContain('/src/tools/square/VKEngine.ts');
-    // The tab shell builds its tab pages, the square's among them; the square's other screens come when opened.
-    expect([...new Set(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/')))]).toEqual([
-      '/src/pages/square/VKSquarePage.tsx',
-    ]);
-  } finally {
-    await server.stop();
-  }
+  const server = await servers.start();
+  const urls = recordScripts(page);
+  await pointAtDevServer(page, server);
+  await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
+  const flag = () =>
+    page.evaluate(async () => {
+      const hooks = (window as unknown as { __olvan: { square(): Promise<{ isFirstIntoSquare?: boolean }> } }).__olvan;
+      return (await hooks.square()).isFirstIntoSquare;
+    });
+  await expect.poll(flag).toBe(true);
+  expect(urls).toContain('/src/tools/square/VKEngine.ts');
+  // The tab shell builds its tab pages, the square's among them; the square's other screens come when opened.
+  expect([...new Set(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/')))]).toEqual([
+    '/src/pages/square/VKSquarePage.tsx',
+  ]);
 });
 
 test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({

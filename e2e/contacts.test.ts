@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { giveFriends } from '../devserver/webapi/friends/bulkFriends';
 import { publishNewFriend } from '../devserver/webapi/friends/friendEvents';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
@@ -16,28 +16,24 @@ const CAROL = 10000003;
 const DAVE = 10000004;
 const FRIENDS = 60;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let ctx: DevContext;
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  ctx = { db: server.db, mqtt: server.mqtt, log: { info() {}, error() {} } } as unknown as DevContext;
+test.beforeEach(() => {
+  ctx = { db: dev.server.db, mqtt: dev.server.mqtt, log: { info() {}, error() {} } } as unknown as DevContext;
   addFriendship(ctx, ALICE.uid, BOB);
   addFriendship(ctx, ALICE.uid, DAVE);
-  giveFriends(server.db, ALICE.uid, FRIENDS);
+  giveFriends(dev.server.db, ALICE.uid, FRIENDS);
   // Dave is on Alice's black list; Carol asks to be her friend.
-  server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(ALICE.uid, DAVE);
-  server.db
+  dev.server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(ALICE.uid, DAVE);
+  dev.server.db
     .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
     .run(ALICE.uid, CAROL, 'hi', Date.now());
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 async function openContacts(browser: Browser): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await page.locator('.tab-bar-item[data-slot="1"]').click();
   await expect(page.locator('[data-page="MyContactsPage"]')).toBeVisible();
@@ -83,7 +79,7 @@ test('the tab lists the friends under their letters with the header rows, the in
 test('with 5,000 friends only the rows in view are in the page; the header is exactly its rows high', async ({
   browser,
 }) => {
-  giveFriends(server.db, ALICE.uid, 5000, 40_000_000);
+  giveFriends(dev.server.db, ALICE.uid, 5000, 40_000_000);
   const page = await openContacts(browser);
   const tab = list(page);
   await expect(tab.locator('[data-cell-type="friendList"]').first()).toBeVisible({ timeout: 20_000 });

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { connectTestClient } from '../devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
@@ -14,11 +13,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const DAVE = 10000004;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   // Dave is no friend of Alice's: his message reaches her only with the sign-in's last messages.
   storeChat(ctx, singleKey(ALICE.uid, DAVE), {
@@ -31,9 +29,6 @@ test.beforeEach(async () => {
     extVal: '{"fromName":"Dave"}',
     ts: Date.now() - 60_000,
   });
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 /** Records every title each conversation row shows: at each DOM change and at each frame, from before the app runs. */
@@ -73,12 +68,12 @@ test('a first message names its row from its first paint: the friend record, els
 }) => {
   test.setTimeout(90_000);
   await sampleRowTitles(page);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await expect(row(page, DAVE)).toContainText('hello from Dave');
   await expect.poll(() => titles(page, DAVE)).toEqual(['Dave']);
 
-  const bob = await connectTestClient(server, BOB.uid);
+  const bob = await connectTestClient(dev.server, BOB.uid);
   try {
     await bob.send(MessageId.chat, CSChatSchema, {
       ToUid: BigInt(ALICE.uid),

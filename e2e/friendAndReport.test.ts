@@ -1,8 +1,7 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { CWReportUserSchema } from '../src/model/proto/web_pb';
@@ -21,7 +20,7 @@ type Hooks = {
   setLanguage(code: string): void;
 };
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let group: number;
 
 /** Signs Bob in silently, as a stored account does at start, then opens the gallery over the tab shell. */
@@ -29,7 +28,7 @@ async function signInAsBobAndOpenGallery(page: Page) {
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, BOB);
+  const token = issueLoginToken(dev.ctx(), BOB);
   await page.evaluate((map) => (window as unknown as { __olvan: Hooks }).__olvan.storeAccount(map), {
     user_uid: BOB,
     user_token: token,
@@ -49,20 +48,16 @@ const setLanguage = (page: Page, code: string) =>
   page.evaluate((c) => (window as unknown as { __olvan: Hooks }).__olvan.setLanguage(c), code);
 
 const requestsTo = (uid: number) =>
-  server.db.prepare('SELECT from_uid AS fromUid, from_desc AS desc FROM friend_requests WHERE to_uid = ?').all(uid);
+  dev.server.db.prepare('SELECT from_uid AS fromUid, from_desc AS desc FROM friend_requests WHERE to_uid = ?').all(uid);
 const reports = () =>
-  server.db.prepare('SELECT reporter_uid AS reporter, target_id AS target, rtype, reason FROM abuse_reports').all();
+  dev.server.db.prepare('SELECT reporter_uid AS reporter, target_id AS target, rtype, reason FROM abuse_reports').all();
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   addFriendship(ctx, BOB, CAROL);
   group = insertGroup(ctx, CAROL, 'Carol', 'Hikers');
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInAsBobAndOpenGallery(page);
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 test.describe('the add-friend prompt', () => {

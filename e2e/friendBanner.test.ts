@@ -1,7 +1,7 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type Page, test } from '@playwright/test';
 import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { friendRequest, isFriend } from '../devserver/webapi/friends/friendRows';
 import { CWReplyAddFriendSchema } from '../src/model/proto/web_pb';
 import { pageTimersPast } from './fixtures/settle';
@@ -12,21 +12,17 @@ test.use({ viewport: { width: 390, height: 844 } });
 const CAROL = 10000003;
 const DAVE = 10000004;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let ctx: DevContext;
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  ctx = { db: server.db } as DevContext;
+  ctx = dev.ctx();
   for (const from of [CAROL, DAVE]) {
-    server.db
+    dev.server.db
       .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
       .run(ALICE.uid, from, 'hi', Date.now());
   }
-  await signInAlice(page, server);
-});
-test.afterEach(async () => {
-  await server.stop();
+  await signInAlice(page, dev.server);
 });
 
 const names: Record<number, string> = { [CAROL]: 'Carol', [DAVE]: 'Dave' };

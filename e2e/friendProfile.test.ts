@@ -1,7 +1,6 @@
 // Alice, friends with Bob and Carol, works on Bob's profile and the pick-and-return pages against the local servers.
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship, friendRow, isFriend } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { signInThroughLoginView } from './fixtures/loginViewSignIn';
@@ -24,8 +23,8 @@ type Hooks = {
   openMapDetail(content: unknown): void;
 };
 
-let server: DevServer;
-const ctx = () => ({ db: server.db }) as DevContext;
+const dev = withDevServer(test, {}, { perTest: true });
+const ctx = () => dev.ctx();
 
 function hooks<T>(page: Page, f: (h: Hooks) => T): Promise<T> {
   return page.evaluate(`(${f.toString()})(window.__olvan)`) as Promise<T>;
@@ -33,7 +32,7 @@ function hooks<T>(page: Page, f: (h: Hooks) => T): Promise<T> {
 const call = (page: Page, script: string) => page.evaluate(`window.__olvan.${script}`);
 
 function messagesTo(uid: number, ctype: number): { fromUid: number; msg: string }[] {
-  return server.db
+  return dev.server.db
     .prepare('SELECT from_uid AS fromUid, msg FROM chat_messages WHERE to_uid = ? AND ctype = ? ORDER BY ts')
     .all(uid, ctype) as { fromUid: number; msg: string }[];
 }
@@ -44,24 +43,20 @@ async function openBob(page: Page, enterType?: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
   addFriendship(ctx(), ALICE, BOB);
   addFriendship(ctx(), ALICE, CAROL);
   const settings = {
-    devServer: server.httpUrl,
-    objectStore: `${server.httpUrl}/oss`,
-    siteUrl: server.httpUrl,
-    mapTileUrl: `${server.httpUrl}/dev/tiles/{z}/{x}/{y}.png`,
-    nearbyPlacesUrl: `${server.httpUrl}/dev/places/nearby`,
+    devServer: dev.server.httpUrl,
+    objectStore: `${dev.server.httpUrl}/oss`,
+    siteUrl: dev.server.httpUrl,
+    mapTileUrl: `${dev.server.httpUrl}/dev/tiles/{z}/{x}/{y}.png`,
+    nearbyPlacesUrl: `${dev.server.httpUrl}/dev/places/nearby`,
   };
   await page.addInitScript((s) => {
     (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
   }, settings);
   await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   await expect.poll(() => hooks(page, (h) => h.friendUids().sort())).toEqual([BOB, CAROL].sort());
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 test('a remark shows in the title and the contact list, and pinning pins the conversation', async ({ page }) => {
@@ -168,7 +163,7 @@ test('the group picker offers only the groups Alice may speak in', async ({ page
   const muted = insertGroup(ctx(), CAROL, 'Carol', 'Quiet');
   const owned = insertGroup(ctx(), ALICE, 'Alice', 'Mine');
   for (const id of [open, muted]) insertMember(ctx(), id, ALICE);
-  server.db.prepare("UPDATE groups SET status = '2' WHERE group_id IN (?, ?)").run(muted, owned);
+  dev.server.db.prepare("UPDATE groups SET status = '2' WHERE group_id IN (?, ?)").run(muted, owned);
   await call(page, 'pick("transmit", 1)');
   const picker = page.locator('[data-page="TransmitMessagePage"]');
   await expect(picker.getByRole('heading', { name: 'Forward to group' })).toBeVisible();

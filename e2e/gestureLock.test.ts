@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { drawPattern } from './fixtures/gesturePattern';
 import { pageTimersPast } from './fixtures/settle';
 import { ALICE, pushGallery, signInAlice } from './fixtures/signedInApp';
@@ -20,16 +20,14 @@ type Hooks = {
   navigatorKey: { currentState: { pop(): void } };
 };
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logLines: string[];
 
-test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
+test.beforeEach(({ page }) => {
   logLines = [];
   page.on('console', (m) => logLines.push(m.text()));
 });
-test.afterEach(async () => {
-  await server.stop();
+test.afterEach(() => {
   // No pattern, pattern text or digest reaches a log line.
   expect(logLines.join('\n')).not.toMatch(/\[\d(, \d)+\]|[0-9a-f]{64}/);
 });
@@ -48,7 +46,7 @@ async function goToBackgroundAndBack(page: Page) {
 test('a pattern is set twice and stored salted; the lock counts wrong patterns down and signs out at five', async ({
   page,
 }) => {
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await pushGallery(page);
   await page.getByRole('button', { name: 'Set a gesture pattern' }).click();
   const setting = page.locator('[data-page="SettingPage"]');
@@ -125,7 +123,7 @@ test('a pattern is set twice and stored salted; the lock counts wrong patterns d
 test('an older stored pattern text is accepted once and becomes a salted digest; the count is kept', async ({
   page,
 }) => {
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await page.evaluate(async (uid) => {
     const hub = (window as unknown as { __olvan: Hooks }).__olvan.hub();
     await hub.setGesturesPwdValue(uid, '[0, 1, 2, 5]');

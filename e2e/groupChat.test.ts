@@ -1,8 +1,7 @@
 import type { DescMessage, MessageInitShape } from '@bufbuild/protobuf';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
@@ -22,23 +21,21 @@ import { pageTimersPast } from './fixtures/settle';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let groupId: number;
 const subscribed: string[] = [];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   groupId = insertGroup(ctx, ALICE.uid, 'Alice', 'Team');
   insertMember(ctx, groupId, BOB.uid);
-  server.broker.on('subscribe', (subs, client) => {
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 /** Alice's group calls, made by the test as her signed-in web client. */
@@ -48,14 +45,14 @@ async function asAlice<Req extends DescMessage, Ans extends DescMessage>(
   answerSchema: Ans,
   request: MessageInitShape<Req>,
 ): Promise<void> {
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE.uid);
-  const answer = await postWithToken(server.httpUrl, token, path, requestSchema, request, answerSchema);
+  const token = issueLoginToken(dev.ctx(), ALICE.uid);
+  const answer = await postWithToken(dev.server.httpUrl, token, path, requestSchema, request, answerSchema);
   expect((answer as { OpRetCode?: OpResultCode }).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
 }
 
 /** Bob signed in and listening to the group, its chat open. */
 async function bobInTheGroup(browser: Browser): Promise<Page> {
-  const bob = await signIn(browser, server, BOB);
+  const bob = await signIn(browser, dev.server, BOB);
   await expect.poll(() => subscribed, { timeout: 20_000 }).toContain(`${BOB.uid}:${groupTopic(groupId)}`);
   await bob.evaluate(
     (id) =>
@@ -185,8 +182,8 @@ test('a dismissed group: the dialog shows once, No keeps the chat, the details b
 test('a recalled text: the peer sees the notice, and “重新编辑” puts it back in the sender’s field', async ({
   browser,
 }) => {
-  const alice = await signIn(browser, server, ALICE);
-  const bob = await signIn(browser, server, BOB);
+  const alice = await signIn(browser, dev.server, ALICE);
+  const bob = await signIn(browser, dev.server, BOB);
   await openChatWith(bob, ALICE.uid);
   await openChatWith(alice, BOB.uid);
   await field(alice).fill('a slip of the tongue');

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { CWCreateGroupSchema, OpResultCode, WCCreateGroupSchema } from '../src/model/proto/web_pb';
@@ -11,15 +10,11 @@ const ALICE = 10000001;
 const BOB = 10000002;
 const CAROL = 10000003;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  for (const friend of [BOB, CAROL]) addFriendship({ db: server.db } as DevContext, ALICE, friend);
-  await pointAtDevServer(page, server);
-});
-test.afterEach(async () => {
-  await server.stop();
+  for (const friend of [BOB, CAROL]) addFriendship(dev.ctx(), ALICE, friend);
+  await pointAtDevServer(page, dev.server);
 });
 
 /** Submits a keyword on the search page and chooses the named result, which closes the search. */
@@ -32,12 +27,12 @@ async function searchAndChoose(page: Page, keyword: string, name: string): Promi
 }
 
 function groupsCreatedBy(uid: number): { members: number[] }[] {
-  const groups = server.db.prepare('SELECT group_id FROM groups WHERE leader_uid = ?').all(uid) as {
+  const groups = dev.server.db.prepare('SELECT group_id FROM groups WHERE leader_uid = ?').all(uid) as {
     group_id: number;
   }[];
   return groups.map((g) => ({
     members: (
-      server.db.prepare('SELECT uid FROM group_members WHERE group_id = ? ORDER BY uid').all(g.group_id) as {
+      dev.server.db.prepare('SELECT uid FROM group_members WHERE group_id = ? ORDER BY uid').all(g.group_id) as {
         uid: number;
       }[]
     ).map((m) => m.uid),
@@ -92,9 +87,9 @@ test('an "@" typed in the new group chat opens the member picker and mentions th
 });
 
 test('a group made while Bob is signed out reads as a sentence in his Chats row once he signs in', async ({ page }) => {
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const token = issueLoginToken(dev.ctx(), ALICE);
   const created = await postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     token,
     '/group/createGroup',
     CWCreateGroupSchema,

@@ -1,21 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, signIn } from './fixtures/chatPair';
 import { infoPage, inTheGroup as inTheGroupOf, openInfo } from './fixtures/groupScreens';
 
 const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let groupId: number;
 const subscribed: string[] = [];
 
 test.use({ actionTimeout: 15_000 });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   ({ groupId } = seedGroup(ctx, {
     name: 'Team',
     ownerUid: ALICE.uid,
@@ -25,14 +23,13 @@ test.beforeEach(async () => {
     size: 12,
   }));
   // Members may not view each other's details at first.
-  server.db.prepare('UPDATE groups SET privacy = 0 WHERE group_id = ?').run(groupId);
-  server.broker.on('subscribe', (subs, client) => {
+  dev.server.db.prepare('UPDATE groups SET privacy = 0 WHERE group_id = ?').run(groupId);
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Enter a message...' });
@@ -49,7 +46,7 @@ test('the group details page: what the owner and a member see, the switches, the
   browser,
 }) => {
   test.setTimeout(240_000);
-  const [alice, carol] = await Promise.all([signIn(browser, server, ALICE), signIn(browser, server, CAROL)]);
+  const [alice, carol] = await Promise.all([signIn(browser, dev.server, ALICE), signIn(browser, dev.server, CAROL)]);
   await Promise.all([inTheGroup(alice, ALICE.uid), inTheGroup(carol, CAROL.uid)]);
 
   await test.step('Alice sends a line; both see it', async () => {

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, signIn } from './fixtures/chatPair';
@@ -10,15 +9,14 @@ const CAROL = 10000003;
 const DAVE = 10000004;
 const ERIN = { uid: 1000006, phone: '13800000006', password: 'erin123' };
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let groupId: number;
 const subscribed: string[] = [];
 
 test.use({ actionTimeout: 15_000 });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   ({ groupId } = seedGroup(ctx, {
     name: 'Team',
     ownerUid: ALICE.uid,
@@ -28,18 +26,17 @@ test.beforeEach(async () => {
     size: 4,
   }));
   addFriendship(ctx, ERIN.uid, DAVE);
-  server.broker.on('subscribe', (subs, client) => {
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 const levelOf = (uid: number) =>
   (
-    server.db.prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?').get(groupId, uid) as
+    dev.server.db.prepare('SELECT level FROM group_members WHERE group_id = ? AND uid = ?').get(groupId, uid) as
       | { level: number }
       | undefined
   )?.level;
@@ -63,9 +60,9 @@ test('the owner manages the group, a manager confirms a member’s invitation, a
 }) => {
   test.setTimeout(240_000);
   const [alice, bob, erin] = await Promise.all([
-    signIn(browser, server, ALICE),
-    signIn(browser, server, BOB),
-    signIn(browser, server, ERIN),
+    signIn(browser, dev.server, ALICE),
+    signIn(browser, dev.server, BOB),
+    signIn(browser, dev.server, ERIN),
   ]);
   await Promise.all([inTheGroup(alice, ALICE.uid), inTheGroup(bob, BOB.uid), inTheGroup(erin, ERIN.uid)]);
 

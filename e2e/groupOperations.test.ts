@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship, removeFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import { MsgType } from '../src/model/MsgType';
@@ -9,29 +8,25 @@ import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPai
 const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
 const DAVE = 10000004;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
 test.use({ actionTimeout: 15_000 });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   for (const friend of [BOB.uid, CAROL.uid, DAVE]) addFriendship(ctx, ALICE.uid, friend);
   addFriendship(ctx, BOB.uid, CAROL.uid);
 });
-test.afterEach(async () => {
-  await server.stop();
-});
 
 function membersOf(groupId: number): { uid: number; level: number }[] {
-  return server.db.prepare('SELECT uid, level FROM group_members WHERE group_id = ? ORDER BY uid').all(groupId) as {
+  return dev.server.db.prepare('SELECT uid, level FROM group_members WHERE group_id = ? ORDER BY uid').all(groupId) as {
     uid: number;
     level: number;
   }[];
 }
 
 function groupOf(leader: number): number {
-  const row = server.db.prepare('SELECT group_id AS id FROM groups WHERE leader_uid = ?').get(leader) as
+  const row = dev.server.db.prepare('SELECT group_id AS id FROM groups WHERE leader_uid = ?').get(leader) as
     | { id: number }
     | undefined;
   return row?.id ?? 0;
@@ -77,9 +72,9 @@ test('a group made from the picker: members added, removed, invited on confirmat
 }) => {
   test.setTimeout(240_000);
   const [alice, bob, carol] = await Promise.all([
-    signIn(browser, server, ALICE),
-    signIn(browser, server, BOB),
-    signIn(browser, server, CAROL),
+    signIn(browser, dev.server, ALICE),
+    signIn(browser, dev.server, BOB),
+    signIn(browser, dev.server, CAROL),
   ]);
 
   await test.step('Alice picks Bob under recent chats and Carol in the list; the group chat opens', async () => {
@@ -140,7 +135,7 @@ test('a group made from the picker: members added, removed, invited on confirmat
   });
 
   await test.step('with invitation confirmation on, Bob invites Carol back through the dialog', async () => {
-    expect(server.groups.switchInviteConfirmation(groupId, true)).toBe(0);
+    expect(dev.server.groups.switchInviteConfirmation(groupId, true)).toBe(0);
     await conversation(bob, 'Alice、Bob、Carol').click();
     await expect(bob.locator('.olv-chat-page')).toBeVisible();
     const picker = await openPicker(bob, 'Add');
@@ -195,10 +190,10 @@ test('a group made from the picker: members added, removed, invited on confirmat
 test('inviting one who is no longer a friend shows the warning, then the success, one after the other', async ({
   browser,
 }) => {
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   const groupId = insertGroup(ctx, ALICE.uid, 'Alice', 'Hikers');
   insertMember(ctx, groupId, BOB.uid);
-  const alice = await signIn(browser, server, ALICE);
+  const alice = await signIn(browser, dev.server, ALICE);
   await alice.evaluate((id) => {
     (window as unknown as { __olvan: { openChat(o: { kind: number; id: number }): void } }).__olvan.openChat({
       kind: 1,

@@ -1,8 +1,7 @@
 import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/protobuf';
 import { expect, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { groupTopic } from '../devserver/webapi/groups/gatewayEvent';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
@@ -19,20 +18,18 @@ import { pageTimersPast } from './fixtures/settle';
 const ALICE = 10000001;
 const BOB = 10000002;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 const subscribed: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE, BOB);
-  server.broker.on('subscribe', (subs, client) => {
+  addFriendship(dev.ctx(), ALICE, BOB);
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 /** A web call of Bob's app. */
@@ -42,8 +39,8 @@ async function asBob<Req extends DescMessage, Ans extends DescMessage>(
   request: MessageInitShape<Req>,
   answerSchema: Ans,
 ): Promise<MessageShape<Ans>> {
-  const token = issueLoginToken({ db: server.db } as DevContext, BOB);
-  return postWithToken(server.httpUrl, token, path, requestSchema, request, answerSchema);
+  const token = issueLoginToken(dev.ctx(), BOB);
+  return postWithToken(dev.server.httpUrl, token, path, requestSchema, request, answerSchema);
 }
 
 test('removed from Bob’s group, Alice’s Chats badge grows by one', async ({ page }) => {

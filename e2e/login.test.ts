@@ -1,7 +1,7 @@
 import { fromBinary, isFieldSet } from '@bufbuild/protobuf';
 import { expect, type Page, test } from '@playwright/test';
 import { passwordForm } from '../devserver/auth/passwordForm';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { CWLoginSchema, WCLoginSchema } from '../src/model/proto/web_pb';
 import { pageTimersPast } from './fixtures/settle';
 
@@ -16,7 +16,7 @@ const ERIN_PASSWORD = 'erin123';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logLines: string[];
 let loginBodies: { url: string; body: Uint8Array }[];
 let tokens: string[];
@@ -55,14 +55,12 @@ async function chooseWay(page: Page, way: string) {
   await page.getByRole('button', { name: way }).click();
 }
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
+test.beforeEach(() => {
   logLines = [];
   loginBodies = [];
   tokens = [];
 });
-test.afterEach(async () => {
-  await server.stop();
+test.afterEach(() => {
   // No log line of the page holds a password, its wire form, a login token or the SMS code.
   const secrets = [ALICE_PASSWORD, passwordForm(ALICE_PASSWORD), ERIN_PASSWORD, passwordForm(ERIN_PASSWORD), ...tokens];
   const text = logLines.join('\n');
@@ -70,7 +68,11 @@ test.afterEach(async () => {
   expect(text).not.toMatch(new RegExp(`\\b${SMS_CODE}\\b`));
 });
 
-const local = () => ({ devServer: server.httpUrl, objectStore: `${server.httpUrl}/oss`, siteUrl: server.httpUrl });
+const local = () => ({
+  devServer: dev.server.httpUrl,
+  objectStore: `${dev.server.httpUrl}/oss`,
+  siteUrl: dev.server.httpUrl,
+});
 
 test('phone and password: the tab shell, with exactly the fields of that way in the body', async ({ page }) => {
   await openApp(page, local());
@@ -284,29 +286,25 @@ test('the picker loads on demand and searches by code; +1 enables the SMS way at
 });
 
 test('the server menu sends the next sign-in to the chosen server, also after a reload', async ({ page }) => {
-  const second = await startDevServer({ quiet: true });
-  try {
-    await openApp(page, { ...local(), spareServer: second.httpUrl });
-    await page.getByRole('button', { name: 'Server' }).click();
-    await page.getByRole('menuitem', { name: new RegExp(`^备用 ${second.httpUrl}`) }).click();
-    await expect(toast(page)).toHaveText('选择连接 备用 的服务器');
-    await expect(page.getByRole('button', { name: 'Server' })).toHaveText('备用');
+  const second = await dev.start();
+  await openApp(page, { ...local(), spareServer: second.httpUrl });
+  await page.getByRole('button', { name: 'Server' }).click();
+  await page.getByRole('menuitem', { name: new RegExp(`^备用 ${second.httpUrl}`) }).click();
+  await expect(toast(page)).toHaveText('选择连接 备用 的服务器');
+  await expect(page.getByRole('button', { name: 'Server' })).toHaveText('备用');
 
-    for (let round = 0; round < 2; round++) {
-      await tick(page);
-      await chooseWay(page, 'Mobile number and password login');
-      await phoneField(page).fill(ALICE_PHONE);
-      await passwordField(page).fill('wrong123');
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await expect(toast(page)).toHaveText('The password is wrong');
-      expect(loginBodies.at(-1)?.url).toBe(`${second.httpUrl}/login/login`);
-      await page.reload();
-      await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-    }
-    expect(loginBodies).toHaveLength(2);
-  } finally {
-    await second.stop();
+  for (let round = 0; round < 2; round++) {
+    await tick(page);
+    await chooseWay(page, 'Mobile number and password login');
+    await phoneField(page).fill(ALICE_PHONE);
+    await passwordField(page).fill('wrong123');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(toast(page)).toHaveText('The password is wrong');
+    expect(loginBodies.at(-1)?.url).toBe(`${second.httpUrl}/login/login`);
+    await page.reload();
+    await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
   }
+  expect(loginBodies).toHaveLength(2);
 });
 
 test('opened after a password reset: the user-id row with the password, its own mode sheet, the user-id sign-in', async ({

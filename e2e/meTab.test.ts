@@ -2,24 +2,19 @@
 // web-version pages, the service chat and the log-out.
 import { expect, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { ALICE, BOB, signIn } from './fixtures/chatPair';
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
-});
-test.afterEach(async () => {
-  await server.stop();
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB.uid);
 });
 
 test("Alice's Me tab, profile, avatar, about, web version, service chat and log-out", async ({ browser }) => {
   const scripts: string[] = [];
-  const alice = await signIn(browser, server, ALICE, async (page) => {
+  const alice = await signIn(browser, dev.server, ALICE, async (page) => {
     page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
     });
@@ -27,7 +22,7 @@ test("Alice's Me tab, profile, avatar, about, web version, service chat and log-
   // Each page of the Me tab is a chunk of its own, fetched when it is first opened.
   const fetched = () =>
     scripts.filter((u) => /\/src\/pages\/usercenter\/(MineInfoPage|UserInfoPage|AboutPage|ChatWebPage)\.tsx/.test(u));
-  const bob = await signIn(browser, server, BOB);
+  const bob = await signIn(browser, dev.server, BOB);
   await alice.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const title = (text: string) => alice.getByRole('heading', { name: text, exact: true });
 
@@ -120,17 +115,17 @@ test("Alice's Me tab, profile, avatar, about, web version, service chat and log-
 test('the square row shows the unread notices as they come and leads to the news and to her own square page', async ({
   browser,
 }) => {
-  const alice = await signIn(browser, server, ALICE);
+  const alice = await signIn(browser, dev.server, ALICE);
   await alice.getByRole('button', { name: 'Me', exact: true }).click();
   const mine = alice.locator('[data-page="MineInfoPage"]');
   const badge = mine.locator('.olv-mine__badge');
   await expect(mine.getByRole('button', { name: 'My edomu circle', exact: true })).toBeVisible();
   await expect(badge).toHaveCount(0);
 
-  const post = server.square.publish(ALICE.uid, { Content: 'Hello square' });
-  server.square.comment(BOB.uid, post, 'nice');
+  const post = dev.server.square.publish(ALICE.uid, { Content: 'Hello square' });
+  dev.server.square.comment(BOB.uid, post, 'nice');
   await expect(badge).toHaveText('1条新消息');
-  server.square.comment(BOB.uid, post, 'really');
+  dev.server.square.comment(BOB.uid, post, 'really');
   await expect(badge).toHaveText('2条新消息');
 
   await badge.click();

@@ -1,9 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
@@ -16,13 +15,9 @@ test.use({ viewport: { width: 390, height: 844 } });
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 const BOB = 10000002;
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB);
-});
-test.afterEach(async () => {
-  await server.stop();
+const dev = withDevServer(test, {}, { perTest: true });
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB);
 });
 
 /** One second of a quiet tone, 8 kHz mono 16-bit. */
@@ -47,7 +42,7 @@ function wavOneSecond(): Buffer {
 }
 
 function putObject(key: string, bytes: Buffer | string): void {
-  const path = join(server.ossDir, key);
+  const path = join(dev.server.ossDir, key);
   mkdirSync(join(path, '..'), { recursive: true });
   writeFileSync(path, bytes);
 }
@@ -103,10 +98,10 @@ test('a peer’s voice note, file, card, location and call record show and open,
 }) => {
   putObject('audio/e2e-voice.wav', wavOneSecond());
   putObject('file/e2e-obj.txt', 'the file’s bytes');
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   // A call Alice placed from another device while this one was away: her record of it comes with the offline
   // messages, the duration in its extension (live call messages go to the call engine).
-  const aliceElsewhere = await connectTestClient(server, ALICE.uid);
+  const aliceElsewhere = await connectTestClient(dev.server, ALICE.uid);
   try {
     await send(aliceElsewhere, BOB, 1, MsgType.isVoice, 'e2e-room');
     await send(aliceElsewhere, BOB, 2, MsgType.closeVoice, '通话时长', {
@@ -119,7 +114,7 @@ test('a peer’s voice note, file, card, location and call record show and open,
     await aliceElsewhere.close();
   }
   await signInThroughLoginView(page, ALICE);
-  const bob = await connectTestClient(server, BOB);
+  const bob = await connectTestClient(dev.server, BOB);
   try {
     await send(bob, ALICE.uid, 1, MsgType.audio, JSON.stringify({ duration: 1, audioPath: 'e2e-voice.wav' }));
     await send(

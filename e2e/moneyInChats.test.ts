@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { seedGroup } from '../devserver/webapi/groups/seedGroup';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
@@ -11,26 +10,24 @@ test.use({ viewport: { width: 390, height: 844 } });
 const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
 const PAY_PASSWORD = '135790';
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let group: { id: number; name: string };
 const subscribed: string[] = [];
 
 test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   addFriendship(ctx, ALICE.uid, CAROL.uid);
   addFriendship(ctx, BOB.uid, CAROL.uid);
-  for (const user of [ALICE, BOB, CAROL]) await server.payments.setPayPassword(user.uid, PAY_PASSWORD);
+  for (const user of [ALICE, BOB, CAROL]) await dev.server.payments.setPayPassword(user.uid, PAY_PASSWORD);
   const seeded = seedGroup(ctx, { name: 'Lucky', ownerUid: ALICE.uid, members: [BOB.uid, CAROL.uid] });
   group = { id: seeded.groupId, name: 'Lucky' };
-  server.broker.on('subscribe', (subs, client) => {
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 const moneyBubbles = (page: Page) => page.locator('.olv-chat-list [data-testid="money-bubble"]');
@@ -54,7 +51,7 @@ async function payWithPassword(page: Page, amount: string): Promise<void> {
 
 test('a red packet between friends: sent, opened, its notice, and the bubble turns pale', async ({ browser }) => {
   test.setTimeout(90_000);
-  const [alice, bob] = [await signIn(browser, server, ALICE), await signIn(browser, server, BOB)];
+  const [alice, bob] = [await signIn(browser, dev.server, ALICE), await signIn(browser, dev.server, BOB)];
   await openChatWith(alice, BOB.uid);
   await openMoreItem(alice, 'Red Packet');
   const page = alice.locator('[data-page="SendSingleRedPack"]');
@@ -81,9 +78,9 @@ test('a red packet between friends: sent, opened, its notice, and the bubble tur
 
 test('a lucky group packet of 1.00 in three shares, taken by Bob and Carol', async ({ browser }) => {
   test.setTimeout(120_000);
-  const alice = await signIn(browser, server, ALICE);
-  const bob = await signIn(browser, server, BOB);
-  const carol = await signIn(browser, server, CAROL);
+  const alice = await signIn(browser, dev.server, ALICE);
+  const bob = await signIn(browser, dev.server, BOB);
+  const carol = await signIn(browser, dev.server, CAROL);
   await inTheGroup(alice, ALICE.uid, group, subscribed);
   await openMoreItem(alice, 'Red Packet');
   const page = alice.locator('[data-page="SendGroupRedPack"]');
@@ -118,7 +115,7 @@ test('a lucky group packet of 1.00 in three shares, taken by Bob and Carol', asy
 
 test('transfers: one confirmed, one returned', async ({ browser }) => {
   test.setTimeout(120_000);
-  const [alice, bob] = [await signIn(browser, server, ALICE), await signIn(browser, server, BOB)];
+  const [alice, bob] = [await signIn(browser, dev.server, ALICE), await signIn(browser, dev.server, BOB)];
   await openChatWith(alice, BOB.uid);
   await openChatWith(bob, ALICE.uid);
 

@@ -1,7 +1,6 @@
 // A new user fills in nickname, birthday and gender, uploads a live avatar and meets the square's guide once.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { renameAsNewUser, userByUid } from '../devserver/webapi/userRows';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
 import { greyPicture } from './fixtures/pictureColours';
@@ -11,15 +10,11 @@ const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123' };
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
-const ctx = () => ({ db: server.db }) as DevContext;
+const dev = withDevServer(test, {}, { perTest: true });
+const ctx = () => dev.ctx();
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  await pointAtDevServer(page, server);
-});
-test.afterEach(async () => {
-  await server.stop();
+  await pointAtDevServer(page, dev.server);
 });
 
 /** The login view by phone and password, up to where the sign-in lands. */

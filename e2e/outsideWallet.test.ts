@@ -1,9 +1,8 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { createProviderWallet } from '../devserver/payment/provider/providerQueries';
 import { providerWalletOfUser } from '../devserver/payment/provider/providerWallets';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { MsgType } from '../src/model/MsgType';
@@ -12,18 +11,14 @@ import { BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 
 const OLGA = { uid: 10000101, phone: '13800000101', password: 'olga123' };
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, OLGA.uid, BOB.uid);
-  server.payments.providerBalance(OLGA.uid, 12_345);
-});
-test.afterEach(async () => {
-  await server?.stop();
+const dev = withDevServer(test, {}, { perTest: true });
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), OLGA.uid, BOB.uid);
+  dev.server.payments.providerBalance(OLGA.uid, 12_345);
 });
 
 test('Olga opens a wallet at the provider from the red packet, and the red packet then opens', async ({ browser }) => {
-  const olga = await signIn(browser, server, OLGA);
+  const olga = await signIn(browser, dev.server, OLGA);
   await openChatWith(olga, BOB.uid);
   await olga.getByRole('button', { name: 'More' }).click();
   await olga.getByRole('button', { name: 'Red Packet' }).click();
@@ -90,21 +85,21 @@ function evokeTransfer(page: Page, token: string): Promise<unknown> {
 }
 
 test('the provider\'s payment sheet shows the amount; closed it pays nothing, "Pay" pays once', async ({ browser }) => {
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   for (const uid of [OLGA.uid, BOB.uid]) {
     const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
     createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' }, uid);
   }
   // The order is Olga's, placed before she signs in: her sign-in replaces the token it was placed with.
   const order = await postWithToken(
-    server.httpUrl,
+    dev.server.httpUrl,
     issueLoginToken(ctx, OLGA.uid),
     '/wallet/transfer',
     CWTransferMoneySchema,
     { FromUid: OLGA.uid, ToUid: BOB.uid, Amount: 250n, TransType: 0 },
     WCTransferMoneySchema,
   );
-  const olga = await signIn(browser, server, OLGA);
+  const olga = await signIn(browser, dev.server, OLGA);
   const sheet = olga.getByRole('dialog', { name: '￥2.50' });
 
   let answer = evokeTransfer(olga, order.Token);
@@ -114,13 +109,13 @@ test('the provider\'s payment sheet shows the amount; closed it pays nothing, "P
   answer = evokeTransfer(olga, order.Token);
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(answer).resolves.toEqual({ type: '2' });
-  expect(providerWalletOfUser(server.db, OLGA.uid)?.balanceFen).toBe(12_345);
+  expect(providerWalletOfUser(dev.server.db, OLGA.uid)?.balanceFen).toBe(12_345);
 
   answer = evokeTransfer(olga, order.Token);
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await expect(answer).resolves.toEqual({ type: '1' });
   await expect(sheet).toHaveCount(0);
-  expect(providerWalletOfUser(server.db, OLGA.uid)?.balanceFen).toBe(12_095);
+  expect(providerWalletOfUser(dev.server.db, OLGA.uid)?.balanceFen).toBe(12_095);
   await expect.poll(async () => (await messagesOf(olga, BOB.uid)).map((m) => m.msgType)).toEqual([MsgType.sendMoney]);
   await expect(evokeTransfer(olga, order.Token)).resolves.toEqual({
     type: '4',
@@ -132,12 +127,12 @@ test('the provider\'s payment sheet shows the amount; closed it pays nothing, "P
 test('on the outside road the red-packet page pays on the provider sheet, and closes once paid', async ({
   browser,
 }) => {
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   for (const uid of [OLGA.uid, BOB.uid]) {
     const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
     createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' }, uid);
   }
-  const olga = await signIn(browser, server, OLGA);
+  const olga = await signIn(browser, dev.server, OLGA);
   await openChatWith(olga, BOB.uid);
   await olga.getByRole('button', { name: 'More' }).click();
   await olga.getByRole('button', { name: 'Red Packet', exact: true }).click();
@@ -153,6 +148,6 @@ test('on the outside road the red-packet page pays on the provider sheet, and cl
   await sheet.getByRole('button', { name: 'Pay' }).click();
   await expect(page).toHaveCount(0);
   await expect.poll(async () => (await messagesOf(olga, BOB.uid)).map((m) => m.msgType)).toEqual([MsgType.redPack]);
-  expect(providerWalletOfUser(server.db, OLGA.uid)?.balanceFen).toBe(12_195);
+  expect(providerWalletOfUser(dev.server.db, OLGA.uid)?.balanceFen).toBe(12_195);
   await olga.context().close();
 });

@@ -2,7 +2,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { expect, type Page, test } from '@playwright/test';
 import { passwordForm } from '../devserver/auth/passwordForm';
 import { verifyPassword } from '../devserver/db/passwordHash';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { CWRegTelQrcodeSchema } from '../src/model/proto/web_pb';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
 import { pageTimersPast } from './fixtures/settle';
@@ -19,15 +19,13 @@ const NEW_PASSWORD = 'newpass1';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logLines: string[];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
+test.beforeEach(() => {
   logLines = [];
 });
-test.afterEach(async () => {
-  await server.stop();
+test.afterEach(() => {
   const text = logLines.join('\n');
   for (const secret of [NEW_PASSWORD, passwordForm(NEW_PASSWORD), ERIN_PASSWORD]) {
     expect(text, `a log line holds ${secret.slice(0, 3)}…`).not.toContain(secret);
@@ -35,7 +33,7 @@ test.afterEach(async () => {
 });
 
 async function openLogin(page: Page) {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   page.on('console', (m) => logLines.push(m.text()));
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
@@ -127,7 +125,7 @@ test('a forgotten password is reset by SMS code and the new one signs in', async
 test('set or change: the title follows the record, the code goes to its phone, success returns two pages', async ({
   page,
 }) => {
-  server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
+  dev.server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
   const codeRequests: { Tel: string; TelCountryCode: string; Type: number }[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/login/reqTelQrcode')) {
@@ -135,7 +133,7 @@ test('set or change: the title follows the record, the code goes to its phone, s
     }
   });
   page.on('console', (m) => logLines.push(m.text()));
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await pushGallery(page);
   const open = page.getByRole('button', { name: 'Set or change the login password' });
   await open.click();
@@ -151,7 +149,7 @@ test('set or change: the title follows the record, the code goes to its phone, s
   await expect(page.getByRole('heading', { name: 'Gallery' })).toBeVisible();
   await expect(page.locator('[data-page="SmsCodePage"], [data-page="ZTResetPasswordView"]')).toHaveCount(0);
   expect(codeRequests.map((r) => [r.Tel, r.TelCountryCode, r.Type])).toEqual([[ALICE.tel, '+86', 1]]);
-  const stored = server.db.prepare('SELECT password_hash FROM users WHERE uid = ?').get(ALICE.uid) as {
+  const stored = dev.server.db.prepare('SELECT password_hash FROM users WHERE uid = ?').get(ALICE.uid) as {
     password_hash: string;
   };
   expect(verifyPassword(passwordForm(NEW_PASSWORD), stored.password_hash)).toBe(true);

@@ -1,8 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '../devserver/webapi/groups/groupRows';
 import type { chatDevHooks } from '../src/chatDevHooks';
@@ -14,26 +13,24 @@ import { coloursAt, greyPicture } from './fixtures/pictureColours';
 test.use({ viewport: { width: 390, height: 844 } });
 
 const CAROL = { uid: 10000003, phone: '13800000003', password: 'carol123' };
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let groupId: number;
 const subscribed: string[] = [];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   addFriendship(ctx, ALICE.uid, CAROL.uid);
   addFriendship(ctx, BOB.uid, CAROL.uid);
   groupId = insertGroup(ctx, ALICE.uid, 'Alice', 'Team');
   insertMember(ctx, groupId, BOB.uid);
   insertMember(ctx, groupId, CAROL.uid);
-  server.broker.on('subscribe', (subs, client) => {
+  dev.server.broker.on('subscribe', (subs, client) => {
     for (const s of subs) subscribed.push(`${client?.id}:${s.topic}`);
   });
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   subscribed.length = 0;
-  await server.stop();
 });
 
 type Hooks = { chat(): Promise<typeof chatDevHooks> };
@@ -76,14 +73,15 @@ async function editorReady(page: Page): Promise<void> {
 /** The large file of a picture message, as the object store holds it. */
 function largeFile(content: string | undefined): number[] {
   const stem = (content ?? '').replace(/\.jpg$/, '');
-  const file = readdirSync(join(server.ossDir, 'image')).find((f) => f.startsWith(stem) && f.includes('_Max'));
+  const file = readdirSync(join(dev.server.ossDir, 'image')).find((f) => f.startsWith(stem) && f.includes('_Max'));
   if (!file) throw new Error(`no large file for ${content}`);
-  return [...readFileSync(join(server.ossDir, 'image', file))];
+  return [...readFileSync(join(dev.server.ossDir, 'image', file))];
 }
 
 /** Large files in the store not among `known`, once there are `count`. */
 async function newLargeFiles(known: readonly string[], count: number): Promise<string[]> {
-  const fresh = () => readdirSync(join(server.ossDir, 'image')).filter((f) => f.includes('_Max') && !known.includes(f));
+  const fresh = () =>
+    readdirSync(join(dev.server.ossDir, 'image')).filter((f) => f.includes('_Max') && !known.includes(f));
   await expect.poll(() => fresh().length, { timeout: 20_000 }).toBe(count);
   return fresh();
 }
@@ -91,8 +89,8 @@ async function newLargeFiles(known: readonly string[], count: number): Promise<s
 test('a picture from a chat is drawn on, labelled, cropped and sent to a friend and to a group', async ({
   browser,
 }) => {
-  const alice = await signIn(browser, server, ALICE);
-  const bob = await signIn(browser, server, BOB);
+  const alice = await signIn(browser, dev.server, ALICE);
+  const bob = await signIn(browser, dev.server, BOB);
   const grey = await greyPicture(bob, 'image/jpeg');
   await (await bob.evaluateHandle(() => (window as unknown as { __olvan: Hooks }).__olvan.chat())).evaluate(
     async (chat, { peer, grey }) => {
@@ -151,9 +149,9 @@ test('a picture from a chat is drawn on, labelled, cropped and sent to a friend 
     for (const channel of grey) expect(Math.abs(channel - 128)).toBeLessThan(12);
 
   // The same picture to the group, which Carol reads.
-  const carol = await signIn(browser, server, CAROL);
+  const carol = await signIn(browser, dev.server, CAROL);
   await inTheGroup(carol, CAROL.uid, { id: groupId, name: 'Team' }, subscribed);
-  const known = readdirSync(join(server.ossDir, 'image'));
+  const known = readdirSync(join(dev.server.ossDir, 'image'));
   await alice.getByRole('dialog', { name: 'Pictures' }).getByRole('button', { name: 'Edit' }).click();
   await editorReady(alice);
   await stroke(alice, areaOf(alice), [0.2, 0.3], [0.8, 0.3]);
@@ -165,7 +163,7 @@ test('a picture from a chat is drawn on, labelled, cropped and sent to a friend 
   await expect(editorOf(alice)).toHaveCount(0);
   const [toGroup] = await newLargeFiles(known, 1);
   await expect(carol.getByRole('button', { name: 'Picture' })).toHaveCount(1, { timeout: 20_000 });
-  const [black] = await coloursAt(carol, [...readFileSync(join(server.ossDir, 'image', toGroup!))], [[0.5, 0.3]]);
+  const [black] = await coloursAt(carol, [...readFileSync(join(dev.server.ossDir, 'image', toGroup!))], [[0.5, 0.3]]);
   for (const channel of black!) expect(channel).toBeLessThan(60);
   for (const page of [alice, bob, carol]) await page.context().close();
 });
@@ -278,7 +276,7 @@ async function openEditor(page: Page, entry: number, picture: 'grey' | 'missing'
 test('labels: the dialog takes 15 characters, a tap outside adds none, labels are centred, kept inside, marked and deleted', async ({
   browser,
 }) => {
-  const alice = await signIn(browser, server, ALICE);
+  const alice = await signIn(browser, dev.server, ALICE);
   await openEditor(alice, 2);
   const editor = editorOf(alice);
   const area = areaOf(alice);
@@ -351,7 +349,7 @@ test('labels: the dialog takes 15 characters, a tap outside adds none, labels ar
 });
 
 test('a picture that does not load shows its failed state, and Complete says "Save fail"', async ({ browser }) => {
-  const alice = await signIn(browser, server, ALICE);
+  const alice = await signIn(browser, dev.server, ALICE);
   await openEditor(alice, 1, 'missing');
   await expect(areaOf(alice).getByText('加载失败')).toBeVisible();
   await editorOf(alice).getByRole('button', { name: 'Complete' }).click();

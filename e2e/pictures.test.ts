@@ -1,22 +1,21 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { pngOfLength } from '../scripts/png';
 import { encryptFileBody } from '../src/tools/encrypt/encryptedFileLayout';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
 const fileKey = 'friend-k';
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  const folder = join(server.ossDir, 'u1', 'image');
+  const folder = join(dev.server.ossDir, 'u1', 'image');
   mkdirSync(folder, { recursive: true });
   writeFileSync(join(folder, 'plain.png'), pngOfLength(3000, 40, 30, [30, 120, 200, 255]));
   writeFileSync(join(folder, 'secret.png'), await encryptFileBody(pngOfLength(5000, 7, 5), fileKey));
-  const oss = `${server.httpUrl}/oss`;
+  const oss = `${dev.server.httpUrl}/oss`;
   await page.addInitScript(
     ([settings, preset]) => {
       const w = window as unknown as Record<string, unknown>;
@@ -24,7 +23,7 @@ test.beforeEach(async ({ page }) => {
       w.__olvanGallery = preset;
     },
     [
-      { objectStore: oss, ossSpareEndpoint: `http://localhost:${server.ports.http}/oss` },
+      { objectStore: oss, ossSpareEndpoint: `http://localhost:${dev.server.ports.http}/oss` },
       {
         pictureUrl: `${oss}/u1/image/plain.png`,
         missingUrl: `${oss}/u1/image/none.png`,
@@ -33,9 +32,6 @@ test.beforeEach(async ({ page }) => {
       },
     ] as const,
   );
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 test('a picture fades in over its placeholder, a missing one shows its error view, a protected one its size', async ({

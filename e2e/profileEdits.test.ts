@@ -1,8 +1,7 @@
 // Alice edits her nickname and copies a friend's id; the devserver holds the same line on a blank nick.
 import { expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { postWithToken } from '../devserver/webapi/groups/testKit';
 import { userByUid } from '../devserver/webapi/userRows';
@@ -14,18 +13,14 @@ const BOB = 10000002;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
-const ctx = () => ({ db: server.db }) as DevContext;
+const dev = withDevServer(test, {}, { perTest: true });
+const ctx = () => dev.ctx();
 const call = (page: Page, script: string) => page.evaluate(`window.__olvan.${script}`);
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
   addFriendship(ctx(), ALICE, BOB);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 test('a blank nick is refused by the editor with its text and by the devserver', async ({ page }) => {
@@ -54,7 +49,7 @@ test('a blank nick is refused by the editor with its text and by the devserver',
   const token = issueLoginToken(ctx(), ALICE);
   for (const Nick of ['', '  ']) {
     const answer = await postWithToken(
-      server.httpUrl,
+      dev.server.httpUrl,
       token,
       '/setting/modifyInfo',
       CWModifyInfoSchema,

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { singleKey } from '../devserver/gateway/chatStore';
 import { RECHARGE_SERVICE_UID } from '../devserver/payment/walletRows';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { ChatPageType } from '../src/config/Config';
 import { MsgStatus } from '../src/model/MsgStatus';
 import { ALICE, messagesOf } from './fixtures/chatPair';
@@ -15,18 +15,12 @@ type Hooks = {
 };
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet());
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const dev = withDevServer(test, {}, { perTest: true });
 
 test('the recharge chat: a text to the service account, sealed with the payment key, and no Chats row for it', async ({
   page,
 }) => {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await expect
     .poll(() => hooks(page), { timeout: 15_000 })
@@ -45,11 +39,11 @@ test('the recharge chat: a text to the service account, sealed with the payment 
   await expect
     .poll(async () => (await messagesOf(page, RECHARGE_SERVICE_UID)).map((m) => m.status), { timeout: 10_000 })
     .toEqual([MsgStatus.ServerReceived]);
-  expect((await server.payments.rechargeChat(ALICE.uid)).map((l) => [l.fromUid, l.text])).toEqual([
+  expect((await dev.server.payments.rechargeChat(ALICE.uid)).map((l) => [l.fromUid, l.text])).toEqual([
     [ALICE.uid, 'Please add 100 CNY'],
   ]);
   const key = singleKey(ALICE.uid, RECHARGE_SERVICE_UID);
-  const stored = server.db
+  const stored = dev.server.db
     .prepare('SELECT msg, enc FROM chat_messages WHERE chat_type = ? AND conv_a = ? AND conv_b = ?')
     .get(key.chatType, key.a, key.b);
   expect(stored).not.toEqual({ msg: 'Please add 100 CNY', enc: 0 });

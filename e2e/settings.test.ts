@@ -1,8 +1,7 @@
 import { fromBinary } from '@bufbuild/protobuf';
 import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import type { InboundMessage } from '../devserver/mqtt/MqttHub';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
 import { decodeMessage, MessageId } from '../src/model/pb';
@@ -20,24 +19,22 @@ const NEW_PHONE = '13800000099';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logLines: string[];
 let sentTexts: { enc: number; msg: string }[];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE.uid, BOB.uid);
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB.uid);
   logLines = [];
   sentTexts = [];
-  server.mqtt.onPublish(`client/pub/${ALICE.uid}/#`, (message: InboundMessage) => {
+  dev.server.mqtt.onPublish(`client/pub/${ALICE.uid}/#`, (message: InboundMessage) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(message.payload));
     if (frame.messageId !== MessageId.chat) return;
     const decoded = decodeMessage(CSChatSchema, frame.body);
     if (decoded.ok) sentTexts.push({ enc: decoded.message.Enc, msg: decoded.message.Msg });
   });
 });
-test.afterEach(async () => {
-  await server.stop();
+test.afterEach(() => {
   const text = logLines.join('\n');
   for (const secret of [SMS_CODE, NEW_PHONE]) expect(text, 'a log line holds a phone or code').not.toContain(secret);
 });
@@ -45,7 +42,7 @@ test.afterEach(async () => {
 async function signedIn(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   page.on('console', (m) => logLines.push(m.text()));
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, user);
   return page;
 }
@@ -182,7 +179,7 @@ const gestureLockStored = (page: Page) =>
 test('the privacy page: the gesture lock, the password row, the number rules and a resend', async ({ page }) => {
   test.setTimeout(120_000);
   // Without a password the row reads "Not set" until the code page has set one.
-  server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
+  dev.server.db.prepare("UPDATE users SET password_hash = '' WHERE uid = ?").run(ALICE.uid);
   const codeTypes: number[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/login/reqTelQrcode')) {
@@ -190,7 +187,7 @@ test('the privacy page: the gesture lock, the password row, the number rules and
     }
   });
   page.on('console', (m) => logLines.push(m.text()));
-  await signInAlice(page, server);
+  await signInAlice(page, dev.server);
   await openSettings(page);
   await row(page, 'Privacy security').click();
   const safe = page.locator('[data-page="SafePage"]');

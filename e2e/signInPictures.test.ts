@@ -2,18 +2,14 @@
 // named button's it draws). Screenshots of the
 // login view, the reset view and the web-login page are kept with the test's results.
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  await pointAtDevServer(page, server);
-});
-test.afterEach(async () => {
-  await server.stop();
+  await pointAtDevServer(page, dev.server);
 });
 
 /** Every picture of the page shown: loaded, of non-zero size, named; no placeholder shape is left. */

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { connectTestClient } from '../devserver/gateway/testClients';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
@@ -14,21 +13,17 @@ const BOB = 10000002;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  addFriendship({ db: server.db } as DevContext, ALICE, BOB);
-});
-test.afterEach(async () => {
-  await server.stop();
+const dev = withDevServer(test, {}, { perTest: true });
+test.beforeEach(() => {
+  addFriendship(dev.ctx(), ALICE, BOB);
 });
 
 const chatsBadge = (page: Page) => page.locator('.tab-bar-item[data-slot="0"] [data-badge]');
 
 test('a friend’s texts count on the Chats badge until the friend deletes them for everyone', async ({ page }) => {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
-  const bob = await connectTestClient(server, BOB);
+  const bob = await connectTestClient(dev.server, BOB);
   try {
     const ids: number[] = [];
     for (const [i, words] of ['one', 'two', 'three'].entries()) {
@@ -56,7 +51,7 @@ test('a friend’s texts count on the Chats badge until the friend deletes them 
 });
 
 test('the flame sits on the outer top corner of a burn-after-reading bubble', async ({ page }) => {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, { phone: '13800000001', password: 'alice123' });
   await pushGallery(page);
   for (const [side, corner] of [

@@ -1,8 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { issueLoginToken } from '../devserver/auth/loginTokens';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { addUnread, SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { pointAtDevServer } from './fixtures/loginViewSignIn';
 import { pageTimersPast } from './fixtures/settle';
@@ -26,11 +25,10 @@ const systemBack = (page: Page) =>
 /** The database's workers the page runs. */
 const sqliteWorkers = (page: Page) => page.workers().filter((w) => w.url().includes('sqliteWorker'));
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE, BOB);
   for (const text of ['one', 'two', 'three']) {
     storeChat(ctx, singleKey(ALICE, BOB), {
@@ -45,13 +43,10 @@ test.beforeEach(async ({ page }) => {
     });
     addUnread(ctx, ALICE, SINGLE, BOB);
   }
-  server.db
+  dev.server.db
     .prepare('INSERT INTO friend_requests (to_uid, from_uid, from_desc, ts) VALUES (?, ?, ?, ?)')
     .run(ALICE, CAROL, 'hi', Date.now());
-  await pointAtDevServer(page, server);
-});
-test.afterEach(async () => {
-  await server.stop();
+  await pointAtDevServer(page, dev.server);
 });
 
 function aliceRecord(token: string) {
@@ -89,7 +84,7 @@ test('consent first, then the login page; a stored user signs in silently to the
   );
   expect(sqliteWorkers(page)).toEqual([]);
 
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const token = issueLoginToken(dev.ctx(), ALICE);
   const h = await hooks(page);
   await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
 
@@ -116,7 +111,7 @@ async function storeAliceAfterConsent(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
-  const token = issueLoginToken({ db: server.db } as DevContext, ALICE);
+  const token = issueLoginToken(dev.ctx(), ALICE);
   const h = await hooks(page);
   await h.evaluate((o, map) => o.storeAccount(map), aliceRecord(token));
 }

@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
 import { ALICE, BOB } from './fixtures/chatPair';
@@ -10,11 +9,10 @@ import { skipSquareGuide } from './fixtures/squareSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-  const ctx = { db: server.db } as DevContext;
+test.beforeEach(() => {
+  const ctx = dev.ctx();
   addFriendship(ctx, ALICE.uid, BOB.uid);
   storeChat(ctx, singleKey(ALICE.uid, BOB.uid), {
     chatType: SINGLE,
@@ -26,9 +24,6 @@ test.beforeEach(async () => {
     extVal: '{"fromName":"Bob"}',
     ts: Date.now() - 60_000,
   });
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 const slot = (page: Page, n: number) => page.locator(`.olv-tab-slot[data-slot="${n}"]`);
@@ -87,7 +82,7 @@ async function readsIn(page: Page, language: 0 | 1): Promise<void> {
 
 test('a language switch reaches every tab page at once, without a reload', async ({ page }) => {
   test.setTimeout(120_000);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await skipSquareGuide(page);
   await readsIn(page, 0);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 // The devserver runs in this process and reads the fixed code from here.
@@ -12,15 +12,11 @@ const RESET = '654321';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logLines: string[];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
+test.beforeEach(() => {
   logLines = [];
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 const toast = (page: Page) => page.getByRole('status');
@@ -64,7 +60,7 @@ test('the wallet behind a pay password: set, authenticate, see the overview, res
 }) => {
   test.setTimeout(120_000);
   page.on('console', (m) => logLines.push(m.text()));
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
 
   await page.getByRole('button', { name: 'Me', exact: true }).click();
@@ -110,7 +106,7 @@ test('the wallet behind a pay password: set, authenticate, see the overview, res
   await expect(title(page, 'Payment')).toBeVisible();
 
   // A balance push reaches the tile.
-  await server.payments.setBalance(ALICE.uid, 23456);
+  await dev.server.payments.setBalance(ALICE.uid, 23456);
   await expect(page.getByTestId('wallet-balance')).toHaveText('￥234.56');
 
   // The reset: the SMS code page, then the new password twice, and back to the menu.
@@ -140,7 +136,7 @@ test('the wallet behind a pay password: set, authenticate, see the overview, res
   await typeDigits(page, identity, RESET);
   await expect(page.getByRole('alert')).toHaveText('Too many wrong payment passwords. Please try again in 10 minutes');
 
-  const key = server.payments.encKey(ALICE.uid);
+  const key = dev.server.payments.encKey(ALICE.uid);
   const stored = await browserStorage(page);
   expect(stored.unreadable).toEqual([]);
   expect(stored.texts.length).toBeGreaterThan(1);
@@ -155,8 +151,8 @@ type DialogHooks = { openPayPassword(fen: number): Promise<void>; payPasswordPai
 test('the pay-password dialog: five digits do nothing, a wrong entry empties the boxes, the focus follows the taps', async ({
   page,
 }) => {
-  await server.payments.setPayPassword(ALICE.uid, FIRST);
-  await pointAtDevServer(page, server);
+  await dev.server.payments.setPayPassword(ALICE.uid, FIRST);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await expect
     .poll(() =>

@@ -1,20 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { openWalletOverview } from './fixtures/walletWalk';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 test.beforeEach(async () => {
   process.env.DEV_SMS_CODE = '4321';
-  server = await startDevServer({ quiet: true });
-  await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
+  await dev.server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
 });
-test.afterEach(async () => {
+test.afterEach(() => {
   delete process.env.DEV_SMS_CODE;
-  await server.stop();
 });
 
 const PAY_PASSWORD = '135790';
@@ -25,10 +23,10 @@ const openOverview = (page: Page) => openWalletOverview(page, PAY_PASSWORD);
 const row = (page: Page, label: string) => page.getByRole('button', { name: label });
 
 const boundEntries = (uid: number) =>
-  server.db.prepare('SELECT ctype, card_num, bank_name FROM pay_cards WHERE uid = ? ORDER BY rowid').all(uid);
+  dev.server.db.prepare('SELECT ctype, card_num, bank_name FROM pay_cards WHERE uid = ? ORDER BY rowid').all(uid);
 
 test('a bank card bound from the tile, shown masked on its face and unbound from the sheet', async ({ page }) => {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
 
   await openOverview(page);
@@ -68,10 +66,10 @@ test('a bank card bound from the tile, shown masked on its face and unbound from
 test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows as text without one', async ({
   page,
 }) => {
-  server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'wx123456', CardName: 'Alice' });
-  server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011112222', BankName: '工商银行' });
-  server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: 'AB1', BankName: '<b>Nobank</b>' });
-  await pointAtDevServer(page, server);
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'wx123456', CardName: 'Alice' });
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011112222', BankName: '工商银行' });
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: 'AB1', BankName: '<b>Nobank</b>' });
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
 
   await openOverview(page);
@@ -99,7 +97,7 @@ test('the Alipay account bound with an SMS code and unbound from its page; a WeC
   });
   // The countdown is read on the page's clock, held while it is checked.
   await page.clock.install();
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
 
   await openOverview(page);

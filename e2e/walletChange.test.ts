@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { refuseRoute } from '../devserver/http/routeRefusals';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { openPickerWith } from './fixtures/albumPicker';
 import { ALICE } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
@@ -10,14 +10,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 const PAY_PASSWORD = '135790';
 type Hooks = { wallet(): { hasKey: boolean }; openBalancePage(): void };
-let server: DevServer;
-
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const dev = withDevServer(test, {}, { perTest: true });
 
 const toast = (page: Page) => page.getByRole('status');
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -47,28 +40,28 @@ async function payWithPassword(page: Page): Promise<void> {
 }
 
 async function withdrawalNotices(): Promise<string[]> {
-  return (await server.payments.rechargeChat(ALICE.uid)).map((l) => l.text).filter((t) => t.includes('withdrawal'));
+  return (await dev.server.payments.rechargeChat(ALICE.uid)).map((l) => l.text).filter((t) => t.includes('withdrawal'));
 }
 
 test('the change: records, a recharge by picture, a withdrawal refused over the limit and one that goes out', async ({
   page,
 }) => {
   test.setTimeout(180_000);
-  await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
-  server.payments.bindCard(ALICE.uid, {
+  await dev.server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
+  dev.server.payments.bindCard(ALICE.uid, {
     Ctype: 0,
     CardNum: '6222020200010123',
     CardName: 'Alice',
     OpenBank: 'Shenzhen',
     BankName: 'ICBC',
   });
-  server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'alice_wx', CardName: 'Alice' });
-  server.payments.records(ALICE.uid, [
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'alice_wx', CardName: 'Alice' });
+  dev.server.payments.records(ALICE.uid, [
     { ctype: 3, status: 3, amountFen: 1250, peerUid: 10000002 },
     { ctype: 7, status: 3, amountFen: 88, peerUid: 10000002 },
     { ctype: 2, status: 5, amountFen: 1200 },
   ]);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
 
   await openWalletOverview(page, PAY_PASSWORD);
@@ -100,14 +93,16 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
   await picker.getByRole('button', { name: 'select receipt.jpg' }).click();
   await picker.getByRole('button', { name: '确认(1/9)' }).click();
   await expect
-    .poll(() => server.db.prepare("SELECT COUNT(*) AS n FROM pay_records WHERE prove != ''").get(), { timeout: 20_000 })
+    .poll(() => dev.server.db.prepare("SELECT COUNT(*) AS n FROM pay_records WHERE prove != ''").get(), {
+      timeout: 20_000,
+    })
     .toEqual({ n: 1 });
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(balance(page)).toHaveText('￥1000.00');
-  await server.payments.credit(ALICE.uid, 10000);
+  await dev.server.payments.credit(ALICE.uid, 10000);
   await expect(balance(page)).toHaveText('￥1100.00');
 
-  await server.payments.setBalance(ALICE.uid, 1_000_000);
+  await dev.server.payments.setBalance(ALICE.uid, 1_000_000);
   await expect(balance(page)).toHaveText('￥10000.00');
 
   // Withdraw: the target chooser, then a refused and an accepted amount.
@@ -150,9 +145,9 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
 test('a refused recharge notice still opens the chat; without a pay password, Withdraw leads to setting one', async ({
   page,
 }) => {
-  server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'alice_wx', CardName: 'Alice' });
-  refuseRoute(server.db, '/quarnapi/sendRechargeMsg', 1);
-  await pointAtDevServer(page, server);
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 1, CardNum: 'alice_wx', CardName: 'Alice' });
+  refuseRoute(dev.server.db, '/quarnapi/sendRechargeMsg', 1);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey))

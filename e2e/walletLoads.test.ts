@@ -1,7 +1,7 @@
 // The wallet when its loads fail, and the pay-password lock beyond the page: signed in through the login view
 // against a local server whose payment routes the test makes fail.
 import { expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { signInOnLoginView, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { openWalletOverview } from './fixtures/walletWalk';
 
@@ -14,22 +14,18 @@ const RETRY = 'Failed to load, please try again';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 test.beforeEach(async ({ page }) => {
-  server = await startDevServer({ quiet: true });
   // Sign-out goes back to the formal server: that is the local one too.
   const settings = {
-    devServer: server.httpUrl,
-    formalServer: server.httpUrl,
-    objectStore: `${server.httpUrl}/oss`,
-    siteUrl: server.httpUrl,
+    devServer: dev.server.httpUrl,
+    formalServer: dev.server.httpUrl,
+    objectStore: `${dev.server.httpUrl}/oss`,
+    siteUrl: dev.server.httpUrl,
   };
   await page.addInitScript((s) => {
     (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;
   }, settings);
-});
-test.afterEach(async () => {
-  await server.stop();
 });
 
 const title = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -62,8 +58,8 @@ async function enter(page: Page, digits: string): Promise<void> {
 
 test('five wrong pay passwords lock the wallet across a reload and across a sign-out and sign-in', async ({ page }) => {
   test.setTimeout(120_000);
-  await server.payments.setBalance(ALICE.uid, 100000);
-  await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
+  await dev.server.payments.setBalance(ALICE.uid, 100000);
+  await dev.server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
   await signInThroughLoginView(page, ALICE);
   await walletLoaded(page);
   await openAuthentication(page);
@@ -100,8 +96,8 @@ test('five wrong pay passwords lock the wallet across a reload and across a sign
 test('the wallet home says the wallet information failed, never "￥0", and the retry brings the balance', async ({
   page,
 }) => {
-  await server.payments.setBalance(ALICE.uid, 100000);
-  server.routeFaults.fail(WALLET_INFO);
+  await dev.server.payments.setBalance(ALICE.uid, 100000);
+  dev.server.routeFaults.fail(WALLET_INFO);
   await signInThroughLoginView(page, ALICE);
   await page.getByRole('button', { name: 'Me', exact: true }).click();
   await page.getByRole('button', { name: 'Payment', exact: true }).click();
@@ -112,20 +108,20 @@ test('the wallet home says the wallet information failed, never "￥0", and the 
   await expect(balance(page)).toHaveText('￥--');
 
   // Nothing is known of the pay password either: the wallet tile asks again instead of offering to set one.
-  const asked = server.routeFaults.count(WALLET_INFO);
+  const asked = dev.server.routeFaults.count(WALLET_INFO);
   await walletTile(page).click();
-  await expect.poll(() => server.routeFaults.count(WALLET_INFO)).toBe(asked + 1);
+  await expect.poll(() => dev.server.routeFaults.count(WALLET_INFO)).toBe(asked + 1);
   await expect(title(page, 'Set payment password')).toHaveCount(0);
   await expect(balance(page)).toHaveText('￥--');
 
-  server.routeFaults.heal();
+  dev.server.routeFaults.heal();
   await retry.click();
   await expect(balance(page)).toHaveText('￥1000.00');
   await expect(retry).toHaveCount(0);
-  expect(server.routeFaults.count(WALLET_INFO)).toBe(asked + 2);
+  expect(dev.server.routeFaults.count(WALLET_INFO)).toBe(asked + 2);
 
   // A later failure keeps the value, marked as not refreshed.
-  server.routeFaults.fail(WALLET_INFO);
+  dev.server.routeFaults.fail(WALLET_INFO);
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Payment', exact: true }).click();
   await expect(retry).toBeVisible();
@@ -135,23 +131,23 @@ test('the wallet home says the wallet information failed, never "￥0", and the 
 test('the change details say where the rows would be that their load failed; the first tap asks again', async ({
   page,
 }) => {
-  await server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
-  server.payments.records(ALICE.uid, [{ ctype: 1, status: 1, amountFen: 5000 }]);
+  await dev.server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
+  dev.server.payments.records(ALICE.uid, [{ ctype: 1, status: 1, amountFen: 5000 }]);
   await signInThroughLoginView(page, ALICE);
   await walletLoaded(page);
   await openWalletOverview(page, PAY_PASSWORD);
   await page.getByRole('button', { name: 'Change' }).click();
-  server.routeFaults.fail(RECORDS);
+  dev.server.routeFaults.fail(RECORDS);
   await page.getByRole('button', { name: 'Change details' }).click();
   const details = page.locator('[data-page="SmallMoneyDetailPage"]');
   const retry = details.getByRole('button', { name: RETRY });
   await expect(retry).toBeVisible();
   await expect(details.getByTestId('record-row')).toHaveCount(0);
 
-  server.routeFaults.heal();
-  const asked = server.routeFaults.count(RECORDS);
+  dev.server.routeFaults.heal();
+  const asked = dev.server.routeFaults.count(RECORDS);
   await retry.click();
-  await expect.poll(() => server.routeFaults.count(RECORDS)).toBe(asked + 1);
+  await expect.poll(() => dev.server.routeFaults.count(RECORDS)).toBe(asked + 1);
   const rows = details.getByTestId('record-row');
   await expect(rows).toHaveCount(1);
   await expect(rows).toContainText('Recharge');

@@ -1,22 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { openProviderWallet } from '../devserver/payment/provider/providerWallets';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 const OLGA = { uid: 10000101, phone: '13800000101', password: 'olga123' };
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const dev = withDevServer(test, {}, { perTest: true });
 
 async function openPayment(page: Page) {
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, OLGA);
   await page.getByRole('button', { name: 'Me', exact: true }).click();
   await page.getByRole('button', { name: 'Payment', exact: true }).click();
@@ -30,12 +24,12 @@ test('on the outside road without a wallet, "Payment" opens the wallet creation'
 test('on the outside road the tile shows the provider balance, again on resume, and asks no pay password', async ({
   page,
 }) => {
-  openProviderWallet(server.db, OLGA.uid, 'A');
-  server.payments.providerBalance(OLGA.uid, 1250);
+  openProviderWallet(dev.server.db, OLGA.uid, 'A');
+  dev.server.payments.providerBalance(OLGA.uid, 1250);
   await openPayment(page);
   await expect(page.getByTestId('wallet-balance')).toHaveText('￥12.50');
 
-  server.payments.providerBalance(OLGA.uid, 3000);
+  dev.server.payments.providerBalance(OLGA.uid, 3000);
   await page.evaluate(() => {
     const lifecycle = (window as unknown as { __olvan: { AppLifecycle: { instance: { report(s: string): void } } } })
       .__olvan.AppLifecycle.instance;

@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import type { DevContext } from '../devserver/DevContext';
+import { withDevServer } from '../devserver/devServerTestKit';
 import type { InboundMessage } from '../devserver/mqtt/MqttHub';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
 import { createWebLoginCode, webLoginConfirmedBy } from '../devserver/webapi/webLoginCodes';
 import { MqttDataHandler } from '../src/framework/net/MqttDataHandler';
 import { decodeMessage, MessageId } from '../src/model/pb';
@@ -19,28 +18,24 @@ type Hooks = {
 const hooks = <T>(page: Page, f: (h: Hooks, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(`(${f.toString()})(window.__olvan, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
 
-let server: DevServer;
+const dev = withDevServer(test, {}, { perTest: true });
 let logouts: { osType: number; qos: number }[];
 
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
+test.beforeEach(() => {
   logouts = [];
-  server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
+  dev.server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
     const frame = MqttDataHandler.splitFrame(new Uint8Array(message.payload));
     if (frame.messageId !== MessageId.logout) return;
     const decoded = decodeMessage(CSLogoutSchema, frame.body);
     if (decoded.ok) logouts.push({ osType: decoded.message.OsType, qos: message.qos });
   });
 });
-test.afterEach(async () => {
-  await server.stop();
-});
 
 const webPage = (page: Page) => page.locator('[data-page="AuthorizeWebLoginPage"]');
 
 test('a scanned web login is confirmed once; the app then knows a web client is in', async ({ page }) => {
-  await signInAlice(page, server);
-  const ctx = { db: server.db } as DevContext;
+  await signInAlice(page, dev.server);
+  const ctx = dev.ctx();
   const code = createWebLoginCode(ctx);
 
   // Closing or cancelling sends nothing.
@@ -75,8 +70,8 @@ test('a scanned web login is confirmed once; the app then knows a web client is 
 test('ending the PC login asks first, sends the logout of kind 3 at least once, and only while connected', async ({
   page,
 }) => {
-  server.db.prepare('INSERT INTO web_clients (uid, os_type) VALUES (?, 3)').run(ALICE.uid);
-  await signInAlice(page, server);
+  dev.server.db.prepare('INSERT INTO web_clients (uid, os_type) VALUES (?, 3)').run(ALICE.uid);
+  await signInAlice(page, dev.server);
   await expect.poll(() => hooks(page, (h) => h.webLoginState())).toEqual({ loginState: 1, client: 'PC' });
 
   await hooks(page, (h) => h.openWebLogin());

@@ -2,25 +2,19 @@
 // with its Scan and Statement rows and the Me tab without the square's rows, Alice signed in through the login
 // view against a local server.
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
-import { type DevServer, startDevServer } from '../devserver/startDevServer';
+import { withDevServer } from '../devserver/devServerTestKit';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { ALICE } from './fixtures/chatPair';
 import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
 
-let server: DevServer;
-test.beforeEach(async () => {
-  server = await startDevServer({ quiet: true });
-});
-test.afterEach(async () => {
-  await server.stop();
-});
+const dev = withDevServer(test, {}, { perTest: true });
 
 async function onDiscoverTab(browser: Browser, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await prepare?.(page);
-  await pointAtDevServer(page, server);
+  await pointAtDevServer(page, dev.server);
   await signInThroughLoginView(page, ALICE);
   await expect(page.locator('.tab-bar-item .olv-tab-label')).toHaveText(['Chats', 'Contacts', 'Discover', 'Me']);
   await page.locator('.tab-bar-item').filter({ hasText: 'Discover' }).click();
