@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { withDevServer } from '../devserver/devServerTestKit';
 import { connectTestClient, type TestClient } from '../devserver/gateway/testClients';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { toneWav } from '../devserver/webapi/square/squareSeed';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgType } from '../src/model/MsgType';
 import { MessageId } from '../src/model/pb';
@@ -19,27 +20,6 @@ const dev = withDevServer(test, {}, { perTest: true });
 test.beforeEach(() => {
   addFriendship(dev.ctx(), ALICE.uid, BOB);
 });
-
-/** One second of a quiet tone, 8 kHz mono 16-bit. */
-function wavOneSecond(): Buffer {
-  const rate = 8000;
-  const data = Buffer.alloc(rate * 2);
-  for (let i = 0; i < rate; i++) data.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 3000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
 
 function putObject(key: string, bytes: Buffer | string): void {
   const path = join(dev.server.ossDir, key);
@@ -96,7 +76,7 @@ async function openChat(page: Page, id: number): Promise<void> {
 test('a peer’s voice note, file, card, location and call record show and open, and heads open profiles', async ({
   page,
 }) => {
-  putObject('audio/e2e-voice.wav', wavOneSecond());
+  putObject('audio/e2e-voice.wav', toneWav(1));
   putObject('file/e2e-obj.txt', 'the file’s bytes');
   await pointAtDevServer(page, dev.server);
   // A call Alice placed from another device while this one was away: her record of it comes with the offline

@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { MsgType } from '../src/model/MsgType';
 import { openPickerWith } from './fixtures/albumPicker';
+import { recordCanvas } from './fixtures/canvasClip';
 import { ALICE, BOB, messagesOf, openChatWith, signIn } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
 import { coloursAt } from './fixtures/pictureColours';
@@ -22,46 +23,17 @@ async function openMore(page: Page, peer: number): Promise<void> {
   await page.getByRole('button', { name: 'More' }).click();
 }
 
-/** A real JPEG and a short MP4 made by the browser itself. */
+/** A real JPEG and a short MP4 made by the browser itself, a little past `seconds` at 20 frames a second. */
 async function makeMedia(page: Page, seconds = 1.2): Promise<{ jpeg: number[]; mp4: number[] }> {
-  return page.evaluate(async (seconds) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#3a7';
-    g.fillRect(0, 0, 320, 240);
-    const jpeg = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    const stream = canvas.captureStream(10);
-    const recorder = new MediaRecorder(stream, { mimeType: 'video/mp4' });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    const stopped = new Promise((r) => {
-      recorder.onstop = r;
-    });
-    recorder.start();
-    // At least 20 painted frames a second and the clip's length a little past `seconds`, however slow the machine.
-    let painted = 0;
-    const began = performance.now();
-    let enough: () => void = () => {};
-    const drawn = new Promise<void>((r) => {
-      enough = r;
-    });
-    const timer = setInterval(() => {
-      g.fillStyle = `hsl(${Math.random() * 360},60%,50%)`;
-      g.fillRect(0, 0, 320, 240);
-      if (++painted >= Math.round(seconds * 20) && performance.now() - began >= seconds * 1000 + 300) enough();
-    }, 50);
-    await drawn;
-    recorder.stop();
-    await stopped;
-    clearInterval(timer);
-    const mp4 = new Blob(chunks, { type: 'video/mp4' });
-    return {
-      jpeg: [...new Uint8Array(await jpeg.arrayBuffer())],
-      mp4: [...new Uint8Array(await mp4.arrayBuffer())],
-    };
-  }, seconds);
+  const made = await recordCanvas(page, {
+    seconds: seconds + 0.3,
+    mimeType: 'video/mp4',
+    width: 320,
+    height: 240,
+    stillType: 'image/jpeg',
+    minFrames: Math.round(seconds * 20),
+  });
+  return { jpeg: made.still, mp4: made.clip };
 }
 
 test('a file whose name holds a comma reaches Bob under that name', async ({ browser }) => {

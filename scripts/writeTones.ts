@@ -2,6 +2,7 @@
 // public/assets/audios/. Run with `npx tsx scripts/writeTones.ts`; the files are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pcmWav } from '../devserver/pcmWav';
 
 const RATE = 16000;
 
@@ -30,25 +31,6 @@ function render(notes: readonly Note[], seconds: number): Int16Array {
   return Int16Array.from(out, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
 }
 
-export function wav(samples: Int16Array): Buffer {
-  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 export const tones: Record<string, Int16Array> = {
   // A phone ring: two bursts of a 440 + 480 Hz pair, then quiet; it loops.
   'audio_telephone.wav': render(
@@ -73,6 +55,6 @@ export const tones: Record<string, Int16Array> = {
 if (process.argv[1]?.endsWith('writeTones.ts')) {
   const dir = join(import.meta.dirname, '..', 'public', 'assets', 'audios');
   mkdirSync(dir, { recursive: true });
-  for (const [name, samples] of Object.entries(tones)) writeFileSync(join(dir, name), wav(samples));
+  for (const [name, samples] of Object.entries(tones)) writeFileSync(join(dir, name), pcmWav(samples, RATE));
   console.log(`wrote ${Object.keys(tones).join(', ')} to ${dir}`);
 }

@@ -5,6 +5,7 @@ import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { DevContext } from '../../DevContext';
+import { pcmWav } from '../../pcmWav';
 import { ensureStickerFiles } from '../collections/systemStickerSeed';
 import { publishPost, vote } from './squareActions';
 import { isPlainName } from './squarePublish';
@@ -67,25 +68,12 @@ export function readSeedSquare(path: string): SeedPost[] {
 /** A mono 16-bit WAV of a soft tone, `seconds` long. */
 export function toneWav(seconds: number, rate = 8000): Buffer {
   const count = seconds * rate;
-  const data = Buffer.alloc(count * 2);
+  const samples = new Int16Array(count);
   for (let i = 0; i < count; i++) {
     const fade = Math.min(1, i / 400, (count - i) / 400);
-    data.writeInt16LE(Math.round(8000 * fade * Math.sin((2 * Math.PI * 440 * i) / rate)), i * 2);
+    samples[i] = Math.round(8000 * fade * Math.sin((2 * Math.PI * 440 * i) / rate));
   }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return pcmWav(samples, rate);
 }
 
 /** "a.jpg" → "a_Max.jpg": the large copy the gallery asks for. */

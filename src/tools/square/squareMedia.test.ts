@@ -96,6 +96,9 @@ describe('media addresses', () => {
     ['a stored picture', 'image', 'a7f3.jpg', `${D}/image/a7f3.jpg`],
     ['a full address stays', 'image', 'https://cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
     ['a name containing "http" is still a name', 'video', 'xhttp.mp4', `${D}/video/xhttp.mp4`],
+    ['a name beginning "http" is still a name', 'image', 'http-name.jpg', `${D}/image/http-name.jpg`],
+    ['a stored video', 'video', 'v.mp4', `${D}/video/v.mp4`],
+    ['a video’s cover, kept beside the video', 'video', 'c.jpg', `${D}/video/c.jpg`],
   ] as const)('%s', (_, folder, key, address) => {
     expect(storeAddress(folder, key)).toBe(address);
   });

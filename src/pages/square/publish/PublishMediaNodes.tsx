@@ -4,9 +4,9 @@ import { useNavigator } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
-import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
+import { readVoiceNote, removeStripEntry, removeVideo } from '@/tools/square/publish/composerActions';
 import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
-import { SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
+import { SQUARE_LOADING_PICTURE, storeAddress } from '@/tools/square/squareMedia';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import type { VoicePlayer } from '@/tools/voice/voicePlayer';
 import { voicePlayerSeam } from '@/tools/voice/voicePlayerSeam';
@@ -88,8 +88,8 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
   const navigator = useNavigator();
   const { model } = parts;
   if (model.isSend) {
-    model.videoPath = storeAddress(model.videoPath, 'video');
-    model.videoThumbPath = storeAddress(model.videoThumbPath, 'video');
+    model.videoPath = storeAddress('video', model.videoPath);
+    model.videoThumbPath = storeAddress('video', model.videoThumbPath);
   }
   return (
     <div className="olv-publish-video">

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/framework/feedback';
-import { resetFileDeps, setFileDeps } from '@/tools/file/fileDeps';
 import {
   deleteVoteOption,
   insertToken,
@@ -9,7 +8,6 @@ import {
   removeStripEntry,
   removeVideo,
   sourceChoice,
-  storeAddress,
   tapField,
   voiceNoteAnnex,
 } from './composerActions';
@@ -215,20 +213,6 @@ describe('the remove and delete marks', () => {
   it('reads a broken annex as nothing', () => {
     expect(readVoiceNote('{"audioPath":null}')).toEqual({ duration: 0, name: '' });
     expect(readVoiceNote('not json')).toEqual({ duration: 0, name: '' });
-  });
-});
-
-describe('forwarded names', () => {
-  it.each([
-    ['v.mp4', 'video', 'http://store.test/video/v.mp4'],
-    ['c.jpg', 'video', 'http://store.test/video/c.jpg'],
-    ['https://x/v.mp4', 'video', 'https://x/v.mp4'],
-    ['a-http-name.jpg', 'image', 'a-http-name.jpg'],
-    ['a.jpg', 'image', 'http://store.test/image/a.jpg'],
-  ] as const)('%s under %s is %s', (name, folder, address) => {
-    setFileDeps({ ossDomain: () => 'http://store.test' });
-    expect(storeAddress(name, folder)).toBe(address);
-    resetFileDeps();
   });
 });
 

@@ -3,7 +3,6 @@
 import { debugPrint } from '@/base/log';
 import { toast } from '@/framework/feedback';
 import { S } from '@/generated/l10n';
-import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
 import { VKMPC } from './publishControls';
 import {
   type ComposerFocusTarget,
@@ -181,11 +180,6 @@ export function readVoiceNote(annex: string): { duration: number; name: string }
   } catch {
     return { duration: 0, name: '' };
   }
-}
-
-/** A stored name as the store's address under its folder; an address stays as it is. */
-export function storeAddress(name: string, folder: 'image' | 'video' | 'audio'): string {
-  return name.includes('http') ? name : `${fileUtilGetOssDomain()}/${folder}/${name}`;
 }
 
 /** A tap on a text field: it becomes the emoji grid's target, and the keyboard replaces an open emoji grid. */
