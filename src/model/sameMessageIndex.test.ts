@@ -29,7 +29,11 @@ it('finds what a walk through the list finds, whatever the list and its messages
       const roll = random();
       if (roll < 0.35) list.push(message());
       else if (roll < 0.45 && list.length > 0) list.splice(Math.floor(random() * list.length), 1);
-      else if (roll < 0.55 && list.length > 0) {
+      else if (roll < 0.5 && list.length > 0) {
+        // the owner takes one out and says so: a lone message of its id or one of several
+        const [gone] = list.splice(Math.floor(random() * list.length), 1);
+        index.removed(list, gone!);
+      } else if (roll < 0.55 && list.length > 0) {
         // an acknowledgement gives a pending message its server id
         const m = pick(list);
         if (m.status === MsgStatus.SendToServer || m.status === MsgStatus.SendFail) {
@@ -54,6 +58,10 @@ it('finds what a walk through the list finds, whatever the list and its messages
       const expected = naive(list, probe);
       expect(found >= 0, `seed ${seed} step ${step}`).toBe(expected >= 0);
       if (found >= 0) expect(list[found]!.isSameMessage(probe)).toBe(true);
+      // A lone message of its id is the one found by id.
+      const withId = list.filter((m) => m.messageId === probe.messageId);
+      if (withId.length <= 1)
+        expect(index.firstWithId(list, probe.messageId), `seed ${seed} step ${step}`).toBe(withId[0]);
     }
   }
 });

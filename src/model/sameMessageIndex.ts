@@ -24,7 +24,8 @@ export class SameMessageIndex {
   private indexed = 0;
   /** The message at position `indexed - 1` when the index last looked: a reorder it was not told of moves it. */
   private lastIndexed: ChatMessage | undefined;
-  private readonly byId = new Map<number, ChatMessage[]>();
+  /** A server id's message, or its several copies (money notices keep theirs): one message needs no list. */
+  private readonly byId = new Map<number, ChatMessage | ChatMessage[]>();
   private unsettled: ChatMessage[] = [];
 
   /** Where the copy of `message` sits in `list` (the last one when there are several), or -1. */
@@ -42,7 +43,8 @@ export class SameMessageIndex {
   firstWithId(list: readonly ChatMessage[], id: number): ChatMessage | undefined {
     this.refresh(list);
     if (this.unsettled.some((m) => m.messageId === id)) return list.find((m) => m.messageId === id);
-    return this.byId.get(id)?.[0];
+    const same = this.byId.get(id);
+    return Array.isArray(same) ? same[0] : same;
   }
 
   /** The owner changed the list in place: it is indexed anew on the next look-up. */
@@ -67,9 +69,10 @@ export class SameMessageIndex {
   removed(list: readonly ChatMessage[], m: ChatMessage): void {
     if (this.list !== list) return;
     const same = this.byId.get(m.messageId);
-    const at = same?.indexOf(m) ?? -1;
+    const at = Array.isArray(same) ? same.indexOf(m) : -1;
     const unsettledAt = this.unsettled.indexOf(m);
-    if (at >= 0) same!.splice(at, 1);
+    if (same === m) this.byId.delete(m.messageId);
+    else if (at >= 0) (same as ChatMessage[]).splice(at, 1);
     else if (unsettledAt >= 0) this.unsettled.splice(unsettledAt, 1);
     else {
       this.list = null;
@@ -82,7 +85,9 @@ export class SameMessageIndex {
   private candidates(message: ChatMessage): ChatMessage | undefined {
     let found: ChatMessage | undefined;
     const same = this.byId.get(message.messageId);
-    if (same !== undefined) for (let i = 0; i < same.length; i++) if (same[i]!.isSameMessage(message)) found = same[i];
+    if (Array.isArray(same)) {
+      for (let i = 0; i < same.length; i++) if (same[i]!.isSameMessage(message)) found = same[i];
+    } else if (same?.isSameMessage(message)) found = same;
     const unsettled = this.unsettled;
     for (let i = 0; i < unsettled.length; i++) if (unsettled[i]!.isSameMessage(message)) found = unsettled[i];
     return found;
@@ -123,12 +128,14 @@ export class SameMessageIndex {
       return;
     }
     const same = this.byId.get(m.messageId);
-    if (same) same.push(m);
-    else this.byId.set(m.messageId, [m]);
+    if (same === undefined) this.byId.set(m.messageId, m);
+    else if (Array.isArray(same)) same.push(m);
+    else this.byId.set(m.messageId, [same, m]);
   }
 
   private knows(m: ChatMessage): boolean {
-    return this.unsettled.includes(m) || (this.byId.get(m.messageId)?.includes(m) ?? false);
+    const same = this.byId.get(m.messageId);
+    return same === m || (Array.isArray(same) && same.includes(m)) || this.unsettled.includes(m);
   }
 
   /** Messages that got their server id since are filed under it. */

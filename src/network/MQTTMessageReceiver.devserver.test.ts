@@ -15,7 +15,7 @@ import { CSChatSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
-import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { sessionKit } from '@/tools/session/sessionTestKit';
 import { installIncomingDeps } from './installIncomingDeps';
@@ -31,7 +31,7 @@ beforeAll(() => {
   DataProcess.initialize();
 });
 
-it('a friend’s text reaches the conversation list and the database once, with the badge and both events', async () => {
+it('a friend’s text reaches the conversation list and the database once, with the badge and the tab bar’s reload', async () => {
   addFriendship({ db: kit.server.db } as DevContext, bob.uid, CAROL);
   const user = await kit.signInByPassword(bob);
   await kit.hub.saveAccount(null, user, { autoLogin: false });
@@ -50,9 +50,7 @@ it('a friend’s text reaches the conversation list and the database once, with 
   list.addListener(() => void listNotified++);
   const badge = vi.spyOn(kit.hub, 'reloadAppBadge');
   const events: string[] = [];
-  for (const name of [EVENT_TABBAR_RELOAD, EVENT_MESSAGELIST_RELOAD]) {
-    EventBusUtil.sharedInstance.on(name, () => void events.push(name));
-  }
+  EventBusUtil.sharedInstance.on(EVENT_TABBAR_RELOAD, () => void events.push(EVENT_TABBAR_RELOAD));
 
   const carol = await connectTestClient(kit.server, CAROL);
   try {
@@ -75,7 +73,7 @@ it('a friend’s text reaches the conversation list and the database once, with 
   expect(listNotified).toBeGreaterThan(0);
   expect(chatNotified).toBeGreaterThan(0);
   expect(badge).toHaveBeenCalled();
-  await expect.poll(() => events, { timeout: 2000 }).toEqual([EVENT_TABBAR_RELOAD, EVENT_MESSAGELIST_RELOAD]);
+  await expect.poll(() => events, { timeout: 2000 }).toEqual([EVENT_TABBAR_RELOAD]);
   const db = DBTool.sharedInstance.getDb()!;
   await expect
     .poll(

@@ -83,7 +83,7 @@ function chat(init: Partial<{ from: number; to: number; id: number; type: number
 
 const conversationIds = () => UserChat.sharedInstance.chatList.map((c) => c.msgId);
 // The badge is recounted once the pushes of the turn are in.
-const announced = ['EVENT_TABBAR_RELOAD', 'EVENT_MESSAGELIST_RELOAD', 'badge'];
+const announced = ['EVENT_TABBAR_RELOAD', 'badge'];
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('drops and routes', () => {
@@ -123,7 +123,7 @@ describe('drops and routes', () => {
   });
 });
 
-it('announces the reloads once for the pushes of one turn', async () => {
+it('announces the reload once for the pushes of one turn', async () => {
   await Promise.all([1, 2, 3].map((id) => MQTTMessageReceiver.receiveMessage(null, chat({ id }))));
   await nextTurn();
   expect(emitted).toEqual(announced);

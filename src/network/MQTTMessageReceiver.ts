@@ -23,7 +23,7 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
-import { EVENT_MESSAGELIST_RELOAD, EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
+import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { processChannelMessage } from './channelMessages';
@@ -112,7 +112,7 @@ export class MQTTMessageReceiver {
       debugPrint('收到频道消息******');
       MQTTMessageReceiver.channelProcess(message, messages, list);
     }
-    announceReloadsAfterTurn();
+    announceReloadAfterTurn();
     reloadBadgeAfterTurn();
   }
 
@@ -320,13 +320,11 @@ function onceAfterTurn(run: () => void): () => void {
 }
 
 /**
- * The tab bar and the message list are told to reload once for the messages of a turn: a burst of a thousand
- * messages made a thousand delayed reloads of the tab shell, each a render of its own.
+ * The tab bar is told to reload once for the messages of a turn: a burst of a thousand messages made a thousand
+ * delayed reloads of the tab shell, each a render of its own. The list reload that went with it had no listener:
+ * the Chats list follows its state object.
  */
-const announceReloadsAfterTurn = onceAfterTurn(() => {
-  EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, '');
-  EventBusUtil.sharedInstance.emit(EVENT_MESSAGELIST_RELOAD, '');
-});
+const announceReloadAfterTurn = onceAfterTurn(() => EventBusUtil.sharedInstance.emit(EVENT_TABBAR_RELOAD, ''));
 
 /** The badge counts every conversation: a burst of pushes recounts it once, when the burst has been taken in. */
 const reloadBadgeAfterTurn = onceAfterTurn(() => GlobalShareInstance.sharedInstance.reloadAppBadge());
