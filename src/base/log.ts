@@ -6,7 +6,12 @@ type LineArgs = [build: () => string] | unknown[];
 
 // Replaced, never changed in place, when a collector starts or stops: a line walks a plain array.
 let sinks: readonly Sink[] = [];
-let quiet = typeof process !== 'undefined' && process.env?.VITEST === 'true' && !process.env?.OLVAN_LOG;
+const quietTests = typeof process !== 'undefined' && process.env?.VITEST === 'true' && !process.env?.OLVAN_LOG;
+const productionBuild = import.meta.env?.PROD === true;
+// Logs are on in development builds and in Node (a test asks with OLVAN_LOG). A production build prints its errors
+// only: a line for every received frame and message is no user's business.
+let quiet = quietTests || productionBuild;
+let errorsQuiet = quietTests;
 
 function format(args: LineArgs): string {
   if (args.length === 1) {
@@ -54,11 +59,11 @@ export function debugLine(line: string): void {
 }
 
 export function logError(message: string, error?: unknown): void {
-  if (quiet && sinks.length === 0) return;
+  if (errorsQuiet && sinks.length === 0) return;
   const line = error === undefined ? message : `${message} ${format([error])}`;
   const list = sinks;
   for (let i = 0; i < list.length; i++) list[i]!(line);
-  if (!quiet) console.error(line);
+  if (!errorsQuiet) console.error(line);
 }
 
 /** Starts collecting printed lines; returns the live list and a stop function. */
@@ -72,6 +77,8 @@ export function captureLogs(): { lines: string[]; stop: () => void } {
   return { lines, stop };
 }
 
+/** Quiets every line, errors included (benches, a test's own client processes), or turns them all on. */
 export function setLogQuiet(q: boolean): void {
   quiet = q;
+  errorsQuiet = q;
 }
