@@ -45,7 +45,7 @@ const TOTAL = FRIENDS * PER_FRIEND;
 const BURST_GOAL = 1.5;
 // Timed rounds of each side, after one untimed round each; alternating, so a change in the machine's load falls on
 // both sides of a round alike.
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123', nick: 'Alice' };
 const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 const DEVICE = 'bench-device';
