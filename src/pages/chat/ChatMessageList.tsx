@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
@@ -8,11 +8,11 @@ import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { eventBus } from '@/tools/event/eventBus';
 import { AtEvent, ReplyEvent } from '@/tools/event/events';
 import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
-import { needAddTime, replyableKinds } from './chatScreenRules';
+import { needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
 import './chatScreen.css';
 
 /** The scrolling element seen from the newest message: offset 0 is the bottom. */
@@ -139,6 +139,7 @@ export function ChatMessageList({
   const loadingRef = useRef(false);
   const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
   const version = useRef(controller.listVersion);
+  const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
 
   useEffect(() => {
     const onChange = () => {
@@ -221,7 +222,7 @@ export function ChatMessageList({
         <SliverExpanded />
         <SliverList
           data={rows}
-          computeItemKey={(m) => m.localUniqueId || `id-${m.messageId}-${m.localId}`}
+          computeItemKey={rowKey}
           itemContent={(m, index) => (
             <MessageRow controller={controller} message={m} index={index} onTapEmpty={onTapEmpty} />
           )}
