@@ -2,7 +2,7 @@
 // page of the rows it shows, both served by one preview server, both in Chromium profiles made the same way and
 // opened either cold (a fresh copy of the profile with its caches removed) or warm (the page loaded once before in
 // that browser). The conversations reach the app as a user's would, through the devserver's own message store and
-// the login answer, so the build carries no test hooks.
+// the login answer, so the build carries no test hooks; its servers come from a settings file beside it.
 
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -80,24 +80,16 @@ function seedConversations(server: DevServer): void {
   })();
 }
 
-/** The production build, its server addresses set for this devserver as a deployment sets its own. */
+/** The production build, pointed at this devserver by a settings file beside it, as a deployment points it. */
 async function buildApp(server: DevServer, outDir: string): Promise<void> {
-  const addresses: Record<string, string> = {
-    VITE_OLVAN_FORMAL_SERVER: server.httpUrl,
-    VITE_OLVAN_DEV_SERVER: server.httpUrl,
-    VITE_OLVAN_OBJECT_STORE: `${server.httpUrl}/oss`,
-    VITE_OLVAN_SITE_URL: server.httpUrl,
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const addresses = {
+    formalServer: server.httpUrl,
+    devServer: server.httpUrl,
+    objectStore: `${server.httpUrl}/oss`,
+    siteUrl: server.httpUrl,
   };
-  const before = Object.fromEntries(Object.keys(addresses).map((k) => [k, process.env[k]]));
-  Object.assign(process.env, addresses);
-  try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [k, v] of Object.entries(before)) {
-      if (v === undefined) delete process.env[k];
-      else process.env[k] = v;
-    }
-  }
+  writeFileSync(join(outDir, 'settings.json'), JSON.stringify(addresses));
 }
 
 // Notes when the first conversation rows are in a painted frame, and when the real list's are with nothing over
