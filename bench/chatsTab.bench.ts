@@ -11,6 +11,9 @@ const cssAsEmpty = `export async function load(url, context, next) {
 register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
 
 const COLD_GOAL = 3;
+// The builds render the first screen with React in this process, as production code; the headless session must
+// load that same React, not its development twin.
+process.env.NODE_ENV = 'production';
 
 const { checkGoal, median } = await import('./goal');
 const { burstGoal, formatBurstBench, runBurstBench } = await import('./chatsTabSession');
