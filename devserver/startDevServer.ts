@@ -14,6 +14,7 @@ import { watchFriendPresence } from './gateway/friendPresence';
 import { watchSessionTakeover } from './gateway/sessionTakeover';
 import { createHttpServer } from './http/createHttpServer';
 import type { DevRoute } from './http/protoRoute';
+import { createRouteFaults, type RouteFaults } from './http/routeFaults';
 import {
   type AuthenticateHook,
   acceptEveryone,
@@ -23,6 +24,7 @@ import {
 import { listenMqtt } from './mqtt/listenMqtt';
 import { MqttHub, type TopicHandler } from './mqtt/MqttHub';
 import { type DevPayments, paymentsFor } from './payment/devPayments';
+import { publishOutbox } from './payment/paymentOutbox';
 import { providerOrderRoutes } from './payment/provider/providerOrderRoutes';
 import { topicHandlers } from './topicHandlers';
 import { switchInviteConfirmation } from './webapi/groups/groupSettingRoutes';
@@ -60,6 +62,8 @@ export interface DevServer extends DevAddresses {
   mqtt: MqttHub;
   /** Connection faults on demand (reliability tests). */
   faults: DevFaults;
+  /** Web route faults on demand and the POSTs each path got (tests of failed loads). */
+  routeFaults: RouteFaults;
   /** New channels, members and service posts (tests, demos). */
   channels: DevChannels;
   /** Group switches an owner would flip in the app (tests, demos). */
@@ -145,12 +149,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     };
     const seedFile = options.seedFile ?? defaultSeedFile;
     if (seedFile) seedSquare(ctx, readSeedSquare(seedFile));
+    const routeFaults = createRouteFaults();
     const app = await createHttpServer({
       // The outside wallet provider's orders share the port but not our sessions.
       routes: [...webRoutes, ...providerOrderRoutes, ...(options.routes ?? [])],
       ctx,
       log,
       appOrigin: options.appOrigin,
+      faults: routeFaults,
     });
     undo.push(() => app.close());
     await app.listen({ port: options.httpPort ?? 0, host });
@@ -159,6 +165,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
     ctx.addresses = addressesOf(host, { http: httpPort.port, mqtt: listeners.mqttPort, ws: listeners.wsPort });
     mqtt.attach(ctx);
+    // Frames a crash left unpublished go out before any client is let in: the phones get those notices from the
+    // store when they sign in again, and never a second copy.
+    void publishOutbox(ctx);
     markReady(ctx);
 
     let stopping: Promise<void> | undefined;
@@ -170,6 +179,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       broker,
       mqtt,
       faults: createFaults(broker),
+      routeFaults,
       channels: channelsFor(ctx),
       groups: { switchInviteConfirmation: (groupId, on) => switchInviteConfirmation(ctx, groupId, on) },
       payments: paymentsFor(ctx),

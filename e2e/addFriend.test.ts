@@ -154,6 +154,25 @@ test('Alice finds Carol by ID, asks, Carol accepts, and then the search by phone
   await expect(alice.locator('[data-cell-type="searchUser"]')).toContainText('Added');
 });
 
+test("a stranger's head found by the search opens in the picture gallery", async ({ browser }) => {
+  const head = `${server.httpUrl}/dev/tiles/1/0/0.png`;
+  server.db.prepare('UPDATE users SET head_url = ? WHERE uid = ?').run(head, CAROL.uid);
+  const alice = await signedIn(browser, ALICE);
+  await openAddFriend(alice);
+  await searchUser(alice, String(CAROL.uid));
+  await alice.locator('[data-cell-type="searchUser"]').getByRole('button', { name: 'Carol' }).click();
+  await alice.locator('[data-page="SearchPage"]').getByRole('button', { name: 'Head picture' }).click();
+  const picture = alice.getByRole('dialog', { name: 'Pictures' }).getByRole('img', { name: 'Picture' });
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  // The head itself, not the placeholder.
+  await expect(picture).not.toHaveAttribute('src', /img_user/);
+  await picture.click();
+  await expect(alice.locator('[data-page="SearchPage"]')).toBeVisible();
+  await expect(alice.getByRole('dialog', { name: 'Pictures' })).toHaveCount(0);
+});
+
 test('Dave scans the card Alice’s app shows and gets her profile', async ({ browser }) => {
   const alice = await signedIn(browser, ALICE);
   await openAddFriend(alice);

@@ -166,3 +166,58 @@ test('the call screen: head, name and talk time inside the column; the switches 
   await alice.getByRole('button', { name: 'Hang up' }).click();
   await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
 });
+
+/** The call records of the open chat, top to bottom, as shown. */
+const records = (page: Page) => page.locator('.olv-chat-page .olv-call').allTextContents();
+
+const setLanguage = (page: Page, code: string) =>
+  page.evaluate(
+    (c) => (window as unknown as { __olvan: { setLanguage(c: string): void } }).__olvan.setLanguage(c),
+    code,
+  );
+
+test('call records read the same on a second device of the user, in English and in Chinese', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  const bob = await signIn(browser, BOB);
+  await openChatWith(alice, BOB.uid);
+  await openChatWith(bob, ALICE.uid);
+
+  // Alice declines Bob's call.
+  await call(bob, 'Voice chat');
+  await expect(screen(alice)).toContainText('Incoming voice call', { timeout: 20_000 });
+  await alice.getByRole('button', { name: 'Decline' }).click();
+  await expect(record(bob, 'Declined')).toHaveCount(1, { timeout: 20_000 });
+  await expect(screen(bob)).toHaveCount(0);
+  // Alice cancels her own call.
+  await call(alice, 'Video chat');
+  await expect(screen(bob)).toContainText('Incoming video call', { timeout: 20_000 });
+  await alice.getByRole('button', { name: 'Hang up' }).click();
+  await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
+  // Bob declines Alice's call.
+  await call(alice, 'Voice chat');
+  await expect(screen(bob)).toContainText('Incoming voice call', { timeout: 20_000 });
+  await bob.getByRole('button', { name: 'Decline' }).click();
+  await expect(screen(alice)).toHaveCount(0, { timeout: 20_000 });
+  // A call that took place, ended by Bob.
+  await call(bob, 'Voice chat');
+  await expect(screen(alice)).toContainText('Incoming voice call', { timeout: 20_000 });
+  await alice.getByRole('button', { name: 'Accept' }).click();
+  for (const page of [alice, bob]) await expect(timer(page)).toHaveText(/^0:0[1-9]$/, { timeout: 30_000 });
+  await bob.getByRole('button', { name: 'Hang up' }).click();
+  await expect(screen(alice)).toHaveCount(0, { timeout: 20_000 });
+
+  await expect.poll(() => records(alice), { timeout: 20_000 }).toHaveLength(4);
+  const live = await records(alice);
+  expect(live.slice(0, 3)).toEqual(['Rejected', 'Cancelled', 'Declined']);
+  const time = /^Duration:(0:0\d)$/.exec(live[3] ?? '')?.[1];
+  expect(time).toBeDefined();
+  await setLanguage(alice, 'zh');
+  await expect.poll(() => records(alice)).toEqual(['已拒绝', '已取消', '对方已拒绝', `通话时长:${time}`]);
+
+  // The same user on another device: the records come with the pull.
+  const elsewhere = await signIn(browser, ALICE);
+  await openChatWith(elsewhere, BOB.uid);
+  await expect.poll(() => records(elsewhere), { timeout: 20_000 }).toEqual(live);
+  await setLanguage(elsewhere, 'zh');
+  await expect.poll(() => records(elsewhere)).toEqual(['已拒绝', '已取消', '对方已拒绝', `通话时长:${time}`]);
+});

@@ -106,6 +106,32 @@ test('one-to-one: an expression shows as a picture and goes with one delete; typ
   for (const page of [alice, bob]) await page.context().close();
 });
 
+test('the field reads its tokens against the whole text after every key', async ({ browser }) => {
+  const alice = await signIn(browser, ALICE);
+  await openChat(alice, 0, BOB.uid);
+  const input = field(alice);
+  // The field's pieces in order: "pic" for a picture, else the text.
+  const pieces = () =>
+    input.evaluate((el) =>
+      [...el.querySelectorAll('p > [data-lexical-text], p > .olv-field-emoji')].map((c) =>
+        c.classList.contains('olv-field-emoji') ? 'pic' : (c.textContent ?? ''),
+      ),
+    );
+  await input.click();
+  await alice.keyboard.type('[微笑]');
+  await expect.poll(pieces).toEqual(['pic']);
+  // A "[" before the picture opens a token that takes the picture's characters in: one plain piece.
+  await alice.keyboard.press('Home');
+  await alice.keyboard.type('[');
+  await expect.poll(pieces).toEqual(['[[微笑]']);
+  await alice.keyboard.press('Backspace');
+  await expect.poll(pieces).toEqual(['pic']);
+  // The caret stayed where the keys were pressed.
+  await alice.keyboard.type('x');
+  await expect.poll(pieces).toEqual(['x', 'pic']);
+  await alice.context().close();
+});
+
 test('burn after reading: 30 seconds toasts and is stored; the picker left by its back leaves it off', async ({
   browser,
 }) => {

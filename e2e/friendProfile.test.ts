@@ -92,6 +92,20 @@ test('a remark shows in the title and the contact list, and pinning pins the con
   expect(await call(page, `conversationOf(${BOB})`)).toEqual({ name: 'Bobby', isTop: 1 });
 });
 
+test("Bob's head opens the picture gallery, whose long press offers only saving", async ({ page }) => {
+  await openBob(page);
+  await page.locator('[data-page="FriendPage"]').getByRole('button', { name: 'Head picture' }).click();
+  const gallery = page.getByRole('dialog', { name: 'Pictures' });
+  // Bob has no head: the gallery shows the placeholder.
+  await expect(gallery.getByRole('img', { name: 'Picture' })).toHaveAttribute('src', /img_user\.png$/);
+  const box = (await gallery.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByRole('button', { name: 'Save Picture' })).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByRole('button', { name: 'Forward to friends' })).toHaveCount(0);
+});
+
 test('blocking takes Bob off the contact list; unblocking from the black list brings him back', async ({ page }) => {
   await openBob(page);
   const block = page.getByRole('switch', { name: 'Block' });

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
+import { issueLoginToken } from '../devserver/auth/loginTokens';
 import type { DevContext } from '../devserver/DevContext';
 import { createProviderWallet } from '../devserver/payment/provider/providerQueries';
 import { providerWalletOfUser } from '../devserver/payment/provider/providerWallets';
@@ -92,17 +93,18 @@ test('the provider\'s payment sheet shows the amount; closed it pays nothing, "P
   const ctx = { db: server.db } as DevContext;
   for (const uid of [OLGA.uid, BOB.uid]) {
     const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
-    createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' });
+    createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' }, uid);
   }
-  const olga = await signIn(browser, server, OLGA);
+  // The order is Olga's, placed before she signs in: her sign-in replaces the token it was placed with.
   const order = await postWithToken(
     server.httpUrl,
-    null,
+    issueLoginToken(ctx, OLGA.uid),
     '/wallet/transfer',
     CWTransferMoneySchema,
     { FromUid: OLGA.uid, ToUid: BOB.uid, Amount: 250n, TransType: 0 },
     WCTransferMoneySchema,
   );
+  const olga = await signIn(browser, server, OLGA);
   const sheet = olga.getByRole('dialog', { name: '￥2.50' });
 
   let answer = evokeTransfer(olga, order.Token);
@@ -133,7 +135,7 @@ test('on the outside road the red-packet page pays on the provider sheet, and cl
   const ctx = { db: server.db } as DevContext;
   for (const uid of [OLGA.uid, BOB.uid]) {
     const form = { idCardType: 'IDCARD', idCardNo: '11010519491231002X', name: 'N', mobile: '13800138002' };
-    createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' });
+    createProviderWallet(ctx, { ...form, merchantUserId: String(uid), profession: 'A', ip: 'i', mac: 'm' }, uid);
   }
   const olga = await signIn(browser, server, OLGA);
   await openChatWith(olga, BOB.uid);

@@ -69,6 +69,8 @@ test('consent first, then the login page; a stored user signs in silently to the
   const dialog = page.locator('[data-dialog="consent"]');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Disagree and exit');
+  // The app's own dialog, in the place of the one index.html painted.
+  await expect(page.locator('#olv-boot')).toHaveCount(0);
 
   // Neither a tap outside nor the system back closes it; nothing starts meanwhile.
   await page.mouse.click(5, 5);

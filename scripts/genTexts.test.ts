@@ -17,12 +17,12 @@ describe('genTexts', () => {
     }
   });
 
-  it('numbers the text functions m0 to m65 in table order', () => {
+  it('numbers the text functions m0 to m66 in table order', () => {
     const source = renderMessages(parseTexts(read(TEXTS_TABLE)), 'en');
     expect(source).toContain('bind_x: m0,');
-    expect(source).toContain('withdrawal_amount_tips: m31,');
-    expect(source).toContain('you_assign_the_owner_to_x: m65,');
-    expect(source).not.toContain('m66');
+    expect(source).toContain('withdrawal_amount_tips: m32,');
+    expect(source).toContain('you_assign_the_owner_to_x: m66,');
+    expect(source).not.toContain('m67');
   });
 
   it('reads escapes and keeps blanks at both ends', () => {

@@ -1,8 +1,8 @@
-import { lazy, type ReactElement, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, type ReactElement, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Navigator, navigatorKey } from '@/framework/navigator';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
-import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
-import { type Locale, localeTag, parseLocaleTag } from '@/framework/provider/Locale';
+import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
+import { type Locale, localeTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { ProviderScope, useProvider } from '@/framework/provider/ProviderScope';
 import { NotFoundPage } from '@/framework/routes/NotFoundPage';
@@ -10,6 +10,7 @@ import { cssColor, ThemeViewModel } from '@/framework/ThemeViewModel';
 import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
 import { attachAppLifecycleReactions } from '@/lifecycleReactions';
+import { takeOverFirstScreen } from '@/mvvm/view/firstScreen';
 import { SplashPage } from '@/mvvm/view/SplashPage';
 import type { GroupInviteDetailViewArgs } from '@/pages/chat/group/GroupInviteDetailView';
 import { Pages } from '@/pages/lazyPages';
@@ -44,14 +45,16 @@ if (GalleryPage) {
 function homePage(): ReactElement {
   const wantsGallery =
     GalleryPage !== null && typeof location !== 'undefined' && new URLSearchParams(location.search).has('gallery');
-  return wantsGallery ? shellRoutes['/dev/gallery']!() : <SplashPage />;
+  return wantsGallery ? <GalleryHome /> : <SplashPage />;
 }
 
-/** The device's languages, most wanted first. */
-export function deviceLocales(): Locale[] {
-  const list = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
-  return list.filter(Boolean).map(parseLocaleTag);
+/** The gallery as the home page takes the screen from index.html's first screen at once. */
+function GalleryHome() {
+  useLayoutEffect(() => void takeOverFirstScreen(), []);
+  return shellRoutes['/dev/gallery']!();
 }
+
+export { deviceLocales } from '@/framework/provider/CurrentLocale';
 
 /** The root view. */
 export function App() {

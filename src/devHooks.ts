@@ -116,8 +116,12 @@ export function installDevHooks(): void {
     galleryRecents: async () => (await import('@/framework/platform/gallery/galleryDigest')).recentsWithDigests(),
     /** Imports `count` small pictures into the device library (benches). */
     seedGallery: async (count: number) => (await import('@/framework/platform/gallery/gallerySeed')).seedGallery(count),
-    /** The recharge service account the wallet information named, and whether its key came (browser tests). */
-    wallet: () => ({ rechargeUid: PayEngine.rechargeUid, hasKey: PayEngine.encKey !== '' }),
+    /** The recharge service account the wallet information named, whether its key and password came (browser tests). */
+    wallet: () => ({
+      rechargeUid: PayEngine.rechargeUid,
+      hasKey: PayEngine.encKey !== '',
+      hasPassword: PayEngine.hasPayPassword(),
+    }),
     /** The square engine, as the square's screens will call it. */
     square: async () => (await import('@/tools/square/VKEngine')).VKEngine,
     /** As a payment asks for the pay password (browser tests); `payPasswordPaid` tells whether its action ran. */

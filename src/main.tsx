@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
+import { applyDeployedSettings } from '@/config/settingsFile';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
@@ -45,6 +46,8 @@ export async function main(): Promise<void> {
   debugPrint(() => `main -- start ${logClock()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
+  // Before anything reads an address: the deployment's file fills in over the compiled values.
+  await applyDeployedSettings();
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
   const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));

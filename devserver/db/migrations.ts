@@ -4,6 +4,8 @@ import { addChatSenderIds, createChatTables } from '../gateway/chatTables';
 import { createWebClientTable } from '../gateway/webClients';
 import { createPlaceTable } from '../maps/placeTables';
 import { createMoneyMessageTable } from '../payment/moneyMessages';
+import { createPayClockTable } from '../payment/payClock';
+import { createPaymentOutboxTable } from '../payment/paymentOutbox';
 import { createProviderOrderTables } from '../payment/provider/providerOrders';
 import { createProviderWalletTable } from '../payment/provider/providerWallets';
 import { createRechargeRequestTable } from '../payment/rechargeRequests';
@@ -144,4 +146,12 @@ export const migrations: Migration[] = [
   { version: 22, name: 'recharge requests', up: createRechargeRequestTable },
   { version: 23, name: 'channels every user belongs to', up: addEveryUserChannels },
   { version: 24, name: 'the chat messages that announce red packets and transfers', up: createMoneyMessageTable },
+  {
+    version: 25,
+    name: "the payment service's outbox and clock",
+    up: (db) => {
+      createPaymentOutboxTable(db);
+      createPayClockTable(db);
+    },
+  },
 ];

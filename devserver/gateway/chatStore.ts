@@ -48,22 +48,28 @@ const keyArgs = (key: ConversationKey) => [key.chatType, key.a, key.b];
 /**
  * Stores the message under the conversation's next id (1 for the first) and returns it. A message its author
  * already sent with the same client id, kind and body is not stored again: the stored one comes back, marked
- * `repeated`. Client ids of two texts written in the same millisecond may collide, so the id alone is not enough.
+ * `repeated`. A client id its author already used for another kind or body stores nothing either: the stored
+ * one comes back, marked `idTaken`, and the new one is to be refused.
  */
 export function storeChat(
   ctx: DevContext,
   key: ConversationKey,
   chat: Omit<StoredChat, 'messageId' | 'readAt' | 'readExtVal' | 'readConfirmed'>,
   localUniqueId = '',
-): StoredChat & { repeated?: true } {
+): StoredChat & { repeated?: true; idTaken?: true } {
   // One connection and no await between the reads and the one write: nothing can come in between, so no
   // transaction of its own is needed (each cost the gateway a wrapper and a savepoint per message).
   const { chatType, a, b } = key;
   if (localUniqueId) {
     const earlier = ctx.db
       .prepare(earlierSendSql)
-      .get(chatType, a, b, chat.fromUid, localUniqueId, chat.ctype, chat.msg) as StoredChat | undefined;
-    if (earlier) return { ...earlier, repeated: true as const };
+      .get(chat.ctype, chat.msg, chatType, a, b, chat.fromUid, localUniqueId) as
+      | (StoredChat & { sameBody: number })
+      | undefined;
+    if (earlier) {
+      const { sameBody, ...stored } = earlier;
+      return sameBody ? { ...stored, repeated: true as const } : { ...stored, idTaken: true as const };
+    }
   }
   const conversation = `${chatType}:${a}:${b}`;
   const next =
@@ -101,9 +107,9 @@ export function storeChat(
   };
 }
 
-// Built once: every routed message runs these.
-const earlierSendSql = `SELECT ${columns} FROM chat_messages WHERE ${where} AND from_uid = ? AND local_unique_id = ?
-  AND ctype = ? AND msg = ?`;
+// Built once: every routed message runs these. Older stores may hold several bodies under one id; the same one wins.
+const earlierSendSql = `SELECT ${columns}, (ctype = ? AND msg = ?) AS sameBody FROM chat_messages
+  WHERE ${where} AND from_uid = ? AND local_unique_id = ? ORDER BY sameBody DESC LIMIT 1`;
 const nextIdSql = `SELECT COALESCE(MAX(message_id), 0) + 1 AS next FROM chat_messages WHERE ${where}`;
 const insertSql = `INSERT INTO chat_messages (chat_type, conv_a, conv_b, message_id, from_uid, to_uid, ctype, msg, enc,
   ext_val, ts, local_unique_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;

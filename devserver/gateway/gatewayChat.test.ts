@@ -70,23 +70,26 @@ describe('one-to-one chat', () => {
     expect((await a.next(4, SCChatReciveSchema, 3)).MessageId).toBe(1n);
   });
 
-  it('takes a resend of a stored message (same client id) as that message: one id, delivered once', async () => {
+  it('takes a resend of a stored message (same client id) as that message, and refuses another body under that id', async () => {
     const c = await client(CAROL);
     const d = await client(DAVE);
-    const sendText = (msg: string, localUniqueId: string) =>
-      c.send(MessageId.chat, CSChatSchema, text(DAVE, msg, { localUniqueId }));
-    await sendText('lost receipt', 'c-1');
-    await sendText('lost receipt', 'c-1');
-    // Another text that happens to get the same client id is another message.
-    await sendText('same id', 'c-1');
-    const receipts = [1, 2, 3].map((n) => c.next(4, SCChatReciveSchema, n));
-    const [first, again, other] = await Promise.all(receipts);
+    const sendText = (msg: string, localUniqueId: string, LocalId: number, CType = MsgType.text) =>
+      c.send(MessageId.chat, CSChatSchema, text(DAVE, msg, { localUniqueId, LocalId, CType }));
+    await sendText('lost receipt', 'c-1', 1);
+    await sendText('lost receipt', 'c-1', 1);
+    // Another body or kind under a client id its author already used: nothing of it is stored or delivered.
+    await sendText('same id', 'c-1', 2);
+    await sendText('lost receipt', 'c-1', 3, MsgType.card);
+    await sendText('next', 'c-2', 4);
+    const [first, again, next] = await Promise.all([1, 2, 3].map((n) => c.next(4, SCChatReciveSchema, n)));
     expect(again!.MessageId).toBe(first!.MessageId);
-    expect(other!.MessageId).toBe(first!.MessageId + 1n);
+    expect([next!.LocalId, next!.MessageId]).toEqual([4, first!.MessageId + 1n]);
+    // Frames are answered in order: what the refused ones would have had came before the last receipt.
+    expect(c.of(4, SCChatReciveSchema).map((r) => r.LocalId)).toEqual([1, 1, 4]);
     await d.next(MessageId.chat, SCChatSchema, 2);
     expect(d.of(MessageId.chat, SCChatSchema).map((m) => [m.Msg, m.MessageId])).toEqual([
       ['lost receipt', first!.MessageId],
-      ['same id', other!.MessageId],
+      ['next', next!.MessageId],
     ]);
   });
 

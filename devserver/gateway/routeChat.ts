@@ -128,12 +128,17 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
   }
   let money: MoneyMessage | null = null;
   if (moneyMessageKinds.has(chat.CType)) {
-    const checked = checkMoneyMessage(ctx, sender, route.to, route.key.chatType === GROUP, chat);
-    if (typeof checked === 'string' || route.author !== sender) {
+    const checked = route.author === sender ? checkMoneyMessage(ctx, sender, route, chat) : 'written for another';
+    if (typeof checked === 'string') {
       ctx.log.info(`gateway: money message from ${sender} refused: ${checked}`);
       return null;
     }
-    money = checked;
+    // A resend under a new client id (a failed packet or transfer sent again) only needs its receipt again.
+    if ('resent' in checked) {
+      publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(checked.resent, chat.LocalId));
+      return checked.resent;
+    }
+    money = checked.store;
   }
   if (!recallPasses(ctx, route.key, route.author, chat)) {
     ctx.log.info(`gateway: recall from ${sender} to ${chat.ToUid} refused: not all its messages are the sender's`);
@@ -150,6 +155,10 @@ export function routeChat(ctx: DevContext, sender: number, chat: CSChat): Stored
     ts: messageTime(ctx),
   };
   const stored = storeChat(ctx, route.key, fields, chat.localUniqueId);
+  if (stored.idTaken) {
+    ctx.log.info(`gateway: chat from ${sender} refused: its client id names another of its messages`);
+    return null;
+  }
   // A resend of a stored message only needs its receipt again; the addressees have it or will pull it.
   if (stored.repeated) {
     publishToUser(ctx, sender, MessageId.chatReceive, SCChatReciveSchema, receiptOf(stored, chat.LocalId));

@@ -9,6 +9,7 @@ import { providerQueries } from '../payment/provider/providerQueries';
 import { bearerOf } from './bearer';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
+import type { InstalledRouteFaults } from './routeFaults';
 import { registerSitePages } from './sitePages';
 
 export const protobufContentType = 'application/x-protobuf';
@@ -21,9 +22,16 @@ export interface HttpServerOptions {
   ctx: DevContext;
   log: DevLog;
   appOrigin?: string | string[];
+  faults?: InstalledRouteFaults;
 }
 
-export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServerOptions): Promise<FastifyInstance> {
+export async function createHttpServer({
+  routes,
+  ctx,
+  log,
+  appOrigin,
+  faults,
+}: HttpServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     // Web API bodies are small messages; the object store sets its own limits on uploads.
@@ -54,6 +62,7 @@ export async function createHttpServer({ routes, ctx, log, appOrigin }: HttpServ
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['accept', 'content-type', 'authorization'],
   });
+  faults?.install(app);
 
   await app.register(fastifyStatic, { root: ctx.ossDir, prefix: '/oss/', index: false, list: false });
   await app.register(objectStoreRoutes, { ctx });

@@ -3,7 +3,9 @@ import { DesUtil } from '@/tools/encrypt/DesUtil';
 import type { DevContext } from '../DevContext';
 import { chatsBefore, singleKey } from '../gateway/chatStore';
 import { expireAll } from './moneyExpiry';
+import { commitMoneyStep } from './moneyStep';
 import { type CardEntry, storeCard } from './payCards';
+import { advancePayClock } from './payClock';
 import { addRecord, credit, OUTGOING_KINDS } from './payRecords';
 import { pushBalance } from './payTopics';
 import { setProviderBalance } from './provider/providerWallets';
@@ -45,15 +47,18 @@ export interface DevPayments {
   bindCard(uid: number, entry: Partial<CardEntry> & Pick<CardEntry, 'Ctype' | 'CardNum'>): void;
   /** Expires every open red packet and waiting transfer at once, as their 24 hours and day passing would. */
   expireAll(): void;
+  /** Moves the payment service's clock ahead (kept across restarts); what is due then expires when next read. */
+  advanceClock(ms: number): void;
 }
 
 export function paymentsFor(ctx: DevContext): DevPayments {
   return {
-    setBalance: (uid, fen) => {
-      const before = walletOf(ctx.db, uid).balanceFen;
-      setBalanceFen(ctx.db, uid, fen);
-      return pushBalance(ctx, uid, fen - before);
-    },
+    setBalance: (uid, fen) =>
+      commitMoneyStep(ctx, () => {
+        const before = walletOf(ctx.db, uid).balanceFen;
+        setBalanceFen(ctx.db, uid, fen);
+        pushBalance(ctx, uid, fen - before);
+      }).published,
     setPayPassword: async (uid, digits) => {
       const wallet = walletOf(ctx.db, uid);
       const sealed = digits === '' ? '' : await DesUtil.encryptToBase64(digits, wallet.enckey);
@@ -61,9 +66,11 @@ export function paymentsFor(ctx: DevContext): DevPayments {
     },
     credit: (uid, fen) => {
       if (!Number.isSafeInteger(fen) || fen <= 0) throw new RangeError(`${fen} is no credit in fen`);
-      credit(ctx, uid, fen);
-      addRecord(ctx, { ctype: 1, fromUid: uid, toUid: uid, amountFen: fen, status: 3 });
-      return pushBalance(ctx, uid, fen);
+      return commitMoneyStep(ctx, () => {
+        credit(ctx, uid, fen);
+        addRecord(ctx, { ctype: 1, fromUid: uid, toUid: uid, amountFen: fen, status: 3 });
+        pushBalance(ctx, uid, fen);
+      }).published;
     },
     records: (uid, list) => {
       ctx.db.transaction(() => {
@@ -95,6 +102,9 @@ export function paymentsFor(ctx: DevContext): DevPayments {
     encKey: (uid) => walletOf(ctx.db, uid).enckey,
     providerBalance: (uid, fen) => setProviderBalance(ctx.db, uid, fen),
     expireAll: () => expireAll(ctx),
+    advanceClock: (ms) => {
+      advancePayClock(ctx, ms);
+    },
     bindCard: (uid, entry) => storeCard(ctx, uid, { CardName: '', OpenBank: '', BankName: '', ...entry }),
   };
 }

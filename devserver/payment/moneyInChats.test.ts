@@ -160,7 +160,7 @@ describe('red packets in chats', () => {
     expect(await announce(a, CAROL, MsgType.redPack, content)).toBeNull();
     const msgId = await announce(a, BOB, MsgType.redPack, content);
     expect(msgId).not.toBeNull();
-    expect(await announce(a, BOB, MsgType.redPack, content)).toBeNull();
+    expect(await announce(a, BOB, MsgType.redPack, content)).toBe(msgId);
 
     expect((await grab(BOB, sent.RedPackId, (msgId ?? 0n) + 1n)).OpRetCode).toBe(2);
     const first = await grab(BOB, sent.RedPackId, msgId ?? 0n);

@@ -1,10 +1,11 @@
-// The chat messages that announce a red packet or a transfer. The gateway stores a client's one only when it
-// names a packet or transfer its sender made for that receiver, and only one message per packet or transfer;
-// a grab must then name that stored message.
+// The chat messages that announce a red packet or a transfer. The gateway takes a client's one only as the
+// payment service's record says it: from its payer, into the chat it names, with its ids (and a transfer's
+// amount), once per packet or transfer. A grab must then name that stored message.
 import type { Database } from 'better-sqlite3';
 import { MsgType } from '@/model/MsgType';
 import type { CSChat } from '@/model/proto/chat_pb';
 import type { DevContext } from '../DevContext';
+import { type ConversationKey, chatById, GROUP, SINGLE, type StoredChat } from '../gateway/chatStore';
 
 export const moneyMessageKinds: ReadonlySet<number> = new Set([MsgType.redPack, MsgType.sendMoney]);
 
@@ -22,61 +23,95 @@ export function createMoneyMessageTable(db: Database): void {
   `);
 }
 
-/** The packet's or transfer's id a money message names; null when its content names none. */
-function moneyIdOf(kind: number, content: string): number | null {
+/** The transfer record kind of the payment service. */
+const TRANSFER = 3;
+
+function contentOf(msg: string): Record<string, unknown> | null {
   let value: unknown;
   try {
-    value = JSON.parse(content);
+    value = JSON.parse(msg);
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const id = (value as Record<string, unknown>)[kind === MsgType.redPack ? 'redPackId' : 'transactionId'];
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
 }
 
-/** Whether `sender` made that packet or transfer for `to` (a uid, or a group id for group packets). */
-function madeFor(ctx: DevContext, kind: number, id: number, sender: number, to: number, group: boolean): boolean {
-  if (kind === MsgType.redPack) {
-    const pack = ctx.db
-      .prepare('SELECT sender, to_id AS toId, receiver_type AS receiverType FROM red_packs WHERE id = ?')
-      .get(id) as { sender: number; toId: number; receiverType: number } | undefined;
-    return pack?.sender === sender && pack.toId === to && pack.receiverType === (group ? 1 : 0);
-  }
-  if (group) return false;
-  const transfer = ctx.db
-    .prepare('SELECT ctype, from_uid AS fromUid, to_uid AS toUid FROM pay_records WHERE id = ?')
-    .get(id) as { ctype: number; fromUid: number; toUid: number } | undefined;
-  return transfer?.ctype === 3 && transfer.fromUid === sender && transfer.toUid === to;
-}
+const wholeNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
+
+/** The outside wallet's messages name its order so; only the payment side writes them. */
+const namesOutsideOrder = (content: Record<string, unknown>) =>
+  [content.serialNumber, content.requestId].some((v) => v !== undefined && v !== null && v !== '');
 
 export interface MoneyMessage {
   kind: number;
   id: number;
 }
 
+/** Where a client's money message goes: the conversation and the peer's uid or the group id. */
+export interface MoneyRoute {
+  key: ConversationKey;
+  to: number;
+}
+
+/** Why the record does not back the message; null when it does. */
+function recordRefusal(
+  ctx: DevContext,
+  sender: number,
+  route: MoneyRoute,
+  kind: number,
+  content: object,
+): string | null {
+  const fields = content as Record<string, unknown>;
+  if (kind === MsgType.redPack) {
+    const id = wholeNumber(fields.redPackId);
+    if (id === null || id <= 0) return 'names no packet';
+    if (route.key.chatType !== SINGLE && route.key.chatType !== GROUP) return 'not in a one-to-one or group chat';
+    const pack = ctx.db
+      .prepare('SELECT sender, to_id AS toId, receiver_type AS receiverType FROM red_packs WHERE id = ?')
+      .get(id) as { sender: number; toId: number; receiverType: number } | undefined;
+    if (pack?.sender !== sender) return `packet ${id} is not the sender's`;
+    if (pack.toId !== route.to || pack.receiverType !== (route.key.chatType === GROUP ? 1 : 0))
+      return `packet ${id} is for another chat`;
+    return null;
+  }
+  const id = wholeNumber(fields.transactionId);
+  if (id === null || id <= 0) return 'names no transfer';
+  if (route.key.chatType !== SINGLE) return 'not in a one-to-one chat';
+  const transfer = ctx.db
+    .prepare('SELECT ctype, from_uid AS fromUid, to_uid AS toUid, amount_fen AS fen FROM pay_records WHERE id = ?')
+    .get(id) as { ctype: number; fromUid: number; toUid: number; fen: number } | undefined;
+  if (transfer?.ctype !== TRANSFER || transfer.fromUid !== sender) return `transfer ${id} is not the sender's`;
+  if (transfer.toUid !== route.to) return `transfer ${id} is for another payee`;
+  if (wholeNumber(fields.money) !== transfer.fen)
+    return `transfer ${id} is of ${transfer.fen} fen, not ${fields.money}`;
+  return null;
+}
+
 /**
- * The packet or transfer a client's money message announces, when it may; a resend of the stored announcement
- * passes again. Anything else is a reason to refuse it.
+ * What the gateway does with a client's money message: store it as the announcement of that packet or transfer;
+ * answer a resend of the stored announcement (the same body, whatever its client id) with that message; or
+ * refuse it, for the reason given.
  */
 export function checkMoneyMessage(
   ctx: DevContext,
   sender: number,
-  to: number,
-  group: boolean,
+  route: MoneyRoute,
   chat: CSChat,
-): MoneyMessage | string {
-  // The service must read which packet or transfer it is.
+): { store: MoneyMessage } | { resent: StoredChat } | string {
+  // The gateway must read the body to check it.
   if (chat.Enc !== 0) return 'an encrypted money message';
-  const id = moneyIdOf(chat.CType, chat.Msg);
-  if (id === null) return 'names no packet or transfer';
-  if (!madeFor(ctx, chat.CType, id, sender, to, group)) return `names ${id}, which the sender did not make for ${to}`;
-  const earlier = ctx.db
-    .prepare('SELECT local_unique_id AS localUniqueId FROM money_messages WHERE kind = ? AND money_id = ?')
-    .get(chat.CType, id) as { localUniqueId: string } | undefined;
-  if (earlier && (earlier.localUniqueId === '' || earlier.localUniqueId !== chat.localUniqueId))
-    return `${id} was announced already`;
-  return { kind: chat.CType, id };
+  const content = contentOf(chat.Msg);
+  if (!content) return 'its content is no JSON object';
+  if (namesOutsideOrder(content)) return "the outside wallet's messages come from the payment side only";
+  const refusal = recordRefusal(ctx, sender, route, chat.CType, content);
+  if (refusal) return refusal;
+  const id = Number(chat.CType === MsgType.redPack ? content.redPackId : content.transactionId);
+  const earlier = announcedMessageId(ctx, chat.CType, id);
+  if (earlier === null) return { store: { kind: chat.CType, id } };
+  const stored = chatById(ctx, route.key, earlier);
+  if (stored?.fromUid === sender && stored.ctype === chat.CType && stored.msg === chat.Msg) return { resent: stored };
+  return `${id} was announced already, with another body`;
 }
 
 export function recordMoneyMessage(ctx: DevContext, money: MoneyMessage, localUniqueId: string, msgId: number): void {

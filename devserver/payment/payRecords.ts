@@ -3,6 +3,7 @@ import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { QuarnRecordListSchema } from '@/model/proto/payment_pb';
 import type { DevContext } from '../DevContext';
 import { userByUid } from '../webapi/userRows';
+import { payNow } from './payClock';
 import { walletOf } from './walletRows';
 
 export interface RecordRow {
@@ -37,7 +38,7 @@ export function addRecord(
       r.toUid,
       r.amountFen,
       r.status,
-      r.ts ?? Date.now(),
+      r.ts ?? payNow(ctx),
       r.prove ?? '',
       r.cardNum ?? '',
       r.openBank ?? '',
@@ -57,13 +58,16 @@ export function recordsOf(ctx: DevContext, uid: number): RecordRow[] {
     .all(uid, uid) as RecordRow[];
 }
 
-export function setRecordStatus(ctx: DevContext, id: number, status: number): void {
-  ctx.db.prepare('UPDATE pay_records SET status = ? WHERE id = ?').run(status, id);
+/** Moves the record from one state to the next; false (and nothing changed) when it is no longer in `from`. */
+export function moveRecordStatus(ctx: DevContext, id: number, from: number, to: number): boolean {
+  return (
+    ctx.db.prepare('UPDATE pay_records SET status = ? WHERE id = ? AND status = ?').run(to, id, from).changes === 1
+  );
 }
 
 /** What the user took out with records of this kind since local midnight. */
 export function spentToday(ctx: DevContext, uid: number, ctype: number): number {
-  const midnight = new Date();
+  const midnight = new Date(payNow(ctx));
   midnight.setHours(0, 0, 0, 0);
   const row = ctx.db
     .prepare('SELECT COALESCE(SUM(amount_fen), 0) AS fen FROM pay_records WHERE from_uid = ? AND ctype = ? AND ts >= ?')

@@ -1,4 +1,5 @@
-// The payment service's pushes go to the user's payment topic, which only that user may subscribe.
+// The payment service's pushes go to the user's payment topic, which only that user may subscribe. They are
+// queued in the money step that changed the balance, with the balance as that step left it.
 
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { MessageId } from '@/model/pb';
@@ -9,7 +10,7 @@ import {
   WCNotifyRecieveSendMoneySchema,
 } from '@/model/proto/payment_pb';
 import type { DevContext } from '../DevContext';
-import { publishToTopic } from '../webapi/groups/gatewayEvent';
+import { queueFrame } from './paymentOutbox';
 import { walletOf } from './walletRows';
 
 export function payTopic(uid: number): string {
@@ -17,9 +18,9 @@ export function payTopic(uid: number): string {
 }
 
 /** Push 34: the balance after a change. */
-export function pushBalance(ctx: DevContext, uid: number, changeFen: number): Promise<void> {
+export function pushBalance(ctx: DevContext, uid: number, changeFen: number): void {
   const { balanceFen } = walletOf(ctx.db, uid);
-  return publishToTopic(ctx, payTopic(uid), MessageId.notifyAmount, WCNotifyAmountSchema, {
+  queueFrame(ctx, payTopic(uid), MessageId.notifyAmount, 0, WCNotifyAmountSchema, {
     Type: 0,
     ChangeAmount: BigInt(changeFen),
     Amount: BigInt(balanceFen),
@@ -27,9 +28,9 @@ export function pushBalance(ctx: DevContext, uid: number, changeFen: number): Pr
 }
 
 /** Push 39: a transfer was received. */
-export function pushTransferReceived(ctx: DevContext, uid: number, changeFen: number): Promise<void> {
+export function pushTransferReceived(ctx: DevContext, uid: number, changeFen: number): void {
   const { balanceFen } = walletOf(ctx.db, uid);
-  return publishToTopic(ctx, payTopic(uid), MessageId.notifyReceiveSendMoney, WCNotifyRecieveSendMoneySchema, {
+  queueFrame(ctx, payTopic(uid), MessageId.notifyReceiveSendMoney, 0, WCNotifyRecieveSendMoneySchema, {
     ChangeAmount: BigInt(changeFen),
     Amount: BigInt(balanceFen),
     Type: 0,
@@ -41,8 +42,8 @@ export function pushFinished(
   ctx: DevContext,
   uid: number,
   record: MessageInitShape<typeof WCGetQuarnRecordInfoSchema>['QuarnRecordListInfo'] | QuarnRecordList,
-): Promise<void> {
-  return publishToTopic(ctx, payTopic(uid), MessageId.quarnRecordInfo, WCGetQuarnRecordInfoSchema, {
+): void {
+  queueFrame(ctx, payTopic(uid), MessageId.quarnRecordInfo, 0, WCGetQuarnRecordInfoSchema, {
     OpRetCode: 0,
     QuarnRecordListInfo: record,
   });

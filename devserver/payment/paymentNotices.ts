@@ -1,5 +1,6 @@
-// The payment notices (kinds 30 to 33) in the chats: only the payment service writes them, stored and
-// delivered like any message, so every notice a client sees is the payment side's.
+// The payment notices (kinds 30 to 33) in the chats: only the payment service writes them, stored like any
+// message inside the money step that owes them and delivered from its outbox, so every notice a client sees is
+// the payment side's and belongs to money that moved.
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { SCChatSchema } from '@/model/proto/chat_pb';
@@ -7,8 +8,8 @@ import type { DevContext } from '../DevContext';
 import { scChatOf } from '../gateway/chatForms';
 import { groupKey, singleKey, storeChat } from '../gateway/chatStore';
 import { groupMemberUids } from '../gateway/groupMembers';
-import { publishToUser } from '../webapi/groups/gatewayEvent';
 import { userByUid } from '../webapi/userRows';
+import { queueToUser } from './paymentOutbox';
 
 export interface PaymentNotice {
   fromUid: number;
@@ -58,7 +59,7 @@ export function postSingleNotice(
     extVal: '',
     ts: Date.now(),
   });
-  void publishToUser(ctx, to, MessageId.chat, SCChatSchema, scChatOf(stored));
+  queueToUser(ctx, to, MessageId.chat, SCChatSchema, scChatOf(stored));
 }
 
 /** A notice in a group chat, delivered to each member on their own topic. */
@@ -73,7 +74,6 @@ export function postGroupPaymentNotice(ctx: DevContext, groupId: number, author:
     extVal: '',
     ts: Date.now(),
   });
-  for (const member of groupMemberUids(ctx, groupId)) {
-    void publishToUser(ctx, member, MessageId.chat, SCChatSchema, scChatOf(stored));
-  }
+  for (const member of groupMemberUids(ctx, groupId))
+    queueToUser(ctx, member, MessageId.chat, SCChatSchema, scChatOf(stored));
 }

@@ -226,7 +226,7 @@ describe('money moves', () => {
       );
     expect(resultCodeOf(await confirm(token(ALICE)))).toBe(23);
     expect((await confirm(token(BOB))).OpRetCode).toBe(0);
-    expect((await confirm(token(BOB))).OpRetCode).toBe(1);
+    expect((await confirm(token(BOB))).OpRetCode).toBe(0);
     expect((await b.next(MessageId.notifyReceiveSendMoney, WCNotifyRecieveSendMoneySchema)).Amount).toBe(1250n);
 
     // The notices come from the payment side: the payee's marks the transfer received, the payer's says so.

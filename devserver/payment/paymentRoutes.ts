@@ -44,7 +44,8 @@ import type { DevRoute } from '../http/protoRoute';
 import { signedInRoute } from '../http/signedInRoute';
 import { friendRow as friendRowOf, isFriend } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
-import { expireDue, expireDueTransfers, TRANSFER_PENDING } from './moneyExpiry';
+import { expireDue, expireDueTransfers, QR_PAYMENT_PENDING, TRANSFER_PENDING } from './moneyExpiry';
+import { moneyAnswer } from './moneyStep';
 import {
   bindBankCard,
   bindPayoutAccount,
@@ -59,12 +60,12 @@ import {
   addRecord,
   credit,
   debit,
+  moveRecordStatus,
   nickNameCache,
   type RecordRow,
   recordById,
   recordsOf,
   recordToWire,
-  setRecordStatus,
   spentToday,
 } from './payRecords';
 import { payTopic, pushBalance, pushFinished, pushTransferReceived } from './payTopics';
@@ -84,13 +85,11 @@ function fenOf(amount: bigint): number | null {
   return amount > 0n && amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(amount) : null;
 }
 
-/** A transfer still waiting: a chat transfer for its payee (expired first when its day is over), a QR payment. */
-function pendingTransfer(ctx: DevContext, id: bigint, ctype: number = RecordType.transfer): RecordRow | undefined {
-  if (ctype === RecordType.transfer && id > 0n && id <= BigInt(Number.MAX_SAFE_INTEGER))
-    expireDueTransfers(ctx, Number(id));
+/** A chat transfer or a QR payment in whatever state it is in, expired first when its day is over. */
+function transferOf(ctx: DevContext, id: bigint, ctype: number): RecordRow | undefined {
+  if (id > 0n && id <= BigInt(Number.MAX_SAFE_INTEGER)) expireDueTransfers(ctx, Number(id));
   const record = recordById(ctx, id);
-  const waiting = ctype === RecordType.transfer ? TRANSFER_PENDING : RecordStatus.requested;
-  return record?.ctype === ctype && record.status === waiting ? record : undefined;
+  return record?.ctype === ctype ? record : undefined;
 }
 
 /** A QR-code payment is kept as the payee's collection; its payer confirms it. */
@@ -98,17 +97,22 @@ const QR_TRANSFER = 1;
 
 /** Finishes a QR-code payment: the payee gets the money and the bill (push 40), both parties their balance. */
 function finishCollection(ctx: DevContext, record: RecordRow): void {
+  if (!moveRecordStatus(ctx, record.id, QR_PAYMENT_PENDING, RecordStatus.complete))
+    throw new Error(`QR payment ${record.id} is no longer waiting`);
   credit(ctx, record.toUid, record.amountFen);
-  setRecordStatus(ctx, record.id, RecordStatus.complete);
-  void pushFinished(ctx, record.toUid, recordToWire(ctx, { ...record, status: RecordStatus.complete }));
-  void pushBalance(ctx, record.toUid, record.amountFen);
-  void pushBalance(ctx, record.fromUid, 0);
+  pushFinished(ctx, record.toUid, recordToWire(ctx, { ...record, status: RecordStatus.complete }));
+  pushBalance(ctx, record.toUid, record.amountFen);
+  pushBalance(ctx, record.fromUid, 0);
 }
 
-/** Finishes a transfer: `payee` is who gets the money (the payee, or the payer back on a refund). */
-function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number): void {
+/**
+ * Ends a waiting transfer: `payee` is who gets the money (the payee, or the payer back on a return). `actor`, the
+ * payee either way, writes the line the payer's chat shows.
+ */
+function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, status: number, actor: number): void {
+  if (!moveRecordStatus(ctx, record.id, TRANSFER_PENDING, status))
+    throw new Error(`transfer ${record.id} is no longer waiting`);
   credit(ctx, payee, record.amountFen);
-  setRecordStatus(ctx, record.id, status);
   const collected = payee === record.toUid;
   // The collection or refund is the record of whoever got the money.
   addRecord(ctx, {
@@ -121,16 +125,16 @@ function finishTransfer(ctx: DevContext, record: RecordRow, payee: number, statu
   const notice = {
     fromUid: record.fromUid,
     toUid: record.toUid,
-    status: payee === record.toUid ? 0 : 2,
+    status: collected ? 0 : 2,
     transId: record.id,
     amount: record.amountFen,
     remark: '',
   };
-  if (payee === record.toUid) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
-  postSingleNotice(ctx, MsgType.systemSendMoney, record.toUid, record.fromUid, notice);
+  if (collected) postSingleNotice(ctx, MsgType.receiveSendMoney, record.fromUid, record.toUid, notice);
+  postSingleNotice(ctx, MsgType.systemSendMoney, actor, record.fromUid, notice);
   // A chat transfer's bill is its notice in the chat; push 40 is the QR payment's.
-  if (payee === record.toUid) void pushTransferReceived(ctx, payee, record.amountFen);
-  else void pushBalance(ctx, payee, record.amountFen);
+  if (collected) pushTransferReceived(ctx, payee, record.amountFen);
+  else pushBalance(ctx, payee, record.amountFen);
 }
 
 export const paymentRoutes: DevRoute[] = [
@@ -214,15 +218,17 @@ export const paymentRoutes: DevRoute[] = [
       if (request.ToUid !== me.uid || !isOwnObject(ctx, me.uid, request.QuarnProve)) {
         return { OpRetCode: Code.Params_Error };
       }
-      const id = addRecord(ctx, {
-        ctype: RecordType.recharge,
-        fromUid: me.uid,
-        toUid: me.uid,
-        amountFen: 0,
-        status: RecordStatus.requested,
-        prove: request.QuarnProve,
+      return moneyAnswer(ctx, 'a recharge request', () => {
+        const id = addRecord(ctx, {
+          ctype: RecordType.recharge,
+          fromUid: me.uid,
+          toUid: me.uid,
+          amountFen: 0,
+          status: RecordStatus.requested,
+          prove: request.QuarnProve,
+        });
+        return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
       });
-      return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
     },
   ),
 
@@ -248,70 +254,73 @@ export const paymentRoutes: DevRoute[] = [
   })),
 
   // Checked in order: the amount against the balance, the single and the day's limit, then the bound entry.
-  signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) => {
-    const wallet = walletOf(ctx.db, me.uid);
-    const fen = fenOf(request.Amount);
-    if (fen === null || fen > wallet.balanceFen) return { OpRetCode: Code.Balance_Not_Enough };
-    if (fen > wallet.eachLimitFen) return { OpRetCode: Code.Exceed_Each_Limit };
-    if (spentToday(ctx, me.uid, RecordType.withdraw) + fen > wallet.dailyLimitFen)
-      return { OpRetCode: Code.Exceed_Daily_Limit };
-    const card = boundCards(ctx, me.uid).find((c) => c.Ctype === request.Ctype && c.CardNum === request.CardNum);
-    if (!card) return { OpRetCode: Code.Params_Error };
-    if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
-    const id = addRecord(ctx, {
-      ctype: RecordType.withdraw,
-      fromUid: me.uid,
-      toUid: me.uid,
-      amountFen: fen,
-      status: RecordStatus.requested,
-      cardNum: card.CardNum,
-      openBank: card.OpenBank,
-      cardName: card.CardName,
-    });
-    void pushBalance(ctx, me.uid, -fen);
-    return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
-  }),
+  signedInRoute('/quarnapi/cashout', CWCashOutSchema, WCCashOutSchema, ['Uid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a withdrawal', () => {
+      const wallet = walletOf(ctx.db, me.uid);
+      const fen = fenOf(request.Amount);
+      if (fen === null || fen > wallet.balanceFen) return { OpRetCode: Code.Balance_Not_Enough };
+      if (fen > wallet.eachLimitFen) return { OpRetCode: Code.Exceed_Each_Limit };
+      if (spentToday(ctx, me.uid, RecordType.withdraw) + fen > wallet.dailyLimitFen)
+        return { OpRetCode: Code.Exceed_Daily_Limit };
+      const card = boundCards(ctx, me.uid).find((c) => c.Ctype === request.Ctype && c.CardNum === request.CardNum);
+      if (!card) return { OpRetCode: Code.Params_Error };
+      if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
+      const id = addRecord(ctx, {
+        ctype: RecordType.withdraw,
+        fromUid: me.uid,
+        toUid: me.uid,
+        amountFen: fen,
+        status: RecordStatus.requested,
+        cardNum: card.CardNum,
+        openBank: card.OpenBank,
+        cardName: card.CardName,
+      });
+      pushBalance(ctx, me.uid, -fen);
+      return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
+    }),
+  ),
 
-  signedInRoute('/quarnapi/transfer', CWTransferMoneySchema, WCTransferMoneySchema, ['FromUid'], (request, me, ctx) => {
-    const fen = fenOf(request.Amount);
-    const payee = request.ToUid;
-    if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
-    if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
-    if (request.TransType !== 0 && request.TransType !== QR_TRANSFER) return { OpRetCode: Code.Params_Error };
-    if (request.TransType === 0 && friendRowOf(ctx, payee, me.uid)?.inBlack === 1)
-      return { OpRetCode: Code.You_Already_Be_InBlackList };
-    if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
-    const id = addRecord(ctx, {
-      ctype: request.TransType === QR_TRANSFER ? RecordType.collection : RecordType.transfer,
-      fromUid: me.uid,
-      toUid: payee,
-      amountFen: fen,
-      status: request.TransType === QR_TRANSFER ? RecordStatus.requested : TRANSFER_PENDING,
-    });
-    void pushBalance(ctx, me.uid, -fen);
-    return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
-  }),
+  signedInRoute('/quarnapi/transfer', CWTransferMoneySchema, WCTransferMoneySchema, ['FromUid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a transfer', () => {
+      const fen = fenOf(request.Amount);
+      const payee = request.ToUid;
+      if (fen === null || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
+      if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
+      if (request.TransType !== 0 && request.TransType !== QR_TRANSFER) return { OpRetCode: Code.Params_Error };
+      if (request.TransType === 0 && friendRowOf(ctx, payee, me.uid)?.inBlack === 1)
+        return { OpRetCode: Code.You_Already_Be_InBlackList };
+      if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
+      const id = addRecord(ctx, {
+        ctype: request.TransType === QR_TRANSFER ? RecordType.collection : RecordType.transfer,
+        fromUid: me.uid,
+        toUid: payee,
+        amountFen: fen,
+        status: request.TransType === QR_TRANSFER ? QR_PAYMENT_PENDING : TRANSFER_PENDING,
+      });
+      pushBalance(ctx, me.uid, -fen);
+      return { OpRetCode: Code.Sucess, TransactionId: BigInt(id) };
+    }),
+  ),
 
-  // The payee collects: the payer named in the body must be the record's, and the money moves once.
-  signedInRoute(
-    '/quarnapi/transferConfirm',
-    CWTransferConfirmSchema,
-    WCTransferConfirmSchema,
-    [],
-    (request, me, ctx) => {
+  // The payee collects: the payer named in the body must be the record's, and the money moves once. Asked again
+  // (two taps at once, a repeat after a lost answer) it answers as the first time and moves nothing more.
+  signedInRoute('/quarnapi/transferConfirm', CWTransferConfirmSchema, WCTransferConfirmSchema, [], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a transfer confirmation', () => {
       if (request.TransType === QR_TRANSFER) {
         // A QR payment is confirmed by its payer, with every field as the transfer had it.
-        const record = pendingTransfer(ctx, request.TransactionId, RecordType.collection);
+        const record = transferOf(ctx, request.TransactionId, RecordType.collection);
         const matches =
           record?.fromUid === me.uid &&
           request.FromUid === record.fromUid &&
           request.ToUid === record.toUid &&
           request.Amount === BigInt(record.amountFen);
         if (!record || !matches) return { OpRetCode: Code.Params_Error };
+        if (record.status === RecordStatus.complete) return { OpRetCode: Code.Sucess };
+        if (record.status !== QR_PAYMENT_PENDING) return { OpRetCode: Code.Params_Error };
         finishCollection(ctx, record);
         return { OpRetCode: Code.Sucess };
       }
-      const record = pendingTransfer(ctx, request.TransactionId);
+      const record = transferOf(ctx, request.TransactionId, RecordType.transfer);
       if (!record) return { OpRetCode: Code.Failed };
       // A chat transfer is confirmed by its payee, naming it as it was made.
       if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
@@ -322,23 +331,29 @@ export const paymentRoutes: DevRoute[] = [
       ) {
         return { OpRetCode: Code.Params_Error };
       }
-      finishTransfer(ctx, record, record.toUid, RecordStatus.complete);
+      if (record.status === RecordStatus.complete) return { OpRetCode: Code.Sucess };
+      if (record.status !== TRANSFER_PENDING) return { OpRetCode: Code.Failed };
+      finishTransfer(ctx, record, record.toUid, RecordStatus.complete, me.uid);
       return { OpRetCode: Code.Sucess };
-    },
+    }),
   ),
 
+  // The payee sends a waiting transfer back; a repeat of a return answers as the return did.
   signedInRoute(
     '/quarnapi/refundTransfer',
     CWRefundTransferSchema,
     WCRefundTransferSchema,
     ['Uid'],
-    (request, me, ctx) => {
-      const record = pendingTransfer(ctx, request.TransId);
-      if (!record) return { OpRetCode: Code.Failed };
-      if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-      finishTransfer(ctx, record, record.fromUid, RecordStatus.returned);
-      return { OpRetCode: Code.Sucess };
-    },
+    (request, me, ctx) =>
+      moneyAnswer(ctx, 'a transfer return', () => {
+        const record = transferOf(ctx, request.TransId, RecordType.transfer);
+        if (!record) return { OpRetCode: Code.Failed };
+        if (record.toUid !== me.uid) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+        if (record.status === RecordStatus.returned) return { OpRetCode: Code.Sucess };
+        if (record.status !== TRANSFER_PENDING) return { OpRetCode: Code.Failed };
+        finishTransfer(ctx, record, record.fromUid, RecordStatus.returned, me.uid);
+        return { OpRetCode: Code.Sucess };
+      }),
   ),
 
   signedInRoute(

@@ -109,7 +109,8 @@ describe('QR payments', () => {
       expect((await confirm(as, wrong)).OpRetCode).toBe(2);
     }
     expect((await confirm(ALICE, fields)).OpRetCode).toBe(0);
-    expect((await confirm(ALICE, fields)).OpRetCode).toBe(2);
+    // Asked again it answers as the first time, and pays nothing more.
+    expect((await confirm(ALICE, fields)).OpRetCode).toBe(0);
 
     const bill = await d.next(MessageId.quarnRecordInfo, WCGetQuarnRecordInfoSchema);
     expect(bill.QuarnRecordListInfo).toMatchObject({

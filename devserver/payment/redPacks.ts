@@ -1,5 +1,5 @@
 // Red packets: the sender pays the total at once; shares are taken one per user, equal (type 0) or random
-// (type 1, at least one fen each), until none is left.
+// (type 1, at least one fen each), until none is left. The send and each grab are one money step each.
 import { randomInt } from 'node:crypto';
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { MsgType } from '@/model/MsgType';
@@ -23,6 +23,8 @@ import { friendRow } from '../webapi/friends/friendRows';
 import { userByUid } from '../webapi/userRows';
 import { expireDuePacks, isPackExpired } from './moneyExpiry';
 import { announcedMessageId } from './moneyMessages';
+import { moneyAnswer } from './moneyStep';
+import { payNow } from './payClock';
 import { postGroupPaymentNotice, postSingleNotice } from './paymentNotices';
 import { addRecord, credit, debit } from './payRecords';
 import { pushBalance } from './payTopics';
@@ -82,7 +84,13 @@ export function packInfo(
 ): MessageInitShape<typeof RedPackInfoSchema> {
   const best = grabs.reduce((top, g) => Math.max(g.amountFen, top), 0);
   const sender = userByUid(ctx, pack.sender);
-  const status = grabs.some((g) => g.uid === viewer) ? 2 : grabs.length >= pack.num ? 3 : isPackExpired(pack) ? 1 : 0;
+  const status = grabs.some((g) => g.uid === viewer)
+    ? 2
+    : grabs.length >= pack.num
+      ? 3
+      : isPackExpired(pack, payNow(ctx))
+        ? 1
+        : 0;
   const last = grabs[grabs.length - 1];
   return {
     RedPackId: BigInt(pack.id),
@@ -113,14 +121,24 @@ export function packInfo(
   };
 }
 
-/** The next share: the rest for the last one, else equal or random with at least one fen left for each. */
-export function nextShare(pack: PackRow, taken: number): number {
+/** A whole number from `min` up to but not including `max`. */
+export type PickShare = (min: number, max: number) => number;
+
+/**
+ * The next share: the rest for the last one, else equal, or random from 1 fen up to twice the average of what is
+ * left, but always leaving one fen for each share still to come.
+ */
+export function nextShare(
+  pack: Pick<PackRow, 'type' | 'num' | 'amountFen' | 'remainFen'>,
+  taken: number,
+  pick: PickShare = randomInt,
+): number {
   const left = pack.num - taken;
   if (left <= 1) return pack.remainFen;
   if (pack.type === 0) return Math.floor(pack.amountFen / pack.num);
   const most = pack.remainFen - (left - 1);
   const fair = Math.max(1, Math.floor((2 * pack.remainFen) / left));
-  return Math.min(most, randomInt(1, fair + 1));
+  return Math.min(most, pick(1, fair + 1));
 }
 
 /** A red packet `sender` may send: its amount in fen, else the refusal. */
@@ -150,37 +168,32 @@ export function checkRedPack(
 }
 
 export const redPackRoutes: DevRoute[] = [
-  signedInRoute('/quarnapi/sendRedPack', CWSendRedPackSchema, WCSendRedPackSchema, ['Uid'], (request, me, ctx) => {
-    const fen = checkRedPack(ctx, me.uid, request);
-    if (typeof fen !== 'number') return fen;
-    const num = request.RedPackNum;
-    if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
-    const made = ctx.db
-      .prepare(
-        `INSERT INTO red_packs (sender, to_id, receiver_type, type, name, num, amount_fen, remain_fen, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        me.uid,
-        request.ToUid,
-        request.ReceiverType,
-        request.RedPackType,
-        request.RedPackName,
-        num,
-        fen,
-        fen,
-        Date.now(),
-      );
-    addRecord(ctx, {
-      ctype: RedPackRecord.sent,
-      fromUid: me.uid,
-      toUid: me.uid,
-      amountFen: fen,
-      status: 3,
-    });
-    void pushBalance(ctx, me.uid, -fen);
-    return { OpRetCode: Code.Sucess, RedPackId: BigInt(made.lastInsertRowid) };
-  }),
+  signedInRoute('/quarnapi/sendRedPack', CWSendRedPackSchema, WCSendRedPackSchema, ['Uid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a red packet', () => {
+      const fen = checkRedPack(ctx, me.uid, request);
+      if (typeof fen !== 'number') return fen;
+      if (!debit(ctx, me.uid, fen)) return { OpRetCode: Code.Balance_Not_Enough };
+      const made = ctx.db
+        .prepare(
+          `INSERT INTO red_packs (sender, to_id, receiver_type, type, name, num, amount_fen, remain_fen, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          me.uid,
+          request.ToUid,
+          request.ReceiverType,
+          request.RedPackType,
+          request.RedPackName,
+          request.RedPackNum,
+          fen,
+          fen,
+          payNow(ctx),
+        );
+      addRecord(ctx, { ctype: RedPackRecord.sent, fromUid: me.uid, toUid: me.uid, amountFen: fen, status: 3 });
+      pushBalance(ctx, me.uid, -fen);
+      return { OpRetCode: Code.Sucess, RedPackId: BigInt(made.lastInsertRowid) };
+    }),
+  ),
 
   signedInRoute('/quarnapi/redPackInfo', CWRedPackInfoSchema, WCRedPackInfoSchema, ['Uid'], (request, me, ctx) => {
     const pack = packOf(ctx, request.RedPackId);
@@ -190,58 +203,57 @@ export const redPackRoutes: DevRoute[] = [
     return { OpRetCode: Code.Sucess, RedPackInfo: infoOf(ctx, pack, me.uid) };
   }),
 
-  // One share per user; a second try answers 9, an empty packet 3 (the clients show it as all taken).
-  signedInRoute('/quarnapi/getRedPack', CWGetRedPackSchema, WCGetRedPackSchema, ['Uid'], (request, me, ctx) => {
-    const pack = packOf(ctx, request.RedPackId);
-    if (!pack) return { OpRetCode: Code.Failed };
-    if (!mayGrab(ctx, pack, me.uid)) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
-    // Only through the packet's own message in the chat.
-    const announced = announcedMessageId(ctx, MsgType.redPack, pack.id);
-    if (announced === null || request.MsgId !== BigInt(announced)) return { OpRetCode: Code.Params_Error };
-    const grabs = grabsOf(ctx, pack.id);
-    const mine = grabs.find((g) => g.uid === me.uid);
-    if (mine) {
-      return {
-        OpRetCode: Code.You_Already_Grabbed_RedPack,
-        ReceiveAmount: BigInt(mine.amountFen),
-        RedPackInfo: infoOf(ctx, pack, me.uid),
-      };
-    }
-    if (grabs.length >= pack.num || pack.remainFen === 0)
-      return { OpRetCode: Code.Balance_Not_Enough, RedPackInfo: infoOf(ctx, pack, me.uid) };
-    if (isPackExpired(pack)) return { OpRetCode: Code.Failed, RedPackInfo: infoOf(ctx, pack, me.uid) };
-    const share = nextShare(pack, grabs.length);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE red_packs SET remain_fen = remain_fen - ? WHERE id = ?').run(share, pack.id);
+  // One share per user; a second try answers 9 with that share, an empty packet 3 (the clients show it as all
+  // taken). The share, its record and both notices are one step, so a crash leaves the grab whole or not at all.
+  signedInRoute('/quarnapi/getRedPack', CWGetRedPackSchema, WCGetRedPackSchema, ['Uid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a red packet grab', () => {
+      const pack = packOf(ctx, request.RedPackId);
+      if (!pack) return { OpRetCode: Code.Failed };
+      if (!mayGrab(ctx, pack, me.uid)) return { OpRetCode: OpResultCode.OPRC_No_Access as number };
+      // Only through the packet's own message in the chat.
+      const announced = announcedMessageId(ctx, MsgType.redPack, pack.id);
+      if (announced === null || request.MsgId !== BigInt(announced)) return { OpRetCode: Code.Params_Error };
+      const grabs = grabsOf(ctx, pack.id);
+      const mine = grabs.find((g) => g.uid === me.uid);
+      if (mine) {
+        return {
+          OpRetCode: Code.You_Already_Grabbed_RedPack,
+          ReceiveAmount: BigInt(mine.amountFen),
+          RedPackInfo: infoOf(ctx, pack, me.uid),
+        };
+      }
+      if (grabs.length >= pack.num || pack.remainFen === 0)
+        return { OpRetCode: Code.Balance_Not_Enough, RedPackInfo: infoOf(ctx, pack, me.uid) };
+      if (isPackExpired(pack, payNow(ctx))) return { OpRetCode: Code.Failed, RedPackInfo: infoOf(ctx, pack, me.uid) };
+      const share = nextShare(pack, grabs.length);
+      const taken = ctx.db
+        .prepare('UPDATE red_packs SET remain_fen = remain_fen - ? WHERE id = ? AND expired_at = 0')
+        .run(share, pack.id);
+      if (taken.changes !== 1) throw new Error(`red packet ${pack.id} changed under its grab`);
       ctx.db
         .prepare('INSERT INTO red_pack_grabs (pack_id, uid, amount_fen, ts) VALUES (?, ?, ?, ?)')
-        .run(pack.id, me.uid, share, Date.now());
+        .run(pack.id, me.uid, share, payNow(ctx));
       credit(ctx, me.uid, share);
-      addRecord(ctx, {
-        ctype: RedPackRecord.collected,
-        fromUid: me.uid,
+      addRecord(ctx, { ctype: RedPackRecord.collected, fromUid: me.uid, toUid: me.uid, amountFen: share, status: 3 });
+      pushBalance(ctx, me.uid, share);
+      const notice = {
+        fromUid: pack.sender,
         toUid: me.uid,
-        amountFen: share,
-        status: 3,
-      });
-    })();
-    void pushBalance(ctx, me.uid, share);
-    const notice = {
-      fromUid: pack.sender,
-      toUid: me.uid,
-      status: 0,
-      transId: pack.id,
-      amount: share,
-      remark: pack.name,
-      receiverId: me.uid,
-    };
-    if (pack.receiverType === SINGLE) {
-      postSingleNotice(ctx, MsgType.receiveRedPack, pack.sender, me.uid, notice);
-      postSingleNotice(ctx, MsgType.systemRedPack, me.uid, pack.sender, notice);
-    } else {
-      postGroupPaymentNotice(ctx, pack.toId, me.uid, notice);
-    }
-    const after = packOf(ctx, BigInt(pack.id)) ?? pack;
-    return { OpRetCode: Code.Sucess, ReceiveAmount: BigInt(share), RedPackInfo: infoOf(ctx, after, me.uid) };
-  }),
+        status: 0,
+        transId: pack.id,
+        amount: share,
+        remark: pack.name,
+        receiverId: me.uid,
+      };
+      // The line the sender's chat shows comes from the grabber, who acted.
+      if (pack.receiverType === SINGLE) {
+        postSingleNotice(ctx, MsgType.receiveRedPack, pack.sender, me.uid, notice);
+        postSingleNotice(ctx, MsgType.systemRedPack, me.uid, pack.sender, notice);
+      } else {
+        postGroupPaymentNotice(ctx, pack.toId, me.uid, notice);
+      }
+      const after = packOf(ctx, BigInt(pack.id)) ?? pack;
+      return { OpRetCode: Code.Sucess, ReceiveAmount: BigInt(share), RedPackInfo: infoOf(ctx, after, me.uid) };
+    }),
+  ),
 ];

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { configureSettings, resetSettings, settings, settingsFromEnv } from './settings';
+import {
+  applySettingsFile,
+  configureSettings,
+  defaultSettings,
+  resetSettings,
+  settings,
+  settingsFromEnv,
+  settingsOfFile,
+} from './settings';
 
 afterEach(resetSettings);
 
@@ -18,5 +26,32 @@ describe('map settings', () => {
   ])('takes the map key %s only as 32 lower-case hexadecimal digits', (key, kept) => {
     configureSettings({ mapApiKey: key });
     expect(settings().mapApiKey).toBe(kept);
+  });
+});
+
+describe('the settings file', () => {
+  it('fills what it names over the compiled values and leaves the rest', () => {
+    const skipped = applySettingsFile({ devServer: 'http://127.0.0.1:9300', reviewUid: 7, mapTileUrl: '' });
+    expect(skipped).toEqual([]);
+    expect(settings()).toMatchObject({ devServer: 'http://127.0.0.1:9300', reviewUid: 7 });
+    expect(settings().mapTileUrl).toBe(defaultSettings().mapTileUrl);
+    expect(settingsOfFile()).toEqual({ devServer: 'http://127.0.0.1:9300', reviewUid: 7 });
+  });
+
+  it.each([
+    ['a secret, which anyone could read there', { reviewPassword: 'hunter2' }, ['reviewPassword']],
+    ['a name it does not know', { apiSecret: 'x', devServer: 'http://127.0.0.1:9300' }, ['apiSecret']],
+    ['a value of the wrong kind', { devServer: 9300, square: true }, ['devServer', 'square']],
+    ['a file that is no object', ['http://127.0.0.1:9300'], ['(not an object)']],
+  ])('leaves out %s and says so', (_case, file, left) => {
+    expect(applySettingsFile(file)).toEqual(left);
+    expect(settings().reviewPassword).toBe('');
+    expect(settingsOfFile()).not.toHaveProperty('reviewPassword');
+    expect(settingsOfFile()).not.toHaveProperty('apiSecret');
+  });
+
+  it('upgrades a remote address to https as every setting is', () => {
+    applySettingsFile({ formalServer: 'http://api.example.com:8081' });
+    expect(settings().formalServer).toBe('https://api.example.com:8081');
   });
 });

@@ -1,7 +1,8 @@
 /**
  * Build and run-time settings: server addresses and the review account.
- * Defaults point at the local servers of devserver/; a deployment overrides them
- * with `configureSettings` (the browser entry reads VITE_* variables, Node reads process.env).
+ * Defaults point at the local servers of devserver/; a deployment overrides them with `configureSettings`
+ * (the browser entry reads VITE_* variables and then the settings file beside index.html, Node reads
+ * process.env).
  */
 export interface AppSettings {
   /** Formal API server, e.g. "https://api.example.com:8081". */
@@ -116,10 +117,16 @@ const plainTextSettings = new Set<keyof AppSettings>([
 ]);
 
 let current: AppSettings = { ...defaults };
+let fromFile: Partial<AppSettings> = {};
 const listeners = new Set<() => void>();
 
 export function settings(): Readonly<AppSettings> {
   return current;
+}
+
+/** The compiled values, before any override. */
+export function defaultSettings(): Readonly<AppSettings> {
+  return defaults;
 }
 
 export function configureSettings(patch: Partial<AppSettings>): void {
@@ -136,6 +143,7 @@ export function configureSettings(patch: Partial<AppSettings>): void {
 
 export function resetSettings(): void {
   current = { ...defaults };
+  fromFile = {};
   for (const l of listeners) l();
 }
 
@@ -170,6 +178,38 @@ export function settingsFromEnv(env: Record<string, string | undefined>): Partia
     rtcLoopbackOnly: pick('RTC_LOOPBACK_ONLY'),
     square: pick('SQUARE'),
   } as Partial<AppSettings>;
+}
+
+/** Anyone can read the settings file, so it never carries these. */
+const secretSettings = new Set<string>(['reviewPassword']);
+
+/**
+ * Takes a deployment's settings file (a JSON object of the names above) over the settings in force. Names it
+ * does not know, secrets and values of the wrong kind are left out; the answer lists them.
+ */
+export function applySettingsFile(json: unknown): string[] {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return ['(not an object)'];
+  const taken: Partial<Record<keyof AppSettings, unknown>> = {};
+  const skipped: string[] = [];
+  for (const [name, value] of Object.entries(json)) {
+    // An empty value leaves the compiled one, as everywhere else.
+    if (value === '' || value === null) continue;
+    const known = Object.hasOwn(defaults, name) && !secretSettings.has(name);
+    const kind = known ? typeof defaults[name as keyof AppSettings] : undefined;
+    if (known && (typeof value === kind || (kind === 'number' && typeof value === 'string'))) {
+      taken[name as keyof AppSettings] = value;
+    } else {
+      skipped.push(name);
+    }
+  }
+  configureSettings(taken as Partial<AppSettings>);
+  fromFile = { ...fromFile, ...(taken as Partial<AppSettings>) };
+  return skipped;
+}
+
+/** What the settings file set; empty without one. */
+export function settingsOfFile(): Readonly<Partial<AppSettings>> {
+  return fromFile;
 }
 
 export function isLocalHost(host: string): boolean {

@@ -611,6 +611,11 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
   ['you_have_not_bound_mobile_number', 'You have not bound your mobile number!', null],
   ['your_red_packet_has_been_received', 'Your Red Packet has been received', null],
   ['yuan', 'CNY', '元'],
+  [
+    'web_instructions',
+    'Please use a browser to visit {x}, then scan the QR code to log in. For your better experience, it is recommended to use Google, Firefox browser.',
+    '请使用游览器访问{x}，然后扫码二维码登录。为了您更好的体验，建议使用谷歌，火狐游览器。',
+  ],
   // The privacy notice of the first start: eight lines with their breaks, also inside words.
   [
     'readBeforeUse',
@@ -622,7 +627,6 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
 // Keys whose English is ours to write; every other unlisted key takes the plain wording of its name.
 const WRITTEN_BY_US = new Set([
   'readBeforeUse',
-  'web_instructions',
   'pay_password_locked',
   // The browser's call screen, which stands in for a native call engine's own.
   'call_screen_accept',
@@ -698,7 +702,7 @@ describe('fixed texts', () => {
     await S.load('en');
     const fixed = new Set(GIVEN.filter(([, en]) => en !== null).map(([key]) => key));
     const derived = allKeys().filter((key) => !fixed.has(key) && !WRITTEN_BY_US.has(key));
-    expect(derived).toHaveLength(328);
+    expect(derived).toHaveLength(327);
     expect(derived.filter((key) => textOf(key) !== plainWording(key))).toEqual([]);
     expect([plainWording('add_bank_card'), plainWording('addFriend')]).toEqual(['Add bank card', 'Add Friend']);
   });

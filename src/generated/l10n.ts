@@ -916,10 +916,6 @@ export class S {
     return lookupMessage('February', 'february');
   }
 
-  get feature_not_available_yet(): string {
-    return lookupMessage('Feature not available yet', 'feature_not_available_yet');
-  }
-
   get file(): string {
     return lookupMessage('File', 'file');
   }
@@ -3060,8 +3056,8 @@ export class S {
     return lookupMessage('WeChat number', 'weChat_number');
   }
 
-  get web_instructions(): string {
-    return lookupMessage('Open the address above in a browser on your computer. When the page shows a QR code, scan it with this app to sign in. For the best experience, use a recent version of Chrome or Firefox.', 'web_instructions');
+  web_instructions(x: unknown): string {
+    return lookupMessage(`Please use a browser to visit ${x}, then scan the QR code to log in. For your better experience, it is recommended to use Google, Firefox browser.`, 'web_instructions', [x]);
   }
 
   get web_url(): string {

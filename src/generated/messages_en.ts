@@ -32,41 +32,42 @@ const m27 = (x: unknown): string => `${x} friends and contacts`;
 const m28 = (x: unknown): string => `Unbind ${x}`;
 const m29 = (x: unknown): string => `Whether to unbind ${x}`;
 const m30 = (x: unknown): string => `UserID: ${x}`;
-const m31 = (x: unknown, y: unknown, z: unknown): string => `${x} withdrawal amount : ${y} RMB, withdrawal type: ${z}`;
-const m32 = (x: unknown, y: unknown): string => `${x} allows ${y} to speak`;
-const m33 = (x: unknown, y: unknown): string => `${x} cancelled ${y}'s admin rights`;
-const m34 = (x: unknown): string => `${x} close all members mute`;
-const m35 = (x: unknown): string => `There are ${x} replies in total >`;
-const m36 = (x: unknown): string => `${x} days ago`;
-const m37 = (x: unknown): string => `${x} deleted a message`;
-const m38 = (x: unknown, y: unknown): string => `${x} forbids ${y} to speak`;
-const m39 = (x: unknown, y: unknown): string => `${x} wants to invite ${y} friend(s) to join the group chat`;
-const m40 = (x: unknown): string => `${x} group members`;
-const m41 = (x: unknown): string => `${x} olvan is logged in`;
-const m42 = (x: unknown): string => `${x} hours`;
-const m43 = (x: unknown): string => `${x} hours ago`;
-const m44 = (x: unknown, y: unknown): string => `${x} invites ${y} to join the group chat`;
-const m45 = (x: unknown): string => `${x} is already your friend`;
-const m46 = (x: unknown): string => `${x} is not your friend yet`;
-const m47 = (x: unknown): string => `${x} is not your friend can not be invited into the group, the rest of the invitation has been sent`;
-const m48 = (x: unknown): string => `${x} minutes`;
-const m49 = (x: unknown): string => `${x} minutes ago`;
-const m50 = (x: unknown): string => `${x} modified the group profile`;
-const m51 = (x: unknown): string => `${x} months ago`;
-const m52 = (x: unknown): string => `${x} name`;
-const m53 = (x: unknown): string => `${x} number`;
-const m54 = (x: unknown): string => `${x} open all members mute`;
-const m55 = (x: unknown): string => `This group has ${x} members`;
-const m56 = (x: unknown): string => `${x} quit the group chat`;
-const m57 = (x: unknown): string => `${x}'s red packet`;
-const m58 = (x: unknown): string => `${x} request to add you as a friend`;
-const m59 = (x: unknown): string => `${x} seconds`;
-const m60 = (x: unknown, y: unknown): string => `${x} sets ${y} as an administrator`;
-const m61 = (x: unknown, y: unknown): string => `${x} transfers the owner to ${y}`;
-const m62 = (x: unknown, y: unknown): string => `${x} was kicked out of the group by ${y}`;
-const m63 = (x: unknown): string => `${x} weeks ago`;
-const m64 = (x: unknown): string => `${x} withdrawn a message`;
-const m65 = (x: unknown): string => `You transfer the owner to ${x}`;
+const m31 = (x: unknown): string => `Please use a browser to visit ${x}, then scan the QR code to log in. For your better experience, it is recommended to use Google, Firefox browser.`;
+const m32 = (x: unknown, y: unknown, z: unknown): string => `${x} withdrawal amount : ${y} RMB, withdrawal type: ${z}`;
+const m33 = (x: unknown, y: unknown): string => `${x} allows ${y} to speak`;
+const m34 = (x: unknown, y: unknown): string => `${x} cancelled ${y}'s admin rights`;
+const m35 = (x: unknown): string => `${x} close all members mute`;
+const m36 = (x: unknown): string => `There are ${x} replies in total >`;
+const m37 = (x: unknown): string => `${x} days ago`;
+const m38 = (x: unknown): string => `${x} deleted a message`;
+const m39 = (x: unknown, y: unknown): string => `${x} forbids ${y} to speak`;
+const m40 = (x: unknown, y: unknown): string => `${x} wants to invite ${y} friend(s) to join the group chat`;
+const m41 = (x: unknown): string => `${x} group members`;
+const m42 = (x: unknown): string => `${x} olvan is logged in`;
+const m43 = (x: unknown): string => `${x} hours`;
+const m44 = (x: unknown): string => `${x} hours ago`;
+const m45 = (x: unknown, y: unknown): string => `${x} invites ${y} to join the group chat`;
+const m46 = (x: unknown): string => `${x} is already your friend`;
+const m47 = (x: unknown): string => `${x} is not your friend yet`;
+const m48 = (x: unknown): string => `${x} is not your friend can not be invited into the group, the rest of the invitation has been sent`;
+const m49 = (x: unknown): string => `${x} minutes`;
+const m50 = (x: unknown): string => `${x} minutes ago`;
+const m51 = (x: unknown): string => `${x} modified the group profile`;
+const m52 = (x: unknown): string => `${x} months ago`;
+const m53 = (x: unknown): string => `${x} name`;
+const m54 = (x: unknown): string => `${x} number`;
+const m55 = (x: unknown): string => `${x} open all members mute`;
+const m56 = (x: unknown): string => `This group has ${x} members`;
+const m57 = (x: unknown): string => `${x} quit the group chat`;
+const m58 = (x: unknown): string => `${x}'s red packet`;
+const m59 = (x: unknown): string => `${x} request to add you as a friend`;
+const m60 = (x: unknown): string => `${x} seconds`;
+const m61 = (x: unknown, y: unknown): string => `${x} sets ${y} as an administrator`;
+const m62 = (x: unknown, y: unknown): string => `${x} transfers the owner to ${y}`;
+const m63 = (x: unknown, y: unknown): string => `${x} was kicked out of the group by ${y}`;
+const m64 = (x: unknown): string => `${x} weeks ago`;
+const m65 = (x: unknown): string => `${x} withdrawn a message`;
+const m66 = (x: unknown): string => `You transfer the owner to ${x}`;
 
 let instance: MessageLookup | undefined;
 
@@ -299,7 +300,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     fast_forward_to: () => 'Fast forward to',
     favorites: () => 'Favorites',
     february: () => 'February',
-    feature_not_available_yet: () => 'Feature not available yet',
     file: () => 'File',
     file_download_failed_unable_to_preview: () => 'File download failed unable to preview',
     file_info: () => 'File info',
@@ -835,7 +835,7 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     weChat: () => 'WeChat',
     weChat_name: () => 'WeChat name',
     weChat_number: () => 'WeChat number',
-    web_instructions: () => 'Open the address above in a browser on your computer. When the page shows a QR code, scan it with this app to sign in. For the best experience, use a recent version of Chrome or Firefox.',
+    web_instructions: m31,
     web_url: () => 'Web url',
     web_version: () => 'Web Version',
     webloginout_reminder: () => 'Confirm whether to web logout?',
@@ -849,49 +849,49 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     withdraw_money: () => 'Withdraw',
     withdraw_successfully: () => 'Withdraw successfully',
     withdrawal_amount: () => 'Withdrawal Amount',
-    withdrawal_amount_tips: m31,
+    withdrawal_amount_tips: m32,
     woman: () => 'Woman',
     wrap: () => 'Wrap',
     wrong_password: () => 'The password is wrong',
-    x_allow_y_to_speak: m32,
-    x_cancelled_y_admin_rights: m33,
-    x_close_mute: m34,
-    x_comment: m35,
-    x_days_ago: m36,
-    x_delete_a_message: m37,
-    x_forbid_y_to_speak: m38,
-    x_group_invite_y_friends: m39,
-    x_group_members_in_total: m40,
-    x_hasBeenLogin: m41,
-    x_hour: m42,
-    x_hours_ago: m43,
-    x_invite_y_into_group: m44,
-    x_is_already_your_friend: m45,
-    x_is_not_your_friend_yet: m46,
-    x_is_not_your_friend_yet_other_success: m47,
-    x_minute: m48,
-    x_minutes_ago: m49,
-    x_modified_the_group_profile: m50,
-    x_months_ago: m51,
-    x_name: m52,
-    x_number: m53,
-    x_open_mute: m54,
-    x_person_in_this_group: m55,
-    x_quit_group_chat: m56,
-    x_red_envelope: m57,
-    x_request_add_a_friend: m58,
-    x_second: m59,
-    x_sets_y_as_an_administrator: m60,
-    x_transfers_owner_to_wim: m61,
-    x_was_kicked_out_by_y: m62,
-    x_weeks_ago: m63,
-    x_withdraw_a_message: m64,
+    x_allow_y_to_speak: m33,
+    x_cancelled_y_admin_rights: m34,
+    x_close_mute: m35,
+    x_comment: m36,
+    x_days_ago: m37,
+    x_delete_a_message: m38,
+    x_forbid_y_to_speak: m39,
+    x_group_invite_y_friends: m40,
+    x_group_members_in_total: m41,
+    x_hasBeenLogin: m42,
+    x_hour: m43,
+    x_hours_ago: m44,
+    x_invite_y_into_group: m45,
+    x_is_already_your_friend: m46,
+    x_is_not_your_friend_yet: m47,
+    x_is_not_your_friend_yet_other_success: m48,
+    x_minute: m49,
+    x_minutes_ago: m50,
+    x_modified_the_group_profile: m51,
+    x_months_ago: m52,
+    x_name: m53,
+    x_number: m54,
+    x_open_mute: m55,
+    x_person_in_this_group: m56,
+    x_quit_group_chat: m57,
+    x_red_envelope: m58,
+    x_request_add_a_friend: m59,
+    x_second: m60,
+    x_sets_y_as_an_administrator: m61,
+    x_transfers_owner_to_wim: m62,
+    x_was_kicked_out_by_y: m63,
+    x_weeks_ago: m64,
+    x_withdraw_a_message: m65,
     yes: () => 'Yes',
     yestorday: () => 'Yestorday',
     you_already_grabbed_redPack: () => 'You have already grabbed the red envelope',
     you_are_not_a_friend: () => 'You are not a friend',
     you_are_not_the_groupOwner_or_administrator: () => 'You\'re not the group owner or administrator',
-    you_assign_the_owner_to_x: m65,
+    you_assign_the_owner_to_x: m66,
     you_forgot_the_gesture_password_whether_to_reset: () => 'You forgot the password of gesture. Would you like to reset it ?',
     you_get: () => 'You got it',
     you_get_you_redpack: () => 'You received your red envelope',

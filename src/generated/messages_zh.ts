@@ -32,41 +32,42 @@ const m27 = (x: unknown): string => `${x}位朋友及联系人`;
 const m28 = (x: unknown): string => `解除${x}绑定`;
 const m29 = (x: unknown): string => `是否解除${x}的绑定关系`;
 const m30 = (x: unknown): string => `用户ID: ${x}`;
-const m31 = (x: unknown, y: unknown, z: unknown): string => `${x}提现金额:${y}元人民币, 提现类型:${z}`;
-const m32 = (x: unknown, y: unknown): string => `${x}允许${y}发言`;
-const m33 = (x: unknown, y: unknown): string => `${x}取消了${y}的管理员权限`;
-const m34 = (x: unknown): string => `${x}关闭了全员禁言`;
-const m35 = (x: unknown): string => `共${x}条回复 >`;
-const m36 = (x: unknown): string => `${x}天前`;
-const m37 = (x: unknown): string => `${x}删除了一条信息`;
-const m38 = (x: unknown, y: unknown): string => `${x}禁止${y}发言`;
-const m39 = (x: unknown, y: unknown): string => `${x}想邀请${y}位朋友加入群聊`;
-const m40 = (x: unknown): string => `共${x}名群成员`;
-const m41 = (x: unknown): string => `${x} 奥尔梵已登录`;
-const m42 = (x: unknown): string => `${x}小时`;
-const m43 = (x: unknown): string => `${x}小时前`;
-const m44 = (x: unknown, y: unknown): string => `${x}邀请${y}加入群聊`;
-const m45 = (x: unknown): string => `${x}已经是您的好友了！`;
-const m46 = (x: unknown): string => `${x}还不是邀请人的好友`;
-const m47 = (x: unknown): string => `${x}还不是你的好友，不能邀请进群，其余好友邀请已发送`;
-const m48 = (x: unknown): string => `${x}分钟`;
-const m49 = (x: unknown): string => `${x}分钟前`;
-const m50 = (x: unknown): string => `${x}修改了群简介`;
-const m51 = (x: unknown): string => `${x}个月前`;
-const m52 = (x: unknown): string => `${x}名`;
-const m53 = (x: unknown): string => `${x}号`;
-const m54 = (x: unknown): string => `${x}开启了全员禁言`;
-const m55 = (x: unknown): string => `本群共${x}人`;
-const m56 = (x: unknown): string => `${x}退出群聊`;
-const m57 = (x: unknown): string => `${x}的红包`;
-const m58 = (x: unknown): string => `${x}请求加你为好友`;
-const m59 = (x: unknown): string => `${x}秒`;
-const m60 = (x: unknown, y: unknown): string => `${x}将${y}设置为管理员`;
-const m61 = (x: unknown, y: unknown): string => `${x}转让群主给${y}`;
-const m62 = (x: unknown, y: unknown): string => `${x}被${y}踢出群`;
-const m63 = (x: unknown): string => `${x}周前`;
-const m64 = (x: unknown): string => `${x}撤回了一条信息`;
-const m65 = (x: unknown): string => `您将群主转让给${x}`;
+const m31 = (x: unknown): string => `请使用游览器访问${x}，然后扫码二维码登录。为了您更好的体验，建议使用谷歌，火狐游览器。`;
+const m32 = (x: unknown, y: unknown, z: unknown): string => `${x}提现金额:${y}元人民币, 提现类型:${z}`;
+const m33 = (x: unknown, y: unknown): string => `${x}允许${y}发言`;
+const m34 = (x: unknown, y: unknown): string => `${x}取消了${y}的管理员权限`;
+const m35 = (x: unknown): string => `${x}关闭了全员禁言`;
+const m36 = (x: unknown): string => `共${x}条回复 >`;
+const m37 = (x: unknown): string => `${x}天前`;
+const m38 = (x: unknown): string => `${x}删除了一条信息`;
+const m39 = (x: unknown, y: unknown): string => `${x}禁止${y}发言`;
+const m40 = (x: unknown, y: unknown): string => `${x}想邀请${y}位朋友加入群聊`;
+const m41 = (x: unknown): string => `共${x}名群成员`;
+const m42 = (x: unknown): string => `${x} 奥尔梵已登录`;
+const m43 = (x: unknown): string => `${x}小时`;
+const m44 = (x: unknown): string => `${x}小时前`;
+const m45 = (x: unknown, y: unknown): string => `${x}邀请${y}加入群聊`;
+const m46 = (x: unknown): string => `${x}已经是您的好友了！`;
+const m47 = (x: unknown): string => `${x}还不是邀请人的好友`;
+const m48 = (x: unknown): string => `${x}还不是你的好友，不能邀请进群，其余好友邀请已发送`;
+const m49 = (x: unknown): string => `${x}分钟`;
+const m50 = (x: unknown): string => `${x}分钟前`;
+const m51 = (x: unknown): string => `${x}修改了群简介`;
+const m52 = (x: unknown): string => `${x}个月前`;
+const m53 = (x: unknown): string => `${x}名`;
+const m54 = (x: unknown): string => `${x}号`;
+const m55 = (x: unknown): string => `${x}开启了全员禁言`;
+const m56 = (x: unknown): string => `本群共${x}人`;
+const m57 = (x: unknown): string => `${x}退出群聊`;
+const m58 = (x: unknown): string => `${x}的红包`;
+const m59 = (x: unknown): string => `${x}请求加你为好友`;
+const m60 = (x: unknown): string => `${x}秒`;
+const m61 = (x: unknown, y: unknown): string => `${x}将${y}设置为管理员`;
+const m62 = (x: unknown, y: unknown): string => `${x}转让群主给${y}`;
+const m63 = (x: unknown, y: unknown): string => `${x}被${y}踢出群`;
+const m64 = (x: unknown): string => `${x}周前`;
+const m65 = (x: unknown): string => `${x}撤回了一条信息`;
+const m66 = (x: unknown): string => `您将群主转让给${x}`;
 
 let instance: MessageLookup | undefined;
 
@@ -299,7 +300,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     fast_forward_to: () => '快进至',
     favorites: () => '我的收藏',
     february: () => '2月',
-    feature_not_available_yet: () => '该功能暂未开放',
     file: () => '文件',
     file_download_failed_unable_to_preview: () => '文件下载失败无法预览',
     file_info: () => '文件信息',
@@ -835,7 +835,7 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     weChat: () => '微信',
     weChat_name: () => '微信名',
     weChat_number: () => '微信号',
-    web_instructions: () => '请在电脑浏览器中打开上方的网址，网页显示二维码后，用本应用扫描该二维码即可登录。为获得更好的体验，建议使用新版谷歌或火狐浏览器。',
+    web_instructions: m31,
     web_url: () => 'WEB版网址',
     web_version: () => '网页版',
     webloginout_reminder: () => '是否确认退出web端登录?',
@@ -849,49 +849,49 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     withdraw_money: () => '提现',
     withdraw_successfully: () => '提现成功',
     withdrawal_amount: () => '提现金额',
-    withdrawal_amount_tips: m31,
+    withdrawal_amount_tips: m32,
     woman: () => '女',
     wrap: () => '换行',
     wrong_password: () => '密码错误',
-    x_allow_y_to_speak: m32,
-    x_cancelled_y_admin_rights: m33,
-    x_close_mute: m34,
-    x_comment: m35,
-    x_days_ago: m36,
-    x_delete_a_message: m37,
-    x_forbid_y_to_speak: m38,
-    x_group_invite_y_friends: m39,
-    x_group_members_in_total: m40,
-    x_hasBeenLogin: m41,
-    x_hour: m42,
-    x_hours_ago: m43,
-    x_invite_y_into_group: m44,
-    x_is_already_your_friend: m45,
-    x_is_not_your_friend_yet: m46,
-    x_is_not_your_friend_yet_other_success: m47,
-    x_minute: m48,
-    x_minutes_ago: m49,
-    x_modified_the_group_profile: m50,
-    x_months_ago: m51,
-    x_name: m52,
-    x_number: m53,
-    x_open_mute: m54,
-    x_person_in_this_group: m55,
-    x_quit_group_chat: m56,
-    x_red_envelope: m57,
-    x_request_add_a_friend: m58,
-    x_second: m59,
-    x_sets_y_as_an_administrator: m60,
-    x_transfers_owner_to_wim: m61,
-    x_was_kicked_out_by_y: m62,
-    x_weeks_ago: m63,
-    x_withdraw_a_message: m64,
+    x_allow_y_to_speak: m33,
+    x_cancelled_y_admin_rights: m34,
+    x_close_mute: m35,
+    x_comment: m36,
+    x_days_ago: m37,
+    x_delete_a_message: m38,
+    x_forbid_y_to_speak: m39,
+    x_group_invite_y_friends: m40,
+    x_group_members_in_total: m41,
+    x_hasBeenLogin: m42,
+    x_hour: m43,
+    x_hours_ago: m44,
+    x_invite_y_into_group: m45,
+    x_is_already_your_friend: m46,
+    x_is_not_your_friend_yet: m47,
+    x_is_not_your_friend_yet_other_success: m48,
+    x_minute: m49,
+    x_minutes_ago: m50,
+    x_modified_the_group_profile: m51,
+    x_months_ago: m52,
+    x_name: m53,
+    x_number: m54,
+    x_open_mute: m55,
+    x_person_in_this_group: m56,
+    x_quit_group_chat: m57,
+    x_red_envelope: m58,
+    x_request_add_a_friend: m59,
+    x_second: m60,
+    x_sets_y_as_an_administrator: m61,
+    x_transfers_owner_to_wim: m62,
+    x_was_kicked_out_by_y: m63,
+    x_weeks_ago: m64,
+    x_withdraw_a_message: m65,
     yes: () => '是',
     yestorday: () => '昨天',
     you_already_grabbed_redPack: () => '你已经抢过这个红包了',
     you_are_not_a_friend: () => '你们还不是好友',
     you_are_not_the_groupOwner_or_administrator: () => '你不是群主或管理员',
-    you_assign_the_owner_to_x: m65,
+    you_assign_the_owner_to_x: m66,
     you_forgot_the_gesture_password_whether_to_reset: () => '忘记手势密码，是否重置？',
     you_get: () => '你领取了',
     you_get_you_redpack: () => '你领取了你发的红包',

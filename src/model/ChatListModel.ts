@@ -1,11 +1,12 @@
 import { isGroupManager } from '@/model/isGroupManager';
 import { debugPrint } from '@/tools/log';
-import { ChatMessage } from './ChatMessage';
+import type { ChatMessage } from './ChatMessage';
 import { ChatType, chatTypeAt } from './ChatType';
 import { pickPreviewMessage, recallChangesPreview } from './chatListPreview';
 import { ChatDB } from './db/ChatDB';
 import { MsgType, msgTypeAt } from './MsgType';
 import { numberOr, optionalNumber, parseJsonObject, textOr } from './mapValues';
+import { previewContent } from './messageDisplayText';
 import { type CheckoutUnreadInfoLike, modelDeps } from './modelDeps';
 import { SameMessageIndex } from './sameMessageIndex';
 
@@ -122,6 +123,8 @@ export class ChatListModel {
   draftText?: string;
   isDelete: boolean;
   deleteMsgId: number;
+  /** The peer's name as its messages give it, shown while the conversation has no name; never stored. */
+  peerName = '';
   messageList: ChatMessage[] = [];
   /** Live messages held back while an offline pull runs, with their sent-by-me flag. */
   onlineMessageList: Array<[ChatMessage, boolean]> = [];
@@ -335,9 +338,7 @@ export class ChatListModel {
     const chosen = pickPreviewMessage(this.messageList, uid);
     if (!chosen) return;
     if (chosen.msgType === MsgType.repealMessage && !recallChangesPreview(this.messageList, chosen, uid)) return;
-    const text = modelDeps.isFireMessage(chosen)
-      ? `'${modelDeps.texts.burn_after_reading()}'`
-      : ChatMessage.rectifyContent(chosen, { addNickName: true });
+    const text = modelDeps.isFireMessage(chosen) ? `'${modelDeps.texts.burn_after_reading()}'` : previewContent(chosen);
     debugPrint(() => `updateChatListModelContent ${chosen.logText()}`);
     this.message = chosen.msgType === MsgType.hasBeenRead ? '' : text;
     this.timestamp = chosen.timestamp ?? 0;

@@ -1,6 +1,8 @@
 import { dissolvedGroupBaseInfo } from '@/model/pb';
 import { debugPrint } from '@/tools/log';
 import { ChatListModel } from './ChatListModel';
+import type { ChatMessage } from './ChatMessage';
+import { nameFromRecords } from './conversationName';
 import { ChatDB } from './db/ChatDB';
 import { type GroupModel, groupModelFor } from './GroupModel';
 
@@ -37,6 +39,13 @@ export class UserChat {
       void ChatDB.sharedInstance.insertChatList(model);
     }
     return model;
+  }
+
+  /** The conversation a message belongs to, made when missing and named from the device's records while it has none. */
+  getUserModelFor(id: number, message: ChatMessage): ChatListModel {
+    const conversation = this.getUserModel(id)!;
+    nameFromRecords(conversation, message);
+    return conversation;
   }
 
   /** The registered conversation, or a fresh one that is neither registered nor stored. */

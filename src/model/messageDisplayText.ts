@@ -2,6 +2,7 @@ import { isGroupManager } from '@/model/isGroupManager';
 import { debugPrint } from '@/tools/log';
 import type { ChatMessage } from './ChatMessage';
 import { ChatType } from './ChatType';
+import { CALL_BUSY_WORD, callRecordKinds, callRecordText } from './callRecordText';
 import { MsgStatus } from './MsgStatus';
 import { MsgType } from './MsgType';
 import { parseJsonObject } from './mapValues';
@@ -82,4 +83,12 @@ export function messageDisplayText(message: ChatMessage, options: DisplayTextOpt
   }
   if (message.msgType === MsgType.systemGroupInviteConfirm) return invitationText(message, options.groupModel);
   return content;
+}
+
+/** The Chats list's text of a message: a call record through its display rule, anything else as shown above. */
+export function previewContent(message: ChatMessage): string {
+  if (callRecordKinds.has(message.msgType) && message.content !== CALL_BUSY_WORD) {
+    return callRecordText(message, modelDeps.currentUid()) ?? '';
+  }
+  return messageDisplayText(message, { addNickName: true });
 }

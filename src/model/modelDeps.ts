@@ -25,6 +25,15 @@ export interface CheckoutUnreadInfoLike {
 /** What the records read of a group model. */
 export interface GroupModelLike {
   members?: ReadonlyArray<{ Uid: number; Level: number }>;
+  groupInfo?: { GroupName: string; GroupHead: string };
+  mySetting?: { TopPos: number; NoDisturb: number };
+}
+
+/** What the records read of a friend record. */
+export interface FriendLike {
+  remarks?: string;
+  name?: string;
+  headIcon?: string;
 }
 
 export interface ModelTexts {
@@ -59,7 +68,7 @@ export interface ModelDeps {
   /** `PayEngine.updateOneRedPackWithSendMoneyStatus`, run before a message is stored. */
   updateOneRedPackWithSendMoneyStatus(message: ChatMessage): void;
   /** `FriendInstance.getFriendsById`. */
-  friendById(uid: number): { remarks?: string } | undefined;
+  friendById(uid: number): FriendLike | undefined;
   texts: ModelTexts;
 }
 

@@ -325,8 +325,8 @@ export class GroupApi {
 
   /**
    * Fetches the group and stores its model, shaped by the result code (16: the group is gone; 21: the user was
-   * removed; 1: the fetch failed); the success callback gets the model whatever the code. Without an answer the
-   * held model is marked `fetchFailed` and the failure callback gets OPRC_Failed.
+   * removed; 1: the fetch failed); the success callback gets the model whatever the code. Without a readable
+   * answer the held model is marked `fetchFailed` and the failure callback gets OPRC_Failed.
    */
   static getGroupInfo(
     groupId: number,
@@ -358,10 +358,15 @@ export class GroupApi {
           return;
         }
         const answer = decoded.message;
+        const code = resultCodeOf(answer);
+        if (code === null) {
+          debugPrint(`查询群信息 ${groupId}: the result code does not decode`);
+          failed();
+          return;
+        }
         const model = GroupModel.fromWCGetGroupInfo(answer);
         model.fetchFailed = false;
         debugPrint(`查询群信息成功 ${groupId}`);
-        const code = resultCodeOf(answer);
         if (code === OpResultCode.OPRC_Find_GroupInfo_Failed) {
           model.groupInfo = dissolvedGroupBaseInfo(undefined, groupId);
         } else if (code === OpResultCode.OPRC_Not_Group_Member) {

@@ -282,11 +282,17 @@ describe('receipts by kind and state', () => {
     },
   );
 
-  it('completes a call end with its server id and tells the call bridge', async () => {
+  it.each([
+    ['the user’s own end', 7, PEER],
+    ['the record the user filed as the callee, in the caller’s name', PEER, 7],
+  ])('completes %s with its server id, stores it and tells the call bridge', async (_what, from, to) => {
     const calls: number[] = [];
     setSenderDeps({ receiveCallAck: (m) => void calls.push(m.messageId) });
-    const end = pending({ msgType: MsgType.closeVoice });
-    await MQTTMessageACKManager.serverReceivedAck(null, receipt({ CType: MsgType.closeVoice, ExtVal: ext }));
+    const end = pending({ msgType: MsgType.closeVoice, fromUid: from, toUid: to });
+    await MQTTMessageACKManager.serverReceivedAck(
+      null,
+      receipt({ CType: MsgType.closeVoice, ExtVal: ext, FromUid: from, ToUid: BigInt(to) }),
+    );
     expect([end.status, end.messageId]).toEqual([MsgStatus.Complete, 30]);
     expect(stored.map((m) => m.messageId)).toEqual([30]);
     expect(calls).toEqual([30]);

@@ -4,7 +4,9 @@ import { create, toJsonString } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
+import { ChatType } from '@/model/ChatType';
 import { receiptFieldsFromWire } from '@/model/chatWireFields';
+import { chatUidFrom } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -204,7 +206,9 @@ export class MQTTMessageACKManager {
   }
 
   static voiceOrVideoCallAck(message: ChatMessage, receipt: SCChatRecive): void {
-    const conversation = UserChat.sharedInstance.getUserModel(message.toUid ?? 0, {
+    // A connected call's record the callee files goes from the caller to the callee: its conversation is the peer's.
+    const peer = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, ChatType.SingleChat);
+    const conversation = UserChat.sharedInstance.getUserModel(peer, {
       createIfNotExist: false,
       addToList: false,
     });

@@ -233,7 +233,7 @@ export class MQTTMessageOfflineManager {
     if (chatType === ChatType.GroupChat) MessageOperate.splicingSystemMsg(message);
     if (isJsonObject(message.content)) modelDeps.updateOneRedPackWithSendMoneyStatus(message);
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, chatType);
-    const conversation = UserChat.sharedInstance.getUserModel(id)!;
+    const conversation = UserChat.sharedInstance.getUserModelFor(id, message);
     mergePulledMessage(conversation, message);
     return conversation;
   }

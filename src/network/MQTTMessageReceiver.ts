@@ -138,7 +138,7 @@ export class MQTTMessageReceiver {
   ): void {
     const id = chatUidFrom(message.fromUid ?? 0, message.toUid ?? 0, ChatType.SingleChat);
     if (!UserChat.sharedInstance.containsChat(id) && message.msgType === MsgType.hasBeenRead) return;
-    const conversation = UserChat.sharedInstance.getUserModel(id)!;
+    const conversation = UserChat.sharedInstance.getUserModelFor(id, message);
     if (!MQTTMessageReceiver.updateChatSessionDeleteState(conversation, message)) return;
     MQTTMessageReceiver.updateChatSessionInfo(conversation, message, id);
     updateList(list, conversation);
@@ -209,7 +209,7 @@ export class MQTTMessageReceiver {
   ): void {
     const groupId = message.toUid ?? 0;
     const own = isCurrentUser(message.fromUid);
-    const conversation = UserChat.sharedInstance.getUserModel(groupId)!;
+    const conversation = UserChat.sharedInstance.getUserModelFor(groupId, message);
     conversation.chatType = ChatType.GroupChat;
     debugPrint(`refreshUnread 当前群 ${groupId} de 未读数：${conversation.unReadCount}`);
     if (!MQTTMessageReceiver.updateChatSessionDeleteState(conversation, message)) return;

@@ -4,7 +4,8 @@ import { userPubTopic, userSubTopic } from '@devserver/auth/userTopics';
 import type { DevContext } from '@devserver/DevContext';
 import { befriendAll, connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { postWithToken } from '@devserver/webapi/groups/testKit';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -28,6 +29,7 @@ import {
   SCChatSchema,
   SyncBadgeSchema,
 } from '@/model/proto/chat_pb';
+import { CWTransferMoneySchema, WCTransferMoneySchema } from '@/model/proto/payment_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -244,5 +246,51 @@ describe('session control messages as the broker gets them', () => {
     const frame = await publishedBy(() => MQTTMessageSender.clearUnreadCount(B, ChatType.SingleChat));
     expect(decoded(CSTalkReadSchema, frame.body)).toMatchObject({ Unread: 0n });
     expect(conversation.unReadCount).toBe(0);
+  });
+});
+
+describe('a transfer whose receipt was lost', () => {
+  it('sent again from its failed bubble, is acknowledged as the stored message: the bubble turns sent, B gets it once', async () => {
+    await server.payments.setBalance(A, 1000);
+    const made = await postWithToken(
+      server.httpUrl,
+      issueLoginToken({ db: server.db } as DevContext, A),
+      '/quarnapi/transfer',
+      CWTransferMoneySchema,
+      { FromUid: A, ToUid: B, Amount: 100n, TransType: 0 },
+      WCTransferMoneySchema,
+    );
+    const content = JSON.stringify({
+      isGet: false,
+      money: 100,
+      explain: 'Bob',
+      transactionId: Number(made.TransactionId),
+      serialNumber: '',
+      requestId: '',
+    });
+    const conversation = UserChat.sharedInstance.getUserModel(B)!;
+    const before = b.of(MessageId.chat, SCChatSchema).length;
+    const lost = vi.spyOn(MQTTMessageACKManager, 'serverReceivedAck').mockImplementationOnce(async () => {});
+    MQTTMessageSender.sendSendMoneyMsg(ChatType.SingleChat, B, content, false);
+    const bubble = await until(() => conversation.messageList.find((m) => m.content === content), 'the bubble');
+    const delivered = await b.next(MessageId.chat, SCChatSchema, before + 1);
+    await until(() => lost.mock.calls.length === 1, 'the lost receipt');
+    lost.mockRestore();
+
+    // What the failed mark's tap does.
+    bubble.status = MsgStatus.SendToServer;
+    await MQTTMessageSender.resendMessage(bubble);
+    await until(() => bubble.status === MsgStatus.ServerReceived, 'the receipt of the resend');
+    expect(bubble.messageId).toBe(Number(delivered.MessageId));
+    expect(conversation.messageList.filter((m) => m.content === content)).toHaveLength(1);
+    // Pushes come in order: a second copy of the transfer would have come before this text.
+    MQTTMessageSender.sendTextMsg(ChatType.SingleChat, B, 'after the resend');
+    await b.next(MessageId.chat, SCChatSchema, before + 2);
+    expect(
+      b
+        .of(MessageId.chat, SCChatSchema)
+        .slice(before)
+        .map((m) => m.CType),
+    ).toEqual([MsgType.sendMoney, MsgType.text]);
   });
 });

@@ -73,6 +73,18 @@ describe('the encryption decision', () => {
     expect(MQTTMessageSender.isNeedEncrypt(to, chatType, kind)).toBe(expected);
   });
 
+  it('publishes red packets and transfers plain on id 3, with the switch on and a key known', async () => {
+    user(true);
+    MQTTMessageSender.sendRedPackMsg(ChatType.GroupChat, GROUP, '{"redPackId":7}');
+    MQTTMessageSender.sendSendMoneyMsg(ChatType.SingleChat, FRIEND, '{"transactionId":8}');
+    await settle();
+    expect(chats(MessageId.chat).map((c) => [c.CType, c.Enc, c.Msg])).toEqual([
+      [MsgType.redPack, 0, '{"redPackId":7}'],
+      [MsgType.sendMoney, 0, '{"transactionId":8}'],
+    ]);
+    expect(chats(MessageId.chatDeleteOrRecall)).toEqual([]);
+  });
+
   it('publishes cipher text with Enc 1 and keeps the plain text locally', async () => {
     user(true);
     MQTTMessageSender.sendTextMsg(ChatType.SingleChat, FRIEND, 'secret');

@@ -34,13 +34,10 @@ export interface CallExtraData {
 }
 
 const callKeys = ['callDuration', 'callRoomId', 'callTargetUid', 'callChatMsgSenderUid'] as const;
-// The payment side must read which packet or transfer a money message announces.
-const neverEncrypted = new Set<MsgType>([
-  MsgType.deleteMessage,
-  MsgType.repealMessage,
-  MsgType.redPack,
-  MsgType.sendMoney,
-]);
+/** Published on the frame id of their own. */
+const recallOrDeleteKinds = new Set<MsgType>([MsgType.deleteMessage, MsgType.repealMessage]);
+// The gateway checks a money message against the payment service's record, so it must read it.
+const neverEncrypted = new Set<MsgType>([...recallOrDeleteKinds, MsgType.redPack, MsgType.sendMoney]);
 const recallKinds = new Set<MsgType>([
   MsgType.repealMessage,
   MsgType.repealTextMessage,
@@ -163,7 +160,7 @@ export class MessageSendCore {
       return;
     }
     debugPrint(() => `${print_mqtt} 发送消息内容 sendMessage ${message.logText()}`);
-    const id = neverEncrypted.has(message.msgType!) ? MessageId.chatDeleteOrRecall : MessageId.chat;
+    const id = recallOrDeleteKinds.has(message.msgType!) ? MessageId.chatDeleteOrRecall : MessageId.chat;
     MqttManager.instance.sendMessage(id, encodeMessage(CSChatSchema, built.csChat));
     EventBusUtil.sharedInstance.emit('EVENT_MESSAGELIST_RELOAD', '');
   }

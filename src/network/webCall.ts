@@ -1,6 +1,6 @@
 // One web API call of the friend, collection and group families: encode, post, decode, and hand the answer, its
-// failed result code or the transport error to the handlers. An answer that does not decode is no answer: it
-// goes to the transport handler, so the caller's one failure path runs.
+// failed result code or the transport error to the handlers. An answer that does not decode, its result code
+// included, is no answer: it goes to the transport handler, so the caller's one failure path runs.
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { HttpConfig } from '@/config/HttpConfig';
 import { Toast } from '@/framework/feedback';
@@ -40,8 +40,14 @@ export function webCall<Req extends DescMessage, Ans extends DescMessage>(
         return;
       }
       const code = resultCodeOf(decoded.message);
+      // A result code in another wire form than the enum's varint is as unreadable as the body.
+      if (code === null) {
+        debugPrint(`${api}: the answer's result code does not decode`);
+        handlers.transport?.();
+        return;
+      }
       if (code === OpResultCode.OPRC_Sucess) handlers.ok(decoded.message);
-      else handlers.failedCode((code ?? OpResultCode.OPRC_Failed) as OpResultCode);
+      else handlers.failedCode(code as OpResultCode);
     },
     () => handlers.transport?.(),
     { showLoading },

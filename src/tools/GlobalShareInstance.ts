@@ -11,6 +11,7 @@ import {
   upLoadToAppStore,
 } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
+import { enforceTransport, settingsOfFile } from '@/config/settings';
 import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
@@ -38,6 +39,7 @@ import { OpResultCode } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
+import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { UserNotifier } from '@/provider/UserNotifier';
@@ -54,10 +56,22 @@ import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
 import { installSessionDeps } from './session/installSessionDeps';
+import { type ReviewConnection, reviewConnected, reviewConnectFailed } from './session/reviewConnection';
 import { sessionPrefs } from './session/sessionPrefs';
 import { sessionSeams } from './session/sessionSeams';
 
 export const autoWebLoginRetryMs = 1000;
+
+/**
+ * The web API base a start chooses: a store build's formal server; else the one the deployment's settings file
+ * names, the server menu's stored choice or the compiled default, in that order.
+ */
+function startUpHttpUrl(): string {
+  if (upLoadToAppStore) return appHttpUrl();
+  const deployed = settingsOfFile().devServer;
+  if (deployed) return enforceTransport(deployed);
+  return sessionPrefs.getHttpUrlFromLocal() ?? appTestHttpUrl();
+}
 export const dbCloseDelayMs = 200;
 /** The web documents folder; the media folders live below it. */
 export const webDocumentsPath = '/documents';
@@ -161,7 +175,7 @@ export class GlobalShareInstance {
   private session = 0;
 
   private constructor() {
-    this.httpURL = upLoadToAppStore ? appHttpUrl() : (sessionPrefs.getHttpUrlFromLocal() ?? appTestHttpUrl());
+    this.httpURL = startUpHttpUrl();
   }
 
   get mqtt(): MqttManager {
@@ -389,8 +403,11 @@ export class GlobalShareInstance {
       debugPrint('连接出现异常，此处返回，执行重连');
       return;
     }
+    const review = Platform.isIOS && isReviewUid(user.uid) ? this.reviewConnection(user) : null;
+    const answer = { state: status, returnCode: mqtt.connectReturnCode };
     if (status === MQTTAppConnectionState.connected) {
       if (Platform.isIOS) Report.onAppLogin('mqtt-login-success', user.uid);
+      if (review) reviewConnected(review, answer);
       const isNew = await this._checkIsNewUser();
       if (session !== this.session) return;
       if (!isNew) {
@@ -402,9 +419,20 @@ export class GlobalShareInstance {
     }
     if (Platform.isIOS) {
       Report.onAppLogin(`mqtt-login-fail,fail:${status}`, user.uid);
+      if (review) reviewConnectFailed(review, answer).catch((e) => logError('review network report failed', e));
       Toast.show('服务器连接失败');
       debugPrint('http登录成功，mqtt连接失败');
     }
+  }
+
+  private reviewConnection(user: UserModel): ReviewConnection {
+    return {
+      uid: user.uid,
+      deviceToken: this.deviceToken ?? '',
+      httpURL: this.httpURL,
+      gatewayHost: user.wayIp ?? '',
+      gatewayPort: user.wayPort ?? '',
+    };
   }
 
   private async openOnboarding(context: Context, uid: number): Promise<void> {
@@ -620,8 +648,13 @@ export class GlobalShareInstance {
     return sessionPrefs.saveHttpUrlToLocal(url);
   }
 
+  /**
+   * Back to the base the start chose, so neither a review sign-in's server nor the formal server of a build that
+   * named another outlives the session; the client follows at once, for the next sign-in's first request.
+   */
   resetHttpUrl(): void {
-    this.httpURL = appHttpUrl();
+    this.httpURL = startUpHttpUrl();
+    if (HttpManager.instance.baseUrl !== this.httpURL) HttpManager.instance.reConfig();
   }
 
   getGesturesPwdValue(uid: number): Promise<string> {

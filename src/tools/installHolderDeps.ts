@@ -32,7 +32,13 @@ export function installHolderDeps(): void {
     },
     friendById: (uid) => {
       const friend = friends().getFriendsById(uid);
-      return friend ? { remarks: friend.remarks ?? undefined } : undefined;
+      return friend
+        ? {
+            remarks: friend.remarks ?? undefined,
+            name: friend.name ?? undefined,
+            headIcon: friend.headIcon ?? undefined,
+          }
+        : undefined;
     },
   });
   setEncryptDeps({ friendSecretKey: (uid) => friends().getFriendsById(uid)?.secretKey });

@@ -1,7 +1,9 @@
-// The provider's order paths under "/wallet/": the same messages as the payment service's, but like the real
-// provider's they carry no session of ours. So an order moves no money (its payer pays it on the payment screen,
-// see providerPayments.ts), and every later call must name its order by id and request id, which only the chat
-// the provider wrote holds; money then goes only to whom the order names.
+// The provider's order paths under "/wallet/": the same messages as the payment service's. They act only for the
+// user the session token proves, as the payment service's routes do: a body naming another payer or grabber, and
+// a call on another user's order, are refused with 23. An order itself moves no money (its payer pays it on the
+// payment screen, see providerPayments.ts), and every later call must name its order by id and request id, which
+// only the chat the provider wrote holds; money then goes only to whom the order names. Each grab, confirmation
+// and refusal is one money step with its notices, each written as coming from the user who acted.
 import { MsgType } from '@/model/MsgType';
 import {
   OpQuarnResultCode as Code,
@@ -22,9 +24,12 @@ import {
 } from '@/model/proto/payment_pb';
 import { OpResultCode } from '@/model/proto/web_pb';
 import type { DevContext } from '../../DevContext';
-import { type DevRoute, protoRoute } from '../../http/protoRoute';
+import type { DevRoute } from '../../http/protoRoute';
+import { signedInRoute } from '../../http/signedInRoute';
 import { isFriend } from '../../webapi/friends/friendRows';
 import { userByUid } from '../../webapi/userRows';
+import { moneyAnswer } from '../moneyStep';
+import { payNow } from '../payClock';
 import { type PaymentNotice, postGroupPaymentNotice, postSingleNotice } from '../paymentNotices';
 import { type RecordRow, recordToWire } from '../payRecords';
 import { checkRedPack, mayGrab, nextShare, type PackRow, packInfo } from '../redPacks';
@@ -55,7 +60,7 @@ const recordStatus: Record<number, number> = {
 function placeOrder(ctx: DevContext, order: NewOrder, payeeNeedsWallet: boolean) {
   if (!hasOpenedWallet(ctx.db, order.payer)) return { OpRetCode: Code.Failed };
   if (payeeNeedsWallet && !hasOpenedWallet(ctx.db, order.toId)) return { OpRetCode: Code.Not_Grant_WalletId };
-  const { order: placed, token } = addOrder(ctx.db, order);
+  const { order: placed, token } = addOrder(ctx.db, order, payNow(ctx));
   return {
     OpRetCode: Code.Sucess,
     id: BigInt(placed.id),
@@ -127,13 +132,11 @@ function grab(ctx: DevContext, order: OrderRow, uid: number) {
   if (grabs.length >= pack.num || pack.remainFen === 0)
     return { OpRetCode: Code.Balance_Not_Enough, RedPackInfo: packInfo(ctx, pack, grabs, uid) };
   const share = nextShare(pack, grabs.length);
-  const taken = ctx.db.transaction(() => {
-    if (!creditProviderWallet(ctx.db, uid, share)) return false;
-    addGrab(ctx.db, order.id, uid, share);
-    if (grabs.length + 1 >= pack.num) setOrderStatus(ctx.db, order.id, OrderStatus.paid, OrderStatus.taken);
-    return true;
-  })();
-  if (!taken) return { OpRetCode: Code.Not_Grant_WalletId };
+  // The first write: a grabber without a wallet changes nothing.
+  if (!creditProviderWallet(ctx.db, uid, share)) return { OpRetCode: Code.Not_Grant_WalletId };
+  addGrab(ctx.db, order.id, uid, share, payNow(ctx));
+  if (grabs.length + 1 >= pack.num && !setOrderStatus(ctx.db, order.id, OrderStatus.paid, OrderStatus.taken))
+    throw new Error(`provider red packet ${order.id} is not paid`);
   const notice = { ...noticeOf(order, { toUid: uid, status: 0, amount: share, remark: order.name }), receiverId: uid };
   if (order.receiverType === SINGLE) {
     postSingleNotice(ctx, MsgType.receiveRedPack, order.payer, uid, notice);
@@ -149,33 +152,32 @@ function grab(ctx: DevContext, order: OrderRow, uid: number) {
   };
 }
 
-/** Ends a paid transfer: the payee takes it, or it goes back to the payer. */
-function finishTransfer(ctx: DevContext, order: OrderRow, taken: boolean) {
-  const payee = taken ? order.toId : order.payer;
-  const done = ctx.db.transaction(() => {
-    if (!setOrderStatus(ctx.db, order.id, OrderStatus.paid, taken ? OrderStatus.taken : OrderStatus.returned))
-      return false;
-    if (!creditProviderWallet(ctx.db, payee, order.amountFen)) throw new Error('the wallet of a paid order is gone');
-    return true;
-  })();
-  if (!done) return { OpRetCode: Code.Failed };
+/**
+ * Ends a paid transfer for its payee `actor`: taken by the payee, or sent back to the payer. Asked again for the
+ * same end it answers as the first time.
+ */
+function finishTransfer(ctx: DevContext, order: OrderRow, taken: boolean, actor: number) {
+  const end = taken ? OrderStatus.taken : OrderStatus.returned;
+  if (order.status === end) return { OpRetCode: Code.Sucess };
+  if (!setOrderStatus(ctx.db, order.id, OrderStatus.paid, end)) return { OpRetCode: Code.Failed };
+  if (!creditProviderWallet(ctx.db, taken ? order.toId : order.payer, order.amountFen))
+    throw new Error('the wallet of a paid order is gone');
   const notice = noticeOf(order, { toUid: order.toId, status: taken ? 0 : 2, amount: order.amountFen, remark: '' });
   if (taken) postSingleNotice(ctx, MsgType.receiveSendMoney, order.payer, order.toId, notice);
-  postSingleNotice(ctx, MsgType.systemSendMoney, order.toId, order.payer, notice);
+  postSingleNotice(ctx, MsgType.systemSendMoney, actor, order.payer, notice);
   return { OpRetCode: Code.Sucess };
 }
 
 export const providerOrderRoutes: DevRoute[] = [
-  protoRoute('/wallet/redPacket', CWSendRedPackSchema, WCSendRedPackSchema, (request, ctx) => {
-    if (!userByUid(ctx, request.Uid)) return { OpRetCode: Code.Params_Error };
-    const checked = checkRedPack(ctx, request.Uid, request);
+  signedInRoute('/wallet/redPacket', CWSendRedPackSchema, WCSendRedPackSchema, ['Uid'], (request, me, ctx) => {
+    const checked = checkRedPack(ctx, me.uid, request);
     if (typeof checked !== 'number') return checked;
     const single = request.ReceiverType === SINGLE;
     const { id, ...answer } = placeOrder(
       ctx,
       {
         kind: 'redPack',
-        payer: request.Uid,
+        payer: me.uid,
         toId: request.ToUid,
         amountFen: checked,
         receiverType: request.ReceiverType,
@@ -188,50 +190,66 @@ export const providerOrderRoutes: DevRoute[] = [
     return { ...answer, RedPackId: id };
   }),
 
-  protoRoute('/wallet/redPacketGrab', CWGetRedPackSchema, WCGetRedPackSchema, (request, ctx) => {
-    const order = namedOrder(ctx.db, 'redPack', request.RedPackId, request.RequestId, request.SerialNumber);
-    return order ? grab(ctx, order, request.Uid) : { OpRetCode: Code.Failed };
-  }),
+  signedInRoute('/wallet/redPacketGrab', CWGetRedPackSchema, WCGetRedPackSchema, ['Uid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a provider red packet grab', () => {
+      const order = namedOrder(ctx.db, 'redPack', request.RedPackId, request.RequestId, request.SerialNumber);
+      return order ? grab(ctx, order, me.uid) : { OpRetCode: Code.Failed };
+    }),
+  ),
 
-  protoRoute('/wallet/redPacketQuery', CWRedPackInfoSchema, WCRedPackInfoSchema, (request, ctx) => {
+  signedInRoute('/wallet/redPacketQuery', CWRedPackInfoSchema, WCRedPackInfoSchema, ['Uid'], (request, me, ctx) => {
     const order = namedOrder(ctx.db, 'redPack', request.RedPackId, request.RequestId);
     if (!order) return { OpRetCode: Code.Failed };
     const pack = packOfOrder(order);
-    if (order.payer !== request.Uid && !mayGrab(ctx, pack, request.Uid)) return { OpRetCode: NO_ACCESS };
-    return { OpRetCode: Code.Sucess, RedPackInfo: packInfo(ctx, pack, grabsOfOrder(ctx.db, order.id), request.Uid) };
+    if (order.payer !== me.uid && !mayGrab(ctx, pack, me.uid)) return { OpRetCode: NO_ACCESS };
+    return { OpRetCode: Code.Sucess, RedPackInfo: packInfo(ctx, pack, grabsOfOrder(ctx.db, order.id), me.uid) };
   }),
 
-  protoRoute('/wallet/transfer', CWTransferMoneySchema, WCTransferMoneySchema, (request, ctx) => {
+  signedInRoute('/wallet/transfer', CWTransferMoneySchema, WCTransferMoneySchema, ['FromUid'], (request, me, ctx) => {
     const fen = request.Amount > 0n && request.Amount <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(request.Amount) : 0;
     const payee = request.ToUid;
-    if (!fen || payee === request.FromUid || !userByUid(ctx, request.FromUid) || !userByUid(ctx, payee))
-      return { OpRetCode: Code.Params_Error };
-    if (request.TransType === 0 && !isFriend(ctx, payee, request.FromUid))
-      return { OpRetCode: Code.You_Are_Not_Friends };
-    const order = { kind: 'transfer' as const, payer: request.FromUid, toId: payee, amountFen: fen };
+    if (!fen || payee === me.uid || !userByUid(ctx, payee)) return { OpRetCode: Code.Params_Error };
+    if (request.TransType === 0 && !isFriend(ctx, payee, me.uid)) return { OpRetCode: Code.You_Are_Not_Friends };
+    const order = { kind: 'transfer' as const, payer: me.uid, toId: payee, amountFen: fen };
     const { id, ...answer } = placeOrder(ctx, { ...order, transType: request.TransType }, true);
     return { ...answer, TransactionId: id };
   }),
 
-  protoRoute('/wallet/transferQuery', CWGetQuarnRecordInfoSchema, WCGetQuarnRecordInfoSchema, (request, ctx) => {
-    const order = namedOrder(ctx.db, 'transfer', request.TransId, request.RequestId);
-    if (!order) return { OpRetCode: Code.Failed };
-    return { OpRetCode: Code.Sucess, QuarnRecordListInfo: recordToWire(ctx, recordOfOrder(order)) };
-  }),
+  signedInRoute(
+    '/wallet/transferQuery',
+    CWGetQuarnRecordInfoSchema,
+    WCGetQuarnRecordInfoSchema,
+    [],
+    (request, me, ctx) => {
+      const order = namedOrder(ctx.db, 'transfer', request.TransId, request.RequestId);
+      if (!order) return { OpRetCode: Code.Failed };
+      if (order.payer !== me.uid && order.toId !== me.uid) return { OpRetCode: NO_ACCESS };
+      return { OpRetCode: Code.Sucess, QuarnRecordListInfo: recordToWire(ctx, recordOfOrder(order)) };
+    },
+  ),
 
-  protoRoute('/wallet/transferConfirm', CWTransferConfirmSchema, WCTransferConfirmSchema, (request, ctx) => {
-    const order = namedOrder(ctx.db, 'transfer', request.TransactionId, request.RequestId, request.SerialNumber);
-    if (!order) return { OpRetCode: Code.Failed };
-    const same =
-      request.FromUid === order.payer && request.ToUid === order.toId && request.TransType === order.transType;
-    if (!same) return { OpRetCode: NO_ACCESS };
-    return finishTransfer(ctx, order, true);
-  }),
+  // Only the payee takes a transfer, naming it as it was made.
+  signedInRoute('/wallet/transferConfirm', CWTransferConfirmSchema, WCTransferConfirmSchema, [], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a provider transfer confirmation', () => {
+      const order = namedOrder(ctx.db, 'transfer', request.TransactionId, request.RequestId, request.SerialNumber);
+      if (!order) return { OpRetCode: Code.Failed };
+      const same =
+        order.toId === me.uid &&
+        request.FromUid === order.payer &&
+        request.ToUid === order.toId &&
+        request.TransType === order.transType;
+      if (!same) return { OpRetCode: NO_ACCESS };
+      return finishTransfer(ctx, order, true, me.uid);
+    }),
+  ),
 
-  protoRoute('/wallet/transferRefuse', CWRefundTransferSchema, WCRefundTransferSchema, (request, ctx) => {
-    const order = namedOrder(ctx.db, 'transfer', request.TransId, request.RequestId, request.SerialNumber);
-    if (!order) return { OpRetCode: Code.Failed };
-    if (request.Uid !== order.toId) return { OpRetCode: NO_ACCESS };
-    return finishTransfer(ctx, order, false);
-  }),
+  // Only the payee sends a transfer back; its payer cannot take it back.
+  signedInRoute('/wallet/transferRefuse', CWRefundTransferSchema, WCRefundTransferSchema, ['Uid'], (request, me, ctx) =>
+    moneyAnswer(ctx, 'a provider transfer refusal', () => {
+      const order = namedOrder(ctx.db, 'transfer', request.TransId, request.RequestId, request.SerialNumber);
+      if (!order) return { OpRetCode: Code.Failed };
+      if (order.toId !== me.uid) return { OpRetCode: NO_ACCESS };
+      return finishTransfer(ctx, order, false, me.uid);
+    }),
+  ),
 ];

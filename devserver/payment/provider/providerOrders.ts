@@ -71,7 +71,7 @@ function hashOf(token: string): string {
 }
 
 /** Stores the order; answers it with the token its payer's payment screen needs (handed out once). */
-export function addOrder(db: Database, order: NewOrder): { order: OrderRow; token: string } {
+export function addOrder(db: Database, order: NewOrder, now: number): { order: OrderRow; token: string } {
   const token = randomBytes(24).toString('base64url');
   const serialNumber = `S${randomBytes(10).toString('hex')}`;
   const requestId = `R${randomBytes(10).toString('hex')}`;
@@ -95,7 +95,7 @@ export function addOrder(db: Database, order: NewOrder): { order: OrderRow; toke
       order.num ?? 1,
       order.amountFen,
       order.amountFen,
-      Date.now(),
+      now,
     );
   return { order: orderById(db, BigInt(made.lastInsertRowid))!, token };
 }
@@ -129,8 +129,7 @@ export function namedOrder(
   return order;
 }
 
-export function setOrderStatus(db: Database, id: number, from: number, to: number): boolean {
-  const now = Date.now();
+export function setOrderStatus(db: Database, id: number, from: number, to: number, now = Date.now()): boolean {
   // Paid stamps the time; back to ordered clears it.
   const paidAt = to === OrderStatus.paid ? now : to === OrderStatus.ordered ? 0 : null;
   return (
@@ -152,12 +151,12 @@ export function grabsOfOrder(db: Database, orderId: number): GrabRow[] {
     .all(orderId) as GrabRow[];
 }
 
-export function addGrab(db: Database, orderId: number, uid: number, fen: number): void {
+export function addGrab(db: Database, orderId: number, uid: number, fen: number, now: number): void {
   db.prepare('UPDATE provider_orders SET remain_fen = remain_fen - ? WHERE id = ?').run(fen, orderId);
   db.prepare('INSERT INTO provider_pack_grabs (order_id, uid, amount_fen, ts) VALUES (?, ?, ?, ?)').run(
     orderId,
     uid,
     fen,
-    Date.now(),
+    now,
   );
 }

@@ -1,6 +1,6 @@
 // The provider's payment screen pays an order here. Its SDK knows who holds the phone; ours stands in with the
-// app's session token. Only the order's payer may see or pay it, once; then the provider writes the red packet
-// or transfer message into the chat itself.
+// app's session token. Only the order's payer may see or pay it, once; the payment and the red packet or
+// transfer message the provider then writes into the chat are one money step.
 
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
@@ -9,8 +9,10 @@ import type { DevContext } from '../../DevContext';
 import { scChatOf } from '../../gateway/chatForms';
 import { groupKey, singleKey, storeChat } from '../../gateway/chatStore';
 import { groupMemberUids } from '../../gateway/groupMembers';
-import { publishToUser } from '../../webapi/groups/gatewayEvent';
 import { userByUid } from '../../webapi/userRows';
+import { moneyStep } from '../moneyStep';
+import { payNow } from '../payClock';
+import { queueToUser } from '../paymentOutbox';
 import { type OrderRow, OrderStatus, orderByToken, setOrderStatus } from './providerOrders';
 import { debitProviderWallet } from './providerWallets';
 
@@ -66,21 +68,29 @@ function writeOrderMessage(ctx: DevContext, order: OrderRow): void {
     ts: Date.now(),
   });
   const readers = group ? groupMemberUids(ctx, order.toId) : [order.toId, order.payer];
-  for (const uid of readers) void publishToUser(ctx, uid, MessageId.chat, SCChatSchema, scChatOf(stored));
+  for (const uid of readers) queueToUser(ctx, uid, MessageId.chat, SCChatSchema, scChatOf(stored));
 }
 
-/** Pays the order behind `token` from the wallet of `uid`, who must be its payer. */
+/**
+ * Pays the order behind `token` from the wallet of `uid`, who must be its payer. Paying a paid order again (a
+ * repeat after a lost answer) answers as the payment did and moves nothing.
+ */
 export function payOrder(ctx: DevContext, uid: number, token: string): PayAnswer {
-  const order = payersOrder(ctx, uid, token);
-  if (typeof order === 'string') return { status: 'ERROR', errorMessage: order };
-  const refusal = ctx.db.transaction(() => {
-    // The status moves first, so an order is paid once whatever its row said when it was read.
-    if (!setOrderStatus(ctx.db, order.id, OrderStatus.ordered, OrderStatus.paid)) return 'This order is already paid';
-    if (debitProviderWallet(ctx.db, uid, order.amountFen)) return null;
-    setOrderStatus(ctx.db, order.id, OrderStatus.paid, OrderStatus.ordered);
-    return 'Lack of balance';
-  })();
-  if (refusal !== null) return { status: 'ERROR', errorMessage: refusal };
-  writeOrderMessage(ctx, order);
-  return { status: 'SUCCESS' };
+  try {
+    return moneyStep(ctx, (): PayAnswer => {
+      const order = payersOrder(ctx, uid, token);
+      if (typeof order === 'string') return { status: 'ERROR', errorMessage: order };
+      if (order.status !== OrderStatus.ordered) return { status: 'SUCCESS' };
+      // The first write: a payer short of balance changes nothing.
+      if (!debitProviderWallet(ctx.db, uid, order.amountFen))
+        return { status: 'ERROR', errorMessage: 'Lack of balance' };
+      if (!setOrderStatus(ctx.db, order.id, OrderStatus.ordered, OrderStatus.paid, payNow(ctx)))
+        throw new Error(`provider order ${order.id} changed under its payment`);
+      writeOrderMessage(ctx, order);
+      return { status: 'SUCCESS' };
+    });
+  } catch (error) {
+    ctx.log.error('payment: a provider payment failed; nothing of it was kept', error);
+    return { status: 'ERROR', errorMessage: 'Payment failed' };
+  }
 }

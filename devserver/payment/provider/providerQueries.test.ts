@@ -1,9 +1,13 @@
-// The provider stand-in's JSON queries, reached through the app's own wallet client over a fake SDK host.
+// The provider stand-in's JSON queries, reached through the app's own wallet client over a fake SDK host, signed
+// in as the app is: the client sends the session token, and the stand-in acts only for its user.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeWalletHost } from '@/framework/platform/channels/FakeWalletHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
+import { sessionState } from '@/framework/session/sessionState';
+import { UserModel } from '@/model/UserModel';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { resetPayDeps, setPayDeps } from '@/tools/pay/payDeps';
+import { issueLoginToken } from '../../auth/loginTokens';
 import type { DevContext } from '../../DevContext';
 import { type DevServer, startDevServer } from '../../startDevServer';
 import { loginAnswer } from '../../webapi/loginAnswer';
@@ -33,13 +37,19 @@ beforeEach(() => {
   setNativeHost(new FakeWalletHost().host);
 });
 afterEach(() => {
+  sessionState.currentUser = null;
   resetPayDeps();
   setNativeHost(new NativeHost());
   server.db.prepare('DELETE FROM provider_wallets WHERE uid <> ?').run(OLGA);
   server.db.prepare("UPDATE provider_wallets SET wallet_id = NULL, secret_key_hash = ''").run();
 });
 
-function signedInWallet(walletId = ''): WalletPay {
+/** The app signed in as `uid` (Bob unless named), with its wallet client configured. */
+function signedInWallet(walletId = '', uid = BOB): WalletPay {
+  const user = new UserModel();
+  user.uid = uid;
+  user.userToken = issueLoginToken({ db: server.db } as DevContext, uid);
+  sessionState.currentUser = user;
   const pay = WalletPay.resetInstance();
   pay.setConfig(`${server.httpUrl}/wallet`, '', walletId);
   return pay;
@@ -54,7 +64,7 @@ describe('the provider stand-in', () => {
     };
     const root = `${server.httpUrl}/wallet`;
     expect(road()).toEqual([1, root, String(server.ports.http), '']);
-    const walletId = await signedInWallet().createWallet({ ...form, merchantUserId: String(OLGA) });
+    const walletId = await signedInWallet('', OLGA).createWallet({ ...form, merchantUserId: String(OLGA) });
     expect(road()).toEqual([1, root, String(server.ports.http), walletId]);
     expect(loginAnswer(ctx, userByUid(ctx, BOB)!)).toMatchObject({ OtherOpenOff: 0, SPaySocketIp: '', WalletId: '' });
   });
@@ -88,6 +98,25 @@ describe('the provider stand-in', () => {
 
   it('an unknown wallet id gives no balance', async () => {
     await expect(signedInWallet('W0000').checkBalance()).resolves.toBeNull();
+  });
+
+  it("opens no wallet in another user's name and shows no one another user's balance", async () => {
+    server.payments.providerBalance(OLGA, 700);
+    await expect(signedInWallet('', BOB).createWallet({ ...form, merchantUserId: String(OLGA) })).resolves.toBeNull();
+    expect(toasts).toEqual(['Not the signed-in user']);
+    const olgas = await signedInWallet('', OLGA).createWallet({ ...form, merchantUserId: String(OLGA) });
+    expect(olgas).toMatch(/^W/);
+    await expect(signedInWallet(olgas ?? '', BOB).checkBalance()).resolves.toBeNull();
+    await expect(signedInWallet(olgas ?? '', OLGA).checkBalance()).resolves.toBe(700);
+  });
+
+  it.each(['walletQuery', 'walletCreate'])('"/wallet/%s" answers nothing without a session', async (path) => {
+    const query = new URLSearchParams({ ...form, walletId: 'W0000', ip: 'i', mac: 'm' });
+    const response = await fetch(`${server.httpUrl}/wallet/${path}?${query}`, { method: 'POST' });
+    expect(response.status).toBe(401);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM provider_wallets WHERE wallet_id IS NOT NULL').get()).toEqual({
+      n: 0,
+    });
   });
 
   it('keeps no secret key and no real-name field', async () => {

@@ -1,6 +1,7 @@
-// The provider's JSON queries under "/wallet/". Like the real provider's, they carry no session of ours: its
-// own checks live in its SDK. They only read a balance or open a wallet; no money moves here.
-import type { FastifyInstance } from 'fastify';
+// The provider's JSON queries under "/wallet/". They act only for the user of the session token the app sends
+// with them ("Authorization: Bearer"), as every "/wallet/" call does: a wallet is opened only for that user and
+// only that user's balance is read. No money moves here.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext } from '../../DevContext';
 import { bearerOf } from '../../http/bearer';
 import { sessionOf } from '../../http/signedInRoute';
@@ -37,10 +38,11 @@ function refusal(errorMessage: string): WalletCreateAnswer {
   return { walletId: '', secretKey: '', status: 'ERROR', walletStatus: 'FAIL', errorMessage };
 }
 
-/** Checks the real-name form and opens the wallet of the user it names. */
-export function createProviderWallet(ctx: DevContext, params: Record<string, string>): WalletCreateAnswer {
+/** Checks the real-name form and opens the wallet of the user it names, who must be `me`. */
+export function createProviderWallet(ctx: DevContext, params: Record<string, string>, me: number): WalletCreateAnswer {
   const uid = Number(params.merchantUserId);
   if (!Number.isSafeInteger(uid) || !userByUid(ctx, uid)) return refusal('Unknown user');
+  if (uid !== me) return refusal('Not the signed-in user');
   if (params.idCardType !== 'IDCARD' || !ID_CARD.test(params.idCardNo ?? '')) return refusal('Invalid ID number');
   if (!params.name?.trim()) return refusal('Name is required');
   if (!MOBILE.test(params.mobile ?? '')) return refusal('Invalid mobile number');
@@ -54,19 +56,25 @@ export function createProviderWallet(ctx: DevContext, params: Record<string, str
 /** Both queries carry their parameters in the query string; whatever body type a client names is ignored. */
 export async function providerQueries(app: FastifyInstance, { ctx }: { ctx: DevContext }): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+  const signedIn = (request: FastifyRequest) => sessionOf(ctx, { bearer: bearerOf(request.headers.authorization) });
   app.post(WALLET_QUERY_PATH, async (request, reply) => {
+    const me = signedIn(request);
+    if (typeof me === 'number') return reply.code(401).send({ errorMessage: 'Not signed in' });
     const { walletId = '' } = textParams(request.query);
     const wallet = walletId ? providerWalletById(ctx.db, walletId) : undefined;
-    if (!wallet) return reply.code(404).send({ errorMessage: 'No such wallet' });
+    // Another user's wallet is answered as no wallet at all.
+    if (!wallet || wallet.uid !== me.uid) return reply.code(404).send({ errorMessage: 'No such wallet' });
     return reply.send({ balance: wallet.balanceFen });
   });
-  app.post(WALLET_CREATE_PATH, async (request, reply) =>
-    reply.send(createProviderWallet(ctx, textParams(request.query))),
-  );
+  app.post(WALLET_CREATE_PATH, async (request, reply) => {
+    const me = signedIn(request);
+    if (typeof me === 'number') return reply.code(401).send(refusal('Not signed in'));
+    return reply.send(createProviderWallet(ctx, textParams(request.query), me.uid));
+  });
   // The payment screen's calls: JSON {"token"} from the signed-in payer (our SDK stands in with the session).
   const payerCall = (path: string, answer: (uid: number, token: string) => object) =>
     app.post(path, async (request, reply) => {
-      const me = sessionOf(ctx, { bearer: bearerOf(request.headers.authorization) });
+      const me = signedIn(request);
       if (typeof me === 'number') return reply.code(401).send({ status: 'ERROR', errorMessage: 'Not signed in' });
       const { token } = (request.body ?? {}) as { token?: unknown };
       return reply.send(answer(me.uid, typeof token === 'string' ? token : ''));

@@ -4,6 +4,7 @@ import { type GalleryAsset, type PhotoGallery, sameAsset } from '@/framework/pla
 import { debugPrint } from '@/tools/log';
 import { Constants } from '../constants/Constants';
 import { pickerFilterOptions } from '../provider/AssetPickerProvider';
+import { sayFullSelection } from './gridRules';
 
 export class AssetPickerViewerProvider extends ChangeNotifier {
   private selected: readonly GalleryAsset[];
@@ -43,10 +44,11 @@ export class AssetPickerViewerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** A tap on a select button: a full selection takes nothing more; videos have no length limit here. */
+  /** A tap on a select button: a full selection takes nothing more and says so; videos have no length limit here. */
   toggle(asset: GalleryAsset, maxAssets: number): void {
     if (this.selected.some((a) => sameAsset(a, asset))) this.unSelectAssetEntity(asset);
     else if (this.selected.length < maxAssets) this.selectAssetEntity(asset);
+    else sayFullSelection(maxAssets);
   }
 }
 

@@ -1,6 +1,8 @@
 // What the grid and the bars show and do, apart from drawing: the paging trigger, the select mark's geometry and
 // taps, and the bar texts.
+import { toast } from '@/framework/feedback';
 import { type GalleryAsset, sameAsset } from '@/framework/platform/gallery';
+import { S } from '@/generated/l10n';
 import type { AssetsPickerTextDelegate } from '../delegates/AssetsPickerTextDelegate';
 import type { AssetPickerProvider } from '../provider/AssetPickerProvider';
 
@@ -34,13 +36,25 @@ export function selectMark(provider: AssetPickerProvider, asset: GalleryAsset): 
   return provider.maxAssets === 1 ? 'check' : at + 1;
 }
 
-/** A tap on the mark; a refused selection says nothing. Single mode lets go of the earlier choice first. */
+/** The limit the app's text names. */
+const LIMIT_IN_TEXT = 9;
+
+/** A pick past a full selection says why nothing happened, where the text's number is the limit. */
+export function sayFullSelection(maxAssets: number): void {
+  if (maxAssets === LIMIT_IN_TEXT) toast(S.current.select_photo_or_video_limit);
+}
+
+/** A tap on the mark. Single mode lets go of the earlier choice first; a full selection says so. */
 export function tapSelectMark(provider: AssetPickerProvider, asset: GalleryAsset): void {
   if (provider.selectedAssets.some((a) => sameAsset(a, asset))) {
     provider.unSelectAsset(asset);
     return;
   }
   if (provider.maxAssets === 1) provider.selectedAssets = [];
+  if (provider.selectedAssets.length >= provider.maxAssets) {
+    sayFullSelection(provider.maxAssets);
+    return;
+  }
   provider.selectAsset(asset);
 }
 

@@ -1,6 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import type { Route } from '@/framework/navigator/Route';
@@ -135,6 +136,8 @@ describe('the picker entry', () => {
 });
 
 describe('the grid rules', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     [308, 320, true, true],
     [307, 320, true, false],
@@ -174,10 +177,14 @@ describe('the grid rules', () => {
     expect(selectIndicatorGeometry(480, 4, apple)).toEqual(geometry);
   });
 
-  it('nine of nine refuse a tenth silently; unselecting the second renumbers the later ones', () => {
+  it('nine of nine refuse a tenth with the limit text; unselecting the second renumbers the later ones', () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const picker = model(9);
     const all = pictures(10);
-    for (const a of all) tapSelectMark(picker, a);
+    for (const a of all.slice(0, 9)) tapSelectMark(picker, a);
+    expect(toast).not.toHaveBeenCalled();
+    tapSelectMark(picker, all[9]!);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(['You can only select 9 photos or videos']);
     expect(picker.selectedAssets).toHaveLength(9);
     expect(selectMark(picker, all[9]!)).toBeUndefined();
     tapSelectMark(picker, all[1]!);

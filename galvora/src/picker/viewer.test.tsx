@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '@/framework/feedback';
 import type { NavigatorState } from '@/framework/navigator/NavigatorState';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import type { GalleryAsset } from '@/framework/platform/gallery';
@@ -43,7 +44,10 @@ function render(flavour: 'ios' | 'android', selected: (typeof a)[], provider = p
   );
 }
 
-afterEach(() => setPlatformFlavour('android'));
+afterEach(() => {
+  setPlatformFlavour('android');
+  vi.restoreAllMocks();
+});
 
 describe('the viewer', () => {
   it('counts "1/3" off Apple and shows "确认(2/9)" with two of nine', () => {
@@ -71,6 +75,19 @@ describe('the viewer', () => {
     viewer.toggle(b, 4);
     viewer.toggle(fakeAsset('long', { kind: 'video', duration: 900 }), 4);
     expect(viewer.currentlySelectedAssets.map((x) => x.id)).toEqual(['a', 'c', 'd', 'long']);
+  });
+
+  it.each([
+    [9, ['You can only select 9 photos or videos']],
+    // The text names nine: another limit would be told wrong.
+    [4, []],
+  ])('a pick past a full selection of %i says %j', (max, said) => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
+    const full = Array.from({ length: max }, (_, i) => fakeAsset(`f${i}`));
+    const viewer = new AssetPickerViewerProvider(full);
+    viewer.toggle(e, max);
+    expect(viewer.currentlySelectedAssets).toEqual(full);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(said);
   });
 
   it('confirms a copy in selection order with the original choice, and nothing while empty', () => {

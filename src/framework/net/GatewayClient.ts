@@ -46,6 +46,7 @@ export class GatewayClient {
   /** Counts openings and ends, so an opening that waited for the library knows it was overtaken. */
   private generation = 0;
   private _state: ClientConnectionState = MQTTAppConnectionState.disconnected;
+  private _returnCode: number | undefined;
   private lastConnect: ConnectMessage | undefined;
   listeners: Partial<GatewayClientListeners> | null = null;
 
@@ -56,6 +57,11 @@ export class GatewayClient {
 
   get state(): ClientConnectionState {
     return this._state;
+  }
+
+  /** The broker's answer to the last connect attempt (0 accepted, above 0 refused); undefined without one. */
+  get returnCode(): number | undefined {
+    return this._returnCode;
   }
 
   /** Resolves once connected; rejects with the reason when the attempt fails. */
@@ -105,6 +111,7 @@ export class GatewayClient {
   private async open(message: ConnectMessage): Promise<void> {
     this.end();
     this._state = MQTTAppConnectionState.connecting;
+    this._returnCode = undefined;
     const generation = this.generation;
     let mqttConnect: typeof import('mqtt').connect;
     try {
@@ -136,9 +143,10 @@ export class GatewayClient {
     return new Promise<void>((resolve, reject) => {
       let up = false;
       let failure: Error | undefined;
-      client.on('connect', () => {
+      client.on('connect', (connack) => {
         if (!current()) return;
         up = true;
+        this._returnCode = connack.returnCode ?? 0;
         this._state = MQTTAppConnectionState.connected;
         resolve();
         this.listeners?.connected?.();
@@ -156,6 +164,8 @@ export class GatewayClient {
         if (up) this.listeners?.error?.(error);
         else {
           failure ??= error;
+          const code = (error as { code?: unknown }).code;
+          if (typeof code === 'number' && code > 0) this._returnCode = code;
           client.end(true);
         }
       });

@@ -105,6 +105,7 @@ describe('MqttManager against the dev gateway', () => {
   it('signs in with the will and keep-alive, subscribes its topic at QoS 2, logs in and gets the answer to the id-0 handler', async () => {
     const { mqtt, events } = sessionFor(uid, tokenFor(uid));
     expect(await mqtt.connect(uid)).toBe(MQTTAppConnectionState.connected);
+    expect(mqtt.connectReturnCode).toBe(0);
     await expect.poll(() => answers.length).toBe(1);
 
     expect(seen.connects).toHaveLength(1);
@@ -135,8 +136,9 @@ describe('MqttManager against the dev gateway', () => {
 
   it('is refused with a wrong password and retries about every second', async () => {
     const { mqtt, events } = sessionFor(uid, 'not-the-token');
-    expect(await mqtt.connect(uid)).toBeUndefined();
-    expect(mqtt.connectionState).toBe(MQTTAppConnectionState.faulted);
+    // The broker's refusal is a status of its own, with the broker's code.
+    expect(await mqtt.connect(uid)).toBe(MQTTAppConnectionState.faulted);
+    expect(mqtt.connectReturnCode).toBeGreaterThan(0);
     expect(linesStarting('client exception - ')).toHaveLength(1);
     const failedAt = Date.now();
     await expect.poll(() => linesStarting('client exception - ').length, { timeout: 3000 }).toBe(2);

@@ -102,7 +102,15 @@ export class MqttManager {
     return this.client?.state;
   }
 
-  /** Connects with the will "client/disconnect" = uid; completes with the state, or undefined after an error. */
+  /** The broker's return code for the last connect attempt; undefined when it never answered. */
+  get connectReturnCode(): number | undefined {
+    return this.client?.returnCode;
+  }
+
+  /**
+   * Connects with the will "client/disconnect" = uid; completes with the state: faulted when the broker refused,
+   * undefined after an error without its answer.
+   */
   async connect(userId: number): Promise<ClientConnectionState | undefined> {
     debugPrint(`[mqtt]->MqttManager start connect. userId = ${userId}`);
     this.userId = userId;
@@ -120,7 +128,7 @@ export class MqttManager {
       return client.state;
     } catch (error) {
       this.onConnectFailed(client, error);
-      return undefined;
+      return this.client === client && client.returnCode !== undefined ? client.state : undefined;
     }
   }
 

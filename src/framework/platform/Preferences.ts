@@ -22,10 +22,13 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
+/** The prefix of every preference's key in localStorage. */
+export const PREFERENCE_KEY_PREFIX = 'olvan.pref.';
+
 export class LocalStoragePreferenceBackend implements PreferenceBackend {
   constructor(
     private readonly storage: Storage,
-    private readonly prefix = 'olvan.pref.',
+    private readonly prefix = PREFERENCE_KEY_PREFIX,
   ) {}
 
   load(): Map<string, PrefValue> {

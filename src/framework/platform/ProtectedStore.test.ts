@@ -21,6 +21,25 @@ describe('ProtectedStore', () => {
     expect(reloaded.containsKey('k')).toBe(false);
   });
 
+  it("reloads a key another tab wrote since this one loaded; this tab's write made meanwhile wins", async () => {
+    const backend = new MemoryProtectedBackend();
+    ProtectedStore.setBackend(() => backend);
+    const first = await ProtectedStore.getInstance();
+    ProtectedStore.setBackend(() => backend);
+    const second = await ProtectedStore.getInstance();
+    await first.setString('k', 'from the first');
+    expect(second.getString('k')).toBeUndefined();
+    expect(await second.reload('k')).toBe('from the first');
+    expect(second.getString('k')).toBe('from the first');
+
+    await first.remove('k');
+    const reloading = second.reload('k');
+    const written = second.setString('k', 'from the second');
+    expect(await reloading).toBe('from the second');
+    await written;
+    expect(await first.reload('k')).toBe('from the second');
+  });
+
   it('a failing backend reports false and keeps the value in memory; a failing load starts empty', async () => {
     const broken: ProtectedBackend = {
       load: () => Promise.reject(new Error('no storage')),

@@ -66,6 +66,27 @@ export class ProtectedStore {
     return this.values.has(key);
   }
 
+  /**
+   * The key's value as the backend holds it now (another tab may have written it since this one loaded), taken
+   * into memory. A write of this tab made meanwhile wins; an unreadable backend leaves memory as it is.
+   */
+  async reload(key: string): Promise<string | undefined> {
+    const pending = this.writes;
+    await pending;
+    let stored: Map<string, string>;
+    try {
+      stored = await this.backend.load();
+    } catch (e) {
+      logError('ProtectedStore reload failed', e);
+      return this.values.get(key);
+    }
+    if (this.writes !== pending) return this.values.get(key);
+    const value = stored.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    return value;
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, String(value));
     return this.write(() => this.backend.save(key, String(value)));

@@ -1,7 +1,7 @@
 import { LanguageSetting } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import { debugPrint, logError } from '@/tools/log';
-import { type Locale, locale as makeLocale } from './Locale';
+import { type Locale, locale as makeLocale, parseLocaleTag } from './Locale';
 import { languageStore } from './languageStore';
 
 export const AUTO = 'auto';
@@ -53,4 +53,10 @@ export function resolveAppLocale(current: CurrentLocale, deviceLocales: readonly
   if (chosen) return chosen;
   const device = deviceLocales[0] ?? makeLocale('en');
   return current.onLocaleChanged(device, supportedLocales);
+}
+
+/** The device's languages, most wanted first. */
+export function deviceLocales(): Locale[] {
+  const list = typeof navigator !== 'undefined' ? (navigator.languages ?? [navigator.language]) : [];
+  return list.filter(Boolean).map(parseLocaleTag);
 }

@@ -5,8 +5,10 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
+import { nameFromRecords } from '@/model/conversationName';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
+import { previewContent } from '@/model/messageDisplayText';
 import { modelDeps } from '@/model/modelDeps';
 import { OfflineMessageProvider } from '@/model/OfflineMessageProvider';
 import { idFromWire } from '@/model/pb';
@@ -177,6 +179,7 @@ export class ChatListCache extends BaseCache {
       fill();
       return;
     }
+    nameFromRecords(conversation, message);
     // A group notice reads as the same sentence as when it arrives live, in the row and in the chat.
     if (chatType === ChatType.GroupChat) sessionDeps.splicingSystemMsg(message);
     modelDeps.updateOneRedPackWithSendMoneyStatus(message);
@@ -239,7 +242,7 @@ export class ChatListCache extends BaseCache {
     if (!previewlessKinds.has(message.msgType)) {
       conversation.message = modelDeps.isFireMessage(message)
         ? `'${modelDeps.texts.burn_after_reading()}'`
-        : ChatMessage.rectifyContent(message);
+        : previewContent(message);
       conversation.timestamp = message.timestamp ?? 0;
       conversation.chatType = message.chatType ?? ChatType.SingleChat;
       conversation.msgType = message.msgType ?? MsgType.text;

@@ -21,6 +21,8 @@ describe('result codes', () => {
     ['a number the enum does not define', '08 63', 99, false],
     ['a negative number the enum does not define', '08 ff ff ff ff 0f', -1, false],
     ['a defined 0 followed by an undefined number', '08 00 08 63', 99, false],
+    ['a code in length-delimited form', '0a 01 00', null, false],
+    ['a code in fixed32 form', '0d 00 00 00 00', null, false],
   ])('web answer with %s', (_name, bytes, code, success) => {
     const login = answer<ReturnType<typeof create<typeof WCLoginSchema>>>(WCLoginSchema, bytes);
     expect(resultCodeOf(login)).toBe(code);

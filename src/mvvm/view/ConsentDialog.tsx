@@ -18,11 +18,11 @@ export function ConsentDialog({ onAgree, onDisagree, onAgreementTap, onPrivacyTa
         </h2>
         <p className="olv-consent-text">
           <span>{s.readBeforeUse}</span>
-          <button type="button" className="olv-consent-link" onClick={onAgreementTap}>
+          <button type="button" className="olv-consent-link" data-link="agreement" onClick={onAgreementTap}>
             《{s.user_protocal}》
           </button>
           <span>{s.and2}</span>
-          <button type="button" className="olv-consent-link" onClick={onPrivacyTap}>
+          <button type="button" className="olv-consent-link" data-link="privacy" onClick={onPrivacyTap}>
             《{s.privacy_policy}》
           </button>
           <span>{s.clickToAgreeAll}</span>

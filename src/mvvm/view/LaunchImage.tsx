@@ -1,30 +1,20 @@
-// Our own drawn launch pictures, named after the assets they stand for.
+// The launch pictures. The Android ones are the drawings under public/, drawn inline (the same markup index.html
+// paints before the app is here), so the first frame needs no fetch and the hand-over no decode.
+import launchImageZh from '/assets/images/common/launch_image.svg?raw';
+import launchImageEn from '/assets/images/common/launch_image_en.svg?raw';
 
 /** The Android launch picture: the Chinese one or the English one. */
 export function LaunchImage({ zh }: { zh: boolean }) {
-  const asset = zh ? 'assets/images/common/launch_image.png' : 'assets/images/common/launch_image_en.png';
+  const asset = zh ? 'assets/images/common/launch_image.svg' : 'assets/images/common/launch_image_en.svg';
   return (
-    <svg
+    <div
       className="olv-launch-image"
       data-image={asset}
-      viewBox="0 0 1080 1920"
-      preserveAspectRatio="xMidYMid slice"
       role="img"
       aria-label="olvan"
-    >
-      <rect width="1080" height="1920" fill="#fff" />
-      <circle cx="540" cy="760" r="150" fill="#26cec4" />
-      <path
-        d="M470 700h140a30 30 0 0 1 30 30v70a30 30 0 0 1-30 30h-80l-50 40v-40h-10a30 30 0 0 1-30-30v-70a30 30 0 0 1 30-30z"
-        fill="#fff"
-      />
-      <text x="540" y="1010" textAnchor="middle" fontSize="84" fontWeight="700" fill="#26cec4" letterSpacing="6">
-        olvan
-      </text>
-      <text x="540" y="1780" textAnchor="middle" fontSize="40" fill="#9e9e9e">
-        {zh ? '聊天 · 钱包' : 'Chat · Wallet'}
-      </text>
-    </svg>
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing, read from its file at build time
+      dangerouslySetInnerHTML={{ __html: zh ? launchImageZh : launchImageEn }}
+    />
   );
 }
 

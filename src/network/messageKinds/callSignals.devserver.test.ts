@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
+import { callRecordText } from '@/model/callRecordText';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, type SCChat, SCChatSchema } from '@/model/proto/chat_pb';
@@ -102,7 +103,12 @@ describe('call signals', () => {
     });
     // The gateway files it: Bob gets it as the record of his call or of Alice's.
     await bobReceives((c) => c.ExtVal.includes(roomId), 'the filed record');
-    expect(shownToAlice().at(-1)?.content).toBe('Duration:1:23');
+    // Alice's own record holds what the wire holds, and reads in her language.
+    const own = shownToAlice().at(-1)!;
+    expect({ content: own.content, addInfo: own.addInfo }).toEqual({ content: record.Msg, addInfo: record.ExtVal });
+    expect(callRecordText(own, ALICE)).toBe('Duration:1:23');
+    // Its receipt completes and stores it in Bob's conversation, whichever way it goes.
+    await until(() => own.messageId > 0 || undefined, 'the receipt');
   });
 
   it('a record naming a caller without that invitation is refused', async () => {
@@ -120,7 +126,7 @@ describe('call signals', () => {
     expect(bobGot().some((c) => c.ExtVal.includes('a room Bob never opened'))).toBe(false);
   });
 
-  it('a cancelled call shows the local text to the sender while the peer gets the word', async () => {
+  it('a cancelled call keeps the word in the sender’s record, which reads in the sender’s language', async () => {
     await aliceCalls(MsgType.isVideo);
     await MQTTMessageSender.sendCloseVoiceOrVideoRoomMsg(
       ChatType.SingleChat,
@@ -133,7 +139,9 @@ describe('call signals', () => {
     );
     const end = await bobReceives((c) => c.CType === MsgType.closeVideo && c.Msg === '已取消', 'the end');
     expect(end.Enc).toBe(0);
-    expect(shownToAlice().at(-1)).toMatchObject({ content: 'Cancelled', msgType: MsgType.closeVideo });
+    const own = shownToAlice().at(-1)!;
+    expect(own).toMatchObject({ content: '已取消', msgType: MsgType.closeVideo });
+    expect(callRecordText(own, ALICE)).toBe('Cancelled');
   });
 
   it('an end to someone no longer a friend is published but not shown', async () => {

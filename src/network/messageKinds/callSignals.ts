@@ -4,7 +4,6 @@
 import { create } from '@bufbuild/protobuf';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
-import { S } from '@/generated/l10n';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
@@ -106,8 +105,9 @@ export const callSignals = {
   },
 
   /**
-   * The end of a call. A connected call's record goes from the caller to the callee whoever ends it, with the
-   * duration in its extension; the sender's own chat shows `localContent` (friends only).
+   * The end of a call. A connected call's record goes from the caller to the callee whoever ends it, with
+   * `localContent` (the duration) in its extension. The sender's own record (friends only) keeps the wire's word
+   * and extension, as every copy of it does, and reads in the user's language when shown.
    */
   async sendCloseVoiceOrVideoRoomMsg(
     _chatType: ChatType,
@@ -153,11 +153,8 @@ export const callSignals = {
     message.addInfo = csChat.ExtVal;
     publish(csChat);
 
-    if (localContent !== '') {
-      message.content = isRecord ? localContent.replaceAll('callDuration', S.current.call_duration) : localContent;
-    }
     if (!FriendInstance.sharedInstance.getFriendsById(peer)) return;
-    const conversation = UserChat.sharedInstance.getUserModel(peer)!;
+    const conversation = UserChat.sharedInstance.getUserModelFor(peer, message);
     conversation.addMessageForSend(message, { msgType: kind });
     conversation.updateChatListModelContent();
     setTimeout(() => {

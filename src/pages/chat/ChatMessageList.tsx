@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
@@ -12,7 +12,7 @@ import { assetUrl } from '@/ui/image/boxFit';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
-import { needAddTime, replyableKinds } from './chatScreenRules';
+import { needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
 import './chatScreen.css';
 
 /** The scrolling element seen from the newest message: offset 0 is the bottom. */
@@ -142,6 +142,7 @@ export function ChatMessageList({
   const loadingRef = useRef(false);
   const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
   const version = useRef(controller.listVersion);
+  const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
 
   useEffect(() => {
     const onChange = () => {
@@ -234,7 +235,7 @@ export function ChatMessageList({
         <SliverExpanded />
         <SliverList
           data={rows}
-          computeItemKey={(m) => m.localUniqueId || `id-${m.messageId}-${m.localId}`}
+          computeItemKey={rowKey}
           itemContent={(m, index) => (
             <MessageRow
               controller={controller}

@@ -12,6 +12,7 @@ import {
   needAddTime,
   nextInputState,
   replyPreview,
+  rowKeysOf,
   showsProfileButton,
   stepOffset,
 } from './chatScreenRules';
@@ -145,5 +146,23 @@ describe('the reply preview', () => {
     [MsgType.text, 'hi [微笑]', 'hi [微笑]'],
   ])('kind %s', (msgType, content, preview) => {
     expect(replyPreview(msg(1, { msgType, content }))).toBe(preview);
+  });
+});
+
+describe('the row keys', () => {
+  it('are the client ids, and unique where stored messages share one', () => {
+    const rows = [
+      msg(1, { localUniqueId: 'a' }),
+      msg(2, { localUniqueId: 'shared' }),
+      msg(3, { localUniqueId: 'shared' }),
+      msg(3, { localUniqueId: 'shared' }),
+      msg(-2, { localUniqueId: '' }),
+    ];
+    const key = rowKeysOf(rows);
+    const keys = rows.map(key);
+    expect(keys.slice(0, 2)).toEqual(['a', 'shared']);
+    expect(new Set(keys).size).toBe(rows.length);
+    // A message the list does not hold yet keeps its own id.
+    expect(key(msg(9, { localUniqueId: 'new' }))).toBe('new');
   });
 });

@@ -175,3 +175,25 @@ export function replyPreview(message: ChatMessage): string {
       return content;
   }
 }
+
+function baseRowKey(m: ChatMessage): string {
+  return m.localUniqueId || `id-${m.messageId}-${m.localId}`;
+}
+
+/**
+ * The list's key of each row: the message's client id, which it keeps from pending to stored. Two stored
+ * messages can share one (an older server kept a second body under it); a list given one key twice draws rows
+ * twice, so each later one adds its server id.
+ */
+export function rowKeysOf(rows: readonly ChatMessage[]): (message: ChatMessage) => string {
+  const keys = new Map<ChatMessage, string>();
+  const taken = new Set<string>();
+  for (const m of rows) {
+    const base = baseRowKey(m);
+    let key = base;
+    for (let n = 1; taken.has(key); n++) key = `${base}~${m.messageId}${n > 1 ? `~${n}` : ''}`;
+    taken.add(key);
+    keys.set(m, key);
+  }
+  return (m) => keys.get(m) ?? baseRowKey(m);
+}

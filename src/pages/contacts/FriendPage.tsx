@@ -34,8 +34,8 @@ import {
   signatureLine,
   syncRemark,
 } from './friendProfile';
-import { HeadPreview } from './HeadPreview';
 import { openSingleInput } from './openFriendPage';
+import { openHeadGallery } from './openHeadGallery';
 import { ArrowRow, SwitchRow } from './ProfileRows';
 import './friendPage.css';
 
@@ -74,13 +74,7 @@ export function FriendPage(props: ProfileArgs) {
   const sections = new Set(profileSections(props, myUid));
   const head = headUrl(contact.headIcon, channel);
 
-  const openHead = () => {
-    void navigator.push({
-      name: 'PhotoViewGalleryScreen',
-      transition: 'fade',
-      builder: () => <HeadPreview url={head} />,
-    });
-  };
+  const openHead = () => openHeadGallery(navigator, head);
 
   const sendMessage = () => {
     if (sendMessageGoesBack(props.enterType)) {

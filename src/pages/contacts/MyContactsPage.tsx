@@ -42,8 +42,8 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const heights = useRef<ChatItemList | null>(null);
   heights.current ??= new ChatItemList();
-  const headers = useRef<HeaderRecord[] | null>(null);
-  headers.current ??= headerRecords(s);
+  // Built at each render: a language switch renames the fixed rows at once.
+  const headers = headerRecords(s);
   const chosen = useRef<ContactInfo[]>([]);
   const listRef = useRef(list);
   listRef.current = list;
@@ -150,9 +150,9 @@ export function MyContactsPage({ enterType = 0 }: { enterType?: number }) {
   debugPrint('onUpdateHeader');
   const headerRows = (
     <div className="olv-contacts-header">
-      {headers.current.map((record, i) => (
+      {headers.map((record, i) => (
         <ContactCell
-          key={record.name}
+          key={record.headIcon}
           contactInfo={ContactInfo.fromJson(
             headerRowMap(record, i, 3, { callback: onSelectHeaderItem, callBackContactItem: onSelectListItem2 }),
           )}

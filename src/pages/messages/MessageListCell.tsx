@@ -66,7 +66,7 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
   const ctx = sessionPreviewContext();
   const tips = preTips(model, s);
   const preview = msgContent(model, ctx);
-  const name = model.msgName || String(model.msgId);
+  const name = model.msgName || model.peerName || String(model.msgId);
   const showBadge = model.unReadCount !== 0 && !flags.isDisturb;
   return (
     <div

@@ -132,6 +132,25 @@ describe('the preview line', () => {
     expect(msgContent(model, ctx()).text).toBe(shown);
   });
 
+  it.each([
+    ['my declined call', ME, '已拒绝', '', 'Rejected', '已拒绝'],
+    ['a call declined by the other side', 42, '已拒绝', '', 'Declined', '对方已拒绝'],
+    ['my record of a call', 42, '通话时长', '{"callDuration":"callDuration:0:05"}', 'Duration:0:05', '通话时长:0:05'],
+  ])(
+    '%s reads in the current language, whatever the stored preview says',
+    async (_, fromUid, content, addInfo, en, zh) => {
+      const record = msg({ msgType: MsgType.closeVoice, content, addInfo, fromUid, toUid: fromUid === ME ? 42 : ME });
+      const model = conversation({ msgType: MsgType.closeVoice, message: 'as stored' }, [record]);
+      expect(msgContent(model, ctx()).text).toBe(en);
+      await S.load('zh');
+      try {
+        expect(msgContent(model, ctx()).text).toBe(zh);
+      } finally {
+        await S.load('en');
+      }
+    },
+  );
+
   it('tells the managers how many friends are invited', () => {
     groups.set(GROUP, new GroupModel({ members: [create(GroupMemberInfoSchema, { Uid: ME, Level: 3 })] }));
     const model = conversation({

@@ -4,6 +4,8 @@
 import { S } from '@/generated/l10n';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
+import { CALL_BUSY_WORD, callRecordKinds, callRecordText } from '@/model/callRecordText';
+import { pickPreviewMessage } from '@/model/chatListPreview';
 import type { GroupModel } from '@/model/GroupModel';
 import { isGroupManager } from '@/model/isGroupManager';
 import { MsgType } from '@/model/MsgType';
@@ -174,6 +176,13 @@ function invitationNotice(model: ChatListModel, prefix: string, ctx: PreviewCont
   return '';
 }
 
+/** A call record read again in the current language, while the previewed record is loaded. */
+function callPreview(model: ChatListModel, ctx: PreviewContext): string | undefined {
+  const shown = pickPreviewMessage(model.messageList, ctx.uid);
+  if (!shown || !callRecordKinds.has(shown.msgType) || shown.content === CALL_BUSY_WORD) return undefined;
+  return callRecordText(shown, ctx.uid, ctx.s) ?? '';
+}
+
 /** The preview text by the conversation's kind. */
 export function getDisplayContent(
   model: ChatListModel,
@@ -207,6 +216,11 @@ export function getDisplayContent(
       return prefix + (model.message ?? '');
     case MsgType.other:
       return quoted(ctx.s.other_message);
+    case MsgType.closeVoice:
+    case MsgType.closeVideo:
+    case MsgType.voiceConnectFail:
+    case MsgType.videoConnectFail:
+      return callPreview(model, ctx) ?? preview;
     default:
       return preview;
   }

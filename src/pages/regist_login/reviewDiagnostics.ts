@@ -3,6 +3,7 @@
 import { create } from '@bufbuild/protobuf';
 import { Dakrel } from '@dakrel/Dakrel';
 import { iosUrl } from '@/config/Config';
+import { lookupHost } from '@/framework/platform/hostLookup';
 import { encodeMessage } from '@/model/pb';
 import { CWNetCollectionSchema } from '@/model/proto/web_pb';
 import { HttpManager } from '@/network/HttpManager';
@@ -43,11 +44,6 @@ export function reviewEventText(event: ReviewEvent, f: ReviewEventFields, at = n
 
 export function reviewEvent(event: ReviewEvent, fields: ReviewEventFields): void {
   Dakrel.onEvent('iosAppLogin', { userID: reviewEventText(event, fields) });
-}
-
-/** Resolves a host name to its addresses. A browser has no such lookup, so here it always fails. */
-export async function lookupHost(host: string): Promise<string[]> {
-  throw new Error(`no address lookup for ${host} in this runtime`);
 }
 
 function postReport(account: string, deviceToken: string, ip: string): void {

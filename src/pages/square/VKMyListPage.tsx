@@ -11,6 +11,7 @@ import { VKMEnterFFType, VKMEnterMyLoveType } from '@/tools/square/squareEvents'
 import { VKEngine } from '@/tools/square/VKEngine';
 import { AzIndexList } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { FailedLoadView } from '@/ui/failed_load/FailedLoadView';
 import { FadeRoute } from '@/ui/routes/mediaRoutes';
 import { followRows } from './followRows';
 import './squareList.css';
@@ -28,6 +29,7 @@ export function VKMyListPage({ personal, type }: VKMyListPageProps) {
   const s = useS();
   const navigator = useNavigator();
   const [rows, setRows] = useState<ContactInfo[]>([]);
+  const [status, setStatus] = useState<'asking' | 'done' | 'failed'>('asking');
   const alive = useRef(true);
 
   const load = useCallback(() => {
@@ -46,13 +48,21 @@ export function VKMyListPage({ personal, type }: VKMyListPageProps) {
         .catch((e: unknown) => logError('VKMyLovePage did not open', e));
     };
     const show = (people: Personal[]) => {
-      if (alive.current) setRows(followRows(people, type, open));
+      if (!alive.current) return;
+      setRows(followRows(people, type, open));
+      setStatus('done');
     };
-    const fail = () => alive.current && setRows([]);
+    // Refused or unanswered: the list says so where its rows would be.
+    const fail = () => {
+      if (!alive.current) return;
+      setRows([]);
+      setStatus('failed');
+    };
+    setStatus('asking');
     if (type === VKMEnterFFType.follow) {
-      void VKEngine.reqFollowList(0, (answer) => show(answer.Follows), fail, { otherUid });
+      void VKEngine.reqFollowList(0, (answer) => show(answer.Follows), fail, { otherUid, onNoAnswer: fail });
     } else {
-      void VKEngine.reqFansList(0, (answer) => show(answer.Fans), fail, { otherUid });
+      void VKEngine.reqFansList(0, (answer) => show(answer.Fans), fail, { otherUid, onNoAnswer: fail });
     }
   }, [personal, type, navigator]);
 
@@ -66,8 +76,9 @@ export function VKMyListPage({ personal, type }: VKMyListPageProps) {
 
   const title = type === VKMEnterFFType.follow ? s.followlist : s.fanslist;
   return (
-    <div className="olv-square-ff-page" data-page="VKMyListPage">
+    <div className="olv-square-ff-page" data-page="VKMyListPage" data-load={status}>
       <PageTitleBar title={title} background="#F3F3F3" />
+      {status === 'failed' && <FailedLoadView onRetry={load} />}
       <div className="olv-square-ff-page__body">
         <AzIndexList
           label={title}

@@ -11,6 +11,7 @@ import { VKMEnterFFType, VKMEnterListType, VKMEnterMyLoveType } from '@/tools/sq
 import { SquareListController } from '@/tools/square/squareListController';
 import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
 import { ExpandedViewport, SliverList } from '@/ui/expanded_viewport';
+import { FailedLoadView } from '@/ui/failed_load/FailedLoadView';
 import { usePullDown } from '@/ui/pull_refresh/usePullDown';
 import { VKSquareItemPage } from './item/VKSquareItemPage';
 import { ownPersonal } from './squarePerson';
@@ -84,6 +85,11 @@ export function VKSquareListPage({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the version says the live list changed
   const rows = useMemo<Row[]>(() => [HEADER_ROW, ...list.shown], [list, version]);
   const headerHeight = pullDown.pull > 0 ? Math.min(pullDown.pull, 60) : refreshing === 'idle' ? 0 : 60;
+  const failedView = (inline: boolean) => (
+    <FailedLoadView inline={inline} busy={list.retrying} onRetry={() => list.retry()} />
+  );
+  // A failed first page stands where the posts would be, or over them; a failed later page under them.
+  const failedPage = list.failed === 'page' && failedView(list.shown.length > 0);
 
   return (
     <section className="olv-square-list" data-kind={vkmEnterListType} data-version={version}>
@@ -117,6 +123,7 @@ export function VKSquareListPage({
           footer={
             <div className="olv-square-list__footer">
               {loading > 0 && <LoadingSpinner className="olv-square-list__spinner" />}
+              {list.failed === 'more' && loading === 0 && failedView(true)}
             </div>
           }
         >
@@ -126,9 +133,12 @@ export function VKSquareListPage({
             itemContent={(row) =>
               row === HEADER_ROW ? (
                 vkmEnterListType === VKMEnterListType.my ? (
-                  <ProfileHeader list={list} enterType={vkmEnterMyLoveType} />
+                  <>
+                    <ProfileHeader list={list} enterType={vkmEnterMyLoveType} />
+                    {failedPage}
+                  </>
                 ) : (
-                  <div className="olv-square-list__empty-row" />
+                  <div className="olv-square-list__empty-row">{failedPage}</div>
                 )
               ) : (
                 // The row's own mark, whatever card it holds (the square bench finds posts by it).

@@ -36,7 +36,7 @@ export function ChatWebPage() {
           </button>
         </div>
         <div className="olv-about__divider" />
-        <p className="olv-about__instructions">{s.web_instructions}</p>
+        <p className="olv-about__instructions">{s.web_instructions(webUrl())}</p>
         <LineClickButton
           color="#fff"
           onTap={() => void ScanShareInstance.sharedInstance.scanWithMethodChannel(navigator)}

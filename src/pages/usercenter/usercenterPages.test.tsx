@@ -7,6 +7,7 @@ import { configureSettings, resetSettings } from '@/config/settings';
 import { NavigatorState } from '@/framework/navigator';
 import { PageContextValue } from '@/framework/navigator/PageContext';
 import { packageInfo } from '@/framework/platform/packageInfo';
+import { S } from '@/generated/l10n';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -15,7 +16,7 @@ import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
 import { AboutPage } from './AboutPage';
 import { openInBrowser } from './aboutLinks';
-import { copyWebUrl } from './ChatWebPage';
+import { ChatWebPage, copyWebUrl } from './ChatWebPage';
 import { MineHeaderCell } from './MineHeaderCell';
 import { UserInfoPage } from './UserInfoPage';
 
@@ -112,6 +113,21 @@ describe('the web version', () => {
     const copy = vi.spyOn(CommonUtils, 'copy2Clipboard').mockResolvedValue(true);
     await copyWebUrl();
     expect(copy).toHaveBeenCalledWith('web.olvan.example');
+  });
+
+  it('names the configured address in the instructions, in both languages', async () => {
+    configureSettings({ webClientHost: 'web.olvan.example' });
+    expect(drawn(<ChatWebPage />)).toContain(
+      'Please use a browser to visit web.olvan.example, then scan the QR code to log in. For your better experience, it is recommended to use Google, Firefox browser.',
+    );
+    await S.load('zh');
+    try {
+      expect(drawn(<ChatWebPage />)).toContain(
+        '请使用游览器访问web.olvan.example，然后扫码二维码登录。为了您更好的体验，建议使用谷歌，火狐游览器。',
+      );
+    } finally {
+      await S.load('en');
+    }
   });
 });
 

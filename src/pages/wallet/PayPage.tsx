@@ -4,15 +4,18 @@ import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle, AppLifecycleState, type LifecycleObserver } from '@/framework/platform/AppLifecycle';
+import { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { PayMoneyEvent, ReloadMoneyEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
-import { balanceText } from '@/tools/pay/money';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { type BalanceView, balanceLabel } from '@/tools/pay/payWallet';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { Toast } from '@/ui/toast';
+import { BalanceFailure, toastPayFailure } from './BalanceFailure';
 import { collectionEnvironment, walletTileRoad } from './payPageRoads';
 import { useAlive, useBusEvent, useRebuild } from './walletHooks';
 import './wallet.css';
@@ -25,24 +28,30 @@ export function PayPage() {
   const navigator = useNavigator();
   const alive = useAlive();
   const rebuild = useRebuild();
-  // The outside road's own copy of the provider balance, in fen.
-  const [outsideFen, setOutsideFen] = useState(0);
+  // The outside road's own copy of the provider balance: null until a check answered.
+  const [outside, setOutside] = useState<OutsideBalance>({ fen: null, failed: false, busy: false });
   const thirdPay = AppFlags.isOpenThirdPay;
 
   const checkOutsideBalance = () => {
+    setOutside((o) => ({ ...o, busy: true }));
     void WalletPay.Instance.checkBalance().then((fen) => {
-      // An unanswered check keeps what the tile shows.
-      if (fen !== null && alive.current) setOutsideFen(fen);
+      if (!alive.current) return;
+      // An unanswered check keeps the value shown, marked as not refreshed.
+      if (fen === null) Toast.show(S.current.network_anomaly);
+      setOutside((o) => (fen === null ? { ...o, failed: true, busy: false } : { fen, failed: false, busy: false }));
     });
   };
 
   const onReqGetMyPayInfo = () => {
-    void PayEngine.getMyQuarnInfo((answer) => {
-      if (!alive.current) return;
-      debugPrint(`------------------------------- ${JSON.stringify(answer.SubTopic)}`);
-      for (const topic of answer.SubTopic) MqttManager.instance.subscribe(topic, 1);
-      rebuild();
-    });
+    void PayEngine.getMyQuarnInfo(
+      (answer) => {
+        if (!alive.current) return;
+        debugPrint(`------------------------------- ${JSON.stringify(answer.SubTopic)}`);
+        for (const topic of answer.SubTopic) MqttManager.instance.subscribe(topic, 1);
+        rebuild();
+      },
+      (failure) => alive.current && toastPayFailure(failure),
+    );
   };
 
   const loadBalance = () => (AppFlags.isOpenThirdPay ? checkOutsideBalance() : onReqGetMyPayInfo());
@@ -73,7 +82,14 @@ export function PayPage() {
   };
 
   const openWallet = () => {
-    const road = walletTileRoad(AppFlags.isOpenThirdPay, PayEngine.payVerified, PayEngine.hasPayPassword());
+    const road = walletTileRoad(
+      AppFlags.isOpenThirdPay,
+      PayEngine.payVerified,
+      PayEngine.hasPayPassword(),
+      PayEngine.walletInfoHad,
+    );
+    // Without the wallet information it is not known whether a password is set: ask for it again first.
+    if (road === 'load') return loadBalance();
     const opened =
       road === 'provider'
         ? WalletPay.Instance.openWallet()
@@ -83,7 +99,7 @@ export function PayPage() {
     opened.catch((e: unknown) => logError('the wallet did not open', e));
   };
 
-  const fen = thirdPay ? outsideFen : PayEngine.amountFen;
+  const balance = thirdPay ? outsideView(outside) : PayEngine.balanceView();
   return (
     <div className="page" data-page="PayPage">
       <PageTitleBar title={s.payment} background="#f5f5f5">
@@ -118,11 +134,25 @@ export function PayPage() {
           icon="assets/images/pay/wallet/pay_wallet_wallet.png"
           onTap={openWallet}
         >
-          <span className="olv-pay-tile__right" data-testid="wallet-balance">{`￥${balanceText(fen)}`}</span>
+          <span className="olv-pay-tile__right" data-testid="wallet-balance" data-balance={balance.kind}>
+            {balanceLabel(balance)}
+          </span>
         </PayTile>
+        <BalanceFailure view={balance} onRetry={loadBalance} />
       </main>
     </div>
   );
+}
+
+interface OutsideBalance {
+  fen: number | null;
+  failed: boolean;
+  busy: boolean;
+}
+
+function outsideView({ fen, failed, busy }: OutsideBalance): BalanceView {
+  if (fen !== null) return { kind: 'known', fen, stale: failed, busy };
+  return failed ? { kind: 'unknown', busy } : { kind: 'waiting' };
 }
 
 function PayTile({

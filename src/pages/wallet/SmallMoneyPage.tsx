@@ -8,10 +8,11 @@ import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { PayMoneyEvent } from '@/tools/event/events';
 import { logError } from '@/tools/log';
-import { balanceText } from '@/tools/pay/money';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { balanceLabel } from '@/tools/pay/payWallet';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { useBusEvent, useRebuild } from './walletHooks';
+import { BalanceFailure, toastPayFailure } from './BalanceFailure';
+import { useAlive, useBusEvent, useRebuild } from './walletHooks';
 import './smallMoney.css';
 
 /** The balance page: the change, and the ways to top it up and take it out. */
@@ -21,6 +22,9 @@ export function SmallMoneyPage() {
   const rebuild = useRebuild();
   const [labels] = useState(() => ({ recharge: S.current.recharge, withdraw: S.current.withdraw_money }));
   useBusEvent(PayMoneyEvent, rebuild);
+  const alive = useAlive();
+  const balance = PayEngine.balanceView();
+  const retry = () => void PayEngine.getMyQuarnInfo(undefined, (f) => alive.current && toastPayFailure(f));
 
   const recharge = () => {
     // The chat opens at once; the notice's answer changes nothing here.
@@ -50,10 +54,11 @@ export function SmallMoneyPage() {
           aria-label={s.my_change}
         >
           <p className="olv-smallmoney-card__title">{s.my_change}</p>
-          <p className="olv-smallmoney-card__amount" data-testid="smallmoney-balance">
-            ￥{balanceText(PayEngine.amountFen)}
+          <p className="olv-smallmoney-card__amount" data-testid="smallmoney-balance" data-balance={balance.kind}>
+            {balanceLabel(balance)}
           </p>
         </section>
+        <BalanceFailure view={balance} onRetry={retry} />
         <button type="button" className="olv-smallmoney-button olv-smallmoney-button--recharge" onClick={recharge}>
           {labels.recharge}
         </button>

@@ -23,10 +23,22 @@ describe('the balance page', () => {
     [1250, '￥12.50'],
     [100000, '￥1000.00'],
   ])('with %i fen shows %s', (fen, text) => {
-    PayEngine.amountFen = fen;
+    PayEngine.setAmount(BigInt(fen));
     const html = drawn(<SmallMoneyPage />);
     expect(html).toContain(`>${text}</p>`);
     expect(html).toContain('My change');
+    expect(html).not.toContain('Failed to load');
+  });
+
+  it.each([
+    ['never had: not known, with the retry', false, '￥--'],
+    ['had, then not refreshed: the last value, with the retry', true, '￥12.50'],
+  ])('when the wallet information failed, %s', (_, had, text) => {
+    if (had) PayEngine.setAmount(1250n);
+    PayEngine.walletInfoMissed();
+    const html = drawn(<SmallMoneyPage />);
+    expect(html).toContain(`>${text}</p>`);
+    expect(html).toMatch(/<button[^>]*olv-failed-load__retry[^>]*>.*Failed to load, please try again/);
   });
 });
 

@@ -29,6 +29,12 @@ describe('the wallet home', () => {
     expect(walletTileRoad(thirdPay, verified, hasPassword)).toBe(road);
   });
 
+  it('without the wallet information the own road asks for it again, whatever else is held', () => {
+    expect(walletTileRoad(false, false, false, false)).toBe('load');
+    expect(walletTileRoad(false, true, true, false)).toBe('load');
+    expect(walletTileRoad(true, false, false, false)).toBe('provider');
+  });
+
   it.each([
     ['https://pay.example.com', 'https://pay.example.com', 1],
     ['http://127.0.0.1:9190', 'https://pay.example.com', 0],

@@ -38,9 +38,10 @@ describe('extra info', () => {
     ['an empty object', '{}', true],
     ['not JSON', 'oops', true],
     ['one of the two keys', '{"callTargetUid":10}', true],
-    ['me as the called party', '{"callTargetUid":10,"callChatMsgSenderUid":10}', false],
-    ['sent by me to another', '{"callTargetUid":20,"callChatMsgSenderUid":10}', true],
-    ['between two others', '{"callTargetUid":20,"callChatMsgSenderUid":30}', false],
+    ['filed by me as the called party', '{"callTargetUid":10,"callChatMsgSenderUid":10}', true],
+    ['filed by me as the caller', '{"callTargetUid":20,"callChatMsgSenderUid":10}', true],
+    ['filed by the caller for me', '{"callTargetUid":10,"callChatMsgSenderUid":20}', false],
+    ['filed by the called party for me', '{"callTargetUid":20,"callChatMsgSenderUid":20}', false],
   ])('isCallMsgSendFromCurrentUser with %s', (_what, addInfo, mine) => {
     expect(ChatHelper.isCallMsgSendFromCurrentUser(new ChatMessage({ addInfo }))).toBe(mine);
   });

@@ -16,11 +16,13 @@ export const draftNotifyDelayMs = 50;
 export const ChatHelper = {
   analyzeAddInfo,
 
-  /** False only on the side that did not send the call message (the called party's copy of its own call). */
+  /**
+   * Whether the user filed this record of a connected call. Both parties file one, from the caller to the callee,
+   * so on either side the record filed by the other is not the user's: each side shows its own.
+   */
   isCallMsgSendFromCurrentUser(message: Pick<ChatMessage, 'addInfo'>): boolean {
     const map = analyzeAddInfo(message.addInfo);
     if (!map || !('callTargetUid' in map) || !('callChatMsgSenderUid' in map)) return true;
-    if (isCurrentUser(Number(map.callTargetUid))) return false;
     return isCurrentUser(Number(map.callChatMsgSenderUid));
   },
 

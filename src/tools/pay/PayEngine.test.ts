@@ -27,6 +27,7 @@ import {
 } from '@/model/proto/payment_pb';
 import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import { ResultData } from '@/network/ResultData';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { captureLogs } from '@/tools/log';
@@ -149,6 +150,57 @@ describe('answers', () => {
     engine.clearAllData();
     await engine.sendRechargeMsg(() => {});
     expect(request(CWSendRechargeMsgSchema)).toMatchObject({ Uid: ME, ToUid: 0 });
+  });
+});
+
+describe('the wallet information that could not be had', () => {
+  /** The next posts get these: an answer's bytes, or a transport failure. */
+  function replies(...list: Array<Uint8Array | 'transport'>): void {
+    vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((path, bytes, onSuccess, onError) => {
+      posted.push({ path, bytes });
+      const next = list.shift();
+      if (next === 'transport') onError(new ResultData(null));
+      else if (next) onSuccess({ status: 200, statusText: 'OK', headers: {}, data: next });
+      return Promise.resolve();
+    });
+  }
+  const info = (init: Record<string, unknown>) =>
+    encodeMessage(WCGetMyQuarnInfoSchema, create(WCGetMyQuarnInfoSchema, init));
+
+  it.each([
+    ['no answer', 'transport', 'noAnswer', []],
+    ['a refused code', info({ OpRetCode: 2, Amount: 5n }), 'refused', ['Parameter error']],
+    // Field 1 as a length-delimited 0, then an amount: unreadable, never a success.
+    ['a result code in the wrong wire form', Uint8Array.of(0x0a, 0x01, 0x00, 0x10, 0x05), 'noAnswer', []],
+  ] as const)('%s leaves the balance not known, then stale after one came', async (_name, reply, failure, shown) => {
+    const failures: string[] = [];
+    const answered = vi.fn();
+    replies(reply, info({ OpRetCode: 0, Amount: 700n, Enckey: KEY }), reply);
+    await engine.getMyQuarnInfo(answered, (f) => void failures.push(f));
+    expect(engine.balanceView()).toEqual({ kind: 'unknown', busy: false });
+    expect([answered.mock.calls.length, engine.walletInfoHad]).toEqual([0, false]);
+
+    await engine.getMyQuarnInfo();
+    expect(engine.balanceView()).toEqual({ kind: 'known', fen: 700, stale: false, busy: false });
+    await engine.getMyQuarnInfo(answered, (f) => void failures.push(f));
+    expect(engine.balanceView()).toEqual({ kind: 'known', fen: 700, stale: true, busy: false });
+    expect(failures).toEqual([failure, failure]);
+    expect(toasts).toEqual([...shown, ...shown]);
+
+    // A balance push is current again.
+    engine.setAmount(800n);
+    expect(engine.balanceView()).toEqual({ kind: 'known', fen: 800, stale: false, busy: false });
+  });
+
+  it('is awaited while nothing came yet, busy while asked again, and forgotten at sign-out', async () => {
+    expect(engine.balanceView()).toEqual({ kind: 'waiting' });
+    replies('transport');
+    await engine.getMyQuarnInfo();
+    vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation(() => Promise.resolve());
+    void engine.getMyQuarnInfo();
+    expect(engine.balanceView()).toEqual({ kind: 'unknown', busy: true });
+    engine.clearAllData();
+    expect(engine.balanceView()).toEqual({ kind: 'waiting' });
   });
 });
 

@@ -1,5 +1,5 @@
 // One payment-service request: print it without its secrets, post it (with the overlay), decode and print the
-// answer, and hand it on with its result code. A request without an answer ends here, silently.
+// answer, and hand it on with its result code. A request without a readable answer tells only `onNoAnswer`.
 import { create, type DescMessage, type MessageInitShape, type MessageShape, toJson } from '@bufbuild/protobuf';
 import { AppFlags } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
@@ -60,9 +60,14 @@ function bareName(schema: DescMessage, prefix: string): string {
   return schema.name.startsWith(prefix) ? schema.name.slice(prefix.length) : schema.name;
 }
 
+/**
+ * Posts the request; `onAnswer` gets a readable answer with its result code, `onNoAnswer` is told when none came
+ * or it did not decode (its result code included). At most one of them runs.
+ */
 export function payCall<Req extends DescMessage, Ans extends DescMessage>(
   spec: PayCallSpec<Req, Ans>,
   onAnswer: (answer: MessageShape<Ans>, code: number) => void,
+  onNoAnswer: () => void = () => {},
 ): Promise<void> {
   if (spec.action) debugPrint(spec.action);
   const message = create(spec.requestSchema, spec.request);
@@ -72,19 +77,25 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
   const bytes = encodeMessage(spec.requestSchema, message);
   const handle = (data: Uint8Array) => {
     const decoded = decodeMessage(spec.answerSchema, data);
-    if (!decoded.ok) throw decoded.error;
+    if (!decoded.ok) {
+      debugPrint(`${spec.path}: the answer does not decode (${decoded.error.message})`);
+      onNoAnswer();
+      return;
+    }
     const answer = decoded.message;
+    const code = resultCodeOf(answer);
+    // A result code in another wire form than the enum's varint: the answer is unreadable, never a success.
+    if (code === null) {
+      debugPrint(`${spec.path}: the answer's result code does not decode`);
+      onNoAnswer();
+      return;
+    }
     const prefix = spec.answerLogPrefix ?? `wc${bareName(spec.answerSchema, 'WC')} = > `;
     debugPrint(() => `${prefix}${spec.answerLogText?.(answer) ?? loggable(spec.answerSchema, answer)}`);
-    onAnswer(answer, resultCodeOf(answer) ?? 1);
+    onAnswer(answer, code);
   };
   if (spec.thirdPath && AppFlags.isOpenThirdPay) {
-    return walletPay.post(spec.thirdPath, bytes, handle);
+    return walletPay.post(spec.thirdPath, bytes, handle, onNoAnswer);
   }
-  return HttpManager.instance.postWithApi(
-    spec.path,
-    bytes,
-    (response) => handle(response.data),
-    () => {},
-  );
+  return HttpManager.instance.postWithApi(spec.path, bytes, (response) => handle(response.data), onNoAnswer);
 }

@@ -8,6 +8,7 @@ import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/pr
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { debugPrint, logError } from '@/tools/log';
 import { bankNamesOfEveryLanguage, catalogueIndexIn } from './bankCatalogue';
+import { balanceText } from './money';
 import { type BinkCardItem, buildPayLabels, lastNamed, type PayLabels } from './payLabels';
 import { PayPasswordHolder } from './payPassword';
 import {
@@ -50,11 +51,35 @@ function fenOf(value: bigint, what: string): number | null {
   return int64FromWire(value, what);
 }
 
+/** "￥" and the balance, or "￥--" while none is known. */
+export function balanceLabel(view: BalanceView): string {
+  return view.kind === 'known' ? `￥${balanceText(view.fen)}` : '￥--';
+}
+
+/** The balance as the wallet pages show it. */
+export type BalanceView =
+  /** Nothing known yet and nothing failed: the first wallet information is awaited. */
+  | { kind: 'waiting' }
+  /** The wallet information could not be had and no balance is known. */
+  | { kind: 'unknown'; busy: boolean }
+  /** `stale`: the last wallet information failed since this value came. */
+  | { kind: 'known'; fen: number; stale: boolean; busy: boolean };
+
 export class PayWallet {
   encKey = '';
   rechargeUid = DEFAULT_RECHARGE_UID;
   /** Balance in fen. */
   amountFen = 0;
+  /** A wallet information or a balance push gave the balance since sign-in. */
+  balanceKnown = false;
+  /** The last wallet information failed after the balance came. */
+  balanceStale = false;
+  /** A wallet information was applied since sign-in (its key, password and topics are held). */
+  walletInfoHad = false;
+  /** The last wallet information asked for could not be had. */
+  walletInfoFailed = false;
+  /** Wallet-information requests under way. */
+  walletInfoAsks = 0;
   payVerified = false;
   bindCardList: BankCardList[] = [];
   isBindWx = false;
@@ -81,6 +106,11 @@ export class PayWallet {
   clearAllData(): void {
     this.rechargeUid = 0;
     this.amountFen = 0;
+    this.balanceKnown = false;
+    this.balanceStale = false;
+    this.walletInfoHad = false;
+    this.walletInfoFailed = false;
+    this.walletInfoAsks = 0;
     this.eachLimitFen = 0;
     this.dailyLimitFen = 0;
     this.payVerified = false;
@@ -98,17 +128,35 @@ export class PayWallet {
     this.receiveSendMoneyList = new ReceivedSet();
   }
 
-  /** A pushed or answered balance; one beyond 2^53 fen is dropped. */
+  /** A pushed or answered balance, current from now on; one beyond 2^53 fen is dropped. */
   setAmount(value: bigint): void {
     const fen = fenOf(value, 'Amount');
-    if (fen !== null) this.amountFen = fen;
+    if (fen === null) return;
+    this.amountFen = fen;
+    this.balanceKnown = true;
+    this.balanceStale = false;
+  }
+
+  balanceView(): BalanceView {
+    const busy = this.walletInfoAsks > 0;
+    if (this.balanceKnown) return { kind: 'known', fen: this.amountFen, stale: this.balanceStale, busy };
+    return this.walletInfoFailed ? { kind: 'unknown', busy } : { kind: 'waiting' };
+  }
+
+  /** A wallet-information request ended without an answer to apply. */
+  walletInfoMissed(): void {
+    this.walletInfoFailed = true;
+    if (this.balanceKnown) this.balanceStale = true;
   }
 
   /**
-   * The state from a successful wallet information, after its requester's callback. The password is set once
-   * its decryption completes; a failed decryption keeps the one held.
+   * The state from a successful wallet information of `uid`, after its requester's callback. The account's kept
+   * pay-password lock is taken up before the password is set, which happens once its decryption completes; a
+   * failed decryption keeps the one held.
    */
-  async applyWalletInfo(info: WCGetMyQuarnInfo): Promise<void> {
+  async applyWalletInfo(info: WCGetMyQuarnInfo, uid = 0): Promise<void> {
+    this.walletInfoHad = true;
+    this.walletInfoFailed = false;
     this.setAmount(info.Amount);
     this.rechargeUid = info.Uid[0] ?? DEFAULT_RECHARGE_UID;
     this.encKey = info.Enckey;
@@ -118,12 +166,17 @@ export class PayWallet {
     const daily = fenOf(info.DailyLimit, 'DailyLimit');
     if (daily !== null) this.dailyLimitFen = daily;
     if (this.encKey === '') return;
+    const key = this.encKey;
+    // A sign-out, or an answer with another key, while this one waits: this one is done.
+    const current = () => this.encKey === key;
+    if (!(await this.payPassword.restoreLock(uid, current))) return;
     if (info.QuarnPwd === '') {
       this.payPassword.set('');
       return;
     }
     try {
-      this.payPassword.set(await EncryptUtils.decrypt(this.encKey, info.QuarnPwd));
+      const digits = await EncryptUtils.decrypt(key, info.QuarnPwd);
+      if (current()) this.payPassword.set(digits);
     } catch (error) {
       logError('the pay password did not decrypt; the held one stays', error);
     }

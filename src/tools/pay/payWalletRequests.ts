@@ -45,6 +45,8 @@ import {
 } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { eventBus } from '@/tools/event/eventBus';
+import { PayMoneyEvent } from '@/tools/event/events';
 import { debugPrint, logError } from '@/tools/log';
 import { shortYuanText } from './money';
 import { payCall, payCodeText } from './payCall';
@@ -54,6 +56,11 @@ import { PayWallet } from './payWallet';
 export type Callback<A> = (answer: A) => void;
 
 export const OK = OpQuarnResultCode.Sucess;
+
+/** The wallet pages redraw from the engine's state. */
+function announceWallet(): void {
+  eventBus.fire(new PayMoneyEvent());
+}
 
 export class PayWalletRequests extends PayWallet {
   protected toastCode(code: number): void {
@@ -78,28 +85,59 @@ export class PayWalletRequests extends PayWallet {
     return () => state.removeListener(listener);
   }
 
-  getMyQuarnInfo(callback?: Callback<WCGetMyQuarnInfo>): Promise<void> {
+  /**
+   * The wallet information. A refused code is toasted; `onFailed` hears of any failure, `noAnswer` when none came
+   * or it was unreadable. The wallet pages are told (`PayMoneyEvent`) as the request starts and ends.
+   */
+  getMyQuarnInfo(
+    callback?: Callback<WCGetMyQuarnInfo>,
+    onFailed?: (failure: 'refused' | 'noAnswer') => void,
+  ): Promise<void> {
+    const uid = this.me();
+    this.walletInfoAsks += 1;
+    announceWallet();
+    const ended = () => {
+      this.walletInfoAsks = Math.max(0, this.walletInfoAsks - 1);
+    };
+    const missed = (failure: 'refused' | 'noAnswer') => {
+      ended();
+      this.walletInfoMissed();
+      announceWallet();
+      onFailed?.(failure);
+    };
     return payCall(
       {
         action: '获取我充值的基础信息',
         path: '/quarnapi/getMyQuarnInfo',
         requestSchema: CWGetMyQuarnInfoSchema,
-        request: { Uid: this.me() },
+        request: { Uid: uid },
         answerSchema: WCGetMyQuarnInfoSchema,
       },
       (answer, code) => {
         if (code !== OK) {
           debugPrint('Error in getMyQuarnInfo');
           this.toastCode(code);
+          missed('refused');
           return;
         }
+        ended();
         callback?.(answer);
-        void this.applyWalletInfo(answer).then(() => this.subscribePayTopics());
+        const applied = this.applyWalletInfo(answer, uid);
+        announceWallet();
+        void applied.then(() => this.subscribePayTopics());
+      },
+      () => {
+        debugPrint('getMyQuarnInfo: no answer');
+        missed('noAnswer');
       },
     );
   }
 
-  getQuarnRecordList(callback: Callback<WCGetQuarnRecordList>): Promise<void> {
+  /** Every record; `onFailed` hears of a refusal (toasted here) or of no readable answer. */
+  getQuarnRecordList(
+    callback: Callback<WCGetQuarnRecordList>,
+    onFailed?: (failure: 'refused' | 'noAnswer') => void,
+  ): Promise<void> {
     return payCall(
       {
         action: '记录列表',
@@ -117,10 +155,15 @@ export class PayWalletRequests extends PayWallet {
           }),
       },
       (answer, code) => {
-        if (code !== OK) return this.failed('Error in getPayRecordList', code);
+        if (code !== OK) {
+          this.failed('Error in getPayRecordList', code);
+          onFailed?.('refused');
+          return;
+        }
         callback(answer);
         this.recordList = answer.QuarnRecordListInfo;
       },
+      () => onFailed?.('noAnswer'),
     );
   }
 

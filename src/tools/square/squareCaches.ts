@@ -18,6 +18,11 @@ export type ProfileCallback = (
 ) => void;
 export type PageCallback<T> = (records: T[], hasMore: boolean) => void;
 
+/** Told of a refused answer (a failed result code). */
+export interface Refused {
+  onRefused?: () => void;
+}
+
 /** Each record of `records` takes the place of the cached one with its id, or goes to the end. */
 function mergeById<T>(cache: T[], records: readonly T[], idOf: (record: T) => number): void {
   // An index of the cache by id, so a long list merges in one pass rather than a search per record.
@@ -57,7 +62,12 @@ export class SquareCaches extends SquareRequests {
   isFirstIntoSquare: boolean | undefined = undefined;
   readonly audioPaths: readonly string[] = audioFrames;
 
-  updateFollowFeedInfo(lastFeedId: number, callback: PostsCallback, { onNoAnswer }: NoAnswer = {}): Promise<void> {
+  /** A refused load hands over an empty list, or, when the caller asks (`onRefused`), tells it instead. */
+  updateFollowFeedInfo(
+    lastFeedId: number,
+    callback: PostsCallback,
+    { onNoAnswer, onRefused }: NoAnswer & Refused = {},
+  ): Promise<void> {
     return this.reqFriendDynamic(
       lastFeedId,
       (answer) => {
@@ -67,18 +77,20 @@ export class SquareCaches extends SquareRequests {
       },
       (answer) => {
         Log.i(`接口异常：reqFriendDynamic ${JSON.stringify(answer)}`);
-        callback([]);
+        if (onRefused) onRefused();
+        else callback([]);
       },
       { onNoAnswer },
     );
   }
 
+  /** A refused load hands over the cache unchanged, or, when the caller asks (`onRefused`), tells it instead. */
   updateRecommendFeedInfo(
     lastFeedId: number,
     type: number,
     feedId: number,
     callback: PostsCallback,
-    { onNoAnswer }: NoAnswer = {},
+    { onNoAnswer, onRefused }: NoAnswer & Refused = {},
   ): Promise<void> {
     return this.reqGetRecommendations(
       lastFeedId,
@@ -98,18 +110,20 @@ export class SquareCaches extends SquareRequests {
       },
       (answer) => {
         Log.i(`reqGetRecommendations ${JSON.stringify(answer)}`);
-        callback(this.recommendFeedInfos);
+        if (onRefused) onRefused();
+        else callback(this.recommendFeedInfos);
       },
       { feedId, onNoAnswer },
     );
   }
 
+  /** A refused load changes nothing and calls nothing but `onRefused`. */
   updateMyFeedInfo(
     feedType: number,
     fromId: number,
     lastFeedId: number,
     callback: ProfileCallback,
-    { otherUid, onNoAnswer }: { otherUid?: number } & NoAnswer = {},
+    { otherUid, onNoAnswer, onRefused }: { otherUid?: number } & NoAnswer & Refused = {},
   ): Promise<void> {
     return this.reqGetMyFeed(
       feedType,
@@ -122,7 +136,10 @@ export class SquareCaches extends SquareRequests {
           otherUid === undefined ? this.myFeedInfos : this.myFeedInfos.filter((p) => authorOf(p) === otherUid);
         callback(posts, answer.FansNum, answer.FollowNum, answer.isFollow, answer.isPayGift, answer.Gifts);
       },
-      (answer) => Log.i(`Error in reqGetMyFeed ${JSON.stringify(answer)}`),
+      (answer) => {
+        Log.i(`Error in reqGetMyFeed ${JSON.stringify(answer)}`);
+        onRefused?.();
+      },
       { otherUid, onNoAnswer },
     );
   }

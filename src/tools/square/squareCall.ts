@@ -1,6 +1,6 @@
 // One square-service request: log it, post it, decode and log the answer, and hand it to exactly one of the
-// callbacks by its result code. An answer that does not decode calls nothing; a request without an answer
-// calls only `onNoAnswer`.
+// callbacks by its result code. A request without an answer, or with one that does not decode (its result code
+// included), calls only `onNoAnswer`.
 import { create, type DescMessage, type MessageInitShape, type MessageShape, toJsonString } from '@bufbuild/protobuf';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { type SquareAnswerOf, squareAnswerFromWire } from '@/model/square/squareRecords';
@@ -9,7 +9,7 @@ import { Log } from '@/tools/utils/commonRules';
 
 export type SquareCallback<T> = ((answer: T) => void) | undefined;
 
-/** The callbacks every request takes; `onNoAnswer` is told when no answer came (a transport failure). */
+/** The callbacks every request takes; `onNoAnswer` is told when no readable answer came. */
 export interface SquareCallbacks<T> {
   onSuccess?: SquareCallback<T>;
   onError?: SquareCallback<T>;
@@ -56,13 +56,20 @@ export function squareCall<Req extends DescMessage, Ans extends DescMessage>(
     const decoded = decodeMessage(spec.answerSchema, data);
     if (!decoded.ok) {
       Log.i(`${spec.op}: the answer does not decode (${decoded.error.message})`);
+      callbacks.onNoAnswer?.();
       return;
     }
     const answer = decoded.message;
+    // A code the closed enum does not name arrives as an unknown field 1 and is a failure; one in another wire
+    // form than a varint is unreadable, and so is the answer.
+    const code = resultCodeOf(answer);
+    if (code === null) {
+      Log.i(`${spec.op}: the answer's result code does not decode`);
+      callbacks.onNoAnswer?.();
+      return;
+    }
     if (spec.logAnswer) spec.logAnswer(answer);
     else Log.i(`${lowerCamel(spec.answerSchema.name)} = > ${squareText(spec.answerSchema, answer)}`);
-    // A code the closed enum does not name arrives as an unknown field 1 and is a failure.
-    const code = resultCodeOf(answer) ?? 1;
     const plain = squareAnswerFromWire(answer, code);
     if (plain === null) return;
     if (code === 0) {

@@ -11,25 +11,33 @@ const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => post(
 
 type Call = [string, ...unknown[]];
 
+/** A queued answer: posts, or a load that failed. */
+type Answer = FeedInfo[] | 'noAnswer' | 'refused';
+type Ends = { onNoAnswer?: () => void; onRefused?: () => void } | undefined;
+
+function answer(next: Answer | undefined, ends: Ends, ok: (posts: FeedInfo[]) => void): void {
+  if (next === 'noAnswer') ends?.onNoAnswer?.();
+  else if (next === 'refused') ends?.onRefused?.();
+  else if (next) ok(next);
+}
+
 /** An engine that records each call and answers from the queues the test fills. */
 function fakeEngine() {
   const calls: Call[] = [];
-  const answers = { follow: [] as FeedInfo[][], recommend: [] as FeedInfo[][] };
+  const answers = { follow: [] as Answer[], recommend: [] as Answer[], my: [] as Answer[] };
   const pending: Array<{ ok: () => void; fail: () => void }> = [];
   const engine: SquareListEngine = {
-    updateFollowFeedInfo: async (last, cb) => {
+    updateFollowFeedInfo: async (last, cb, ends) => {
       calls.push(['follow', last]);
-      const next = answers.follow.shift();
-      if (next) cb(next);
+      answer(answers.follow.shift(), ends, cb);
     },
-    updateRecommendFeedInfo: async (last, type, feedId, cb) => {
+    updateRecommendFeedInfo: async (last, type, feedId, cb, ends) => {
       calls.push(['recommend', last, type, feedId]);
-      const next = answers.recommend.shift();
-      if (next) cb(next);
+      answer(answers.recommend.shift(), ends, cb);
     },
     updateMyFeedInfo: async (feedType, fromId, last, cb, opts) => {
       calls.push(['my', feedType, fromId, last, opts?.otherUid]);
-      cb([post(50)], 4, 3, 1, 0, []);
+      answer(answers.my.shift() ?? [post(50)], opts, (posts) => cb(posts, 4, 3, 1, 0, []));
     },
     reqUserAction: async (id) => void calls.push(['action', id]),
     reqFollow: async (uid, ok, fail) => {
@@ -175,6 +183,81 @@ describe('pull down and load more', () => {
     c.recommendPosts = posts(3, 60);
     await c.loadMore();
     expect(calls).toEqual([['follow', 62]]);
+  });
+});
+
+describe('a load that failed', () => {
+  it.each([
+    [VKMEnterListType.follow, 'noAnswer', 'follow'],
+    [VKMEnterListType.follow, 'refused', 'follow'],
+    [VKMEnterListType.square, 'noAnswer', 'recommend'],
+    [VKMEnterListType.square, 'refused', 'recommend'],
+    [VKMEnterListType.my, 'noAnswer', 'my'],
+    [VKMEnterListType.my, 'refused', 'my'],
+  ] as const)('%s, first page %s: says so; the retry asks the same again at once', (kind, failure, queue) => {
+    const { c, calls, answers, model } = make(kind);
+    answers[queue].push(failure, posts(2, 70));
+    c.start();
+    expect([c.failed, c.shown.length, model.isShowFollowNone]).toEqual(['page', 0, false]);
+    // A refused follow feed is a failure, not an empty feed: no fallback.
+    expect(calls).toHaveLength(1);
+    const version = c.version;
+    c.retry();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]).toEqual(calls[0]);
+    expect([c.failed, c.retrying, c.shown.map((p) => p.FeedId)]).toEqual(['none', false, [70, 71]]);
+    expect(c.version).toBeGreaterThan(version);
+  });
+
+  it('a pull down that fails says so over the posts; the next pull asks again', async () => {
+    const { c, calls, answers } = make(VKMEnterListType.square);
+    answers.recommend.push(posts(3), 'noAnswer', posts(4));
+    c.start();
+    await c.pullDown();
+    expect([c.failed, c.shown.length]).toEqual(['page', 3]);
+    await c.pullDown();
+    expect([c.failed, c.shown.length, calls.length]).toEqual(['none', 4, 3]);
+  });
+
+  it('a failed load-more says so under the posts: the same end does not ask again, its retry does', async () => {
+    const { c, calls, answers } = make(VKMEnterListType.square);
+    answers.recommend.push(posts(2, 30), 'noAnswer', 'refused', [...posts(2, 30), post(40)]);
+    c.start();
+    await c.loadMore();
+    expect(c.failed).toBe('more');
+    expect(c.loadMore()).toBeUndefined();
+    c.retry();
+    expect(c.failed).toBe('more');
+    c.retry();
+    expect(calls.slice(1)).toEqual([
+      ['recommend', 31, 1, 0],
+      ['recommend', 31, 1, 0],
+      ['recommend', 31, 1, 0],
+    ]);
+    expect([c.failed, c.shown.length]).toEqual(['none', 3]);
+  });
+
+  it('a failed first page stays the failure shown when a load-more fails after it', async () => {
+    const { c, calls, answers } = make(VKMEnterListType.follow);
+    c.followPosts = posts(2, 30);
+    answers.follow.push('noAnswer', 'noAnswer', posts(1, 90));
+    await c.pullDown();
+    await c.loadMore();
+    expect(c.failed).toBe('page');
+    c.retry();
+    expect(calls.at(-1)).toEqual(['follow', 0]);
+    expect([c.failed, c.shown.map((p) => p.FeedId)]).toEqual(['none', [90]]);
+  });
+
+  it('a retry while one runs, or with nothing failed, sends nothing', () => {
+    const { c, calls, answers } = make(VKMEnterListType.square);
+    c.retry();
+    answers.recommend.push('noAnswer');
+    c.start();
+    c.retry();
+    c.retry();
+    expect(calls).toHaveLength(2);
+    expect(c.retrying).toBe(true);
   });
 });
 

@@ -42,6 +42,12 @@ export interface RefreshArgs {
   type?: number;
 }
 
+/**
+ * The last load that failed, by where the list says so: `page` a first page (in place of the posts, or over them
+ * when some are shown), `more` the page after the end (under the posts).
+ */
+export type FailedLoad = 'none' | 'page' | 'more';
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class SquareListController {
@@ -55,6 +61,10 @@ export class SquareListController {
   followNum = '0';
   followState = 0;
   version = 0;
+  failed: FailedLoad = 'none';
+  /** The failed load is being asked again. */
+  retrying = false;
+  private failedArgs: RefreshArgs = {};
   private disposed = false;
   private following = false;
   /** The end (length and last post) the last load-more asked after; the same end is not asked again. */
@@ -121,11 +131,22 @@ export class SquareListController {
     for (const listener of this.topListeners) listener();
   }
 
-  getSubDataRefresh({ feedId = 0, isUnFollow = false, lastFeedId = 0, type = 1 }: RefreshArgs = {}): void {
+  getSubDataRefresh(args: RefreshArgs = {}): void {
+    const { feedId = 0, isUnFollow = false, lastFeedId = 0, type = 1 } = args;
     // A first page starts the list over: its end may be asked after again.
     if (lastFeedId === 0) this.askedEnd = null;
+    const more = lastFeedId !== 0;
+    const failed = () => this.loadFailed(args, more);
+    const ends = { onNoAnswer: failed, onRefused: failed };
     if (this.kind === VKMEnterListType.follow && !isUnFollow) {
-      void this.engine.updateFollowFeedInfo(lastFeedId, (posts) => this.onFollowAnswer(posts));
+      void this.engine.updateFollowFeedInfo(
+        lastFeedId,
+        (posts) => {
+          this.loaded(more);
+          this.onFollowAnswer(posts);
+        },
+        ends,
+      );
       return;
     }
     if (this.kind === VKMEnterListType.my && !isUnFollow) {
@@ -135,20 +156,56 @@ export class SquareListController {
         this.ownUid(),
         lastFeedId,
         (posts, fansNum, followNum, isFollow) => {
+          this.loaded(more);
           this.myPosts = posts;
           this.fansNum = String(fansNum);
           this.followNum = String(followNum);
           this.followState = isFollow;
           this.rebuild();
         },
-        { otherUid: this.feedInfo?.Person?.Uid },
+        { otherUid: this.feedInfo?.Person?.Uid, ...ends },
       );
       return;
     }
-    void this.engine.updateRecommendFeedInfo(lastFeedId, type, feedId, (posts) => {
-      this.recommendPosts = isUnFollow && posts.length > FALLBACK_POSTS ? posts.slice(0, FALLBACK_POSTS) : posts;
-      this.rebuild();
-    });
+    void this.engine.updateRecommendFeedInfo(
+      lastFeedId,
+      type,
+      feedId,
+      (posts) => {
+        this.loaded(more);
+        this.recommendPosts = isUnFollow && posts.length > FALLBACK_POSTS ? posts.slice(0, FALLBACK_POSTS) : posts;
+        this.rebuild();
+      },
+      ends,
+    );
+  }
+
+  /** An answer came: a first page ends every failure shown, a later page the one under the posts. */
+  private loaded(more: boolean): void {
+    if (!more || this.failed === 'more') this.failed = 'none';
+    this.retrying = false;
+  }
+
+  /**
+   * No answer, an unreadable one or a refusal: the list says so and keeps what it shows. The end a failed
+   * load-more asked after stays asked (the list reports its end again at every rebuild); its retry asks anyway.
+   */
+  private loadFailed(args: RefreshArgs, more: boolean): void {
+    this.retrying = false;
+    // A failed first page stays the failure shown: its retry starts the list over.
+    if (!(more && this.failed === 'page')) {
+      this.failed = more ? 'more' : 'page';
+      this.failedArgs = args;
+    }
+    this.rebuild();
+  }
+
+  /** The failed load asked again, at once, whatever was asked before. */
+  retry(): void {
+    if (this.failed === 'none' || this.retrying) return;
+    this.retrying = true;
+    this.rebuild();
+    this.getSubDataRefresh(this.failedArgs);
   }
 
   private onFollowAnswer(posts: FeedInfo[]): void {

@@ -369,6 +369,26 @@ describe('result codes and failures', () => {
     expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0]);
   });
 
+  // Field 1 is a varint on the wire; in any other form the code, and so the answer, cannot be read.
+  it.each([
+    ['a length-delimited 0', [0x0a, 0x01, 0x00]],
+    ['a fixed32 0', [0x0d, 0, 0, 0, 0]],
+    ['a fixed64 0 after a varint 0', [0x08, 0x00, 0x09, 0, 0, 0, 0, 0, 0, 0, 0]],
+  ])(
+    'a result code sent as %s is no answer: neither callback, only onNoAnswer, and a log line',
+    async (_name, bytes) => {
+      fake.bytes(Uint8Array.from(bytes)).bytes(Uint8Array.from(bytes));
+      const ok = vi.fn();
+      const fail = vi.fn();
+      const noAnswer = vi.fn();
+      await engine.reqGetRecommendations(0, 1, ok, fail, { onNoAnswer: noAnswer });
+      await engine.reqFollowList(0, ok, fail, { onNoAnswer: noAnswer });
+      expect([ok.mock.calls.length, fail.mock.calls.length, noAnswer.mock.calls.length]).toEqual([0, 0, 2]);
+      expect(lines()).toContain("reqGetRecommendations: the answer's result code does not decode");
+      expect(lines().some((l) => l.includes('= Success'))).toBe(false);
+    },
+  );
+
   it('without an answer only publish calls its error callback, with nothing; onNoAnswer is told', async () => {
     const fail = vi.fn();
     const noAnswer = vi.fn();

@@ -220,6 +220,28 @@ describe('voice playback', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('gives two addresses with the same last characters after a slash files of their own', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => new Response(url.includes('/a/') ? 'first' : 'second', { status: 200 })),
+    );
+    const heard: string[] = [];
+    const playLocal = player.playLocal.bind(player);
+    player.playLocal = async (path: string) => {
+      heard.push(new TextDecoder().decode(await FileStore.instance.readFile(path)));
+      return playLocal(path);
+    };
+    const a = note(1, 'http://cdn.test/v/a/12', { status: MsgStatus.audioPlay });
+    const b = note(2, 'http://cdn.test/v/b/12', { status: MsgStatus.audioPlay });
+    const playback = screen('single', a, b);
+    for (const n of [a, b, a]) {
+      await playback.speakVoice(n);
+      player.finish();
+    }
+    expect(heard).toEqual(['first', 'second', 'first']);
+    expect(player.played[0]).toMatch(new RegExp(`^${AUDIO}/\\d+_\\d+a_12$`));
+  });
+
   it('keeps a peer path inside the voice folder and refuses an unusable one', async () => {
     const fetch = stubFetch(200);
     const n = note(1, '../../x');

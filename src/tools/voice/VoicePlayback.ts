@@ -194,7 +194,8 @@ export class VoicePlayback extends ChangeNotifier {
         debugPrint(`voice cache entry without its file, downloading again: ${audioPath}`);
       }
       const uid = GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
-      const fileName = safeBaseName(`${uid}_${Date.now()}${audioPath.slice(-4)}`);
+      // A separator among the address's last four characters would cut the name down to what follows it.
+      const fileName = safeBaseName(`${uid}_${Date.now()}${audioPath.slice(-4).replace(/[/\\]/g, '_')}`);
       return this.download(audioPath, `${folder}/${fileName}`, fileName);
     }
     const path = `${folder}/${name}`;

@@ -25,7 +25,10 @@ export interface PositionSink {
   setPosition(positionMs: number, totalMs: number): void;
 }
 
-/** Reacts to one change of the video: an error flags it, the end rewinds and pauses, playback moves the bar. */
+/**
+ * Reacts to one change of the video: an error flags it, the end rewinds and pauses, any other change of a ready
+ * video moves the bar, so a seek while paused shows its time as the thumb moves.
+ */
 export function onPlaybackChange(controller: VideoController, bar: PositionSink | null, setError: () => void): void {
   const v = controller.value;
   if (v.error) {
@@ -38,5 +41,5 @@ export function onPlaybackChange(controller: VideoController, bar: PositionSink 
     bar?.setPosition(0, v.durationMs);
     return;
   }
-  if (v.playing) bar?.setPosition(v.positionMs, v.durationMs);
+  if (v.playing || v.initialised) bar?.setPosition(v.positionMs, v.durationMs);
 }

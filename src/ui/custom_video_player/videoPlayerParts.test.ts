@@ -4,6 +4,7 @@ import { VideoControlsState } from './VideoControlsState';
 import { VideoPanState } from './VideoPanState';
 import { VideoSliderState } from './VideoSliderState';
 import { onPlaybackChange } from './videoController';
+import { clockOf } from './videoRules';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -126,6 +127,16 @@ describe('playback listener', () => {
     c.set({ error: true });
     onPlaybackChange(c, bar, setError);
     expect(setError).toHaveBeenCalledOnce();
+  });
+
+  it('a release of the slider while paused shows the new position at once', () => {
+    const c = new FakeVideoController();
+    c.set({ durationMs: 100_000 });
+    const controls = new VideoControlsState();
+    c.subscribe(() => onPlaybackChange(c, controls, () => {}));
+    controls.sliderReleased(c, 5);
+    expect(c.value.playing).toBe(false);
+    expect(clockOf(controls.snapshot().positionMs)).toBe('00:05');
   });
 });
 

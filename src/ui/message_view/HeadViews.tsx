@@ -1,14 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ChatPageType } from '@/config/Config';
 import { ImageView } from '@/ui/image/ImageView';
-import {
-  channelHeadIcon,
-  friendHeadIcon,
-  groupHeadIconNow,
-  groupHeadIconStored,
-  memberNameNow,
-  memberNameStored,
-} from './headLookups';
+import { channelHeadIcon, friendHeadIcon, GroupHeadLookup, memberNameNow, memberNameStored } from './headLookups';
 import './messageView.css';
 
 export const PLACEHOLDER_HEAD = 'assets/images/common/img_user.png';
@@ -30,25 +23,15 @@ export function ChannelChatHeadView({ uid }: { uid: number }) {
   return <ImAvatar uid={uid} headIcon={channelHeadIcon(uid)} />;
 }
 
-/**
- * A member's head. Mode 0 (message rows) looks once: a stored picture found later shows from the row's next
- * draw. Mode 1 (the reply preview) looks again at every draw.
- */
+/** A member's head: mode 0 in message rows, mode 1 in the reply preview. */
 export function GroupHeadView({ uid, groupId, mode = 0 }: { uid: number; groupId: number; mode?: 0 | 1 }) {
-  const found = useRef<string | undefined>(undefined);
-  if (found.current === undefined && mode === 0) found.current = groupHeadIconNow(uid, groupId) ?? '';
+  const [lookup] = useState(() => new GroupHeadLookup(mode));
+  const text = lookup.draw(uid, groupId);
+  const readTable = lookup.needsTable(uid, groupId);
   useEffect(() => {
-    if (mode !== 0 || groupHeadIconNow(uid, groupId) !== undefined) return;
-    let live = true;
-    void groupHeadIconStored(uid, groupId).then((stored) => {
-      // Kept without a redraw of its own: the next draw of the row shows it.
-      if (live && stored) found.current = stored;
-    });
-    return () => {
-      live = false;
-    };
-  }, [uid, groupId, mode]);
-  const text = mode === 1 ? (groupHeadIconNow(uid, groupId) ?? found.current ?? '') : (found.current ?? '');
+    // Kept without a redraw of its own: the next draw shows it.
+    if (readTable) void lookup.readTable(uid, groupId);
+  }, [lookup, uid, groupId, readTable]);
   return <ImAvatar key={uid} uid={uid} headIcon={text} />;
 }
 

@@ -1,18 +1,19 @@
 import { MessageAlign } from '@/config/Config';
 import { useS } from '@/generated/TextsContext';
+import { callRecordText } from '@/model/callRecordText';
+import { modelDeps } from '@/model/modelDeps';
 import { assetUrl } from '@/ui/image/boxFit';
 import { BubbleFrame, type BubbleProps, bubbleTextClass } from './BubbleFrame';
 import { ExpressionText } from './ExpressionText';
-import { callRecordText, isVideoCall, modifyCallMsg } from './mediaBubbles';
+import { isVideoCall } from './mediaBubbles';
 
 /** A call record; the row's long press calls again. */
 export function VoiceOrVideoMessageView(props: BubbleProps) {
   const s = useS();
   const { message, messageAlign } = props;
   const received = messageAlign === MessageAlign.AlignLeft;
-  // The rewritten text is what the rest of the screen sees of this message.
-  message.content = modifyCallMsg(message, s);
-  const text = callRecordText(message.content ?? '', received, s);
+  // Read at each build and never written back: the record keeps its words for the next language.
+  const text = callRecordText(message, modelDeps.currentUid(), s);
   if (text === undefined) return <div className="olv-call--empty" />;
   const icon = `assets/images/common/ic_${isVideoCall(message) ? 'video' : 'voice'}chat_${received ? 'left' : 'right'}.svg`;
   return (

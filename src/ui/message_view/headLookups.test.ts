@@ -1,11 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatPageType } from '@/config/Config';
+import { GroupMemberDB } from '@/model/db/GroupMemberDB';
+import type { GroupMemberModel } from '@/model/GroupMemberModel';
 import { PayEngine } from '@/tools/pay/PayEngine';
-import { channelHeadIcon, friendHeadIcon, groupHeadIconNow, RECHARGE_HEAD } from './headLookups';
+import { channelHeadIcon, friendHeadIcon, GroupHeadLookup, groupHeadIconNow, RECHARGE_HEAD } from './headLookups';
 import { forgetRecords, holdFriend, holdGroup } from './testRecords';
 
 const G = 900;
-afterEach(() => forgetRecords());
+afterEach(() => {
+  forgetRecords();
+  vi.restoreAllMocks();
+});
+
+/** The member table holds these heads, by uid. */
+function tableHolds(heads: Record<number, string>) {
+  return vi
+    .spyOn(GroupMemberDB.sharedInstance, 'getGroupMemberModelFromGroupMemberDB')
+    .mockImplementation(async (uid) => (uid in heads ? ({ head: heads[uid] } as GroupMemberModel) : null));
+}
 
 describe('head look-ups', () => {
   it.each([
@@ -48,5 +60,46 @@ describe('head look-ups', () => {
 
   it('gives every channel the channel head', () => {
     expect(channelHeadIcon(77)).toBe('assets/images/common/channel_chat.png');
+  });
+});
+
+describe('a group head view', () => {
+  it.each([0, 1] as const)(
+    'in mode %i shows a member known only from the member table from the next draw',
+    async (mode) => {
+      tableHolds({ 5: 'http://stored' });
+      const lookup = new GroupHeadLookup(mode);
+      expect(lookup.draw(5, G)).toBe('');
+      expect(lookup.needsTable(5, G)).toBe(true);
+      await lookup.readTable(5, G);
+      expect(lookup.draw(5, G)).toBe('http://stored');
+    },
+  );
+
+  it('in mode 1 looks again at every draw and starts afresh for another member', async () => {
+    const table = tableHolds({ 5: 'http://five', 6: 'http://six' });
+    const lookup = new GroupHeadLookup(1);
+    lookup.draw(5, G);
+    await lookup.readTable(5, G);
+    // The preview moves to Six's message: never Five's head meanwhile, and Five's late answer is dropped.
+    expect(lookup.draw(6, G)).toBe('');
+    const late = lookup.readTable(5, G);
+    await lookup.readTable(6, G);
+    await late;
+    expect(lookup.draw(6, G)).toBe('http://six');
+    holdGroup(G, [{ Uid: 6, Head: 'http://cached' }]);
+    expect(lookup.draw(6, G)).toBe('http://cached');
+    expect(lookup.needsTable(6, G)).toBe(false);
+    expect(table).toHaveBeenCalledTimes(3);
+  });
+
+  it('in mode 0 keeps its first look', () => {
+    holdGroup(G, [{ Uid: 5, Head: 'http://first' }]);
+    const lookup = new GroupHeadLookup(0);
+    expect(lookup.draw(5, G)).toBe('http://first');
+    forgetRecords();
+    holdGroup(G, [{ Uid: 5, Head: 'http://later' }]);
+    expect(lookup.draw(5, G)).toBe('http://first');
+    expect(lookup.needsTable(5, G)).toBe(false);
   });
 });

@@ -3,21 +3,13 @@ import { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import {
   audioBubbleWidth,
-  callRecordText,
   cardContentOf,
   fileTypeKind,
   frameIndex,
   locationContentOf,
-  modifyCallMsg,
   voiceDuration,
   voiceFrames,
 } from './mediaBubbles';
-
-const texts = {
-  call_duration: 'Duration',
-  the_other_party_has_cancelled: 'Cancelled',
-  the_other_party_is_busy: 'The other party is busy',
-};
 
 describe('voice bubble', () => {
   it.each([
@@ -51,26 +43,6 @@ describe('file icons', () => {
     ['', 'unknow'],
   ])('%s shows the %s icon', (title, kind) => {
     expect(fileTypeKind(title)).toBe(kind);
-  });
-});
-
-describe('call records', () => {
-  const record = (msgType: MsgType, content: string, addInfo?: string) =>
-    new ChatMessage({ msgType, content, addInfo });
-  it.each([
-    [record(MsgType.voiceConnectFail, '已取消'), true, 'Cancelled'],
-    [record(MsgType.voiceConnectFail, '已取消'), false, '已取消'],
-    [record(MsgType.videoConnectFail, 'Canceled'), true, 'Cancelled'],
-    [record(MsgType.voiceConnectFail, '正在通话中'), true, 'The other party is busy'],
-    [record(MsgType.voiceConnectFail, '正在通话中'), false, '正在通话中'],
-    [record(MsgType.closeVoice, '通话时长', '{"callDuration":"callDuration:1:05"}'), true, 'Duration:1:05'],
-    [record(MsgType.closeVoice, '通话时长'), false, '通话时长'],
-    [record(MsgType.closeVideo, '通话时长:0:35'), true, 'Duration:0:35'],
-    [record(MsgType.closeVideo, 'callDuration:0:05'), false, 'Duration:0:05'],
-    [record(MsgType.voiceConnectFail, 'callDuration:0:05'), false, 'callDuration:0:05'],
-    [record(MsgType.closeVoice, '3 missed'), true, undefined],
-  ])('%o received=%s reads %s', (message, received, shown) => {
-    expect(callRecordText(modifyCallMsg(message, texts), received, texts)).toBe(shown);
   });
 });
 

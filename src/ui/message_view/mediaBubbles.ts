@@ -119,38 +119,6 @@ export function locationContentOf(content: string | null | undefined): LocationC
   return { lat: textOf(map.lat), lng: textOf(map.lng), address: textOf(map.address) };
 }
 
-const CALL_TOOK_PLACE = '通话时长';
-const cancelledWords = new Set(['通话取消', 'Canceled', '已取消', 'Cancelled']);
-const busyWords = new Set(['正在通话中', 'In call']);
-
-export interface CallTexts {
-  call_duration: string;
-  the_other_party_has_cancelled: string;
-  the_other_party_is_busy: string;
-}
-
-/** A finished call's content with the duration word in the reader's language; other kinds stay as they are. */
-export function modifyCallMsg(message: ChatMessage, s: CallTexts): string {
-  const content = message.content ?? '';
-  if (message.msgType !== MsgType.closeVoice && message.msgType !== MsgType.closeVideo) return content;
-  if (content === CALL_TOOK_PLACE) {
-    const duration = jsonObject(message.addInfo)?.callDuration;
-    return typeof duration === 'string' ? duration.replaceAll('callDuration', s.call_duration) : content;
-  }
-  if (content.includes(CALL_TOOK_PLACE)) return content.replaceAll(CALL_TOOK_PLACE, s.call_duration);
-  if (content.includes('callDuration')) return content.replaceAll('callDuration', s.call_duration);
-  return content;
-}
-
-/** The record's text, or undefined when nothing is drawn (a content starting with a digit). */
-export function callRecordText(content: string, received: boolean, s: CallTexts): string | undefined {
-  if (/^\d/.test(content)) return undefined;
-  if (!received) return content;
-  if (cancelledWords.has(content)) return s.the_other_party_has_cancelled;
-  if (busyWords.has(content)) return s.the_other_party_is_busy;
-  return content;
-}
-
 export function isVideoCall(message: ChatMessage): boolean {
   const k = message.msgType;
   return k === MsgType.isVideo || k === MsgType.closeVideo || k === MsgType.videoConnectFail;

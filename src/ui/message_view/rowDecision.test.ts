@@ -54,9 +54,36 @@ describe('decideRow', () => {
         addInfo: JSON.stringify({ callTargetUid: ME, callChatMsgSenderUid: PEER }),
       },
     ],
+    [
+      'the caller copy of a finished call, filed by the callee',
+      {
+        msgType: MsgType.closeVoice,
+        content: '通话时长',
+        addInfo: JSON.stringify({ callTargetUid: PEER, callChatMsgSenderUid: PEER }),
+        fromUid: ME,
+        toUid: PEER,
+      },
+    ],
+    [
+      'a busy answer another device of the user sent',
+      { msgType: MsgType.closeVideo, content: '正在通话中', fromUid: ME },
+    ],
     ['an expired opened burn message', { addInfo: JSON.stringify({ openFire: 2, fireTimer: NOW - 1 }) }],
   ])('shows nothing for %s', (_name, init) => {
     expect(decideRow(msg(init as ChatMessageInit), ctx()).show).toBe('nothing');
+  });
+
+  it.each([
+    ['as the caller', ME, PEER, PEER],
+    ['as the callee', PEER, ME, ME],
+  ])('shows the record of a finished call the user filed %s', (_as, fromUid, toUid, target) => {
+    const addInfo = JSON.stringify({
+      callTargetUid: target,
+      callChatMsgSenderUid: ME,
+      callDuration: 'callDuration:0:05',
+    });
+    const row = decideRow(msg({ msgType: MsgType.closeVoice, content: '通话时长', addInfo, fromUid, toUid }), ctx());
+    expect(row.show).toBe('bubble');
   });
 
   it('shows a failed call the user made as a bubble', () => {

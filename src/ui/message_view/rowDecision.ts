@@ -2,6 +2,7 @@
 import { ChatPageType } from '@/config/Config';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { CALL_BUSY_WORD, CALL_DURATION_WORD } from '@/model/callRecordText';
 import { MsgType } from '@/model/MsgType';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 import {
@@ -71,8 +72,6 @@ const callKinds = new Set<MsgType | undefined>([
 
 /** Kinds that get the menu whatever the other rules say. */
 const alwaysMenu = new Set<MsgType | undefined>([MsgType.memberAtText, MsgType.reply, MsgType.groupAnnouncement]);
-
-export const CALL_DURATION_TEXT = '通话时长';
 
 function isNoticeCode(kind: MsgType | undefined): boolean {
   return kind !== undefined && kind >= MsgType.system && kind <= MsgType.repealOtherMessage;
@@ -145,12 +144,10 @@ export function decideRow(message: ChatMessage, ctx: RowContext): RowDecision {
   if ((kind === MsgType.voiceConnectFail || kind === MsgType.videoConnectFail) && message.toUid === ctx.currentUid) {
     return nothing;
   }
-  if (
-    (kind === MsgType.closeVoice || kind === MsgType.closeVideo) &&
-    message.content === CALL_DURATION_TEXT &&
-    !ChatHelper.isCallMsgSendFromCurrentUser(message)
-  ) {
-    return nothing;
+  if (kind === MsgType.closeVoice || kind === MsgType.closeVideo) {
+    if (message.content === CALL_DURATION_WORD && !ChatHelper.isCallMsgSendFromCurrentUser(message)) return nothing;
+    // A busy answer is a bare signal: another of the user's devices sent it and keeps no record of it.
+    if (message.content === CALL_BUSY_WORD && message.fromUid === ctx.currentUid) return nothing;
   }
   if (isFireMessageAndOverTime(message, ctx.serverNowSec)) return nothing;
 

@@ -2,14 +2,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetFeedbackViews, setFeedbackViews } from '@/framework/feedback';
 import { NativeHost } from '@/framework/platform/channels/NativeHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
-import { browserWallet, walletChannelName, walletMoneyChannelName } from './walletHost';
+import {
+  browserWallet,
+  providerBalance,
+  type WalletHostEnv,
+  walletChannelName,
+  walletMoneyChannelName,
+} from './walletHost';
 
 type Answer = Record<string, unknown> | 'down';
 
 /** A host over a scripted provider: each path answers its JSON, or fails as a dead network. */
 function hostWith(answers: Record<string, Answer>, tapped: 'Pay' | 'Cancel' | null = 'Pay') {
   const calls: Array<{ path: string; auth: string | null; body: unknown }> = [];
-  const wallet = browserWallet({
+  const env: WalletHostEnv = {
     root: () => 'http://127.0.0.1:9190/wallet',
     sessionToken: () => 'session-1',
     fetch: async (url, init) => {
@@ -24,7 +30,8 @@ function hostWith(answers: Record<string, Answer>, tapped: 'Pay' | 'Cancel' | nu
       if (answer === undefined || answer === 'down') throw new TypeError('Failed to fetch');
       return new Response(JSON.stringify(answer));
     },
-  });
+  };
+  const wallet = browserWallet(env);
   const host = new NativeHost();
   host.register(walletChannelName, wallet.methods);
   host.register(walletMoneyChannelName, wallet.money);
@@ -39,7 +46,7 @@ function hostWith(answers: Record<string, Answer>, tapped: 'Pay' | 'Cancel' | nu
   });
   const money: unknown[] = [];
   host.listen(walletMoneyChannelName, 'money', { success: (e) => money.push(e), error: () => {} });
-  return { host, calls, sheets, money };
+  return { host, env, calls, sheets, money };
 }
 
 const order = { '/order': { kind: 'transfer', amount: 1234 } };
@@ -75,6 +82,12 @@ describe("the browser's stand-in for the provider's SDK", () => {
       { path: '/order', auth: 'Bearer session-1', body: { token: 'order-1' } },
       { path: '/pay', auth: 'Bearer session-1', body: { token: 'order-1' } },
     ]);
+  });
+
+  it("reads the wallet's balance with the session too", async () => {
+    const { env, calls } = hostWith({ '/walletQuery': { balance: 5 } });
+    await expect(providerBalance(env, 'W1')).resolves.toBe(5);
+    expect(calls).toEqual([{ path: '/walletQuery', auth: 'Bearer session-1', body: null }]);
   });
 
   it.each([

@@ -39,9 +39,10 @@ async function providerJson(
   path: string,
   init: { query?: Record<string, string>; token?: string },
 ): Promise<Record<string, unknown> | null> {
+  // The provider acts only for the session's user, on every call.
   const headers: Record<string, string> = {};
   const session = env.sessionToken();
-  if (init.token !== undefined && session) headers.authorization = `Bearer ${session}`;
+  if (session) headers.authorization = `Bearer ${session}`;
   if (init.token !== undefined) headers['content-type'] = 'application/json';
   try {
     const url = new URL(`${env.root()}${path}`);

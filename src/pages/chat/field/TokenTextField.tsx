@@ -3,13 +3,7 @@ import { useLexicalComposerContext } from '@lexical/react/LexicalComposerContext
 import { ContentEditable } from '@lexical/react/LexicalContentEditable';
 import { LexicalErrorBoundary } from '@lexical/react/LexicalErrorBoundary';
 import { PlainTextPlugin } from '@lexical/react/LexicalPlainTextPlugin';
-import {
-  COMMAND_PRIORITY_HIGH,
-  KEY_ENTER_COMMAND,
-  type LexicalEditor,
-  SKIP_DOM_SELECTION_TAG,
-  TextNode,
-} from 'lexical';
+import { COMMAND_PRIORITY_HIGH, KEY_ENTER_COMMAND, type LexicalEditor, SKIP_DOM_SELECTION_TAG } from 'lexical';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { limitInput, MAX_INPUT_CODE_POINTS } from '@/pages/chat/composeText';
 import type { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
@@ -23,7 +17,7 @@ import {
   useTextSelectionToolbar,
 } from '@/ui/text_selection';
 import { EmojiNode } from './EmojiNode';
-import { $pictureTokens, $readFieldValue, $writeFieldValue } from './fieldValue';
+import { $readFieldValue, $writeFieldValue, registerPictureTokens } from './fieldValue';
 import './tokenTextField.css';
 
 /** Changes the field writes from the controller; they are not edits of the user. */
@@ -114,7 +108,7 @@ function FieldBody({
     [editor, controller, maxLength],
   );
 
-  useEffect(() => editor.registerNodeTransform(TextNode, $pictureTokens), [editor]);
+  useEffect(() => registerPictureTokens(editor), [editor]);
 
   useEffect(
     () =>

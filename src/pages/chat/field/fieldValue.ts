@@ -13,14 +13,17 @@ import {
   $isTextNode,
   $setSelection,
   type ElementNode,
+  type LexicalEditor,
   type LexicalNode,
+  mergeRegister,
+  ParagraphNode,
   type PointType,
-  type TextNode,
+  TextNode,
 } from 'lexical';
 import { tokenSpans } from '@/pages/chat/composeText';
 import { NO_SELECTION } from '@/pages/chat/TextEditingController';
 import type { TextEditingValue } from '@/ui/text_selection';
-import { $createEmojiNode } from './EmojiNode';
+import { $createEmojiNode, $isEmojiNode } from './EmojiNode';
 
 const sizeOf = (node: LexicalNode): number => ($isLineBreakNode(node) ? 1 : node.getTextContentSize());
 
@@ -70,15 +73,12 @@ export function $readFieldValue(): TextEditingValue {
   return { text, selection: { start: Math.min(anchor, focus), end: Math.max(anchor, focus) } };
 }
 
-/** Appends one line's text and pictures to the paragraph. */
-function appendLine(paragraph: ElementNode, line: string): void {
-  let at = 0;
-  for (const span of tokenSpans(line)) {
-    if (span.start > at) paragraph.append($createTextNode(line.slice(at, span.start)));
-    paragraph.append($createEmojiNode(line.slice(span.start + 1, span.end - 1)));
-    at = span.end;
-  }
-  if (at < line.length) paragraph.append($createTextNode(line.slice(at)));
+/** Appends text without pictures, its line breaks as line-break nodes. */
+function appendPlain(paragraph: ElementNode, text: string): void {
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) paragraph.append($createLineBreakNode());
+    if (line) paragraph.append($createTextNode(line));
+  });
 }
 
 function pointAt(paragraph: ElementNode, offset: number): { key: string; offset: number; type: 'text' | 'element' } {
@@ -101,10 +101,14 @@ export function $writeFieldValue(value: TextEditingValue): void {
   const root = $getRoot();
   root.clear();
   const paragraph = $createParagraphNode();
-  value.text.split('\n').forEach((line, i) => {
-    if (i > 0) paragraph.append($createLineBreakNode());
-    appendLine(paragraph, line);
-  });
+  // Tokens are read against the whole text, so an open "[" on an earlier line still takes in what follows.
+  let at = 0;
+  for (const span of tokenSpans(value.text)) {
+    appendPlain(paragraph, value.text.slice(at, span.start));
+    paragraph.append($createEmojiNode(value.text.slice(span.start + 1, span.end - 1)));
+    at = span.end;
+  }
+  appendPlain(paragraph, value.text.slice(at));
   root.append(paragraph);
   const { start, end } = value.selection;
   if (start < 0 || end < 0) {
@@ -119,18 +123,39 @@ export function $writeFieldValue(value: TextEditingValue): void {
   $setSelection(selection);
 }
 
-/** A node transform: a token typed or pasted into a text becomes its picture. */
-export function $pictureTokens(node: TextNode): void {
-  if (!node.isSimpleText()) return;
-  const [span] = tokenSpans(node.getTextContent());
-  if (!span) return;
-  const parts = node.splitText(span.start, span.end);
-  const token = span.start === 0 ? parts[0] : parts[1];
-  if (!token) return;
-  const label = token.getTextContent().slice(1, -1);
-  const picture = $createEmojiNode(label);
-  const selection = $getSelection();
-  const caretAfter = $isRangeSelection(selection) && selection.isCollapsed() && selection.anchor.getNode().is(token);
-  token.replace(picture);
-  if (caretAfter) picture.selectNext(0, 0);
+/** The field's text and where its pictures stand in it. */
+function $pictureLayout(): { text: string; pictures: Array<{ start: number; end: number }> } {
+  const starts = paragraphStarts();
+  const pictures: Array<{ start: number; end: number }> = [];
+  for (const { paragraph, start } of starts) {
+    let at = start;
+    for (const child of paragraph.getChildren()) {
+      const size = sizeOf(child);
+      if ($isEmojiNode(child)) pictures.push({ start: at, end: at + size });
+      at += size;
+    }
+  }
+  return { text: starts.map((s) => s.paragraph.getTextContent()).join('\n'), pictures };
+}
+
+/**
+ * A node transform for text and paragraphs: after any edit the pictures stand where the token rule finds them in
+ * the whole text. A token typed or pasted becomes its picture, and a "[" typed before a picture takes the picture
+ * back into plain text, as the same text written afresh would show.
+ */
+function $pictureTokens(): void {
+  const { text, pictures } = $pictureLayout();
+  const spans = tokenSpans(text);
+  const same =
+    spans.length === pictures.length &&
+    spans.every((span, i) => span.start === pictures[i]?.start && span.end === pictures[i]?.end);
+  if (!same) $writeFieldValue($readFieldValue());
+}
+
+/** Keeps the editor's pictures to the rule: a typed character dirties its text, a removed or added node its paragraph. */
+export function registerPictureTokens(editor: LexicalEditor): () => void {
+  return mergeRegister(
+    editor.registerNodeTransform(TextNode, $pictureTokens),
+    editor.registerNodeTransform(ParagraphNode, $pictureTokens),
+  );
 }

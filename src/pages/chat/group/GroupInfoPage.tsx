@@ -14,6 +14,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { whenPinyinReady } from '@/tools/pinyin';
 import { Report } from '@/tools/utils/report';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { FailedLoadView, LoadingInPlace } from '@/ui/failed_load/FailedLoadView';
 import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
 import { ImageView } from '@/ui/image/ImageView';
 import { Toast } from '@/ui/toast';
@@ -110,6 +111,7 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [stored, setStored] = useState(false);
+  const [refreshed, setRefreshed] = useState<'asking' | 'done' | 'failed'>('asking');
   useNotifier(appProviders().read(GroupNotifier));
   const level = useRef(MEMBER_LEVEL);
   const me = currentMe();
@@ -126,19 +128,22 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
 
   const refresh = useRef<() => void>(() => {});
   refresh.current = () => {
-    if (valid)
-      refreshGroupInfo(
-        groupId,
-        me.uid,
-        (model) => {
-          // The answer's own order gives the head, before the sort reorders the members.
-          const answer = processGroupModel(model, me.uid, level.current);
-          level.current = answer.level;
-          if (answer.head !== null) appProviders().read(ChatListProvider).updateMsgHead(groupId, answer.head);
-        },
-        rebuild,
-        () => setStored(true),
-      );
+    if (!valid) return;
+    setRefreshed('asking');
+    refreshGroupInfo(
+      groupId,
+      me.uid,
+      (model) => {
+        setRefreshed('done');
+        // The answer's own order gives the head, before the sort reorders the members.
+        const answer = processGroupModel(model, me.uid, level.current);
+        level.current = answer.level;
+        if (answer.head !== null) appProviders().read(ChatListProvider).updateMsgHead(groupId, answer.head);
+      },
+      rebuild,
+      () => setStored(true),
+      () => setRefreshed('failed'),
+    );
   };
   // The server refresh runs once when the page opens (a development remount must not send it again).
   const opened = useRef(false);
@@ -159,6 +164,21 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
   const model = groupModel;
   const info = model.groupInfo;
   const members = model.members ?? [];
+  // Opened before the group could be loaded: the load, or its failure, stands where the details would be.
+  if (members.length === 0 && refreshed !== 'done') {
+    return (
+      <div className="page olv-group-info" data-page="GroupInfoPage" data-load={refreshed}>
+        <PageTitleBar title={s.group_chat_details} />
+        <main className="olv-group-info__body">
+          {refreshed === 'failed' ? (
+            <FailedLoadView text={s.can_not_get_group_info} onRetry={() => refresh.current()} />
+          ) : (
+            <LoadingInPlace />
+          )}
+        </main>
+      </div>
+    );
+  }
   const myName = myNickName(model, me.nick);
   const ctx: InfoContext = { groupId, model, level: level.current, myUid: me.uid, myName, friendById };
   const open = (target: InfoTarget | null) => openTarget(target, navigator, () => refresh.current());
@@ -271,9 +291,20 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
   };
 
   return (
-    <div className="page olv-group-info" data-page="GroupInfoPage" data-level={level.current} data-refreshed={stored}>
+    <div
+      className="page olv-group-info"
+      data-page="GroupInfoPage"
+      data-level={level.current}
+      data-refreshed={stored}
+      data-load={refreshed}
+    >
       <PageTitleBar title={s.group_chat_details} />
-      <main className="olv-group-info__body">{infoEntries(level.current).map(entry)}</main>
+      <main className="olv-group-info__body">
+        {refreshed === 'failed' && (
+          <FailedLoadView inline text={s.can_not_get_group_info} onRetry={() => refresh.current()} />
+        )}
+        {infoEntries(level.current).map(entry)}
+      </main>
     </div>
   );
 }

@@ -60,6 +60,24 @@ describe('the server refresh', () => {
     refreshGroupInfo(5, 7, process, rebuild);
     expect([process.mock.calls.length, rebuild.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it.each([
+    ['no readable answer', () => vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation((_g, _u, _ok, fail) => fail(1))],
+    [
+      "the service's failure (code 1)",
+      () =>
+        vi
+          .spyOn(GroupApi, 'getGroupInfo')
+          .mockImplementation((_g, _u, ok) => ok(Object.assign(new GroupModel(), { fetchFailed: true }))),
+    ],
+  ])('%s tells the page its load failed, and nothing else runs', (_name, answer) => {
+    answer();
+    const write = vi.spyOn(GroupMemberDB.sharedInstance, 'insertGroupMemberInfosToGroupMemberDB').mockResolvedValue();
+    const calls = { process: vi.fn(), rebuild: vi.fn(), stored: vi.fn(), failed: vi.fn() };
+    refreshGroupInfo(5, 7, calls.process, calls.rebuild, calls.stored, calls.failed);
+    expect(Object.values(calls).map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 1]);
+    expect(write).not.toHaveBeenCalled();
+  });
 });
 
 describe('back to the tabs', () => {

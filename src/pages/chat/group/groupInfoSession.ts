@@ -19,7 +19,7 @@ export const REBUILD_AFTER_REFRESH_MS = 200;
 /**
  * Fetches the group without the overlay; an answer with members replaces their rows in one transaction, is
  * processed and the page rebuilds a little later. `stored` runs once the rows are written (or there were none).
- * Without an answer nothing changes.
+ * Without a readable answer, or with the service's failure (code 1), nothing changes but `failed` is told.
  */
 export function refreshGroupInfo(
   groupId: number,
@@ -27,11 +27,16 @@ export function refreshGroupInfo(
   process: (model: GroupModel) => void,
   rebuild: () => void,
   stored: () => void = () => {},
+  failed: () => void = () => {},
 ): void {
   GroupApi.getGroupInfo(
     groupId,
     myUid,
     (model) => {
+      if (model.fetchFailed) {
+        failed();
+        return;
+      }
       const members = model.members ?? [];
       const written =
         members.length > 0
@@ -43,7 +48,7 @@ export function refreshGroupInfo(
       process(model);
       setTimeout(rebuild, REBUILD_AFTER_REFRESH_MS);
     },
-    () => {},
+    failed,
   );
 }
 

@@ -2,6 +2,7 @@ import { createElement, useEffect } from 'react';
 import { closePopup, type PageContext } from '@/framework/navigator';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { S } from '@/generated/l10n';
+import { UserChat } from '@/model/UserChat';
 import { Pages } from '@/pages/lazyPages';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
@@ -55,14 +56,16 @@ export function useGroupScreen(controller: ChatScreenController, context: PageCo
   return () => {
     const group = controller.group;
     if (!group) return;
-    if (!group.isComplete) Toast.show(S.current.can_not_get_group_info);
-    else if (group.isDismissed) group.alertLater('dismissed');
+    if (group.isDismissed) group.alertLater('dismissed');
     else if (group.isRemoved) Toast.show(S.current.cannot_view_group_information);
-    else
+    else {
+      // Without a complete model the page loads the group itself, and says so where it fails.
+      const groupModel = group.isComplete ? group.model : UserChat.sharedInstance.getGroupModel(group.groupId);
       void context.navigator.push({
         name: 'GroupInfoPage',
         arguments: { groupId: group.groupId },
-        builder: () => createElement(Pages.GroupInfoPage, { groupId: group.groupId, groupModel: group.model }),
+        builder: () => createElement(Pages.GroupInfoPage, { groupId: group.groupId, groupModel }),
       });
+    }
   };
 }

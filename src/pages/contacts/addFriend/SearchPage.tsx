@@ -3,7 +3,7 @@ import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { modelDeps } from '@/model/modelDeps';
 import { signatureLine } from '@/pages/contacts/friendProfile';
-import { HeadPreview } from '@/pages/contacts/HeadPreview';
+import { openHeadGallery } from '@/pages/contacts/openHeadGallery';
 import { SwitchRow } from '@/pages/contacts/ProfileRows';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
@@ -56,13 +56,7 @@ export function SearchPage(props: StrangerArgs) {
     setStrangerMute(props, on, myUid, () => setMuted(!on));
   };
 
-  const openHead = () => {
-    void navigator.push({
-      name: 'PhotoViewGalleryScreen',
-      transition: 'fade',
-      builder: () => <HeadPreview url={contact.headIcon || DEFAULT_HEAD} />,
-    });
-  };
+  const openHead = () => openHeadGallery(navigator, contact.headIcon || DEFAULT_HEAD);
 
   return (
     <div className="page olv-friend-page" data-page="SearchPage">

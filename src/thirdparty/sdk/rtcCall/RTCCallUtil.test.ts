@@ -243,7 +243,7 @@ describe('a received end message', () => {
     await receive(MsgType.closeVoice, CAROL, '已取消', { id: 91 });
     expect(engine.methods).toEqual([]);
     expect(RTCCall.instance.currentState).toBe(RTCCallState.connected);
-    expect(records.map((r) => r.content)).toEqual(['Cancelled']);
+    expect(records.map((r) => r.content)).toEqual(['已取消']);
   });
 
   it('keeps the word of a duration record', async () => {

@@ -247,8 +247,7 @@ export const RTCCallUtil = {
           ? ChatType.ChannelChat
           : ChatType.SingleChat;
     const id = chatUidFrom(chat.FromUid, toUid, chatType);
-    const conversation = UserChat.sharedInstance.getUserModel(id);
-    if (!conversation) return;
+    const conversation = UserChat.sharedInstance.getUserModelFor(id, message);
     conversation.addMessageForReceive(message);
     ChatDB.sharedInstance.insertOrUpdateMessage(message).catch((e: unknown) => logError('call record not stored', e));
     ChatMessageProvider.current?.updateChatUid(id);
@@ -331,9 +330,12 @@ function handleEnd(message: ChatMessage, chat: SCChat): void {
     debugPrint('call end with an impossible receiver dropped');
     return;
   }
-  // The duration record keeps its word: each side shows its own.
-  if (chat.Msg !== CallWords.duration) message.content = text;
-  if (chat.Msg === CallWords.busy) toast(text);
+  // The record keeps the wire's word, read in the user's language when shown. A busy answer keeps its text
+  // instead: a stored busy word stands for a call still ringing and leaves the chat when it opens.
+  if (chat.Msg === CallWords.busy) {
+    message.content = text;
+    toast(text);
+  }
   const call = bridge();
   const fromPeer = (message.fromUid ?? 0) === call.currentPeerUid;
   if (call.isInCall && fromPeer) call.stopCall(closeArgs(chat.FromUid));

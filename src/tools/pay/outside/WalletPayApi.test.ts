@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Loading, toastCenter } from '@/framework/feedback';
+import { sessionState } from '@/framework/session/sessionState';
+import { UserModel } from '@/model/UserModel';
 import { captureLogs } from '@/tools/log';
 import { WalletPayApi } from './WalletPayApi';
 
@@ -11,6 +13,7 @@ interface Seen {
   url: string;
   bodyBytes: number;
   contentType: string | undefined;
+  authorization: string | undefined;
 }
 
 const seen: Seen[] = [];
@@ -28,6 +31,7 @@ function start(name: string): Promise<{ server: Server; root: string }> {
         url: req.url ?? '',
         bodyBytes: body.length,
         contentType: req.headers['content-type'],
+        authorization: req.headers.authorization,
       });
       res.statusCode = status;
       if (req.url?.startsWith('/walletQuery')) res.end('{"balance":5}');
@@ -53,6 +57,7 @@ afterAll(() => {
   two.server.close();
 });
 afterEach(() => {
+  sessionState.currentUser = null;
   seen.length = 0;
   status = 200;
   Loading.closeAll();
@@ -143,6 +148,21 @@ describe('the provider client', () => {
     expect(text).toContain('请求url：/walletCreate');
     for (const value of ['13800138000', '11010519491231002X', 'Olga', '10000101', 'profession', '请求参数'])
       expect(text).not.toContain(value);
+  });
+
+  it('every order and query carries the session token, and the log shows it masked', async () => {
+    const user = new UserModel();
+    user.userToken = 'session-olga';
+    sessionState.currentUser = user;
+    const api = new WalletPayApi();
+    api.initConfig(one.root);
+    const logs = captureLogs();
+    await order(api);
+    await api.requestCheckBalance({ walletId: 'w' });
+    await api.requestCreateWallet({ merchantUserId: '10000101' });
+    logs.stop();
+    expect(seen.map((s) => s.authorization)).toEqual(Array(3).fill('Bearer session-olga'));
+    expect(logs.lines.join('\n')).not.toContain('session-olga');
   });
 
   it('a failed query completes with none', async () => {

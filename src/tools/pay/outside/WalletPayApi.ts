@@ -1,5 +1,6 @@
 // The outside wallet provider's HTTP service: the engine's protobuf orders, and the two JSON queries whose
-// parameters travel in the query string.
+// parameters travel in the query string. Every request carries the signed-in user's session token, which the
+// service acts for (the log shows it masked).
 import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { Loading } from '@/framework/feedback';
 import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
@@ -10,6 +11,7 @@ import {
   type OnHttpSuccess,
   postOnce,
   resultError,
+  sessionHeaders,
   streamedBody,
 } from '@/network/HttpManager';
 import { debugPrint } from '@/tools/log';
@@ -86,7 +88,8 @@ export class WalletPayApi {
     return postOnce(
       async () => {
         if (!client) throw new Error('the wallet service is not configured');
-        return client.post(path, await streamedBody(bytes), options);
+        const headers = { ...(options.headers as Record<string, string>), ...sessionHeaders(path) };
+        return client.post(path, await streamedBody(bytes), { ...options, headers });
       },
       onSuccess,
       onError,
@@ -111,7 +114,11 @@ export class WalletPayApi {
     if (showLoading) Loading.show();
     try {
       if (!this.client) throw new Error('the wallet service is not configured');
-      const response = await this.client.post(path, undefined, { ...this.queryOptions, params });
+      const response = await this.client.post(path, undefined, {
+        ...this.queryOptions,
+        headers: sessionHeaders(path),
+        params,
+      });
       return { status: response.status, data: typeof response.data === 'string' ? response.data : '' };
     } catch (error) {
       Loading.closeAll();

@@ -58,7 +58,7 @@ beforeAll(async () => {
   ctx = { db: server.db, addresses: server } as unknown as DevContext;
   addFriendship(ctx, OLGA.uid, BOB);
   for (const uid of [OLGA.uid, BOB])
-    createProviderWallet(ctx, { ...form(uid), ip: '127.0.0.1', mac: '02:00:00:00:00:00' });
+    createProviderWallet(ctx, { ...form(uid), ip: '127.0.0.1', mac: '02:00:00:00:00:00' }, uid);
 });
 afterAll(() => server.stop());
 

@@ -1,0 +1,15 @@
+import { S } from '@/generated/l10n';
+import type { BalanceView } from '@/tools/pay/payWallet';
+import { FailedLoadView } from '@/ui/failed_load/FailedLoadView';
+import { Toast } from '@/ui/toast';
+
+/** Beside a balance that could not be had, or not refreshed: the failure and the way to ask again. */
+export function BalanceFailure({ view, onRetry }: { view: BalanceView; onRetry: () => void }) {
+  if (view.kind === 'waiting' || (view.kind === 'known' && !view.stale)) return null;
+  return <FailedLoadView inline busy={view.busy} onRetry={onRetry} className="olv-balance-failure" />;
+}
+
+/** The toast of a payment request without a readable answer; the engine toasts a refused code itself. */
+export function toastPayFailure(failure: 'refused' | 'noAnswer'): void {
+  if (failure === 'noAnswer') Toast.show(S.current.network_anomaly);
+}
