@@ -4,6 +4,7 @@ import { type Browser, expect, type Locator, type Page, test } from '@playwright
 import type { DevServer } from '../devserver/startDevServer';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
+import { expectPicturesLoaded } from './fixtures/picturesLoaded';
 import { openSquare, signInOwnContext } from './fixtures/squareSignIn';
 
 let server: DevServer;
@@ -73,6 +74,7 @@ test('Bob comments on Alice’s post, she reads it in her news and replies, he l
     'data-image',
     'assets/images/edomu/publish/zq_publish_input.png',
   );
+  await expectPicturesLoaded(commented.locator('.olv-news-item__kind img'));
   await expect(alice.locator('.olv-tab-item[data-slot="3"] .olv-square-badge')).toHaveCount(0);
 
   // The notice opens the post's comments; Bob's comment opens its replies, where she answers.

@@ -1,6 +1,6 @@
 // The post card with Alice and Bob signed in through the login view against one local server, over Bob's seeded
 // posts: three pictures, a video, a voice note and a vote of three options at 1, 1, 1.
-import { type Browser, expect, test } from '@playwright/test';
+import { type Browser, expect, type Locator, test } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { ALICE, BOB } from './fixtures/chatPair';
 import { serveFriendsEachTest } from './fixtures/friendsServer';
@@ -31,7 +31,7 @@ test("Alice's recommend tab: Bob's pictures open the large copies, her like reac
   await rows.locator('.olv-square-images__cell').nth(1).click();
   const gallery = alice.getByRole('dialog', { name: 'Pictures' });
   await expect(gallery.getByText('2/3')).toBeVisible();
-  await expect.poll(() => pictures).toContain('/oss/image/seed_square_bob_2_Max.gif');
+  await expect.poll(() => pictures).toContain('/oss/image/seed_square_bob_2_Max.jpg');
   await gallery.locator('.olv-gallery__pages').click();
   await expect(gallery).toBeHidden();
 
@@ -132,4 +132,47 @@ test("Bob's head opens his page, where his voice note stops when Alice leaves it
   await expect(page).toHaveCount(0);
   await expect.poll(position).toBe(0);
   await alice.context().close();
+});
+
+/** Each picture of the card: its natural width (0 until the post's own picture is in) and the pixels its box spans. */
+const pictureWidths = (card: Locator) =>
+  card.locator('.olv-square-images__picture img').evaluateAll((all) =>
+    all.map((p) => {
+      const img = p as HTMLImageElement;
+      // The loading picture stands in until the post's own (a cached copy's blob) is in.
+      const own = !img.src.includes('/assets/') && img.complete;
+      return {
+        src: img.src,
+        natural: own ? img.naturalWidth : 0,
+        needed: img.getBoundingClientRect().width * devicePixelRatio,
+      };
+    }),
+  );
+
+/** True once every picture of the card is its post's own and at least as wide as the screen pixels it spans. */
+const sharp = async (card: Locator) => {
+  const pictures = await pictureWidths(card);
+  return pictures.length > 0 && pictures.every((p) => p.needed > 0 && p.natural >= p.needed);
+};
+
+test("at a pixel ratio of 2 Bob's café pictures are sharp in the feed and on his own page", async ({ browser }) => {
+  const bob = await signInOwnContext(browser, server, BOB, undefined, { deviceScaleFactor: 2 });
+  const square = await openSquare(bob);
+  const inFeed = await postCard(recommendList(square), 'The new café on the corner.');
+  await expect(inFeed.locator('.olv-square-images__picture img')).toHaveCount(3);
+  await expect.poll(() => sharp(inFeed)).toBe(true);
+
+  await bob.locator('.olv-tab-item[data-slot="3"]').click();
+  await bob.getByText('My edomu circle').click();
+  const own = bob.locator('[data-page="VKMyLovePage"]');
+  const card = await postCard(own, 'The new café on the corner.');
+  await expect(card).toHaveAttribute('data-form', 'profile');
+  const first = card.locator('.olv-square-images__picture img').first();
+  await first.scrollIntoViewIfNeeded();
+  await expect.poll(async () => (await pictureWidths(card))[0]?.natural ?? 0).toBeGreaterThan(0);
+  const [shown] = await pictureWidths(card);
+  // A full-width picture on a 390-wide screen at twice its pixels: the large copy.
+  expect(shown?.needed).toBeGreaterThan(600);
+  expect(shown?.natural).toBeGreaterThanOrEqual(shown?.needed ?? Number.POSITIVE_INFINITY);
+  await bob.context().close();
 });

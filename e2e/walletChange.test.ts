@@ -114,7 +114,7 @@ test('the change: records, a recharge by picture, a withdrawal refused over the 
   await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await expect(title(page, 'Withdraw')).toBeVisible();
   const target = page.getByTestId('withdrawal-target');
-  await expect(target).toHaveText('Choose withdrawal type ›');
+  await expect(target).toHaveText('Choose withdrawal type');
   await page.getByRole('button', { name: /Arrival Info/ }).click();
   await expect(title(page, 'Choose withdrawal type')).toBeVisible();
   await expect(page.getByRole('button', { name: 'WeChat' })).toContainText('Bound');

@@ -71,6 +71,13 @@ write(
   180,
   `<rect x="40" y="30" width="160" height="110" rx="14" fill="#eef0f3"/><circle cx="120" cy="85" r="26" fill="#dfe3e8"/>`,
 );
+// The tab bar's centre publish button.
+write(
+  'square/zq_square_publish.svg',
+  96,
+  96,
+  `<circle cx="48" cy="48" r="44" fill="${TEAL}"/><path d="M48 28v40M28 48h40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`,
+);
 
 write('audio/zq_audio_bg.svg', 500, 80, `<rect width="500" height="80" rx="40" fill="#eaf6f6"/>`);
 write(

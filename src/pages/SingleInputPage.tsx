@@ -15,6 +15,7 @@ import {
   withinLimit,
 } from './singleInput';
 import './singleInputPage.css';
+import { Picture } from '@/ui/image/Picture';
 
 const ANNOUNCEMENT_PROMPT = '该公告会通知全部群成员，是否发布？';
 
@@ -121,14 +122,8 @@ export function SingleInputPage(args: SingleInputArgs) {
               onChange={(e) => change(e.target)}
             />
             {text !== '' && (
-              <button
-                type="button"
-                className="olv-single-input__clear"
-                aria-label="Clear"
-                data-image="assets/images/common/icon_clear_input.png"
-                onClick={() => setText('')}
-              >
-                ×
+              <button type="button" className="olv-single-input__clear" aria-label="Clear" onClick={() => setText('')}>
+                <Picture name="assets/images/common/icon_clear_input.png" width={18} height={18} />
               </button>
             )}
           </>

@@ -338,7 +338,7 @@ describe('the seeded square', () => {
   it("holds Bob's and Carol's posts, with their pictures in the store", async () => {
     const bob = await myFeed(ALICE, BOB);
     const pictures = bob.FeedInfos.find((f) => f.AnnexType === 2);
-    expect(pictures?.Annex).toEqual(['seed_square_bob_1.gif', 'seed_square_bob_2.gif', 'seed_square_bob_3.gif']);
+    expect(pictures?.Annex).toEqual(['seed_square_bob_1.jpg', 'seed_square_bob_2.jpg', 'seed_square_bob_3.jpg']);
     const poll = bob.FeedInfos.find((f) => f.Content === 'Tea, coffee or juice?');
     expect(poll?.votes.map((v) => [v.Content, Number(v.VoteNum), v.IsVote])).toEqual([
       ['Tea', 1, 0],
@@ -347,17 +347,56 @@ describe('the seeded square', () => {
     ]);
     const video = bob.FeedInfos.find((f) => f.AnnexType === 3);
     const voice = bob.FeedInfos.find((f) => f.AnnexType === 4);
-    expect([video?.Annex, video?.Cover]).toEqual([['seed_square_bob_video.webm'], 'seed_square_bob_cover.gif']);
+    expect([video?.Annex, video?.Cover]).toEqual([['seed_square_bob_video.webm'], 'seed_square_bob_cover.jpg']);
     expect(JSON.parse(voice?.Annex[0] ?? '')).toEqual({ duration: 3, audioPath: 'seed_square_bob_voice.wav' });
     for (const key of [
-      'image/seed_square_bob_1.gif',
-      'image/seed_square_bob_1_Max.gif',
+      'image/seed_square_bob_1.jpg',
+      'image/seed_square_bob_1_Max.jpg',
       'video/seed_square_bob_video.webm',
-      'video/seed_square_bob_cover.gif',
+      'video/seed_square_bob_cover.jpg',
       'audio/seed_square_bob_voice.wav',
     ]) {
       const file = await fetch(`${kit.server.httpUrl}/oss/${key}`);
       expect([key, file.status, (await file.arrayBuffer()).byteLength > 0]).toEqual([key, 200, true]);
     }
   });
+
+  it('shows real pictures: each large copy and the cover a distinct JPEG of at least 800 px on the long side', async () => {
+    const carol = await myFeed(ALICE, CAROL);
+    const bob = await myFeed(ALICE, BOB);
+    const posts = [...bob.FeedInfos, ...carol.FeedInfos];
+    const keys = [
+      ...posts
+        .filter((f) => f.AnnexType === 2)
+        .flatMap((f) => f.Annex.map((name) => `image/${name.replace('.', '_Max.')}`)),
+      ...posts.filter((f) => f.AnnexType === 3).map((f) => `video/${f.Cover}`),
+    ];
+    const seeded = keys.filter((key) => key.includes('/seed_square_'));
+    expect(seeded).toHaveLength(5);
+    const seen = new Set<string>();
+    for (const key of seeded) {
+      const bytes = new Uint8Array(await (await fetch(`${kit.server.httpUrl}/oss/${key}`)).arrayBuffer());
+      const size = jpegSize(bytes);
+      expect([key, Math.max(size.width, size.height) >= 800]).toEqual([key, true]);
+      seen.add(Buffer.from(bytes).toString('base64'));
+    }
+    expect(seen.size).toBe(seeded.length);
+  });
 });
+
+/** A baseline or progressive JPEG's size, from its start-of-frame segment. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1] ?? 0;
+    const length = ((bytes[at + 2] ?? 0) << 8) | (bytes[at + 3] ?? 0);
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return {
+        height: ((bytes[at + 5] ?? 0) << 8) | (bytes[at + 6] ?? 0),
+        width: ((bytes[at + 7] ?? 0) << 8) | (bytes[at + 8] ?? 0),
+      };
+    }
+    at += 2 + length;
+  }
+  return { width: 0, height: 0 };
+}

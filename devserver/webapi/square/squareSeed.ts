@@ -1,5 +1,6 @@
 // The seed file's optional "square" posts, added once to a fresh square, with their media placed in the
 // object store by the store itself: pictures (and their "_Max" large copies), a video with its cover, a voice note.
+// The pictures and the cover are the drawings of the seed media folder; a name it lacks gets a one-pixel stand-in.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Database } from 'better-sqlite3';
@@ -87,7 +88,7 @@ export function toneWav(seconds: number, rate = 8000): Buffer {
   return Buffer.concat([header, data]);
 }
 
-/** "a.gif" → "a_Max.gif": the large copy the gallery asks for. */
+/** "a.jpg" → "a_Max.jpg": the large copy the gallery asks for. */
 const maxCopy = (name: string) => `${name.slice(0, -4)}_Max${name.slice(-4)}`;
 
 function writeMissing(ossDir: string, key: string, body: () => Buffer | string): void {
@@ -99,14 +100,25 @@ function writeMissing(ossDir: string, key: string, body: () => Buffer | string):
   else writeFileSync(path, content);
 }
 
-function placeMedia(ossDir: string, posts: readonly SeedPost[]): void {
+/** Copies the drawn pictures ("<folder>/<name>" keys) into the store; the others get a stand-in. */
+function placePictures(ossDir: string, keys: readonly string[]): void {
+  const drawing = (key: string) => join(SEED_MEDIA, key.slice(key.indexOf('/') + 1));
+  const drawn = keys.filter((key) => existsSync(drawing(key)));
+  for (const key of drawn) writeMissing(ossDir, key, () => drawing(key));
   ensureStickerFiles(
+    ossDir,
+    keys.filter((key) => !drawn.includes(key)),
+  );
+}
+
+function placeMedia(ossDir: string, posts: readonly SeedPost[]): void {
+  placePictures(
     ossDir,
     posts.flatMap((p) => (p.pictures ?? []).flatMap((name) => [`image/${name}`, `image/${maxCopy(name)}`])),
   );
   for (const post of posts) {
     if (post.video) {
-      ensureStickerFiles(ossDir, [`video/${post.video.cover}`]);
+      placePictures(ossDir, [`video/${post.video.cover}`]);
       const { name } = post.video;
       writeMissing(ossDir, `video/${name}`, () => join(SEED_MEDIA, name));
     }

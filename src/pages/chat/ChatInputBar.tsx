@@ -15,7 +15,7 @@ import { eventBus } from '@/tools/event/eventBus';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
 import { OpenFire } from '@/tools/OpenFire';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { type ChatInputBarDeps, type ChatInputBarProps, ChatInputBarState } from './ChatInputBarState';
 import { TokenTextField } from './field/TokenTextField';

@@ -8,7 +8,7 @@ import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { eventBus } from '@/tools/event/eventBus';
 import { AtEvent, ReplyEvent } from '@/tools/event/events';
 import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';

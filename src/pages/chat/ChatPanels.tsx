@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { useS } from '@/generated/TextsContext';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import './chatScreen.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useNotifier } from '@/framework/useNotifier';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { MultiChooseOption, MultiChooseState } from './multiChooseState';
 import './multiChooseBar.css';
 

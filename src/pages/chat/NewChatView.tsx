@@ -19,7 +19,7 @@ import { ChatPagePopEvent } from '@/tools/event/events';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ChatTitle } from '@/ui/chat/ChatTitle';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ChatInputBar } from './ChatInputBar';
 import { ChatMessageList } from './ChatMessageList';
 import { EmojiPanelFrame, MorePanelFrame } from './ChatPanels';

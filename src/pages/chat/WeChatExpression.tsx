@@ -1,6 +1,6 @@
 import { Virtuoso } from 'react-virtuoso';
 import { type Expression, ExpressionData } from '@/tools/expression/ExpressionData';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { EXPRESSION_COLUMNS, expressionRows } from './expressionRows';
 import './weChatExpression.css';
 

@@ -9,6 +9,7 @@ import {
 import type { IndexTouchDetails } from './indexBar/indexBarModel';
 import { alignStyle, TQIndexBar } from './indexBar/TQIndexBar';
 import './azListViewStyle.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export interface AZListViewStyleProps {
   tags: readonly string[];
@@ -39,7 +40,7 @@ export function barTag(tag: string, details: IndexTouchDetails) {
             width: 12,
             height: 12,
             background: current ? '#FFFFFF' : '#555555',
-            maskImage: `url(${BAR_SEARCH_ICON})`,
+            maskImage: `url(${assetUrl(BAR_SEARCH_ICON)})`,
           }}
         />
       ) : (
@@ -55,7 +56,7 @@ export function barHint(tag: string, details: IndexTouchDetails) {
     <span
       className="olv-az-style-bubble"
       data-bubble={bubblePicture(tag)}
-      style={{ backgroundImage: `url(${bubblePicture(tag)})` }}
+      style={{ backgroundImage: `url(${assetUrl(bubblePicture(tag))})` }}
     >
       <span style={alignStyle(-0.25, 0)} className="olv-az-style-bubble-text">
         {tag === SEARCH_TAG ? (
@@ -67,7 +68,7 @@ export function barHint(tag: string, details: IndexTouchDetails) {
               width: 30,
               height: 30,
               background: 'rgb(255 255 255 / 70%)',
-              maskImage: `url(${BUBBLE_SEARCH_ICON})`,
+              maskImage: `url(${assetUrl(BUBBLE_SEARCH_ICON)})`,
             }}
           />
         ) : (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import './contactsPages.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 /** The title bar of the contact pages: an optional back arrow, the centred title, buttons on the right. */
 export function ContactsTitleBar({
@@ -32,7 +33,7 @@ export function ContactsTitleBar({
 export function BarIconButton({ icon, label, onTap }: { icon: string; label: string; onTap(): void }) {
   return (
     <button type="button" className="olv-contacts-bar__icon" aria-label={label} onClick={onTap}>
-      <img src={icon} alt="" width={24} height={24} />
+      <img src={assetUrl(icon)} alt="" width={24} height={24} />
     </button>
   );
 }

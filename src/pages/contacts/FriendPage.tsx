@@ -38,12 +38,15 @@ import { openSingleInput } from './openFriendPage';
 import { openHeadGallery } from './openHeadGallery';
 import { ArrowRow, SwitchRow } from './ProfileRows';
 import './friendPage.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+import { Picture } from '@/ui/image/Picture';
 
 const DEFAULT_HEAD = 'assets/images/common/img_user.png';
 
+/** The head's address: the peer's own, else our channel or default picture. */
 function headUrl(head: string | null | undefined, channel: boolean): string {
   if (head) return head;
-  return channel ? 'assets/images/common/channel_chat.png' : DEFAULT_HEAD;
+  return assetUrl(channel ? 'assets/images/common/channel_chat.png' : DEFAULT_HEAD);
 }
 
 function MuteRow({ args, label }: { args: ProfileArgs; label: string }) {
@@ -134,7 +137,7 @@ export function FriendPage(props: ProfileArgs) {
           alt=""
           onError={(e) => {
             // Once only: a missing default must not start a loop.
-            if (!e.currentTarget.src.endsWith(DEFAULT_HEAD)) e.currentTarget.src = DEFAULT_HEAD;
+            if (!e.currentTarget.src.endsWith(assetUrl(DEFAULT_HEAD))) e.currentTarget.src = assetUrl(DEFAULT_HEAD);
           }}
         />
       </button>
@@ -147,13 +150,13 @@ export function FriendPage(props: ProfileArgs) {
               type="button"
               className="olv-friend-copy"
               aria-label="Copy ID"
-              data-image={`assets/images/common/${Platform.isIOS ? 'ic_friendpage_copyios' : 'ic_friendpage_copy'}.png`}
               onClick={() => void CommonUtils.copy2Clipboard(String(contact.uid ?? ''))}
             >
-              <svg viewBox="0 0 18 18" width="18" height="18" aria-hidden="true">
-                <rect x="5.5" y="5.5" width="10" height="10" rx="1.5" fill="none" stroke="currentColor" />
-                <path d="M3 12.5V3.5A1 1 0 0 1 4 2.5h8.5" fill="none" stroke="currentColor" />
-              </svg>
+              <Picture
+                name={`assets/images/common/${Platform.isIOS ? 'ic_friendpage_copyios' : 'ic_friendpage_copy'}.png`}
+                width={18}
+                height={18}
+              />
             </button>
           </p>
         )}

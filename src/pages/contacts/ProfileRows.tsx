@@ -1,5 +1,6 @@
 import { OnOffSwitch } from '@/ui/switch/OnOffSwitch';
 import './friendPage.css';
+import { Picture } from '@/ui/image/Picture';
 
 /** A row with a label, an optional grey value and the arrow. */
 export function ArrowRow({ label, value, onTap }: { label: string; value?: string; onTap: () => void }) {
@@ -7,9 +8,7 @@ export function ArrowRow({ label, value, onTap }: { label: string; value?: strin
     <button type="button" className="olv-profile-row" onClick={onTap}>
       <span className="olv-profile-row__label">{label}</span>
       <span className="olv-profile-row__value">{value ?? ''}</span>
-      <span className="olv-profile-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-        ›
-      </span>
+      <Picture className="olv-profile-row__arrow" name="assets/images/common/icon_right.png" width={16} height={16} />
     </button>
   );
 }

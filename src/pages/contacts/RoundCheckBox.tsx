@@ -1,5 +1,5 @@
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './roundCheckBox.css';
 
 /** The tick picture of a choosable row, by state and flavour. */

@@ -2,6 +2,7 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { cssColor } from '@/framework/ThemeViewModel';
 import { debugPrint } from '@/tools/log';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { type CellPressEvent, cellAtRest, pressCell } from './discoverCellPress';
 
 export interface DiscoverCellProps {
@@ -43,13 +44,13 @@ export function DiscoverCell({ title, imagePath, type }: DiscoverCellProps) {
       onClick={(e) => e.detail === 0 && on('key')}
     >
       <span className="olv-discover-row__left">
-        <img className="olv-discover-row__icon" src={imagePath} alt="" />
+        <img className="olv-discover-row__icon" src={assetUrl(imagePath)} alt="" />
         <span className="olv-discover-row__label">{title}</span>
       </span>
       <span className="olv-discover-row__right">
         <span className="olv-discover-cell__text" />
         <span className="olv-discover-cell__box" />
-        <img className="olv-discover-row__arrow" src="assets/images/common/icon_right.svg" alt="" />
+        <img className="olv-discover-row__arrow" src={assetUrl('assets/images/common/icon_right.svg')} alt="" />
       </span>
     </button>
   );

@@ -7,6 +7,7 @@ import { logError } from '@/tools/log';
 import { DiscoverCell } from './DiscoverCell';
 import { CELL_WHITE, STATEMENT_CELL_TYPE } from './discoverCellPress';
 import './discovery.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 /** The tab's list from the top: each row between dividers. */
 export const discoveryItems = ['divider', 'scan', 'divider', 'statement', 'divider'] as const;
@@ -66,11 +67,11 @@ function ScanRow({ label }: { label: string }) {
         />
       )}
       <span className="olv-discover-row__left">
-        <img className="olv-discover-row__icon" src={icon('icon_in_chat_sys')} alt="" />
+        <img className="olv-discover-row__icon" src={assetUrl(icon('icon_in_chat_sys'))} alt="" />
         <span className="olv-discover-row__label">{label}</span>
       </span>
       <span className="olv-discover-row__right">
-        <img className="olv-discover-row__arrow" src="assets/images/common/icon_right.svg" alt="" />
+        <img className="olv-discover-row__arrow" src={assetUrl('assets/images/common/icon_right.svg')} alt="" />
       </span>
     </button>
   );

@@ -5,7 +5,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { deletePreviewCopy, ensureLocalFile, openCopy } from '@/tools/file/filePreviewFlow';
 import { debugPrint } from '@/tools/log';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Loading, Toast } from '@/ui/toast';
 import './filePreview.css';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { RoundCheckBox } from '@/pages/contacts/RoundCheckBox';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { type TimeModel, timeModels } from './TimeModel';
 import './chooseTimePage.css';
 

@@ -8,10 +8,10 @@ import { BadgeWidget } from '@/ui/badge/BadgeWidget';
 import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
 import { ImageView } from '@/ui/image/ImageView';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
-import { ChatsIcon } from './ChatsIcons';
 import { lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
 import { msgContent, preTips, rowFlags, sessionPreviewContext, timeLabel } from './conversationPreview';
 import './messagePage.css';
+import { Picture } from '@/ui/image/Picture';
 
 const CHANNEL_HEAD = 'assets/images/common/channel_chat.png';
 /** 138 of the 1080 design units of the screen width, at the 390-wide screen the layout is drawn for. */
@@ -89,7 +89,7 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
           </span>
           {flags.isDisturb ? (
             <span className="olv-chat-cell__mute" aria-label="muted">
-              <ChatsIcon name="silence" asset="assets/images/common/icon_silence.png" size={20} colour="#bbbbbb" />
+              <Picture className="olv-chats-icon" name="assets/images/common/icon_silence.png" width={20} height={20} />
             </span>
           ) : null}
           {showBadge ? (

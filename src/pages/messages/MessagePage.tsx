@@ -18,11 +18,11 @@ import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
 import { BubbleMenuButton } from '@/ui/popup_menu/BubbleMenuButton';
-import { ChatsIcon } from './ChatsIcons';
 import { ConversationActions } from './ConversationActions';
 import { ConversationList } from './ConversationList';
 import { chatsTabList, rowConversations, rowFilterContext } from './chatListRows';
 import './messagePage.css';
+import { Picture } from '@/ui/image/Picture';
 
 const moveTaskToBackChannel = new MethodChannel('vek_app_moveTaskToBack');
 const hub = () => GlobalShareInstance.sharedInstance;
@@ -59,7 +59,7 @@ function WebLoginBanner({ state }: { state: WebLoginNotifier }) {
   return (
     <button type="button" className="olv-web-login-banner" onClick={pushWebLogin}>
       <span className="olv-web-login-banner__icon">
-        <ChatsIcon name="web" asset="assets/images/common/icon_mine_web.png" size={20} colour="#888888" />
+        <Picture className="olv-chats-icon" name="assets/images/common/icon_mine_web.png" width={20} height={20} />
       </span>
       <span className="olv-web-login-banner__text">{s.x_hasBeenLogin(kind === 2 ? 'Web' : 'PC')}</span>
     </button>
@@ -150,31 +150,48 @@ export function MessagePage() {
             title="searchChatList"
             onClick={openSearch}
           >
-            <ChatsIcon name="search" asset="assets/images/common/icon_appbar_search.png" />
+            <Picture
+              className="olv-chats-icon"
+              name="assets/images/common/icon_appbar_search.png"
+              width={24}
+              height={24}
+            />
           </button>
           <BubbleMenuButton
             className="olv-chats-bar__add"
             label="+"
-            face={<ChatsIcon name="add" asset={addIcon} colour="#26cec4" />}
+            face={<Picture className="olv-chats-icon" name={addIcon} width={24} height={24} />}
             onSelected={popMenuSelected}
             items={[
               {
                 value: 0,
                 label: s.add_friend_group,
                 icon: (
-                  <ChatsIcon name="addFriend" asset="assets/images/common/add_friend.png" size={20} colour="#666666" />
+                  <Picture
+                    className="olv-chats-icon"
+                    name="assets/images/common/add_friend.png"
+                    width={20}
+                    height={20}
+                  />
                 ),
               },
               {
                 value: 1,
                 label: s.createGroup,
-                icon: <ChatsIcon name="group" asset="assets/images/common/发起群聊.png" size={20} colour="#666666" />,
+                icon: (
+                  <Picture className="olv-chats-icon" name="assets/images/common/发起群聊.png" width={20} height={20} />
+                ),
               },
               {
                 value: 2,
                 label: s.scan,
                 icon: (
-                  <ChatsIcon name="scan" asset="assets/images/common/icon_in_chat_sys.png" size={20} colour="#666666" />
+                  <Picture
+                    className="olv-chats-icon"
+                    name="assets/images/common/icon_in_chat_sys.png"
+                    width={20}
+                    height={20}
+                  />
                 ),
               },
             ]}

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import './searchFriendList.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export const FIELD_MAX_LENGTH = 16;
 export const FOCUS_DELAY_MS = 200;
@@ -52,7 +53,7 @@ export function SearchFrame({
         }}
       >
         <label className="olv-search-page__field" data-hero={heroTag}>
-          <img src="assets/images/common/icon_chat_search.svg" alt="" width={18} height={18} />
+          <img src={assetUrl('assets/images/common/icon_chat_search.svg')} alt="" width={18} height={18} />
           <input
             ref={field}
             type="search"

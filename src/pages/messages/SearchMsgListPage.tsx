@@ -7,11 +7,11 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { Toast } from '@/ui/toast';
-import { ChatsIcon } from './ChatsIcons';
 import { ConversationActions } from './ConversationActions';
 import { ConversationList } from './ConversationList';
 import { rowConversations, rowFilterContext } from './chatListRows';
 import './messagePage.css';
+import { Picture } from '@/ui/image/Picture';
 
 /** The field takes the focus once the opening transition has run. */
 export const SEARCH_FOCUS_DELAY_MS = 200;
@@ -64,7 +64,7 @@ export function SearchMsgListPage() {
       <div className="olv-search-msg-page__strip" />
       <form className="olv-search-msg-page__bar" role="search" onSubmit={search}>
         <label className="olv-search-msg-page__field">
-          <ChatsIcon name="search" asset="assets/images/common/icon_chat_search.png" size={16} colour="#999999" />
+          <Picture className="olv-chats-icon" name="assets/images/common/icon_chat_search.png" width={16} height={16} />
           <input
             ref={field}
             type="search"

@@ -1,5 +1,5 @@
 import { useNavigator } from '@/framework/navigator';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './loginPages.css';
 
 /** The title bar of the sign-in pages: a centred title and a back button that closes the page with no result. */

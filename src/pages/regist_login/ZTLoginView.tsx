@@ -22,7 +22,7 @@ import { LoginStatusEvent } from '@/tools/event/events';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { LoginPopMenu } from './LoginPopMenu';
 import {

@@ -6,7 +6,7 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { SmsCodeType } from '@/network/SmsCodeType';
 import { SmsCodePage } from '@/pages/usercenter/SmsCodePage';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { LoginTitleBar } from './LoginTitleBar';
 import { passwordEyeAsset } from './loginRules';

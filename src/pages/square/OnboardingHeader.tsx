@@ -1,5 +1,5 @@
 import { useS } from '@/generated/TextsContext';
-import { drawingOf } from '@/pages/usercenter/mineRows';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 /** "skip" on the right, the welcome and the step pictures drawn one over the other. */
 export function OnboardingHeader({ skip, steps }: { skip: () => void; steps: string[] }) {
@@ -12,7 +12,7 @@ export function OnboardingHeader({ skip, steps }: { skip: () => void; steps: str
       <h2 className="olv-onboarding__welcome">{s.welcometovk}</h2>
       <div className="olv-onboarding__steps">
         {steps.map((step) => (
-          <img key={step} src={drawingOf(step)} alt="" />
+          <img key={step} src={assetUrl(step)} alt="" />
         ))}
       </div>
     </>

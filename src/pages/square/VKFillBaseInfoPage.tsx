@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { useBusEvent } from '@/pages/wallet/walletHooks';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { leaveOnboarding, nextLooksActive, saveFillBirthday, submitBaseInfo } from '@/tools/square/onboarding';
 import { VKUpdateFillAge } from '@/tools/square/squareEvents';
 import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { OnboardingHeader } from './OnboardingHeader';
 import { FILL_PICTURES } from './onboardingPictures';
 import './onboarding.css';
@@ -91,7 +91,7 @@ export function VKFillBaseInfoPage() {
           {birthText ? (
             <span className="olv-onboarding__birth">{birthText}</span>
           ) : (
-            <img className="olv-onboarding__arrow" src={drawingOf(FILL_PICTURES.arrow)} alt="" />
+            <img className="olv-onboarding__arrow" src={assetUrl(FILL_PICTURES.arrow)} alt="" />
           )}
         </button>
         <p className="olv-onboarding__gender-label">
@@ -129,13 +129,13 @@ function SexOption(props: { label: string; chosen: boolean; pictures: SexPicture
       role="radio"
       aria-checked={chosen}
       className={`olv-onboarding__sex${chosen ? ' olv-onboarding__sex--chosen' : ''}`}
-      style={chosen ? { backgroundImage: `url(${drawingOf(pictures.background)})` } : undefined}
+      style={chosen ? { backgroundImage: `url(${assetUrl(pictures.background)})` } : undefined}
       onClick={() => {
         blurActive();
         onTap();
       }}
     >
-      <img src={drawingOf(chosen ? pictures.chosen : pictures.plain)} alt="" />
+      <img src={assetUrl(chosen ? pictures.chosen : pictures.plain)} alt="" />
       <span>{label}</span>
     </button>
   );

@@ -4,13 +4,13 @@ import { closePopup, useBackHandler, useNavigator } from '@/framework/navigator'
 import { photoGallery } from '@/framework/platform/gallery';
 import { useS } from '@/generated/TextsContext';
 import { avatarScreens } from '@/pages/usercenter/avatarScreens';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { logError } from '@/tools/log';
 import { AvatarSource, changeAvatar } from '@/tools/profile/avatarChange';
 import { cameraDenied, leaveOnboarding } from '@/tools/square/onboarding';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { OnboardingHeader } from './OnboardingHeader';
 import { UPLOAD_PICTURES } from './onboardingPictures';
@@ -68,7 +68,7 @@ export function VKFillUploadAvatar() {
         </button>
         <div className="olv-onboarding__three">
           {UPLOAD_PICTURES.three.map((picture) => (
-            <img key={picture} src={drawingOf(picture)} alt="" />
+            <img key={picture} src={assetUrl(picture)} alt="" />
           ))}
         </div>
         <p className="olv-onboarding__notice">{s.fillmusbbe}</p>
@@ -88,5 +88,5 @@ export function VKFillUploadAvatar() {
 function AvatarCircle({ headName }: { headName: string }) {
   const path = headName ? `${GlobalShareInstance.sharedInstance.docPath}/${headName}` : undefined;
   const { url } = useLocalFileUrl(path);
-  return <img src={url ?? drawingOf(UPLOAD_PICTURES.photo)} alt="" data-head={headName || undefined} />;
+  return <img src={url ?? assetUrl(UPLOAD_PICTURES.photo)} alt="" data-head={headName || undefined} />;
 }

@@ -1,17 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '@/framework/navigator';
-import { drawingOf } from '@/pages/usercenter/mineRows';
+import { defaultLocale } from '@/generated/globalLookup';
+import { useS } from '@/generated/TextsContext';
 import { eventBus } from '@/tools/event/eventBus';
 import { logError } from '@/tools/log';
 import { GUIDE_LAST_STEP, GUIDE_STEP_MS, guideFinished, guideRows } from '@/tools/square/guideTimeline';
 import { VKSqlashFinish } from '@/tools/square/squareEvents';
 import { VKEngine } from '@/tools/square/VKEngine';
+import { assetUrl, pictureLanguage } from '@/ui/image/assetUrl';
 import { GUIDE_PICTURES } from './onboardingPictures';
 import './vkSplashPage.css';
 
 /** The square's first-entry guide: pictures appear second by second; a tap closes it once the last is in. */
 export function VKSplashPage({ enterFlag, onClosed }: { enterFlag: number; onClosed?: () => void }) {
   const navigator = useNavigator();
+  // The texts' provider re-renders the guide when the language changes; its pictures follow.
+  useS();
+  const language = pictureLanguage(defaultLocale());
   const [stepCount, setStepCount] = useState(1);
   const closed = useRef(onClosed);
   closed.current = onClosed;
@@ -41,7 +46,7 @@ export function VKSplashPage({ enterFlag, onClosed }: { enterFlag: number; onClo
       className="page olv-guide"
       data-page="VKSplashPage"
       data-step={stepCount}
-      style={{ backgroundImage: `url(${drawingOf(GUIDE_PICTURES.background)})` }}
+      style={{ backgroundImage: `url(${assetUrl(GUIDE_PICTURES.background)})` }}
       onClick={() => {
         if (guideFinished(stepCount)) navigator.pop();
       }}
@@ -55,18 +60,20 @@ export function VKSplashPage({ enterFlag, onClosed }: { enterFlag: number; onClo
             {row.shown && (
               <img
                 className={`olv-guide__step${row.fading ? ' olv-guide--fading' : ''}`}
-                src={drawingOf(step)}
+                src={assetUrl(step, language)}
                 alt=""
                 data-guide="step"
               />
             )}
-            {row.noteShown && <img className="olv-guide__note" src={drawingOf(note)} alt="" data-guide="note" />}
+            {row.noteShown && (
+              <img className="olv-guide__note" src={assetUrl(note, language)} alt="" data-guide="note" />
+            )}
           </div>
         );
       })}
       {guideFinished(stepCount) && (
         <div className="olv-guide__last">
-          <img className="olv-guide--fading" src={drawingOf(GUIDE_PICTURES.last)} alt="" data-guide="last" />
+          <img className="olv-guide--fading" src={assetUrl(GUIDE_PICTURES.last, language)} alt="" data-guide="last" />
         </div>
       )}
     </div>

@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { FeedInfo } from '@/model/square/squareRecords';
-import { imageGrid, SQUARE_LOADING_PICTURE, storeAddress } from '@/tools/square/squareMedia';
+import { imageGrid, SQUARE_LOADING_PICTURE, squarePictureAddress } from '@/tools/square/squareMedia';
 import { VKEngine } from '@/tools/square/VKEngine';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { openPostGallery } from './VKUtils';
 import './squareItem.css';
@@ -14,15 +14,43 @@ export interface VKSquareImageNodeProps {
   isNineGrid: boolean;
 }
 
+/** The box's size once laid out, and again whenever it changes; none before. */
+function useBoxSize(ref: RefObject<HTMLElement | null>): { width: number; height: number } | null {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const measure = () => {
+      const { width, height } = box.getBoundingClientRect();
+      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
+
+const loading = () => <img src={assetUrl(SQUARE_LOADING_PICTURE)} alt="" draggable={false} />;
+
+/** A picture of the post, asked for in the copy that is sharp at its laid-out size on this screen. */
 function Tile({ path, className, style }: { path: string; className: string; style?: CSSProperties }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const size = useBoxSize(box);
   return (
-    <span className={className} style={style}>
-      <CustomCachedNetworkImage
-        imageUrl={storeAddress('image', path)}
-        fit="cover"
-        placeholder={() => <img src={assetUrl(SQUARE_LOADING_PICTURE)} alt="" draggable={false} />}
-        alt=""
-      />
+    <span ref={box} className={className} style={style}>
+      {size ? (
+        <CustomCachedNetworkImage
+          imageUrl={squarePictureAddress(path, size, window.devicePixelRatio)}
+          fit="cover"
+          placeholder={loading}
+          alt=""
+        />
+      ) : (
+        loading()
+      )}
     </span>
   );
 }

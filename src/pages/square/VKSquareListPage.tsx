@@ -16,6 +16,7 @@ import { usePullDown } from '@/ui/pull_refresh/usePullDown';
 import { VKSquareItemPage } from './item/VKSquareItemPage';
 import { ownPersonal } from './squarePerson';
 import './squareList.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 /** How long the pull header keeps showing its done state. */
 const DONE_HOLD_MS = 600;
@@ -97,7 +98,7 @@ export function VKSquareListPage({
         <div className="olv-square-list__none">
           <img
             className="olv-square-list__none-img"
-            src="assets/images/edomu/square/zq_square_none.svg"
+            src={assetUrl('assets/images/edomu/square/zq_square_none.svg')}
             data-image="assets/images/edomu/square/zq_square_none.svg"
             alt=""
           />

@@ -3,7 +3,12 @@
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { type StripEntry as TileEntry, VKImageBean } from '@/tools/square/publish/VKPublishModel';
-import { composerTileAddress, galleryAddress, SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
+import {
+  composerTileAddress,
+  galleryAddress,
+  SQUARE_LOADING_PICTURE,
+  squarePictureAddress,
+} from '@/tools/square/squareMedia';
 import { playVoice, stopVoice } from '@/tools/square/squareVoice';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import { Log } from '@/tools/utils/commonRules';
@@ -47,7 +52,9 @@ export const VKUtils = {
     const height = ScreenUtil.setWidth(190);
     let source = pathOf(list[index]);
     if (isRemote) {
-      source = composerTileAddress(source, isVideo);
+      source = isVideo
+        ? composerTileAddress(source, true)
+        : squarePictureAddress(source, { width, height }, globalThis.devicePixelRatio);
       list[index] = source;
     }
     return (

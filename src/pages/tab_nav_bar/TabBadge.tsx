@@ -1,4 +1,7 @@
 import { badgeText } from '@/ui/badge/badgeText';
+import { assetUrl } from '@/ui/image/assetUrl';
+
+const BADGE = 'assets/images/common/badge.png';
 
 export { badgeText };
 
@@ -18,7 +21,12 @@ export function SquareBadge({ count }: { count: number }) {
   const text = badgeText(count);
   if (text === null) return null;
   return (
-    <span className="olv-square-badge" data-image="assets/images/common/badge.png" data-badge={text}>
+    <span
+      className="olv-square-badge"
+      data-image={BADGE}
+      style={{ backgroundImage: `url(${assetUrl(BADGE)})` }}
+      data-badge={text}
+    >
       {text}
     </span>
   );

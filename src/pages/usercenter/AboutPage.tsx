@@ -7,8 +7,8 @@ import { Pages } from '@/pages/lazyPages';
 import { logError } from '@/tools/log';
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { DEFAULT_VERSION, openInBrowser } from './aboutLinks';
-import { drawingOf } from './mineRows';
 import './aboutPages.css';
 
 /** The logo and name, the terms, the installed version and the web site. */
@@ -38,12 +38,12 @@ export function AboutPage() {
     <div className="page olv-about" data-page="AboutPage">
       <PageTitleBar title={s.about_us} background="#fff" />
       <main className="olv-about__body">
-        <img className="olv-about__logo" src={drawingOf('assets/images/common/icon_logo.png')} alt="" />
+        <img className="olv-about__logo" src={assetUrl('assets/images/common/icon_logo.png')} alt="" />
         <strong className="olv-about__name">{s.appName}</strong>
         <LineClickButton color="#fff" onTap={openTerms} label={s.terms_of_Use_and_privacy_policy}>
           <span className="olv-about__row">
             <span className="olv-about__label">{s.terms_of_Use_and_privacy_policy}</span>
-            <img className="olv-about__arrow" src={drawingOf('assets/images/common/icon_right.png')} alt="" />
+            <img className="olv-about__arrow" src={assetUrl('assets/images/common/icon_right.png')} alt="" />
           </span>
         </LineClickButton>
         <div className="olv-about__divider" />
@@ -62,7 +62,7 @@ export function AboutPage() {
             aria-label={s.official_website}
             onClick={() => void openInBrowser(site)}
           >
-            <img src={drawingOf('assets/images/common/icon_web_link.png')} alt="" />
+            <img src={assetUrl('assets/images/common/icon_web_link.png')} alt="" />
           </button>
         </div>
       </main>

@@ -1,7 +1,7 @@
 import { usePageContext } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { type PhoneViewProps, VerifyMobilephoneView } from './phoneViews';
 import './settings.css';
 

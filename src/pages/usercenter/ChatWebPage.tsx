@@ -6,7 +6,7 @@ import { ScanShareInstance } from '@/pages/chat/ScanShareInstance';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { drawingOf } from './mineRows';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './aboutPages.css';
 
 /** Copies the web client's address exactly as configured, with no scheme added. */
@@ -25,14 +25,14 @@ export function ChatWebPage() {
     <div className="page olv-about" data-page="ChatWebPage">
       <PageTitleBar title={s.chat_web_version} background="#fff" />
       <main className="olv-about__body">
-        <img className="olv-about__picture" src={drawingOf('assets/images/common/icon_chat_web_b.png')} alt="" />
+        <img className="olv-about__picture" src={assetUrl('assets/images/common/icon_chat_web_b.png')} alt="" />
         <strong className="olv-about__name">{`${s.appName}${s.web_version}`}</strong>
         <div className="olv-about__row">
-          <img className="olv-about__icon" src={drawingOf('assets/images/common/icon_chat_web_t.png')} alt="" />
+          <img className="olv-about__icon" src={assetUrl('assets/images/common/icon_chat_web_t.png')} alt="" />
           <span className="olv-about__label">{s.web_url}</span>
           <span className="olv-about__value">{webUrl()}</span>
           <button type="button" className="olv-about__link-button" aria-label="Copy" onClick={() => void copyWebUrl()}>
-            <img src={drawingOf(copyIcon)} data-image={copyIcon} alt="" />
+            <img src={assetUrl(copyIcon)} data-image={copyIcon} alt="" />
           </button>
         </div>
         <div className="olv-about__divider" />
@@ -43,9 +43,9 @@ export function ChatWebPage() {
           label={s.qrcode_scan_code_login}
         >
           <span className="olv-about__row">
-            <img className="olv-about__icon" src={drawingOf('assets/images/common/icon_chat_ewm.png')} alt="" />
+            <img className="olv-about__icon" src={assetUrl('assets/images/common/icon_chat_ewm.png')} alt="" />
             <span className="olv-about__label">{s.qrcode_scan_code_login}</span>
-            <img className="olv-about__arrow" src={drawingOf('assets/images/common/icon_right.png')} alt="" />
+            <img className="olv-about__arrow" src={assetUrl('assets/images/common/icon_right.png')} alt="" />
           </span>
         </LineClickButton>
         <div className="olv-about__divider" />

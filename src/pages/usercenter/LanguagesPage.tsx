@@ -4,7 +4,7 @@ import { useProviderRead } from '@/framework/provider/ProviderScope';
 import { useS } from '@/generated/TextsContext';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { chooseLanguage, LANGUAGE_CODES, type LanguageCode, languageLabel } from './languageChoice';
 import './settings.css';
 

@@ -6,9 +6,10 @@ import type { FeedInfo } from '@/model/square/squareRecords';
 import { Pages } from '@/pages/lazyPages';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint, logError } from '@/tools/log';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ME_TAB_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
 import { headPreview, type ShownPerson, shownPerson } from './mineHeader';
-import { connectionIcon, drawingOf } from './mineRows';
+import { connectionIcon } from './mineRows';
 import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
 import './mineInfoPage.css';
@@ -81,7 +82,7 @@ function HeaderBody({ person, readOnly }: { person: ShownPerson; readOnly: boole
         <span>ID:{person.uid}</span>
         {!readOnly && (
           <button type="button" className="olv-mine-header__qr" aria-label={s.myQrcode} onClick={openCard}>
-            <img src={drawingOf('assets/images/common/icon_infoqrcode.png')} alt="" />
+            <img src={assetUrl('assets/images/common/icon_infoqrcode.png')} alt="" />
           </button>
         )}
       </p>
@@ -117,7 +118,7 @@ function ConnectionIcon() {
   return (
     <img
       className="olv-mine-header__state"
-      src={drawingOf(icon)}
+      src={assetUrl(icon)}
       data-image={icon}
       alt={icon.endsWith('offline.png') ? 'Offline' : 'Online'}
     />

@@ -14,8 +14,9 @@ import { logError } from '@/tools/log';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { VKMEnterMyLoveType, VKUpdateUnRead } from '@/tools/square/squareEvents';
 import { LineClickButton } from '@/ui/common/LineClickButton';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { MineHeaderCell } from './MineHeaderCell';
-import { drawingOf, type MineRow, type MineRowKey, mineRowGroups, squareBadgeText, walletRoute } from './mineRows';
+import { type MineRow, type MineRowKey, mineRowGroups, squareBadgeText, walletRoute } from './mineRows';
 import './mineInfoPage.css';
 
 function opened(what: string) {
@@ -76,7 +77,7 @@ export function MineInfoPage() {
                     <MineRowView row={row} title={row.title(s)} onTap={actions[row.key]} />
                     {row.key === 'myveskar' && badge !== null && (
                       <button type="button" className="olv-mine__badge" onClick={openLikes}>
-                        <img src={drawingOf('assets/images/edomu/my/edomu_my_tip.png')} alt="" />
+                        <img src={assetUrl('assets/images/edomu/my/edomu_my_tip.png')} alt="" />
                         {badge}
                       </button>
                     )}
@@ -95,11 +96,11 @@ function MineRowView({ row, title, onTap }: { row: MineRow; title: string; onTap
   return (
     <LineClickButton color="#fff" onTap={onTap} label={title}>
       <span className="olv-mine-row" data-row={row.key}>
-        <img className="olv-mine-row__icon" src={drawingOf(row.icon)} data-image={row.icon} alt="" />
+        <img className="olv-mine-row__icon" src={assetUrl(row.icon)} data-image={row.icon} alt="" />
         <span className="olv-mine-row__title">{title}</span>
         <img
           className="olv-mine-row__arrow"
-          src={drawingOf('assets/images/common/icon_right.png')}
+          src={assetUrl('assets/images/common/icon_right.png')}
           data-image="assets/images/common/icon_right.png"
           alt=""
         />

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { OnOffSwitch } from '@/ui/switch/OnOffSwitch';
 import './settings.css';
+import { Picture } from '@/ui/image/Picture';
 
 /** A row that opens a page: the label, an optional grey text and the arrow. */
 export function SettingLinkRow({ label, value, onTap }: { label: string; value?: string; onTap: () => void }) {
@@ -10,9 +11,7 @@ export function SettingLinkRow({ label, value, onTap }: { label: string; value?:
       <button type="button" className="olv-setting-row__tap" onClick={onTap}>
         <span className="olv-setting-row__label">{label}</span>
         {value !== undefined && <span className="olv-setting-row__value">{value}</span>}
-        <span className="olv-setting-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-          ›
-        </span>
+        <Picture className="olv-setting-row__arrow" name="assets/images/common/icon_right.png" width={16} height={16} />
       </button>
     </li>
   );

@@ -12,9 +12,9 @@ import { CommonUtils } from '@/tools/utils/CommonUtils';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showDateWheelSheet } from '@/ui/date_wheel/DateWheelSheet';
 import { showLoginOut } from '@/ui/dialog';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { UserHeadView } from '@/ui/image/UserHeadView';
 import { avatarScreens } from './avatarScreens';
-import { drawingOf } from './mineRows';
 import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
 import './userInfoPage.css';
@@ -75,7 +75,7 @@ export function UserInfoPage() {
         <div className="olv-user-info__gap" />
         <InfoRow label="ID">{String(user.uid)}</InfoRow>
         <InfoRow label={s.myQrcode} onTap={openCard}>
-          <img className="olv-user-info__qr" src={drawingOf('assets/images/common/icon_infoqrcode.png')} alt="" />
+          <img className="olv-user-info__qr" src={assetUrl('assets/images/common/icon_infoqrcode.png')} alt="" />
         </InfoRow>
         <div className="olv-user-info__gap" />
         <button type="button" className="olv-user-info__logout" onClick={logOut}>
@@ -92,7 +92,7 @@ function InfoRow({ label, onTap, children }: { label: string; onTap?: () => void
     <>
       <span className="olv-user-info__label">{label}</span>
       <span className="olv-user-info__value">{children}</span>
-      {onTap && <img className="olv-user-info__arrow" src={drawingOf('assets/images/common/icon_right.png')} alt="" />}
+      {onTap && <img className="olv-user-info__arrow" src={assetUrl('assets/images/common/icon_right.png')} alt="" />}
     </>
   );
   return onTap ? (

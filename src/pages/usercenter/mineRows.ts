@@ -7,7 +7,7 @@ export type MineRowKey = 'payment' | 'myveskar' | 'scan' | 'web' | 'statement' |
 export interface MineRow {
   key: MineRowKey;
   title: (s: S) => string;
-  /** The drawing under its asset name; the build serves the SVG beside it. */
+  /** The picture's name. */
   icon: string;
   /** A hidden row keeps its place: its gap stays. */
   shown: boolean;
@@ -54,9 +54,4 @@ export function squareBadgeText(count: number): string | null {
 export function connectionIcon(state: MQTTAppConnectionState): string {
   const offline = state === MQTTAppConnectionState.disconnected || state === MQTTAppConnectionState.faulted;
   return offline ? 'assets/images/common/icon_offline.png' : 'assets/images/common/icon_online.png';
-}
-
-/** Where the build serves a drawing named by its picture asset. */
-export function drawingOf(asset: string): string {
-  return `/${asset.replace(/\.png$/, '.svg')}`;
 }

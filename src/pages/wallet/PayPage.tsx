@@ -19,6 +19,7 @@ import { BalanceFailure, toastPayFailure } from './BalanceFailure';
 import { collectionEnvironment, walletTileRoad } from './payPageRoads';
 import { useAlive, useBusEvent, useRebuild } from './walletHooks';
 import './wallet.css';
+import { Picture } from '@/ui/image/Picture';
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
@@ -107,10 +108,9 @@ export function PayPage() {
           type="button"
           className="olv-pay-settings"
           aria-label={s.payment_management}
-          data-image="assets/images/pay/pay_right_more.png"
           onClick={() => void openPage('PayManagerPage', {}, navigator).catch(() => {})}
         >
-          ⋯
+          <Picture name="assets/images/pay/pay_right_more.png" width={24} height={24} />
         </button>
       </PageTitleBar>
       <main className="olv-pay-tiles">
@@ -120,13 +120,7 @@ export function PayPage() {
           icon="assets/images/pay/wallet/pay_wallet_payment.png"
           onTap={() => void openCollectionCode()}
         >
-          <span
-            className="olv-pay-tile__icon"
-            data-image="assets/images/pay/wallet/pay_wallet_qrcode.png"
-            aria-hidden="true"
-          >
-            ▦
-          </span>
+          <Picture className="olv-pay-tile__icon" name="assets/images/pay/wallet/pay_wallet_qrcode.png" />
         </PayTile>
         <PayTile
           label={s.wallet}
@@ -170,7 +164,7 @@ function PayTile({
 }) {
   return (
     <button type="button" className="olv-pay-tile" style={{ background: color, height: wu(250) }} onClick={onTap}>
-      <span className="olv-pay-tile__icon" data-image={icon} aria-hidden="true" />
+      <Picture className="olv-pay-tile__icon" name={icon} />
       <span className="olv-pay-tile__label">{label}</span>
       {children}
     </button>

@@ -14,6 +14,9 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { BalanceFailure, toastPayFailure } from './BalanceFailure';
 import { useAlive, useBusEvent, useRebuild } from './walletHooks';
 import './smallMoney.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+
+const CARD = 'assets/images/pay/smallmoney/pay_smallmoney_bg.png';
 
 /** The balance page: the change, and the ways to top it up and take it out. */
 export function SmallMoneyPage() {
@@ -50,7 +53,8 @@ export function SmallMoneyPage() {
       <main className="olv-smallmoney-body">
         <section
           className="olv-smallmoney-card"
-          data-image="assets/images/pay/smallmoney/pay_smallmoney_bg.png"
+          data-image={CARD}
+          style={{ backgroundImage: `url(${assetUrl(CARD)})` }}
           aria-label={s.my_change}
         >
           <p className="olv-smallmoney-card__title">{s.my_change}</p>

@@ -1,5 +1,6 @@
 import { LineClickButton } from '@/ui/common/LineClickButton';
 import './wallet.css';
+import { Picture } from '@/ui/image/Picture';
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
@@ -20,15 +21,18 @@ export function WalletMenuRow({ label, onTap, icon, right, black, bare }: Wallet
     <li style={{ height: wu(135) }}>
       <LineClickButton color="#fff" onTap={onTap} label={label}>
         <span className="olv-wallet-row">
-          {icon && <span className="olv-wallet-row__icon" data-image={icon} aria-hidden="true" />}
+          {icon && <Picture className="olv-wallet-row__icon" name={icon} />}
           <span className="olv-wallet-row__label">{label}</span>
           {right !== undefined && (
             <span className={`olv-wallet-row__right${black ? ' olv-wallet-row__right--balance' : ''}`}>{right}</span>
           )}
           {!bare && (
-            <span className="olv-wallet-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-              ›
-            </span>
+            <Picture
+              className="olv-wallet-row__arrow"
+              name="assets/images/common/icon_right.png"
+              width={16}
+              height={16}
+            />
           )}
         </span>
       </LineClickButton>

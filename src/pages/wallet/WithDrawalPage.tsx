@@ -14,6 +14,7 @@ import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { Toast } from '@/ui/toast';
 import { useAlive } from './walletHooks';
 import './withdrawal.css';
+import { Picture } from '@/ui/image/Picture';
 
 /** The withdrawal form: where the money goes, how much, then the pay password. */
 export function WithDrawalPage() {
@@ -85,15 +86,16 @@ export function WithDrawalPage() {
       <button type="button" className="olv-withdrawal-target" onClick={chooseTarget}>
         <span className="olv-withdrawal-target__label">{s.arrival_information}</span>
         <span className="olv-withdrawal-target__right" data-testid="withdrawal-target">
-          {target?.icon ? (
-            <span className="olv-withdrawal-target__icon" data-image={target.icon} aria-hidden="true" />
-          ) : null}
+          {target?.icon ? <Picture className="olv-withdrawal-target__icon" name={target.icon} /> : null}
           <span className="olv-withdrawal-target__text">
             {target ? ` ${target.label} ` : `${s.choose_withdrawal_type} `}
           </span>
-          <span className="olv-wallet-row__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-            ›
-          </span>
+          <Picture
+            className="olv-wallet-row__arrow"
+            name="assets/images/common/icon_right.png"
+            width={16}
+            height={16}
+          />
         </span>
       </button>
       <section className="olv-withdrawal-card">

@@ -9,7 +9,7 @@ import { HttpHelper } from '@/network/HttpHelper';
 import { sendWebClientLogout } from '@/network/webClientLogout';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { showWebLoginOut } from '@/ui/dialog';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import './authorizeWebLogin.css';
 

@@ -9,6 +9,7 @@ import {
   postText,
   postTimeLabel,
   SQUARE_LOADING_PICTURE,
+  squarePictureAddress,
   storeAddress,
   voiceNoteOf,
   voteRows,
@@ -106,6 +107,27 @@ describe('media addresses', () => {
     ['a full address stays', 'http://cdn.test/a.jpg', 'http://cdn.test/a.jpg'],
   ])('gallery: %s', (_, key, address) => {
     expect(galleryAddress(key)).toBe(address);
+  });
+
+  // The feed copy is at least 192 × 108; a box that needs more screen pixels than that gets the large copy.
+  it.each([
+    ['a small box at 1x: the feed copy', 120, 90, 1, `${D}/image/p.jpg`],
+    ['exactly the feed copy at 1x', 192, 108, 1, `${D}/image/p.jpg`],
+    ['the same small box at 2x: the large copy', 120, 90, 2, `${D}/image/p_Max.jpg`],
+    ['a grid tile of a 390-wide phone at 3x', 117, 117, 3, `${D}/image/p_Max.jpg`],
+    ['narrow but too tall for the feed copy', 100, 150, 1, `${D}/image/p_Max.jpg`],
+    ["a profile's full-width picture at 1x", 370, 370, 1, `${D}/image/p_Max.jpg`],
+    ['a 96-wide box at 2x just fits', 96, 54, 2, `${D}/image/p.jpg`],
+    ['no pixel ratio counts as 1', 150, 100, 0, `${D}/image/p.jpg`],
+    ['an unmeasured box', 0, 0, 2, `${D}/image/p.jpg`],
+  ])('picture: %s', (_, width, height, ratio, address) => {
+    expect(squarePictureAddress('p.jpg', { width, height }, ratio)).toBe(address);
+  });
+
+  it('a picture with a full address is asked for as it stands at any size', () => {
+    expect(squarePictureAddress('https://cdn.test/p.jpg', { width: 400, height: 400 }, 3)).toBe(
+      'https://cdn.test/p.jpg',
+    );
   });
 
   it('a composer tile looks in the video folder only for a video', () => {

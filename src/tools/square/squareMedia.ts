@@ -35,6 +35,23 @@ export function galleryAddress(key: string | undefined): string {
   return storeAddress('image', maxName(key));
 }
 
+/**
+ * The smallest a post's feed copy is: the composer writes it from the gallery's 260 × 170 thumbnail, or shrunk no
+ * further than 192 wide and 108 high.
+ */
+export const FEED_COPY_MIN = { width: 192, height: 108 } as const;
+
+/**
+ * A post's picture for a box of `width` × `height` CSS pixels (the picture covers it): the feed copy while it has
+ * the screen pixels the box needs, else the large copy. An unmeasured box (0) asks for the feed copy.
+ */
+export function squarePictureAddress(key: string, box: { width: number; height: number }, pixelRatio: number): string {
+  if (isHttpAddress(key)) return key;
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1;
+  const fits = box.width * ratio <= FEED_COPY_MIN.width && box.height * ratio <= FEED_COPY_MIN.height;
+  return storeAddress('image', fits ? key : maxName(key));
+}
+
 /** A composer tile of a remote entry. */
 export function composerTileAddress(entry: string, isVideo: boolean): string {
   return storeAddress(isVideo ? 'video' : 'image', entry);

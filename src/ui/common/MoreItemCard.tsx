@@ -1,4 +1,4 @@
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './common.css';
 
 export interface MoreItemCardProps {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/framework/navigator';
+import { Picture } from '@/ui/image/Picture';
 import './pageTitleBar.css';
 
 export interface PageTitleBarProps {
@@ -22,10 +23,9 @@ export function PageTitleBar({ title, action, onBack, background, children }: Pa
         type="button"
         className="olv-page-titlebar__back"
         aria-label="Back"
-        data-image="assets/images/common/back.png"
         onClick={onBack ?? (() => navigator.pop())}
       >
-        ‹
+        <Picture name="assets/images/common/back.png" width={24} height={24} />
       </button>
       <h1 className="olv-page-titlebar__title">{title}</h1>
       {children ? (

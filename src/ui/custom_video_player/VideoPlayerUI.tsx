@@ -5,7 +5,7 @@ import { useS } from '@/generated/TextsContext';
 import { debugPrint } from '@/tools/log';
 import { FrameAnimationImage } from '@/ui/common/FrameAnimationImage';
 import { useLongPress } from '@/ui/gesture/useLongPress';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { HtmlVideoController } from './HtmlVideoController';
 import { VideoControlsState } from './VideoControlsState';
 import { VideoPanState } from './VideoPanState';

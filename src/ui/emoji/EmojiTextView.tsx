@@ -1,11 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CustomTextSpanBuilder, type SpecialPiece } from '@/tools/expression/emojiText';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './emojiText.css';
-
-/** An asset path as the page's address. */
-export function assetUrl(asset: string): string {
-  return `${import.meta.env.BASE_URL}${asset}`;
-}
 
 function Piece({ piece, style }: { piece: SpecialPiece; style?: CSSProperties }) {
   if (piece.kind === 'text') return <span style={style}>{piece.text}</span>;

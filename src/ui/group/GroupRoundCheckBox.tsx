@@ -1,5 +1,5 @@
 import { Platform } from '@/framework/platform/PlatformFlavour';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './groupRoundCheckBox.css';
 
 export interface GroupRoundCheckBoxProps {

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { FileStore } from '@/framework/platform/files/FileStore';
-import { assetUrl, type BoxFit, cssObjectFit } from './boxFit';
+import { assetUrl } from './assetUrl';
+import { type BoxFit, cssObjectFit } from './boxFit';
 import { CachedNetworkImage } from './CachedNetworkImage';
 import { CustomCachedNetworkImage } from './CustomCachedNetworkImage';
 import { type ImageViewInput, type ImageViewPlan, imageViewPlan } from './imageViewPlan';

@@ -2,7 +2,7 @@ import { Platform } from '@/framework/platform/PlatformFlavour';
 import { UserChat } from '@/model/UserChat';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { debugPrint } from '@/tools/log';
-import { assetUrl } from './boxFit';
+import { assetUrl } from './assetUrl';
 import { CustomCachedNetworkImage } from './CustomCachedNetworkImage';
 import { GroupHeadGrid } from './GroupHeadGrid';
 import { ImageView, LocalFileImage } from './ImageView';

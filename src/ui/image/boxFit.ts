@@ -16,7 +16,4 @@ export function cssObjectFit(fit: BoxFit | undefined) {
   return objectFit[fit ?? 'scaleDown'];
 }
 
-/** An asset path ("assets/images/...") as the address the build serves it from. */
-export function assetUrl(asset: string): string {
-  return `/${asset.replace(/^\/+/, '')}`;
-}
+export { assetUrl } from './assetUrl';

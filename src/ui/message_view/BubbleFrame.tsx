@@ -4,7 +4,7 @@ import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import './messageView.css';
 
 /** The flame drawn on a burn-after-reading bubble. */

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { expressionPieces } from './expressionPieces';
 import { openWebview } from './openWebview';
 import './messageView.css';

@@ -1,7 +1,7 @@
 import { navigatorKey } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import type { BubbleProps } from './BubbleFrame';
 import { MediaBox } from './MediaBox';
 import { fileContentOf, getFileImage } from './mediaBubbles';

@@ -4,7 +4,7 @@ import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { fireIcon } from './BubbleFrame';
 import { openFireBubble } from './fireAudioCache';

@@ -19,7 +19,7 @@ import { ChatMessageMultiChoice, UpdateMessageStatus } from '@/tools/event/event
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { WPopupMenu } from '@/ui/popup_menu';
 import { chooseBubble } from './bubbleChoice';
 import { FireMessageView } from './FireMessageView';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import type { BubbleProps } from './BubbleFrame';
 import { MediaBox } from './MediaBox';
 import { locationContentOf } from './mediaBubbles';

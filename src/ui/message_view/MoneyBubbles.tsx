@@ -27,6 +27,8 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
 import type { BubbleProps } from './BubbleFrame';
 import './moneyBubbles.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+import { Picture } from '@/ui/image/Picture';
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
@@ -61,11 +63,16 @@ function MoneyFrame(props: {
       aria-label={`${props.label} ${props.title}`}
       data-image={picture}
       data-pale={props.pale || undefined}
-      style={{ width: wu(640), height: wu(250), opacity: props.pale ? 0.5 : 1 }}
+      style={{
+        width: wu(640),
+        height: wu(250),
+        opacity: props.pale ? 0.5 : 1,
+        backgroundImage: `url(${assetUrl(picture)})`,
+      }}
       onClick={() => (chatNow.isMultiChoice ? props.multiChoice?.() : props.onTap())}
     >
       <span className="olv-money-bubble__top" style={{ paddingTop: wu(props.system ? 30 : 55) }}>
-        <span className="olv-money-bubble__icon" data-image={icon} aria-hidden="true" />
+        <Picture className="olv-money-bubble__icon" name={icon} />
         <span className="olv-money-bubble__texts">{props.children}</span>
       </span>
       <span className="olv-money-bubble__label">{props.label}</span>

@@ -4,7 +4,7 @@ import { useProviderRead } from '@/framework/provider/ProviderScope';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { isFireMessage } from '@/tools/chat/fireMark';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { BubbleMarks } from './BubbleFrame';
 import './mediaBubble.css';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import type { ChatPageType } from '@/config/Config';
 import { useNotifier } from '@/framework/useNotifier';
 import type { ChatMessage } from '@/model/ChatMessage';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ResendMark } from './resendMark';
 import './messageView.css';
 import { LoadingSpinner } from '@/ui/common/LoadingSpinner';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { pageElement } from '@/framework/navigator/pageRegistry';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { FadeRoute, pushMediaRoute } from '@/ui/routes/mediaRoutes';

@@ -2,7 +2,7 @@ import { MessageAlign } from '@/config/Config';
 import { useS } from '@/generated/TextsContext';
 import { callRecordText } from '@/model/callRecordText';
 import { modelDeps } from '@/model/modelDeps';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { BubbleFrame, type BubbleProps, bubbleTextClass } from './BubbleFrame';
 import { ExpressionText } from './ExpressionText';
 import { isVideoCall } from './mediaBubbles';

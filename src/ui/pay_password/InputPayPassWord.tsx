@@ -9,6 +9,7 @@ import { dialogComplete } from '@/tools/pay/payPasswordSteps';
 import { Toast } from '@/ui/toast';
 import { SixBoxInput } from './SixBoxInput';
 import './inputPayPassWord.css';
+import { Picture } from '@/ui/image/Picture';
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
@@ -62,10 +63,9 @@ export function InputPayPassWordCard({ amountFen, onSuccess }: InputPayPassWordP
             type="button"
             className="olv-pay-dialog__cancel"
             aria-label={s.cancel}
-            data-image="assets/images/pay/sendmoney/pay_sendmoney_cancel.png"
             onClick={() => navigator.pop()}
           >
-            ×
+            <Picture name="assets/images/pay/sendmoney/pay_sendmoney_cancel.png" width={20} height={20} />
           </button>
           <h2 className="olv-pay-dialog__title">{s.please_enter_your_payment_password}</h2>
         </div>

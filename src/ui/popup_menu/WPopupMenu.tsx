@@ -9,6 +9,7 @@ import { ScreenUtils } from '@/tools/style/ScreenUtils';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { ARROW_HALF_BASE, ARROW_STRIP_HEIGHT, type MenuPlacement, placeMenu } from './popupMenuLayout';
 import './popupMenu.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export enum PressType {
   longPress = 'longPress',
@@ -151,7 +152,7 @@ function MenuPop(props: {
                 props.onChoose(i);
               }}
             >
-              <img src={actionImagePath(props.actionImageNames[i] ?? '')} alt="" />
+              <img src={assetUrl(actionImagePath(props.actionImageNames[i] ?? ''))} alt="" />
               <span>{label}</span>
             </button>
           ))}

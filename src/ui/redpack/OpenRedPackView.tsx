@@ -13,6 +13,8 @@ import { detailsNeedQuery, openRedPackPart } from '@/tools/pay/moneyDetails';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { ImageView } from '@/ui/image/ImageView';
 import './openRedPack.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+import { Picture } from '@/ui/image/Picture';
 
 export interface OpenRedPackArgs {
   content: RedPackContent;
@@ -23,6 +25,7 @@ export interface OpenRedPackArgs {
 }
 
 const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
+const CARD = 'assets/images/pay/redpack/pay_redpack_openbg.png';
 
 export function OpenRedPackCard({ content, message, align, info }: OpenRedPackArgs) {
   const s = useS();
@@ -79,8 +82,8 @@ export function OpenRedPackCard({ content, message, align, info }: OpenRedPackAr
         className="olv-open-redpack__card"
         role="dialog"
         aria-label={s.x_red_envelope(info.SenderName)}
-        data-image="assets/images/pay/redpack/pay_redpack_openbg.png"
-        style={{ aspectRatio: String(0.7352941176470588) }}
+        data-image={CARD}
+        style={{ aspectRatio: String(0.7352941176470588), backgroundImage: `url(${assetUrl(CARD)})` }}
         onClick={(e) => e.stopPropagation()}
       >
         <ImageView headIcon={info.SenderAvatar} width={60} height={60} fit="cover" clip alt="" />
@@ -91,12 +94,15 @@ export function OpenRedPackCard({ content, message, align, info }: OpenRedPackAr
             <button
               type="button"
               className="olv-open-redpack__open"
-              data-image="assets/images/pay/redpack/pay_redpack_open.png"
               style={{ width: wu(260), height: wu(260) }}
               aria-busy={busy || undefined}
               onClick={grab}
             >
-              開
+              <Picture
+                name="assets/images/pay/redpack/pay_redpack_open.png"
+                alt="開"
+                style={{ width: '100%', height: '100%' }}
+              />
             </button>
           </>
         ) : null}
@@ -111,14 +117,8 @@ export function OpenRedPackCard({ content, message, align, info }: OpenRedPackAr
           </>
         ) : null}
       </section>
-      <button
-        type="button"
-        className="olv-open-redpack__close"
-        aria-label={s.close}
-        data-image="assets/images/pay/redpack/pay_redpack_close.png"
-        onClick={() => navigator.pop()}
-      >
-        ×
+      <button type="button" className="olv-open-redpack__close" aria-label={s.close} onClick={() => navigator.pop()}>
+        <Picture name="assets/images/pay/redpack/pay_redpack_close.png" style={{ width: '100%', height: '100%' }} />
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';
 import { ImageView } from '@/ui/image/ImageView';
 import { isPicked, type PickState } from './pickOne';
 import './pickList.css';
+import { Picture } from '@/ui/image/Picture';
 
 const ROW_HEIGHT = 60;
 const SECTION_HEIGHT = 28;
@@ -28,16 +29,8 @@ export interface PickListProps {
 /** The search field of a picker: a button under the title bar that opens the search. */
 export function PickSearchButton({ label, onSearch }: { label: string; onSearch(): void }) {
   return (
-    <button
-      type="button"
-      className="olv-pick-search"
-      data-image="assets/images/common/icon_chat_search.png"
-      onClick={onSearch}
-    >
-      <svg viewBox="0 0 16 16" width="16" height="16" aria-hidden="true">
-        <circle cx="7" cy="7" r="5" fill="none" stroke="currentColor" strokeWidth="1.5" />
-        <path d="M11 11l3.5 3.5" stroke="currentColor" strokeWidth="1.5" />
-      </svg>
+    <button type="button" className="olv-pick-search" onClick={onSearch}>
+      <Picture name="assets/images/common/icon_chat_search.png" width={16} height={16} />
       {label}
     </button>
   );

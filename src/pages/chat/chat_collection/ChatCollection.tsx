@@ -10,7 +10,7 @@ import { Pages } from '@/pages/lazyPages';
 import { imageCodec } from '@/tools/file/imageCompress';
 import { defaultPictureDecoder, releasePicture } from '@/tools/image/PictureDecoder';
 import { logError } from '@/tools/log';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { pushMediaRoute, SlideRoute } from '@/ui/routes/mediaRoutes';
 import { showCollectionPicDeleteDialog } from './CollectionPicDeleteDialog';
 import { addFavouriteFromPicker, type FavouritePickDeps } from './favouritePick';

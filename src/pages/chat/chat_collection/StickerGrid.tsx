@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { PhotoCollect } from '@/model/proto/web_pb';
 import { LoadingSpinner } from '@/ui/common/LoadingSpinner';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { usePullDown } from '@/ui/pull_refresh/usePullDown';
 import './stickers.css';
 

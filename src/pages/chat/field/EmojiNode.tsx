@@ -8,7 +8,7 @@ import {
 import type { ReactElement } from 'react';
 import { ExpressionData } from '@/tools/expression/ExpressionData';
 import { EMOJI_SIZE } from '@/tools/expression/emojiText';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 type SerializedEmojiNode = SerializedLexicalNode & { label: string };
 

@@ -48,6 +48,7 @@ import {
 } from './groupInfoRules';
 import { endingPort, refreshGroupInfo } from './groupInfoSession';
 import './groupInfoPage.css';
+import { Picture } from '@/ui/image/Picture';
 
 export interface GroupInfoPageArgs {
   groupId?: number;
@@ -277,13 +278,19 @@ export function GroupInfoPage({ groupId, groupModel }: GroupInfoPageArgs) {
             <span className="olv-group-info__title">{title}</span>
             {subtext[e.row] ? <span className="olv-group-info__subtext">{subtext[e.row]}</span> : null}
             {e.row === GroupOperate.GroupId && (
-              <span className="olv-group-info__qr" data-image="assets/images/common/icon_qrcode.png" aria-hidden="true">
-                ▦
-              </span>
+              <Picture
+                className="olv-group-info__qr"
+                name="assets/images/common/icon_qrcode.png"
+                width={18}
+                height={18}
+              />
             )}
-            <span className="olv-group-info__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-              ›
-            </span>
+            <Picture
+              className="olv-group-info__arrow"
+              name="assets/images/common/icon_right.png"
+              width={16}
+              height={16}
+            />
           </button>
         );
       }

@@ -13,6 +13,7 @@ import { GroupOperate } from './groupInfoRules';
 import { adminCandidates } from './groupManagerRules';
 import './groupInfoPage.css';
 import './groupManager.css';
+import { Picture } from '@/ui/image/Picture';
 
 export interface GroupManagerViewArgs {
   groupId?: number;
@@ -57,9 +58,12 @@ export function GroupManagerView({ groupId, groupModel }: GroupManagerViewArgs) 
         </section>
         <button type="button" className="olv-group-info__row" onClick={openPicker}>
           <span className="olv-group-info__title">{s.add_manager}</span>
-          <span className="olv-group-info__arrow" data-image="assets/images/common/icon_right.png" aria-hidden="true">
-            ›
-          </span>
+          <Picture
+            className="olv-group-info__arrow"
+            name="assets/images/common/icon_right.png"
+            width={16}
+            height={16}
+          />
         </button>
         <div className="olv-group-info__row" data-row={GroupOperate.ForbiddenInvitation}>
           <span className="olv-group-info__title">{s.forbidden_invitation}</span>

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ImageView } from '@/ui/image/ImageView';
 import { cellMark, cellName, toggleAdminLevel } from './groupMemberCellRules';
 import './groupInfoPage.css';

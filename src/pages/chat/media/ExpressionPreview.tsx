@@ -3,7 +3,7 @@ import { usePageContext } from '@/framework/navigator/pageHooks';
 import { useS } from '@/generated/TextsContext';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { CommonUtils } from '@/tools/utils/CommonUtils';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { addStickerToFavourites } from './expressionRules';
 import { forwardPicture } from './pictureActions';
 import { ProgressRing, usePictureSource, ZoomablePicture } from './zoomablePicture';

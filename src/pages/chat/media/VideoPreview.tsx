@@ -7,7 +7,7 @@ import { OssUtil } from '@/tools/oss/OssUtil';
 import type { VideoControlsState } from '@/ui/custom_video_player/VideoControlsState';
 import { VideoPlayerUI } from '@/ui/custom_video_player/VideoPlayerUI';
 import { isNetworkAddress, type VideoPlayerType } from '@/ui/custom_video_player/videoRules';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { encryptKeyOf } from '@/ui/message_view/ImageMessageView';
 import { leaveVideo, openVideoSheet } from './videoActions';

@@ -5,7 +5,7 @@ import { useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import { CustomCachedNetworkImageProvider } from '@/tools/image/CustomCachedNetworkImageProvider';
 import type { PictureStreamState } from '@/tools/image/PictureStream';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 
 export interface PictureSource {

@@ -11,6 +11,7 @@ import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { QrEnterType } from '../../qrCard';
 import '@/pages/contacts/contactsPages.css';
 import './addFriend.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 const scanIcon = () => `assets/images/common/${Platform.isIOS ? 'icon_add_friend_sysios' : 'icon_add_friend_sys'}.svg`;
 
@@ -54,7 +55,7 @@ export function SearchFriend() {
       <PageTitleBar title={s.addFriend} background="#fff" />
       <div className="olv-add-friend__search">
         <button type="button" className="olv-contacts-search-button" onClick={searchFriend}>
-          <img src="assets/images/common/icon_chat_search.svg" alt="" width={16} height={16} />
+          <img src={assetUrl('assets/images/common/icon_chat_search.svg')} alt="" width={16} height={16} />
           {s.id_or_phoneNum}
         </button>
       </div>

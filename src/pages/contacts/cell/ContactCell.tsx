@@ -22,6 +22,7 @@ import {
   topLine,
 } from './contactCellModel';
 import './contactCell.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export interface ContactCellProps {
   contactInfo: ContactInfo;
@@ -140,7 +141,7 @@ export function ContactCell(props: ContactCellProps) {
             </span>
           )}
           {type === 'add_friend_s' && (
-            <img className="olv-contact-cell__arrow" src="assets/images/common/icon_right.svg" alt="" />
+            <img className="olv-contact-cell__arrow" src={assetUrl('assets/images/common/icon_right.svg')} alt="" />
           )}
         </button>
         <RightNodeView contact={c} node={right} label={name} onTap={onTap} />

@@ -14,6 +14,7 @@ import {
   topLine,
 } from './contactCellModel';
 import './contactCell.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export interface ContactGroupCellProps {
   contactInfo: ContactInfo;
@@ -48,7 +49,7 @@ export function ContactGroupCell({ contactInfo: c, azBottomUI, isChooseCell }: C
             {type === 'groupChat' && <span className="olv-contact-cell__sub"> </span>}
           </span>
           {type === 'add_friend_s' && (
-            <img className="olv-contact-cell__arrow" src="assets/images/common/icon_right.svg" alt="" />
+            <img className="olv-contact-cell__arrow" src={assetUrl('assets/images/common/icon_right.svg')} alt="" />
           )}
         </button>
         <RightNodeView

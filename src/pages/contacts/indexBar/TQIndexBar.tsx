@@ -9,6 +9,7 @@ import {
   showsDefaultHint,
 } from './indexBarModel';
 import './indexBar.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 
 export type IndexBarBuilder = (tag: string, details: IndexTouchDetails) => ReactNode;
 
@@ -142,7 +143,11 @@ function DefaultHint({ tag, settings }: { tag: string; settings: IndexBarSetting
     <span
       className="olv-index-bar__hint"
       data-hint={tag}
-      style={{ left: settings.hintOffsetX, top: settings.hintOffsetY, backgroundImage: `url(${HINT_PICTURE})` }}
+      style={{
+        left: settings.hintOffsetX,
+        top: settings.hintOffsetY,
+        backgroundImage: `url(${assetUrl(HINT_PICTURE)})`,
+      }}
     >
       <span className="olv-index-bar__hint-text" style={alignStyle(ax, ay)}>
         {tag}

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useRef, useState } from 'react';
 import type { InputField } from '@/tools/square/threadList';
+import { Picture } from '@/ui/image/Picture';
 import { closeKeyboard } from './closeKeyboard';
 
 /** Longer texts are refused as they are typed or pasted. */
@@ -45,14 +46,8 @@ export function SquareInputBar({ hint, onSend }: SquareInputBarProps) {
         onKeyDown={onKeyDown}
       />
       {text !== '' && (
-        <button
-          type="button"
-          className="olv-square-input__clear"
-          aria-label="Clear"
-          data-image="assets/images/common/icon_clear_input.png"
-          onClick={() => setText('')}
-        >
-          ×
+        <button type="button" className="olv-square-input__clear" aria-label="Clear" onClick={() => setText('')}>
+          <Picture name="assets/images/common/icon_clear_input.png" width={20} height={20} />
         </button>
       )}
     </div>

@@ -5,6 +5,7 @@ import { Pages } from '@/pages/lazyPages';
 import { logError } from '@/tools/log';
 import { threadTime, toggleLike } from '@/tools/square/commentThreads';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ImageView } from '@/ui/image/ImageView';
 import { squareIcon } from '../item/squareIcons';
 import { closeKeyboard } from './closeKeyboard';
@@ -63,7 +64,7 @@ export function ThreadRow({ record, text, time, summary, onTap }: ThreadRowProps
       >
         <img
           className="olv-thread-row__like-icon"
-          src={liked ? LIKE : UNLIKE}
+          src={assetUrl(liked ? LIKE : UNLIKE)}
           data-image={liked ? LIKE : UNLIKE}
           alt=""
         />

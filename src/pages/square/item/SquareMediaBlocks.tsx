@@ -10,7 +10,7 @@ import { playVoice, stopVoice } from '@/tools/square/squareVoice';
 import { VKEngine } from '@/tools/square/VKEngine';
 import { Log } from '@/tools/utils/commonRules';
 import type { VoicePlayer } from '@/tools/voice/voicePlayer';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { CustomCachedNetworkImage } from '@/ui/image/CustomCachedNetworkImage';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
 import { VoiceAnimationImage } from '@/ui/message_view/VoiceAnimationImage';

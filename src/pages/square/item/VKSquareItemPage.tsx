@@ -22,6 +22,7 @@ import { VKSquareImageNode } from '../VKSquareImageNode';
 import { SquareVideoBlock, SquareVoiceBlock, SquareVoteBlock } from './SquareMediaBlocks';
 import { squareIcon } from './squareIcons';
 import '../squareItem.css';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ownTap } from './ownTap';
 
 export interface VKSquareItemPageProps {
@@ -109,7 +110,7 @@ export function VKSquareItemPage({
           aria-label="more"
           onClick={ownTap(() => void showMoreSheet())}
         >
-          <img src={squareIcon('zq_square_more')} alt="" draggable={false} />
+          <img src={assetUrl(squareIcon('zq_square_more'))} alt="" draggable={false} />
         </button>
       )}
     </div>
@@ -143,7 +144,9 @@ export function VKSquareItemPage({
           type="button"
           className="olv-square-post__follow"
           data-followed={followed}
-          style={{ backgroundImage: `url(${squareIcon(followed ? 'zq_square_unfollow' : 'zq_square_follow')})` }}
+          style={{
+            backgroundImage: `url(${assetUrl(squareIcon(followed ? 'zq_square_unfollow' : 'zq_square_follow'))})`,
+          }}
           onClick={ownTap(() => followAuthor(feedInfo, changed))}
         >
           {followed ? s.alreadyfollow : s.follow}
@@ -197,7 +200,7 @@ export function VKSquareItemPage({
             );
           })}
         >
-          <img src={squareIcon('zq_square_send')} alt="" draggable={false} />
+          <img src={assetUrl(squareIcon('zq_square_send'))} alt="" draggable={false} />
         </button>
       )}
       {isVote ? (
@@ -211,7 +214,7 @@ export function VKSquareItemPage({
           onClick={ownTap(like)}
         >
           <img
-            src={squareIcon(feedInfo.IsLike !== 0 ? 'zq_square_like' : 'zq_square_unlike')}
+            src={assetUrl(squareIcon(feedInfo.IsLike !== 0 ? 'zq_square_like' : 'zq_square_unlike'))}
             alt=""
             draggable={false}
           />
@@ -229,7 +232,7 @@ export function VKSquareItemPage({
           );
         })}
       >
-        <img src={squareIcon('zq_square_comment')} alt="" draggable={false} />
+        <img src={assetUrl(squareIcon('zq_square_comment'))} alt="" draggable={false} />
         <span className="olv-square-post__count">{feedInfo.CommentNum}</span>
       </button>
     </footer>
@@ -253,7 +256,7 @@ export function VKSquareItemPage({
         {isVote && <SquareVoteBlock feedInfo={feedInfo} changed={changed} />}
         {location && (
           <p className="olv-square-post__place">
-            <img src={squareIcon('zq_square_pos')} alt="" draggable={false} />
+            <img src={assetUrl(squareIcon('zq_square_pos'))} alt="" draggable={false} />
             <span>{location} &gt;</span>
           </p>
         )}

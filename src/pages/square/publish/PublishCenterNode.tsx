@@ -1,9 +1,9 @@
 import { requestSheet } from '@/framework/feedback';
 import { usePageContext } from '@/framework/navigator';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { logError } from '@/tools/log';
 import { onClickCenterButton, sourceChoice, sourceLabels } from '@/tools/square/publish/composerActions';
 import { VKMPC, VKMPD, type VKMPPhotoType } from '@/tools/square/publish/VKPublishModel';
+import { assetUrl } from '@/ui/image/assetUrl';
 import type { ComposerParts } from './publishSources';
 
 const kindButtons = [VKMPC.audio, VKMPC.image, VKMPC.video, VKMPC.vote, VKMPC.emoji];
@@ -52,7 +52,7 @@ export function PublishCenterNode({ parts }: { parts: ComposerParts }) {
             aria-label={labels[control]}
             onClick={() => tap(control)}
           >
-            <img src={drawingOf(model.getImgPathByMPC(icon))} alt="" />
+            <img src={assetUrl(model.getImgPathByMPC(icon))} alt="" />
           </button>
         );
       })}

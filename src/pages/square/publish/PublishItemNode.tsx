@@ -5,11 +5,11 @@ import { FileType } from '@/model/FileType';
 import { pickLocation } from '@/pages/chat/Function/openPickers';
 import { VoiceWidget } from '@/pages/chat/Function/voice/VoiceWidget';
 import { WeChatExpression } from '@/pages/chat/WeChatExpression';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { writeToFile } from '@/tools/file/fileUtil';
 import { debugPrint, logError } from '@/tools/log';
 import { insertToken, voiceNoteAnnex } from '@/tools/square/publish/composerActions';
 import { VKMPD, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
+import { assetUrl } from '@/ui/image/assetUrl';
 import type { ComposerParts } from './publishSources';
 
 /** A place from the picker, mode 1; one without an address changes nothing. */
@@ -86,14 +86,10 @@ export function PublishItemNode({ parts }: { parts: ComposerParts }) {
   }
   const row = (title: string, icon: string, value: string, onTap: () => void) => (
     <button type="button" className="olv-publish-row" onClick={onTap}>
-      <img className="olv-publish-row__icon" src={drawingOf(icon)} alt="" />
+      <img className="olv-publish-row__icon" src={assetUrl(icon)} alt="" />
       <span className="olv-publish-row__title">{title}</span>
       <span className="olv-publish-row__value">{value}</span>
-      <img
-        className="olv-publish-row__more"
-        src={drawingOf('assets/images/edomu/publish/zq_publish_more.png')}
-        alt=""
-      />
+      <img className="olv-publish-row__more" src={assetUrl('assets/images/edomu/publish/zq_publish_more.png')} alt="" />
     </button>
   );
   return (

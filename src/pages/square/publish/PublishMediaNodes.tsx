@@ -3,7 +3,6 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import { permissionPrompt } from '@/pages/chat/more/camera/takeWithCamera';
 import { Pages } from '@/pages/lazyPages';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { logError } from '@/tools/log';
 import { readVoiceNote, removeStripEntry, removeVideo, storeAddress } from '@/tools/square/publish/composerActions';
 import { VKMPPhotoType, VKMPPickType, VKMPublishType } from '@/tools/square/publish/VKPublishModel';
@@ -11,7 +10,7 @@ import { SQUARE_LOADING_PICTURE } from '@/tools/square/squareMedia';
 import { ScreenUtil } from '@/tools/style/ScreenUtil';
 import type { VoicePlayer } from '@/tools/voice/voicePlayer';
 import { voicePlayerSeam } from '@/tools/voice/voicePlayerSeam';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { ImageView, LocalFileImage } from '@/ui/image/ImageView';
 import { VoiceAnimationImage } from '@/ui/message_view/VoiceAnimationImage';
 import { FadeRoute } from '@/ui/routes/mediaRoutes';
@@ -63,7 +62,7 @@ export function PublishImageNode({ parts }: { parts: ComposerParts }) {
                 parts.rebuild();
               }}
             >
-              <img src={drawingOf(CLOSE)} alt="" />
+              <img src={assetUrl(CLOSE)} alt="" />
             </button>
           )}
         </div>
@@ -77,7 +76,7 @@ export function PublishImageNode({ parts }: { parts: ComposerParts }) {
             add().catch((e) => logError('the album failed', e));
           }}
         >
-          <img src={drawingOf('assets/images/edomu/publish/zq_publish_add.png')} alt="" />
+          <img src={assetUrl('assets/images/edomu/publish/zq_publish_add.png')} alt="" />
         </button>
       )}
     </div>
@@ -119,7 +118,7 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
         )}
         <img
           className="olv-publish-video__play"
-          src="/assets/images/common/chat_short_video_preview_play_icon.svg"
+          src={assetUrl('assets/images/common/chat_short_video_preview_play_icon.svg')}
           alt=""
         />
       </button>
@@ -133,7 +132,7 @@ export function PublishVideoNode({ parts }: { parts: ComposerParts }) {
           model.changed();
         }}
       >
-        <img src={drawingOf(CLOSE)} alt="" />
+        <img src={assetUrl(CLOSE)} alt="" />
       </button>
     </div>
   );

@@ -3,11 +3,10 @@ import { toast } from '@/framework/feedback';
 import { useS } from '@/generated/TextsContext';
 import { TokenTextField } from '@/pages/chat/field/TokenTextField';
 import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { logError } from '@/tools/log';
 import { deleteVoteOption, OPTION_MAX, tapField } from '@/tools/square/publish/composerActions';
 import { VKMPControl } from '@/tools/square/publish/VKPublishModel';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { squareIcon } from '../item/squareIcons';
 import { pickPlace } from './PublishItemNode';
 import type { ComposerParts } from './publishSources';
@@ -69,7 +68,7 @@ export function PublishVoteNode({ parts }: { parts: ComposerParts }) {
   return (
     <section className="olv-publish-vote" aria-label={s.voteoption}>
       <header className="olv-publish-vote__top">
-        <img src={drawingOf('assets/images/edomu/publish/zq_publish_vote_top.png')} alt="" />
+        <img src={assetUrl('assets/images/edomu/publish/zq_publish_vote_top.png')} alt="" />
         <span>{s.voteoption}</span>
       </header>
       <hr className="olv-publish__thin" />
@@ -81,7 +80,7 @@ export function PublishVoteNode({ parts }: { parts: ComposerParts }) {
             aria-label="Delete option"
             onClick={() => remove(i)}
           >
-            <img src={drawingOf('assets/images/edomu/publish/zq_publish_vote_dele.png')} alt="" />
+            <img src={assetUrl('assets/images/edomu/publish/zq_publish_vote_dele.png')} alt="" />
           </button>
           <TokenTextField
             controller={field.controller}
@@ -104,7 +103,7 @@ export function PublishVoteNode({ parts }: { parts: ComposerParts }) {
             setCount(3);
           }}
         >
-          <img src={drawingOf('assets/images/edomu/publish/zq_publish_vote_add.png')} alt="" />
+          <img src={assetUrl('assets/images/edomu/publish/zq_publish_vote_add.png')} alt="" />
           <span>{s.addoptions}</span>
         </button>
       )}

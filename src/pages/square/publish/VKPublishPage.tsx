@@ -3,11 +3,11 @@ import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingController';
-import { drawingOf } from '@/pages/usercenter/mineRows';
 import { eventBus } from '@/tools/event/eventBus';
 import { PublishFlow } from '@/tools/square/publish/publishFlow';
 import { VKPublishModel } from '@/tools/square/publish/VKPublishModel';
 import { VKUpdatePublishNode } from '@/tools/square/squareEvents';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { PublishCenterNode } from './PublishCenterNode';
 import { PublishItemNode } from './PublishItemNode';
 import { PublishUpNode } from './PublishUpNode';
@@ -86,12 +86,12 @@ export function VKPublishPage({ isSend = false, feedInfo, callBack, callBack2 }:
             parts.flow.onExitPage();
           }}
         >
-          <img src={drawingOf('assets/images/edomu/publish/zq_publish_cancel.png')} alt="" />
+          <img src={assetUrl('assets/images/edomu/publish/zq_publish_cancel.png')} alt="" />
         </button>
         <button
           type="button"
           className="olv-publish__send"
-          style={{ backgroundImage: `url(${drawingOf('assets/images/edomu/publish/zq_publish_topright.png')})` }}
+          style={{ backgroundImage: `url(${assetUrl('assets/images/edomu/publish/zq_publish_topright.png')})` }}
           onClick={() => {
             closeKeyboard();
             parts.flow.onClickPublish();

@@ -5,6 +5,7 @@ import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { Picture } from '@/ui/image/Picture';
 import { type BankCardForm, bankCardFormRefusal, cardNumberFormatters, cardTextFormatters } from '../bankCards';
 import { blurOutsideFields, CardFormRow } from '../CardFormRow';
 import { useAlive } from '../walletHooks';
@@ -61,9 +62,12 @@ export function AddPayCardPage() {
           <button type="button" className="olv-card-form__choice" aria-label={s.card_type} onClick={chooseBank}>
             <span>{bankName}</span>
             {bankName !== '' && (
-              <span className="olv-card-form__arrow" data-image="assets/images/common/icon_right.png">
-                ›
-              </span>
+              <Picture
+                className="olv-card-form__arrow"
+                name="assets/images/common/icon_right.png"
+                width={16}
+                height={16}
+              />
             )}
           </button>
         </div>

@@ -9,7 +9,7 @@ import { logError } from '@/tools/log';
 import { loadBankNamesOfEveryLanguage } from '@/tools/pay/bankCatalogue';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { AssetImage } from '@/ui/image/ImageView';
 import { DEFAULT_HEAD_ASSET } from '@/ui/image/imageViewPlan';
 import { showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';

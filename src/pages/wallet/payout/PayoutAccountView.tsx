@@ -4,7 +4,7 @@ import type { BankCardList } from '@/model/proto/payment_pb';
 import { Event_Bind_WxAli, EventBusUtil } from '@/tools/event/EventBusUtil';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { AssetImage } from '@/ui/image/ImageView';
 import { showRowsActionSheet } from '@/ui/sheets/rowsActionSheet';
 import { type PayoutKind, payoutKinds } from '../payoutKinds';

@@ -6,6 +6,7 @@ import { debugPrint } from '@/tools/log';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { qrSvgPath, qrSymbol } from '../../qrSymbol';
 import './qrCode.css';
+import { Picture } from '@/ui/image/Picture';
 
 export const wu = (n: number) => `calc(${n} * var(--olv-unit-w))`;
 
@@ -19,14 +20,11 @@ export function dropFieldFocus(event: React.PointerEvent): void {
 export function QrCardTop({ title }: { title: string }) {
   return (
     <div className="olv-qr-pay__top">
-      <span
+      <Picture
         className="olv-qr-pay__icon"
-        data-image="assets/images/pay/pay_getmoney_code.png"
+        name="assets/images/pay/pay_getmoney_code.png"
         style={{ width: wu(60), height: wu(60) }}
-        aria-hidden="true"
-      >
-        ▦
-      </span>
+      />
       <span style={{ fontSize: wu(44) }}>{title}</span>
     </div>
   );

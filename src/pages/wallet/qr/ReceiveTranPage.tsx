@@ -5,6 +5,7 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { wu } from './QrCardParts';
 import './qrCode.css';
+import { Picture } from '@/ui/image/Picture';
 
 /** The bill of a finished transaction, as the payment service pushed it; without one the page is empty. */
 export function ReceiveTranPage({ record }: { record?: QuarnRecordList | null }) {
@@ -14,14 +15,11 @@ export function ReceiveTranPage({ record }: { record?: QuarnRecordList | null })
     <div className="page olv-bill" data-page="ReceiveTranPage">
       <PageTitleBar title={s.bill_details} background="#f5f5f5" />
       <main className="olv-bill__body">
-        <span
+        <Picture
           className="olv-bill__success"
-          data-image="assets/images/pay/sendmoney/pay_sendmoney_success.png"
-          style={{ fontSize: wu(120), color: '#1dc6aa' }}
-          aria-hidden="true"
-        >
-          ✓
-        </span>
+          name="assets/images/pay/sendmoney/pay_sendmoney_success.png"
+          style={{ width: wu(160), height: wu(160) }}
+        />
         <p className="olv-bill__amount" style={{ fontSize: wu(90) }}>
           {billAmountText(record.Amount)}
         </p>

@@ -7,7 +7,7 @@ import { useS } from '@/generated/TextsContext';
 import { eventBus } from '@/tools/event/eventBus';
 import { AudioStopEvent } from '@/tools/event/events';
 import { debugPrint } from '@/tools/log';
-import { assetUrl } from '@/ui/image/boxFit';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { Toast } from '@/ui/toast';
 import { isCancelDrag, RecordPlugin, volumePicture } from './RecordPlugin';
 import './voice.css';

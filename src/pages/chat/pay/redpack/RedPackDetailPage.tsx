@@ -18,6 +18,10 @@ import {
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { ImageView } from '@/ui/image/ImageView';
 import './redPack.css';
+import { assetUrl } from '@/ui/image/assetUrl';
+import { Picture } from '@/ui/image/Picture';
+
+const TOP = 'assets/images/pay/redpack/pay_redpack_topred.png';
 
 export interface RedPackDetailPageProps {
   info: RedPackInfo;
@@ -36,7 +40,8 @@ function ShareRowView({ row, bestLuck }: { row: ShareRow; bestLuck: string }) {
       <span className="olv-redpack-share__side">
         <span>{row.amount}</span>
         {row.bestLuck ? (
-          <span className="olv-redpack-share__best" data-image="assets/images/pay/redpack/pay_redpack_bestgood.png">
+          <span className="olv-redpack-share__best">
+            <Picture name="assets/images/pay/redpack/pay_redpack_bestgood.png" width={14} height={14} />
             {bestLuck}
           </span>
         ) : null}
@@ -62,15 +67,13 @@ export function RedPackDetailPage({ info, chatType, align }: RedPackDetailPagePr
   const rows = received ? [] : shareRows(info, type);
   return (
     <div className="page olv-redpack-detail" data-page="RedPackDetailPage">
-      <header className="olv-redpack-detail__header" data-image="assets/images/pay/redpack/pay_redpack_topred.png">
-        <button
-          type="button"
-          className="olv-redpack-detail__back"
-          aria-label="Back"
-          data-image="assets/images/pay/redpack/pay_redpack_back.png"
-          onClick={() => navigator.pop()}
-        >
-          ‹
+      <header
+        className="olv-redpack-detail__header"
+        data-image={TOP}
+        style={{ backgroundImage: `url(${assetUrl(TOP)})` }}
+      >
+        <button type="button" className="olv-redpack-detail__back" aria-label="Back" onClick={() => navigator.pop()}>
+          <Picture name="assets/images/pay/redpack/pay_redpack_back.png" width={24} height={24} />
         </button>
         <ImageView headIcon={info.SenderAvatar} width={64} height={64} fit="cover" clip alt="" />
         <p className="olv-redpack-detail__sender">{info.SenderName}</p>

@@ -15,6 +15,7 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { wu } from '../moneySend';
 import './sendMoney.css';
+import { Picture } from '@/ui/image/Picture';
 
 export interface SendMoneyDetailPageProps {
   content: SendMoneyContent;
@@ -83,13 +84,10 @@ export function SendMoneyDetailPage({ content, message, align, status: opened, a
       <PageTitleBar title="" background="#fff" />
       {view.kind === 'result' ? (
         <main className="olv-sendmoney-detail__body">
-          <span
-            className="olv-sendmoney-detail__icon olv-sendmoney-detail__icon--done"
-            data-image="assets/images/pay/sendmoney/pay_sendmoney_success.png"
-            aria-hidden="true"
-          >
-            ✓
-          </span>
+          <Picture
+            className="olv-sendmoney-detail__icon"
+            name="assets/images/pay/sendmoney/pay_sendmoney_success.png"
+          />
           {amount}
           {view.lineIsLink ? (
             <button type="button" className="olv-sendmoney-detail__link" onClick={openChange}>
@@ -101,13 +99,7 @@ export function SendMoneyDetailPage({ content, message, align, status: opened, a
         </main>
       ) : (
         <main className="olv-sendmoney-detail__body">
-          <span
-            className="olv-sendmoney-detail__icon"
-            data-image="assets/images/pay/sendmoney/pay_sendmoney_wait.png"
-            aria-hidden="true"
-          >
-            …
-          </span>
+          <Picture className="olv-sendmoney-detail__icon" name="assets/images/pay/sendmoney/pay_sendmoney_wait.png" />
           <p className="olv-sendmoney-detail__line">{view.line}</p>
           {amount}
           {view.actions ? (

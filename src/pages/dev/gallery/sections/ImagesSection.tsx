@@ -36,7 +36,7 @@ function NetworkPictures() {
       </figure>
       <figure data-testid="picture-missing">
         <CustomCachedNetworkImage
-          imageUrl={preset.missingUrl ?? `${origin}/assets/images/none.png`}
+          imageUrl={preset.missingUrl ?? `${origin}/no-such-picture.png`}
           width={80}
           height={80}
           placeholder={() => <Placeholder />}

@@ -1,4 +1,5 @@
 import { createRef, useMemo, useState } from 'react';
+import { assetUrl } from '@/ui/image/assetUrl';
 import { SlideButton, type SlideButtonState } from '@/ui/slide_button';
 import type { GallerySection } from '../GallerySection';
 
@@ -45,7 +46,7 @@ function SlideRowsDemo() {
           onItemClick={() => {}}
           buttons={[
             <div key="reply" className="olv-gallery-slide-reply">
-              <img src="assets/images/common/slide_reply.png" alt="Reply" width={30} height={30} />
+              <img src={assetUrl('assets/images/common/slide_reply.png')} alt="Reply" width={30} height={30} />
             </div>,
           ]}
           child={
