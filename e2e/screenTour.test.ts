@@ -26,9 +26,6 @@ import {
   toFirstRoute,
 } from './fixtures/tourStops';
 
-// TEMPORARY: pictures another change is drawing right now. Delete this list once they are on main.
-const PICTURES_BEING_DRAWN: readonly string[] = ['assets/images/edomu/publish/zq_publish_'];
-
 /** The id of a seeded square post. */
 function seededPost(server: DevServer, text: string): number {
   const row = server.db.prepare('SELECT id FROM square_posts WHERE content = ?').get(text) as
@@ -144,10 +141,7 @@ for (const size of SIZES) {
             detail: `failed to load ${src}`,
           })),
         ];
-        for (const p of problems) {
-          if (p.kind === 'picture' && PICTURES_BEING_DRAWN.some((path) => p.detail.includes(path))) continue;
-          failures.push(`${stop.route}: ${p.kind} ${p.element}: ${p.detail}`);
-        }
+        for (const p of problems) failures.push(`${stop.route}: ${p.kind} ${p.element}: ${p.detail}`);
       } catch (e) {
         failures.push(`${stop.route}: did not open (${String(e).split('\n').slice(0, 4).join(' ')})`);
       }
