@@ -4,7 +4,7 @@ import { create } from '@bufbuild/protobuf';
 import { AppFramework } from '@/AppFramework';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
+import { openPage, type PageName } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
@@ -135,6 +135,12 @@ export function installDevHooks(): void {
       );
     },
     payPasswordPaid: () => payPasswordPaid,
+    /** Opens a screen by its route name with plain props, as code below the views does (the screen tour). */
+    openRoute: (name: string, props: Record<string, unknown> = {}) => void openPage(name as PageName, props as never),
+    /** The route names on the root navigator, bottom first (unnamed routes as ""). */
+    routeNames: () => navigatorKey.currentState?.routes.map((r) => r.name ?? '') ?? [],
+    /** Back to the first route, as a swipe across the chat screen goes. */
+    popToFirst: () => navigatorKey.currentState?.popUntil((r) => r.isFirst),
     /** Opens the balance page without the wallet's pay-password steps (benches). */
     openBalancePage: () => void openPage('SmallMoneyPage', {}),
     recordCount: () => PayEngine.recordList.length,
