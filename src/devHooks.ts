@@ -24,6 +24,7 @@ import { MsgType } from '@/model/MsgType';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { chatsSnapshotRows } from '@/mvvm/view/snapshot/chatsSnapshotView';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { openMapDetail, pickContactCard, pickLocation, pickTransmitTarget } from '@/pages/chat/Function/openPickers';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
@@ -200,6 +201,8 @@ export function installDevHooks(): void {
       const rows = await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
       return Number(rows?.[0]?.n ?? 0);
     },
+    /** The rows of the kept Chats screen while it is shown at a start, with where they are; null when none is. */
+    chatsSnapshotRows,
     /** The unread messages of every held conversation. */
     unreadTotal: () => UserChat.sharedInstance.chatList.reduce((n, c) => n + c.unReadCount, 0),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),
