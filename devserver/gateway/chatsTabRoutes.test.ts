@@ -193,7 +193,7 @@ describe('unread marks and clients', () => {
   it('a login answer too long for one frame still comes, with the newest conversations', async () => {
     const peers = Array.from({ length: 90 }, (_, i) => 40_000_001 + i);
     const started = Date.now() - 1_000_000;
-    peers.forEach((peer, i) =>
+    for (const [i, peer] of peers.entries()) {
       storeChat(kit.ctx, singleKey(DAVE, peer), {
         chatType: SINGLE,
         fromUid: peer,
@@ -203,8 +203,8 @@ describe('unread marks and clients', () => {
         enc: 0,
         extVal: '',
         ts: started + i * 1_000,
-      }),
-    );
+      });
+    }
     const answer = await loginAnswer(DAVE);
     const kept = peers.filter((peer) => answer.has(peer));
     expect(kept.length).toBeGreaterThan(30);
