@@ -1,10 +1,10 @@
-// The Chats tab bench itself; bench/chatsTab.bench.ts loads it once stylesheet imports are stubbed out.
+// The Chats tab's burst bench; bench/chatsTab.bench.ts loads it once stylesheet imports are stubbed out.
 //
-// 1. A burst of 1,000 texts from 100 friends (10 each), published through the devserver, timed until every
-//    conversation holds its tenth text and 1,000 are counted unread: into the built app in Chromium showing the
-//    Chats tab (until those rows are painted) against a headless session signed in the same way.
-// 2. A cold start with 1,000 stored conversations, from navigation to the first rows painted, against a static
-//    page of those rows (the app's own markup and styles, no script).
+// A burst of 1,000 texts from 100 friends (10 each), published through the devserver, timed until every
+// conversation holds its tenth text and 1,000 more are counted unread: into the built app in Chromium showing the
+// Chats tab (until those rows are painted), signed in as Alice, against a headless session signed in as Dave in
+// this process. Both stay signed in and the rounds alternate between them, each starting with its database idle;
+// the ratio is the median of each round's.
 
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +16,7 @@ import type { DevContext } from '@devserver/DevContext';
 import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { createElement } from 'react';
 import { build, preview } from 'vite';
 import { setLogQuiet } from '@/base/log';
@@ -25,6 +25,7 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { setSqliteDriver } from '@/framework/platform/sqlite';
 import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
+import { ChatDB } from '@/model/db/ChatDB';
 import { DBTool } from '@/model/db/DBTool';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
@@ -37,41 +38,37 @@ import { pointAtDevServer } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
 import { startHeadlessCore } from './headlessCore';
-import { immutableAssets } from './immutableAssets';
 
 const FRIENDS = 100;
 const PER_FRIEND = 10;
 const TOTAL = FRIENDS * PER_FRIEND;
-const STORED = 1000;
 const BURST_GOAL = 1.5;
-const COLD_GOAL = 3;
-const ROUNDS = 3;
-// A cold start is short and the machine's noise large against it: more rounds than the bursts' give a steadier median.
-const COLD_ROUNDS = 5;
-const SETTLE_MS = 8000;
+// Timed rounds of each side, after one untimed round each; alternating, so a change in the machine's load falls on
+// both sides of a round alike.
+const ROUNDS = 15;
 const ALICE = { uid: 10000001, phone: '13800000001', password: 'alice123', nick: 'Alice' };
+const DAVE = { uid: 10000004, phone: '13800000004', password: 'dave123' };
 const DEVICE = 'bench-device';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const friendUid = (i: number) => 20_000_001 + i;
 
-export interface ChatsTabBenchResult {
+export interface BurstBenchResult {
   appBurstMs: number[];
   headlessBurstMs: number[];
+  /** Each round's app burst against its headless one. */
+  ratios: number[];
   burstRatio: number;
-  appColdMs: number[];
-  staticColdMs: number[];
-  coldRatio: number;
 }
 
 async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 1));
   }
 }
 
-/** The seed users and 100 friends of Alice's. */
+/** The seed users and 100 friends of Alice's and Dave's. */
 function writeSeed(dir: string): string {
   const seed = JSON.parse(readFileSync(join(root, 'devserver', 'seed.json'), 'utf8')) as { users: object[] };
   for (let i = 0; i < FRIENDS; i++) {
@@ -89,18 +86,18 @@ function writeSeed(dir: string): string {
 
 const lastText = (round: number) => `round ${round} text ${PER_FRIEND}`;
 
-/** Every friend sends its ten texts at once; the broker's acknowledgements are awaited together. */
-async function burst(friends: TestClient[], round: number): Promise<void> {
+/** Every friend sends its ten texts to `to` at once; the broker's acknowledgements are awaited together. */
+async function burst(friends: TestClient[], to: number, round: number): Promise<void> {
   const sends: Promise<void>[] = [];
   for (const friend of friends) {
     for (let n = 1; n <= PER_FRIEND; n++) {
       sends.push(
         friend.send(MessageId.chat, CSChatSchema, {
-          ToUid: BigInt(ALICE.uid),
+          ToUid: BigInt(to),
           Msg: `round ${round} text ${n}`,
           Type: 0,
           CType: MsgType.text,
-          ExtVal: `{"fromName":"Friend","localUniqueId":"r${round}-${friend.uid}-${n}"}`,
+          ExtVal: `{"fromName":"Friend","localUniqueId":"r${round}-${to}-${friend.uid}-${n}"}`,
         }),
       );
     }
@@ -108,34 +105,47 @@ async function burst(friends: TestClient[], round: number): Promise<void> {
   await Promise.all(sends);
 }
 
-async function headlessBursts(server: DevServer, friends: TestClient[], dir: string): Promise<number[]> {
+/** One side of the bench: signed in, ready for a round, and timing one. */
+interface Side {
+  /** Waits until the side's database has taken everything asked of it so far. */
+  settle(): Promise<void>;
+  /** Sends round `round`'s burst and waits until the side shows it; the time taken. */
+  round(round: number): Promise<number>;
+}
+
+/** Dave's headless session in this process. */
+async function headlessSide(server: DevServer, friends: TestClient[], dir: string): Promise<Side & { stop(): void }> {
   process.env.OLVAN_DB_DIR = dir;
   setSqliteDriver(new BetterSqliteDriver(dir));
   const nav = new NavigatorState({ name: '/', builder: () => createElement('div') });
-  try {
-    await startHeadlessCore(server, ALICE.uid, DEVICE, nav);
-    const hub = GlobalShareInstance.sharedInstance;
-    const user = await new Promise<UserModel>((resolve, reject) =>
-      HttpHelper.loginPhonePwd(
-        ALICE.phone,
-        '+86',
-        passwordForm(ALICE.password),
-        DEVICE,
-        (answer) => resolve(UserModel.fromWCLogin(answer)),
-        (code) => reject(new Error(`sign-in refused: ${code}`)),
-      ),
-    );
-    await hub.saveAccount(null, user, { autoLogin: false });
-    await until(
-      'the collected state',
-      10_000,
-      () => hub.mqttAppState.appConnectionState === MQTTAppConnectionState.collected,
-    );
-    const times: number[] = [];
-    for (let round = 1; round <= ROUNDS; round++) {
+  await startHeadlessCore(server, DAVE.uid, DEVICE, nav);
+  const hub = GlobalShareInstance.sharedInstance;
+  const user = await new Promise<UserModel>((resolve, reject) =>
+    HttpHelper.loginPhonePwd(
+      DAVE.phone,
+      '+86',
+      passwordForm(DAVE.password),
+      DEVICE,
+      (answer) => resolve(UserModel.fromWCLogin(answer)),
+      (code) => reject(new Error(`sign-in refused: ${code}`)),
+    ),
+  );
+  await hub.saveAccount(null, user, { autoLogin: false });
+  await until(
+    'the collected state',
+    10_000,
+    () => hub.mqttAppState.appConnectionState === MQTTAppConnectionState.collected,
+  );
+  return {
+    async settle() {
+      ChatDB.sharedInstance.writePendingStores();
+      ChatDB.sharedInstance.writePendingRows();
+      await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
+    },
+    async round(round) {
       const last = lastText(round);
       const start = performance.now();
-      await burst(friends, round);
+      await burst(friends, DAVE.uid, round);
       await until('the headless burst', 120_000, () => {
         const list = UserChat.sharedInstance.chatList;
         const unread = list.reduce((n, c) => n + c.unReadCount, 0);
@@ -146,28 +156,28 @@ async function headlessBursts(server: DevServer, friends: TestClient[], dir: str
           )
         );
       });
-      times.push(performance.now() - start);
-    }
-    return times;
-  } finally {
-    GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
-    MqttManager.instance.releaseConnection();
-    navigatorKey.detach(nav);
-    DBTool.sharedInstance.resetDB();
-    setSqliteDriver(null);
-  }
+      return performance.now() - start;
+    },
+    stop() {
+      GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
+      MqttManager.instance.releaseConnection();
+      navigatorKey.detach(nav);
+      DBTool.sharedInstance.resetDB();
+      setSqliteDriver(null);
+    },
+  };
 }
 
 type Hooks = {
   storeAccount(map: Record<string, unknown>): Promise<void>;
   unreadTotal(): number;
-  fillConversations(count: number, options: { store: boolean }): void;
-  hub(): { mqttAppState: { appConnectionState: string } };
+  storedConversationCount(): Promise<number>;
 };
 const hooks = <T>(page: Page, f: (h: Hooks, arg: unknown) => T, arg?: unknown) =>
   page.evaluate(`(${f.toString()})(window.__olvan, ${JSON.stringify(arg ?? null)})`) as Promise<T>;
 
-async function appBursts(page: Page, base: string, server: DevServer, friends: TestClient[]): Promise<number[]> {
+/** Alice in the built app, showing the Chats tab. */
+async function appSide(page: Page, base: string, server: DevServer, friends: TestClient[]): Promise<Side> {
   await pointAtDevServer(page, server);
   await page.goto(base);
   await page.locator('.olv-consent-agree').click();
@@ -186,67 +196,29 @@ async function appBursts(page: Page, base: string, server: DevServer, friends: T
   await page.waitForFunction(`window.__olvan.hub().mqttAppState.appConnectionState === 'collected'`, null, {
     timeout: 30_000,
   });
-  const times: number[] = [];
-  for (let round = 1; round <= ROUNDS; round++) {
-    // The browser's database takes the rows a while after they are listed (the sign-in's as well as a round's):
-    // each round starts with it idle.
-    await page.waitForTimeout(SETTLE_MS);
-    const start = performance.now();
-    await burst(friends, round);
-    await page.waitForFunction(
-      ([total, last]) => {
-        const h = (window as unknown as { __olvan: Hooks }).__olvan;
-        const top = document.querySelector('[data-testid="conversation-row"]');
-        return h.unreadTotal() >= (total as number) && !!top?.textContent?.includes(last as string);
-      },
-      [TOTAL * round, lastText(round)],
-      { polling: 'raf', timeout: 120_000 },
-    );
-    times.push(performance.now() - start);
-  }
-  return times;
-}
-
-// Notes when the first conversation row is in a painted frame; a string, so the bench's transpiler adds nothing.
-const watchRows = `(() => {
-  const seen = () => {
-    if (window.__rowsAt !== undefined || !document.querySelector('[data-testid="conversation-row"]')) return false;
-    window.__rowsAt = -1;
-    requestAnimationFrame(() => setTimeout(() => (window.__rowsAt = performance.now()), 0));
-    return true;
+  return {
+    async settle() {
+      // The count is read behind every write the page has handed its database so far.
+      await hooks(page, (h) => h.storedConversationCount());
+    },
+    async round(round) {
+      const start = performance.now();
+      await burst(friends, ALICE.uid, round);
+      await page.waitForFunction(
+        ([total, last]) => {
+          const h = (window as unknown as { __olvan: Hooks }).__olvan;
+          const top = document.querySelector('[data-testid="conversation-row"]');
+          return h.unreadTotal() >= (total as number) && !!top?.textContent?.includes(last as string);
+        },
+        [TOTAL * round, lastText(round)],
+        { polling: 'raf', timeout: 120_000 },
+      );
+      return performance.now() - start;
+    },
   };
-  if (!seen()) new MutationObserver((_, o) => { if (seen()) o.disconnect(); }).observe(document, { childList: true, subtree: true });
-})();`;
-
-async function coldLoad(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchRows);
-    await page.goto(url);
-    await page.waitForFunction('(window.__rowsAt ?? -1) > 0', null, { timeout: 60_000 });
-    return (await page.evaluate('window.__rowsAt')) as number;
-  } finally {
-    await context.close();
-  }
 }
 
-/**
- * Loads the app again in the same browser context (its stored account and database stay). The last instance is
- * let settle first (signed in, its database idle), as an app that was closed: a reload in the middle of its start
- * would wait for it to let go of the database files.
- */
-async function appColdLoad(page: Page, base: string): Promise<number> {
-  await page.waitForFunction(`window.__olvan?.hub().mqttAppState.appConnectionState === 'collected'`, null, {
-    timeout: 60_000,
-  });
-  await hooks(page, (h) => (h as unknown as { storedConversationCount(): Promise<number> }).storedConversationCount());
-  await page.goto(`${base}?cold=${Date.now()}`);
-  await page.waitForFunction('(window.__rowsAt ?? -1) > 0', null, { timeout: 60_000 });
-  return (await page.evaluate('window.__rowsAt')) as number;
-}
-
-export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
+export async function runBurstBench(): Promise<BurstBenchResult> {
   setLogQuiet(true);
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
@@ -255,14 +227,12 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
   const server = await startDevServer({ httpPort: 0, mqttPort: 0, wsPort: 0, quiet: true, seedFile: writeSeed(dir) });
   const friends: TestClient[] = [];
   let site: Awaited<ReturnType<typeof preview>> | undefined;
-  let browser: Browser | undefined;
+  let headless: Awaited<ReturnType<typeof headlessSide>> | undefined;
   try {
     for (let i = 0; i < FRIENDS; i++) {
-      addFriendship({ db: server.db } as DevContext, ALICE.uid, friendUid(i));
+      for (const user of [ALICE.uid, DAVE.uid]) addFriendship({ db: server.db } as DevContext, user, friendUid(i));
       friends.push(await connectTestClient(server, friendUid(i)));
     }
-    const headlessBurstMs = await headlessBursts(server, friends, join(dir, 'headless'));
-
     // The production build with the development handles the bench drives the app with.
     await build({
       root,
@@ -270,59 +240,39 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
       define: { 'import.meta.env.DEV': 'true' },
       build: { outDir, emptyOutDir: true },
     });
-    // Reloads take the hashed files from the browser's cache, as a second start of the installed app would.
-    site = await preview({
-      root,
-      logLevel: 'error',
-      build: { outDir },
-      preview: { port: 0, host: '127.0.0.1' },
-      plugins: [immutableAssets()],
-    });
+    site = await preview({ root, logLevel: 'error', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
     const base = site.resolvedUrls?.local[0];
     if (!base) throw new Error('vite preview gave no address');
-    browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-sync'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    // The app prints as quietly as the headless session: each console line of a browser driven over its debugging
-    // link is sent to the driver, a cost the app's users never pay.
-    await context.addInitScript('window.__olvanQuietLogs = true');
-    const page = await context.newPage();
-    const appBurstMs = await appBursts(page, base, server, friends);
-
-    // The cold start: 1,000 conversations stored, then the app loaded afresh into its painted rows.
-    await hooks(page, (h, n) => h.fillConversations(n as number, { store: true }), STORED - FRIENDS);
-    await page.waitForFunction(
-      (n) =>
-        (window as unknown as { __olvan: { storedConversationCount(): Promise<number> } }).__olvan
-          .storedConversationCount()
-          .then((count) => count >= n),
-      STORED,
-      { timeout: 180_000, polling: 1000 },
-    );
-    const head = (await page.evaluate(
-      `[...document.head.children].filter((e) => e.tagName !== 'SCRIPT' && !(e.tagName === 'LINK' && e.rel === 'modulepreload')).map((e) => e.outerHTML).join('')`,
-    )) as string;
-    const body = (await page.evaluate(`document.getElementById('root').outerHTML`)) as string;
-    writeFileSync(join(outDir, 'static.html'), `<!doctype html><html><head>${head}</head><body>${body}</body></html>`);
-    await page.addInitScript(watchRows);
-    await appColdLoad(page, base);
-    await coldLoad(browser, `${base}static.html`);
-    const appColdMs: number[] = [];
-    const staticColdMs: number[] = [];
-    for (let r = 0; r < COLD_ROUNDS; r++) {
-      staticColdMs.push(await coldLoad(browser, `${base}static.html`));
-      appColdMs.push(await appColdLoad(page, base));
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-sync'],
+    });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      // The app prints as quietly as the headless session: each console line of a browser driven over its
+      // debugging link is sent to the driver, a cost the app's users never pay.
+      await context.addInitScript('window.__olvanQuietLogs = true');
+      const app = await appSide(await context.newPage(), base, server, friends);
+      headless = await headlessSide(server, friends, join(dir, 'headless'));
+      const sides = { app, headless };
+      const times = { app: [] as number[], headless: [] as number[] };
+      for (let round = 1; round <= ROUNDS + 1; round++) {
+        const order = round % 2 === 0 ? (['app', 'headless'] as const) : (['headless', 'app'] as const);
+        for (const name of order) {
+          await sides[name].settle();
+          const ms = await sides[name].round(round);
+          // The first round of each side warms it up.
+          if (round > 1) times[name].push(ms);
+        }
+      }
+      await context.close();
+      const ratios = times.app.map((ms, r) => ms / times.headless[r]!);
+      return { appBurstMs: times.app, headlessBurstMs: times.headless, ratios, burstRatio: median(ratios) };
+    } finally {
+      await browser.close();
     }
-    await context.close();
-    return {
-      appBurstMs,
-      headlessBurstMs,
-      burstRatio: median(appBurstMs) / median(headlessBurstMs),
-      appColdMs,
-      staticColdMs,
-      coldRatio: median(appColdMs) / median(staticColdMs),
-    };
   } finally {
-    await browser?.close();
+    headless?.stop();
     await new Promise<void>((resolve) => (site ? site.httpServer.close(() => resolve()) : resolve()));
     for (const f of friends) await f.close();
     await server.stop();
@@ -330,15 +280,14 @@ export async function runChatsTabBench(): Promise<ChatsTabBenchResult> {
   }
 }
 
-export function formatChatsTabBench(r: ChatsTabBenchResult): string[] {
+export function formatBurstBench(r: BurstBenchResult): string[] {
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
   return [
-    `${TOTAL.toLocaleString('en')} texts from ${FRIENDS} friends, published to their last rows shown, median of ${ROUNDS}:`,
+    `${TOTAL.toLocaleString('en')} texts from ${FRIENDS} friends, published to their last rows shown, ${ROUNDS} alternating rounds:`,
     `  the app in Chromium showing the Chats tab: ${ms(r.appBurstMs)}`,
     `  a headless session: ${ms(r.headlessBurstMs)}`,
-    `cold start with ${STORED.toLocaleString('en')} stored conversations to the first rows painted, median of ${COLD_ROUNDS}:`,
-    `  the app: ${ms(r.appColdMs)}; a static page of those rows: ${ms(r.staticColdMs)}`,
+    `  each round's ratio: ${r.ratios.map((v) => v.toFixed(2)).join(', ')}`,
   ];
 }
 
-export const chatsTabGoals = { burst: BURST_GOAL, cold: COLD_GOAL };
+export const burstGoal = BURST_GOAL;

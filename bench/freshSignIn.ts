@@ -16,8 +16,9 @@ export async function freshSignIn(
   settings: Record<string, string>,
   ctx: DevContext,
   user: BenchUser,
+  { reducedMotion }: { reducedMotion?: 'reduce' } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion });
   const page = await context.newPage();
   await page.addInitScript((s) => {
     (window as unknown as { __olvanSettings: unknown }).__olvanSettings = s;

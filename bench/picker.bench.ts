@@ -1,7 +1,8 @@
 // The album picker in the built app (development build, for its hooks) signed in against the devserver, in the
 // Chromium from PATH: a device library of 5,000 pictures against one of 50 (two browser profiles, each its own
 // device), from the tap on the chat's "Album" to the first row of thumbnails painted, alternating, medians (goal:
-// at most 1.5x). The app keeps running between runs, so after the unmeasured first opening the first row's
+// at most 1.5x). Both profiles ask for reduced motion, so pages open without their slide-in: the time is the
+// picker's own work, not an animation of the same length on both sides. The app keeps running between runs, so after the unmeasured first opening the first row's
 // thumbnails come from the picker's cache on both sides. Then the grid is scrolled to its last picture: the most
 // cells the DOM held, which must not grow with the library.   npm run bench -- picker
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -73,7 +74,11 @@ const inPageScrollToEnd = `async (last) => {
 }`;
 
 async function signIn(browser: Browser, url: string, server: DevServer, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: url });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: url,
+    reducedMotion: 'reduce',
+  });
   const page = await context.newPage();
   await pointAtDevServer(page, server);
   await signInThroughLoginView(page, user, { timeout: 30_000 });

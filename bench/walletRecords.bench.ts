@@ -1,6 +1,7 @@
 // The change records page for a user with 10,000 records against one with 100, in one run against one
 // devserver: from the tap on "Change details" until the first record rows of the decoded answer are in a
-// painted frame, each the median of alternate fresh sign-ins. The list is virtualised, so the long answer
+// painted frame, each the median of alternate fresh sign-ins. Both sides ask for reduced motion, so the page
+// opens without its slide-in and the time is the records' own work. The list is virtualised, so the long answer
 // should cost about what the short one does (at most 1.5x), with fewer than 100 rows in the DOM.
 //   npm run bench -- walletRecords
 import { type Browser, chromium } from '@playwright/test';
@@ -59,7 +60,7 @@ async function openRecords(
   ctx: DevContext,
   user: (typeof users)[number],
 ): Promise<{ ms: number; rows: number }> {
-  const { context, page } = await freshSignIn(browser, base, settings, ctx, user);
+  const { context, page } = await freshSignIn(browser, base, settings, ctx, user, { reducedMotion: 'reduce' });
   await page.waitForFunction(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet().hasKey, null, {
     timeout: 60_000,
   });

@@ -7,6 +7,7 @@ import { StringValueSchema } from '@bufbuild/protobuf/wkt';
 import { connectAsync, type MqttClient } from 'mqtt';
 import * as vitest from 'vitest';
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { devServers } from './devServerTestKit';
 import { webApiBodyLimit } from './http/createHttpServer';
 import { protoRoute, rawRoute } from './http/protoRoute';
@@ -166,6 +167,37 @@ describe('startDevServer', () => {
     await expect.poll(() => seen.length).toBe(1);
     expect(seen[0]).toMatchObject({ topic: 'client/pub/10000001/chat', clientId: '10000001', qos: 1 });
     expect(seen[0]?.payload.toString()).toBe('hi');
+  });
+
+  it('sends what a turn publishes to a WebSocket client in fewer messages, every packet whole and in order', async () => {
+    const server = await start();
+    const socket = new WebSocket(`${server.wsUrl}/mqtt`, 'mqtt');
+    const messages: Buffer[] = [];
+    socket.on('message', (data) => messages.push(data as Buffer));
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const bytes = (...parts: (number | string | Buffer)[]) =>
+      Buffer.concat(parts.map((p) => (typeof p === 'number' ? Buffer.from([p]) : Buffer.from(p))));
+    const text = (s: string) => bytes(0, s.length, s);
+    const connect = bytes(text('MQTT'), 4, 0x02, 0, 60, text('ws-1'));
+    socket.send(bytes(0x10, connect.length, connect));
+    const subscribe = bytes(0, 1, text('t'), 0);
+    socket.send(bytes(0x82, subscribe.length, subscribe));
+    // The acknowledgements: CONNACK and SUBACK.
+    await expect.poll(() => Buffer.concat(messages).length).toBe(9);
+    messages.length = 0;
+    for (let i = 0; i < 20; i++) void server.mqtt.publish('t', `m${i}`);
+    // Each PUBLISH of QoS 0 here: 0x30, its length, the topic and the payload.
+    const packets = () => {
+      const all = Buffer.concat(messages);
+      const out: string[] = [];
+      for (let at = 0; at < all.length; at += 2 + all[at + 1]!) {
+        out.push(all.subarray(at + 5, at + 2 + all[at + 1]!).toString());
+      }
+      return out;
+    };
+    await expect.poll(packets).toEqual(Array.from({ length: 20 }, (_, i) => `m${i}`));
+    expect(messages.length).toBeLessThan(20);
+    socket.close();
   });
 
   it('lets the authenticate hook refuse a client', async () => {

@@ -24,8 +24,8 @@ serveFriendsEachTest((started) => {
   befriendAll(started, [ALICE.uid, BOB.uid, CAROL.uid]);
 });
 
-async function signIn(browser: Browser, user: typeof ALICE): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function signIn(browser: Browser, user: typeof ALICE, viewport = { width: 390, height: 844 }): Promise<Page> {
+  const context = await browser.newContext({ viewport });
   await context.grantPermissions(['camera', 'microphone']);
   const page = await context.newPage();
   await pointAtDevServer(page, server);
@@ -98,6 +98,73 @@ test('a video call with a busy third caller, a declined voice call and a cancell
   await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
   for (const page of [alice, bob]) await expect(record(page, 'Cancelled')).toHaveCount(1, { timeout: 20_000 });
   for (const page of [alice, bob]) await expect(record(page, /^Duration:0:0\d$/)).toHaveCount(1);
+});
+
+/** Whether the local camera's tracks of this kind are on, as the preview's stream (the one sent) holds them. */
+const localTrackOn = (page: Page, kind: 'audio' | 'video') =>
+  page
+    .locator('.olv-call-screen__local')
+    .evaluate(
+      (v, k) => ((v as HTMLVideoElement).srcObject as MediaStream).getTracks().find((t) => t.kind === k)?.enabled,
+      kind,
+    );
+
+test('the call screen: head, name and talk time inside the column; the switches turn the local tracks off and on', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, ALICE, { width: 1280, height: 800 });
+  const bob = await signIn(browser, BOB);
+  await openChatWith(alice, BOB.uid);
+  await call(alice, 'Video chat');
+  await expect(screen(bob)).toContainText('Incoming video call', { timeout: 20_000 });
+  await bob.getByRole('button', { name: 'Accept' }).click();
+  await expect(timer(alice)).toHaveText(/^0:0[1-9]$/, { timeout: 30_000 });
+  await remoteFrames(alice);
+
+  const shape = await screen(alice).evaluate((view) => {
+    const box = (el: Element | null) => el?.getBoundingClientRect();
+    const column = box(document.querySelector('.app-root'))!;
+    const head = box(view.querySelector('.olv-call-screen__head'))!;
+    const name = view.querySelector('.olv-call-screen__name')!;
+    const outside = [...view.querySelectorAll('*')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && (r.left < column.left - 1 || r.right > column.right + 1);
+    });
+    return {
+      inColumn: outside.length === 0,
+      head: Math.min(head.width, head.height),
+      name: [name.textContent, Number.parseFloat(getComputedStyle(name).fontSize)],
+    };
+  });
+  expect(shape).toEqual({ inColumn: true, head: expect.any(Number), name: ['Bob', expect.any(Number)] });
+  expect(shape.head).toBeGreaterThanOrEqual(64);
+  expect(shape.name[1]).toBeGreaterThanOrEqual(16);
+
+  const microphone = alice.getByRole('switch', { name: 'Microphone' });
+  const camera = alice.getByRole('switch', { name: 'Camera' });
+  for (const [control, kind] of [
+    [microphone, 'audio'],
+    [camera, 'video'],
+  ] as const) {
+    await expect(control).toBeChecked();
+    expect(await localTrackOn(alice, kind)).toBe(true);
+    await control.click();
+    await expect(control).not.toBeChecked();
+    expect(await localTrackOn(alice, kind)).toBe(false);
+  }
+  // Each switch turns only its own tracks; back on, they send again.
+  await microphone.click();
+  expect([await localTrackOn(alice, 'audio'), await localTrackOn(alice, 'video')]).toEqual([true, false]);
+  await camera.click();
+  await expect(camera).toBeChecked();
+  expect(await localTrackOn(alice, 'video')).toBe(true);
+
+  // A voice call has no camera to switch.
+  await alice.getByRole('button', { name: 'Switch to voice' }).click();
+  await expect(camera).toHaveCount(0);
+  await expect(microphone).toBeChecked();
+  await alice.getByRole('button', { name: 'Hang up' }).click();
+  await expect(screen(bob)).toHaveCount(0, { timeout: 20_000 });
 });
 
 /** The call records of the open chat, top to bottom, as shown. */

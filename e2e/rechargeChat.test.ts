@@ -11,7 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 type Hooks = {
   openChat(o: { kind: number; id: number; pageType: number }): void;
-  wallet(): { rechargeUid: number; hasKey: boolean };
+  wallet(): { rechargeUid: number; hasKey: boolean; hasPassword: boolean };
 };
 const hooks = (page: Page) => page.evaluate(() => (window as unknown as { __olvan: Hooks }).__olvan.wallet());
 
@@ -24,7 +24,7 @@ test('the recharge chat: a text to the service account, sealed with the payment 
   await signInThroughLoginView(page, ALICE);
   await expect
     .poll(() => hooks(page), { timeout: 15_000 })
-    .toEqual({ rechargeUid: RECHARGE_SERVICE_UID, hasKey: true });
+    .toMatchObject({ rechargeUid: RECHARGE_SERVICE_UID, hasKey: true });
 
   await page.evaluate(
     ([id, pageType]) =>

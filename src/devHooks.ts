@@ -7,7 +7,7 @@ import { AtEvent } from '@/base/event/events';
 import { setLogQuiet } from '@/base/log';
 import { type AppSettings, configureSettings } from '@/config/settings';
 import { navigatorKey } from '@/framework/navigator';
-import { openPage } from '@/framework/navigator/pageRegistry';
+import { openPage, type PageName } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
@@ -27,6 +27,7 @@ import { MsgType } from '@/model/MsgType';
 import { SCFriendRequestSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { chatsSnapshotRows } from '@/mvvm/view/snapshot/chatsSnapshotView';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { openMapDetail, pickContactCard, pickLocation, pickTransmitTarget } from '@/pages/chat/Function/openPickers';
 import { type OpenChatOptions, openChat } from '@/pages/chat/openChat';
@@ -134,6 +135,12 @@ export function installDevHooks(): void {
       );
     },
     payPasswordPaid: () => payPasswordPaid,
+    /** Opens a screen by its route name with plain props, as code below the views does (the screen tour). */
+    openRoute: (name: string, props: Record<string, unknown> = {}) => void openPage(name as PageName, props as never),
+    /** The route names on the root navigator, bottom first (unnamed routes as ""). */
+    routeNames: () => navigatorKey.currentState?.routes.map((r) => r.name ?? '') ?? [],
+    /** Back to the first route, as a swipe across the chat screen goes. */
+    popToFirst: () => navigatorKey.currentState?.popUntil((r) => r.isFirst),
     /** Opens the balance page without the wallet's pay-password steps (benches). */
     openBalancePage: () => void openPage('SmallMoneyPage', {}),
     recordCount: () => PayEngine.recordList.length,
@@ -194,6 +201,8 @@ export function installDevHooks(): void {
       const rows = await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
       return Number(rows?.[0]?.n ?? 0);
     },
+    /** The rows of the kept Chats screen while it is shown at a start, with where they are; null when none is. */
+    chatsSnapshotRows,
     /** The unread messages of every held conversation. */
     unreadTotal: () => UserChat.sharedInstance.chatList.reduce((n, c) => n + c.unReadCount, 0),
     setLanguage: (code: string) => appProviders().read(CurrentLocale).setLocale(locale(code), { insertDB: false }),

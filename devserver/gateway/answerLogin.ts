@@ -1,6 +1,6 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import { create } from '@bufbuild/protobuf';
-import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
+import { MAX_FRAME_BODY_LENGTH, MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { decodeMessage, encodeMessage, MessageId } from '@/model/pb';
 import {
   CSLoginSchema,
@@ -77,17 +77,19 @@ export async function answerLogin(ctx: DevContext, uid: number, body: Uint8Array
     const last = lastMessageOf(ctx, uid, groupKey(groupId), groupId);
     if (last) lastMessages.push(last);
   }
-  const answer = create(SCLoginSchema, {
-    CurTs: BigInt(Date.now()),
-    AppType: login.AppType,
-    LastMsg: lastMessages,
-    Talks: talks,
-    // This device now holds the session.
-    DeviceToken: login.DeviceToken,
-    OsType: login.OsType,
-    Online: onlineBits(ctx, uid),
-  });
-  const frame = MqttDataHandler.packData(MessageId.login, uid, encodeMessage(SCLoginSchema, answer));
+  const answerWith = (LastMsg: LastMessageInit[]) =>
+    create(SCLoginSchema, {
+      CurTs: BigInt(Date.now()),
+      AppType: login.AppType,
+      LastMsg,
+      Talks: talks,
+      // This device now holds the session.
+      DeviceToken: login.DeviceToken,
+      OsType: login.OsType,
+      Online: onlineBits(ctx, uid),
+    });
+  const answerBytes = fittingAnswer(ctx, uid, lastMessages, answerWith);
+  const frame = answerBytes && MqttDataHandler.packData(MessageId.login, uid, answerBytes);
   if (!frame) {
     ctx.log.error(`gateway: the login answer of ${uid} does not fit a frame`);
     return;
@@ -101,4 +103,38 @@ export async function answerLogin(ctx: DevContext, uid: number, body: Uint8Array
       ExtVal: read.readExtVal,
     });
   }
+}
+
+/**
+ * The answer's bytes with every last message, or, when they do not fit one frame, with the newest ones that do:
+ * a long-used account must still get its answer, and the conversations left out are the oldest.
+ */
+function fittingAnswer(
+  ctx: DevContext,
+  uid: number,
+  lastMessages: LastMessageInit[],
+  answerWith: (last: LastMessageInit[]) => ReturnType<typeof create<typeof SCLoginSchema>>,
+): Uint8Array | null {
+  const whole = encodeMessage(SCLoginSchema, answerWith(lastMessages));
+  if (whole.length <= MAX_FRAME_BODY_LENGTH) return whole;
+  const newestFirst = [...lastMessages].sort((a, b) => Number((b.Msg?.Ts ?? 0n) - (a.Msg?.Ts ?? 0n)));
+  let fits: Uint8Array | null = null;
+  let keptCount = 0;
+  let low = 0;
+  let high = newestFirst.length - 1;
+  while (low <= high) {
+    const count = (low + high) >>> 1;
+    const bytes = encodeMessage(SCLoginSchema, answerWith(newestFirst.slice(0, count)));
+    if (bytes.length <= MAX_FRAME_BODY_LENGTH) {
+      fits = bytes;
+      keptCount = count;
+      low = count + 1;
+    } else {
+      high = count - 1;
+    }
+  }
+  ctx.log.error(
+    `gateway: the login answer of ${uid} leaves out the ${lastMessages.length - keptCount} oldest of ${lastMessages.length} conversations to fit a frame`,
+  );
+  return fits;
 }

@@ -178,6 +178,28 @@ describe('unread marks and clients', () => {
     expect((await loginAnswer(CAROL)).get(ALICE)?.MsgCount).toBe(1);
   });
 
+  it('a login answer too long for one frame still comes, with the newest conversations', async () => {
+    const peers = Array.from({ length: 90 }, (_, i) => 40_000_001 + i);
+    const started = Date.now() - 1_000_000;
+    for (const [i, peer] of peers.entries()) {
+      storeChat(kit.ctx, singleKey(DAVE, peer), {
+        chatType: SINGLE,
+        fromUid: peer,
+        toUid: DAVE,
+        ctype: MsgType.text,
+        msg: `${i} ${'x'.repeat(1_000)}`,
+        enc: 0,
+        extVal: '',
+        ts: started + i * 1_000,
+      });
+    }
+    const answer = await loginAnswer(DAVE);
+    const kept = peers.filter((peer) => answer.has(peer));
+    expect(kept.length).toBeGreaterThan(30);
+    expect(kept.length).toBeLessThan(peers.length);
+    expect(kept).toEqual(peers.slice(peers.length - kept.length));
+  });
+
   it("a web client's sign-in reaches the user's app as the account's online state", async () => {
     const c = await kit.client(DAVE);
     webClientSignedIn({ ...kit.ctx, mqtt: kit.server.mqtt } as typeof kit.ctx, DAVE, 2);

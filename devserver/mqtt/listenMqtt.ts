@@ -36,7 +36,11 @@ export async function listenMqtt(
       return;
     }
     wss.handleUpgrade(request, socket, head, (ws) => {
-      const stream = createWebSocketStream(ws);
+      const stream = writePerTurn(createWebSocketStream(ws));
+      // What a turn wrote goes out as one message, as it goes out in one write on TCP: a WebSocket message may
+      // carry several MQTT packets, and the browser pays a task for each message.
+      stream._writev = (chunks, callback) =>
+        ws.send(Buffer.concat(chunks.map(({ chunk }) => chunk as Buffer)), callback);
       stream.on('error', (error) => log.error('MQTT WebSocket stream error', error));
       broker.handle(stream, request);
     });

@@ -625,7 +625,23 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
 ];
 
 // Keys whose English is ours to write; every other unlisted key takes the plain wording of its name.
-const WRITTEN_BY_US = new Set(['readBeforeUse', 'pay_password_locked']);
+const WRITTEN_BY_US = new Set([
+  'readBeforeUse',
+  'pay_password_locked',
+  // The browser's call screen, which stands in for a native call engine's own.
+  'call_screen_accept',
+  'call_screen_calling',
+  'call_screen_camera',
+  'call_screen_connecting',
+  'call_screen_decline',
+  'call_screen_hang_up',
+  'call_screen_incoming_video',
+  'call_screen_incoming_voice',
+  'call_screen_microphone',
+  'call_screen_microphone_needed',
+  'call_screen_switch_to_voice',
+  'call_screen_talk_time',
+]);
 
 const ARGS = ['<1>', '<2>', '<3>'];
 

@@ -328,6 +328,54 @@ export class S {
     return lookupMessage('Duration', 'call_duration');
   }
 
+  get call_screen_accept(): string {
+    return lookupMessage('Accept', 'call_screen_accept');
+  }
+
+  get call_screen_calling(): string {
+    return lookupMessage('Calling…', 'call_screen_calling');
+  }
+
+  get call_screen_camera(): string {
+    return lookupMessage('Camera', 'call_screen_camera');
+  }
+
+  get call_screen_connecting(): string {
+    return lookupMessage('Connecting…', 'call_screen_connecting');
+  }
+
+  get call_screen_decline(): string {
+    return lookupMessage('Decline', 'call_screen_decline');
+  }
+
+  get call_screen_hang_up(): string {
+    return lookupMessage('Hang up', 'call_screen_hang_up');
+  }
+
+  get call_screen_incoming_video(): string {
+    return lookupMessage('Incoming video call', 'call_screen_incoming_video');
+  }
+
+  get call_screen_incoming_voice(): string {
+    return lookupMessage('Incoming voice call', 'call_screen_incoming_voice');
+  }
+
+  get call_screen_microphone(): string {
+    return lookupMessage('Microphone', 'call_screen_microphone');
+  }
+
+  get call_screen_microphone_needed(): string {
+    return lookupMessage('The microphone is needed for a call. Allow it in the browser and try again.', 'call_screen_microphone_needed');
+  }
+
+  get call_screen_switch_to_voice(): string {
+    return lookupMessage('Switch to voice', 'call_screen_switch_to_voice');
+  }
+
+  get call_screen_talk_time(): string {
+    return lookupMessage('Talk time', 'call_screen_talk_time');
+  }
+
   get call_timeout(): string {
     return lookupMessage('Timeout', 'call_timeout');
   }

@@ -4,7 +4,7 @@ import { logError } from '@/base/log';
 import { IndexedDbProtectedBackend } from './indexedDbProtectedBackend';
 
 /** Preference keys whose values live here and not in the plain preferences. */
-export const protectedKeys: ReadonlySet<string> = new Set(['LocalUser', 'aliUploadToken']);
+export const protectedKeys: ReadonlySet<string> = new Set(['LocalUser', 'aliUploadToken', 'chatsSnapshot']);
 
 export interface ProtectedBackend {
   load(): Promise<Map<string, string>>;

@@ -27,12 +27,12 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  it('registers ten caches once; a second run keeps them and reloads the first app cache', async () => {
+  it('registers eleven caches once; a second run keeps them and reloads the first app cache', async () => {
     const before = [Cache.of(AppCache), Cache.of(ChatListCache), Cache.of(GroupListCache)];
-    expect(Cache.size).toBe(10);
+    expect(Cache.size).toBe(11);
     await storage.prefs.setString('appState', '-1');
     await manager.initialize();
-    expect(Cache.size).toBe(10);
+    expect(Cache.size).toBe(11);
     expect([Cache.of(AppCache), Cache.of(ChatListCache), Cache.of(GroupListCache)]).toEqual(before);
     expect(Cache.of(AppCache)!.appState).toBe('-1');
     expect(Cache.add(new ChatListCache())).toBe(before[1]);

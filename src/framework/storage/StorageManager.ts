@@ -6,6 +6,7 @@ import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
 import { ChatListCache } from './ChatListCache';
+import { ChatsSnapshotCache } from './ChatsSnapshotCache';
 import { GroupListCache } from './GroupListCache';
 import { storageHandles } from './storageHandles';
 import {
@@ -59,6 +60,7 @@ export class StorageManager {
     Cache.add(new OpenFireListCache());
     Cache.add(new FriendListCache());
     Cache.add(new FriendRequestListCache());
+    Cache.add(new ChatsSnapshotCache());
   }
 
   async initPrefs(): Promise<SharedPreferences> {

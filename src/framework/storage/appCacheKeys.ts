@@ -6,3 +6,4 @@ export const ACCEPT_PROTOCOL_KEY = 'acceptUserProtocal';
 export const LOCAL_USER_KEY = 'LocalUser';
 export const APP_STATE_KEY = 'appState';
 export const ALI_UPLOAD_TOKEN_KEY = 'aliUploadToken';
+export const CHATS_SNAPSHOT_KEY = 'chatsSnapshot';

@@ -71,13 +71,16 @@ function MessageRow({
   message,
   index,
   onTapEmpty,
+  onLaidOut,
 }: {
   controller: ChatScreenController;
   message: ChatMessage;
   index: number;
   onTapEmpty: () => void;
+  onLaidOut: () => void;
 }) {
   controller.rowBuilt(index);
+  useEffect(onLaidOut);
   const voice = useNotifier(controller.voice);
   const row = (
     <ImMessageItemView
@@ -187,6 +190,16 @@ export function ChatMessageList({
     },
   });
   const touchY = useRef(0);
+  // Rows come in a frame or more after the screen: the unread bar's checks look once a batch is laid out.
+  const laidOutFrame = useRef(0);
+  const onLaidOut = useCallback(() => {
+    if (laidOutFrame.current) return;
+    laidOutFrame.current = requestAnimationFrame(() => {
+      laidOutFrame.current = 0;
+      controller.rowsPainted();
+    });
+  }, [controller]);
+  useEffect(() => () => cancelAnimationFrame(laidOutFrame.current), []);
   const setScroller = useCallback((el: HTMLElement | null) => {
     const l = listeners.current;
     const old = scroller.current;
@@ -224,7 +237,13 @@ export function ChatMessageList({
           data={rows}
           computeItemKey={rowKey}
           itemContent={(m, index) => (
-            <MessageRow controller={controller} message={m} index={index} onTapEmpty={onTapEmpty} />
+            <MessageRow
+              controller={controller}
+              message={m}
+              index={index}
+              onTapEmpty={onTapEmpty}
+              onLaidOut={onLaidOut}
+            />
           )}
           onStartReached={() => pulled.current && loadMore()}
         />

@@ -202,6 +202,25 @@ describe('the list’s counts and scrolling', () => {
     expect(opened(6)).toBe(0);
     expect(opened(14)).toBe(14);
   });
+
+  it.each([
+    { unread: 1, shown: 0 },
+    { unread: 5, shown: 0 },
+    { unread: 14, shown: 14 },
+  ])('rows laid out after the first frame: $unread unread leave the bar at $shown', ({ unread, shown }) => {
+    conversationWith(20);
+    const controller = screen(unread);
+    const list = fakeList(controller);
+    controller.list = list;
+    controller.open();
+    // The screen's first frame comes before the list has built a row.
+    controller.afterFirstFrame();
+    expect(controller.unreadJump.value).toBe(unread);
+    for (let i = 0; i < 20; i++) if (list.rowRect(i)) controller.rowBuilt(i);
+    controller.rowsPainted();
+    expect(controller.unreadJump.value).toBe(shown);
+    controller.close('');
+  });
 });
 
 describe('events of the open chat', () => {

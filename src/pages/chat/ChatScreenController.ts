@@ -114,6 +114,7 @@ export class ChatScreenController extends ChangeNotifier {
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private firstScreenPending = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
   /** The screen's voice notes: which one plays or loads. */
@@ -197,8 +198,24 @@ export class ChatScreenController extends ChangeNotifier {
   /** After the first frame: unread messages that all fit on the first screen need no jump. */
   afterFirstFrame(): void {
     if (!this.mounted) return;
+    // The list lays its rows out a frame or more after the screen: its first screen is the first one with rows.
+    if (this.messageList.length > 0 && this.getScreenVisibleItem().length === 0) {
+      this.firstScreenPending = true;
+      return;
+    }
     this.getScreenUnReadVisibleItem();
     this.unreadJump.refresh();
+  }
+
+  /** The list laid out rows: at open, after a page or a new message, as the user scrolls. */
+  rowsPainted(): void {
+    if (!this.mounted) return;
+    if (this.firstScreenPending && this.getScreenVisibleItem().length > 0) {
+      this.firstScreenPending = false;
+      this.getScreenUnReadVisibleItem();
+      this.unreadJump.refresh();
+    }
+    this.hideUnreadBarOnceFirstUnreadShows();
   }
 
   /** Closing, in order; `text` is the field's text at that moment. */
@@ -442,15 +459,18 @@ export class ChatScreenController extends ChangeNotifier {
       this.newMessages.value = 0;
       if (this.mounted) this.newMessages.refresh();
     }
-    if (this.unreadJump.value > 0) {
-      const i = this.targetIndex();
-      if (!this.getScreenVisibleItem().includes(i)) return;
-      const r = this.list?.rowRect(i);
-      const l = this.list?.listRect();
-      if (r && l && r.bottom > l.top) {
-        this.unreadJump.value = 0;
-        if (this.mounted) this.unreadJump.refresh();
-      }
+    this.hideUnreadBarOnceFirstUnreadShows();
+  }
+
+  private hideUnreadBarOnceFirstUnreadShows(): void {
+    if (this.unreadJump.value <= 0) return;
+    const i = this.targetIndex();
+    if (!this.getScreenVisibleItem().includes(i)) return;
+    const r = this.list?.rowRect(i);
+    const l = this.list?.listRect();
+    if (r && l && r.bottom > l.top) {
+      this.unreadJump.value = 0;
+      if (this.mounted) this.unreadJump.refresh();
     }
   }
 

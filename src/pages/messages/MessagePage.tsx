@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { debugPrint } from '@/base/log';
 import { useBackHandler, usePageContext } from '@/framework/navigator';
 import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
@@ -21,6 +21,7 @@ import { BubbleMenuButton } from '@/ui/popup_menu/BubbleMenuButton';
 import { ConversationActions } from './ConversationActions';
 import { ConversationList } from './ConversationList';
 import { chatsTabList, rowConversations, rowFilterContext } from './chatListRows';
+import { useChatsSnapshot } from './chatsSnapshotCapture';
 import './messagePage.css';
 import { Picture } from '@/ui/image/Picture';
 
@@ -68,6 +69,7 @@ export function MessagePage() {
   const chatList = useProviderRead(ChatListProvider);
   const chatMessage = useProviderRead(ChatMessageProvider);
   const webLogin = useProvider(WebLoginNotifier);
+  const pageRef = useRef<HTMLDivElement>(null);
   const [generation, setGeneration] = useState(0);
   const [redraws, redraw] = useReducer((n: number) => n + 1, 0);
   const actions = useMemo(
@@ -109,6 +111,8 @@ export function MessagePage() {
     return { list: shown, rows: rowConversations(shown, rowFilterContext()) };
   }, [generation, redraws]);
 
+  useChatsSnapshot(pageRef, generation + redraws);
+
   useBackHandler(() => {
     if (!Platform.isAndroid || !tabShellSeams.isInCall()) return false;
     moveTaskToBackChannel.invokeMethod('moveTaskToBack').catch((e) => debugPrint(`moveTaskToBack failed ${String(e)}`));
@@ -134,7 +138,7 @@ export function MessagePage() {
     : 'assets/images/common/icon_chat_add.png';
   const withBanner = webLogin.loginState === 1;
   return (
-    <div className="olv-message-page" data-page="MessagePage">
+    <div className="olv-message-page" data-page="MessagePage" ref={pageRef}>
       <header className="olv-chats-bar">
         <Title />
         <div className="olv-chats-bar__actions">

@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessage } from '@/model/ChatMessage';
-import { MsgType } from '@/model/MsgType';
 import {
   audioBubbleWidth,
   cardContentOf,

@@ -9,7 +9,7 @@ import {
   nativeHost,
 } from '@/framework/platform/channels/NativeHost';
 import { audioPlayerChannelName, vibrationChannelName } from '@/framework/platform/media/soundChannels';
-import { registerCallHost, setCallLanguage } from './call/callHost';
+import { registerCallHost } from './call/callHost';
 import { type AddressPort, deepLinkChannel, windowAddressPort } from './deepLinkHost';
 import { fileChooserChannels } from './fileChooserHost';
 import { browserFilePreview, selectFileChannelName } from './filePreviewHost';
@@ -114,7 +114,8 @@ export function registerBrowserHost(host: NativeHost = nativeHost(), env: Browse
   host.register('vek_app_changeLanguage', {
     methods: {
       changeLanguage: (args) => {
-        setCallLanguage((args as { languageCode?: unknown } | null)?.languageCode);
+        // The call screen reads the app's own texts, which follow the same choice.
+        debugPrint(`language: ${String((args as { languageCode?: unknown } | null)?.languageCode)}`);
         return null;
       },
     },

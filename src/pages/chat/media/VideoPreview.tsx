@@ -12,6 +12,7 @@ import { useLocalFileUrl } from '@/ui/image/useLocalFileUrl';
 import { encryptKeyOf } from '@/ui/message_view/ImageMessageView';
 import { leaveVideo, openVideoSheet } from './videoActions';
 import './media.css';
+import { ScreenUtil } from '@/tools/style/ScreenUtil';
 
 export interface VideoPreviewProps {
   url: string;
@@ -26,7 +27,11 @@ function sourceTypeOf(url: string): VideoPlayerType | undefined {
   return FileStore.instance.exists(url) ? 'file' : undefined;
 }
 
-const readLandscape = () => typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+// The app's column, not the window: a desktop window is wide, the column on it is not.
+const readLandscape = () => {
+  const { width, height } = ScreenUtil.size();
+  return width > height;
+};
 
 function useLandscape(): boolean {
   const [landscape, setLandscape] = useState(readLandscape);

@@ -25,8 +25,8 @@ export function ReceiveTranPage({ record }: { record?: QuarnRecordList | null })
         </p>
         <dl className="olv-bill__rows">
           {billRows(record, PayEngine.labels, s).map((row) => (
-            <div key={row.label} className="olv-bill__row" style={{ height: wu(100) }}>
-              <dt style={{ width: wu(200) }}>{row.label}</dt>
+            <div key={row.label} className="olv-bill__row">
+              <dt>{row.label}</dt>
               <dd>{row.value}</dd>
             </div>
           ))}

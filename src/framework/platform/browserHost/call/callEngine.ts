@@ -76,6 +76,10 @@ function readDescription(data: unknown): RTCSessionDescriptionInit | null {
   return { type, sdp };
 }
 
+function setEnabled(tracks: MediaStreamTrack[] | undefined, on: boolean): void {
+  for (const track of tracks ?? []) track.enabled = on;
+}
+
 function stopTracks(stream: MediaStream | null): void {
   for (const track of stream?.getTracks() ?? []) track.stop();
 }
@@ -118,6 +122,8 @@ class Call {
       onDecline: () => engine.hangUp(this),
       onHangUp: () => engine.hangUp(this),
       onSwitchToVoice: () => engine.switchLocally(this),
+      onMicrophone: (on) => setEnabled(this.local?.getAudioTracks(), on),
+      onCamera: (on) => setEnabled(this.local?.getVideoTracks(), on),
     });
   }
 
@@ -224,6 +230,10 @@ class BrowserCallEngine {
   private connection(call: Call): RTCPeerConnection {
     const pc = new RTCPeerConnection({ iceServers: iceServers() });
     call.pc = pc;
+    // Switches set before the tracks came (while ringing out) hold for them too.
+    const { microphone, camera } = call.screen.switches;
+    setEnabled(call.local?.getAudioTracks(), microphone);
+    setEnabled(call.local?.getVideoTracks(), camera);
     for (const track of call.local?.getTracks() ?? []) pc.addTrack(track, call.local!);
     pc.ontrack = (event) => {
       call.remote.addTrack(event.track);

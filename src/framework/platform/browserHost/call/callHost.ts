@@ -22,18 +22,6 @@ export const callEvents = {
   },
 };
 
-// The device's language until the app says otherwise.
-let language = typeof navigator === 'undefined' ? 'en' : (navigator.language ?? 'en');
-
-/** The language the engine's own texts follow ("changeLanguage"). */
-export function callLanguage(): 'en' | 'zh' {
-  return language.toLowerCase().startsWith('zh') ? 'zh' : 'en';
-}
-
-export function setCallLanguage(code: unknown): void {
-  if (typeof code === 'string' && code !== '') language = code;
-}
-
 type Engine = typeof import('./callEngine');
 let engine: Promise<Engine> | undefined;
 function loadEngine(): Promise<Engine> {

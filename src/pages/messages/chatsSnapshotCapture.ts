@@ -1,0 +1,139 @@
+// The Chats tab's part of the kept screen: it takes the start's picture away once its own rows are painted, and
+// keeps its first screen for the next start while it is the screen on show, at the top of its list.
+import { type RefObject, useEffect, useRef } from 'react';
+import { navigatorKey } from '@/framework/navigator/NavigatorKey';
+import { allowChatsSnapshot, writeChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
+import { type ChatsScreen, dismissChatsSnapshot } from '@/mvvm/view/snapshot/chatsSnapshotView';
+import { usedCss } from '@/mvvm/view/snapshot/snapshotCss';
+import {
+  drawSnapshot,
+  type SnapshotElement,
+  type SourceNode,
+  snapshotOf,
+  snapshotShellOf,
+} from '@/mvvm/view/snapshot/snapshotTree';
+import { afterPaint } from '@/tools/afterPaint';
+import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+
+/** Changes within this time are kept once, after it; the first keep waits as long, past the start's busy time. */
+const KEEP_EVERY_MS = 2000;
+const TAB_SHELL_ROUTE = '/tabBarController';
+
+// Dialogs and hidden tabs are not part of the screen a start comes back to.
+function leftOut(node: SourceNode): boolean {
+  const el = node as Element;
+  const role = el.getAttribute('role');
+  return el.hasAttribute('hidden') || role === 'dialog' || role === 'alertdialog';
+}
+
+/**
+ * The screen from the root view down, when the Chats tab is what shows: the tab shell on top, the Chats slot
+ * open, its list at the top and no row slid open.
+ */
+export function chatsScreenOf(page: HTMLElement): ChatsScreen | null {
+  const shell = page.closest<HTMLElement>('.olv-navigator__page');
+  const appRoot = shell?.closest<HTMLElement>('.app-root');
+  if (!shell || !appRoot || shell.dataset.routeName !== TAB_SHELL_ROUTE || shell.inert) return null;
+  if (shell.hasAttribute('data-motion')) return null;
+  if (page.closest('[hidden]') || shell.querySelector('[role="dialog"], [role="alertdialog"]')) return null;
+  if ((page.querySelector('.olv-conversation-list')?.scrollTop ?? 0) !== 0) return null;
+  if (page.querySelector('.olv-slide-button:not([data-offset="0"])')) return null;
+  let tree = snapshotOf(shell, leftOut);
+  // The navigator and the root view around the tab shell, each with only its own attributes.
+  for (let el = shell.parentElement; tree && el; el = el.parentElement) {
+    const outer: SnapshotElement | null = snapshotShellOf(el);
+    if (outer) outer.c = [tree];
+    tree = outer;
+    if (el === appRoot) break;
+  }
+  const drawn = tree ? drawSnapshot(document, tree) : null;
+  if (!tree || !drawn) return null;
+  const css = usedCss(document.styleSheets, drawn);
+  return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree };
+}
+
+/** Runs `work` when the page has nothing else to do (a burst of messages goes first), at the latest in 5 s. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+  else setTimeout(work, 0);
+}
+
+/** Settles once the page holding `el` has come to rest (a page sliding in is still moving). */
+function whenAtRest(el: HTMLElement | null): Promise<void> {
+  const page = el?.closest<HTMLElement>('.olv-navigator__page');
+  if (!page?.hasAttribute('data-motion')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (page.hasAttribute('data-motion')) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(page, { attributes: true, attributeFilter: ['data-motion'] });
+  });
+}
+
+/**
+ * Run by the Chats tab: hands over from the start's picture once its rows are painted at rest, then keeps its screen after
+ * painted changes and when the app goes to the background.
+ */
+export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generation: number): void {
+  const schedule = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    const uid = GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
+    allowChatsSnapshot(uid);
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let keptAt = Date.now();
+    let kept = '';
+    const keep = () => {
+      timer = undefined;
+      const page = pageRef.current;
+      const screen = live && page ? chatsScreenOf(page) : null;
+      if (!screen) return;
+      keptAt = Date.now();
+      const text = JSON.stringify(screen);
+      if (text === kept) return;
+      kept = text;
+      void writeChatsSnapshot(uid, text);
+    };
+    const later = () => {
+      if (timer !== undefined || !live) return;
+      timer = setTimeout(() => whenIdle(keep), Math.max(0, keptAt + KEEP_EVERY_MS - Date.now()));
+    };
+    const onHidden = () => {
+      if (document.visibilityState !== 'hidden') return;
+      if (timer !== undefined) clearTimeout(timer);
+      keep();
+    };
+    schedule.current = later;
+    // The picture goes once the live rows are painted where it shows them: the tab shell slides in over the
+    // splash, so that is after its slide.
+    void afterPaint()
+      .then(() => whenAtRest(pageRef.current))
+      .then(afterPaint)
+      .then(() => {
+        dismissChatsSnapshot();
+        later();
+      });
+    document.addEventListener('visibilitychange', onHidden);
+    // Back on the tab shell from a page over it, or back at the top of the list: the screen may be kept again.
+    const navigator = navigatorKey.currentState;
+    navigator?.addListener(later);
+    const page = pageRef.current;
+    page?.addEventListener('scroll', later, { capture: true, passive: true });
+    return () => {
+      live = false;
+      schedule.current = () => {};
+      if (timer !== undefined) clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onHidden);
+      navigator?.removeListener(later);
+      page?.removeEventListener('scroll', later, { capture: true });
+    };
+  }, [pageRef]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each rebuild of the rows
+  useEffect(() => {
+    schedule.current();
+  }, [generation]);
+}
