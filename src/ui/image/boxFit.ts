@@ -16,4 +16,3 @@ export function cssObjectFit(fit: BoxFit | undefined) {
   return objectFit[fit ?? 'scaleDown'];
 }
 
-export { assetUrl } from './assetUrl';
