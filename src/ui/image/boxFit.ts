@@ -15,5 +15,3 @@ const objectFit: Record<BoxFit, 'fill' | 'contain' | 'cover' | 'none' | 'scale-d
 export function cssObjectFit(fit: BoxFit | undefined) {
   return objectFit[fit ?? 'scaleDown'];
 }
-
-export { assetUrl } from './assetUrl';
