@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
-import { openPage, pageElement } from '@/framework/navigator/pageRegistry';
+import { openPage } from '@/framework/navigator/pageRegistry';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { assetUrl } from '@/ui/image/assetUrl';
 import { ME_TAB_HEAD_TYPE, UserHeadView } from '@/ui/image/UserHeadView';
-import { headPreview, type ShownPerson, shownPerson } from './mineHeader';
+import { openHeadGallery } from '../contacts/openHeadGallery';
+import { type ShownPerson, shownHead, shownPerson } from './mineHeader';
 import { connectionIcon } from './mineRows';
 import { openMyCard } from './openMyCard';
 import { useOwnUser } from './useOwnUser';
@@ -52,14 +53,7 @@ function HeaderBody({ person, readOnly }: { person: ShownPerson; readOnly: boole
   const navigator = useNavigator();
   const openHead = () => {
     debugPrint('点击查看大图');
-    navigator
-      .push({
-        name: 'PhotoViewGalleryScreen',
-        transition: 'fade',
-        builder: () =>
-          pageElement('PhotoViewGalleryScreen', { images: headPreview(person.head), initialIndex: 0, isHead: true }),
-      })
-      .catch((e: unknown) => logError('PhotoViewGalleryScreen did not open', e));
+    openHeadGallery(navigator, shownHead(person.head));
   };
   const openCard = () => openMyCard(navigator, person);
   const body = (

@@ -1,5 +1,4 @@
 // Whom the Me-tab header shows: the signed-in user, or a square feed's author in the read-only form.
-import { ImagePreviewModel } from '@/model/ImagePreviewModel';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import type { UserModel } from '@/model/UserModel';
 
@@ -19,7 +18,7 @@ export function shownPerson(feedInfo: FeedInfo | undefined, user: UserModel | nu
   return { head: user?.head ?? '', name: user?.nickName ?? '', uid: user?.uid ?? 0 };
 }
 
-/** The full-screen view's one picture: the head, or the placeholder when there is none. */
-export function headPreview(head: string): ImagePreviewModel[] {
-  return [new ImagePreviewModel(head === '' ? HEAD_PLACEHOLDER : head)];
+/** The full-screen view's picture: the head, or the placeholder when there is none. */
+export function shownHead(head: string): string {
+  return head === '' ? HEAD_PLACEHOLDER : head;
 }

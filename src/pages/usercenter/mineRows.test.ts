@@ -5,7 +5,7 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { S } from '@/generated/l10n';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { UserModel } from '@/model/UserModel';
-import { HEAD_PLACEHOLDER, headPreview, shownPerson } from './mineHeader';
+import { HEAD_PLACEHOLDER, shownHead, shownPerson } from './mineHeader';
 import { connectionIcon, mineRowGroups, squareBadgeText, walletRoute } from './mineRows';
 
 const s = new S();
@@ -82,8 +82,8 @@ describe('the header', () => {
     expect(shownPerson(feed, me)).toEqual({ head: 'http://oss/head/b.jpg', name: 'Bob', uid: 10000002 });
   });
 
-  it('opens the placeholder full-screen for an empty avatar, the head otherwise, never encrypted', () => {
-    expect(headPreview('')).toMatchObject([{ url: HEAD_PLACEHOLDER, enc: false }]);
-    expect(headPreview('http://oss/head/b.jpg')).toMatchObject([{ url: 'http://oss/head/b.jpg', enc: false }]);
+  it('opens the placeholder full-screen for an empty avatar, the head otherwise', () => {
+    expect(shownHead('')).toBe(HEAD_PLACEHOLDER);
+    expect(shownHead('http://oss/head/b.jpg')).toBe('http://oss/head/b.jpg');
   });
 });
