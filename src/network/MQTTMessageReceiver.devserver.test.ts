@@ -1,11 +1,8 @@
 // A signed-in session receives a text that a friend sends through the devserver.
 
-import type { DevContext } from '@devserver/DevContext';
 import { connectTestClient } from '@devserver/gateway/testClients';
-import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { DataProcess } from '@/dataProcess/DataProcess';
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatType } from '@/model/ChatType';
 import { DBTool } from '@/model/db/DBTool';
 import { messageTableOf } from '@/model/db/messageQueries';
@@ -16,7 +13,6 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EVENT_TABBAR_RELOAD, EventBusUtil } from '@/tools/event/EventBusUtil';
-import { FriendInstance } from '@/tools/FriendInstance';
 import { sessionKit } from '@/tools/session/sessionTestKit';
 import { installIncomingDeps } from './installIncomingDeps';
 import { installSenderDeps } from './installSenderDeps';
@@ -32,14 +28,7 @@ beforeAll(() => {
 });
 
 it('a friend’s text reaches the conversation list and the database once, with the badge and the tab bar’s reload', async () => {
-  addFriendship({ db: kit.server.db } as DevContext, bob.uid, CAROL);
-  const user = await kit.signInByPassword(bob);
-  await kit.hub.saveAccount(null, user, { autoLogin: false });
-  await expect
-    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 6000 })
-    .toBe(MQTTAppConnectionState.collected);
-  FriendInstance.sharedInstance.reqFriendList();
-  await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(CAROL), { timeout: 3000 }).toBeDefined();
+  await kit.signInWithFriends(bob, [CAROL]);
 
   const list = new ChatListProvider();
   const openChat = new ChatMessageProvider();

@@ -1,18 +1,14 @@
 // With the log setting of a production build, a signed-in session takes in a friend's burst of texts without
 // printing a line; with logs on, the same road prints.
 
-import type { DevContext } from '@devserver/DevContext';
 import { connectTestClient } from '@devserver/gateway/testClients';
-import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { setLogQuiet } from '@/base/log';
 import { DataProcess } from '@/dataProcess/DataProcess';
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { FriendInstance } from '@/tools/FriendInstance';
 import { sessionKit } from '@/tools/session/sessionTestKit';
 import { installIncomingDeps } from './installIncomingDeps';
 import { installSenderDeps } from './installSenderDeps';
@@ -67,14 +63,7 @@ async function burst(first: number, count: number): Promise<string[]> {
 }
 
 it('prints no line for a hundred received texts, and prints them once logs are on', async () => {
-  addFriendship({ db: kit.server.db } as DevContext, bob.uid, CAROL);
-  const user = await kit.signInByPassword(bob);
-  await kit.hub.saveAccount(null, user, { autoLogin: false });
-  await expect
-    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 6000 })
-    .toBe(MQTTAppConnectionState.collected);
-  FriendInstance.sharedInstance.reqFriendList();
-  await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(CAROL), { timeout: 3000 }).toBeDefined();
+  await kit.signInWithFriends(bob, [CAROL]);
 
   expect(await burst(0, 100)).toEqual([]);
 

@@ -4,11 +4,9 @@ import { create } from '@bufbuild/protobuf';
 import type { DevContext } from '@devserver/DevContext';
 import { routeChat } from '@devserver/gateway/routeChat';
 import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
-import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { DataProcess } from '@/dataProcess/DataProcess';
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { DBTool } from '@/model/db/DBTool';
@@ -18,7 +16,6 @@ import { OpenFireBean } from '@/model/OpenFireBean';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema, SCChatReciveSchema, SCChatSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
-import { FriendInstance } from '@/tools/FriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { alice, sessionKit } from '@/tools/session/sessionTestKit';
 import { installIncomingDeps } from '../installIncomingDeps';
@@ -51,17 +48,8 @@ async function client(uid: number): Promise<TestClient> {
   return c;
 }
 
-async function signInAlice(friends: number[]): Promise<void> {
-  for (const f of friends) addFriendship(ctx(), alice.uid, f);
-  const user = await kit.signInByPassword(alice);
-  await kit.hub.saveAccount(null, user, { autoLogin: false });
-  await expect
-    .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 10_000 })
-    .toBe(MQTTAppConnectionState.collected);
-  FriendInstance.sharedInstance.reqFriendList();
-  for (const f of friends) {
-    await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(f), { timeout: 10_000 }).toBeDefined();
-  }
+function signInAlice(friends: number[]): Promise<void> {
+  return kit.signInWithFriends(alice, friends);
 }
 
 /** Sends one chat frame and returns the server id of its receipt (the n-th receipt of that client). */

@@ -1,15 +1,18 @@
 // Test support for the session hub against the local servers: a fresh hub, storage, navigator and seams per
 // test, a record of what the broker saw, and the password sign-in the login view makes.
 import { passwordForm } from '@devserver/auth/passwordForm';
+import type { DevContext } from '@devserver/DevContext';
 import { devServers, type TestRunner } from '@devserver/devServerTestKit';
 import type { InboundMessage } from '@devserver/mqtt/MqttHub';
 import type { DevServer } from '@devserver/startDevServer';
+import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import type { Subscription } from 'aedes';
 import { createElement } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Toast, toastCenter } from '@/framework/feedback';
 import { NavigatorState, navigatorKey } from '@/framework/navigator';
 import { MessageProcessManager } from '@/framework/net/MessageProcessManager';
+import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { resetAppProviders } from '@/framework/provider/ProviderManager';
 import { AppCache } from '@/framework/storage/AppCache';
@@ -20,6 +23,7 @@ import { setSessionDeps } from '@/model/sessionDeps';
 import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
+import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { resetSessionSeams, setSessionSeams } from './sessionSeams';
 
@@ -40,6 +44,8 @@ export interface SessionKit {
   /** Bodies that reached the handler of message id 0 (the login answer). */
   loginAnswers: Uint8Array[];
   signInByPassword(user?: { phone: string; password: string }): Promise<UserModel>;
+  /** Befriends `friends`, signs `user` in with its gateway session up, and waits until its friend list holds them. */
+  signInWithFriends(user: { uid: number; phone: string; password: string }, friends: number[]): Promise<void>;
   routeNames(): Array<string | undefined>;
 }
 
@@ -108,6 +114,17 @@ export function sessionKit(hooks: TestRunner): SessionKit {
         (code) => reject(new Error(`sign-in refused: ${code}`)),
       ),
     );
+  kit.signInWithFriends = async (user, friends) => {
+    for (const f of friends) addFriendship({ db: kit.server.db } as DevContext, user.uid, f);
+    await kit.hub.saveAccount(null, await kit.signInByPassword(user), { autoLogin: false });
+    await expect
+      .poll(() => kit.hub.mqttAppState.appConnectionState, { timeout: 10_000 })
+      .toBe(MQTTAppConnectionState.collected);
+    FriendInstance.sharedInstance.reqFriendList();
+    for (const f of friends) {
+      await expect.poll(() => FriendInstance.sharedInstance.getFriendsById(f), { timeout: 10_000 }).toBeDefined();
+    }
+  };
   kit.routeNames = () => kit.nav.routes.map((r) => r.name);
   return kit;
 }
