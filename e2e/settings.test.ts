@@ -36,7 +36,10 @@ test.beforeEach(() => {
 });
 test.afterEach(() => {
   const text = logLines.join('\n');
-  for (const secret of [SMS_CODE, NEW_PHONE]) expect(text, 'a log line holds a phone or code').not.toContain(secret);
+  // As a number of its own: a free port or a time may hold the same digits.
+  for (const secret of [SMS_CODE, NEW_PHONE]) {
+    expect(text, 'a log line holds a phone or code').not.toMatch(new RegExp(`(?<!\\d)${secret}(?!\\d)`));
+  }
 });
 
 async function signedIn(browser: Browser, user: { phone: string; password: string }): Promise<Page> {

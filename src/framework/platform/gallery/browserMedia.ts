@@ -77,7 +77,16 @@ async function firstFrame(bytes: Uint8Array, mime: string): Promise<ImageBitmap>
   try {
     const video = element as HTMLVideoElement;
     if (video.readyState < 2) await once(video, ['loadeddata', 'error']);
-    return await createImageBitmap(video);
+    try {
+      return await createImageBitmap(video);
+    } catch {
+      // A busy browser can announce a recording's data, even after a seek, before it holds a frame to draw;
+      // playing the muted clip up to its first time update brings one.
+      await video.play();
+      await once(video, ['timeupdate', 'error']);
+      video.pause();
+      return await createImageBitmap(video);
+    }
   } finally {
     release();
   }
