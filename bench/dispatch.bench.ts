@@ -9,7 +9,9 @@ import { checkGoal, median } from './goal';
 import { sampleSCChat } from './sampleMessages';
 
 const COUNT = 100_000;
-const ROUNDS = 5;
+// Many short rounds, each side timed beside the other and in turn first: the machine's speed moves between
+// rounds, and a round's ratio compares like with like.
+const ROUNDS = 21;
 const LIMIT = 1.5;
 
 function body(i: number): Uint8Array {
@@ -50,18 +52,29 @@ function run(): void {
     }
     const alone: number[] = [];
     const routed: number[] = [];
+    const ratios: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      alone.push(time(decodeAlone));
-      routed.push(time(dispatch));
+      let aloneMs: number;
+      let routedMs: number;
+      if (r % 2 === 0) {
+        aloneMs = time(decodeAlone);
+        routedMs = time(dispatch);
+      } else {
+        routedMs = time(dispatch);
+        aloneMs = time(decodeAlone);
+      }
+      alone.push(aloneMs);
+      routed.push(routedMs);
+      ratios.push(routedMs / aloneMs);
       capture?.lines.splice(0);
     }
     capture?.stop();
     if (decoded !== COUNT * 2 * (ROUNDS + 2)) throw new Error(`decoded ${decoded} bodies, expected every one`);
     const aloneMs = median(alone);
     const dispatchMs = median(routed);
-    const ratio = dispatchMs / aloneMs;
+    const ratio = median(ratios);
     console.log(
-      `logs ${logging}: ${COUNT} frames, median of ${ROUNDS}: decoding alone ${aloneMs.toFixed(1)} ms, unPackData + dispatch + decode ${dispatchMs.toFixed(1)} ms`,
+      `logs ${logging}: ${COUNT} frames, medians of ${ROUNDS} rounds: decoding alone ${aloneMs.toFixed(1)} ms, unPackData + dispatch + decode ${dispatchMs.toFixed(1)} ms`,
     );
     checkGoal(
       `logs ${logging}: dispatch against decoding alone:`,
