@@ -76,7 +76,7 @@ async function openChat(page: Page, id: number): Promise<void> {
 test('a peer’s voice note, file, card, location and call record show and open, and heads open profiles', async ({
   page,
 }) => {
-  putObject('audio/e2e-voice.wav', toneWav(1));
+  putObject('audio/e2e-voice.wav', toneWav(3));
   putObject('file/e2e-obj.txt', 'the file’s bytes');
   await pointAtDevServer(page, dev.server);
   // A call Alice placed from another device while this one was away: her record of it comes with the offline
@@ -96,7 +96,7 @@ test('a peer’s voice note, file, card, location and call record show and open,
   await signInThroughLoginView(page, ALICE);
   const bob = await connectTestClient(dev.server, BOB);
   try {
-    await send(bob, ALICE.uid, 1, MsgType.audio, JSON.stringify({ duration: 1, audioPath: 'e2e-voice.wav' }));
+    await send(bob, ALICE.uid, 1, MsgType.audio, JSON.stringify({ duration: 3, audioPath: 'e2e-voice.wav' }));
     await send(
       bob,
       ALICE.uid,
@@ -114,10 +114,11 @@ test('a peer’s voice note, file, card, location and call record show and open,
   await expect(page.getByText('Location:Harbour Road 7')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Duration:0:05')).toBeVisible();
 
-  const voice = page.getByRole('button', { name: 'Voice 1 seconds' });
+  const voice = page.getByRole('button', { name: 'Voice 3 seconds' });
   const playing = page.locator('.olv-voice-anim[data-playing="true"]');
   await expect(page.getByRole('img', { name: 'Not played' })).toBeVisible();
-  // The note lasts a second, too short to poll for a frame on a loaded machine: the page records them.
+  // Three seconds, longer than the gap between two polls on a loaded machine; its icon's frames come faster, so
+  // the page records them.
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { voiceFramesSeen: string[] }).voiceFramesSeen = seen;
@@ -137,7 +138,7 @@ test('a peer’s voice note, file, card, location and call record show and open,
   // The real player's position moves on while the note plays.
   await expect.poll(() => chatHook(page, 'voicePosition'), { intervals: [50] }).toBeGreaterThan(0);
   await expect(page.getByText('听筒播放')).toHaveCount(0);
-  // The one-second note ends by itself.
+  // The note ends by itself.
   await expect(playing).toHaveCount(0, { timeout: 10_000 });
 
   // With the earpiece chosen, a start says so.
