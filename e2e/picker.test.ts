@@ -4,8 +4,10 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/?gallery');
-  await expect(page.getByTestId('gallery-picker').getByText('Making the demo media…')).toHaveCount(0, {
-    timeout: 15_000,
+  // The section is drawn lazily, so the absence of its "Making the demo media…" proves nothing: wait for what
+  // comes once the media are made.
+  await expect(page.getByTestId('gallery-picker').getByRole('heading', { name: 'Albums', exact: true })).toBeVisible({
+    timeout: 20_000,
   });
 });
 
