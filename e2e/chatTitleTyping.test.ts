@@ -24,6 +24,13 @@ test("the title shows Bob's typing notice, holds it through a second signal and 
   page,
 }) => {
   test.setTimeout(90_000);
+  // The page's timers run on a clock the test can hold, so the notice's seconds are counted by the test, not by
+  // how loaded the machine is; until it is held, it runs with the real one.
+  await page.clock.install();
+  const typingEvents: string[] = [];
+  page.on('console', (m) => {
+    if (m.text().startsWith(`输入状态 uid=${BOB} inputting=true`)) typingEvents.push(m.text());
+  });
   await signInAlice(page, dev.server);
   await pushGallery(page);
   const title = page.getByTestId('title-peer');
@@ -40,17 +47,24 @@ test("the title shows Bob's typing notice, holds it through a second signal and 
   }).toPass({ timeout: 20_000 });
   // Any of those repeats may still arrive late and hold the notice on: let them all run out, then time one.
   await expect(title).toHaveText('Bob', { timeout: 15_000 });
-  await types(bob);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // Each signal is taken in (the log says so) before the held clock moves on.
+  const arrived = async (signal: () => Promise<unknown>) => {
+    const before = typingEvents.length;
+    await signal();
+    await expect.poll(() => typingEvents.length).toBeGreaterThan(before);
+  };
+  await arrived(() => types(bob));
   await expect(title).toHaveText(TYPING);
 
-  // How long the title holds is measured against the real clock: the waits are the input, no state marks them.
-  await page.waitForTimeout(3000);
-  await types(bob);
-  const second = Date.now();
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(3000);
+  await arrived(() => types(bob));
+  // 7 s after the first signal and 4 s after the second, the notice holds; it ends 5 s after the second.
+  await page.clock.runFor(4000);
   await expect(title).toHaveText(TYPING);
-  await expect(title).toHaveText('Bob', { timeout: 3000 });
-  expect(Date.now() - second).toBeGreaterThan(4500);
+  await page.clock.runFor(1100);
+  await expect(title).toHaveText('Bob');
+  await page.clock.resume();
 
   await types(bob);
   await expect(title).toHaveText(TYPING);
