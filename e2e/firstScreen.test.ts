@@ -1,4 +1,4 @@
-import { type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page, type Route, test } from '@playwright/test';
 
 // index.html paints the splash and the consent dialog before the app's code is here; the app then takes the
 // screen over. Every frame is sampled from before the first paint, so a frame between the two would show.
@@ -46,10 +46,13 @@ function painted(all: Frame[]): Frame[] {
 }
 
 /**
- * Holds the app's entry back until the returned function is called, so the test acts before the app is here (the
- * page's load waits for it: open it with `waitUntil: 'commit'`).
+ * A fresh page on the HTML's first screen with the app's entry held back until `release` is called, so the test acts
+ * before the app is here.
  */
-async function holdTheApp(context: BrowserContext): Promise<() => void> {
+async function pageBeforeTheApp(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; release: () => void }> {
+  const context = await browser.newContext();
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
@@ -58,7 +61,10 @@ async function holdTheApp(context: BrowserContext): Promise<() => void> {
     await released;
     await route.continue();
   });
-  return release;
+  const page = await context.newPage();
+  // The page's load waits for the held entry.
+  await page.goto('/', { waitUntil: 'commit' });
+  return { context, page, release };
 }
 
 const appIsUp = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __olvan?: unknown }).__olvan);
@@ -107,10 +113,7 @@ for (const { locale, agree, picture } of [
 test('agreed before the app is here: stored where the app reads it, and the app goes on to the login view', async ({
   browser,
 }) => {
-  const context = await browser.newContext();
-  const release = await holdTheApp(context);
-  const page = await context.newPage();
-  await page.goto('/', { waitUntil: 'commit' });
+  const { context, page, release } = await pageBeforeTheApp(browser);
   await page.locator('.olv-consent-agree').click();
   await expect(page.locator('.olv-consent-card')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('olvan.pref.readUserProtocal'))).toBe(
@@ -125,10 +128,7 @@ test('agreed before the app is here: stored where the app reads it, and the app 
 });
 
 test('a link tapped before the app is here opens its page once the app is up, over the dialog', async ({ browser }) => {
-  const context = await browser.newContext();
-  const release = await holdTheApp(context);
-  const page = await context.newPage();
-  await page.goto('/', { waitUntil: 'commit' });
+  const { context, page, release } = await pageBeforeTheApp(browser);
   await page.getByRole('button', { name: '《Privacy policy》' }).click();
   release();
   await expect(page.locator('[data-page="ZTWebView"]')).toBeVisible();
@@ -142,10 +142,7 @@ test('a link tapped before the app is here opens its page once the app is up, ov
 test('"disagree and exit" before the app is here: the closing page, nothing stored, the dialog at the next start', async ({
   browser,
 }) => {
-  const context = await browser.newContext();
-  const release = await holdTheApp(context);
-  const page = await context.newPage();
-  await page.goto('/', { waitUntil: 'commit' });
+  const { context, page, release } = await pageBeforeTheApp(browser);
   await page.getByRole('button', { name: 'Disagree and exit' }).click();
   await expect(page.locator('.olv-consent-card')).toHaveCount(0);
   release();
