@@ -1,7 +1,8 @@
-// The launch pictures. The Android ones are the drawings under public/, drawn inline (the same markup index.html
-// paints before the app is here), so the first frame needs no fetch and the hand-over no decode.
+// The launch pictures: the drawings under public/, drawn inline (the same markup index.html paints before the app
+// is here), so the first frame needs no fetch and the hand-over no decode.
 import launchImageZh from '/assets/images/common/launch_image.svg?raw';
 import launchImageEn from '/assets/images/common/launch_image_en.svg?raw';
+import launchImageIos from '/assets/images/common/launch_imageios1.svg?raw';
 
 /** The Android launch picture: the Chinese one or the English one. */
 export function LaunchImage({ zh }: { zh: boolean }) {
@@ -22,20 +23,14 @@ export function LaunchImage({ zh }: { zh: boolean }) {
 export function LaunchImageIOS() {
   return (
     <div className="olv-launch-ios-box">
-      <svg
+      <div
         className="olv-launch-image-ios"
-        data-image="assets/images/common/launch_imageios1.png"
-        width="320"
-        height="480"
-        viewBox="0 0 320 480"
+        data-image="assets/images/common/launch_imageios1.svg"
         role="img"
         aria-label="olvan"
-      >
-        <circle cx="160" cy="200" r="48" fill="#26cec4" />
-        <text x="160" y="290" textAnchor="middle" fontSize="28" fontWeight="700" fill="#26cec4">
-          olvan
-        </text>
-      </svg>
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: our own drawing, read from its file at build time
+        dangerouslySetInnerHTML={{ __html: launchImageIos }}
+      />
     </div>
   );
 }
