@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import jsQR from 'jsqr';
+import { createRequire } from 'node:module';
+import { type Browser, expect, type Locator, type Page, test } from '@playwright/test';
+import type jsQR from 'jsqr';
 import type { DevServer } from '../devserver/startDevServer';
 import type { chatDevHooks } from '../src/chatDevHooks';
 import { MsgStatus } from '../src/model/MsgStatus';
@@ -33,9 +34,16 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
-/** The text of the QR code in a PNG, decoded by the page's browser into pixels and read with jsqr. */
-async function qrTextOf(page: Page, png: number[]): Promise<string | null> {
-  const { width, height, data } = await page.evaluate(async (bytes) => {
+const jsQRScript = createRequire(import.meta.url).resolve('jsqr/dist/jsQR.js');
+
+/**
+ * The text of the QR code in a PNG, decoded and read with jsqr in a blank page of the browser. Not in this process:
+ * it also runs the dev server, whose gateway would miss the keep-alive during seconds of decoding.
+ */
+async function qrTextOf(browser: Browser, png: number[]): Promise<string | null> {
+  const page = await browser.newPage();
+  await page.addScriptTag({ path: jsQRScript });
+  const text = await page.evaluate(async (bytes) => {
     const bitmap = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
     const canvas = document.createElement('canvas');
     canvas.width = bitmap.width;
@@ -44,9 +52,10 @@ async function qrTextOf(page: Page, png: number[]): Promise<string | null> {
     if (!g) throw new Error('no canvas');
     g.drawImage(bitmap, 0, 0);
     const image = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: image.width, height: image.height, data: [...image.data] };
+    return (window as unknown as { jsQR: typeof jsQR }).jsQR(image.data, image.width, image.height)?.data ?? null;
   }, png);
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data ?? null;
+  await page.close();
+  return text;
 }
 
 test('a collection code with and without an amount, saved, sent, scanned and paid, and the payee’s bill', async ({
@@ -86,7 +95,7 @@ test('a collection code with and without an amount, saved, sent, scanned and pai
   const saved = await download;
   expect(saved.suggestedFilename()).toMatch(/\.png$/);
   const png = [...readFileSync(await saved.path())];
-  expect(await qrTextOf(bob, png)).toBe(plain);
+  expect(await qrTextOf(browser, png)).toBe(plain);
 
   // Bob sends it to Alice, who scans it from the picture.
   const chat = await bob.evaluateHandle(() => (window as unknown as { __olvan: OlvanHooks }).__olvan.chat());
