@@ -103,7 +103,7 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   await b.context().close();
 });
 
-test('opened with 30 unread: the bar jumps to the first unread; an older page comes from the server in place', async ({
+test('opened with 30 unread: the bar jumps to the first unread; a pull at the top keeps the rows in place', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -121,30 +121,49 @@ test('opened with 30 unread: the bar jumps to the first unread; an older page co
   await expect(bar).toBeVisible();
   await bar.click();
   await expect(bar).toBeHidden();
-  const first = rowWith(page, 'unread 1');
-  await expect(async () => {
+  const atListTop = async (text: string) => {
     const [rowTop, listTop] = await Promise.all([
-      first.evaluate((el) => el.closest('.olv-chat-row')!.getBoundingClientRect().top),
+      rowWith(page, text).evaluate((el) => el.closest('.olv-chat-row')!.getBoundingClientRect().top),
       list(page).evaluate((el) => el.getBoundingClientRect().top),
     ]);
     expect(Math.abs(rowTop - listTop)).toBeLessThan(2);
-  }).toPass({ timeout: 5000 });
+  };
+  await expect(() => atListTop('unread 1')).toPass({ timeout: 5000 });
 
-  // This device has never seen the ten before "my reply": a pull at the top asks the server for them.
-  await list(page).evaluate((el) => {
-    el.scrollTop = 0;
-  });
+  // The sign-in pull brought the whole history: at the top, the oldest row stands once the list has drawn it. A
+  // scroll in the moment the landing still corrects itself is taken back, so the reader scrolls again.
+  await expect(async () => {
+    await list(page).evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await atListTop('before 1');
+  }).toPass({ timeout: 5000 });
   const anchor = rows(page).filter({ hasText: 'my reply' });
-  await expect(anchor).toBeVisible();
   const before = await anchor.evaluate((el) => el.getBoundingClientRect().top);
   const box = (await list(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 100);
   await page.mouse.wheel(0, -200);
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible();
-  await expect(rows(page).filter({ hasText: 'before 10' })).toHaveCount(1, { timeout: 10_000 });
   await expect(page.getByRole('status', { name: 'Loading' })).toBeHidden({ timeout: 3000 });
+  await expect(rows(page).filter({ hasText: 'before 10' })).toHaveCount(1);
   const after = await anchor.evaluate((el) => el.getBoundingClientRect().top);
   expect(Math.abs(after - before)).toBeLessThan(2);
+
+  // The read receipts Alice sent while reading are in the chat too; they take no room below the newest row.
+  await list(page).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  const newest = rowWith(page, 'unread 30');
+  await expect(async () => {
+    const [rowBottom, listBottom] = await Promise.all([
+      newest.evaluate((el) => el.closest('.olv-chat-row')!.getBoundingClientRect().bottom),
+      list(page).evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return el.getBoundingClientRect().bottom;
+      }),
+    ]);
+    expect(Math.abs(rowBottom - listBottom)).toBeLessThan(2);
+  }).toPass({ timeout: 5000 });
 });
 
 test('a draft survives leaving and reopening; the peer’s typing shows for 5 s; a rightward swipe leaves', async ({

@@ -7,16 +7,19 @@ import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
-import { ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
+import { type ChatListHandle, ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
 import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
-import { needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
+import { hiddenKinds, needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
 import './chatScreen.css';
 
 /** The scrolling element seen from the newest message: offset 0 is the bottom. */
-function scrollerPort(getScroller: () => HTMLElement | null): ChatListPort {
+function scrollerPort(
+  getScroller: () => HTMLElement | null,
+  reveal: (index: number, smooth: boolean) => void,
+): ChatListPort {
   const bottomGap = (el: HTMLElement) => el.scrollHeight - el.clientHeight;
   const set = (offset: number, smooth: boolean) => {
     const el = getScroller();
@@ -39,6 +42,7 @@ function scrollerPort(getScroller: () => HTMLElement | null): ChatListPort {
     animateTo: (offset, ms) => set(offset, ms > 100),
     listRect: () => rectOf(getScroller()),
     rowRect: (index) => rectOf(getScroller()?.querySelector(`[data-msg-index="${index}"]`)),
+    revealRow: (index, ms) => reveal(index, ms > 100),
   };
 }
 
@@ -143,6 +147,12 @@ export function ChatMessageList({
   const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
   const version = useRef(controller.listVersion);
   const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
+  // Read receipts and other signals draw nothing: the list is given only rows with a height, each with its
+  // place in the message list.
+  const drawn = useMemo(
+    () => rows.flatMap((message, index) => (hiddenKinds.has(message.msgType) ? [] : [{ message, index }])),
+    [rows],
+  );
 
   useEffect(() => {
     const onChange = () => {
@@ -155,8 +165,15 @@ export function ChatMessageList({
     return () => controller.removeListener(onChange);
   }, [controller]);
 
+  const drawnNow = useRef(drawn);
+  drawnNow.current = drawn;
+  const handle = useRef<ChatListHandle | null>(null);
   useEffect(() => {
-    controller.list = scrollerPort(() => scroller.current);
+    const reveal = (index: number, smooth: boolean) => {
+      const at = drawnNow.current.findIndex((row) => row.index === index);
+      if (at >= 0) handle.current?.revealRow(at, smooth);
+    };
+    controller.list = scrollerPort(() => scroller.current, reveal);
     return () => {
       controller.list = null;
     };
@@ -224,6 +241,7 @@ export function ChatMessageList({
       <ExpandedViewport
         className="olv-chat-list__viewport"
         scrollerRef={setScroller}
+        handleRef={handle}
         header={
           loading ? (
             <div className="olv-chat-list__loader" role="status" aria-label="Loading">
@@ -234,13 +252,13 @@ export function ChatMessageList({
       >
         <SliverExpanded />
         <SliverList
-          data={rows}
-          computeItemKey={rowKey}
-          itemContent={(m, index) => (
+          data={drawn}
+          computeItemKey={(row) => rowKey(row.message)}
+          itemContent={(row) => (
             <MessageRow
               controller={controller}
-              message={m}
-              index={index}
+              message={row.message}
+              index={row.index}
               onTapEmpty={onTapEmpty}
               onLaidOut={onLaidOut}
             />

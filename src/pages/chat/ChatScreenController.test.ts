@@ -35,6 +35,9 @@ function fakeList(controller: ChatScreenController): ChatListPort & { scrollTo(o
     offset: () => offset,
     jumpTo: (o: number) => port.scrollTo(o),
     animateTo: (o: number) => port.scrollTo(o),
+    revealRow: (i: number) => {
+      if (built(i)) port.scrollTo(offset - top(i) + LIST.top);
+    },
     listRect: () => LIST,
     rowRect: (i: number) => (built(i) ? { top: top(i), bottom: top(i) + ROW } : null),
     scrollTo: (o: number) => {
@@ -184,6 +187,23 @@ describe('the list’s counts and scrolling', () => {
     controller.close('');
   });
 
+  it('a tap on the bar before the list has placed its rows still lands on the first unread once they show', () => {
+    vi.useFakeTimers();
+    conversationWith(40);
+    const controller = screen(30);
+    const list = fakeList(controller);
+    controller.list = list;
+    controller.open();
+    controller.afterFirstFrame();
+    expect(controller.unreadJump.value).toBe(30);
+    controller.scrollToIndex();
+    vi.advanceTimersByTime(SCROLL_TICK_MS * 3);
+    list.scrollTo(0);
+    vi.advanceTimersByTime(SCROLL_TICK_MS * 40);
+    expect(list.rowRect(10)?.top).toBe(LIST.top);
+    controller.close('');
+  });
+
   it('with unread messages all on the first screen the bar never shows; the user’s own rows don’t count', () => {
     conversationWith(20, (i) => (i % 2 === 1 ? ME : PEER));
     const opened = (unread: number) => {
@@ -295,6 +315,10 @@ describe('the group kind’s scrolling', () => {
         moves.push(`animate ${o} ${ms}`);
         list.animateTo(o, ms);
       },
+      revealRow: (i, ms) => {
+        moves.push(`reveal ${i} ${ms}`);
+        list.revealRow(i, ms);
+      },
     };
     return { controller, list, moves };
   }
@@ -310,7 +334,7 @@ describe('the group kind’s scrolling', () => {
     controller.scrollToIndex();
     vi.advanceTimersByTime(SCROLL_TICK_MS * 40);
     expect(moves.slice(0, 2)).toEqual(['animate 59 10', 'animate 118 10']);
-    expect(moves.at(-1)).toMatch(/ 29$/);
+    expect(moves.at(-1)).toBe('reveal 10 29');
     expect(list.rowRect(10)?.top).toBe(LIST.top);
     controller.close('');
   });

@@ -55,6 +55,8 @@ export const SCROLL_TO_NEWEST_MS = 29;
 export const STEP_ANIMATION_MS = 10;
 export const DRAFT_DELAY_MS = 200;
 export const LOAD_MORE_WAIT_MS = 1000;
+/** How long a jump waits for a list that has not placed its first screen yet. */
+export const FIRST_LAYOUT_WAIT_MS = 2000;
 
 export interface Rect {
   top: number;
@@ -70,6 +72,8 @@ export interface ChatListPort {
   listRect(): Rect | null;
   /** The row of that message index while it is built, else none. */
   rowRect(index: number): Rect | null;
+  /** Puts the row of that message index at the list's top, in an animation of `ms`. */
+  revealRow(index: number, ms: number): void;
 }
 
 /** A count shown by one bar; the bar redraws alone when it is refreshed. */
@@ -474,7 +478,7 @@ export class ChatScreenController extends ChangeNotifier {
     }
   }
 
-  startScrollTimer(options: { target?: number; listRect?: Rect } = {}): void {
+  startScrollTimer(options: { target?: number; listRect?: Rect; waitedMs?: number } = {}): void {
     this.stopScrollTimer();
     const list = this.list;
     if (!list?.attached()) return;
@@ -487,12 +491,18 @@ export class ChatScreenController extends ChangeNotifier {
       return;
     }
     const first = this.getScreenVisibleItem()[0];
-    if (first === undefined) return;
+    if (first === undefined) {
+      // A tap in the moment before the list has placed its rows: step once they are on the screen.
+      const waitedMs = (options.waitedMs ?? 0) + SCROLL_TICK_MS;
+      if (waitedMs > FIRST_LAYOUT_WAIT_MS) return;
+      this.scrollTimer = setTimeout(() => {
+        if (this.mounted) this.startScrollTimer({ ...options, waitedMs });
+      }, SCROLL_TICK_MS);
+      return;
+    }
     const row = this.itemKeys.has(target) ? list.rowRect(target) : null;
     if (row && listRect) {
-      const aligned = list.offset() - row.top + listRect.top;
-      if (this.settings.alignMs > 0) list.animateTo(aligned, this.settings.alignMs);
-      else list.jumpTo(aligned);
+      list.revealRow(target, this.settings.alignMs);
       return;
     }
     list.animateTo(stepOffset(list.offset(), first, target, this.settings.scrollStep), STEP_ANIMATION_MS);

@@ -1,5 +1,15 @@
-import { Children, isValidElement, type Key, type ReactNode, useRef, useState } from 'react';
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import {
+  Children,
+  isValidElement,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Virtuoso, VirtuosoGrid, type VirtuosoHandle } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
 import './expandedViewport.css';
 
@@ -42,8 +52,18 @@ export interface ExpandedViewportProps {
   scrollerRef?: (element: HTMLElement | null) => void;
   /** Chat lists: shown above the oldest row (a loading indicator). */
   header?: ReactNode;
+  /** Chat lists: moves the list so a row stands at its top. */
+  handleRef?: RefObject<ChatListHandle | null>;
   /** Plain lists: shown below the last row (a loading indicator). */
   footer?: ReactNode;
+}
+
+export interface ChatListHandle {
+  /**
+   * Puts the row at `index` of the list's data at the list's top. The list sizes rows only as it draws them, so
+   * it lands again while rows drawn on the way move the row.
+   */
+  revealRow(index: number, smooth: boolean): void;
 }
 
 /** A virtualised scrolling list or grid; only the rows near the viewport are built. */
@@ -53,6 +73,7 @@ export function ExpandedViewport({
   className,
   scrollerRef,
   header,
+  handleRef,
   footer,
 }: ExpandedViewportProps) {
   const slivers = Children.toArray(children).filter(isValidElement);
@@ -95,7 +116,16 @@ export function ExpandedViewport({
       />
     );
   }
-  return <ChatList list={p} className={classes} cacheExtent={cacheExtent} scrollerRef={scrollerRef} header={header} />;
+  return (
+    <ChatList
+      list={p}
+      className={classes}
+      cacheExtent={cacheExtent}
+      scrollerRef={scrollerRef}
+      header={header}
+      handleRef={handleRef}
+    />
+  );
 }
 
 /** The list's own idea of "at the bottom". */
@@ -119,13 +149,26 @@ function ChatList({
   cacheExtent,
   scrollerRef,
   header,
+  handleRef,
 }: {
   list: SliverListProps<unknown>;
   className: string;
   cacheExtent: number;
   scrollerRef?: (element: HTMLElement | null) => void;
   header?: ReactNode;
+  handleRef?: RefObject<ChatListHandle | null>;
 }) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  useEffect(() => {
+    if (!handleRef) return;
+    handleRef.current = {
+      revealRow: (index, smooth) =>
+        virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: smooth ? 'smooth' : 'auto' }),
+    };
+    return () => {
+      handleRef.current = null;
+    };
+  }, [handleRef]);
   const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
   const scroller = useRef<HTMLElement | null>(null);
   const lastScroll = useRef({ top: 0, atBottom: true });
@@ -134,14 +177,32 @@ function ChatList({
     firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
     setTrack({ data: list.data, firstIndex });
   }
+  // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones. The
+  // library's own following waits for its next re-measure, which may come only after the reader has scrolled up,
+  // and then pulls them down: the list follows a new newest row itself, once it is drawn.
+  const last = list.data.at(-1);
+  const newestKey = last === undefined ? undefined : list.computeItemKey(last, list.data.length - 1);
+  const shownNewest = useRef(newestKey);
+  const followFrame = useRef(0);
+  useLayoutEffect(() => {
+    if (shownNewest.current === newestKey) return;
+    shownNewest.current = newestKey;
+    const el = scroller.current;
+    const seen = lastScroll.current;
+    if (!el || !seen.atBottom || el.scrollTop !== seen.top) return;
+    cancelAnimationFrame(followFrame.current);
+    followFrame.current = requestAnimationFrame(() => {
+      if (el.scrollTop === lastScroll.current.top && lastScroll.current.atBottom) el.scrollTop = el.scrollHeight;
+    });
+  }, [newestKey]);
+  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
   return (
     <Virtuoso
+      ref={virtuoso}
       className={className}
       data={list.data as unknown[]}
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
-      // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones.
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       onScroll={(event) => {
         const el = event.currentTarget as HTMLElement;
         lastScroll.current = { top: el.scrollTop, atBottom: distanceToBottom(el) <= AT_BOTTOM_PX };

@@ -1,4 +1,5 @@
 export {
+  type ChatListHandle,
   ExpandedViewport,
   type ExpandedViewportProps,
   SliverExpanded,
