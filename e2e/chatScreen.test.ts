@@ -148,22 +148,6 @@ test('opened with 30 unread: the bar jumps to the first unread; a pull at the to
   await expect(rows(page).filter({ hasText: 'before 10' })).toHaveCount(1);
   const after = await anchor.evaluate((el) => el.getBoundingClientRect().top);
   expect(Math.abs(after - before)).toBeLessThan(2);
-
-  // The read receipts Alice sent while reading are in the chat too; they take no room below the newest row.
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
-  const newest = rowWith(page, 'unread 30');
-  await expect(async () => {
-    const [rowBottom, listBottom] = await Promise.all([
-      newest.evaluate((el) => el.closest('.olv-chat-row')!.getBoundingClientRect().bottom),
-      list(page).evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-        return el.getBoundingClientRect().bottom;
-      }),
-    ]);
-    expect(Math.abs(rowBottom - listBottom)).toBeLessThan(2);
-  }).toPass({ timeout: 5000 });
 });
 
 test('a draft survives leaving and reopening; the peer’s typing shows for 5 s; a rightward swipe leaves', async ({

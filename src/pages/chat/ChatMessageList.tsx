@@ -12,7 +12,7 @@ import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
-import { hiddenKinds, needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
+import { needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
 import './chatScreen.css';
 
 /** The scrolling element seen from the newest message: offset 0 is the bottom. */
@@ -147,12 +147,8 @@ export function ChatMessageList({
   const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
   const version = useRef(controller.listVersion);
   const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
-  // Read receipts and other signals draw nothing: the list is given only rows with a height, each with its
-  // place in the message list.
-  const drawn = useMemo(
-    () => rows.flatMap((message, index) => (hiddenKinds.has(message.msgType) ? [] : [{ message, index }])),
-    [rows],
-  );
+  // Each row with its place in the message list.
+  const drawn = useMemo(() => rows.map((message, index) => ({ message, index })), [rows]);
 
   useEffect(() => {
     const onChange = () => {

@@ -5,7 +5,6 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -177,25 +176,6 @@ function ChatList({
     firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
     setTrack({ data: list.data, firstIndex });
   }
-  // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones. The
-  // library's own following waits for its next re-measure, which may come only after the reader has scrolled up,
-  // and then pulls them down: the list follows a new newest row itself, once it is drawn.
-  const last = list.data.at(-1);
-  const newestKey = last === undefined ? undefined : list.computeItemKey(last, list.data.length - 1);
-  const shownNewest = useRef(newestKey);
-  const followFrame = useRef(0);
-  useLayoutEffect(() => {
-    if (shownNewest.current === newestKey) return;
-    shownNewest.current = newestKey;
-    const el = scroller.current;
-    const seen = lastScroll.current;
-    if (!el || !seen.atBottom || el.scrollTop !== seen.top) return;
-    cancelAnimationFrame(followFrame.current);
-    followFrame.current = requestAnimationFrame(() => {
-      if (el.scrollTop === lastScroll.current.top && lastScroll.current.atBottom) el.scrollTop = el.scrollHeight;
-    });
-  }, [newestKey]);
-  useEffect(() => () => cancelAnimationFrame(followFrame.current), []);
   return (
     <Virtuoso
       ref={virtuoso}
@@ -203,6 +183,8 @@ function ChatList({
       data={list.data as unknown[]}
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
+      // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones.
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       onScroll={(event) => {
         const el = event.currentTarget as HTMLElement;
         lastScroll.current = { top: el.scrollTop, atBottom: distanceToBottom(el) <= AT_BOTTOM_PX };
