@@ -147,8 +147,6 @@ export function ChatMessageList({
   const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
   const version = useRef(controller.listVersion);
   const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
-  // Each row with its place in the message list.
-  const drawn = useMemo(() => rows.map((message, index) => ({ message, index })), [rows]);
 
   useEffect(() => {
     const onChange = () => {
@@ -161,15 +159,12 @@ export function ChatMessageList({
     return () => controller.removeListener(onChange);
   }, [controller]);
 
-  const drawnNow = useRef(drawn);
-  drawnNow.current = drawn;
   const handle = useRef<ChatListHandle | null>(null);
   useEffect(() => {
-    const reveal = (index: number, smooth: boolean) => {
-      const at = drawnNow.current.findIndex((row) => row.index === index);
-      if (at >= 0) handle.current?.revealRow(at, smooth);
-    };
-    controller.list = scrollerPort(() => scroller.current, reveal);
+    controller.list = scrollerPort(
+      () => scroller.current,
+      (index, smooth) => handle.current?.revealRow(index, smooth),
+    );
     return () => {
       controller.list = null;
     };
@@ -248,13 +243,13 @@ export function ChatMessageList({
       >
         <SliverExpanded />
         <SliverList
-          data={drawn}
-          computeItemKey={(row) => rowKey(row.message)}
-          itemContent={(row) => (
+          data={rows}
+          computeItemKey={rowKey}
+          itemContent={(m, index) => (
             <MessageRow
               controller={controller}
-              message={row.message}
-              index={row.index}
+              message={m}
+              index={index}
               onTapEmpty={onTapEmpty}
               onLaidOut={onLaidOut}
             />

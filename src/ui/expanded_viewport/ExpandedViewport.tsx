@@ -1,13 +1,4 @@
-import {
-  Children,
-  isValidElement,
-  type Key,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { Children, isValidElement, type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { Virtuoso, VirtuosoGrid, type VirtuosoHandle } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
 import './expandedViewport.css';
