@@ -1,4 +1,4 @@
-import { create } from '@bufbuild/protobuf';
+import { create, type MessageInitShape } from '@bufbuild/protobuf';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import * as vitest from 'vitest';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -23,6 +23,7 @@ import {
   CWUpdateGroupChatIDSchema,
   GroupBaseInfoSchema,
   GroupMemberInfoSchema,
+  GroupMyInfoSchema,
   OpResultCode,
   UserDataSchema,
   type WCCreateGroup,
@@ -30,7 +31,6 @@ import {
 } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { GroupApi, InviteMemberType } from './GroupApi';
-import { HttpManager } from './HttpManager';
 import {
   ALICE,
   BOB,
@@ -378,28 +378,128 @@ describe('getGroupInfo', () => {
     expect(removed.mySetting?.BeAdmin).toBe(0);
   });
 
-  it('marks a failed fetch (code 1) and still hands over the model', async () => {
-    const answer = encodeMessage(
-      WCGetGroupInfoSchema,
-      create(WCGetGroupInfoSchema, { OpRetCode: OpResultCode.OPRC_Failed }),
-    );
-    vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation(async (_api, _body, onSuccess) => {
-      onSuccess({ status: 200, statusText: 'OK', headers: {}, data: answer });
+  describe('an answer for a group already held', () => {
+    const GROUP = 4242;
+    const member = (uid: number, level: number) =>
+      create(GroupMemberInfoSchema, { Uid: uid, Nick: `n${uid}`, Level: level });
+    const answer = (fields: Omit<MessageInitShape<typeof WCGetGroupInfoSchema>, '$typeName'>) =>
+      encodeMessage(WCGetGroupInfoSchema, create(WCGetGroupInfoSchema, fields));
+    const renamed = { GroupId: BigInt(GROUP), GroupName: 'Renamed', LeaderUid: BOB };
+    // Field 1, the result code, as a length-delimited 0 instead of a varint.
+    const CODE_IN_WRONG_FORM = Uint8Array.of(0x0a, 0x01, 0x00);
+    const shape = (model: GroupModel | undefined) => ({
+      name: model?.groupInfo?.GroupName,
+      leader: model?.groupInfo?.LeaderUid,
+      dismissed: model?.isDismiss,
+      members: model?.members?.map((m) => [m.Uid, m.Level]),
+      pinned: model?.mySetting?.TopPos,
+      removed: model?.mySetting?.IsBeTick ?? false,
+      needRefresh: model?.needRefresh,
+      fetchFailed: model?.fetchFailed,
     });
-    const outcome: { model?: GroupModel; code?: OpResultCode } = {};
-    GroupApi.getGroupInfo(
-      777,
-      ALICE,
-      (model) => {
-        outcome.model = model;
+    const held = {
+      name: 'Team',
+      leader: ALICE,
+      dismissed: false,
+      members: [
+        [ALICE, 3],
+        [BOB, 1],
+      ],
+      pinned: 1,
+    };
+    const kept = { ...held, removed: false, needRefresh: true, fetchFailed: true };
+    const refused = (code: OpResultCode) => ({
+      fault: { body: answer({ OpRetCode: code }) },
+      ok: false,
+      code,
+      after: kept,
+    });
+
+    it.each([
+      {
+        name: 'code 0 becomes the group',
+        fault: { body: answer({ OpRetCode: 0, GroupInfo: renamed, Members: [member(BOB, 3), member(CAROL, 1)] }) },
+        ok: true,
+        after: {
+          name: 'Renamed',
+          leader: BOB,
+          dismissed: false,
+          members: [
+            [BOB, 3],
+            [CAROL, 1],
+          ],
+          pinned: undefined,
+          removed: false,
+          needRefresh: false,
+          fetchFailed: false,
+        },
       },
-      (code) => {
-        outcome.code = code;
+      {
+        name: 'code 0 without members is taken as it stands',
+        fault: { body: answer({ OpRetCode: 0, GroupInfo: renamed }) },
+        ok: true,
+        after: {
+          name: 'Renamed',
+          leader: BOB,
+          dismissed: false,
+          members: [],
+          pinned: undefined,
+          removed: false,
+          needRefresh: false,
+          fetchFailed: false,
+        },
       },
-    );
-    vi.restoreAllMocks();
-    expect([outcome.model?.fetchFailed, outcome.code]).toEqual([true, undefined]);
-    expect(UserChat.sharedInstance.findGroupModel(777)).toBe(outcome.model);
+      { name: 'code 1', ...refused(OpResultCode.OPRC_Failed) },
+      { name: 'a refused session (4)', ...refused(OpResultCode.OPRC_Token_Error) },
+      { name: 'a user not signed in (12)', ...refused(OpResultCode.OPRC_User_Not_Login) },
+      { name: 'no access (23)', ...refused(OpResultCode.OPRC_No_Access) },
+      {
+        name: 'bytes that are no answer',
+        fault: { body: Uint8Array.of(0xff, 0xff, 0xff) },
+        ok: false,
+        code: 1,
+        after: kept,
+      },
+      { name: 'a result code in the wrong form', fault: { body: CODE_IN_WRONG_FORM }, ok: false, code: 1, after: kept },
+      { name: 'a cut answer (status 500)', fault: { status: 500 }, ok: false, code: 1, after: kept },
+      {
+        name: 'code 16 marks the group gone and keeps what was seen',
+        fault: { body: answer({ OpRetCode: OpResultCode.OPRC_Find_GroupInfo_Failed }) },
+        ok: true,
+        after: { ...held, dismissed: true, removed: false, needRefresh: false, fetchFailed: false },
+      },
+      {
+        name: 'code 21 marks the user removed, with the public record the answer carries',
+        fault: { body: answer({ OpRetCode: NOT_MEMBER, GroupInfo: { GroupName: 'Team now', LeaderUid: ALICE } }) },
+        ok: true,
+        after: { ...held, name: 'Team now', pinned: 0, removed: true, needRefresh: false, fetchFailed: false },
+      },
+    ])('$name', async ({ fault, ok, code, after }) => {
+      const saved: GroupModel[] = [];
+      const save = UserChat.saveGroupModel;
+      UserChat.saveGroupModel = (m) => saved.push(m);
+      const model = new GroupModel({
+        groupInfo: create(GroupBaseInfoSchema, { GroupId: BigInt(GROUP), GroupName: 'Team', LeaderUid: ALICE }),
+        members: [member(ALICE, 3), member(BOB, 1)],
+        mySetting: create(GroupMyInfoSchema, { TopPos: 1 }),
+      });
+      model.needRefresh = false;
+      UserChat.sharedInstance.groupModelList.push(model);
+      kit.server.routeFaults.fail('/group/getGroupInfo', fault);
+      try {
+        const record = await fetched(GROUP, ALICE);
+        expect(record.okArgs !== undefined).toBe(ok);
+        expect(record.failCode).toBe(ok ? undefined : code);
+        const stored = UserChat.sharedInstance.findGroupModel(GROUP);
+        expect(stored).toBe(model);
+        expect(shape(stored)).toEqual(after);
+        // Only what changed the group is written to the preferences.
+        expect(saved.length > 0).toBe(ok);
+      } finally {
+        kit.server.routeFaults.heal();
+        UserChat.saveGroupModel = save;
+      }
+    });
   });
 
   it('without an answer marks the held model and reports OPRC_Failed', async () => {

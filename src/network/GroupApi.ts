@@ -324,9 +324,10 @@ export class GroupApi {
   }
 
   /**
-   * Fetches the group and stores its model, shaped by the result code (16: the group is gone; 21: the user was
-   * removed; 1: the fetch failed); the success callback gets the model whatever the code. Without a readable
-   * answer the held model is marked `fetchFailed` and the failure callback gets OPRC_Failed.
+   * Fetches the group. An answer with code 0 becomes the stored model; 16 (the group is gone) and 21 (the user
+   * was removed) mark the held model so and go to the success callback. Any other code, an answer that does not
+   * read, or none at all leaves the held group as it was, marks it `fetchFailed` and `needRefresh` so the next
+   * use asks again, and goes to the failure callback (OPRC_Failed where no code was read).
    */
   static getGroupInfo(
     groupId: number,
@@ -343,9 +344,11 @@ export class GroupApi {
       CWGetGroupInfoSchema,
       create(CWGetGroupInfoSchema, { GroupId: wireId, UserUid: userUid }),
     );
-    const failed = () => {
-      UserChat.sharedInstance.getGroupModel(groupId).fetchFailed = true;
-      onFail(OpResultCode.OPRC_Failed);
+    const failed = (code: OpResultCode) => {
+      const held = UserChat.sharedInstance.getGroupModel(groupId);
+      held.fetchFailed = true;
+      held.needRefresh = true;
+      onFail(code);
     };
     void HttpManager.instance.postWithApi(
       '/group/getGroupInfo',
@@ -354,35 +357,47 @@ export class GroupApi {
         const decoded = decodeMessage(WCGetGroupInfoSchema, response.data);
         if (!decoded.ok) {
           debugPrint(`查询群信息 ${groupId}: answer not decoded`);
-          failed();
+          failed(OpResultCode.OPRC_Failed);
           return;
         }
         const answer = decoded.message;
         const code = resultCodeOf(answer);
         if (code === null) {
           debugPrint(`查询群信息 ${groupId}: the result code does not decode`);
-          failed();
+          failed(OpResultCode.OPRC_Failed);
           return;
         }
-        const model = GroupModel.fromWCGetGroupInfo(answer);
-        model.fetchFailed = false;
-        debugPrint(`查询群信息成功 ${groupId}`);
-        if (code === OpResultCode.OPRC_Find_GroupInfo_Failed) {
-          model.groupInfo = dissolvedGroupBaseInfo(undefined, groupId);
+        let model: GroupModel;
+        if (code === OpResultCode.OPRC_Sucess) {
+          model = GroupModel.fromWCGetGroupInfo(answer);
+          // An answer without the group's record must still be kept under the group asked for.
+          if (!model.groupInfo) model.groupInfo = create(GroupBaseInfoSchema, { GroupId: wireId });
+          else if (model.groupInfo.GroupId === 0n) model.groupInfo.GroupId = wireId;
+        } else if (code === OpResultCode.OPRC_Find_GroupInfo_Failed) {
+          // Gone: what the user saw of the group stays, now read as dismissed.
+          model = UserChat.sharedInstance.getGroupModel(groupId);
+          model.groupInfo = dissolvedGroupBaseInfo(model.groupInfo, groupId);
         } else if (code === OpResultCode.OPRC_Not_Group_Member) {
+          // Removed: the answer's public record of the group, when it has one; the members seen before stay.
+          model = UserChat.sharedInstance.getGroupModel(groupId);
+          if (answer.GroupInfo) {
+            answer.GroupInfo.GroupId = wireId;
+            model.groupInfo = answer.GroupInfo;
+          }
           model.mySetting = create(GroupMyInfoSchema, { IsBeTick: true });
-        } else if (code === OpResultCode.OPRC_Failed) {
-          model.fetchFailed = true;
+        } else {
+          debugPrint(`查询群信息 ${groupId}: refused with ${code}`);
+          failed(code);
+          return;
         }
-        // An answer without the group's record (a failed fetch) must still be kept under the group asked for.
-        if (!model.groupInfo) model.groupInfo = create(GroupBaseInfoSchema, { GroupId: wireId });
-        else if (model.groupInfo.GroupId === 0n) model.groupInfo.GroupId = wireId;
+        debugPrint(`查询群信息成功 ${groupId}`);
+        model.fetchFailed = false;
         model.members = model.members?.filter((m) => m.Uid !== 0);
         model.needRefresh = false;
         UserChat.sharedInstance.setGroupModel(model);
         onSuccess(model);
       },
-      failed,
+      () => failed(OpResultCode.OPRC_Failed),
       { showLoading: false },
     );
   }
