@@ -162,6 +162,18 @@ export function installDevHooks(): void {
       const c = UserChat.sharedInstance.getUserModel(uid, { createIfNotExist: false });
       return c ? { name: c.msgName, isTop: c.msgIsTop } : null;
     },
+    /** The held model of a group, as the chats read it; null when none is held. */
+    groupModel: (groupId: number) => {
+      const m = UserChat.sharedInstance.findGroupModel(groupId);
+      if (!m) return null;
+      const { fetchFailed, needRefresh } = m;
+      return {
+        name: m.groupInfo?.GroupName ?? '',
+        members: m.members?.map((x) => x.Uid) ?? null,
+        fetchFailed,
+        needRefresh,
+      };
+    },
     /** Opens a pick-and-return page; its result lands in `picked` when it closes. */
     pick: (page: 'card' | 'transmit' | 'location', kind?: number) => {
       const hooks = (window as unknown as { __olvan: { picked?: unknown } }).__olvan;

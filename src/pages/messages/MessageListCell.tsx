@@ -8,7 +8,7 @@ import { BadgeWidget } from '@/ui/badge/BadgeWidget';
 import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
 import { ImageView } from '@/ui/image/ImageView';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
-import { lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
+import { groupLoadFailed, lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
 import { msgContent, preTips, rowFlags, sessionPreviewContext, timeLabel } from './conversationPreview';
 import './messagePage.css';
 import { Picture } from '@/ui/image/Picture';
@@ -66,7 +66,8 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
   const ctx = sessionPreviewContext();
   const tips = preTips(model, s);
   const preview = msgContent(model, ctx);
-  const name = model.msgName || model.peerName || String(model.msgId);
+  const failed = groupLoadFailed(model);
+  const name = model.msgName || model.peerName || (failed ? s.can_not_get_group_info : String(model.msgId));
   const showBadge = model.unReadCount !== 0 && !flags.isDisturb;
   return (
     <div
@@ -79,7 +80,7 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
       </div>
       <div className="olv-chat-cell__text">
         <div className="olv-chat-cell__line olv-chat-cell__line--upper">
-          <span className="olv-chat-cell__name">{name}</span>
+          <span className={`olv-chat-cell__name${failed ? ' olv-chat-cell__name--failed' : ''}`}>{name}</span>
           <span className="olv-chat-cell__time">{timeLabel(model.timestamp)}</span>
         </div>
         <div className="olv-chat-cell__line olv-chat-cell__line--lower">

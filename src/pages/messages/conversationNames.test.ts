@@ -8,7 +8,8 @@ import { GroupBaseInfoSchema, GroupMyInfoSchema, SearchUserInfoSchema } from '@/
 import { UserChat } from '@/model/UserChat';
 import { GroupApi } from '@/network/GroupApi';
 import { HttpHelper } from '@/network/HttpHelper';
-import { lookUpName, resetNameLookups } from './conversationNames';
+import { HttpManager } from '@/network/HttpManager';
+import { groupLoadFailed, lookUpName, NAME_LOOKUP_STALE_MS, resetNameLookups } from './conversationNames';
 
 beforeAll(() => S.load('en'));
 afterEach(() => {
@@ -82,5 +83,28 @@ describe('the name of a conversation without one', () => {
       1,
       0,
     ]);
+  });
+
+  it('a group whose fetch fails is marked for its row, redrawn, and asked again only once the failure is stale', () => {
+    vi.useFakeTimers();
+    const answers: Parameters<typeof HttpManager.instance.postWithApi>[3][] = [];
+    vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation(async (_api, _body, _ok, failed) => {
+      answers.push(failed);
+    });
+    const model = new ChatListModel({ msgId: 9, chatType: ChatType.GroupChat });
+    const redraw = vi.fn();
+    try {
+      lookUpName(model, redraw);
+      expect(groupLoadFailed(model)).toBe(false);
+      answers[0]!({ code: -1, message: 'refused' } as never);
+      expect([groupLoadFailed(model), redraw.mock.calls.length]).toEqual([true, 1]);
+      lookUpName(model, redraw);
+      expect(answers).toHaveLength(1);
+      vi.advanceTimersByTime(NAME_LOOKUP_STALE_MS);
+      lookUpName(model, redraw);
+      expect(answers).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -39,8 +39,8 @@ function takeGroup(model: ChatListModel, group: GroupModel): void {
 }
 
 /**
- * Starts the lookup of a conversation without a name. `onAnswer` runs after a stored answer; the caller
- * delays its redraw and checks the row is still shown.
+ * Starts the lookup of a conversation without a name. `onAnswer` runs after a stored answer, and after a
+ * group's failed fetch; the caller delays its redraw and checks the row is still shown.
  */
 export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
   if (model.msgName) return;
@@ -95,8 +95,19 @@ export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
       UserChat.sharedInstance.updateUserChat(model);
       onAnswer();
     },
-    done,
+    () => {
+      // The row now says the load failed; a build asks again only once the failure is stale, so the redraw
+      // that shows it does not ask at once.
+      inFlight.set(id, Date.now());
+      onAnswer();
+    },
   );
+}
+
+/** A group conversation without a name whose last fetch failed: its row says so instead of a stand-in name. */
+export function groupLoadFailed(model: ChatListModel): boolean {
+  if (model.chatType !== ChatType.GroupChat || model.msgName) return false;
+  return UserChat.sharedInstance.findGroupModel(model.msgId)?.fetchFailed === true;
 }
 
 /** Tests start from nothing in flight. */

@@ -45,8 +45,13 @@ export class GroupChatSession {
   rights: TalkRights = { isOwner: false, muted: false, myLevel: LEVEL_MEMBER };
   /** The members mentioned in the field's text, as the input bar keeps them. */
   mentions: MentionEntry[] = [];
+  /** The last group-information request failed; the title offers a retry while the group has no name. */
+  loadFailed = false;
+  /** A group-information request is under way. */
+  fetching = false;
   private shown = { dismissed: false, removed: false };
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private open = false;
 
   constructor(
@@ -77,7 +82,19 @@ export class GroupChatSession {
     this.open = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.retryTimer = undefined;
     this.mentions = [];
+  }
+
+  /** Asks for the group now, in place of the timed retry; nothing while a request is under way. */
+  retry(): void {
+    if (!this.open || this.fetching) return;
+    if (this.retryTimer !== undefined) {
+      clearTimeout(this.retryTimer);
+      this.timers.delete(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+    this.fetch();
   }
 
   updateLastChatId(messages: readonly ChatMessage[]): void {
@@ -161,12 +178,13 @@ export class GroupChatSession {
     this.alertLater(kind);
   }
 
-  private later(run: () => void, ms = ALERT_DELAY_MS): void {
+  private later(run: () => void, ms = ALERT_DELAY_MS): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this.timers.delete(t);
       if (this.open) run();
     }, ms);
     this.timers.add(t);
+    return t;
   }
 
   private refreshRights(): void {
@@ -179,10 +197,14 @@ export class GroupChatSession {
   }
 
   private fetch(): void {
+    this.fetching = true;
+    this.port.changed();
     GroupApi.getGroupInfo(
       this.groupId,
       me(),
       (model) => {
+        this.fetching = false;
+        this.loadFailed = false;
         if (!this.open) return;
         // The registry's model, which the answer was copied into: the group pages and events share that one.
         this.model = UserChat.sharedInstance.findGroupModel(this.groupId) ?? model;
@@ -196,7 +218,16 @@ export class GroupChatSession {
         this.refreshRights();
         this.port.changed();
       },
-      () => this.later(() => this.fetch(), GROUP_INFO_RETRY_MS),
+      () => {
+        this.fetching = false;
+        this.loadFailed = true;
+        if (!this.open) return;
+        this.retryTimer = this.later(() => {
+          this.retryTimer = undefined;
+          this.fetch();
+        }, GROUP_INFO_RETRY_MS);
+        this.port.changed();
+      },
     );
   }
 }
