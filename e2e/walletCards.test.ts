@@ -88,6 +88,23 @@ test('seeded cards: one bound in Chinese keeps its face, an unknown bank shows a
   await expect(faces.nth(1).locator('.olv-bank-card__number')).toHaveText('AB1');
 });
 
+test('the withdrawal chooser shows the bank picture of a card bound in Chinese before the cards page was ever open', async ({
+  page,
+}) => {
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011112222', BankName: '工商银行' });
+  dev.server.payments.bindCard(ALICE.uid, { Ctype: 0, CardNum: '6222000011113333', BankName: 'CIB' });
+  await pointAtDevServer(page, dev.server);
+  await signInThroughLoginView(page, ALICE);
+  await page.evaluate(() => (window as unknown as { __olvan: { openBalancePage(): void } }).__olvan.openBalancePage());
+  await page.getByRole('button', { name: 'Withdraw', exact: true }).click();
+  await page.getByRole('button', { name: /Arrival Info/ }).click();
+  const cards = page.getByTestId('withdrawal-cards');
+  await expect(cards.getByRole('button')).toHaveText(['工商银行 (2222)', 'CIB (3333)', 'Add payment card']);
+  const icon = (label: string) => cards.getByRole('button', { name: label }).locator('.olv-wallet-row__icon');
+  await expect(icon('工商银行 (2222)')).toHaveAttribute('data-image', 'assets/images/pay/card/pay_card_gongshang.png');
+  await expect(icon('CIB (3333)')).toHaveAttribute('data-image', 'assets/images/pay/card/pay_card_xingye.png');
+});
+
 test('the Alipay account bound with an SMS code and unbound from its page; a WeChat code needs a mainland number', async ({
   page,
 }) => {

@@ -7,7 +7,7 @@ import { MsgType } from '@/model/MsgType';
 import { int64FromWire } from '@/model/pb/wireId';
 import type { BankCardList, QuarnRecordList, WCGetMyQuarnInfo } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
-import { bankNamesOfEveryLanguage, catalogueIndexIn } from './bankCatalogue';
+import { bankNamesOfEveryLanguage, catalogueIndexIn, loadBankNamesOfEveryLanguage } from './bankCatalogue';
 import { balanceText } from './money';
 import { type BinkCardItem, buildPayLabels, lastNamed, type PayLabels } from './payLabels';
 import { PayPasswordHolder } from './payPassword';
@@ -209,6 +209,22 @@ export class PayWallet {
   private bankItemOf(name: string): BinkCardItem | undefined {
     const i = catalogueIndexIn([this.labels.bankNames, ...bankNamesOfEveryLanguage()], name);
     return i < 0 ? undefined : this.labels.bankCardItems[i];
+  }
+
+  /**
+   * Runs `then` once the bank of every card can be looked up: at once when the labels' language names them all
+   * or every language's names are in, else after those names arrive (and all the same when they cannot).
+   */
+  whenBanksKnown(cards: readonly BankCardList[], then: () => void): void {
+    const named = (c: BankCardList) => c.BankName === '' || catalogueIndexIn([this.labels.bankNames], c.BankName) >= 0;
+    if (bankNamesOfEveryLanguage().length > 0 || cards.every(named)) {
+      then();
+      return;
+    }
+    loadBankNamesOfEveryLanguage().then(then, (error: unknown) => {
+      logError("the other languages' bank names did not load", error);
+      then();
+    });
   }
 
   getCardBgByName(name: string): string {

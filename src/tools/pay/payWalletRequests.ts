@@ -268,7 +268,8 @@ export class PayWalletRequests extends PayWallet {
       (answer, code) => {
         if (code !== OK) return this.failed('Error in bindList', code);
         this.applyBindList(answer.CardList);
-        callback?.(answer);
+        // The rows drawn from the list find each card's bank picture, whatever language it was bound in.
+        this.whenBanksKnown(answer.CardList, () => callback?.(answer));
       },
     );
   }
