@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { NetworkHelper } from '@/tools/NetworkHelper';
 import {
   applySettingsFile,
   configureSettings,
@@ -31,10 +34,10 @@ describe('map settings', () => {
 
 describe('the settings file', () => {
   it('fills what it names over the compiled values and leaves the rest', () => {
-    const skipped = applySettingsFile({ devServer: 'http://127.0.0.1:9300', reviewUid: 7, mapTileUrl: '' });
+    const skipped = applySettingsFile({ devServer: 'http://127.0.0.1:9300', reviewUid: 7, desIv: '' });
     expect(skipped).toEqual([]);
     expect(settings()).toMatchObject({ devServer: 'http://127.0.0.1:9300', reviewUid: 7 });
-    expect(settings().mapTileUrl).toBe(defaultSettings().mapTileUrl);
+    expect(settings().desIv).toBe(defaultSettings().desIv);
     expect(settingsOfFile()).toEqual({ devServer: 'http://127.0.0.1:9300', reviewUid: 7 });
   });
 
@@ -53,5 +56,71 @@ describe('the settings file', () => {
   it('upgrades a remote address to https as every setting is', () => {
     applySettingsFile({ formalServer: 'http://api.example.com:8081' });
     expect(settings().formalServer).toBe('https://api.example.com:8081');
+  });
+});
+
+describe('the addresses a named server brings along', () => {
+  const readmeExample = () => {
+    const readme = readFileSync(fileURLToPath(new URL('../../README.md', import.meta.url)), 'utf8');
+    const block = /```json\n(\{[^`]*"devServer"[^`]*\})\n```/.exec(readme)?.[1];
+    if (!block) throw new Error('README.md shows no settings file');
+    return JSON.parse(block) as Record<string, unknown>;
+  };
+
+  it("are the README example's server for every address it leaves out, the probe's among them", () => {
+    expect(applySettingsFile(readmeExample())).toEqual([]);
+    const api = 'https://api.example.com:8081';
+    expect(settings()).toMatchObject({
+      formalServer: api,
+      devServer: api,
+      siteUrl: 'https://example.com',
+      spareServer: api,
+      reviewServer: api,
+      testServerHost: 'api.example.com',
+      objectStore: `${api}/oss`,
+      ossSpareEndpoint: `${api}/oss`,
+      mapTileUrl: `${api}/dev/tiles/{z}/{x}/{y}.png`,
+      nearbyPlacesUrl: `${api}/dev/places/nearby`,
+    });
+    expect(NetworkHelper.testOssResourceUrl()).toBe(`${api}/oss/file/olvan_probe.txt`);
+    expect(JSON.stringify(settings())).not.toMatch(/:9190\b/);
+  });
+
+  it.each([
+    [
+      'a named object store keeps its own spare endpoint on it',
+      { formalServer: 'https://api.example.com', objectStore: 'https://oss.example.com/b' },
+      {
+        reviewServer: 'https://api.example.com',
+        objectStore: 'https://oss.example.com/b',
+        ossSpareEndpoint: 'https://oss.example.com/b',
+      },
+    ],
+    [
+      'a named spare endpoint stays',
+      { devServer: 'http://127.0.0.1:9300', ossSpareEndpoint: 'http://localhost:9300/oss' },
+      {
+        objectStore: 'http://127.0.0.1:9300/oss',
+        ossSpareEndpoint: 'http://localhost:9300/oss',
+        testServerHost: '127.0.0.1',
+      },
+    ],
+    [
+      'the compiled server named brings nothing along',
+      { devServer: 'http://127.0.0.1:9190' },
+      { objectStore: 'http://127.0.0.1:9190/oss', ossSpareEndpoint: 'http://localhost:9190/oss' },
+    ],
+  ])('%s', (_case, file, expected) => {
+    applySettingsFile(file);
+    expect(settings()).toMatchObject(expected);
+  });
+
+  it('follow the start-up in force, and fall back with a reset', () => {
+    configureSettings({ devServer: 'http://127.0.0.1:9300' });
+    expect(settings().siteUrl).toBe('http://127.0.0.1:9300');
+    configureSettings({ devServer: 'http://127.0.0.1:9400' });
+    expect(settings().siteUrl).toBe('http://127.0.0.1:9400');
+    resetSettings();
+    expect(settings()).toEqual(defaultSettings());
   });
 });

@@ -116,9 +116,45 @@ const plainTextSettings = new Set<keyof AppSettings>([
   'square',
 ]);
 
+/** The compiled local server's origins: every compiled address of a server lies on one of them. */
+const COMPILED_ORIGINS = [LOCAL, 'http://localhost:9190'];
+const COMPILED_HOST = '127.0.0.1';
+
 let current: AppSettings = { ...defaults };
+/** Every value set since the start (environment, settings file, callers), checked. */
+let named: Partial<AppSettings> = {};
 let fromFile: Partial<AppSettings> = {};
 const listeners = new Set<() => void>();
+
+function originOf(url: string): string | undefined {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(url)?.[0];
+}
+
+/**
+ * The settings in force: the compiled ones under what was named. Once a web API server other than the compiled
+ * one is named, every compiled address on the compiled server that was not named follows it (the test server's
+ * host too, and the object store's spare endpoint is the object store), so the app calls no server nobody named.
+ */
+function settle(): AppSettings {
+  const next: AppSettings = { ...defaults, ...named };
+  const server = namedWebApiServer();
+  const origin = server === undefined ? undefined : originOf(server);
+  if (origin === undefined || COMPILED_ORIGINS.includes(origin)) return next;
+  const out = next as unknown as Record<string, unknown>;
+  for (const [name, value] of Object.entries(defaults) as [keyof AppSettings, unknown][]) {
+    if (typeof value !== 'string' || named[name] !== undefined) continue;
+    if (name === 'testServerHost' && value === COMPILED_HOST) out[name] = hostOf(server!);
+    const compiled = COMPILED_ORIGINS.find((o) => value.startsWith(o));
+    if (compiled !== undefined) out[name] = `${origin}${value.slice(compiled.length)}`;
+  }
+  if (named.ossSpareEndpoint === undefined) next.ossSpareEndpoint = next.objectStore;
+  return next;
+}
+
+/** The web API server the start-up named (the development server, else the formal one); none when it named none. */
+export function namedWebApiServer(): string | undefined {
+  return named.devServer ?? named.formalServer;
+}
 
 export function settings(): Readonly<AppSettings> {
   return current;
@@ -130,18 +166,20 @@ export function defaultSettings(): Readonly<AppSettings> {
 }
 
 export function configureSettings(patch: Partial<AppSettings>): void {
-  const next = { ...current };
+  const next: Partial<AppSettings> = { ...named };
   for (const [k, v] of Object.entries(patch) as [keyof AppSettings, unknown][]) {
     if (v === undefined || v === null || v === '') continue;
     if (k === 'reviewUid') next.reviewUid = Number(v) || 0;
     else if (k === 'mapApiKey' && !/^[0-9a-f]{32}$/.test(String(v))) continue;
     else (next as Record<string, unknown>)[k] = plainTextSettings.has(k) ? String(v) : enforceTransport(String(v));
   }
-  current = next;
+  named = next;
+  current = settle();
   for (const l of listeners) l();
 }
 
 export function resetSettings(): void {
+  named = {};
   current = { ...defaults };
   fromFile = {};
   for (const l of listeners) l();

@@ -25,4 +25,18 @@ describe('the server menu', () => {
     expect(selectedLabelOf(servers, 'https://review.example')).toBe('审核服');
     expect(selectedLabelOf(servers, 'https://elsewhere.example')).toBe('');
   });
+
+  it.each([
+    ['no server named: the compiled port', {}, 'http://127.0.0.1:9190'],
+    ["npm start's server on a port of its own", { devServer: 'http://127.0.0.1:5252' }, 'http://127.0.0.1:5252'],
+    ["a deployment's server", { devServer: 'https://api.example.com:8081' }, 'https://api.example.com:8081'],
+    [
+      'a named test host on the named port',
+      { testServerHost: 'test.example', formalServer: 'https://api.example' },
+      'https://test.example',
+    ],
+  ])('puts the test server where the start-up named its server: %s', (_case, named, url) => {
+    configureSettings(named);
+    expect(loginServers().find((s) => s.label === '测试')?.url).toBe(url);
+  });
 });

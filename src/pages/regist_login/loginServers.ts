@@ -1,13 +1,14 @@
 // The servers the login page's menu offers, and the choice of one: only the servers of the settings.
 import { logError } from '@/base/log';
 import { appHttpUrl, appTestHttpUrl, iosReviewUrl } from '@/config/Config';
-import { enforceTransport, settings } from '@/config/settings';
+import { enforceTransport, namedWebApiServer, settings } from '@/config/settings';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 /** The menu's own highlight; the session hub keeps the base URL under "localWebServerUrl". */
 export const MENU_HTTP_URL_KEY = 'appHttpUrl';
+/** The compiled web API port, the test server's while the start-up named no server. */
 const webApiPort = 9190;
 
 export interface LoginServer {
@@ -20,10 +21,25 @@ export function loginServers(): LoginServer[] {
   return [
     { label: '正式', url: appHttpUrl() },
     { label: '审核服', url: iosReviewUrl() },
-    { label: '测试', url: enforceTransport(`http://${s.testServerHost}:${webApiPort}`) },
+    { label: '测试', url: testServerUrl(s.testServerHost) },
     { label: '新外测', url: appTestHttpUrl() },
     { label: '备用', url: enforceTransport(s.spareServer) },
   ];
+}
+
+/** The test server on the scheme and port of the server the start-up named, else on the compiled port. */
+function testServerUrl(host: string): string {
+  const named = namedWebApiServer();
+  let scheme = 'http:';
+  let port = String(webApiPort);
+  if (named !== undefined) {
+    try {
+      ({ protocol: scheme, port } = new URL(named));
+    } catch {
+      logError(`the start-up's server ${named} is no address; the test server keeps the compiled port`);
+    }
+  }
+  return enforceTransport(`${scheme}//${host}${port ? `:${port}` : ''}`);
 }
 
 /** The label of the last entry whose URL is the stored one; empty when none is. */
