@@ -106,6 +106,15 @@ describe('the addresses a named server brings along', () => {
       },
     ],
     [
+      'a development server leaves the formal one as compiled',
+      { devServer: 'https://dev.example.com' },
+      {
+        formalServer: 'http://127.0.0.1:9190',
+        spareServer: 'https://dev.example.com',
+        objectStore: 'https://dev.example.com/oss',
+      },
+    ],
+    [
       'the compiled server named brings nothing along',
       { devServer: 'http://127.0.0.1:9190' },
       { objectStore: 'http://127.0.0.1:9190/oss', ossSpareEndpoint: 'http://localhost:9190/oss' },

@@ -134,6 +134,7 @@ function originOf(url: string): string | undefined {
  * The settings in force: the compiled ones under what was named. Once a web API server other than the compiled
  * one is named, every compiled address on the compiled server that was not named follows it (the test server's
  * host too, and the object store's spare endpoint is the object store), so the app calls no server nobody named.
+ * The formal server stays as compiled: which server is the production one decides whose codes the app takes.
  */
 function settle(): AppSettings {
   const next: AppSettings = { ...defaults, ...named };
@@ -142,7 +143,7 @@ function settle(): AppSettings {
   if (origin === undefined || COMPILED_ORIGINS.includes(origin)) return next;
   const out = next as unknown as Record<string, unknown>;
   for (const [name, value] of Object.entries(defaults) as [keyof AppSettings, unknown][]) {
-    if (typeof value !== 'string' || named[name] !== undefined) continue;
+    if (typeof value !== 'string' || named[name] !== undefined || name === 'formalServer') continue;
     if (name === 'testServerHost' && value === COMPILED_HOST) out[name] = hostOf(server!);
     const compiled = COMPILED_ORIGINS.find((o) => value.startsWith(o));
     if (compiled !== undefined) out[name] = `${origin}${value.slice(compiled.length)}`;
