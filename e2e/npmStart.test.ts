@@ -13,16 +13,21 @@ import { signInOnLoginView, signInThroughLoginView } from './fixtures/loginViewS
 
 const DEFAULT_WEB_API_PORT = 9190;
 const alice = { phone: '13800000001', password: 'alice123' };
+// The browsers of these tests say who they are, so an app that another test runs beside them on this machine,
+// on the compiled settings, is not taken for theirs.
+const AGENT = `Mozilla/5.0 (X11; Linux x86_64) olvan-recorded/${process.pid}`;
 
-/** Listens on the given ports on both loopback addresses and notes every connection. */
+/** Listens on the given ports on both loopback addresses and notes every request these tests' browsers send. */
 async function recorder(
   ports: readonly number[] = [DEFAULT_WEB_API_PORT],
 ): Promise<{ seen: string[]; close(): Promise<void> }> {
   const seen: string[] = [];
   const servers: Server[] = [];
   const note = (socket: Socket) => {
-    seen.push(`${socket.localAddress}:${socket.localPort}`);
-    socket.once('data', (data) => seen.push(data.toString('latin1').split('\r\n', 1)[0] ?? ''));
+    socket.once('data', (data) => {
+      const text = data.toString('latin1');
+      if (text.includes(AGENT)) seen.push(`${socket.localAddress}:${socket.localPort} ${text.split('\r\n', 1)[0]}`);
+    });
     socket.on('error', () => {});
     socket.end();
   };
@@ -67,7 +72,7 @@ for (const [mode, args] of [
     let app: StartedApp | undefined;
     try {
       app = await startOnFreePorts([...args]);
-      const context = await browser.newContext({ baseURL: `http://127.0.0.1:${app.ports.APP_PORT}` });
+      const context = await browser.newContext({ baseURL: `http://127.0.0.1:${app.ports.APP_PORT}`, userAgent: AGENT });
       const page = await context.newPage();
       await signInThroughLoginView(page, alice, { timeout: 60_000 });
       await logOut(page);
@@ -134,7 +139,7 @@ test("the built app served with the README's settings file calls none of the com
     preview = started('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort'], env);
     expect(await until(() => listening(port), 60_000)).toBe(true);
 
-    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}` });
+    const context = await browser.newContext({ baseURL: `http://127.0.0.1:${port}`, userAgent: AGENT });
     const asked: string[] = [];
     // The servers the file names are elsewhere: their requests are noted and fail at once.
     await context.route(
