@@ -133,8 +133,8 @@ function originOf(url: string): string | undefined {
 /**
  * The settings in force: the compiled ones under what was named. Once a web API server other than the compiled
  * one is named, every compiled address on the compiled server that was not named follows it (the test server's
- * host too, and the object store's spare endpoint is the object store), so the app calls no server nobody named.
- * The formal server stays as compiled: which server is the production one decides whose codes the app takes.
+ * host too, and the object store's spare endpoint is the object store), so what the app calls by itself is a
+ * server somebody named. The formal server stays as compiled: the app tells its QR codes' environment by it.
  */
 function settle(): AppSettings {
   const next: AppSettings = { ...defaults, ...named };
