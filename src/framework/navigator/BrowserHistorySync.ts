@@ -55,9 +55,15 @@ export class BrowserHistorySync {
   start(): void {
     if (this.stopListening) return;
     const known = depthOf(this.history.state);
-    if (known === null) this.history.replaceState({ [DEPTH]: 0 });
-    // After a reload the entry may stand for a deeper page than the fresh stack has; reconcile steps back.
-    this.depth = known ?? 0;
+    if (this.traversing && known === this.depth) {
+      // Started again (React runs effects twice in development) while our step back is still on its way: the
+      // entry still reads the old depth, and stepping back for it again would leave the app.
+    } else {
+      this.traversing = false;
+      if (known === null) this.history.replaceState({ [DEPTH]: 0 });
+      // After a reload the entry may stand for a deeper page than the fresh stack has; reconcile steps back.
+      this.depth = known ?? 0;
+    }
     const stopPop = this.history.onPopState((state) => this.onPopState(state));
     this.navigator.addListener(this.reconcile);
     this.stopListening = () => {
@@ -67,10 +73,10 @@ export class BrowserHistorySync {
     this.reconcile();
   }
 
+  /** Stops following; a step back already asked for is remembered, so a start right after does not ask again. */
   stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.traversing = false;
     this.deciding = false;
   }
 
