@@ -21,6 +21,8 @@ for (const depth of [0, 1, 3]) {
   test(`a reload at depth ${depth} stays in the app and lands on the tab shell, as a cold start does`, async ({
     page,
   }) => {
+    // Pages the browser showed before the app, as many as a step back for the deepest reload could pass.
+    for (const before of ['one', 'two', 'three']) await page.goto(`data:text/html,${before}`);
     await signInAlice(page, dev.server);
     for (const name of pagesAbove.slice(0, depth)) {
       await openRoute(page, name);
