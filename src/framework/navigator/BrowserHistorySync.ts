@@ -10,18 +10,21 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-export function windowHistoryPort(win: Window = window): HistoryPort {
+/** The window's history, reached only when used, so a port can be made where no window is (a server render). */
+export function windowHistoryPort(of?: Window): HistoryPort {
+  const win = () => of ?? window;
   return {
     get state() {
-      return win.history.state;
+      return win().history.state;
     },
-    pushState: (state) => win.history.pushState(state, ''),
-    replaceState: (state) => win.history.replaceState(state, ''),
-    go: (delta) => win.history.go(delta),
+    pushState: (state) => win().history.pushState(state, ''),
+    replaceState: (state) => win().history.replaceState(state, ''),
+    go: (delta) => win().history.go(delta),
     onPopState: (listener) => {
       const onPop = (event: PopStateEvent) => listener(event.state);
-      win.addEventListener('popstate', onPop);
-      return () => win.removeEventListener('popstate', onPop);
+      const target = win();
+      target.addEventListener('popstate', onPop);
+      return () => target.removeEventListener('popstate', onPop);
     },
   };
 }
