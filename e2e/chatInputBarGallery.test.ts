@@ -39,6 +39,21 @@ test('a paste past 1000 characters is cut there, and Send replaces more on Andro
   await expect(output(page, 'bar-chat')).toHaveText(`1 changes, text "${'x'.repeat(1000)}"`);
 });
 
+test('a paste of 300,000 characters is cut to the field at once, silently', async ({ page }) => {
+  const chat = bar(page, 'bar-chat');
+  const field = chat.getByRole('textbox', { name: 'Enter a message...' });
+  await field.click();
+  await field.evaluate((el) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', 'ab[微笑]\n'.repeat(Math.ceil(300_000 / 7)));
+    el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  });
+  // 142 whole pieces and the 143rd up to its token, which ends on the 1000th character.
+  await expect(output(page, 'bar-chat')).toHaveText(`1 changes, text "${'ab[微笑]\\n'.repeat(142)}ab[微笑]"`);
+  await expect(field.locator('img')).toHaveCount(143);
+  await expect(page.locator('.olv-toast')).toHaveCount(0);
+});
+
 test('the muted bar shows its hint in place of the field, and its icons do nothing', async ({ page }) => {
   const silent = bar(page, 'bar-silent');
   await expect(silent.getByRole('textbox', { name: 'In silence' })).toHaveAttribute('aria-disabled', 'true');

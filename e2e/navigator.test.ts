@@ -79,3 +79,28 @@ test('a loading overlay blocks touches and closes on a route change; toasts show
   await expect(loading).toHaveCount(0);
   await expect(heading(page, 'Home')).toBeVisible();
 });
+
+test('a page that throws as it draws shows its failure with a back button; the page below keeps working', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  await page.getByRole('textbox', { name: 'Note' }).fill('kept');
+  await page.getByRole('button', { name: 'Open broken' }).click();
+  await expect(page.getByRole('alert')).toHaveText('This page could not be shown');
+  await expect(heading(page, 'Home')).toBeHidden();
+  // Logged with the error's stack and where it was drawn.
+  await expect
+    .poll(() => errors.find((e) => e.includes('the page "/broken" failed to draw')) ?? '')
+    .toMatch(/the broken page cannot draw[\s\S]*BrokenPage/);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(heading(page, 'Home')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Note' })).toHaveValue('kept');
+  expect(await stackNames(page)).toEqual(['/']);
+  await page.getByRole('button', { name: 'Open detail' }).click();
+  await page.getByRole('button', { name: 'Choose' }).click();
+  await expect(page.getByText('Result: chosen')).toBeVisible();
+});

@@ -47,12 +47,16 @@ export function pinyinOf(text: string): string {
 
 /**
  * Runs `build` now when every text's pinyin is at hand, else once the dictionaries have loaded; a failed load
- * is logged and the list is built at the next call.
+ * goes to `failed` (by default it is logged) and the list is built at the next call.
  */
-export function whenPinyinReady(texts: Iterable<string>, build: () => void): void {
+export function whenPinyinReady(
+  texts: Iterable<string>,
+  build: () => void,
+  failed: (e: unknown) => void = (e) => logError('pinyin dictionaries failed to load', e),
+): void {
   for (const text of texts) {
     if (pinyinReady(text)) continue;
-    loadPinyin().then(build, (e) => logError('pinyin dictionaries failed to load', e));
+    loadPinyin().then(build, failed);
     return;
   }
   build();

@@ -628,6 +628,7 @@ const GIVEN: readonly (readonly [key: string, en: string | null, zh: string | nu
 const WRITTEN_BY_US = new Set([
   'readBeforeUse',
   'pay_password_locked',
+  'page_could_not_be_shown',
   // The browser's call screen, which stands in for a native call engine's own.
   'call_screen_accept',
   'call_screen_calling',

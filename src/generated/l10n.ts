@@ -3331,6 +3331,10 @@ export class S {
   get pay_password_locked(): string {
     return lookupMessage('Too many wrong payment passwords. Please try again in 10 minutes', 'pay_password_locked');
   }
+
+  get page_could_not_be_shown(): string {
+    return lookupMessage('This page could not be shown', 'page_could_not_be_shown');
+  }
 }
 
 export const AppLocalizationDelegate = makeLocalizationDelegate(S.load);

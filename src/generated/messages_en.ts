@@ -904,5 +904,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     your_transfer_has_been_received: () => 'Your transfer has been received',
     yuan: () => 'CNY',
     pay_password_locked: () => 'Too many wrong payment passwords. Please try again in 10 minutes',
+    page_could_not_be_shown: () => 'This page could not be shown',
   };
 }

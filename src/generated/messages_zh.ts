@@ -904,5 +904,6 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     your_transfer_has_been_received: () => '你的转账已被领取',
     yuan: () => '元',
     pay_password_locked: () => '支付密码错误次数过多，请10分钟后再试',
+    page_could_not_be_shown: () => '此页面无法显示',
   };
 }

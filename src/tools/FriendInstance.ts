@@ -1,7 +1,7 @@
 // The signed-in user's friends: memory first, the FriendList table mirrored behind it, the screens' lists
 // announced on the string bus.
 import { debugPrint, logError } from '@/base/log';
-import { whenPinyinReady } from '@/base/pinyin';
+import { loadPinyin, whenPinyinReady } from '@/base/pinyin';
 import { AppFlags, FriendListTable } from '@/config/Config';
 import { appDataDeps } from '@/dataProcess/appDataDeps';
 import type { Row, Values } from '@/framework/platform/sqlite';
@@ -59,6 +59,28 @@ export function sortByTagIndex(list: ContactInfo[]): ContactInfo[] {
     c.curIndex = i;
   });
   return list;
+}
+
+/** Where a list's index letters stand: known, waiting for the pinyin dictionaries, or those could not be had. */
+export type LetterState = 'ready' | 'waiting' | 'failed';
+
+/**
+ * Hands `list` to `sorted` in A–Z order: at once when every index letter can be read (answering true), else once
+ * the pinyin dictionaries have loaded (answering false; `waited` tells the later call), or `failed` when they
+ * could not be had. A Chinese name read before the load would throw: a list never sorts or draws until its letters
+ * are known.
+ */
+export function sortWhenLettersKnown(
+  list: ContactInfo[],
+  sorted: (list: ContactInfo[], waited: boolean) => void,
+  failed: (e: unknown) => void,
+): boolean {
+  if (!list.some((c) => c.pinyinPending)) {
+    sorted(sortByTagIndex(list), false);
+    return true;
+  }
+  loadPinyin().then(() => sorted(sortByTagIndex(list), true), failed);
+  return false;
 }
 
 /** A login time in milliseconds: 10 digits are seconds, 14 digits tenths of microseconds, longer ones cut to 13. */

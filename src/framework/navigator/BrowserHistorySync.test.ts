@@ -24,10 +24,11 @@ class FakeHistory implements HistoryPort {
     this.entries[this.index] = state;
   }
 
+  /** Traversals queue up, each counted from where the one before it landed. */
   go(delta: number): void {
-    const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-    if (to === this.index) return;
     setTimeout(() => {
+      const to = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (to === this.index) return;
       this.index = to;
       for (const l of this.listeners) l(this.state);
     }, 0);
@@ -118,4 +119,29 @@ describe('BrowserHistorySync', () => {
     await settle();
     expect([names(), inStep()]).toEqual([['/', '/a'], true]);
   });
+
+  it.each([0, 1, 3])(
+    'a reload at depth %i lands on the first entry of the app, started once or twice',
+    async (depth) => {
+      for (const starts of [1, 2]) {
+        // The page before the app, then one entry per page up to the one reloaded.
+        const history = new FakeHistory();
+        history.entries = ['before the app', ...Array.from({ length: depth + 1 }, (_, d) => ({ navigatorDepth: d }))];
+        history.index = depth + 1;
+        const nav = new NavigatorState(page('/'));
+        sync = new BrowserHistorySync(nav, history);
+        // React's StrictMode starts, stops and starts an effect again in the same turn.
+        for (let i = 1; i < starts; i++) {
+          sync.start();
+          sync.stop();
+        }
+        sync.start();
+        await settle();
+        expect([starts, history.index, history.state]).toEqual([starts, 1, { navigatorDepth: 0 }]);
+        nav.push(page('/a'));
+        expect([history.index, history.state]).toEqual([2, { navigatorDepth: 1 }]);
+        sync.stop();
+      }
+    },
+  );
 });

@@ -10,18 +10,21 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-export function windowHistoryPort(win: Window = window): HistoryPort {
+/** The window's history, reached only when used, so a port can be made where no window is (a server render). */
+export function windowHistoryPort(of?: Window): HistoryPort {
+  const win = () => of ?? window;
   return {
     get state() {
-      return win.history.state;
+      return win().history.state;
     },
-    pushState: (state) => win.history.pushState(state, ''),
-    replaceState: (state) => win.history.replaceState(state, ''),
-    go: (delta) => win.history.go(delta),
+    pushState: (state) => win().history.pushState(state, ''),
+    replaceState: (state) => win().history.replaceState(state, ''),
+    go: (delta) => win().history.go(delta),
     onPopState: (listener) => {
       const onPop = (event: PopStateEvent) => listener(event.state);
-      win.addEventListener('popstate', onPop);
-      return () => win.removeEventListener('popstate', onPop);
+      const target = win();
+      target.addEventListener('popstate', onPop);
+      return () => target.removeEventListener('popstate', onPop);
     },
   };
 }
@@ -55,9 +58,15 @@ export class BrowserHistorySync {
   start(): void {
     if (this.stopListening) return;
     const known = depthOf(this.history.state);
-    if (known === null) this.history.replaceState({ [DEPTH]: 0 });
-    // After a reload the entry may stand for a deeper page than the fresh stack has; reconcile steps back.
-    this.depth = known ?? 0;
+    if (this.traversing && known === this.depth) {
+      // Started again (React runs effects twice in development) while our step back is still on its way: the
+      // entry still reads the old depth, and stepping back for it again would leave the app.
+    } else {
+      this.traversing = false;
+      if (known === null) this.history.replaceState({ [DEPTH]: 0 });
+      // After a reload the entry may stand for a deeper page than the fresh stack has; reconcile steps back.
+      this.depth = known ?? 0;
+    }
     const stopPop = this.history.onPopState((state) => this.onPopState(state));
     this.navigator.addListener(this.reconcile);
     this.stopListening = () => {
@@ -67,10 +76,10 @@ export class BrowserHistorySync {
     this.reconcile();
   }
 
+  /** Stops following; a step back already asked for is remembered, so a start right after does not ask again. */
   stop(): void {
     this.stopListening?.();
     this.stopListening = null;
-    this.traversing = false;
     this.deciding = false;
   }
 

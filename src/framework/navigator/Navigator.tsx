@@ -51,11 +51,12 @@ export function Navigator({ navigatorKey, home, routes, observers, onUnknownRout
     return () => state.removeListener(follow);
   }, [state]);
 
+  // One sync for the navigator's life, so a second start (StrictMode runs effects twice) knows its first.
+  const [sync] = useState(() => new BrowserHistorySync(state, windowHistoryPort()));
   useEffect(() => {
-    const sync = new BrowserHistorySync(state, windowHistoryPort());
     sync.start();
     return () => sync.stop();
-  }, [state]);
+  }, [sync]);
 
   const onLeft = useCallback((page: StackPage) => setPages((previous) => previous.filter((p) => p !== page)), []);
 

@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { NavigatorState } from './NavigatorState';
 import { type PageContext, PageContextValue } from './PageContext';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PopupFrame } from './PopupFrame';
 import { playPageMotion } from './pageMotion';
 import type { StackPage } from './stackPages';
@@ -49,6 +50,7 @@ export const NavigatorPage = memo(function NavigatorPage({
   const moving = page.motion !== null && settled !== page;
   const visible = isTop || moving || underPopups;
   const popup = page.entry.route.popup;
+  const guarded = <PageErrorBoundary name={page.entry.name ?? 'page'}>{content}</PageErrorBoundary>;
   const className = [
     'olv-navigator__page',
     popup ? 'olv-navigator__page--popup' : '',
@@ -70,10 +72,10 @@ export const NavigatorPage = memo(function NavigatorPage({
       <PageContextValue.Provider value={context}>
         {popup ? (
           <PopupFrame settings={popup} navigator={navigator} route={page.entry}>
-            {content}
+            {guarded}
           </PopupFrame>
         ) : (
-          content
+          guarded
         )}
       </PageContextValue.Provider>
     </div>

@@ -6,6 +6,7 @@ export { handleSystemBack, NavigatorKey, navigatorKey } from './NavigatorKey';
 export type { NavigatorObserver } from './NavigatorObserver';
 export { type NamedPushOptions, type NavigatorConfig, NavigatorState } from './NavigatorState';
 export type { PageContext } from './PageContext';
+export { PageErrorBoundary } from './PageErrorBoundary';
 export { useBackHandler, useNavigator, useOnTop, usePageContext, useRoute } from './pageHooks';
 export {
   CUPERTINO_BARRIER,

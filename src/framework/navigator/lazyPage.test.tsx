@@ -1,5 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazyPage';
 
 function Greeting({ name }: { name: string }) {
@@ -30,5 +30,29 @@ describe('lazyPage', () => {
     fail = false;
     await Page.preload();
     expect(renderToStaticMarkup(<Page name="Bo" />)).toBe('<p>hello Bo</p>');
+  });
+
+  it('fetches again when a page whose code failed to come while it was drawn is drawn anew', async () => {
+    let fetches = 0;
+    let fail = true;
+    const Page = lazyPage('Greeting', async () => {
+      fetches++;
+      if (fail) throw new Error('offline');
+      return Greeting;
+    });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      expect(renderToStaticMarkup(<Page name="Cy" />)).toBe('');
+      // The failed fetch settles.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fetches).toBe(1);
+      fail = false;
+      renderToStaticMarkup(<Page name="Cy" />);
+      expect(fetches).toBe(2);
+      await Page.preload();
+      expect(renderToStaticMarkup(<Page name="Cy" />)).toBe('<p>hello Cy</p>');
+    } finally {
+      quiet.mockRestore();
+    }
   });
 });

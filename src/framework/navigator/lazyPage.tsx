@@ -11,6 +11,7 @@ export interface LazyPage<P extends object> {
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  const fresh = () => lazy(async () => ({ default: await preload() }));
   const preload = () => {
     loading ??= load().then(
       (component) => {
@@ -18,25 +19,28 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
         return component;
       },
       (e) => {
-        // A failed fetch (network gone) is tried again the next time the page is opened.
+        // A failed fetch (network gone) is tried again the next time the page is opened: React keeps a lazy
+        // component's failure, so the next opening gets a new one.
         loading = undefined;
+        Lazy = fresh();
         throw e;
       },
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await preload() }));
+  let Lazy = fresh();
   const Page = ((props: P) => {
     // A page whose code is already here (preloaded, or opened before) is drawn in the same pass: a suspended
     // pass would hold it back until React reveals suspended content, which it does in batches up to 300 ms
     // apart. Chosen once per mounted page, so a page never changes from one form to the other.
     const [Ready] = useState(() => loaded);
+    const [Waiting] = useState(() => Lazy);
     // biome-ignore lint/suspicious/noExplicitAny: the props pass through unchanged
     if (Ready) return <Ready {...(props as any)} />;
     return (
       <Suspense fallback={null}>
         {/* biome-ignore lint/suspicious/noExplicitAny: the props pass through unchanged */}
-        <Lazy {...(props as any)} />
+        <Waiting {...(props as any)} />
       </Suspense>
     );
   }) as LazyPage<P>;

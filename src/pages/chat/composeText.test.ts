@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CustomTextSpanBuilder } from '@/tools/expression/emojiText';
 import { deleteBeforeCursor, limitInput, MAX_INPUT_CODE_POINTS, tokenSpans } from './composeText';
 
@@ -25,6 +25,18 @@ describe('the length limit', () => {
     const after = at(`${full(500)}1234${'z'.repeat(498)}`, 504);
     expect(limitInput(before, after)).toEqual(at(`${full(500)}12${'z'.repeat(498)}`, 502));
     expect(MAX_INPUT_CODE_POINTS).toBe(1000);
+  });
+
+  it('reads tokens only up to the cut, however long the insert', () => {
+    const read = vi.spyOn(CustomTextSpanBuilder, 'build');
+    try {
+      const kept = limitInput(at(''), at('ab[微笑]'.repeat(50_000)));
+      expect(kept).toEqual(at(`${'ab[微笑]'.repeat(166)}ab`));
+      const longestRead = Math.max(...read.mock.calls.map(([text]) => text?.length ?? 0));
+      expect(longestRead).toBeLessThanOrEqual(MAX_INPUT_CODE_POINTS + 10);
+    } finally {
+      read.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // Pure edits of the composing text: the length limit and the emoji panel's delete button.
-import { CustomTextSpanBuilder } from '@/tools/expression/emojiText';
+import { CustomTextSpanBuilder, EmojiUtil } from '@/tools/expression/emojiText';
 import type { TextEditingValue } from '@/ui/text_selection';
 
 /** The field takes at most this many characters, counted in code points. */
@@ -58,16 +58,30 @@ export function limitInput(
   if (suffix > 0 && isLowSurrogate(b.charCodeAt(b.length - suffix))) suffix--;
   const inserted = b.slice(prefix, b.length - suffix);
   const kept = a.slice(0, prefix) + a.slice(a.length - suffix);
-  const room = max - codePointLength(kept);
-  if (room <= 0) return previous;
+  const fitting = fittingPart(inserted, max - codePointLength(kept));
+  if (fitting === '') return previous;
+  const text = a.slice(0, prefix) + fitting + a.slice(a.length - suffix);
+  const caret = prefix + fitting.length;
+  return { text, selection: { start: caret, end: caret } };
+}
+
+let longestToken = 0;
+
+/**
+ * The first part of `inserted` that takes at most `room` code points, never ending inside a surrogate pair or an
+ * expression token. Only the text up to the cut and one token beyond it is read, so a huge insert costs no more
+ * token work than one that fits.
+ */
+export function fittingPart(inserted: string, room: number): string {
+  if (room <= 0) return '';
   let cut = prefixUnits(inserted, room);
-  for (const span of tokenSpans(inserted)) {
+  if (cut === inserted.length) return inserted;
+  // A token across the cut ends within one token's length of it, and the rule reads left to right.
+  longestToken ||= Math.max(...[...EmojiUtil.instance.emojiMap.keys()].map((token) => token.length));
+  for (const span of tokenSpans(inserted.slice(0, cut + longestToken))) {
     if (span.start < cut && cut < span.end) cut = span.start;
   }
-  if (cut === 0) return previous;
-  const text = a.slice(0, prefix) + inserted.slice(0, cut) + a.slice(a.length - suffix);
-  const caret = prefix + cut;
-  return { text, selection: { start: caret, end: caret } };
+  return inserted.slice(0, cut);
 }
 
 const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logError } from '@/base/log';
+import { whenPinyinReady } from '@/base/pinyin';
 import { useNavigator } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
@@ -47,16 +48,27 @@ export function VKMyListPage({ personal, type }: VKMyListPageProps) {
         )
         .catch((e: unknown) => logError('VKMyLovePage did not open', e));
     };
-    const show = (people: Personal[]) => {
-      if (!alive.current) return;
-      setRows(followRows(people, type, open));
-      setStatus('done');
-    };
-    // Refused or unanswered: the list says so where its rows would be.
+    // Refused or unanswered (or the index letters of Chinese names not to be had): the list says so where its
+    // rows would be.
     const fail = () => {
       if (!alive.current) return;
       setRows([]);
       setStatus('failed');
+    };
+    const show = (people: Personal[]) => {
+      if (!alive.current) return;
+      whenPinyinReady(
+        people.map((p) => p.NickName ?? ''),
+        () => {
+          if (!alive.current) return;
+          setRows(followRows(people, type, open));
+          setStatus('done');
+        },
+        (e) => {
+          logError('the index letters could not be had', e);
+          fail();
+        },
+      );
     };
     setStatus('asking');
     if (type === VKMEnterFFType.follow) {

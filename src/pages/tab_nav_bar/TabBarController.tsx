@@ -1,7 +1,7 @@
 import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
 import { AppFlags, isOpenVeskar } from '@/config/Config';
-import { useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
+import { PageErrorBoundary, useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { UpdatePage } from '@/framework/routes/UpdatePage';
 import { AppCache } from '@/framework/storage/AppCache';
@@ -192,7 +192,9 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
       <main className="olv-tab-stack">
         {pages.map((page, slot) => (
           <div key={page.key ?? slot} className="olv-tab-slot" hidden={slot !== currentIndex} data-slot={slot}>
-            {(hiddenTabsMounted || openedSlots.current.has(slot)) && page}
+            {(hiddenTabsMounted || openedSlots.current.has(slot)) && (
+              <PageErrorBoundary name={`tab ${slot}`}>{page}</PageErrorBoundary>
+            )}
           </div>
         ))}
       </main>

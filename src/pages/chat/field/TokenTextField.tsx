@@ -18,6 +18,7 @@ import {
 } from '@/ui/text_selection';
 import { EmojiNode } from './EmojiNode';
 import { $readFieldValue, $writeFieldValue, registerPictureTokens } from './fieldValue';
+import { registerPasteLimit } from './pasteLimit';
 import './tokenTextField.css';
 
 /** Changes the field writes from the controller; they are not edits of the user. */
@@ -109,6 +110,7 @@ function FieldBody({
   );
 
   useEffect(() => registerPictureTokens(editor), [editor]);
+  useEffect(() => registerPasteLimit(editor, maxLength), [editor, maxLength]);
 
   useEffect(
     () =>

@@ -1,5 +1,4 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { whenPinyinReady } from '@/base/pinyin';
 import { type NavigatorState, useNavigator } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -7,7 +6,6 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { GroupModel } from '@/model/GroupModel';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import type { ContactsPageArgs } from '@/pages/contacts/memberPicker/ContactsPage';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { FriendInstance } from '@/tools/FriendInstance';
@@ -97,13 +95,7 @@ function openTarget(target: InfoTarget | null, navigator: NavigatorState, afterA
     const closed = navigator.push({ name: target.open, builder: build });
     if (target.open === 'SingleInputPage' && target.refreshAfter) void closed.finally(afterAlias);
   };
-  // The picker sorts its rows by pinyin as it builds: Chinese names need the dictionaries first.
-  if (target.open === 'ContactsPage') whenPinyinReady(pickerNames(target.args), push);
-  else push();
-}
-
-function pickerNames(args: ContactsPageArgs): string[] {
-  return [...(args.groupMembers ?? []), ...(args.groupAdmins ?? [])].flatMap((m) => [m.Nick, m.NickInGroup]);
+  push();
 }
 
 /** The details page of one group: its members, its rows by the user's level, its switches and its actions. */

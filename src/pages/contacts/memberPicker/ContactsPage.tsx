@@ -23,6 +23,7 @@ import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { showGroupInviteConfirmCupertinoDialog } from '@/ui/dialog';
+import { FailedLoadView, LoadingInPlace } from '@/ui/failed_load/FailedLoadView';
 import { Toast } from '@/ui/toast';
 import { needsInviteConfirmation } from './groupOperationRules';
 import { createGroup, inviteDirect, sendInviteRequest, tickFromGroup, transferGroup } from './groupOperations';
@@ -78,6 +79,7 @@ export function ContactsPage(args: ContactsPageArgs) {
       groupAdmins: args.groupAdmins,
       leaderUid: args.groupModel?.groupInfo?.LeaderUid,
       friendById,
+      lettersKnown: rebuild,
     });
     if (mode === PickerMode.CreateGroup) st.recent = recentRows(UserChat.sharedInstance.chatList, myUid(), friendById);
     return st;
@@ -278,29 +280,40 @@ export function ContactsPage(args: ContactsPageArgs) {
         />
       </PageTitleBar>
       <div className="olv-pick-list">
-        <AzIndexList
-          label={titleOf(mode)}
-          data={rows}
-          header={header}
-          itemHeight={ROW_HEIGHT}
-          susItemHeight={SECTION_HEIGHT}
-          itemBuilder={({ entry }) => (
-            <ContactCell
-              stripInList
-              contactInfo={ContactInfo.fromJson(
-                pickerRowMap(entry, {
-                  isChoose: choosing,
-                  cellType: listCellType,
-                  callback: () => {
-                    onSearchStatus();
-                    view(entry);
-                  },
-                  callBackContactItem: (_row, on) => choose(entry, on),
-                }),
-              )}
-            />
-          )}
-        />
+        {state.letters === 'waiting' && <LoadingInPlace />}
+        {state.letters === 'failed' && (
+          <FailedLoadView
+            onRetry={() => {
+              state.rebuildMemberRows();
+              rebuild();
+            }}
+          />
+        )}
+        {state.letters === 'ready' && (
+          <AzIndexList
+            label={titleOf(mode)}
+            data={rows}
+            header={header}
+            itemHeight={ROW_HEIGHT}
+            susItemHeight={SECTION_HEIGHT}
+            itemBuilder={({ entry }) => (
+              <ContactCell
+                stripInList
+                contactInfo={ContactInfo.fromJson(
+                  pickerRowMap(entry, {
+                    isChoose: choosing,
+                    cellType: listCellType,
+                    callback: () => {
+                      onSearchStatus();
+                      view(entry);
+                    },
+                    callBackContactItem: (_row, on) => choose(entry, on),
+                  }),
+                )}
+              />
+            )}
+          />
+        )}
       </div>
     </div>
   );

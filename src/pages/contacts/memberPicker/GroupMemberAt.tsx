@@ -11,6 +11,7 @@ import { pickerRowMap } from '@/pages/contacts/contactRows';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { FailedLoadView, LoadingInPlace } from '@/ui/failed_load/FailedLoadView';
 import { ImageView } from '@/ui/image/ImageView';
 import { Toast } from '@/ui/toast';
 import { everyoneRecord, MentionPickerState } from './mentionPickerState';
@@ -31,7 +32,7 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => {
-    const st = new MentionPickerState(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0);
+    const st = new MentionPickerState(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, rebuild);
     st.reloadMemberInfo(members);
     return st;
   });
@@ -112,21 +113,32 @@ export function GroupMemberAt({ members, groupId, groupModel }: GroupMemberAtArg
       <PageTitleBar title="选择提醒的人" action={{ label: '确定', onPressed: confirm }} />
       <PickSearchButton label="ID/昵称" onSearch={() => void openSearch()} />
       <div className="olv-pick-list">
-        <AzIndexList
-          label="选择提醒的人"
-          data={rows}
-          header={header}
-          itemHeight={ROW_HEIGHT}
-          susItemHeight={SECTION_HEIGHT}
-          itemBuilder={({ entry }) => (
-            <ContactCell
-              stripInList
-              contactInfo={ContactInfo.fromJson(
-                pickerRowMap(entry, { isChoose: true, cellType: 'friend', callBackContactItem: pick }),
-              )}
-            />
-          )}
-        />
+        {state.letters === 'waiting' && <LoadingInPlace />}
+        {state.letters === 'failed' && (
+          <FailedLoadView
+            onRetry={() => {
+              state.reloadMemberInfo(members);
+              rebuild();
+            }}
+          />
+        )}
+        {state.letters === 'ready' && (
+          <AzIndexList
+            label="选择提醒的人"
+            data={rows}
+            header={header}
+            itemHeight={ROW_HEIGHT}
+            susItemHeight={SECTION_HEIGHT}
+            itemBuilder={({ entry }) => (
+              <ContactCell
+                stripInList
+                contactInfo={ContactInfo.fromJson(
+                  pickerRowMap(entry, { isChoose: true, cellType: 'friend', callBackContactItem: pick }),
+                )}
+              />
+            )}
+          />
+        )}
       </div>
     </div>
   );

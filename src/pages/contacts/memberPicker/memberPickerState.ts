@@ -1,10 +1,10 @@
 // What the member picker lists and which rows are chosen, per mode; the page draws it and runs the operations.
-import { debugPrint } from '@/base/log';
+import { debugPrint, logError } from '@/base/log';
 import { ChatType } from '@/model/ChatType';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GROUP_ADMIN_LEVEL, GROUP_OWNER_LEVEL } from '@/model/isGroupManager';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import { sortByTagIndex } from '@/tools/FriendInstance';
+import { type LetterState, sortWhenLettersKnown } from '@/tools/FriendInstance';
 
 export enum PickerMode {
   CreateGroup = 1,
@@ -59,6 +59,8 @@ export interface MemberPickerArgs {
   /** The group's `LeaderUid`. */
   leaderUid?: number;
   friendById?: (uid: number) => ContactInfo | undefined;
+  /** Hears a rebuild of the member rows that had to wait for their index letters, once they came (or failed). */
+  lettersKnown?: () => void;
 }
 
 export class MemberPickerState {
@@ -68,6 +70,9 @@ export class MemberPickerState {
   memberRows: ContactInfo[] = [];
   /** The chosen rows in the order of choosing. */
   readonly sendChatList: ContactInfo[] = [];
+  /** The member rows are shown once their index letters are known. */
+  letters: LetterState = 'ready';
+  private rebuilds = 0;
 
   constructor(private readonly args: MemberPickerArgs) {
     this.mode = args.enterType;
@@ -113,12 +118,27 @@ export class MemberPickerState {
     }
     const before = new Map(this.memberRows.map((r) => [r.uid, r.isChooseCell ?? false]));
     const rows = members.map((m) => this.memberRow(m, before.get(m.Uid) ?? false));
-    sortByTagIndex(rows);
-    rows.forEach((r, i) => {
-      r.curIndex = i;
-      r.total = rows.length - 1;
-    });
-    this.memberRows = rows;
+    const rebuild = ++this.rebuilds;
+    const now = sortWhenLettersKnown(
+      rows,
+      (sorted, waited) => {
+        if (rebuild !== this.rebuilds) return;
+        sorted.forEach((r, i) => {
+          r.curIndex = i;
+          r.total = sorted.length - 1;
+        });
+        this.memberRows = sorted;
+        this.letters = 'ready';
+        if (waited) this.args.lettersKnown?.();
+      },
+      (e) => {
+        if (rebuild !== this.rebuilds) return;
+        logError("the members' index letters could not be had", e);
+        this.letters = 'failed';
+        this.args.lettersKnown?.();
+      },
+    );
+    if (!now) this.letters = 'waiting';
   }
 
   private memberRow(m: GroupMemberInfo, chosen: boolean): ContactInfo {

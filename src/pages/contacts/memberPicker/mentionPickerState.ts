@@ -1,8 +1,10 @@
 // The mention picker's members, picks and result; the page draws it.
+
+import { logError } from '@/base/log';
 import { ContactInfo } from '@/model/ContactInfo';
 import { GROUP_ADMIN_LEVEL, GROUP_OWNER_LEVEL } from '@/model/isGroupManager';
 import type { GroupMemberInfo } from '@/model/proto/web_pb';
-import { sortByTagIndex } from '@/tools/FriendInstance';
+import { type LetterState, sortWhenLettersKnown } from '@/tools/FriendInstance';
 
 /** One mentioned member; uid 0 mentions everybody. */
 export interface MentionRecord {
@@ -21,12 +23,20 @@ export class MentionPickerState {
   picked: ContactInfo[] = [];
   /** Set once the user's own record shows a manager; never cleared while open. */
   mayMentionAll = false;
+  /** The entries are shown once their index letters are known. */
+  letters: LetterState = 'ready';
+  private reloads = 0;
 
-  constructor(private readonly myUid: number) {}
+  /** `lettersKnown` hears a reload that had to wait for the index letters, once they came (or failed). */
+  constructor(
+    private readonly myUid: number,
+    private readonly lettersKnown: () => void = () => {},
+  ) {}
 
   /** Entries from the member list; picks made so far stay ticked on the rebuilt rows. */
   reloadMemberInfo(members: readonly GroupMemberInfo[] | undefined): void {
     if (!members) return;
+    const reload = ++this.reloads;
     const pickedUids = new Set(this.picked.map((p) => p.uid));
     const entries: ContactInfo[] = [];
     for (const m of members) {
@@ -38,7 +48,26 @@ export class MentionPickerState {
       entry.isChooseCell = pickedUids.has(m.Uid);
       entries.push(entry);
     }
-    this.entries = entries.length > 0 ? sortByTagIndex(entries) : entries;
+    const now = sortWhenLettersKnown(
+      entries,
+      (sorted, waited) => {
+        if (reload !== this.reloads) return;
+        this.show(sorted);
+        if (waited) this.lettersKnown();
+      },
+      (e) => {
+        if (reload !== this.reloads) return;
+        logError("the members' index letters could not be had", e);
+        this.letters = 'failed';
+        this.lettersKnown();
+      },
+    );
+    if (!now) this.letters = 'waiting';
+  }
+
+  private show(sorted: ContactInfo[]): void {
+    this.letters = 'ready';
+    this.entries = sorted;
     // Picks now point at the rebuilt entries; a member who left is no longer picked.
     this.picked = this.picked
       .map((p) => this.entries.find((e) => e.uid === p.uid))
