@@ -132,11 +132,18 @@ async function prepare(
   return csChat;
 }
 
-/** The published text: encrypted exactly when the message says Enc 1. */
+/**
+ * The published text: encrypted exactly when the message says Enc 1. Uploads can outlast a dropped session: the
+ * message goes out when it is back, in its turn, and stays for the resend only when the sign-in ends first.
+ */
 async function publish(message: ChatMessage, csChat: CSChat, text: string): Promise<void> {
   const key = chatKey(message);
   csChat.Msg = message.isEnc === 1 && key ? await EncryptUtils.encrypt(key, text) : text;
   csChat.Enc = message.isEnc === 1 && key ? 1 : 0;
+  if (!(await MqttManager.instance.whenConnected())) {
+    debugPrint(() => `${print_mqtt} 会话已结束，媒体消息未发送 ${message.logText()}`);
+    return;
+  }
   MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, csChat));
 }
 
