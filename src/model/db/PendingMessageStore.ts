@@ -7,6 +7,7 @@ import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ChatMessage } from '../ChatMessage';
 import { MsgStatus } from '../MsgStatus';
 import { MsgType } from '../MsgType';
+import { DBTool } from './DBTool';
 
 /** The preference key of a user's pending messages; the uid follows it directly, as for the other per-user keys. */
 export const pendingMessagesKey = 'pendingMessages';
@@ -103,9 +104,11 @@ export class PendingMessageStore {
     return message.status === MsgStatus.SendFail && this.restored.has(message);
   }
 
-  /** Settles once every write asked for so far has reached the preferences. */
-  flushed(): Promise<void> {
-    return this.writing;
+  /** Settles once every change asked for so far has reached the preferences. */
+  async flushed(): Promise<void> {
+    // A change made before its user's entries were read is written once they are.
+    await Promise.all(this.loading.values());
+    await this.writing;
   }
 
   /** Forgets what it read (tests start each session from the stored state). */
@@ -122,7 +125,8 @@ export class PendingMessageStore {
       if (entries.delete(id)) this.write(uid);
       return;
     }
-    if (!id || uid <= 0) return;
+    // Only the signed-in user's messages wait here; a received one costs nothing.
+    if (!id || uid <= 0 || uid !== DBTool.sharedInstance.heldUid) return;
     // Not read yet in this session: read, then drop.
     void this.entries(uid).then((read) => {
       if (read.delete(id)) this.write(uid);
