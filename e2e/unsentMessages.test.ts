@@ -19,6 +19,19 @@ async function reloadFromChats(page: Page): Promise<void> {
     await expect(page.locator('.olv-chat-page')).toHaveCount(0);
   }
   await page.reload();
+  await expect(appShell(page)).toBeVisible({ timeout: 20_000 });
+}
+
+/** The app's own tab shell, not the kept picture of the Chats screen a start paints before the app is up. */
+const appShell = (page: Page) => page.locator('#root [data-page="TabBarController"]');
+
+/** Opens the chat in a page that has just started: its screen's code may still be on its way. */
+async function openChatAfterStart(page: Page, peer: number): Promise<void> {
+  await page.evaluate(
+    (id) => (window as unknown as { __olvan: { openChat(o: object): void } }).__olvan.openChat({ kind: 0, id }),
+    peer,
+  );
+  await expect(page.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
 }
 
 const row = (page: Page, text: string) => page.getByTestId('message-row').filter({ hasText: text });
@@ -39,8 +52,7 @@ test('a text written offline is back after a reload with its resend, and arrives
   await expect(row(alice, 'written offline').getByRole('button', { name: 'Resend' })).toBeVisible({ timeout: 15_000 });
 
   await reloadFromChats(alice);
-  await expect(alice.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
-  await openChatWith(alice, BOB.uid);
+  await openChatAfterStart(alice, BOB.uid);
   await expect(row(alice, 'written offline')).toHaveCount(1);
   const resend = row(alice, 'written offline').getByRole('button', { name: 'Resend' });
   await expect(resend).toBeVisible();
@@ -57,8 +69,7 @@ test('a text written offline is back after a reload with its resend, and arrives
 
   // Acknowledged, it is the stored message, once, after another start.
   await reloadFromChats(alice);
-  await expect(alice.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
-  await openChatWith(alice, BOB.uid);
+  await openChatAfterStart(alice, BOB.uid);
   await expect(row(alice, 'written offline')).toHaveCount(1);
   await expect(row(alice, 'written offline').getByRole('button', { name: 'Resend' })).toHaveCount(0);
   for (const page of [alice, bob]) await page.context().close();
@@ -85,8 +96,8 @@ test('a picture whose upload a reload cut is back failed, and its resend arrives
 
   await alice.unrouteAll({ behavior: 'ignoreErrors' });
   await alice.reload();
-  await expect(alice.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
-  await openChatWith(alice, BOB.uid);
+  await expect(appShell(alice)).toBeVisible({ timeout: 20_000 });
+  await openChatAfterStart(alice, BOB.uid);
   const picture = alice.getByTestId('message-row').filter({ has: alice.getByRole('button', { name: 'Resend' }) });
   await expect(picture).toHaveCount(1);
   expect((await messagesOf(alice, BOB.uid)).filter((m) => m.localUniqueId === localUniqueId)).toHaveLength(1);
