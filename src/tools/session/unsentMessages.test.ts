@@ -93,4 +93,18 @@ describe('an unsent text', () => {
     await PendingMessageStore.shared.flushed();
     expect(kit.storage.backend.data.has(`${pendingMessagesKey}${alice.uid}`)).toBe(false);
   });
+
+  it('of a failed red packet is not kept once its resend goes out as a message of its own', async () => {
+    await kit.signInWithFriends(alice, [BOB]);
+    MqttManager.instance.releaseConnection();
+    MQTTMessageSender.sendRedPackMsg(ChatType.SingleChat, BOB, '{"money":1}');
+    await expect.poll(() => listed('{"money":1}').length).toBe(1);
+    const packet = listed('{"money":1}')[0]!;
+    packet.status = MsgStatus.SendToServer;
+    await MQTTMessageSender.resendMessage(packet);
+    await PendingMessageStore.shared.flushed();
+    PendingMessageStore.shared.reset();
+    const kept = await PendingMessageStore.shared.restore(alice.uid);
+    expect(kept.map((m) => m.localUniqueId)).not.toContain(packet.localUniqueId);
+  });
 });
