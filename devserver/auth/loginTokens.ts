@@ -31,6 +31,11 @@ export function issueLoginToken(ctx: DevContext, uid: number): string {
   return token;
 }
 
+/** The user signed out: the tokens of that sign-in are refused from now on, as a replaced one is. */
+export function endLoginTokens(ctx: DevContext, uid: number): void {
+  ctx.db.prepare('UPDATE login_tokens SET replaced = 1 WHERE uid = ? AND replaced = 0').run(uid);
+}
+
 export function checkLoginToken(ctx: DevContext, uid: number, token: string): LoginTokenCheck {
   const session = loginTokenSession(ctx, token);
   return session && session.uid === uid ? session.check : 'invalid';

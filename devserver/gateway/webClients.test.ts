@@ -3,10 +3,11 @@ import * as vitest from 'vitest';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageId } from '@/model/pb';
 import { CSLoginSchema, CSLogoutSchema, SCLoginSchema, SCLogoutSchema } from '@/model/proto/chat_pb';
-import { CWPostWebQrcodeSchema } from '@/model/proto/web_pb';
+import { CWPostWebQrcodeSchema, CWUploadTokenSchema, OpResultCode, WCUploadTokenSchema } from '@/model/proto/web_pb';
 import { issueLoginToken } from '../auth/loginTokens';
 import { withDevServer } from '../devServerTestKit';
 import { protobufContentType } from '../http/createHttpServer';
+import { postWithToken } from '../webapi/groups/testKit';
 import { createWebLoginCode } from '../webapi/webLoginCodes';
 
 const ALICE = { uid: 10000001, phone: '13800000001' };
@@ -68,5 +69,23 @@ describe('web and PC clients', () => {
     await alice.send(MessageId.logout, CSLogoutSchema, { Uid: ALICE.uid, OsType: 2 });
     await alice.next(MessageId.serverLogout, SCLogoutSchema, 2);
     expect(alice.of(MessageId.serverLogout, SCLogoutSchema).map((l) => l.OsType)).toEqual([3, 2]);
+  });
+
+  it("the app's own logout ends its sign-in: the token is refused by the web API and the broker", async () => {
+    const alice = await client(ALICE.uid);
+    const token = tokens.get(ALICE.uid)!;
+    const ask = () =>
+      postWithToken(
+        dev.server.httpUrl,
+        token,
+        '/setting/getUploadToken',
+        CWUploadTokenSchema,
+        { Uid: ALICE.uid },
+        WCUploadTokenSchema,
+      );
+    expect((await ask()).OpRetCode).toBe(OpResultCode.OPRC_Sucess);
+    await alice.send(MessageId.logout, CSLogoutSchema, { Uid: ALICE.uid, OsType: 0 });
+    await vitest.expect.poll(async () => (await ask()).OpRetCode).toBe(OpResultCode.OPRC_Token_Invalid);
+    await expect(dev.client(ALICE.uid, token)).rejects.toThrow();
   });
 });

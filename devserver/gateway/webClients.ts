@@ -3,11 +3,15 @@
 import type { Database } from 'better-sqlite3';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { CSLogoutSchema, SCLoginSchema, SCLogoutSchema, SCOnlineStateSchema } from '@/model/proto/chat_pb';
+import { endLoginTokens } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
 import { publishToUser } from '../webapi/groups/gatewayEvent';
 
 export const WEB_CLIENT = 2;
 export const PC_CLIENT = 3;
+/** The phone app's own kinds. */
+const APP_ANDROID = 0;
+const APP_IOS = 1;
 // The bits of `SCLogin.Online` for a signed-in web and PC client.
 const onlineBit = new Map([
   [WEB_CLIENT, 4],
@@ -51,7 +55,8 @@ export function webClientSignedIn(ctx: DevContext, uid: number, osType: number):
 
 /**
  * The app ends its account's web or PC login: that client is out, and the app hears the logout of that kind.
- * The user is the connection's; the body's uid is not trusted. Logouts of the app itself need no answer.
+ * The user is the connection's; the body's uid is not trusted. A logout of the app itself needs no answer; it
+ * ends the sign-in's token.
  */
 export function answerLogout(ctx: DevContext, uid: number, body: Uint8Array): void {
   const decoded = decodeMessage(CSLogoutSchema, body);
@@ -60,7 +65,11 @@ export function answerLogout(ctx: DevContext, uid: number, body: Uint8Array): vo
     return;
   }
   const osType = decoded.message.OsType;
-  if (!onlineBit.has(osType)) return;
+  if (!onlineBit.has(osType)) {
+    // The app itself signs out: its session token ends here, so nothing can act in its name afterwards.
+    if (osType === APP_ANDROID || osType === APP_IOS) endLoginTokens(ctx, uid);
+    return;
+  }
   ctx.db.prepare('DELETE FROM web_clients WHERE uid = ? AND os_type = ?').run(uid, osType);
   publishToUser(ctx, uid, MessageId.serverLogout, SCLogoutSchema, { OsType: osType });
   publishOnlineState(ctx, uid);

@@ -137,6 +137,12 @@ describe('isSameMessage', () => {
       why: 'acknowledged, same id',
     },
     {
+      a: { status: MsgStatus.SendFail, localUniqueId: 'x', messageId: -2 },
+      b: { localUniqueId: 'x', messageId: 9 },
+      same: true,
+      why: 'a failed copy and the numbered one',
+    },
+    {
       a: { status: MsgStatus.SendToServer, localUniqueId: 'x', messageId: 4 },
       b: { localUniqueId: '', messageId: 4 },
       same: true,

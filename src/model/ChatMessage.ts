@@ -250,10 +250,15 @@ export class ChatMessage {
   /** The duplicate test of every conversation list; `other` is the message being added. */
   isSameMessage(other: ChatMessage): boolean {
     if (this.fromUid !== other.fromUid || this.toUid !== other.toUid) return false;
-    const unacknowledged = this.status === MsgStatus.SendToServer || other.status === MsgStatus.SendToServer;
+    const unacknowledged = awaitsReceipt(this) || awaitsReceipt(other);
     if (unacknowledged && other.fromUid !== 0 && this.localUniqueId && other.localUniqueId) {
       return this.localUniqueId === other.localUniqueId;
     }
     return this.messageId === other.messageId;
   }
+}
+
+/** Sent from here and not acknowledged (pending or failed): only its local id tells its copies apart. */
+export function awaitsReceipt(m: ChatMessage): boolean {
+  return m.status === MsgStatus.SendToServer || m.status === MsgStatus.SendFail;
 }

@@ -1,5 +1,5 @@
 // Finding the loaded copy of a message without walking the whole conversation each time.
-import type { ChatMessage } from './ChatMessage';
+import { awaitsReceipt, type ChatMessage } from './ChatMessage';
 import { MsgStatus } from './MsgStatus';
 
 /** Messages whose id or state can still change: only a full look at them is safe. */
@@ -31,7 +31,7 @@ export class SameMessageIndex {
   /** Where the copy of `message` sits in `list` (the last one when there are several), or -1. */
   indexOf(list: readonly ChatMessage[], message: ChatMessage): number {
     // An unacknowledged message matches by its local id: rare, so walked.
-    if (message.status === MsgStatus.SendToServer) return this.walk(list, message);
+    if (awaitsReceipt(message)) return this.walk(list, message);
     this.refresh(list);
     const found = this.candidates(message);
     if (!found) return -1;

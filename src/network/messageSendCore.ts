@@ -11,6 +11,7 @@ import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
@@ -151,6 +152,7 @@ export class MessageSendCore {
     }
     if (options.isResend) conversation.sortMessageList();
     else conversation.addMessageForSend(message);
+    PendingMessageStore.shared.keep(message);
     setTimeout(() => {
       ChatListProvider.current?.updateChatMessage(message);
       ChatMessageProvider.current?.updateChatUid(conversation.msgId);

@@ -16,6 +16,7 @@ export interface NetworkDeps {
 function defaults(): NetworkDeps {
   return {
     currentUser: () => {
+      if (sessionState.signedOut) return null;
       const user: unknown = sessionState.currentUser;
       return user instanceof UserModel ? user : null;
     },

@@ -52,6 +52,7 @@ import { Report } from '@/report/Report';
 import { OpenDataPlugin } from '@/thirdparty/sdk/OpenDataPlugin';
 import { base64ToBytes, utf8Text } from '@/tools/encrypt/base64Bytes';
 import { prepareMediaFolders } from '@/tools/file/fileUtil';
+import { OssHelper } from '@/tools/oss/OssHelper';
 import { loadUserSwitches } from './audioSharePreference';
 import { badgeMap, badgeTotal } from './session/appBadge';
 import { sendCSLogin, sendCSLogout } from './session/chatServerMessages';
@@ -200,6 +201,7 @@ export class GlobalShareInstance {
     resetStandInLog();
     const appCache = Cache.of(AppCache);
     if (!user) return;
+    sessionState.signedOut = false;
     const session = ++this.session;
     services.push.setAlias(`${user.uid}${this.deviceToken ?? ''}`);
     if (online && appCache) {
@@ -561,6 +563,7 @@ export class GlobalShareInstance {
   /** Forgets the signed-in user's in-memory state; the database closes 200 ms later. */
   async cleanAccount(_context?: unknown): Promise<void> {
     const session = ++this.session;
+    this.endSessionWork();
     this.isWebLoginDone = false;
     this.setAutoWebLogin({ auto: false });
     this.isHomePageShown = false;
@@ -589,6 +592,12 @@ export class GlobalShareInstance {
       if (session === this.session && signedOutDb) StorageManager.instance.closeIfHeld(signedOutDb);
       debugPrint('清除用户登录信息缓存');
     }, dbCloseDelayMs);
+  }
+
+  /** What the sign-in started ends with it: its uploads stop, and no later request carries its session. */
+  endSessionWork(): void {
+    sessionState.signedOut = true;
+    OssHelper.endSession();
   }
 
   jumpToLoginPage(context?: unknown): void {

@@ -59,6 +59,8 @@ export class MqttManager {
   private callbacks: Pick<MqttConfig, 'onConnected' | 'onDisconnected' | 'onSubscribed' | 'onUnSubscribed'> = {};
   private checkTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatchingConnectivity: () => void;
+  /** Who waits for the connection to be up: told true when it is, false when the client is let go first. */
+  private connectWaiters: Array<(up: boolean) => void> = [];
   /** Topics whose payloads are not gateway frames, by prefix. */
   private readonly rawTopics = new Map<string, (topic: string, payload: Uint8Array) => void>();
 
@@ -95,6 +97,17 @@ export class MqttManager {
 
   get isConnected(): boolean {
     return this.client?.state === MQTTAppConnectionState.connected;
+  }
+
+  /** True once the session is up (at once when it is); false when the client is let go (a sign-out) first. */
+  whenConnected(): Promise<boolean> {
+    if (this.isConnected) return Promise.resolve(true);
+    if (!this.client) return Promise.resolve(false);
+    return new Promise((resolve) => this.connectWaiters.push(resolve));
+  }
+
+  private settleWaiters(up: boolean): void {
+    for (const waiter of this.connectWaiters.splice(0)) waiter(up);
   }
 
   /** The client's own state; undefined without a client. */
@@ -203,6 +216,7 @@ export class MqttManager {
   /** Drops the client silently: no callback runs and the connection state is left as it is. */
   releaseConnection(): void {
     const client = this.client;
+    this.settleWaiters(false);
     if (!client) return;
     this._removeListeners();
     client.end();
@@ -241,6 +255,7 @@ export class MqttManager {
     Report.onMqttConnected(this.userId);
     this._stopMonitorConnectionStatus();
     guarded('onConnected', () => this.callbacks.onConnected?.());
+    this.settleWaiters(true);
   }
 
   private _onDisconnected(): void {

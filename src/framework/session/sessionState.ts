@@ -5,6 +5,11 @@ import type { UserModel } from '@/model/UserModel';
 export interface SessionState {
   /** The signed-in user; null when nobody is signed in. */
   currentUser: UserModel | null;
+  /**
+   * The sign-in was ended by a sign-out: `currentUser` is still readable, but nothing goes out in its name.
+   * The next sign-in clears it.
+   */
+  signedOut: boolean;
   /** Server clock offset in ms, added to the device time of every message. */
   timeDifference: number;
   /** The user's switches as stored ('1' on, '0' off), null until read. */
@@ -15,6 +20,7 @@ export interface SessionState {
 
 export const sessionState: SessionState = {
   currentUser: null,
+  signedOut: false,
   timeDifference: 0,
   isDisplayVoiceState: null,
   isDisplayShakeState: null,

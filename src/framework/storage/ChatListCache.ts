@@ -20,6 +20,7 @@ import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
 import { afterPaint } from '@/tools/afterPaint';
 import { BaseCache } from './BaseCache';
+import { joinPendingMessages } from './joinPendingMessages';
 
 /** After the last check that still found a conversation pending, the session counts as synchronised. */
 export const COLLECT_TIMEOUT_MS = 2000;
@@ -71,6 +72,7 @@ export class ChatListCache extends BaseCache {
     // that would hold the first paint back.
     await afterPaint();
     await this._loadLast20MessageFromDB();
+    await joinPendingMessages();
   }
 
   async _loadAllChatListFromDB(): Promise<void> {

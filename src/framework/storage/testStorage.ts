@@ -3,6 +3,7 @@ import { MemoryPreferenceBackend, SharedPreferences } from '@/framework/platform
 import { MemoryProtectedBackend, ProtectedStore } from '@/framework/platform/ProtectedStore';
 import type { Database } from '@/framework/platform/sqlite';
 import { installAppDeps } from '@/installAppDeps';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { type TempDatabases, useTempDatabases } from '@/model/db/testDatabase';
 import { resetModelDeps, setModelDeps } from '@/model/modelDeps';
 import { resetSessionDeps } from '@/model/sessionDeps';
@@ -37,6 +38,7 @@ export async function useTestStorage(uid = 10): Promise<TestStorage> {
   storageHandles.prefs = null;
   UserChat.sharedInstance.chatList = [];
   UserChat.sharedInstance.groupModelList = [];
+  PendingMessageStore.shared.reset();
   // The real start-up wiring; a test overrides only what it stages.
   installAppDeps();
   await StorageManager.instance.initialize();

@@ -33,6 +33,7 @@ import {
   rowToUid,
   storedIdsSql,
 } from './messageQueries';
+import { PendingMessageStore } from './PendingMessageStore';
 
 interface PendingRow {
   model: ChatListModel;
@@ -268,7 +269,10 @@ export class ChatDB {
         }
       }),
     );
-    for (const store of stores) store.done?.();
+    for (const store of stores) {
+      PendingMessageStore.shared.settled(store.msg);
+      store.done?.();
+    }
   }
 
   /** The open database, once the waiting stores have been handed to it. */

@@ -7,6 +7,7 @@ import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
@@ -166,6 +167,8 @@ export const kindSenders = {
         await mediaSenders.sendMedia(message, { isResend: true, enterType: data });
         return;
       case MsgType.redPack:
+        // Money goes again as a message of its own: the failed one waits for nothing any more.
+        PendingMessageStore.shared.forget(message);
         kindSenders.sendRedPackMsg(
           message.chatType ?? ChatType.SingleChat,
           message.toUid ?? 0,
@@ -174,6 +177,7 @@ export const kindSenders = {
         );
         return;
       case MsgType.sendMoney:
+        PendingMessageStore.shared.forget(message);
         kindSenders.sendSendMoneyMsg(
           message.chatType ?? ChatType.SingleChat,
           message.toUid ?? 0,

@@ -17,6 +17,7 @@ import { objectExtension } from '@/framework/platform/browserHost/fileChooserHos
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { encodeMessage, MessageId } from '@/model/pb';
@@ -131,11 +132,18 @@ async function prepare(
   return csChat;
 }
 
-/** The published text: encrypted exactly when the message says Enc 1. */
+/**
+ * The published text: encrypted exactly when the message says Enc 1. Uploads can outlast a dropped session: the
+ * message goes out when it is back, in its turn, and stays for the resend only when the sign-in ends first.
+ */
 async function publish(message: ChatMessage, csChat: CSChat, text: string): Promise<void> {
   const key = chatKey(message);
   csChat.Msg = message.isEnc === 1 && key ? await EncryptUtils.encrypt(key, text) : text;
   csChat.Enc = message.isEnc === 1 && key ? 1 : 0;
+  if (!(await MqttManager.instance.whenConnected())) {
+    debugPrint(() => `${print_mqtt} 会话已结束，媒体消息未发送 ${message.logText()}`);
+    return;
+  }
   MqttManager.instance.sendMessage(MessageId.chat, encodeMessage(CSChatSchema, csChat));
 }
 
@@ -358,6 +366,7 @@ export const mediaSenders = {
   /** Shows an outgoing media message in its conversation before its uploads end. */
   mediaMessageLocalDeal(message: ChatMessage): void {
     UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!.addMessageForSend(message);
+    PendingMessageStore.shared.keep(message);
     notifyShown(message);
   },
 
@@ -365,14 +374,18 @@ export const mediaSenders = {
   mediaMessageLocalDeals(messages: readonly ChatMessage[]): void {
     const first = messages[0];
     if (!first) return;
-    for (const message of messages)
+    for (const message of messages) {
       UserChat.sharedInstance.getUserModel(message.toUid ?? 0)!.addMessageForSend(message);
+      PendingMessageStore.shared.keep(message);
+    }
     notifyShown(first);
   },
 
   /** The resend and forward paths: the local files are found again from the content. */
   async sendMedia(message: ChatMessage, options: MediaOptions & { enterType?: unknown } = {}): Promise<void> {
     const flags: MediaOptions = { isResend: options.isResend, isTransmit: options.isTransmit };
+    // A resend is written again with its new time.
+    if (options.isResend) PendingMessageStore.shared.keep(message);
     const content = message.content ?? '';
     const transmit = options.isTransmit ?? false;
     const local = (folder: string, name: unknown) => (transmit ? '' : `${base()}${folder}/${safeBaseName(name)}`);

@@ -9,6 +9,7 @@ import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { ChatDB } from '@/model/db/ChatDB';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgType } from '@/model/MsgType';
 import { CWBlackCheckSchema } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
@@ -62,6 +63,7 @@ function deleteLocally(conversationId: number, chosen: readonly ChatMessage[]): 
     if (id !== null) ids.push(id);
     const before = message.logText();
     message.msgType = MsgType.deleteMessageSign;
+    PendingMessageStore.shared.forget(message);
     ChatDB.sharedInstance.updateMessageType(message).catch((e) => logError('deleted kind not stored', e));
     debugPrint(() => `发送替换前的：${before}，发送替换后的${message.logText()}`);
     notifyConversation(conversationId);

@@ -5,10 +5,24 @@ import { base64ToBytes, bytesToBase64, concatBytes } from './base64Bytes';
 import { DesUtil } from './DesUtil';
 
 export async function encryptFileBody(file: Uint8Array, key: string): Promise<Uint8Array> {
-  const head = file.subarray(0, EncryptFileLength);
+  const stored = await encryptFileBlob(new Blob([file as Uint8Array<ArrayBuffer>]), key);
+  return new Uint8Array(await stored.arrayBuffer());
+}
+
+/**
+ * Over a blob: only the head is read and encrypted, the rest is referenced, not copied, so the
+ * size of the file costs the page nothing.
+ */
+export async function encryptFileBlob(file: Blob, key: string): Promise<Blob> {
+  const head = new Uint8Array(await file.slice(0, EncryptFileLength).arrayBuffer());
   const block = base64ToBytes(await DesUtil.encryptToBase64(bytesToBase64(head), key));
   if (block.length > 255) throw new Error('cipher block longer than 255 bytes');
-  return concatBytes(block, file.subarray(EncryptFileLength), Uint8Array.of(block.length));
+  const parts: BlobPart[] = [
+    block as Uint8Array<ArrayBuffer>,
+    file.slice(EncryptFileLength),
+    Uint8Array.of(block.length),
+  ];
+  return new Blob(parts);
 }
 
 export async function restoreEncryptedFile(stored: Uint8Array, key: string): Promise<Uint8Array> {

@@ -2,7 +2,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UnsafeNameError } from '@/base/file/safeName';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { nativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -73,13 +72,43 @@ describe('file preview', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
-  it('uses a kept copy without a download and refuses names that are not plain file names', async () => {
+  it('uses a kept copy without a download', async () => {
     await store.mkdir('/media/file', { recursive: true });
     await store.writeFile('/media/file/kept.txt', new Uint8Array([1]));
     const fetch = answer(200);
     expect(await ensureLocalFile(message, 'kept.txt', '')).toBe('/media/file/kept.txt');
     expect(fetch).not.toHaveBeenCalled();
-    await expect(ensureLocalFile(message, '..', '')).rejects.toBeInstanceOf(UnsafeNameError);
-    await expect(openCopy('/media/file/kept.txt', '../')).rejects.toBeInstanceOf(UnsafeNameError);
+  });
+
+  it.each([
+    ['a path', '../kept.txt'],
+    ['a parent', '..'],
+    ['a control character', 'a\u0007b.pdf'],
+    ['too long a name', `${'n'.repeat(300)}.pdf`],
+  ])('keeps a file whose object name is %s under a name of its own, fetched by that object name', async (_, name) => {
+    await store.mkdir('/media/file', { recursive: true });
+    await store.writeFile('/media/file/kept.txt', new Uint8Array([9]));
+    const fetch = answer(200, 'peer body');
+    const local = await ensureLocalFile(message, name, '');
+    expect(local).toMatch(/^\/media\/file\/[0-9a-f]{32}(\.[A-Za-z0-9]{1,5})?$/);
+    expect(fetch).toHaveBeenCalledWith(`http://oss.test/file/${encodeURIComponent(name)}`, expect.anything());
+    expect(new TextDecoder().decode(await store.readFile(local!))).toBe('peer body');
+    expect(await store.readFile('/media/file/kept.txt')).toEqual(new Uint8Array([9]));
+  });
+
+  it.each([
+    ['../', /^[0-9a-f]{32}\.bin$/],
+    ['report\n.pdf', /^[0-9a-f]{32}\.pdf$/],
+  ])('opens a copy titled %j under a name of its own', async (title, name) => {
+    await store.mkdir('/media/file', { recursive: true });
+    await store.writeFile('/media/file/kept.txt', new Uint8Array([1]));
+    const copy = await openCopy('/media/file/kept.txt', title);
+    expect(copy.split('/').pop()).toMatch(name);
+    expect(host.calls.at(-1)).toMatchObject({ method: 'previewFile', args: copy });
+  });
+
+  it('says an empty file cannot be had', async () => {
+    answer(200, '');
+    expect(await ensureLocalFile(message, 'empty.jpg', '')).toBeUndefined();
   });
 });

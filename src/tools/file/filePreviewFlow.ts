@@ -2,6 +2,7 @@
 
 import { isHttpAddress, safeBaseName } from '@/base/file/safeName';
 import { debugPrint } from '@/base/log';
+import { objectExtension } from '@/framework/platform/browserHost/fileChooserHost';
 import { selectFileChannelName } from '@/framework/platform/browserHost/filePreviewHost';
 import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -9,6 +10,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { MD5Util } from '@/tools/encrypt/MD5Util';
 import { fileDeps } from './fileDeps';
 import { fileUtilGetOssDomain, mediaFolderOf } from './fileUtil';
 
@@ -19,25 +21,42 @@ export function previewCopyFolder(): string {
   return `${fileDeps.baseDirectory()}/file_preview`;
 }
 
+/**
+ * A peer's name as a file name on this device: the name itself when it is a plain base name, else a name of our
+ * own (a digest of it, with the extension its own letters allow), so a name that is a path, holds control
+ * characters or is too long still keeps and opens its file, and two names never share one.
+ */
+export function ownFileName(name: string): string {
+  try {
+    if (safeBaseName(name) === name) return name;
+  } catch {
+    // Not usable as it stands: the name below.
+  }
+  return `${MD5Util.generateMd5(name)}${objectExtension(name)}`;
+}
+
 function present(path: string): boolean {
   const store = FileStore.instance;
   return store.exists(path) && (store.sizeOf(path) ?? 0) > 0;
 }
 
 /**
- * The local file of a file message, downloaded or decrypted when missing; undefined when it cannot be had.
- * Throws `UnsafeNameError` for an object name that is not a plain file name.
+ * The local file of a file message, downloaded or decrypted when missing; undefined when it cannot be had or is
+ * empty. An object name that is no plain file name is kept under a name of our own (`ownFileName`).
  */
 export async function ensureLocalFile(
   message: ChatMessage,
   ossName: string,
   filePath: string,
 ): Promise<string | undefined> {
-  const name = safeBaseName(ossName);
+  if (ossName === '') return undefined;
+  const name = ownFileName(ossName);
   const local = `${mediaFolderOf(MsgType.file)}/${name}`;
   await FileStore.instance.ready();
   if (present(local)) return local;
   if (message.isEnc === 1) {
+    // The decrypting store names its files by the object name itself.
+    if (name !== ossName) return undefined;
     const key = EncryptUtils.getEncryptKey(
       message.fromUid ?? 0,
       message.toUid ?? 0,
@@ -47,7 +66,8 @@ export async function ensureLocalFile(
     await EncryptUtils.decryptMsgFile(key, message.content ?? '');
     return present(local) ? local : undefined;
   }
-  const address = isHttpAddress(filePath) ? filePath : `${fileUtilGetOssDomain()}/file/${name}`;
+  // The object's name goes into the address as one path segment, whatever it holds.
+  const address = isHttpAddress(filePath) ? filePath : `${fileUtilGetOssDomain()}/file/${encodeURIComponent(ossName)}`;
   try {
     const { status } = await FileStore.instance.download(address, local);
     return status === 200 && present(local) ? local : undefined;
@@ -57,9 +77,18 @@ export async function ensureLocalFile(
   }
 }
 
-/** Copies the file under its title into the preview folder and asks the host to open it; the copy's path. */
+/** The name the viewer gets: the title's last part, or a name of our own when that is no usable file name. */
+function previewName(title: string): string {
+  try {
+    return safeBaseName(title);
+  } catch {
+    return ownFileName(title);
+  }
+}
+
+/** Copies the file under its title's name into the preview folder and asks the host to open it; the copy's path. */
 export async function openCopy(local: string, title: string): Promise<string> {
-  const copy = `${previewCopyFolder()}/${safeBaseName(title)}`;
+  const copy = `${previewCopyFolder()}/${previewName(title)}`;
   const store = FileStore.instance;
   await store.mkdir(previewCopyFolder(), { recursive: true });
   if (copy !== local) {

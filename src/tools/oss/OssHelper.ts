@@ -5,7 +5,7 @@ import { ChatPageType } from '@/config/Config';
 import { settings } from '@/config/settings';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { MsgType } from '@/model/MsgType';
-import { encryptFileBody } from '@/tools/encrypt/encryptedFileLayout';
+import { encryptFileBlob } from '@/tools/encrypt/encryptedFileLayout';
 import { fileUtilGetOssDomain } from '@/tools/file/fileUtil';
 import { OssUtil } from './OssUtil';
 import { type OssCredentials, ossDeps } from './ossDeps';
@@ -26,6 +26,8 @@ export interface UploadOptions {
    * A switch turned between the two would leave a message whose flag and file disagree.
    */
   encrypt?: boolean;
+  /** The sign-in the upload belongs to; set on the retry, taken from the current one otherwise. */
+  signal?: AbortSignal;
 }
 
 const firstAttemptConnectTimeoutMs = 3000;
@@ -56,6 +58,15 @@ class UploadRefused extends Error {
 /** Uploads to the object store by signed form POST. */
 export class OssHelper {
   private static _endpoint: string | undefined;
+  /** Ends with the sign-in: what it started stops, and nothing more goes out in its name. */
+  private static session = new AbortController();
+
+  /** Stops the uploads of the ending sign-in; each reports its failure, so its message keeps its resend. */
+  static endSession(): void {
+    OssHelper.session.abort();
+    OssHelper.session = new AbortController();
+  }
+
   /** The folder of the latest chat upload. */
   static uploadFileRoot = 'other';
 
@@ -87,18 +98,21 @@ export class OssHelper {
     options: UploadOptions = {},
   ): Promise<void> {
     const retry = options.ossSpareEndpoint !== undefined;
+    const signal = options.signal ?? OssHelper.session.signal;
     const report = (ok: boolean) => OssHelper.onRespImgUpload(ok, localUniqueId, toUid, kind);
+    if (signal.aborted) return report(false);
     const credentials = OssHelper.credentialsOrAsk();
     if (!credentials) return report(false);
     const uploadUrl = options.ossSpareEndpoint ?? OssHelper.endpoint;
-    let body: Uint8Array;
+    let body: Blob;
     let encrypted = false;
     let objectKey: string;
     let objectName: string;
     try {
-      const file = await FileStore.instance.readFile(filePath);
+      // A blob the browser reads as it sends: no size of file holds the page.
+      const file = await FileStore.instance.readBlob(filePath);
       encrypted = options.encrypt ?? shouldEncryptUpload(kind, key, options.enterType);
-      body = encrypted && key ? await encryptFileBody(file, key) : file;
+      body = encrypted && key ? await encryptFileBlob(file, key) : file;
       OssHelper.uploadFileRoot = folderOfKind.get(kind) ?? OssHelper.uploadFileRoot;
       objectName =
         isMax === false
@@ -112,6 +126,7 @@ export class OssHelper {
       report(false);
       throw error;
     }
+    if (signal.aborted) return report(false);
     debugPrint(`阿里云上传字段uploadUrl : ${uploadUrl}`);
     try {
       await OssHelper.post(
@@ -121,8 +136,11 @@ export class OssHelper {
         body,
         credentials,
         retry ? undefined : firstAttemptConnectTimeoutMs,
+        signal,
       );
     } catch (error) {
+      // Signed out meanwhile: no retry, no new credentials in the name of the user who left.
+      if (signal.aborted) return report(false);
       if (error instanceof UploadRefused && error.status >= 200 && error.status < 300) {
         debugPrint('阿里云上传失败');
         return report(false);
@@ -132,12 +150,14 @@ export class OssHelper {
         void OssHelper.uploadToOss(toUid, filePath, isMax, nameStr, localUniqueId, kind, key, onSuccess, {
           ...options,
           ossSpareEndpoint: settings().ossSpareEndpoint,
+          signal,
         }).catch((e) => logError('upload retry failed', e));
         return;
       }
       if (error instanceof UploadRefused && error.status === 403) ossDeps.requestCredentials();
       return report(false);
     }
+    if (signal.aborted) return report(false);
     debugPrint('阿里云上传成功');
     const url = `${OssHelper.endpoint}/${objectKey}`;
     debugPrint(`阿里云上传成功文件路径：------------>${url}`);
@@ -149,8 +169,10 @@ export class OssHelper {
   static async upload(
     filePath: string,
     onSuccess?: ((url: string) => void) | null,
-    options: { ossSpareEndpoint?: string } = {},
+    options: { ossSpareEndpoint?: string; signal?: AbortSignal } = {},
   ): Promise<void> {
+    const signal = options.signal ?? OssHelper.session.signal;
+    if (signal.aborted) return;
     const credentials = OssHelper.credentialsOrAsk();
     if (!credentials) return;
     const dot = filePath.lastIndexOf('.');
@@ -158,25 +180,28 @@ export class OssHelper {
     const objectName = `${crypto.randomUUID().replaceAll('-', '').toLowerCase()}${extension}`;
     const objectKey = `${keyPrefix(credentials)}image/${objectName}`;
     const uploadUrl = options.ossSpareEndpoint ?? OssHelper.endpoint;
-    const file = await FileStore.instance.readFile(filePath);
+    const file = await FileStore.instance.readBlob(filePath);
+    if (signal.aborted) return;
     debugPrint(`阿里云上传字段uploadUrl : ${uploadUrl}`);
     try {
-      await OssHelper.post(uploadUrl, objectKey, objectName, file, credentials, undefined);
+      await OssHelper.post(uploadUrl, objectKey, objectName, file, credentials, undefined, signal);
     } catch (error) {
+      if (signal.aborted) return;
       if (error instanceof UploadRefused && error.status >= 200 && error.status < 300) {
         debugPrint('阿里云上传失败');
         return;
       }
       debugPrint(`get uploadImage error: ${error instanceof Error ? error.message : String(error)}`);
       if (options.ossSpareEndpoint === undefined) {
-        void OssHelper.upload(filePath, onSuccess, { ossSpareEndpoint: settings().ossSpareEndpoint }).catch((e) =>
-          logError('upload retry failed', e),
+        void OssHelper.upload(filePath, onSuccess, { ossSpareEndpoint: settings().ossSpareEndpoint, signal }).catch(
+          (e) => logError('upload retry failed', e),
         );
       } else if (error instanceof UploadRefused && error.status === 403) {
         ossDeps.requestCredentials();
       }
       return;
     }
+    if (signal.aborted) return;
     debugPrint('阿里云上传成功');
     const url = `${uploadUrl}/${objectKey}`;
     debugPrint(`阿里云上传成功文件路径：------------>${url}`);
@@ -205,9 +230,10 @@ export class OssHelper {
     uploadUrl: string,
     objectKey: string,
     objectName: string,
-    body: Uint8Array,
+    body: Blob,
     credentials: OssCredentials,
     connectTimeoutMs: number | undefined,
+    signal: AbortSignal,
   ): Promise<void> {
     const util = OssUtil._getInstance();
     const policy = util.policyFor(keyPrefix(credentials));
@@ -218,8 +244,8 @@ export class OssHelper {
     form.append('OSSAccessKeyId', credentials.accessKeyId);
     form.append('success_action_status', '200');
     form.append('Signature', util.getSignature(credentials.accessKeySecret, policy));
-    form.append('file', new Blob([body as Uint8Array<ArrayBuffer>]), objectName);
-    const answer = await ossDeps.transport.post(uploadUrl, form, { connectTimeoutMs });
+    form.append('file', body, objectName);
+    const answer = await ossDeps.transport.post(uploadUrl, form, { connectTimeoutMs, signal });
     if (answer.status !== 200) throw new UploadRefused(answer.status);
   }
 }

@@ -14,7 +14,7 @@ export class FormTransportError extends Error {
 
 export interface FormTransport {
   /** POSTs a multipart form. `connectTimeoutMs` bounds the wait until the request is under way. */
-  post(url: string, form: FormData, options: { connectTimeoutMs?: number }): Promise<FormAnswer>;
+  post(url: string, form: FormData, options: { connectTimeoutMs?: number; signal?: AbortSignal }): Promise<FormAnswer>;
 }
 
 /**
@@ -22,8 +22,12 @@ export interface FormTransport {
  * and not the sending of a large file.
  */
 export const xhrFormTransport: FormTransport = {
-  post(url, form, { connectTimeoutMs }) {
+  post(url, form, { connectTimeoutMs, signal }) {
     return new Promise((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new FormTransportError('aborted'));
+        return;
+      }
       const xhr = new XMLHttpRequest();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const connected = () => {
@@ -45,6 +49,11 @@ export const xhrFormTransport: FormTransport = {
         connected();
         reject(new FormTransportError('no answer'));
       };
+      xhr.onabort = () => {
+        connected();
+        reject(new FormTransportError('aborted'));
+      };
+      signal?.addEventListener('abort', () => xhr.abort(), { once: true });
       xhr.open('POST', url);
       xhr.send(form);
     });
@@ -53,8 +62,10 @@ export const xhrFormTransport: FormTransport = {
 
 /** Elsewhere (Node, tools): fetch; the time-out runs until the answer starts. */
 export const fetchFormTransport: FormTransport = {
-  async post(url, form, { connectTimeoutMs }) {
+  async post(url, form, { connectTimeoutMs, signal }) {
     const controller = new AbortController();
+    if (signal?.aborted) controller.abort();
+    signal?.addEventListener('abort', () => controller.abort(), { once: true });
     const timer = connectTimeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), connectTimeoutMs);
     let response: Response;
     try {

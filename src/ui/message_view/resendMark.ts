@@ -6,6 +6,7 @@ import { logError } from '@/base/log';
 import type { ChatPageType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
@@ -52,7 +53,8 @@ export class ResendMark extends ChangeNotifier {
   }
 
   private update(): void {
-    if (this.uploadFailed) this.sendState = 0;
+    // A message from before this start or sign-in is not under way, however recent.
+    if (this.uploadFailed || PendingMessageStore.shared.cameBack(this.message)) this.sendState = 0;
     else if (this.sentAt() >= Date.now() - sendingWindowMs) this.sendState = 1;
     else this.sendState = this.message.status === MsgStatus.SendToServer ? 1 : 0;
     if (this.sendState === 1 && this.failTimer === undefined) {

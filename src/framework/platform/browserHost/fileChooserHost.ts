@@ -20,16 +20,26 @@ export function objectExtension(title: string): string {
   return /^[A-Za-z0-9]{1,5}$/.test(ext) ? `.${ext}` : '.bin';
 }
 
-/** Keeps the picked file in the media folder under a fresh object name; the record for the app. */
+/**
+ * Keeps the picked file in the media folder under a fresh object name; the record for the app. A browser's file
+ * is copied by the browser itself: a large one never passes through the page's memory or holds its thread.
+ */
 export async function storePickedFile(file: PickedBlob): Promise<Record<string, string>> {
   const ossName = `${fileUtilGetImageName()}${objectExtension(file.name)}`;
   const dir = `${fileDeps.baseDirectory()}${DIR_TEZIK_SENDFILE_RELATIVE_DIR}`;
   const path = `${dir}/${ossName}`;
-  const bytes = new Uint8Array(await file.arrayBuffer());
   await FileStore.instance.ready();
   await FileStore.instance.mkdir(dir, { recursive: true });
-  await FileStore.instance.writeFile(path, bytes);
-  return { title: file.name, path, size: String(bytes.length), ossName };
+  let size: number;
+  if (file instanceof Blob) {
+    await FileStore.instance.writeBlob(path, file);
+    size = file.size;
+  } else {
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    await FileStore.instance.writeFile(path, bytes);
+    size = bytes.length;
+  }
+  return { title: file.name, path, size: String(size), ossName };
 }
 
 /** Opens the browser's chooser; resolves with the picked files, or none when it is closed. */

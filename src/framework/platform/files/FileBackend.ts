@@ -7,8 +7,12 @@ export interface FileBackend {
    */
   scan(folder?: string, skip?: readonly string[]): Promise<ScanResult>;
   read(path: string): Promise<Uint8Array>;
+  /** The file as a blob the platform reads when it is used, not copied in whole; `read` wrapped when absent. */
+  readBlob?(path: string): Promise<Blob>;
   /** The parent folder exists; an existing file is replaced. */
   write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Writes a blob as the platform streams it; read whole and written when absent. */
+  writeBlob?(path: string, blob: Blob): Promise<void>;
   /** One folder whose parent exists. */
   mkdir(path: string): Promise<void>;
   /** A file, or an empty folder. */

@@ -141,6 +141,26 @@ export class FileStore {
     return backend.read(p);
   }
 
+  /** A stored file as a blob that is read when used, so a large file is never held whole by the page. */
+  async readBlob(path: string): Promise<Blob> {
+    const p = normalisePath(path);
+    const backend = await this.reach(p);
+    if (!this.files.has(p)) throw new FileStoreError(`no file ${p}`, 'ENOENT');
+    if (backend.readBlob) return backend.readBlob(p);
+    return new Blob([(await backend.read(p)) as Uint8Array<ArrayBuffer>]);
+  }
+
+  /** Writes a blob as a whole file, streamed where the platform can; its folder must exist. */
+  async writeBlob(path: string, blob: Blob): Promise<void> {
+    const p = normalisePath(path);
+    const backend = await this.reach(p);
+    this.requireParent(p);
+    if (this.dirs.has(p)) throw new FileStoreError(`${p} is a folder`, 'EISDIR');
+    if (backend.writeBlob) await backend.writeBlob(p, blob);
+    else await backend.write(p, new Uint8Array(await blob.arrayBuffer()));
+    this.files.set(p, blob.size);
+  }
+
   /** Writes a whole file; its folder must exist. */
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const p = normalisePath(path);

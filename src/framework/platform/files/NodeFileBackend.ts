@@ -1,3 +1,4 @@
+import { openAsBlob } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, rmdir, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type FileBackend, FileStoreError, pathParts, type ScanResult } from './FileBackend';
@@ -37,6 +38,14 @@ export class NodeFileBackend implements FileBackend {
 
   async read(path: string) {
     return new Uint8Array(await readFile(this.real(path)));
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return openAsBlob(this.real(path));
+  }
+
+  async writeBlob(path: string, blob: Blob) {
+    await writeFile(this.real(path), blob.stream() as unknown as AsyncIterable<Uint8Array>);
   }
 
   async write(path: string, bytes: Uint8Array) {

@@ -70,6 +70,23 @@ export class OpfsFileBackend implements FileBackend {
     return new Uint8Array(await (await handle.getFile()).arrayBuffer());
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    const [dir, name] = await this.parentAndName(path);
+    const handle = await dir.getFileHandle(name).catch(() => {
+      throw new FileStoreError(`no file ${path}`, 'ENOENT');
+    });
+    return handle.getFile();
+  }
+
+  async writeBlob(path: string, blob: Blob) {
+    const [dir, name] = await this.parentAndName(path);
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    // The browser copies a blob into the file itself; the page never holds its bytes.
+    await writable.write(blob);
+    await writable.close();
+  }
+
   async write(path: string, bytes: Uint8Array) {
     const [dir, name] = await this.parentAndName(path);
     const handle = await dir.getFileHandle(name, { create: true });
