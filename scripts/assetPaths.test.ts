@@ -6,7 +6,7 @@ import { GUIDE_PICTURES, ONBOARDING_ASSETS } from '@/pages/square/onboardingPict
 import { mineRowGroups } from '@/pages/usercenter/mineRows';
 import { ExpressionData } from '@/tools/expression/ExpressionData';
 import { BANK_CATALOGUE, bankIconPath, cardBgPath } from '@/tools/pay/bankCatalogue';
-import { frameAsset } from '@/ui/common/FrameAnimation';
+import { frameAsset, MOST_FRAMES } from '@/ui/common/FrameAnimation';
 import { assetFile, type PictureLanguage } from '@/ui/image/assetUrl';
 import { getFileImage } from '@/ui/message_view/mediaBubbles';
 import { actionImageName } from '@/ui/message_view/messageMenu';
@@ -54,7 +54,7 @@ const templateNames: Record<string, string[]> = {
     .flat()
     .map((row) => row.icon)
     .filter((icon) => icon.includes('/edomu/my/')),
-  'assets/images/expression/预合成${n}.png': range(1, 12).map(frameAsset),
+  'assets/images/expression/预合成${n}.png': range(1, MOST_FRAMES).map(frameAsset),
   "assets/images/common/icon_chat_choose_${value ? 'true' : 'false'}${ios}.svg": expand(
     'assets/images/common/icon_chat_choose_${v}${i}.svg',
     [
