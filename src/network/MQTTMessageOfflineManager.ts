@@ -60,9 +60,11 @@ const queuedPages = new Map<number, { pages: Array<[number, number]>; chatType: 
 const owedPulls = new WeakMap<ChatListModel, IdRange[]>();
 /**
  * Gap pulls that hold nothing back, by conversation id, until their answers came: the live messages around the gap
- * are stored, so no later check finds it, and a connection lost before the answers owes their pages to the login.
+ * are stored, so no later check finds it, and a connection lost before the answers owes their pages to the next
+ * login, which asks for them again the same way, holding nothing back either.
  */
 const loosePulls = new Map<number, { conversation: ChatListModel; pending: number; ranges: IdRange[] }>();
+const owedLoosePulls = new WeakMap<ChatListModel, IdRange[]>();
 
 function sendNextPage(id: number): void {
   const queue = queuedPages.get(id);
@@ -184,7 +186,7 @@ export class MQTTMessageOfflineManager {
   static releaseAllPulls(): void {
     queuedPages.clear();
     for (const loose of loosePulls.values()) {
-      owedPulls.set(loose.conversation, [...(owedPulls.get(loose.conversation) ?? []), ...loose.ranges]);
+      owedLoosePulls.set(loose.conversation, [...(owedLoosePulls.get(loose.conversation) ?? []), ...loose.ranges]);
     }
     loosePulls.clear();
     for (const open of [...openPulls.values()]) {
@@ -201,6 +203,10 @@ export class MQTTMessageOfflineManager {
     debugPrint(`获取离线消息----------》${count}`);
     const owed = owedPulls.get(conversation) ?? [];
     owedPulls.delete(conversation);
+    for (const [first, end] of owedLoosePulls.get(conversation) ?? []) {
+      MQTTMessageOfflineManager.pullRange(conversation, first, end, conversation.chatType);
+    }
+    owedLoosePulls.delete(conversation);
     const range = loginPullRange(localMax, serverMax, count);
     const ranges = range ? [...owed, range] : owed;
     for (const [first, end] of ranges) {
