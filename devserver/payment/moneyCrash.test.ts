@@ -178,12 +178,15 @@ class Servers {
 class Gate {
   private opened: Promise<void> = Promise.resolve();
   private release: () => void = () => {};
+  /** How many times the servers came back: a request's step starts again with each start. */
+  opens = 0;
   close(): void {
     this.opened = new Promise((resolve) => {
       this.release = resolve;
     });
   }
   open(): void {
+    this.opens += 1;
     this.release();
   }
   wait(): Promise<void> {
@@ -313,9 +316,15 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
     ans: Ans,
     repeat: boolean,
   ): Promise<MessageShape<Ans> | null> => {
-    const deadline = Date.now() + STEP_MS;
+    let deadline = 0;
+    let opens = -1;
     for (;;) {
       await gate.wait();
+      // Retried for a step's time while the servers are meant to be up; a restart meanwhile starts it again.
+      if (gate.opens !== opens) {
+        opens = gate.opens;
+        deadline = Date.now() + STEP_MS;
+      }
       try {
         return await postWithToken(httpUrl, token(uid), path, req, body, ans);
       } catch (error) {
