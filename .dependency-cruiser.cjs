@@ -42,6 +42,14 @@ module.exports = {
       to: { path: '^src/', pathNot: belowRecords, dependencyTypesNot: typeOnly },
     },
     {
+      name: 'base-below-records',
+      comment:
+        'The base utilities import only each other, types included: every layer, the records too, stands on them.',
+      severity: 'error',
+      from: { path: '^src/base/', pathNot: tests },
+      to: { path: '^src/', pathNot: '^src/base/' },
+    },
+    {
       name: 'no-circular',
       comment: 'No import circle in src/, lazily loaded chunks (import()) included; type-only imports are excepted.',
       severity: 'error',

@@ -2,42 +2,31 @@
 //
 // A burst of 1,000 texts from 100 friends (10 each), published through the devserver, timed until every
 // conversation holds its tenth text and 1,000 more are counted unread: into the built app in Chromium showing the
-// Chats tab (until those rows are painted), signed in as Alice, against a headless session signed in as Dave in
-// this process. Both stay signed in and the rounds alternate between them, each starting with its database idle;
+// Chats tab (until those rows are painted), signed in as Alice, against a headless session signed in as Dave in a
+// Node process of its own (bench/burstHeadless.ts), so each side has its own process beside the devserver and the
+// sending clients, which run in this one. Both stay signed in and the rounds alternate between them, each starting with its database idle;
 // the ratio is the median of each round's.
 
+import { fork } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { issueLoginToken } from '@devserver/auth/loginTokens';
-import { passwordForm } from '@devserver/auth/passwordForm';
 import type { DevContext } from '@devserver/DevContext';
 import { connectTestClient, type TestClient } from '@devserver/gateway/testClients';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { chromium, type Page } from '@playwright/test';
-import { createElement } from 'react';
 import { build, preview } from 'vite';
 import { setLogQuiet } from '@/base/log';
-import { NavigatorState, navigatorKey } from '@/framework/navigator';
-import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
-import { MqttManager } from '@/framework/net/MqttManager';
-import { setSqliteDriver } from '@/framework/platform/sqlite';
-import { BetterSqliteDriver } from '@/framework/platform/sqlite/node/BetterSqliteDriver';
-import { ChatDB } from '@/model/db/ChatDB';
-import { DBTool } from '@/model/db/DBTool';
 import { MsgType } from '@/model/MsgType';
 import { MessageId } from '@/model/pb';
 import { CSChatSchema } from '@/model/proto/chat_pb';
-import { UserChat } from '@/model/UserChat';
-import { UserModel } from '@/model/UserModel';
-import { HttpHelper } from '@/network/HttpHelper';
-import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { pointAtDevServer } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
+import type { BurstCommand, BurstReply } from './burstHeadless';
 import { median } from './goal';
-import { startHeadlessCore } from './headlessCore';
 
 const FRIENDS = 100;
 const PER_FRIEND = 10;
@@ -58,14 +47,6 @@ export interface BurstBenchResult {
   /** Each round's app burst against its headless one. */
   ratios: number[];
   burstRatio: number;
-}
-
-async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 1));
-  }
 }
 
 /** The seed users and 100 friends of Alice's and Dave's. */
@@ -113,57 +94,54 @@ interface Side {
   round(round: number): Promise<number>;
 }
 
-/** Dave's headless session in this process. */
-async function headlessSide(server: DevServer, friends: TestClient[], dir: string): Promise<Side & { stop(): void }> {
-  process.env.OLVAN_DB_DIR = dir;
-  setSqliteDriver(new BetterSqliteDriver(dir));
-  const nav = new NavigatorState({ name: '/', builder: () => createElement('div') });
-  await startHeadlessCore(server, DAVE.uid, DEVICE, nav);
-  const hub = GlobalShareInstance.sharedInstance;
-  const user = await new Promise<UserModel>((resolve, reject) =>
-    HttpHelper.loginPhonePwd(
-      DAVE.phone,
-      '+86',
-      passwordForm(DAVE.password),
-      DEVICE,
-      (answer) => resolve(UserModel.fromWCLogin(answer)),
-      (code) => reject(new Error(`sign-in refused: ${code}`)),
-    ),
-  );
-  await hub.saveAccount(null, user, { autoLogin: false });
-  await until(
-    'the collected state',
-    10_000,
-    () => hub.mqttAppState.appConnectionState === MQTTAppConnectionState.collected,
-  );
+const headlessEntry = fileURLToPath(new URL('./burstHeadlessMain.ts', import.meta.url));
+
+/** Dave's headless session in a process of its own, as Alice's app has its browser's. */
+async function headlessSide(
+  server: DevServer,
+  friends: TestClient[],
+  dir: string,
+): Promise<Side & { stop(): Promise<void> }> {
+  const child = fork(headlessEntry, [], {
+    cwd: root,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const waiting = new Map<number, (reply: BurstReply) => void>();
+  let seq = 0;
+  child.on('message', (reply: BurstReply) => {
+    waiting.get(reply.seq)?.(reply);
+    waiting.delete(reply.seq);
+  });
+  child.on('exit', (code) => {
+    for (const wake of waiting.values()) wake({ seq: -1, ok: false, error: `the headless side exited with ${code}` });
+    waiting.clear();
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.once('message', () => resolve());
+    child.once('exit', (code) => reject(new Error(`the headless side exited with ${code}`)));
+  });
+  const ask = async (command: BurstCommand) => {
+    const id = ++seq;
+    const reply = await new Promise<BurstReply>((resolve) => {
+      waiting.set(id, resolve);
+      child.send({ ...command, seq: id });
+    });
+    if (!reply.ok) throw new Error(`headless ${command.cmd}: ${reply.error}`);
+  };
+  await ask({ cmd: 'start', httpUrl: server.httpUrl, dbDir: dir, ...DAVE, device: DEVICE });
+  const uids = friends.map((f) => f.uid);
   return {
-    async settle() {
-      ChatDB.sharedInstance.writePendingStores();
-      ChatDB.sharedInstance.writePendingRows();
-      await DBTool.sharedInstance.getDb()?.rawQuery('SELECT COUNT(*) AS n FROM ChatList', []);
-    },
+    settle: () => ask({ cmd: 'settle' }),
     async round(round) {
-      const last = lastText(round);
       const start = performance.now();
       await burst(friends, DAVE.uid, round);
-      await until('the headless burst', 120_000, () => {
-        const list = UserChat.sharedInstance.chatList;
-        const unread = list.reduce((n, c) => n + c.unReadCount, 0);
-        return (
-          unread >= TOTAL * round &&
-          friends.every(
-            (f) => UserChat.sharedInstance.getUserModel(f.uid, { createIfNotExist: false })?.message === last,
-          )
-        );
-      });
+      await ask({ cmd: 'shows', unread: TOTAL * round, last: lastText(round), friends: uids });
       return performance.now() - start;
     },
-    stop() {
-      GlobalShareInstance.sharedInstance.setAutoWebLogin({ auto: false });
-      MqttManager.instance.releaseConnection();
-      navigatorKey.detach(nav);
-      DBTool.sharedInstance.resetDB();
-      setSqliteDriver(null);
+    async stop() {
+      await ask({ cmd: 'stop' }).catch(() => {});
+      if (child.exitCode === null) child.kill();
     },
   };
 }
@@ -272,7 +250,7 @@ export async function runBurstBench(): Promise<BurstBenchResult> {
       await browser.close();
     }
   } finally {
-    headless?.stop();
+    await headless?.stop();
     await new Promise<void>((resolve) => (site ? site.httpServer.close(() => resolve()) : resolve()));
     for (const f of friends) await f.close();
     await server.stop();

@@ -16,7 +16,7 @@ export async function freshSignIn(
   settings: Record<string, string>,
   ctx: DevContext,
   user: BenchUser,
-  { reducedMotion }: { reducedMotion?: 'reduce' } = {},
+  { reducedMotion, atSignedInStart }: { reducedMotion?: 'reduce'; atSignedInStart?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion });
   const page = await context.newPage();
@@ -37,6 +37,8 @@ export async function freshSignIn(
     (map) => (window as unknown as { __olvan: { storeAccount(m: unknown): Promise<void> } }).__olvan.storeAccount(map),
     record,
   );
+  // A script of the caller's runs from the first moment of the signed-in start, not in the signed-out page before.
+  if (atSignedInStart) await page.addInitScript(atSignedInStart);
   await page.reload();
   await page.locator('[data-page="TabBarController"]').waitFor({ timeout: 60_000 });
   return { context, page };

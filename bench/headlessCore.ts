@@ -14,7 +14,7 @@ import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 export async function startHeadlessCore(
-  server: DevServer,
+  server: Pick<DevServer, 'httpUrl'>,
   uid: number,
   deviceToken: string,
   nav: NavigatorState,

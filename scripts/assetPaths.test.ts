@@ -6,8 +6,8 @@ import { GUIDE_PICTURES, ONBOARDING_ASSETS } from '@/pages/square/onboardingPict
 import { mineRowGroups } from '@/pages/usercenter/mineRows';
 import { ExpressionData } from '@/tools/expression/ExpressionData';
 import { BANK_CATALOGUE, bankIconPath, cardBgPath } from '@/tools/pay/bankCatalogue';
-import { frameAsset } from '@/ui/common/FrameAnimation';
-import { assetFile } from '@/ui/image/assetUrl';
+import { frameAsset, MOST_FRAMES } from '@/ui/common/FrameAnimation';
+import { assetFile, type PictureLanguage } from '@/ui/image/assetUrl';
 import { getFileImage } from '@/ui/message_view/mediaBubbles';
 import { actionImageName } from '@/ui/message_view/messageMenu';
 import { expand, missingPictures, namedInHtml, namedPictures } from './assetPaths';
@@ -54,7 +54,7 @@ const templateNames: Record<string, string[]> = {
     .flat()
     .map((row) => row.icon)
     .filter((icon) => icon.includes('/edomu/my/')),
-  'assets/images/expression/预合成${n}.png': range(1, 12).map(frameAsset),
+  'assets/images/expression/预合成${n}.png': range(1, MOST_FRAMES).map(frameAsset),
   "assets/images/common/icon_chat_choose_${value ? 'true' : 'false'}${ios}.svg": expand(
     'assets/images/common/icon_chat_choose_${v}${i}.svg',
     [
@@ -156,6 +156,43 @@ describe('the pictures the code names', () => {
       'assets/images/edomu/guide/edomu_guide_9.png (en): no public/assets/images/edomu/guide/edomu_guide_9_en.svg',
       'assets/images/edomu/guide/edomu_guide_9.png (zh): no public/assets/images/edomu/guide/edomu_guide_9.svg',
     ]);
+  });
+
+  it.each([
+    [
+      'drops the selected state',
+      'assets/images/tabbar/tabbar_chat_hl.png',
+      (name: string, language: PictureLanguage) => assetFile(name, language).replace('_hl', ''),
+      [
+        'assets/images/tabbar/tabbar_chat_hl.png: resolves to assets/images/tabbar/tabbar_chat.svg, not assets/images/tabbar/tabbar_chat_hl',
+      ],
+    ],
+    [
+      'ignores the language',
+      'assets/images/edomu/guide/edomu_guide_1.png',
+      (name: string) => assetFile(name, 'zh'),
+      [
+        'assets/images/edomu/guide/edomu_guide_1.png (en): resolves to assets/images/edomu/guide/edomu_guide_1.svg, not assets/images/edomu/guide/edomu_guide_1_en',
+      ],
+    ],
+    [
+      'gives the English drawing in Chinese',
+      'assets/images/edomu/guide/edomu_guide_1.png',
+      (name: string) => assetFile(name, 'en'),
+      [
+        'assets/images/edomu/guide/edomu_guide_1.png (zh): resolves to assets/images/edomu/guide/edomu_guide_1_en.svg, not assets/images/edomu/guide/edomu_guide_1',
+      ],
+    ],
+    [
+      'lands in another folder',
+      'assets/images/search/icons_filled_search.png',
+      (name: string, language: PictureLanguage) => assetFile(name, language).replace('search/', 'contacts/'),
+      [
+        'assets/images/search/icons_filled_search.png: resolves to assets/images/contacts/icons_filled_search.svg, not assets/images/search/icons_filled_search',
+      ],
+    ],
+  ] as const)('counts a lookup that %s as missing, though it lands on a picture', (_what, name, lookup, problems) => {
+    expect(missingPictures([name], lookup)).toEqual(problems);
   });
 
   it.each([

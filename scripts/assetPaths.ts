@@ -100,15 +100,26 @@ function shows(path: string): boolean {
   return false;
 }
 
-/** The names (each in every language it is drawn in) with no picture of ours behind them, and why. */
-export function missingPictures(names: readonly string[]): string[] {
+/** The file a lookup gives for a picture's name in a language. */
+export type PictureLookup = (name: string, language: PictureLanguage) => string;
+
+/**
+ * The names (each in every language it is drawn in) with no picture of ours behind them, and why. The file the
+ * lookup gives must be the one the name asks for: the same folder and stem, its state (`_hl`) and, for a picture
+ * drawn per language, the language's suffix included, so a lookup that lands on another picture that exists fails.
+ */
+export function missingPictures(names: readonly string[], lookup: PictureLookup = assetFile): string[] {
   const missing: string[] = [];
   for (const name of new Set(names)) {
     const languages = hasPicturePerLanguage(name) ? LANGUAGES : LANGUAGES.slice(0, 1);
     for (const language of languages) {
-      const file = join(PUBLIC, assetFile(name, language));
+      const resolved = lookup(name, language);
+      const file = join(PUBLIC, resolved);
       const label = languages.length > 1 ? `${name} (${language})` : name;
-      if (!existsSync(file)) missing.push(`${label}: no ${relative(ROOT, file)}`);
+      const asked = name.replace(/^\/+/, '').replace(/\.[a-z]+$/i, '');
+      const stem = languages.length > 1 && language === 'en' ? `${asked}_en` : asked;
+      if (resolved.replace(/\.[a-z]+$/i, '') !== stem) missing.push(`${label}: resolves to ${resolved}, not ${stem}`);
+      else if (!existsSync(file)) missing.push(`${label}: no ${relative(ROOT, file)}`);
       else if (!shows(file)) missing.push(`${label}: ${relative(ROOT, file)} is not a picture`);
     }
   }

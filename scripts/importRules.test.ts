@@ -42,6 +42,8 @@ beforeAll(() => {
   // The platform layer and a base utility reach up into the session singletons; the browser host may.
   prepend('src/framework/platform/Orientation.ts', "import '@/tools/NetworkHelper';");
   prepend('src/base/pinyin.ts', "import '@/tools/dateText';");
+  // A base utility takes a record's type: the records stand on base, not beside it.
+  prepend('src/base/log.ts', "import type { ChatMessage } from '@/model/ChatMessage';");
   prepend('src/framework/platform/browserHost/scanHost.ts', "import '@/tools/dateText';");
   // A common view opens a screen through the page table.
   prepend('src/ui/badge/BadgeWidget.tsx', "import '@/pages/lazyPages';");
@@ -85,6 +87,8 @@ describe('the import rules', () => {
     ['views-on-top', 'src/model/MsgType.ts', 'src/ui/toast/index.ts'],
     ['records-stay-plain', 'src/framework/platform/Orientation.ts', 'src/tools/NetworkHelper.ts'],
     ['records-stay-plain', 'src/base/pinyin.ts', 'src/tools/dateText.ts'],
+    ['base-below-records', 'src/base/pinyin.ts', 'src/tools/dateText.ts'],
+    ['base-below-records', 'src/base/log.ts', 'src/model/ChatMessage.ts'],
     ['ui-below-pages', 'src/ui/badge/BadgeWidget.tsx', 'src/pages/lazyPages.ts'],
     ['page-table-for-the-start-up', 'src/pages/QrCodePage.tsx', 'src/pages/lazyPages.ts'],
     ['no-circular', 'src/base/nextTurn.ts', 'src/base/seededRandom.ts'],
@@ -105,6 +109,7 @@ describe('the import rules', () => {
       'src/model/MsgType.ts',
       'src/framework/platform/Orientation.ts',
       'src/base/pinyin.ts',
+      'src/base/log.ts',
       'src/ui/badge/BadgeWidget.tsx',
       'src/pages/QrCodePage.tsx',
       'src/base/nextTurn.ts',

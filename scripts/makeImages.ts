@@ -2,6 +2,7 @@
 // Run with `npx tsx scripts/makeImages.ts`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { MOST_FRAMES } from '../src/ui/common/FrameAnimation';
 import { encodePng } from './png';
 
 const root = join(import.meta.dirname, '..', 'public', 'assets', 'images');
@@ -38,7 +39,7 @@ function channelPicture(size: number): Buffer {
   });
 }
 
-/** Frame n of a spinner: twelve spokes, the bright one moving on. */
+/** Frame n of a spinner: twelve spokes, the bright one moving on round after round. */
 function loadingFrame(n: number, size: number): Buffer {
   const c = size / 2;
   return encodePng(size, size, (x, y) => {
@@ -56,4 +57,4 @@ function loadingFrame(n: number, size: number): Buffer {
 write('common/img_user.png', headPicture(120, [205, 210, 218, 255], [246, 247, 249, 255]));
 write('common/img_userios.png', headPicture(120, [190, 196, 206, 255], [255, 255, 255, 255]));
 write('common/channel_chat.png', channelPicture(120));
-for (let n = 1; n <= LOADING_FRAMES; n++) write(`expression/预合成${n}.png`, loadingFrame(n, 80));
+for (let n = 1; n <= MOST_FRAMES; n++) write(`expression/预合成${n}.png`, loadingFrame(n, 80));

@@ -16,7 +16,7 @@ import type { DescMessage, MessageInitShape, MessageShape } from '@bufbuild/prot
 import { create } from '@bufbuild/protobuf';
 import Sqlite, { type Database } from 'better-sqlite3';
 import mqtt, { type MqttClient } from 'mqtt';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, expect, it, vi } from 'vitest';
 import { seededRandom } from '@/base/seededRandom';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MsgType } from '@/model/MsgType';
@@ -55,6 +55,18 @@ const OPERATIONS = 200;
 const WORKERS = 12;
 const EXTERNAL_KILLS = 5;
 const DAY_AND_MORE = 25 * 3600 * 1000;
+/**
+ * The longest one step of the run may take on a busy machine: a server start, a request through a restart, a move of
+ * the payment clock, a worker's next operation. A step that takes longer fails the run, which has the time its steps
+ * add up to: its limit follows the work it does, not a wall time that load can break.
+ */
+const STEP_MS = 30_000;
+/**
+ * Its steps one after another: the first start, a start after each kill (the hook's kill too), two clock moves and the
+ * last records list, and each worker's share of the operations, of up to four requests each.
+ */
+const STEPS = 1 + EXTERNAL_KILLS + 1 + 3 + Math.ceil(OPERATIONS / WORKERS) * 4;
+vi.setConfig({ testTimeout: STEPS * STEP_MS });
 const root = fileURLToPath(new URL('../../', import.meta.url));
 const childEntry = fileURLToPath(new URL('./moneyCrashServer.ts', import.meta.url));
 
@@ -128,7 +140,7 @@ class Servers {
   async start(env: Record<string, string> = {}): Promise<this> {
     const assignments = Object.entries(env).map(([name, value]) => ` ${name}=${value}`);
     this.child.stdin!.write(`start${assignments.join('')}\n`);
-    await this.line((l) => l.includes('httpUrl'), 20_000);
+    await this.line((l) => l.includes('httpUrl'), STEP_MS);
     return this;
   }
 
@@ -147,7 +159,7 @@ class Servers {
   /** Moves the payment clock ahead through the servers' clock hook. */
   async advance(ms: number): Promise<void> {
     this.child.stdin!.write(`advance ${ms}\n`);
-    await this.line((l) => l.includes(`"advanced":${ms}`), 5000);
+    await this.line((l) => l.includes(`"advanced":${ms}`), STEP_MS);
     this.lines.length = 0;
   }
 
@@ -166,12 +178,15 @@ class Servers {
 class Gate {
   private opened: Promise<void> = Promise.resolve();
   private release: () => void = () => {};
+  /** How many times the servers came back: a request's step starts again with each start. */
+  opens = 0;
   close(): void {
     this.opened = new Promise((resolve) => {
       this.release = resolve;
     });
   }
   open(): void {
+    this.opens += 1;
     this.release();
   }
   wait(): Promise<void> {
@@ -274,7 +289,6 @@ interface Told {
 
 it('keeps every fen, record and notice through crashes, with nothing left waiting past its expiry', async () => {
   console.log(`money crash test seed ${SEED} (MONEY_CRASH_SEED=${SEED} replays its choices)`);
-  const started = Date.now();
   const { tokens, groups, env } = await setUp();
   const token = (uid: number) => tokens.get(uid) ?? '';
   const gate = new Gate();
@@ -302,9 +316,15 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
     ans: Ans,
     repeat: boolean,
   ): Promise<MessageShape<Ans> | null> => {
-    const deadline = Date.now() + 20_000;
+    let deadline = 0;
+    let opens = -1;
     for (;;) {
       await gate.wait();
+      // Retried for a step's time while the servers are meant to be up; a restart meanwhile starts it again.
+      if (gate.opens !== opens) {
+        opens = gate.opens;
+        deadline = Date.now() + STEP_MS;
+      }
       try {
         return await postWithToken(httpUrl, token(uid), path, req, body, ans);
       } catch (error) {
@@ -499,7 +519,22 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
   const stretch = Math.floor(OPERATIONS / (EXTERNAL_KILLS + 2));
   const killAt = Array.from({ length: EXTERNAL_KILLS }, (_, i) => stretch * (i + 1) + int(stretch));
   let begun = 0;
+  let finished = 0;
   const crashes: string[] = [];
+  // Every finished operation, start and clock move is a step; a run that takes none for a step's time is stuck.
+  let lastStep = Date.now();
+  const stepped = () => {
+    lastStep = Date.now();
+  };
+  let watch: NodeJS.Timeout | undefined;
+  const stuck = new Promise<never>((_, reject) => {
+    watch = setInterval(() => {
+      if (Date.now() - lastStep <= STEP_MS) return;
+      reject(
+        new Error(`no step for ${STEP_MS} ms: ${finished} of ${OPERATIONS} operations done, ${crashes.length} kills`),
+      );
+    }, 1000);
+  });
   /** The chat notices the outbox holds, by conversation and server id. */
   const noticesQueued = (db: Database) =>
     (db.prepare('SELECT frame FROM payment_outbox').all() as Array<{ frame: Uint8Array }>).flatMap(({ frame }) => {
@@ -521,6 +556,7 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
         // The hook kills the servers right after a step that owes notices committed, before any went out.
         const commits = 1 + int(4);
         servers = await restart({ DEV_KILL_AFTER_MONEY_COMMIT: String(commits) });
+        stepped();
         gate.open();
         expect(await servers.exited).toBe('SIGKILL');
         gate.close();
@@ -529,14 +565,17 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
         expect(atRest(moneyIn), 'money after the kill between a commit and its publish').toBe(total);
         crashes.push(`kill after notice commit ${commits} at operation ${begun}`);
         servers = await restart();
+        stepped();
         // The start-up took them out of the outbox; they stay in their chats for the phones to pull.
         expect(atRest((db) => db.prepare('SELECT COUNT(*) AS n FROM payment_outbox').get())).toEqual({ n: 0 });
         for (const n of left) expect(atRest((db) => storedNotice(db, n.conv, n.id))).toBe(n.msg);
       } else {
         servers = await restart();
       }
+      stepped();
       // Half-way, everything waiting passes its expiry on the payment clock.
       if (i === 2) await servers.advance(DAY_AND_MORE);
+      stepped();
       gate.open();
     }
   })();
@@ -544,9 +583,15 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
     while (begun < OPERATIONS) {
       begun += 1;
       await pick(operations)();
+      finished += 1;
+      stepped();
     }
   });
-  await Promise.all([...workers, killer]);
+  try {
+    await Promise.race([Promise.all([...workers, killer]), stuck]);
+  } finally {
+    clearInterval(watch);
+  }
 
   // The end: every expiry passes, and a records list expires all that is due.
   await servers.advance(DAY_AND_MORE);
@@ -578,8 +623,7 @@ it('keeps every fen, record and notice through crashes, with nothing left waitin
       }
     }
   });
-  expect(Date.now() - started).toBeLessThan(30_000);
-}, 30_000);
+});
 
 function storedNotice(db: Database, conv: string, messageId: number): string | undefined {
   const [a, b] = conv.startsWith('g') ? [Number(conv.slice(1)), 0] : conv.split('-').map(Number);

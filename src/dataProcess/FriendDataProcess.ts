@@ -1,6 +1,5 @@
 import { toJsonString } from '@bufbuild/protobuf';
 import { eventBus } from '@/base/event/eventBus';
-import { FriendEvent } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { closeBanners, requestAddFriendDialog, showFriendRequestBanner, Toast } from '@/framework/feedback';
@@ -29,6 +28,7 @@ import {
   Event_NewFriend_Update,
   EventBusUtil,
 } from '@/tools/event/EventBusUtil';
+import { FriendEvent } from '@/tools/event/recordEvents';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { BaseDataProcess } from './BaseDataProcess';

@@ -1,7 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
-import { UpdateMessageStatus } from '@/base/event/events';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -27,6 +26,7 @@ import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { BaseDataProcess } from './BaseDataProcess';
 import { GroupAssistantDataProcess } from './GroupAssistantDataProcess';
 

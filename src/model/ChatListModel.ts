@@ -131,6 +131,8 @@ export class ChatListModel {
   onlineUnreadMessages: ChatMessage[] = [];
   private loadingOfflineData = false;
   private readonly sameIndex = new SameMessageIndex();
+  /** Messages a receipt left short of their place, behind one of the user's that still waited. */
+  private readonly heldBack = new Set<ChatMessage>();
 
   constructor(init: ChatListModelInit = {}) {
     this.msgId = init.msgId ?? 0;
@@ -349,6 +351,7 @@ export class ChatListModel {
   /** Oldest first; equal times by message id. */
   sortMessageList(): void {
     this.messageList.sort(byTimeThenId);
+    this.heldBack.clear();
     // The index takes in appended messages by position; a reorder moves them.
     this.sameIndex.invalidate();
   }
@@ -357,13 +360,45 @@ export class ChatListModel {
    * Moves one message of the ordered list to its place after its time or id changed, by binary search:
    * a receipt must not re-sort a long open conversation. Messages for which `waiting` holds keep their
    * order with the moved one: a receipt's server time never lifts a message above one sent before it that
-   * still waits, nor below one sent after it, or a batch would swap while its receipts arrive.
+   * still waits, nor below one sent after it, or a batch would swap while its receipts arrive. A message held
+   * short of its place that way is placed again at every later receipt, so it reaches its place once the one
+   * holding it is answered.
    */
   placeMessage(message: ChatMessage, waiting?: (m: ChatMessage) => boolean): void {
     const list = this.messageList;
+    const held = [...this.heldBack].filter((m) => m !== message && list.includes(m));
+    this.heldBack.clear();
     const from = list.lastIndexOf(message);
-    if (from < 0) return;
-    list.splice(from, 1);
+    if (held.length === 0) {
+      if (from < 0) return;
+      list.splice(from, 1);
+      const to = this.insertInOrder(message, from, waiting);
+      if (to !== from) this.sameIndex.moved(list, from, to);
+      return;
+    }
+    // Held messages sit out of order, which the search cannot cross: they leave the list with this one, each
+    // remembering what came after it, and come back one by one.
+    const moving = from < 0 ? held : [message, ...held];
+    const leaving = new Set(moving);
+    const after = new Map<ChatMessage, ChatMessage | undefined>();
+    let next: ChatMessage | undefined;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const m = list[i]!;
+      if (leaving.has(m)) {
+        after.set(m, next);
+        list.splice(i, 1);
+      } else next = m;
+    }
+    for (const m of moving) {
+      const anchor = after.get(m);
+      this.insertInOrder(m, anchor ? list.indexOf(anchor) : list.length, waiting);
+    }
+    this.sameIndex.invalidate();
+  }
+
+  /** Puts `message` into the list at its place, searched by binary search; `from` is where it stood. */
+  private insertInOrder(message: ChatMessage, from: number, waiting?: (m: ChatMessage) => boolean): number {
+    const list = this.messageList;
     let low = 0;
     let high = list.length;
     while (low < high) {
@@ -371,14 +406,16 @@ export class ChatListModel {
       if (byTimeThenId(list[mid]!, message) <= 0) low = mid + 1;
       else high = mid;
     }
+    const place = low;
     // Only the stretch it would cross is looked at.
     if (waiting && low < from) {
       for (let i = from - 1; i >= low; i--) if (waiting(list[i]!)) low = i + 1;
     } else if (waiting && low > from) {
       for (let i = from; i < low; i++) if (waiting(list[i]!)) low = i;
     }
+    if (low !== place) this.heldBack.add(message);
     list.splice(low, 0, message);
-    if (low !== from) this.sameIndex.moved(list, from, low);
+    return low;
   }
 
   getMaxMessageId(): number {

@@ -123,6 +123,57 @@ it('puts a resent text back at the time the server first took it', async () => {
   expect(conversation.message).toContain('later');
 });
 
+const resendOrders = [
+  ['one', 'two'],
+  ['two', 'one'],
+] as const;
+it.each(resendOrders.flatMap((taps) => resendOrders.map((receipts) => ({ taps, receipts }))))(
+  'two resent texts whose first copies reached the server, tapped $taps and answered $receipts, end below the newer reply',
+  async ({ taps, receipts }) => {
+    vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
+    vi.spyOn(ChatDB.sharedInstance, 'updateChatList').mockResolvedValue(undefined as never);
+    const conversation = UserChat.sharedInstance.getUserModel(42)!;
+    const reply = new ChatMessage({ fromUid: 42, toUid: 7, content: 'reply', messageId: 12, timestamp: 3000 });
+    reply.status = MsgStatus.Received;
+    const first = { one: [10, 1000], two: [11, 2000] } as const;
+    const resent = (content: 'one' | 'two', at: number) =>
+      new ChatMessage({
+        fromUid: 7,
+        toUid: 42,
+        content,
+        msgType: MsgType.text,
+        messageId: -2,
+        timestamp: at,
+        status: MsgStatus.SendToServer,
+        localUniqueId: content,
+      });
+    // Each tap of a resend mark gives its text the time of the tap.
+    conversation.messageList.push(reply, ...taps.map((c, i) => resent(c, 4000 + i)));
+    // A receipt may come after one of a later tap: its publish went out again once a cut connection was back.
+    for (const content of receipts) {
+      const [id, ts] = first[content];
+      await MQTTMessageACKManager.serverReceivedAck(
+        null,
+        create(SCChatReciveSchema, {
+          FromUid: 7,
+          ToUid: 42n,
+          MessageId: BigInt(id),
+          Msg: content,
+          CType: MsgType.text,
+          Ts: BigInt(ts),
+          ExtVal: JSON.stringify({ fromName: 'me', localUniqueId: content }),
+        }),
+      );
+    }
+    expect(conversation.messageList.map((m) => [m.content, m.messageId])).toEqual([
+      ['one', 10],
+      ['two', 11],
+      ['reply', 12],
+    ]);
+    expect([conversation.message, conversation.msgIndex]).toEqual(['reply', 12]);
+  },
+);
+
 it('two texts of the same millisecond keep the order of their server ids once both are acknowledged', async () => {
   vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockResolvedValue(undefined as never);
   const conversation = UserChat.sharedInstance.getUserModel(42)!;

@@ -2,7 +2,6 @@
 // it; the peer's read confirmation (id 5) marks it read and is answered once.
 import { create, toJsonString } from '@bufbuild/protobuf';
 import { eventBus } from '@/base/event/eventBus';
-import { UpdateMessageStatus } from '@/base/event/events';
 import { debugPrint } from '@/base/log';
 import { print_mqtt } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -26,6 +25,7 @@ import { UserChat } from '@/model/UserChat';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { senderDeps } from './senderDeps';
 

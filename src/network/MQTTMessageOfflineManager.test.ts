@@ -202,6 +202,30 @@ it.each([
   expect(conversation.messageList.map((m) => m.messageId)).toEqual([1, 50, 51]);
 });
 
+it.each([
+  ['cut off by a lost connection is pulled again at the next login', false, [[PEER, 11, 15, 0]]],
+  ['that was answered is not pulled again', true, []],
+])('a gap pull that holds nothing back %s', async (_n, answeredFirst, again) => {
+  const conversation = UserChat.sharedInstance.getUserModel(PEER)!;
+  conversation.addMessageForReceive(live(10));
+  conversation.addMessageForReceive(live(15));
+  // As the receiver's continuity check asks for what lies between, the live messages shown at once.
+  MQTTMessageOfflineManager.pullRange(conversation, 11, 15, 0);
+  expect(pulls).toEqual([[PEER, 11, 15, 0]]);
+  if (answeredFirst) {
+    await new MQTTMessageOfflineManager().processOfflineMessage(
+      null,
+      answer([11, 12, 13, 14].map((id) => item(id))),
+      0,
+    );
+  }
+  MQTTMessageOfflineManager.releaseAllPulls();
+  pulls = [];
+  // Back online, the login answer names 15 as the conversation's last message: nothing above to pull.
+  new MQTTMessageOfflineManager().getOfflineMessageForLogin(15, 15, conversation, 0);
+  expect(pulls).toEqual(again);
+});
+
 describe('call items of one answer', () => {
   const from = (id: number, kind: MsgType, fromUid = PEER) => {
     const i = item(id, { kind });

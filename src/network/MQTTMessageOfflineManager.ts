@@ -58,6 +58,13 @@ const queuedPages = new Map<number, { pages: Array<[number, number]>; chatType: 
  * so the next login would start above it and never look below: these are pulled again at that login.
  */
 const owedPulls = new WeakMap<ChatListModel, IdRange[]>();
+/**
+ * Gap pulls that hold nothing back, by conversation id, until their answers came: the live messages around the gap
+ * are stored, so no later check finds it, and a connection lost before the answers owes their pages to the next
+ * login, which asks for them again the same way, holding nothing back either.
+ */
+const loosePulls = new Map<number, { conversation: ChatListModel; pending: number; ranges: IdRange[] }>();
+const owedLoosePulls = new WeakMap<ChatListModel, IdRange[]>();
 
 function sendNextPage(id: number): void {
   const queue = queuedPages.get(id);
@@ -113,6 +120,11 @@ function startTimer(conversation: ChatListModel): ReturnType<typeof setTimeout> 
 function answered(conversation: ChatListModel): void {
   sendNextPage(conversation.msgId);
   const open = openPulls.get(conversation.msgId);
+  const loose = loosePulls.get(conversation.msgId);
+  if (loose && (!open || open.conversation !== conversation)) {
+    loose.pending -= 1;
+    if (loose.pending <= 0 || loose.conversation !== conversation) loosePulls.delete(conversation.msgId);
+  }
   if (open && open.conversation === conversation && open.pending > 1) {
     open.pending -= 1;
     clearTimeout(open.timer);
@@ -144,6 +156,13 @@ export class MQTTMessageOfflineManager {
     else if (later.length > 0) queuedPages.set(id, { pages: later, chatType });
     for (const [low, high] of now) sessionDeps.sendOfflineMessage(id, low, high, chatType);
     if (options.holdBack && pages.length > 0) MQTTMessageOfflineManager.trackPull(conversation, pages);
+    else if (pages.length > 0) {
+      const loose = loosePulls.get(id);
+      if (loose?.conversation === conversation) {
+        loose.pending += pages.length;
+        loose.ranges.push(...pages);
+      } else loosePulls.set(id, { conversation, pending: pages.length, ranges: [...pages] });
+    }
   }
 
   /** Marks the conversation as waiting; without an answer in time the wait ends and held messages are shown. */
@@ -166,6 +185,10 @@ export class MQTTMessageOfflineManager {
    */
   static releaseAllPulls(): void {
     queuedPages.clear();
+    for (const loose of loosePulls.values()) {
+      owedLoosePulls.set(loose.conversation, [...(owedLoosePulls.get(loose.conversation) ?? []), ...loose.ranges]);
+    }
+    loosePulls.clear();
     for (const open of [...openPulls.values()]) {
       owedPulls.set(open.conversation, [...(owedPulls.get(open.conversation) ?? []), ...open.ranges]);
       complete(open.conversation);
@@ -180,6 +203,10 @@ export class MQTTMessageOfflineManager {
     debugPrint(`获取离线消息----------》${count}`);
     const owed = owedPulls.get(conversation) ?? [];
     owedPulls.delete(conversation);
+    for (const [first, end] of owedLoosePulls.get(conversation) ?? []) {
+      MQTTMessageOfflineManager.pullRange(conversation, first, end, conversation.chatType);
+    }
+    owedLoosePulls.delete(conversation);
     const range = loginPullRange(localMax, serverMax, count);
     const ranges = range ? [...owed, range] : owed;
     for (const [first, end] of ranges) {

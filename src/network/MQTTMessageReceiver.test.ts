@@ -1,7 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
-import { UpdateMessageStatus } from '@/base/event/events';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ContactInfo } from '@/model/ContactInfo';
@@ -19,6 +18,7 @@ import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { resetEncryptDeps, setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { DEFAULT_RECHARGE_UID } from '@/tools/pay/payWallet';

@@ -2,6 +2,7 @@
 // the preview and the receipts, the opening and the write-back. The flame itself is `FireIcon` in the views.
 import * as mark from '@/base/chat/fireMark';
 import type { ChatMessage } from '@/model/ChatMessage';
+import { MsgStatus } from '@/model/MsgStatus';
 import { modelDeps } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { OpenFire } from '@/tools/OpenFire';
@@ -19,7 +20,9 @@ export const MessageFireHelper = {
   },
   isFireMessage: mark.isFireMessage,
   isFireMessageAndUnread: mark.isFireMessageAndUnread,
-  isFireMessageAndReadWithoutAck: mark.isFireMessageAndReadWithoutAck,
+  /** Opened here, its read receipt not yet acknowledged by the server. */
+  isFireMessageAndReadWithoutAck: (message: ChatMessage | null | undefined): boolean =>
+    mark.isFireMessageOpened(message) && message!.status !== MsgStatus.Complete,
   isFireMessageAndOverTime: (message: ChatMessage | null | undefined): boolean =>
     mark.isFireMessageAndOverTime(message, serverNowSeconds()),
   getFireTime: mark.getFireTime,

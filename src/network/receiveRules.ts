@@ -1,12 +1,12 @@
 // Rules every live receive shares: what a deleted conversation still takes, and the read receipt's own event.
 import { eventBus } from '@/base/event/eventBus';
-import { UpdateMessageStatus } from '@/base/event/events';
 import { logError } from '@/base/log';
 import type { ChatListModel } from '@/model/ChatListModel';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatDB } from '@/model/db/ChatDB';
 import { MsgType } from '@/model/MsgType';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 
 export function parseDecimal(text: string | undefined): number | null {
   const t = (text ?? '').trim();

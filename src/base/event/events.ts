@@ -1,21 +1,10 @@
-// Event classes of the typed bus. Plain records; the sender sets the fields.
-
-import type { ChatMessage } from '@/model/ChatMessage';
-import type { ContactInfo } from '@/model/ContactInfo';
+// Event classes of the typed bus. Plain records; the sender sets the fields. Those that carry a message or a
+// friend record are in src/tools/event/recordEvents.ts, above the records.
 
 export class OnlineMessageEvent {
   constructor(public chatId = 0) {}
 }
 export class ItemBuildEvent {}
-export class ReplyEvent {
-  constructor(
-    public message?: ChatMessage,
-    public showReply = false,
-  ) {}
-}
-export class FriendEvent {
-  constructor(public contactInfo?: ContactInfo) {}
-}
 export class ShakeStateEvent {}
 export class SensorStateEvent {}
 export class VoiceStateEvent {}
@@ -52,12 +41,6 @@ export class MediaUploadEvent {
     public toUid = 0,
     public isSuccess = false,
   ) {}
-}
-export class UpdateMessageStatus {
-  constructor(public message?: ChatMessage) {}
-}
-export class AudioPlayEvent {
-  constructor(public message?: ChatMessage) {}
 }
 export class AtEvent {
   constructor(public member: Record<string, unknown> = {}) {}

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AtEvent, ReplyEvent } from '@/base/event/events';
+import { AtEvent } from '@/base/event/events';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { EVENT_MEMBERAT_DELETE, EVENT_MEMBERAT_SEND } from '@/tools/event/EventBusUtil';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import { makeBar, settle } from './inputBarTestKit';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // What the chat input bar does, apart from how it is drawn: send, reply, draft restore, typing reports, burn
 // after reading, voice messages and the emoji panel's two buttons. The view builds one per bar and disposes it.
 import type { EventBus, EventSubscription } from '@/base/event/eventBus';
-import { AtEvent, ReplyEvent } from '@/base/event/events';
+import { AtEvent } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -12,6 +12,7 @@ import type { TimeModel } from '@/pages/messages/TimeModel';
 import { readDraft } from '@/tools/chat/chatDraft';
 import type { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { EVENT_MEMBERAT_DELETE, EVENT_MEMBERAT_SEND, type EventCallback } from '@/tools/event/EventBusUtil';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import type { OpenFire } from '@/tools/OpenFire';
 import { deleteBeforeCursor } from './composeText';
 import { MemberAtEditor, type MentionMap } from './memberAtEditor';

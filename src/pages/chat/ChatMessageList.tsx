@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { eventBus } from '@/base/event/eventBus';
-import { AtEvent, ReplyEvent } from '@/base/event/events';
+import { AtEvent } from '@/base/event/events';
 import { composeHost } from '@/framework/platform/channels/hostChannels';
 import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import { type ChatListHandle, ExpandedViewport, SliverExpanded, SliverList } from '@/ui/expanded_viewport';
 import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';

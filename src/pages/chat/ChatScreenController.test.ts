@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
-import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent, ReplyEvent } from '@/base/event/events';
+import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent } from '@/base/event/events';
 import { ChatInputType } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
@@ -14,6 +14,7 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GroupApi } from '@/network/GroupApi';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { forgetRecords, holdFriend } from '@/ui/message_view/testRecords';
 import { type ChatListPort, ChatScreenController, SCROLL_TICK_MS } from './ChatScreenController';

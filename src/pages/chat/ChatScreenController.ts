@@ -2,14 +2,12 @@
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
 import { type EventSubscription, eventBus } from '@/base/event/eventBus';
 import {
-  AudioPlayEvent,
   AudioStopEvent,
   ClickReedit,
   OfflineMsgEvent,
   OnlineMessageEvent,
   OnlineStateEvent,
   RefreshData,
-  ReplyEvent,
 } from '@/base/event/events';
 import { debugPrint } from '@/base/log';
 import { ChatInputType } from '@/config/Config';
@@ -31,6 +29,7 @@ import { ChatListProvider } from '@/provider/ChatListProvider';
 import type { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { ChatSessionAudioMsgManager } from '@/tools/ChatSessionAudioMsgManager';
 import { ChannelHelper, ChatHelper } from '@/tools/chat/ChatHelper';
+import { AudioPlayEvent, ReplyEvent } from '@/tools/event/recordEvents';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { VoicePlayback } from '@/tools/voice/VoicePlayback';

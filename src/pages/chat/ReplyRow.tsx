@@ -1,10 +1,10 @@
 import { eventBus } from '@/base/event/eventBus';
-import { ReplyEvent } from '@/base/event/events';
 import type { ChatPageType } from '@/config/Config';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { UserChat } from '@/model/UserChat';
 import { GroupApi } from '@/network/GroupApi';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';

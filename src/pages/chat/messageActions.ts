@@ -2,7 +2,6 @@
 // preconditions and hands the work to the message helpers.
 import { isFireMessage } from '@/base/chat/fireMark';
 import { eventBus } from '@/base/event/eventBus';
-import { ReplyEvent } from '@/base/event/events';
 import type { PageContext } from '@/framework/navigator';
 import { S } from '@/generated/l10n';
 import type { ChatMessage } from '@/model/ChatMessage';
@@ -10,6 +9,7 @@ import type { ChatType } from '@/model/ChatType';
 import { MsgType } from '@/model/MsgType';
 import { HttpHelper } from '@/network/HttpHelper';
 import { MessageHelper } from '@/network/MessageHelper';
+import { ReplyEvent } from '@/tools/event/recordEvents';
 import { Toast } from '@/ui/toast';
 import { callAndMoneySeams, RTCCallType } from './callAndMoneySeams';
 

@@ -2,7 +2,6 @@
 // and changes locally once it answers 0. The friend record is FriendInstance's; the page's copy is kept in step.
 import { create } from '@bufbuild/protobuf';
 import { eventBus } from '@/base/event/eventBus';
-import { FriendEvent } from '@/base/event/events';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { S } from '@/generated/l10n';
@@ -18,6 +17,7 @@ import { MQTTMessageSender } from '@/network/MQTTMessageSender';
 import { toastCode } from '@/network/webCall';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
+import { FriendEvent } from '@/tools/event/recordEvents';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { Toast } from '@/ui/toast';

@@ -2,6 +2,9 @@
 
 export const DEFAULT_FRAME_INTERVAL_MS = 200;
 
+/** The most frames an animation plays (the video's loading one): a picture of ours stands behind each. */
+export const MOST_FRAMES = 99;
+
 /** Frame n's asset. */
 export function frameAsset(n: number): string {
   return `assets/images/expression/预合成${n}.png`;

@@ -1,4 +1,5 @@
 // The player's value rules, apart from any view, so they run and are tested headless.
+import { MOST_FRAMES } from '@/ui/common/FrameAnimation';
 import { durationLabel } from '@/ui/message_view/mediaBubble';
 
 export type VideoPlayerType = 'network' | 'asset' | 'file';
@@ -21,7 +22,7 @@ export function isNetworkAddress(url: string): boolean {
 /** The loading animation's frame count: 1–99, never 0. */
 export function loadingFrameCount(random: () => number = Math.random): number {
   const drawn = Math.floor(random() * 100);
-  return drawn === 0 ? 85 : Math.min(drawn, 99);
+  return drawn === 0 ? 85 : Math.min(drawn, MOST_FRAMES);
 }
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));

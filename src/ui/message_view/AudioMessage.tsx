@@ -1,11 +1,11 @@
 import { isFireMessage } from '@/base/chat/fireMark';
 import { eventBus } from '@/base/event/eventBus';
-import { AudioPlayEvent } from '@/base/event/events';
 import { MessageAlign } from '@/config/Config';
 import { useProvider, useProviderRead } from '@/framework/provider/ProviderScope';
 import { tabShellSeams } from '@/framework/tabShellSeams';
 import { MsgStatus } from '@/model/MsgStatus';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
+import { AudioPlayEvent } from '@/tools/event/recordEvents';
 import type { BubbleProps } from './BubbleFrame';
 import { BubbleMarks } from './BubbleFrame';
 import type { BubbleExtras } from './bubbleChoice';

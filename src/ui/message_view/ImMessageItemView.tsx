@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { eventBus } from '@/base/event/eventBus';
-import { ChatMessageMultiChoice, UpdateMessageStatus } from '@/base/event/events';
+import { ChatMessageMultiChoice } from '@/base/event/events';
 import { type ChatPageType, MessageAlign } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { useProvider } from '@/framework/provider/ProviderScope';
@@ -16,6 +16,7 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 import { tranFormatTime, tranImTimeFromChat } from '@/tools/dateText';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { useLongPress } from '@/ui/gesture/useLongPress';
 import { GroupRoundCheckBox } from '@/ui/group/GroupRoundCheckBox';

@@ -1,15 +1,11 @@
 // Whether a message shows at all, as a notice or as a bubble row, and what the row does for it.
-import {
-  type FireState,
-  fireStateOf,
-  isFireMessageAndOverTime,
-  isFireMessageAndReadWithoutAck,
-} from '@/base/chat/fireMark';
+import { type FireState, fireStateOf, isFireMessageAndOverTime } from '@/base/chat/fireMark';
 import { ChatPageType } from '@/config/Config';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import { CALL_BUSY_WORD, CALL_DURATION_WORD } from '@/model/callRecordText';
 import { MsgType } from '@/model/MsgType';
+import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { ChatHelper } from '@/tools/chat/ChatHelper';
 
 export interface RowContext {
@@ -136,7 +132,7 @@ export function moneyNoticeRule(message: ChatMessage, notice: boolean, ctx: RowC
 }
 
 export function decideRow(message: ChatMessage, ctx: RowContext): RowDecision {
-  const fireReceipt = isFireMessageAndReadWithoutAck(message);
+  const fireReceipt = MessageFireHelper.isFireMessageAndReadWithoutAck(message);
   const nothing: RowDecision = { show: 'nothing', fireReceipt };
   const kind = message.msgType;
   if (!message.content) return nothing;

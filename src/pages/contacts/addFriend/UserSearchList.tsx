@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { eventBus } from '@/base/event/eventBus';
-import { FriendEvent } from '@/base/event/events';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { ContactInfo } from '@/model/ContactInfo';
@@ -8,6 +7,7 @@ import { modelDeps } from '@/model/modelDeps';
 import { openFriendPage } from '@/pages/contacts/openFriendPage';
 import { SearchFrame } from '@/pages/messages/SearchFrame';
 import { SearchResults } from '@/pages/messages/SearchResults';
+import { FriendEvent } from '@/tools/event/recordEvents';
 import { openStrangerPage } from './openStrangerPage';
 import { searchUserRows, UserSearch } from './userSearch';
 

@@ -38,15 +38,16 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { OpenFire } from '@/tools/OpenFire';
 import { pwdEncryption } from '@/tools/utils/commonRules';
-import type {
-  ConversationReport,
-  ListState,
-  Reply,
-  Report,
-  Request,
-  SendCommand,
-  SessionTexts,
-  StartCommand,
+import {
+  type ConversationReport,
+  type ListState,
+  type Reply,
+  type Report,
+  type Request,
+  type SendCommand,
+  type SessionTexts,
+  STEP_MS,
+  type StartCommand,
 } from './protocol';
 
 /** The message row marks a text still unacknowledged this long after it is shown as failed. */
@@ -85,11 +86,31 @@ const sendOrder = new Map<string, number>();
 const logged = captureLogs().lines;
 const failures = () => logged.filter((l) => /failed|Error/.test(l)).slice(-20);
 
-async function until(what: string, timeoutMs: number, check: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  const hung = () =>
-    new Promise<boolean>((_, reject) => setTimeout(() => reject(new Error(`check of ${what} hung`)), 10_000));
-  while (!(await Promise.race([check(), hung()]))) {
+/** Waits for `check`; gives up after a step's time without it, or without `progress` growing meanwhile. */
+async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  progress: () => number | Promise<number> = () => 0,
+): Promise<void> {
+  let deadline = Date.now() + STEP_MS;
+  let done = await progress();
+  const checked = async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const hung = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`check of ${what} hung`)), STEP_MS);
+    });
+    try {
+      return await Promise.race([check(), hung]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  while (!(await checked())) {
+    const now = await progress();
+    if (now > done) {
+      done = now;
+      deadline = Date.now() + STEP_MS;
+    }
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
@@ -179,13 +200,9 @@ async function start(command: StartCommand): Promise<void> {
   DataProcess.initialize();
   const user = await signIn(command);
   await hub().saveAccount(null, user, { autoLogin: false });
-  await until('the collected state', 15_000, isCollected);
+  await until('the collected state', isCollected);
   FriendInstance.sharedInstance.reqFriendList();
-  await until(
-    'the friend list',
-    5000,
-    () => FriendInstance.sharedInstance.getFriendsById(command.friend) !== undefined,
-  );
+  await until('the friend list', () => FriendInstance.sharedInstance.getFriendsById(command.friend) !== undefined);
   startResendMark();
 }
 
@@ -218,8 +235,13 @@ async function send(command: SendCommand): Promise<void> {
     const stored = await storedContents(chatType, command.to);
     return command.texts.every((t) => stored.has(t));
   };
+  // Each text stored is a step: a burst may take long on a busy machine while its receipts keep coming.
+  const storedCount = async () => {
+    const stored = await storedContents(chatType, command.to);
+    return command.texts.filter((t) => stored.has(t)).length;
+  };
   try {
-    await until(`the receipts of ${command.texts.length} texts`, 30_000, acknowledged);
+    await until(`the receipts of ${command.texts.length} texts`, acknowledged, storedCount);
   } catch (error) {
     throw new Error(`${String(error)}; ${await whyUnacknowledged(chatType, command.to, command.texts)}`);
   }
@@ -337,7 +359,7 @@ async function handle(request: Request): Promise<Report | SessionTexts | undefin
       return undefined;
     case 'online':
       await hub().connectServer();
-      await until('the collected state after coming back', 20_000, isCollected);
+      await until('the collected state after coming back', isCollected);
       return undefined;
     case 'report':
       return report(request.conversations);

@@ -1,5 +1,12 @@
 // What the reliability run's orchestrator and its client processes say to each other over the IPC channel.
 
+/**
+ * The longest one step of a run may take on a busy machine: a sign-in and connection, the friend list, a
+ * reconnection, the next receipt of a burst, the next change while both sides settle. Waits end on a step that takes
+ * longer, so their limits follow the work done, not a wall time that load can break.
+ */
+export const STEP_MS = 30_000;
+
 export interface StartCommand {
   cmd: 'start';
   httpUrl: string;

@@ -14,10 +14,12 @@ import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatType } from '@/model/ChatType';
 import { Client, people } from './clientProcess';
-import type { ConversationReport, Report } from './protocol';
+import { type ConversationReport, type Report, STEP_MS } from './protocol';
 
 const TOTAL = 2000;
 const BURST = 50;
+/** The run's steps one after another: the start, each side's bursts, going away and back, the settling. */
+const STEPS = 1 + TOTAL / 2 / BURST + 2 + 1;
 const alice = people.alice;
 const bob = people.bob;
 type Person = typeof alice;
@@ -61,7 +63,7 @@ describe('chat under connection faults', () => {
   }
 
   it('keeps every message exactly once, in order, with the right last message and unread count', {
-    timeout: 240_000,
+    timeout: STEPS * STEP_MS,
   }, async () => {
     console.log(`reliability seed ${seed}`);
     const [a, b] = await Promise.all([Client.spawn(alice), Client.spawn(bob)]);
@@ -212,14 +214,17 @@ describe('chat under connection faults', () => {
           unreadFits(got.memory?.unReadCount, want, got) &&
           got.row?.unReadCount === got.memory?.unReadCount &&
           got.memory?.msgIndex === want.lastId &&
-          got.row?.msgIndex === want.lastId
+          got.row?.msgIndex === want.lastId &&
+          !!got.memory?.message.includes(want.lastText) &&
+          !!got.row?.message.includes(want.lastText)
         );
       });
     };
-    // Quiet: both sides agree with the dev.server, or the deadline passes and the assertions show what differs. A
-    // side that reconnects last catches up with a pull and an unread check after the drops stop, which on a busy
-    // machine takes far longer than alone; the bound only ends a run that never settles.
-    const deadline = Date.now() + 90_000;
+    // Quiet: both sides agree with the dev.server, or nothing changes for a step's time and the assertions show
+    // what differs. A side that reconnects last catches up with a pull and an unread check after the drops stop,
+    // which on a busy machine takes far longer than alone; the bound only ends a run that no longer moves.
+    let lastChange = Date.now();
+    let lastSeen = '';
     for (;;) {
       for (const [client, peer] of [
         [a!, bob],
@@ -231,7 +236,12 @@ describe('chat under connection faults', () => {
         });
         reports.set(client, report!);
       }
-      if ((settled(a!, bob) && settled(b!, alice)) || Date.now() > deadline) break;
+      const seen = JSON.stringify([...reports.values()]);
+      if (seen !== lastSeen) {
+        lastSeen = seen;
+        lastChange = Date.now();
+      }
+      if ((settled(a!, bob) && settled(b!, alice)) || Date.now() - lastChange > STEP_MS) break;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { eventBus } from '@/base/event/eventBus';
-import { ClickReedit, UpdateMessageStatus } from '@/base/event/events';
+import { ClickReedit } from '@/base/event/events';
 import { ChatPageType } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { useNotifier } from '@/framework/useNotifier';
@@ -9,6 +9,7 @@ import { ChatType } from '@/model/ChatType';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps, setModelDeps } from '@/model/modelDeps';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import type { GallerySection } from '../GallerySection';
