@@ -49,7 +49,7 @@ import {
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { shortYuanText } from './money';
-import { payCall, payCodeText } from './payCall';
+import { type PayFailure, payCall, payCodeText } from './payCall';
 import { payDeps } from './payDeps';
 import { PayWallet } from './payWallet';
 
@@ -89,17 +89,14 @@ export class PayWalletRequests extends PayWallet {
    * The wallet information. A refused code is toasted; `onFailed` hears of any failure, `noAnswer` when none came
    * or it was unreadable. The wallet pages are told (`PayMoneyEvent`) as the request starts and ends.
    */
-  getMyQuarnInfo(
-    callback?: Callback<WCGetMyQuarnInfo>,
-    onFailed?: (failure: 'refused' | 'noAnswer') => void,
-  ): Promise<void> {
+  getMyQuarnInfo(callback?: Callback<WCGetMyQuarnInfo>, onFailed?: (failure: PayFailure) => void): Promise<void> {
     const uid = this.me();
     this.walletInfoAsks += 1;
     announceWallet();
     const ended = () => {
       this.walletInfoAsks = Math.max(0, this.walletInfoAsks - 1);
     };
-    const missed = (failure: 'refused' | 'noAnswer') => {
+    const missed = (failure: PayFailure) => {
       ended();
       this.walletInfoMissed();
       announceWallet();
@@ -126,9 +123,9 @@ export class PayWalletRequests extends PayWallet {
         announceWallet();
         void applied.then(() => this.subscribePayTopics());
       },
-      () => {
-        debugPrint('getMyQuarnInfo: no answer');
-        missed('noAnswer');
+      (failure) => {
+        debugPrint(`getMyQuarnInfo: ${failure}`);
+        missed(failure);
       },
     );
   }
@@ -136,7 +133,7 @@ export class PayWalletRequests extends PayWallet {
   /** Every record; `onFailed` hears of a refusal (toasted here) or of no readable answer. */
   getQuarnRecordList(
     callback: Callback<WCGetQuarnRecordList>,
-    onFailed?: (failure: 'refused' | 'noAnswer') => void,
+    onFailed?: (failure: PayFailure) => void,
   ): Promise<void> {
     return payCall(
       {
@@ -163,7 +160,7 @@ export class PayWalletRequests extends PayWallet {
         callback(answer);
         this.recordList = answer.QuarnRecordListInfo;
       },
-      () => onFailed?.('noAnswer'),
+      (failure) => onFailed?.(failure),
     );
   }
 
