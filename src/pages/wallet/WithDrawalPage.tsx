@@ -8,6 +8,7 @@ import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { recheckWallet } from '@/tools/pay/recheckState';
 import { amountFormatters, checkWithdrawal, type WithdrawalTarget } from '@/tools/pay/withdrawal';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
@@ -38,14 +39,21 @@ export function WithDrawalPage() {
 
   const sendAfterPassword = (chosen: WithdrawalTarget, text: string) => {
     field.current?.blur();
-    void PayEngine.onSendWithDrawalReq(text, chosen.label, chosen.entry, () => {
-      if (!alive.current) return;
-      // The form stays below the chat, as it was.
-      openChat(
-        { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.Withdraw, unReadCount: 0 },
-        navigator,
-      ).catch((e: unknown) => logError('the recharge chat did not open', e));
-    });
+    void PayEngine.onSendWithDrawalReq(
+      text,
+      chosen.label,
+      chosen.entry,
+      () => {
+        if (!alive.current) return;
+        // The form stays below the chat, as it was.
+        openChat(
+          { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.Withdraw, unReadCount: 0 },
+          navigator,
+        ).catch((e: unknown) => logError('the recharge chat did not open', e));
+      },
+      // Whether the money went out shows in the balance the service answers.
+      () => recheckWallet(() => alive.current),
+    );
   };
 
   const onReqCashOut = () => {

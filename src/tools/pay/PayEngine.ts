@@ -99,15 +99,29 @@ export class PaymentEngine extends PayMoneyRequests {
    * Cashes out to the chosen bound entry itself, and only once the service took the request does the notice go
    * to the recharge chat: a refused request leaves no notice of a withdrawal that never happened.
    */
-  onSendWithDrawalReq(amountText: string, typeLabel: string, entry: BankCardList, callback: () => void): Promise<void> {
+  onSendWithDrawalReq(
+    amountText: string,
+    typeLabel: string,
+    entry: BankCardList,
+    callback: () => void,
+    onNoAnswer?: () => void,
+  ): Promise<void> {
     debugPrint('onSendWithDrawalReq');
     const fen = this.fenOf(amountText);
     if (fen === null) return Promise.resolve();
-    return this.cashOut(fen, entry.Ctype, entry.CardNum, entry.OpenBank, entry.CardName, () => {
-      this.setWithDrawalToServerStr(amountText, typeLabel);
-      MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
-      callback();
-    });
+    return this.cashOut(
+      fen,
+      entry.Ctype,
+      entry.CardNum,
+      entry.OpenBank,
+      entry.CardName,
+      () => {
+        this.setWithDrawalToServerStr(amountText, typeLabel);
+        MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
+        callback();
+      },
+      onNoAnswer,
+    );
   }
 }
 

@@ -164,6 +164,26 @@ export class PayWalletRequests extends PayWallet {
     );
   }
 
+  /**
+   * How a money step ends without an answer: the user is told (the network text) and the page's `onNoAnswer`
+   * asks for the state the step changes. An ended session has said its own text.
+   */
+  protected missedStep(onNoAnswer?: () => void) {
+    return (failure: 'noAnswer' | 'sessionEnded') => {
+      if (failure !== 'noAnswer') return;
+      debugPrint('a money step got no answer');
+      payDeps.toast(S.current.network_anomaly);
+      onNoAnswer?.();
+    };
+  }
+
+  /** A read that got no answer tells `missed`, so its asker may ask again. */
+  protected missedRead(missed?: () => void) {
+    return (failure: 'noAnswer' | 'sessionEnded') => {
+      if (failure === 'noAnswer') missed?.();
+    };
+  }
+
   protected failed(line: string, code: number): void {
     debugPrint(line);
     this.toastCode(code);
@@ -183,6 +203,7 @@ export class PayWalletRequests extends PayWallet {
     openBank: string,
     bankName: string,
     callback: Callback<WCBindBankCard>,
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -197,6 +218,7 @@ export class PayWalletRequests extends PayWallet {
         callback(answer);
         EventBusUtil.sharedInstance.emit('Event_Pay_CardList');
       },
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -253,7 +275,7 @@ export class PayWalletRequests extends PayWallet {
     );
   }
 
-  bindList(callback?: Callback<WCGetBindList>): Promise<void> {
+  bindList(callback?: Callback<WCGetBindList>, missed?: () => void): Promise<void> {
     return payCall(
       {
         action: '获取已绑定的列表',
@@ -267,6 +289,7 @@ export class PayWalletRequests extends PayWallet {
         this.applyBindList(answer.CardList);
         callback?.(answer);
       },
+      this.missedRead(missed),
     );
   }
 
@@ -353,7 +376,7 @@ export class PayWalletRequests extends PayWallet {
     );
   }
 
-  sendRechargeMsg(callback: Callback<WCSendRechargeMsg>): Promise<void> {
+  sendRechargeMsg(callback: Callback<WCSendRechargeMsg>, onNoAnswer?: () => void): Promise<void> {
     return payCall(
       {
         action: '充值客服消息',
@@ -363,6 +386,7 @@ export class PayWalletRequests extends PayWallet {
         answerSchema: WCSendRechargeMsgSchema,
       },
       this.simple('Error in sendRechargeMsg', callback),
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -387,6 +411,7 @@ export class PayWalletRequests extends PayWallet {
     openBank: string,
     cardName: string,
     callback: Callback<WCCashOut>,
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -412,6 +437,7 @@ export class PayWalletRequests extends PayWallet {
         }
         this.toastCode(code);
       },
+      this.missedStep(onNoAnswer),
     );
   }
 }

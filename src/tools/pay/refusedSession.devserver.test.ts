@@ -59,14 +59,13 @@ describe('a refused session on a payment call', () => {
     await expect.poll(() => PayEngine.amountFen).toBe(10_000);
     kit.toasts.length = 0;
     spoil();
-    await run();
+    // Two calls on their way together: the session ends once, with one text.
+    await Promise.all([run(), run()]);
+    expect(kit.routeNames().filter((name) => name === 'ZTLoginView')).toEqual(['ZTLoginView']);
     expect(kit.routeNames().at(-1)).toBe('ZTLoginView');
     expect(kit.toasts).toEqual(texts);
     const payTexts = HttpConfig.ERROR_PAY_CODE.keys().map((code) => HttpConfig.ERROR_PAY_CODE.get(code));
     expect(kit.toasts.filter((t) => payTexts.includes(t))).toEqual([]);
     expect(balance()).toBe(10_000);
-    // Ended once: a late refusal of the same token changes nothing more.
-    await run();
-    expect(kit.toasts).toEqual(texts);
   });
 });

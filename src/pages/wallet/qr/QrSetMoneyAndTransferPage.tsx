@@ -48,6 +48,7 @@ export function QrSetMoneyAndTransferPage({ scanResult }: { scanResult: ScanResu
           setBusy(false);
           if (paid && navigator.currentRoute === route) navigator.pop();
         },
+        wanted: () => alive.current,
       },
     );
   };
