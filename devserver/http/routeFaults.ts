@@ -10,6 +10,8 @@ export interface RouteFault {
   body?: Uint8Array;
   /** The route's own handler runs (its step is taken), then the connection is dropped without the answer. */
   cut?: boolean;
+  /** Only this wait (ms) before the route's own handler: a request that is on its way a while. */
+  delayMs?: number;
 }
 
 export interface RouteFaults {
@@ -43,7 +45,12 @@ export function createRouteFaults(): InstalledRouteFaults {
         const path = request.url.split('?', 1)[0] ?? '';
         counts.set(path, (counts.get(path) ?? 0) + 1);
         const fault = faults.get(path);
-        if (!fault || fault.cut) return;
+        if (!fault) return;
+        if (fault.delayMs !== undefined) {
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        }
+        if (fault.cut) return;
         // A hook that sends must hand the reply back, so the handler does not run.
         if (fault.body === undefined) return reply.code(fault.status ?? 500).send({ error: 'fault' });
         return reply

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING } from '@/base/oneAtATime';
 import { ChatPageType } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -11,6 +12,7 @@ import { PayEngine } from '@/tools/pay/PayEngine';
 import { recheckWallet } from '@/tools/pay/recheckState';
 import { amountFormatters, checkWithdrawal, type WithdrawalTarget } from '@/tools/pay/withdrawal';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { Toast } from '@/ui/toast';
 import { useAlive } from './walletHooks';
@@ -56,7 +58,10 @@ export function WithDrawalPage() {
     );
   };
 
+  const withdrawing = useRunning(MAKING.withdrawal);
   const onReqCashOut = () => {
+    // A withdrawal on its way: no second one until it answered.
+    if (withdrawing) return;
     const check = checkWithdrawal(amount, target, PayEngine.amountFen);
     if (!check.ok) {
       Toast.show(check.toast);
@@ -123,7 +128,12 @@ export function WithDrawalPage() {
           />
         </p>
         <hr className="olv-withdrawal-card__line" />
-        <button type="button" className="olv-withdrawal-card__button" onClick={onReqCashOut}>
+        <button
+          type="button"
+          className="olv-withdrawal-card__button"
+          aria-busy={withdrawing || undefined}
+          onClick={onReqCashOut}
+        >
           {s.withdraw_money}
         </button>
       </section>

@@ -3,6 +3,7 @@
 import { eventBus } from '@/base/event/eventBus';
 import { PayMoneyEvent } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { S } from '@/generated/l10n';
@@ -198,6 +199,19 @@ export class PayWalletRequests extends PayWallet {
   }
 
   bindBankCard(
+    cardNum: string,
+    cardName: string,
+    openBank: string,
+    bankName: string,
+    callback: Callback<WCBindBankCard>,
+    onNoAnswer?: () => void,
+  ): Promise<void> {
+    return oneAtATime(MAKING.cardBinding, cardNum, () =>
+      this.bindCardStep(cardNum, cardName, openBank, bankName, callback, onNoAnswer),
+    );
+  }
+
+  private bindCardStep(
     cardNum: string,
     cardName: string,
     openBank: string,

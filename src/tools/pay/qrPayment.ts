@@ -1,6 +1,7 @@
 // Paying by QR code: the amount typed on the code pages, the payee a scanned code names, and the payment itself,
 // a QR transfer its payer confirms at once.
 import { debugPrint } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { idFromWire } from '@/model/pb';
 import type { WCTransferMoney } from '@/model/proto/payment_pb';
 import { getSendAmount } from './money';
@@ -50,6 +51,10 @@ export interface QrPaymentSteps {
  * settles when the payment ended.
  */
 export function payQrCode(payeeUid: number, fen: number, steps: QrPaymentSteps = {}): Promise<void> {
+  return oneAtATime(MAKING.collectionPayment, `${payeeUid}:${fen}`, () => payAndConfirm(payeeUid, fen, steps));
+}
+
+function payAndConfirm(payeeUid: number, fen: number, steps: QrPaymentSteps): Promise<void> {
   const wanted = steps.wanted ?? (() => true);
   return new Promise((settled) => {
     const end = (paid: boolean) => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MAKING } from '@/base/oneAtATime';
 import { toast } from '@/framework/feedback';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -7,6 +8,7 @@ import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { recheckUntilAnswered } from '@/tools/pay/recheckState';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { Picture } from '@/ui/image/Picture';
 import { type BankCardForm, bankCardFormRefusal, cardNumberFormatters, cardTextFormatters } from '../bankCards';
 import { blurOutsideFields, CardFormRow } from '../CardFormRow';
@@ -30,6 +32,7 @@ export function AddPayCardPage() {
     });
   };
 
+  const binding = useRunning(MAKING.cardBinding);
   const complete = () => {
     const refusal = bankCardFormRefusal(form, s);
     if (refusal !== null) return toast(refusal);
@@ -92,7 +95,7 @@ export function AddPayCardPage() {
           formatters={cardTextFormatters}
           onChanged={field('openBank')}
         />
-        <button type="button" className="olv-card-form__complete" onClick={complete}>
+        <button type="button" className="olv-card-form__complete" aria-busy={binding || undefined} onClick={complete}>
           {s.complete}
         </button>
       </main>
