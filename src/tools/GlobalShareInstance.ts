@@ -46,6 +46,7 @@ import { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
+import type { SessionRefusal } from '@/network/sessionChallenge';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { UserNotifier } from '@/provider/UserNotifier';
 import { Report } from '@/report/Report';
@@ -174,6 +175,8 @@ export class GlobalShareInstance {
 
   // Bumped by every sign-in and sign-out: answers and timers of an earlier session are dropped.
   private session = 0;
+  /** A session is in progress; false once it ended, so a late refusal of its token ends nothing more. */
+  private sessionOn = false;
 
   private constructor() {
     this.httpURL = startUpHttpUrl();
@@ -230,6 +233,7 @@ export class GlobalShareInstance {
     updateIsOpenPay(user.uid);
     appProviders().read(UserNotifier).update(user);
     this.currentUser = user;
+    this.sessionOn = true;
     this.fileUrl = user.qiniuUrl;
     debugPrint(`GlobalShareInstance.sharedInstance.fileUrl -> ${this.fileUrl}`);
     if (!this.docPath) {
@@ -342,6 +346,23 @@ export class GlobalShareInstance {
         this.jumpToLoginPage(context);
       },
     );
+  }
+
+  /**
+   * A payment or wallet service refused the token `sent` (another sign-in replaced it, it expired, or it is not
+   * known): this session ends as a kicked-out one does, with the reason's text and the login page. A token this
+   * session does not hold (an earlier one's) ends nothing.
+   */
+  endRefusedSession(sent: string | null, refusal: SessionRefusal): void {
+    if (!this.sessionOn || (sent ?? '') !== (this.currentUser?.userToken ?? '')) return;
+    debugPrint(`会话被拒绝 (${refusal})，重新登录`);
+    const context = navigatorKey.currentContext;
+    this.cleanAccount(context).catch((e) => logError('cleanAccount failed', e));
+    MqttManager.instance.disconnect();
+    this.setAutoLogin(false).catch((e) => logError('setAutoLogin failed', e));
+    this.jumpToLoginPage(context);
+    if (refusal === 'replaced') Toast.show(S.current.login_token_has_changed);
+    else if (refusal === 'expired') Toast.show(S.current.login_token_has_expired);
   }
 
   setAutoWebLogin({ auto }: { auto: boolean }): void {
@@ -564,6 +585,7 @@ export class GlobalShareInstance {
   async cleanAccount(_context?: unknown): Promise<void> {
     const session = ++this.session;
     this.endSessionWork();
+    this.sessionOn = false;
     this.isWebLoginDone = false;
     this.setAutoWebLogin({ auto: false });
     this.isHomePageShown = false;
