@@ -11,7 +11,7 @@ import {
   RefreshData,
   ReplyEvent,
 } from '@/base/event/events';
-import { debugPrint } from '@/base/log';
+import { debugPrint, logError } from '@/base/log';
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { PageContext } from '@/framework/navigator';
@@ -47,6 +47,7 @@ import {
   stepOffset,
 } from './chatScreenRules';
 import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
+import { HistoryPages, type HistorySource } from './historyPages';
 import { type ActionScreen, callAgain, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
@@ -115,6 +116,11 @@ export class ChatScreenController extends ChangeNotifier {
   /** The page the screen is on, for the sheets and pickers the actions open. */
   context: PageContext | null = null;
   private readonly channelPull = new ChannelHistoryPull();
+  private readonly pages = new HistoryPages(this.historySource());
+  /** The page asked for, and the list version that holds its answer once it came. */
+  private pageAsk: { answeredAt: number } | null = null;
+  /** The newest list version the view has drawn. */
+  private drawnVersion = -1;
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -232,6 +238,8 @@ export class ChatScreenController extends ChangeNotifier {
     if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
     for (const s of this.subscriptions.splice(0)) s.cancel();
     this.channelPull.done();
+    this.pages.close();
+    this.pageAsk = null;
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
@@ -254,6 +262,12 @@ export class ChatScreenController extends ChangeNotifier {
     }
     this.opened = [...this.messageList];
     this.listChanged();
+    this.fillFirstScreen();
+  }
+
+  /** A first screen that signals or a cut-off pull left short of a page gets the rest from the history. */
+  private fillFirstScreen(): void {
+    if (this.mounted && !this.settings.pullsChannelHistory) this.pages.fillFirstScreen();
   }
 
   getContactInfo(): void {
@@ -292,6 +306,7 @@ export class ChatScreenController extends ChangeNotifier {
     conversation.unReadCount = 0;
     this.messageList = conversation.messageList;
     this.listChanged();
+    this.fillFirstScreen();
     const last = this.messageList[this.messageList.length - 1];
     if (!last) {
       this.scrollToLastIndex();
@@ -323,24 +338,62 @@ export class ChatScreenController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks for the page before the oldest loaded message: from the database when stored, else the server. */
+  /**
+   * Asks for the page before the oldest loaded message: from the database when stored, else the server. One
+   * page at a time: asked again only once the last one's rows are drawn.
+   */
   getMoreMessages(): void {
-    const bounds = this.settings.pageBounds(this.messageList, this.conversation);
-    if (!bounds) return;
-    const oldest = this.messageList[0]!;
     if (this.settings.pullsChannelHistory) {
-      this.channelPull.pull(this.id, oldest.messageId);
+      const oldest = this.messageList[0];
+      if (oldest && this.settings.pageBounds(this.messageList, this.conversation)) {
+        this.channelPull.pull(this.id, oldest.messageId);
+      }
       return;
     }
-    const cache = Cache.of(ChatListCache);
-    if (!cache) throw new Error('not wired: ChatListCache');
-    void cache.loadOfflineMessage(this.id, bounds.start, bounds.end, oldest.chatType ?? this.settings.chatType);
+    if (this.pageAsk) return;
+    const ask = { answeredAt: -1 };
+    this.pageAsk = ask;
+    void this.pages
+      .loadOlder()
+      .catch((e) => logError(`chat ${this.id}: an older page did not load`, e))
+      .finally(() => {
+        if (this.pageAsk !== ask) return;
+        ask.answeredAt = this.listVersion;
+        if (this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
+      });
+  }
+
+  /** Whether a page was asked for and its rows are not drawn yet. */
+  get pageLoading(): boolean {
+    return this.pageAsk !== null;
+  }
+
+  /** The view drew the rows of list version `version`. */
+  rowsDrawn(version: number): void {
+    this.drawnVersion = Math.max(this.drawnVersion, version);
+    const ask = this.pageAsk;
+    if (ask && ask.answeredAt >= 0 && this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
   }
 
   /** The pull at the oldest end: the footer shows for a second whatever the load does. */
   async loadMore(): Promise<void> {
     this.getMoreMessages();
     await new Promise((r) => setTimeout(r, LOAD_MORE_WAIT_MS));
+  }
+
+  /** The loaded history as the pages see it: the conversation's messages, in the database or on the server. */
+  private historySource(): HistorySource {
+    return {
+      messages: () => this.messageList,
+      bounds: () => this.settings.pageBounds(this.messageList, this.conversation),
+      floor: () => Math.max(0, this.conversation.deleteMsgId),
+      step: (range) => {
+        const cache = Cache.of(ChatListCache);
+        if (!cache) throw new Error('not wired: ChatListCache');
+        const chatType = this.messageList[0]?.chatType ?? this.settings.chatType;
+        return cache.loadHistoryStep(this.id, range, chatType);
+      },
+    };
   }
 
   /** The input bar sent a message: the list goes to the newest. */
