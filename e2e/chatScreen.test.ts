@@ -64,10 +64,13 @@ const rows = (page: Page) => page.locator('.olv-chat-list [data-testid="message-
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: new RegExp(`^${text}$|${text}\\b`) });
 const list = (page: Page) => page.locator('.olv-chat-list [data-virtuoso-scroller]');
 
+/** The reader's wheel over the list, until the list has moved up by `pixels`. */
 async function scrollUp(page: Page, pixels: number): Promise<void> {
-  await list(page).evaluate((el, px) => {
-    el.scrollTop = Math.max(0, el.scrollTop - px);
-  }, pixels);
+  const gap = () => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  const from = await gap();
+  await list(page).hover();
+  await page.mouse.wheel(0, -pixels);
+  await expect.poll(gap).toBeGreaterThan(from + pixels / 2);
 }
 
 test('two users: a text shows at the bottom of the open chat, is read at once, and counts while scrolled up', async ({

@@ -1,4 +1,14 @@
-import { Children, isValidElement, type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Children,
+  isValidElement,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, VirtuosoGrid, type VirtuosoHandle } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
 import { NewestFollow } from './newestFollow';
@@ -164,6 +174,19 @@ function ChatList({
       handleRef.current = null;
     };
   }, [handleRef]);
+  const ownerRef = useRef(scrollerRef);
+  ownerRef.current = scrollerRef;
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    const scroller = el instanceof HTMLElement ? el : null;
+    if (follow.current?.element === scroller) return;
+    follow.current?.dispose();
+    follow.current = scroller
+      ? new NewestFollow(scroller, () =>
+          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }),
+        )
+      : null;
+    ownerRef.current?.(scroller);
+  }, []);
   useEffect(() => () => follow.current?.dispose(), []);
   const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
   let firstIndex = track.firstIndex;
@@ -174,7 +197,9 @@ function ChatList({
   return (
     <Virtuoso
       ref={virtuoso}
-      className={className}
+      // The browser's scroll anchoring would move the list back when the library changes the space it keeps
+      // for rows not drawn; the library keeps the rows in place itself.
+      className={`${className} olv-expanded-viewport--chat`}
       data={list.data as unknown[]}
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
@@ -187,15 +212,7 @@ function ChatList({
       increaseViewportBy={cacheExtent}
       context={{ header }}
       components={chatListComponents}
-      scrollerRef={(el) => {
-        const scroller = el instanceof HTMLElement ? el : null;
-        if (follow.current && follow.current.element !== scroller) {
-          follow.current.dispose();
-          follow.current = null;
-        }
-        if (scroller && !follow.current) follow.current = new NewestFollow(scroller);
-        scrollerRef?.(scroller);
-      }}
+      scrollerRef={setScroller}
     />
   );
 }

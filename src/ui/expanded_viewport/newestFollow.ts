@@ -1,6 +1,8 @@
 // Keeps a chat list's newest row at its bottom while the reader is there. Whatever the reader does to scroll
-// (wheel, touch, keys, the scrollbar, or any scroll that moves the rows down without the content changing)
-// ends the following at once; it starts again when the reader comes back to the bottom, or when the owner asks.
+// (wheel, touch, keys, the scrollbar) ends the following at once, before the list moves; it starts again when
+// the reader comes back to the bottom, or when the owner asks. Any other move away from the bottom while
+// following (the library redrawing its rows with guessed heights, which shortens the list for a moment) is
+// undone: only the reader's own input, or the owner, leaves the newest row.
 
 /** The list's own idea of "at the bottom". */
 export const AT_BOTTOM_PX = 4;
@@ -11,23 +13,44 @@ export const distanceToBottom = (el: HTMLElement) => el.scrollHeight - el.client
 
 export class NewestFollow {
   private following = true;
+  /** The reader's own input left the newest row: the library's late scrolls to the bottom are dropped. */
+  private readerHeld = false;
   private touching = false;
-  /** The scroll position and content height as last seen, to tell a reader's scroll from a change of rows. */
+  private frame = 0;
+  /** The scroll position as last seen: a move down to the bottom is the reader coming back. */
   private lastTop: number;
-  private lastHeight: number;
   private readonly resize: ResizeObserver;
   private readonly mutations: MutationObserver;
   private readonly observed = new Set<Element>();
+  private readonly ownScrollTo: HTMLElement['scrollTo'];
 
-  constructor(private readonly el: HTMLElement) {
+  /** `toBottom` brings the last row to the bottom through the list library, which knows the rows' sizes. */
+  constructor(
+    private readonly el: HTMLElement,
+    private readonly toBottom: () => void,
+  ) {
     this.lastTop = el.scrollTop;
-    this.lastHeight = el.scrollHeight;
+    // The library goes on landing a scroll to the last row for a moment after rows change; once the reader has
+    // scrolled away, such a landing would take the reader's scroll back.
+    this.ownScrollTo = el.scrollTo;
+    const scrollTo = this.ownScrollTo;
+    const held = (top: number | undefined) =>
+      this.readerHeld &&
+      top !== undefined &&
+      top > el.scrollTop &&
+      top >= el.scrollHeight - el.clientHeight - AT_BOTTOM_PX;
+    el.scrollTo = ((first?: ScrollToOptions | number, second?: number) => {
+      if (typeof first === 'object') {
+        if (!held(first.top)) scrollTo.call(el, first);
+      } else if (first !== undefined && second !== undefined && !held(second)) {
+        scrollTo.call(el, { left: first, top: second });
+      }
+    }) as HTMLElement['scrollTo'];
     // Rows measured, added or grown, and the list's own height, are all seen here after layout and before
     // paint: the newest row is back at the bottom in the same frame.
     this.resize = new ResizeObserver(() => this.keepAtBottom());
     this.mutations = new MutationObserver(() => this.observeContent());
     this.resize.observe(el);
-    this.mutations.observe(el, { childList: true, subtree: false });
     this.observeContent();
     el.addEventListener('scroll', this.onScroll, { passive: true });
     el.addEventListener('wheel', this.onWheel, { passive: true });
@@ -35,7 +58,7 @@ export class NewestFollow {
     el.addEventListener('touchmove', this.onTouchMove, { passive: true });
     el.addEventListener('touchend', this.onTouchEnd, { passive: true });
     el.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
-    el.addEventListener('keydown', this.onKeyDown);
+    el.ownerDocument.addEventListener('keydown', this.onKeyDown, true);
     el.addEventListener('pointerdown', this.onPointerDown);
   }
 
@@ -50,6 +73,7 @@ export class NewestFollow {
   /** Goes to the newest row and stays with it. */
   follow(): void {
     this.following = true;
+    this.readerHeld = false;
     this.keepAtBottom();
   }
 
@@ -59,16 +83,18 @@ export class NewestFollow {
   }
 
   dispose(): void {
+    cancelAnimationFrame(this.frame);
     this.resize.disconnect();
     this.mutations.disconnect();
     const el = this.el;
+    el.scrollTo = this.ownScrollTo;
     el.removeEventListener('scroll', this.onScroll);
     el.removeEventListener('wheel', this.onWheel);
     el.removeEventListener('touchstart', this.onTouchStart);
     el.removeEventListener('touchmove', this.onTouchMove);
     el.removeEventListener('touchend', this.onTouchEnd);
     el.removeEventListener('touchcancel', this.onTouchEnd);
-    el.removeEventListener('keydown', this.onKeyDown);
+    el.ownerDocument.removeEventListener('keydown', this.onKeyDown, true);
     el.removeEventListener('pointerdown', this.onPointerDown);
   }
 
@@ -84,39 +110,47 @@ export class NewestFollow {
     }
     for (const e of wanted) {
       if (this.observed.has(e)) continue;
-      this.resize.observe(e);
+      this.resize.observe(e, { box: 'border-box' });
       this.observed.add(e);
     }
+    this.mutations.disconnect();
+    this.mutations.observe(this.el, { childList: true });
     if (viewport) this.mutations.observe(viewport, { childList: true });
     this.keepAtBottom();
   }
 
   private keepAtBottom(): void {
-    const el = this.el;
-    if (this.following && distanceToBottom(el) > 0.5) el.scrollTop = el.scrollHeight;
-    this.seen();
+    if (this.following && distanceToBottom(this.el) > 0.5) this.toBottom();
+    this.lastTop = this.el.scrollTop;
   }
 
-  private seen(): void {
-    this.lastTop = this.el.scrollTop;
-    this.lastHeight = this.el.scrollHeight;
+  private leftByReader(): void {
+    this.following = false;
+    this.readerHeld = true;
+    cancelAnimationFrame(this.frame);
   }
 
   private readonly onScroll = () => {
     const el = this.el;
     const top = el.scrollTop;
-    const atBottom = distanceToBottom(el) <= AT_BOTTOM_PX;
     if (this.following) {
-      // Rows that moved down while the content kept its height: a scroll nobody here made.
-      if (top < this.lastTop - 1 && el.scrollHeight === this.lastHeight && !atBottom) this.following = false;
-    } else if (atBottom && top > this.lastTop && !this.touching) {
+      // Moved off the bottom by something other than the reader (the library redrawing its rows): back once
+      // the frame's changes are in.
+      if (distanceToBottom(el) > AT_BOTTOM_PX && !this.frame) {
+        this.frame = requestAnimationFrame(() => {
+          this.frame = 0;
+          this.keepAtBottom();
+        });
+      }
+    } else if (top > this.lastTop && !this.touching && distanceToBottom(el) <= AT_BOTTOM_PX) {
       this.following = true;
+      this.readerHeld = false;
     }
-    this.seen();
+    this.lastTop = top;
   };
 
   private readonly onWheel = (e: WheelEvent) => {
-    if (e.deltaY < 0) this.following = false;
+    if (e.deltaY < 0) this.leftByReader();
   };
 
   private readonly onTouchStart = () => {
@@ -124,20 +158,34 @@ export class NewestFollow {
   };
 
   private readonly onTouchMove = () => {
-    this.following = false;
+    this.leftByReader();
   };
 
   private readonly onTouchEnd = () => {
     this.touching = false;
-    if (distanceToBottom(this.el) <= AT_BOTTOM_PX) this.following = true;
+    if (distanceToBottom(this.el) <= AT_BOTTOM_PX) {
+      this.following = true;
+      this.readerHeld = false;
+    }
   };
 
+  /** Keys scroll the list while the focus is on it or on the page, not while typing. */
   private readonly onKeyDown = (e: KeyboardEvent) => {
-    if (UP_KEYS.has(e.key) || (e.key === ' ' && e.shiftKey)) this.following = false;
+    if (!UP_KEYS.has(e.key) && !(e.key === ' ' && e.shiftKey)) return;
+    const target = e.target;
+    if (
+      target instanceof HTMLElement &&
+      (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))
+    ) {
+      return;
+    }
+    if (!(target instanceof Node) || target === this.el.ownerDocument.body || this.el.contains(target)) {
+      this.leftByReader();
+    }
   };
 
   /** A press on the scroller itself, not on a row: its scrollbar. */
   private readonly onPointerDown = (e: PointerEvent) => {
-    if (e.target === this.el) this.following = false;
+    if (e.target === this.el) this.leftByReader();
   };
 }
