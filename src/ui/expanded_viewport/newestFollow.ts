@@ -22,7 +22,7 @@ export class NewestFollow {
   private readonly resize: ResizeObserver;
   private readonly mutations: MutationObserver;
   private readonly observed = new Set<Element>();
-  private readonly ownScrollTo: HTMLElement['scrollTo'];
+  private readonly ownScrollTo: (options: ScrollToOptions) => void;
 
   /** `toBottom` brings the last row to the bottom through the list library, which knows the rows' sizes. */
   constructor(
@@ -32,8 +32,8 @@ export class NewestFollow {
     this.lastTop = el.scrollTop;
     // The library goes on landing a scroll to the last row for a moment after rows change; once the reader has
     // scrolled away, such a landing would take the reader's scroll back.
-    this.ownScrollTo = el.scrollTo;
-    const scrollTo = this.ownScrollTo;
+    const scrollTo = el.scrollTo.bind(el) as (options: ScrollToOptions) => void;
+    this.ownScrollTo = scrollTo;
     const held = (top: number | undefined) =>
       this.readerHeld &&
       top !== undefined &&
@@ -41,9 +41,9 @@ export class NewestFollow {
       top >= el.scrollHeight - el.clientHeight - AT_BOTTOM_PX;
     el.scrollTo = ((first?: ScrollToOptions | number, second?: number) => {
       if (typeof first === 'object') {
-        if (!held(first.top)) scrollTo.call(el, first);
+        if (!held(first.top)) scrollTo(first);
       } else if (first !== undefined && second !== undefined && !held(second)) {
-        scrollTo.call(el, { left: first, top: second });
+        scrollTo({ left: first, top: second });
       }
     }) as HTMLElement['scrollTo'];
     // Rows measured, added or grown, and the list's own height, are all seen here after layout and before
@@ -87,7 +87,8 @@ export class NewestFollow {
     this.resize.disconnect();
     this.mutations.disconnect();
     const el = this.el;
-    el.scrollTo = this.ownScrollTo;
+    // The element's own method again, from its prototype.
+    Reflect.deleteProperty(el, 'scrollTo');
     el.removeEventListener('scroll', this.onScroll);
     el.removeEventListener('wheel', this.onWheel);
     el.removeEventListener('touchstart', this.onTouchStart);
