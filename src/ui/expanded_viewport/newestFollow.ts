@@ -22,7 +22,6 @@ export class NewestFollow {
   private readonly resize: ResizeObserver;
   private readonly mutations: MutationObserver;
   private readonly observed = new Set<Element>();
-  private readonly ownScrollTo: (options: ScrollToOptions) => void;
 
   /** `toBottom` brings the last row to the bottom through the list library, which knows the rows' sizes. */
   constructor(
@@ -33,7 +32,6 @@ export class NewestFollow {
     // The library goes on landing a scroll to the last row for a moment after rows change; once the reader has
     // scrolled away, such a landing would take the reader's scroll back.
     const scrollTo = el.scrollTo.bind(el) as (options: ScrollToOptions) => void;
-    this.ownScrollTo = scrollTo;
     const held = (top: number | undefined) =>
       this.readerHeld &&
       top !== undefined &&
