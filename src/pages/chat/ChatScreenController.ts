@@ -164,6 +164,7 @@ export class ChatScreenController extends ChangeNotifier {
   /** Opening, in order; the view has already put the draft into the field. */
   open(): void {
     this.mounted = true;
+    this.pages.open();
     this.provider.chatUid = this.id;
     const held = UserChat.sharedInstance.containsChat(this.id);
     this.initMessageList();

@@ -65,6 +65,13 @@ export class HistoryPages {
     this.run(HISTORY_PAGE_ROWS, null).catch((e) => logError('the first screen of a chat did not fill', e));
   }
 
+  /** The screen opened (again): its first screen is filled anew. */
+  open(): void {
+    this.closed = false;
+    this.firstScreenDone = false;
+  }
+
+  /** The screen closed: a page on its way stops after its current step. */
   close(): void {
     this.closed = true;
   }
