@@ -53,10 +53,21 @@ function scrollerPort(
   };
 }
 
-function CountBar({ bar, up, onTap }: { bar: BarCount; up: boolean; onTap: () => void }) {
+function CountBar({
+  bar,
+  up,
+  onTap,
+  ready = () => true,
+}: {
+  bar: BarCount;
+  up: boolean;
+  onTap: () => void;
+  /** Read as the bar draws: whether it may show yet. */
+  ready?: () => boolean;
+}) {
   const s = useS();
   useNotifier(bar);
-  if (bar.value < 1) return null;
+  if (bar.value < 1 || !ready()) return null;
   return (
     <button
       type="button"
@@ -279,7 +290,12 @@ export function ChatMessageList({
           onStartReached={() => pulled.current && loadMore()}
         />
       </ExpandedViewport>
-      <CountBar bar={controller.unreadJump} up onTap={() => controller.scrollToIndex()} />
+      <CountBar
+        bar={controller.unreadJump}
+        up
+        onTap={() => controller.scrollToIndex()}
+        ready={() => controller.firstScreenShown}
+      />
       <div className="olv-chat-list__bottom-bar" style={{ bottom: 20 + keyboardInset }}>
         <CountBar bar={controller.newMessages} up={false} onTap={() => controller.resetOnlineMsgNum()} />
       </div>

@@ -125,6 +125,7 @@ export class ChatScreenController extends ChangeNotifier {
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private firstScreenPending = false;
+  private firstScreenDrawn = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
   /** The screen's voice notes: which one plays or loads. */
@@ -150,6 +151,7 @@ export class ChatScreenController extends ChangeNotifier {
             },
           })
         : null;
+    this.readMessageList();
   }
 
   get isMounted(): boolean {
@@ -164,6 +166,7 @@ export class ChatScreenController extends ChangeNotifier {
   /** Opening, in order; the view has already put the draft into the field. */
   open(): void {
     this.mounted = true;
+    this.firstScreenDrawn = false;
     this.pages.open();
     this.provider.chatUid = this.id;
     const held = UserChat.sharedInstance.containsChat(this.id);
@@ -214,8 +217,14 @@ export class ChatScreenController extends ChangeNotifier {
       this.firstScreenPending = true;
       return;
     }
+    this.firstScreenDrawn = true;
     this.getScreenUnReadVisibleItem();
     this.unreadJump.refresh();
+  }
+
+  /** Whether the list has drawn its first screen: the unread bar floats over rows, never over an empty list. */
+  get firstScreenShown(): boolean {
+    return this.firstScreenDrawn;
   }
 
   /** The list laid out rows: at open, after a page or a new message, as the user scrolls. */
@@ -223,6 +232,7 @@ export class ChatScreenController extends ChangeNotifier {
     if (!this.mounted) return;
     if (this.firstScreenPending && this.getScreenVisibleItem().length > 0) {
       this.firstScreenPending = false;
+      this.firstScreenDrawn = true;
       this.getScreenUnReadVisibleItem();
       this.unreadJump.refresh();
     }
@@ -249,6 +259,14 @@ export class ChatScreenController extends ChangeNotifier {
   }
 
   initMessageList(): void {
+    this.readMessageList();
+    this.opened = [...this.messageList];
+    this.listChanged();
+    this.fillFirstScreen();
+  }
+
+  /** The conversation's loaded messages become the list; read at construction too, so the first frame has rows. */
+  private readMessageList(): void {
     const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false });
     if (!conversation) {
       this.messageList = [];
@@ -261,9 +279,6 @@ export class ChatScreenController extends ChangeNotifier {
         this.messageList.push(...kept);
       }
     }
-    this.opened = [...this.messageList];
-    this.listChanged();
-    this.fillFirstScreen();
   }
 
   /** A first screen that signals or a cut-off pull left short of a page gets the rest from the history. */

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
-import { pageElement } from '@/framework/navigator/pageRegistry';
+import { pageElement, preloadPage } from '@/framework/navigator/pageRegistry';
 import { ChatType } from '@/model/ChatType';
 
 export interface OpenChatOptions {
@@ -55,9 +55,12 @@ export function openChat(options: OpenChatOptions, navigator?: NavigatorState | 
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openChat: no navigator is mounted'));
   const args = chatPageArgs(options);
-  return nav.push({
-    name: CHAT_ROUTE_NAME,
-    arguments: args,
-    builder: () => pageElement('NewChatView', args),
-  });
+  // The page slides in with its messages: its code is fetched first, not while an empty page slides.
+  return preloadPage('NewChatView').then(() =>
+    nav.push({
+      name: CHAT_ROUTE_NAME,
+      arguments: args,
+      builder: () => pageElement('NewChatView', args),
+    }),
+  );
 }
