@@ -153,6 +153,27 @@ test('opened with 30 unread: the bar jumps to the first unread; a pull at the to
   expect(Math.abs(after - before)).toBeLessThan(2);
 });
 
+test('opened with 30 unread: the bar stays while the first unread is above the screen and goes once the reader scrolls it into view', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const bob = await dev.client(BOB.uid);
+  await sendTexts(bob, ALICE.uid, numbered('unread', 30), { count: 0 });
+  await signedIn(page, ALICE);
+  await openChat(page, BOB.uid, 30);
+  const bar = page.getByRole('button', { name: '30 new message' });
+  const first = rowWith(page, 'unread 1');
+  await expect(bar).toBeVisible();
+  await scrollUp(page, 100);
+  await expect(first).not.toBeInViewport();
+  await expect(bar).toBeVisible();
+  await expect(async () => {
+    await page.mouse.wheel(0, -200);
+    await expect(first).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(bar).toBeHidden();
+});
+
 test('a draft survives leaving and reopening; the peer’s typing shows for 5 s; a rightward swipe leaves', async ({
   page,
 }) => {
