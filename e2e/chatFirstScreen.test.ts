@@ -3,8 +3,6 @@ import { withDevServer } from '../devserver/devServerTestKit';
 import { singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
-import { MessageId } from '../src/model/pb';
-import { CSChatSchema, SCChatReciveSchema } from '../src/model/proto/chat_pb';
 import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 
 test.use({ viewport: { width: 390, height: 844 } });
