@@ -218,6 +218,7 @@ export class ChatScreenController extends ChangeNotifier {
       return;
     }
     this.firstScreenDrawn = true;
+    this.args.onFirstScreen?.();
     this.getScreenUnReadVisibleItem();
     this.unreadJump.refresh();
   }
@@ -233,6 +234,7 @@ export class ChatScreenController extends ChangeNotifier {
     if (this.firstScreenPending && this.getScreenVisibleItem().length > 0) {
       this.firstScreenPending = false;
       this.firstScreenDrawn = true;
+      this.args.onFirstScreen?.();
       this.getScreenUnReadVisibleItem();
       this.unreadJump.refresh();
     }

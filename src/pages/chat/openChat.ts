@@ -27,6 +27,8 @@ export interface ChatPageArgs {
   needPopToRoot: boolean;
   pageType: ChatPageType;
   name?: string;
+  /** Called once the list has drawn its first screen: the page slides in then. */
+  onFirstScreen?: () => void;
 }
 
 export const CHAT_ROUTE_NAME = 'NewChatView';
@@ -55,12 +57,17 @@ export function openChat(options: OpenChatOptions, navigator?: NavigatorState | 
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openChat: no navigator is mounted'));
   const args = chatPageArgs(options);
-  // The page slides in with its messages: its code is fetched first, not while an empty page slides.
+  let shown = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    shown = resolve;
+  });
+  // The page slides in with its messages: its code is fetched first, and it comes in once its rows are drawn.
   return preloadPage('NewChatView').then(() =>
     nav.push({
       name: CHAT_ROUTE_NAME,
       arguments: args,
-      builder: () => pageElement('NewChatView', args),
+      builder: () => pageElement('NewChatView', { ...args, onFirstScreen: shown }),
+      entersAfter: firstScreen,
     }),
   );
 }
