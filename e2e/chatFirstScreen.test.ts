@@ -3,7 +3,7 @@ import { withDevServer } from '../devserver/devServerTestKit';
 import { singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
-import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
+import { ALICE, BOB, signIn } from './fixtures/chatPair';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -60,7 +60,16 @@ test('after a reload a chat whose history is half read receipts opens with a ful
   });
   await alice.reload();
   await expect(alice.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 30_000 });
-  await openChatWith(alice, BOB.uid);
+  // After the reload the chat screen's code is fetched anew before its page comes in.
+  await alice.evaluate(
+    (id) =>
+      (window as unknown as { __olvan: { openChat(o: { kind: number; id: number }): void } }).__olvan.openChat({
+        kind: 0,
+        id,
+      }),
+    BOB.uid,
+  );
+  await expect(alice.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
 
   await expect(rowWith(alice, 'a45')).toBeVisible();
   await expect(async () => expect(await bottomGap(alice, 'a45')).toBeLessThan(2)).toPass({ timeout: 10_000 });
