@@ -325,8 +325,12 @@ export class ChatListCache extends BaseCache {
       };
       this.answerWaiters.set(id, [...(this.answerWaiters.get(id) ?? []), resume]);
     });
-    const first = Math.max(range.floor + 1, run.missingTop - DEFAULT_PAGE + 1);
-    sessionDeps.sendOfflineMessage(id, first, run.missingTop + 1, chatType);
+    // A pull that fills the conversation (the sign-in's) is on its way: its answer is awaited, not joined by a
+    // second pull that its page count would take for one of its own.
+    if (!conversation.isLoadingOfflineData) {
+      const first = Math.max(range.floor + 1, run.missingTop - DEFAULT_PAGE + 1);
+      sessionDeps.sendOfflineMessage(id, first, run.missingTop + 1, chatType);
+    }
     await answered;
   }
 
