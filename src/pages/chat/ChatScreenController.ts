@@ -213,7 +213,7 @@ export class ChatScreenController extends ChangeNotifier {
   afterFirstFrame(): void {
     if (!this.mounted) return;
     // The list lays its rows out a frame or more after the screen: its first screen is the first one with rows.
-    if (this.messageList.length > 0 && this.getScreenVisibleItem().length === 0) {
+    if (this.messageList.length > 0 && !this.newestRowShown()) {
       this.firstScreenPending = true;
       return;
     }
@@ -221,6 +221,17 @@ export class ChatScreenController extends ChangeNotifier {
     this.args.onFirstScreen?.();
     this.getScreenUnReadVisibleItem();
     this.unreadJump.refresh();
+  }
+
+  /**
+   * The list opens at its newest row: its first screen is drawn once that row is on the screen (the list may
+   * draw its oldest rows for a frame before it lands there).
+   */
+  private newestRowShown(): boolean {
+    const visible = this.getScreenVisibleItem();
+    let newest = this.messageList.length - 1;
+    while (newest >= 0 && hiddenKinds.has(this.messageList[newest]!.msgType)) newest--;
+    return visible.length > 0 && (newest < 0 || visible.includes(newest));
   }
 
   /** Whether the list has drawn its first screen: the unread bar floats over rows, never over an empty list. */
@@ -231,7 +242,7 @@ export class ChatScreenController extends ChangeNotifier {
   /** The list laid out rows: at open, after a page or a new message, as the user scrolls. */
   rowsPainted(): void {
     if (!this.mounted) return;
-    if (this.firstScreenPending && this.getScreenVisibleItem().length > 0) {
+    if (this.firstScreenPending && this.newestRowShown()) {
       this.firstScreenPending = false;
       this.firstScreenDrawn = true;
       this.args.onFirstScreen?.();
