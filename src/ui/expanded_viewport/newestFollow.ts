@@ -8,6 +8,7 @@
 export const AT_BOTTOM_PX = 4;
 
 const UP_KEYS = new Set(['ArrowUp', 'PageUp', 'Home']);
+const MAX_CHECKS = 30;
 
 export const distanceToBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
 
@@ -17,6 +18,8 @@ export class NewestFollow {
   private readerHeld = false;
   private touching = false;
   private frame = 0;
+  /** Frames looked at since the last change that left the list short of the bottom. */
+  private checks = 0;
   /** The scroll position as last seen: a move down to the bottom is the reader coming back. */
   private lastTop: number;
   private readonly resize: ResizeObserver;
@@ -119,8 +122,29 @@ export class NewestFollow {
   }
 
   private keepAtBottom(): void {
-    if (this.following && distanceToBottom(this.el) > 0.5) this.toBottom();
+    if (this.following && distanceToBottom(this.el) > 1) {
+      this.toBottom();
+      this.checkNextFrame();
+    }
     this.lastTop = this.el.scrollTop;
+  }
+
+  /**
+   * The library lands by the sizes it knows and corrects as it measures; where a landing falls short and
+   * nothing changes size after it, the next frames look again, a few at most per change.
+   */
+  private checkNextFrame(): void {
+    if (this.frame) return;
+    if (this.checks >= MAX_CHECKS) {
+      this.checks = 0;
+      return;
+    }
+    this.checks++;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.following && distanceToBottom(this.el) > 1) this.keepAtBottom();
+      else this.checks = 0;
+    });
   }
 
   private leftByReader(): void {
@@ -135,12 +159,7 @@ export class NewestFollow {
     if (this.following) {
       // Moved off the bottom by something other than the reader (the library redrawing its rows): back once
       // the frame's changes are in.
-      if (distanceToBottom(el) > AT_BOTTOM_PX && !this.frame) {
-        this.frame = requestAnimationFrame(() => {
-          this.frame = 0;
-          this.keepAtBottom();
-        });
-      }
+      if (distanceToBottom(el) > AT_BOTTOM_PX) this.checkNextFrame();
     } else if (top > this.lastTop && !this.touching && distanceToBottom(el) <= AT_BOTTOM_PX) {
       this.following = true;
       this.readerHeld = false;
