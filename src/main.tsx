@@ -2,11 +2,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
 import { debugPrint, logClock, logError } from '@/base/log';
+import { markStart } from '@/base/startMarks';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { applyDeployedSettings } from '@/config/settingsFile';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
+import { warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
 import { localeTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -16,6 +18,7 @@ import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
 import './styles/app.css';
 
 function startApp(): void {
+  markStart('render');
   debugPrint(() => `runApp -- start ${logClock()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
@@ -38,16 +41,22 @@ function startApp(): void {
 async function startStoredUsersHomeEarly(): Promise<void> {
   const prefs = await SharedPreferences.getInstance();
   if (!prefs.getBool(READ_USER_PROTOCAL_KEY) || prefs.getString(APP_STATE_KEY) === '-1') return;
+  // The database's engine loads from here, whoever signs in; its files are claimed only for a stored user. The
+  // splash's start-up, which the splash asks for once it has drawn, is fetched beside it.
+  void warmUpSqliteDriver();
+  void import('@/mvvm/view/splashStartup').catch(() => {});
   await (await import('@/mvvm/view/storedUserStart')).startStoredUsersHome();
 }
 
 /** Entry. */
 export async function main(): Promise<void> {
+  markStart('entry');
   debugPrint(() => `main -- start ${logClock()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   // Before anything reads an address: the deployment's file fills in over the compiled values.
   await applyDeployedSettings();
+  markStart('settings');
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
   const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));

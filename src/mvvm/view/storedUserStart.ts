@@ -4,13 +4,11 @@
 // the start-up's code is here.
 
 import { logError } from '@/base/log';
+import { markStart } from '@/base/startMarks';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
-import {
-  prepareSqliteDriver,
-  warmUpSqliteDriver,
-  whenSqliteDriverWarm,
-} from '@/framework/platform/sqlite/sqliteDriverRegistry';
+import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
+import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { Pages } from '@/pages/lazyPages';
@@ -37,19 +35,25 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
   return screen ? paintChatsSnapshot(screen) : false;
 }
 
-/** Settles once the worker has started; the tab shell's code is asked for once the worker has loaded. */
+/**
+ * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the kept screen
+ * and the claim of the database's files. Settles once the worker has started; the tab shell's code is asked for
+ * once the worker has loaded. A tab whose databases another tab uses shows nothing of its own here.
+ */
 export async function startStoredUsersHome(): Promise<void> {
-  // The driver's code comes while the protected store is read; only a stored user's start runs its worker.
-  prepareSqliteDriver();
+  const warm = warmUpSqliteDriver();
   const uid = await storedUserUid();
   if (uid === 0) return;
-  const warm = warmUpSqliteDriver();
+  markStart('stored-user');
+  if (!(await claimDatabases())) return;
   // Drawn while the worker loads: the rows are on screen long before the database can list them.
-  await paintStoredChats(uid).catch((e) => logError('showing the kept Chats screen failed', e));
+  if (await paintStoredChats(uid).catch((e) => logError('showing the kept Chats screen failed', e)))
+    markStart('kept-screen');
   await warm;
   // The tab shell's dozens of modules would hold the worker's script and engine back behind them; the first
   // rows wait for the worker first.
   void whenSqliteDriverWarm().then(() => {
+    markStart('worker-ready');
     void Pages.TabBarController.preload().catch(() => {});
     void Pages.MessagePage.preload().catch(() => {});
   });

@@ -1,6 +1,7 @@
 // The Chats tab's part of the kept screen: it takes the start's picture away once its own rows are painted, and
 // keeps its first screen for the next start while it is the screen on show, at the top of its list.
 import { type RefObject, useEffect, useRef } from 'react';
+import { markStart } from '@/base/startMarks';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import { allowChatsSnapshot, writeChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { type ChatsScreen, dismissChatsSnapshot } from '@/mvvm/view/snapshot/chatsSnapshotView';
@@ -58,15 +59,15 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-/** Settles once the page holding `el` has come to rest (a page sliding in is still moving). */
-function whenAtRest(el: HTMLElement | null): Promise<void> {
+/** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
+function whenAtRest(el: HTMLElement | null): Promise<boolean> {
   const page = el?.closest<HTMLElement>('.olv-navigator__page');
-  if (!page?.hasAttribute('data-motion')) return Promise.resolve();
+  if (!page?.hasAttribute('data-motion')) return Promise.resolve(false);
   return new Promise((resolve) => {
     const watch = new MutationObserver(() => {
       if (page.hasAttribute('data-motion')) return;
       watch.disconnect();
-      resolve();
+      resolve(true);
     });
     watch.observe(page, { attributes: true, attributeFilter: ['data-motion'] });
   });
@@ -80,6 +81,7 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
   const schedule = useRef<() => void>(() => {});
 
   useEffect(() => {
+    markStart('rows');
     const uid = GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
     allowChatsSnapshot(uid);
     let live = true;
@@ -107,11 +109,11 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
       keep();
     };
     schedule.current = later;
-    // The picture goes once the live rows are painted where it shows them: the tab shell slides in over the
-    // splash, so that is after its slide.
+    // The picture goes once the live rows are painted where it shows them: after the tab shell's slide, when it
+    // came with one.
     void afterPaint()
       .then(() => whenAtRest(pageRef.current))
-      .then(afterPaint)
+      .then((moved) => (moved ? afterPaint() : undefined))
       .then(() => {
         dismissChatsSnapshot();
         later();

@@ -1,4 +1,6 @@
 import type { SqliteConnection, SqliteDriver } from './SqliteDriver';
+// In the entry's own chunk: a stored user's start starts the worker before any other chunk is asked for.
+import { WasmSqliteDriver } from './web/WasmSqliteDriver';
 
 let chosen: SqliteDriver | null = null;
 let fallback: EnvironmentDriver | null = null;
@@ -17,7 +19,6 @@ async function loadDriver(): Promise<SqliteDriver> {
     )) as typeof import('./node/BetterSqliteDriver');
     return new BetterSqliteDriver();
   }
-  const { WasmSqliteDriver } = await import('./web/WasmSqliteDriver');
   return new WasmSqliteDriver();
 }
 

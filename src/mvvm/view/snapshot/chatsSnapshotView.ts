@@ -1,7 +1,9 @@
 // The Chats tab's kept screen, shown at a stored user's start until the real tab has painted its rows in the same
 // places. It is a picture: drawn in a closed shadow tree with its own rules, so nothing of the app's styles, tests
 // or taps reaches into it, and taken away as soon as the live screen is there or the start goes anywhere else.
+import { markStart } from '@/base/startMarks';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
+import { setStartCover } from '@/framework/navigator/startCover';
 import { drawSnapshot, type SnapshotElement } from './snapshotTree';
 
 /** The kept screen: the drawing from the root view down, its rules, and the window it was taken in. */
@@ -82,6 +84,7 @@ export function paintChatsSnapshot(screen: ChatsScreen): boolean {
   style.textContent = screen.css;
   root.append(style, drawn);
   document.body.append(host);
+  setStartCover(true);
   shown = { host, root, stopWatching: () => {} };
   shown.stopWatching = watchNavigator();
   return true;
@@ -92,6 +95,8 @@ export function dismissChatsSnapshot(): void {
   const was = shown;
   if (!was) return;
   shown = null;
+  setStartCover(false);
+  markStart('live');
   was.stopWatching();
   was.host.remove();
 }
