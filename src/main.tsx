@@ -1,3 +1,5 @@
+// First of the entry's modules, before React's: a start's slow outside steps begin while the rest is evaluated.
+import '@/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
@@ -5,16 +7,14 @@ import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { applyDeployedSettings } from '@/config/settingsFile';
+import { startGoesOn } from '@/earlyStart';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
-import { warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
 import { localeTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
-import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
 import { prefetchMessages } from '@/generated/messagesAll';
-import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
 import './styles/app.css';
 
 function startApp(): void {
@@ -39,11 +39,9 @@ function startApp(): void {
  * app on the splash, nothing starts (and no code is fetched for it).
  */
 async function startStoredUsersHomeEarly(): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  if (!prefs.getBool(READ_USER_PROTOCAL_KEY) || prefs.getString(APP_STATE_KEY) === '-1') return;
-  // The database's engine loads from here, whoever signs in; its files are claimed only for a stored user. The
-  // splash's start-up, which the splash asks for once it has drawn, is fetched beside it.
-  void warmUpSqliteDriver();
+  if (!startGoesOn(await SharedPreferences.getInstance())) return;
+  // The database's engine loads from the first module on (earlyStart.ts), whoever signs in; its files are claimed
+  // only for a stored user. The splash's start-up, which the splash asks for once it has drawn, comes beside it.
   void import('@/mvvm/view/splashStartup').catch(() => {});
   await (await import('@/mvvm/view/storedUserStart')).startStoredUsersHome();
 }

@@ -1,7 +1,7 @@
 // What a stored user's start will need first, begun by the entry beside the first screen rather than after the
-// start-up's own code: the Chats tab's kept screen, the database's worker (it loads SQLite and claims the browser
-// storage) and the tab shell's code. A signed-out tab starts none of them. Kept light: it runs before the rest of
-// the start-up's code is here.
+// start-up's own code: the databases' lease, the claim of the database's files (the worker itself and the engine
+// start with the entry's first module) and the Chats tab's kept screen. A signed-out tab claims nothing. Kept
+// light: it runs before the rest of the start-up's code is here.
 
 import { logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
@@ -36,25 +36,21 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
 }
 
 /**
- * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the kept screen
- * and the claim of the database's files. Settles once the worker has started; the tab shell's code is asked for
- * once the worker has loaded. A tab whose databases another tab uses shows nothing of its own here.
+ * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
+ * the database's files and the kept screen. A tab whose databases another tab uses shows nothing of its own here.
  */
 export async function startStoredUsersHome(): Promise<void> {
-  const warm = warmUpSqliteDriver();
+  void warmUpSqliteDriver();
   const uid = await storedUserUid();
   if (uid === 0) return;
   markStart('stored-user');
   if (!(await claimDatabases())) return;
+  // The worker claims the files while the kept screen is drawn; the tab shell comes in the start-up's own chunk,
+  // and is made ready to draw without waiting once that is here.
+  void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
+  void Pages.TabBarController.preload().catch(() => {});
+  void Pages.MessagePage.preload().catch(() => {});
   // Drawn while the worker loads: the rows are on screen long before the database can list them.
   if (await paintStoredChats(uid).catch((e) => logError('showing the kept Chats screen failed', e)))
     markStart('kept-screen');
-  await warm;
-  // The tab shell's dozens of modules would hold the worker's script and engine back behind them; the first
-  // rows wait for the worker first.
-  void whenSqliteDriverWarm().then(() => {
-    markStart('worker-ready');
-    void Pages.TabBarController.preload().catch(() => {});
-    void Pages.MessagePage.preload().catch(() => {});
-  });
 }

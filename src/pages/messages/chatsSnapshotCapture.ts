@@ -13,7 +13,7 @@ import {
   snapshotOf,
   snapshotShellOf,
 } from '@/mvvm/view/snapshot/snapshotTree';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 /** Changes within this time are kept once, after it; the first keep waits as long, past the start's busy time. */
@@ -53,11 +53,6 @@ export function chatsScreenOf(page: HTMLElement): ChatsScreen | null {
   return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree };
 }
 
-/** Runs `work` when the page has nothing else to do (a burst of messages goes first), at the latest in 5 s. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 0);
-}
 
 /** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
 function whenAtRest(el: HTMLElement | null): Promise<boolean> {
@@ -101,7 +96,8 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
     };
     const later = () => {
       if (timer !== undefined || !live) return;
-      timer = setTimeout(() => whenIdle(keep), Math.max(0, keptAt + KEEP_EVERY_MS - Date.now()));
+      // When the page has nothing else to do (a burst of messages goes first), at the latest in 5 s.
+      timer = setTimeout(() => void whenIdle(5000).then(keep), Math.max(0, keptAt + KEEP_EVERY_MS - Date.now()));
     };
     const onHidden = () => {
       if (document.visibilityState !== 'hidden') return;

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type { WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type { WorkerCode, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 // Every database file of the app lives in this pool of OPFS sync access handles.
 const POOL_NAME = 'olvan-sahpool';
@@ -13,9 +13,27 @@ const now = () => performance.timeOrigin + performance.now();
 const startedAt = now();
 // The engine loads as the worker starts; the pool's files are claimed only when the page asks, once it holds the
 // databases' lease, since only one worker of the browser can hold them.
-const engine = sqlite3InitModule({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) }).then(
-  (sqlite3) => ({ sqlite3, engineAt: now() }),
-);
+// The page compiles the engine's code beside this worker's own start and hands it over first; without it (a
+// page that could not fetch it) the engine fetches its code itself.
+let handOver: (compiled: WebAssembly.Module | null) => void = () => {};
+const compiled = new Promise<WebAssembly.Module | null>((resolve) => {
+  handOver = resolve;
+});
+const engine = compiled
+  .then((code) => {
+    const options = { print: () => {}, printErr: (...a: unknown[]) => console.error(...a) };
+    if (!code) return sqlite3InitModule(options);
+    // The engine's loader takes a ready module through its instantiate hook.
+    const instantiateWasm = (
+      imports: WebAssembly.Imports,
+      receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+    ) => {
+      void WebAssembly.instantiate(code, imports).then((instance) => receive(instance, code));
+      return {};
+    };
+    return sqlite3InitModule({ ...options, instantiateWasm } as Parameters<typeof sqlite3InitModule>[0]);
+  })
+  .then((sqlite3) => ({ sqlite3, engineAt: now() }));
 type Pool = Awaited<ReturnType<Awaited<typeof engine>['sqlite3']['installOpfsSAHPoolVfs']>>;
 let claimed: Promise<{ pool: Pool; moments: WorkerMoments }> | null = null;
 
@@ -162,7 +180,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = async (event: MessageEvent<WorkerRequest | WorkerCode>) => {
+  if (event.data.type === 'code') {
+    handOver(event.data.module);
+    return;
+  }
   const request = event.data;
   let response: WorkerResponse;
   try {
