@@ -32,7 +32,7 @@ export async function storedUserUid(): Promise<number> {
 export async function paintStoredChats(uid: number): Promise<boolean> {
   const text = await readChatsSnapshot(uid);
   const screen = text ? parseChatsScreen(text) : null;
-  return screen ? paintChatsSnapshot(screen) : false;
+  return screen ? await paintChatsSnapshot(screen) : false;
 }
 
 /**
