@@ -15,6 +15,8 @@ import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLoc
 import { localeTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { prefetchMessages } from '@/generated/messagesAll';
+import { startStoredUsersHome } from '@/mvvm/view/storedUserStart';
+import { afterPaint } from '@/tools/afterPaint';
 import './styles/app.css';
 
 function startApp(): void {
@@ -34,17 +36,10 @@ function startApp(): void {
 }
 
 /**
- * A stored user's database worker and tab shell start loading now, beside the first screen: the worker's start is
- * the longest step before the stored conversations paint. Without the consent, or with the app state keeping the
- * app on the splash, nothing starts (and no code is fetched for it).
+ * How long the app's own first render waits for a stored user's kept screen. Its start reads the protected store
+ * and the databases' lease; were either held up, the app starts anyway.
  */
-async function startStoredUsersHomeEarly(): Promise<void> {
-  if (!startGoesOn(await SharedPreferences.getInstance())) return;
-  // The database's engine loads from the first module on (earlyStart.ts), whoever signs in; its files are claimed
-  // only for a stored user. The splash's start-up, which the splash asks for once it has drawn, comes beside it.
-  void import('@/mvvm/view/splashStartup').catch(() => {});
-  await (await import('@/mvvm/view/storedUserStart')).startStoredUsersHome();
-}
+const KEPT_SCREEN_WAIT_MS = 2000;
 
 /** Entry. */
 export async function main(): Promise<void> {
@@ -57,12 +52,25 @@ export async function main(): Promise<void> {
   markStart('settings');
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
-  const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));
-  if (import.meta.env.DEV) {
-    // The dev hooks' many modules would queue ahead of the worker's few.
-    await earlyStart;
-    (await import('@/devHooks')).installDevHooks();
+  // Without the consent, or with the app state keeping the app on the splash, nothing more starts here (and no
+  // code is fetched for it).
+  if (startGoesOn(await SharedPreferences.getInstance())) {
+    // A stored user's kept screen is drawn first: the app's own first render and the start-up's code would only
+    // hold it back, and nobody sees them under it. The database's worker is on its way already (earlyStart.ts).
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    const drawn = await Promise.race([
+      startStoredUsersHome().catch((e) => logError('the early start failed', e)),
+      new Promise<void>((resolve) => {
+        waited = setTimeout(resolve, KEPT_SCREEN_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(waited);
+    // The kept screen's frame is drawn before the render's long task.
+    if (drawn) await afterPaint();
+    // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.
+    void import('@/mvvm/view/splashStartup').catch(() => {});
   }
+  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
   startApp();
 }
 

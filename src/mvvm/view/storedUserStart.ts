@@ -37,20 +37,26 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
 
 /**
  * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
- * the database's files and the kept screen. A tab whose databases another tab uses shows nothing of its own here.
+ * the database's files and the kept screen; true when that screen is shown. A tab whose databases another tab
+ * uses shows nothing of its own here.
  */
-export async function startStoredUsersHome(): Promise<void> {
+export async function startStoredUsersHome(): Promise<boolean> {
   void warmUpSqliteDriver();
   const uid = await storedUserUid();
-  if (uid === 0) return;
+  if (uid === 0) return false;
   markStart('stored-user');
-  if (!(await claimDatabases())) return;
-  // The worker claims the files while the kept screen is drawn; the tab shell comes in the start-up's own chunk,
-  // and is made ready to draw without waiting once that is here.
+  if (!(await claimDatabases())) return false;
+  // The worker claims the files while the kept screen is drawn.
   void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
+  // Drawn while the worker loads: the rows are on screen long before the database can list them.
+  const drawn = await paintStoredChats(uid).catch((e) => {
+    logError('showing the kept Chats screen failed', e);
+    return false;
+  });
+  if (drawn) markStart('kept-screen');
+  // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
+  // waiting once that is here.
   void Pages.TabBarController.preload().catch(() => {});
   void Pages.MessagePage.preload().catch(() => {});
-  // Drawn while the worker loads: the rows are on screen long before the database can list them.
-  if (await paintStoredChats(uid).catch((e) => logError('showing the kept Chats screen failed', e)))
-    markStart('kept-screen');
+  return drawn;
 }
