@@ -28,9 +28,9 @@ function membersOf(prototype: object): Record<string, number> {
 }
 
 describe('tables and members', () => {
-  it('both tables and the members have the same 825 keys, kinds and argument counts', () => {
+  it('both tables and the members have the same 828 keys, kinds and argument counts', () => {
     const en = shape(englishTable());
-    expect(Object.keys(en)).toHaveLength(825);
+    expect(Object.keys(en)).toHaveLength(828);
     expect(shape(chineseTable())).toEqual(en);
     expect(membersOf(S.prototype)).toEqual(en);
     const byArity: Record<number, number> = {};

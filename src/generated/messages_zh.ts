@@ -529,7 +529,7 @@ function notInlinedMessages(): Record<string, MessageEntry> {
     open_album_permission_tip: () => '相册权限未开启, 去开启？',
     open_camera_permission_tip: () => '相机权限未开启, 去开启？',
     open_file: () => '打开文件',
-    open_in_another_tab: () => 'olvan 已在另一个标签页中打开',
+    open_in_another_tab: () => '奥尔梵已在另一个标签页中打开',
     open_in_another_tab_hint: () => '同一浏览器中一次只能在一个标签页中使用。',
     option: () => '选项',
     other_banks: () => '其他银行',
