@@ -35,7 +35,7 @@ describe('tables and members', () => {
     expect(membersOf(S.prototype)).toEqual(en);
     const byArity: Record<number, number> = {};
     for (const n of Object.values(en)) byArity[n] = (byArity[n] ?? 0) + 1;
-    expect(byArity).toEqual({ 0: 758, 1: 56, 2: 10, 3: 1 });
+    expect(byArity).toEqual({ 0: 761, 1: 56, 2: 10, 3: 1 });
   });
 
   it('carries in every member, word for word, the English table entry', async () => {
