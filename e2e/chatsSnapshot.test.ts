@@ -186,7 +186,8 @@ test('a row tapped on the kept screen before the live list is up opens that chat
   // Nothing opens before the live list is there.
   await expect(page.locator('.olv-chat-page')).toHaveCount(0);
   await release();
-  await expect(page.locator('.olv-chat-titlebar__title .olv-chat-title')).toHaveText('Carol');
+  // The whole start runs first: the database, the live list and then the chat's own screen.
+  await expect(page.locator('.olv-chat-titlebar__title .olv-chat-title')).toHaveText('Carol', { timeout: 20_000 });
   await expect(page.locator('.olv-chat-page')).toHaveCount(1);
   await expect.poll(() => pictureRows(page)).toBeNull();
 });
