@@ -81,6 +81,7 @@ export function PlainList({
       for (const name of READER_INPUT) el.removeEventListener(name, letGo);
       // Back to the element's own method.
       delete (el as Partial<HTMLElement>).scrollBy;
+      delete el.dataset.drawing;
       drawing.current = null;
     };
     const tick = () => {
@@ -99,9 +100,12 @@ export function PlainList({
         latest.current.onEndReached?.();
       }
       endWhileDrawing.current = false;
+      delete el.dataset.drawing;
     };
     handle = requestAnimationFrame(tick);
     drawing.current = finish;
+    // Seen by tests waiting for the list to settle.
+    el.dataset.drawing = '';
   }, [data]);
 
   useLayoutEffect(() => () => drawing.current?.(), []);
