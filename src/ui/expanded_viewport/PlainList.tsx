@@ -62,10 +62,20 @@ export function PlainList({
     const key = latest.current.computeItemKey;
     let anchor: RowAnchor | null = appendedRows(before, data, key) ? rowAnchor(el) : null;
     const ownScrollBy = el.scrollBy;
+    // Whether the reader went further down while the rows were drawn: an end reached so counts even when the
+    // rows measured since have pushed the last one out of reach again.
+    const fromTop = el.scrollTop;
+    let movedDown = false;
+    let corrected = false;
+    const onScroll = () => {
+      if (!corrected && el.scrollTop > fromTop + 1) movedDown = true;
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
     // The library moves the list with scrollBy only to correct for rows that changed size; rows added below the
     // reader move nothing that is read, so the correction is dropped while the anchor row stands where it stood.
     el.scrollBy = function scrollBy(this: HTMLElement, ...args: Parameters<HTMLElement['scrollBy']>) {
       if (anchor?.still(el)) return;
+      corrected = true;
       ownScrollBy.apply(this, args);
     } as HTMLElement['scrollBy'];
     const letGo = () => {
@@ -79,6 +89,7 @@ export function PlainList({
     const finish = () => {
       cancelAnimationFrame(handle);
       for (const name of READER_INPUT) el.removeEventListener(name, letGo);
+      el.removeEventListener('scroll', onScroll);
       // Back to the element's own method.
       delete (el as Partial<HTMLElement>).scrollBy;
       delete el.dataset.drawing;
@@ -94,8 +105,9 @@ export function PlainList({
       }
       finish();
       latest.current.onRowsDrawn?.();
-      // The end that came while the rows were drawn, if the last row is still among those built.
-      if (endWhileDrawing.current && lastRendered.current >= latest.current.length - 1) {
+      // The end that came while the rows were drawn: if the reader took the list there, or the last row is still
+      // among those built (rows added are first built at a guessed size, all at once, which is no reach).
+      if (endWhileDrawing.current && (movedDown || lastRendered.current >= latest.current.length - 1)) {
         endWhileDrawing.current = false;
         latest.current.onEndReached?.();
       }
