@@ -66,9 +66,11 @@ export function PlainList({
     // rows measured since have pushed the last one out of reach again.
     const fromTop = el.scrollTop;
     let movedDown = false;
+    // The scroll event after a correction the library made is the library's own move.
     let corrected = false;
     const onScroll = () => {
-      if (!corrected && el.scrollTop > fromTop + 1) movedDown = true;
+      if (corrected) corrected = false;
+      else if (el.scrollTop > fromTop + 1) movedDown = true;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // The library moves the list with scrollBy only to correct for rows that changed size; rows added below the
