@@ -1,5 +1,5 @@
 import { type Key, type ReactNode, useLayoutEffect, useRef } from 'react';
-import { type ListItem, Virtuoso } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { appendedRows, type RowAnchor, rowAnchor } from './rowAnchor';
 
 export interface PlainListProps {
@@ -28,7 +28,7 @@ const plainListComponents = { Footer: PlainListFooter };
 
 /**
  * A list read from the top down, with pages added at its end. Until the rows of a new `data` are drawn (the list's
- * height has settled), its end is not reported again, and the list keeps the reader's place: rows added below are
+ * height has settled), an end reached is reported only then, and the list keeps the reader's place: rows added below are
  * measured only after they are drawn (first guessed at the first row's size), and the library, when the reader's
  * last move went up, corrects the scroll position by what they grew, which took the reader down to the new end,
  * where the next end was reached at once, page after page.
@@ -46,11 +46,10 @@ export function PlainList({
   scrollerRef,
 }: PlainListProps) {
   const scroller = useRef<HTMLElement | null>(null);
-  const latest = useRef({ onEndReached, onRowsDrawn, computeItemKey, length: data.length });
-  latest.current = { onEndReached, onRowsDrawn, computeItemKey, length: data.length };
+  const latest = useRef({ onEndReached, onRowsDrawn, computeItemKey });
+  latest.current = { onEndReached, onRowsDrawn, computeItemKey };
   const drawing = useRef<(() => void) | null>(null);
   const endWhileDrawing = useRef(false);
-  const lastRendered = useRef(-1);
   const shown = useRef(data);
 
   useLayoutEffect(() => {
@@ -62,22 +61,10 @@ export function PlainList({
     const key = latest.current.computeItemKey;
     let anchor: RowAnchor | null = appendedRows(before, data, key) ? rowAnchor(el) : null;
     const ownScrollBy = el.scrollBy;
-    // Whether the reader went further down while the rows were drawn: an end reached so counts even when the
-    // rows measured since have pushed the last one out of reach again.
-    const fromTop = el.scrollTop;
-    let movedDown = false;
-    // The scroll event after a correction the library made is the library's own move.
-    let corrected = false;
-    const onScroll = () => {
-      if (corrected) corrected = false;
-      else if (el.scrollTop > fromTop + 1) movedDown = true;
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
     // The library moves the list with scrollBy only to correct for rows that changed size; rows added below the
     // reader move nothing that is read, so the correction is dropped while the anchor row stands where it stood.
     el.scrollBy = function scrollBy(this: HTMLElement, ...args: Parameters<HTMLElement['scrollBy']>) {
       if (anchor?.still(el)) return;
-      corrected = true;
       ownScrollBy.apply(this, args);
     } as HTMLElement['scrollBy'];
     const letGo = () => {
@@ -91,7 +78,6 @@ export function PlainList({
     const finish = () => {
       cancelAnimationFrame(handle);
       for (const name of READER_INPUT) el.removeEventListener(name, letGo);
-      el.removeEventListener('scroll', onScroll);
       // Back to the element's own method.
       delete (el as Partial<HTMLElement>).scrollBy;
       delete el.dataset.drawing;
@@ -107,13 +93,11 @@ export function PlainList({
       }
       finish();
       latest.current.onRowsDrawn?.();
-      // The end that came while the rows were drawn: if the reader took the list there, or the last row is still
-      // among those built (rows added are first built at a guessed size, all at once, which is no reach).
-      if (endWhileDrawing.current && (movedDown || lastRendered.current >= latest.current.length - 1)) {
+      // The end reached while the rows were drawn counts now, once.
+      if (endWhileDrawing.current) {
         endWhileDrawing.current = false;
         latest.current.onEndReached?.();
       }
-      endWhileDrawing.current = false;
       delete el.dataset.drawing;
     };
     handle = requestAnimationFrame(tick);
@@ -137,9 +121,6 @@ export function PlainList({
           return;
         }
         latest.current.onEndReached?.();
-      }}
-      itemsRendered={(items: ListItem<unknown>[]) => {
-        lastRendered.current = items.length > 0 ? items[items.length - 1]!.index : -1;
       }}
       increaseViewportBy={cacheExtent}
       context={{ footer }}
