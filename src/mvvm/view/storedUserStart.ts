@@ -11,6 +11,7 @@ import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
 import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
+import { readAheadUserStart } from '@/model/db/startReads';
 import { Pages } from '@/pages/lazyPages';
 import { paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
 
@@ -46,6 +47,8 @@ export async function startStoredUsersHome(): Promise<boolean> {
   if (uid === 0) return false;
   markStart('stored-user');
   if (!(await claimDatabases())) return false;
+  // The database opens and its conversation rows are read in the worker while this page evaluates the rest.
+  void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
   // The worker claims the files while the kept screen is drawn.
   void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
   // Drawn while the worker loads: the rows are on screen long before the database can list them.
