@@ -36,6 +36,13 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
   return screen ? await paintChatsSnapshot(screen) : false;
 }
 
+let homeBegun = false;
+
+/** This tab began a stored user's start before the start-up's code came: the lease held, the user known. */
+export function storedUsersHomeBegun(): boolean {
+  return homeBegun;
+}
+
 /**
  * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
  * the database's files and the kept screen; true when that screen is shown. A tab whose databases another tab
@@ -47,6 +54,7 @@ export async function startStoredUsersHome(): Promise<boolean> {
   if (uid === 0) return false;
   markStart('stored-user');
   if (!(await claimDatabases())) return false;
+  homeBegun = true;
   // The database opens and its conversation rows are read in the worker while this page evaluates the rest.
   void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
   // The worker claims the files while the kept screen is drawn.
