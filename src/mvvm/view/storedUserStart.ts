@@ -55,8 +55,9 @@ export async function startStoredUsersHome(): Promise<boolean> {
   markStart('stored-user');
   if (!(await claimDatabases())) return false;
   homeBegun = true;
-  // The database opens and its conversation rows are read in the worker while this page evaluates the rest.
-  void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
+  // The database opens and its conversation rows are read in the worker while this page evaluates the rest; an
+  // unreadable record names no database.
+  if (uid > 0) void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
   // The worker claims the files while the kept screen is drawn.
   void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
   // Drawn while the worker loads: the rows are on screen long before the database can list them.
