@@ -1,9 +1,9 @@
 // The production build gives a stored user's start few requests: over HTTP/1.1 the browser asks for six files at a
 // time, so dozens of small shared chunks queue ahead of each other and of the database worker's script and engine.
 // What the entry holds stays in its chunk; the early start that paints the kept Chats screen (with what it
-// imports) is one small chunk; the rest of what runs before the live Chats list (the splash's start-up, the
-// session hub, the tab shell and the Chats tab, with everything they import) is one chunk more. Screens opened
-// later keep their own chunks.
+// imports) is one small chunk; the rest of what runs before the live Chats list (the splash's start-up, the root
+// view's lifecycle reactions, the session hub, the tab shell and the Chats tab, with everything they import) is one
+// chunk more. Screens opened later keep their own chunks.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -14,6 +14,8 @@ const START_CHUNKS: { name: string; roots: string[] }[] = [
     name: 'start',
     roots: [
       'src/mvvm/view/splashStartup.tsx',
+      // The root view's lifecycle reactions, which the start-up waits for before its framework.
+      'src/AppState.ts',
       'src/pages/tab_nav_bar/TabBarController.tsx',
       'src/pages/messages/MessagePage.tsx',
     ],

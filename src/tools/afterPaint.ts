@@ -10,6 +10,16 @@ export function afterPaint(): Promise<void> {
 }
 
 /**
+ * Resolves in the next frame's callbacks, before that frame is laid out and drawn, so what its handlers change is
+ * in the same frame; at once where nothing paints.
+ */
+export function beforeNextPaint(): Promise<void> {
+  const frame = (globalThis as { requestAnimationFrame?: (f: () => void) => unknown }).requestAnimationFrame;
+  if (typeof frame !== 'function' || typeof document === 'undefined' || document.hidden) return Promise.resolve();
+  return new Promise((resolve) => frame(() => resolve()));
+}
+
+/**
  * Resolves once the page has nothing else to do, at the latest after `timeoutMs`; at once where there is no idle
  * time to wait for (Node, tests without a renderer).
  */

@@ -1,7 +1,6 @@
 import { eventBus } from '@/base/event/eventBus';
 import { OfflineMsgEvent } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
-import { ChatListTable } from '@/config/Config';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -10,6 +9,7 @@ import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { nameFromRecords } from '@/model/conversationName';
 import { ChatDB } from '@/model/db/ChatDB';
+import { CONVERSATION_ROWS_SQL } from '@/model/db/startReads';
 import { MsgType } from '@/model/MsgType';
 import { previewContent } from '@/model/messageDisplayText';
 import { modelDeps } from '@/model/modelDeps';
@@ -85,7 +85,7 @@ export class ChatListCache extends BaseCache {
 
   async _loadAllChatListFromDB(): Promise<void> {
     ChatDB.sharedInstance.writePendingRows();
-    const rows = await this.requireDb().query(ChatListTable);
+    const rows = await this.requireDb().rawQuery(CONVERSATION_ROWS_SQL);
     if (rows.length === 0) return;
     const seen = new Set<number>();
     for (const row of rows) {

@@ -15,6 +15,11 @@ import {
   upgradeSteps,
 } from './dbSchema';
 
+/** Where `uid`'s database file is kept. */
+export async function userDatabasePath(uid: number, suffix = DB_FILE_SUFFIX): Promise<string> {
+  return joinPath(await getDatabasesPath(), `${uid}${suffix}`);
+}
+
 export interface OpenDBOptions {
   uid?: number;
   /** Accepted for callers; the file is always uid + "_vek.db". */
@@ -105,9 +110,8 @@ export class DBTool {
   }
 
   async _openDB(uid: number, suffix: string, version: number): Promise<Database | null> {
-    const directory = await getDatabasesPath();
+    const path = await userDatabasePath(uid, suffix);
     if (uid === 0) return null;
-    const path = joinPath(directory, `${uid}${suffix}`);
     debugPrint(`dbPath ==== ${path}`);
     return openDatabase(path, {
       version,

@@ -11,6 +11,7 @@ import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
 import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
+import { readAheadUserStart } from '@/model/db/startReads';
 import { Pages } from '@/pages/lazyPages';
 import { paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
 
@@ -35,6 +36,13 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
   return screen ? await paintChatsSnapshot(screen) : false;
 }
 
+let homeBegun = false;
+
+/** This tab began a stored user's start before the start-up's code came: the lease held, the user known. */
+export function storedUsersHomeBegun(): boolean {
+  return homeBegun;
+}
+
 /**
  * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
  * the database's files and the kept screen; true when that screen is shown. A tab whose databases another tab
@@ -46,6 +54,10 @@ export async function startStoredUsersHome(): Promise<boolean> {
   if (uid === 0) return false;
   markStart('stored-user');
   if (!(await claimDatabases())) return false;
+  homeBegun = true;
+  // The database opens and its conversation rows are read in the worker while this page evaluates the rest; an
+  // unreadable record names no database.
+  if (uid > 0) void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
   // The worker claims the files while the kept screen is drawn.
   void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
   // Drawn while the worker loads: the rows are on screen long before the database can list them.

@@ -13,7 +13,7 @@ import {
   snapshotOf,
   snapshotShellOf,
 } from '@/mvvm/view/snapshot/snapshotTree';
-import { afterPaint, whenIdle } from '@/tools/afterPaint';
+import { afterPaint, beforeNextPaint, whenIdle } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 /** Changes within this time are kept once, after it; the first keep waits as long, past the start's busy time. */
@@ -163,9 +163,9 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
       keep();
     };
     schedule.current = later;
-    // The picture goes once the live rows are painted where it shows them: after the tab shell's slide, when it
-    // came with one.
-    void afterPaint()
+    // The picture goes in the frame that first draws the live rows where it shows them, so that frame has them
+    // with nothing over it; after the tab shell's slide, when it came with one.
+    void beforeNextPaint()
       .then(() => whenAtRest(pageRef.current))
       .then((moved) => (moved ? afterPaint() : undefined))
       .then(() => {

@@ -11,6 +11,9 @@ import type {
   WhereOptions,
 } from './sqliteTypes';
 
+/** The query that reads a file's schema version. */
+export const VERSION_QUERY = 'PRAGMA user_version';
+
 /**
  * The statement helpers over one connection. Subclasses decide when a statement
  * may run; every helper hands its work over synchronously, at the moment it is
@@ -77,7 +80,7 @@ export abstract class SqlExecutor implements DatabaseExecutor {
   }
 
   async getVersion(): Promise<number> {
-    const rows = await this.rawQuery('PRAGMA user_version');
+    const rows = await this.rawQuery(VERSION_QUERY);
     return Number(rows[0]?.user_version ?? 0);
   }
 

@@ -33,4 +33,9 @@ export interface SqliteDriver {
   warmUp?(): void;
   /** Settles, never failing, once what `warmUp` started has loaded (or failed to). */
   whenWarm?(): Promise<void>;
+  /**
+   * Opens `path` and runs `sqls` (queries without arguments) ahead of the first open, whose connection answers
+   * them from what was read; drivers whose reads cost no wait lack it.
+   */
+  readAhead?(path: string, sqls: string[]): void;
 }

@@ -54,6 +54,11 @@ class EnvironmentDriver implements SqliteDriver {
     void this.start();
   }
 
+  readAhead(path: string, sqls: string[]): void {
+    // better-sqlite3 reads in this process as it is asked: nothing waits that could be begun sooner.
+    if (!isNode()) this.webDriver().readAhead(path, sqls);
+  }
+
   whenWarm(): Promise<void> {
     return this.driver()
       .then((d) => d.whenWarm?.())
@@ -108,6 +113,11 @@ export function warmUpSqliteDriver(): Promise<void> {
 /** Settles, never failing, once the started driver has loaded what a first open waits for. */
 export function whenSqliteDriverWarm(): Promise<void> {
   return sqliteDriver().whenWarm?.() ?? Promise.resolve();
+}
+
+/** Has the database at `path` opened and `sqls` read on it ahead of its first open (see `SqliteDriver.readAhead`). */
+export function readAheadFromDatabase(path: string, sqls: string[]): void {
+  sqliteDriver().readAhead?.(path, sqls);
 }
 
 /** The platform's folder for database files. */

@@ -25,6 +25,11 @@ class FakeWorker {
     if (!request) throw new Error(`nothing of type ${type} was sent`);
     this.onmessage?.({ data: { id: request.id, ok: true, result } } as MessageEvent<WorkerResponse>);
   }
+  fail(type: WorkerRequest['type'], message: string): void {
+    const request = this.sent.find((r) => r.type === type);
+    if (!request) throw new Error(`nothing of type ${type} was sent`);
+    this.onmessage?.({ data: { id: request.id, ok: false, message } } as MessageEvent<WorkerResponse>);
+  }
 }
 
 type Locks = NonNullable<Parameters<typeof import('../databaseLease').resetDatabaseLeaseForTests>[0]>['locks'];
@@ -119,4 +124,59 @@ it('opens nothing while another tab holds the lease', async () => {
     vi.useRealTimers();
   }
   expect(FakeWorker.made.flatMap((w) => w.sent)).toEqual([]);
+});
+
+const FILE = '/databases/1_vek.db';
+const VERSION = 'PRAGMA user_version';
+const LIST = 'SELECT * FROM "ChatList"';
+
+async function readingAhead() {
+  const { lease, driver } = await freshDriver(stealableLocks().locks);
+  expect(await lease.claimDatabases()).toBe(true);
+  driver.readAhead(FILE, [VERSION, LIST]);
+  const worker = FakeWorker.made[0]!;
+  expect(worker.sent).toEqual([expect.objectContaining({ type: 'readAhead', path: FILE, sqls: [VERSION, LIST] })]);
+  return { driver, worker };
+}
+
+it("answers the start's first reads from what the worker read ahead, each once and none after a write", async () => {
+  const { driver, worker } = await readingAhead();
+  worker.answer('readAhead', { connection: 4, answers: [[{ user_version: 11 }], [{ msgId: 1 }, { msgId: 2 }]] });
+  const connection = await driver.open(FILE);
+  expect(await connection.all(VERSION, [])).toEqual([{ user_version: 11 }]);
+  // A transaction's bounds change nothing: the rows still hold.
+  void connection.run('BEGIN IMMEDIATE', []);
+  expect(await connection.all(LIST, [])).toEqual([{ msgId: 1 }, { msgId: 2 }]);
+  expect(worker.sent.map((r) => r.type)).toEqual(['readAhead', 'run']);
+  // Asked again, the worker reads afresh, on the connection it opened ahead.
+  void connection.all(LIST, []);
+  expect(worker.sent.at(-1)).toEqual(expect.objectContaining({ type: 'all', connection: 4, sql: LIST }));
+});
+
+it('reads through the worker once this tab has written, and opens afresh when the read ahead failed', async () => {
+  const wrote = await readingAhead();
+  wrote.worker.answer('readAhead', { connection: 4, answers: [[{ user_version: 11 }], [{ msgId: 1 }]] });
+  const connection = await wrote.driver.open(FILE);
+  void connection.run('UPDATE ChatList SET isTop = 1', []);
+  void connection.all(LIST, []);
+  expect(wrote.worker.sent.map((r) => r.type)).toEqual(['readAhead', 'run', 'all']);
+
+  const failed = await readingAhead();
+  failed.worker.fail('readAhead', 'disk I/O error');
+  const opening = failed.driver.open(FILE);
+  await vi.waitFor(() => expect(failed.worker.sent.map((r) => r.type)).toEqual(['readAhead', 'open']));
+  failed.worker.answer('open', 9);
+  void (await opening).all(VERSION, []);
+  expect(failed.worker.sent.at(-1)).toEqual(expect.objectContaining({ type: 'all', connection: 9 }));
+});
+
+it("closes a connection read ahead for another user's file and opens the one asked for", async () => {
+  const { driver, worker } = await readingAhead();
+  worker.answer('readAhead', { connection: 4, answers: [[{ user_version: 11 }], []] });
+  const opening = driver.open('/databases/2_vek.db');
+  await vi.waitFor(() => expect(worker.sent.map((r) => r.type)).toEqual(['readAhead', 'close', 'open']));
+  expect(worker.sent[1]).toEqual(expect.objectContaining({ connection: 4 }));
+  worker.answer('open', 5);
+  void (await opening).all(VERSION, []);
+  expect(worker.sent.at(-1)).toEqual(expect.objectContaining({ type: 'all', connection: 5 }));
 });

@@ -2,7 +2,14 @@ import { markStart } from '@/base/startMarks';
 import { claimDatabases, DatabasesElsewhereError, databaseLeaseState, onDatabaseLeaseChange } from '../databaseLease';
 import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type { WorkerCode, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type {
+  ReadAhead,
+  WorkerCode,
+  WorkerMoments,
+  WorkerRequest,
+  WorkerResponse,
+  WorkerResult,
+} from './workerProtocol';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -94,21 +101,40 @@ class SqliteWorkerClient {
   }
 }
 
+// Statements that change no rows: the rows read ahead still hold after them.
+const changesNothing = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
 class WasmConnection implements SqliteConnection {
+  /**
+   * Rows read on this connection before anyone asked, by query; each answers the first ask of its query, and all
+   * go once anything is written (only this tab writes, and only through this worker).
+   */
+  private readAhead: Map<string, Row[]> | null;
+
   constructor(
     private readonly client: SqliteWorkerClient,
     private readonly id: number,
-  ) {}
+    readAhead?: Map<string, Row[]>,
+  ) {
+    this.readAhead = readAhead?.size ? readAhead : null;
+  }
 
   async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    if (!changesNothing.test(sql)) this.readAhead = null;
     return (await this.client.call({ type: 'run', connection: this.id, sql, args })) as RunResult;
   }
 
   async runMany(sql: string, argsList: SqlValue[][]): Promise<number[]> {
+    this.readAhead = null;
     return (await this.client.call({ type: 'runMany', connection: this.id, sql, argsList })) as number[];
   }
 
   async all(sql: string, args: SqlValue[]): Promise<Row[]> {
+    const early = args.length === 0 ? this.readAhead?.get(sql) : undefined;
+    if (early) {
+      this.readAhead!.delete(sql);
+      return early;
+    }
     return (await this.client.call({ type: 'all', connection: this.id, sql, args })) as Row[];
   }
 
@@ -117,8 +143,16 @@ class WasmConnection implements SqliteConnection {
   }
 
   async close(): Promise<void> {
+    this.readAhead = null;
     await this.client.call({ type: 'close', connection: this.id });
   }
+}
+
+/** A database opened and read by the worker before the page's own open asked for it. */
+interface Early {
+  path: string;
+  opened: Promise<ReadAhead | null>;
+  sqls: string[];
 }
 
 let sharedClient: SqliteWorkerClient | null = null;
@@ -133,6 +167,7 @@ const heldElsewhere = (error: unknown) => /NoModificationAllowedError|another op
 export class WasmSqliteDriver implements SqliteDriver {
   readonly name = 'sqlite-wasm';
   private readonly client: SqliteWorkerClient;
+  private early: Early | null = null;
 
   constructor() {
     if (!sharedClient) {
@@ -170,8 +205,43 @@ export class WasmSqliteDriver implements SqliteDriver {
     markStart('pool', onPage(moments.poolAt));
   }
 
+  /**
+   * Has the worker open `path` and run `sqls` (queries without arguments) on it now, for a tab that holds the
+   * databases' lease: the first open of that path takes the connection and each query's first ask its rows. A
+   * failure here is left to that open.
+   */
+  readAhead(path: string, sqls: string[]): void {
+    if (databaseLeaseState() !== 'held' || this.early) return;
+    const opened = this.client
+      .call({ type: 'readAhead', path, sqls })
+      .then((answer) => answer as ReadAhead)
+      .catch(() => null);
+    this.early = { path, opened, sqls };
+  }
+
+  /** The connection read ahead for `path`, once; one read ahead for another file is closed. */
+  private async takeEarly(path: string): Promise<SqliteConnection | null> {
+    const early = this.early;
+    if (!early) return null;
+    this.early = null;
+    const answer = await early.opened;
+    if (!answer) return null;
+    if (early.path !== path) {
+      void this.client.call({ type: 'close', connection: answer.connection }).catch(() => {});
+      return null;
+    }
+    const rows = new Map<string, Row[]>();
+    early.sqls.forEach((sql, i) => {
+      const found = answer.answers[i];
+      if (found) rows.set(sql, found);
+    });
+    return new WasmConnection(this.client, answer.connection, rows);
+  }
+
   async open(path: string): Promise<SqliteConnection> {
     if (!(await claimDatabases())) throw new DatabasesElsewhereError();
+    const early = await this.takeEarly(path);
+    if (early) return early;
     const deadline = Date.now() + POOL_WAIT_MS;
     for (;;) {
       try {
@@ -187,6 +257,7 @@ export class WasmSqliteDriver implements SqliteDriver {
 
   async deleteDatabase(path: string): Promise<void> {
     if (!(await claimDatabases())) throw new DatabasesElsewhereError();
+    if (this.early?.path === path) await (await this.takeEarly(path))?.close();
     await this.client.call({ type: 'delete', path });
   }
 }

@@ -1,7 +1,14 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type { WorkerCode, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type {
+  ReadAhead,
+  WorkerCode,
+  WorkerMoments,
+  WorkerRequest,
+  WorkerResponse,
+  WorkerResult,
+} from './workerProtocol';
 
 // Every database file of the app lives in this pool of OPFS sync access handles.
 const POOL_NAME = 'olvan-sahpool';
@@ -115,17 +122,40 @@ function rowsOf(sqlite3: Sqlite3, statement: PreparedStatement): Row[] {
   return rows;
 }
 
+async function openConnection(pool: Pool, path: string): Promise<number> {
+  await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_DATABASE * 2);
+  const id = nextConnection++;
+  connections.set(id, new pool.OpfsSAHPoolDb(path));
+  return id;
+}
+
+/** Opens `path` and reads each query on it; a query that fails (a file not made yet) answers null. */
+async function readAhead(sqlite3: Sqlite3, pool: Pool, path: string, sqls: string[]): Promise<ReadAhead> {
+  const connection = await openConnection(pool, path);
+  const answers = sqls.map((sql) => {
+    try {
+      const statement = connectionOf(connection).prepare(sql);
+      try {
+        return rowsOf(sqlite3, statement);
+      } finally {
+        statement.finalize();
+      }
+    } catch {
+      return null;
+    }
+  });
+  return { connection, answers };
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   const { sqlite3 } = await engine;
   if (request.type === 'claim') return (await claimPool()).moments;
   const { pool } = await claimPool();
   switch (request.type) {
-    case 'open': {
-      await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_DATABASE * 2);
-      const id = nextConnection++;
-      connections.set(id, new pool.OpfsSAHPoolDb(request.path));
-      return id;
-    }
+    case 'open':
+      return openConnection(pool, request.path);
+    case 'readAhead':
+      return readAhead(sqlite3, pool, request.path, request.sqls);
     case 'run': {
       const db = connectionOf(request.connection);
       db.exec({ sql: request.sql, bind: bindOf(request.args) });

@@ -10,6 +10,7 @@ export interface WorkerCode {
 export type WorkerRequest =
   | { id: number; type: 'claim' }
   | { id: number; type: 'open'; path: string }
+  | { id: number; type: 'readAhead'; path: string; sqls: string[] }
   | { id: number; type: 'run' | 'all'; connection: number; sql: string; args: SqlValue[] }
   | { id: number; type: 'runMany' | 'allMany'; connection: number; sql: string; argsList: SqlValue[][] }
   | { id: number; type: 'close'; connection: number }
@@ -22,7 +23,13 @@ export interface WorkerMoments {
   poolAt: number;
 }
 
-export type WorkerResult = number | number[] | RunResult | Row[] | Row[][] | WorkerMoments | null;
+/** A connection opened ahead of the page's own open, with the rows of each query read on it (null: it failed). */
+export interface ReadAhead {
+  connection: number;
+  answers: (Row[] | null)[];
+}
+
+export type WorkerResult = number | number[] | RunResult | Row[] | Row[][] | WorkerMoments | ReadAhead | null;
 
 export type WorkerResponse =
   { id: number; ok: true; result: WorkerResult } | { id: number; ok: false; message: string };
