@@ -299,6 +299,16 @@ describe('the collected state', () => {
     expect(state).toBe(MQTTAppConnectionState.collected);
   });
 
+  it('never comes from the timer of a session signed out meanwhile', async () => {
+    conversation([], { msgId: 5 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await cache.syncLoginData(login(lastMessage(50, 5, 50)));
+    Cache.clear();
+    // The next sign-in's connection is collecting before its own login answer.
+    vi.advanceTimersByTime(COLLECT_TIMEOUT_MS);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
+  });
+
   it('comes with the answer of the last pending pull; a later answer changes nothing', async () => {
     const a = conversation([], { msgId: 5 });
     const b = conversation([], { msgId: 6 });

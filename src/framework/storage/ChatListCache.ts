@@ -62,6 +62,12 @@ export class ChatListCache extends BaseCache {
     this._updateUIMap = new Map();
   }
 
+  /** The list stays (its registry owns it); the collection of the session signed out ends with it. */
+  override clear(): void {
+    if (this.collectTimer !== undefined) clearTimeout(this.collectTimer);
+    this.collectTimer = undefined;
+  }
+
   override async load(): Promise<void> {
     this.chatList.length = 0;
     let markListed = () => {};
