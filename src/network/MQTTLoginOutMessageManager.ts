@@ -15,6 +15,7 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { enqueueInbound } from './inboundQueue';
 import { loginDeps } from './loginDeps';
 
 /** 2 web, 3 PC or -1, from the bit set of logged-in clients (4 web, 8 PC). */
@@ -33,6 +34,8 @@ function stateText(): string {
 
 export class MQTTLoginOutMessageManager {
   async handleSCLoginWithContext(context: unknown, answer: SCLogin): Promise<void> {
+    // Behind the pushes that came before the answer and ahead of those after it, even while one decrypts.
+    enqueueInbound('login answer', () => Cache.of(ChatListCache)?.loginAnswerArrived(answer));
     const own = (await loginDeps.registrationId()) ?? '';
     if (answer.DeviceToken !== '' && answer.DeviceToken !== own) {
       const logout = create(SCLogoutSchema, { Reason: 1, OsType: 1 });

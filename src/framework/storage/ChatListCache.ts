@@ -43,6 +43,11 @@ function chatTypeOfWire(type: number): ChatType {
   return type === 1 ? ChatType.GroupChat : type === 2 ? ChatType.ChannelChat : ChatType.SingleChat;
 }
 
+function conversationIdOf(m: SCChat): number | null {
+  const fields = scChatFieldsFromWire(m);
+  return fields ? chatUidFrom(fields.FromUid, fields.ToUid, chatTypeOfWire(m.Type)) : null;
+}
+
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
@@ -153,6 +158,22 @@ export class ChatListCache extends BaseCache {
       this._checkChannelMessageCollectState();
     }
     return this._updateUIMap;
+  }
+
+  /**
+   * A login answer came in, in the order of the pushes around it. Its counts are the server's when it answered,
+   * so what a conversation counts from here until the merge is added to them; that holds for every answer, a
+   * reconnection's too. What was counted before the answer is in the server's count already.
+   */
+  loginAnswerArrived(login: SCLogin): void {
+    for (const last of login.LastMsg) {
+      const id = last.Msg ? conversationIdOf(last.Msg) : null;
+      const conversation =
+        id === null ? undefined : UserChat.sharedInstance.getUserModel(id, { createIfNotExist: false });
+      if (!conversation) continue;
+      conversation.hasDealSCLogin = false;
+      conversation.msgCountBeforeSCLogin = 0;
+    }
   }
 
   private async _mergeLastMessage(last: LastMessage): Promise<void> {
