@@ -15,6 +15,7 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { rememberGroupTopics } from './groupTopics';
 import { enqueueInbound } from './inboundQueue';
 import { loginDeps } from './loginDeps';
 
@@ -83,6 +84,7 @@ export class MQTTLoginOutMessageManager {
     debugPrint(`${print_mqtt} subscribe topics start :， status: ${stateText()}`);
     const prefix = GlobalShareInstance.sharedInstance.currentUser?.groupSubPrefix ?? '';
     const unread: Array<{ Gid: bigint }> = [];
+    const topics: string[] = [];
     for (const talk of answer.Talks) {
       if (talk.Id.toString().length >= 10) continue;
       debugPrint(`_登录返回的群组ID = ${talk.Id}`);
@@ -93,9 +95,11 @@ export class MQTTLoginOutMessageManager {
       const topic = `${prefix}${groupId}`;
       Report.onMqttSubGroupInfo(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topic);
       MqttManager.instance.subscribe(topic, 1);
+      topics.push(topic);
       unread.push({ Gid: talk.Id });
       UserChat.sharedInstance.getUserModel(groupId)!.resetUnread();
     }
+    rememberGroupTopics(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topics);
     if (unread.length > 0) {
       const ask = create(CSCheckoutUnreadSchema, { Date: unread });
       MqttManager.instance.sendMessage(MessageId.checkoutUnread, encodeMessage(CSCheckoutUnreadSchema, ask));
