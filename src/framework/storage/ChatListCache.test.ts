@@ -179,6 +179,13 @@ describe('login merge', () => {
     ]);
   });
 
+  it('pulls the unread messages below the lowest loaded one, as a live message’s one page leaves them', async () => {
+    conversation(range(66, 85));
+    const map = await cache.syncLoginData(login(lastMessage(86, 80)));
+    expect(pulls).toEqual([{ to: PEER, range: [7, 66] }]);
+    expect([...map]).toEqual([[PEER, false]]);
+  });
+
   it('fills a hole between the loaded messages by id', async () => {
     conversation([97, 99]);
     const map = await cache.syncLoginData(login(lastMessage(100, 0)));

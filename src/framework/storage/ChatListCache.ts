@@ -206,6 +206,7 @@ export class ChatListCache extends BaseCache {
       this._fullFillMessage(this._updateUIMap, conversation, localMax, serverMax, {
         count: delta > 0 ? delta : DEFAULT_PAGE,
         chatType,
+        unread: last.MsgCount,
       });
     let message: ChatMessage;
     try {
@@ -257,7 +258,7 @@ export class ChatListCache extends BaseCache {
     conversation: ChatListModel,
     localMax: number,
     serverMax: number,
-    options: { count?: number; chatType?: ChatType } = {},
+    options: { count?: number; chatType?: ChatType; unread?: number } = {},
   ): void {
     if (conversation.chatType === ChatType.ChannelChat || options.chatType === ChatType.ChannelChat) {
       debugPrint('暂不支持 小助手频道消息自动填充');
@@ -265,14 +266,38 @@ export class ChatListCache extends BaseCache {
     }
     const id = conversation.msgId;
     const count = options.count ?? DEFAULT_PAGE;
+    const unreadBelow = this._pullUnreadBelowLoaded(conversation, localMax, serverMax, options.unread ?? 0);
     if (sessionDeps.getOfflineMessageForLogin(localMax, serverMax, conversation, count)) {
       const below = conversation.messageList.filter((m) => m.messageId <= localMax);
       OfflineMessageProvider.validateMessageList(below);
       if (!map.has(id)) map.set(id, false);
       return;
     }
-    const pulled = OfflineMessageProvider.validateMessageList(conversation.messageList);
+    const pulled = OfflineMessageProvider.validateMessageList(conversation.messageList) || unreadBelow;
     if (!map.has(id)) map.set(id, !pulled);
+  }
+
+  /**
+   * The server's unread messages are its newest ones. A live message into a conversation without loaded history
+   * pulls only one page below it, so unread ones can lie below the lowest loaded message, where no hole between
+   * loaded messages shows them; they are asked for here. Without messages held before the merge, its top pull
+   * reaches them.
+   */
+  private _pullUnreadBelowLoaded(
+    conversation: ChatListModel,
+    localMax: number,
+    serverMax: number,
+    unread: number,
+  ): boolean {
+    if (unread <= 0) return false;
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const { messageId } of conversation.messageList) {
+      if (messageId > 0 && messageId <= localMax && messageId < lowest) lowest = messageId;
+    }
+    const first = Math.max(1, serverMax + 1 - unread);
+    if (!Number.isFinite(lowest) || lowest <= first) return false;
+    sessionDeps.sendOfflineMessage(conversation.msgId, first, lowest, conversation.chatType);
+    return true;
   }
 
   _updateModel(message: ChatMessage, conversation: ChatListModel, serverUnread: number): void {
