@@ -94,6 +94,22 @@ describe('the login answer', () => {
     expect(hub.mqttAppState.appConnectionState).toBe(MQTTAppConnectionState.collected);
   });
 
+  it('leaves its groups to the next connection, which subscribes those still held ahead of its own topic, whose confirmation sends the login', async () => {
+    hub.currentUser = UserModel.fromJson({ user_uid: 7, user_sub: 'client/sub/7', group_Sub_Prefix: 'group/sub/' });
+    await processor()._onSCLogin(answer({ DeviceToken: 'mine', Talks: [5n, 6n].map((Id) => ({ Id, Key: 'k' })) }));
+    // The group 6 was left while connected.
+    hub.subTopics = ['client/sub/7', 'group/sub/5'];
+    for (const [uid, want] of [
+      [7, ['group/sub/5', 'client/sub/7']],
+      [8, ['client/sub/8']],
+    ] as const) {
+      hub.currentUser = UserModel.fromJson({ user_uid: uid, user_sub: `client/sub/${uid}` });
+      subscribed = [];
+      hub._onMqttServerConnect();
+      expect(subscribed.filter((t) => !t.startsWith('rtc/'))).toEqual(want);
+    }
+  });
+
   it('sends no unread check without groups, and another device’s token forces the logout and leaves the clock alone', async () => {
     const clean = vi.spyOn(hub, 'cleanAccount').mockResolvedValue();
     await processor()._onSCLogin(answer({ CurTs: BigInt(Date.now() + 60_000), DeviceToken: 'other' }));

@@ -15,6 +15,8 @@ import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { Report } from '@/report/Report';
 import { EncryptInstance } from '@/tools/encrypt/EncryptInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
+import { rememberGroupTopics } from './groupTopics';
+import { enqueueInbound } from './inboundQueue';
 import { loginDeps } from './loginDeps';
 
 /** 2 web, 3 PC or -1, from the bit set of logged-in clients (4 web, 8 PC). */
@@ -33,6 +35,8 @@ function stateText(): string {
 
 export class MQTTLoginOutMessageManager {
   async handleSCLoginWithContext(context: unknown, answer: SCLogin): Promise<void> {
+    // Behind the pushes that came before the answer and ahead of those after it, even while one decrypts.
+    enqueueInbound('login answer', () => Cache.of(ChatListCache)?.loginAnswerArrived(answer));
     const own = (await loginDeps.registrationId()) ?? '';
     if (answer.DeviceToken !== '' && answer.DeviceToken !== own) {
       const logout = create(SCLogoutSchema, { Reason: 1, OsType: 1 });
@@ -80,6 +84,7 @@ export class MQTTLoginOutMessageManager {
     debugPrint(`${print_mqtt} subscribe topics start :， status: ${stateText()}`);
     const prefix = GlobalShareInstance.sharedInstance.currentUser?.groupSubPrefix ?? '';
     const unread: Array<{ Gid: bigint }> = [];
+    const topics: string[] = [];
     for (const talk of answer.Talks) {
       if (talk.Id.toString().length >= 10) continue;
       debugPrint(`_登录返回的群组ID = ${talk.Id}`);
@@ -90,9 +95,11 @@ export class MQTTLoginOutMessageManager {
       const topic = `${prefix}${groupId}`;
       Report.onMqttSubGroupInfo(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topic);
       MqttManager.instance.subscribe(topic, 1);
+      topics.push(topic);
       unread.push({ Gid: talk.Id });
       UserChat.sharedInstance.getUserModel(groupId)!.resetUnread();
     }
+    rememberGroupTopics(GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0, topics);
     if (unread.length > 0) {
       const ask = create(CSCheckoutUnreadSchema, { Date: unread });
       MqttManager.instance.sendMessage(MessageId.checkoutUnread, encodeMessage(CSCheckoutUnreadSchema, ask));

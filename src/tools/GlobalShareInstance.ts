@@ -47,6 +47,7 @@ import type { CheckoutUnreadInfoLike } from '@/model/modelDeps';
 import { OpResultCode } from '@/model/proto/web_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { resubscribeGroupTopics } from '@/network/groupTopics';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
 import { MQTTMessageSender } from '@/network/MQTTMessageSender';
@@ -488,6 +489,8 @@ export class GlobalShareInstance {
     const user = this.currentUser;
     this.mqttAppState.setAppConnectionState(MQTTAppConnectionState.collecting);
     if (user) {
+      // Ahead of the own topic, whose confirmation sends the login.
+      resubscribeGroupTopics(user.uid, this.subTopics);
       MqttManager.instance.subscribe(user.userSub, 2);
       rtcSignals.listen(user.uid);
     }

@@ -179,6 +179,13 @@ describe('login merge', () => {
     ]);
   });
 
+  it('pulls the unread messages below the lowest loaded one, as a live message’s one page leaves them', async () => {
+    conversation(range(66, 85));
+    const map = await cache.syncLoginData(login(lastMessage(86, 80)));
+    expect(pulls).toEqual([{ to: PEER, range: [7, 66] }]);
+    expect([...map]).toEqual([[PEER, false]]);
+  });
+
   it('fills a hole between the loaded messages by id', async () => {
     conversation([97, 99]);
     const map = await cache.syncLoginData(login(lastMessage(100, 0)));
@@ -297,6 +304,16 @@ describe('the collected state', () => {
     expect(state).toBe(MQTTAppConnectionState.collecting);
     vi.advanceTimersByTime(1);
     expect(state).toBe(MQTTAppConnectionState.collected);
+  });
+
+  it('never comes from the timer of a session signed out meanwhile', async () => {
+    conversation([], { msgId: 5 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await cache.syncLoginData(login(lastMessage(50, 5, 50)));
+    Cache.clear();
+    // The next sign-in's connection is collecting before its own login answer.
+    vi.advanceTimersByTime(COLLECT_TIMEOUT_MS);
+    expect(state).toBe(MQTTAppConnectionState.collecting);
   });
 
   it('comes with the answer of the last pending pull; a later answer changes nothing', async () => {

@@ -43,6 +43,11 @@ function chatTypeOfWire(type: number): ChatType {
   return type === 1 ? ChatType.GroupChat : type === 2 ? ChatType.ChannelChat : ChatType.SingleChat;
 }
 
+function conversationIdOf(m: SCChat): number | null {
+  const fields = scChatFieldsFromWire(m);
+  return fields ? chatUidFrom(fields.FromUid, fields.ToUid, chatTypeOfWire(m.Type)) : null;
+}
+
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
@@ -60,6 +65,12 @@ export class ChatListCache extends BaseCache {
   override init(): void {
     this.chatList = [];
     this._updateUIMap = new Map();
+  }
+
+  /** The list stays (its registry owns it); the collection of the session signed out ends with it. */
+  override clear(): void {
+    if (this.collectTimer !== undefined) clearTimeout(this.collectTimer);
+    this.collectTimer = undefined;
   }
 
   override async load(): Promise<void> {
@@ -149,6 +160,22 @@ export class ChatListCache extends BaseCache {
     return this._updateUIMap;
   }
 
+  /**
+   * A login answer came in, in the order of the pushes around it. Its counts are the server's when it answered,
+   * so what a conversation counts from here until the merge is added to them; that holds for every answer, a
+   * reconnection's too. What was counted before the answer is in the server's count already.
+   */
+  loginAnswerArrived(login: SCLogin): void {
+    for (const last of login.LastMsg) {
+      const id = last.Msg ? conversationIdOf(last.Msg) : null;
+      const conversation =
+        id === null ? undefined : UserChat.sharedInstance.getUserModel(id, { createIfNotExist: false });
+      if (!conversation) continue;
+      conversation.hasDealSCLogin = false;
+      conversation.msgCountBeforeSCLogin = 0;
+    }
+  }
+
   private async _mergeLastMessage(last: LastMessage): Promise<void> {
     const m = last.Msg;
     if (!m) return;
@@ -179,6 +206,7 @@ export class ChatListCache extends BaseCache {
       this._fullFillMessage(this._updateUIMap, conversation, localMax, serverMax, {
         count: delta > 0 ? delta : DEFAULT_PAGE,
         chatType,
+        unread: last.MsgCount,
       });
     let message: ChatMessage;
     try {
@@ -230,7 +258,7 @@ export class ChatListCache extends BaseCache {
     conversation: ChatListModel,
     localMax: number,
     serverMax: number,
-    options: { count?: number; chatType?: ChatType } = {},
+    options: { count?: number; chatType?: ChatType; unread?: number } = {},
   ): void {
     if (conversation.chatType === ChatType.ChannelChat || options.chatType === ChatType.ChannelChat) {
       debugPrint('暂不支持 小助手频道消息自动填充');
@@ -238,14 +266,38 @@ export class ChatListCache extends BaseCache {
     }
     const id = conversation.msgId;
     const count = options.count ?? DEFAULT_PAGE;
+    const unreadBelow = this._pullUnreadBelowLoaded(conversation, localMax, serverMax, options.unread ?? 0);
     if (sessionDeps.getOfflineMessageForLogin(localMax, serverMax, conversation, count)) {
       const below = conversation.messageList.filter((m) => m.messageId <= localMax);
       OfflineMessageProvider.validateMessageList(below);
       if (!map.has(id)) map.set(id, false);
       return;
     }
-    const pulled = OfflineMessageProvider.validateMessageList(conversation.messageList);
+    const pulled = OfflineMessageProvider.validateMessageList(conversation.messageList) || unreadBelow;
     if (!map.has(id)) map.set(id, !pulled);
+  }
+
+  /**
+   * The server's unread messages are its newest ones. A live message into a conversation without loaded history
+   * pulls only one page below it, so unread ones can lie below the lowest loaded message, where no hole between
+   * loaded messages shows them; they are asked for here. Without messages held before the merge, its top pull
+   * reaches them.
+   */
+  private _pullUnreadBelowLoaded(
+    conversation: ChatListModel,
+    localMax: number,
+    serverMax: number,
+    unread: number,
+  ): boolean {
+    if (unread <= 0) return false;
+    let lowest = Number.POSITIVE_INFINITY;
+    for (const { messageId } of conversation.messageList) {
+      if (messageId > 0 && messageId <= localMax && messageId < lowest) lowest = messageId;
+    }
+    const first = Math.max(1, serverMax + 1 - unread);
+    if (!Number.isFinite(lowest) || lowest <= first) return false;
+    sessionDeps.sendOfflineMessage(conversation.msgId, first, lowest, conversation.chatType);
+    return true;
   }
 
   _updateModel(message: ChatMessage, conversation: ChatListModel, serverUnread: number): void {

@@ -11,6 +11,7 @@ import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
+import { ChatListCache } from './ChatListCache';
 import { StorageManager } from './StorageManager';
 import { storageHandles } from './storageHandles';
 
@@ -54,6 +55,8 @@ export async function useTestStorage(uid = 10): Promise<TestStorage> {
     },
     dispose() {
       temp.dispose();
+      // A timer of the test's session must not fire into the next test's.
+      Cache.of(ChatListCache)?.clear();
       Cache.reset();
       resetSessionDeps();
       resetModelDeps();

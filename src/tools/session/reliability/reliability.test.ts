@@ -8,11 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { withDevServer } from '@devserver/devServerTestKit';
 import type { RandomDropper } from '@devserver/gateway/faults';
+import type { InboundMessage } from '@devserver/mqtt/MqttHub';
 import { addFriendship } from '@devserver/webapi/friends/friendRows';
 import { insertGroup, insertMember } from '@devserver/webapi/groups/groupRows';
 import * as vitest from 'vitest';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { ChatType } from '@/model/ChatType';
+import { decodeMessage, MessageId } from '@/model/pb';
+import { CSTalkReadSchema } from '@/model/proto/chat_pb';
 import { Client, people } from './clientProcess';
 import { type ConversationReport, type Report, STEP_MS } from './protocol';
 
@@ -84,6 +88,23 @@ describe('chat under connection faults', () => {
         }),
       ),
     );
+
+    // Where the server took each user's last read mark of a conversation: its highest stored id then. The mark
+    // names no message, so the server reads everything it had stored when the mark arrived.
+    const serverReadAt = new Map<string, number>();
+    dev.server.mqtt.onPublish('client/pub/+/#', (message: InboundMessage) => {
+      const frame = MqttDataHandler.splitFrame(new Uint8Array(message.payload));
+      if (frame.messageId !== MessageId.talkRead) return;
+      const read = decodeMessage(CSTalkReadSchema, frame.body);
+      if (!read.ok || read.message.Unread !== 0n) return;
+      const uid = frame.uid;
+      const talk = Number(read.message.TalkId);
+      const rows =
+        read.message.TalkType === ChatType.GroupChat
+          ? serverRows(1, talk, 0)
+          : serverRows(0, Math.min(uid, talk), Math.max(uid, talk));
+      serverReadAt.set(`${uid}>${talk}`, rows.at(-1)?.messageId ?? 0);
+    });
 
     const sent = new Map<string, string[]>();
     const sentBy = (from: Person, to: string) => sent.get(`${from.name}>${to}`) ?? [];
@@ -167,6 +188,7 @@ describe('chat under connection faults', () => {
     const expectationsOf = (person: Person, peer: Person) =>
       conversations(peer).map(({ id, rows }) => {
         const lastOwn = rows.findLast((r) => r.fromUid === person.uid)?.messageId ?? 0;
+        const lastRead = Math.max(lastOwn, serverReadAt.get(`${person.uid}>${id}`) ?? 0);
         const last = rows.at(-1)!;
         return {
           id,
@@ -177,17 +199,19 @@ describe('chat under connection faults', () => {
             localUniqueId,
           })),
           /**
-           * Writing into a conversation reads it: the peer's texts after the user's last write are unread. The
-           * last write has two places, the server's (its stored text) and the app's (what it had seen when the
-           * user wrote or tapped resend); a text written while cut off is stored only on its resend, and peer
-           * texts between the two places count either way.
+           * Writing into a conversation reads it, and so does the resend tap in the open chat: the peer's texts
+           * after the user's last write are unread. The last write has two places, the server's (its stored text,
+           * or where the tap's read mark found it) and the app's (what it had seen when the user wrote or tapped
+           * resend); a text written while cut off is stored only on its resend, texts on their way when the mark
+           * went out are read by the server's count and its answer, and peer texts between the two places count
+           * either way.
            */
           unreadRange: (seenAtLastWrite: number) => {
             const peerTextsAfter = (id: number) =>
               rows.filter((r) => r.fromUid !== person.uid && r.messageId > id).length;
             return [
-              peerTextsAfter(Math.max(lastOwn, seenAtLastWrite)),
-              peerTextsAfter(Math.min(lastOwn, seenAtLastWrite)),
+              peerTextsAfter(Math.max(lastRead, seenAtLastWrite)),
+              peerTextsAfter(Math.min(lastRead, seenAtLastWrite)),
             ] as const;
           },
           lastText: last.content,
