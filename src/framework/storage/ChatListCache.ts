@@ -48,10 +48,10 @@ function conversationIdOf(m: SCChat): number | null {
   return fields ? chatUidFrom(fields.FromUid, fields.ToUid, chatTypeOfWire(m.Type)) : null;
 }
 
-/** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
 
+/** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
   /** Conversations of the current login merge: false while their messages are pulled. */
