@@ -14,6 +14,7 @@ import { ChatType } from '@/model/ChatType';
 import { decodeMessage, MessageId } from '@/model/pb';
 import { type CSChat, CSChatSchema } from '@/model/proto/chat_pb';
 import { Client, type Person, people } from './clientProcess';
+import { STEP_MS } from './protocol';
 
 const { alice, bob } = people;
 
@@ -67,8 +68,9 @@ describe('encrypted chat between two wired sessions', () => {
   const conversation = async (client: Client, id: number, chatType: ChatType) =>
     (await client.request({ cmd: 'report', conversations: [{ id, chatType }] }))!.conversations[0]!;
 
+  // Each limit counts the test's steps (starts, sends, waits for a store), so a loaded machine only slows them.
   it('publishes cipher text only, stores plain text on both sides and lists the encrypted last message decrypted', {
-    timeout: 60_000,
+    timeout: 10 * STEP_MS,
   }, async () => {
     const a = await start(alice, bob);
     // Bob is not signed in yet: his login answer carries this one as the conversation's encrypted last message.
@@ -91,7 +93,7 @@ describe('encrypted chat between two wired sessions', () => {
       expect(frame.Msg).toMatch(/^[A-Za-z0-9+/]+=*$/);
     }
     const untilStored = async (client: Client, id: number, chatType: ChatType, texts: string[]) => {
-      const deadline = Date.now() + 10_000;
+      const deadline = Date.now() + STEP_MS;
       for (;;) {
         const contents = (await conversation(client, id, chatType)).rows.map((r) => r.content);
         if (texts.every((t) => contents.includes(t)) || Date.now() > deadline) return contents;
@@ -107,7 +109,7 @@ describe('encrypted chat between two wired sessions', () => {
   });
 
   it('sends the burn entries of the friend’s setting, and a session in Chinese shows its record texts in Chinese', {
-    timeout: 30_000,
+    timeout: 5 * STEP_MS,
   }, async () => {
     const [a, b] = clients as [Client, Client];
     await a.request({ cmd: 'burn', friend: bob.uid, seconds: 30 });
@@ -115,7 +117,7 @@ describe('encrypted chat between two wired sessions', () => {
     await a.request({ cmd: 'send', to: bob.uid, chatType: ChatType.SingleChat, texts: ['gone soon'] });
     const burning = frames.slice(before).map((f) => JSON.parse(f.ExtVal) as Record<string, unknown>);
     expect(burning[0]).toMatchObject({ openFire: 1, fireTimer: 30 });
-    const deadline = Date.now() + 10_000;
+    const deadline = Date.now() + STEP_MS;
     let preview = '';
     while (Date.now() < deadline) {
       preview = (await conversation(b, alice.uid, ChatType.SingleChat)).memory?.message ?? '';
