@@ -51,6 +51,14 @@ describe('packSendsPerTurn', () => {
     expect(wire).toEqual([[1], last]);
   });
 
+  it('drops what it holds when the peer closed the socket within the turn', async () => {
+    const { socket, wire } = recordingSocket();
+    socket.send(Uint8Array.of(1));
+    socket.readyState = 3;
+    await turn();
+    expect(wire).toEqual([]);
+  });
+
   it('leaves a send on a socket that is not open to the socket, failure included', () => {
     const { socket, wire } = recordingSocket(0);
     expect(() => socket.send(Uint8Array.of(1))).toThrow('still connecting');

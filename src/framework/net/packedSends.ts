@@ -22,6 +22,8 @@ export function packSendsPerTurn<S extends SendingSocket>(socket: S): S {
     if (held.length === 0) return;
     const parts = held;
     held = [];
+    // Closed by the peer within the turn: the socket would drop the bytes, and complain of each send.
+    if (socket.readyState !== OPEN) return;
     if (parts.length === 1) {
       send(parts[0]!);
       return;
