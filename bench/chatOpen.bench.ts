@@ -29,6 +29,8 @@ const inPagePageBack = `async (wanted) => {
   const first = oldestShown();
   let oldest = first;
   while (first - oldest < wanted) {
+    // The reader's wheel leaves the newest row; the jump to the top stands in for a drag of the scrollbar.
+    scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
     scroller.scrollTop = 0;
     await frame();
     while (document.querySelector('.olv-chat-list [role="status"]')) await frame();

@@ -1,16 +1,13 @@
 // Adding friends against the local servers: by ID and phone through the user search, the request answered on
 // the other side, and QR cards read by the scanner through Chromium's fake camera.
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
 import { withDevServer } from '../devserver/devServerTestKit';
 import { insertGroup } from '../devserver/webapi/groups/groupRows';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { fakeMediaLaunchArgs } from './fixtures/friendsServer';
 import { type PasswordUser, pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { keepMediaStreams, trackStates } from './fixtures/mediaStreams';
+import { qrVideo, withCamera } from './fixtures/qrCamera';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -42,46 +39,6 @@ async function searchUser(page: Page, text: string): Promise<void> {
   const field = page.getByRole('searchbox', { name: 'Please enter your friend ID' });
   await field.fill(text);
   await field.press('Enter');
-}
-
-/** A one-frame Y4M (I420) of the QR symbol of `text`, black on white, for Chromium's fake camera. */
-function qrVideo(text: string, name: string): string {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'L' });
-  const scale = 6;
-  const quiet = 4;
-  const side = (modules.size + 2 * quiet) * scale;
-  const size = side + (side % 2);
-  const y = Buffer.alloc(size * size, 255);
-  for (let py = 0; py < side; py++)
-    for (let px = 0; px < side; px++) {
-      const mx = Math.floor(px / scale) - quiet;
-      const my = Math.floor(py / scale) - quiet;
-      if (mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx)) y[py * size + px] = 0;
-    }
-  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128);
-  const file = join(tmpdir(), `olv-${name}-${process.pid}.y4m`);
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${size} H${size} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
-  );
-  return file;
-}
-
-async function withCamera<T>(video: string, run: (browser: Browser) => Promise<T>): Promise<T> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath() ?? undefined,
-    args: [
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
-  try {
-    return await run(browser);
-  } finally {
-    await browser.close();
-  }
 }
 
 const systemBack = (page: Page) =>

@@ -64,10 +64,13 @@ const rows = (page: Page) => page.locator('.olv-chat-list [data-testid="message-
 const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: new RegExp(`^${text}$|${text}\\b`) });
 const list = (page: Page) => page.locator('.olv-chat-list [data-virtuoso-scroller]');
 
+/** The reader's wheel over the list, until the list has moved up by `pixels`. */
 async function scrollUp(page: Page, pixels: number): Promise<void> {
-  await list(page).evaluate((el, px) => {
-    el.scrollTop = Math.max(0, el.scrollTop - px);
-  }, pixels);
+  const gap = () => list(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+  const from = await gap();
+  await list(page).hover();
+  await page.mouse.wheel(0, -pixels);
+  await expect.poll(gap).toBeGreaterThan(from + pixels / 2);
 }
 
 test('two users: a text shows at the bottom of the open chat, is read at once, and counts while scrolled up', async ({
@@ -148,6 +151,27 @@ test('opened with 30 unread: the bar jumps to the first unread; a pull at the to
   await expect(rows(page).filter({ hasText: 'before 10' })).toHaveCount(1);
   const after = await anchor.evaluate((el) => el.getBoundingClientRect().top);
   expect(Math.abs(after - before)).toBeLessThan(2);
+});
+
+test('opened with 30 unread: the bar stays while the first unread is above the screen and goes once the reader scrolls it into view', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const bob = await dev.client(BOB.uid);
+  await sendTexts(bob, ALICE.uid, numbered('unread', 30), { count: 0 });
+  await signedIn(page, ALICE);
+  await openChat(page, BOB.uid, 30);
+  const bar = page.getByRole('button', { name: '30 new message' });
+  const first = rowWith(page, 'unread 1');
+  await expect(bar).toBeVisible();
+  await scrollUp(page, 100);
+  await expect(first).not.toBeInViewport();
+  await expect(bar).toBeVisible();
+  await expect(async () => {
+    await page.mouse.wheel(0, -200);
+    await expect(first).toBeInViewport({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(bar).toBeHidden();
 });
 
 test('a draft survives leaving and reopening; the peer’s typing shows for 5 s; a rightward swipe leaves', async ({

@@ -51,9 +51,8 @@ test('a row at the bottom that grows later keeps the newest at the bottom; read 
   });
   await expect.poll(gap).toBeLessThan(2);
 
-  await scroller.evaluate((el) => {
-    el.scrollTop -= 400;
-  });
+  await scroller.hover();
+  await page.mouse.wheel(0, -400);
   await expect.poll(gap).toBeGreaterThan(390);
   await row(page, 12).evaluate((el) => {
     (el as HTMLElement).style.paddingBottom = '500px';
@@ -74,6 +73,9 @@ test('100,000 rows build only those near the view; scrolling up reaches row 1; a
   expect(newest.y + newest.height).toBeCloseTo(list.y + list.height, 0);
 
   const scroller = frame(page).getByTestId('virtuoso-scroller');
+  // The reader's wheel leaves the newest row; the jumps to the top stand in for a drag of the scrollbar.
+  await scroller.hover();
+  await page.mouse.wheel(0, -100);
   await expect
     .poll(
       async () => {

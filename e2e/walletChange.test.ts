@@ -1,8 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
+import { issueLoginToken } from '../devserver/auth/loginTokens';
 import { withDevServer } from '../devserver/devServerTestKit';
 import { refuseRoute } from '../devserver/http/routeRefusals';
+import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { postWithToken } from '../devserver/webapi/groups/testKit';
+import { CWSendRedPackSchema, WCSendRedPackSchema } from '../src/model/proto/payment_pb';
 import { openPickerWith } from './fixtures/albumPicker';
-import { ALICE } from './fixtures/chatPair';
+import { ALICE, BOB } from './fixtures/chatPair';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { openWalletOverview } from './fixtures/walletWalk';
 
@@ -174,4 +178,49 @@ test('a refused recharge notice still opens the chat; without a pay password, Wi
   await expect(toast(page)).toHaveText('Please set the payment password first');
   await expect(title(page, 'Set payment password')).toBeVisible();
   expect(await withdrawalNotices()).toEqual([]);
+});
+
+test('the records read in the language the app shows, after a reload too, and a sent red packet names its receiver', async ({
+  page,
+}) => {
+  addFriendship(dev.ctx(), ALICE.uid, BOB.uid);
+  await dev.server.payments.setBalance(ALICE.uid, 1000);
+  dev.server.payments.records(ALICE.uid, [{ ctype: 3, status: 0, amountFen: 300, peerUid: BOB.uid }]);
+  const packet = await postWithToken(
+    dev.server.httpUrl,
+    issueLoginToken(dev.ctx(), ALICE.uid),
+    '/quarnapi/sendRedPack',
+    CWSendRedPackSchema,
+    { Uid: ALICE.uid, ToUid: BOB.uid, Amount: 200n, RedPackType: 1, RedPackName: 'Hi', RedPackNum: 1, ReceiverType: 0 },
+    WCSendRedPackSchema,
+  );
+  expect(packet.OpRetCode).toBe(0);
+  await pointAtDevServer(page, dev.server);
+  await signInThroughLoginView(page, ALICE);
+
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('button', { name: '中文（简体）' }).click();
+  await expect(page.getByRole('heading', { name: '语言' })).toBeVisible();
+
+  const openRecords = () =>
+    page.evaluate(() =>
+      (window as unknown as { __olvan: { openRoute(name: string): void } }).__olvan.openRoute('SmallMoneyDetailPage'),
+    );
+  const rows = page.getByTestId('record-row');
+  const readsInChinese = async () => {
+    await expect(title(page, '零钱明细')).toBeVisible();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('红包-向"Bob"发红包');
+    await expect(rows.nth(0)).toContainText('-2.00');
+    await expect(rows.nth(1)).toContainText('转账-向"Bob"转账进行中');
+  };
+  await openRecords();
+  await readsInChinese();
+
+  await page.reload();
+  await expect(page.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 20_000 });
+  await openRecords();
+  await readsInChinese();
 });

@@ -1,6 +1,7 @@
 // The wallet when its loads fail, and the pay-password lock beyond the page: signed in through the login view
 // against a local server whose payment routes the test makes fail.
 import { expect, type Page, test } from '@playwright/test';
+import { issueLoginToken } from '../devserver/auth/loginTokens';
 import { withDevServer } from '../devserver/devServerTestKit';
 import { signInOnLoginView, signInThroughLoginView } from './fixtures/loginViewSignIn';
 import { openWalletOverview } from './fixtures/walletWalk';
@@ -153,4 +154,20 @@ test('the change details say where the rows would be that their load failed; the
   await expect(rows).toContainText('Recharge');
   await expect(rows).toContainText('+50.00');
   await expect(retry).toHaveCount(0);
+});
+
+test('a wallet opened after another sign-in replaced the token ends the session with that text, not a payment code', async ({
+  page,
+}) => {
+  await dev.server.payments.setPayPassword(ALICE.uid, PAY_PASSWORD);
+  await signInThroughLoginView(page, ALICE);
+  await walletLoaded(page);
+  issueLoginToken(dev.ctx(), ALICE.uid);
+  await page.getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Payment', exact: true }).click();
+  await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(
+    'Account has been logged in on other devices, please log in again.',
+  );
+  await expect(page.locator('[data-page="PayPage"]')).toHaveCount(0);
 });

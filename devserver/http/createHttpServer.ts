@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { sessionChallenge } from '@/network/sessionChallenge';
 import type { DevContext } from '../DevContext';
 import type { DevLog } from '../devLog';
 import { registerMapRoutes } from '../maps/mapRoutes';
@@ -10,6 +11,7 @@ import { bearerOf } from './bearer';
 import { isAllowedOrigin } from './isAllowedOrigin';
 import { BadRequestBody, type DevRoute } from './protoRoute';
 import type { InstalledRouteFaults } from './routeFaults';
+import { RefusedSession } from './signedInRoute';
 import { registerSitePages } from './sitePages';
 
 export const protobufContentType = 'application/x-protobuf';
@@ -49,6 +51,9 @@ export async function createHttpServer({
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof BadRequestBody) return reply.code(400).send({ error: error.message });
+    if (error instanceof RefusedSession) {
+      return reply.code(401).header('www-authenticate', sessionChallenge(error.refusal)).send({ error: error.message });
+    }
     const { statusCode, message } = error as { statusCode?: number; message?: string };
     if (statusCode !== undefined && statusCode >= 400 && statusCode < 500) {
       return reply.code(statusCode).send({ error: message });
@@ -61,6 +66,8 @@ export async function createHttpServer({
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin, appOrigin)),
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: ['accept', 'content-type', 'authorization'],
+    // The app reads why a payment call refused its session.
+    exposedHeaders: ['www-authenticate'],
   });
   faults?.install(app);
 

@@ -1,6 +1,12 @@
+import { create } from '@bufbuild/protobuf';
 import * as vitest from 'vitest';
 import { describe, expect, it } from 'vitest';
+import { encodeMessage } from '@/model/pb';
+import { CWSendRechargeMsgSchema } from '@/model/proto/payment_pb';
+import { issueLoginToken } from '../auth/loginTokens';
 import { withDevServer } from '../devServerTestKit';
+import { rechargeRequestCount } from '../payment/rechargeRequests';
+import { RECHARGE_SERVICE_UID } from '../payment/walletRows';
 
 const dev = withDevServer(vitest);
 
@@ -29,5 +35,27 @@ describe('route faults', () => {
     dev.server.routeFaults.heal(path);
     expect((await post(path)).status).toBe(200);
     expect([dev.server.routeFaults.count(path), dev.server.routeFaults.count('/login/login')]).toEqual([4, 0]);
+  });
+
+  it("runs a cut path's own handler and drops the connection before its answer", async () => {
+    const ALICE = 10000001;
+    const path = '/quarnapi/sendRechargeMsg';
+    const before = rechargeRequestCount(dev.server.db, ALICE);
+    dev.server.routeFaults.fail(path, { cut: true });
+    const body = encodeMessage(
+      CWSendRechargeMsgSchema,
+      create(CWSendRechargeMsgSchema, { Uid: ALICE, ToUid: RECHARGE_SERVICE_UID }),
+    );
+    const sent = fetch(`${dev.server.httpUrl}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-protobuf',
+        authorization: `Bearer ${issueLoginToken(dev.ctx(), ALICE)}`,
+      },
+      body: Uint8Array.from(body),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(rechargeRequestCount(dev.server.db, ALICE)).toBe(before + 1);
+    dev.server.routeFaults.heal();
   });
 });

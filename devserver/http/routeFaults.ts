@@ -1,5 +1,6 @@
 // Faults of the web routes on demand, for tests of how the app lives with a failing service: a path answered with an
-// error status or with bytes of the test's choosing instead of its handler, and a count of the POSTs each path got.
+// error status or with bytes of the test's choosing instead of its handler, or handled and then cut off before its
+// answer leaves, and a count of the POSTs each path got.
 import type { FastifyInstance } from 'fastify';
 
 export interface RouteFault {
@@ -7,6 +8,10 @@ export interface RouteFault {
   status?: number;
   /** Answered with status 200 (or `status`) in place of the route's own answer. */
   body?: Uint8Array;
+  /** The route's own handler runs (its step is taken), then the connection is dropped without the answer. */
+  cut?: boolean;
+  /** Only this wait (ms) before the route's own handler: a request that is on its way a while. */
+  delayMs?: number;
 }
 
 export interface RouteFaults {
@@ -41,12 +46,22 @@ export function createRouteFaults(): InstalledRouteFaults {
         counts.set(path, (counts.get(path) ?? 0) + 1);
         const fault = faults.get(path);
         if (!fault) return;
+        if (fault.delayMs !== undefined) {
+          await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+          return;
+        }
+        if (fault.cut) return;
         // A hook that sends must hand the reply back, so the handler does not run.
         if (fault.body === undefined) return reply.code(fault.status ?? 500).send({ error: 'fault' });
         return reply
           .code(fault.status ?? 200)
           .type('application/x-protobuf')
           .send(Buffer.from(fault.body));
+      });
+      app.addHook('onSend', async (request, _reply, payload) => {
+        const path = request.url.split('?', 1)[0] ?? '';
+        if (request.method === 'POST' && faults.get(path)?.cut) request.raw.socket.destroy();
+        return payload;
       });
     },
   };

@@ -15,6 +15,7 @@ import {
   WCReplyAddFriendSchema,
   WCReqAddFriendSchema,
 } from '@/model/proto/web_pb';
+import { refusesSessionByStatus } from '@/network/sessionChallenge';
 import { ALICE, BOB, CAROL, WebApiKit } from '../webapi/groups/testKit';
 import { webRoutes } from '../webRoutes';
 
@@ -34,6 +35,16 @@ async function codeOf(path: string, body: Uint8Array, token: string | null): Pro
 }
 
 const signedInRoutes = webRoutes.filter((r) => r.signedIn);
+const webApiRoutes = signedInRoutes.filter((r) => !refusesSessionByStatus(r.path));
+const moneyRoutes = signedInRoutes.filter((r) => refusesSessionByStatus(r.path));
+
+/** The status and challenge of the answer to a call with `token`. */
+async function refusalOf(path: string, body: Uint8Array, token: string | null) {
+  const headers: Record<string, string> = { 'content-type': 'application/x-protobuf' };
+  if (token !== null) headers.authorization = `Bearer ${token}`;
+  const response = await fetch(kit.server.httpUrl + path, { method: 'POST', headers, body: Uint8Array.from(body) });
+  return [response.status, response.headers.get('www-authenticate')];
+}
 const namingRoutes = signedInRoutes.filter((r) => (r.signedIn?.actingAs.length ?? 0) > 0);
 
 /** A body whose acting-user fields all name `uid`. */
@@ -65,7 +76,7 @@ describe('routes that act for a user', () => {
     },
   );
 
-  it.each(signedInRoutes.map((r) => [r.path, r] as const))(
+  it.each(webApiRoutes.map((r) => [r.path, r] as const))(
     '%s answers 12 without a token, 5 to an expired or replaced one, 4 to an unknown one',
     async (path, route) => {
       const before = kit.snapshot();
@@ -78,6 +89,26 @@ describe('routes that act for a user', () => {
       const expired = kit.freshToken(CAROL);
       kit.server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(CAROL);
       expect(await codeOf(path, body, expired)).toBe(OpResultCode.OPRC_Token_Invalid);
+      kit.freshToken(CAROL);
+      expect(kit.snapshot()).toBe(before);
+    },
+  );
+
+  it.each(moneyRoutes.map((r) => [r.path, r] as const))(
+    '%s answers a refused session with 401 and a challenge that says why, never with a result code',
+    async (path, route) => {
+      expect(moneyRoutes.map((r) => r.path)).toContain('/quarnapi/transfer');
+      const before = kit.snapshot();
+      const body = bodyNaming(route, CAROL);
+      const invalid = (why: string) => `Bearer realm="olvan", error="invalid_token", error_description="${why}"`;
+      expect(await refusalOf(path, body, null)).toEqual([401, 'Bearer realm="olvan"']);
+      expect(await refusalOf(path, body, 'never-issued')).toEqual([401, invalid('unknown')]);
+      const replaced = kit.freshToken(CAROL);
+      kit.freshToken(CAROL);
+      expect(await refusalOf(path, body, replaced)).toEqual([401, invalid('replaced')]);
+      const expired = kit.freshToken(CAROL);
+      kit.server.db.prepare('UPDATE login_tokens SET expires_at = 1 WHERE uid = ?').run(CAROL);
+      expect(await refusalOf(path, body, expired)).toEqual([401, invalid('expired')]);
       kit.freshToken(CAROL);
       expect(kit.snapshot()).toBe(before);
     },

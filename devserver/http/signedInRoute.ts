@@ -2,6 +2,7 @@
 // from the body. Body fields that name the acting user (as the schemas have them) must name the same user.
 import type { DescMessage, MessageShape } from '@bufbuild/protobuf';
 import { OpResultCode } from '@/model/proto/web_pb';
+import { refusesSessionByStatus, type SessionRefusal } from '@/network/sessionChallenge';
 import { loginTokenSession } from '../auth/loginTokens';
 import type { DevContext } from '../DevContext';
 import { encodeProto } from './protoCodec';
@@ -20,6 +21,23 @@ export type UidField<M> = {
   [K in keyof M]: M[K] extends number ? K : never;
 }[keyof M] &
   string;
+
+/** A refused session on a payment or wallet route: answered 401 with its challenge (createHttpServer). */
+export class RefusedSession extends Error {
+  readonly statusCode = 401;
+  constructor(readonly refusal: SessionRefusal) {
+    super(`session refused (${refusal})`);
+  }
+}
+
+/** Why the caller's token holds no session, or null when it does. */
+export function sessionRefusalOf(ctx: DevContext, caller: WebCaller): SessionRefusal | null {
+  if (!caller.bearer) return 'missing';
+  const session = loginTokenSession(ctx, caller.bearer);
+  if (!session) return 'unknown';
+  if (session.check === 'ok') return null;
+  return session.check === 'replaced' ? 'replaced' : 'expired';
+}
 
 /** The session behind the caller's token, or the code that refuses it. */
 export function sessionOf(ctx: DevContext, caller: WebCaller): Session | OpResultCode {
@@ -44,7 +62,10 @@ export function signedInRoute<Req extends DescMessage, Ans extends DescMessage>(
 ): DevRoute {
   const route = decodedRoute(path, requestSchema, answerSchema, async (request, ctx, caller) => {
     const me = sessionOf(ctx, caller);
-    if (typeof me === 'number') return refusal(answerSchema, me);
+    if (typeof me === 'number') {
+      if (refusesSessionByStatus(path)) throw new RefusedSession(sessionRefusalOf(ctx, caller) ?? 'unknown');
+      return refusal(answerSchema, me);
+    }
     for (const field of actingAs) {
       const named = request[field] as number;
       if (named !== 0 && named !== me.uid) {

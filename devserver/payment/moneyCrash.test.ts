@@ -724,8 +724,10 @@ function checkFinalState(db: Database, told: Told, total: number): void {
       else if (r.ctype === 4 && !own && r.fromUid === uid) expected -= r.amountFen;
       else if (r.ctype === 4 && !own && r.toUid === uid && r.status === 3) expected += r.amountFen;
       else if (r.ctype === 4 && own) expected += r.amountFen;
-      else if (r.ctype === 5 || r.ctype === 7 || r.ctype === 8) expected += r.amountFen;
-      else if (r.ctype === 6) expected -= r.amountFen;
+      else if (r.ctype === 5 || r.ctype === 8) expected += r.amountFen;
+      // A share is its grabber's (the sender only named), a packet its sender's (the receiver only named).
+      else if (r.ctype === 7 && r.toUid === uid) expected += r.amountFen;
+      else if (r.ctype === 6 && r.fromUid === uid) expected -= r.amountFen;
     }
     expect(fen, `balance of ${uid}`).toBe(expected);
   }
@@ -746,7 +748,7 @@ function checkFinalState(db: Database, told: Told, total: number): void {
       `refunds of ${uid}`,
     ).toEqual(sorted(back.map((r) => r.amountFen)));
     expect(
-      sorted(records.filter((r) => r.ctype === 7 && r.fromUid === uid).map((r) => r.amountFen)),
+      sorted(records.filter((r) => r.ctype === 7 && r.toUid === uid).map((r) => r.amountFen)),
       `shares of ${uid}`,
     ).toEqual(sorted(grabs.filter((g) => g.uid === uid).map((g) => g.fen)));
     const mine = packs.filter((p) => p.sender === uid);

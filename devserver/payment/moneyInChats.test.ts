@@ -120,6 +120,16 @@ const kindsOf = (uid: number) => {
   return answer.then((a) => a.QuarnRecordListInfo.map((r) => [r.Ctype, Number(r.Amount)]));
 };
 
+const recordsOf = (uid: number) =>
+  postWithToken(
+    dev.server.httpUrl,
+    as(uid),
+    '/quarnapi/getQuarnRecordList',
+    CWGetQuarnRecordListSchema,
+    { Uid: BigInt(uid) },
+    WCGetQuarnRecordListSchema,
+  ).then((a) => a.QuarnRecordListInfo);
+
 describe('red packets in chats', () => {
   it('are refused to a sender who is black-listed, short, or not a member', async () => {
     dev.server.db.prepare('UPDATE friends SET in_black = 1 WHERE uid = ? AND friend_uid = ?').run(CAROL, BOB);
@@ -157,6 +167,11 @@ describe('red packets in chats', () => {
     expect([balance(ALICE), balance(BOB)]).toEqual([200, 800]);
     expect((await kindsOf(ALICE))[0]).toEqual([6, -800]);
     expect((await kindsOf(BOB))[0]).toEqual([7, 800]);
+    // Each side's record names the other party, and only its own side lists it.
+    expect((await recordsOf(ALICE))[0]).toMatchObject({ Ctype: 6, ToNickName: 'Bob' });
+    expect((await recordsOf(BOB))[0]).toMatchObject({ Ctype: 7, FromNickName: 'Alice' });
+    expect((await kindsOf(ALICE)).map(([kind]) => kind)).not.toContain(7);
+    expect((await kindsOf(BOB)).map(([kind]) => kind)).not.toContain(6);
     // The grabber's mark and the sender's line, each written by the other party.
     const toBob = await b.next(MessageId.chat, SCChatSchema, 2);
     const toAlice = await a.next(MessageId.chat, SCChatSchema);
@@ -168,6 +183,7 @@ describe('red packets in chats', () => {
     const group = seedGroup(dev.ctx(), { name: 'lucky', ownerUid: ALICE, members: [BOB, CAROL] });
     await dev.server.payments.setBalance(ALICE, 1000);
     const sent = await sendPack(ALICE, group.groupId, 100n, 3, true);
+    expect((await recordsOf(ALICE))[0]).toMatchObject({ Ctype: 6, ToNickName: 'lucky' });
     const a = await dev.client(ALICE);
     const msgId =
       (await announce(a, group.groupId, MsgType.redPack, { name: 'x', redPackId: Number(sent.RedPackId) }, true)) ?? 0n;

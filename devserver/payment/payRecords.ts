@@ -2,6 +2,7 @@
 import type { MessageInitShape } from '@bufbuild/protobuf';
 import type { QuarnRecordListSchema } from '@/model/proto/payment_pb';
 import type { DevContext } from '../DevContext';
+import { groupRow } from '../webapi/groups/groupRows';
 import { userByUid } from '../webapi/userRows';
 import { payNow } from './payClock';
 import { walletOf } from './walletRows';
@@ -52,9 +53,17 @@ export function recordById(ctx: DevContext, id: bigint): RecordRow | undefined {
   return ctx.db.prepare(`SELECT ${columns} FROM pay_records WHERE id = ?`).get(Number(id)) as RecordRow | undefined;
 }
 
+/** A red packet sent is its sender's record, a share collected its grabber's; the other side is only named. */
+const SENT_PACK = 6;
+const COLLECTED_SHARE = 7;
+
 export function recordsOf(ctx: DevContext, uid: number): RecordRow[] {
   return ctx.db
-    .prepare(`SELECT ${columns} FROM pay_records WHERE from_uid = ? OR to_uid = ? ORDER BY ts DESC, id DESC`)
+    .prepare(
+      `SELECT ${columns} FROM pay_records
+       WHERE (from_uid = ? AND ctype <> ${COLLECTED_SHARE}) OR (to_uid = ? AND ctype <> ${SENT_PACK})
+       ORDER BY ts DESC, id DESC`,
+    )
     .all(uid, uid) as RecordRow[];
 }
 
@@ -115,6 +124,7 @@ export function recordToWire(
   nickName: (uid: number) => string = (uid) => userByUid(ctx, uid)?.nickName ?? '',
 ): MessageInitShape<typeof QuarnRecordListSchema> {
   const out = viewer !== undefined && viewer === r.fromUid && OUTGOING_KINDS.has(r.ctype);
+  const party = nickName(r.toUid);
   return {
     Ctype: r.ctype,
     FromUid: BigInt(r.fromUid),
@@ -127,7 +137,8 @@ export function recordToWire(
     CardNum: r.cardNum,
     OpenBank: r.openBank,
     CardName: r.cardName,
-    ToNickName: nickName(r.toUid),
+    // A packet sent into a group names the group.
+    ToNickName: r.ctype === SENT_PACK && party === '' ? (groupRow(ctx, r.toUid)?.name ?? '') : party,
     FromNickName: nickName(r.fromUid),
     ChatType: 0,
   };

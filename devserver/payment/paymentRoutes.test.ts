@@ -74,12 +74,15 @@ describe('the wallet information', () => {
   });
 
   it.each([
-    ['no session', null, ALICE, 12],
-    ['an unknown token', 'nope', ALICE, 4],
-    ['another acting user', 'alice', BOB, 23],
-  ])('refuses %s with %s', async (_what, bearer, uid, code) => {
-    const answer = await info(bearer === 'alice' ? token(ALICE) : bearer, uid);
-    expect(resultCodeOf(answer)).toBe(code);
+    ['no session', null],
+    ['an unknown token', 'nope'],
+  ])('refuses %s as a refused session (401), with no wallet answer', async (_what, bearer) => {
+    await expect(info(bearer, ALICE)).rejects.toThrow('HTTP 401');
+  });
+
+  it('refuses another acting user with 23', async () => {
+    const answer = await info(token(ALICE), BOB);
+    expect(resultCodeOf(answer)).toBe(23);
     expect(answer.Enckey).toBe('');
   });
 

@@ -29,14 +29,23 @@ const BOB = 10000002;
 const DAVE = 10000004;
 const token = (uid: number) => issueLoginToken(dev.ctx(), uid);
 
-const createCode = (uid: number, Amount: bigint) =>
+const createCode = (uid: number, Amount: bigint, Environment = 0n) =>
   postWithToken(
     dev.server.httpUrl,
     token(uid),
     '/quarnapi/createQRCodeV2',
     CWCreateQRCodeV2Schema,
-    { Uid: uid, Amount },
+    { Uid: uid, Amount, Environment },
     WCCreateQRCodeV2Schema,
+  );
+const scanCode = (Token: string) =>
+  postWithToken(
+    dev.server.httpUrl,
+    token(ALICE),
+    '/quarnapi/payQRCode',
+    CWScanQRCodeSchema,
+    { Uid: ALICE, Token },
+    WCScanPayQRCodeSchema,
   );
 const transfer = (from: number, ToUid: number, Amount: bigint, TransType = 1) =>
   postWithToken(
@@ -64,15 +73,13 @@ describe('collection codes', () => {
   ])('%s names its issuer and amount to the scanner', async (_, amount) => {
     const code = await createCode(DAVE, amount);
     expect([code.OpRetCode, code.Url]).toEqual([0, dev.server.httpUrl]);
-    const scanned = await postWithToken(
-      dev.server.httpUrl,
-      token(ALICE),
-      '/quarnapi/payQRCode',
-      CWScanQRCodeSchema,
-      { Uid: ALICE, Token: code.Token },
-      WCScanPayQRCodeSchema,
-    );
+    const scanned = await scanCode(code.Token);
     expect(scanned.ScanPackInfo).toMatchObject({ Uid: DAVE, Name: 'Dave', Amount: amount, Type: 'newPayGetMoney' });
+  });
+
+  it.each([0n, 1n])('keep the environment %s the issuing app asked for', async (environment) => {
+    const code = await createCode(DAVE, 0n, environment);
+    expect((await scanCode(code.Token)).ScanPackInfo?.Environment).toBe(environment);
   });
 
   it('refuses a negative amount', async () => {

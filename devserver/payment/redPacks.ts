@@ -189,7 +189,8 @@ export const redPackRoutes: DevRoute[] = [
           fen,
           payNow(ctx),
         );
-      addRecord(ctx, { ctype: RedPackRecord.sent, fromUid: me.uid, toUid: me.uid, amountFen: fen, status: 3 });
+      // The party of a sent packet is its receiver: the peer, or the group.
+      addRecord(ctx, { ctype: RedPackRecord.sent, fromUid: me.uid, toUid: request.ToUid, amountFen: fen, status: 3 });
       pushBalance(ctx, me.uid, -fen);
       return { OpRetCode: Code.Sucess, RedPackId: BigInt(made.lastInsertRowid) };
     }),
@@ -234,7 +235,13 @@ export const redPackRoutes: DevRoute[] = [
         .prepare('INSERT INTO red_pack_grabs (pack_id, uid, amount_fen, ts) VALUES (?, ?, ?, ?)')
         .run(pack.id, me.uid, share, payNow(ctx));
       credit(ctx, me.uid, share);
-      addRecord(ctx, { ctype: RedPackRecord.collected, fromUid: me.uid, toUid: me.uid, amountFen: share, status: 3 });
+      addRecord(ctx, {
+        ctype: RedPackRecord.collected,
+        fromUid: pack.sender,
+        toUid: me.uid,
+        amountFen: share,
+        status: 3,
+      });
       pushBalance(ctx, me.uid, share);
       const notice = {
         fromUid: pack.sender,

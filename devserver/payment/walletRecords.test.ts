@@ -68,13 +68,13 @@ describe('the records list', () => {
     expect(answer.QuarnRecordListInfo[3]).toMatchObject({ ToNickName: 'Bob' });
   });
 
-  it.each([
-    [null, 0n, 12],
-    ['not-a-token', 0n, 4],
-    ['alice', BigInt(BOB), 23],
-  ])('token %s asking for %s answers %i', async (bearer, uid, code) => {
-    const answer = await records(bearer === 'alice' ? token(ALICE) : bearer, uid);
-    expect(resultCodeOf(answer)).toBe(code);
+  it.each([null, 'not-a-token'])('token %s is refused as a session (401), with no records', async (bearer) => {
+    await expect(records(bearer, 0n)).rejects.toThrow('HTTP 401');
+  });
+
+  it("refuses another user's records with 23", async () => {
+    const answer = await records(token(ALICE), BigInt(BOB));
+    expect(resultCodeOf(answer)).toBe(23);
     expect(answer.QuarnRecordListInfo).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Collection codes: "/quarnapi/createQRCodeV2" issues a token for the caller and an amount (0: the payer types
-// it), and "/quarnapi/payQRCode" resolves it. Unknown tokens fail.
+// it), and "/quarnapi/payQRCode" resolves it. Unknown tokens fail. A code keeps the environment the app asked
+// for, so an app accepts exactly the codes made by apps that talk to the same kind of server.
 import { randomBytes } from 'node:crypto';
 import {
   CWCreateQRCodeV2Schema,
@@ -16,6 +17,7 @@ import { userByUid } from './userRows';
 interface PayCode {
   payeeUid: number;
   fen: number;
+  environment: bigint;
 }
 
 const codesByDb = new WeakMap<object, Map<string, PayCode>>();
@@ -30,9 +32,9 @@ function codesOf(ctx: DevContext): Map<string, PayCode> {
 }
 
 /** A token that pays `fen` to `payeeUid` when scanned (0: the payer enters the amount). */
-export function issuePayCodeToken(ctx: DevContext, payeeUid: number, fen: number): string {
+export function issuePayCodeToken(ctx: DevContext, payeeUid: number, fen: number, environment = 0n): string {
   const token = randomBytes(12).toString('hex');
-  codesOf(ctx).set(token, { payeeUid, fen });
+  codesOf(ctx).set(token, { payeeUid, fen, environment });
   return token;
 }
 
@@ -53,7 +55,7 @@ export const payCodeRoutes: DevRoute[] = [
       return {
         OpRetCode: OpQuarnResultCode.Sucess,
         Url: siteUrl(ctx),
-        Token: issuePayCodeToken(ctx, me.uid, Number(fen)),
+        Token: issuePayCodeToken(ctx, me.uid, Number(fen), request.Environment),
       };
     },
   ),
@@ -68,7 +70,7 @@ export const payCodeRoutes: DevRoute[] = [
         Name: payee.nickName,
         Head: payee.headUrl,
         Amount: BigInt(code.fen),
-        Environment: 0n,
+        Environment: code.environment,
         Type: 'newPayGetMoney',
       },
     };

@@ -69,6 +69,14 @@ export const rowlessKinds: ReadonlySet<MsgType | undefined> = new Set([
   MsgType.isVoice,
 ]);
 
+/**
+ * Whether a message takes a row in a chat: not a control kind, not a read-receipt placeholder (local id -2), and
+ * with something to show. Pages of history count only these.
+ */
+export function drawsRow(message: { msgType?: MsgType; localId?: number; content?: string }): boolean {
+  return !rowlessKinds.has(message.msgType) && message.localId !== -2 && !!message.content;
+}
+
 /** Kinds whose content is a coded group notice ("code|arg|arg…"): only the gateway writes them. */
 export const groupNoticeKinds: ReadonlySet<number> = new Set([
   MsgType.system,

@@ -3,6 +3,7 @@
 // `getGroupInfo`, which marks the held model and reports OPRC_Failed).
 import { create, type DescMessage, type MessageInitShape, type MessageShape } from '@bufbuild/protobuf';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { GroupModel } from '@/model/GroupModel';
 import { type GroupRuleSwitch, groupRuleChange } from '@/model/groupRules';
 import { decodeMessage, dissolvedGroupBaseInfo, encodeMessage, resultCodeOf, toTagJson } from '@/model/pb';
@@ -90,15 +91,15 @@ function groupCall<Req extends DescMessage, Ans extends DescMessage>(
   onSuccess: (answer: MessageShape<Ans>) => void,
   onFail: OnFailedCode,
   { showLoading = true, beforeSend }: { showLoading?: boolean; beforeSend?: (message: MessageShape<Req>) => void } = {},
-): void {
+): Promise<void> {
   const wireId = groupId === null ? 0n : wireGroupId(groupId);
   if (wireId === null) {
     onFail(OpResultCode.OPRC_Params_Error);
-    return;
+    return Promise.resolve();
   }
   const message = create(requestSchema, request(wireId));
   beforeSend?.(message);
-  webCall(
+  return webCall(
     `/group/${path}`,
     requestSchema,
     message,
@@ -153,16 +154,23 @@ export class GroupApi {
     members: GroupMemberInfo[],
     onSuccess: (answer: WCCreateGroup) => void,
     onFail: OnFailedCode,
-  ): void {
-    groupCall(
-      'createGroup',
-      null,
-      CWCreateGroupSchema,
-      () => ({ Uid: uid, Nick: nick, Members: members }),
-      WCCreateGroupSchema,
-      { ok: '创建群聊成功', failed: '创建群聊失败' },
-      onSuccess,
-      onFail,
+  ): Promise<void> {
+    // The same members twice while the first is on its way make one group.
+    const who = members
+      .map((m) => m.Uid)
+      .sort((a, b) => a - b)
+      .join(',');
+    return oneAtATime(MAKING.group, who, () =>
+      groupCall(
+        'createGroup',
+        null,
+        CWCreateGroupSchema,
+        () => ({ Uid: uid, Nick: nick, Members: members }),
+        WCCreateGroupSchema,
+        { ok: '创建群聊成功', failed: '创建群聊失败' },
+        onSuccess,
+        onFail,
+      ),
     );
   }
 

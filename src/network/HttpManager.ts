@@ -1,11 +1,12 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import { debugPrint } from '@/base/log';
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { debugPrint, logError } from '@/base/log';
 import { appTestHttpUrl } from '@/config/Config';
 import { Loading } from '@/framework/feedback';
 import { CONNECT_TIMEOUT_CODE, connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
 import { LogsInterceptor } from './LogsInterceptor';
 import { networkDeps } from './networkDeps';
 import { ResultData } from './ResultData';
+import { refusalOfChallenge, type SessionRefusal } from './sessionChallenge';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
 
@@ -59,11 +60,35 @@ export function transportErrorKind(error: unknown): TransportErrorKind {
   return TransportErrorKind.other;
 }
 
-/** Logs the transport error's kind and turns it into what the error callbacks get. */
+/** The session a service refused with 401 and its Bearer challenge, or null for any other failure. */
+function refusedSession(error: unknown): SessionRefusal | null {
+  if (!isAxiosError(error) || error.response?.status !== 401) return null;
+  return refusalOfChallenge(AxiosHeaders.from(error.response.headers as AxiosHeaders).get('www-authenticate'));
+}
+
+/** The session token the failed request carried, or null. */
+function sentToken(error: unknown): string | null {
+  if (!isAxiosError(error)) return null;
+  const header = AxiosHeaders.from(error.config?.headers as AxiosHeaders).get('authorization');
+  return typeof header === 'string' ? (/^Bearer (.+)$/.exec(header)?.[1] ?? null) : null;
+}
+
+/**
+ * Logs the transport error's kind and turns it into what the error callbacks get. A refused session is told to
+ * the session first, whose end the user then sees instead of any text of the request.
+ */
 export function resultError(error: unknown): ResultData {
   debugPrint(kindLogLines[transportErrorKind(error)]);
   const statusText = isAxiosError(error) ? error.response?.statusText : undefined;
-  return new ResultData(statusText ?? null);
+  const refusal = refusedSession(error);
+  if (refusal) {
+    try {
+      networkDeps.sessionRefused(sentToken(error), refusal);
+    } catch (e) {
+      logError('the refused session was not ended', e);
+    }
+  }
+  return new ResultData(statusText ?? null, refusal);
 }
 
 export function isTransportError(error: unknown): boolean {

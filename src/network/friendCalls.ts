@@ -2,6 +2,7 @@
 // others take a request their caller built. None throws.
 import { clone, create } from '@bufbuild/protobuf';
 import { debugPrint } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { clearField, toTagJson } from '@/model/pb';
 import {
   type AddFriendReq,
@@ -117,12 +118,14 @@ export function requestAddFriend(
   request: CWReqAddFriend,
   onSuccess: (answer: WCReqAddFriend) => void,
   onError: OnFailedCode,
-): void {
-  webCall('/friend/add', CWReqAddFriendSchema, request, WCReqAddFriendSchema, {
-    ok: onSuccess,
-    failedCode: failThenToast(onError),
-    transport: toastNetworkAnomaly,
-  });
+): Promise<void> {
+  return oneAtATime(MAKING.friendRequest, String(request.ToUid), () =>
+    webCall('/friend/add', CWReqAddFriendSchema, request, WCReqAddFriendSchema, {
+      ok: onSuccess,
+      failedCode: failThenToast(onError),
+      transport: toastNetworkAnomaly,
+    }),
+  );
 }
 
 export function requestDelFriend(

@@ -1,8 +1,10 @@
 // Services of other areas that the web API calls use, behind one seam each; the app wires the real ones.
 import { Dakrel } from '@dakrel/Dakrel';
+import { notWired } from '@/base/wiring';
 import { sessionState } from '@/framework/session/sessionState';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import type { SessionRefusal } from './sessionChallenge';
 
 export interface NetworkDeps {
   /** The signed-in user, or null. */
@@ -11,6 +13,8 @@ export interface NetworkDeps {
   clearConversations(): void;
   /** `Dakrel.onEvent`: an analytics event for the host side; not awaited. */
   analyticsEvent(name: string, map: Record<string, string>): void;
+  /** A service refused the session whose token (`sent`, null without one) a request carried: it ends. */
+  sessionRefused(sent: string | null, refusal: SessionRefusal): void;
 }
 
 function defaults(): NetworkDeps {
@@ -22,6 +26,7 @@ function defaults(): NetworkDeps {
     },
     clearConversations: () => UserChat.sharedInstance.clearData(),
     analyticsEvent: (name, map) => Dakrel.onEvent(name, map),
+    sessionRefused: notWired('networkDeps.sessionRefused'),
   };
 }
 

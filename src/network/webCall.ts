@@ -27,9 +27,9 @@ export function webCall<Req extends DescMessage, Ans extends DescMessage>(
   answerSchema: Ans,
   handlers: WebCallHandlers<MessageShape<Ans>>,
   { showLoading = true }: { showLoading?: boolean } = {},
-): void {
+): Promise<void> {
   const bytes = encodeMessage(requestSchema, create(requestSchema, request));
-  void HttpManager.instance.postWithApi(
+  return HttpManager.instance.postWithApi(
     api,
     bytes,
     (response) => {

@@ -270,10 +270,15 @@ describe('the provider stand-in acts only for the signed-in user', () => {
   };
 
   it.each(providerOrderRoutes.map((r) => [r.path, r] as const))(
-    '%s answers 12 without a session and 23 to a body naming another user, changing nothing',
+    '%s answers 401 without a session and 23 to a body naming another user, changing nothing',
     async (path, route) => {
       const before = kit.snapshot();
-      expect(await codeOf(path, naming(route, OLGA), null)).toBe(OpResultCode.OPRC_User_Not_Login);
+      const unsigned = await fetch(kit.server.httpUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-protobuf' },
+        body: Uint8Array.from(naming(route, OLGA)),
+      });
+      expect(unsigned.status).toBe(401);
       if (route.signedIn?.actingAs.length)
         expect(await codeOf(path, naming(route, OLGA), kit.token(BOB))).toBe(OpResultCode.OPRC_No_Access);
       expect(kit.snapshot()).toBe(before);

@@ -1,10 +1,11 @@
 // The provider's JSON queries under "/wallet/". They act only for the user of the session token the app sends
 // with them ("Authorization: Bearer"), as every "/wallet/" call does: a wallet is opened only for that user and
 // only that user's balance is read. No money moves here.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sessionChallenge } from '@/network/sessionChallenge';
 import type { DevContext } from '../../DevContext';
 import { bearerOf } from '../../http/bearer';
-import { sessionOf } from '../../http/signedInRoute';
+import { sessionOf, sessionRefusalOf } from '../../http/signedInRoute';
 import { userByUid } from '../../webapi/userRows';
 import { orderView, payOrder } from './providerPayments';
 import { openProviderWallet, providerWalletById } from './providerWallets';
@@ -56,10 +57,14 @@ export function createProviderWallet(ctx: DevContext, params: Record<string, str
 /** Both queries carry their parameters in the query string; whatever body type a client names is ignored. */
 export async function providerQueries(app: FastifyInstance, { ctx }: { ctx: DevContext }): Promise<void> {
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
-  const signedIn = (request: FastifyRequest) => sessionOf(ctx, { bearer: bearerOf(request.headers.authorization) });
+  const callerOf = (request: FastifyRequest) => ({ bearer: bearerOf(request.headers.authorization) });
+  const signedIn = (request: FastifyRequest) => sessionOf(ctx, callerOf(request));
+  /** A 401 with the challenge that says why, as every payment route answers a refused session. */
+  const refused = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(401).header('www-authenticate', sessionChallenge(sessionRefusalOf(ctx, callerOf(request)) ?? 'unknown'));
   app.post(WALLET_QUERY_PATH, async (request, reply) => {
     const me = signedIn(request);
-    if (typeof me === 'number') return reply.code(401).send({ errorMessage: 'Not signed in' });
+    if (typeof me === 'number') return refused(request, reply).send({ errorMessage: 'Not signed in' });
     const { walletId = '' } = textParams(request.query);
     const wallet = walletId ? providerWalletById(ctx.db, walletId) : undefined;
     // Another user's wallet is answered as no wallet at all.
@@ -68,14 +73,15 @@ export async function providerQueries(app: FastifyInstance, { ctx }: { ctx: DevC
   });
   app.post(WALLET_CREATE_PATH, async (request, reply) => {
     const me = signedIn(request);
-    if (typeof me === 'number') return reply.code(401).send(refusal('Not signed in'));
+    if (typeof me === 'number') return refused(request, reply).send(refusal('Not signed in'));
     return reply.send(createProviderWallet(ctx, textParams(request.query), me.uid));
   });
   // The payment screen's calls: JSON {"token"} from the signed-in payer (our SDK stands in with the session).
   const payerCall = (path: string, answer: (uid: number, token: string) => object) =>
     app.post(path, async (request, reply) => {
       const me = signedIn(request);
-      if (typeof me === 'number') return reply.code(401).send({ status: 'ERROR', errorMessage: 'Not signed in' });
+      if (typeof me === 'number')
+        return refused(request, reply).send({ status: 'ERROR', errorMessage: 'Not signed in' });
       const { token } = (request.body ?? {}) as { token?: unknown };
       return reply.send(answer(me.uid, typeof token === 'string' ? token : ''));
     });

@@ -4,6 +4,7 @@ import { type PageContext, PageContextValue } from './PageContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PopupFrame } from './PopupFrame';
 import { playPageMotion } from './pageMotion';
+import { MOTION_HOLD_MAX_MS } from './Route';
 import type { StackPage } from './stackPages';
 
 interface NavigatorPageProps {
@@ -41,7 +42,20 @@ export const NavigatorPage = memo(function NavigatorPage({
       return;
     }
     animation.onfinish = finish;
+    const gate = page.motion === 'enter' ? page.entry.route.entersAfter : undefined;
+    let held: ReturnType<typeof setTimeout> | undefined;
+    if (gate) {
+      // Held at its first frame, off the screen, while the page draws its content.
+      animation.pause();
+      const go = () => {
+        clearTimeout(held);
+        if (animation.playState === 'paused') animation.play();
+      };
+      held = setTimeout(go, MOTION_HOLD_MAX_MS);
+      void gate.then(go, go);
+    }
     return () => {
+      clearTimeout(held);
       animation.onfinish = null;
       animation.cancel();
     };

@@ -17,7 +17,15 @@ export interface Route extends RouteSettings {
   fullscreenDialog?: boolean;
   /** Makes the route a popup drawn over the page below it (which stays visible and takes no taps). */
   popup?: PopupSettings;
+  /**
+   * The page comes in only once this settles (its first content drawn where it will show), or after
+   * `MOTION_HOLD_MAX_MS`, whichever is first: it never slides in empty.
+   */
+  entersAfter?: Promise<void>;
 }
+
+/** The longest a page's coming in waits for its `entersAfter`. */
+export const MOTION_HOLD_MAX_MS = 500;
 
 export interface RouteTiming {
   durationMs: number;

@@ -37,6 +37,11 @@ export class PageRegistry {
     return Missing;
   }
 
+  /** The page registered under `name`, if any. */
+  find(name: PageName): ComponentType<never> | undefined {
+    return this.table?.[name];
+  }
+
   element<N extends PageName>(name: N, props: PagePropsOf<N>): ReactElement {
     return createElement(this.component(name) as ComponentType<object>, props as object);
   }
@@ -52,6 +57,19 @@ export function registerPages(pages: RegisteredPages): void {
 /** The element of the page registered under `name`. */
 export function pageElement<N extends PageName>(name: N, props: PagePropsOf<N>): ReactElement {
   return pageRegistry.element(name, props);
+}
+
+/**
+ * Fetches the code of the page registered under `name` when it is its own chunk and not here yet; resolves once
+ * it is (or failed: the page then fetches it again as it is built).
+ */
+export function preloadPage(name: PageName): Promise<void> {
+  const page = pageRegistry.find(name) as { preload?: () => Promise<unknown> } | undefined;
+  if (typeof page?.preload !== 'function') return Promise.resolve();
+  return page.preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** Pushes the page registered under `name` as a route of that name; resolves with what the page pops. */

@@ -348,4 +348,38 @@ describe('history pages', () => {
     await cache.loadOfflineMessage(PEER, 40, 60, ChatType.SingleChat);
     expect(pulls).toEqual([{ to: PEER, range: [40, 60] }]);
   });
+
+  it('a history step takes the stored run below and asks the server only for what the database lacks', async () => {
+    for (let id = 30; id <= 70; id++) await ChatDB.sharedInstance.insertOrUpdateMessage(received(id));
+    const model = conversation(range(61, 70));
+    await cache.loadHistoryStep(PEER, { end: 62, floor: 0, wanted: 20 }, ChatType.SingleChat);
+    expect(model.messageList.map((m) => m.messageId)).toEqual(range(41, 70));
+    expect(pulls).toEqual([]);
+
+    vi.useFakeTimers();
+    const step = cache.loadHistoryStep(PEER, { end: 42, floor: 0, wanted: 20 }, ChatType.SingleChat);
+    await vi.waitFor(() => expect(pulls).toEqual([{ to: PEER, range: [10, 30] }]));
+    let done = false;
+    void step.then(() => {
+      done = true;
+    });
+    // The step ends with the answer.
+    cache.syncOfflineData(model);
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
+
+  it('a history step of a conversation the sign-in still fills waits for that pull instead of sending its own', async () => {
+    const model = conversation(range(61, 70), { isLoadingOfflineData: true });
+    vi.useFakeTimers();
+    const step = cache.loadHistoryStep(PEER, { end: 62, floor: 0, wanted: 20 }, ChatType.SingleChat);
+    let done = false;
+    void step.then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pulls).toEqual([]);
+    expect(done).toBe(false);
+    cache.syncOfflineData(model);
+    await vi.waitFor(() => expect(done).toBe(true));
+  });
 });

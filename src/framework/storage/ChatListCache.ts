@@ -18,13 +18,15 @@ import { idFromWire } from '@/model/pb';
 import type { LastMessage, SCChat, SCLogin } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { BaseCache } from './BaseCache';
 import { joinPendingMessages } from './joinPendingMessages';
 
 /** After the last check that still found a conversation pending, the session counts as synchronised. */
 export const COLLECT_TIMEOUT_MS = 2000;
 const DEFAULT_PAGE = 20;
+/** How long a history step waits for the server's answer to its pull before it ends without one. */
+export const HISTORY_ANSWER_WAIT_MS = 5000;
 
 const callKinds = new Set<MsgType | undefined>([MsgType.isVideo, MsgType.isVoice, MsgType.videoSwitchToVoice]);
 const previewlessKinds = new Set<MsgType | undefined>([
@@ -42,6 +44,9 @@ function chatTypeOfWire(type: number): ChatType {
 }
 
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
+/** How long the messages' read waits for the page to be idle once the rows are painted. */
+const MESSAGES_IDLE_WAIT_MS = 500;
+
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
   /** Conversations of the current login merge: false while their messages are pulled. */
@@ -49,6 +54,8 @@ export class ChatListCache extends BaseCache {
   private collectTimer: ReturnType<typeof setTimeout> | undefined;
   /** Settles once the conversation rows of the current load are in memory, before their messages are. */
   listed: Promise<void> = Promise.resolve();
+  /** History steps waiting for the next finished pull of their conversation. */
+  private readonly answerWaiters = new Map<number, Array<() => void>>();
 
   override init(): void {
     this.chatList = [];
@@ -69,8 +76,9 @@ export class ChatListCache extends BaseCache {
       markListed();
     }
     // The rows are drawn first: reading and converting the messages of every conversation is one long task
-    // that would hold the first paint back.
+    // that would hold the first paint back, and the first taps on the rows after it.
     await afterPaint();
+    await whenIdle(MESSAGES_IDLE_WAIT_MS);
     await this._loadLast20MessageFromDB();
     await joinPendingMessages();
   }
@@ -291,6 +299,45 @@ export class ChatListCache extends BaseCache {
     conversation.updateChatListModelContent();
     if (options.needUpdateChatListModel !== false) sessionDeps.chatListNotifier()?.updateChatListModel(conversation);
     sessionDeps.chatMessageNotifier()?.updateChatUid(conversation.msgId);
+    const waiting = this.answerWaiters.get(conversation.msgId);
+    this.answerWaiters.delete(conversation.msgId);
+    for (const resume of waiting ?? []) resume();
+  }
+
+  /**
+   * One step of a history page below `end`: the stored messages that join the loaded ones without a hole, until
+   * `wanted` of them draw a row; where the database stops short, the server is asked for the ids below and the
+   * step ends with its answer (or after `HISTORY_ANSWER_WAIT_MS` without one).
+   */
+  async loadHistoryStep(
+    id: number,
+    range: { end: number; floor: number; wanted: number },
+    chatType: ChatType,
+  ): Promise<void> {
+    const conversation = UserChat.sharedInstance.getUserModel(id)!;
+    const loaded = new Set(conversation.messageList.map((m) => m.messageId));
+    const run = await ChatDB.sharedInstance.getHistoryRun(id, { ...range, loaded }, chatType);
+    if (run.messages.length > 0) {
+      for (const message of run.messages) conversation.addOfflineMessage(message);
+      this.syncOfflineData(conversation, { needUpdateChatListModel: false });
+    }
+    if (run.missingTop === null) return;
+    debugPrint('本地没有缓存消息，直接请求服务器历史消息');
+    const answered = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, HISTORY_ANSWER_WAIT_MS);
+      const resume = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      this.answerWaiters.set(id, [...(this.answerWaiters.get(id) ?? []), resume]);
+    });
+    // A pull that fills the conversation (the sign-in's) is on its way: its answer is awaited, not joined by a
+    // second pull that its page count would take for one of its own.
+    if (!conversation.isLoadingOfflineData) {
+      const first = Math.max(range.floor + 1, run.missingTop - DEFAULT_PAGE + 1);
+      sessionDeps.sendOfflineMessage(id, first, run.missingTop + 1, chatType);
+    }
+    await answered;
   }
 
   /** One history page, low < id <= high: from the database, or else pulled from the server. */

@@ -263,6 +263,74 @@ describe('reading messages', () => {
     expect(ids(together).at(-1)).toEqual(['group']);
   });
 
+  /** Ids 1..n where every even id is a read receipt: half the rows draw nothing. */
+  async function storeWithReceipts(n: number) {
+    for (let id = 1; id <= n; id++) {
+      await chatDB.insertOrUpdateMessage(
+        msg(
+          id % 2
+            ? { messageId: id, content: `m${id}` }
+            : { messageId: id, msgType: MsgType.hasBeenRead, content: `${id - 1}` },
+        ),
+      );
+    }
+  }
+
+  it('the newest of a conversation reach down to the count-th message that draws a row, receipts not counted', async () => {
+    await storeWithReceipts(60);
+    const [latest] = await chatDB.getLatestMessagesOfConversations([{ id: PEER, count: 20 }]);
+    const drawn = latest!.filter((m) => m.msgType === MsgType.text);
+    expect(drawn).toHaveLength(20);
+    expect(latest![0]!.messageId).toBe(21);
+    expect(latest!.at(-1)!.messageId).toBe(60);
+    // Fewer drawn rows than asked for: all there is.
+    const [all] = await chatDB.getLatestMessagesOfConversations([{ id: PEER, count: 40 }]);
+    expect(all).toHaveLength(60);
+  });
+
+  it.each([
+    {
+      what: 'enough stored below: a page of drawn rows, the receipts between them with it',
+      stored: 80,
+      range: { end: 61, floor: 0, wanted: 20, loaded: [61, 62] },
+      messages: [60, 21],
+      drawn: 20,
+      missingTop: null,
+    },
+    {
+      what: 'the floor reached first',
+      stored: 30,
+      range: { end: 21, floor: 4, wanted: 20, loaded: [21] },
+      messages: [20, 5],
+      drawn: 8,
+      missingTop: null,
+    },
+    {
+      what: 'a hole: what joins the loaded rows, and the highest id missing',
+      stored: 40,
+      drop: [30],
+      range: { end: 41, floor: 0, wanted: 20, loaded: [41] },
+      messages: [40, 31],
+      drawn: 5,
+      missingTop: 30,
+    },
+    {
+      what: 'nothing stored below the loaded rows',
+      stored: 0,
+      range: { end: 11, floor: 0, wanted: 20, loaded: [11, 10] },
+      messages: [],
+      drawn: 0,
+      missingTop: 9,
+    },
+  ])('a history run: $what', async ({ stored, drop, range, messages, drawn, missingTop }) => {
+    await storeWithReceipts(stored);
+    for (const id of drop ?? []) await db.rawQuery('DELETE FROM "ChatMessage" WHERE messageId = ?', [id]);
+    const run = await chatDB.getHistoryRun(PEER, { ...range, loaded: new Set(range.loaded) }, ChatType.SingleChat);
+    expect(run.messages.length ? [run.messages[0]!.messageId, run.messages.at(-1)!.messageId] : []).toEqual(messages);
+    expect(run.drawn).toBe(drawn);
+    expect(run.missingTop).toBe(missingTop);
+  });
+
   it('continuity skips placeholders and tolerates duplicates', () => {
     const r = (messageId: number, localId = 0) => ({ messageId, localId });
     expect(chatDB.checkMessageListContinuous([r(10), r(0, -2), r(8)])).toBe(true);

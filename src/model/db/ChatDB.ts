@@ -14,15 +14,17 @@ import type { ChatListModel } from '../ChatListModel';
 import { ChatMessage } from '../ChatMessage';
 import { ChatType } from '../ChatType';
 import { MsgStatus } from '../MsgStatus';
-import { MsgType } from '../MsgType';
+import { drawsRow, MsgType } from '../MsgType';
 import { modelDeps } from '../modelDeps';
 import { DBTool } from './DBTool';
 import {
   conversationMessageWhere,
+  historyRunSql,
   insertIfAbsentSql,
   insertNewSql,
   latestMessagesArgs,
   latestMessagesSql,
+  messageFields,
   messageKeyWhere,
   messageRangeSql,
   messageReadColumns,
@@ -30,6 +32,7 @@ import {
   messageTableOf,
   rowFromUid,
   rowMessageId,
+  rowsDownToDrawn,
   rowToUid,
   storedIdsSql,
 } from './messageQueries';
@@ -384,8 +387,10 @@ export class ChatDB {
   }
 
   /**
-   * `getAllChatMessageForUser` for many conversations at once: the same query, prepared once and run for each
-   * in one call to the engine; the answers come in the order asked.
+   * The newest messages of many conversations at once, oldest first: for each, down to its `count`-th message
+   * that draws a row (read receipts and other signals take no place in the count). The same query, prepared once
+   * and run for each in one call to the engine; a conversation whose signals crowd out its rows is read again
+   * further back. Null when none is stored, empty when they have a gap; the answers come in the order asked.
    */
   async getLatestMessagesOfConversations(
     wanted: ReadonlyArray<{ id: number; chatType?: ChatType; count: number }>,
@@ -398,17 +403,84 @@ export class ChatDB {
     });
     await Promise.all(
       [...byTable].map(async ([table, indexes]) => {
-        const runs = await this.messageDb().rawQueryMany(
-          latestMessagesSql(table),
-          indexes.map((i) => latestMessagesArgs(wanted[i]!.id, wanted[i]!.count)),
-        );
-        runs.forEach((rows, k) => {
-          if (rows.length === 0) return;
-          answers[indexes[k]!] = this.checkMessageListContinuous(rows) ? this.toMessages([...rows].reverse()) : [];
-        });
+        let asked = indexes.map((i) => ({ i, limit: wanted[i]!.count }));
+        while (asked.length > 0) {
+          const runs = await this.messageDb().rawQueryMany(
+            latestMessagesSql(table),
+            asked.map((a) => latestMessagesArgs(wanted[a.i]!.id, a.limit)),
+          );
+          const again: typeof asked = [];
+          runs.forEach((rows, k) => {
+            const { i, limit } = asked[k]!;
+            const count = wanted[i]!.count;
+            const kept = rowsDownToDrawn(rows, count);
+            // Fewer rows than drawn ones wanted while the table may hold more: read further back.
+            if (kept === null && rows.length === limit && limit > 0) {
+              again.push({ i, limit: limit * 2 });
+              return;
+            }
+            const page = kept ?? rows;
+            if (page.length === 0) return;
+            answers[i] = this.checkMessageListContinuous(page) ? this.toMessages([...page].reverse()) : [];
+          });
+          asked = again;
+        }
       }),
     );
     return answers;
+  }
+
+  /**
+   * The stored history right below `end` that joins the loaded messages without a hole: rows with
+   * `floor` < id <= `end`, newest first, until `wanted` of them draw a row and are not among `loaded`. Ids in
+   * `loaded` count as present. `missingTop` is the highest id that neither holds, where the run stopped short;
+   * none when it got what it wanted or reached the floor.
+   */
+  async getHistoryRun(
+    id: number,
+    range: { end: number; floor: number; wanted: number; loaded: ReadonlySet<number> },
+    chatType: ChatType,
+  ): Promise<{ messages: ChatMessage[]; drawn: number; missingTop: number | null }> {
+    const { end, floor, wanted, loaded } = range;
+    const table = messageTableOf(chatType);
+    const batch = Math.max(40, wanted * 2);
+    const taken: Array<Readonly<Record<string, unknown>>> = [];
+    let drawn = 0;
+    let expected = end;
+    let rows: ReadonlyArray<Readonly<Record<string, unknown>>> = [];
+    let at = 0;
+    let more = true;
+    while (expected > floor && drawn < wanted) {
+      if (at >= rows.length) {
+        if (!more) break;
+        rows = await this.messageDb().rawQuery(historyRunSql(table), [id, id, floor, expected, batch]);
+        at = 0;
+        more = rows.length === batch;
+        if (rows.length === 0) break;
+      }
+      const row = rows[at]!;
+      const rowId = Number(row.messageId);
+      if (row.localId === -2 || rowId > expected) {
+        // A placeholder, or a second row of an id already taken.
+        if (!loaded.has(rowId)) taken.push(row);
+        at++;
+        continue;
+      }
+      if (loaded.has(expected)) {
+        if (rowId === expected) at++;
+        expected--;
+        continue;
+      }
+      if (rowId !== expected) break;
+      taken.push(row);
+      if (drawsRow(messageFields(row))) drawn++;
+      at++;
+      expected--;
+    }
+    // Loaded ids right below the run need nothing from here.
+    while (expected > floor && loaded.has(expected)) expected--;
+    const missingTop = drawn >= wanted || expected <= floor ? null : expected;
+    return { messages: this.toMessages(taken), drawn, missingTop };
   }
 
   /** Messages with low < messageId <= high, newest first; null when none is stored, empty when some are missing. */

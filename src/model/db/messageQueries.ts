@@ -4,6 +4,7 @@ import { ChatMessageTable, GroupChatMessageTable } from '@/config/Config';
 import { quoteIdentifier as q } from '@/framework/platform/sqlite';
 import type { ChatMessage } from '../ChatMessage';
 import { ChatType } from '../ChatType';
+import { drawsRow } from '../MsgType';
 
 /** Every column but the row id: what a read takes and a store writes. */
 export const messageReadColumns = [
@@ -75,6 +76,39 @@ export function messageRangeSql(table: string): string {
     `SELECT ${columnList} FROM ${q(table)} WHERE ("fromUid" = ? OR "toUid" = ?) ` +
     'AND "messageId" > ? AND "messageId" <= ? ORDER BY "messageId" DESC'
   );
+}
+
+/**
+ * Like `messageRangeSql` with a cap: rows with (fromUid = id or toUid = id) and floor < messageId <= top, newest
+ * first. Arguments: id, id, floor, top, limit.
+ */
+export function historyRunSql(table: string): string {
+  return `${messageRangeSql(table)} LIMIT ?`;
+}
+
+/** The fields of a stored row that decide whether it draws a row. */
+export function messageFields(row: Readonly<Record<string, unknown>>): {
+  msgType: number;
+  localId: number;
+  content: string;
+} {
+  return { msgType: Number(row.msgType), localId: Number(row.localId), content: String(row.content ?? '') };
+}
+
+/**
+ * The newest rows (given newest first) down to the `count`-th that draws a row; null when fewer draw one.
+ * Signals older than that row are left for the pages before.
+ */
+export function rowsDownToDrawn(
+  rows: ReadonlyArray<Readonly<Record<string, unknown>>>,
+  count: number,
+): Array<Readonly<Record<string, unknown>>> | null {
+  if (count <= 0) return [];
+  let drawn = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (drawsRow(messageFields(rows[i]!)) && ++drawn >= count) return rows.slice(0, i + 1);
+  }
+  return null;
 }
 
 const insertIfAbsent = new Map<string, string>();

@@ -13,19 +13,26 @@ import { assetUrl } from '@/ui/image/assetUrl';
 import { ImMessageItemView } from '@/ui/message_view/ImMessageItemView';
 import { SlideButton } from '@/ui/slide_button';
 import type { BarCount, ChatListPort, ChatScreenController } from './ChatScreenController';
-import { needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
+import { drawnRows, needAddTime, replyableKinds, rowKeysOf } from './chatScreenRules';
 import './chatScreen.css';
 
 /** The scrolling element seen from the newest message: offset 0 is the bottom. */
 function scrollerPort(
   getScroller: () => HTMLElement | null,
+  getHandle: () => ChatListHandle | null,
   reveal: (index: number, smooth: boolean) => void,
 ): ChatListPort {
   const bottomGap = (el: HTMLElement) => el.scrollHeight - el.clientHeight;
   const set = (offset: number, smooth: boolean) => {
     const el = getScroller();
     if (!el) return;
-    el.scrollTo({ top: bottomGap(el) - Math.max(0, offset), behavior: smooth ? 'smooth' : 'auto' });
+    // The newest row is followed by the list itself, so rows measured later still end at the bottom.
+    if (offset <= 0) {
+      getHandle()?.followNewest();
+      return;
+    }
+    getHandle()?.leaveNewest();
+    el.scrollTo({ top: bottomGap(el) - offset, behavior: smooth ? 'smooth' : 'auto' });
   };
   const rectOf = (el: Element | null | undefined) => {
     if (!el) return null;
@@ -47,10 +54,21 @@ function scrollerPort(
   };
 }
 
-function CountBar({ bar, up, onTap }: { bar: BarCount; up: boolean; onTap: () => void }) {
+function CountBar({
+  bar,
+  up,
+  onTap,
+  ready = () => true,
+}: {
+  bar: BarCount;
+  up: boolean;
+  onTap: () => void;
+  /** Read as the bar draws: whether it may show yet. */
+  ready?: () => boolean;
+}) {
   const s = useS();
   useNotifier(bar);
-  if (bar.value < 1) return null;
+  if (bar.value < 1 || !ready()) return null;
   return (
     <button
       type="button"
@@ -145,26 +163,41 @@ export function ChatMessageList({
   const scroller = useRef<HTMLElement | null>(null);
   const [loading, setLoading] = useState(false);
   const loadingRef = useRef(false);
-  const [rows, setRows] = useState<ChatMessage[]>(() => [...controller.messageList]);
+  const [shown, setShown] = useState(() => ({ rows: [...controller.messageList], version: controller.listVersion }));
+  const rows = shown.rows;
   const version = useRef(controller.listVersion);
   const rowKey = useMemo(() => rowKeysOf(rows), [rows]);
+  // Read receipts and other signals draw nothing: the list is given only rows that take room, each with its
+  // place in the message list.
+  const drawn = useMemo(() => drawnRows(rows), [rows]);
+  const drawnNow = useRef(drawn);
+  drawnNow.current = drawn;
 
   useEffect(() => {
     const onChange = () => {
       if (version.current === controller.listVersion) return;
       version.current = controller.listVersion;
-      setRows([...controller.messageList]);
+      setShown({ rows: [...controller.messageList], version: controller.listVersion });
     };
     controller.addListener(onChange);
     onChange();
     return () => controller.removeListener(onChange);
   }, [controller]);
+  // A page asked for at the top counts as answered once its rows are on the screen.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.rowsDrawn(shown.version));
+    return () => cancelAnimationFrame(frame);
+  }, [controller, shown]);
 
   const handle = useRef<ChatListHandle | null>(null);
   useEffect(() => {
     controller.list = scrollerPort(
       () => scroller.current,
-      (index, smooth) => handle.current?.revealRow(index, smooth),
+      () => handle.current,
+      (index, smooth) => {
+        const at = drawnNow.current.findIndex((row) => row.index === index);
+        if (at >= 0) handle.current?.revealRow(at, smooth);
+      },
     );
     return () => {
       controller.list = null;
@@ -172,7 +205,7 @@ export function ChatMessageList({
   }, [controller]);
 
   const loadMore = useCallback(() => {
-    if (loadingRef.current) return;
+    if (loadingRef.current || controller.pageLoading) return;
     loadingRef.current = true;
     setLoading(true);
     void controller.loadMore().finally(() => {
@@ -244,13 +277,13 @@ export function ChatMessageList({
       >
         <SliverExpanded />
         <SliverList
-          data={rows}
-          computeItemKey={rowKey}
-          itemContent={(m, index) => (
+          data={drawn}
+          computeItemKey={(row) => rowKey(row.message)}
+          itemContent={(row) => (
             <MessageRow
               controller={controller}
-              message={m}
-              index={index}
+              message={row.message}
+              index={row.index}
               onTapEmpty={onTapEmpty}
               onLaidOut={onLaidOut}
             />
@@ -258,7 +291,12 @@ export function ChatMessageList({
           onStartReached={() => pulled.current && loadMore()}
         />
       </ExpandedViewport>
-      <CountBar bar={controller.unreadJump} up onTap={() => controller.scrollToIndex()} />
+      <CountBar
+        bar={controller.unreadJump}
+        up
+        onTap={() => controller.scrollToIndex()}
+        ready={() => controller.firstScreenShown}
+      />
       <div className="olv-chat-list__bottom-bar" style={{ bottom: 20 + keyboardInset }}>
         <CountBar bar={controller.newMessages} up={false} onTap={() => controller.resetOnlineMsgNum()} />
       </div>

@@ -3,6 +3,8 @@ import { eventBus } from '@/base/event/eventBus';
 import { ClickReedit, OfflineMsgEvent, OnlineMessageEvent } from '@/base/event/events';
 import { ChatInputType } from '@/config/Config';
 import { MqttManager } from '@/framework/net/MqttManager';
+import { Cache } from '@/framework/storage/Cache';
+import type { ChatListCache } from '@/framework/storage/ChatListCache';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -410,6 +412,36 @@ describe('the voice button', () => {
       vi.advanceTimersByTime(1);
     }
     expect(controller.inputState).toBe(ChatInputType.Voice);
+    controller.close('');
+  });
+});
+
+describe('older pages', () => {
+  it('a pull at the top asks for one page, and not again until that page’s rows are drawn', async () => {
+    conversationWith(40);
+    let answer = () => {};
+    const loadHistoryStep = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    vi.spyOn(Cache, 'of').mockReturnValue({ loadHistoryStep } as unknown as ChatListCache);
+    const controller = screen();
+    controller.open();
+    controller.getMoreMessages();
+    controller.getMoreMessages();
+    expect(loadHistoryStep).toHaveBeenCalledTimes(1);
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    // Answered, but its rows are not drawn yet.
+    expect(controller.pageLoading).toBe(true);
+    controller.getMoreMessages();
+    expect(loadHistoryStep).toHaveBeenCalledTimes(1);
+    controller.rowsDrawn(controller.listVersion);
+    expect(controller.pageLoading).toBe(false);
+    controller.getMoreMessages();
+    expect(loadHistoryStep).toHaveBeenCalledTimes(2);
     controller.close('');
   });
 });

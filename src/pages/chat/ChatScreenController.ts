@@ -9,7 +9,7 @@ import {
   OnlineStateEvent,
   RefreshData,
 } from '@/base/event/events';
-import { debugPrint } from '@/base/log';
+import { debugPrint, logError } from '@/base/log';
 import { ChatInputType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
 import type { PageContext } from '@/framework/navigator';
@@ -46,6 +46,7 @@ import {
   stepOffset,
 } from './chatScreenRules';
 import { type GroupAlert, GroupChatSession } from './group/GroupChatSession';
+import { HistoryPages, type HistorySource } from './historyPages';
 import { type ActionScreen, callAgain, runMenuAction, runMultiSelectAction } from './messageActions';
 import type { ChatPageArgs } from './openChat';
 
@@ -114,10 +115,16 @@ export class ChatScreenController extends ChangeNotifier {
   /** The page the screen is on, for the sheets and pickers the actions open. */
   context: PageContext | null = null;
   private readonly channelPull = new ChannelHistoryPull();
+  private readonly pages = new HistoryPages(this.historySource());
+  /** The page asked for, and the list version that holds its answer once it came. */
+  private pageAsk: { answeredAt: number } | null = null;
+  /** The newest list version the view has drawn. */
+  private drawnVersion = -1;
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private firstScreenPending = false;
+  private firstScreenDrawn = false;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
   /** The screen's voice notes: which one plays or loads. */
@@ -143,6 +150,7 @@ export class ChatScreenController extends ChangeNotifier {
             },
           })
         : null;
+    this.readMessageList();
   }
 
   get isMounted(): boolean {
@@ -157,6 +165,8 @@ export class ChatScreenController extends ChangeNotifier {
   /** Opening, in order; the view has already put the draft into the field. */
   open(): void {
     this.mounted = true;
+    this.firstScreenDrawn = false;
+    this.pages.open();
     this.provider.chatUid = this.id;
     const held = UserChat.sharedInstance.containsChat(this.id);
     this.initMessageList();
@@ -202,19 +212,39 @@ export class ChatScreenController extends ChangeNotifier {
   afterFirstFrame(): void {
     if (!this.mounted) return;
     // The list lays its rows out a frame or more after the screen: its first screen is the first one with rows.
-    if (this.messageList.length > 0 && this.getScreenVisibleItem().length === 0) {
+    if (this.messageList.length > 0 && !this.newestRowShown()) {
       this.firstScreenPending = true;
       return;
     }
+    this.firstScreenDrawn = true;
+    this.args.onFirstScreen?.();
     this.getScreenUnReadVisibleItem();
     this.unreadJump.refresh();
+  }
+
+  /**
+   * The list opens at its newest row: its first screen is drawn once that row is on the screen (the list may
+   * draw its oldest rows for a frame before it lands there).
+   */
+  private newestRowShown(): boolean {
+    const visible = this.getScreenVisibleItem();
+    let newest = this.messageList.length - 1;
+    while (newest >= 0 && hiddenKinds.has(this.messageList[newest]!.msgType)) newest--;
+    return visible.length > 0 && (newest < 0 || visible.includes(newest));
+  }
+
+  /** Whether the list has drawn its first screen: the unread bar floats over rows, never over an empty list. */
+  get firstScreenShown(): boolean {
+    return this.firstScreenDrawn;
   }
 
   /** The list laid out rows: at open, after a page or a new message, as the user scrolls. */
   rowsPainted(): void {
     if (!this.mounted) return;
-    if (this.firstScreenPending && this.getScreenVisibleItem().length > 0) {
+    if (this.firstScreenPending && this.newestRowShown()) {
       this.firstScreenPending = false;
+      this.firstScreenDrawn = true;
+      this.args.onFirstScreen?.();
       this.getScreenUnReadVisibleItem();
       this.unreadJump.refresh();
     }
@@ -231,6 +261,8 @@ export class ChatScreenController extends ChangeNotifier {
     if (this.settings.sendsLookAt) MQTTMessageSender.sendLookAtMsg(this.id, false);
     for (const s of this.subscriptions.splice(0)) s.cancel();
     this.channelPull.done();
+    this.pages.close();
+    this.pageAsk = null;
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
@@ -239,6 +271,14 @@ export class ChatScreenController extends ChangeNotifier {
   }
 
   initMessageList(): void {
+    this.readMessageList();
+    this.opened = [...this.messageList];
+    this.listChanged();
+    this.fillFirstScreen();
+  }
+
+  /** The conversation's loaded messages become the list; read at construction too, so the first frame has rows. */
+  private readMessageList(): void {
     const conversation = UserChat.sharedInstance.getUserModel(this.id, { createIfNotExist: false });
     if (!conversation) {
       this.messageList = [];
@@ -251,8 +291,11 @@ export class ChatScreenController extends ChangeNotifier {
         this.messageList.push(...kept);
       }
     }
-    this.opened = [...this.messageList];
-    this.listChanged();
+  }
+
+  /** A first screen that signals or a cut-off pull left short of a page gets the rest from the history. */
+  private fillFirstScreen(): void {
+    if (this.mounted && !this.settings.pullsChannelHistory) this.pages.fillFirstScreen();
   }
 
   getContactInfo(): void {
@@ -291,6 +334,7 @@ export class ChatScreenController extends ChangeNotifier {
     conversation.unReadCount = 0;
     this.messageList = conversation.messageList;
     this.listChanged();
+    this.fillFirstScreen();
     const last = this.messageList[this.messageList.length - 1];
     if (!last) {
       this.scrollToLastIndex();
@@ -322,24 +366,62 @@ export class ChatScreenController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Asks for the page before the oldest loaded message: from the database when stored, else the server. */
+  /**
+   * Asks for the page before the oldest loaded message: from the database when stored, else the server. One
+   * page at a time: asked again only once the last one's rows are drawn.
+   */
   getMoreMessages(): void {
-    const bounds = this.settings.pageBounds(this.messageList, this.conversation);
-    if (!bounds) return;
-    const oldest = this.messageList[0]!;
     if (this.settings.pullsChannelHistory) {
-      this.channelPull.pull(this.id, oldest.messageId);
+      const oldest = this.messageList[0];
+      if (oldest && this.settings.pageBounds(this.messageList, this.conversation)) {
+        this.channelPull.pull(this.id, oldest.messageId);
+      }
       return;
     }
-    const cache = Cache.of(ChatListCache);
-    if (!cache) throw new Error('not wired: ChatListCache');
-    void cache.loadOfflineMessage(this.id, bounds.start, bounds.end, oldest.chatType ?? this.settings.chatType);
+    if (this.pageAsk) return;
+    const ask = { answeredAt: -1 };
+    this.pageAsk = ask;
+    void this.pages
+      .loadOlder()
+      .catch((e) => logError(`chat ${this.id}: an older page did not load`, e))
+      .finally(() => {
+        if (this.pageAsk !== ask) return;
+        ask.answeredAt = this.listVersion;
+        if (this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
+      });
+  }
+
+  /** Whether a page was asked for and its rows are not drawn yet. */
+  get pageLoading(): boolean {
+    return this.pageAsk !== null;
+  }
+
+  /** The view drew the rows of list version `version`. */
+  rowsDrawn(version: number): void {
+    this.drawnVersion = Math.max(this.drawnVersion, version);
+    const ask = this.pageAsk;
+    if (ask && ask.answeredAt >= 0 && this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
   }
 
   /** The pull at the oldest end: the footer shows for a second whatever the load does. */
   async loadMore(): Promise<void> {
     this.getMoreMessages();
     await new Promise((r) => setTimeout(r, LOAD_MORE_WAIT_MS));
+  }
+
+  /** The loaded history as the pages see it: the conversation's messages, in the database or on the server. */
+  private historySource(): HistorySource {
+    return {
+      messages: () => this.messageList,
+      bounds: () => this.settings.pageBounds(this.messageList, this.conversation),
+      floor: () => Math.max(0, this.conversation.deleteMsgId),
+      step: (range) => {
+        const cache = Cache.of(ChatListCache);
+        if (!cache) throw new Error('not wired: ChatListCache');
+        const chatType = this.messageList[0]?.chatType ?? this.settings.chatType;
+        return cache.loadHistoryStep(this.id, range, chatType);
+      },
+    };
   }
 
   /** The input bar sent a message: the list goes to the newest. */

@@ -7,6 +7,15 @@ import { compareTimeStamp } from '@/tools/dateText';
 /** Kinds whose rows draw nothing: never visible rows, never unread targets. */
 export const hiddenKinds = rowlessKinds;
 
+/** The messages that draw a row, each with its index in the message list. */
+export function drawnRows(list: readonly ChatMessage[]): Array<{ message: ChatMessage; index: number }> {
+  const rows: Array<{ message: ChatMessage; index: number }> = [];
+  list.forEach((message, index) => {
+    if (!hiddenKinds.has(message.msgType)) rows.push({ message, index });
+  });
+  return rows;
+}
+
 /** Kinds a swipe on the row replies to. */
 export const replyableKinds: ReadonlySet<MsgType | undefined> = new Set([
   MsgType.text,

@@ -16,9 +16,9 @@ describe('openChat', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('pushes the chat screen for a group id', () => {
+  it('pushes the chat screen for a group id', async () => {
     const push = vi.fn().mockResolvedValue(undefined);
-    void openChat({ kind: ChatType.GroupChat, id: 700001, name: 'Team' }, { push } as unknown as NavigatorState);
+    await openChat({ kind: ChatType.GroupChat, id: 700001, name: 'Team' }, { push } as unknown as NavigatorState);
     expect(push.mock.calls[0]?.[0]).toMatchObject({
       arguments: { kind: ChatType.GroupChat, id: 700001, name: 'Team' },
     });

@@ -1,7 +1,7 @@
 import { debugPrint } from '@/base/log';
 import { ChatPageType } from '@/config/Config';
 import { type NavigatorState, navigatorKey } from '@/framework/navigator';
-import { pageElement } from '@/framework/navigator/pageRegistry';
+import { pageElement, preloadPage } from '@/framework/navigator/pageRegistry';
 import { ChatType } from '@/model/ChatType';
 
 export interface OpenChatOptions {
@@ -27,6 +27,8 @@ export interface ChatPageArgs {
   needPopToRoot: boolean;
   pageType: ChatPageType;
   name?: string;
+  /** Called once the list has drawn its first screen: the page slides in then. */
+  onFirstScreen?: () => void;
 }
 
 export const CHAT_ROUTE_NAME = 'NewChatView';
@@ -55,9 +57,17 @@ export function openChat(options: OpenChatOptions, navigator?: NavigatorState | 
   const nav = navigator ?? navigatorKey.currentState;
   if (!nav) return Promise.reject(new Error('openChat: no navigator is mounted'));
   const args = chatPageArgs(options);
-  return nav.push({
-    name: CHAT_ROUTE_NAME,
-    arguments: args,
-    builder: () => pageElement('NewChatView', args),
+  let shown = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    shown = resolve;
   });
+  // The page slides in with its messages: its code is fetched first, and it comes in once its rows are drawn.
+  return preloadPage('NewChatView').then(() =>
+    nav.push({
+      name: CHAT_ROUTE_NAME,
+      arguments: args,
+      builder: () => pageElement('NewChatView', { ...args, onFirstScreen: shown }),
+      entersAfter: firstScreen,
+    }),
+  );
 }

@@ -1,4 +1,5 @@
 import { S } from '@/generated/l10n';
+import type { PayFailure } from '@/tools/pay/payCall';
 import type { BalanceView } from '@/tools/pay/payWallet';
 import { FailedLoadView } from '@/ui/failed_load/FailedLoadView';
 import { Toast } from '@/ui/toast';
@@ -9,7 +10,10 @@ export function BalanceFailure({ view, onRetry }: { view: BalanceView; onRetry: 
   return <FailedLoadView inline busy={view.busy} onRetry={onRetry} className="olv-balance-failure" />;
 }
 
-/** The toast of a payment request without a readable answer; the engine toasts a refused code itself. */
-export function toastPayFailure(failure: 'refused' | 'noAnswer'): void {
+/**
+ * The toast of a payment request without a readable answer; the engine toasts a refused code itself, and an ended
+ * session says so itself.
+ */
+export function toastPayFailure(failure: PayFailure): void {
   if (failure === 'noAnswer') Toast.show(S.current.network_anomaly);
 }

@@ -12,13 +12,13 @@ import './smallMoney.css';
 
 /** One record: the title at the left, the amount over the time at the right. */
 function RecordRow({ record, first }: { record: QuarnRecordList; first: boolean }) {
-  const labels = PayEngine.labels;
+  const s = useS();
   return (
     <div className={`olv-record-slot${first ? ' olv-record-slot--first' : ''}`}>
       <article className="olv-record-row" data-testid="record-row">
-        <p className="olv-record-row__title">{recordTitle(record, labels.recordTypeNames, labels.recordStatusList)}</p>
+        <p className="olv-record-row__title">{recordTitle(record, s)}</p>
         <p className="olv-record-row__side">
-          <span className="olv-record-row__amount">{recordAmountText(record)}</span>
+          <span className="olv-record-row__amount">{recordAmountText(record, s)}</span>
           <span className="olv-record-row__time">{recordTimeText(record)}</span>
         </p>
       </article>

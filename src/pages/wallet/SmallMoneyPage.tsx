@@ -10,6 +10,7 @@ import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { PayEngine } from '@/tools/pay/PayEngine';
 import { balanceLabel } from '@/tools/pay/payWallet';
+import { recheckWallet } from '@/tools/pay/recheckState';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { BalanceFailure, toastPayFailure } from './BalanceFailure';
 import { useAlive, useBusEvent, useRebuild } from './walletHooks';
@@ -30,8 +31,11 @@ export function SmallMoneyPage() {
   const retry = () => void PayEngine.getMyQuarnInfo(undefined, (f) => alive.current && toastPayFailure(f));
 
   const recharge = () => {
-    // The chat opens at once; the notice's answer changes nothing here.
-    void PayEngine.sendRechargeMsg(() => {});
+    // The chat opens at once; the notice's answer changes nothing here, and without one the balance is asked again.
+    void PayEngine.sendRechargeMsg(
+      () => {},
+      () => recheckWallet(() => alive.current),
+    );
     openChat(
       { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.ReCharge, unReadCount: 0 },
       navigator,

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING } from '@/base/oneAtATime';
 import { ChatPageType } from '@/config/Config';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
@@ -8,8 +9,10 @@ import { useS } from '@/generated/TextsContext';
 import { ChatType } from '@/model/ChatType';
 import { openChat } from '@/pages/chat/openChat';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { recheckWallet } from '@/tools/pay/recheckState';
 import { amountFormatters, checkWithdrawal, type WithdrawalTarget } from '@/tools/pay/withdrawal';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { useInputFormatters } from '@/ui/input/bindInputFormatters';
 import { Toast } from '@/ui/toast';
 import { useAlive } from './walletHooks';
@@ -38,17 +41,27 @@ export function WithDrawalPage() {
 
   const sendAfterPassword = (chosen: WithdrawalTarget, text: string) => {
     field.current?.blur();
-    void PayEngine.onSendWithDrawalReq(text, chosen.label, chosen.entry, () => {
-      if (!alive.current) return;
-      // The form stays below the chat, as it was.
-      openChat(
-        { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.Withdraw, unReadCount: 0 },
-        navigator,
-      ).catch((e: unknown) => logError('the recharge chat did not open', e));
-    });
+    void PayEngine.onSendWithDrawalReq(
+      text,
+      chosen.label,
+      chosen.entry,
+      () => {
+        if (!alive.current) return;
+        // The form stays below the chat, as it was.
+        openChat(
+          { kind: ChatType.SingleChat, id: PayEngine.rechargeUid, pageType: ChatPageType.Withdraw, unReadCount: 0 },
+          navigator,
+        ).catch((e: unknown) => logError('the recharge chat did not open', e));
+      },
+      // Whether the money went out shows in the balance the service answers.
+      () => recheckWallet(() => alive.current),
+    );
   };
 
+  const withdrawing = useRunning(MAKING.withdrawal);
   const onReqCashOut = () => {
+    // A withdrawal on its way: no second one until it answered.
+    if (withdrawing) return;
     const check = checkWithdrawal(amount, target, PayEngine.amountFen);
     if (!check.ok) {
       Toast.show(check.toast);
@@ -115,7 +128,12 @@ export function WithDrawalPage() {
           />
         </p>
         <hr className="olv-withdrawal-card__line" />
-        <button type="button" className="olv-withdrawal-card__button" onClick={onReqCashOut}>
+        <button
+          type="button"
+          className="olv-withdrawal-card__button"
+          aria-busy={withdrawing || undefined}
+          onClick={onReqCashOut}
+        >
           {s.withdraw_money}
         </button>
       </section>

@@ -204,6 +204,42 @@ describe('the wallet information that could not be had', () => {
   });
 });
 
+describe('a money step that gets no answer', () => {
+  const wx = create(BankCardListSchema, { Ctype: 1, BankName: '', CardNum: 'wx1', CardName: 'Al' });
+  /** Each step with its callback and the hook its page passes for a missing answer. */
+  const steps: Array<[string, (done: () => void, noAnswer: () => void) => Promise<void>]> = [
+    ['a transfer confirmation', (done, no) => engine.transferConfirm(1, ME, 100, 7, 0, done, 's', 'r', no)],
+    ['a transfer return', (done, no) => engine.transferRefund(7, done, 's', 'r', no)],
+    ['a red-packet grab', (done, no) => engine.getRedPack(7, 9, 's', 'r', done, done, no)],
+    ['a collection payment', (done, no) => engine.transferMoney(2, 100, 1, done, no)],
+    ['a withdrawal', (done, no) => engine.onSendWithDrawalReq('6', 'WeChat', wx, done, no)],
+    ['a recharge', (done, no) => engine.sendRechargeMsg(done, no)],
+    ['a card binding', (done, no) => engine.bindBankCard('6222', 'Al', 'Main', 'ICBC', done, no)],
+  ];
+  const fail = (error: ResultData) =>
+    vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((path, bytes, _onSuccess, onError) => {
+      posted.push({ path, bytes });
+      onError(error);
+      return Promise.resolve();
+    });
+
+  it.each(steps)('%s says so with the network text and hands over to its page, sent once', async (_, step) => {
+    fail(new ResultData(null));
+    const [done, noAnswer] = [vi.fn(), vi.fn()];
+    await step(done, noAnswer);
+    expect([posted.length, done.mock.calls.length, noAnswer.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(toasts).toEqual(['Network anomaly']);
+    expect(sent).toEqual([]);
+  });
+
+  it.each(steps)('%s whose session was refused says nothing of the network', async (_, step) => {
+    fail(new ResultData(null, 'replaced'));
+    const noAnswer = vi.fn();
+    await step(() => {}, noAnswer);
+    expect([noAnswer.mock.calls.length, toasts]).toEqual([0, []]);
+  });
+});
+
 describe('withdrawal', () => {
   const boc = create(BankCardListSchema, {
     Ctype: 0,

@@ -1,6 +1,7 @@
 // The payment engine: the one client of the payment service and the holder of the signed-in user's wallet.
 // Each request ends in exactly one answer handling; a request without an answer calls nothing back.
 import { debugPrint } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { AppFlags } from '@/config/Config';
 import { S } from '@/generated/l10n';
 import { ChatType } from '@/model/ChatType';
@@ -68,27 +69,31 @@ export class PaymentEngine extends PayMoneyRequests {
     if (fen === null) return Promise.resolve();
     const name = blessing === '' ? defaultBlessing : blessing;
     const receiverType = chatType === ChatType.SingleChat ? 0 : 1;
-    return this.sendRedPack(toUid, fen, name, count, type, receiverType, (answer) => {
-      callback?.();
-      if (AppFlags.isOpenThirdPay) return;
-      const redPackId = idFromWire(answer.RedPackId, 'RedPackId');
-      if (redPackId === null) return;
-      MQTTMessageSender.sendRedPackMsg(chatType, toUid, SendRedPack.toJsonString(name, redPackId), false);
-    });
+    return oneAtATime(MAKING.redPacket, `${toUid}:${fen}:${count}:${type}:${name}`, () =>
+      this.sendRedPack(toUid, fen, name, count, type, receiverType, (answer) => {
+        callback?.();
+        if (AppFlags.isOpenThirdPay) return;
+        const redPackId = idFromWire(answer.RedPackId, 'RedPackId');
+        if (redPackId === null) return;
+        MQTTMessageSender.sendRedPackMsg(chatType, toUid, SendRedPack.toJsonString(name, redPackId), false);
+      }),
+    );
   }
 
   /** A transfer paid, then announced in the one-to-one chat (own payment service only). */
   onClickSendMoney(amountText: string, receiverName: string, toUid: number, callback?: () => void): Promise<void> {
     const fen = this.fenOf(amountText);
     if (fen === null) return Promise.resolve();
-    return this.transferMoney(toUid, fen, 0, (answer) => {
-      callback?.();
-      if (AppFlags.isOpenThirdPay) return;
-      const transactionId = idFromWire(answer.TransactionId, 'TransactionId');
-      if (transactionId === null) return;
-      const content = SendMoneyModel.toJsonString(fen, receiverName, transactionId);
-      MQTTMessageSender.sendSendMoneyMsg(ChatType.SingleChat, toUid, content, false);
-    });
+    return oneAtATime(MAKING.transfer, `${toUid}:${fen}`, () =>
+      this.transferMoney(toUid, fen, 0, (answer) => {
+        callback?.();
+        if (AppFlags.isOpenThirdPay) return;
+        const transactionId = idFromWire(answer.TransactionId, 'TransactionId');
+        if (transactionId === null) return;
+        const content = SendMoneyModel.toJsonString(fen, receiverName, transactionId);
+        MQTTMessageSender.sendSendMoneyMsg(ChatType.SingleChat, toUid, content, false);
+      }),
+    );
   }
 
   setWithDrawalToServerStr(amountText: string, typeLabel: string): void {
@@ -99,15 +104,31 @@ export class PaymentEngine extends PayMoneyRequests {
    * Cashes out to the chosen bound entry itself, and only once the service took the request does the notice go
    * to the recharge chat: a refused request leaves no notice of a withdrawal that never happened.
    */
-  onSendWithDrawalReq(amountText: string, typeLabel: string, entry: BankCardList, callback: () => void): Promise<void> {
+  onSendWithDrawalReq(
+    amountText: string,
+    typeLabel: string,
+    entry: BankCardList,
+    callback: () => void,
+    onNoAnswer?: () => void,
+  ): Promise<void> {
     debugPrint('onSendWithDrawalReq');
     const fen = this.fenOf(amountText);
     if (fen === null) return Promise.resolve();
-    return this.cashOut(fen, entry.Ctype, entry.CardNum, entry.OpenBank, entry.CardName, () => {
-      this.setWithDrawalToServerStr(amountText, typeLabel);
-      MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
-      callback();
-    });
+    return oneAtATime(MAKING.withdrawal, `${entry.Ctype}:${entry.CardNum}:${fen}`, () =>
+      this.cashOut(
+        fen,
+        entry.Ctype,
+        entry.CardNum,
+        entry.OpenBank,
+        entry.CardName,
+        () => {
+          this.setWithDrawalToServerStr(amountText, typeLabel);
+          MQTTMessageSender.sendTextMsg(ChatType.SingleChat, this.rechargeUid, this.withDrawalToServerStr);
+          callback();
+        },
+        onNoAnswer,
+      ),
+    );
   }
 }
 

@@ -4,9 +4,6 @@ import { S } from '@/generated/l10n';
 import { QuarnRecordListSchema } from '@/model/proto/payment_pb';
 import { getFriendListDateString } from '@/tools/dateText';
 import { billAmountText, billRows, cutBillValue } from './billRows';
-import { buildPayLabels } from './payLabels';
-
-const labels = buildPayLabels();
 
 describe('the bill', () => {
   it.each([
@@ -17,7 +14,19 @@ describe('the bill', () => {
     ['neither known', 0, 99, ''],
   ])('%s shows the state %j', (_, ctype, status, state) => {
     const record = create(QuarnRecordListSchema, { Ctype: ctype, Status: status });
-    expect(billRows(record, labels)[0]).toEqual({ label: 'Current state', value: state });
+    expect(billRows(record)[0]).toEqual({ label: 'Current state', value: state });
+  });
+
+  it('names the state in the language current when the bill is drawn', async () => {
+    await S.load('zh');
+    try {
+      expect(billRows(create(QuarnRecordListSchema, { Ctype: 4, Status: 3 }))[0]).toEqual({
+        label: '当前状态',
+        value: '收款完成',
+      });
+    } finally {
+      await S.load('en');
+    }
   });
 
   it('lists party, time, method and number under their labels', () => {
@@ -29,7 +38,7 @@ describe('the bill', () => {
       Ts: BigInt(ts),
       TransactionId: 9007199254740993n,
     });
-    expect(billRows(record, labels).slice(1)).toEqual([
+    expect(billRows(record).slice(1)).toEqual([
       { label: 'Transaction party', value: '<b>Bob</b>' },
       { label: 'Payment time', value: getFriendListDateString(ts) },
       { label: 'Payment method', value: S.current.change },

@@ -3,7 +3,7 @@ import { S } from '@/generated/l10n';
 import type { QuarnRecordList } from '@/model/proto/payment_pb';
 import { getFriendListDateString } from '@/tools/dateText';
 import { fenText } from './money';
-import type { PayLabels } from './payLabels';
+import { payStatusList, payTypeList } from './payLabels';
 
 export interface BillRow {
   label: string;
@@ -24,10 +24,13 @@ export function cutBillValue(value: string | null | undefined): string {
   return text.length > limit ? `${text.slice(0, limit)}...` : text;
 }
 
-/** State (type and status names joined), party, time, method and number; an unknown code names nothing. */
-export function billRows(record: QuarnRecordList, labels: PayLabels, s: S = S.current): BillRow[] {
-  const type = labels.payTypeList.find((t) => t.code === record.Ctype)?.name ?? '';
-  const status = labels.payStatusList.find((t) => t.code === record.Status)?.name ?? '';
+/**
+ * State (type and status names joined), party, time, method and number, in the language of `s` when the bill is
+ * drawn; an unknown code names nothing.
+ */
+export function billRows(record: QuarnRecordList, s: S = S.current): BillRow[] {
+  const type = payTypeList(s).find((t) => t.code === record.Ctype)?.name ?? '';
+  const status = payStatusList(s).find((t) => t.code === record.Status)?.name ?? '';
   return [
     { label: s.current_state, value: `${type}${status}` },
     { label: s.transaction_party, value: record.ToNickName },

@@ -135,3 +135,10 @@ export function sendMoneyStatusOf(recordStatus: number, align: MessageAlign, cac
   if (recordStatus === 3) return left ? SendMoneyStatus.collectedReceiver : SendMoneyStatus.collectedSender;
   return cached;
 }
+
+/** The transfer's status on this side from the service's record, kept for its bubble. */
+export function cacheSendMoneyStatus(transactionId: number, recordStatus: number, align: MessageAlign): number {
+  const status = sendMoneyStatusOf(recordStatus, align, PayCache.getSendMoneyStatus(transactionId));
+  PayCache.cacheSendMoneyStatus(transactionId, status);
+  return status;
+}

@@ -1,11 +1,13 @@
 // One payment-service request: print it without its secrets, post it (with the overlay), decode and print the
-// answer, and hand it on with its result code. A request without a readable answer tells only `onNoAnswer`.
+// answer, and hand it on with its result code. A request without a readable answer tells only `onNoAnswer`, and
+// so does one whose session the service refused (the session itself ends then).
 import { create, type DescMessage, type MessageInitShape, type MessageShape, toJson } from '@bufbuild/protobuf';
 import { debugPrint } from '@/base/log';
 import { AppFlags } from '@/config/Config';
 import { HttpConfig } from '@/config/HttpConfig';
 import { decodeMessage, encodeMessage, resultCodeOf } from '@/model/pb';
 import { HttpManager } from '@/network/HttpManager';
+import type { ResultData } from '@/network/ResultData';
 import { walletPay } from './walletPay';
 
 /** Fields whose values never reach a log line. */
@@ -41,6 +43,17 @@ export function payCodeText(code: number): string {
   return HttpConfig.ERROR_PAY_CODE.get(code) ?? HttpConfig.ERROR_PAY_CODE.get(1) ?? '';
 }
 
+/**
+ * Why a request ended without an answer to act on: a refused result code (toasted by the engine), none came or
+ * none was readable, or the service refused the session, which then ends with its own texts.
+ */
+export type PayFailure = 'refused' | 'noAnswer' | 'sessionEnded';
+
+/** The failure of a request that got no answer to act on. */
+export function noAnswerOf(error?: ResultData): 'noAnswer' | 'sessionEnded' {
+  return error?.sessionRefusal ? 'sessionEnded' : 'noAnswer';
+}
+
 export interface PayCallSpec<Req extends DescMessage, Ans extends DescMessage> {
   action?: string;
   path: string;
@@ -62,12 +75,12 @@ function bareName(schema: DescMessage, prefix: string): string {
 
 /**
  * Posts the request; `onAnswer` gets a readable answer with its result code, `onNoAnswer` is told when none came
- * or it did not decode (its result code included). At most one of them runs.
+ * or it did not decode (its result code included), or the session was refused. At most one of them runs.
  */
 export function payCall<Req extends DescMessage, Ans extends DescMessage>(
   spec: PayCallSpec<Req, Ans>,
   onAnswer: (answer: MessageShape<Ans>, code: number) => void,
-  onNoAnswer: () => void = () => {},
+  onNoAnswer: (failure: 'noAnswer' | 'sessionEnded') => void = () => {},
 ): Promise<void> {
   if (spec.action) debugPrint(spec.action);
   const message = create(spec.requestSchema, spec.request);
@@ -79,7 +92,7 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
     const decoded = decodeMessage(spec.answerSchema, data);
     if (!decoded.ok) {
       debugPrint(`${spec.path}: the answer does not decode (${decoded.error.message})`);
-      onNoAnswer();
+      onNoAnswer('noAnswer');
       return;
     }
     const answer = decoded.message;
@@ -87,7 +100,7 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
     // A result code in another wire form than the enum's varint: the answer is unreadable, never a success.
     if (code === null) {
       debugPrint(`${spec.path}: the answer's result code does not decode`);
-      onNoAnswer();
+      onNoAnswer('noAnswer');
       return;
     }
     const prefix = spec.answerLogPrefix ?? `wc${bareName(spec.answerSchema, 'WC')} = > `;
@@ -95,7 +108,12 @@ export function payCall<Req extends DescMessage, Ans extends DescMessage>(
     onAnswer(answer, code);
   };
   if (spec.thirdPath && AppFlags.isOpenThirdPay) {
-    return walletPay.post(spec.thirdPath, bytes, handle, onNoAnswer);
+    return walletPay.post(spec.thirdPath, bytes, handle, (error) => onNoAnswer(noAnswerOf(error)));
   }
-  return HttpManager.instance.postWithApi(spec.path, bytes, (response) => handle(response.data), onNoAnswer);
+  return HttpManager.instance.postWithApi(
+    spec.path,
+    bytes,
+    (response) => handle(response.data),
+    (error) => onNoAnswer(noAnswerOf(error)),
+  );
 }

@@ -33,59 +33,80 @@ export function aliPayLabel(s: S = S.current): string {
   return utf8Text(base64ToBytes(s.ali_pay));
 }
 
+const items = (pairs: ReadonlyArray<readonly [number, string]>): PayStatusItem[] =>
+  pairs.map(([code, name]) => ({ code, name }));
+
+/** A record row's kind text by `Ctype` where the kind has no title of its own. */
+export function recordTypeNames(s: S = S.current): string[] {
+  return [
+    '0',
+    s.recharge,
+    s.withdraw_money,
+    s.sendmoney_pay,
+    s.sendmoney_collect,
+    s.returned_your_transfer,
+    s.redpack_pay,
+    s.redpack_collect,
+    s.returned_your_red_packet,
+    s.returned_your_send_money,
+  ];
+}
+
+/** The bill's kind names by `Ctype`. */
+export function payTypeList(s: S = S.current): PayTypeItem[] {
+  return items([
+    [1, s.recharge],
+    [2, s.withdraw_money],
+    [3, s.transfer_money],
+    [4, s.collection],
+    [5, s.transfer_refund],
+    [6, s.send_redpacket],
+    [7, s.receive_red_envelope],
+    [8, s.red_envelope_refund],
+    [9, s.quarn_reback],
+  ]);
+}
+
+/** The bill's status names by `Status`. */
+export function payStatusList(s: S = S.current): PayStatusItem[] {
+  return items([
+    [-3, s.send_back],
+    [-2, s.timeout],
+    [-1, s.cancel],
+    [0, s.start],
+    [1, s.request],
+    [2, s.confirm],
+    [3, s.complete],
+    [4, s.lock],
+    [5, s.exception],
+  ]);
+}
+
+/** A record row's status label: only "Processing" and "Exception" have one. */
+export function recordStatusList(s: S = S.current): PayStatusItem[] {
+  return items([
+    [-3, ''],
+    [-2, ''],
+    [-1, ''],
+    [0, s.processing],
+    [1, ''],
+    [2, ''],
+    [3, ''],
+    [4, ''],
+    [5, s.exception],
+  ]);
+}
+
 export function buildPayLabels(s: S = S.current): PayLabels {
   const text = (key: keyof S) => s[key] as string;
-  const items = (pairs: ReadonlyArray<readonly [number, string]>): PayStatusItem[] =>
-    pairs.map(([code, name]) => ({ code, name }));
   const bankNames = BANK_CATALOGUE.map(({ key }) => text(key));
   const bankIcons = BANK_CATALOGUE.map((_, i) => bankIconPath(i));
   const bankCardBgs = BANK_CATALOGUE.map((_, i) => cardBgPath(i));
   return {
-    recordTypeNames: [
-      '0',
-      s.recharge,
-      s.withdraw_money,
-      s.sendmoney_pay,
-      s.sendmoney_collect,
-      s.returned_your_transfer,
-      s.redpack_pay,
-      s.redpack_collect,
-      s.returned_your_red_packet,
-      s.returned_your_send_money,
-    ],
-    payTypeList: items([
-      [1, s.recharge],
-      [2, s.withdraw_money],
-      [3, s.transfer_money],
-      [4, s.collection],
-      [5, s.transfer_refund],
-      [6, s.send_redpacket],
-      [7, s.receive_red_envelope],
-      [8, s.red_envelope_refund],
-      [9, s.quarn_reback],
-    ]),
-    payStatusList: items([
-      [-3, s.send_back],
-      [-2, s.timeout],
-      [-1, s.cancel],
-      [0, s.start],
-      [1, s.request],
-      [2, s.confirm],
-      [3, s.complete],
-      [4, s.lock],
-      [5, s.exception],
-    ]),
-    recordStatusList: items([
-      [-3, ''],
-      [-2, ''],
-      [-1, ''],
-      [0, s.processing],
-      [1, ''],
-      [2, ''],
-      [3, ''],
-      [4, ''],
-      [5, s.exception],
-    ]),
+    recordTypeNames: recordTypeNames(s),
+    payTypeList: payTypeList(s),
+    payStatusList: payStatusList(s),
+    recordStatusList: recordStatusList(s),
     bankNames,
     bankIcons,
     bankCardBgs,

@@ -103,6 +103,7 @@ export class PayMoneyRequests extends PayWalletRequests {
     requestId: string,
     onSuccess: Callback<WCGetRedPack>,
     onFail: Callback<WCGetRedPack>,
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -125,6 +126,7 @@ export class PayMoneyRequests extends PayWalletRequests {
         if (code !== OpQuarnResultCode.Balance_Not_Enough) this.toastCode(code);
         onFail(answer);
       },
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -136,7 +138,12 @@ export class PayMoneyRequests extends PayWalletRequests {
     };
   }
 
-  getRedPackInfo(redPackId: number, requestId: string, callback: Callback<WCRedPackInfo>): Promise<void> {
+  getRedPackInfo(
+    redPackId: number,
+    requestId: string,
+    callback: Callback<WCRedPackInfo>,
+    missed?: () => void,
+  ): Promise<void> {
     return payCall(
       {
         action: '查看红包信息',
@@ -147,10 +154,17 @@ export class PayMoneyRequests extends PayWalletRequests {
         answerSchema: WCRedPackInfoSchema,
       },
       this.shown('', callback),
+      this.missedRead(missed),
     );
   }
 
-  transferMoney(toUid: number, fen: number, transType: number, callback?: Callback<WCTransferMoney>): Promise<void> {
+  transferMoney(
+    toUid: number,
+    fen: number,
+    transType: number,
+    callback?: Callback<WCTransferMoney>,
+    onNoAnswer?: () => void,
+  ): Promise<void> {
     return payCall(
       {
         action: '转账',
@@ -165,10 +179,16 @@ export class PayMoneyRequests extends PayWalletRequests {
         debugPrint(`Error in transferMoney ${OpQuarnResultCode[code] ?? code}`);
         payDeps.toast(`${payCodeText(code)}${answer.ErrCode}`);
       },
+      this.missedStep(onNoAnswer),
     );
   }
 
-  getSendMoneyInfo(transId: number, requestId: string, callback: Callback<WCGetQuarnRecordInfo>): Promise<void> {
+  getSendMoneyInfo(
+    transId: number,
+    requestId: string,
+    callback: Callback<WCGetQuarnRecordInfo>,
+    missed?: () => void,
+  ): Promise<void> {
     return payCall(
       {
         action: '查看转账信息',
@@ -179,6 +199,7 @@ export class PayMoneyRequests extends PayWalletRequests {
         answerSchema: WCGetQuarnRecordInfoSchema,
       },
       this.shown('', callback),
+      this.missedRead(missed),
     );
   }
 
@@ -191,6 +212,7 @@ export class PayMoneyRequests extends PayWalletRequests {
     callback: Callback<WCTransferConfirm>,
     serialNumber = '',
     requestId = '',
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -210,6 +232,7 @@ export class PayMoneyRequests extends PayWalletRequests {
         answerSchema: WCTransferConfirmSchema,
       },
       this.shown('Error in transferConfirm', callback),
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -218,6 +241,7 @@ export class PayMoneyRequests extends PayWalletRequests {
     callback: Callback<WCRefundTransfer>,
     serialNumber = '',
     requestId = '',
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -229,6 +253,7 @@ export class PayMoneyRequests extends PayWalletRequests {
         answerSchema: WCRefundTransferSchema,
       },
       this.shown('Error in transferRefund', callback),
+      this.missedStep(onNoAnswer),
     );
   }
 }

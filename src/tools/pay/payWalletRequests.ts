@@ -3,6 +3,7 @@
 import { eventBus } from '@/base/event/eventBus';
 import { PayMoneyEvent } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { S } from '@/generated/l10n';
@@ -49,7 +50,7 @@ import {
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { shortYuanText } from './money';
-import { payCall, payCodeText } from './payCall';
+import { type PayFailure, payCall, payCodeText } from './payCall';
 import { payDeps } from './payDeps';
 import { PayWallet } from './payWallet';
 
@@ -89,17 +90,14 @@ export class PayWalletRequests extends PayWallet {
    * The wallet information. A refused code is toasted; `onFailed` hears of any failure, `noAnswer` when none came
    * or it was unreadable. The wallet pages are told (`PayMoneyEvent`) as the request starts and ends.
    */
-  getMyQuarnInfo(
-    callback?: Callback<WCGetMyQuarnInfo>,
-    onFailed?: (failure: 'refused' | 'noAnswer') => void,
-  ): Promise<void> {
+  getMyQuarnInfo(callback?: Callback<WCGetMyQuarnInfo>, onFailed?: (failure: PayFailure) => void): Promise<void> {
     const uid = this.me();
     this.walletInfoAsks += 1;
     announceWallet();
     const ended = () => {
       this.walletInfoAsks = Math.max(0, this.walletInfoAsks - 1);
     };
-    const missed = (failure: 'refused' | 'noAnswer') => {
+    const missed = (failure: PayFailure) => {
       ended();
       this.walletInfoMissed();
       announceWallet();
@@ -126,9 +124,9 @@ export class PayWalletRequests extends PayWallet {
         announceWallet();
         void applied.then(() => this.subscribePayTopics());
       },
-      () => {
-        debugPrint('getMyQuarnInfo: no answer');
-        missed('noAnswer');
+      (failure) => {
+        debugPrint(`getMyQuarnInfo: ${failure}`);
+        missed(failure);
       },
     );
   }
@@ -136,7 +134,7 @@ export class PayWalletRequests extends PayWallet {
   /** Every record; `onFailed` hears of a refusal (toasted here) or of no readable answer. */
   getQuarnRecordList(
     callback: Callback<WCGetQuarnRecordList>,
-    onFailed?: (failure: 'refused' | 'noAnswer') => void,
+    onFailed?: (failure: PayFailure) => void,
   ): Promise<void> {
     return payCall(
       {
@@ -163,8 +161,28 @@ export class PayWalletRequests extends PayWallet {
         callback(answer);
         this.recordList = answer.QuarnRecordListInfo;
       },
-      () => onFailed?.('noAnswer'),
+      (failure) => onFailed?.(failure),
     );
+  }
+
+  /**
+   * How a money step ends without an answer: the user is told (the network text) and the page's `onNoAnswer`
+   * asks for the state the step changes. An ended session has said its own text.
+   */
+  protected missedStep(onNoAnswer?: () => void) {
+    return (failure: 'noAnswer' | 'sessionEnded') => {
+      if (failure !== 'noAnswer') return;
+      debugPrint('a money step got no answer');
+      payDeps.toast(S.current.network_anomaly);
+      onNoAnswer?.();
+    };
+  }
+
+  /** A read that got no answer tells `missed`, so its asker may ask again. */
+  protected missedRead(missed?: () => void) {
+    return (failure: 'noAnswer' | 'sessionEnded') => {
+      if (failure === 'noAnswer') missed?.();
+    };
   }
 
   protected failed(line: string, code: number): void {
@@ -186,6 +204,20 @@ export class PayWalletRequests extends PayWallet {
     openBank: string,
     bankName: string,
     callback: Callback<WCBindBankCard>,
+    onNoAnswer?: () => void,
+  ): Promise<void> {
+    return oneAtATime(MAKING.cardBinding, cardNum, () =>
+      this.bindCardStep(cardNum, cardName, openBank, bankName, callback, onNoAnswer),
+    );
+  }
+
+  private bindCardStep(
+    cardNum: string,
+    cardName: string,
+    openBank: string,
+    bankName: string,
+    callback: Callback<WCBindBankCard>,
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -200,6 +232,7 @@ export class PayWalletRequests extends PayWallet {
         callback(answer);
         EventBusUtil.sharedInstance.emit('Event_Pay_CardList');
       },
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -256,7 +289,7 @@ export class PayWalletRequests extends PayWallet {
     );
   }
 
-  bindList(callback?: Callback<WCGetBindList>): Promise<void> {
+  bindList(callback?: Callback<WCGetBindList>, missed?: () => void): Promise<void> {
     return payCall(
       {
         action: '获取已绑定的列表',
@@ -271,6 +304,7 @@ export class PayWalletRequests extends PayWallet {
         // The rows drawn from the list find each card's bank picture, whatever language it was bound in.
         this.whenBanksKnown(answer.CardList, () => callback?.(answer));
       },
+      this.missedRead(missed),
     );
   }
 
@@ -357,7 +391,7 @@ export class PayWalletRequests extends PayWallet {
     );
   }
 
-  sendRechargeMsg(callback: Callback<WCSendRechargeMsg>): Promise<void> {
+  sendRechargeMsg(callback: Callback<WCSendRechargeMsg>, onNoAnswer?: () => void): Promise<void> {
     return payCall(
       {
         action: '充值客服消息',
@@ -367,6 +401,7 @@ export class PayWalletRequests extends PayWallet {
         answerSchema: WCSendRechargeMsgSchema,
       },
       this.simple('Error in sendRechargeMsg', callback),
+      this.missedStep(onNoAnswer),
     );
   }
 
@@ -391,6 +426,7 @@ export class PayWalletRequests extends PayWallet {
     openBank: string,
     cardName: string,
     callback: Callback<WCCashOut>,
+    onNoAnswer?: () => void,
   ): Promise<void> {
     return payCall(
       {
@@ -416,6 +452,7 @@ export class PayWalletRequests extends PayWallet {
         }
         this.toastCode(code);
       },
+      this.missedStep(onNoAnswer),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WCTransferMoneySchema } from '@/model/proto/payment_pb';
+import { WCGetQuarnRecordInfoSchema, WCTransferMoneySchema } from '@/model/proto/payment_pb';
 import { PayEngine } from './PayEngine';
 import { payQrCode, scannedPayee, typedAmount } from './qrPayment';
 
@@ -88,5 +88,36 @@ describe('a QR payment', () => {
     await payQrCode(10000002, 350, { onSettled: settled });
     expect(confirm).not.toHaveBeenCalled();
     expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('without the confirmation’s answer, is paid as the service holds the transfer once it answers', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(PayEngine, 'me').mockReturnValue(ME);
+      vi.spyOn(PayEngine, 'transferMoney').mockImplementation((_uid, _fen, _type, callback) => {
+        callback?.(answer);
+        return Promise.resolve();
+      });
+      const confirm = vi
+        .spyOn(PayEngine, 'transferConfirm')
+        .mockImplementation((_f, _t, _a, _id, _k, _callback, _serial, _request, noAnswer) => {
+          noAnswer?.();
+          return Promise.resolve();
+        });
+      const reads: string[] = ['missed', 'complete'];
+      vi.spyOn(PayEngine, 'getSendMoneyInfo').mockImplementation((id, _request, callback, missed) => {
+        expect(id).toBe(77);
+        if (reads.shift() === 'missed') missed?.();
+        else callback(create(WCGetQuarnRecordInfoSchema, { QuarnRecordListInfo: { Status: 3 } }));
+        return Promise.resolve();
+      });
+      const settled = vi.fn();
+      const paid = payQrCode(10000002, 350, { onSettled: settled });
+      await vi.advanceTimersByTimeAsync(30_000);
+      await paid;
+      expect([confirm.mock.calls.length, reads, settled.mock.calls]).toEqual([1, [], [[true]]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,10 +2,8 @@ import { create } from '@bufbuild/protobuf';
 import { describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { QuarnRecordListSchema } from '@/model/proto/payment_pb';
-import { buildPayLabels } from './payLabels';
 import { getNoSymbol, recordAmountText, recordTitle } from './recordRows';
 
-const labels = buildPayLabels();
 const record = (init: {
   Ctype?: number;
   Status?: number;
@@ -13,8 +11,7 @@ const record = (init: {
   ToNickName?: string;
   FromNickName?: string;
 }) => create(QuarnRecordListSchema, { Status: 3, ...init });
-const title = (init: Parameters<typeof record>[0]) =>
-  recordTitle(record(init), labels.recordTypeNames, labels.recordStatusList);
+const title = (init: Parameters<typeof record>[0]) => recordTitle(record(init));
 
 describe('record titles', () => {
   it.each([
@@ -37,10 +34,14 @@ describe('record titles', () => {
     expect(title(init)).toBe(expected);
   });
 
-  it('takes the keys of the language current when the row is built', async () => {
+  it.each([
+    [{ Ctype: 3, ToNickName: 'Ann' }, '转账-向"Ann"转账'],
+    [{ Ctype: 3, Status: 0, ToNickName: 'Bob' }, '转账-向"Bob"转账进行中'],
+    [{ Ctype: 1, Status: 5 }, '充值异常'],
+  ])('%o takes the texts of the language current when the row is drawn: %s', async (init, expected) => {
     await S.load('zh');
     try {
-      expect(title({ Ctype: 3, ToNickName: 'Ann' })).toBe('转账-向"Ann"转账');
+      expect(title(init)).toBe(expected);
     } finally {
       await S.load('en');
     }

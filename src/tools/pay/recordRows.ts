@@ -4,7 +4,7 @@ import { int64FromWire } from '@/model/pb/wireId';
 import type { QuarnRecordList } from '@/model/proto/payment_pb';
 import { getFriendListDateString } from '@/tools/dateText';
 import { fenText } from './money';
-import type { PayStatusItem } from './payLabels';
+import { recordStatusList, recordTypeNames } from './payLabels';
 
 const EXCEPTION = 5;
 const TIMED_OUT = -3;
@@ -35,15 +35,13 @@ function typeText(record: QuarnRecordList, typeNames: readonly string[], s: S): 
   }
 }
 
-/** The title: the kind's text, then the status label (only "Processing" and "Exception" have one). */
-export function recordTitle(
-  record: QuarnRecordList,
-  typeNames: readonly string[],
-  statusList: readonly PayStatusItem[],
-  s: S = S.current,
-): string {
-  const status = statusList.find((item) => item.code === record.Status)?.name ?? '';
-  return `${typeText(record, typeNames, s)}${status}`;
+/**
+ * The title: the kind's text, then the status label (only "Processing" and "Exception" have one), both in the
+ * language of `s` when the row is drawn.
+ */
+export function recordTitle(record: QuarnRecordList, s: S = S.current): string {
+  const status = recordStatusList(s).find((item) => item.code === record.Status)?.name ?? '';
+  return `${typeText(record, recordTypeNames(s), s)}${status}`;
 }
 
 /** The text without one leading "+" or "-". */

@@ -1,4 +1,5 @@
 // The engine's outside wallet road: orders to the provider's service, and its payment screens.
+import type { ResultData } from '@/network/ResultData';
 import { WalletPay } from './outside/WalletPay';
 
 export const walletPay = {
@@ -10,7 +11,7 @@ export const walletPay = {
     path: string,
     bytes: Uint8Array,
     onAnswer: (data: Uint8Array) => void,
-    onNoAnswer: () => void = () => {},
+    onNoAnswer: (error: ResultData) => void = () => {},
   ): Promise<void> {
     return WalletPay.Instance.api.post(path, bytes, (answer) => onAnswer(answer.data), onNoAnswer);
   },

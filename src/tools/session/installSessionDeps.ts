@@ -12,6 +12,7 @@ import { idFromWire, int64FromWire } from '@/model/pb';
 import { setSessionDeps } from '@/model/sessionDeps';
 import { HttpManager } from '@/network/HttpManager';
 import { setLoginDeps } from '@/network/loginDeps';
+import { setNetworkDeps } from '@/network/networkDeps';
 import { setEncryptDeps } from '@/tools/encrypt/encryptDeps';
 import { setFileDeps } from '@/tools/file/fileDeps';
 import type { GlobalShareInstance } from '@/tools/GlobalShareInstance';
@@ -56,6 +57,7 @@ export function installSessionDeps(share: GlobalShareInstance): void {
     openLoginPage: () => hub().jumpToLoginPage(),
     showTokenChangedToast: () => Toast.show(S.current.login_token_has_changed),
   });
+  setNetworkDeps({ sessionRefused: (sent, refusal) => hub().endRefusedSession(sent, refusal) });
   setLanguageStore(ChatDB.sharedInstance);
   HttpManager.setBaseUrlSource(() => hub().httpURL);
   if (HttpManager.instance.baseUrl !== hub().httpURL) HttpManager.instance.reConfig();

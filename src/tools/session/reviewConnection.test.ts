@@ -1,6 +1,6 @@
 // The review account's chat connection on the iOS flavour, against the local servers: the analytics events,
 // the return code the login view shows, and the network report after a refused connection.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
 import { LoginStatusEvent } from '@/base/event/events';
 import { configureSettings, resetSettings } from '@/config/settings';
@@ -43,6 +43,20 @@ afterEach(() => {
 
 const operations = () => reviewReports.map((r) => r[0]);
 
+/**
+ * The gateway refuses the connection as it refuses a wrong password, while the web API and the payment service
+ * still hold the session (a refused token there would end the session first).
+ */
+function refuseGateway(): void {
+  const broker = kit.server.broker;
+  const authenticate = broker.authenticate;
+  broker.authenticate = (_client, _username, _password, done) =>
+    done(Object.assign(new Error('bad user name or password'), { returnCode: 4 as const }), false);
+  onTestFinished(() => {
+    broker.authenticate = authenticate;
+  });
+}
+
 describe('the review account on iOS', () => {
   it('reports the connection and shows the accepted return code', async () => {
     const user = await kit.signInByPassword();
@@ -63,7 +77,7 @@ describe('the review account on iOS', () => {
   it('after a refused connection reports the state, shows the refusal code and sends where the host resolves to', async () => {
     useHostLookup(async () => ['127.0.0.1', '::1']);
     const user = await kit.signInByPassword();
-    user.userToken = 'not-the-token';
+    refuseGateway();
     await kit.hub.saveAccount(null, user, { autoLogin: false });
     await expect.poll(() => collected.length, { timeout: 5000 }).toBe(1);
     expect(operations()).toContain('mqtt-login-fail:faulted');
@@ -80,7 +94,7 @@ describe('the review account on iOS', () => {
 
   it('sends no network report while the review host does not resolve', async () => {
     const user = await kit.signInByPassword();
-    user.userToken = 'not-the-token';
+    refuseGateway();
     await kit.hub.saveAccount(null, user, { autoLogin: false });
     await expect.poll(() => kit.toasts, { timeout: 5000 }).toContain('服务器连接失败');
     expect(operations()).toContain('mqtt-login-fail:faulted');

@@ -15,7 +15,7 @@ export function holdWebPosts(answerSchema: DescMessage) {
   vi.spyOn(HttpManager.instance, 'postWithApi').mockImplementation((_api, bytes, onSuccess, onError) => {
     sent.push(bytes);
     answerLast = (code) => {
-      if (code === undefined) return onError({ data: null });
+      if (code === undefined) return onError({ data: null, sessionRefusal: null });
       const data = encodeMessage(answerSchema, create(answerSchema, { OpRetCode: code }));
       onSuccess({ status: 200, statusText: 'OK', headers: {}, data });
     };

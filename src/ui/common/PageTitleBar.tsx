@@ -6,7 +6,8 @@ import './pageTitleBar.css';
 export interface PageTitleBarProps {
   title: string;
   /** A text button at the right. */
-  action?: { label: string; onPressed: () => void };
+  /** The bar's text action; `busy` while what it started is on its way (it then sends nothing more). */
+  action?: { label: string; onPressed: () => void; busy?: boolean };
   /** The back button's own behaviour; by default it closes the page with no result. */
   onBack?: () => void;
   background?: string;
@@ -44,7 +45,12 @@ export function PageTitleBar({ title, action, onBack, background, children }: Pa
 
 function ActionButton({ action }: { action: NonNullable<PageTitleBarProps['action']> }) {
   return (
-    <button type="button" className="olv-page-titlebar__action" onClick={action.onPressed}>
+    <button
+      type="button"
+      className="olv-page-titlebar__action"
+      aria-busy={action.busy || undefined}
+      onClick={action.onPressed}
+    >
       {action.label}
     </button>
   );

@@ -1,6 +1,18 @@
-import { Children, isValidElement, type Key, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import {
+  Children,
+  isValidElement,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso, VirtuosoGrid, type VirtuosoHandle } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
+import { NewestFollow } from './newestFollow';
+import { PlainList } from './PlainList';
 import './expandedViewport.css';
 
 /**
@@ -20,6 +32,8 @@ export interface SliverListProps<T> {
   /** The oldest loaded row came into view: time to fetch an older page. */
   onStartReached?: () => void;
   onEndReached?: () => void;
+  /** Plain lists: the rows of a new `data` are drawn (the list's height has settled). */
+  onRowsDrawn?: () => void;
 }
 
 /** The viewport's list. Renders nothing itself. */
@@ -54,6 +68,10 @@ export interface ChatListHandle {
    * it lands again while rows drawn on the way move the row.
    */
   revealRow(index: number, smooth: boolean): void;
+  /** Goes to the newest row and stays with it as rows come and change size, until the reader scrolls. */
+  followNewest(): void;
+  /** Leaves the newest row: the owner is moving the list elsewhere. */
+  leaveNewest(): void;
 }
 
 /** A virtualised scrolling list or grid; only the rows near the viewport are built. */
@@ -92,17 +110,17 @@ export function ExpandedViewport({
   const p = list.props as SliverListProps<unknown>;
   if (!expanded) {
     return (
-      <Virtuoso
+      <PlainList
         className={classes}
-        data={p.data as unknown[]}
-        computeItemKey={(i, item) => p.computeItemKey(item, i)}
-        itemContent={(i, item) => p.itemContent(item, i)}
-        startReached={p.onStartReached}
-        endReached={p.onEndReached}
-        increaseViewportBy={cacheExtent}
-        context={{ footer }}
-        components={plainListComponents}
-        scrollerRef={(el) => scrollerRef?.(el instanceof HTMLElement ? el : null)}
+        data={p.data}
+        computeItemKey={p.computeItemKey}
+        itemContent={p.itemContent}
+        onStartReached={p.onStartReached}
+        onEndReached={p.onEndReached}
+        onRowsDrawn={p.onRowsDrawn}
+        cacheExtent={cacheExtent}
+        footer={footer}
+        scrollerRef={scrollerRef}
       />
     );
   }
@@ -118,20 +136,10 @@ export function ExpandedViewport({
   );
 }
 
-/** The list's own idea of "at the bottom". */
-const AT_BOTTOM_PX = 4;
-
-const distanceToBottom = (el: HTMLElement) => el.scrollHeight - el.clientHeight - el.scrollTop;
-
 function ChatListHeader({ context }: { context?: { header?: ReactNode } }) {
   return <>{context?.header ?? null}</>;
 }
 const chatListComponents = { Header: ChatListHeader };
-
-function PlainListFooter({ context }: { context?: { footer?: ReactNode } }) {
-  return <>{context?.footer ?? null}</>;
-}
-const plainListComponents = { Footer: PlainListFooter };
 
 function ChatList({
   list,
@@ -149,19 +157,36 @@ function ChatList({
   handleRef?: RefObject<ChatListHandle | null>;
 }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
+  const follow = useRef<NewestFollow | null>(null);
   useEffect(() => {
     if (!handleRef) return;
     handleRef.current = {
-      revealRow: (index, smooth) =>
-        virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: smooth ? 'smooth' : 'auto' }),
+      revealRow: (index, smooth) => {
+        follow.current?.release();
+        virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: smooth ? 'smooth' : 'auto' });
+      },
+      followNewest: () => follow.current?.follow(),
+      leaveNewest: () => follow.current?.release(),
     };
     return () => {
       handleRef.current = null;
     };
   }, [handleRef]);
+  const ownerRef = useRef(scrollerRef);
+  ownerRef.current = scrollerRef;
+  const setScroller = useCallback((el: HTMLElement | Window | null) => {
+    const scroller = el instanceof HTMLElement ? el : null;
+    if (follow.current?.element === scroller) return;
+    follow.current?.dispose();
+    follow.current = scroller
+      ? new NewestFollow(scroller, () =>
+          virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' }),
+        )
+      : null;
+    ownerRef.current?.(scroller);
+  }, []);
+  useEffect(() => () => follow.current?.dispose(), []);
   const [track, setTrack] = useState({ data: list.data, firstIndex: FIRST_INDEX });
-  const scroller = useRef<HTMLElement | null>(null);
-  const lastScroll = useRef({ top: 0, atBottom: true });
   let firstIndex = track.firstIndex;
   if (track.data !== list.data) {
     firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
@@ -170,25 +195,14 @@ function ChatList({
   return (
     <Virtuoso
       ref={virtuoso}
-      className={className}
+      // The browser's scroll anchoring would move the list back when the library changes the space it keeps
+      // for rows not drawn; the library keeps the rows in place itself.
+      className={`${className} olv-expanded-viewport--chat`}
       data={list.data as unknown[]}
       firstItemIndex={firstIndex}
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
-      // Stays with the newest row while the reader is at the bottom; leaves them be while reading older ones.
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      onScroll={(event) => {
-        const el = event.currentTarget as HTMLElement;
-        lastScroll.current = { top: el.scrollTop, atBottom: distanceToBottom(el) <= AT_BOTTOM_PX };
-      }}
-      // The list follows rows that grow only for a moment after new ones come; rows measured later (a burst
-      // rendered on a busy device) would leave the reader above the newest. Where nothing has scrolled since the
-      // reader was last at the bottom, the list stays there.
-      totalListHeightChanged={() => {
-        const el = scroller.current;
-        const seen = lastScroll.current;
-        if (!el || !seen.atBottom || el.scrollTop !== seen.top || distanceToBottom(el) <= AT_BOTTOM_PX) return;
-        el.scrollTop = el.scrollHeight;
-      }}
+      // The list follows its newest row itself (NewestFollow): the library's following waits for its next
+      // re-measure, which may come only after the reader has scrolled up, and then pulls them down.
       computeItemKey={(i, item) => list.computeItemKey(item, i - firstIndex)}
       itemContent={(i, item) => list.itemContent(item, i - firstIndex)}
       startReached={list.onStartReached}
@@ -196,10 +210,7 @@ function ChatList({
       increaseViewportBy={cacheExtent}
       context={{ header }}
       components={chatListComponents}
-      scrollerRef={(el) => {
-        scroller.current = el instanceof HTMLElement ? el : null;
-        scrollerRef?.(scroller.current);
-      }}
+      scrollerRef={setScroller}
     />
   );
 }

@@ -13,6 +13,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgType } from '@/model/MsgType';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import {
+  cacheSendMoneyStatus,
   type RedPackContent,
   redPackContentOf,
   redPackLook,
@@ -20,7 +21,6 @@ import {
   type SendMoneyContent,
   sendMoneyContentOf,
   sendMoneyLook,
-  sendMoneyStatusOf,
 } from '@/tools/pay/moneyBubbles';
 import { PayCache } from '@/tools/pay/PayCache';
 import { PayEngine } from '@/tools/pay/PayEngine';
@@ -139,9 +139,7 @@ function openSendMoney(message: ChatMessage, content: SendMoneyContent, align: M
   void PayEngine.getSendMoneyInfo(content.transactionId, content.requestId, (answer) => {
     const record = answer.QuarnRecordListInfo;
     if (!record) return;
-    const cached = PayCache.getSendMoneyStatus(content.transactionId);
-    const status = sendMoneyStatusOf(record.Status, align, cached);
-    PayCache.cacheSendMoneyStatus(content.transactionId, status);
+    const status = cacheSendMoneyStatus(content.transactionId, record.Status, align);
     if (!PayEngine.receiveSendMoneyList.has(content.transactionId, content.serialNumber)) rebuild();
     // The page shows and confirms the service's amount, not the one the sender wrote into the message.
     const amount = record.Amount < 0n ? -record.Amount : record.Amount;

@@ -1,6 +1,6 @@
 // The dialog in which a red packet is opened, or that says why it no longer can be. Its only change to shared
 // data is the all-taken status written into the cached record after a grab refused as empty.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { logError } from '@/base/log';
 import type { MessageAlign } from '@/config/Config';
 import { type PageContext, showDialog, useNavigator } from '@/framework/navigator';
@@ -11,6 +11,7 @@ import { OpQuarnResultCode, type RedPackInfo } from '@/model/proto/payment_pb';
 import { type RedPackContent, RedPackStatus } from '@/tools/pay/moneyBubbles';
 import { detailsNeedQuery, openRedPackPart } from '@/tools/pay/moneyDetails';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { recheckUntilAnswered } from '@/tools/pay/recheckState';
 import { ImageView } from '@/ui/image/ImageView';
 import './openRedPack.css';
 import { assetUrl } from '@/ui/image/assetUrl';
@@ -42,9 +43,38 @@ export function OpenRedPackCard({ content, message, align, info }: OpenRedPackAr
     );
   };
 
+  // Mounted: a recheck after an unanswered grab goes on only while the dialog is open.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  /** The packet as the service holds it now, after a grab got no answer: opened by this user shows its details. */
+  const recheck = () =>
+    recheckUntilAnswered(
+      (missed) =>
+        PayEngine.getRedPackInfo(
+          content.redPackId,
+          content.requestId,
+          (answer) => {
+            if (!answer.RedPackInfo || !open.current) return;
+            current.current = answer.RedPackInfo;
+            if (answer.RedPackInfo.RedPackStatus === RedPackStatus.mine) return openDetail();
+            info.RedPackStatus = answer.RedPackInfo.RedPackStatus;
+            setStatus(answer.RedPackInfo.RedPackStatus);
+          },
+          missed,
+        ),
+      { wanted: () => open.current, answered: () => setBusy(false) },
+    );
+
   const grab = () => {
     if (busy) return;
     setBusy(true);
+    let rechecking = false;
     void PayEngine.getRedPack(
       content.redPackId,
       message.messageId ?? 0,
@@ -61,7 +91,11 @@ export function OpenRedPackCard({ content, message, align, info }: OpenRedPackAr
           setStatus(RedPackStatus.allTaken);
         }
       },
-    ).finally(() => setBusy(false));
+      () => {
+        rechecking = true;
+        recheck();
+      },
+    ).finally(() => !rechecking && setBusy(false));
   };
 
   const details = () => {

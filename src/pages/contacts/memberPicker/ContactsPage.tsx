@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { debugPrint } from '@/base/log';
+import { MAKING } from '@/base/oneAtATime';
 import { closePopup, navigatorKey, useNavigator } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { S } from '@/generated/l10n';
@@ -22,6 +23,7 @@ import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { AzIndexList, type AzListItem } from '@/ui/azList/AzIndexList';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { showGroupInviteConfirmCupertinoDialog } from '@/ui/dialog';
 import { FailedLoadView, LoadingInPlace } from '@/ui/failed_load/FailedLoadView';
 import { Toast } from '@/ui/toast';
@@ -169,6 +171,7 @@ export function ContactsPage(args: ContactsPageArgs) {
     );
   };
 
+  const creating = useRunning(MAKING.group);
   const confirm = () => {
     const rows = state.sendChatList;
     if (mode === PickerMode.CreateGroup) {
@@ -271,7 +274,7 @@ export function ContactsPage(args: ContactsPageArgs) {
       <PageTitleBar
         title={titleOf(mode)}
         background="#f3f3f3"
-        action={choosing ? { label: actionLabel, onPressed: confirm } : undefined}
+        action={choosing ? { label: actionLabel, onPressed: confirm, busy: creating } : undefined}
       >
         <BarIconButton
           icon="assets/images/common/icon_appbar_search.svg"

@@ -19,14 +19,15 @@ afterEach(() => {
 it('refuses a created group whose id a number cannot hold: nothing kept, nothing opened', () => {
   GlobalShareInstance.sharedInstance.currentUser = UserModel.fromJson({ user_uid: 1, user_nick: 'Me' });
   const tooBig = 2n ** 53n + 1n;
-  vi.spyOn(GroupApi, 'createGroup').mockImplementation((_uid, _nick, _members, onSuccess) =>
+  vi.spyOn(GroupApi, 'createGroup').mockImplementation((_uid, _nick, _members, onSuccess) => {
     onSuccess(
       create(WCCreateGroupSchema, {
         GroupInfo: { GroupId: tooBig, GroupName: 'G', SecretKey: 'k' },
         Members: [{ Uid: 1, Nick: 'Me', Level: 3 }],
       }),
-    ),
-  );
+    );
+    return Promise.resolve();
+  });
   const subscribe = vi.spyOn(MqttManager.instance, 'subscribe');
   const ui = { toast: vi.fn(), close: vi.fn() };
   const openGroup = vi.fn();

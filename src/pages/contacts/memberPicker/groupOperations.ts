@@ -56,9 +56,9 @@ export function createGroup(
   rows: readonly ContactInfo[],
   ui: OperationUi,
   openGroup: (model: GroupModel) => void,
-): void {
+): Promise<void> {
   const user = me();
-  GroupApi.createGroup(
+  return GroupApi.createGroup(
     user.uid,
     user.nickName,
     rows.map((r) => memberEntry(r, false)),

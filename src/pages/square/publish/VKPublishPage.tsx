@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { eventBus } from '@/base/event/eventBus';
+import { MAKING } from '@/base/oneAtATime';
 import { useNavigator } from '@/framework/navigator';
 import { useS } from '@/generated/TextsContext';
 import type { FeedInfo } from '@/model/square/squareRecords';
@@ -7,6 +8,7 @@ import { FocusNode, TextEditingController } from '@/pages/chat/TextEditingContro
 import { PublishFlow } from '@/tools/square/publish/publishFlow';
 import { VKPublishModel } from '@/tools/square/publish/VKPublishModel';
 import { VKUpdatePublishNode } from '@/tools/square/squareEvents';
+import { useRunning } from '@/ui/common/useRunning';
 import { assetUrl } from '@/ui/image/assetUrl';
 import { PublishCenterNode } from './PublishCenterNode';
 import { PublishItemNode } from './PublishItemNode';
@@ -30,6 +32,7 @@ export function VKPublishPage({ isSend = false, feedInfo, callBack, callBack2 }:
   const navigator = useNavigator();
   const sources = usePublishSources();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const publishing = useRunning(MAKING.squarePost);
   const [parts] = useState<ComposerParts>(() => {
     const model = VKPublishModel._shareInstance();
     const controller = new TextEditingController();
@@ -92,9 +95,10 @@ export function VKPublishPage({ isSend = false, feedInfo, callBack, callBack2 }:
           type="button"
           className="olv-publish__send"
           style={{ backgroundImage: `url(${assetUrl('assets/images/edomu/publish/zq_publish_topright.png')})` }}
+          aria-busy={publishing || undefined}
           onClick={() => {
             closeKeyboard();
-            parts.flow.onClickPublish();
+            void parts.flow.onClickPublish();
           }}
         >
           {s.publish}

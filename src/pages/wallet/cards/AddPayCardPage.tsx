@@ -1,10 +1,14 @@
 import { useState } from 'react';
+import { MAKING } from '@/base/oneAtATime';
 import { toast } from '@/framework/feedback';
 import { useNavigator } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
+import { EventBusUtil } from '@/tools/event/EventBusUtil';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { recheckUntilAnswered } from '@/tools/pay/recheckState';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { Picture } from '@/ui/image/Picture';
 import { type BankCardForm, bankCardFormRefusal, cardNumberFormatters, cardTextFormatters } from '../bankCards';
 import { blurOutsideFields, CardFormRow } from '../CardFormRow';
@@ -28,13 +32,26 @@ export function AddPayCardPage() {
     });
   };
 
+  const binding = useRunning(MAKING.cardBinding);
   const complete = () => {
     const refusal = bankCardFormRefusal(form, s);
     if (refusal !== null) return toast(refusal);
-    void PayEngine.bindBankCard(form.cardNum, form.holder, form.openBank, bankName, () => {
+    const bound = () => {
       toast(s.bind_successfully);
       if (alive.current) navigator.pop();
-    });
+    };
+    void PayEngine.bindBankCard(form.cardNum, form.holder, form.openBank, bankName, bound, () =>
+      // The card is bound when the service lists it.
+      recheckUntilAnswered(
+        (missed) =>
+          PayEngine.bindList((answer) => {
+            if (!answer.CardList.some((c) => c.Ctype === 0 && c.CardNum === form.cardNum)) return;
+            EventBusUtil.sharedInstance.emit('Event_Pay_CardList');
+            bound();
+          }, missed),
+        { wanted: () => alive.current },
+      ),
+    );
   };
 
   return (
@@ -78,7 +95,7 @@ export function AddPayCardPage() {
           formatters={cardTextFormatters}
           onChanged={field('openBank')}
         />
-        <button type="button" className="olv-card-form__complete" onClick={complete}>
+        <button type="button" className="olv-card-form__complete" aria-busy={binding || undefined} onClick={complete}>
           {s.complete}
         </button>
       </main>

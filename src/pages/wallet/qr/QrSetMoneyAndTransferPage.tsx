@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { logError } from '@/base/log';
+import { MAKING } from '@/base/oneAtATime';
 import { useNavigator, usePageContext, useRoute } from '@/framework/navigator';
 import { openPage } from '@/framework/navigator/pageRegistry';
 import { useS } from '@/generated/TextsContext';
@@ -7,6 +8,7 @@ import type { ScanResultBean } from '@/model/ScanResultBean';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { scannedPayee, typedAmount } from '@/tools/pay/qrPayment';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
+import { useRunning } from '@/ui/common/useRunning';
 import { InputPayPassWord } from '@/ui/pay_password/InputPayPassWord';
 import { Toast } from '@/ui/toast';
 import { useAlive } from '../walletHooks';
@@ -25,9 +27,10 @@ export function QrSetMoneyAndTransferPage({ scanResult }: { scanResult: ScanResu
   const [busy, setBusy] = useState(false);
   const name = scanResult.name ?? '';
 
+  const paying = useRunning(MAKING.collectionPayment);
   const onTap = () => {
     const typed = typedAmount(text);
-    if (typed.kind === 'empty' || busy) return;
+    if (typed.kind === 'empty' || busy || paying) return;
     if (typed.kind === 'wrong') return void Toast.show(s.please_enter_the_correct_amount);
     const payee = scannedPayee(scanResult.uid, GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0);
     if (payee.kind === 'invalid') return void Toast.show(s.invalid_qrcode);
@@ -48,6 +51,7 @@ export function QrSetMoneyAndTransferPage({ scanResult }: { scanResult: ScanResu
           setBusy(false);
           if (paid && navigator.currentRoute === route) navigator.pop();
         },
+        wanted: () => alive.current,
       },
     );
   };

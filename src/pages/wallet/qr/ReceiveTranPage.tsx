@@ -1,7 +1,6 @@
 import { useS } from '@/generated/TextsContext';
 import type { QuarnRecordList } from '@/model/proto/payment_pb';
 import { billAmountText, billRows } from '@/tools/pay/billRows';
-import { PayEngine } from '@/tools/pay/PayEngine';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { wu } from './QrCardParts';
 import './qrCode.css';
@@ -24,7 +23,7 @@ export function ReceiveTranPage({ record }: { record?: QuarnRecordList | null })
           {billAmountText(record.Amount)}
         </p>
         <dl className="olv-bill__rows">
-          {billRows(record, PayEngine.labels, s).map((row) => (
+          {billRows(record, s).map((row) => (
             <div key={row.label} className="olv-bill__row">
               <dt>{row.label}</dt>
               <dd>{row.value}</dd>

@@ -3,6 +3,7 @@
 // attempt, or of a page that has gone, write nothing into the model and send nothing.
 import { eventBus } from '@/base/event/eventBus';
 import { debugPrint, logError } from '@/base/log';
+import { MAKING, oneAtATime } from '@/base/oneAtATime';
 import { hideLoading, showLoading, toast } from '@/framework/feedback';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { photoGallery } from '@/framework/platform/gallery';
@@ -39,8 +40,20 @@ export interface PublishPageHooks {
   close(feedId: number | null): void;
 }
 
-interface Attempt {
-  live: boolean;
+/** One tap's publish: live until it posted, failed or was left; its end frees the Publish for the next tap. */
+class Attempt {
+  live = true;
+  constructor(private readonly settle: () => void) {}
+  /** Before any tap: nothing runs. */
+  static none(): Attempt {
+    const attempt = new Attempt(() => {});
+    attempt.live = false;
+    return attempt;
+  }
+  end(): void {
+    this.live = false;
+    this.settle();
+  }
 }
 
 /** The names one medium goes up under, fixed before any upload. */
@@ -55,7 +68,7 @@ interface MediumNames {
 }
 
 export class PublishFlow {
-  private attempt: Attempt = { live: false };
+  private attempt: Attempt = Attempt.none();
   private disposed = false;
 
   constructor(
@@ -90,13 +103,18 @@ export class PublishFlow {
     }
   }
 
-  onClickPublish(): void {
+  /** One post at a time: a tap while one is on its way sends nothing more. */
+  onClickPublish(): Promise<void> {
+    return oneAtATime(MAKING.squarePost, '', () => new Promise<void>((settle) => this.startPublish(settle)));
+  }
+
+  private startPublish(settle: () => void): void {
+    this.attempt.end();
+    this.attempt = new Attempt(settle);
     if (this.model.isSend) {
       this.onClickSendPub();
       return;
     }
-    this.attempt.live = false;
-    this.attempt = { live: true };
     showLoading();
     switch (this.model.publishType) {
       case VKMPublishType.image:
@@ -124,7 +142,7 @@ export class PublishFlow {
   /** The page went: nothing of a running attempt reaches the model or the service any more. */
   dispose(): void {
     this.disposed = true;
-    this.attempt.live = false;
+    this.attempt.end();
   }
 
   /** Closes the page once, with the new post's id or null. */
@@ -135,7 +153,7 @@ export class PublishFlow {
   }
 
   private refuse(text: string): void {
-    this.attempt.live = false;
+    this.attempt.end();
     toast(text);
     hideLoading();
   }
@@ -150,9 +168,10 @@ export class PublishFlow {
 
   private onClickSendPub(): void {
     const feed = this.forwarded;
-    if (!feed) return;
-    this.attempt.live = false;
-    this.attempt = { live: true };
+    if (!feed) {
+      this.attempt.end();
+      return;
+    }
     this.onReqPublish(feed.AnnexType, this.attempt, { annex: feed.Annex, cover: feed.Cover });
   }
 
@@ -275,7 +294,7 @@ export class PublishFlow {
     const model = this.model;
     const ended = () => {
       const live = attempt.live && !this.disposed;
-      attempt.live = false;
+      attempt.end();
       return live;
     };
     const onSuccess = (answer: IssueFeedAnswer) => {

@@ -9,9 +9,11 @@ import { int64FromWire } from '@/model/pb/wireId';
 import { useAlive } from '@/pages/wallet/walletHooks';
 import { fenText } from '@/tools/pay/money';
 import type { SendMoneyContent } from '@/tools/pay/moneyBubbles';
+import { cacheSendMoneyStatus } from '@/tools/pay/moneyBubbles';
 import { statusAfterConfirm, statusAfterReturn, transferView } from '@/tools/pay/moneyDetails';
 import { WalletPay } from '@/tools/pay/outside/WalletPay';
 import { PayEngine } from '@/tools/pay/PayEngine';
+import { recheckUntilAnswered } from '@/tools/pay/recheckState';
 import { PageTitleBar } from '@/ui/common/PageTitleBar';
 import { wu } from '../moneySend';
 import './sendMoney.css';
@@ -37,17 +39,37 @@ export function SendMoneyDetailPage({ content, message, align, status: opened, a
   const view = transferView(status, content.explain, s);
   const fen = int64FromWire(amountFen, 'Amount');
 
-  const run = (request: (done: () => void) => Promise<void>, next: () => number) => {
+  /** The transfer as the service holds it now: asked after a step got no answer, until one comes. */
+  const recheck = () =>
+    recheckUntilAnswered(
+      (missed) =>
+        PayEngine.getSendMoneyInfo(
+          content.transactionId,
+          content.requestId,
+          (answer) => {
+            const record = answer.QuarnRecordListInfo;
+            if (record && alive.current) setStatus(cacheSendMoneyStatus(content.transactionId, record.Status, align));
+          },
+          missed,
+        ),
+      { wanted: () => alive.current, answered: () => setBusy(false) },
+    );
+  const run = (request: (done: () => void, noAnswer: () => void) => Promise<void>, next: () => number) => {
     if (busy) return;
     setBusy(true);
-    void request(() => alive.current && setStatus(next()))
+    let rechecking = false;
+    const noAnswer = () => {
+      rechecking = true;
+      recheck();
+    };
+    void request(() => alive.current && setStatus(next()), noAnswer)
       .catch((e: unknown) => logError('the transfer request failed', e))
-      .finally(() => alive.current && setBusy(false));
+      .finally(() => alive.current && !rechecking && setBusy(false));
   };
   const confirm = () => {
     if (fen === null) return;
     run(
-      (done) =>
+      (done, noAnswer) =>
         PayEngine.transferConfirm(
           message.fromUid ?? 0,
           message.toUid ?? 0,
@@ -57,13 +79,15 @@ export function SendMoneyDetailPage({ content, message, align, status: opened, a
           done,
           content.serialNumber,
           content.requestId,
+          noAnswer,
         ),
       () => statusAfterConfirm(align),
     );
   };
   const giveBack = () =>
     run(
-      (done) => PayEngine.transferRefund(content.transactionId, done, content.serialNumber, content.requestId),
+      (done, noAnswer) =>
+        PayEngine.transferRefund(content.transactionId, done, content.serialNumber, content.requestId, noAnswer),
       () => statusAfterReturn(align, status),
     );
   const openChange = () => {
