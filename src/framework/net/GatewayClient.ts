@@ -1,6 +1,8 @@
 // One MQTT 3.1 client of the chat gateway over the mqtt package; the manager decides when to (re)connect.
 import type { IClientOptions, MqttClient, Packet } from 'mqtt';
+import { runsInBrowser } from './gatewayUrl';
 import { MQTTAppConnectionState } from './MQTTAppState';
+import { packSendsPerTurn } from './packedSends';
 
 // The MQTT library is fetched with the first connection, not with the app's first screen.
 let mqttLibrary: Promise<typeof import('mqtt')> | undefined;
@@ -135,6 +137,10 @@ export class GatewayClient {
       reconnectPeriod: 0,
       resubscribe: false,
       connectTimeout: connectTimeoutMs,
+      // In the browser, what a turn sends goes out as one WebSocket message (Node's WebSocket stream writes its own way).
+      createWebsocket: runsInBrowser()
+        ? (url: string, protocols: string[]) => packSendsPerTurn(new WebSocket(url, protocols))
+        : undefined,
     };
     const client = mqttConnect(this.url, options);
     this.mqtt = client;
