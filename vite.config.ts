@@ -12,6 +12,7 @@ import {
 } from 'vite';
 import { aliases } from './aliases.ts';
 import type { firstScreenHtml } from './src/mvvm/view/firstScreenMarkup.tsx';
+import { startChunks } from './startChunk.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -127,7 +128,7 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
   .version;
 
 export default defineConfig({
-  plugins: [keepDevDataPrivate(), settingsFile(), firstScreen(), react()],
+  plugins: [keepDevDataPrivate(), settingsFile(), firstScreen(), react(), startChunks(root)],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
   // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
   // dependencies apart, so neither rewrites the other's.

@@ -1,6 +1,7 @@
 // The Chats tab: a burst of 1,000 texts over 100 conversations into the app showing the tab against a headless
 // session (at most 1.5x, the median of alternating rounds' ratios), and a cold start with 1,000 stored
-// conversations in the production build against a static page of those rows, cold and warm (at most 3x each).
+// conversations in the production build against a static page of those rows, cold and warm: the live list at most
+// 3x, the kept screen drawn before it at most 2x, with the live list's start split into its steps.
 //   npx tsx bench/chatsTab.bench.ts
 import { register } from 'node:module';
 
@@ -10,7 +11,9 @@ const cssAsEmpty = `export async function load(url, context, next) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(cssAsEmpty)}`);
 
-const COLD_GOAL = 3;
+/** The live list against the static page, cold and warm; the kept screen has its own goal. */
+const LIVE_LIST_GOAL = 3;
+const KEPT_SCREEN_GOAL = 2;
 // The builds render the first screen with React in this process, as production code; the headless session must
 // load that same React, not its development twin.
 process.env.NODE_ENV = 'production';
@@ -34,15 +37,26 @@ for (const [label, run] of [
   ['warm', start.warm],
 ] as const) {
   for (const line of formatColdStart(`${label} start`, run)) console.log(line);
+  const figures = {
+    'app live list ms': median(run.app.listMs),
+    'app kept screen ms': median(run.app.rowsMs),
+    'static page ms': median(run.staticPage.rowsMs),
+  };
   checkGoal(
-    `${label} start, against the static page:`,
-    median(run.ratios),
-    { atMost: COLD_GOAL },
+    `${label} start, the live list against the static page:`,
+    median(run.listRatios),
     {
-      'app first rows ms': median(run.app.rowsMs),
-      'app live list ms': median(run.app.listMs),
-      'static page ms': median(run.staticPage.rowsMs),
+      atMost: LIVE_LIST_GOAL,
     },
+    figures,
+  );
+  checkGoal(
+    `${label} start, the kept screen against the static page:`,
+    median(run.savedRatios),
+    {
+      atMost: KEPT_SCREEN_GOAL,
+    },
+    figures,
   );
 }
 process.exit();

@@ -15,6 +15,7 @@ import { SINGLE, singleKey, storeChat } from '@devserver/gateway/chatStore';
 import { type DevServer, startDevServer } from '@devserver/startDevServer';
 import { type BrowserContext, chromium, type Page, type Route } from '@playwright/test';
 import { build, preview } from 'vite';
+import { START_MARK_PREFIX, type StartStep } from '@/base/startMarks';
 import { signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
@@ -33,13 +34,17 @@ export interface ColdStartSide {
   rowsMs: number[];
   /** Navigation to the rows of the real list in a painted frame (the same as `rowsMs` for the static page). */
   listMs: number[];
+  /** Navigation to each moment of the app's start, each round's (the static page has none). */
+  steps: Partial<Record<StartStep, number[]>>;
 }
 
 export interface ColdStartRun {
   app: ColdStartSide;
   staticPage: ColdStartSide;
-  /** Each round's app against the static page. */
-  ratios: number[];
+  /** Each round's live list against the static page. */
+  listRatios: number[];
+  /** Each round's kept screen (the app's first rows) against the static page. */
+  savedRatios: number[];
 }
 
 export interface ColdStartResult {
@@ -93,11 +98,20 @@ async function buildApp(server: DevServer, outDir: string): Promise<void> {
 }
 
 // Notes when the first conversation rows are in a painted frame, and when the real list's are with nothing over
-// them; a string, so the bench's transpiler adds nothing.
+// them; `__listed` settles then. The bench waits on that promise rather than polling with Playwright's own
+// script, which would run on the page's thread in the middle of the app's start. A string, so the bench's
+// transpiler adds nothing.
 const watchRows = `(() => {
+  let listed;
+  window.__listed = new Promise((resolve) => (listed = resolve));
   const mark = (name) => {
     window[name] = -1;
-    requestAnimationFrame(() => setTimeout(() => (window[name] = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window[name] = performance.now();
+        if (name === '__listAt') listed();
+      }, 0),
+    );
   };
   const check = () => {
     const real = document.querySelector('#root [data-testid="conversation-row"]');
@@ -138,11 +152,31 @@ async function listedConversations(page: Page): Promise<number> {
   })()`)) as number;
 }
 
-/** Opens the page and waits until the real list's rows are painted; the two times from navigation. */
-async function load(page: Page, url: string): Promise<{ rows: number; list: number }> {
+/** One measured load: the two times from navigation, and the app's moments of its start (none for the static page). */
+interface Load {
+  rows: number;
+  list: number;
+  steps: Record<string, number>;
+}
+
+/** Opens the page and waits until the real list's rows are painted. */
+async function load(page: Page, url: string): Promise<Load> {
   await page.goto(url);
-  await page.waitForFunction('(window.__listAt ?? -1) > 0', null, { timeout: 60_000 });
-  return (await page.evaluate('({ rows: window.__rowsAt, list: window.__listAt })')) as { rows: number; list: number };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the list of ${url} was not painted within 60 s`)), 60_000);
+  });
+  await Promise.race([page.evaluate('window.__listed'), late]).finally(() => clearTimeout(timer));
+  return (await page.evaluate(`({
+    rows: window.__rowsAt,
+    list: window.__listAt,
+    steps: Object.fromEntries(
+      performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith(${JSON.stringify(START_MARK_PREFIX)}))
+        .map((m) => [m.name.slice(${START_MARK_PREFIX.length}), m.startTime]),
+    ),
+  })`)) as Load;
 }
 
 /** Settles once the app has sent the gateway nothing for three seconds: its sign-in's pulls are done. */
@@ -263,7 +297,7 @@ async function measure(
   base: string,
   path: string,
   cold: boolean,
-): Promise<{ rows: number; list: number }> {
+): Promise<Load> {
   const profile = mkdtempSync(join(work, 'round-'));
   rmSync(profile, { recursive: true, force: true });
   copyProfile(template.dir, profile, cold);
@@ -325,14 +359,15 @@ export async function runColdStartBench(): Promise<ColdStartResult> {
     };
     const run = async (cold: boolean): Promise<ColdStartRun> => {
       const result: ColdStartRun = {
-        app: { rowsMs: [], listMs: [] },
-        staticPage: { rowsMs: [], listMs: [] },
-        ratios: [],
+        app: { rowsMs: [], listMs: [], steps: {} },
+        staticPage: { rowsMs: [], listMs: [], steps: {} },
+        listRatios: [],
+        savedRatios: [],
       };
       for (let r = 0; r < ROUNDS; r++) {
         // Alternate which side goes first, so a drift of the machine's load falls on both.
         const order = r % 2 === 0 ? (['static', 'app'] as const) : (['app', 'static'] as const);
-        const round: Record<string, { rows: number; list: number }> = {};
+        const round: Record<string, Load> = {};
         for (const side of order) {
           restoreTokens();
           round[side] = await measure(template, work, base, side === 'app' ? '/' : '/static.html', cold);
@@ -343,7 +378,13 @@ export async function runColdStartBench(): Promise<ColdStartResult> {
         result.app.listMs.push(app.list);
         result.staticPage.rowsMs.push(page.rows);
         result.staticPage.listMs.push(page.list);
-        result.ratios.push(app.rows / page.rows);
+        for (const [step, at] of Object.entries(app.steps) as [StartStep, number][]) {
+          const moments = result.app.steps[step] ?? [];
+          moments.push(at);
+          result.app.steps[step] = moments;
+        }
+        result.listRatios.push(app.list / page.rows);
+        result.savedRatios.push(app.rows / page.rows);
       }
       return result;
     };
@@ -357,12 +398,36 @@ export async function runColdStartBench(): Promise<ColdStartResult> {
   }
 }
 
+/** The moments of the app's start in the order they come, with what each is. */
+const STEP_NAMES: [StartStep, string][] = [
+  ['entry', "the entry's script run (its chunk fetched and evaluated)"],
+  ['worker-script', "the database worker's script run"],
+  ['stored-user', 'the stored user read (protected store)'],
+  ['kept-screen', 'the kept screen drawn'],
+  ['engine', "SQLite's engine loaded (compiled on the page)"],
+  ['pool', "the database's files claimed"],
+  ['render', "the app's first render begun"],
+  ['framework', "the start-up's code fetched and run, its framework set up"],
+  ['database', 'the database opened'],
+  ['listed', 'the conversations read'],
+  ['rows', 'the tab shell and the Chats list rendered'],
+  ['live', 'the live list painted, the kept screen taken away'],
+];
+
 export function formatColdStart(label: string, run: ColdStartRun): string[] {
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`;
+  const ratios = (values: number[]) => values.map((r) => r.toFixed(2)).join(', ');
+  const split = STEP_NAMES.filter(([step]) => run.app.steps[step]?.length).map(
+    ([step, name]) => `    ${median(run.app.steps[step]!).toFixed(0).padStart(5)} ms  ${name}`,
+  );
   return [
-    `${label}, ${STORED.toLocaleString('en')} stored conversations, navigation to the first rows painted, ${ROUNDS} rounds:`,
-    `  the app (production build): ${ms(run.app.rowsMs)}; its real list: ${ms(run.app.listMs)}`,
+    `${label}, ${STORED.toLocaleString('en')} stored conversations, ${ROUNDS} rounds, from navigation:`,
+    `  the app's live list (production build): ${ms(run.app.listMs)}`,
+    `  the app's kept screen: ${ms(run.app.rowsMs)}`,
     `  a static page of those rows: ${ms(run.staticPage.rowsMs)}`,
-    `  each round's ratio: ${run.ratios.map((r) => r.toFixed(2)).join(', ')}`,
+    `  each round's live list / static page: ${ratios(run.listRatios)}`,
+    `  each round's kept screen / static page: ${ratios(run.savedRatios)}`,
+    "  the live list's start, median ms from navigation to each step:",
+    ...split,
   ];
 }

@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { DevServer } from '../devserver/startDevServer';
 import { pointAtDevServer, signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
+import { inPageFirstEnd, inPageNextPage, POST_ROW, RECOMMEND_LIST } from '../e2e/fixtures/squareEnds';
 import { BOB, openSquareTab, withBuiltApp } from './builtAppChat';
 import { checkFigure, checkGoal, median } from './goal';
 
@@ -17,60 +18,11 @@ const PAGES = 50;
 // up to about 100 pages: a feed of 1,000 posts ran round within a round, and the pages after only repeated posts.
 const POSTS = 2500;
 
-const LIST = '.olv-tab-slot[data-slot="4"] .olv-square-list[data-kind="square"]';
-/** Each post's row in the list carries its post's id, whatever card it shows. */
-const ROW = '.olv-square-list__row[data-feed-id]';
-
-// In the page. Building the list's last post is what asks for the next page, so each step runs from the moment
-// that post was built (the end reached, noted in window.__squareEnd) to the next page's last post painted, which
-// is itself the next end reached. A step that scrolled in its own way to the end would ask again and be timed
-// while an earlier request was already on its way.
-const inPageSteps = `
-  const scroller = document.querySelector('${LIST} [data-virtuoso-scroller]');
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const lastId = (engine) => engine.recommendFeedInfos[engine.recommendFeedInfos.length - 1].FeedId;
-  const built = (id) => scroller.querySelector('${ROW}[data-feed-id="' + id + '"]') !== null;
-  // Scrolls down until the post \`id\` is built; notes when the scroll that built it began. False after 15 s.
-  const reachEnd = async (id, since) => {
-    for (;;) {
-      if (performance.now() - since > 15000) return false;
-      const at = performance.now();
-      // Rows measured on the way down grow the list; the end is where it is now.
-      scroller.scrollTo({ top: scroller.scrollHeight });
-      await frame();
-      if (built(id)) {
-        window.__squareEnd = { at, id };
-        return true;
-      }
-    }
-  };`;
-
-/** The first end of the list reached, from the top. */
-const inPageFirstEnd = `async () => {${inPageSteps}
-  const engine = await window.__olvan.square();
-  return reachEnd(lastId(engine), performance.now());
-}`;
-
-/** From the last end reached to the next page's last post painted (NaN when nothing came within 15 s). */
-const inPageNextPage = `async () => {${inPageSteps}
-  const engine = await window.__olvan.square();
-  const { at, id } = window.__squareEnd;
-  while (lastId(engine) === id) {
-    // Nothing came: the figure is missing and the bench fails.
-    if (performance.now() - at > 15000) return Number.NaN;
-    await frame();
-  }
-  // The page's own last post: a page after it may already be on its way, asked when this one was built.
-  if (!(await reachEnd(lastId(engine), at))) return Number.NaN;
-  await frame();
-  return performance.now() - at;
-}`;
-
-const rowsInPage = `document.querySelectorAll('${LIST} ${ROW}').length`;
+const rowsInPage = `document.querySelectorAll('${RECOMMEND_LIST} ${POST_ROW}').length`;
 
 async function openSquare(page: Page): Promise<void> {
   await openSquareTab(page);
-  await page.locator(`${LIST} ${ROW}`).first().waitFor();
+  await page.locator(`${RECOMMEND_LIST} ${POST_ROW}`).first().waitFor();
 }
 
 /** One round from page 1 in a fresh sign-in (the service starts its feed over): page 2's ms, page 50's, the rows. */

@@ -1,7 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { withDevServer } from '../devserver/devServerTestKit';
 import { SINGLE, singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
+import { encodePng } from '../scripts/png';
 import { pointAtDevServer, signInThroughLoginView } from './fixtures/loginViewSignIn';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -54,6 +57,21 @@ const protectedEntries = (page: Page) =>
       }),
   );
 
+/** The sealed entry of the kept screen changes with each keep (a fresh IV); its name and IV are not secret. */
+const keptScreenStamp = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const open = indexedDB.open('olvan.protected');
+        open.onerror = () => resolve('');
+        open.onsuccess = () => {
+          const entry = open.result.transaction('entries').objectStore('entries').get('chatsSnapshot');
+          entry.onerror = () => resolve('');
+          entry.onsuccess = () => resolve(entry.result ? Array.from(entry.result.iv as Uint8Array).join(',') : '');
+        };
+      }),
+  );
+
 const pictureRows = (page: Page) =>
   page.evaluate(() => {
     const hooks = (window as unknown as { __olvan?: { chatsSnapshotRows(): PictureRow[] | null } }).__olvan;
@@ -75,11 +93,8 @@ const liveRows = (page: Page) =>
     }),
   );
 
-/**
- * Starts the app again with its database worker held back, so that the kept screen is all it can show; gives that
- * screen's rows, then lets the worker go and waits for the live list in its place.
- */
-async function restartHeldBack(page: Page): Promise<{ picture: PictureRow[]; live: PictureRow[] }> {
+/** Starts the app again with its database worker held back, until `release`: the kept screen is all it can show. */
+async function reloadHeldBack(page: Page): Promise<{ picture: PictureRow[]; release: () => Promise<void> }> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -90,14 +105,31 @@ async function restartHeldBack(page: Page): Promise<{ picture: PictureRow[]; liv
     await route.continue();
   });
   await page.reload();
-  await expect.poll(async () => (await pictureRows(page))?.length ?? 0).toBeGreaterThan(0);
+  // The development server's start of a page's hundreds of modules is slow on a busy machine.
+  await expect.poll(async () => (await pictureRows(page))?.length ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
   const picture = (await pictureRows(page))!;
   await expect(page.locator('#root [data-testid="conversation-row"]')).toHaveCount(0);
-  release();
+  return {
+    picture,
+    release: async () => {
+      release();
+      // The held request goes on once the worker is running, and only then is the route taken away.
+      await expect.poll(() => page.workers().some((w) => w.url().includes('sqliteWorker'))).toBe(true);
+      await page.unroute(worker);
+    },
+  };
+}
+
+/**
+ * Starts the app again with its database worker held back; gives the kept screen's rows, then lets the worker go
+ * and waits for the live list in their place.
+ */
+async function restartHeldBack(page: Page): Promise<{ picture: PictureRow[]; live: PictureRow[] }> {
+  const { picture, release } = await reloadHeldBack(page);
+  await release();
   await expect(page.locator('#root [data-testid="conversation-row"]').first()).toBeVisible();
   await expect.poll(() => pictureRows(page)).toBeNull();
   const live = (await liveRows(page)).map((row) => ({ ...row, text: '' }));
-  await page.unroute(worker);
   return { picture, live };
 }
 
@@ -139,4 +171,81 @@ test('a stored start paints the kept rows where the live list then paints them; 
   expect(shown).not.toContain(String(BOB.uid));
   expect(shown).not.toContain(String(CAROL));
   expect(bobs.picture.map((r) => r.text).join(' ')).not.toContain('from Carol');
+});
+
+test('a row tapped on the kept screen before the live list is up opens that chat once it is', async ({ page }) => {
+  await pointAtDevServer(page, dev.server);
+  await signInThroughLoginView(page, ALICE);
+  await expect(page.locator('#root .olv-chat-cell__name').getByText('Carol', { exact: true })).toBeVisible();
+  await expect.poll(() => protectedEntries(page)).toContain('chatsSnapshot');
+
+  const { picture, release } = await reloadHeldBack(page);
+  const carol = picture.find((row) => row.conversation === String(CAROL));
+  expect(carol).toBeDefined();
+  await page.mouse.click(carol!.rect.x + carol!.rect.width / 2, carol!.rect.y + carol!.rect.height / 2);
+  // Nothing opens before the live list is there.
+  await expect(page.locator('.olv-chat-page')).toHaveCount(0);
+  await release();
+  // The whole start runs first: the database, the live list and then the chat's own screen.
+  await expect(page.locator('.olv-chat-titlebar__title .olv-chat-title')).toHaveText('Carol', { timeout: 20_000 });
+  await expect(page.locator('.olv-chat-page')).toHaveCount(1);
+  await expect.poll(() => pictureRows(page)).toBeNull();
+});
+
+interface FramePicture {
+  ready: boolean;
+  conversation: string | null;
+}
+
+test('the kept screen has its pictures in its first frame: the heads, the header and the tab bar', async ({ page }) => {
+  // Bob's head is a picture of the object store, as an uploaded head is.
+  const ctx = dev.ctx();
+  mkdirSync(join(ctx.ossDir, 'head'), { recursive: true });
+  writeFileSync(
+    join(ctx.ossDir, 'head', 'bob.png'),
+    encodePng(64, 64, (x, y) => [40 + x, 120, 200 - y, 255]),
+  );
+  ctx.db.prepare('UPDATE users SET head_url = ? WHERE uid = ?').run(`${dev.server.httpUrl}/oss/head/bob.png`, BOB.uid);
+  await pointAtDevServer(page, dev.server);
+  // The picture's closed tree, taken as the page makes it, and the state of its pictures in the first frame that
+  // draws it (a frame callback runs just before its frame is drawn).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __keptRoot?: ShadowRoot; __firstFrame?: unknown };
+    const attach = Element.prototype.attachShadow;
+    Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
+      const root = attach.call(this, init);
+      if (this.classList.contains('olv-chats-snapshot')) w.__keptRoot = root;
+      return root;
+    };
+    const frame = () => {
+      const root = w.__keptRoot;
+      if (root?.host.isConnected && w.__firstFrame === undefined) {
+        w.__firstFrame = [...root.querySelectorAll('img')].map((img) => ({
+          ready: img.complete && img.naturalWidth > 0,
+          conversation: img.closest('[data-conversation]')?.getAttribute('data-conversation') ?? null,
+        }));
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await signInThroughLoginView(page, ALICE);
+  const bobsHead = page.locator(`#root [data-conversation="${BOB.uid}"] img`).first();
+  await expect.poll(() => bobsHead.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+  // The screen is kept again once the head is there: after a trip to Bob's chat and back.
+  await expect.poll(() => protectedEntries(page)).toContain('chatsSnapshot');
+  const before = await keptScreenStamp(page);
+  await page.locator(`#root [data-conversation="${BOB.uid}"]`).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await expect.poll(() => keptScreenStamp(page), { timeout: 15_000 }).not.toBe(before);
+
+  const { release } = await reloadHeldBack(page);
+  const first = (await page.evaluate(
+    () => (window as unknown as { __firstFrame?: FramePicture[] }).__firstFrame,
+  )) as FramePicture[];
+  expect(first).toContainEqual({ ready: true, conversation: String(BOB.uid) });
+  // Every picture of the frame: the other heads, the header's buttons, the tab bar's icons and its centre button.
+  expect(first.length).toBeGreaterThanOrEqual(9);
+  expect(first.filter((p) => !p.ready)).toEqual([]);
+  await release();
 });

@@ -1,21 +1,26 @@
+// First of the entry's modules, before React's: a start's slow outside steps begin while the rest is evaluated.
+import '@/earlyStart';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
 import { debugPrint, logClock, logError } from '@/base/log';
+import { markStart } from '@/base/startMarks';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { applyDeployedSettings } from '@/config/settingsFile';
+import { startGoesOn } from '@/earlyStart';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
 import { localeTag } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
-import { APP_STATE_KEY } from '@/framework/storage/appCacheKeys';
 import { prefetchMessages } from '@/generated/messagesAll';
-import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
+import { startStoredUsersHome } from '@/mvvm/view/storedUserStart';
+import { afterPaint } from '@/tools/afterPaint';
 import './styles/app.css';
 
 function startApp(): void {
+  markStart('render');
   debugPrint(() => `runApp -- start ${logClock()}`);
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
@@ -31,31 +36,41 @@ function startApp(): void {
 }
 
 /**
- * A stored user's database worker and tab shell start loading now, beside the first screen: the worker's start is
- * the longest step before the stored conversations paint. Without the consent, or with the app state keeping the
- * app on the splash, nothing starts (and no code is fetched for it).
+ * How long the app's own first render waits for a stored user's kept screen. Its start reads the protected store
+ * and the databases' lease; were either held up, the app starts anyway.
  */
-async function startStoredUsersHomeEarly(): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  if (!prefs.getBool(READ_USER_PROTOCAL_KEY) || prefs.getString(APP_STATE_KEY) === '-1') return;
-  await (await import('@/mvvm/view/storedUserStart')).startStoredUsersHome();
-}
+const KEPT_SCREEN_WAIT_MS = 2000;
 
 /** Entry. */
 export async function main(): Promise<void> {
+  markStart('entry');
   debugPrint(() => `main -- start ${logClock()}`);
   const env = import.meta.env as Record<string, string | undefined>;
   configureSettings(settingsFromEnv(env));
   // Before anything reads an address: the deployment's file fills in over the compiled values.
   await applyDeployedSettings();
+  markStart('settings');
   setPlatformFlavour(env.VITE_OLVAN_PLATFORM);
   registerBrowserHost();
-  const earlyStart = startStoredUsersHomeEarly().catch((e) => logError('the early start failed', e));
-  if (import.meta.env.DEV) {
-    // The dev hooks' many modules would queue ahead of the worker's few.
-    await earlyStart;
-    (await import('@/devHooks')).installDevHooks();
+  // Without the consent, or with the app state keeping the app on the splash, nothing more starts here (and no
+  // code is fetched for it).
+  if (startGoesOn(await SharedPreferences.getInstance())) {
+    // A stored user's kept screen is drawn first: the app's own first render and the start-up's code would only
+    // hold it back, and nobody sees them under it. The database's worker is on its way already (earlyStart.ts).
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    const drawn = await Promise.race([
+      startStoredUsersHome().catch((e) => logError('the early start failed', e)),
+      new Promise<void>((resolve) => {
+        waited = setTimeout(resolve, KEPT_SCREEN_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(waited);
+    // The kept screen's frame is drawn before the render's long task.
+    if (drawn) await afterPaint();
+    // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.
+    void import('@/mvvm/view/splashStartup').catch(() => {});
   }
+  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
   startApp();
 }
 

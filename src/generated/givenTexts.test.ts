@@ -642,6 +642,10 @@ const WRITTEN_BY_US = new Set([
   'call_screen_microphone_needed',
   'call_screen_switch_to_voice',
   'call_screen_talk_time',
+  // What a tab says while another tab of the browser has the session.
+  'open_in_another_tab',
+  'open_in_another_tab_hint',
+  'use_it_here',
 ]);
 
 const ARGS = ['<1>', '<2>', '<3>'];

@@ -28,14 +28,14 @@ function membersOf(prototype: object): Record<string, number> {
 }
 
 describe('tables and members', () => {
-  it('both tables and the members have the same 826 keys, kinds and argument counts', () => {
+  it('both tables and the members have the same 829 keys, kinds and argument counts', () => {
     const en = shape(englishTable());
-    expect(Object.keys(en)).toHaveLength(826);
+    expect(Object.keys(en)).toHaveLength(829);
     expect(shape(chineseTable())).toEqual(en);
     expect(membersOf(S.prototype)).toEqual(en);
     const byArity: Record<number, number> = {};
     for (const n of Object.values(en)) byArity[n] = (byArity[n] ?? 0) + 1;
-    expect(byArity).toEqual({ 0: 759, 1: 56, 2: 10, 3: 1 });
+    expect(byArity).toEqual({ 0: 762, 1: 56, 2: 10, 3: 1 });
   });
 
   it('carries in every member, word for word, the English table entry', async () => {

@@ -1832,6 +1832,14 @@ export class S {
     return lookupMessage('Open file', 'open_file');
   }
 
+  get open_in_another_tab(): string {
+    return lookupMessage('olvan is open in another tab', 'open_in_another_tab');
+  }
+
+  get open_in_another_tab_hint(): string {
+    return lookupMessage('It can be used in one tab of this browser at a time.', 'open_in_another_tab_hint');
+  }
+
   get option(): string {
     return lookupMessage('option', 'option');
   }
@@ -2918,6 +2926,10 @@ export class S {
 
   userID(x: unknown): string {
     return lookupMessage(`UserID: ${x}`, 'userID', [x]);
+  }
+
+  get use_it_here(): string {
+    return lookupMessage('Use it here', 'use_it_here');
   }
 
   get user_already_exists(): string {

@@ -53,6 +53,7 @@ export const Pages = {
     import('@/pages/chat/group/GroupInviteDetailView').then((m) => m.GroupInviteDetailView),
   ),
   NewChatView: lazyPage('NewChatView', () => import('@/pages/chat/NewChatView').then((m) => m.NewChatView)),
+  OtherTabPage: lazyPage('OtherTabPage', () => import('@/pages/other_tab/OtherTabPage').then((m) => m.OtherTabPage)),
   ZTLoginView: lazyPage('ZTLoginView', () => import('@/pages/regist_login/ZTLoginView').then((m) => m.ZTLoginView)),
   ZTPhoneView: lazyPage('ZTPhoneView', () => import('@/pages/regist_login/ZTPhoneView').then((m) => m.ZTPhoneView)),
   ZoneCodePickerPage: lazyPage('ZoneCodePickerPage', () =>

@@ -4,6 +4,7 @@ import { eventBus } from '@/base/event/eventBus';
 import { GesturesPwd } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
 import { nextTurn } from '@/base/nextTurn';
+import { markStart } from '@/base/startMarks';
 import { resetStandInLog } from '@/base/wiring';
 import {
   AppFlags,
@@ -19,6 +20,7 @@ import { HttpConfig } from '@/config/HttpConfig';
 import { enforceTransport, settingsOfFile } from '@/config/settings';
 import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { startCoverUp } from '@/framework/navigator/startCover';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { rtcSignals } from '@/framework/net/rtcSignals';
@@ -26,6 +28,7 @@ import { MethodChannel } from '@/framework/platform/channels/MethodChannel';
 import { FileStore } from '@/framework/platform/files/FileStore';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
+import { claimDatabases, takeDatabasesHere } from '@/framework/platform/sqlite/databaseLease';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { LanguageInstance } from '@/framework/provider/LanguageInstance';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -35,6 +38,7 @@ import { SaveUtil } from '@/framework/SaveUtil';
 import { sessionState } from '@/framework/session/sessionState';
 import { AppCache, REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { allowChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
 import { StorageManager } from '@/framework/storage/StorageManager';
 import { S } from '@/generated/l10n';
@@ -211,7 +215,11 @@ export class GlobalShareInstance {
       appCache.account = user;
       this.deviceToken = appCache.deviceToken;
     }
+    // Signing in here is the user's choice of this tab: it takes the databases over from another tab of the
+    // browser. A tab that found them in use elsewhere, or lost them, goes no further.
+    if (!(await claimDatabases({ takeOver: online && !autoLogin }))) return;
     await StorageManager.instance.openDatabase();
+    markStart('database');
     sessionSeams.rtcInitialize(StorageManager.instance.prefs, user.uid);
     if (online && !autoLogin) {
       Loading.show(S.current.data_loading);
@@ -295,6 +303,7 @@ export class GlobalShareInstance {
       // The stored conversations show as soon as their rows are read; their messages, the sign-in and the
       // gateway fill in the rest.
       await Promise.race([StorageManager.instance.conversationsListed(), loaded]);
+      markStart('listed');
       if (!this.isHomePageShown) {
         this.jumpToHomePage(context);
         this.lockCheckOwed = true;
@@ -540,9 +549,14 @@ export class GlobalShareInstance {
   jumpToHomePage(context?: Context, { enterType = 0 }: { enterType?: number } = {}): void {
     if (this.isHomePageShown) return;
     this.isHomePageShown = true;
+    markStart('tab-shell');
     navigatorOf(context)
       ?.pushAndRemoveUntil(
-        { name: '/tabBarController', builder: () => sessionSeams.tabShell(enterType) },
+        {
+          name: '/tabBarController',
+          builder: () => sessionSeams.tabShell(enterType),
+          transition: startCoverUp() ? 'none' : undefined,
+        },
         ModalRoute.none,
       )
       .catch(() => {});
@@ -581,8 +595,26 @@ export class GlobalShareInstance {
     return cleaned;
   }
 
-  /** Forgets the signed-in user's in-memory state; the database closes 200 ms later. */
-  async cleanAccount(_context?: unknown): Promise<void> {
+  /**
+   * Another tab of this browser took the session's databases over: the session ends here as at a sign-out, but
+   * what is stored stays for that tab, and this one writes nothing more (its database worker has already gone).
+   */
+  stopForAnotherTab(): Promise<void> {
+    const stopped = this.cleanAccount(undefined, { keepStored: true });
+    MqttManager.instance.releaseConnection();
+    return stopped;
+  }
+
+  /** The user's "use it here" in a tab whose session another tab has: this one starts again and takes it over. */
+  moveSessionHere(): void {
+    takeDatabasesHere();
+  }
+
+  /**
+   * Forgets the signed-in user's in-memory state and, unless `keepStored`, the stored account; the database closes
+   * 200 ms later.
+   */
+  async cleanAccount(_context?: unknown, { keepStored = false }: { keepStored?: boolean } = {}): Promise<void> {
     const session = ++this.session;
     this.endSessionWork();
     this.sessionOn = false;
@@ -605,7 +637,8 @@ export class GlobalShareInstance {
     AppFlags.insertDB_friend = false;
     OpenDataPlugin.forgetCollectCodes();
     appProviders().read(ChatListProvider).clearChatList();
-    Cache.clear();
+    if (keepStored) allowChatsSnapshot(0);
+    else Cache.clear();
     sessionSeams.rtcExit();
     const signedOutDb = DBTool.sharedInstance.getDb();
     setTimeout(() => {

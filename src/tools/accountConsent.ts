@@ -5,10 +5,10 @@ import { privacyUrl, termsUrl } from '@/config/Config';
 import { navigatorKey } from '@/framework/navigator';
 import { pageElement } from '@/framework/navigator/pageRegistry';
 import { SharedPreferences } from '@/framework/platform/Preferences';
+import { READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
 import { S } from '@/generated/l10n';
 
-/** True once the user accepted the agreement and the privacy policy on this device; a logout keeps it. */
-export const READ_USER_PROTOCAL_KEY = 'readUserProtocal';
+export { READ_USER_PROTOCAL_KEY };
 
 function openPage(name: string, url: string, title: () => string): void {
   const navigator = navigatorKey.currentState;

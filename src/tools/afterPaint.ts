@@ -8,3 +8,14 @@ export function afterPaint(): Promise<void> {
   // The frame callback runs before the paint; the task queued from it runs after.
   return new Promise((resolve) => frame(() => setTimeout(resolve, 0)));
 }
+
+/**
+ * Resolves once the page has nothing else to do, at the latest after `timeoutMs`; at once where there is no idle
+ * time to wait for (Node, tests without a renderer).
+ */
+export function whenIdle(timeoutMs: number): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (typeof idle !== 'function') return Promise.resolve();
+  return new Promise((resolve) => idle(() => resolve(), { timeout: timeoutMs }));
+}

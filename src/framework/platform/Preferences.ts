@@ -79,6 +79,14 @@ export class SharedPreferences {
     SharedPreferences.pending = undefined;
   }
 
+  /** The preferences as they are stored now, read at once where `getInstance` would answer a turn later. */
+  static loadNow(): SharedPreferences {
+    const backend = SharedPreferences.backendFactory();
+    const prefs = new SharedPreferences(backend, backend.load());
+    SharedPreferences.pending ??= Promise.resolve(prefs);
+    return prefs;
+  }
+
   static getInstance(): Promise<SharedPreferences> {
     SharedPreferences.pending ??= Promise.resolve().then(() => {
       const backend = SharedPreferences.backendFactory();

@@ -18,7 +18,7 @@ import { idFromWire } from '@/model/pb';
 import type { LastMessage, SCChat, SCLogin } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { BaseCache } from './BaseCache';
 import { joinPendingMessages } from './joinPendingMessages';
 
@@ -44,6 +44,9 @@ function chatTypeOfWire(type: number): ChatType {
 }
 
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
+/** How long the messages' read waits for the page to be idle once the rows are painted. */
+const MESSAGES_IDLE_WAIT_MS = 500;
+
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
   /** Conversations of the current login merge: false while their messages are pulled. */
@@ -73,8 +76,9 @@ export class ChatListCache extends BaseCache {
       markListed();
     }
     // The rows are drawn first: reading and converting the messages of every conversation is one long task
-    // that would hold the first paint back.
+    // that would hold the first paint back, and the first taps on the rows after it.
     await afterPaint();
+    await whenIdle(MESSAGES_IDLE_WAIT_MS);
     await this._loadLast20MessageFromDB();
     await joinPendingMessages();
   }

@@ -1,16 +1,14 @@
 // What a stored user's start will need first, begun by the entry beside the first screen rather than after the
-// start-up's own code: the Chats tab's kept screen, the database's worker (it loads SQLite and claims the browser
-// storage) and the tab shell's code. A signed-out tab starts none of them. Kept light: it runs before the rest of
-// the start-up's code is here.
+// start-up's own code: the databases' lease, the claim of the database's files (the worker itself and the engine
+// start with the entry's first module) and the Chats tab's kept screen. A signed-out tab claims nothing. Kept
+// light: it runs before the rest of the start-up's code is here.
 
 import { logError } from '@/base/log';
+import { markStart } from '@/base/startMarks';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
-import {
-  prepareSqliteDriver,
-  warmUpSqliteDriver,
-  whenSqliteDriverWarm,
-} from '@/framework/platform/sqlite/sqliteDriverRegistry';
+import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
+import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { Pages } from '@/pages/lazyPages';
@@ -34,23 +32,31 @@ export async function storedUserUid(): Promise<number> {
 export async function paintStoredChats(uid: number): Promise<boolean> {
   const text = await readChatsSnapshot(uid);
   const screen = text ? parseChatsScreen(text) : null;
-  return screen ? paintChatsSnapshot(screen) : false;
+  return screen ? await paintChatsSnapshot(screen) : false;
 }
 
-/** Settles once the worker has started; the tab shell's code is asked for once the worker has loaded. */
-export async function startStoredUsersHome(): Promise<void> {
-  // The driver's code comes while the protected store is read; only a stored user's start runs its worker.
-  prepareSqliteDriver();
+/**
+ * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
+ * the database's files and the kept screen; true when that screen is shown. A tab whose databases another tab
+ * uses shows nothing of its own here.
+ */
+export async function startStoredUsersHome(): Promise<boolean> {
+  void warmUpSqliteDriver();
   const uid = await storedUserUid();
-  if (uid === 0) return;
-  const warm = warmUpSqliteDriver();
+  if (uid === 0) return false;
+  markStart('stored-user');
+  if (!(await claimDatabases())) return false;
+  // The worker claims the files while the kept screen is drawn.
+  void whenSqliteDriverWarm().then(() => markStart('worker-ready'));
   // Drawn while the worker loads: the rows are on screen long before the database can list them.
-  await paintStoredChats(uid).catch((e) => logError('showing the kept Chats screen failed', e));
-  await warm;
-  // The tab shell's dozens of modules would hold the worker's script and engine back behind them; the first
-  // rows wait for the worker first.
-  void whenSqliteDriverWarm().then(() => {
-    void Pages.TabBarController.preload().catch(() => {});
-    void Pages.MessagePage.preload().catch(() => {});
+  const drawn = await paintStoredChats(uid).catch((e) => {
+    logError('showing the kept Chats screen failed', e);
+    return false;
   });
+  if (drawn) markStart('kept-screen');
+  // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
+  // waiting once that is here.
+  void Pages.TabBarController.preload().catch(() => {});
+  void Pages.MessagePage.preload().catch(() => {});
+  return drawn;
 }

@@ -1,6 +1,7 @@
 // The Chats tab's part of the kept screen: it takes the start's picture away once its own rows are painted, and
 // keeps its first screen for the next start while it is the screen on show, at the top of its list.
 import { type RefObject, useEffect, useRef } from 'react';
+import { markStart } from '@/base/startMarks';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import { allowChatsSnapshot, writeChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { type ChatsScreen, dismissChatsSnapshot } from '@/mvvm/view/snapshot/chatsSnapshotView';
@@ -12,7 +13,7 @@ import {
   snapshotOf,
   snapshotShellOf,
 } from '@/mvvm/view/snapshot/snapshotTree';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 
 /** Changes within this time are kept once, after it; the first keep waits as long, past the start's busy time. */
@@ -30,7 +31,7 @@ function leftOut(node: SourceNode): boolean {
  * The screen from the root view down, when the Chats tab is what shows: the tab shell on top, the Chats slot
  * open, its list at the top and no row slid open.
  */
-export function chatsScreenOf(page: HTMLElement): ChatsScreen | null {
+export function chatsScreenOf(page: HTMLElement, drawnBefore = new Map<string, string>()): ChatsScreen | null {
   const shell = page.closest<HTMLElement>('.olv-navigator__page');
   const appRoot = shell?.closest<HTMLElement>('.app-root');
   if (!shell || !appRoot || shell.dataset.routeName !== TAB_SHELL_ROUTE || shell.inert) return null;
@@ -38,7 +39,25 @@ export function chatsScreenOf(page: HTMLElement): ChatsScreen | null {
   if (page.closest('[hidden]') || shell.querySelector('[role="dialog"], [role="alertdialog"]')) return null;
   if ((page.querySelector('.olv-conversation-list')?.scrollTop ?? 0) !== 0) return null;
   if (page.querySelector('.olv-slide-button:not([data-offset="0"])')) return null;
-  let tree = snapshotOf(shell, leftOut);
+  const pictures = new Map<string, string>();
+  const keys = new Map<string, string>();
+  const pictureKey = (node: SourceNode): string | undefined => {
+    const img = node as HTMLImageElement;
+    const source = img.currentSrc || img.src;
+    if (!source) return undefined;
+    let key = keys.get(source);
+    if (key === undefined) {
+      // A picture drawn for an earlier keep is the same picture while its address is the same.
+      const picture = drawnBefore.get(source) ?? keptPicture(img);
+      if (!picture) return undefined;
+      drawnBefore.set(source, picture);
+      key = String(pictures.size);
+      keys.set(source, key);
+      pictures.set(key, picture);
+    }
+    return key;
+  };
+  let tree = snapshotOf(shell, { skip: leftOut, picture: pictureKey });
   // The navigator and the root view around the tab shell, each with only its own attributes.
   for (let el = shell.parentElement; tree && el; el = el.parentElement) {
     const outer: SnapshotElement | null = snapshotShellOf(el);
@@ -49,24 +68,58 @@ export function chatsScreenOf(page: HTMLElement): ChatsScreen | null {
   const drawn = tree ? drawSnapshot(document, tree) : null;
   if (!tree || !drawn) return null;
   const css = usedCss(document.styleSheets, drawn);
-  return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree };
+  // Only the pictures of this screen are held for the next keep.
+  for (const source of drawnBefore.keys()) if (!keys.has(source)) drawnBefore.delete(source);
+  const kept = pictures.size > 0 ? Object.fromEntries(pictures) : undefined;
+  return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree, pictures: kept };
 }
 
-/** Runs `work` when the page has nothing else to do (a burst of messages goes first), at the latest in 5 s. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 0);
+/**
+ * A picture on screen as a data address, at the size it is drawn on this screen's pixels (never above its own);
+ * none when it has not loaded, or another site's picture may not be read.
+ */
+function keptPicture(img: HTMLImageElement): string | undefined {
+  if (!img.complete) return undefined;
+  const box = img.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return undefined;
+  const ratio = window.devicePixelRatio || 1;
+  // A drawing without a size of its own (an SVG with only a view box) is drawn at the size it shows.
+  const ownWidth = img.naturalWidth || box.width * ratio;
+  const ownHeight = img.naturalHeight || box.height * ratio;
+  const scale = Math.min(1, Math.max((box.width * ratio) / ownWidth, (box.height * ratio) / ownHeight));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(ownWidth * scale));
+  canvas.height = Math.max(1, Math.round(ownHeight * scale));
+  const paint = canvas.getContext('2d');
+  if (!paint) return undefined;
+  try {
+    paint.drawImage(img, 0, 0, canvas.width, canvas.height);
+    const pixels = paint.getImageData(0, 0, canvas.width, canvas.height).data;
+    let opaque = true;
+    for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
+    // A photo keeps small as a JPEG; anything with clear parts (icons) keeps them as a PNG.
+    return canvas.toDataURL(opaque ? 'image/jpeg' : 'image/png', 0.92);
+  } catch {
+    // Drawn from another site without leave to read it: it keeps its address instead.
+    return undefined;
+  }
 }
 
-/** Settles once the page holding `el` has come to rest (a page sliding in is still moving). */
-function whenAtRest(el: HTMLElement | null): Promise<void> {
+/** The live row of a conversation, by the same mark the picture's rows carry. */
+function liveRowOf(page: HTMLElement | null, conversation: string): HTMLElement | null {
+  const cell = page?.querySelector(`[data-conversation="${CSS.escape(conversation)}"]`);
+  return cell?.closest<HTMLElement>('[data-testid="conversation-row"]') ?? null;
+}
+
+/** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
+function whenAtRest(el: HTMLElement | null): Promise<boolean> {
   const page = el?.closest<HTMLElement>('.olv-navigator__page');
-  if (!page?.hasAttribute('data-motion')) return Promise.resolve();
+  if (!page?.hasAttribute('data-motion')) return Promise.resolve(false);
   return new Promise((resolve) => {
     const watch = new MutationObserver(() => {
       if (page.hasAttribute('data-motion')) return;
       watch.disconnect();
-      resolve();
+      resolve(true);
     });
     watch.observe(page, { attributes: true, attributeFilter: ['data-motion'] });
   });
@@ -80,16 +133,18 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
   const schedule = useRef<() => void>(() => {});
 
   useEffect(() => {
+    markStart('rows');
     const uid = GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0;
     allowChatsSnapshot(uid);
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let keptAt = Date.now();
     let kept = '';
+    const drawnBefore = new Map<string, string>();
     const keep = () => {
       timer = undefined;
       const page = pageRef.current;
-      const screen = live && page ? chatsScreenOf(page) : null;
+      const screen = live && page ? chatsScreenOf(page, drawnBefore) : null;
       if (!screen) return;
       keptAt = Date.now();
       const text = JSON.stringify(screen);
@@ -99,7 +154,8 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
     };
     const later = () => {
       if (timer !== undefined || !live) return;
-      timer = setTimeout(() => whenIdle(keep), Math.max(0, keptAt + KEEP_EVERY_MS - Date.now()));
+      // When the page has nothing else to do (a burst of messages goes first), at the latest in 5 s.
+      timer = setTimeout(() => void whenIdle(5000).then(keep), Math.max(0, keptAt + KEEP_EVERY_MS - Date.now()));
     };
     const onHidden = () => {
       if (document.visibilityState !== 'hidden') return;
@@ -107,13 +163,17 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
       keep();
     };
     schedule.current = later;
-    // The picture goes once the live rows are painted where it shows them: the tab shell slides in over the
-    // splash, so that is after its slide.
+    // The picture goes once the live rows are painted where it shows them: after the tab shell's slide, when it
+    // came with one.
     void afterPaint()
       .then(() => whenAtRest(pageRef.current))
-      .then(afterPaint)
+      .then((moved) => (moved ? afterPaint() : undefined))
       .then(() => {
-        dismissChatsSnapshot();
+        // A tab shell unmounted meanwhile (StrictMode's second mount, say) leaves this to the one on screen.
+        if (!live) return;
+        const tapped = dismissChatsSnapshot();
+        // A row tapped on the picture opens now, as a tap on the live row would.
+        if (tapped) liveRowOf(pageRef.current, tapped)?.click();
         later();
       });
     document.addEventListener('visibilitychange', onHidden);

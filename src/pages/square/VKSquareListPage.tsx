@@ -148,6 +148,7 @@ export function VKSquareListPage({
               )
             }
             onEndReached={loadMore}
+            onRowsDrawn={() => list.rowsDrawn(version)}
           />
         </ExpandedViewport>
       </div>

@@ -11,7 +11,7 @@ import { useNotifier } from '@/framework/useNotifier';
 import { useS } from '@/generated/TextsContext';
 import { SettingPage } from '@/pages/gesture/SettingPage';
 import { MessagePage } from '@/pages/messages/MessagePage';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { NewFriendInstance } from '@/tools/NewFriendInstance';
 import { sessionSeams } from '@/tools/session/sessionSeams';
@@ -38,6 +38,9 @@ function createPages(): ReactElement[] {
   ];
 }
 
+/** How long the hidden tabs wait for an idle moment after the first tab has painted. */
+const HIDDEN_TABS_WAIT_MS = 1000;
+
 /** The main screen after sign-in: every tab page kept alive under one bottom bar with the centre publish button. */
 export function TabBarController({ enterType = 0 }: { enterType?: number }) {
   const s = useS();
@@ -47,8 +50,8 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
   const [pages, setPages] = useState(createPages);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [resetOffered, setResetOffered] = useState(false);
-  // The hidden tabs mount once the first one has painted, and a tab opened before that at once: their code and
-  // rendering would hold back the first tab's rows.
+  // The hidden tabs mount once the first one has painted and the page is idle, and a tab opened before that at
+  // once: their code and rendering would hold back the first tab's rows and the first taps on them.
   const [hiddenTabsMounted, setHiddenTabsMounted] = useState(false);
   const openedSlots = useRef(new Set<number>());
   openedSlots.current.add(currentIndex);
@@ -93,9 +96,11 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
 
   useEffect(() => {
     let live = true;
-    void afterPaint().then(() => {
-      if (live) setHiddenTabsMounted(true);
-    });
+    void afterPaint()
+      .then(() => whenIdle(HIDDEN_TABS_WAIT_MS))
+      .then(() => {
+        if (live) setHiddenTabsMounted(true);
+      });
     return () => {
       live = false;
     };

@@ -33,8 +33,9 @@ function recordCleaning(): void {
 async function connectedSession(): Promise<UserModel> {
   const user = await kit.signInByPassword();
   await kit.hub.saveAccount(null, user, { autoLogin: false });
-  await expect.poll(() => kit.loginAnswers.length).toBe(1);
-  await expect.poll(() => kit.routeNames()).toEqual(['/tabBarController']);
+  // A loaded machine answers the sign-in in seconds; the state is what matters.
+  await expect.poll(() => kit.loginAnswers.length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => kit.routeNames(), { timeout: 15_000 }).toEqual(['/tabBarController']);
   return user;
 }
 

@@ -135,6 +135,20 @@ describe('the comment page', () => {
     expect([lastCommentIds().length, list.footer, logs.lines]).toEqual([2, 'end', ['V_1_0_EDOMU: 没有更多数据']]);
   });
 
+  it('asks nothing at the end again until the rows of the last load-more are drawn', () => {
+    const { list } = commentThread(feedInfo, engine);
+    fake.answer(pb.SCGetCommentSchema, comments(3)).answer(pb.SCGetCommentSchema, comments(4));
+    list.onScroll(0, 0);
+    expect([list.isLoading, list.records.length]).toEqual([false, 1]);
+    list.onScroll(0, 0);
+    list.rowsDrawn(list.version - 1);
+    list.onScroll(0, 0);
+    expect(lastCommentIds()).toEqual([0]);
+    list.rowsDrawn(list.version);
+    list.onScroll(0, 0);
+    expect(lastCommentIds()).toEqual([0, 3]);
+  });
+
   it.each([
     { name: 'no answer', answer: (f: FakeSquare) => f.fail() },
     { name: 'a refusal', answer: (f: FakeSquare) => f.answer(pb.SCGetCommentSchema, refused) },

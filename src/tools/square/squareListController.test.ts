@@ -155,19 +155,38 @@ describe('pull down and load more', () => {
     expect(calls).toEqual([pull, more]);
   });
 
-  // The list reports its end again after every rebuild; an end already asked after must not ask again.
+  // The list reports its end again after every rebuild; an end already asked after must not ask again, nor any
+  // end while a page is on its way or its rows are not yet drawn.
+  const grown = [...posts(2, 30), post(40)];
   it.each([
-    ['an answer that added nothing', () => {}, 1],
-    ['the list grew', (c: SquareListController) => c.recommendPosts.push(post(40)), 2],
-    ['a pull down in between', (c: SquareListController) => void c.pullDown(), 2],
-  ])('the same end reached again after %s', (_name, between, asks) => {
-    const { c, calls } = make(VKMEnterListType.square);
+    ['an answer that added nothing', posts(2, 30), () => {}, 1],
+    ['its page came and was drawn', grown, (c: SquareListController) => c.rowsDrawn(c.version), 2],
+    ['its page came, not yet drawn', grown, () => {}, 1],
+    ['rows drawn from before its page came', grown, (c: SquareListController) => c.rowsDrawn(c.version - 1), 1],
+    ['no answer yet', undefined, () => {}, 1],
+    ['a pull down in between', undefined, (c: SquareListController) => void c.pullDown(), 2],
+  ])('the end reached again after %s', (_name, page, between, asks) => {
+    const { c, calls, answers } = make(VKMEnterListType.square);
     c.recommendPosts = posts(2, 30);
+    if (page) answers.recommend.push(page);
     expect(c.loadMore()).toBeDefined();
     between(c);
     const again = c.loadMore();
     expect(again === undefined ? 1 : 2).toBe(asks);
     expect(calls.filter(([, last]) => last !== 0)).toHaveLength(asks);
+  });
+
+  it('a load-more that failed lets the next end ask', () => {
+    const { c, calls, answers } = make(VKMEnterListType.square);
+    c.recommendPosts = posts(2, 30);
+    answers.recommend.push('noAnswer');
+    c.loadMore();
+    c.recommendPosts.push(post(40));
+    expect(c.loadMore()).toBeDefined();
+    expect(calls).toEqual([
+      ['recommend', 31, 1, 0],
+      ['recommend', 40, 1, 0],
+    ]);
   });
 
   it('an empty list asks once until something changes', () => {

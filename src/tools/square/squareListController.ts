@@ -1,5 +1,6 @@
 // What one square feed list shows and asks for: follow feed, recommend feed, or one user's posts. The posts
 // shown are the engine's own live lists; a change is announced by bumping `version`.
+import { EndPages } from '@/base/endPages';
 import { type EventSubscription, eventBus } from '@/base/event/eventBus';
 import type { FeedInfo } from '@/model/square/squareRecords';
 import { Log } from '@/tools/utils/commonRules';
@@ -69,6 +70,8 @@ export class SquareListController {
   private following = false;
   /** The end (length and last post) the last load-more asked after; the same end is not asked again. */
   private askedEnd: string | null = null;
+  /** One page per reach of the end, and none again until its rows are drawn. */
+  private readonly pages = new EndPages();
   private readonly engine: SquareListEngine;
   private readonly ownUid: () => number;
   private readonly publishFeedId: number | undefined;
@@ -134,7 +137,10 @@ export class SquareListController {
   getSubDataRefresh(args: RefreshArgs = {}): void {
     const { feedId = 0, isUnFollow = false, lastFeedId = 0, type = 1 } = args;
     // A first page starts the list over: its end may be asked after again.
-    if (lastFeedId === 0) this.askedEnd = null;
+    if (lastFeedId === 0) {
+      this.askedEnd = null;
+      this.pages.reset();
+    }
     const more = lastFeedId !== 0;
     const failed = () => this.loadFailed(args, more);
     const ends = { onNoAnswer: failed, onRefused: failed };
@@ -144,6 +150,7 @@ export class SquareListController {
         (posts) => {
           this.loaded(more);
           this.onFollowAnswer(posts);
+          this.pageCame(more);
         },
         ends,
       );
@@ -162,6 +169,7 @@ export class SquareListController {
           this.followNum = String(followNum);
           this.followState = isFollow;
           this.rebuild();
+          this.pageCame(more);
         },
         { otherUid: this.feedInfo?.Person?.Uid, ...ends },
       );
@@ -175,6 +183,7 @@ export class SquareListController {
         this.loaded(more);
         this.recommendPosts = isUnFollow && posts.length > FALLBACK_POSTS ? posts.slice(0, FALLBACK_POSTS) : posts;
         this.rebuild();
+        this.pageCame(more);
       },
       ends,
     );
@@ -186,12 +195,23 @@ export class SquareListController {
     this.retrying = false;
   }
 
+  /** A page after the end came: its rows are in the list from this version on. */
+  private pageCame(more: boolean): void {
+    if (more) this.pages.answered(this.version);
+  }
+
+  /** The view drew the rows of `version` of the list. */
+  rowsDrawn(version: number): void {
+    this.pages.drawn(version);
+  }
+
   /**
    * No answer, an unreadable one or a refusal: the list says so and keeps what it shows. The end a failed
    * load-more asked after stays asked (the list reports its end again at every rebuild); its retry asks anyway.
    */
   private loadFailed(args: RefreshArgs, more: boolean): void {
     this.retrying = false;
+    if (more) this.pages.failed();
     // A failed first page stays the failure shown: its retry starts the list over.
     if (!(more && this.failed === 'page')) {
       this.failed = more ? 'more' : 'page';
@@ -236,13 +256,13 @@ export class SquareListController {
    * The end of the list: the page after the last post shown; resolves when the indicator should end. Nothing is
    * asked (undefined) when that end was asked for already: each answer rebuilds the rows, and the list reports
    * its end again for them, so an answer that added nothing (the end of a feed, a failure) would otherwise ask
-   * again at once, without end.
+   * again at once, without end. Nor is anything asked while a page is on its way or its rows are not yet drawn.
    */
   loadMore(): Promise<void> | undefined {
     const shown = this.shown;
     const lastFeedId = shown.length > 0 ? shown[shown.length - 1]!.FeedId : 0;
     const end = `${shown.length}:${lastFeedId}:${this.showFollowNone}`;
-    if (end === this.askedEnd) return undefined;
+    if (end === this.askedEnd || !this.pages.ask()) return undefined;
     this.getSubDataRefresh({ lastFeedId, isUnFollow: this.unFollowNow });
     this.askedEnd = end;
     return this.wait(INDICATOR_MS);

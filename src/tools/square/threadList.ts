@@ -1,5 +1,6 @@
 // What the comment page and the reply page share: a list loaded by its newest id, a load-more when the end of
 // the list is reached, a footer that follows the loads, and an input bar that posts and loads again.
+import { EndPages } from '@/base/endPages';
 import { debugPrint } from '@/base/log';
 import { toast } from '@/framework/feedback';
 
@@ -39,6 +40,8 @@ export class ThreadList<T> {
   isLoading = false;
   hasMore = true;
   version = 0;
+  /** A load-more is not asked again until the rows of the last one are drawn. */
+  private readonly pages = new EndPages();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: ThreadSource<T>) {}
@@ -57,6 +60,10 @@ export class ThreadList<T> {
 
   /** Loads from the newest record shown; the caller decides whether `isLoading` was set for it. */
   load(): void {
+    this.fetch(false);
+  }
+
+  private fetch(atEnd: boolean): void {
     const first = this.records[0];
     const lastId = first === undefined ? 0 : this.source.idOf(first);
     this.source.fetch(
@@ -67,10 +74,12 @@ export class ThreadList<T> {
         if (hasMore || !this.source.keepUnlessFlagged) this.records = records;
         if (hasMore) this.source.onMore?.(records);
         this.rebuild();
+        if (atEnd) this.pages.answered(this.version);
       },
       () => {
         // The spinner ends and the next end of the list tries again.
         this.isLoading = false;
+        if (atEnd) this.pages.failed();
         this.rebuild();
       },
     );
@@ -82,13 +91,20 @@ export class ThreadList<T> {
     if (this.source.endLabel) debugPrint(this.source.endLabel);
     if (this.isLoading) return;
     if (this.hasMore) {
+      // The rows of the last page are not drawn yet: the reader has not seen them, so this is no new end.
+      if (!this.pages.ask()) return;
       this.isLoading = true;
       this.rebuild();
-      this.load();
+      this.fetch(true);
       return;
     }
     this.source.noMoreLine('没有更多数据');
     this.rebuild();
+  }
+
+  /** The view drew the rows of `version` of the list. */
+  rowsDrawn(version: number): void {
+    this.pages.drawn(version);
   }
 
   /** The send key: an exactly empty text is refused; a refused post puts its text back into an empty field. */

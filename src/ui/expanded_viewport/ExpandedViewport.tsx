@@ -12,6 +12,7 @@ import {
 import { Virtuoso, VirtuosoGrid, type VirtuosoHandle } from 'react-virtuoso';
 import { FIRST_INDEX, nextFirstIndex } from './firstIndex';
 import { NewestFollow } from './newestFollow';
+import { PlainList } from './PlainList';
 import './expandedViewport.css';
 
 /**
@@ -31,6 +32,8 @@ export interface SliverListProps<T> {
   /** The oldest loaded row came into view: time to fetch an older page. */
   onStartReached?: () => void;
   onEndReached?: () => void;
+  /** Plain lists: the rows of a new `data` are drawn (the list's height has settled). */
+  onRowsDrawn?: () => void;
 }
 
 /** The viewport's list. Renders nothing itself. */
@@ -107,17 +110,17 @@ export function ExpandedViewport({
   const p = list.props as SliverListProps<unknown>;
   if (!expanded) {
     return (
-      <Virtuoso
+      <PlainList
         className={classes}
-        data={p.data as unknown[]}
-        computeItemKey={(i, item) => p.computeItemKey(item, i)}
-        itemContent={(i, item) => p.itemContent(item, i)}
-        startReached={p.onStartReached}
-        endReached={p.onEndReached}
-        increaseViewportBy={cacheExtent}
-        context={{ footer }}
-        components={plainListComponents}
-        scrollerRef={(el) => scrollerRef?.(el instanceof HTMLElement ? el : null)}
+        data={p.data}
+        computeItemKey={p.computeItemKey}
+        itemContent={p.itemContent}
+        onStartReached={p.onStartReached}
+        onEndReached={p.onEndReached}
+        onRowsDrawn={p.onRowsDrawn}
+        cacheExtent={cacheExtent}
+        footer={footer}
+        scrollerRef={scrollerRef}
       />
     );
   }
@@ -137,11 +140,6 @@ function ChatListHeader({ context }: { context?: { header?: ReactNode } }) {
   return <>{context?.header ?? null}</>;
 }
 const chatListComponents = { Header: ChatListHeader };
-
-function PlainListFooter({ context }: { context?: { footer?: ReactNode } }) {
-  return <>{context?.footer ?? null}</>;
-}
-const plainListComponents = { Footer: PlainListFooter };
 
 function ChatList({
   list,

@@ -1,4 +1,6 @@
 import type { SqliteConnection, SqliteDriver } from './SqliteDriver';
+// In the entry's own chunk: a start can begin the worker before the rest of the entry's code has run.
+import { WasmSqliteDriver } from './web/WasmSqliteDriver';
 
 let chosen: SqliteDriver | null = null;
 let fallback: EnvironmentDriver | null = null;
@@ -10,28 +12,30 @@ function isNode(): boolean {
 // Held in a variable so the browser bundle never follows it into the native module.
 const nodeDriverModule = './node/BetterSqliteDriver';
 
-async function loadDriver(): Promise<SqliteDriver> {
-  if (isNode()) {
-    const { BetterSqliteDriver } = (await import(
-      /* @vite-ignore */ nodeDriverModule
-    )) as typeof import('./node/BetterSqliteDriver');
-    return new BetterSqliteDriver();
-  }
-  const { WasmSqliteDriver } = await import('./web/WasmSqliteDriver');
-  return new WasmSqliteDriver();
+async function loadNodeDriver(): Promise<SqliteDriver> {
+  const { BetterSqliteDriver } = (await import(
+    /* @vite-ignore */ nodeDriverModule
+  )) as typeof import('./node/BetterSqliteDriver');
+  return new BetterSqliteDriver();
 }
 
 /** Loads the driver of the environment on first use: better-sqlite3 in Node, sqlite-wasm in a worker in the browser. */
 class EnvironmentDriver implements SqliteDriver {
   private loaded: Promise<SqliteDriver> | null = null;
+  private web: WasmSqliteDriver | null = null;
 
   get name(): string {
     return isNode() ? 'better-sqlite3' : 'sqlite-wasm';
   }
 
   private driver(): Promise<SqliteDriver> {
-    this.loaded ??= loadDriver();
+    this.loaded ??= isNode() ? loadNodeDriver() : Promise.resolve(this.webDriver());
     return this.loaded;
+  }
+
+  private webDriver(): WasmSqliteDriver {
+    this.web ??= new WasmSqliteDriver();
+    return this.web;
   }
 
   async databasesPath(): Promise<string> {
@@ -46,13 +50,6 @@ class EnvironmentDriver implements SqliteDriver {
     return (await this.driver()).deleteDatabase(path);
   }
 
-  /** Loads the driver's code without starting it. */
-  prepare(): void {
-    this.driver().catch(() => {
-      // The open that follows meets the same failure and reports it.
-    });
-  }
-
   warmUp(): void {
     void this.start();
   }
@@ -63,8 +60,16 @@ class EnvironmentDriver implements SqliteDriver {
       .catch(() => {});
   }
 
-  /** Loads and starts the driver; settles once it has started, and never fails. */
+  /** Loads and starts the driver (the browser's at once, within this call); settles once started, never failing. */
   start(): Promise<void> {
+    if (!isNode()) {
+      try {
+        this.webDriver().warmUp();
+      } catch {
+        // The open that follows meets the same failure and reports it.
+      }
+      return Promise.resolve();
+    }
     return this.driver()
       .then((d) => d.warmUp?.())
       .catch(() => {
@@ -103,11 +108,6 @@ export function warmUpSqliteDriver(): Promise<void> {
 /** Settles, never failing, once the started driver has loaded what a first open waits for. */
 export function whenSqliteDriverWarm(): Promise<void> {
   return sqliteDriver().whenWarm?.() ?? Promise.resolve();
-}
-
-/** Fetches the default driver's code, starting nothing, for a warm-up that may follow. */
-export function prepareSqliteDriver(): void {
-  if (!chosen) environmentDriver().prepare();
 }
 
 /** The platform's folder for database files. */

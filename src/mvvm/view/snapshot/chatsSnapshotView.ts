@@ -1,16 +1,22 @@
 // The Chats tab's kept screen, shown at a stored user's start until the real tab has painted its rows in the same
 // places. It is a picture: drawn in a closed shadow tree with its own rules, so nothing of the app's styles, tests
 // or taps reaches into it, and taken away as soon as the live screen is there or the start goes anywhere else.
+import { markStart } from '@/base/startMarks';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
-import { drawSnapshot, type SnapshotElement } from './snapshotTree';
+import { setStartCover } from '@/framework/navigator/startCover';
+import { drawSnapshot, isSafeImageSource, PICTURE_ATTRIBUTE, type SnapshotElement } from './snapshotTree';
 
-/** The kept screen: the drawing from the root view down, its rules, and the window it was taken in. */
+/**
+ * The kept screen: the drawing from the root view down, its rules, the window it was taken in, and the pictures it
+ * showed (data addresses, by the key their elements name), so its first frame has them all.
+ */
 export interface ChatsScreen {
   v: 1;
   width: number;
   height: number;
   css: string;
   tree: SnapshotElement;
+  pictures?: Record<string, string>;
 }
 
 export const SNAPSHOT_HOST_CLASS = 'olv-chats-snapshot';
@@ -21,9 +27,16 @@ interface Shown {
   host: HTMLElement;
   root: ShadowRoot;
   stopWatching: () => void;
+  /** The conversation of the last row tapped on the picture, for the live list to open. */
+  tapped: string | null;
 }
 
+// The row a tap on the picture pressed: it shows pressed until the live list opens its chat.
+const TAPPED_ROW_CSS = '[data-olv-tapped]{filter:brightness(0.94);}';
+
 let shown: Shown | null = null;
+// A picture being made ready to show; taken away before it shows, it never does.
+let painting: { abandoned: boolean } | null = null;
 
 /** The kept screen read back; nothing for text of another shape. */
 export function parseChatsScreen(text: string): ChatsScreen | null {
@@ -32,6 +45,13 @@ export function parseChatsScreen(text: string): ChatsScreen | null {
     if (screen.v !== 1 || typeof screen.css !== 'string' || !screen.tree || typeof screen.tree !== 'object')
       return null;
     if (typeof screen.width !== 'number' || typeof screen.height !== 'number') return null;
+    const pictures = screen.pictures;
+    const picturesFit =
+      pictures === undefined ||
+      (typeof pictures === 'object' &&
+        pictures !== null &&
+        Object.values(pictures).every((p) => typeof p === 'string'));
+    if (!picturesFit) delete screen.pictures;
     return screen as ChatsScreen;
   } catch {
     return null;
@@ -63,15 +83,36 @@ function watchNavigator(): () => void {
   };
 }
 
+/** Gives each element of a kept picture its picture; answers those elements. */
+function placePictures(drawn: Element, pictures: Record<string, string> | undefined): HTMLImageElement[] {
+  const placed: HTMLImageElement[] = [];
+  for (const img of drawn.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`)) {
+    const picture = pictures?.[img.getAttribute(PICTURE_ATTRIBUTE) ?? ''];
+    // Only pictures of their own: a data address that draws an image and reaches nothing outside.
+    if (!picture?.startsWith('data:image/') || !isSafeImageSource(picture)) continue;
+    img.src = picture;
+    placed.push(img);
+  }
+  return placed;
+}
+
 /**
- * Shows the kept screen over the starting app; false when it cannot be the same screen (another window size) or
- * one is shown already.
+ * Shows the kept screen over the starting app, once its pictures are decoded, so its first frame has them; false
+ * when it cannot be the same screen (another window size), one is shown already, or it was taken away meanwhile.
  */
-export function paintChatsSnapshot(screen: ChatsScreen): boolean {
-  if (shown || typeof document === 'undefined' || !document.body) return false;
+export async function paintChatsSnapshot(screen: ChatsScreen): Promise<boolean> {
+  if (shown || painting || typeof document === 'undefined' || !document.body) return false;
   if (screen.width !== window.innerWidth || screen.height !== window.innerHeight) return false;
   const drawn = drawSnapshot(document, screen.tree);
   if (!drawn) return false;
+  const attempt = { abandoned: false };
+  painting = attempt;
+  try {
+    await Promise.all(placePictures(drawn, screen.pictures).map((img) => img.decode().catch(() => {})));
+  } finally {
+    painting = null;
+  }
+  if (attempt.abandoned || shown) return false;
   const host = document.createElement('div');
   host.className = SNAPSHOT_HOST_CLASS;
   host.setAttribute('aria-hidden', 'true');
@@ -79,21 +120,41 @@ export function paintChatsSnapshot(screen: ChatsScreen): boolean {
   host.style.cssText = 'position:fixed;inset:0;z-index:2147483647;';
   const root = host.attachShadow({ mode: 'closed' });
   const style = document.createElement('style');
-  style.textContent = screen.css;
+  style.textContent = `${screen.css}\n${TAPPED_ROW_CSS}`;
   root.append(style, drawn);
   document.body.append(host);
-  shown = { host, root, stopWatching: () => {} };
-  shown.stopWatching = watchNavigator();
+  setStartCover(true);
+  const picture: Shown = { host, root, stopWatching: () => {}, tapped: null };
+  shown = picture;
+  // A tap on a row is kept for the live list, which opens that chat as soon as it is up.
+  root.addEventListener('click', (event) => {
+    const row = (event.target as Element | null)?.closest?.('[data-conversation]');
+    const conversation = row?.getAttribute('data-conversation');
+    if (!row || !conversation) return;
+    for (const pressed of root.querySelectorAll('[data-olv-tapped]')) pressed.removeAttribute('data-olv-tapped');
+    row.setAttribute('data-olv-tapped', '');
+    picture.tapped = conversation;
+  });
+  picture.stopWatching = watchNavigator();
   return true;
 }
 
-/** The live screen is in place (or the start went elsewhere): the picture goes. */
-export function dismissChatsSnapshot(): void {
+/**
+ * The live screen is in place (or the start went elsewhere): the picture goes. Answers the conversation of the row
+ * last tapped on it, if any, for the live list to open.
+ */
+export function dismissChatsSnapshot(): string | null {
   const was = shown;
-  if (!was) return;
+  if (!was) {
+    if (painting) painting.abandoned = true;
+    return null;
+  }
   shown = null;
+  setStartCover(false);
+  markStart('live');
   was.stopWatching();
   was.host.remove();
+  return was.tapped;
 }
 
 /** The conversation rows of the picture on screen and where they are, for the development hooks. */

@@ -107,6 +107,32 @@ describe('keeping a screen', () => {
     expect(snapshotOf(screen, (n) => n === hidden)).toEqual({ t: 'main', c: [{ t: 'div', c: ['chats'] }] });
   });
 
+  it('names a picture kept with the screen in place of its address, whatever the address was', () => {
+    const heads = el('div', {}, [
+      el('img', { src: 'blob:http://127.0.0.1/7', class: 'head' }),
+      el('img', { src: '/assets/images/common/img_user.svg' }),
+      el('img', { src: 'https://cdn.example/not-drawn.jpg' }),
+    ]);
+    const keys = new Map([
+      ['blob:http://127.0.0.1/7', '0'],
+      ['/assets/images/common/img_user.svg', '1'],
+    ]);
+    const picture = (img: SourceNode) => keys.get(img.attributes?.[0]?.value ?? '');
+    const kept = snapshotOf(heads, { skip: never, picture });
+    expect(kept).toEqual({
+      t: 'div',
+      c: [
+        { t: 'img', a: ['class', 'head', 'data-olv-picture', '0'] },
+        { t: 'img', a: ['data-olv-picture', '1'] },
+        { t: 'img', a: ['src', 'https://cdn.example/not-drawn.jpg'] },
+      ],
+    });
+    // Drawn again, the name goes with the element for the picture to be put back.
+    expect(plain(drawSnapshot(doc, kept))).toMatchObject({
+      children: [{ attrs: { class: 'head', 'data-olv-picture': '0' } }, { attrs: { 'data-olv-picture': '1' } }, {}],
+    });
+  });
+
   it('keeps an element alone, without what it holds', () => {
     expect(snapshotShellOf(el('div', { class: 'app-root', lang: 'en' }, [text('x'), el('span')]))).toEqual({
       t: 'div',

@@ -155,22 +155,37 @@ export interface SourceNode {
 const ELEMENT = 1;
 const TEXT = 3;
 
-function attributesOf(el: SourceNode, tag: string, svg: boolean): string[] | undefined {
+/** The attribute by which a kept picture's element names its picture in the snapshot's own list. */
+export const PICTURE_ATTRIBUTE = 'data-olv-picture';
+
+function attributesOf(el: SourceNode, tag: string, svg: boolean, picture: string | undefined): string[] | undefined {
   const out: string[] = [];
   const list = el.attributes ?? [];
   for (let i = 0; i < list.length; i++) {
     const { name, value } = list[i]!;
+    // A picture kept with the snapshot stands in for the address it was drawn from.
+    if (picture !== undefined && name === 'src') continue;
     if (keepsAttribute(tag, svg, name, value)) out.push(name, value);
   }
+  if (picture !== undefined) out.push(PICTURE_ATTRIBUTE, picture);
   return out.length > 0 ? out : undefined;
 }
 
+export interface SnapshotOptions {
+  /** Leaves elements out with everything inside them. */
+  skip: (el: SourceNode) => boolean;
+  /** The key of a picture kept with the snapshot for an `<img>`, which then keeps no address of its own. */
+  picture?: (img: SourceNode) => string | undefined;
+}
+
 /**
- * The element and what it holds; `skip` leaves elements out with everything inside them. An element of a kind
- * the list does not hold becomes a span that keeps its class and style, so the layout around it stays; one drawn
- * from outside its markup becomes an empty one.
+ * The element and what it holds; `skip` (or the options' `skip`) leaves elements out with everything inside them.
+ * An element of a kind the list does not hold becomes a span that keeps its class and style, so the layout around
+ * it stays; one drawn from outside its markup becomes an empty one.
  */
-export function snapshotOf(el: SourceNode, skip: (el: SourceNode) => boolean): SnapshotElement | null {
+export function snapshotOf(el: SourceNode, how: SnapshotOptions | SnapshotOptions['skip']): SnapshotElement | null {
+  const options = typeof how === 'function' ? { skip: how } : how;
+  const { skip } = options;
   if (el.nodeType !== ELEMENT || skip(el)) return null;
   const svg = el.namespaceURI === SVG_NS;
   const name = el.localName ?? '';
@@ -178,7 +193,8 @@ export function snapshotOf(el: SourceNode, skip: (el: SourceNode) => boolean): S
   const tag = svg || htmlTags.has(name) ? name : 'span';
   const node: SnapshotElement = { t: tag };
   if (svg) node.s = 1;
-  const attributes = attributesOf(el, tag, svg);
+  const picture = !svg && tag === 'img' ? options.picture?.(el) : undefined;
+  const attributes = attributesOf(el, tag, svg, picture);
   if (attributes) node.a = attributes;
   if (!svg && emptyTags.has(name)) return node;
   const children: SnapshotNode[] = [];
@@ -187,7 +203,7 @@ export function snapshotOf(el: SourceNode, skip: (el: SourceNode) => boolean): S
     if (child.nodeType === TEXT) {
       if (child.nodeValue) children.push(child.nodeValue);
     } else {
-      const kept = snapshotOf(child, skip);
+      const kept = snapshotOf(child, options);
       if (kept) children.push(kept);
     }
   }

@@ -60,6 +60,7 @@ export function VKCommentPage({ feedInfo, enterType }: VKCommentPageProps) {
       >
         <SliverList<Row>
           data={rows}
+          onRowsDrawn={() => list.rowsDrawn(version)}
           computeItemKey={(row) => (row === TOP ? TOP : `comment-${row.CommentId}`)}
           itemContent={(row) =>
             row === TOP ? (

@@ -63,6 +63,7 @@ export function VKReplayPage({ comment, feedInfo, onReplyCount }: VKReplayPagePr
         >
           <SliverList<Reply>
             data={rows}
+            onRowsDrawn={() => list.rowsDrawn(version)}
             computeItemKey={(row) => `reply-${row.ReplyId}`}
             itemContent={(row) => (
               <div className="olv-reply-page__row">

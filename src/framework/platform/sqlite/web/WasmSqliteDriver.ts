@@ -1,19 +1,51 @@
+import { markStart } from '@/base/startMarks';
+import { claimDatabases, DatabasesElsewhereError, databaseLeaseState, onDatabaseLeaseChange } from '../databaseLease';
 import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type { WorkerCode, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+let engineUrl: string | null = null;
+let engineCode: Promise<WebAssembly.Module | null> | null = null;
+
+/** Where the engine's code is served; given by the page's entry, which the bundler tells (Node has no use for it). */
+export function setSqliteEngineUrl(url: string): void {
+  engineUrl = url;
+}
+
+/**
+ * The engine's code, fetched and compiled by the page once, beside the worker's own start rather than after its
+ * script has run; none when it cannot be or nobody said where it is (the worker then fetches it itself).
+ */
+function compiledEngine(): Promise<WebAssembly.Module | null> {
+  const url = engineUrl;
+  if (!url) return Promise.resolve(null);
+  engineCode ??= (async () => {
+    const response = fetch(url, { credentials: 'same-origin' });
+    if (typeof WebAssembly.compileStreaming === 'function') return WebAssembly.compileStreaming(response);
+    return WebAssembly.compile(await (await response).arrayBuffer());
+  })().catch(() => null);
+  return engineCode;
+}
 
 /** The one worker that owns the OPFS pool; a pool can be held by a single worker at a time. */
 class SqliteWorkerClient {
   private worker: Worker | null = null;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** Another tab took the databases over: no worker is started again and nothing reaches one. */
+  private stopped = false;
 
   start(): Worker {
+    if (this.stopped) throw new DatabasesElsewhereError();
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    void compiledEngine().then((module) => {
+      const code: WorkerCode = { type: 'code', module };
+      if (this.worker === worker) worker.postMessage(code);
+    });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const answer = event.data;
       const waiting = this.pending.get(answer.id);
@@ -41,7 +73,18 @@ class SqliteWorkerClient {
     this.pending.clear();
   }
 
+  /** Ends the worker at once, before anything still queued for it runs; every call from now on fails. */
+  stop(): void {
+    this.stopped = true;
+    this.worker?.terminate();
+    this.worker = null;
+    const error = new DatabasesElsewhereError();
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
   call(body: RequestBody): Promise<WorkerResult> {
+    if (this.stopped) return Promise.reject(new DatabasesElsewhereError());
     const worker = this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -92,7 +135,13 @@ export class WasmSqliteDriver implements SqliteDriver {
   private readonly client: SqliteWorkerClient;
 
   constructor() {
-    sharedClient ??= new SqliteWorkerClient();
+    if (!sharedClient) {
+      const client = new SqliteWorkerClient();
+      sharedClient = client;
+      onDatabaseLeaseChange((state) => {
+        if (state === 'lost') client.stop();
+      });
+    }
     this.client = sharedClient;
   }
 
@@ -100,17 +149,29 @@ export class WasmSqliteDriver implements SqliteDriver {
     return '/databases';
   }
 
-  /** The worker loads SQLite and claims its pool as it starts. */
+  /** The worker loads SQLite as it starts; it claims the pool's files once this tab holds the lease. */
   warmUp(): void {
+    if (databaseLeaseState() === 'lost') return;
     this.client.start();
   }
 
-  /** Settles once the worker has loaded SQLite and claimed its pool; a failure is left to the open that follows. */
+  /**
+   * Claims the pool's files ahead of the first open when this tab holds the databases' lease; settles once the
+   * worker has loaded SQLite and claimed them. A failure is left to the open that follows.
+   */
   async whenWarm(): Promise<void> {
-    await this.client.call({ type: 'ready' }).catch(() => {});
+    if (databaseLeaseState() !== 'held') return;
+    const moments = (await this.client.call({ type: 'claim' }).catch(() => null)) as WorkerMoments | null;
+    if (!moments) return;
+    // The worker's clock starts later than the page's: both are put on the wall clock.
+    const onPage = (at: number) => at - performance.timeOrigin;
+    markStart('worker-script', onPage(moments.startedAt));
+    markStart('engine', onPage(moments.engineAt));
+    markStart('pool', onPage(moments.poolAt));
   }
 
   async open(path: string): Promise<SqliteConnection> {
+    if (!(await claimDatabases())) throw new DatabasesElsewhereError();
     const deadline = Date.now() + POOL_WAIT_MS;
     for (;;) {
       try {
@@ -125,6 +186,7 @@ export class WasmSqliteDriver implements SqliteDriver {
   }
 
   async deleteDatabase(path: string): Promise<void> {
+    if (!(await claimDatabases())) throw new DatabasesElsewhereError();
     await this.client.call({ type: 'delete', path });
   }
 }

@@ -1,18 +1,49 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
+import type { WorkerCode, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 // Every database file of the app lives in this pool of OPFS sync access handles.
 const POOL_NAME = 'olvan-sahpool';
 // A database needs a slot for its file and one for its journal.
 const SLOTS_PER_DATABASE = 2;
 
-const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: (...a: unknown[]) => console.error(...a) });
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: `/${POOL_NAME}` });
-  return { sqlite3, pool };
-})();
+// Wall-clock moments of the worker's start, which the page puts on its own timeline.
+const now = () => performance.timeOrigin + performance.now();
+const startedAt = now();
+// The engine loads as the worker starts; the pool's files are claimed only when the page asks, once it holds the
+// databases' lease, since only one worker of the browser can hold them.
+// The page compiles the engine's code beside this worker's own start and hands it over first; without it (a
+// page that could not fetch it) the engine fetches its code itself.
+let handOver: (compiled: WebAssembly.Module | null) => void = () => {};
+const compiled = new Promise<WebAssembly.Module | null>((resolve) => {
+  handOver = resolve;
+});
+const engine = compiled
+  .then((code) => {
+    const options = { print: () => {}, printErr: (...a: unknown[]) => console.error(...a) };
+    if (!code) return sqlite3InitModule(options);
+    // The engine's loader takes a ready module through its instantiate hook.
+    const instantiateWasm = (
+      imports: WebAssembly.Imports,
+      receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+    ) => {
+      void WebAssembly.instantiate(code, imports).then((instance) => receive(instance, code));
+      return {};
+    };
+    return sqlite3InitModule({ ...options, instantiateWasm } as Parameters<typeof sqlite3InitModule>[0]);
+  })
+  .then((sqlite3) => ({ sqlite3, engineAt: now() }));
+type Pool = Awaited<ReturnType<Awaited<typeof engine>['sqlite3']['installOpfsSAHPoolVfs']>>;
+let claimed: Promise<{ pool: Pool; moments: WorkerMoments }> | null = null;
+
+function claimPool() {
+  claimed ??= engine.then(async ({ sqlite3, engineAt }) => {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: `/${POOL_NAME}` });
+    return { pool, moments: { startedAt, engineAt, poolAt: now() } };
+  });
+  return claimed;
+}
 
 const connections = new Map<number, WasmDatabase>();
 let nextConnection = 1;
@@ -85,10 +116,10 @@ function rowsOf(sqlite3: Sqlite3, statement: PreparedStatement): Row[] {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
-  const { sqlite3, pool } = await ready;
+  const { sqlite3 } = await engine;
+  if (request.type === 'claim') return (await claimPool()).moments;
+  const { pool } = await claimPool();
   switch (request.type) {
-    case 'ready':
-      return null;
     case 'open': {
       await pool.reserveMinimumCapacity(pool.getFileCount() + SLOTS_PER_DATABASE * 2);
       const id = nextConnection++;
@@ -149,7 +180,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = async (event: MessageEvent<WorkerRequest | WorkerCode>) => {
+  if (event.data.type === 'code') {
+    handOver(event.data.module);
+    return;
+  }
   const request = event.data;
   let response: WorkerResponse;
   try {

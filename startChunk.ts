@@ -1,0 +1,79 @@
+// The production build gives a stored user's start few requests: over HTTP/1.1 the browser asks for six files at a
+// time, so dozens of small shared chunks queue ahead of each other and of the database worker's script and engine.
+// What the entry holds stays in its chunk; the early start that paints the kept Chats screen (with what it
+// imports) is one small chunk; the rest of what runs before the live Chats list (the splash's start-up, the
+// session hub, the tab shell and the Chats tab, with everything they import) is one chunk more. Screens opened
+// later keep their own chunks.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The chunks of the start, in the order they load, each by the modules it starts from. */
+const START_CHUNKS: { name: string; roots: string[] }[] = [
+  { name: 'kept-screen', roots: ['src/mvvm/view/storedUserStart.ts'] },
+  {
+    name: 'start',
+    roots: [
+      'src/mvvm/view/splashStartup.tsx',
+      'src/pages/tab_nav_bar/TabBarController.tsx',
+      'src/pages/messages/MessagePage.tsx',
+    ],
+  },
+];
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** The modules `roots` import, directly or through others, without following a lazy import. */
+export function staticallyReached(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) if (!seen.has(next)) todo.push(next);
+  }
+  return seen;
+}
+
+/**
+ * Each module to the first chunk of the start that reaches it: the entry's, then those of `chunks` in turn;
+ * modules none of them reaches are left out.
+ */
+export function startChunkOf(
+  graph: ModuleGraph,
+  entries: string[],
+  chunks: { name: string; roots: string[] }[],
+): Map<string, string> {
+  const owner = new Map<string, string>();
+  for (const [name, roots] of [['app', entries] as const, ...chunks.map((c) => [c.name, c.roots] as const)]) {
+    for (const id of staticallyReached(graph, roots)) if (!owner.has(id)) owner.set(id, name);
+  }
+  return owner;
+}
+
+export function startChunks(root: string): Plugin {
+  let owner = new Map<string, string>();
+  const group = (name: string, priority: number) => ({
+    name,
+    priority,
+    test: (id: string) => owner.get(id) === name,
+  });
+  return {
+    name: 'start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const chunks = START_CHUNKS.map((c) => ({ ...c, roots: c.roots.map((m) => resolve(root, m)) }));
+      owner = startChunkOf(this, entries, chunks);
+    },
+    outputOptions(options) {
+      // A group's chunk holds its own modules only: what they import from an earlier chunk stays there.
+      const codeSplitting = {
+        includeDependenciesRecursively: false,
+        groups: [group('app', 30), ...START_CHUNKS.map((c, i) => group(c.name, 20 - i))],
+      };
+      return { ...options, codeSplitting } as typeof options;
+    },
+  };
+}
