@@ -41,7 +41,8 @@ async function openChat(page: Page, id: number, unReadCount = 0): Promise<void> 
       ).__olvan.openChat({ kind: 0, id: uid!, unReadCount: count! }),
     [id, unReadCount],
   );
-  await expect(page.locator('.olv-chat-page')).toBeVisible();
+  // The chat screen's code comes from the dev server first: seconds on a busy machine.
+  await expect(page.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Texts from `from` to `to`, each acknowledged before the next. */
