@@ -62,8 +62,8 @@ test('the flame sits on the outer top corner of a burn-after-reading bubble', as
     const [flame, box] = await page
       .getByTestId(`fire-${side}`)
       .evaluate((el) =>
-        [el.querySelector('img[alt="Burn after reading"]'), el.querySelector('.olv-fire-bubble')].map((e) =>
-          e!.getBoundingClientRect().toJSON(),
+        [el.querySelector('[role="img"][aria-label="Burn after reading"]'), el.querySelector('.olv-fire-bubble')].map(
+          (e) => e!.getBoundingClientRect().toJSON(),
         ),
       );
     expect(flame.width).toBe(22);
