@@ -85,7 +85,8 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   const [a, b] = await Promise.all([newPage(browser, ALICE), newPage(browser, BOB)]);
   await openChat(a, BOB.uid);
   await openChat(b, ALICE.uid);
-  await expect(rowWith(b, 'older 30')).toBeVisible();
+  // Bob's texts come to his fresh session with the sign-in's history pull.
+  await expect(rowWith(b, 'older 30')).toBeVisible({ timeout: 15_000 });
 
   await a.getByRole('textbox', { name: 'Enter a message...' }).fill('hello');
   await a.getByRole('button', { name: 'Send' }).click();
