@@ -41,7 +41,8 @@ async function openChat(page: Page, id: number, unReadCount = 0): Promise<void> 
       ).__olvan.openChat({ kind: 0, id: uid!, unReadCount: count! }),
     [id, unReadCount],
   );
-  await expect(page.locator('.olv-chat-page')).toBeVisible();
+  // The chat screen's code comes from the dev server first: seconds on a busy machine.
+  await expect(page.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Texts from `from` to `to`, each acknowledged before the next. */
@@ -84,7 +85,8 @@ test('two users: a text shows at the bottom of the open chat, is read at once, a
   const [a, b] = await Promise.all([newPage(browser, ALICE), newPage(browser, BOB)]);
   await openChat(a, BOB.uid);
   await openChat(b, ALICE.uid);
-  await expect(rowWith(b, 'older 30')).toBeVisible();
+  // Bob's texts come to his fresh session with the sign-in's history pull.
+  await expect(rowWith(b, 'older 30')).toBeVisible({ timeout: 15_000 });
 
   await a.getByRole('textbox', { name: 'Enter a message...' }).fill('hello');
   await a.getByRole('button', { name: 'Send' }).click();

@@ -36,6 +36,18 @@ test('rows taller than the viewport put the newest at the bottom', async ({ page
   await expect(row(page, 1)).toHaveCount(0);
 });
 
+test('a new list whose oldest row is tall is no longer than its rows, with the newest at the bottom', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Tall oldest row' }).click();
+  await expect(row(page, 40)).toBeVisible();
+  const scroller = frame(page).getByTestId('virtuoso-scroller');
+  // One row of 120 px and 39 of 44 px: rows not drawn yet are taken for the drawn ones' size, not the oldest's.
+  await expect(row(page, 39)).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollHeight)).toBeLessThanOrEqual(120 + 39 * 44);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThan(2);
+});
+
 test('a row at the bottom that grows later keeps the newest at the bottom; read from higher up, the reader stays up', async ({
   page,
 }) => {

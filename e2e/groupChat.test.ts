@@ -148,12 +148,14 @@ test('a muted member: Send says so; the swipe never answers, the menu does once 
 test('a dismissed group: the dialog shows once, No keeps the chat, the details button shows it again', async ({
   browser,
 }) => {
+  test.setTimeout(120_000);
   const bob = await bobInTheGroup(browser);
-  // While the group stands, the details button opens its page once the group is known.
+  // While the group stands, the details button opens its page once the group is known. The page's code comes
+  // from the dev server at the first tap: seconds on a busy machine.
   await expect(async () => {
     await bob.getByRole('button', { name: 'GroupChat Info' }).click();
-    await expect(bob.locator('[data-page="GroupInfoPage"]')).toBeVisible({ timeout: 500 });
-  }).toPass({ timeout: 10_000 });
+    await expect(bob.locator('[data-page="GroupInfoPage"]')).toBeVisible({ timeout: 5000 });
+  }).toPass({ timeout: 30_000 });
   await bob.evaluate(() =>
     (
       window as unknown as { __olvan: { navigatorKey: { currentState: { pop(): void } } } }

@@ -21,7 +21,8 @@ test.beforeEach(async ({ page }) => {
     throw new Error(`a dialog opened: ${dialog.message()}`);
   });
   await page.goto('/?gallery');
-  await expect(rows(page)).toBeVisible();
+  // The gallery loads every section's code from the dev server: seconds on a busy machine.
+  await expect(rows(page)).toBeVisible({ timeout: 30_000 });
 });
 
 test('peer text stays text; only a web address opens, through the host web view', async ({ page }) => {

@@ -58,12 +58,17 @@ test('the flame sits on the outer top corner of a burn-after-reading bubble', as
     ['received', 'right'],
     ['sent', 'left'],
   ] as const) {
-    const bubble = page.getByTestId(`fire-${side}`);
-    const flame = await bubble.getByRole('img', { name: 'Burn after reading' }).boundingBox();
-    const box = await bubble.locator('.olv-fire-bubble').boundingBox();
-    expect(flame!.width).toBe(22);
-    expect(flame!.y).toBeCloseTo(box!.y, 0);
-    const edge = corner === 'right' ? box!.x + box!.width - flame!.width : box!.x;
-    expect(flame!.x).toBeCloseTo(edge, 0);
+    // Both boxes in one frame: the gallery's sections above may still be loading and move the bubble down.
+    const [flame, box] = await page
+      .getByTestId(`fire-${side}`)
+      .evaluate((el) =>
+        [el.querySelector('[role="img"][aria-label="Burn after reading"]'), el.querySelector('.olv-fire-bubble')].map(
+          (e) => e!.getBoundingClientRect().toJSON(),
+        ),
+      );
+    expect(flame.width).toBe(22);
+    expect(flame.y).toBeCloseTo(box.y, 0);
+    const edge = corner === 'right' ? box.x + box.width - flame.width : box.x;
+    expect(flame.x).toBeCloseTo(edge, 0);
   }
 });

@@ -1,5 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventBus } from '@/base/event/eventBus';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { installAppDeps } from '@/installAppDeps';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -9,6 +10,7 @@ import { MsgType } from '@/model/MsgType';
 import { SCChatCompleteSchema, SCChatReciveSchema } from '@/model/proto/chat_pb';
 import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
+import { UpdateMessageStatus } from '@/tools/event/recordEvents';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { MQTTMessageACKManager } from './MQTTMessageACKManager';
 import { resetSenderDeps, setSenderDeps } from './senderDeps';
@@ -384,5 +386,54 @@ describe('receipts by kind and state', () => {
     await MQTTMessageACKManager.messageHasBeenReadACK(null, confirmation);
     expect(failed.status).toBe(MsgStatus.SendFail);
     expect(published).toEqual([]);
+  });
+});
+
+describe('a busy store', () => {
+  const PEER = 42;
+  const text = (status: MsgStatus, messageId: number) =>
+    new ChatMessage({ messageId, fromUid: 7, toUid: PEER, msgType: MsgType.text, status, localUniqueId: 'u-1' });
+  const ext = JSON.stringify({ localUniqueId: 'u-1' });
+
+  it.each([
+    {
+      what: 'the server’s receipt',
+      sent: text(MsgStatus.SendToServer, -2),
+      shown: MsgStatus.ServerReceived,
+      arrive: () =>
+        MQTTMessageACKManager.serverReceivedAck(
+          null,
+          create(SCChatReciveSchema, { FromUid: 7, ToUid: BigInt(PEER), MessageId: 30n, Ts: 1000n, ExtVal: ext }),
+        ),
+    },
+    {
+      what: 'the peer’s read confirmation',
+      sent: text(MsgStatus.ServerReceived, 30),
+      shown: MsgStatus.Complete,
+      arrive: () =>
+        MQTTMessageACKManager.messageHasBeenReadACK(
+          null,
+          create(SCChatCompleteSchema, { ToUid: PEER, FromUid: PEER, MessageId: 30n, ExtVal: ext }),
+        ),
+    },
+  ])('$what reaches the row before the store has written it', async ({ sent, shown, arrive }) => {
+    let stored = () => {};
+    const held = () =>
+      new Promise<never>((resolve) => {
+        stored = () => resolve(undefined as never);
+      });
+    vi.spyOn(ChatDB.sharedInstance, 'insertOrUpdateMessage').mockImplementation(held);
+    vi.spyOn(ChatDB.sharedInstance, 'updateMessage').mockImplementation(held);
+    vi.spyOn(MqttManager.instance, 'sendMessage').mockReturnValue(1);
+    UserChat.sharedInstance.getUserModel(PEER)!.messageList.push(sent);
+    const seen: MsgStatus[] = [];
+    const sub = eventBus.on(UpdateMessageStatus, (e) => {
+      if (e.message === sent) seen.push(e.message.status);
+    });
+    const done = arrive();
+    await vi.waitFor(() => expect(seen).toEqual([shown]));
+    stored();
+    await done;
+    sub.cancel();
   });
 });

@@ -135,8 +135,9 @@ export class MQTTMessageACKManager {
       conversation.updateChatListModelContent();
       // The preview may have changed without the highest id changing; the row must follow.
       UserChat.sharedInstance.updateUserChat(conversation);
-      await ChatDB.sharedInstance.insertOrUpdateMessage(found);
+      // The row shows the tick now; the store may take seconds on a busy device.
       if (found.msgType !== MsgType.system) eventBus.fire(new UpdateMessageStatus(found));
+      await ChatDB.sharedInstance.insertOrUpdateMessage(found);
       return;
     }
     debugPrint(() => `消息已经发送成功 ${found.logText()}`);
@@ -257,6 +258,11 @@ export class MQTTMessageACKManager {
     if (doneStatuses.has(found.status)) return;
     found.status = MsgStatus.Complete;
     found.addInfo = confirmation.ExtVal;
+    // The row shows the read mark now; the answer goes once the status is stored.
+    if (found.msgType !== MsgType.system) {
+      eventBus.fire(new UpdateMessageStatus(found));
+      setTimeout(() => ChatMessageProvider.current?.updateChatUid(confirmation.ToUid), 0);
+    }
     if (modelDeps.isFireMessage(found)) {
       await ChatDB.sharedInstance.insertOrUpdateMessage(found);
     } else {
@@ -269,9 +275,5 @@ export class MQTTMessageACKManager {
       MessageId: [confirmation.MessageId],
     });
     MqttManager.instance.sendMessage(MessageId.chatComplete, encodeMessage(CSChatCompleteSchema, answer));
-    if (found.msgType !== MsgType.system) {
-      eventBus.fire(new UpdateMessageStatus(found));
-      setTimeout(() => ChatMessageProvider.current?.updateChatUid(confirmation.ToUid), 0);
-    }
   }
 }

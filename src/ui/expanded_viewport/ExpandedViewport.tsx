@@ -192,6 +192,13 @@ function ChatList({
     firstIndex = nextFirstIndex(track, list.data, list.computeItemKey);
     setTrack({ data: list.data, firstIndex });
   }
+  // Before it knows any size the library draws one row to size all the others by, under the index it lands on
+  // (here the newest) but with the oldest row's content, which opens with a time label and is taller than most:
+  // the list would take every unseen row for that tall and start far longer than it is.
+  const probed = (i: number, item: unknown): [unknown, number] => {
+    const at = i - firstIndex;
+    return [at > 0 && item === list.data[0] ? (list.data[at] ?? item) : item, at];
+  };
   return (
     <Virtuoso
       ref={virtuoso}
@@ -203,8 +210,8 @@ function ChatList({
       initialTopMostItemIndex={{ index: Math.max(0, list.data.length - 1), align: 'end' }}
       // The list follows its newest row itself (NewestFollow): the library's following waits for its next
       // re-measure, which may come only after the reader has scrolled up, and then pulls them down.
-      computeItemKey={(i, item) => list.computeItemKey(item, i - firstIndex)}
-      itemContent={(i, item) => list.itemContent(item, i - firstIndex)}
+      computeItemKey={(i, item) => list.computeItemKey(...probed(i, item))}
+      itemContent={(i, item) => list.itemContent(...probed(i, item))}
       startReached={list.onStartReached}
       endReached={list.onEndReached}
       increaseViewportBy={cacheExtent}

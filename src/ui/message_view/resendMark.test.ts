@@ -94,6 +94,18 @@ describe('ResendMark', () => {
     expect(m.sendState).toBe(1);
   });
 
+  it.each([
+    { what: 'acknowledged', status: MsgStatus.ServerReceived },
+    { what: 'read', status: MsgStatus.Complete },
+  ])('a text $what before its timer runs out keeps its status and shows no resend button', ({ status }) => {
+    const m = mark({ status: MsgStatus.SendToServer });
+    // The row learns of the new status only later, once its store is written.
+    m.message.status = status;
+    vi.advanceTimersByTime(5000);
+    expect(m.message.status).toBe(status);
+    expect(m.sendState).toBe(1);
+  });
+
   it('fires no timer after it is disposed', () => {
     const m = mark({ status: MsgStatus.SendToServer });
     m.dispose();

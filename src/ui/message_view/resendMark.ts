@@ -5,7 +5,7 @@ import { MediaUploadEvent } from '@/base/event/events';
 import { logError } from '@/base/log';
 import type { ChatPageType } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import type { ChatMessage } from '@/model/ChatMessage';
+import { awaitsReceipt, type ChatMessage } from '@/model/ChatMessage';
 import { PendingMessageStore } from '@/model/db/PendingMessageStore';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
@@ -65,6 +65,9 @@ export class ResendMark extends ChangeNotifier {
 
   private onFailTimer(): void {
     this.failTimer = undefined;
+    // Acknowledged (or even read) while the timer ran: nothing failed. The row draws its tick as the news of
+    // the new status reaches it.
+    if (!awaitsReceipt(this.message)) return;
     this.message.status = MsgStatus.SendFail;
     this.sendState = 0;
     this.update();

@@ -13,6 +13,8 @@ const range = (from: number, to: number, tall = false): DemoRow[] =>
 function ChatViewportDemo() {
   const [rows, setRows] = useState<DemoRow[]>(() => range(1, 3));
   const [startReached, setStartReached] = useState(0);
+  // A new list, not new rows for the one shown: it sizes its rows from scratch.
+  const [listKey, setListKey] = useState(0);
   const newest = rows.at(-1)?.id ?? 0;
   const oldest = rows[0]?.id ?? 1;
   return (
@@ -27,6 +29,15 @@ function ChatViewportDemo() {
         <button type="button" onClick={() => setRows(range(1, 12, true))}>
           Tall rows
         </button>
+        <button
+          type="button"
+          onClick={() => {
+            setRows([{ id: 1, tall: true }, ...range(2, 40)]);
+            setListKey((k) => k + 1);
+          }}
+        >
+          Tall oldest row
+        </button>
         <button type="button" onClick={() => setRows(range(1, 100_000))}>
           100,000 rows
         </button>
@@ -38,7 +49,7 @@ function ChatViewportDemo() {
       <div className="olv-gallery-chat" data-testid="viewport-chat">
         <h3 className="olv-gallery-chat__title">Chat</h3>
         <div className="olv-gallery-chat__list" data-testid="viewport-frame">
-          <ExpandedViewport>
+          <ExpandedViewport key={listKey}>
             <SliverExpanded />
             <SliverList
               data={rows}
