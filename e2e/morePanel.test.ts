@@ -269,15 +269,18 @@ test('a reply to a file quotes the file bubble, which opens the file', async ({ 
   const file = bob.getByRole('button', { name: /notes\.pdf/ });
   await expect(file).toBeVisible({ timeout: 15_000 });
 
-  // A leftward swipe on the row, beside the bubble, answers the file.
+  // A leftward swipe on the row, beside the bubble, answers the file. The row is measured again for each try: on
+  // a busy machine the chat may still slide in or settle at its newest row while the first one is made.
   const row = bob.getByTestId('message-row').filter({ has: file });
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await bob.mouse.move(box.x + box.width - 5, y);
-  await bob.mouse.down();
-  for (let dx = 20; dx <= 120; dx += 20) await bob.mouse.move(box.x + box.width - 5 - dx, y);
-  await bob.mouse.up();
-  await expect(bob.getByLabel('Reply', { exact: true })).toContainText('notes.pdf');
+  await expect(async () => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await bob.mouse.move(box.x + box.width - 5, y);
+    await bob.mouse.down();
+    for (let dx = 20; dx <= 120; dx += 20) await bob.mouse.move(box.x + box.width - 5 - dx, y);
+    await bob.mouse.up();
+    await expect(bob.getByLabel('Reply', { exact: true })).toContainText('notes.pdf', { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await bob.getByRole('textbox', { name: 'Enter a message...' }).click();
   await bob.keyboard.type('got the file');
   await bob.getByRole('button', { name: 'Send', exact: true }).click();
