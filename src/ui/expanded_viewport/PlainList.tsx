@@ -98,7 +98,6 @@ export function PlainList({
         endWhileDrawing.current = false;
         latest.current.onEndReached?.();
       }
-      delete el.dataset.drawing;
     };
     handle = requestAnimationFrame(tick);
     drawing.current = finish;
