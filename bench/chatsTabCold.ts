@@ -98,20 +98,33 @@ async function buildApp(server: DevServer, outDir: string): Promise<void> {
 }
 
 // Notes when the first conversation rows are in a painted frame, and when the real list's are with nothing over
-// them; `__listed` settles then. The bench waits on that promise rather than polling with Playwright's own
-// script, which would run on the page's thread in the middle of the app's start. A string, so the bench's
-// transpiler adds nothing.
+// them; `__listed` settles then. A change made before a frame is timed in a task queued from that frame's callbacks,
+// which runs after its paint. A change made while a frame's callbacks run (the app takes its kept screen away in
+// one) is in that same frame's paint, so it is timed by a task queued at once rather than a frame later. The bench
+// waits on that promise rather than polling with Playwright's own script, which would run on the page's thread in
+// the middle of the app's start. A string, so the bench's transpiler adds nothing.
 const watchRows = `(() => {
   let listed;
   window.__listed = new Promise((resolve) => (listed = resolve));
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((at) => {
+      if (!inFrame) {
+        inFrame = true;
+        setTimeout(() => (inFrame = false), 0);
+      }
+      callback(at);
+    });
   const mark = (name) => {
     window[name] = -1;
-    requestAnimationFrame(() =>
+    const stamp = () =>
       setTimeout(() => {
         window[name] = performance.now();
         if (name === '__listAt') listed();
-      }, 0),
-    );
+      }, 0);
+    if (inFrame) stamp();
+    else nativeFrame(stamp);
   };
   const check = () => {
     const real = document.querySelector('#root [data-testid="conversation-row"]');

@@ -61,8 +61,10 @@ export async function getAccount(context: PageContext): Promise<void> {
   if (storedUsersHomeBegun()) FileStore.instance.ready().catch(() => {});
   watchForTakeOver();
   installHolderDeps();
-  await loadAppLifecycleReactions();
+  // The reactions' code loads while the framework sets up; both are done before the session starts.
+  const reactions = loadAppLifecycleReactions();
   await AppFramework.instance.initialize();
+  await reactions;
   markStart('framework');
   const appCache = Cache.of(AppCache);
   if (!appCache || appCache.appState === '-1') return;
