@@ -2,37 +2,52 @@
 // of the last one have been drawn: an answer rebuilds the rows, and a list that reported its end again for rows
 // not yet drawn (or measured) would ask again before the reader could have moved.
 
-export class EndPages {
-  private phase: 'open' | 'asking' | 'drawing' = 'open';
-  /** The rows of the page that came are in the view's rows from this version of the list on. */
-  private answeredAt = 0;
+/** One reach's ask; its answer counts only while it is still the ask in progress. */
+export type EndPageAsk = { readonly asked: true };
 
-  /** Whether a reach of the end may ask for a page now; if so, one is counted as asked. */
-  ask(): boolean {
-    if (this.phase !== 'open') return false;
-    this.phase = 'asking';
-    return true;
+export class EndPages {
+  private current: EndPageAsk | null = null;
+  /** The rows of the answer are in the view's rows from this version of the list on; -1 until it came. */
+  private answeredAt = -1;
+  /** The newest version of the list the view has drawn. */
+  private drawnAt = -1;
+
+  /** The ask for a page if a reach of the end may ask now, else null. */
+  ask(): EndPageAsk | null {
+    if (this.current) return null;
+    this.current = { asked: true };
+    this.answeredAt = -1;
+    return this.current;
   }
 
-  /** The page came and its rows are in the list from `version` on: the end waits until they are drawn. */
-  answered(version: number): void {
-    if (this.phase !== 'asking') return;
-    this.phase = 'drawing';
+  /** Whether a page was asked for and its rows are not drawn yet. */
+  get waiting(): boolean {
+    return this.current !== null;
+  }
+
+  /**
+   * The page came and its rows are in the list from `version` on: the end waits until they are drawn (at once if
+   * they were drawn before the answer settled). An answer to an ask that no longer holds is dropped.
+   */
+  answered(version: number, ask: EndPageAsk | null = this.current): void {
+    if (!ask || ask !== this.current || this.answeredAt >= 0) return;
     this.answeredAt = version;
+    if (this.drawnAt >= version) this.current = null;
   }
 
   /** No rows came (no answer, a refusal): the next reach may ask. */
-  failed(): void {
-    if (this.phase === 'asking') this.phase = 'open';
+  failed(ask: EndPageAsk | null = this.current): void {
+    if (ask && ask === this.current && this.answeredAt < 0) this.current = null;
   }
 
   /** The view drew the rows of `version` of the list. */
   drawn(version: number): void {
-    if (this.phase === 'drawing' && version >= this.answeredAt) this.phase = 'open';
+    this.drawnAt = Math.max(this.drawnAt, version);
+    if (this.current && this.answeredAt >= 0 && this.drawnAt >= this.answeredAt) this.current = null;
   }
 
-  /** The list starts over (a first page): whatever was asked before no longer holds the end. */
+  /** The list starts over (a first page, a closed screen): whatever was asked before no longer holds the end. */
   reset(): void {
-    this.phase = 'open';
+    this.current = null;
   }
 }

@@ -1,5 +1,6 @@
 // The chat screen without its view: opening and closing, live updates, paging, the two count bars and the
 // stepping scroll. Plain TypeScript, so a whole screen's traffic can be checked headless.
+import { EndPages } from '@/base/endPages';
 import { type EventSubscription, eventBus } from '@/base/event/eventBus';
 import {
   AudioStopEvent,
@@ -116,10 +117,8 @@ export class ChatScreenController extends ChangeNotifier {
   context: PageContext | null = null;
   private readonly channelPull = new ChannelHistoryPull();
   private readonly pages = new HistoryPages(this.historySource());
-  /** The page asked for, and the list version that holds its answer once it came. */
-  private pageAsk: { answeredAt: number } | null = null;
-  /** The newest list version the view has drawn. */
-  private drawnVersion = -1;
+  /** One older page at a time: asked again only once the last one's rows are drawn. */
+  private readonly pageGate = new EndPages();
   private mounted = false;
   private subscriptions: EventSubscription[] = [];
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
@@ -262,7 +261,7 @@ export class ChatScreenController extends ChangeNotifier {
     for (const s of this.subscriptions.splice(0)) s.cancel();
     this.channelPull.done();
     this.pages.close();
-    this.pageAsk = null;
+    this.pageGate.reset();
     this.provider.removeListener(this.onProvider);
     MQTTMessageSender.clearUnreadCount(this.id, this.settings.chatType);
     if (this.settings.startsVoiceSession) ChatSessionAudioMsgManager.instance.end();
@@ -378,29 +377,22 @@ export class ChatScreenController extends ChangeNotifier {
       }
       return;
     }
-    if (this.pageAsk) return;
-    const ask = { answeredAt: -1 };
-    this.pageAsk = ask;
+    const ask = this.pageGate.ask();
+    if (!ask) return;
     void this.pages
       .loadOlder()
       .catch((e) => logError(`chat ${this.id}: an older page did not load`, e))
-      .finally(() => {
-        if (this.pageAsk !== ask) return;
-        ask.answeredAt = this.listVersion;
-        if (this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
-      });
+      .finally(() => this.pageGate.answered(this.listVersion, ask));
   }
 
   /** Whether a page was asked for and its rows are not drawn yet. */
   get pageLoading(): boolean {
-    return this.pageAsk !== null;
+    return this.pageGate.waiting;
   }
 
   /** The view drew the rows of list version `version`. */
   rowsDrawn(version: number): void {
-    this.drawnVersion = Math.max(this.drawnVersion, version);
-    const ask = this.pageAsk;
-    if (ask && ask.answeredAt >= 0 && this.drawnVersion >= ask.answeredAt) this.pageAsk = null;
+    this.pageGate.drawn(version);
   }
 
   /** The pull at the oldest end: the footer shows for a second whatever the load does. */
