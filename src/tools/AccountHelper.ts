@@ -8,8 +8,6 @@ import { HttpManager } from '@/network/HttpManager';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { AccountConsent } from './accountConsent';
 
-export { READ_USER_PROTOCAL_KEY } from './accountConsent';
-
 export const permissionChannelName = 'vek_app_permission';
 const permissions = new MethodChannel(permissionChannelName);
 

@@ -8,8 +8,6 @@ import { SharedPreferences } from '@/framework/platform/Preferences';
 import { READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
 import { S } from '@/generated/l10n';
 
-export { READ_USER_PROTOCAL_KEY };
-
 function openPage(name: string, url: string, title: () => string): void {
   const navigator = navigatorKey.currentState;
   if (!navigator) {

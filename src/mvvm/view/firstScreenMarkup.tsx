@@ -3,10 +3,10 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { SETTINGS_FILE_NAME, SETTINGS_FILE_TIMEOUT_MS } from '@/config/settingsFile';
 import { PREFERENCE_KEY_PREFIX } from '@/framework/platform/Preferences';
+import { READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
 import { S } from '@/generated/l10n';
 import { TextsProvider } from '@/generated/TextsContext';
 import appCss from '@/styles/app.css?raw';
-import { READ_USER_PROTOCAL_KEY } from '@/tools/accountConsent';
 import { ConsentDialog } from './ConsentDialog';
 import firstScreenCss from './firstScreen.css?raw';
 import { bootFirstScreen, type FirstScreenBootOptions } from './firstScreenBoot';
