@@ -4,7 +4,6 @@ import { AppFramework } from '@/AppFramework';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
-import { FileStore } from '@/framework/platform/files/FileStore';
 import { warmUpSqliteDriver } from '@/framework/platform/sqlite';
 import { claimDatabases, onDatabaseLeaseChange } from '@/framework/platform/sqlite/databaseLease';
 import { AppCache } from '@/framework/storage/AppCache';
@@ -14,7 +13,6 @@ import { Pages } from '@/pages/lazyPages';
 import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
-import { storedUsersHomeBegun } from './storedUserStart';
 
 /** The session's databases are another tab's: this tab says so, with the way to take them over. */
 function showOtherTab(navigator: NavigatorState): void {
@@ -56,9 +54,6 @@ function jumpToLoginPage(context: PageContext): void {
 /** The decision road after consent: stay, the login page, or the silent sign-in of the stored user. */
 export async function getAccount(context: PageContext): Promise<void> {
   debugPrint('getAccount in spalsh_page');
-  // The stored user's files are indexed while the framework sets up: the session waits for that index before it
-  // lists the conversations.
-  if (storedUsersHomeBegun()) FileStore.instance.ready().catch(() => {});
   watchForTakeOver();
   installHolderDeps();
   // The reactions' code loads while the framework sets up; both are done before the session starts.

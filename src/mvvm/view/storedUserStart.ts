@@ -5,6 +5,7 @@
 
 import { logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
+import { FileStore } from '@/framework/platform/files/FileStore';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
@@ -36,13 +37,6 @@ export async function paintStoredChats(uid: number): Promise<boolean> {
   return screen ? await paintChatsSnapshot(screen) : false;
 }
 
-let homeBegun = false;
-
-/** This tab began a stored user's start before the start-up's code came: the lease held, the user known. */
-export function storedUsersHomeBegun(): boolean {
-  return homeBegun;
-}
-
 /**
  * A stored user's start, as far as it can go before the start-up's own code: the databases' lease, the claim of
  * the database's files and the kept screen; true when that screen is shown. A tab whose databases another tab
@@ -54,7 +48,6 @@ export async function startStoredUsersHome(): Promise<boolean> {
   if (uid === 0) return false;
   markStart('stored-user');
   if (!(await claimDatabases())) return false;
-  homeBegun = true;
   // The database opens and its conversation rows are read in the worker while this page evaluates the rest; an
   // unreadable record names no database.
   if (uid > 0) void readAheadUserStart(uid).catch((e) => logError('reading the database ahead failed', e));
@@ -66,6 +59,9 @@ export async function startStoredUsersHome(): Promise<boolean> {
     return false;
   });
   if (drawn) markStart('kept-screen');
+  // The session waits for the index of the stored files before it lists the conversations: it is built from here
+  // on, while the start-up's code comes and the framework sets up.
+  FileStore.instance.ready().catch(() => {});
   // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
   // waiting once that is here.
   void Pages.TabBarController.preload().catch(() => {});
