@@ -15,11 +15,12 @@ export function unitPx(windowWidth: number): number {
 }
 
 /**
- * The rows from the top that fill `listHeight` px at the window's width. A conversation with nothing to show
+ * The rows from the top that fill `listHeight` px at the window's width, the last one reaching past its end (so the
+ * list overflows from its first frame on, as it does once it has measured). A conversation with nothing to show
  * draws an empty row that takes no room, so it does not count.
  */
 export function firstScreenRows(rows: readonly ChatListModel[], listHeight: number, windowWidth: number): number {
-  let wanted = Math.ceil(listHeight / (ROW_UNITS * unitPx(windowWidth)));
+  let wanted = Math.floor(listHeight / (ROW_UNITS * unitPx(windowWidth))) + 1;
   let count = 0;
   while (count < rows.length && wanted > 0) {
     if (!isEmptyConversation(rows[count]!)) wanted--;
