@@ -90,7 +90,9 @@ test.describe('in the gallery', () => {
     await expect(page.getByLabel('Opened row')).toHaveText('Row 3');
   });
 
-  test('an arrow key on a row moves it as a drag does (past the tap threshold); letting go closes it again', async ({ page }) => {
+  test('an arrow key on a row moves it as a drag does (past the tap threshold); letting go closes it again', async ({
+    page,
+  }) => {
     const content = rowOf(page, 'slide-Row 1').locator('.olv-slide-button__content');
     await content.dispatchEvent('keydown', { key: 'ArrowLeft' });
     await expect(rowOf(page, 'slide-Row 1')).toHaveAttribute('data-offset', '-7');
