@@ -269,3 +269,54 @@ test('100,000 conversations scroll to the last row with only a few screens of ro
   expect(built).toBeGreaterThan(5);
   expect(built).toBeLessThan(60);
 });
+
+interface FrameRows {
+  listBottom: number;
+  rows: Array<{ top: number; bottom: number }>;
+}
+
+test('a start draws the rows that fill the list in its first frame, and none below it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInAlice(page, dev.server);
+  await expect(row(page, 'Bob')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __olvan: { fillConversations(n: number, o: { store: boolean }): void } }
+    ).__olvan.fillConversations(40, { store: true }),
+  );
+  await expect(row(page, 'Chat 1')).toBeVisible();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __olvan: { storedConversationCount(): Promise<number> } }
+    ).__olvan.storedConversationCount(),
+  );
+  // The live rows as the first frame that has any is drawn (a frame callback runs just before its frame).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstRows?: FrameRows };
+    const frame = () => {
+      const cells = document.querySelectorAll('#root [data-testid="conversation-row"]');
+      const list = document.querySelector('#root [data-page="MessagePage"] .olv-conversation-list');
+      if (cells.length > 0 && list) {
+        w.__firstRows = {
+          listBottom: list.getBoundingClientRect().bottom,
+          rows: [...cells].map((cell) => {
+            const { top, bottom } = cell.getBoundingClientRect();
+            return { top, bottom };
+          }),
+        };
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __firstRows?: FrameRows }).__firstRows), {
+      timeout: 20_000,
+    })
+    .toBeDefined();
+  const first = (await page.evaluate(() => (window as unknown as { __firstRows?: FrameRows }).__firstRows))!;
+  expect(first.rows.at(-1)!.bottom).toBeGreaterThanOrEqual(first.listBottom);
+  expect(first.rows.filter((r) => r.top >= first.listBottom)).toEqual([]);
+});

@@ -90,6 +90,16 @@ test.describe('in the gallery', () => {
     await expect(page.getByLabel('Opened row')).toHaveText('Row 3');
   });
 
+  test('an arrow key on a row moves it as a drag does (past the tap threshold); letting go closes it again', async ({
+    page,
+  }) => {
+    const content = rowOf(page, 'slide-Row 1').locator('.olv-slide-button__content');
+    await content.dispatchEvent('keydown', { key: 'ArrowLeft' });
+    await expect(rowOf(page, 'slide-Row 1')).toHaveAttribute('data-offset', '-7');
+    await content.dispatchEvent('keyup', { key: 'ArrowLeft' });
+    await expect(rowOf(page, 'slide-Row 1')).toHaveAttribute('data-offset', '0');
+  });
+
   test('reply mode: a left drag replies once and springs back; one dragged back first replies nothing', async ({
     page,
   }) => {

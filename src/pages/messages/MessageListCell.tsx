@@ -9,7 +9,14 @@ import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
 import { ImageView } from '@/ui/image/ImageView';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
 import { groupLoadFailed, lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
-import { msgContent, preTips, rowFlags, sessionPreviewContext, timeLabel } from './conversationPreview';
+import {
+  isEmptyConversation,
+  msgContent,
+  preTips,
+  rowFlags,
+  sessionPreviewContext,
+  timeLabel,
+} from './conversationPreview';
 import './messagePage.css';
 import { Picture } from '@/ui/image/Picture';
 
@@ -60,7 +67,7 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
     if (flags.changed) UserChat.sharedInstance.updateUserChat(model);
   });
 
-  if (model.messageList.length === 0 && !model.msgName && !model.message) {
+  if (isEmptyConversation(model)) {
     return <div className="olv-chat-cell olv-chat-cell--empty" data-conversation={model.msgId} />;
   }
   const ctx = sessionPreviewContext();

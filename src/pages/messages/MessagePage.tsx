@@ -22,11 +22,19 @@ import { ConversationActions } from './ConversationActions';
 import { ConversationList } from './ConversationList';
 import { chatsTabList, rowConversations, rowFilterContext } from './chatListRows';
 import { useChatsSnapshot } from './chatsSnapshotCapture';
+import { unitPx } from './firstScreen';
 import './messagePage.css';
 import { Picture } from '@/ui/image/Picture';
 
 const moveTaskToBackChannel = new MethodChannel('vek_app_moveTaskToBack');
 const hub = () => GlobalShareInstance.sharedInstance;
+
+/**
+ * The Chats bar's height in design units (`.olv-chats-bar`) and the tab bar's in px with its top border
+ * (`.olv-tab-bar` in tabBar.css): the list has at most the rest of the window.
+ */
+const CHATS_BAR_UNITS = 130;
+const TAB_BAR_PX = 51;
 
 export const WEB_CLIENT_KIND = 2;
 export const PC_CLIENT_KIND = 3;
@@ -207,7 +215,13 @@ export function MessagePage() {
         {list.length === 0 ? (
           <p className="olv-no-chat-history">{s.no_chat_history}</p>
         ) : (
-          <ConversationList rows={rows} generation={generation + redraws} actions={actions} closeOnScroll />
+          <ConversationList
+            rows={rows}
+            generation={generation + redraws}
+            actions={actions}
+            closeOnScroll
+            screenHeight={window.innerHeight - CHATS_BAR_UNITS * unitPx(window.innerWidth) - TAB_BAR_PX}
+          />
         )}
       </div>
     </div>

@@ -32,6 +32,11 @@ export function sessionPreviewContext(): PreviewContext {
   };
 }
 
+/** A conversation with nothing to show yet (no message, no name): its row is empty and takes no room. */
+export function isEmptyConversation(model: ChatListModel): boolean {
+  return model.messageList.length === 0 && !model.msgName && !model.message;
+}
+
 /** The time beside the name: today's with the period word, older ones as month and day. */
 export function timeLabel(timestamp: number): string {
   return tranImTime(tranFormatTime(timestamp));

@@ -1,4 +1,13 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { debugPrint, logError } from '@/base/log';
 import { AppFlags, isOpenVeskar } from '@/config/Config';
 import { PageErrorBoundary, useBackHandler, useNavigator, usePageContext } from '@/framework/navigator';
@@ -26,6 +35,13 @@ import './tabBar.css';
 const backDesktopChannel = new MethodChannel('android/back/desktop');
 const hub = () => GlobalShareInstance.sharedInstance;
 const uid = () => hub().currentUser?.uid ?? 0;
+/** What the bar's badges show, with a key that tells a change. */
+function barCounts() {
+  const badge = hub().appBadge;
+  const friendRequests = NewFriendInstance.sharedInstance.getNeedDealNumber();
+  const squareUnread = tabShellSeams.squareUnreadCount();
+  return { badge, friendRequests, squareUnread, key: `${badge} ${friendRequests} ${squareUnread}` };
+}
 
 function createPages(): ReactElement[] {
   return [
@@ -57,6 +73,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
   openedSlots.current.add(currentIndex);
   const canClick = useRef(true);
   const publishClickCount = useRef(0);
+  const drawnCounts = useRef('');
   useNotifier(hub().mqttAppState);
 
   const lock = useMemo(
@@ -89,8 +106,9 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
       showSlot: (slot) => setCurrentIndex(slot),
       reload: rebuild,
     });
-    // The Chats slot recounts the badge as it mounts, before this effect listens: catch up on that reload.
-    rebuild();
+    // A reload sent before this effect listened (children's effects run first) is caught up on, where the counts
+    // the bar shows changed since it was drawn.
+    if (barCounts().key !== drawnCounts.current) rebuild();
     return unsubscribe;
   }, [checkNeedShowGesturePwd]);
 
@@ -175,21 +193,24 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
     if (slot !== currentIndex) setCurrentIndex(slot);
   };
 
-  const badge = hub().appBadge;
+  const { badge, friendRequests, squareUnread, key: countsKey } = barCounts();
   debugPrint(`badge:${badge}`);
+  useLayoutEffect(() => {
+    drawnCounts.current = countsKey;
+  });
   const items: TabItem[] = isOpenVeskar()
     ? [
         { slot: 0, label: s.chats, icon: 'chat', badge },
-        { slot: 1, label: s.contacts, icon: 'friends', badge: NewFriendInstance.sharedInstance.getNeedDealNumber() },
+        { slot: 1, label: s.contacts, icon: 'friends', badge: friendRequests },
         { slot: 5, label: s.publish, icon: null, badge: 0 },
         { slot: 4, label: s.square, icon: 'discover', badge: 0 },
-        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread: tabShellSeams.squareUnreadCount() },
+        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread },
       ]
     : [
         { slot: 0, label: s.chats, icon: 'chat', badge },
-        { slot: 1, label: s.contacts, icon: 'friends', badge: NewFriendInstance.sharedInstance.getNeedDealNumber() },
+        { slot: 1, label: s.contacts, icon: 'friends', badge: friendRequests },
         { slot: 2, label: s.discover, icon: 'discover', badge: 0 },
-        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread: tabShellSeams.squareUnreadCount() },
+        { slot: 3, label: s.me, icon: 'mine', badge: 0, squareUnread },
       ];
 
   return (

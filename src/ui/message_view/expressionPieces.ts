@@ -26,6 +26,8 @@ function urlPieces(text: string, disableUrl: boolean): ExpressionPiece[] {
 }
 
 export function expressionPieces(content: string, disableUrl = false): ExpressionPiece[] {
+  // Without a bracket there is no token to look up.
+  if (!content.includes('[')) return urlPieces(content, disableUrl);
   if (ExpressionData.expressionKV.size === 0) ExpressionData.init();
   const pieces: ExpressionPiece[] = [];
   let last = 0;

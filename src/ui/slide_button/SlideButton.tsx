@@ -1,6 +1,7 @@
-import { useDrag } from '@use-gesture/react';
+import type { UserDragConfig } from '@use-gesture/react';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useReducer, useRef, useState } from 'react';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
+import { useLazyDrag } from './lazyDrag';
 import { frameAnimator, SlideController } from './SlideController';
 import './slideButton.css';
 
@@ -28,6 +29,8 @@ export interface SlideButtonProps {
   /** Swipe-to-reply: a left drag springs back and replies; a right one leaves for the first page. */
   slideReply?: boolean;
 }
+
+const DRAG_CONFIG: UserDragConfig = { axis: 'x', filterTaps: true };
 
 /** A row dragged sideways to show the buttons behind it. Keeping one row open is the owning list's job. */
 export function SlideButton({ ref, singleButtonWidth = 80, slideReply = false, ...props }: SlideButtonProps) {
@@ -69,27 +72,25 @@ export function SlideButton({ ref, singleButtonWidth = 80, slideReply = false, .
 
   // A drag ends in a click on the content; only a tap that moved nothing is the row's click.
   const dragged = useRef(false);
-  const bind = useDrag(
-    ({ first, last, delta: [dx], velocity: [vx], direction: [dirX], tap }) => {
-      if (tap) {
-        dragged.current = false;
-        return;
-      }
-      if (first) {
-        dragged.current = true;
-        controller.onHorizontalDragDown();
-      }
-      if (dx !== 0) controller.onHorizontalDragUpdate(dx);
-      if (last) controller.onHorizontalDragEnd(vx * 1000 * dirX);
-    },
-    { axis: 'x', filterTaps: true },
-  );
+  const drag = useLazyDrag(({ first, last, delta: [dx], velocity: [vx], direction: [dirX], tap }) => {
+    if (tap) {
+      dragged.current = false;
+      return;
+    }
+    if (first) {
+      dragged.current = true;
+      controller.onHorizontalDragDown();
+    }
+    if (dx !== 0) controller.onHorizontalDragUpdate(dx);
+    if (last) controller.onHorizontalDragEnd(vx * 1000 * dirX);
+  }, DRAG_CONFIG);
 
   return (
     <div className="olv-slide-button" data-offset={controller.offset}>
+      {drag.recogniser}
       <div className="olv-slide-button__buttons">{props.buttons}</div>
       <div
-        {...bind()}
+        {...drag.handlers}
         className="olv-slide-button__content"
         style={{ transform: `translateX(${controller.offset}px)` }}
         onClickCapture={(e) => {
