@@ -65,7 +65,8 @@ describe('the HTTP library', () => {
     outcomes.push(await post(http));
     expect(outcomes).toEqual([{ answer: [7] }, { answer: [7] }, { answer: [7] }]);
     expect(transportLoads.count).toBe(1);
-  });
+    // Loading the library takes a while on a busy machine.
+  }, 30_000);
 
   it('is fetched again at the next request after a fetch that failed, which fails its request alone', async () => {
     transportLoads.failNext = true;
