@@ -1,14 +1,44 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
-import { debugPrint, logError } from '@/base/log';
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { debugPrint } from '@/base/log';
 import { appTestHttpUrl } from '@/config/Config';
 import { Loading } from '@/framework/feedback';
-import { CONNECT_TIMEOUT_CODE, connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
+import { connectTimeoutAgent, isNodeRuntime, type SocketFactory } from './connectTimeoutAgent';
 import { LogsInterceptor } from './LogsInterceptor';
 import { networkDeps } from './networkDeps';
 import { ResultData } from './ResultData';
-import { refusalOfChallenge, type SessionRefusal } from './sessionChallenge';
 
 export const CONNECT_TIMEOUT_MS = 15_000;
+
+type HttpTransport = typeof import('./httpTransport');
+
+let transport: Promise<HttpTransport> | undefined;
+let loadedTransport: HttpTransport | undefined;
+
+/** The HTTP library, fetched at the first request; a fetch that failed is tried again at the next. */
+export function loadHttpTransport(): Promise<HttpTransport> {
+  transport ??= import('./httpTransport').then(
+    (module) => {
+      loadedTransport = module;
+      return module;
+    },
+    (error: unknown) => {
+      transport = undefined;
+      throw error;
+    },
+  );
+  return transport;
+}
+
+/** Whether the error is one of the HTTP library's: none is before the library is loaded. */
+export function isTransportError(error: unknown): boolean {
+  return loadedTransport?.isTransportError(error) ?? false;
+}
+
+/** What the error callbacks get for one of the HTTP library's errors (see `isTransportError`). */
+export function resultError(error: unknown): ResultData {
+  if (!loadedTransport) throw new Error('not an error of the HTTP library: it is not loaded');
+  return loadedTransport.resultError(error);
+}
 
 /** The calls that sign in or ask for a code: they carry no session, whoever was signed in before. */
 const sessionlessPaths = new Set(['/login/login', '/login/reqTelQrcode']);
@@ -30,70 +60,6 @@ export interface HttpAnswer {
 
 export type OnHttpSuccess = (answer: HttpAnswer) => void;
 export type OnHttpError = (error: ResultData) => void;
-
-export enum TransportErrorKind {
-  connectTimeout = 'connectTimeout',
-  sendTimeout = 'sendTimeout',
-  receiveTimeout = 'receiveTimeout',
-  badResponse = 'badResponse',
-  cancel = 'cancel',
-  other = 'other',
-}
-
-const kindLogLines: Record<TransportErrorKind, string> = {
-  [TransportErrorKind.connectTimeout]: '连接超时',
-  [TransportErrorKind.sendTimeout]: '请求超时',
-  [TransportErrorKind.receiveTimeout]: '响应超时',
-  [TransportErrorKind.badResponse]: '出现异常',
-  [TransportErrorKind.cancel]: '请求取消',
-  [TransportErrorKind.other]: '网络异常',
-};
-
-export function transportErrorKind(error: unknown): TransportErrorKind {
-  if (axios.isCancel(error)) return TransportErrorKind.cancel;
-  if (!isAxiosError(error)) return TransportErrorKind.other;
-  if (error.code === CONNECT_TIMEOUT_CODE) return TransportErrorKind.connectTimeout;
-  // The browser's only time limit stands in for the connect time-out (see buildClient).
-  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return TransportErrorKind.connectTimeout;
-  if (error.code === 'ERR_CANCELED') return TransportErrorKind.cancel;
-  if (error.response) return TransportErrorKind.badResponse;
-  return TransportErrorKind.other;
-}
-
-/** The session a service refused with 401 and its Bearer challenge, or null for any other failure. */
-function refusedSession(error: unknown): SessionRefusal | null {
-  if (!isAxiosError(error) || error.response?.status !== 401) return null;
-  return refusalOfChallenge(AxiosHeaders.from(error.response.headers as AxiosHeaders).get('www-authenticate'));
-}
-
-/** The session token the failed request carried, or null. */
-function sentToken(error: unknown): string | null {
-  if (!isAxiosError(error)) return null;
-  const header = AxiosHeaders.from(error.config?.headers as AxiosHeaders).get('authorization');
-  return typeof header === 'string' ? (/^Bearer (.+)$/.exec(header)?.[1] ?? null) : null;
-}
-
-/**
- * Logs the transport error's kind and turns it into what the error callbacks get. A refused session is told to
- * the session first, whose end the user then sees instead of any text of the request.
- */
-export function resultError(error: unknown): ResultData {
-  debugPrint(kindLogLines[transportErrorKind(error)]);
-  const statusText = isAxiosError(error) ? error.response?.statusText : undefined;
-  const refusal = refusedSession(error);
-  if (refusal) {
-    try {
-      networkDeps.sessionRefused(sentToken(error), refusal);
-    } catch (e) {
-      logError('the refused session was not ended', e);
-    }
-  }
-  return new ResultData(statusText ?? null, refusal);
-}
-
-export function isTransportError(error: unknown): boolean {
-  return axios.isCancel(error) || isAxiosError(error);
-}
 
 function answerOf(response: AxiosResponse): HttpAnswer {
   const raw: unknown = response.data;
@@ -181,31 +147,43 @@ export class HttpManager {
     HttpManager.baseUrlSource = source;
   }
 
-  private client: AxiosInstance;
   private options: HttpManagerOptions = {};
-
-  private constructor() {
-    this.client = this.buildClient();
-  }
+  private base = HttpManager.baseUrlSource();
+  /** The client of the current configuration, built at its first request. */
+  private client: Promise<AxiosInstance> | undefined;
 
   get baseUrl(): string {
-    return this.client.defaults.baseURL ?? '';
+    return this.base;
   }
 
-  /** Rebuilds the client from the current base URL; requests already running finish on the old one. */
+  /** Configures the client anew from the current base URL; requests already running finish on the old one. */
   reConfig(options?: HttpManagerOptions): void {
     if (options) this.options = { ...options };
-    this.client = this.buildClient();
+    this.base = HttpManager.baseUrlSource();
+    this.client = undefined;
   }
 
-  private buildClient(): AxiosInstance {
+  private clientOf(): Promise<AxiosInstance> {
+    if (this.client) return this.client;
+    const base = this.base;
+    const options = this.options;
+    const client = loadHttpTransport().then((t) => this.buildClient(t, base, options));
+    this.client = client;
+    // A library that did not load leaves no client: the next request tries again.
+    client.catch(() => {
+      if (this.client === client) this.client = undefined;
+    });
+    return client;
+  }
+
+  private buildClient(t: HttpTransport, baseURL: string, options: HttpManagerOptions): AxiosInstance {
     const node = isNodeRuntime();
     const headers: Record<string, string> = { accept: 'gzip', 'content-type': 'application/x-protobuf' };
     // A browser refuses to set transfer-encoding and sends the body whole; Node streams it chunked.
     if (node) headers['transfer-encoding'] = 'chunked';
-    const connectTimeoutMs = this.options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
-    const client = axios.create({
-      baseURL: HttpManager.baseUrlSource(),
+    const connectTimeoutMs = options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS;
+    const client = t.createHttpClient({
+      baseURL,
       headers,
       responseType: 'arraybuffer',
       // Bytes stay bytes both ways.
@@ -214,7 +192,7 @@ export class HttpManager {
       // Node limits only the connect; a browser cannot tell connecting from waiting, so there the limit
       // covers the whole exchange.
       timeout: node ? 0 : connectTimeoutMs,
-      httpAgent: node ? connectTimeoutAgent(connectTimeoutMs, this.options.connect) : undefined,
+      httpAgent: node ? connectTimeoutAgent(connectTimeoutMs, options.connect) : undefined,
       maxRedirects: 0,
     });
     client.interceptors.request.use(LogsInterceptor.onRequest);
@@ -240,9 +218,9 @@ export class HttpManager {
     { showLoading = true }: { showLoading?: boolean } = {},
   ): Promise<void> {
     if (showLoading) Loading.show();
-    const client = this.client;
+    const client = this.clientOf();
     return postOnce(
-      async () => client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }),
+      async () => (await client).post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }),
       onSuccess,
       onError,
     );
@@ -252,7 +230,8 @@ export class HttpManager {
   async postWithApiAsync(api: string, params: Uint8Array): Promise<HttpAnswer | null> {
     Loading.show();
     try {
-      return answerOf(await this.client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
+      const client = await this.clientOf();
+      return answerOf(await client.post(api, await this.bodyOf(params), { headers: sessionHeaders(api) }));
     } catch (error) {
       if (isTransportError(error)) resultError(error);
       else debugPrint(`error --- ${error instanceof Error ? error.message : String(error)}`);

@@ -88,7 +88,8 @@ describe('the encryption decision', () => {
   it('publishes cipher text with Enc 1 and keeps the plain text locally', async () => {
     user(true);
     MQTTMessageSender.sendTextMsg(ChatType.SingleChat, FRIEND, 'secret');
-    await settle();
+    // The cipher's code is fetched at its first use.
+    await vi.waitFor(() => expect(chats(MessageId.chat)).toHaveLength(1));
     const [wire] = chats(MessageId.chat);
     expect(wire?.Enc).toBe(1);
     expect(wire?.Msg).not.toBe('secret');

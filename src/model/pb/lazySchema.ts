@@ -2,7 +2,8 @@
 // the first time any of them is read, not when its module loads, and the stand-ins then become them. Decoding
 // all four schemas at import cost tens of milliseconds of every session start.
 import type { DescEnum, DescFile, DescMessage, JsonValue, Message } from '@bufbuild/protobuf';
-import { fileDesc as decodeFileDesc, type GenEnum, type GenFile, type GenMessage } from '@bufbuild/protobuf/codegenv2';
+import type { GenEnum, GenFile, GenMessage } from '@bufbuild/protobuf/codegenv2';
+import { decodeFileDesc } from './descriptorSchema';
 
 type Path = readonly [number, ...number[]];
 type Described = DescFile | DescMessage | DescEnum;

@@ -1,6 +1,22 @@
 import { settings } from '@/config/settings';
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './base64Bytes';
-import { desDecryptBytes, desEncryptBytes } from './desCipher';
+
+type DesCipher = typeof import('./desCipher');
+
+let desCipher: Promise<DesCipher> | undefined;
+
+/**
+ * The cipher's code, fetched at the first call: the library builds its tables when it loads, which would hold up
+ * the start, and no cipher is needed before the first screens.
+ */
+export function loadDesCipher(): Promise<DesCipher> {
+  // A fetch that failed is tried again at the next call.
+  desCipher ??= import('./desCipher').catch((error: unknown) => {
+    desCipher = undefined;
+    throw error;
+  });
+  return desCipher;
+}
 
 /** The fixed IV text of every message and file cipher. */
 export function desIv(): string {
@@ -15,7 +31,7 @@ export class DesUtil {
   /** Cipher bytes of the text; null for an empty text. */
   static async encrypt(text: string, key: string, iv: string = desIv()): Promise<Uint8Array | null> {
     if (!text) return null;
-    return desEncryptBytes(utf8Bytes(text), key, iv);
+    return (await loadDesCipher()).desEncryptBytes(utf8Bytes(text), key, iv);
   }
 
   /** Base64 of the cipher bytes; the empty text for an empty text. */
@@ -26,7 +42,7 @@ export class DesUtil {
   }
 
   static async decrypt(cipher: Uint8Array, key: string, iv: string = desIv()): Promise<string> {
-    return utf8Text(desDecryptBytes(cipher, key, iv));
+    return utf8Text((await loadDesCipher()).desDecryptBytes(cipher, key, iv));
   }
 
   static async decryptFromBase64(text: string, key: string, iv: string = desIv()): Promise<string> {

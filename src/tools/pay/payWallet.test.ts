@@ -1,5 +1,5 @@
 import { create } from '@bufbuild/protobuf';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppFlags } from '@/config/Config';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -7,7 +7,13 @@ import { MsgType } from '@/model/MsgType';
 import { BankCardListSchema, WCGetMyQuarnInfoSchema } from '@/model/proto/payment_pb';
 import { EncryptUtils } from '@/tools/encrypt/EncryptUtils';
 import { loadBankNamesOfEveryLanguage } from './bankCatalogue';
+import { buildPayLabels } from './payLabels';
 import { PayWallet } from './payWallet';
+
+vi.mock('./payLabels', async (actual) => {
+  const labels = await actual<typeof import('./payLabels')>();
+  return { ...labels, buildPayLabels: vi.fn(labels.buildPayLabels) };
+});
 
 const ME = 51;
 const KEY = 'Ab3dE6g8';
@@ -82,6 +88,18 @@ describe('state', () => {
     });
     expect(labels.bankCardItems[13]?.cardBg).toBe('assets/images/pay/card/pay_card_grey.png');
     expect([labels.weChatName, labels.aliPayName]).toEqual(['WeChat', 'Alipay']);
+  });
+
+  it('the labels are built at the first read, once, whatever reads them after', () => {
+    vi.mocked(buildPayLabels).mockClear();
+    const wallet = new PayWallet();
+    expect(buildPayLabels).not.toHaveBeenCalled();
+    const first = wallet.labels;
+    wallet.getIconPathByName('CIB');
+    wallet.clearAllData();
+    expect(wallet.labels).toBe(first);
+    expect(first).toEqual(vi.mocked(buildPayLabels).getMockImplementation()!());
+    expect(buildPayLabels).toHaveBeenCalledTimes(1);
   });
 
   it('lookups keep the last match and give empty text for an unknown bank', () => {

@@ -95,11 +95,19 @@ export class PayWallet {
   receiveRedPackList = new ReceivedSet();
   receiveSendMoneyList = new ReceivedSet();
   readonly payPassword: PayPasswordHolder;
-  readonly labels: PayLabels;
+  private builtLabels: PayLabels | undefined;
 
   constructor(now?: () => number) {
     this.payPassword = new PayPasswordHolder(now);
-    this.labels = buildPayLabels();
+  }
+
+  /**
+   * The wallet's labels, built at the first read (in the language of that moment) and kept: the engine is made
+   * when the start's code loads, where building them would hold up the first screens.
+   */
+  get labels(): PayLabels {
+    this.builtLabels ??= buildPayLabels();
+    return this.builtLabels;
   }
 
   /** Sign-out: every per-user value back to empty; the labels and the catalogue stay. */

@@ -1,13 +1,14 @@
 // The outside wallet provider's HTTP service: the engine's protobuf orders, and the two JSON queries whose
 // parameters travel in the query string. Every request carries the signed-in user's session token, which the
 // service acts for (the log shows it masked).
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import { debugPrint } from '@/base/log';
 import { Loading } from '@/framework/feedback';
 import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
 import {
   CONNECT_TIMEOUT_MS,
   isTransportError,
+  loadHttpTransport,
   type OnHttpError,
   type OnHttpSuccess,
   postOnce,
@@ -29,7 +30,9 @@ function failureText(error: unknown): string {
 
 export class WalletPayApi {
   rootUrl = '';
-  private client: AxiosInstance | null = null;
+  /** Set by the first configuration; the client itself is built at the first request. */
+  private configured = false;
+  private client: Promise<AxiosInstance> | null = null;
   queryOptions: AxiosRequestConfig = {};
   protobufOptions: AxiosRequestConfig = {};
 
@@ -37,28 +40,42 @@ export class WalletPayApi {
 
   initConfig(rootUrl: string): void {
     this.rootUrl = rootUrl;
-    if (this.client) this.client.defaults.baseURL = rootUrl;
-    else this.client = this.buildClient(rootUrl);
+    this.configured = true;
     this.queryOptions = this.buildQueryOptions();
     this.protobufOptions = this.buildProtobufOptions();
   }
 
-  private buildClient(rootUrl: string): AxiosInstance {
-    const node = isNodeRuntime();
-    const client = axios.create({
-      baseURL: rootUrl,
-      // Node limits only the connect; a browser's one limit covers the whole exchange.
-      timeout: node ? 0 : this.connectTimeoutMs,
-      httpAgent: node ? connectTimeoutAgent(this.connectTimeoutMs) : undefined,
-      maxRedirects: 0,
+  /** Node limits only the connect; a browser's one limit covers the whole exchange. Unset before configuring. */
+  private timeout(): number | undefined {
+    if (!this.configured) return undefined;
+    return isNodeRuntime() ? 0 : this.connectTimeoutMs;
+  }
+
+  /** The client, built at the first request after the first configuration; null before that. */
+  private clientOf(): Promise<AxiosInstance> | null {
+    if (!this.configured) return null;
+    if (this.client) return this.client;
+    const client = loadHttpTransport().then((transport) => {
+      // Each request names the root URL of the moment in its own options.
+      const built = transport.createHttpClient({
+        timeout: this.timeout(),
+        httpAgent: isNodeRuntime() ? connectTimeoutAgent(this.connectTimeoutMs) : undefined,
+        maxRedirects: 0,
+      });
+      built.interceptors.request.use(WalletPayLogInterceptor.onRequest);
+      built.interceptors.response.use(WalletPayLogInterceptor.onResponse, WalletPayLogInterceptor.onError);
+      return built;
     });
-    client.interceptors.request.use(WalletPayLogInterceptor.onRequest);
-    client.interceptors.response.use(WalletPayLogInterceptor.onResponse, WalletPayLogInterceptor.onError);
+    this.client = client;
+    // A library that did not load leaves no client: the next request tries again.
+    client.catch(() => {
+      if (this.client === client) this.client = null;
+    });
     return client;
   }
 
   private buildQueryOptions(): AxiosRequestConfig {
-    return { baseURL: this.rootUrl, timeout: this.client?.defaults.timeout, responseType: 'text' };
+    return { baseURL: this.rootUrl, timeout: this.timeout(), responseType: 'text' };
   }
 
   private buildProtobufOptions(): AxiosRequestConfig {
@@ -67,7 +84,7 @@ export class WalletPayApi {
     if (isNodeRuntime()) headers['transfer-encoding'] = 'chunked';
     return {
       baseURL: this.rootUrl,
-      timeout: this.client?.defaults.timeout,
+      timeout: this.timeout(),
       headers,
       responseType: 'arraybuffer',
       transformRequest: [(data: unknown) => data],
@@ -84,12 +101,12 @@ export class WalletPayApi {
     // Built again per order, so a later reconfiguration leaves this one's options alone.
     this.protobufOptions = this.buildProtobufOptions();
     const options = this.protobufOptions;
-    const client = this.client;
+    const client = this.clientOf();
     return postOnce(
       async () => {
         if (!client) throw new Error('the wallet service is not configured');
         const headers = { ...(options.headers as Record<string, string>), ...sessionHeaders(path) };
-        return client.post(path, await streamedBody(bytes), { ...options, headers });
+        return (await client).post(path, await streamedBody(bytes), { ...options, headers });
       },
       onSuccess,
       onError,
@@ -113,8 +130,9 @@ export class WalletPayApi {
   ): Promise<WalletQueryAnswer | null> {
     if (showLoading) Loading.show();
     try {
-      if (!this.client) throw new Error('the wallet service is not configured');
-      const response = await this.client.post(path, undefined, {
+      const client = this.clientOf();
+      if (!client) throw new Error('the wallet service is not configured');
+      const response = await (await client).post(path, undefined, {
         ...this.queryOptions,
         headers: sessionHeaders(path),
         params,
