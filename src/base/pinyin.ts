@@ -1,12 +1,13 @@
 // Pinyin of names. The dictionaries are large, so they load the first time a list needs them; text without
 // Chinese characters is its own pinyin and never waits for them.
+
 import { logError } from '@/base/log';
+import { loadOnce } from './loadOnce';
 
 type Convert = (text: string) => string;
 
 const HAN = /\p{Script=Han}/u;
 let convert: Convert | null = null;
-let loading: Promise<void> | null = null;
 
 /** True when the pinyin of `text` can be given now. */
 export function pinyinReady(text: string): boolean {
@@ -14,18 +15,11 @@ export function pinyinReady(text: string): boolean {
 }
 
 /** Loads the dictionaries once; a failed load is tried again by the next call. */
-export function loadPinyin(): Promise<void> {
-  loading ??= import('pinyin-pro').then(
-    ({ pinyin }) => {
-      convert = (text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
-    },
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadPinyin: () => Promise<void> = loadOnce(() =>
+  import('pinyin-pro').then(({ pinyin }) => {
+    convert = (text) => pinyin(text, { toneType: 'none', nonZh: 'consecutive' });
+  }),
+);
 
 const pinyinCache = new Map<string, string>();
 const PINYIN_CACHE_LIMIT = 20_000;

@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
+import { loadOnce } from '@/base/loadOnce';
 import { debugPrint } from '@/base/log';
 import { appTestHttpUrl } from '@/config/Config';
 import { Loading } from '@/framework/feedback';
@@ -11,23 +12,15 @@ export const CONNECT_TIMEOUT_MS = 15_000;
 
 type HttpTransport = typeof import('./httpTransport');
 
-let transport: Promise<HttpTransport> | undefined;
 let loadedTransport: HttpTransport | undefined;
 
 /** The HTTP library, fetched at the first request; a fetch that failed is tried again at the next. */
-export function loadHttpTransport(): Promise<HttpTransport> {
-  transport ??= import('./httpTransport').then(
-    (module) => {
-      loadedTransport = module;
-      return module;
-    },
-    (error: unknown) => {
-      transport = undefined;
-      throw error;
-    },
-  );
-  return transport;
-}
+export const loadHttpTransport: () => Promise<HttpTransport> = loadOnce(() =>
+  import('./httpTransport').then((module) => {
+    loadedTransport = module;
+    return module;
+  }),
+);
 
 /** Whether the error is one of the HTTP library's: none is before the library is loaded. */
 export function isTransportError(error: unknown): boolean {

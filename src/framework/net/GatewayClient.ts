@@ -1,18 +1,13 @@
 // One MQTT 3.1 client of the chat gateway over the mqtt package; the manager decides when to (re)connect.
+
 import type { IClientOptions, MqttClient, Packet } from 'mqtt';
+import { loadOnce } from '@/base/loadOnce';
 import { runsInBrowser } from './gatewayUrl';
 import { MQTTAppConnectionState } from './MQTTAppState';
 import { packSendsPerTurn } from './packedSends';
 
 // The MQTT library is fetched with the first connection, not with the app's first screen.
-let mqttLibrary: Promise<typeof import('mqtt')> | undefined;
-function loadMqtt(): Promise<typeof import('mqtt')> {
-  mqttLibrary ??= import('mqtt').catch((e) => {
-    mqttLibrary = undefined;
-    throw e;
-  });
-  return mqttLibrary;
-}
+const loadMqtt = loadOnce(() => import('mqtt'));
 
 export type ClientConnectionState =
   | MQTTAppConnectionState.connecting

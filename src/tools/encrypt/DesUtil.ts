@@ -1,22 +1,14 @@
+import { loadOnce } from '@/base/loadOnce';
 import { settings } from '@/config/settings';
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './base64Bytes';
 
 type DesCipher = typeof import('./desCipher');
 
-let desCipher: Promise<DesCipher> | undefined;
-
 /**
  * The cipher's code, fetched at the first call: the library builds its tables when it loads, which would hold up
  * the start, and no cipher is needed before the first screens.
  */
-export function loadDesCipher(): Promise<DesCipher> {
-  // A fetch that failed is tried again at the next call.
-  desCipher ??= import('./desCipher').catch((error: unknown) => {
-    desCipher = undefined;
-    throw error;
-  });
-  return desCipher;
-}
+export const loadDesCipher: () => Promise<DesCipher> = loadOnce(() => import('./desCipher'));
 
 /** The fixed IV text of every message and file cipher. */
 export function desIv(): string {

@@ -1,5 +1,6 @@
 // The browser's answers to the call engine's channels. Only this stub loads with the app: the engine and its
 // screen are a chunk of their own, fetched at the first call or invitation.
+import { loadOnce } from '@/base/loadOnce';
 import { debugPrint } from '@/base/log';
 import { CallChannel } from '@/framework/platform/channels/callChannels';
 import type { ChannelImpl, EventSink, NativeHost } from '@/framework/platform/channels/NativeHost';
@@ -23,14 +24,7 @@ export const callEvents = {
 };
 
 type Engine = typeof import('./callEngine');
-let engine: Promise<Engine> | undefined;
-function loadEngine(): Promise<Engine> {
-  engine ??= import('./callEngine').catch((e: unknown) => {
-    engine = undefined;
-    throw e;
-  });
-  return engine;
-}
+const loadEngine: () => Promise<Engine> = loadOnce(() => import('./callEngine'));
 
 function lazy(method: keyof Engine['browserCallEngine']): (args: unknown) => null {
   return (args) => {
