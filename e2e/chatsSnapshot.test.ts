@@ -210,13 +210,22 @@ test('the kept screen has its pictures in its first frame: the heads, the header
   // The picture's closed tree, taken as the page makes it, and the state of its pictures in the first frame that
   // draws it (a frame callback runs just before its frame is drawn).
   await page.addInitScript(() => {
-    const w = window as unknown as { __keptRoot?: ShadowRoot; __firstFrame?: unknown };
+    const w = window as unknown as { __keptRoot?: ShadowRoot; __firstFrame?: unknown; __liveFrame?: unknown };
     const attach = Element.prototype.attachShadow;
     Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
       const root = attach.call(this, init);
       if (this.classList.contains('olv-chats-snapshot')) w.__keptRoot = root;
       return root;
     };
+    // The live screen's pictures as the picture is taken away, before the frame that shows that screen is drawn.
+    new MutationObserver(() => {
+      const root = w.__keptRoot;
+      if (!root || root.host.isConnected || w.__liveFrame !== undefined) return;
+      w.__liveFrame = [...document.querySelectorAll<HTMLImageElement>('#root .olv-navigator__page img')].map((img) => ({
+        ready: img.complete && img.naturalWidth > 0,
+        conversation: img.closest('[data-conversation]')?.getAttribute('data-conversation') ?? null,
+      }));
+    }).observe(document, { childList: true, subtree: true });
     const frame = () => {
       const root = w.__keptRoot;
       if (root?.host.isConnected && w.__firstFrame === undefined) {
@@ -248,4 +257,16 @@ test('the kept screen has its pictures in its first frame: the heads, the header
   expect(first.length).toBeGreaterThanOrEqual(9);
   expect(first.filter((p) => !p.ready)).toEqual([]);
   await release();
+  // The live screen that takes its place has them too: it does not draw its icons and heads a frame later.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __liveFrame?: FramePicture[] }).__liveFrame), {
+      timeout: 30_000,
+    })
+    .toBeDefined();
+  const live = (await page.evaluate(
+    () => (window as unknown as { __liveFrame?: FramePicture[] }).__liveFrame,
+  )) as FramePicture[];
+  expect(live).toContainEqual({ ready: true, conversation: String(BOB.uid) });
+  expect(live.length).toBeGreaterThanOrEqual(9);
+  expect(live.filter((p) => !p.ready)).toEqual([]);
 });

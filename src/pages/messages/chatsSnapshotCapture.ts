@@ -40,6 +40,7 @@ export function chatsScreenOf(page: HTMLElement, drawnBefore = new Map<string, s
   if ((page.querySelector('.olv-conversation-list')?.scrollTop ?? 0) !== 0) return null;
   if (page.querySelector('.olv-slide-button:not([data-offset="0"])')) return null;
   const pictures = new Map<string, string>();
+  const sources = new Map<string, string>();
   const keys = new Map<string, string>();
   const pictureKey = (node: SourceNode): string | undefined => {
     const img = node as HTMLImageElement;
@@ -54,6 +55,7 @@ export function chatsScreenOf(page: HTMLElement, drawnBefore = new Map<string, s
       key = String(pictures.size);
       keys.set(source, key);
       pictures.set(key, picture);
+      if (/^https?:/.test(source)) sources.set(key, source);
     }
     return key;
   };
@@ -71,7 +73,8 @@ export function chatsScreenOf(page: HTMLElement, drawnBefore = new Map<string, s
   // Only the pictures of this screen are held for the next keep.
   for (const source of drawnBefore.keys()) if (!keys.has(source)) drawnBefore.delete(source);
   const kept = pictures.size > 0 ? Object.fromEntries(pictures) : undefined;
-  return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree, pictures: kept };
+  const addresses = sources.size > 0 ? Object.fromEntries(sources) : undefined;
+  return { v: 1, width: window.innerWidth, height: window.innerHeight, css, tree, pictures: kept, sources: addresses };
 }
 
 /**
@@ -112,6 +115,28 @@ function liveRowOf(page: HTMLElement | null, conversation: string): HTMLElement 
 }
 
 /** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
+/** How long the picture stays over a live screen whose pictures are still loading. */
+const PICTURES_WAIT_MS = 500;
+
+/**
+ * Settles once the live screen's pictures are drawn, at the latest after `PICTURES_WAIT_MS`, in a frame's callbacks
+ * so the picture goes in the frame that draws them; at once when they all are already.
+ */
+async function picturesLoaded(page: HTMLElement | null): Promise<void> {
+  const screen = page?.closest<HTMLElement>('.olv-navigator__page') ?? page;
+  const loading = [...(screen?.querySelectorAll('img') ?? [])].filter((img) => img.src && !img.complete);
+  if (loading.length === 0) return;
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    Promise.all(loading.map((img) => img.decode().catch(() => {}))),
+    new Promise<void>((resolve) => {
+      waited = setTimeout(resolve, PICTURES_WAIT_MS);
+    }),
+  ]);
+  clearTimeout(waited);
+  await beforeNextPaint();
+}
+
 function whenAtRest(el: HTMLElement | null): Promise<boolean> {
   const page = el?.closest<HTMLElement>('.olv-navigator__page');
   if (!page?.hasAttribute('data-motion')) return Promise.resolve(false);
@@ -168,6 +193,7 @@ export function useChatsSnapshot(pageRef: RefObject<HTMLElement | null>, generat
     void beforeNextPaint()
       .then(() => whenAtRest(pageRef.current))
       .then((moved) => (moved ? afterPaint() : undefined))
+      .then(() => picturesLoaded(pageRef.current))
       .then(() => {
         // A tab shell unmounted meanwhile (StrictMode's second mount, say) leaves this to the one on screen.
         if (!live) return;

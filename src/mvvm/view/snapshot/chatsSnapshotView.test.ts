@@ -16,6 +16,14 @@ describe('a kept screen read back', () => {
   });
 
   it.each([
+    ['web addresses', { '0': 'https://cdn.example/a.png' }, { '0': 'https://cdn.example/a.png' }],
+    ['an address that is not the web', { '0': 'javascript:alert(1)' }, undefined],
+    ['addresses that are not texts', { '0': 7 }, undefined],
+  ])('with %s keeps only picture sources it may load', (_, sources, kept) => {
+    expect(parseChatsScreen(JSON.stringify({ ...screen, sources }))?.sources).toEqual(kept);
+  });
+
+  it.each([
     ['another version', { ...screen, v: 2 }],
     ['no tree', { ...screen, tree: undefined }],
     ['no size', { ...screen, width: '390' }],

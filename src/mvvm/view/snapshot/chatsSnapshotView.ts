@@ -17,6 +17,8 @@ export interface ChatsScreen {
   css: string;
   tree: SnapshotElement;
   pictures?: Record<string, string>;
+  /** Where the pictures the live screen loads itself came from, by the same keys, so a start can load them early. */
+  sources?: Record<string, string>;
 }
 
 export const SNAPSHOT_HOST_CLASS = 'olv-chats-snapshot';
@@ -26,6 +28,8 @@ const HOME_ROUTE = '/';
 interface Shown {
   host: HTMLElement;
   root: ShadowRoot;
+  /** The addresses of the pictures the live screen will load. */
+  sources: string[];
   stopWatching: () => void;
   /** The conversation of the last row tapped on the picture, for the live list to open. */
   tapped: string | null;
@@ -52,6 +56,13 @@ export function parseChatsScreen(text: string): ChatsScreen | null {
         pictures !== null &&
         Object.values(pictures).every((p) => typeof p === 'string'));
     if (!picturesFit) delete screen.pictures;
+    const sources = screen.sources;
+    const sourcesFit =
+      sources === undefined ||
+      (typeof sources === 'object' &&
+        sources !== null &&
+        Object.values(sources).every((p) => typeof p === 'string' && /^https?:/.test(p)));
+    if (!sourcesFit) delete screen.sources;
     return screen as ChatsScreen;
   } catch {
     return null;
@@ -124,7 +135,13 @@ export async function paintChatsSnapshot(screen: ChatsScreen): Promise<boolean> 
   root.append(style, drawn);
   document.body.append(host);
   setStartCover(true);
-  const picture: Shown = { host, root, stopWatching: () => {}, tapped: null };
+  const picture: Shown = {
+    host,
+    root,
+    sources: Object.values(screen.sources ?? {}),
+    stopWatching: () => {},
+    tapped: null,
+  };
   shown = picture;
   // A tap on a row is kept for the live list, which opens that chat as soon as it is up.
   root.addEventListener('click', (event) => {
@@ -137,6 +154,27 @@ export async function paintChatsSnapshot(screen: ChatsScreen): Promise<boolean> 
   });
   picture.stopWatching = watchNavigator();
   return true;
+}
+
+// The pictures loading for the live screen, held until they are there.
+const early = new Set<HTMLImageElement>();
+
+/**
+ * Loads the pictures the live screen will show while the start waits for its database, so the frame that takes the
+ * kept screen away already has them; once per kept screen shown.
+ */
+export function loadKeptScreenPictures(): void {
+  if (!shown) return;
+  for (const source of shown.sources.splice(0)) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = source;
+    early.add(img);
+    void img
+      .decode()
+      .catch(() => {})
+      .finally(() => early.delete(img));
+  }
 }
 
 /**
