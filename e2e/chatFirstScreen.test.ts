@@ -72,13 +72,20 @@ test('after a reload a chat whose history is half read receipts opens with a ful
   await expect(alice.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
 
   await expect(rowWith(alice, 'a45')).toBeVisible();
-  await expect(async () => expect(await bottomGap(alice, 'a45')).toBeLessThan(2)).toPass({ timeout: 10_000 });
-  const shape = await list(alice).evaluate((el) => ({
-    scrollable: el.scrollHeight - el.clientHeight,
-    top: el.getBoundingClientRect().top,
-    firstRowTop: Math.min(...[...el.querySelectorAll('.olv-chat-row')].map((r) => r.getBoundingClientRect().top)),
-    emptyRows: [...el.querySelectorAll('.olv-chat-row')].filter((r) => (r as HTMLElement).offsetHeight === 0).length,
-  }));
+  const shapeOf = () =>
+    list(alice).evaluate((el) => ({
+      scrollable: el.scrollHeight - el.clientHeight,
+      top: el.getBoundingClientRect().top,
+      firstRowTop: Math.min(...[...el.querySelectorAll('.olv-chat-row')].map((r) => r.getBoundingClientRect().top)),
+      emptyRows: [...el.querySelectorAll('.olv-chat-row')].filter((r) => (r as HTMLElement).offsetHeight === 0).length,
+    }));
+  // A chat opened this soon after the start has the rows the sign-in brought at once; the stored ones follow with
+  // the conversations' messages, read once the Chats list has painted.
+  await expect(async () => {
+    expect(await bottomGap(alice, 'a45')).toBeLessThan(2);
+    expect((await shapeOf()).scrollable).toBeGreaterThan(100);
+  }).toPass({ timeout: 10_000 });
+  const shape = await shapeOf();
   // Rows fill the screen from its top, there is more to scroll into, and no row takes no room.
   expect(shape.firstRowTop).toBeLessThanOrEqual(shape.top);
   expect(shape.scrollable).toBeGreaterThan(100);
