@@ -143,7 +143,7 @@ export class HttpManager {
   private options: HttpManagerOptions = {};
   private base = HttpManager.baseUrlSource();
   /** The client of the current configuration, built at its first request. */
-  private client: Promise<AxiosInstance> | undefined;
+  private clientOf = this.clientLoader();
 
   get baseUrl(): string {
     return this.base;
@@ -153,20 +153,13 @@ export class HttpManager {
   reConfig(options?: HttpManagerOptions): void {
     if (options) this.options = { ...options };
     this.base = HttpManager.baseUrlSource();
-    this.client = undefined;
+    this.clientOf = this.clientLoader();
   }
 
-  private clientOf(): Promise<AxiosInstance> {
-    if (this.client) return this.client;
+  private clientLoader(): () => Promise<AxiosInstance> {
     const base = this.base;
     const options = this.options;
-    const client = loadHttpTransport().then((t) => this.buildClient(t, base, options));
-    this.client = client;
-    // A library that did not load leaves no client: the next request tries again.
-    client.catch(() => {
-      if (this.client === client) this.client = undefined;
-    });
-    return client;
+    return loadOnce(() => loadHttpTransport().then((t) => this.buildClient(t, base, options)));
   }
 
   private buildClient(t: HttpTransport, baseURL: string, options: HttpManagerOptions): AxiosInstance {

@@ -2,6 +2,7 @@
 // parameters travel in the query string. Every request carries the signed-in user's session token, which the
 // service acts for (the log shows it masked).
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { loadOnce } from '@/base/loadOnce';
 import { debugPrint } from '@/base/log';
 import { Loading } from '@/framework/feedback';
 import { connectTimeoutAgent, isNodeRuntime } from '@/network/connectTimeoutAgent';
@@ -32,7 +33,19 @@ export class WalletPayApi {
   rootUrl = '';
   /** Set by the first configuration; the client itself is built at the first request. */
   private configured = false;
-  private client: Promise<AxiosInstance> | null = null;
+  private readonly loadClient = loadOnce(() =>
+    loadHttpTransport().then((transport) => {
+      // Each request names the root URL of the moment in its own options.
+      const built = transport.createHttpClient({
+        timeout: this.timeout(),
+        httpAgent: isNodeRuntime() ? connectTimeoutAgent(this.connectTimeoutMs) : undefined,
+        maxRedirects: 0,
+      });
+      built.interceptors.request.use(WalletPayLogInterceptor.onRequest);
+      built.interceptors.response.use(WalletPayLogInterceptor.onResponse, WalletPayLogInterceptor.onError);
+      return built;
+    }),
+  );
   queryOptions: AxiosRequestConfig = {};
   protobufOptions: AxiosRequestConfig = {};
 
@@ -53,25 +66,7 @@ export class WalletPayApi {
 
   /** The client, built at the first request after the first configuration; null before that. */
   private clientOf(): Promise<AxiosInstance> | null {
-    if (!this.configured) return null;
-    if (this.client) return this.client;
-    const client = loadHttpTransport().then((transport) => {
-      // Each request names the root URL of the moment in its own options.
-      const built = transport.createHttpClient({
-        timeout: this.timeout(),
-        httpAgent: isNodeRuntime() ? connectTimeoutAgent(this.connectTimeoutMs) : undefined,
-        maxRedirects: 0,
-      });
-      built.interceptors.request.use(WalletPayLogInterceptor.onRequest);
-      built.interceptors.response.use(WalletPayLogInterceptor.onResponse, WalletPayLogInterceptor.onError);
-      return built;
-    });
-    this.client = client;
-    // A library that did not load leaves no client: the next request tries again.
-    client.catch(() => {
-      if (this.client === client) this.client = null;
-    });
-    return client;
+    return this.configured ? this.loadClient() : null;
   }
 
   private buildQueryOptions(): AxiosRequestConfig {
