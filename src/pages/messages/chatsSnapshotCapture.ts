@@ -114,7 +114,6 @@ function liveRowOf(page: HTMLElement | null, conversation: string): HTMLElement 
   return cell?.closest<HTMLElement>('[data-testid="conversation-row"]') ?? null;
 }
 
-/** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
 /** How long the picture stays over a live screen whose pictures are still loading. */
 const PICTURES_WAIT_MS = 500;
 
@@ -137,6 +136,7 @@ async function picturesLoaded(page: HTMLElement | null): Promise<void> {
   await beforeNextPaint();
 }
 
+/** Settles once the page holding `el` has come to rest (a page sliding in is still moving); true if it moved. */
 function whenAtRest(el: HTMLElement | null): Promise<boolean> {
   const page = el?.closest<HTMLElement>('.olv-navigator__page');
   if (!page?.hasAttribute('data-motion')) return Promise.resolve(false);
