@@ -271,12 +271,14 @@ test('100,000 conversations scroll to the last row with only a few screens of ro
 });
 
 interface FrameRows {
+  /** Whether the list library drew the list (rather than the plain first screen). */
+  library: boolean;
   listBottom: number;
   rows: Array<{ top: number; bottom: number }>;
 }
 
-test('a start draws the rows that fill the list in its first frame, and none below it', async ({ page }) => {
-  test.setTimeout(120_000);
+/** Signs Alice in with 40 stored conversations, then starts the app again from them, `atStart` run in the page. */
+async function storedStart(page: Page, atStart: () => void) {
   await signInAlice(page, dev.server);
   await expect(row(page, 'Bob')).toBeVisible();
   await page.evaluate(() =>
@@ -290,33 +292,141 @@ test('a start draws the rows that fill the list in its first frame, and none bel
       window as unknown as { __olvan: { storedConversationCount(): Promise<number> } }
     ).__olvan.storedConversationCount(),
   );
-  // The live rows as the first frame that has any is drawn (a frame callback runs just before its frame).
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstRows?: FrameRows };
-    const frame = () => {
+  await page.addInitScript(atStart);
+  await page.reload();
+}
+
+interface Reader {
+  __frameRows(): FrameRows | null;
+  __firstRows?: FrameRows;
+  __moved: Array<FrameRows | null>;
+  __watched?: boolean;
+}
+
+test('a start draws the rows that fill the list in its first frame, and none below it', async ({ page }) => {
+  test.setTimeout(120_000);
+  await storedStart(page, () => {
+    const w = window as unknown as Reader;
+    // The live rows' boxes and whose list holds them.
+    w.__frameRows = () => {
       const cells = document.querySelectorAll('#root [data-testid="conversation-row"]');
       const list = document.querySelector('#root [data-page="MessagePage"] .olv-conversation-list');
-      if (cells.length > 0 && list) {
-        w.__firstRows = {
-          listBottom: list.getBoundingClientRect().bottom,
-          rows: [...cells].map((cell) => {
-            const { top, bottom } = cell.getBoundingClientRect();
-            return { top, bottom };
-          }),
-        };
+      if (cells.length === 0 || !list) return null;
+      return {
+        library: list.matches('[data-virtuoso-scroller]'),
+        listBottom: list.getBoundingClientRect().bottom,
+        rows: [...cells].map((cell) => {
+          const { top, bottom } = cell.getBoundingClientRect();
+          return { top, bottom };
+        }),
+      };
+    };
+    // As the first frame that has any is drawn (a frame callback runs just before its frame), then each frame
+    // until the list library has drawn ten: those whose first rows stand elsewhere.
+    let libraryFrames = 0;
+    const frame = () => {
+      const now = w.__frameRows();
+      if (!w.__firstRows) w.__firstRows = now ?? undefined;
+      else {
+        const first = JSON.stringify(w.__firstRows.rows);
+        if (JSON.stringify(now?.rows.slice(0, w.__firstRows.rows.length)) !== first) w.__moved.push(now);
+        if (now?.library) libraryFrames++;
+      }
+      if (libraryFrames < 10) requestAnimationFrame(frame);
+      else w.__watched = true;
+    };
+    w.__moved = [];
+    requestAnimationFrame(frame);
+  });
+  await expect.poll(() => page.evaluate(() => (window as unknown as Reader).__watched), { timeout: 20_000 }).toBe(true);
+  const first = (await page.evaluate(() => (window as unknown as Reader).__firstRows))!;
+  expect(first.rows.at(-1)!.bottom).toBeGreaterThanOrEqual(first.listBottom);
+  expect(first.rows.filter((r) => r.top >= first.listBottom)).toEqual([]);
+  // Drawn without the list library, which takes the rows over after that frame, each where it was.
+  expect(first.library).toBe(false);
+  expect(await page.evaluate(() => (window as unknown as Reader).__moved)).toEqual([]);
+});
+
+interface HandOver {
+  __slide(): void;
+  /** A plain row was seen slid aside. */
+  __slid?: boolean;
+  /** The plain rows' offsets as the library took them over, and whether the press was still down then. */
+  __handedOver?: { offsets: string[]; pressed: boolean };
+}
+
+test('a row pressed before the list library takes the rows over slides, and the library waits until every row is at rest; it keeps the scroll and the focus', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await storedStart(page, () => {
+    const w = window as unknown as HandOver;
+    let pressed = false;
+    // Pressed in the first frame that has live rows, before anything after that frame runs.
+    const frame = () => {
+      const list = document.querySelector('#root [data-first-screen]');
+      const content = list?.querySelector('.olv-slide-button__content');
+      if (!list || !content) {
+        requestAnimationFrame(frame);
         return;
       }
-      requestAnimationFrame(frame);
+      new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'attributes' && (record.target as Element).getAttribute('data-offset') !== '0') {
+            w.__slid = true;
+          }
+          if ([...record.removedNodes].includes(list) && !w.__handedOver) {
+            const offsets = [...list.querySelectorAll('.olv-slide-button')].map((b) => b.getAttribute('data-offset')!);
+            w.__handedOver = { offsets, pressed };
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-offset'] });
+      const { right, top, height } = content.getBoundingClientRect();
+      const send = (type: string, dx: number) =>
+        content.dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            cancelable: true,
+            pointerId: 1,
+            pointerType: 'mouse',
+            isPrimary: true,
+            button: 0,
+            buttons: type === 'pointerup' ? 0 : 1,
+            clientX: right - 60 + dx,
+            clientY: top + height / 2,
+          }),
+        );
+      pressed = true;
+      send('pointerdown', 0);
+      w.__slide = () => {
+        for (let dx = -15; dx >= -150; dx -= 15) send('pointermove', dx);
+        pressed = false;
+        send('pointerup', -150);
+      };
     };
     requestAnimationFrame(frame);
   });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __firstRows?: FrameRows }).__firstRows), {
-      timeout: 20_000,
-    })
-    .toBeDefined();
-  const first = (await page.evaluate(() => (window as unknown as { __firstRows?: FrameRows }).__firstRows))!;
-  expect(first.rows.at(-1)!.bottom).toBeGreaterThanOrEqual(first.listBottom);
-  expect(first.rows.filter((r) => r.top >= first.listBottom)).toEqual([]);
+  const list = page.locator('[data-page="MessagePage"] .olv-conversation-list');
+  await expect(list).toHaveAttribute('data-first-screen');
+  // Held while pressed, however long the press.
+  await pageTimersPast(page, 1000);
+  await expect(list).toHaveAttribute('data-first-screen');
+  await list.focus();
+  await page.evaluate(() => (window as unknown as HandOver).__slide());
+  // Scrolling closes the row slid open (unless a rebuild of the rows closed it first), and the library takes over.
+  await list.evaluate((el) => {
+    el.scrollTop = 5;
+  });
+  await expect(list).toHaveAttribute('data-virtuoso-scroller');
+  const seen = await page.evaluate(() => (window as unknown as HandOver).__slid);
+  expect(seen).toBe(true);
+  const handedOver = (await page.evaluate(() => (window as unknown as HandOver).__handedOver))!;
+  expect(handedOver.pressed).toBe(false);
+  expect(handedOver.offsets.filter((offset) => offset !== '0')).toEqual([]);
+  // Scrolled where it was once it has measured its rows (the last row reached a little past the end), and focused.
+  await expect(list.locator('[data-index="0"]')).not.toHaveAttribute('data-known-size', '0');
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(5);
+  await expect(list).toBeFocused();
+  await list.getByTestId('conversation-row').nth(1).click();
+  await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
 });

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { closePopup, usePageContext } from '@/framework/navigator';
 import type { S } from '@/generated/l10n';
 import { useS } from '@/generated/TextsContext';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { openChat } from '@/pages/chat/openChat';
 import { showCustomCupertinoDialog } from '@/ui/dialog';
+import { FirstScreenList } from '@/ui/first_screen_list';
 import { SlideButton, type SlideButtonState } from '@/ui/slide_button';
 import type { ConversationActions } from './ConversationActions';
 import { firstScreenRows } from './firstScreen';
@@ -28,6 +28,8 @@ export interface ConversationListProps {
 /** A button's width behind the row (`.olv-conversation-action` in messagePage.css). */
 const BUTTON_WIDTH = 80;
 const openOf = (rows: Map<string, SlideButtonState>) => [...rows.values()].filter((r) => r.openFlag === 1);
+/** No row slid aside, nor sliding. */
+const rowsAtRest = (list: HTMLElement) => list.querySelector('.olv-slide-button:not([data-offset="0"])') === null;
 
 /** What a row asks of its list; one object for the list's life, so a row redraws only when its own props change. */
 interface RowHost {
@@ -163,14 +165,15 @@ export function ConversationList({
   }, [closeOnScroll, rowStates]);
 
   return (
-    <Virtuoso
+    <FirstScreenList
       className="olv-conversation-list"
-      data={rows as ChatListModel[]}
+      data={rows}
       scrollerRef={scrollerRef}
       increaseViewportBy={200}
       // The first screen of rows is drawn at once rather than after the list has measured itself: on a cold
       // start that measuring pass came a frame or more after the rows were there.
-      initialItemCount={firstScreenRows(rows, screenHeight, window.innerWidth)}
+      firstCount={firstScreenRows(rows, screenHeight, window.innerWidth)}
+      atRest={rowsAtRest}
       computeItemKey={(_, row) => row.msgId}
       itemContent={(_, row) => <ConversationRow row={row} host={host} s={s} generation={generation} />}
     />

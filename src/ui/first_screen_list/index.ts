@@ -1,0 +1,1 @@
+export { FirstScreenList, type FirstScreenListProps } from './FirstScreenList';
