@@ -61,6 +61,11 @@ export class ChatListCache extends BaseCache {
   listed: Promise<void> = Promise.resolve();
   /** History steps waiting for the next finished pull of their conversation. */
   private readonly answerWaiters = new Map<number, Array<() => void>>();
+  /** Set from the listing of the rows until the read of every conversation's stored messages begins. */
+  private storedMessagesOwed = false;
+  /** The reads of stored messages under way in the current load, by conversation: each is read once. */
+  private readonly storedReads = new Map<number, Promise<void>>();
+  private loads = 0;
 
   override init(): void {
     this.chatList = [];
@@ -75,23 +80,51 @@ export class ChatListCache extends BaseCache {
 
   override async load(): Promise<void> {
     this.chatList.length = 0;
+    this.storedReads.clear();
+    const load = ++this.loads;
     let markListed = () => {};
     this.listed = new Promise<void>((resolve) => {
       markListed = resolve;
     });
     try {
       await this._loadAllChatListFromDB();
+      this.storedMessagesOwed = true;
       // The rows can show now; the messages follow.
       UserChat.sharedInstance.syncChatListFromCache(this.chatList);
     } finally {
       markListed();
     }
-    // The rows are drawn first: reading and converting the messages of every conversation is one long task
-    // that would hold the first paint back, and the first taps on the rows after it.
-    await afterPaint();
-    await whenIdle(MESSAGES_IDLE_WAIT_MS);
-    await this._loadLast20MessageFromDB();
+    try {
+      // The rows are drawn first: reading and converting the messages of every conversation is one long task
+      // that would hold the first paint back, and the first taps on the rows after it.
+      await afterPaint();
+      await whenIdle(MESSAGES_IDLE_WAIT_MS);
+      await this._loadLast20MessageFromDB();
+      // A chat opened before that read its own: the pending messages join once it is in too.
+      await Promise.all(this.storedReads.values());
+    } finally {
+      // A load begun meanwhile (a new sign-in) keeps its own.
+      if (load === this.loads) {
+        this.storedMessagesOwed = false;
+        this.storedReads.clear();
+      }
+    }
     await joinPendingMessages();
+  }
+
+  /**
+   * Reads the stored messages of a conversation the current load has listed and not read yet, at once rather
+   * than with all the others: a chat opened that early shows them. The read under way when one is; none when
+   * nothing is owed.
+   */
+  readStoredMessages(id: number): Promise<void> | null {
+    const reading = this.storedReads.get(id);
+    if (reading || !this.storedMessagesOwed) return reading ?? null;
+    const conversation = this.chatList.find((c) => c.msgId === id);
+    if (!conversation) return null;
+    const read = this.readStoredMessagesOf([conversation]);
+    this.storedReads.set(id, read);
+    return read;
   }
 
   async _loadAllChatListFromDB(): Promise<void> {
@@ -110,7 +143,16 @@ export class ChatListCache extends BaseCache {
 
   /** Each conversation gets its unread messages, or the last 20: read together, a few queries for all. */
   async _loadLast20MessageFromDB(): Promise<void> {
-    const conversations = [...this.chatList];
+    // A conversation that read its own (its chat was opened) is not read again.
+    const conversations = this.chatList.filter((c) => !this.storedReads.has(c.msgId));
+    const read = this.readStoredMessagesOf(conversations);
+    for (const conversation of conversations) this.storedReads.set(conversation.msgId, read);
+    this.storedMessagesOwed = false;
+    await read;
+  }
+
+  /** The counts are taken now: opening a chat clears its unread count right after asking. */
+  private async readStoredMessagesOf(conversations: ChatListModel[]): Promise<void> {
     const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
       conversations.map((c) => ({
         id: c.msgId,
