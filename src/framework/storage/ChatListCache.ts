@@ -151,7 +151,10 @@ export class ChatListCache extends BaseCache {
     await read;
   }
 
-  /** The counts are taken now: opening a chat clears its unread count right after asking. */
+  /**
+   * Reads and merges the stored messages of these conversations. Their counts are taken at the call: opening a
+   * chat clears its unread count right after asking.
+   */
   private async readStoredMessagesOf(conversations: ChatListModel[]): Promise<void> {
     const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
       conversations.map((c) => ({
