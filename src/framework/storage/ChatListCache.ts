@@ -48,6 +48,9 @@ function conversationIdOf(m: SCChat): number | null {
   return fields ? chatUidFrom(fields.FromUid, fields.ToUid, chatTypeOfWire(m.Type)) : null;
 }
 
+/** A conversation's stored messages as read: none when nothing is stored, empty when they have a gap. */
+type StoredMessages = ChatMessage[] | null;
+
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
 
@@ -64,7 +67,7 @@ export class ChatListCache extends BaseCache {
   /** Set from the listing of the rows until the read of every conversation's stored messages begins. */
   private storedMessagesOwed = false;
   /** The reads of stored messages under way in the current load, by conversation: each is read once. */
-  private readonly storedReads = new Map<number, Promise<void>>();
+  private readonly storedReads = new Map<number, { read: Promise<StoredMessages[]>; index: number }>();
   private loads = 0;
 
   override init(): void {
@@ -101,7 +104,7 @@ export class ChatListCache extends BaseCache {
       await whenIdle(MESSAGES_IDLE_WAIT_MS);
       await this._loadLast20MessageFromDB();
       // A chat opened before that read its own: the pending messages join once it is in too.
-      await Promise.all(this.storedReads.values());
+      await Promise.all(new Set([...this.storedReads.values()].map((r) => r.read)));
     } finally {
       // A load begun meanwhile (a new sign-in) keeps its own.
       if (load === this.loads) {
@@ -115,16 +118,18 @@ export class ChatListCache extends BaseCache {
   /**
    * Reads the stored messages of a conversation the current load has listed and not read yet, at once rather
    * than with all the others: a chat opened that early shows them. The read under way when one is; none when
-   * nothing is owed.
+   * nothing is owed. It gives the messages read.
    */
-  readStoredMessages(id: number): Promise<void> | null {
-    const reading = this.storedReads.get(id);
-    if (reading || !this.storedMessagesOwed) return reading ?? null;
-    const conversation = this.chatList.find((c) => c.msgId === id);
-    if (!conversation) return null;
-    const read = this.readStoredMessagesOf([conversation]);
-    this.storedReads.set(id, read);
-    return read;
+  readStoredMessages(id: number): Promise<StoredMessages> | null {
+    let reading = this.storedReads.get(id);
+    if (!reading) {
+      const conversation = this.storedMessagesOwed ? this.chatList.find((c) => c.msgId === id) : undefined;
+      if (!conversation) return null;
+      reading = { read: this.readStoredMessagesOf([conversation]), index: 0 };
+      this.storedReads.set(id, reading);
+    }
+    const { read, index } = reading;
+    return read.then((answers) => answers[index] ?? null);
   }
 
   async _loadAllChatListFromDB(): Promise<void> {
@@ -146,7 +151,9 @@ export class ChatListCache extends BaseCache {
     // A conversation that read its own (its chat was opened) is not read again.
     const conversations = this.chatList.filter((c) => !this.storedReads.has(c.msgId));
     const read = this.readStoredMessagesOf(conversations);
-    for (const conversation of conversations) this.storedReads.set(conversation.msgId, read);
+    conversations.forEach((conversation, index) => {
+      this.storedReads.set(conversation.msgId, { read, index });
+    });
     this.storedMessagesOwed = false;
     await read;
   }
@@ -155,7 +162,7 @@ export class ChatListCache extends BaseCache {
    * Reads and merges the stored messages of these conversations. Their counts are taken at the call: opening a
    * chat clears its unread count right after asking.
    */
-  private async readStoredMessagesOf(conversations: ChatListModel[]): Promise<void> {
+  private async readStoredMessagesOf(conversations: ChatListModel[]): Promise<StoredMessages[]> {
     const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
       conversations.map((c) => ({
         id: c.msgId,
@@ -180,6 +187,7 @@ export class ChatListCache extends BaseCache {
       conversation.hasLoadedDBData = true;
       sessionDeps.chatMessageNotifier()?.updateChatUid(conversation.msgId);
     });
+    return answers;
   }
 
   /**

@@ -221,13 +221,20 @@ export class ChatScreenController extends ChangeNotifier {
     const reading = Cache.of(ChatListCache)?.readStoredMessages(this.id);
     this.storedReading = !!reading;
     if (!reading) return;
+    const atOpen = new Set(this.messageList);
     reading
-      .catch((e) => logError(`chat ${this.id}: its stored messages were not read`, e))
-      .finally(() => {
+      .catch((e) => {
+        logError(`chat ${this.id}: its stored messages were not read`, e);
+        return null;
+      })
+      .then((stored) => {
         if (open !== this.opens) return;
         this.storedReading = false;
         if (!this.mounted) return;
         this.initMessageList();
+        // The unread ones are counted among what it opened with: not among messages sent while it read.
+        const read = new Set(stored ?? []);
+        this.opened = this.opened.filter((m) => atOpen.has(m) || read.has(m));
         if (this.settings.pullsChannelHistory) this.pullUnloadedChannel(this.conversation);
         if (this.firstScreenPending && (this.messageList.length === 0 || this.newestRowShown())) {
           this.showFirstScreen();

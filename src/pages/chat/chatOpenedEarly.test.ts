@@ -98,7 +98,7 @@ it.each([
   ['while', [[PEER, OTHER]]],
   ['after', [[PEER, OTHER]]],
 ] as const)(
-  'a chat opened %s the start reads all stored messages shows its unread ones, read and merged once',
+  'a chat opened %s the start reads all stored messages opens with its unread ones, read and merged once',
   async (when, asks) => {
     const cache = Cache.of(ChatListCache)!;
     const idleGate = gate();
@@ -155,6 +155,8 @@ it.each([
     expect(ids(conversation.messageList)).toEqual([...range(16, 60), 61]);
     expect(controller.messageList).toBe(conversation.messageList);
     expect(conversation.hasLoadedDBData).toBe(true);
+    // The unread bar leads to the first of the 45 unread, whatever the user sent meanwhile.
+    expect(controller.getNeedScrollToMsg()?.messageId).toBe(16);
     const other = UserChat.sharedInstance.getUserModel(OTHER, { createIfNotExist: false })!;
     expect(ids(other.messageList)).toEqual(range(41, 60));
     // Closing saves the draft a moment later: within this test.
