@@ -3,7 +3,7 @@ import { withDevServer } from '../devserver/devServerTestKit';
 import { singleKey, storeChat } from '../devserver/gateway/chatStore';
 import { addFriendship } from '../devserver/webapi/friends/friendRows';
 import { MsgType } from '../src/model/MsgType';
-import { ALICE, BOB, signIn } from './fixtures/chatPair';
+import { ALICE, BOB, openChatWith, signIn } from './fixtures/chatPair';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -58,6 +58,43 @@ test('after a reload a chat whose history is half read receipts opens with a ful
   await expect(alice.locator('.olv-chat-cell__name').getByText('Bob', { exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  const shapeOf = () =>
+    list(alice).evaluate((el) => ({
+      scrollable: el.scrollHeight - el.clientHeight,
+      top: el.getBoundingClientRect().top,
+      firstRowTop: Math.min(...[...el.querySelectorAll('.olv-chat-row')].map((r) => r.getBoundingClientRect().top)),
+      emptyRows: [...el.querySelectorAll('.olv-chat-row')].filter((r) => (r as HTMLElement).offsetHeight === 0).length,
+    }));
+  // Read once before: the sign-in brought a page of it, the first screen pulls the rest, and all of it is stored.
+  await openChatWith(alice, BOB.uid);
+  await expect(async () => {
+    expect(await bottomGap(alice, 'a45')).toBeLessThan(2);
+    expect((await shapeOf()).scrollable).toBeGreaterThan(100);
+  }).toPass({ timeout: 15_000 });
+  await alice.getByRole('button', { name: 'Back' }).click();
+  await expect(alice.locator('.olv-chat-page')).toHaveCount(0);
+  // The messages are written a moment after they came; a query behind them returns once they are in.
+  await alice.evaluate(() =>
+    (
+      window as unknown as { __olvan: { storedConversationCount(): Promise<number> } }
+    ).__olvan.storedConversationCount(),
+  );
+  // A page kept busy after the start, as by many conversations: the idle moment that begins the read of every
+  // conversation's stored messages waits for the test, so the chat below is opened before that read.
+  await alice.addInitScript(() => {
+    const held: Array<() => void> = [];
+    let released = false;
+    const idle = window.requestIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (released) return idle(callback, options);
+      held.push(() => idle(callback));
+      return 0;
+    };
+    (window as unknown as { __releaseIdle(): void }).__releaseIdle = () => {
+      released = true;
+      for (const run of held.splice(0)) run();
+    };
+  });
   await alice.reload();
   await expect(alice.locator('[data-page="TabBarController"]')).toBeVisible({ timeout: 30_000 });
   // After the reload the chat screen's code is fetched anew before its page comes in.
@@ -70,21 +107,10 @@ test('after a reload a chat whose history is half read receipts opens with a ful
     BOB.uid,
   );
   await expect(alice.locator('.olv-chat-page')).toBeVisible({ timeout: 20_000 });
-
-  await expect(rowWith(alice, 'a45')).toBeVisible();
-  const shapeOf = () =>
-    list(alice).evaluate((el) => ({
-      scrollable: el.scrollHeight - el.clientHeight,
-      top: el.getBoundingClientRect().top,
-      firstRowTop: Math.min(...[...el.querySelectorAll('.olv-chat-row')].map((r) => r.getBoundingClientRect().top)),
-      emptyRows: [...el.querySelectorAll('.olv-chat-row')].filter((r) => (r as HTMLElement).offsetHeight === 0).length,
-    }));
-  // A chat opened this soon after the start has the rows the sign-in brought at once; the stored ones follow with
-  // the conversations' messages, read once the Chats list has painted.
-  await expect(async () => {
-    expect(await bottomGap(alice, 'a45')).toBeLessThan(2);
-    expect((await shapeOf()).scrollable).toBeGreaterThan(100);
-  }).toPass({ timeout: 10_000 });
+  // It comes in with its own stored messages.
+  await expect(alice.locator('[data-route-name="NewChatView"]:not([data-motion])')).toBeVisible();
+  await expect(rowWith(alice, 'a45')).toBeVisible({ timeout: 1_000 });
+  await expect(async () => expect(await bottomGap(alice, 'a45')).toBeLessThan(2)).toPass({ timeout: 1_000 });
   const shape = await shapeOf();
   // Rows fill the screen from its top, there is more to scroll into, and no row takes no room.
   expect(shape.firstRowTop).toBeLessThanOrEqual(shape.top);
@@ -95,4 +121,5 @@ test('after a reload a chat whose history is half read receipts opens with a ful
   await list(alice).hover();
   await alice.mouse.wheel(0, -300);
   await expect.poll(() => bottomGap(alice, 'a45')).toBeGreaterThan(150);
+  await alice.evaluate(() => (window as unknown as { __releaseIdle(): void }).__releaseIdle());
 });

@@ -18,6 +18,22 @@ test('files in the store survive a reload', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+test('a page that cannot start a worker still indexes its stored files', async ({ page }) => {
+  await open(page);
+  await page.evaluate(() => window.fileStoreKit?.write('/documents/audio/here.txt', 'indexed here'));
+  await page.addInitScript(() => {
+    window.Worker = class {
+      constructor() {
+        throw new Error('no workers here');
+      }
+    } as unknown as typeof Worker;
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.fileStoreKit !== undefined);
+  const read = await page.evaluate(() => window.fileStoreKit?.read('/documents/audio/here.txt'));
+  expect(read).toEqual({ before: false, after: true, text: 'indexed here' });
+});
+
 test('a start leaves the gallery items out of its index; a read still reaches them', async ({ page }) => {
   await open(page);
   await page.evaluate(() => window.fileStoreKit?.write('/gallery/item-1/p.txt', 'in the gallery'));

@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { App, deviceLocales } from '@/App';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
+import { waitAtMost } from '@/base/waitAtMost';
 import { configureSettings, settingsFromEnv } from '@/config/settings';
 import { applyDeployedSettings } from '@/config/settingsFile';
 import { startGoesOn } from '@/earlyStart';
@@ -57,14 +58,10 @@ export async function main(): Promise<void> {
   if (startGoesOn(await SharedPreferences.getInstance())) {
     // A stored user's kept screen is drawn first: the app's own first render and the start-up's code would only
     // hold it back, and nobody sees them under it. The database's worker is on its way already (earlyStart.ts).
-    let waited: ReturnType<typeof setTimeout> | undefined;
-    const drawn = await Promise.race([
+    const drawn = await waitAtMost(
       startStoredUsersHome().catch((e) => logError('the early start failed', e)),
-      new Promise<void>((resolve) => {
-        waited = setTimeout(resolve, KEPT_SCREEN_WAIT_MS);
-      }),
-    ]);
-    clearTimeout(waited);
+      KEPT_SCREEN_WAIT_MS,
+    );
     // The kept screen's frame is drawn before the render's long task.
     if (drawn) await afterPaint();
     // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.

@@ -48,6 +48,9 @@ function conversationIdOf(m: SCChat): number | null {
   return fields ? chatUidFrom(fields.FromUid, fields.ToUid, chatTypeOfWire(m.Type)) : null;
 }
 
+/** A conversation's stored messages as read: none when nothing is stored, empty when they have a gap. */
+type StoredMessages = ChatMessage[] | null;
+
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
 
@@ -61,6 +64,11 @@ export class ChatListCache extends BaseCache {
   listed: Promise<void> = Promise.resolve();
   /** History steps waiting for the next finished pull of their conversation. */
   private readonly answerWaiters = new Map<number, Array<() => void>>();
+  /** Set from the listing of the rows until the read of every conversation's stored messages begins. */
+  private storedMessagesOwed = false;
+  /** The reads of stored messages under way in the current load, by conversation: each is read once. */
+  private readonly storedReads = new Map<number, { read: Promise<StoredMessages[]>; index: number }>();
+  private loads = 0;
 
   override init(): void {
     this.chatList = [];
@@ -75,23 +83,53 @@ export class ChatListCache extends BaseCache {
 
   override async load(): Promise<void> {
     this.chatList.length = 0;
+    this.storedReads.clear();
+    const load = ++this.loads;
     let markListed = () => {};
     this.listed = new Promise<void>((resolve) => {
       markListed = resolve;
     });
     try {
       await this._loadAllChatListFromDB();
+      this.storedMessagesOwed = true;
       // The rows can show now; the messages follow.
       UserChat.sharedInstance.syncChatListFromCache(this.chatList);
     } finally {
       markListed();
     }
-    // The rows are drawn first: reading and converting the messages of every conversation is one long task
-    // that would hold the first paint back, and the first taps on the rows after it.
-    await afterPaint();
-    await whenIdle(MESSAGES_IDLE_WAIT_MS);
-    await this._loadLast20MessageFromDB();
+    try {
+      // The rows are drawn first: reading and converting the messages of every conversation is one long task
+      // that would hold the first paint back, and the first taps on the rows after it.
+      await afterPaint();
+      await whenIdle(MESSAGES_IDLE_WAIT_MS);
+      await this._loadLast20MessageFromDB();
+      // A chat opened before that read its own: the pending messages join once it is in too.
+      await Promise.all(new Set([...this.storedReads.values()].map((r) => r.read)));
+    } finally {
+      // A load begun meanwhile (a new sign-in) keeps its own.
+      if (load === this.loads) {
+        this.storedMessagesOwed = false;
+        this.storedReads.clear();
+      }
+    }
     await joinPendingMessages();
+  }
+
+  /**
+   * Reads the stored messages of a conversation the current load has listed and not read yet, at once rather
+   * than with all the others: a chat opened that early shows them. The read under way when one is; none when
+   * nothing is owed. It gives the messages read.
+   */
+  readStoredMessages(id: number): Promise<StoredMessages> | null {
+    let reading = this.storedReads.get(id);
+    if (!reading) {
+      const conversation = this.storedMessagesOwed ? this.chatList.find((c) => c.msgId === id) : undefined;
+      if (!conversation) return null;
+      reading = { read: this.readStoredMessagesOf([conversation]), index: 0 };
+      this.storedReads.set(id, reading);
+    }
+    const { read, index } = reading;
+    return read.then((answers) => answers[index] ?? null);
   }
 
   async _loadAllChatListFromDB(): Promise<void> {
@@ -110,7 +148,21 @@ export class ChatListCache extends BaseCache {
 
   /** Each conversation gets its unread messages, or the last 20: read together, a few queries for all. */
   async _loadLast20MessageFromDB(): Promise<void> {
-    const conversations = [...this.chatList];
+    // A conversation that read its own (its chat was opened) is not read again.
+    const conversations = this.chatList.filter((c) => !this.storedReads.has(c.msgId));
+    const read = this.readStoredMessagesOf(conversations);
+    conversations.forEach((conversation, index) => {
+      this.storedReads.set(conversation.msgId, { read, index });
+    });
+    this.storedMessagesOwed = false;
+    await read;
+  }
+
+  /**
+   * Reads and merges the stored messages of these conversations. Their counts are taken at the call: opening a
+   * chat clears its unread count right after asking.
+   */
+  private async readStoredMessagesOf(conversations: ChatListModel[]): Promise<StoredMessages[]> {
     const answers = await ChatDB.sharedInstance.getLatestMessagesOfConversations(
       conversations.map((c) => ({
         id: c.msgId,
@@ -135,6 +187,7 @@ export class ChatListCache extends BaseCache {
       conversation.hasLoadedDBData = true;
       sessionDeps.chatMessageNotifier()?.updateChatUid(conversation.msgId);
     });
+    return answers;
   }
 
   /**

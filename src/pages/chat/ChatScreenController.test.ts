@@ -426,7 +426,9 @@ describe('older pages', () => {
           answer = resolve;
         }),
     );
-    vi.spyOn(Cache, 'of').mockReturnValue({ loadHistoryStep } as unknown as ChatListCache);
+    // Its stored messages are read already.
+    const readStoredMessages = () => null;
+    vi.spyOn(Cache, 'of').mockReturnValue({ loadHistoryStep, readStoredMessages } as unknown as ChatListCache);
     const controller = screen();
     controller.open();
     controller.getMoreMessages();

@@ -124,6 +124,9 @@ export class ChatScreenController extends ChangeNotifier {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private firstScreenPending = false;
   private firstScreenDrawn = false;
+  /** Set while the conversation's stored messages, not read yet by the start, are read for this screen. */
+  private storedReading = false;
+  private opens = 0;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly onProvider = () => this.handleAllChatProvider();
   /** The screen's voice notes: which one plays or loads. */
@@ -167,6 +170,8 @@ export class ChatScreenController extends ChangeNotifier {
     this.firstScreenDrawn = false;
     this.pages.open();
     this.provider.chatUid = this.id;
+    // Before the unread count is cleared below: the read takes the unread messages.
+    this.readStoredMessages();
     const held = UserChat.sharedInstance.containsChat(this.id);
     this.initMessageList();
     this.group?.start(held);
@@ -204,17 +209,52 @@ export class ChatScreenController extends ChangeNotifier {
       }),
     );
     this.provider.addListener(this.onProvider);
-    if (this.settings.pullsChannelHistory) this.pullUnloadedChannel(this.conversation);
+    if (this.settings.pullsChannelHistory && !this.storedReading) this.pullUnloadedChannel(this.conversation);
+  }
+
+  /**
+   * A chat opened before the start has read the conversations' stored messages asks for its own at once, and
+   * opens with them: its first screen and its first unread message are those of the stored messages.
+   */
+  private readStoredMessages(): void {
+    const open = ++this.opens;
+    const reading = Cache.of(ChatListCache)?.readStoredMessages(this.id);
+    this.storedReading = !!reading;
+    if (!reading) return;
+    const atOpen = new Set(this.messageList);
+    reading
+      .catch((e) => {
+        logError(`chat ${this.id}: its stored messages were not read`, e);
+        return null;
+      })
+      .then((stored) => {
+        if (open !== this.opens) return;
+        this.storedReading = false;
+        if (!this.mounted) return;
+        this.initMessageList();
+        // The unread ones are counted among what it opened with: not among messages sent while it read.
+        const read = new Set(stored ?? []);
+        this.opened = this.opened.filter((m) => atOpen.has(m) || read.has(m));
+        if (this.settings.pullsChannelHistory) this.pullUnloadedChannel(this.conversation);
+        if (this.firstScreenPending && (this.messageList.length === 0 || this.newestRowShown())) {
+          this.showFirstScreen();
+        }
+      });
   }
 
   /** After the first frame: unread messages that all fit on the first screen need no jump. */
   afterFirstFrame(): void {
     if (!this.mounted) return;
     // The list lays its rows out a frame or more after the screen: its first screen is the first one with rows.
-    if (this.messageList.length > 0 && !this.newestRowShown()) {
+    if (this.storedReading || (this.messageList.length > 0 && !this.newestRowShown())) {
       this.firstScreenPending = true;
       return;
     }
+    this.showFirstScreen();
+  }
+
+  private showFirstScreen(): void {
+    this.firstScreenPending = false;
     this.firstScreenDrawn = true;
     this.args.onFirstScreen?.();
     this.getScreenUnReadVisibleItem();
@@ -240,13 +280,7 @@ export class ChatScreenController extends ChangeNotifier {
   /** The list laid out rows: at open, after a page or a new message, as the user scrolls. */
   rowsPainted(): void {
     if (!this.mounted) return;
-    if (this.firstScreenPending && this.newestRowShown()) {
-      this.firstScreenPending = false;
-      this.firstScreenDrawn = true;
-      this.args.onFirstScreen?.();
-      this.getScreenUnReadVisibleItem();
-      this.unreadJump.refresh();
-    }
+    if (this.firstScreenPending && !this.storedReading && this.newestRowShown()) this.showFirstScreen();
     this.hideUnreadBarOnceFirstUnreadShows();
   }
 

@@ -1,5 +1,7 @@
 import { debugPrint } from '@/base/log';
 import { baseNameOf, type FileBackend, FileStoreError, normalisePath, parentOf, type ScanResult } from './FileBackend';
+// Here from the first module: a stored user's start indexes the files before the start-up's own code has come.
+import { OpfsFileBackend } from './OpfsFileBackend';
 
 /** The photo library's folder: a folder per item, thousands of them, which the library lists from its own index. */
 export const galleryFolder = '/gallery';
@@ -291,7 +293,6 @@ function safe(path: string): string {
 
 async function defaultBackend(): Promise<FileBackend> {
   if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-    const { OpfsFileBackend } = await import('./OpfsFileBackend');
     return new OpfsFileBackend();
   }
   const { nodeTempBackend } = await import('./nodeTempBackend');

@@ -1,8 +1,8 @@
+import { debugPrint } from '@/base/log';
 import { type FileBackend, FileStoreError, pathParts, type ScanResult } from './FileBackend';
+import { type DirHandle, folderAt, scanFolder, storeRoot } from './opfsScan';
+import type { ScanAnswer, ScanAsk } from './opfsScanWorker';
 
-type DirHandle = FileSystemDirectoryHandle & {
-  entries(): AsyncIterableIterator<[string, FileSystemHandle]>;
-};
 type MovableFile = FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
 
 /** The store in the browser's origin private file system; it survives reloads. */
@@ -13,22 +13,12 @@ export class OpfsFileBackend implements FileBackend {
   constructor(private readonly folderName = 'olvan-files') {}
 
   private rootHandle(): Promise<FileSystemDirectoryHandle> {
-    this.root ??= navigator.storage
-      .getDirectory()
-      .then((top) => top.getDirectoryHandle(this.folderName, { create: true }));
+    this.root ??= storeRoot(this.folderName);
     return this.root;
   }
 
   private async dir(parts: string[], path: string): Promise<DirHandle> {
-    let dir = (await this.rootHandle()) as DirHandle;
-    for (const p of parts) {
-      try {
-        dir = (await dir.getDirectoryHandle(p)) as DirHandle;
-      } catch {
-        throw new FileStoreError(`no folder for ${path}`, 'ENOENT');
-      }
-    }
-    return dir;
+    return folderAt(await this.rootHandle(), parts, path);
   }
 
   private async parentAndName(path: string): Promise<[DirHandle, string]> {
@@ -38,28 +28,19 @@ export class OpfsFileBackend implements FileBackend {
     return [await this.dir(parts, path), name];
   }
 
-  async scan(folder = '/', skip: readonly string[] = []) {
-    const found: ScanResult = { dirs: [], files: [] };
-    let start: DirHandle;
-    try {
-      start = await this.dir(pathParts(folder), folder);
-    } catch {
-      return found;
+  /**
+   * The index of `folder`. The whole store's is walked in a worker of its own where one can start (the start waits
+   * for it while the page is busy); a worker that fails leaves the walk to this thread.
+   */
+  async scan(folder = '/', skip: readonly string[] = []): Promise<ScanResult> {
+    if (folder === '/' && typeof Worker !== 'undefined') {
+      const found = await scanInWorker(this.folderName, folder, skip).catch((e: unknown) => {
+        debugPrint(`the file index's worker failed, walking here: ${String(e)}`);
+        return null;
+      });
+      if (found) return found;
     }
-    if (folder !== '/') found.dirs.push(folder);
-    const walk = async (virtual: string, dir: DirHandle) => {
-      for await (const [name, handle] of dir.entries()) {
-        const v = `${virtual === '/' ? '' : virtual}/${name}`;
-        if (handle.kind === 'directory') {
-          found.dirs.push(v);
-          if (!skip.includes(v)) await walk(v, handle as DirHandle);
-        } else {
-          found.files.push({ path: v, size: (await (handle as FileSystemFileHandle).getFile()).size });
-        }
-      }
-    };
-    await walk(folder, start);
-    return found;
+    return scanFolder(await this.rootHandle(), folder, skip);
   }
 
   async read(path: string) {
@@ -118,4 +99,23 @@ export class OpfsFileBackend implements FileBackend {
     await this.write(to, await this.read(from));
     await fromDir.removeEntry(fromName);
   }
+}
+
+/** `folder`'s index, walked by a worker that ends with its answer. */
+function scanInWorker(folderName: string, folder: string, skip: readonly string[]): Promise<ScanResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./opfsScanWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<ScanAnswer>) => {
+      worker.terminate();
+      const answer = event.data;
+      if (answer.ok) resolve(answer.found);
+      else reject(new Error(answer.message));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'the worker did not start'));
+    };
+    const ask: ScanAsk = { folderName, folder, skip: [...skip] };
+    worker.postMessage(ask);
+  });
 }

@@ -76,6 +76,18 @@ it('a lone read runs without a transaction; pragmas never run inside one', async
   expect(await db.getVersion()).toBe(3);
 });
 
+it.each([
+  ['reads issued together', ['SELECT 1', 'SELECT 2'], ['SELECT 1', 'SELECT 2']],
+  [
+    'a read before writes',
+    ['SELECT 1', 'INSERT INTO t (id) VALUES (1)', 'SELECT 2'],
+    ['SELECT 1', 'BEGIN IMMEDIATE', 'INSERT INTO t (id) VALUES (1)', 'SELECT 2', 'COMMIT'],
+  ],
+])('%s: a read that comes first runs on its own, outside any transaction', async (_, issued, reached) => {
+  await Promise.all(issued.map((sql) => (sql.startsWith('SELECT') ? db.rawQuery(sql) : db.execute(sql))));
+  expect(statements).toEqual(reached);
+});
+
 it('a failed commit fails every write of its group', async () => {
   const failing: SqliteConnection = {
     ...recording(await driver.open(join(directory, `g${++file}.db`))),

@@ -95,8 +95,10 @@ export class Database extends SqlExecutor {
     try {
       while (this.tasks.length > 0) {
         const first = this.tasks.peek()!;
-        // A lone read needs no transaction; a write opens a group that later writes may join.
-        if (first.kind === 'alone' || (first.kind === 'read' && this.tasks.length === 1)) {
+        // A read needs no transaction, and answers once it is read rather than at a group's commit (a start's first
+        // reads must not wait for the round trips of a transaction around them); a write opens a group that later
+        // work may join.
+        if (first.kind === 'alone' || first.kind === 'read') {
           this.tasks.shift();
           await settle(first, () => first.work(this.connection));
         } else {
