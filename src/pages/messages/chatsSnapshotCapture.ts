@@ -2,6 +2,7 @@
 // keeps its first screen for the next start while it is the screen on show, at the top of its list.
 import { type RefObject, useEffect, useRef } from 'react';
 import { markStart } from '@/base/startMarks';
+import { waitAtMost } from '@/base/waitAtMost';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import { allowChatsSnapshot, writeChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { type ChatsScreen, dismissChatsSnapshot } from '@/mvvm/view/snapshot/chatsSnapshotView';
@@ -125,14 +126,7 @@ async function picturesLoaded(page: HTMLElement | null): Promise<void> {
   const screen = page?.closest<HTMLElement>('.olv-navigator__page') ?? page;
   const loading = [...(screen?.querySelectorAll('img') ?? [])].filter((img) => img.src && !img.complete);
   if (loading.length === 0) return;
-  let waited: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    Promise.all(loading.map((img) => img.decode().catch(() => {}))),
-    new Promise<void>((resolve) => {
-      waited = setTimeout(resolve, PICTURES_WAIT_MS);
-    }),
-  ]);
-  clearTimeout(waited);
+  await waitAtMost(Promise.all(loading.map((img) => img.decode().catch(() => {}))), PICTURES_WAIT_MS);
   await beforeNextPaint();
 }
 
