@@ -5,6 +5,7 @@ import { afterAll, beforeEach, expect, it } from 'vitest';
 import { Database } from './Database';
 import { BetterSqliteDriver } from './node/BetterSqliteDriver';
 import type { SqliteConnection } from './SqliteDriver';
+import type { Row } from './sqliteTypes';
 
 const directory = mkdtempSync(join(tmpdir(), 'olvan-groups-'));
 const driver = new BetterSqliteDriver(directory);
@@ -86,6 +87,31 @@ it.each([
 ])('%s: a read that comes first runs on its own, outside any transaction', async (_, issued, reached) => {
   await Promise.all(issued.map((sql) => (sql.startsWith('SELECT') ? db.rawQuery(sql) : db.execute(sql))));
   expect(statements).toEqual(reached);
+});
+
+it('reads reach the connection while others are out, and one answered at hand need not wait for those', async () => {
+  let answerFirst: (rows: Row[]) => void = () => {};
+  const held: SqliteConnection = {
+    ...recording(await driver.open(join(directory, `g${++file}.db`))),
+    all: (sql) => {
+      statements.push(sql);
+      if (sql === 'SELECT 1') return new Promise<Row[]>((resolve) => (answerFirst = resolve));
+      return Promise.resolve([{ n: 2 }]);
+    },
+  };
+  const reads = new Database(held, 'held');
+  const first = reads.rawQuery('SELECT 1');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(statements).toEqual(['SELECT 1']);
+  const second = reads.rawQuery('SELECT 2');
+  const write = reads.execute('INSERT INTO t (id) VALUES (1)').catch(() => {});
+  expect(await second).toEqual([{ n: 2 }]);
+  // The write waits for every read before it.
+  expect(statements).toEqual(['SELECT 1', 'SELECT 2']);
+  answerFirst([{ n: 1 }]);
+  expect(await first).toEqual([{ n: 1 }]);
+  await write;
+  expect(statements.slice(2, 3)).toEqual(['BEGIN IMMEDIATE']);
 });
 
 it('a failed commit fails every write of its group', async () => {

@@ -39,6 +39,8 @@ export class Database extends SqlExecutor {
   private readonly tasks = new TaskQueue();
   private draining = false;
   private closing = false;
+  /** Told of each task queued while reads are out (see `runReads`). */
+  private wake: (() => void) | null = null;
 
   constructor(
     private readonly connection: SqliteConnection,
@@ -84,6 +86,7 @@ export class Database extends SqlExecutor {
   private enqueue<T>(kind: TaskKind, work: (connection: SqliteConnection) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.tasks.push({ kind, work, resolve: resolve as (value: unknown) => void, reject });
+      this.wake?.();
       if (this.draining) return;
       this.draining = true;
       // Started a turn later, so work issued in one synchronous burst forms one group.
@@ -96,9 +99,12 @@ export class Database extends SqlExecutor {
       while (this.tasks.length > 0) {
         const first = this.tasks.peek()!;
         // A read needs no transaction, and answers once it is read rather than at a group's commit (a start's first
-        // reads must not wait for the round trips of a transaction around them); a write opens a group that later
-        // work may join.
-        if (first.kind === 'alone' || first.kind === 'read') {
+        // reads must not wait for the round trips of a transaction around them). Reads that come together go to the
+        // connection together: none changes what another reads, and one the connection has at hand (read ahead)
+        // need not wait for the round trip of one before it. A write opens a group that later work may join.
+        if (first.kind === 'read') {
+          await this.runReads();
+        } else if (first.kind === 'alone') {
           this.tasks.shift();
           await settle(first, () => first.work(this.connection));
         } else {
@@ -108,6 +114,29 @@ export class Database extends SqlExecutor {
     } finally {
       this.draining = false;
     }
+  }
+
+  /**
+   * Sends the reads at the head of the queue, and each read queued while they are out, to the connection at once;
+   * settles once every one is answered. Other work queued meanwhile sends no more reads ahead of it and waits.
+   */
+  private async runReads(): Promise<void> {
+    const running: Promise<void>[] = [];
+    let answered: Promise<boolean> | null = null;
+    for (;;) {
+      while (this.tasks.peek()?.kind === 'read') {
+        const read = this.tasks.shift()!;
+        running.push(settle(read, () => read.work(this.connection)));
+        answered = null;
+      }
+      if (this.tasks.length > 0) break;
+      answered ??= Promise.all(running).then(() => true);
+      const queued = new Promise<boolean>((resolve) => (this.wake = () => resolve(false)));
+      const done = await Promise.race([answered, queued]);
+      this.wake = null;
+      if (done) break;
+    }
+    await Promise.all(running);
   }
 
   /** Runs queued work in one transaction until nothing more comes this turn or the group is full. */
