@@ -11,12 +11,14 @@ import { openPage, type PageName } from '@/framework/navigator/pageRegistry';
 import { MqttManager } from '@/framework/net/MqttManager';
 import { AppLifecycle } from '@/framework/platform/AppLifecycle';
 import { nativeHost } from '@/framework/platform/channels/NativeHost';
+import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { locale } from '@/framework/provider/Locale';
 import { appProviders } from '@/framework/provider/ProviderManager';
 import { WebLoginNotifier } from '@/framework/provider/WebLoginNotifier';
 import { RouteNavigator } from '@/framework/routes/RouteNavigator';
 import { AppCache } from '@/framework/storage/AppCache';
+import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { Cache } from '@/framework/storage/Cache';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -51,6 +53,12 @@ async function storeAccount(map: Record<string, unknown>): Promise<void> {
   await cache.flush();
 }
 
+/** The token of the user record as stored now (read again from the store), as the next start would sign in with. */
+async function storedAccountToken(): Promise<string | null> {
+  const record = await (await ProtectedStore.getInstance()).reload(LOCAL_USER_KEY);
+  return UserModel.fromJsonString(record)?.userToken ?? null;
+}
+
 let payPasswordPaid = false;
 
 export function installDevHooks(): void {
@@ -66,6 +74,7 @@ export function installDevHooks(): void {
     AppLifecycle,
     nativeHost,
     storeAccount,
+    storedAccountToken,
     logOut: () => GlobalShareInstance.sharedInstance.logOut(),
     hub: () => GlobalShareInstance.sharedInstance,
     /** As the QR scan dispatcher (a payload) or the Chats tab's banner (none) will open it. */
