@@ -129,10 +129,12 @@ test('the square engine comes with the session: signed in, it has read its flag,
     });
   await expect.poll(flag).toBe(true);
   expect(urls).toContain('/src/tools/square/VKEngine.ts');
-  // The tab shell builds its tab pages, the square's among them; the square's other screens come when opened.
-  expect([...new Set(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/')))]).toEqual([
-    '/src/pages/square/VKSquarePage.tsx',
-  ]);
+  // The tab shell builds its hidden tab pages once the first has painted and the page is idle, the square's among
+  // them; the square's other screens come when opened.
+  const squareScreens = () => [...new Set(fetchedScreens(urls).filter((u) => u.startsWith('/src/pages/square/')))];
+  await expect.poll(squareScreens).toEqual(['/src/pages/square/VKSquarePage.tsx']);
+  await page.waitForLoadState('networkidle');
+  expect(squareScreens()).toEqual(['/src/pages/square/VKSquarePage.tsx']);
 });
 
 test('the wallet pages are chunks of their own, and the pay-password dialog comes with none of them', async ({
