@@ -11,6 +11,7 @@ import {
   type ViteDevServer,
 } from 'vite';
 import { aliases } from './aliases.ts';
+import { classicVendor } from './classicVendor.ts';
 import type { firstScreenHtml } from './src/mvvm/view/firstScreenMarkup.tsx';
 import { startChunks } from './startChunk.ts';
 
@@ -128,7 +129,14 @@ const appVersion = (JSON.parse(readFileSync(new URL('./package.json', import.met
   .version;
 
 export default defineConfig({
-  plugins: [keepDevDataPrivate(), settingsFile(), firstScreen(), react(), startChunks(root)],
+  plugins: [
+    keepDevDataPrivate(),
+    settingsFile(),
+    firstScreen(),
+    react(),
+    classicVendor(root),
+    startChunks(root),
+  ],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
   // A second dev server of this project (the browser tests' build without the square) keeps its pre-bundled
   // dependencies apart, so neither rewrites the other's.

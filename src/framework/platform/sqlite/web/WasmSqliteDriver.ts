@@ -49,9 +49,12 @@ class SqliteWorkerClient {
     if (this.stopped) throw new DatabasesElsewhereError();
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    // Beside it, a worker of its own compiles the engine's functions the first open and reads will run.
+    const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
     void compiledEngine().then((module) => {
       const code: WorkerCode = { type: 'code', module };
       if (this.worker === worker) worker.postMessage(code);
+      warmUp.postMessage({ module });
     });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const answer = event.data;

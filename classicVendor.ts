@@ -1,0 +1,100 @@
+// The production build ships React as a classic script the page loads before its modules, and the modules take it
+// from there. Chromium keeps and reuses the compiled code of a classic script when the app is opened again, in a
+// new tab too; that of a module script it does not reuse there, so a warm start would compile React's functions
+// anew as they first run, all of it on the way to the first screen.
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { rolldown } from 'rolldown';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/** The global the classic script fills in. */
+const GLOBAL = '__olvanVendor';
+
+/** The shared modules, each by the key it has under the global. */
+const SHARED: Record<string, string> = {
+  react: 'react',
+  'react/jsx-runtime': 'jsxRuntime',
+  'react-dom': 'reactDom',
+  'react-dom/client': 'reactDomClient',
+};
+
+const SHIM = '\0classic-vendor:';
+
+/** The named exports of a shared module, as its production build has them. */
+function exportNames(root: string, id: string): string[] {
+  const require = createRequire(`${root}/package.json`);
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    return Object.keys(require(id) as object).filter((n) => n !== 'default' && /^[A-Za-z_$][\w$]*$/.test(n));
+  } finally {
+    process.env.NODE_ENV = before;
+  }
+}
+
+/** The classic script: every shared module, minified, under the global. */
+async function vendorScript(root: string): Promise<string> {
+  const keys = Object.entries(SHARED);
+  const entry = [
+    ...keys.map(([id, key]) => `import ${key} from '${id}';`),
+    `globalThis.${GLOBAL} = { ${keys.map(([, key]) => key).join(', ')} };`,
+  ].join('\n');
+  const bundle = await rolldown({
+    cwd: root,
+    input: 'classic-vendor-entry',
+    platform: 'browser',
+    transform: { define: { 'process.env.NODE_ENV': '"production"' } },
+    plugins: [
+      {
+        name: 'classic-vendor-entry',
+        resolveId: (id) => (id === 'classic-vendor-entry' ? id : null),
+        load: (id) => (id === 'classic-vendor-entry' ? entry : null),
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife', minify: true });
+    const chunk = output[0];
+    if (chunk?.type !== 'chunk') throw new Error('the classic vendor script was not built');
+    return chunk.code;
+  } finally {
+    await bundle.close();
+  }
+}
+
+export function classicVendor(root: string): Plugin {
+  let config: ResolvedConfig;
+  let fileName = '';
+  let source = '';
+  return {
+    name: 'classic-vendor',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved: (resolved) => {
+      config = resolved;
+    },
+    async buildStart() {
+      source = await vendorScript(root);
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      fileName = `${config.build.assetsDir}/vendor-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    resolveId: (id) => (id in SHARED ? `${SHIM}${id}` : null),
+    load(id) {
+      if (!id.startsWith(SHIM)) return null;
+      const shared = id.slice(SHIM.length);
+      const names = exportNames(root, shared);
+      return [
+        `const m = globalThis.${GLOBAL}.${SHARED[shared]};`,
+        'export default m;',
+        `export const { ${names.join(', ')} } = m;`,
+      ].join('\n');
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        { tag: 'script', attrs: { src: `${config.base}${fileName}`, defer: true }, injectTo: 'head-prepend' },
+      ],
+    },
+  };
+}
