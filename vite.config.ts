@@ -11,7 +11,7 @@ import {
   type ViteDevServer,
 } from 'vite';
 import { aliases } from './aliases.ts';
-import { classicVendor } from './classicVendor.ts';
+import { classicVendor, classicWorkers } from './classicScripts.ts';
 import type { firstScreenHtml } from './src/mvvm/view/firstScreenMarkup.tsx';
 import { startChunks } from './startChunk.ts';
 
@@ -135,6 +135,7 @@ export default defineConfig({
     firstScreen(),
     react(),
     classicVendor(root),
+    classicWorkers(),
     startChunks(root),
   ],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },
@@ -156,7 +157,8 @@ export default defineConfig({
       'bench/browser/*.html',
     ],
   },
-  worker: { format: 'es' },
+  // Built workers are classic scripts (classicScripts.ts).
+  worker: { format: 'iife' },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),

@@ -1,7 +1,6 @@
-// The production build ships React as a classic script the page loads before its modules, and the modules take it
-// from there. Chromium keeps and reuses the compiled code of a classic script when the app is opened again, in a
-// new tab too; that of a module script it does not reuse there, so a warm start would compile React's functions
-// anew as they first run, all of it on the way to the first screen.
+// The production build ships React and the workers as classic scripts. Chromium keeps and reuses the compiled code
+// of a classic script when the app is opened again, in a new tab too; that of a module script it does not reuse
+// there, so a warm start would compile their functions anew as they first run, on the way to the first screen.
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { rolldown } from 'rolldown';
@@ -95,6 +94,26 @@ export function classicVendor(root: string): Plugin {
       handler: () => [
         { tag: 'script', attrs: { src: `${config.base}${fileName}`, defer: true }, injectTo: 'head-prepend' },
       ],
+    },
+  };
+}
+
+/** `new Worker(new URL(…), { type: 'module' })` as our sources write it; the development server needs modules. */
+const MODULE_WORKER = /(new Worker\(\s*new URL\([^()]*\),\s*\{\s*type:\s*)'module'(\s*\})/g;
+
+/**
+ * The built workers as classic scripts (with the build's `worker.format` of 'iife'): each `new Worker` of our
+ * sources is made a classic one.
+ */
+export function classicWorkers(): Plugin {
+  return {
+    name: 'classic-workers',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes('new Worker(')) return null;
+      const classic = code.replace(MODULE_WORKER, "$1'classic'$2");
+      return classic === code ? null : { code: classic, map: null };
     },
   };
 }
