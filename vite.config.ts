@@ -158,7 +158,7 @@ export default defineConfig({
     ],
   },
   // Built workers are classic scripts (classicScripts.ts).
-  worker: { format: 'iife' },
+  worker: { format: 'iife', plugins: () => [classicWorkers()] },
   server: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),

@@ -1,14 +1,11 @@
-// The first of the entry's modules to run, before React and the rest of the app's code: a start that may go past
-// the splash begins the database's worker (with the engine's code) and the protected store's read here, since
-// both wait on the browser rather than on this page. It is all synchronous, so it happens while the entry's
-// chunk is still being evaluated; without the consent, or with the app state keeping the app on the splash,
-// nothing starts.
+// The first of the entry's modules to run, before the rest of the app's code: a start that may go past the splash
+// begins the database's worker and the protected store's read here, since both wait on the browser rather than on
+// this page. It is all synchronous, so it happens while the entry's chunk is still being evaluated; without the
+// consent, or with the app state keeping the app on the splash, nothing starts.
 
-import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { warmUpSqliteDriver } from '@/framework/platform/sqlite/sqliteDriverRegistry';
-import { setSqliteEngineUrl } from '@/framework/platform/sqlite/web/WasmSqliteDriver';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
 
 /** The start goes past the splash: the consent is given and the stored app state does not hold it there. */
@@ -16,7 +13,6 @@ export function startGoesOn(prefs: SharedPreferences): boolean {
   return prefs.getBool(READ_USER_PROTOCAL_KEY) === true && prefs.getString(APP_STATE_KEY) !== '-1';
 }
 
-setSqliteEngineUrl(engineUrl);
 if (typeof window !== 'undefined' && startGoesOn(SharedPreferences.loadNow())) {
   void warmUpSqliteDriver();
   void ProtectedStore.getInstance();

@@ -1,21 +1,18 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import type { WorkerCode, WorkerRequest, WorkerResponse } from './workerProtocol';
+import type { WorkerRequest, WorkerResponse } from './workerProtocol';
 
 /** Stands in for the database worker: records what it is sent and answers only when told. */
 class FakeWorker {
   static made: FakeWorker[] = [];
   readonly sent: WorkerRequest[] = [];
-  /** The engine's code, handed over apart from the requests. */
-  code: unknown[] = [];
   terminated = false;
   onmessage: ((event: MessageEvent<WorkerResponse>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(message: WorkerRequest | WorkerCode): void {
-    if (message.type === 'code') this.code.push(message.module);
-    else this.sent.push(message);
+  postMessage(message: WorkerRequest): void {
+    this.sent.push(message);
   }
   terminate(): void {
     this.terminated = true;
@@ -69,8 +66,6 @@ it('loads the engine at once but claims the files only for a tab that holds the 
   const worker = FakeWorker.made[0]!;
   await driver.whenWarm();
   expect(worker.sent).toEqual([]);
-  // The engine's code goes to the worker whether or not the page could compile it.
-  await vi.waitFor(() => expect(worker.code).toHaveLength(1));
 
   expect(await lease.claimDatabases()).toBe(true);
   const warm = driver.whenWarm();

@@ -4,7 +4,6 @@ import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver'
 import type { Row, SqlValue } from '../sqliteTypes';
 import type {
   ReadAhead,
-  WorkerCode,
   WorkerMoments,
   WorkerRequest,
   WorkerResponse,
@@ -13,29 +12,6 @@ import type {
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
-
-let engineUrl: string | null = null;
-let engineCode: Promise<WebAssembly.Module | null> | null = null;
-
-/** Where the engine's code is served; given by the page's entry, which the bundler tells (Node has no use for it). */
-export function setSqliteEngineUrl(url: string): void {
-  engineUrl = url;
-}
-
-/**
- * The engine's code, fetched and compiled by the page once, beside the worker's own start rather than after its
- * script has run; none when it cannot be or nobody said where it is (the worker then fetches it itself).
- */
-function compiledEngine(): Promise<WebAssembly.Module | null> {
-  const url = engineUrl;
-  if (!url) return Promise.resolve(null);
-  engineCode ??= (async () => {
-    const response = fetch(url, { credentials: 'same-origin' });
-    if (typeof WebAssembly.compileStreaming === 'function') return WebAssembly.compileStreaming(response);
-    return WebAssembly.compile(await (await response).arrayBuffer());
-  })().catch(() => null);
-  return engineCode;
-}
 
 /** The one worker that owns the OPFS pool; a pool can be held by a single worker at a time. */
 class SqliteWorkerClient {
@@ -49,13 +25,6 @@ class SqliteWorkerClient {
     if (this.stopped) throw new DatabasesElsewhereError();
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
-    // Beside it, a worker of its own compiles the engine's functions the first open and reads will run.
-    const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
-    void compiledEngine().then((module) => {
-      const code: WorkerCode = { type: 'code', module };
-      if (this.worker === worker) worker.postMessage(code);
-      warmUp.postMessage({ module });
-    });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const answer = event.data;
       const waiting = this.pending.get(answer.id);

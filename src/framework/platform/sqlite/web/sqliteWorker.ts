@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlValue } from '../sqliteTypes';
 import type {
   ReadAhead,
-  WorkerCode,
   WorkerMoments,
   WorkerRequest,
   WorkerResponse,
@@ -20,11 +20,17 @@ const now = () => performance.timeOrigin + performance.now();
 const startedAt = now();
 // The engine loads as the worker starts; the pool's files are claimed only when the page asks, once it holds the
 // databases' lease, since only one worker of the browser can hold them.
-// The page compiles the engine's code beside this worker's own start and hands it over first; without it (a
-// page that could not fetch it) the engine fetches its code itself.
-let handOver: (compiled: WebAssembly.Module | null) => void = () => {};
-const compiled = new Promise<WebAssembly.Module | null>((resolve) => {
-  handOver = resolve;
+// Its code is fetched and compiled here rather than on the page, whose busy thread the bytes would pass through;
+// should that fail, the engine's loader fetches it itself.
+const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
+  fetch(engineUrl, { credentials: 'same-origin' }),
+).catch(() => null);
+// A worker beside this one compiles, into the module both share, the engine's functions the first open and reads
+// run, while this one starts the engine and claims the files.
+void compiled.then((module) => {
+  if (!module) return;
+  const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
+  warmUp.postMessage({ module });
 });
 const engine = compiled
   .then((code) => {
@@ -210,11 +216,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest | WorkerCode>) => {
-  if (event.data.type === 'code') {
-    handOver(event.data.module);
-    return;
-  }
+self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   let response: WorkerResponse;
   try {

@@ -1,12 +1,6 @@
 import type { RunResult } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
 
-/** The engine's compiled code, sent once as the worker starts (none when the page could not compile it). */
-export interface WorkerCode {
-  type: 'code';
-  module: WebAssembly.Module | null;
-}
-
 export type WorkerRequest =
   | { id: number; type: 'claim' }
   | { id: number; type: 'open'; path: string }
