@@ -2,13 +2,7 @@ import { markStart } from '@/base/startMarks';
 import { claimDatabases, DatabasesElsewhereError, databaseLeaseState, onDatabaseLeaseChange } from '../databaseLease';
 import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type {
-  ReadAhead,
-  WorkerMoments,
-  WorkerRequest,
-  WorkerResponse,
-  WorkerResult,
-} from './workerProtocol';
+import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
 type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;

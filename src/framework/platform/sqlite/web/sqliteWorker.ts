@@ -2,13 +2,7 @@
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlValue } from '../sqliteTypes';
-import type {
-  ReadAhead,
-  WorkerMoments,
-  WorkerRequest,
-  WorkerResponse,
-  WorkerResult,
-} from './workerProtocol';
+import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 // Every database file of the app lives in this pool of OPFS sync access handles.
 const POOL_NAME = 'olvan-sahpool';
