@@ -107,3 +107,5 @@ self.onmessage = (event: MessageEvent<{ module: WebAssembly.Module }>) => {
   }
   self.close();
 };
+
+export {};
