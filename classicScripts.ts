@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { rolldown } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { earlyWorkerScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
 
 /** The global the classic script fills in. */
 const GLOBAL = '__olvanVendor';
@@ -114,6 +115,29 @@ export function classicWorkers(): Plugin {
       if (id.includes('/node_modules/') || !code.includes('new Worker(')) return null;
       const classic = code.replace(MODULE_WORKER, "$1'classic'$2");
       return classic === code ? null : { code: classic, map: null };
+    },
+  };
+}
+
+/** The built page's first script starts the database's worker (see earlyWorker.ts). */
+export function earlyDatabaseWorker(): Plugin {
+  let base = '/';
+  return {
+    name: 'early-database-worker',
+    apply: 'build',
+    enforce: 'post',
+    configResolved: (resolved) => {
+      base = resolved.base;
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = Object.keys(bundle).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
+        const html = bundle['index.html'];
+        if (!worker || html?.type !== 'asset') throw new Error("the database's worker or index.html was not built");
+        const script = `<script>\n${earlyWorkerScript(base + worker)}\n</script>`;
+        html.source = String(html.source).replace('<head>', `<head>\n${script}`);
+      },
     },
   };
 }

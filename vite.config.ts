@@ -11,7 +11,7 @@ import {
   type ViteDevServer,
 } from 'vite';
 import { aliases } from './aliases.ts';
-import { classicVendor, classicWorkers } from './classicScripts.ts';
+import { classicVendor, classicWorkers, earlyDatabaseWorker } from './classicScripts.ts';
 import type { firstScreenHtml } from './src/mvvm/view/firstScreenMarkup.tsx';
 import { startChunks } from './startChunk.ts';
 
@@ -136,6 +136,7 @@ export default defineConfig({
     react(),
     classicVendor(root),
     classicWorkers(),
+    earlyDatabaseWorker(),
     startChunks(root),
   ],
   define: { 'import.meta.env.OLVAN_APP_VERSION': JSON.stringify(appVersion) },

@@ -2,6 +2,7 @@ import { markStart } from '@/base/startMarks';
 import { claimDatabases, DatabasesElsewhereError, databaseLeaseState, onDatabaseLeaseChange } from '../databaseLease';
 import type { RunResult, SqliteConnection, SqliteDriver } from '../SqliteDriver';
 import type { Row, SqlValue } from '../sqliteTypes';
+import { takeEarlyWorker } from './earlyWorker';
 import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 type Pending = { resolve: (r: WorkerResult) => void; reject: (e: Error) => void };
@@ -18,7 +19,7 @@ class SqliteWorkerClient {
   start(): Worker {
     if (this.stopped) throw new DatabasesElsewhereError();
     if (this.worker) return this.worker;
-    const worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    const worker = takeEarlyWorker() ?? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const answer = event.data;
       const waiting = this.pending.get(answer.id);
@@ -49,6 +50,7 @@ class SqliteWorkerClient {
   /** Ends the worker at once, before anything still queued for it runs; every call from now on fails. */
   stop(): void {
     this.stopped = true;
+    takeEarlyWorker()?.terminate();
     this.worker?.terminate();
     this.worker = null;
     const error = new DatabasesElsewhereError();

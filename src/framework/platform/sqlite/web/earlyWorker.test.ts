@@ -1,0 +1,50 @@
+import { runInNewContext } from 'node:vm';
+import { afterEach, expect, it } from 'vitest';
+import { startGoesOn } from '@/earlyStart';
+import {
+  LocalStoragePreferenceBackend,
+  MemoryPreferenceBackend,
+  SharedPreferences,
+} from '@/framework/platform/Preferences';
+import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
+import { earlyWorkerScript } from './earlyWorker';
+
+/** A localStorage of plain items. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    get length() {
+      return items.size;
+    },
+    key: (i: number) => [...items.keys()][i] ?? null,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+    clear: () => items.clear(),
+  };
+}
+
+afterEach(() => SharedPreferences.setBackend(() => new MemoryPreferenceBackend()));
+
+it.each([
+  [{}],
+  [{ [READ_USER_PROTOCAL_KEY]: true }],
+  [{ [READ_USER_PROTOCAL_KEY]: true, [APP_STATE_KEY]: '-1' }],
+  [{ [READ_USER_PROTOCAL_KEY]: true, [APP_STATE_KEY]: '1' }],
+  [{ [READ_USER_PROTOCAL_KEY]: false }],
+  [{ [READ_USER_PROTOCAL_KEY]: 'true' }],
+])('the first script starts the worker exactly where the start goes on: %j', async (values) => {
+  const storage = memoryStorage();
+  const backend = new LocalStoragePreferenceBackend(storage);
+  for (const [key, value] of Object.entries(values)) await backend.save(key, value);
+  const started: string[] = [];
+  runInNewContext(earlyWorkerScript('/assets/worker.js'), {
+    window: {},
+    localStorage: storage,
+    Worker: function Worker(url: string) {
+      started.push(url);
+    },
+  });
+  SharedPreferences.setBackend(() => backend);
+  expect(started).toEqual(startGoesOn(SharedPreferences.loadNow()) ? ['/assets/worker.js'] : []);
+});

@@ -1,0 +1,32 @@
+// The built page starts the database's worker from a script of its own, first thing in its head: the worker then
+// loads, compiles the engine and starts it while the page fetches and evaluates its own code, rather than after
+// the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides.
+// Relative imports: the build's configuration loads this file too.
+import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '../../../storage/appCacheKeys';
+import { PREFERENCE_KEY_PREFIX } from '../../Preferences';
+
+/** The global the page's first script leaves the worker under. */
+const EARLY_WORKER_GLOBAL = '__olvanDatabaseWorker';
+
+/** The page's first script, starting the worker at `workerUrl`; any failure leaves the start to the app. */
+export function earlyWorkerScript(workerUrl: string): string {
+  const pref = (key: string) => `read(${JSON.stringify(PREFERENCE_KEY_PREFIX + key)})`;
+  return [
+    '(function () {',
+    '  try {',
+    "    var read = function (key) { var s = JSON.parse(localStorage.getItem(key) || 'null'); return s && s.v; };",
+    `    if (${pref(READ_USER_PROTOCAL_KEY)} === true && ${pref(APP_STATE_KEY)} !== '-1')`,
+    `      window[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = new Worker(${JSON.stringify(workerUrl)});`,
+    '  } catch (e) {}',
+    '})();',
+  ].join('\n');
+}
+
+/** The worker the page's first script started, if it did and nobody took it yet. */
+export function takeEarlyWorker(): Worker | null {
+  if (typeof window === 'undefined') return null;
+  const holder = window as unknown as Record<string, unknown>;
+  const worker = holder[EARLY_WORKER_GLOBAL];
+  delete holder[EARLY_WORKER_GLOBAL];
+  return typeof Worker !== 'undefined' && worker instanceof Worker ? worker : null;
+}
