@@ -56,7 +56,9 @@ async function vendorScript(root: string): Promise<string> {
     const { output } = await bundle.generate({ format: 'iife', minify: true });
     const chunk = output[0];
     if (chunk?.type !== 'chunk') throw new Error('the classic vendor script was not built');
-    return chunk.code;
+    // Compiled whole while it streams in, off the page's thread: React's functions would otherwise be compiled on
+    // it as they first run, its module factories at the first render's start.
+    return `//# allFunctionsCalledOnLoad\n${chunk.code}`;
   } finally {
     await bundle.close();
   }
