@@ -20,6 +20,9 @@ const SHARED: Record<string, string> = {
 
 const SHIM = '\0classic-vendor:';
 
+/** The event the classic script sends once it has filled the global in. */
+const READY_EVENT = 'olvan-vendor-ready';
+
 /** The named exports of a shared module, as its production build has them. */
 function exportNames(root: string, id: string): string[] {
   const require = createRequire(`${root}/package.json`);
@@ -38,6 +41,7 @@ async function vendorScript(root: string): Promise<string> {
   const entry = [
     ...keys.map(([id, key]) => `import ${key} from '${id}';`),
     `globalThis.${GLOBAL} = { ${keys.map(([, key]) => key).join(', ')} };`,
+    `dispatchEvent(new Event('${READY_EVENT}'));`,
   ].join('\n');
   const bundle = await rolldown({
     cwd: root,
@@ -87,7 +91,11 @@ export function classicVendor(root: string): Plugin {
       const shared = id.slice(SHIM.length);
       const names = exportNames(root, shared);
       return [
-        `const m = globalThis.${GLOBAL}.${SHARED[shared]};`,
+        // The entry's own code runs before the classic script, which may still be on its way when the app's code
+        // is first asked for: a module that needs it waits.
+        `const vendor = globalThis.${GLOBAL} ?? (await new Promise((resolve) =>`,
+        `  addEventListener('${READY_EVENT}', () => resolve(globalThis.${GLOBAL}), { once: true })));`,
+        `const m = vendor.${SHARED[shared]};`,
         'export default m;',
         `export const { ${names.join(', ')} } = m;`,
       ].join('\n');
@@ -95,7 +103,9 @@ export function classicVendor(root: string): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: () => [
-        { tag: 'script', attrs: { src: `${config.base}${fileName}`, defer: true }, injectTo: 'head-prepend' },
+        // After the entry's module, which draws a stored user's kept screen without React: the entry loads the
+        // app's own code, which needs it, once that is drawn.
+        { tag: 'script', attrs: { src: `${config.base}${fileName}`, defer: true }, injectTo: 'body' },
       ],
     },
   };

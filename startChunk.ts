@@ -7,9 +7,13 @@
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
+const APP_START = 'app-start';
+
 /** The chunks of the start, in the order they load, each by the modules it starts from. */
 const START_CHUNKS: { name: string; roots: string[] }[] = [
   { name: 'kept-screen', roots: ['src/mvvm/view/storedUserStart.ts'] },
+  // The app's own first render, with React's side of the framework, evaluated once the kept screen is drawn.
+  { name: APP_START, roots: ['src/appStart.tsx'] },
   {
     name: 'start',
     roots: [
@@ -54,6 +58,9 @@ export function startChunkOf(
   return owner;
 }
 
+const isEntry = (output: { type: string; isEntry?: boolean } | undefined) =>
+  output?.type === 'chunk' && !!output.isEntry;
+
 export function startChunks(root: string): Plugin {
   let owner = new Map<string, string>();
   const group = (name: string, priority: number) => ({
@@ -76,6 +83,26 @@ export function startChunks(root: string): Plugin {
         groups: [group('app', 30), ...START_CHUNKS.map((c, i) => group(c.name, 20 - i))],
       };
       return { ...options, codeSplitting } as typeof options;
+    },
+    // The app's own start is fetched and compiled beside the entry, and its styles are the page's from the first
+    // paint, as they were while it was part of the entry: only its evaluation waits for the kept screen.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html'];
+        const appStart = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === APP_START);
+        if (html?.type !== 'asset' || appStart?.type !== 'chunk') throw new Error("the app's start was not built");
+        const base = this.environment.config.base;
+        const css = [...(appStart.viteMetadata?.importedCss ?? [])];
+        const links = [
+          ...css.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
+          ...[appStart.fileName, ...appStart.imports.filter((file) => !isEntry(bundle[file]))].map(
+            (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
+          ),
+        ];
+        const page = String(html.source);
+        html.source = page.replace('</head>', `${links.filter((l) => !page.includes(l)).join('\n')}\n</head>`);
+      },
     },
   };
 }

@@ -1,8 +1,5 @@
-// First of the entry's modules, before React's: a start's slow outside steps begin while the rest is evaluated.
+// First of the entry's modules: a start's slow outside steps begin while the rest is evaluated.
 import '@/earlyStart';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App, deviceLocales } from '@/App';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { waitAtMost } from '@/base/waitAtMost';
@@ -12,29 +9,9 @@ import { startGoesOn } from '@/earlyStart';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
-import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
-import { localeTag } from '@/framework/provider/Locale';
-import { appProviders } from '@/framework/provider/ProviderManager';
-import { prefetchMessages } from '@/generated/messagesAll';
 import { startStoredUsersHome } from '@/mvvm/view/storedUserStart';
 import { afterPaint } from '@/tools/afterPaint';
 import './styles/app.css';
-
-function startApp(): void {
-  markStart('render');
-  debugPrint(() => `runApp -- start ${logClock()}`);
-  const el = document.getElementById('root');
-  if (!el) throw new Error('#root missing');
-  // The first screen's texts are fetched beside its first render rather than after it.
-  prefetchMessages(localeTag(resolveAppLocale(appProviders().read(CurrentLocale), deviceLocales())));
-  createRoot(el).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
-  debugPrint(() => `runApp -- end ${logClock()}`);
-  // The status bar is the native shell's; on Android it is made transparent there.
-}
 
 /**
  * How long the app's own first render waits for a stored user's kept screen. Its start reads the protected store
@@ -68,7 +45,7 @@ export async function main(): Promise<void> {
     void import('@/mvvm/view/splashStartup').catch(() => {});
   }
   if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
-  startApp();
+  (await import('@/appStart')).startApp();
 }
 
 void main();

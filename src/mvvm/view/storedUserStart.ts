@@ -13,7 +13,6 @@ import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/s
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { readAheadUserStart } from '@/model/db/startReads';
-import { Pages } from '@/pages/lazyPages';
 import { paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
 
 /** The uid of the stored user record; 0 when none is stored, -1 when one is stored but unreadable. */
@@ -63,8 +62,9 @@ export async function startStoredUsersHome(): Promise<boolean> {
   // on, while the start-up's code comes and the framework sets up.
   FileStore.instance.ready().catch(() => {});
   // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
-  // waiting once that is here.
-  void Pages.TabBarController.preload().catch(() => {});
-  void Pages.MessagePage.preload().catch(() => {});
+  // waiting once that is here. The page table comes with the app's own code, which this start does not wait for.
+  void import('@/pages/lazyPages')
+    .then(({ Pages }) => Promise.all([Pages.TabBarController.preload(), Pages.MessagePage.preload()]))
+    .catch(() => {});
   return drawn;
 }

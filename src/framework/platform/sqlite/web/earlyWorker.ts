@@ -2,8 +2,8 @@
 // loads, compiles the engine and starts it while the page fetches and evaluates its own code, rather than after
 // the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides.
 // Relative imports: the build's configuration loads this file too.
-import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '../../../storage/appCacheKeys';
-import { PREFERENCE_KEY_PREFIX } from '../../Preferences';
+import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '../../../storage/appCacheKeys.ts';
+import { PREFERENCE_KEY_PREFIX } from '../../Preferences.ts';
 
 /** The global the page's first script leaves the worker under. */
 const EARLY_WORKER_GLOBAL = '__olvanDatabaseWorker';
