@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { rolldown } from 'rolldown';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { earlyWorkerScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
+import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
 
 /** The global the classic script fills in. */
 const GLOBAL = '__olvanVendor';
@@ -147,7 +148,7 @@ export function earlyDatabaseWorker(): Plugin {
         const worker = Object.keys(bundle).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
         const html = bundle['index.html'];
         if (!worker || html?.type !== 'asset') throw new Error("the database's worker or index.html was not built");
-        const script = `<script>\n${earlyWorkerScript(base + worker)}\n</script>`;
+        const script = `<script>\n${earlyWorkerScript(base + worker, { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY })}\n</script>`;
         html.source = String(html.source).replace('<head>', `<head>\n${script}`);
       },
     },

@@ -38,13 +38,16 @@ it.each([
   const backend = new LocalStoragePreferenceBackend(storage);
   for (const [key, value] of Object.entries(values)) await backend.save(key, value);
   const started: string[] = [];
-  runInNewContext(earlyWorkerScript('/assets/worker.js'), {
-    window: {},
-    localStorage: storage,
-    Worker: function Worker(url: string) {
-      started.push(url);
+  runInNewContext(
+    earlyWorkerScript('/assets/worker.js', { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY }),
+    {
+      window: {},
+      localStorage: storage,
+      Worker: function Worker(url: string) {
+        started.push(url);
+      },
     },
-  });
+  );
   SharedPreferences.setBackend(() => backend);
   expect(started).toEqual(startGoesOn(SharedPreferences.loadNow()) ? ['/assets/worker.js'] : []);
 });

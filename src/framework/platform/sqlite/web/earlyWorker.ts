@@ -2,20 +2,25 @@
 // loads, compiles the engine and starts it while the page fetches and evaluates its own code, rather than after
 // the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides.
 // Relative imports: the build's configuration loads this file too.
-import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '../../../storage/appCacheKeys.ts';
 import { PREFERENCE_KEY_PREFIX } from '../../Preferences.ts';
 
 /** The global the page's first script leaves the worker under. */
 const EARLY_WORKER_GLOBAL = '__olvanDatabaseWorker';
 
+/** The preferences a start goes past the splash by: the consent, and the app state that may hold it there. */
+export interface StartKeys {
+  consent: string;
+  appState: string;
+}
+
 /** The page's first script, starting the worker at `workerUrl`; any failure leaves the start to the app. */
-export function earlyWorkerScript(workerUrl: string): string {
+export function earlyWorkerScript(workerUrl: string, keys: StartKeys): string {
   const pref = (key: string) => `read(${JSON.stringify(PREFERENCE_KEY_PREFIX + key)})`;
   return [
     '(function () {',
     '  try {',
     "    var read = function (key) { var s = JSON.parse(localStorage.getItem(key) || 'null'); return s && s.v; };",
-    `    if (${pref(READ_USER_PROTOCAL_KEY)} === true && ${pref(APP_STATE_KEY)} !== '-1')`,
+    `    if (${pref(keys.consent)} === true && ${pref(keys.appState)} !== '-1')`,
     `      window[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = new Worker(${JSON.stringify(workerUrl)});`,
     '  } catch (e) {}',
     '})();',
