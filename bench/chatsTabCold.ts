@@ -413,11 +413,11 @@ export async function runColdStartBench(): Promise<ColdStartResult> {
 
 /** The moments of the app's start in the order they come, with what each is. */
 const STEP_NAMES: [StartStep, string][] = [
+  ['worker-script', "the database worker's script run (started by the page's first script)"],
   ['entry', "the entry's script run (its chunk fetched and evaluated)"],
-  ['worker-script', "the database worker's script run"],
   ['stored-user', 'the stored user read (protected store)'],
   ['kept-screen', 'the kept screen drawn'],
-  ['engine', "SQLite's engine loaded (compiled on the page)"],
+  ['engine', "SQLite's engine loaded (compiled in its worker)"],
   ['pool', "the database's files claimed"],
   ['render', "the app's first render begun"],
   ['framework', "the start-up's code fetched and run, its framework set up"],
