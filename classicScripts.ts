@@ -1,6 +1,7 @@
 // The production build ships React and the workers as classic scripts. Chromium keeps and reuses the compiled code
 // of a classic script when the app is opened again, in a new tab too; that of a module script it does not reuse
 // there, so a warm start would compile their functions anew as they first run, on the way to the first screen.
+// The built page also starts the database's worker from its first script (earlyWorker.ts).
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { rolldown } from 'rolldown';
@@ -72,7 +73,6 @@ async function vendorScript(root: string): Promise<string> {
 export function classicVendor(root: string): Plugin {
   let config: ResolvedConfig;
   let fileName = '';
-  let source = '';
   return {
     name: 'classic-vendor',
     apply: 'build',
@@ -81,7 +81,7 @@ export function classicVendor(root: string): Plugin {
       config = resolved;
     },
     async buildStart() {
-      source = await vendorScript(root);
+      const source = await vendorScript(root);
       const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
       fileName = `${config.build.assetsDir}/vendor-${hash}.js`;
       this.emitFile({ type: 'asset', fileName, source });

@@ -1,9 +1,9 @@
 // The production build gives a stored user's start few requests: over HTTP/1.1 the browser asks for six files at a
 // time, so dozens of small shared chunks queue ahead of each other and of the database worker's script and engine.
-// What the entry holds stays in its chunk; the early start that paints the kept Chats screen (with what it
-// imports) is one small chunk; the rest of what runs before the live Chats list (the splash's start-up, the root
-// view's lifecycle reactions, the session hub, the tab shell and the Chats tab, with everything they import) is one
-// chunk more. Screens opened later keep their own chunks.
+// What the entry holds (with the early start that paints the kept Chats screen) stays in its chunk; the app's own
+// first render with the root view is one chunk; the rest of what runs before the live Chats list (the splash's
+// start-up, the root view's lifecycle reactions, the session hub, the tab shell and the Chats tab, with everything
+// they import) is one chunk more. Screens opened later keep their own chunks.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -58,9 +58,6 @@ export function startChunkOf(
   return owner;
 }
 
-const isEntry = (output: { type: string; isEntry?: boolean } | undefined) =>
-  output?.type === 'chunk' && !!output.isEntry;
-
 export function startChunks(root: string): Plugin {
   let owner = new Map<string, string>();
   const group = (name: string, priority: number) => ({
@@ -94,14 +91,16 @@ export function startChunks(root: string): Plugin {
         if (html?.type !== 'asset' || appStart?.type !== 'chunk') throw new Error("the app's start was not built");
         const base = this.environment.config.base;
         const css = [...(appStart.viteMetadata?.importedCss ?? [])];
-        const links = [
-          ...css.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
-          ...[appStart.fileName, ...appStart.imports.filter((file) => !isEntry(bundle[file]))].map(
-            (file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`,
-          ),
-        ];
         const page = String(html.source);
-        html.source = page.replace('</head>', `${links.filter((l) => !page.includes(l)).join('\n')}\n</head>`);
+        // What the page already loads (the entry's own chunks among the imports) is not asked for twice.
+        const fresh = (file: string) => !page.includes(`"${base}${file}"`);
+        const links = [
+          ...css.filter(fresh).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
+          ...[appStart.fileName, ...appStart.imports]
+            .filter(fresh)
+            .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
+        ];
+        html.source = page.replace('</head>', `${links.join('\n')}\n</head>`);
       },
     },
   };
