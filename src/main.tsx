@@ -44,8 +44,10 @@ export async function main(): Promise<void> {
     // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.
     void import('@/mvvm/view/splashStartup').catch(() => {});
   }
+  const { startApp } = await import('@/appStart');
+  // The development hooks come just before the first render, as tests expect of them.
   if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
-  (await import('@/appStart')).startApp();
+  startApp();
 }
 
 void main();
