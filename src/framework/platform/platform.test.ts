@@ -2,28 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppLifecycle, AppLifecycleState } from './AppLifecycle';
 import { osTypeForServer, setPlatformFlavour } from './PlatformFlavour';
 import { LocalStoragePreferenceBackend, MemoryPreferenceBackend, SharedPreferences } from './Preferences';
-
-class FakeStorage implements Storage {
-  private m = new Map<string, string>();
-  get length() {
-    return this.m.size;
-  }
-  clear() {
-    this.m.clear();
-  }
-  getItem(k: string) {
-    return this.m.get(k) ?? null;
-  }
-  key(i: number) {
-    return [...this.m.keys()][i] ?? null;
-  }
-  removeItem(k: string) {
-    this.m.delete(k);
-  }
-  setItem(k: string, v: string) {
-    this.m.set(k, v);
-  }
-}
+import { FakeStorage } from './storageTestKit';
 
 describe('SharedPreferences', () => {
   it('keeps each kind, removes, clears, and survives a reload through localStorage', async () => {

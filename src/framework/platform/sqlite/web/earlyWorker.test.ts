@@ -6,23 +6,9 @@ import {
   MemoryPreferenceBackend,
   SharedPreferences,
 } from '@/framework/platform/Preferences';
+import { FakeStorage } from '@/framework/platform/storageTestKit';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
 import { earlyWorkerScript } from './earlyWorker';
-
-/** A localStorage of plain items. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    get length() {
-      return items.size;
-    },
-    key: (i: number) => [...items.keys()][i] ?? null,
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    removeItem: (k: string) => void items.delete(k),
-    clear: () => items.clear(),
-  };
-}
 
 afterEach(() => SharedPreferences.setBackend(() => new MemoryPreferenceBackend()));
 
@@ -34,7 +20,7 @@ it.each([
   [{ [READ_USER_PROTOCAL_KEY]: false }],
   [{ [READ_USER_PROTOCAL_KEY]: 'true' }],
 ])('the first script starts the worker exactly where the start goes on: %j', async (values) => {
-  const storage = memoryStorage();
+  const storage = new FakeStorage();
   const backend = new LocalStoragePreferenceBackend(storage);
   for (const [key, value] of Object.entries(values)) await backend.save(key, value);
   const started: string[] = [];
