@@ -45,6 +45,7 @@ function scrollerPort(
       const el = getScroller();
       return el ? Math.max(0, Math.round(bottomGap(el) - el.scrollTop)) : 0;
     },
+    readerAway: () => getHandle()?.readerAway() ?? false,
     jumpTo: (offset) => set(offset, false),
     // The steps are a frame or two long; a jump per step reads the same.
     animateTo: (offset, ms) => set(offset, ms > 100),

@@ -36,6 +36,7 @@ function fakeList(controller: ChatScreenController): ChatListPort & { scrollTo(o
   const port = {
     attached: () => true,
     offset: () => offset,
+    readerAway: () => false,
     jumpTo: (o: number) => port.scrollTo(o),
     animateTo: (o: number) => port.scrollTo(o),
     revealRow: (i: number) => {
@@ -362,6 +363,23 @@ describe('the group kind’s scrolling', () => {
     controller.onKeyboardShown();
     expect(controller.conversation.isNeedScroll).toBe(false);
     expect(jumpsAfter(() => {})).toBe(1);
+    controller.close('');
+  });
+
+  it('a change that comes as the reader starts to scroll up, the list not moved yet, leaves it there', () => {
+    conversationWith(3);
+    const controller = screen();
+    const jumps = vi.fn();
+    let away = true;
+    controller.list = { ...fakeList(controller), readerAway: () => away, jumpTo: jumps };
+    controller.open();
+    jumps.mockClear();
+    controller.conversation.isNeedScroll = true;
+    controller.scrollToLastIndex();
+    expect(jumps).not.toHaveBeenCalled();
+    away = false;
+    controller.scrollToLastIndex();
+    expect(jumps).toHaveBeenCalledWith(0);
     controller.close('');
   });
 

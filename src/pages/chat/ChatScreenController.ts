@@ -68,6 +68,8 @@ export interface Rect {
 export interface ChatListPort {
   attached(): boolean;
   offset(): number;
+  /** The reader scrolled away from the newest message; the offset may not show it yet. */
+  readerAway(): boolean;
   jumpTo(offset: number): void;
   animateTo(offset: number, ms: number): void;
   listRect(): Rect | null;
@@ -472,7 +474,8 @@ export class ChatScreenController extends ChangeNotifier {
       this.newMessages.value = 0;
       list.jumpTo(0);
       this.newMessages.refresh();
-    } else if (list.offset() > 0) {
+    } else if (list.offset() > 0 || list.readerAway()) {
+      // A change that comes as the reader scrolls up does not take them back down.
       this.newMessages.refresh();
     } else if (this.conversation.isNeedScroll || this.followsNewest) {
       this.newMessages.value = 0;

@@ -61,6 +61,7 @@ function listShowingAll(controller: ChatScreenController): ChatListPort {
   return {
     attached: () => true,
     offset: () => 0,
+    readerAway: () => false,
     jumpTo: () => {},
     animateTo: () => {},
     listRect: () => ({ top: -100_000, bottom: 500 }),

@@ -72,6 +72,8 @@ export interface ChatListHandle {
   followNewest(): void;
   /** Leaves the newest row: the owner is moving the list elsewhere. */
   leaveNewest(): void;
+  /** The reader's own scroll left the newest row, though the list may not have moved yet. */
+  readerAway(): boolean;
 }
 
 /** A virtualised scrolling list or grid; only the rows near the viewport are built. */
@@ -167,6 +169,7 @@ function ChatList({
       },
       followNewest: () => follow.current?.follow(),
       leaveNewest: () => follow.current?.release(),
+      readerAway: () => follow.current?.readerAway ?? false,
     };
     return () => {
       handleRef.current = null;

@@ -71,6 +71,11 @@ export class NewestFollow {
     return this.following;
   }
 
+  /** The reader's own input left the newest row; the list may not have moved yet (a wheel's scroll is animated). */
+  get readerAway(): boolean {
+    return this.readerHeld;
+  }
+
   /** Goes to the newest row and stays with it. */
   follow(): void {
     this.following = true;
