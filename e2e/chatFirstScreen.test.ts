@@ -49,6 +49,9 @@ const bottomGap = (page: Page, text: string) =>
     list(page).evaluate((el) => el.getBoundingClientRect().bottom),
   ]).then(([row, bottom]) => Math.abs(bottom - row));
 
+/** How far the list is scrolled up from its end; read off the list, as its rows leave the page once far off it. */
+const scrolledFromEnd = (page: Page) => list(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+
 test('after a reload a chat whose history is half read receipts opens with a full screen of its newest texts at the bottom', async ({
   browser,
 }) => {
@@ -120,6 +123,7 @@ test('after a reload a chat whose history is half read receipts opens with a ful
   // Scrollable at once: the reader's wheel moves the list without a pull at the top first.
   await list(alice).hover();
   await alice.mouse.wheel(0, -300);
-  await expect.poll(() => bottomGap(alice, 'a45')).toBeGreaterThan(150);
+  // The newest row sat at the end: scrolled 300 pixels it lies past the rows built below the screen, and goes.
+  await expect.poll(() => scrolledFromEnd(alice)).toBeGreaterThan(150);
   await alice.evaluate(() => (window as unknown as { __releaseIdle(): void }).__releaseIdle());
 });
