@@ -13,7 +13,6 @@ import { Pages } from '@/pages/lazyPages';
 import { AccountHelper } from '@/tools/AccountHelper';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { installHolderDeps } from '@/tools/installHolderDeps';
-import { loadKeptScreenPictures } from './snapshot/chatsSnapshotView';
 
 /** The session's databases are another tab's: this tab says so, with the way to take them over. */
 function showOtherTab(navigator: NavigatorState): void {
@@ -77,8 +76,6 @@ export async function getAccount(context: PageContext): Promise<void> {
   warmUpSqliteDriver();
   void Pages.TabBarController.preload().catch(() => {});
   void Pages.MessagePage.preload().catch(() => {});
-  // The live screen's pictures load while the session waits for the database.
-  loadKeptScreenPictures();
   await AppFramework.instance.initSDK();
   const user = appCache.account;
   if (!user?.userToken || !user.userTel || !user.userCountry) return;

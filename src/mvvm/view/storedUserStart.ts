@@ -13,7 +13,7 @@ import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/s
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { readAheadUserStart } from '@/model/db/startReads';
-import { paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
+import { loadKeptScreenPictures, paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
 
 /** The uid of the stored user record; 0 when none is stored, -1 when one is stored but unreadable. */
 export async function storedUserUid(): Promise<number> {
@@ -57,7 +57,12 @@ export async function startStoredUsersHome(): Promise<boolean> {
     logError('showing the kept Chats screen failed', e);
     return false;
   });
-  if (drawn) markStart('kept-screen');
+  if (drawn) {
+    markStart('kept-screen');
+    // The live screen's own pictures load from here, so they are ready before the database answers: come later,
+    // they would be taken in just as the live list should draw.
+    loadKeptScreenPictures();
+  }
   // The session waits for the index of the stored files before it lists the conversations: it is built from here
   // on, while the start-up's code comes and the framework sets up.
   FileStore.instance.ready().catch(() => {});
