@@ -20,11 +20,12 @@ const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreamin
   fetch(engineUrl, { credentials: 'same-origin' }),
 ).catch(() => null);
 // A worker beside this one compiles, into the module both share, the engine's functions the first open and reads
-// run, while this one starts the engine and claims the files.
+// run, while this one starts the engine and claims the files. It is started at once: a worker's own worker comes
+// up through the page's thread, busy with the page's start, and would be ready only once the engine is needed.
+const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
 void compiled.then((module) => {
-  if (!module) return;
-  const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
-  warmUp.postMessage({ module });
+  if (module) warmUp.postMessage({ module });
+  else warmUp.terminate();
 });
 const engine = compiled
   .then((code) => {
