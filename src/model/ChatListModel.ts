@@ -1,9 +1,11 @@
+import { isFireMessageAndOverTime } from '@/base/chat/fireMark';
 import { debugPrint } from '@/base/log';
 import { isGroupManager } from '@/model/isGroupManager';
 import type { ChatMessage } from './ChatMessage';
 import { ChatType, chatTypeAt } from './ChatType';
 import { pickPreviewMessage, recallChangesPreview } from './chatListPreview';
 import { ChatDB } from './db/ChatDB';
+import { MsgStatus } from './MsgStatus';
 import { MsgType, msgTypeAt } from './MsgType';
 import { numberOr, optionalNumber, parseJsonObject, textOr } from './mapValues';
 import { previewContent } from './messageDisplayText';
@@ -254,10 +256,32 @@ export class ChatListModel {
     return this.sameIndex.firstWithId(this.messageList, id);
   }
 
-  /** A message of an offline pull joins the list, nothing else. */
-  addOfflineMessage(message: ChatMessage): void {
-    if (this.indexOfSameMessage(message) < 0) this.messageList.push(message);
+  /**
+   * A message of an offline pull or of the database joins the list, nothing else; where a read receipt's
+   * placeholder stands for it, it takes that place and the read state. True then: its new state is to be stored.
+   */
+  addOfflineMessage(message: ChatMessage): boolean {
     debugPrint(() => `addOfflineMessage ${message.logText()}`);
+    const index = this.indexOfSameMessage(message);
+    if (index < 0) {
+      this.messageList.push(message);
+      return false;
+    }
+    if (this.messageList[index]!.localId !== -2 || message.localId === -2) return false;
+    this.takeReceiptPlaceholder(index, message);
+    return true;
+  }
+
+  /**
+   * `message` takes the place of the read receipt's placeholder at `index`, with the status and extra info the
+   * receipt gave it; a burn-after-reading message whose time is over comes without its text.
+   */
+  takeReceiptPlaceholder(index: number, message: ChatMessage): void {
+    const placeholder = this.messageList[index]!;
+    if (isFireMessageAndOverTime(placeholder, (Date.now() + modelDeps.timeDifference()) / 1000)) message.content = '';
+    message.status = placeholder.status ?? MsgStatus.Complete;
+    message.addInfo = placeholder.addInfo;
+    this.replaceMessageAt(index, message);
   }
 
   /** A message the user sent from the web or PC client. */

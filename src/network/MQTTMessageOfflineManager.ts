@@ -11,14 +11,12 @@ import { ChatType } from '@/model/ChatType';
 import { msgBaseInfoFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
-import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { modelDeps } from '@/model/modelDeps';
 import { idFromWire } from '@/model/pb';
 import { type MsgBaseInfoList, type SCChatOffline, SCChatSchema } from '@/model/proto/chat_pb';
 import { sessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { MessageFireHelper } from './MessageFireHelper';
 import { MessageOperate } from './MessageOperate';
 import { takeRecallPlaceholder } from './messageOperate/recallDelete';
 import { decryptContent, imVideoTypes } from './receiveRules';
@@ -284,10 +282,7 @@ export function mergePulledMessage(conversation: ChatListModel, message: ChatMes
     } else if (takeRecallPlaceholder(conversation, index, message)) {
       debugPrint(`离线消息已被撤回 ${message.messageId}`);
     } else if (loaded.localId === -2) {
-      if (MessageFireHelper.isFireMessageAndOverTime(loaded)) message.content = '';
-      message.status = loaded.status ?? MsgStatus.Complete;
-      message.addInfo = loaded.addInfo;
-      conversation.replaceMessageAt(index, message);
+      conversation.takeReceiptPlaceholder(index, message);
       debugPrint(`离线消息更新模拟数据 ${message.messageId}`);
       void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
     }

@@ -126,6 +126,43 @@ describe('load', () => {
   });
 });
 
+describe('a read receipt that came before the stored message it names', () => {
+  // The receipt of a peer's read, for the user's own message `id`, stands in for it until the message is loaded.
+  const placeholderOf = (id: number) =>
+    received(id, { localId: -2, fromUid: ME, toUid: PEER, status: MsgStatus.Complete, content: '', addInfo: 'read' });
+  const own = (id: number) => received(id, { fromUid: ME, toUid: PEER, status: MsgStatus.SendComplete });
+  const shown = (model: ChatListModel) =>
+    model.messageList.map((m) => [m.messageId, m.localId === -2, m.content, m.status, m.addInfo ?? '']);
+  const storedStatus = async (id: number) =>
+    (await ChatDB.sharedInstance.getMessageListForUser(PEER, id - 1, id, ChatType.SingleChat))?.[0]?.status;
+
+  it('gives way to that message read from the database, which takes the read state', async () => {
+    await ChatDB.sharedInstance.insertChatList(new ChatListModel({ msgId: PEER, timestamp: 9 }));
+    await ChatDB.sharedInstance.insertOrUpdateMessage(received(1));
+    await ChatDB.sharedInstance.insertOrUpdateMessage(own(2));
+    const loaded = cache.load();
+    await cache.listed;
+    registry.chatList[0]!.messageList.push(placeholderOf(2));
+    await loaded;
+    expect(shown(registry.chatList[0]!)).toEqual([
+      [1, false, 'm1', MsgStatus.Received, ''],
+      [2, false, 'm2', MsgStatus.Complete, 'read'],
+    ]);
+    await vi.waitFor(async () => expect(await storedStatus(2)).toBe(MsgStatus.Complete));
+  });
+
+  it('gives way to that message in a history step, which takes it from the database', async () => {
+    for (let id = 40; id <= 70; id++)
+      await ChatDB.sharedInstance.insertOrUpdateMessage(id === 55 ? own(id) : received(id));
+    const model = conversation(range(61, 70));
+    model.messageList.unshift(placeholderOf(55));
+    await cache.loadHistoryStep(PEER, { end: 60, floor: 0, wanted: 20 }, ChatType.SingleChat);
+    expect(model.messageList.map((m) => m.messageId)).toEqual(range(41, 70));
+    expect(shown(model)[14]).toEqual([55, false, 'm55', MsgStatus.Complete, 'read']);
+    await vi.waitFor(async () => expect(await storedStatus(55)).toBe(MsgStatus.Complete));
+  });
+});
+
 function range(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }

@@ -54,6 +54,13 @@ type StoredMessages = ChatMessage[] | null;
 /** How long the messages' read waits for the page to be idle once the rows are painted. */
 const MESSAGES_IDLE_WAIT_MS = 500;
 
+/** A stored message joins its conversation; one that takes a read receipt's placeholder stores its read state. */
+function joinStored(conversation: ChatListModel, message: ChatMessage): void {
+  if (conversation.addOfflineMessage(message)) {
+    void ChatDB.sharedInstance.insertOrUpdateMessage(message, { chatListModel: conversation });
+  }
+}
+
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
@@ -181,7 +188,7 @@ export class ChatListCache extends BaseCache {
       if (conversation.messageList.length === 0) {
         conversation.messageList = messages;
       } else {
-        for (const message of messages) conversation.addOfflineMessage(message);
+        for (const message of messages) joinStored(conversation, message);
         conversation.sortMessageList();
       }
       conversation.hasLoadedDBData = true;
@@ -420,10 +427,11 @@ export class ChatListCache extends BaseCache {
     chatType: ChatType,
   ): Promise<void> {
     const conversation = UserChat.sharedInstance.getUserModel(id)!;
-    const loaded = new Set(conversation.messageList.map((m) => m.messageId));
+    // A read receipt's placeholder stands for a message still to be read.
+    const loaded = new Set(conversation.messageList.filter((m) => m.localId !== -2).map((m) => m.messageId));
     const run = await ChatDB.sharedInstance.getHistoryRun(id, { ...range, loaded }, chatType);
     if (run.messages.length > 0) {
-      for (const message of run.messages) conversation.addOfflineMessage(message);
+      for (const message of run.messages) joinStored(conversation, message);
       this.syncOfflineData(conversation, { needUpdateChatListModel: false });
     }
     if (run.missingTop === null) return;
@@ -450,7 +458,7 @@ export class ChatListCache extends BaseCache {
     const messages = await ChatDB.sharedInstance.getMessageListForUser(id, low, high, chatType);
     if (messages && messages.length > 0) {
       const conversation = UserChat.sharedInstance.getUserModel(id)!;
-      for (const message of messages) conversation.addOfflineMessage(message);
+      for (const message of messages) joinStored(conversation, message);
       this.syncOfflineData(conversation, { needUpdateChatListModel: false });
       return;
     }
