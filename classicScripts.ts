@@ -5,9 +5,19 @@
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { rolldown } from 'rolldown';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { ConfigEnv, Plugin, ResolvedConfig, UserConfig } from 'vite';
 import { earlyWorkerScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
+
+/**
+ * A production build of the app's own page. A development build (a bench's, for its hooks) takes React's
+ * development build, which the classic script does not hold; a build of another page (a bench's fixture) has none
+ * of the start-up these plugins shape.
+ */
+export function buildsAppPage(config: UserConfig, env: ConfigEnv): boolean {
+  if (env.command !== 'build' || env.mode === 'development') return false;
+  return (config.build?.rolldownOptions?.input ?? config.build?.rollupOptions?.input) === undefined;
+}
 
 /** The global the classic script fills in. */
 const GLOBAL = '__olvanVendor';
@@ -75,7 +85,7 @@ export function classicVendor(root: string): Plugin {
   let fileName = '';
   return {
     name: 'classic-vendor',
-    apply: 'build',
+    apply: buildsAppPage,
     enforce: 'pre',
     configResolved: (resolved) => {
       config = resolved;
@@ -137,7 +147,7 @@ export function earlyDatabaseWorker(): Plugin {
   let base = '/';
   return {
     name: 'early-database-worker',
-    apply: 'build',
+    apply: buildsAppPage,
     enforce: 'post',
     configResolved: (resolved) => {
       base = resolved.base;

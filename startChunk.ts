@@ -6,6 +6,7 @@
 // they import) is one chunk more. Screens opened later keep their own chunks.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { buildsAppPage } from './classicScripts.ts';
 
 const APP_START = 'app-start';
 
@@ -67,7 +68,7 @@ export function startChunks(root: string): Plugin {
   });
   return {
     name: 'start-chunks',
-    apply: 'build',
+    apply: buildsAppPage,
     buildEnd() {
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const chunks = START_CHUNKS.map((c) => ({ ...c, roots: c.roots.map((m) => resolve(root, m)) }));
