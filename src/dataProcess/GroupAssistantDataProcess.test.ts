@@ -21,7 +21,6 @@ import {
 } from '@/model/proto/chat_pb';
 import { resetSessionDeps, setSessionDeps } from '@/model/sessionDeps';
 import { UserChat } from '@/model/UserChat';
-import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { MQTTMessageReceiver } from '@/network/MQTTMessageReceiver';
 import { ChatListProvider } from '@/provider/ChatListProvider';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
@@ -271,12 +270,13 @@ describe('a history answer', () => {
     const news = UserChat.sharedInstance.getUserModel(NEWS)!;
     const placeholder = (id: number, addInfo: string) =>
       Object.assign(live(id), { localId: -2, status: MsgStatus.Complete, addInfo });
-    vi.spyOn(MessageFireHelper, 'isFireMessageAndOverTime').mockImplementation((m) => m?.messageId === 6);
-    news.messageList.push(placeholder(5, '{"x":1}'), placeholder(6, '{"openFire":1}'));
+    // 6 was opened and expired long ago.
+    const expired = '{"openFire":2,"fireTimer":1}';
+    news.messageList.push(placeholder(5, '{"x":1}'), placeholder(6, expired));
     await processor._onReceiveChannelOfflineData(historyAnswer([record(5), record(6)]));
     expect(news.messageList.map((m) => [m.messageId, m.localId, m.status, m.addInfo, m.content])).toEqual([
       [5, 0, MsgStatus.Complete, '{"x":1}', 'm5'],
-      [6, 0, MsgStatus.Complete, '{"openFire":1}', ''],
+      [6, 0, MsgStatus.Complete, expired, ''],
     ]);
     expect(stored).toEqual([5, 6]);
   });
