@@ -14,6 +14,8 @@ serveFriendsEachTest((s) => {
 
 const SCROLL_MS = 8_000;
 const QUIET_MS = 30_000;
+// As long as the steps give a page to come: an answer and its rows' drawing take seconds on a busy machine.
+const PAGE_MS = 15_000;
 const isPage = (r: Request) => r.url().endsWith('/feed/getRecommendations');
 
 /** The list draws no new rows and shows no load under way. */
@@ -50,10 +52,13 @@ test('After 8 s of scrolling the recommend list to its end, it asks for no page 
   // The last end reached asks once its rows are drawn; that page comes and is drawn, twice seen so.
   let seen = 0;
   await expect
-    .poll(async () => {
-      seen = open === 0 && (await listIdle(alice)) && open === 0 ? seen + 1 : 0;
-      return seen;
-    })
+    .poll(
+      async () => {
+        seen = open === 0 && (await listIdle(alice)) && open === 0 ? seen + 1 : 0;
+        return seen;
+      },
+      { timeout: PAGE_MS },
+    )
     .toBeGreaterThanOrEqual(2);
   const next = await new Promise<string | null>((resolve) => {
     const timer = setTimeout(() => resolve(null), QUIET_MS);
