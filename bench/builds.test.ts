@@ -30,11 +30,12 @@ it.each<[string, string, (outDir: string) => InlineConfig]>([
   ],
 ])('%s builds, with React in its own code', { timeout: 60_000 }, async (_what, page, config) => {
   out = mkdtempSync(join(tmpdir(), 'olvan-bench-build-'));
+  const inline = config(out);
   const before = process.env.NODE_ENV;
   // As the benches build: a development build in a development process.
-  process.env.NODE_ENV = config('').mode === 'development' ? 'development' : 'production';
+  process.env.NODE_ENV = inline.mode === 'development' ? 'development' : 'production';
   try {
-    await build({ ...config(out), logLevel: 'silent' });
+    await build({ ...inline, logLevel: 'silent' });
   } finally {
     process.env.NODE_ENV = before;
   }

@@ -9,7 +9,7 @@ import { MsgStatus } from './MsgStatus';
 import { MsgType, msgTypeAt } from './MsgType';
 import { numberOr, optionalNumber, parseJsonObject, textOr } from './mapValues';
 import { previewContent } from './messageDisplayText';
-import { type CheckoutUnreadInfoLike, modelDeps } from './modelDeps';
+import { type CheckoutUnreadInfoLike, modelDeps, serverNowSeconds } from './modelDeps';
 import { SameMessageIndex } from './sameMessageIndex';
 
 export interface ChatListModelInit {
@@ -278,7 +278,7 @@ export class ChatListModel {
    */
   takeReceiptPlaceholder(index: number, message: ChatMessage): void {
     const placeholder = this.messageList[index]!;
-    if (isFireMessageAndOverTime(placeholder, (Date.now() + modelDeps.timeDifference()) / 1000)) message.content = '';
+    if (isFireMessageAndOverTime(placeholder, serverNowSeconds())) message.content = '';
     message.status = placeholder.status ?? MsgStatus.Complete;
     message.addInfo = placeholder.addInfo;
     this.replaceMessageAt(index, message);

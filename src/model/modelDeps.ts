@@ -101,6 +101,11 @@ function defaults(): ModelDeps {
 
 export const modelDeps: ModelDeps = defaults();
 
+/** Seconds on the server-corrected clock, with their fraction. */
+export function serverNowSeconds(): number {
+  return (Date.now() + modelDeps.timeDifference()) / 1000;
+}
+
 export function setModelDeps(patch: Partial<ModelDeps>): void {
   Object.assign(modelDeps, patch);
 }

@@ -3,14 +3,9 @@
 import * as mark from '@/base/chat/fireMark';
 import type { ChatMessage } from '@/model/ChatMessage';
 import { MsgStatus } from '@/model/MsgStatus';
-import { modelDeps } from '@/model/modelDeps';
+import { serverNowSeconds } from '@/model/modelDeps';
 import { UserChat } from '@/model/UserChat';
 import { OpenFire } from '@/tools/OpenFire';
-
-/** Seconds on the server-corrected clock, with their fraction. */
-export function serverNowSeconds(): number {
-  return (Date.now() + modelDeps.timeDifference()) / 1000;
-}
 
 export const MessageFireHelper = {
   /** The first mark of a message to the friend, or null when burn-after-reading is off for them. */

@@ -10,7 +10,7 @@ import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
 import type { GroupModel } from '@/model/GroupModel';
 import { MsgType } from '@/model/MsgType';
-import { modelDeps } from '@/model/modelDeps';
+import { modelDeps, serverNowSeconds } from '@/model/modelDeps';
 import { GroupApi } from '@/network/GroupApi';
 import { ChatMessageProvider } from '@/provider/ChatMessageProvider';
 import { GroupNotifier } from '@/provider/GroupNotifier';
@@ -30,7 +30,7 @@ import { actionImageName, getActionList } from './messageMenu';
 import { ReplyMessageView } from './ReplyMessageView';
 import { ResendMessageIcon } from './ResendMessageIcon';
 import { decideRow, type ShownRow } from './rowDecision';
-import { acknowledgeShownMessage, fireCountDownOf, openFireMessage, serverNowSec } from './rowEffects';
+import { acknowledgeShownMessage, fireCountDownOf, openFireMessage } from './rowEffects';
 import { SystemMessageView } from './SystemMessageView';
 import { sendMarkOf } from './sendMarks';
 import './messageView.css';
@@ -88,7 +88,7 @@ export function ImMessageItemView(props: ImMessageItemViewProps) {
   const decision = decideRow(message, {
     currentUid: me,
     chatPageType: props.chatPageType,
-    serverNowSec: serverNowSec(),
+    serverNowSec: serverNowSeconds(),
     texts,
   });
   const fireState = decision.show === 'nothing' ? 0 : decision.fireState;

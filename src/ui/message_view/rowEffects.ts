@@ -3,14 +3,10 @@
 
 import type { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
-import { modelDeps } from '@/model/modelDeps';
+import { serverNowSeconds } from '@/model/modelDeps';
 import { MessageFireHelper } from '@/network/MessageFireHelper';
 import { sendCompleteACK, sendCompleteWithGroupMemberAt, sendCompleteWithGroupReply } from './readReceipts';
 import type { RowDecision } from './rowDecision';
-
-export function serverNowSec(): number {
-  return (Date.now() + modelDeps.timeDifference()) / 1000;
-}
 
 /** Runs the acknowledgements the decision asks for; each turns its own flag off, so running again sends nothing. */
 export function acknowledgeShownMessage(message: ChatMessage, decision: RowDecision, senderUid: number): void {
@@ -26,7 +22,7 @@ export function acknowledgeShownMessage(message: ChatMessage, decision: RowDecis
 
 /** Whole seconds until an opened burn-after-reading message goes. */
 export function fireCountDownOf(message: ChatMessage): number {
-  return MessageFireHelper.getFireTime(message) - Math.trunc(serverNowSec());
+  return MessageFireHelper.getFireTime(message) - Math.trunc(serverNowSeconds());
 }
 
 /** Opens a closed burn-after-reading message: its expiry is set, stored, and its receipt sent. */
