@@ -4,7 +4,7 @@
 // first render with the root view is one chunk; the rest of what runs before the live Chats list (the splash's
 // start-up, the root view's lifecycle reactions, the session hub, the tab shell and the Chats tab, with everything
 // they import) is one chunk more. Screens opened later keep their own chunks.
-import { resolve } from 'node:path';
+import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { buildsAppPage } from './classicScripts.ts';
 
@@ -59,6 +59,66 @@ export function startChunkOf(
   return owner;
 }
 
+// A lazily imported module that lives in a shared chunk is reached through a chunk of one line that re-exports it
+// from there; each such import costs a request more before its code runs. The import asks for the shared chunk
+// itself instead, and reads the names it would have re-exported (through getters: an export stays live).
+const FACADE = /^export\s*\{([^}]*)\}\s*from\s*(["'`])(\.{1,2}\/[^"'`]+)\2;?$/;
+
+interface BundleChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  code?: string;
+}
+
+/** The re-exporting chunks of `bundle`, each to the chunk it re-exports from and the names it gives. */
+function facadesOf(bundle: Record<string, BundleChunk>): Map<string, { target: string; names: string }> {
+  const facades = new Map<string, { target: string; names: string }>();
+  for (const chunk of Object.values(bundle)) {
+    const match = chunk.type === 'chunk' ? FACADE.exec((chunk.code ?? '').trim()) : null;
+    if (!match) continue;
+    const names = match[1]!
+      .split(',')
+      .map((spec) => spec.trim())
+      .filter(Boolean)
+      .map((spec) => {
+        const [local, exported = local] = spec.split(/\s+as\s+/);
+        return `get ${JSON.stringify(exported)}(){return m.${local}}`;
+      });
+    // An export only a module namespace can carry (a quoted name) leaves the chunk as it is.
+    if (names.some((n) => !/^get "[\w$]+"\(\)\{return m\.[\w$]+\}$/.test(n))) continue;
+    const target = posix.join(posix.dirname(chunk.fileName), match[3]!);
+    if (bundle[target]?.type === 'chunk') facades.set(chunk.fileName, { target, names: names.join(',') });
+  }
+  return facades;
+}
+
+const relative = (from: string, to: string) => {
+  const path = posix.relative(posix.dirname(from), to);
+  return path.startsWith('.') ? path : `./${path}`;
+};
+
+/** Rewrites every lazy import of a re-exporting chunk into an import of the chunk it re-exports from. */
+export function importPastFacades(bundle: Record<string, BundleChunk>): void {
+  const facades = facadesOf(bundle);
+  if (facades.size === 0) return;
+  for (const chunk of Object.values(bundle)) {
+    if (chunk.type !== 'chunk' || !chunk.code) continue;
+    chunk.code = chunk.code.replace(
+      /\bimport\((["'`])(\.{1,2}\/[^"'`]+)\1\)/g,
+      (whole, quote: string, spec: string) => {
+        const facade = facades.get(posix.join(posix.dirname(chunk.fileName), spec));
+        if (!facade) return whole;
+        return `import(${quote}${relative(chunk.fileName, facade.target)}${quote}).then((m)=>({${facade.names}}))`;
+      },
+    );
+    // The files fetched ahead of a lazy import name the chunk itself rather than the one that re-exports it.
+    chunk.code = chunk.code.replace(/"([^"]+\.js)"/g, (whole, file: string) => {
+      const facade = facades.get(file);
+      return facade ? `"${facade.target}"` : whole;
+    });
+  }
+}
+
 export function startChunks(root: string): Plugin {
   let owner = new Map<string, string>();
   const group = (name: string, priority: number) => ({
@@ -102,6 +162,7 @@ export function startChunks(root: string): Plugin {
             .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
         ];
         html.source = page.replace('</head>', `${links.join('\n')}\n</head>`);
+        importPastFacades(bundle as unknown as Record<string, BundleChunk>);
       },
     },
   };

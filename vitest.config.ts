@@ -13,6 +13,7 @@ export default defineConfig({
       'galvora/**/*.test.tsx',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
+      '*.test.ts',
     ],
     environment: 'node',
     testTimeout: 20000,

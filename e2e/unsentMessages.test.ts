@@ -94,9 +94,11 @@ test('a picture whose upload a reload cut is back failed, and its resend arrives
   }, BOB.uid);
   await expect.poll(() => uploads).toBeGreaterThan(0);
 
-  await alice.unrouteAll({ behavior: 'ignoreErrors' });
+  // The route stays until the reload has cut the upload: taken away first, it lets the held request through to
+  // the store, and the picture could be sent before the page goes.
   await alice.reload();
   await expect(appShell(alice)).toBeVisible({ timeout: 20_000 });
+  await alice.unrouteAll({ behavior: 'ignoreErrors' });
   await openChatAfterStart(alice, BOB.uid);
   const picture = alice.getByTestId('message-row').filter({ has: alice.getByRole('button', { name: 'Resend' }) });
   await expect(picture).toHaveCount(1);

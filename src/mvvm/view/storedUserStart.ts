@@ -13,6 +13,7 @@ import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/s
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { readAheadUserStart } from '@/model/db/startReads';
+import { afterPaint } from '@/tools/afterPaint';
 import { loadKeptScreenPictures, paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
 
 /** The uid of the stored user record; 0 when none is stored, -1 when one is stored but unreadable. */
@@ -67,8 +68,10 @@ export async function startStoredUsersHome(): Promise<boolean> {
   // on, while the start-up's code comes and the framework sets up.
   FileStore.instance.ready().catch(() => {});
   // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
-  // waiting once that is here. The page table comes with the app's own code, which this start does not wait for.
-  void import('@/pages/lazyPages')
+  // waiting once that is here. The page table comes with the app's own code, which this start does not wait for;
+  // that code runs as soon as it is asked for, so not before the kept screen's frame.
+  void (drawn ? afterPaint() : Promise.resolve())
+    .then(() => import('@/pages/lazyPages'))
     .then(({ Pages }) => Promise.all([Pages.TabBarController.preload(), Pages.MessagePage.preload()]))
     .catch(() => {});
   return drawn;

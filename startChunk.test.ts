@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { importPastFacades } from './startChunk.ts';
+
+type Bundle = Parameters<typeof importPastFacades>[0];
+
+const chunk = (fileName: string, code: string) => ({ type: 'chunk' as const, fileName, code });
+
+/** Runs the rewritten import as the browser would, with the shared chunk's exports as `shared`. */
+async function imported(code: string, shared: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const call = code.replace(/import\((`|")[^`"]+\1\)/, 'Promise.resolve(shared)');
+  return (await new Function('shared', `return ${call};`)(shared)) as Record<string, unknown>;
+}
+
+describe('importPastFacades', () => {
+  it('imports the shared chunk a lazy import reached through a re-exporting one, with the names it gave', async () => {
+    const bundle: Bundle = {
+      'assets/app.js': chunk('assets/app.js', 'x(()=>import(`./appStart-1.js`),__vite__mapDeps([0]))'),
+      'assets/appStart-1.js': chunk('assets/appStart-1.js', 'export{t as startApp,u}from"./app-start-2.js";'),
+      'assets/app-start-2.js': chunk('assets/app-start-2.js', 'var t=1,u=2;export{t,u};'),
+      'assets/deps.js': chunk('assets/deps.js', 'const d=["assets/appStart-1.js","assets/other.js"];'),
+    };
+    importPastFacades(bundle);
+    const app = bundle['assets/app.js']!.code!;
+    expect(app).toContain('import(`./app-start-2.js`)');
+    expect(app).not.toContain('appStart-1');
+    const names = await imported(app.slice(app.indexOf('import('), app.indexOf(',__vite__')), { t: 'the start', u: 2 });
+    expect({ ...names }).toEqual({ startApp: 'the start', u: 2 });
+    // The files fetched ahead name the shared chunk too.
+    expect(bundle['assets/deps.js']!.code).toBe('const d=["assets/app-start-2.js","assets/other.js"];');
+  });
+
+  it('reads each name when asked: an export that changes later is seen changed', async () => {
+    const bundle: Bundle = {
+      'a/b/page.js': chunk('a/b/page.js', 'import("../facade.js")'),
+      'a/facade.js': chunk('a/facade.js', 'export{n as counter}from"./shared.js"'),
+      'a/shared.js': chunk('a/shared.js', 'export let n=0;'),
+    };
+    importPastFacades(bundle);
+    const code = bundle['a/b/page.js']!.code!;
+    expect(code.startsWith('import("../shared.js")')).toBe(true);
+    const shared = { n: 0 };
+    const names = await imported(code, shared);
+    shared.n = 5;
+    expect(names.counter).toBe(5);
+  });
+
+  it.each([
+    ['a chunk with code of its own', 'import{t as e}from"./jsQR-2.js";export default e();'],
+    ['a re-export under a quoted name', 'export{t as "a-b"}from"./shared.js";'],
+    ['a re-export of a file not in the bundle', 'export{t as x}from"./elsewhere.js";'],
+  ])('leaves the imports of %s as they are', (_what, code) => {
+    const page = 'x(()=>import(`./lazy.js`))';
+    const bundle: Bundle = {
+      'page.js': chunk('page.js', page),
+      'lazy.js': chunk('lazy.js', code),
+      'shared.js': chunk('shared.js', 'var t;export{t};'),
+      'jsQR-2.js': chunk('jsQR-2.js', 'var t;export{t};'),
+    };
+    importPastFacades(bundle);
+    expect(bundle['page.js']!.code).toBe(page);
+  });
+});
