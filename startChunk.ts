@@ -76,16 +76,14 @@ function facadesOf(bundle: Record<string, BundleChunk>): Map<string, { target: s
   for (const chunk of Object.values(bundle)) {
     const match = chunk.type === 'chunk' ? FACADE.exec((chunk.code ?? '').trim()) : null;
     if (!match) continue;
-    const names = match[1]!
+    const pairs = match[1]!
       .split(',')
       .map((spec) => spec.trim())
       .filter(Boolean)
-      .map((spec) => {
-        const [local, exported = local] = spec.split(/\s+as\s+/);
-        return `get ${JSON.stringify(exported)}(){return m.${local}}`;
-      });
+      .map((spec) => spec.split(/\s+as\s+/));
     // An export only a module namespace can carry (a quoted name) leaves the chunk as it is.
-    if (names.some((n) => !/^get "[\w$]+"\(\)\{return m\.[\w$]+\}$/.test(n))) continue;
+    if (pairs.some((pair) => pair.length > 2 || pair.some((name) => !/^[\w$]+$/.test(name)))) continue;
+    const names = pairs.map(([local, exported = local]) => `get "${exported}"(){return m.${local}}`);
     const target = posix.join(posix.dirname(chunk.fileName), match[3]!);
     if (bundle[target]?.type === 'chunk') facades.set(chunk.fileName, { target, names: names.join(',') });
   }
