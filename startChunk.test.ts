@@ -1,3 +1,7 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { importPastFacades } from './startChunk.ts';
 
@@ -59,4 +63,30 @@ describe('importPastFacades', () => {
     importPastFacades(bundle);
     expect(bundle['page.js']!.code).toBe(page);
   });
+});
+
+it("the production build has the app's first render compiled whole, not the entry or the start's larger chunk", {
+  timeout: 120_000,
+}, async () => {
+  const out = mkdtempSync(join(tmpdir(), 'olvan-start-build-'));
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: import.meta.dirname, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const named = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    const start = readdirSync(join(out, 'assets')).filter((file) => /^start-[\w-]+\.js$/.test(file));
+    expect(start).toHaveLength(1);
+    const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
+    const kind = (file: string) => file.replace(/^assets\/|-[\w-]{8}\.js$/g, '');
+    expect(Object.fromEntries(named.map((file) => [kind(file), hinted(file)]))).toMatchObject({
+      app: false,
+      'app-start': true,
+      vendor: true,
+    });
+    expect(hinted(`assets/${start[0]}`)).toBe(false);
+  } finally {
+    process.env.NODE_ENV = before;
+    rmSync(out, { recursive: true, force: true });
+  }
 });
