@@ -64,7 +64,7 @@ for (const [mode, args] of [
   ['the development server', []],
   ['the production build under vite preview', ['--preview']],
 ] as const) {
-  test(`${mode}: the app npm start serves on ports of its own signs in, out and in again without calling the default port`, async ({
+  test(`${mode}: the app npm start serves on ports of its own signs in, starts again signed in, signs out and in again without calling the default port`, async ({
     browser,
   }) => {
     test.setTimeout(300_000);
@@ -75,6 +75,10 @@ for (const [mode, args] of [
       const context = await browser.newContext({ baseURL: `http://127.0.0.1:${app.ports.APP_PORT}`, userAgent: AGENT });
       const page = await context.newPage();
       await signInThroughLoginView(page, alice, { timeout: 60_000 });
+      // Started again as the stored user: in the built app, its database's worker starts from the page's first script.
+      await page.reload();
+      await expect(page.locator('#root [data-page="TabBarController"]')).toBeVisible({ timeout: 60_000 });
+      await expect(page.locator('.olv-chats-snapshot')).toHaveCount(0);
       await logOut(page);
       await expect(page.locator('[data-page="ZTLoginView"]')).toBeVisible();
       await signInOnLoginView(page, alice);
