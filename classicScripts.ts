@@ -19,6 +19,9 @@ export function buildsAppPage(config: UserConfig, env: ConfigEnv): boolean {
   return (config.build?.rolldownOptions?.input ?? config.build?.rollupOptions?.input) === undefined;
 }
 
+/** The browser's hint to compile a script whole as it streams in, off the page's thread; first in the file. */
+export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
 /** The global the classic script fills in. */
 const GLOBAL = '__olvanVendor';
 
@@ -74,7 +77,7 @@ async function vendorScript(root: string): Promise<string> {
     if (chunk?.type !== 'chunk') throw new Error('the classic vendor script was not built');
     // Compiled whole while it streams in, off the page's thread: React's functions would otherwise be compiled on
     // it as they first run, its module factories at the first render's start.
-    return `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    return `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
   } finally {
     await bundle.close();
   }

@@ -6,7 +6,7 @@
 // they import) is one chunk more. Screens opened later keep their own chunks.
 import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildsAppPage } from './classicScripts.ts';
+import { buildsAppPage, COMPILE_WHOLE_HINT } from './classicScripts.ts';
 
 const APP_START = 'app-start';
 
@@ -26,14 +26,6 @@ const START_CHUNKS: { name: string; roots: string[] }[] = [
     ],
   },
 ];
-
-// The app's first render is compiled whole by the browser as it streams in (it is fetched beside the entry), off the
-// page's thread: nearly all its code runs on the way to the first screen, and would otherwise be compiled on the page's
-// thread function by function as it is first called. Not the entry's chunk: fetched over the network, compiled whole
-// it would hold the kept screen back. Nor the start's larger chunk, which would be ready later than the start asks
-// for it.
-const COMPILED_WHOLE = new Set([APP_START]);
-const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -169,12 +161,12 @@ export function startChunks(root: string): Plugin {
         ];
         html.source = page.replace('</head>', `${links.join('\n')}\n</head>`);
         importPastFacades(bundle as unknown as Record<string, BundleChunk>);
-        // First in the file, ahead of the list of files the build writes there: the browser compiles whole only
-        // the functions that come after the hint.
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && COMPILED_WHOLE.has(chunk.name))
-            chunk.code = `${COMPILE_WHOLE_HINT}\n${chunk.code}`;
-        }
+        // The app's first render is compiled whole as it streams in beside the entry, off the page's thread: nearly
+        // all its code runs on the way to the first screen, and would otherwise be compiled on that thread function
+        // by function. Not the entry's chunk: fetched over the network, compiled whole it would hold the kept screen
+        // back. Nor the start's larger chunk, which would be ready later than the start asks for it. The hint goes
+        // first, ahead of the list of files the build writes there: only the functions after it are compiled whole.
+        appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
       },
     },
   };
