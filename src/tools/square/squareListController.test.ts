@@ -228,6 +228,19 @@ describe('a load that failed', () => {
     expect(c.version).toBeGreaterThan(version);
   });
 
+  it.each([VKMEnterListType.follow, VKMEnterListType.square])(
+    '%s: the end reached under a failed first page asks nothing; its retry asks',
+    (kind) => {
+      const { c, calls, answers } = make(kind);
+      answers[kind === VKMEnterListType.follow ? 'follow' : 'recommend'].push('noAnswer', posts(2, 70));
+      c.start();
+      expect(c.loadMore()).toBeUndefined();
+      expect([c.failed, calls]).toEqual(['page', [calls[0]]]);
+      c.retry();
+      expect([c.failed, calls[1]]).toEqual(['none', calls[0]]);
+    },
+  );
+
   it('a pull down that fails says so over the posts; the next pull asks again', async () => {
     const { c, calls, answers } = make(VKMEnterListType.square);
     answers.recommend.push(posts(3), 'noAnswer', posts(4));
