@@ -13,8 +13,11 @@ import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/s
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { readAheadUserStart } from '@/model/db/startReads';
-import { afterPaint } from '@/tools/afterPaint';
+import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { loadKeptScreenPictures, paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
+
+/** How long the live screen's pictures wait, after the kept screen's frame, for a moment the page is idle. */
+const PICTURES_IDLE_WAIT_MS = 30;
 
 /** The uid of the stored user record; 0 when none is stored, -1 when one is stored but unreadable. */
 export async function storedUserUid(): Promise<number> {
@@ -60,9 +63,14 @@ export async function startStoredUsersHome(): Promise<boolean> {
   });
   if (drawn) {
     markStart('kept-screen');
-    // The live screen's own pictures load from here, so they are ready before the database answers: come later,
-    // they would be taken in just as the live list should draw.
-    loadKeptScreenPictures();
+    // The live screen's own pictures load once the kept screen's frame is drawn, in the page's first idle moment:
+    // each answer is taken in on this thread (a drawing is parsed as a document of its own), which held that frame
+    // back. They still come well before the database answers: come later, they would be taken in just as the live
+    // list should draw.
+    void afterPaint()
+      .then(() => whenIdle(PICTURES_IDLE_WAIT_MS))
+      .then(loadKeptScreenPictures)
+      .catch((e) => logError("loading the live screen's pictures failed", e));
   }
   // The session waits for the index of the stored files before it lists the conversations: it is built from here
   // on, while the start-up's code comes and the framework sets up.
