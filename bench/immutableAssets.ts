@@ -11,15 +11,16 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 };
 
-/** Each compressible file of `dir` by its path under `urlBase`, gzipped once as a production host keeps it. */
-export function precompressed(dir: string, urlBase: string): Map<string, { type: string; body: Buffer }> {
+/** Each compressible file of the build's `assets` folder by its request path, gzipped once as a host keeps it. */
+function precompressed(outDir: string): Map<string, { type: string; body: Buffer }> {
+  const dir = join(outDir, 'assets');
   const files = new Map<string, { type: string; body: Buffer }>();
   for (const name of readdirSync(dir)) {
     const type = TYPES[extname(name)];
     if (!type) continue;
     const raw = readFileSync(join(dir, name));
     // As the preview server would send it: the same encoding and level, only not compressed on each request.
-    if (raw.length >= 1024) files.set(`${urlBase}${name}`, { type, body: gzipSync(raw) });
+    if (raw.length >= 1024) files.set(`/assets/${name}`, { type, body: gzipSync(raw) });
   }
   return files;
 }
@@ -35,8 +36,7 @@ export function immutableAssets(): Plugin {
   return {
     name: 'immutable-assets',
     configurePreviewServer(server) {
-      const outDir = resolve(server.config.root, server.config.build.outDir);
-      const files = precompressed(join(outDir, 'assets'), '/assets/');
+      const files = precompressed(resolve(server.config.root, server.config.build.outDir));
       server.middlewares.use((req, res, next) => {
         if (!req.url?.startsWith('/assets/')) return next();
         res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');

@@ -260,10 +260,10 @@ export class SquareListController {
    */
   loadMore(): Promise<void> | undefined {
     const shown = this.shown;
-    const lastFeedId = shown.length > 0 ? shown[shown.length - 1]!.FeedId : 0;
     // A first page that failed with nothing shown is the list's content: only its retry asks again. The end the
     // list reports under it would ask that page again by itself, and fill the list under the tap meant for it.
     if (this.failed === 'page' && shown.length === 0) return undefined;
+    const lastFeedId = shown.length > 0 ? shown[shown.length - 1]!.FeedId : 0;
     const end = `${shown.length}:${lastFeedId}:${this.showFollowNone}`;
     if (end === this.askedEnd || !this.pages.ask()) return undefined;
     this.getSubDataRefresh({ lastFeedId, isUnFollow: this.unFollowNow });
