@@ -31,8 +31,13 @@ test('rows taller than the viewport put the newest at the bottom', async ({ page
   await page.getByRole('button', { name: 'Tall rows' }).click();
   await expect(row(page, 12)).toBeVisible();
   const list = (await frame(page).boundingBox())!;
-  const newest = await box(page, 12);
-  expect(newest.y + newest.height).toBeCloseTo(list.y + list.height, 0);
+  // The list measures the tall rows and settles at the bottom after they first show; the row may be drawn anew
+  // meanwhile, and has no box for that moment.
+  const newestBottom = async () => {
+    const newest = await row(page, 12).boundingBox();
+    return newest ? Math.abs(newest.y + newest.height - (list.y + list.height)) : Number.POSITIVE_INFINITY;
+  };
+  await expect.poll(newestBottom).toBeLessThan(0.5);
   await expect(row(page, 1)).toHaveCount(0);
 });
 
