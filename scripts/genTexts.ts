@@ -113,6 +113,7 @@ const BANNER =
 export function renderMessages(rows: TextRow[], language: Language): string {
   const functions: string[] = [];
   const entries: string[] = [];
+  const plain: Record<string, string> = {};
   let fnIndex = 0;
   for (const row of rows) {
     const text = row[language];
@@ -120,28 +121,31 @@ export function renderMessages(rows: TextRow[], language: Language): string {
       const name = `m${fnIndex++}`;
       const params = row.args.map((a) => `${a.name}: unknown`).join(', ');
       functions.push(`const ${name} = (${params}): string => ${templateLiteral(text)};`);
-      entries.push(`    ${row.key}: ${name},`);
+      entries.push(`  ${row.key}: ${name},`);
     } else {
-      entries.push(`    ${row.key}: () => ${quote(text)},`);
+      plain[row.key] = text;
     }
   }
+  // The plain texts are one JSON text: parsing it costs far less at the first load than compiling an object
+  // literal of hundreds of entries.
   return `${BANNER}import { type MessageEntry, MessageLookup } from './MessageLookup';
 
 ${functions.join('\n')}
+
+const TEXTS = ${JSON.stringify(JSON.stringify(plain))};
 
 let instance: MessageLookup | undefined;
 
 /** The ${language === 'en' ? 'English' : 'simplified Chinese'} table, built on first use and kept for the life of the process. */
 export function messages(): MessageLookup {
-  instance ??= new MessageLookup('${language}', notInlinedMessages());
+  // Added onto the parsed table itself: a copy of hundreds of entries would cost more than the parse.
+  instance ??= new MessageLookup('${language}', Object.assign(JSON.parse(TEXTS) as Record<string, MessageEntry>, FUNCTIONS));
   return instance;
 }
 
-function notInlinedMessages(): Record<string, MessageEntry> {
-  return {
+const FUNCTIONS: Record<string, MessageEntry> = {
 ${entries.join('\n')}
-  };
-}
+};
 `;
 }
 

@@ -1,5 +1,5 @@
-/** An entry of a language table: a plain text takes no arguments, a text function one to three. */
-export type MessageEntry = (...args: unknown[]) => string;
+/** An entry of a language table: a plain text, or a text function of one to three arguments. */
+export type MessageEntry = string | ((...args: unknown[]) => string);
 
 /** One language's table: text key to entry. */
 export class MessageLookup {
@@ -16,6 +16,7 @@ export class MessageLookup {
   evaluate(key: string, args: readonly unknown[]): string | undefined {
     // Own entries only: a key such as "toString" must not reach Object.prototype.
     if (!Object.hasOwn(this.messages, key)) return undefined;
-    return this.messages[key]?.(...args);
+    const entry = this.messages[key];
+    return typeof entry === 'function' ? entry(...args) : entry;
   }
 }

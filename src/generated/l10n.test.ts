@@ -15,7 +15,9 @@ function textIn(texts: S, key: string, args: unknown[] = ARGS): string {
 const text = (key: string, ...args: unknown[]) => textIn(S.current, key, args);
 
 function shape(table: MessageLookup): Record<string, number> {
-  return Object.fromEntries(Object.entries(table.messages).map(([key, entry]) => [key, entry.length]));
+  return Object.fromEntries(
+    Object.entries(table.messages).map(([key, entry]) => [key, typeof entry === 'string' ? 0 : entry.length]),
+  );
 }
 
 function membersOf(prototype: object): Record<string, number> {
