@@ -430,3 +430,26 @@ test('a row pressed before the list library takes the rows over slides, and the 
   await list.getByTestId('conversation-row').nth(1).click();
   await expect(page.getByRole('textbox', { name: 'Message' })).toBeVisible();
 });
+
+test('when the list library fails to load, the first screen of rows stays and the library takes over once a later try loads it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  let refused = 0;
+  await storedStart(page, () => {});
+  await page.route(/react-virtuoso/, async (route) => {
+    if (refused++ === 0) await route.abort();
+    else await route.continue();
+  });
+  await page.reload();
+  const list = page.locator('[data-page="MessagePage"] .olv-conversation-list');
+  await expect(list).toHaveAttribute('data-first-screen');
+  await expect(row(page, 'Chat 1')).toBeVisible();
+  await expect(list).toHaveAttribute('data-virtuoso-scroller', { timeout: 20_000 });
+  expect(refused).toBeGreaterThan(1);
+  // The whole list, not only its first screen.
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(row(page, 'Bob')).toBeVisible();
+});

@@ -1,7 +1,8 @@
 // A long list whose first screen is drawn as plain rows in its very first render and handed to the virtualising
 // library once that frame is painted: the library's set-up and its measuring pass cost more than the rows do, and
 // the first screen need not wait for them. The plain rows are laid out as the library lays out its first ones, so
-// the hand-over moves nothing on screen.
+// the hand-over moves nothing on screen. The library's code is fetched apart, as the plain rows are drawn: it is not
+// part of what the first screen waits for.
 import {
   type Key,
   type ReactNode,
@@ -12,7 +13,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { Virtuoso } from 'react-virtuoso';
+import { logError } from '@/base/log';
 import { afterPaint } from '@/tools/afterPaint';
 import './firstScreenList.css';
 
@@ -31,6 +32,27 @@ export interface FirstScreenListProps<T> {
 
 /** How often a hand-over held back by a row on the move looks again. */
 const RETRY_MS = 100;
+/** How long after a failed fetch of the library's code the next try waits. */
+const LIBRARY_RETRY_MS = 2000;
+
+type Library = typeof import('react-virtuoso');
+let loading: Promise<Library> | null = null;
+let loaded: Library | null = null;
+
+/** The library's code, fetched once; a failed fetch is tried again by the next ask. */
+function loadLibrary(): Promise<Library> {
+  loading ??= import('react-virtuoso').then(
+    (library) => {
+      loaded = library;
+      return library;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** A virtualised list whose first screen is on screen before the library has set itself up. */
 export function FirstScreenList<T>({
@@ -101,9 +123,16 @@ export function FirstScreenList<T>({
       // In this very task: no press may land on the plain rows between this look and the library's rows.
       flushSync(() => setHandedOver({ scrollTop: scroller.scrollTop }));
     };
+    const libraryReady = (): Promise<unknown> =>
+      loadLibrary().catch((e) => {
+        logError("the list's library did not load", e);
+        return new Promise((resolve) => {
+          retry = setTimeout(resolve, LIBRARY_RETRY_MS);
+        }).then(() => (over ? undefined : libraryReady()));
+      });
     // Behind the tasks that frame queued (a press, say), rather than ahead of them.
-    void afterPaint().then(() => {
-      retry = setTimeout(handOver, 0);
+    void Promise.all([afterPaint(), libraryReady()]).then(() => {
+      if (!over) retry = setTimeout(handOver, 0);
     });
     return () => {
       over = true;
@@ -111,7 +140,8 @@ export function FirstScreenList<T>({
     };
   }, [handedOver, pressed]);
 
-  if (handedOver) {
+  if (handedOver && loaded) {
+    const { Virtuoso } = loaded;
     return (
       <Virtuoso
         className={className}
