@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { loadOnce } from '@/base/loadOnce';
 import { logError } from '@/base/log';
 import { afterPaint } from '@/tools/afterPaint';
 import './firstScreenList.css';
@@ -36,23 +37,15 @@ const RETRY_MS = 100;
 const LIBRARY_RETRY_MS = 2000;
 
 type Library = typeof import('react-virtuoso');
-let loading: Promise<Library> | null = null;
+/** The library once its code is here, for the render after the hand-over. */
 let loaded: Library | null = null;
-
 /** The library's code, fetched once; a failed fetch is tried again by the next ask. */
-function loadLibrary(): Promise<Library> {
-  loading ??= import('react-virtuoso').then(
-    (library) => {
-      loaded = library;
-      return library;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+const loadLibrary = loadOnce(() =>
+  import('react-virtuoso').then((library) => {
+    loaded = library;
+    return library;
+  }),
+);
 
 /** A virtualised list whose first screen is on screen before the library has set itself up. */
 export function FirstScreenList<T>({
