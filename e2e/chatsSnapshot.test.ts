@@ -129,7 +129,16 @@ async function restartHeldBack(page: Page): Promise<{ picture: PictureRow[]; liv
   await release();
   await expect(page.locator('#root [data-testid="conversation-row"]').first()).toBeVisible();
   await expect.poll(() => pictureRows(page)).toBeNull();
-  const live = (await liveRows(page)).map((row) => ({ ...row, text: '' }));
+  // Read once the rows are laid out: the list library, taking the plain rows over, builds its own rows before it
+  // places them, and a read in that moment finds rows with no box.
+  let rows: Awaited<ReturnType<typeof liveRows>> = [];
+  await expect
+    .poll(async () => {
+      rows = await liveRows(page);
+      return rows.length > 0 && rows.every((row) => row.rect.height > 0);
+    })
+    .toBe(true);
+  const live = rows.map((row) => ({ ...row, text: '' }));
   return { picture, live };
 }
 
