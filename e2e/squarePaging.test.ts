@@ -34,15 +34,15 @@ test('After 8 s of scrolling the recommend list to its end, it asks for no page 
   await openSquare(alice);
   await alice.locator(`${RECOMMEND_LIST} ${POST_ROW}`).first().waitFor();
   let asked = 0;
-  let open = 0;
+  // Only the pages asked from here on: one asked before (the first page's) may still end after this, and counted
+  // by number it would leave the count below zero for good.
+  const open = new Set<Request>();
   alice.on('request', (r) => {
     if (!isPage(r)) return;
     asked += 1;
-    open += 1;
+    open.add(r);
   });
-  const closed = (r: Request) => {
-    if (isPage(r)) open -= 1;
-  };
+  const closed = (r: Request) => open.delete(r);
   alice.on('requestfinished', closed);
   alice.on('requestfailed', closed);
 
@@ -54,7 +54,7 @@ test('After 8 s of scrolling the recommend list to its end, it asks for no page 
   await expect
     .poll(
       async () => {
-        seen = open === 0 && (await listIdle(alice)) && open === 0 ? seen + 1 : 0;
+        seen = open.size === 0 && (await listIdle(alice)) && open.size === 0 ? seen + 1 : 0;
         return seen;
       },
       { timeout: PAGE_MS },
