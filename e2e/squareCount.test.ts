@@ -105,3 +105,13 @@ test("Alice's first Square tap opens the guide, the next the square tab, also af
   await expect(guide).toHaveCount(0);
   await alice.context().close();
 });
+
+test('after sign-in the square’s feeds are asked for by the square tab alone, not again by the publish button’s slot', async ({
+  browser,
+}) => {
+  const alice = await signIn(browser, ALICE);
+  // The hidden tabs mount together, the square's slot with them.
+  await expect(alice.locator('.olv-tab-slot[data-slot="4"] [data-page="VKSquarePage"]')).toBeAttached();
+  await expect(alice.locator('.olv-tab-slot[data-slot="5"] [data-page]')).toHaveCount(0);
+  await alice.context().close();
+});

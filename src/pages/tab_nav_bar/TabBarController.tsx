@@ -54,6 +54,12 @@ function createPages(): ReactElement[] {
   ];
 }
 
+/**
+ * The publish button's slot: a tap opens the publish page, and its page (a second square) shows only for a tap
+ * while that page is on its way. Mounted with the hidden tabs, it would load the square's feeds a second time.
+ */
+const PUBLISH_SLOT = 5;
+
 /** How long the hidden tabs wait for an idle moment after the first tab has painted. */
 const HIDDEN_TABS_WAIT_MS = 1000;
 
@@ -218,7 +224,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
       <main className="olv-tab-stack">
         {pages.map((page, slot) => (
           <div key={page.key ?? slot} className="olv-tab-slot" hidden={slot !== currentIndex} data-slot={slot}>
-            {(hiddenTabsMounted || openedSlots.current.has(slot)) && (
+            {((hiddenTabsMounted && slot !== PUBLISH_SLOT) || openedSlots.current.has(slot)) && (
               <PageErrorBoundary name={`tab ${slot}`}>{page}</PageErrorBoundary>
             )}
           </div>
