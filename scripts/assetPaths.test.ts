@@ -164,7 +164,7 @@ describe('the pictures the code names', () => {
       'assets/images/tabbar/tabbar_chat_hl.png',
       (name: string, language: PictureLanguage) => assetFile(name, language).replace('_hl', ''),
       [
-        'assets/images/tabbar/tabbar_chat_hl.png: resolves to assets/images/tabbar/tabbar_chat.png, not assets/images/tabbar/tabbar_chat_hl',
+        'assets/images/tabbar/tabbar_chat_hl.png: resolves to assets/images/tabbar/tabbar_chat.svg, not assets/images/tabbar/tabbar_chat_hl',
       ],
     ],
     [
@@ -201,7 +201,6 @@ describe('the pictures the code names', () => {
     ['assets/images/common/img_user.png', 'en', 'assets/images/common/img_user.png'],
     ['assets/images/pay/card/pay_card_red.png', 'en', 'assets/images/pay/card/pay_card_red.png'],
     ['assets/images/expression/预合成1.png', 'en', 'assets/images/expression/预合成1.png'],
-    ['assets/images/tabbar/tabbar_mine_hl.png', 'en', 'assets/images/tabbar/tabbar_mine_hl.png'],
     ['assets/images/edomu/guide/edomu_guide_1.png', 'en', 'assets/images/edomu/guide/edomu_guide_1_en.svg'],
     ['assets/images/edomu/guide/edomu_guide_1.png', 'zh', 'assets/images/edomu/guide/edomu_guide_1.svg'],
     ['assets/images/edomu/guide/edomu_guide_bg.png', 'en', 'assets/images/edomu/guide/edomu_guide_bg.svg'],

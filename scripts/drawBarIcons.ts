@@ -1,6 +1,5 @@
 // Draws the bar and button icons of the tab shell, the Chats tab, the inputs, the group pages and the picture
 // editor into public/assets/images/ (`npx tsx scripts/drawBarIcons.ts`); the output is committed.
-// The first Chats screen's icons among them are served as PNGs drawn from these: scripts/rasterIcons.ts after.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 

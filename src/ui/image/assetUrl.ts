@@ -1,12 +1,8 @@
 // The one way from a picture's name ("assets/images/....png", as the screens give it) to the file of ours the
 // build serves. Our pictures are SVG drawings unless they are one of the rasters below, so a ".png" name stands
 // for the SVG of the same stem; the guide's pictures carry words and have a drawing per language.
-import { DRAWN_RASTERS } from './drawnRasters';
 
-/**
- * The raster pictures we keep: the expression pictures, the card faces and bank marks, a few drawn PNGs, and the
- * first Chats screen's icons drawn from their SVGs.
- */
+/** The raster pictures we keep: the expression pictures, the card faces and bank marks, a few drawn PNGs. */
 const RASTER_FOLDERS = ['assets/images/expression/', 'assets/images/pay/card/'];
 const RASTER_FILES = new Set(
   [
@@ -26,9 +22,7 @@ const RASTER_FILES = new Set(
     'pay/pay_right_more.png',
     'pay/pay_selvoquarn.png',
     'pay/pay_withdrawal_wx.png',
-  ]
-    .map((name) => `assets/images/${name}`)
-    .concat(Object.keys(DRAWN_RASTERS)),
+  ].map((name) => `assets/images/${name}`),
 );
 
 /** Pictures with words in them: one drawing per language, "<stem>.svg" in Chinese and "<stem>_en.svg" in English. */
