@@ -162,7 +162,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
     if (canClick.current) {
       publishClickCount.current = 0;
       const first = tabShellSeams.isFirstIntoSquare();
-      if ((slot === 4 || slot === 5) && (first === undefined || first)) {
+      if ((slot === 4 || slot === PUBLISH_SLOT) && (first === undefined || first)) {
         canClick.current = false;
         const value = slot === 4 ? 1 : 0;
         const release = () => {
@@ -174,7 +174,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
         });
         return;
       }
-      if (slot === 5) {
+      if (slot === PUBLISH_SLOT) {
         canClick.current = false;
         const release = () => {
           canClick.current = true;
@@ -194,7 +194,7 @@ export function TabBarController({ enterType = 0 }: { enterType?: number }) {
         return;
       }
     }
-    if (slot === 5) publishClickCount.current += 1;
+    if (slot === PUBLISH_SLOT) publishClickCount.current += 1;
     if (publishClickCount.current > 0) canClick.current = true;
     if (slot !== currentIndex) setCurrentIndex(slot);
   };
