@@ -20,6 +20,7 @@ import { signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
 import { immutableAssets } from './immutableAssets';
+import { launchPlainBrowser, type PlainPage } from './plainBrowser';
 
 const STORED = 1000;
 const ROUNDS = 7;
@@ -173,7 +174,7 @@ interface Load {
 }
 
 /** Opens the page and waits until the real list's rows are painted. */
-async function load(page: Page, url: string): Promise<Load> {
+async function load(page: PlainPage, url: string): Promise<Load> {
   await page.goto(url);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {
@@ -249,6 +250,17 @@ async function keptAgain(page: Page, stamp: string): Promise<void> {
   });
 }
 
+/** `keptAgain` on a page of the plain browser. */
+async function keptAgainPlain(page: PlainPage, stamp: string): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const now = await page.evaluate<string>(keptScreenStamp);
+    if (now !== '' && now !== stamp) return;
+    if (Date.now() > deadline) throw new Error('the app did not keep its screen again within 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 /**
  * The app as a user left it: signed in, every conversation stored in its database and its screen kept; and the
  * static page of that screen, its markup and style sheets without any script.
@@ -314,20 +326,24 @@ async function measure(
   const profile = mkdtempSync(join(work, 'round-'));
   rmSync(profile, { recursive: true, force: true });
   copyProfile(template.dir, profile, cold);
-  const context = await launch(profile, base);
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
+  // Not Playwright's browser: see plainBrowser.ts.
+  const browser = await launchPlainBrowser({ executablePath, userDataDir: profile, args: ARGS, viewport: VIEWPORT });
+  const url = new URL(path, base).href;
   try {
-    await context.addInitScript(watchRows);
-    let page = await firstPage(context);
+    let page = await browser.newPage(watchRows);
     if (!cold) {
-      await load(page, path);
+      await load(page, url);
       // The app at rest, its screen kept again, as one closed after use.
-      if (path === '/') await keptAgain(page, template.stamp);
-      await page.close();
-      page = await context.newPage();
+      if (path === '/') await keptAgainPlain(page, template.stamp);
+      const used = page;
+      page = await browser.newPage(watchRows);
+      await used.close();
     }
-    return await load(page, path);
+    return await load(page, url);
   } finally {
-    await context.close();
+    await browser.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
