@@ -48,6 +48,7 @@ it.skipIf(!executablePath)(
       ]);
       expect(await first.evaluate('new Promise((resolve) => setTimeout(() => resolve(7), 20))')).toBe(7);
       await expect(first.evaluate('Promise.reject(new Error("refused"))')).rejects.toThrow('refused');
+      await expect(first.goto('http://127.0.0.1:1/')).rejects.toThrow('net::ERR_');
 
       // The second page of a warm load: opened before the first one closes, it keeps the browser up.
       const second = await browser.newPage('window.initRan = "second";');

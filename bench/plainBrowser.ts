@@ -35,6 +35,9 @@ const HEADLESS_SWITCHES = [
   '--use-mock-keychain',
 ];
 
+/** How long a navigation may take to put its document in the page. */
+const NAVIGATION_TIMEOUT_MS = 60_000;
+
 /** The height Playwright adds to a headless page's size for its window. */
 const WINDOW_INSET = 87;
 
@@ -120,16 +123,29 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
       waiting.set(id, { resolve, reject });
       toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
     });
-  /** Settles with the first event of `method` in `sessionId` that `accept` takes. */
-  const nextEvent = (method: string, sessionId: string, accept: (params: Record<string, unknown>) => boolean) =>
-    new Promise<void>((resolve) => {
-      const listener = (message: Reply) => {
+  /** The first event of `method` in `sessionId` that `accept` takes, failed after `timeoutMs`; `stop` drops it. */
+  const nextEvent = (
+    method: string,
+    sessionId: string,
+    accept: (params: Record<string, unknown>) => boolean,
+    timeoutMs: number,
+  ) => {
+    let listener = (_: Reply) => {};
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      listeners.delete(listener);
+      clearTimeout(timer);
+    };
+    const seen = new Promise<void>((resolve, reject) => {
+      listener = (message: Reply) => {
         if (message.method !== method || message.sessionId !== sessionId || !accept(message.params ?? {})) return;
-        listeners.delete(listener);
         resolve();
       };
       listeners.add(listener);
-    });
+      timer = setTimeout(() => reject(new Error(`no ${method} within ${timeoutMs / 1000} s`)), timeoutMs);
+    }).finally(stop);
+    return { seen, stop };
+  };
 
   const pageOf = async (targetId: string, initScript: string): Promise<PlainPage> => {
     const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
@@ -153,13 +169,22 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
     const mainFrame = frameTree.frame.id;
     return {
       async goto(url) {
-        const committed = nextEvent('Page.frameNavigated', sessionId, (p) => {
-          const frame = p.frame as { id: string; parentId?: string; url: string };
-          return frame.id === mainFrame && frame.url !== 'about:blank';
-        });
-        const answer = (await send('Page.navigate', { url }, sessionId)) as { errorText?: string };
-        if (answer.errorText) throw new Error(`${url}: ${answer.errorText}`);
-        await committed;
+        const committed = nextEvent(
+          'Page.frameNavigated',
+          sessionId,
+          (p) => {
+            const frame = p.frame as { id: string; url: string };
+            return frame.id === mainFrame && frame.url !== 'about:blank';
+          },
+          NAVIGATION_TIMEOUT_MS,
+        );
+        try {
+          const answer = (await send('Page.navigate', { url }, sessionId)) as { errorText?: string };
+          if (answer.errorText) throw new Error(`${url}: ${answer.errorText}`);
+          await committed.seen;
+        } finally {
+          committed.stop();
+        }
       },
       async evaluate<T>(expression: string) {
         const answer = (await send(
