@@ -1,8 +1,9 @@
 // The Chats tab's cold start like for like: the production build with 1,000 stored conversations against a static
 // page of the rows it shows, both served by one preview server, both in Chromium profiles made the same way and
 // opened either cold (a fresh copy of the profile with its caches removed) or warm (the page loaded once before in
-// that browser), in a browser no debugger's runtime watches, as a user's is not (plainBrowser.ts). The conversations reach the app as a user's would, through the devserver's own message store and
-// the login answer, so the build carries no test hooks; its servers come from a settings file beside it.
+// that browser), in a browser no debugger's runtime watches, as a user's is not (plainBrowser.ts). The
+// conversations reach the app as a user's would, through the devserver's own message store and the login answer,
+// so the build carries no test hooks; its servers come from a settings file beside it.
 
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
