@@ -55,6 +55,8 @@ it.skipIf(!executablePath)(
       await first.close();
       await second.goto(`${base}b`);
       expect(await second.evaluate('[window.ownSaw, location.pathname]')).toEqual(['second', '/b']);
+      // Nor does it build its own window's pages beside them.
+      expect(await browser.browserUiPages()).toEqual([]);
     } finally {
       await browser.close();
     }

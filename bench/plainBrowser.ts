@@ -35,6 +35,13 @@ const HEADLESS_SWITCHES = [
   '--use-mock-keychain',
 ];
 
+/**
+ * A browser just started builds the web pages of its own omnibox popup, hundreds of files in a renderer of its own,
+ * through the first few hundred milliseconds: a cold round's page would share the browser with that work, which a
+ * browser already running or an app's web view does not do as the app opens, and the longer page the more.
+ */
+const BROWSER_UI_OFF = '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup';
+
 /** How long a navigation may take to put its document in the page. */
 const NAVIGATION_TIMEOUT_MS = 60_000;
 
@@ -69,6 +76,8 @@ export interface PlainPage {
 export interface PlainBrowser {
   /** A new page whose documents each run `initScript` before their own scripts. */
   newPage(initScript: string): Promise<PlainPage>;
+  /** The addresses of the pages the browser runs for its own window. */
+  browserUiPages(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -78,6 +87,7 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
     options.executablePath,
     [
       ...HEADLESS_SWITCHES,
+      BROWSER_UI_OFF,
       ...options.args,
       // The window as Playwright sizes it around a headless page of that size.
       `--window-size=${width},${height + WINDOW_INSET}`,
@@ -216,6 +226,10 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
           first ?? ((await send('Target.createTarget', { url: 'about:blank' })) as { targetId: string }).targetId;
         first = undefined;
         return pageOf(targetId, initScript);
+      },
+      async browserUiPages() {
+        const { targetInfos } = (await send('Target.getTargets')) as { targetInfos: { type: string; url: string }[] };
+        return targetInfos.filter((t) => t.type === 'browser_ui').map((t) => t.url);
       },
       async close() {
         const exited = new Promise<void>((resolve) => {
