@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { importPastFacades } from './startChunk.ts';
+import { importPastFacades, viewsOf } from './startChunk.ts';
 
 type Bundle = Parameters<typeof importPastFacades>[0];
 
@@ -65,7 +65,29 @@ describe('importPastFacades', () => {
   });
 });
 
-it("the production build has the app's first render compiled whole, not the entry or the start's larger chunk", {
+it('takes out of a chunk the views none of its other modules imports, however deep the import', () => {
+  const imports: Record<string, string[]> = {
+    '/r/src/tools/hub.ts': ['/r/src/ui/toast.tsx', '/r/src/model/user.ts'],
+    '/r/src/ui/toast.tsx': ['/r/src/ui/icon.tsx'],
+    '/r/src/ui/icon.tsx': [],
+    '/r/src/pages/tabs/Shell.tsx': ['/r/src/pages/tabs/Bar.tsx', '/r/src/tools/hub.ts', '/r/src/ui/icon.tsx'],
+    '/r/src/pages/tabs/Bar.tsx': ['/r/src/ui/row.tsx'],
+    '/r/src/ui/row.tsx': [],
+    '/r/src/model/user.ts': [],
+    '/r/src/pages/other/Page.tsx': [],
+  };
+  const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) };
+  const owner = new Map(Object.keys(imports).map((id) => [id, 'start']));
+  // Another chunk's view stays where it is.
+  owner.set('/r/src/pages/other/Page.tsx', 'app');
+  expect([...viewsOf(graph, owner, 'start')].sort()).toEqual([
+    '/r/src/pages/tabs/Bar.tsx',
+    '/r/src/pages/tabs/Shell.tsx',
+    '/r/src/ui/row.tsx',
+  ]);
+});
+
+it("the production build has the app's first render and the start's views compiled whole, not the entry or the start's larger chunk", {
   timeout: 120_000,
 }, async () => {
   const out = mkdtempSync(join(tmpdir(), 'olvan-start-build-'));
@@ -75,7 +97,9 @@ it("the production build has the app's first render compiled whole, not the entr
     await build({ root: import.meta.dirname, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const named = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-    const start = readdirSync(join(out, 'assets')).filter((file) => /^start-[\w-]+\.js$/.test(file));
+    const start = readdirSync(join(out, 'assets')).filter((file) => /^start-[\w-]{8}\.js$/.test(file));
+    const views = readdirSync(join(out, 'assets')).filter((file) => /^start-views-[\w-]{8}\.js$/.test(file));
+    expect(views).toHaveLength(1);
     expect(start).toHaveLength(1);
     const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     const kind = (file: string) => file.replace(/^assets\/|-[\w-]{8}\.js$/g, '');
@@ -85,6 +109,7 @@ it("the production build has the app's first render compiled whole, not the entr
       vendor: true,
     });
     expect(hinted(`assets/${start[0]}`)).toBe(false);
+    expect(hinted(`assets/${views[0]}`)).toBe(true);
   } finally {
     process.env.NODE_ENV = before;
     rmSync(out, { recursive: true, force: true });

@@ -3,12 +3,15 @@
 // What the entry holds (with the early start that paints the kept Chats screen) stays in its chunk; the app's own
 // first render with the root view is one chunk; the rest of what runs before the live Chats list (the splash's
 // start-up, the root view's lifecycle reactions, the session hub, the tab shell and the Chats tab, with everything
-// they import) is one chunk more. Screens opened later keep their own chunks.
+// they import) is one chunk more, less its views (the tab shell's and the Chats tab's, with the views only they
+// import), which are a chunk of their own compiled whole as it streams in. Screens opened later keep their own chunks.
 import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { buildsAppPage, COMPILE_WHOLE_HINT } from './classicScripts.ts';
 
 const APP_START = 'app-start';
+const START = 'start';
+const START_VIEWS = 'start-views';
 
 /** The chunks of the start, in the order they load, each by the modules it starts from. */
 const START_CHUNKS: { name: string; roots: string[] }[] = [
@@ -16,7 +19,7 @@ const START_CHUNKS: { name: string; roots: string[] }[] = [
   // The app's own first render, with React's side of the framework, evaluated once the kept screen is drawn.
   { name: APP_START, roots: ['src/appStart.tsx'] },
   {
-    name: 'start',
+    name: START,
     roots: [
       'src/mvvm/view/splashStartup.tsx',
       // The root view's lifecycle reactions, which the start-up waits for before its framework.
@@ -57,6 +60,26 @@ export function startChunkOf(
     for (const id of staticallyReached(graph, roots)) if (!owner.has(id)) owner.set(id, name);
   }
   return owner;
+}
+
+/** Whether a module is a view: a screen or a common view of ours. */
+const isView = (id: string) => /[\\/]src[\\/](pages|ui)[\\/]/.test(id);
+
+/**
+ * The views among the modules `owner` gives to `chunk` that none of its other modules imports: taken out, they leave
+ * the chunk whole, and they import from it.
+ */
+export function viewsOf(graph: ModuleGraph, owner: ReadonlyMap<string, string>, chunk: string): Set<string> {
+  const members = [...owner].filter(([, name]) => name === chunk).map(([id]) => id);
+  const views = new Set(members.filter(isView));
+  for (let changed = true; changed; ) {
+    changed = false;
+    for (const id of members) {
+      if (views.has(id)) continue;
+      for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) changed = views.delete(dep) || changed;
+    }
+  }
+  return views;
 }
 
 // A lazily imported module that lives in a shared chunk is reached through a chunk of one line that re-exports it
@@ -131,12 +154,13 @@ export function startChunks(root: string): Plugin {
       const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
       const chunks = START_CHUNKS.map((c) => ({ ...c, roots: c.roots.map((m) => resolve(root, m)) }));
       owner = startChunkOf(this, entries, chunks);
+      for (const id of viewsOf(this, owner, START)) owner.set(id, START_VIEWS);
     },
     outputOptions(options) {
       // A group's chunk holds its own modules only: what they import from an earlier chunk stays there.
       const codeSplitting = {
         includeDependenciesRecursively: false,
-        groups: [group('app', 30), ...START_CHUNKS.map((c, i) => group(c.name, 20 - i))],
+        groups: [group('app', 30), ...START_CHUNKS.map((c, i) => group(c.name, 20 - i)), group(START_VIEWS, 10)],
       };
       return { ...options, codeSplitting } as typeof options;
     },
@@ -167,6 +191,11 @@ export function startChunks(root: string): Plugin {
         // back. Nor the start's larger chunk, which would be ready later than the start asks for it. The hint goes
         // first, ahead of the list of files the build writes there: only the functions after it are compiled whole.
         appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
+        // So are the start's views, nearly all of whose code runs in the tab shell's and the list's first render; a
+        // small chunk, ready before that render asks for it.
+        const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === START_VIEWS);
+        if (views?.type !== 'chunk') throw new Error("the start's views were not built");
+        views.code = `${COMPILE_WHOLE_HINT}\n${views.code}`;
       },
     },
   };
