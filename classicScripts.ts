@@ -4,9 +4,11 @@
 // The built page also starts the database's worker from its first script (earlyWorker.ts).
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
+import { basename, dirname } from 'node:path/posix';
 import { rolldown } from 'rolldown';
 import type { ConfigEnv, Plugin, ResolvedConfig, UserConfig } from 'vite';
 import { earlyWorkerScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
+import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
 
 /**
@@ -21,6 +23,11 @@ export function buildsAppPage(config: UserConfig, env: ConfigEnv): boolean {
 
 /** The browser's hint to compile a script whole as it streams in, off the page's thread; first in the file. */
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** A name's part for a file of ours the build writes, from its content, as the build's own hashes are. */
+function contentHash(source: string): string {
+  return createHash('sha256').update(source).digest('base64url').slice(0, 8);
+}
 
 /** The global the classic script fills in. */
 const GLOBAL = '__olvanVendor';
@@ -95,8 +102,7 @@ export function classicVendor(root: string): Plugin {
     },
     async buildStart() {
       const source = await vendorScript(root);
-      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-      fileName = `${config.build.assetsDir}/vendor-${hash}.js`;
+      fileName = `${config.build.assetsDir}/vendor-${contentHash(source)}.js`;
       this.emitFile({ type: 'asset', fileName, source });
     },
     resolveId: (id) => (id in SHARED ? `${SHIM}${id}` : null),
@@ -161,7 +167,15 @@ export function earlyDatabaseWorker(): Plugin {
         const worker = Object.keys(bundle).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
         const html = bundle['index.html'];
         if (!worker || html?.type !== 'asset') throw new Error("the database's worker or index.html was not built");
-        const script = `<script>\n${earlyWorkerScript(base + worker, { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY })}\n</script>`;
+        const engine = Object.keys(bundle).find((name) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(name));
+        if (!engine) throw new Error("the database's engine was not built");
+        // The boot names both beside itself, as its own scope resolves them, whatever the page's base.
+        const [folder, workerFile, engineFile] = [dirname(worker), basename(worker), basename(engine)];
+        if (dirname(engine) !== folder) throw new Error("the database's engine is not beside its worker");
+        const boot = workerBootScript(workerFile, engineFile);
+        const bootName = `${folder}/sqliteWorkerBoot-${contentHash(boot)}.js`;
+        this.emitFile({ type: 'asset', fileName: bootName, source: boot });
+        const script = `<script>\n${earlyWorkerScript(base + bootName, { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY })}\n</script>`;
         html.source = String(html.source).replace('<head>', `<head>\n${script}`);
       },
     },

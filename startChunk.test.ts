@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
 import { importPastFacades, viewsOf } from './startChunk.ts';
 
 type Bundle = Parameters<typeof importPastFacades>[0];
@@ -87,18 +88,25 @@ it('takes out of a chunk the views none of its other modules imports, however de
   ]);
 });
 
-it("the production build has the app's first render and the start's views compiled whole, not the entry or the start's larger chunk", {
-  timeout: 120_000,
-}, async () => {
-  const out = mkdtempSync(join(tmpdir(), 'olvan-start-build-'));
+describe('the production build', { timeout: 120_000 }, () => {
+  let out = '';
   const before = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), 'olvan-start-build-'));
+    process.env.NODE_ENV = 'production';
     await build({ root: import.meta.dirname, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+  }, 120_000);
+  afterAll(() => {
+    process.env.NODE_ENV = before;
+    rmSync(out, { recursive: true, force: true });
+  });
+  const assets = (pattern: RegExp) => readdirSync(join(out, 'assets')).filter((file) => pattern.test(file));
+
+  it("has the app's first render and the start's views compiled whole, not the entry or the start's larger chunk", () => {
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const named = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
-    const start = readdirSync(join(out, 'assets')).filter((file) => /^start-[\w-]{8}\.js$/.test(file));
-    const views = readdirSync(join(out, 'assets')).filter((file) => /^start-views-[\w-]{8}\.js$/.test(file));
+    const start = assets(/^start-[\w-]{8}\.js$/);
+    const views = assets(/^start-views-[\w-]{8}\.js$/);
     expect(views).toHaveLength(1);
     expect(start).toHaveLength(1);
     const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
@@ -110,8 +118,14 @@ it("the production build has the app's first render and the start's views compil
     });
     expect(hinted(`assets/${start[0]}`)).toBe(false);
     expect(hinted(`assets/${views[0]}`)).toBe(true);
-  } finally {
-    process.env.NODE_ENV = before;
-    rmSync(out, { recursive: true, force: true });
-  }
+  });
+
+  it("starts the database's worker through its boot, which names the built engine and worker beside it", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const [boot] = assets(/^sqliteWorkerBoot-[\w-]{8}\.js$/);
+    expect(page).toContain(`new Worker("/assets/${boot}")`);
+    const [worker] = assets(/^sqliteWorker-[\w-]{8}\.js$/);
+    const [engine] = assets(/^sqlite3-[\w-]{8}\.wasm$/);
+    expect(readFileSync(join(out, 'assets', boot!), 'utf8')).toBe(workerBootScript(worker!, engine!));
+  });
 });

@@ -3,6 +3,7 @@ import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabas
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlValue } from '../sqliteTypes';
 import { rowsAsJson } from './rowsAsJson';
+import { bootEngineCompile } from './workerBoot';
 import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
 // Every database file of the app lives in this pool of OPFS sync access handles.
@@ -15,11 +16,12 @@ const now = () => performance.timeOrigin + performance.now();
 const startedAt = now();
 // The engine loads as the worker starts; the pool's files are claimed only when the page asks, once it holds the
 // databases' lease, since only one worker of the browser can hold them.
-// Its code is fetched and compiled here rather than on the page, whose busy thread the bytes would pass through;
-// should that fail, the engine's loader fetches it itself.
-const compiled: Promise<WebAssembly.Module | null> = WebAssembly.compileStreaming(
-  fetch(engineUrl, { credentials: 'same-origin' }),
-).catch(() => null);
+// Its code is fetched and compiled in this worker rather than on the page, whose busy thread the bytes would pass
+// through: begun by the boot the built page starts it with (workerBoot.ts), else here. Should that fail, the
+// engine's loader fetches it itself.
+const compiled: Promise<WebAssembly.Module | null> =
+  bootEngineCompile(self) ??
+  WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' })).catch(() => null);
 // A worker beside this one compiles, into the module both share, the engine's functions the first open and reads
 // run, while this one starts the engine and claims the files. It is started at once: a worker's own worker comes
 // up through the page's thread, busy with the page's start, and would be ready only once the engine is needed.
