@@ -151,7 +151,7 @@ export function classicWorkers(): Plugin {
   };
 }
 
-/** The built page's first script starts the database's worker (see earlyWorker.ts). */
+/** The built page's first script starts the database's worker and the engine's warm-up (see earlyWorker.ts). */
 export function earlyDatabaseWorker(): Plugin {
   let base = '/';
   return {
@@ -175,7 +175,10 @@ export function earlyDatabaseWorker(): Plugin {
         const boot = workerBootScript(workerFile, engineFile);
         const bootName = `${folder}/sqliteWorkerBoot-${contentHash(boot)}.js`;
         this.emitFile({ type: 'asset', fileName: bootName, source: boot });
-        const script = `<script>\n${earlyWorkerScript(base + bootName, { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY })}\n</script>`;
+        const warmUp = Object.keys(bundle).find((name) => /(^|\/)sqliteWarmUpWorker-[\w-]+\.js$/.test(name));
+        if (!warmUp) throw new Error("the engine's warm-up worker was not built");
+        const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
+        const script = `<script>\n${earlyWorkerScript(base + bootName, base + warmUp, keys)}\n</script>`;
         html.source = String(html.source).replace('<head>', `<head>\n${script}`);
       },
     },

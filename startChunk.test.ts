@@ -120,10 +120,12 @@ describe('the production build', { timeout: 120_000 }, () => {
     expect(hinted(`assets/${views[0]}`)).toBe(true);
   });
 
-  it("starts the database's worker through its boot, which names the built engine and worker beside it", () => {
+  it("starts the database's worker through its boot, which names the built engine and worker beside it, and the engine's warm-up", () => {
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const [boot] = assets(/^sqliteWorkerBoot-[\w-]{8}\.js$/);
+    const [warmUp] = assets(/^sqliteWarmUpWorker-[\w-]{8}\.js$/);
     expect(page).toContain(`new Worker("/assets/${boot}")`);
+    expect(page).toContain(`new Worker("/assets/${warmUp}")`);
     const [worker] = assets(/^sqliteWorker-[\w-]{8}\.js$/);
     const [engine] = assets(/^sqlite3-[\w-]{8}\.wasm$/);
     expect(readFileSync(join(out, 'assets', boot!), 'utf8')).toBe(workerBootScript(worker!, engine!));

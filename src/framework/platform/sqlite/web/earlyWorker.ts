@@ -3,6 +3,7 @@
 // the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides.
 // Relative imports: the build's configuration loads this file too.
 import { PREFERENCE_KEY_PREFIX } from '../../Preferences.ts';
+import { ENGINE_PORT_KEY, WARM_UP_PORT_KEY } from './warmUpChannel.ts';
 
 /** The global the page's first script leaves the worker under. */
 const EARLY_WORKER_GLOBAL = '__olvanDatabaseWorker';
@@ -13,15 +14,24 @@ export interface StartKeys {
   appState: string;
 }
 
-/** The page's first script, starting the worker at `workerUrl`; any failure leaves the start to the app. */
-export function earlyWorkerScript(workerUrl: string, keys: StartKeys): string {
+/**
+ * The page's first script, starting the worker at `workerUrl` and the engine's warm-up at `warmUpUrl`, with a
+ * channel between them; any failure leaves the start to the app (and a failed warm-up, the database worker to its
+ * own compiles).
+ */
+export function earlyWorkerScript(workerUrl: string, warmUpUrl: string, keys: StartKeys): string {
   const pref = (key: string) => `read(${JSON.stringify(PREFERENCE_KEY_PREFIX + key)})`;
   return [
     '(function () {',
     '  try {',
     "    var read = function (key) { var s = JSON.parse(localStorage.getItem(key) || 'null'); return s && s.v; };",
-    `    if (${pref(keys.consent)} === true && ${pref(keys.appState)} !== '-1')`,
-    `      window[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = new Worker(${JSON.stringify(workerUrl)});`,
+    `    if (${pref(keys.consent)} !== true || ${pref(keys.appState)} === '-1') return;`,
+    `    var worker = new Worker(${JSON.stringify(workerUrl)});`,
+    `    window[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = worker;`,
+    `    var warmUp = new Worker(${JSON.stringify(warmUpUrl)});`,
+    '    var channel = new MessageChannel();',
+    `    warmUp.postMessage({ ${ENGINE_PORT_KEY}: channel.port2 }, [channel.port2]);`,
+    `    worker.postMessage({ ${WARM_UP_PORT_KEY}: channel.port1 }, [channel.port1]);`,
     '  } catch (e) {}',
     '})();',
   ].join('\n');

@@ -5,6 +5,8 @@
 // so the database worker finds most of it ready. It needs none of the engine's loader, only the module with imports
 // that refuse every file operation, so it starts at once; then it ends.
 
+import { ENGINE_PORT_KEY } from './warmUpChannel';
+
 const SQLITE_OK = 0;
 const SQLITE_ROW = 100;
 const OPEN_READWRITE_CREATE = 0x2 | 0x4;
@@ -24,7 +26,16 @@ WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
   1700000000000 + i, i / 3.0, randomblob(8), i % 2 FROM n;
 COMMIT;
 SELECT name, sql FROM sqlite_master;`;
-const READ_SQL = ['SELECT * FROM warm', 'SELECT * FROM warm WHERE at > 1700000000050 ORDER BY amount DESC LIMIT 50'];
+// The start's first read takes its rows as one JSON text (rowsAsJson.ts): the same kind of statement.
+const JSON_COLUMNS = ['"id"', '"name"', '"at"', '"flag"'];
+const JSON_READ_SQL = `SELECT json_group_array(json_array(${JSON_COLUMNS.join(', ')})), ifnull(max(${JSON_COLUMNS.map(
+  (c) => `typeof(${c}) IN ('real', 'blob')`,
+).join(' OR ')}), 0) FROM (SELECT id, name, at, flag FROM warm)`;
+const READ_SQL = [
+  JSON_READ_SQL,
+  'SELECT * FROM warm',
+  'SELECT * FROM warm WHERE at > 1700000000050 ORDER BY amount DESC LIMIT 50',
+];
 
 type Exports = Record<string, (...args: number[]) => number>;
 
@@ -97,15 +108,30 @@ function warmUp(module: WebAssembly.Module): void {
   }
 }
 
-self.onmessage = (event: MessageEvent<{ module: WebAssembly.Module }>) => {
+/** Warms the engine up, if it compiled, then ends. */
+function warmUpAndEnd(module: WebAssembly.Module | null): void {
   // A warm-up that fails costs the database worker nothing but the compiles it would have made anyway.
   try {
-    warmUp(event.data.module);
-    console.debug('engine warm-up done');
+    if (module) {
+      warmUp(module);
+      console.debug('engine warm-up done');
+    }
   } catch (e) {
     console.warn('the engine warm-up failed', e);
   }
   self.close();
-};
+}
 
-export {};
+type EngineMessage = { module: WebAssembly.Module | null };
+
+// Started by the database's worker, that worker posts the engine here; started by the page, the page posts the end
+// of a channel the database's worker posts it down.
+self.onmessage = (event: MessageEvent<EngineMessage | Record<typeof ENGINE_PORT_KEY, MessagePort>>) => {
+  const data = event.data;
+  if (!(ENGINE_PORT_KEY in data)) return warmUpAndEnd(data.module);
+  const port = data[ENGINE_PORT_KEY];
+  port.onmessage = (engine: MessageEvent<EngineMessage>) => {
+    port.close();
+    warmUpAndEnd(engine.data.module);
+  };
+};

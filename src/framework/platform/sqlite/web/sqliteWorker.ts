@@ -3,6 +3,7 @@ import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabas
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlValue } from '../sqliteTypes';
 import { rowsAsJson } from './rowsAsJson';
+import { isWarmUpHandOver, type WarmUpHandOver } from './warmUpChannel';
 import { bootEngineCompile } from './workerBoot';
 import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
 
@@ -23,12 +24,30 @@ const compiled: Promise<WebAssembly.Module | null> =
   bootEngineCompile(self) ??
   WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' })).catch(() => null);
 // A worker beside this one compiles, into the module both share, the engine's functions the first open and reads
-// run, while this one starts the engine and claims the files. It is started at once: a worker's own worker comes
-// up through the page's thread, busy with the page's start, and would be ready only once the engine is needed.
-const warmUp = new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
-void compiled.then((module) => {
-  if (module) warmUp.postMessage({ module });
+// run, while this one starts the engine and claims the files. The built page's first script starts it beside this
+// one and hands each an end of a channel between them: a worker's own worker comes up through the page's thread,
+// busy with the page's start, and was ready only as the first reads ran. A worker started otherwise (without the
+// boot) starts its own, at once.
+let warmUp: MessagePort | Worker | null = bootEngineCompile(self)
+  ? null
+  : new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
+// The compiled module, once the compile has ended (null when it failed).
+let warmUpModule: WebAssembly.Module | null | undefined;
+
+/** Hands the warm-up its module, once both are here; a failed compile ends the warm-up. */
+function startWarmUp(): void {
+  if (!warmUp || warmUpModule === undefined) return;
+  if (!(warmUp instanceof Worker)) {
+    warmUp.postMessage({ module: warmUpModule });
+    warmUp.close();
+  } else if (warmUpModule) warmUp.postMessage({ module: warmUpModule });
   else warmUp.terminate();
+  warmUp = null;
+}
+
+void compiled.then((module) => {
+  warmUpModule = module;
+  startWarmUp();
 });
 const engine = compiled
   .then((code) => {
@@ -216,7 +235,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
   }
 }
 
-self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
+self.onmessage = async (event: MessageEvent<WorkerRequest | WarmUpHandOver>) => {
+  if (isWarmUpHandOver(event.data)) {
+    warmUp ??= event.data.warmUp;
+    startWarmUp();
+    return;
+  }
   const request = event.data;
   let response: WorkerResponse;
   try {
