@@ -13,6 +13,39 @@ import { ENGINE_PORT_KEY, isWarmUpHandOver, WARM_UP_PORT_KEY } from './warmUpCha
 
 afterEach(() => SharedPreferences.setBackend(() => new MemoryPreferenceBackend()));
 
+/**
+ * Runs the page's first script with `values` stored; answers the workers it started, by address, each with what it
+ * was posted, and the preferences it read.
+ */
+async function runFirstScript(
+  values: Record<string, string | boolean>,
+  channel: MessageChannel = new MessageChannel(),
+) {
+  const storage = new FakeStorage();
+  const backend = new LocalStoragePreferenceBackend(storage);
+  for (const [key, value] of Object.entries(values)) await backend.save(key, value);
+  const started = new Map<string, unknown[]>();
+  runInNewContext(
+    earlyWorkerScript('/assets/worker.js', '/assets/warm-up.js', {
+      consent: READ_USER_PROTOCAL_KEY,
+      appState: APP_STATE_KEY,
+    }),
+    {
+      window: {},
+      localStorage: storage,
+      Worker: function Worker(url: string) {
+        const posted: unknown[] = [];
+        started.set(url, posted);
+        return { postMessage: (message: unknown) => posted.push(message) };
+      },
+      MessageChannel: function MessageChannel() {
+        return channel;
+      },
+    },
+  );
+  return { started, backend };
+}
+
 it.each([
   [{}],
   [{ [READ_USER_PROTOCAL_KEY]: true }],
@@ -20,54 +53,19 @@ it.each([
   [{ [READ_USER_PROTOCAL_KEY]: true, [APP_STATE_KEY]: '1' }],
   [{ [READ_USER_PROTOCAL_KEY]: false }],
   [{ [READ_USER_PROTOCAL_KEY]: 'true' }],
-])('the first script starts the worker exactly where the start goes on: %j', async (values) => {
-  const storage = new FakeStorage();
-  const backend = new LocalStoragePreferenceBackend(storage);
-  for (const [key, value] of Object.entries(values)) await backend.save(key, value);
-  const started: string[] = [];
-  runInNewContext(
-    earlyWorkerScript('/assets/worker.js', '/assets/warm-up.js', {
-      consent: READ_USER_PROTOCAL_KEY,
-      appState: APP_STATE_KEY,
-    }),
-    {
-      window: {},
-      localStorage: storage,
-      Worker: function Worker(url: string) {
-        started.push(url);
-        return { postMessage() {} };
-      },
-      MessageChannel,
-    },
-  );
+])('the first script starts the workers exactly where the start goes on: %j', async (values) => {
+  const { started, backend } = await runFirstScript(values);
   SharedPreferences.setBackend(() => backend);
-  expect(started).toEqual(startGoesOn(SharedPreferences.loadNow()) ? ['/assets/worker.js', '/assets/warm-up.js'] : []);
+  expect([...started.keys()]).toEqual(
+    startGoesOn(SharedPreferences.loadNow()) ? ['/assets/worker.js', '/assets/warm-up.js'] : [],
+  );
 });
 
 it("hands the worker and the engine's warm-up the two ends of one channel", async () => {
-  const { port1, port2 } = new MessageChannel();
-  const posted = new Map<string, unknown>();
-  const storage = new FakeStorage();
-  const backend = new LocalStoragePreferenceBackend(storage);
-  await backend.save(READ_USER_PROTOCAL_KEY, true);
-  runInNewContext(
-    earlyWorkerScript('/assets/worker.js', '/assets/warm-up.js', {
-      consent: READ_USER_PROTOCAL_KEY,
-      appState: APP_STATE_KEY,
-    }),
-    {
-      window: {},
-      localStorage: storage,
-      Worker: function Worker(url: string) {
-        return { postMessage: (message: unknown) => posted.set(url, message) };
-      },
-      MessageChannel: function MessageChannel() {
-        return { port1, port2 };
-      },
-    },
-  );
-  expect(posted.get('/assets/worker.js')).toEqual({ [WARM_UP_PORT_KEY]: port1 });
-  expect(posted.get('/assets/warm-up.js')).toEqual({ [ENGINE_PORT_KEY]: port2 });
-  expect(isWarmUpHandOver(posted.get('/assets/worker.js'))).toBe(true);
-  port1.close();
+  const channel = new MessageChannel();
+  const { started } = await runFirstScript({ [READ_USER_PROTOCAL_KEY]: true }, channel);
+  expect(started.get('/assets/worker.js')).toEqual([{ [WARM_UP_PORT_KEY]: channel.port1 }]);
+  expect(started.get('/assets/warm-up.js')).toEqual([{ [ENGINE_PORT_KEY]: channel.port2 }]);
+  expect(isWarmUpHandOver(started.get('/assets/worker.js')?.[0])).toBe(true);
+  channel.port1.close();
 });
