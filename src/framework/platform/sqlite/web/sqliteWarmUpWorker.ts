@@ -26,16 +26,7 @@ WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300)
   1700000000000 + i, i / 3.0, randomblob(8), i % 2 FROM n;
 COMMIT;
 SELECT name, sql FROM sqlite_master;`;
-// The start's first read takes its rows as one JSON text (rowsAsJson.ts): the same kind of statement.
-const JSON_COLUMNS = ['"id"', '"name"', '"at"', '"flag"'];
-const JSON_READ_SQL = `SELECT json_group_array(json_array(${JSON_COLUMNS.join(', ')})), ifnull(max(${JSON_COLUMNS.map(
-  (c) => `typeof(${c}) IN ('real', 'blob')`,
-).join(' OR ')}), 0) FROM (SELECT id, name, at, flag FROM warm)`;
-const READ_SQL = [
-  JSON_READ_SQL,
-  'SELECT * FROM warm',
-  'SELECT * FROM warm WHERE at > 1700000000050 ORDER BY amount DESC LIMIT 50',
-];
+const READ_SQL = ['SELECT * FROM warm', 'SELECT * FROM warm WHERE at > 1700000000050 ORDER BY amount DESC LIMIT 50'];
 
 type Exports = Record<string, (...args: number[]) => number>;
 

@@ -2,7 +2,6 @@
 import sqlite3InitModule, { type PreparedStatement, type Database as WasmDatabase } from '@sqlite.org/sqlite-wasm';
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { Row, SqlValue } from '../sqliteTypes';
-import { rowsAsJson } from './rowsAsJson';
 import { isWarmUpHandOver, type WarmUpHandOver } from './warmUpChannel';
 import { bootEngineCompile } from './workerBoot';
 import type { ReadAhead, WorkerMoments, WorkerRequest, WorkerResponse, WorkerResult } from './workerProtocol';
@@ -157,8 +156,6 @@ async function readAhead(sqlite3: Sqlite3, pool: Pool, path: string, sqls: strin
   const connection = await openConnection(pool, path);
   const answers = sqls.map((sql) => {
     try {
-      const rows = rowsAsJson(connectionOf(connection), sql);
-      if (rows) return rows;
       const statement = connectionOf(connection).prepare(sql);
       try {
         return rowsOf(sqlite3, statement);
