@@ -151,6 +151,11 @@ export function classicWorkers(): Plugin {
   };
 }
 
+/** A built file's name without its folder, the build's hash and its extension: `sqlite3` of `assets/sqlite3-Ab_1.wasm`. */
+function hashedStem(name: string): string {
+  return basename(name).replace(/-[\w-]+\.\w+$/, '');
+}
+
 /** The built page's first script starts the database's worker and the engine's warm-up (see earlyWorker.ts). */
 export function earlyDatabaseWorker(): Plugin {
   let base = '/';
@@ -164,19 +169,23 @@ export function earlyDatabaseWorker(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const worker = Object.keys(bundle).find((name) => /(^|\/)sqliteWorker-[\w-]+\.js$/.test(name));
+        /** The built file of `stem` (its name before the build's hash) and `extension`. */
+        const built = (stem: string, extension: string, what: string) => {
+          const file = Object.keys(bundle).find((name) => name.endsWith(extension) && hashedStem(name) === stem);
+          if (!file) throw new Error(`${what} was not built`);
+          return file;
+        };
         const html = bundle['index.html'];
-        if (!worker || html?.type !== 'asset') throw new Error("the database's worker or index.html was not built");
-        const engine = Object.keys(bundle).find((name) => /(^|\/)sqlite3-[\w-]+\.wasm$/.test(name));
-        if (!engine) throw new Error("the database's engine was not built");
+        if (html?.type !== 'asset') throw new Error('index.html was not built');
+        const worker = built('sqliteWorker', '.js', "the database's worker");
+        const engine = built('sqlite3', '.wasm', "the database's engine");
         // The boot names both beside itself, as its own scope resolves them, whatever the page's base.
         const [folder, workerFile, engineFile] = [dirname(worker), basename(worker), basename(engine)];
         if (dirname(engine) !== folder) throw new Error("the database's engine is not beside its worker");
         const boot = workerBootScript(workerFile, engineFile);
         const bootName = `${folder}/sqliteWorkerBoot-${contentHash(boot)}.js`;
         this.emitFile({ type: 'asset', fileName: bootName, source: boot });
-        const warmUp = Object.keys(bundle).find((name) => /(^|\/)sqliteWarmUpWorker-[\w-]+\.js$/.test(name));
-        if (!warmUp) throw new Error("the engine's warm-up worker was not built");
+        const warmUp = built('sqliteWarmUpWorker', '.js', "the engine's warm-up worker");
         const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
         const script = `<script>\n${earlyWorkerScript(base + bootName, base + warmUp, keys)}\n</script>`;
         html.source = String(html.source).replace('<head>', `<head>\n${script}`);

@@ -19,28 +19,25 @@ const startedAt = now();
 // Its code is fetched and compiled in this worker rather than on the page, whose busy thread the bytes would pass
 // through: begun by the boot the built page starts it with (workerBoot.ts), else here. Should that fail, the
 // engine's loader fetches it itself.
+const booted = bootEngineCompile(self);
 const compiled: Promise<WebAssembly.Module | null> =
-  bootEngineCompile(self) ??
-  WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' })).catch(() => null);
+  booted ?? WebAssembly.compileStreaming(fetch(engineUrl, { credentials: 'same-origin' })).catch(() => null);
 // A worker beside this one compiles, into the module both share, the engine's functions the first open and reads
 // run, while this one starts the engine and claims the files. The built page's first script starts it beside this
 // one and hands each an end of a channel between them: a worker's own worker comes up through the page's thread,
 // busy with the page's start, and was ready only as the first reads ran. A worker started otherwise (without the
 // boot) starts its own, at once.
-let warmUp: MessagePort | Worker | null = bootEngineCompile(self)
+let warmUp: MessagePort | Worker | null = booted
   ? null
   : new Worker(new URL('./sqliteWarmUpWorker.ts', import.meta.url), { type: 'module' });
 // The compiled module, once the compile has ended (null when it failed).
 let warmUpModule: WebAssembly.Module | null | undefined;
 
-/** Hands the warm-up its module, once both are here; a failed compile ends the warm-up. */
+/** Hands the warm-up its module, once both are here; given none (a failed compile), the warm-up ends. */
 function startWarmUp(): void {
   if (!warmUp || warmUpModule === undefined) return;
-  if (!(warmUp instanceof Worker)) {
-    warmUp.postMessage({ module: warmUpModule });
-    warmUp.close();
-  } else if (warmUpModule) warmUp.postMessage({ module: warmUpModule });
-  else warmUp.terminate();
+  warmUp.postMessage({ module: warmUpModule });
+  if (warmUp instanceof MessagePort) warmUp.close();
   warmUp = null;
 }
 
