@@ -21,7 +21,7 @@ import { signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
 import { immutableAssets } from './immutableAssets';
-import { launchPlainBrowser, type PlainPage } from './plainBrowser';
+import { LateFirstScriptError, launchPlainBrowser, type PlainPage } from './plainBrowser';
 
 const STORED = 1000;
 const ROUNDS = 7;
@@ -316,8 +316,32 @@ function copyProfile(template: string, into: string, cold: boolean): void {
   }
 }
 
-/** One measured load in its own browser: cold at once, warm after an unmeasured load of the same page. */
+/** How often a round is begun again from a fresh copy when the browser ran the page's watcher late. */
+const LATE_WATCHER_TRIES = 3;
+
+/**
+ * One measured load in its own browser: cold at once, warm after an unmeasured load of the same page. A load
+ * whose watcher came late would be timed wrong, and a second load of it would not be cold: the round is begun
+ * again from a fresh copy of the profile.
+ */
 async function measure(
+  template: { dir: string; stamp: string },
+  work: string,
+  base: string,
+  path: string,
+  cold: boolean,
+): Promise<Load> {
+  for (let tries = 1; ; tries++) {
+    try {
+      return await measureOnce(template, work, base, path, cold);
+    } catch (e) {
+      if (!(e instanceof LateFirstScriptError) || tries === LATE_WATCHER_TRIES) throw e;
+      console.log(`  (a round begun again: ${e.message})`);
+    }
+  }
+}
+
+async function measureOnce(
   template: { dir: string; stamp: string },
   work: string,
   base: string,

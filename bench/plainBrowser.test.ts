@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { launchPlainBrowser } from './plainBrowser';
+import { LATE_CHECK, LateFirstScriptError, launchPlainBrowser, type PlainPage } from './plainBrowser';
 
 const executablePath = chromiumPath();
 const profile = mkdtempSync(join(tmpdir(), 'olvan-plain-'));
@@ -27,8 +27,22 @@ afterAll(async () => {
   rmSync(profile, { recursive: true, force: true });
 });
 
+/**
+ * Loads `url`, again while the browser says the page's first script came late: a load it lets through ran that
+ * script first.
+ */
+async function loadInTime(page: PlainPage, url: string): Promise<void> {
+  for (let late = 0; ; late++) {
+    try {
+      return await page.goto(url);
+    } catch (e) {
+      if (!(e instanceof LateFirstScriptError) || late === 4) throw e;
+    }
+  }
+}
+
 it.skipIf(!executablePath)(
-  "runs a page's first script before its own, at the viewport asked for, and evaluates in the new document",
+  "runs a page's first script before its own or says it came late, at the viewport asked for, and evaluates in the new document",
   { timeout: 60_000 },
   async () => {
     const browser = await launchPlainBrowser({
@@ -39,13 +53,15 @@ it.skipIf(!executablePath)(
     });
     try {
       const first = await browser.newPage('window.initRan = "first";');
-      await first.goto(`${base}a`);
+      await loadInTime(first, `${base}a`);
       expect(await first.evaluate('[window.ownSaw, innerWidth, innerHeight, location.pathname]')).toEqual([
         'first',
         390,
         844,
         '/a',
       ]);
+      // A document that has begun is what a late first script finds.
+      expect(await first.evaluate(`${LATE_CHECK} window.__plainFirstScriptLate`)).toBe(true);
       expect(await first.evaluate('new Promise((resolve) => setTimeout(() => resolve(7), 20))')).toBe(7);
       await expect(first.evaluate('Promise.reject(new Error("refused"))')).rejects.toThrow('refused');
       await expect(first.goto('http://127.0.0.1:1/')).rejects.toThrow('net::ERR_');
@@ -53,7 +69,7 @@ it.skipIf(!executablePath)(
       // The second page of a warm load: opened before the first one closes, it keeps the browser up.
       const second = await browser.newPage('window.initRan = "second";');
       await first.close();
-      await second.goto(`${base}b`);
+      await loadInTime(second, `${base}b`);
       expect(await second.evaluate('[window.ownSaw, location.pathname]')).toEqual(['second', '/b']);
       // Nor does it build its own window's pages beside them.
       expect(await browser.browserUiPages()).toEqual([]);

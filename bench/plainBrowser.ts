@@ -57,6 +57,21 @@ interface Reply {
   error?: { message: string };
 }
 
+/**
+ * A navigation whose document ran its own scripts before the page's first script. Under load the browser can
+ * attach its debugging agent to a new document's renderer only after the document has begun, and then runs the
+ * first script late; a load timed by that script would be timed wrong, so it is refused.
+ */
+export class LateFirstScriptError extends Error {
+  constructor(url: string) {
+    super(`${url}: the page's first script ran after the document had begun`);
+    this.name = 'LateFirstScriptError';
+  }
+}
+
+// Run ahead of the page's first script, in the same turn: a document that has begun has its root element.
+export const LATE_CHECK = 'window.__plainFirstScriptLate = document.documentElement !== null;';
+
 export interface PlainBrowserOptions {
   executablePath: string;
   userDataDir: string;
@@ -66,7 +81,10 @@ export interface PlainBrowserOptions {
 
 /** A page of the browser: its first script, its navigation and evaluations. */
 export interface PlainPage {
-  /** Navigates to `url` and settles once the new document is there. */
+  /**
+   * Navigates to `url` and settles once the new document is there; fails with `LateFirstScriptError` when the
+   * document began before the page's first script ran.
+   */
   goto(url: string): Promise<void>;
   /** The value `expression` settles to, a promise awaited; it runs in the page's current document. */
   evaluate<T>(expression: string): Promise<T>;
@@ -174,9 +192,25 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
       },
       sessionId,
     );
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: LATE_CHECK }, sessionId);
     await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
     const { frameTree } = (await send('Page.getFrameTree', {}, sessionId)) as { frameTree: { frame: { id: string } } };
     const mainFrame = frameTree.frame.id;
+    const evaluate = async <T>(expression: string): Promise<T> => {
+      const answer = (await send(
+        'Runtime.evaluate',
+        { expression, awaitPromise: true, returnByValue: true },
+        sessionId,
+      )) as {
+        result: { value?: unknown };
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      };
+      if (answer.exceptionDetails) {
+        const { text, exception } = answer.exceptionDetails;
+        throw new Error(exception?.description ?? text);
+      }
+      return answer.result.value as T;
+    };
     return {
       async goto(url) {
         const committed = nextEvent(
@@ -195,22 +229,10 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
         } finally {
           committed.stop();
         }
+        // Not yet run at all is late too: the document is already there.
+        if ((await evaluate('window.__plainFirstScriptLate')) !== false) throw new LateFirstScriptError(url);
       },
-      async evaluate<T>(expression: string) {
-        const answer = (await send(
-          'Runtime.evaluate',
-          { expression, awaitPromise: true, returnByValue: true },
-          sessionId,
-        )) as {
-          result: { value?: unknown };
-          exceptionDetails?: { text: string; exception?: { description?: string } };
-        };
-        if (answer.exceptionDetails) {
-          const { text, exception } = answer.exceptionDetails;
-          throw new Error(exception?.description ?? text);
-        }
-        return answer.result.value as T;
-      },
+      evaluate,
       async close() {
         await send('Target.closeTarget', { targetId });
       },
