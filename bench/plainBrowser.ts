@@ -69,7 +69,7 @@ export class LateFirstScriptError extends Error {
   }
 }
 
-// Run ahead of the page's first script, in the same turn: a document that has begun has its root element.
+// Put ahead of the page's first script, in the same source: a document that has begun has its root element.
 export const LATE_CHECK = 'window.__plainFirstScriptLate = document.documentElement !== null;';
 
 export interface PlainBrowserOptions {
@@ -192,8 +192,7 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
       },
       sessionId,
     );
-    await send('Page.addScriptToEvaluateOnNewDocument', { source: LATE_CHECK }, sessionId);
-    await send('Page.addScriptToEvaluateOnNewDocument', { source: initScript }, sessionId);
+    await send('Page.addScriptToEvaluateOnNewDocument', { source: `${LATE_CHECK}\n${initScript}` }, sessionId);
     const { frameTree } = (await send('Page.getFrameTree', {}, sessionId)) as { frameTree: { frame: { id: string } } };
     const mainFrame = frameTree.frame.id;
     const evaluate = async <T>(expression: string): Promise<T> => {
