@@ -21,7 +21,7 @@ import { signInThroughLoginView } from '../e2e/fixtures/loginViewSignIn';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { median } from './goal';
 import { immutableAssets } from './immutableAssets';
-import { LateFirstScriptError, launchPlainBrowser, type PlainPage } from './plainBrowser';
+import { launchPlainBrowser, type PlainPage, retryingLate } from './plainBrowser';
 
 const STORED = 1000;
 const ROUNDS = 7;
@@ -331,14 +331,11 @@ async function measure(
   path: string,
   cold: boolean,
 ): Promise<Load> {
-  for (let tries = 1; ; tries++) {
-    try {
-      return await measureOnce(template, work, base, path, cold);
-    } catch (e) {
-      if (!(e instanceof LateFirstScriptError) || tries === LATE_WATCHER_TRIES) throw e;
-      console.log(`  (a round begun again: ${e.message})`);
-    }
-  }
+  return retryingLate(
+    LATE_WATCHER_TRIES,
+    () => measureOnce(template, work, base, path, cold),
+    (e) => console.log(`  (a round begun again: ${e.message})`),
+  );
 }
 
 async function measureOnce(

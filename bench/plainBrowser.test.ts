@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { chromiumPath } from '../scripts/chromiumPath';
-import { LATE_CHECK, LateFirstScriptError, launchPlainBrowser, type PlainPage } from './plainBrowser';
+import { LATE_CHECK, LATE_FLAG, launchPlainBrowser, type PlainPage, retryingLate } from './plainBrowser';
 
 const executablePath = chromiumPath();
 const profile = mkdtempSync(join(tmpdir(), 'olvan-plain-'));
@@ -31,14 +31,8 @@ afterAll(async () => {
  * Loads `url`, again while the browser says the page's first script came late: a load it lets through ran that
  * script first.
  */
-async function loadInTime(page: PlainPage, url: string): Promise<void> {
-  for (let late = 0; ; late++) {
-    try {
-      return await page.goto(url);
-    } catch (e) {
-      if (!(e instanceof LateFirstScriptError) || late === 4) throw e;
-    }
-  }
+function loadInTime(page: PlainPage, url: string): Promise<void> {
+  return retryingLate(5, () => page.goto(url));
 }
 
 it.skipIf(!executablePath)(
@@ -61,7 +55,7 @@ it.skipIf(!executablePath)(
         '/a',
       ]);
       // A document that has begun is what a late first script finds.
-      expect(await first.evaluate(`${LATE_CHECK} window.__plainFirstScriptLate`)).toBe(true);
+      expect(await first.evaluate(`${LATE_CHECK} ${LATE_FLAG}`)).toBe(true);
       expect(await first.evaluate('new Promise((resolve) => setTimeout(() => resolve(7), 20))')).toBe(7);
       await expect(first.evaluate('Promise.reject(new Error("refused"))')).rejects.toThrow('refused');
       await expect(first.goto('http://127.0.0.1:1/')).rejects.toThrow('net::ERR_');

@@ -69,8 +69,26 @@ export class LateFirstScriptError extends Error {
   }
 }
 
+/** Where the check below leaves its answer. */
+export const LATE_FLAG = 'window.__plainFirstScriptLate';
 // Put ahead of the page's first script, in the same source: a document that has begun has its root element.
-export const LATE_CHECK = 'window.__plainFirstScriptLate = document.documentElement !== null;';
+export const LATE_CHECK = `${LATE_FLAG} = document.documentElement !== null;`;
+
+/** `attempt`'s answer, tried again (at most `tries` times in all) while it fails with `LateFirstScriptError`. */
+export async function retryingLate<T>(
+  tries: number,
+  attempt: () => Promise<T>,
+  onLate: (e: LateFirstScriptError) => void = () => {},
+): Promise<T> {
+  for (let tried = 1; ; tried++) {
+    try {
+      return await attempt();
+    } catch (e) {
+      if (!(e instanceof LateFirstScriptError) || tried >= tries) throw e;
+      onLate(e);
+    }
+  }
+}
 
 export interface PlainBrowserOptions {
   executablePath: string;
@@ -229,7 +247,7 @@ export async function launchPlainBrowser(options: PlainBrowserOptions): Promise<
           committed.stop();
         }
         // Not yet run at all is late too: the document is already there.
-        if ((await evaluate('window.__plainFirstScriptLate')) !== false) throw new LateFirstScriptError(url);
+        if ((await evaluate(LATE_FLAG)) !== false) throw new LateFirstScriptError(url);
       },
       evaluate,
       async close() {
