@@ -120,6 +120,17 @@ describe('the production build', { timeout: 120_000 }, () => {
     expect(hinted(`assets/${views[0]}`)).toBe(true);
   });
 
+  it("asks for the start-up's chunk, its views and their styles from the head's script only, not the page's links", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const links = [...page.matchAll(/<link [^>]*href="\/(assets\/[^"]+)"/g)].map((m) => m[1]!);
+    const script = page.slice(page.indexOf('var add = function'));
+    for (const file of [...assets(/^start-(views-)?[\w-]{8}\.(js|css)$/)]) {
+      expect(links).not.toContain(`assets/${file}`);
+      expect(script).toContain(`"/assets/${file}"`);
+    }
+    expect(assets(/^start-(views-)?[\w-]{8}\.(js|css)$/)).toHaveLength(4);
+  });
+
   it("starts the database's worker through its boot, which names the built engine and worker beside it, and the engine's warm-up", () => {
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const [boot] = assets(/^sqliteWorkerBoot-[\w-]{8}\.js$/);

@@ -8,6 +8,8 @@
 import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { buildsAppPage, COMPILE_WHOLE_HINT } from './classicScripts.ts';
+import { earlyPreloadScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
+import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
 
 const APP_START = 'app-start';
 const START = 'start';
@@ -177,12 +179,27 @@ export function startChunks(root: string): Plugin {
         const page = String(html.source);
         // What the page already loads (the entry's own chunks among the imports) is not asked for twice.
         const fresh = (file: string) => !page.includes(`"${base}${file}"`);
+        // So are the start-up's own chunk and its views, asked for only once the app has rendered, with their
+        // styles, for a start that goes past the splash (a first visit's consent dialog waits for none of them).
+        const later = [START, START_VIEWS].map((name) => {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name);
+          if (chunk?.type !== 'chunk') throw new Error(`the start's chunk ${name} was not built`);
+          return chunk;
+        });
         const links = [
           ...css.filter(fresh).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
           ...[appStart.fileName, ...appStart.imports]
             .filter(fresh)
             .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
         ];
+        const early = (files: Iterable<string>) =>
+          [...new Set(files)].filter((file) => fresh(file) && !links.some((link) => link.includes(`"${base}${file}"`)));
+        const preloads = {
+          modules: early(later.flatMap((chunk) => [chunk.fileName, ...chunk.imports])).map((file) => base + file),
+          styles: early(later.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])).map((f) => base + f),
+        };
+        const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
+        links.push(`<script>\n${earlyPreloadScript(preloads, keys)}\n</script>`);
         html.source = page.replace('</head>', `${links.join('\n')}\n</head>`);
         importPastFacades(bundle as unknown as Record<string, BundleChunk>);
         // The app's first render is compiled whole as it streams in beside the entry, off the page's thread: nearly
@@ -193,9 +210,7 @@ export function startChunks(root: string): Plugin {
         appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
         // So are the start's views, nearly all of whose code runs in the tab shell's and the list's first render; a
         // small chunk, ready before that render asks for it.
-        const views = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === START_VIEWS);
-        if (views?.type !== 'chunk') throw new Error("the start's views were not built");
-        views.code = `${COMPILE_WHOLE_HINT}\n${views.code}`;
+        later[1]!.code = `${COMPILE_WHOLE_HINT}\n${later[1]!.code}`;
       },
     },
   };

@@ -277,14 +277,21 @@ interface FrameRows {
   rows: Array<{ top: number; bottom: number }>;
 }
 
-/** Signs Alice in with 40 stored conversations, then starts the app again from them, `atStart` run in the page. */
+/**
+ * Signs Alice in with 80 stored conversations (more than a start lists ahead of the others), then starts the app
+ * again from them, `atStart` run in the page.
+ */
+const STORED_AT_START = 80;
+
 async function storedStart(page: Page, atStart: () => void) {
   await signInAlice(page, dev.server);
   await expect(row(page, 'Bob')).toBeVisible();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __olvan: { fillConversations(n: number, o: { store: boolean }): void } }
-    ).__olvan.fillConversations(40, { store: true }),
+  await page.evaluate(
+    (count) =>
+      (
+        window as unknown as { __olvan: { fillConversations(n: number, o: { store: boolean }): void } }
+      ).__olvan.fillConversations(count, { store: true }),
+    STORED_AT_START,
   );
   await expect(row(page, 'Chat 1')).toBeVisible();
   await page.evaluate(() =>
@@ -345,6 +352,15 @@ test('a start draws the rows that fill the list in its first frame, and none bel
   // Drawn without the list library, which takes the rows over after that frame, each where it was.
   expect(first.library).toBe(false);
   expect(await page.evaluate(() => (window as unknown as Reader).__moved)).toEqual([]);
+  // The conversations below the first are listed too, each once.
+  const list = page.locator('[data-page="MessagePage"] .olv-conversation-list');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(row(page, `Chat ${STORED_AT_START}`)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(row(page, `Chat ${STORED_AT_START}`)).toHaveCount(1);
 });
 
 interface HandOver {

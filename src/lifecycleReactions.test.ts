@@ -47,4 +47,22 @@ describe('lifecycle reactions loaded on demand', () => {
     lc.report(AppLifecycleState.resumed);
     expect(loads).toBe(1);
   });
+
+  it('takes reactions handed in, which observe from then on, and loads nothing', async () => {
+    const lc = new (AppLifecycle as unknown as new () => AppLifecycle)();
+    let loads = 0;
+    const attached = attachLifecycleReactions(lc, () => {
+      loads++;
+      return new Promise<never>(() => {});
+    });
+    const seen: AppLifecycleState[] = [];
+    const reactions = {
+      didChangeAppLifecycleState: (s: AppLifecycleState) => seen.push(s),
+      start: (l: AppLifecycle) => l.addObserver(reactions),
+    };
+    await attached.load(reactions);
+    lc.report(AppLifecycleState.paused);
+    expect(loads).toBe(0);
+    expect(seen).toEqual([AppLifecycleState.inactive, AppLifecycleState.paused]);
+  });
 });

@@ -3,11 +3,14 @@
 import { logError } from '@/base/log';
 import type { AppLifecycle, AppLifecycleState, LifecycleObserver } from '@/framework/platform/AppLifecycle';
 
-type Reactions = LifecycleObserver & { start(lifecycle: AppLifecycle): void };
+export type Reactions = LifecycleObserver & { start(lifecycle: AppLifecycle): void };
 
 export interface LifecycleReactions {
-  /** Starts loading the reactions (also started by the first lifecycle change); resolves once they observe. */
-  load(): Promise<void>;
+  /**
+   * Starts loading the reactions (also started by the first lifecycle change); resolves once they observe. A
+   * caller whose code holds them already hands them in, with no wait for the loader's chunk.
+   */
+  load(ready?: Reactions): Promise<void>;
 }
 
 export function attachLifecycleReactions(
@@ -22,8 +25,8 @@ export function attachLifecycleReactions(
       void load();
     },
   };
-  const load = () => {
-    loading ??= loadReactions().then(
+  const load = (ready?: Reactions) => {
+    loading ??= (ready ? Promise.resolve(ready) : loadReactions()).then(
       (reactions) => {
         // In one turn: the missed changes in order, then the reactions observe in the stand-in's place.
         lifecycle.removeObserver(standIn);
@@ -49,6 +52,6 @@ export function attachAppLifecycleReactions(lifecycle: AppLifecycle): void {
 }
 
 /** Loads the root view's reactions now; the splash calls it before the session starts, so no pause is missed. */
-export function loadAppLifecycleReactions(): Promise<void> {
-  return appReactions?.load() ?? Promise.resolve();
+export function loadAppLifecycleReactions(ready?: Reactions): Promise<void> {
+  return appReactions?.load(ready) ?? Promise.resolve();
 }

@@ -1,6 +1,9 @@
 import { ChatType } from './ChatType';
 import { modelDeps } from './modelDeps';
 
+/** A conversation the Chats tab never lists. */
+export const HIDDEN_CONVERSATION_ID = 22755396;
+
 export function isCurrentUser(uid: number | undefined | null): boolean {
   return uid !== undefined && uid !== null && uid === modelDeps.currentUid();
 }

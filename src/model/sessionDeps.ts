@@ -10,6 +10,8 @@ import type { ChatMessage } from './ChatMessage';
 /** The notifications the caches send to the screens. */
 export interface ChatListNotifierLike {
   updateChatListModel(model: ChatListModel | null | undefined): void;
+  /** The list changed as a whole (more conversations listed). */
+  refreshChatList(): void;
 }
 export interface ChatMessageNotifierLike {
   updateChatUid(id: number): void;

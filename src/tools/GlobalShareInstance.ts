@@ -20,6 +20,7 @@ import { HttpConfig } from '@/config/HttpConfig';
 import { enforceTransport, settingsOfFile } from '@/config/settings';
 import { Loading, Toast } from '@/framework/feedback';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
+import { preloadPage } from '@/framework/navigator/pageRegistry';
 import { startCoverUp } from '@/framework/navigator/startCover';
 import { MQTTAppConnectionState, MQTTAppState } from '@/framework/net/MQTTAppState';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -38,6 +39,7 @@ import { SaveUtil } from '@/framework/SaveUtil';
 import { sessionState } from '@/framework/session/sessionState';
 import { AppCache, REGISTRATION_ID_KEY } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
+import { ChatListCache } from '@/framework/storage/ChatListCache';
 import { allowChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
 import { StorageManager } from '@/framework/storage/StorageManager';
@@ -302,8 +304,10 @@ export class GlobalShareInstance {
     } else {
       const loaded = StorageManager.instance.loadLocalCache();
       // The stored conversations show as soon as their rows are read; their messages, the sign-in and the
-      // gateway fill in the rest.
-      await Promise.race([StorageManager.instance.conversationsListed(), loaded]);
+      // gateway fill in the rest. The tab shell opens once its code is here too: opened before, it would wait for
+      // React to reveal it, up to 300 ms later.
+      const shellReady = Promise.all([preloadPage('TabBarController'), preloadPage('MessagePage')]);
+      await Promise.all([Promise.race([StorageManager.instance.conversationsListed(), loaded]), shellReady]);
       markStart('listed');
       if (!this.isHomePageShown) {
         this.jumpToHomePage(context);
@@ -670,6 +674,8 @@ export class GlobalShareInstance {
     debugPrint('reloadAppBadge');
     const list = UserChat.sharedInstance.chatList;
     if (!list || list.length === 0) return;
+    // Counted over the first conversations only, the badge would go to the server and the launcher too low.
+    if (Cache.of(ChatListCache)?.partial) return;
     const { total, newest } = badgeTotal(list);
     if (total < 0 || this.appBadge < 0) return;
     debugPrint(`badge：${total}  appBadge: ${this.appBadge}`);

@@ -13,8 +13,8 @@ export async function setPreferredOrientations(list: DeviceOrientation[]): Promi
       ? (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })
       : undefined;
   if (so?.lock && list.every((o) => o.startsWith('portrait'))) {
-    // Browsers refuse the lock outside fullscreen; the layout is portrait-first anyway.
-    await so.lock('portrait').catch(() => {});
+    // Browsers refuse the lock outside fullscreen; the layout is portrait-first anyway, so nothing waits for it.
+    so.lock('portrait').catch(() => {});
   }
 }
 

@@ -6,8 +6,10 @@ import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { HIDDEN_CONVERSATION_ID } from '@/model/conversationId';
 import { ChatDB } from '@/model/db/ChatDB';
 import { DBTool } from '@/model/db/DBTool';
+import { FIRST_CONVERSATIONS } from '@/model/db/startReads';
 import { MsgStatus } from '@/model/MsgStatus';
 import { MsgType } from '@/model/MsgType';
 import { LastMessageSchema, SCChatSchema, SCLoginSchema } from '@/model/proto/chat_pb';
@@ -123,6 +125,59 @@ describe('load', () => {
     await loaded;
     expect(five!.messageList.map((m) => m.messageId)).toEqual([1, 2, 3, 4]);
     expect(five!.hasLoadedDBData).toBe(true);
+  });
+});
+
+describe('load of more conversations than the first screenful', () => {
+  // As a whole load lists them: the table's order, then pinned first and newest first.
+  const order = (list: ChatListModel[]) =>
+    [...list]
+      .sort((a, b) => a.msgId - b.msgId)
+      .sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp)
+      .map((c) => c.msgId);
+  const stored: ChatListModel[] = [];
+
+  beforeEach(async () => {
+    stored.length = 0;
+    // Ties and nulls where the list's own order must decide; a pinned old one; the newest deleted or hidden.
+    for (let i = 0; i < FIRST_CONVERSATIONS + 20; i++) {
+      const msgId = 100 + ((i * 37) % 97);
+      if (stored.some((c) => c.msgId === msgId)) continue;
+      stored.push(
+        new ChatListModel({ msgId, msgName: `c${i}`, timestamp: Math.floor(i / 3), msgIsTop: i === 5 ? 1 : 0 }),
+      );
+    }
+    stored.push(new ChatListModel({ msgId: 1, msgName: 'gone', timestamp: 1e9, isDelete: true }));
+    stored.push(new ChatListModel({ msgId: HIDDEN_CONVERSATION_ID, msgName: 'hidden', timestamp: 1e9 }));
+    for (const model of stored) await ChatDB.sharedInstance.insertChatList(model);
+  });
+
+  it('lists the top of the list first, in its order, then every conversation once', async () => {
+    const loaded = cache.load();
+    await cache.listed;
+    const shown = stored.filter((c) => !c.isDelete && c.msgId !== HIDDEN_CONVERSATION_ID);
+    expect(cache.chatList.map((c) => c.msgId)).toEqual(order(shown).slice(0, FIRST_CONVERSATIONS));
+    expect(cache.partial).toBe(true);
+    await loaded;
+    expect(cache.chatList.map((c) => c.msgId)).toEqual(order(stored));
+    expect(cache.partial).toBe(false);
+  });
+
+  it('keeps what changed while the others were read: a model opened, a conversation gone', async () => {
+    const loaded = cache.load();
+    await cache.listed;
+    const [kept, gone] = cache.chatList;
+    kept!.draftText = 'typed meanwhile';
+    cache.chatList.splice(1, 1);
+    const later = stored.find((c) => !cache.chatList.some((l) => l.msgId === c.msgId) && c.msgId !== gone!.msgId)!;
+    const opened = registry.getUserModel(later.msgId)!;
+    await loaded;
+    const ids = cache.chatList.map((c) => c.msgId);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).not.toContain(gone!.msgId);
+    expect(cache.chatList.find((c) => c.msgId === kept!.msgId)).toBe(kept);
+    expect(cache.chatList.find((c) => c.msgId === later.msgId)).toBe(opened);
+    expect(kept!.draftText).toBe('typed meanwhile');
   });
 });
 
@@ -378,7 +433,10 @@ describe('the collected state', () => {
     expect(model.messageList.map((m) => m.messageId)).toEqual([1]);
     const told: string[] = [];
     setSessionDeps({
-      chatListNotifier: () => ({ updateChatListModel: (c) => told.push(`list ${c?.msgId}`) }),
+      chatListNotifier: () => ({
+        updateChatListModel: (c) => told.push(`list ${c?.msgId}`),
+        refreshChatList: () => told.push('list'),
+      }),
       chatMessageNotifier: () => ({ updateChatUid: (id) => told.push(`chat ${id}`) }),
     });
     model.messageList.push(received(2));

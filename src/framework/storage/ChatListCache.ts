@@ -2,6 +2,7 @@ import { eventBus } from '@/base/event/eventBus';
 import { OfflineMsgEvent } from '@/base/event/events';
 import { debugPrint, logError } from '@/base/log';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
+import type { Row } from '@/framework/platform/sqlite';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
@@ -9,7 +10,7 @@ import { scChatFieldsFromWire } from '@/model/chatWireFields';
 import { chatUidFrom, isCurrentUser } from '@/model/conversationId';
 import { nameFromRecords } from '@/model/conversationName';
 import { ChatDB } from '@/model/db/ChatDB';
-import { CONVERSATION_ROWS_SQL } from '@/model/db/startReads';
+import { CONVERSATION_ROWS_SQL, FIRST_CONVERSATION_ROWS_SQL } from '@/model/db/startReads';
 import { MsgType } from '@/model/MsgType';
 import { previewContent } from '@/model/messageDisplayText';
 import { modelDeps } from '@/model/modelDeps';
@@ -76,6 +77,8 @@ export class ChatListCache extends BaseCache {
   /** The reads of stored messages under way in the current load, by conversation: each is read once. */
   private readonly storedReads = new Map<number, { read: Promise<StoredMessages[]>; index: number }>();
   private loads = 0;
+  /** True while only the first conversations are listed: what counts them all (the badge) waits. */
+  partial = false;
 
   override init(): void {
     this.chatList = [];
@@ -96,10 +99,13 @@ export class ChatListCache extends BaseCache {
     this.listed = new Promise<void>((resolve) => {
       markListed = resolve;
     });
+    let first = new Set<number>();
     try {
-      await this._loadAllChatListFromDB();
+      // The list's first screenful shows before the others are read: reading a thousand rows holds up the first.
+      first = await this._loadFirstChatsFromDB(load);
       this.storedMessagesOwed = true;
-      // The rows can show now; the messages follow.
+      this.partial = true;
+      // The rows can show now; the others and the messages follow.
       UserChat.sharedInstance.syncChatListFromCache(this.chatList);
     } finally {
       markListed();
@@ -108,6 +114,7 @@ export class ChatListCache extends BaseCache {
       // The rows are drawn first: reading and converting the messages of every conversation is one long task
       // that would hold the first paint back, and the first taps on the rows after it.
       await afterPaint();
+      await this._loadOtherChatsFromDB(first, load);
       await whenIdle(MESSAGES_IDLE_WAIT_MS);
       await this._loadLast20MessageFromDB();
       // A chat opened before that read its own: the pending messages join once it is in too.
@@ -117,6 +124,7 @@ export class ChatListCache extends BaseCache {
       if (load === this.loads) {
         this.storedMessagesOwed = false;
         this.storedReads.clear();
+        this.partial = false;
       }
     }
     await joinPendingMessages();
@@ -139,18 +147,46 @@ export class ChatListCache extends BaseCache {
     return read.then((answers) => answers[index] ?? null);
   }
 
-  async _loadAllChatListFromDB(): Promise<void> {
+  /** Lists the conversations the Chats list shows first, for load number `load`; gives their ids. */
+  async _loadFirstChatsFromDB(load: number): Promise<Set<number>> {
     ChatDB.sharedInstance.writePendingRows();
-    const rows = await this.requireDb().rawQuery(CONVERSATION_ROWS_SQL);
-    if (rows.length === 0) return;
-    const seen = new Set<number>();
+    const rows = await this.requireDb().rawQuery(FIRST_CONVERSATION_ROWS_SQL);
+    // A load begun meanwhile (another sign-in) lists its own.
+    return load === this.loads ? this.listRows(rows, new Set()) : new Set();
+  }
+
+  /**
+   * Lists every other stored conversation, once the first are on screen. One listed meanwhile (a chat the user
+   * opened) keeps its model, and one of the first that went meanwhile (deleted) does not come back.
+   */
+  async _loadOtherChatsFromDB(first: ReadonlySet<number>, load: number): Promise<void> {
+    if (load !== this.loads) return;
+    let rows: Row[];
+    try {
+      rows = await this.requireDb().rawQuery(CONVERSATION_ROWS_SQL);
+    } finally {
+      if (load === this.loads) this.partial = false;
+    }
+    if (load !== this.loads) return;
+    const seen = new Set(first);
+    for (const conversation of this.chatList) seen.add(conversation.msgId);
+    this.listRows(rows, seen);
+    // The list, and what counts its conversations (held back until now), are drawn again.
+    sessionDeps.chatListNotifier()?.refreshChatList();
+  }
+
+  /** Adds the conversations of `rows` not in `seen` to the list, in the list's order; gives the ids added. */
+  private listRows(rows: readonly Row[], seen: Set<number>): Set<number> {
+    const added = new Set<number>();
     for (const row of rows) {
       const model = ChatListModel.fromMap(row);
       if (seen.has(model.msgId)) continue;
       seen.add(model.msgId);
+      added.add(model.msgId);
       this.chatList.push(model);
     }
-    this.chatList.sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp);
+    if (added.size > 0) this.chatList.sort((a, b) => b.msgIsTop - a.msgIsTop || b.timestamp - a.timestamp);
+    return added;
   }
 
   /** Each conversation gets its unread messages, or the last 20: read together, a few queries for all. */

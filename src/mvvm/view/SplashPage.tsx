@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugPrint, logError } from '@/base/log';
 import { type PageContext, useBackHandler, usePageContext } from '@/framework/navigator';
+import { startCoverUp } from '@/framework/navigator/startCover';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
 import { localeTag } from '@/framework/provider/Locale';
@@ -70,7 +71,7 @@ export function SplashPage() {
     debugPrint('_SplashPageState initState');
     let live = true;
     const early = answered.current;
-    const frame = requestAnimationFrame(() => {
+    const decide = () => {
       if (early?.exited) return;
       if (early?.agreed) {
         agreeRef.current();
@@ -85,7 +86,14 @@ export function SplashPage() {
           else setPhase('consent');
         })
         .catch((e) => logError('reading the consent failed', e));
-    });
+    };
+    // The splash paints before its road goes on; under the kept screen nobody sees it, so the road does not wait.
+    const covered = startCoverUp();
+    const frame = covered ? 0 : requestAnimationFrame(decide);
+    if (covered)
+      queueMicrotask(() => {
+        if (live) decide();
+      });
     return () => {
       live = false;
       cancelAnimationFrame(frame);

@@ -1,6 +1,7 @@
 // The splash's road after consent. It needs the start-up framework and the session hub, so it is its own
 // chunk, fetched only once the consent is known to be given: the consent dialog paints without it.
 import { AppFramework } from '@/AppFramework';
+import { AppState } from '@/AppState';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { ModalRoute, type NavigatorState, navigatorKey, type PageContext } from '@/framework/navigator';
@@ -56,8 +57,8 @@ export async function getAccount(context: PageContext): Promise<void> {
   debugPrint('getAccount in spalsh_page');
   watchForTakeOver();
   installHolderDeps();
-  // The reactions' code loads while the framework sets up; both are done before the session starts.
-  const reactions = loadAppLifecycleReactions();
+  // The reactions come in this chunk; they observe before the session starts.
+  const reactions = loadAppLifecycleReactions(AppState.instance);
   await AppFramework.instance.initialize();
   await reactions;
   markStart('framework');

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { ChatListModel, type ChatListModelInit } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { HIDDEN_CONVERSATION_ID } from '@/model/conversationId';
 import { MsgType } from '@/model/MsgType';
-import { chatsTabList, HIDDEN_CONVERSATION_ID, type RowFilterContext, rowConversations } from './chatListRows';
+import { chatsTabList, type RowFilterContext, rowConversations } from './chatListRows';
 
 const ME = 500;
 const FRIEND = 600;

@@ -1,15 +1,13 @@
 // Which conversations the Chats tab and the conversation search show, and in what order.
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
+import { HIDDEN_CONVERSATION_ID } from '@/model/conversationId';
 import { MsgType } from '@/model/MsgType';
 import { parseJsonObject } from '@/model/mapValues';
 import { UserChat } from '@/model/UserChat';
 import { FriendInstance } from '@/tools/FriendInstance';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { PayEngine } from '@/tools/pay/PayEngine';
-
-/** A conversation the Chats tab never lists. */
-export const HIDDEN_CONVERSATION_ID = 22755396;
 
 /** The session's conversations without the deleted ones and the hidden id, pinned first, newest first. */
 export function chatsTabList(all: readonly ChatListModel[]): ChatListModel[] {

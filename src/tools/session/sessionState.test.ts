@@ -4,6 +4,8 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { FakeNativeHost } from '@/framework/platform/channels/FakeNativeHost';
 import { NativeHost, setNativeHost } from '@/framework/platform/channels/NativeHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
+import { Cache } from '@/framework/storage/Cache';
+import { ChatListCache } from '@/framework/storage/ChatListCache';
 import { type TestStorage, useTestStorage } from '@/framework/storage/testStorage';
 import { ChatListModel } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
@@ -66,6 +68,18 @@ describe('reloadAppBadge', () => {
     expect(badgeCalls().map((a) => (a as { badge: number }).badge)).toEqual([99, 99]);
     hub.reloadAppBadge({ sendSyncBadge: true });
     expect(badgeIds()).toHaveLength(2);
+  });
+
+  it('waits while only the first conversations are listed', () => {
+    UserChat.sharedInstance.chatList = [chat({ msgId: 1, unReadCount: 4, timestamp: 1 })];
+    const conversations = Cache.of(ChatListCache)!;
+    conversations.partial = true;
+    hub.reloadAppBadge({ sendSyncBadge: true });
+    expect([badgeIds(), badgeCalls()]).toEqual([[], []]);
+    conversations.partial = false;
+    hub.reloadAppBadge();
+    expect(hub.appBadge).toBe(4);
+    expect(badgeIds()).toHaveLength(1);
   });
 
   it('without unread conversations names nobody; with no conversations it does nothing', () => {

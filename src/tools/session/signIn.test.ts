@@ -3,6 +3,7 @@ import { fromBinary } from '@bufbuild/protobuf';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@/base/event/eventBus';
 import { GesturesPwd } from '@/base/event/events';
+import { pageRegistry } from '@/framework/navigator/pageRegistry';
 import { MQTTAppConnectionState } from '@/framework/net/MQTTAppState';
 import { MqttDataHandler } from '@/framework/net/MqttDataHandler';
 import { MqttManager } from '@/framework/net/MqttManager';
@@ -126,6 +127,31 @@ describe('silent sign-in', () => {
     answer!();
     await expect.poll(() => kit.loginAnswers.length).toBe(1);
     expect(kit.nav.routes).toEqual([shell]);
+  });
+
+  it('opens the tab shell once its code is in, not with the conversations listed before it', async () => {
+    const stored = await storedUser();
+    let codeIn: (() => void) | undefined;
+    const shell = Object.assign(() => null, {
+      preload: () =>
+        new Promise<void>((resolve) => {
+          codeIn = resolve;
+        }),
+    });
+    pageRegistry.register({ TabBarController: shell } as never);
+    try {
+      vi.spyOn(HttpHelper, 'loginToken').mockImplementation(() => {});
+      const starting = kit.hub.saveAccount(null, stored, { online: false });
+      await vi.waitFor(() => expect(codeIn).toBeDefined());
+      await StorageManager.instance.conversationsListed();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(kit.routeNames()).toEqual(['/']);
+      codeIn!();
+      await starting;
+      expect(kit.routeNames()).toEqual(['/tabBarController']);
+    } finally {
+      pageRegistry.register({} as never);
+    }
   });
 
   it('without an answer: disconnected, the shell checks its lock once, a retry every second until the server answers', async () => {

@@ -8,7 +8,7 @@ import {
 } from '@/framework/platform/Preferences';
 import { FakeStorage } from '@/framework/platform/storageTestKit';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from '@/framework/storage/appCacheKeys';
-import { earlyWorkerScript } from './earlyWorker';
+import { earlyPreloadScript, earlyWorkerScript } from './earlyWorker';
 import { ENGINE_PORT_KEY, isWarmUpHandOver, WARM_UP_PORT_KEY } from './warmUpChannel';
 
 afterEach(() => SharedPreferences.setBackend(() => new MemoryPreferenceBackend()));
@@ -46,14 +46,16 @@ async function runFirstScript(
   return { started, backend };
 }
 
-it.each([
+const stored = [
   [{}],
   [{ [READ_USER_PROTOCAL_KEY]: true }],
   [{ [READ_USER_PROTOCAL_KEY]: true, [APP_STATE_KEY]: '-1' }],
   [{ [READ_USER_PROTOCAL_KEY]: true, [APP_STATE_KEY]: '1' }],
   [{ [READ_USER_PROTOCAL_KEY]: false }],
   [{ [READ_USER_PROTOCAL_KEY]: 'true' }],
-])('the first script starts the workers exactly where the start goes on: %j', async (values) => {
+] as const;
+
+it.each(stored)('the first script starts the workers exactly where the start goes on: %j', async (values) => {
   const { started, backend } = await runFirstScript(values);
   SharedPreferences.setBackend(() => backend);
   expect([...started.keys()]).toEqual(
@@ -69,3 +71,30 @@ it("hands the worker and the engine's warm-up the two ends of one channel", asyn
   expect(isWarmUpHandOver(started.get('/assets/worker.js')?.[0])).toBe(true);
   channel.port1.close();
 });
+
+it.each(stored)(
+  "the head's script asks for the start-up's files exactly where the start goes on: %j",
+  async (values) => {
+    const storage = new FakeStorage();
+    const backend = new LocalStoragePreferenceBackend(storage);
+    for (const [key, value] of Object.entries(values)) await backend.save(key, value);
+    const added: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+    const document = {
+      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      head: { appendChild: (link: (typeof added)[number]) => added.push({ ...link }) },
+    };
+    const files = { modules: ['/assets/start.js', '/assets/views.js'], styles: ['/assets/start.css'] };
+    const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
+    runInNewContext(earlyPreloadScript(files, keys), { localStorage: storage, document });
+    SharedPreferences.setBackend(() => backend);
+    expect(added).toEqual(
+      startGoesOn(SharedPreferences.loadNow())
+        ? [
+            { rel: 'modulepreload', href: '/assets/start.js', crossOrigin: '' },
+            { rel: 'modulepreload', href: '/assets/views.js', crossOrigin: '' },
+            { rel: 'stylesheet', href: '/assets/start.css', crossOrigin: '' },
+          ]
+        : [],
+    );
+  },
+);

@@ -20,18 +20,46 @@ export interface StartKeys {
  * own compiles).
  */
 export function earlyWorkerScript(workerUrl: string, warmUpUrl: string, keys: StartKeys): string {
-  const pref = (key: string) => `read(${JSON.stringify(PREFERENCE_KEY_PREFIX + key)})`;
   return [
     '(function () {',
     '  try {',
-    "    var read = function (key) { var s = JSON.parse(localStorage.getItem(key) || 'null'); return s && s.v; };",
-    `    if (${pref(keys.consent)} !== true || ${pref(keys.appState)} === '-1') return;`,
+    ...startGoesOnLines(keys),
     `    var worker = new Worker(${JSON.stringify(workerUrl)});`,
     `    window[${JSON.stringify(EARLY_WORKER_GLOBAL)}] = worker;`,
     `    var warmUp = new Worker(${JSON.stringify(warmUpUrl)});`,
     '    var channel = new MessageChannel();',
     `    warmUp.postMessage({ ${ENGINE_PORT_KEY}: channel.port2 }, [channel.port2]);`,
     `    worker.postMessage({ ${WARM_UP_PORT_KEY}: channel.port1 }, [channel.port1]);`,
+    '  } catch (e) {}',
+    '})();',
+  ].join('\n');
+}
+
+/** A first script's lines that end it unless the start goes past the splash. */
+function startGoesOnLines(keys: StartKeys): string[] {
+  const pref = (key: string) => `read(${JSON.stringify(PREFERENCE_KEY_PREFIX + key)})`;
+  return [
+    "    var read = function (key) { var s = JSON.parse(localStorage.getItem(key) || 'null'); return s && s.v; };",
+    `    if (${pref(keys.consent)} !== true || ${pref(keys.appState)} === '-1') return;`,
+  ];
+}
+
+/**
+ * A script of the page's head that asks for the start-up's `modules` and `styles` (files the start asks for once
+ * the app has rendered), for a start that goes past the splash only: a first visit's consent dialog fetches none.
+ */
+export function earlyPreloadScript(files: { modules: string[]; styles: string[] }, keys: StartKeys): string {
+  return [
+    '(function () {',
+    '  try {',
+    ...startGoesOnLines(keys),
+    '    var add = function (rel, href) {',
+    "      var link = document.createElement('link');",
+    "      link.rel = rel; link.crossOrigin = ''; link.href = href;",
+    '      document.head.appendChild(link);',
+    '    };',
+    `    ${JSON.stringify(files.modules)}.forEach(function (href) { add('modulepreload', href); });`,
+    `    ${JSON.stringify(files.styles)}.forEach(function (href) { add('stylesheet', href); });`,
     '  } catch (e) {}',
     '})();',
   ].join('\n');
