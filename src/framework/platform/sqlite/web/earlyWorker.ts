@@ -1,6 +1,7 @@
 // The built page starts the database's worker from a script of its own, first thing in its head: the worker then
 // loads, compiles the engine and starts it while the page fetches and evaluates its own code, rather than after
-// the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides.
+// the entry's evaluation. It starts only for a start that goes past the splash, as `startGoesOn` decides; so does
+// the head's script that asks for the start-up's own code.
 // Relative imports: the build's configuration loads this file too.
 import { PREFERENCE_KEY_PREFIX } from '../../Preferences.ts';
 import { ENGINE_PORT_KEY, WARM_UP_PORT_KEY } from './warmUpChannel.ts';
