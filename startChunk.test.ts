@@ -129,6 +129,9 @@ describe('the production build', { timeout: 120_000 }, () => {
       expect(script).toContain(`"/assets/${file}"`);
     }
     expect(assets(/^start-(views-)?[\w-]{8}\.(js|css)$/)).toHaveLength(4);
+    // Ahead of every stylesheet (a script after one waits for it), behind the character set in the first 1024 bytes.
+    expect(page.indexOf('var add = function')).toBeLessThan(page.indexOf('rel="stylesheet"'));
+    expect(Buffer.from(page).indexOf('<meta charset="UTF-8"')).toBeLessThan(1024);
   });
 
   it("starts the database's worker through its boot, which names the built engine and worker beside it, and the engine's warm-up", () => {

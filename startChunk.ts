@@ -179,8 +179,8 @@ export function startChunks(root: string): Plugin {
         const page = String(html.source);
         // What the page already loads (the entry's own chunks among the imports) is not asked for twice.
         const fresh = (file: string) => !page.includes(`"${base}${file}"`);
-        // So are the start-up's own chunk and its views, asked for only once the app has rendered, with their
-        // styles, for a start that goes past the splash (a first visit's consent dialog waits for none of them).
+        // So are the start-up's own chunk and its views, asked for only once the app has rendered, and their styles
+        // fetched, for a start that goes past the splash (a first visit's consent dialog waits for none of them).
         const later = [START, START_VIEWS].map((name) => {
           const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name);
           if (chunk?.type !== 'chunk') throw new Error(`the start's chunk ${name} was not built`);
@@ -199,8 +199,12 @@ export function startChunks(root: string): Plugin {
           styles: early(later.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])).map((f) => base + f),
         };
         const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
-        links.push(`<script>\n${earlyPreloadScript(preloads, keys)}\n</script>`);
-        html.source = page.replace('</head>', `${links.join('\n')}\n</head>`);
+        // Ahead of the stylesheets, which would hold the page's parsing at the script until they are in, and after
+        // the character set, which must come within the page's first bytes.
+        const charset = /<meta charset=[^>]*>/i.exec(page)?.[0];
+        if (!charset) throw new Error('index.html names no character set');
+        const script = `<script>\n${earlyPreloadScript(preloads, keys)}\n</script>`;
+        html.source = page.replace(charset, `${charset}\n${script}`).replace('</head>', `${links.join('\n')}\n</head>`);
         importPastFacades(bundle as unknown as Record<string, BundleChunk>);
         // The app's first render is compiled whole as it streams in beside the entry, off the page's thread: nearly
         // all its code runs on the way to the first screen, and would otherwise be compiled on that thread function

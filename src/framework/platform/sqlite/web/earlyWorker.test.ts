@@ -78,9 +78,9 @@ it.each(stored)(
     const storage = new FakeStorage();
     const backend = new LocalStoragePreferenceBackend(storage);
     for (const [key, value] of Object.entries(values)) await backend.save(key, value);
-    const added: Array<{ rel: string; href: string; crossOrigin: string | null }> = [];
+    const added: Array<{ rel: string; as: string; href: string; crossOrigin: string | null }> = [];
     const document = {
-      createElement: () => ({ rel: '', href: '', crossOrigin: null }),
+      createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push({ ...link }) },
     };
     const files = { modules: ['/assets/start.js', '/assets/views.js'], styles: ['/assets/start.css'] };
@@ -90,9 +90,9 @@ it.each(stored)(
     expect(added).toEqual(
       startGoesOn(SharedPreferences.loadNow())
         ? [
-            { rel: 'modulepreload', href: '/assets/start.js', crossOrigin: '' },
-            { rel: 'modulepreload', href: '/assets/views.js', crossOrigin: '' },
-            { rel: 'stylesheet', href: '/assets/start.css', crossOrigin: '' },
+            { rel: 'modulepreload', as: '', href: '/assets/start.js', crossOrigin: '' },
+            { rel: 'modulepreload', as: '', href: '/assets/views.js', crossOrigin: '' },
+            { rel: 'preload', as: 'style', href: '/assets/start.css', crossOrigin: '' },
           ]
         : [],
     );

@@ -54,13 +54,14 @@ export function earlyPreloadScript(files: { modules: string[]; styles: string[] 
     '(function () {',
     '  try {',
     ...startGoesOnLines(keys),
-    '    var add = function (rel, href) {',
+    '    var add = function (rel, as, href) {',
     "      var link = document.createElement('link');",
-    "      link.rel = rel; link.crossOrigin = ''; link.href = href;",
+    "      link.rel = rel; if (as) link.as = as; link.crossOrigin = ''; link.href = href;",
     '      document.head.appendChild(link);',
     '    };',
-    `    ${JSON.stringify(files.modules)}.forEach(function (href) { add('modulepreload', href); });`,
-    `    ${JSON.stringify(files.styles)}.forEach(function (href) { add('stylesheet', href); });`,
+    `    ${JSON.stringify(files.modules)}.forEach(function (href) { add('modulepreload', '', href); });`,
+    // Only fetched: applied now, each sheet would restyle the kept screen as it is drawn.
+    `    ${JSON.stringify(files.styles)}.forEach(function (href) { add('preload', 'style', href); });`,
     '  } catch (e) {}',
     '})();',
   ].join('\n');
