@@ -172,8 +172,13 @@ export function startChunks(root: string): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const html = bundle['index.html'];
-        const appStart = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === APP_START);
-        if (html?.type !== 'asset' || appStart?.type !== 'chunk') throw new Error("the app's start was not built");
+        if (html?.type !== 'asset') throw new Error("the app's start was not built");
+        const chunkNamed = (name: string) => {
+          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name);
+          if (chunk?.type !== 'chunk') throw new Error(`the start's chunk ${name} was not built`);
+          return chunk;
+        };
+        const appStart = chunkNamed(APP_START);
         const base = this.environment.config.base;
         const css = [...(appStart.viteMetadata?.importedCss ?? [])];
         const page = String(html.source);
@@ -181,11 +186,7 @@ export function startChunks(root: string): Plugin {
         const fresh = (file: string) => !page.includes(`"${base}${file}"`);
         // So are the start-up's own chunk and its views, asked for only once the app has rendered, and their styles
         // fetched, for a start that goes past the splash (a first visit's consent dialog waits for none of them).
-        const later = [START, START_VIEWS].map((name) => {
-          const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name);
-          if (chunk?.type !== 'chunk') throw new Error(`the start's chunk ${name} was not built`);
-          return chunk;
-        });
+        const later = [chunkNamed(START), chunkNamed(START_VIEWS)];
         const links = [
           ...css.filter(fresh).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
           ...[appStart.fileName, ...appStart.imports]
@@ -214,7 +215,8 @@ export function startChunks(root: string): Plugin {
         appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
         // So are the start's views, nearly all of whose code runs in the tab shell's and the list's first render; a
         // small chunk, ready before that render asks for it.
-        later[1]!.code = `${COMPILE_WHOLE_HINT}\n${later[1]!.code}`;
+        const views = later[1]!;
+        views.code = `${COMPILE_WHOLE_HINT}\n${views.code}`;
       },
     },
   };

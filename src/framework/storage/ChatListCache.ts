@@ -124,7 +124,6 @@ export class ChatListCache extends BaseCache {
       if (load === this.loads) {
         this.storedMessagesOwed = false;
         this.storedReads.clear();
-        this.partial = false;
       }
     }
     await joinPendingMessages();
