@@ -219,7 +219,12 @@ test('the kept screen has its pictures in its first frame: the heads, the header
   // The picture's closed tree, taken as the page makes it, and the state of its pictures in the first frame that
   // draws it (a frame callback runs just before its frame is drawn).
   await page.addInitScript(() => {
-    const w = window as unknown as { __keptRoot?: ShadowRoot; __firstFrame?: unknown; __liveFrame?: unknown };
+    const w = window as unknown as {
+      __keptRoot?: ShadowRoot;
+      __firstFrame?: unknown;
+      __liveFrame?: unknown;
+      __liveIcons?: string[];
+    };
     const attach = Element.prototype.attachShadow;
     Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit) {
       const root = attach.call(this, init);
@@ -234,6 +239,7 @@ test('the kept screen has its pictures in its first frame: the heads, the header
         ready: img.complete && img.naturalWidth > 0,
         conversation: img.closest('[data-conversation]')?.getAttribute('data-conversation') ?? null,
       }));
+      w.__liveIcons = [...document.querySelectorAll<HTMLImageElement>('#root .olv-tab-icon')].map((img) => img.src);
     }).observe(document, { childList: true, subtree: true });
     const frame = () => {
       const root = w.__keptRoot;
@@ -278,4 +284,18 @@ test('the kept screen has its pictures in its first frame: the heads, the header
   expect(live).toContainEqual({ ready: true, conversation: String(BOB.uid) });
   expect(live.length).toBeGreaterThanOrEqual(9);
   expect(live.filter((p) => !p.ready)).toEqual([]);
+  // Its drawings came from the kept screen's pictures, and then each from its own file.
+  const liveIcons = (await page.evaluate(() => (window as unknown as { __liveIcons?: string[] }).__liveIcons)) ?? [];
+  expect(liveIcons).toHaveLength(4);
+  for (const icon of liveIcons) expect(icon).toMatch(/^data:image\/png;base64,/);
+  await expect
+    .poll(() =>
+      page.locator('#root .olv-tab-icon').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src)),
+    )
+    .toEqual([
+      expect.stringMatching(/\/tabbar_chat_hl\.svg$/),
+      expect.stringMatching(/\/tabbar_friends\.svg$/),
+      expect.stringMatching(/\/tabbar_discover\.svg$/),
+      expect.stringMatching(/\/tabbar_mine\.svg$/),
+    ]);
 });

@@ -9,6 +9,7 @@ import { startGoesOn } from '@/earlyStart';
 import { registerBrowserHost } from '@/framework/platform/browserHost/registerBrowserHost';
 import { setPlatformFlavour } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
+import { loadSplashStartup } from '@/mvvm/view/splashStartupLoader';
 import { startStoredUsersHome } from '@/mvvm/view/storedUserStart';
 import { afterPaint } from '@/tools/afterPaint';
 import './styles/app.css';
@@ -42,7 +43,7 @@ export async function main(): Promise<void> {
     // The kept screen's frame is drawn before the render's long task.
     if (drawn) await afterPaint();
     // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.
-    void import('@/mvvm/view/splashStartup').catch(() => {});
+    void loadSplashStartup().catch(() => {});
   }
   const { startApp } = await import('@/appStart');
   // The development hooks come just before the first render, as tests expect of them.

@@ -17,6 +17,7 @@ import {
   textsShownFor,
 } from './firstScreen';
 import { LaunchImage, LaunchImageIOS } from './LaunchImage';
+import { loadSplashStartup } from './splashStartupLoader';
 import './splash.css';
 
 type Phase = 'picture' | 'consent' | 'exited';
@@ -135,5 +136,7 @@ export function SplashPage() {
 }
 
 function run(context: PageContext): void {
-  import('./splashStartup').then((m) => m.getAccount(context)).catch((e) => logError('getAccount failed', e));
+  loadSplashStartup()
+    .then((m) => m.getAccount(context))
+    .catch((e) => logError('getAccount failed', e));
 }

@@ -63,10 +63,9 @@ export async function startStoredUsersHome(): Promise<boolean> {
   });
   if (drawn) {
     markStart('kept-screen');
-    // The live screen's own pictures load once the kept screen's frame is drawn, in the page's first idle moment:
-    // each answer is taken in on this thread (a drawing is parsed as a document of its own), which held that frame
-    // back. They still come well before the database answers: come later, they would be taken in just as the live
-    // list should draw.
+    // The live screen's own rasters load once the kept screen's frame is drawn, in the page's first idle moment, well
+    // before the database answers. Its drawings it draws first with the kept screen's pictures: each drawing is
+    // parsed as a document of its own on this thread, which would hold the start back wherever it came.
     void afterPaint()
       .then(() => whenIdle(PICTURES_IDLE_WAIT_MS))
       .then(loadKeptScreenPictures)

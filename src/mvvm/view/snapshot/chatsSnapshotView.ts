@@ -4,6 +4,8 @@
 import { markStart } from '@/base/startMarks';
 import { navigatorKey } from '@/framework/navigator/NavigatorKey';
 import { setStartCover } from '@/framework/navigator/startCover';
+import { afterPaint } from '@/tools/afterPaint';
+import { lendKeptPictures, returnKeptPictures } from '@/ui/image/keptPictures';
 import { drawSnapshot, isSafeImageSource, PICTURE_ATTRIBUTE, type SnapshotElement } from './snapshotTree';
 
 /**
@@ -143,6 +145,7 @@ export async function paintChatsSnapshot(screen: ChatsScreen): Promise<boolean> 
     tapped: null,
   };
   shown = picture;
+  lendKeptPictures(lentPictures(screen));
   // A tap on a row is kept for the live list, which opens that chat as soon as it is up.
   root.addEventListener('click', (event) => {
     const row = (event.target as Element | null)?.closest?.('[data-conversation]');
@@ -156,6 +159,25 @@ export async function paintChatsSnapshot(screen: ChatsScreen): Promise<boolean> 
   return true;
 }
 
+/** The kept screen's pictures by the address of the file each was drawn from. */
+function lentPictures(screen: ChatsScreen): Map<string, string> {
+  const bySource = new Map<string, string>();
+  for (const [key, source] of Object.entries(screen.sources ?? {})) {
+    const picture = screen.pictures?.[key];
+    if (picture?.startsWith('data:image/') && isSafeImageSource(picture)) bySource.set(source, picture);
+  }
+  return bySource;
+}
+
+/** A drawing (SVG) is taken in on the page's thread; a raster decodes off it. */
+function isDrawing(source: string): boolean {
+  try {
+    return new URL(source).pathname.endsWith('.svg');
+  } catch {
+    return false;
+  }
+}
+
 // The pictures loading for the live screen, held until they are there.
 const early = new Set<HTMLImageElement>();
 
@@ -166,6 +188,8 @@ const early = new Set<HTMLImageElement>();
 export function loadKeptScreenPictures(): void {
   if (!shown) return;
   for (const source of shown.sources.splice(0)) {
+    // The drawings come lent to the live screen; its rasters decode off this thread.
+    if (isDrawing(source)) continue;
     const img = new Image();
     img.decoding = 'async';
     img.src = source;
@@ -190,6 +214,8 @@ export function dismissChatsSnapshot(): string | null {
   shown = null;
   setStartCover(false);
   markStart('live');
+  // Past the frame that draws the live screen with them, the lent pictures go back.
+  void afterPaint().then(returnKeptPictures);
   was.stopWatching();
   was.host.remove();
   return was.tapped;
