@@ -32,7 +32,8 @@ export function returnKeptPictures(): void {
 
 /** The lent picture that stands for the file at `source`, while one is lent. */
 export function keptPictureFor(source: string): string | undefined {
-  return lent?.get(absolute(source));
+  // Asked at each render of every picture: nothing is resolved once the pictures are back.
+  return lent ? lent.get(absolute(source)) : undefined;
 }
 
 export function subscribeKeptPictures(listener: Listener): () => void {
