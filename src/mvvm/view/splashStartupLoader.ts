@@ -1,14 +1,6 @@
 // The splash's road, fetched once: the entry asks for it beside the kept screen's draw and the splash takes that
 // same load. A second dynamic import of the chunk would be answered only after the modules still in flight (the
 // texts) had come in.
-type SplashStartup = typeof import('./splashStartup');
+import { loadOnce } from '@/base/loadOnce';
 
-let loading: Promise<SplashStartup> | undefined;
-
-export function loadSplashStartup(): Promise<SplashStartup> {
-  loading ??= import('./splashStartup').catch((e: unknown) => {
-    loading = undefined;
-    throw e;
-  });
-  return loading;
-}
+export const loadSplashStartup = loadOnce(() => import('./splashStartup'));

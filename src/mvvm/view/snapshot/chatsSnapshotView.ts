@@ -96,13 +96,17 @@ function watchNavigator(): () => void {
   };
 }
 
+/** Only pictures of their own: a data address that draws an image and reaches nothing outside. */
+function isOwnPicture(picture: string | undefined): picture is string {
+  return picture?.startsWith('data:image/') === true && isSafeImageSource(picture);
+}
+
 /** Gives each element of a kept picture its picture; answers those elements. */
 function placePictures(drawn: Element, pictures: Record<string, string> | undefined): HTMLImageElement[] {
   const placed: HTMLImageElement[] = [];
   for (const img of drawn.querySelectorAll<HTMLImageElement>(`img[${PICTURE_ATTRIBUTE}]`)) {
     const picture = pictures?.[img.getAttribute(PICTURE_ATTRIBUTE) ?? ''];
-    // Only pictures of their own: a data address that draws an image and reaches nothing outside.
-    if (!picture?.startsWith('data:image/') || !isSafeImageSource(picture)) continue;
+    if (!isOwnPicture(picture)) continue;
     img.src = picture;
     placed.push(img);
   }
@@ -164,7 +168,7 @@ function lentPictures(screen: ChatsScreen): Map<string, string> {
   const bySource = new Map<string, string>();
   for (const [key, source] of Object.entries(screen.sources ?? {})) {
     const picture = screen.pictures?.[key];
-    if (picture?.startsWith('data:image/') && isSafeImageSource(picture)) bySource.set(source, picture);
+    if (isOwnPicture(picture)) bySource.set(source, picture);
   }
   return bySource;
 }
