@@ -7,6 +7,11 @@ import { createRequire } from 'node:module';
 import { basename, dirname } from 'node:path/posix';
 import { rolldown } from 'rolldown';
 import type { ConfigEnv, Plugin, ResolvedConfig, UserConfig } from 'vite';
+import {
+  CLASSIC_VENDOR_GLOBAL,
+  CLASSIC_VENDOR_READY_EVENT,
+  CLASSIC_VENDOR_SCRIPT_ID,
+} from './src/base/classicVendor.ts';
 import { earlyWorkerScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
 import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
@@ -29,9 +34,6 @@ function contentHash(source: string): string {
   return createHash('sha256').update(source).digest('base64url').slice(0, 8);
 }
 
-/** The global the classic script fills in. */
-const GLOBAL = '__olvanVendor';
-
 /** The shared modules, each by the key it has under the global. */
 const SHARED: Record<string, string> = {
   react: 'react',
@@ -41,9 +43,6 @@ const SHARED: Record<string, string> = {
 };
 
 const SHIM = '\0classic-vendor:';
-
-/** The event the classic script sends once it has filled the global in. */
-const READY_EVENT = 'olvan-vendor-ready';
 
 /** The named exports of a shared module, as its production build has them. */
 function exportNames(root: string, id: string): string[] {
@@ -62,8 +61,8 @@ async function vendorScript(root: string): Promise<string> {
   const keys = Object.entries(SHARED);
   const entry = [
     ...keys.map(([id, key]) => `import ${key} from '${id}';`),
-    `globalThis.${GLOBAL} = { ${keys.map(([, key]) => key).join(', ')} };`,
-    `dispatchEvent(new Event('${READY_EVENT}'));`,
+    `globalThis.${CLASSIC_VENDOR_GLOBAL} = { ${keys.map(([, key]) => key).join(', ')} };`,
+    `dispatchEvent(new Event('${CLASSIC_VENDOR_READY_EVENT}'));`,
   ].join('\n');
   const bundle = await rolldown({
     cwd: root,
@@ -111,10 +110,9 @@ export function classicVendor(root: string): Plugin {
       const shared = id.slice(SHIM.length);
       const names = exportNames(root, shared);
       return [
-        // The entry's own code runs before the classic script, which may still be on its way when the app's code
-        // is first asked for: a module that needs it waits.
-        `const vendor = globalThis.${GLOBAL} ?? (await new Promise((resolve) =>`,
-        `  addEventListener('${READY_EVENT}', () => resolve(globalThis.${GLOBAL}), { once: true })));`,
+        // The entry asks for the app's code only once the classic script has run (src/base/classicVendor.ts).
+        `const vendor = globalThis.${CLASSIC_VENDOR_GLOBAL};`,
+        `if (!vendor) throw new Error("React's classic script has not run");`,
         `const m = vendor.${SHARED[shared]};`,
         'export default m;',
         `export const { ${names.join(', ')} } = m;`,
@@ -125,7 +123,11 @@ export function classicVendor(root: string): Plugin {
       handler: () => [
         // After the entry's module, which draws a stored user's kept screen without React: the entry loads the
         // app's own code, which needs it, once that is drawn.
-        { tag: 'script', attrs: { src: `${config.base}${fileName}`, defer: true }, injectTo: 'body' },
+        {
+          tag: 'script',
+          attrs: { id: CLASSIC_VENDOR_SCRIPT_ID, src: `${config.base}${fileName}`, defer: true },
+          injectTo: 'body',
+        },
       ],
     },
   };

@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, parseAst } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
 import { importPastFacades, viewsOf } from './startChunk.ts';
@@ -111,13 +111,27 @@ describe('the production build', { timeout: 120_000 }, () => {
     expect(start).toHaveLength(1);
     const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     const kind = (file: string) => file.replace(/^assets\/|-[\w-]{8}\.js$/g, '');
+    const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+    expect(entry).toBeDefined();
+    expect(hinted(entry!)).toBe(false);
     expect(Object.fromEntries(named.map((file) => [kind(file), hinted(file)]))).toMatchObject({
-      app: false,
       'app-start': true,
       vendor: true,
     });
     expect(hinted(`assets/${start[0]}`)).toBe(false);
     expect(hinted(`assets/${views[0]}`)).toBe(true);
+  });
+
+  it('has no chunk that waits at its top level: each is evaluated at once, so no import waits for others in flight', () => {
+    const waits = (node: unknown): boolean => {
+      if (!node || typeof node !== 'object') return false;
+      const { type } = node as { type?: string };
+      if (type === 'AwaitExpression' || (type === 'ForOfStatement' && (node as { await?: boolean }).await)) return true;
+      if (typeof type === 'string' && /Function/.test(type)) return false;
+      return Object.values(node).some((child) => (Array.isArray(child) ? child.some(waits) : waits(child)));
+    };
+    const waiting = assets(/\.js$/).filter((file) => waits(parseAst(readFileSync(join(out, 'assets', file), 'utf8'))));
+    expect(waiting).toEqual([]);
   });
 
   it("asks for the start-up's chunk, its views and their styles from the head's script only, not the page's links", () => {

@@ -2,12 +2,10 @@
 // one): React and the root view's code are not needed to draw that screen, so they do not hold it back.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, deviceLocales } from '@/App';
+import { App } from '@/App';
 import { debugPrint, logClock } from '@/base/log';
 import { markStart } from '@/base/startMarks';
-import { CurrentLocale, resolveAppLocale } from '@/framework/provider/CurrentLocale';
-import { localeTag } from '@/framework/provider/Locale';
-import { appProviders } from '@/framework/provider/ProviderManager';
+import { appLocaleTag } from '@/framework/provider/appLocale';
 import { prefetchMessages } from '@/generated/messagesAll';
 
 export function startApp(): void {
@@ -16,7 +14,7 @@ export function startApp(): void {
   const el = document.getElementById('root');
   if (!el) throw new Error('#root missing');
   // The first screen's texts are fetched beside its first render rather than after it.
-  prefetchMessages(localeTag(resolveAppLocale(appProviders().read(CurrentLocale), deviceLocales())));
+  void prefetchMessages(appLocaleTag());
   createRoot(el).render(
     <StrictMode>
       <App />

@@ -1,5 +1,6 @@
 // First of the entry's modules: a start's slow outside steps begin while the rest is evaluated.
 import '@/earlyStart';
+import { whenClassicVendorRan } from '@/base/classicVendor';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { waitAtMost } from '@/base/waitAtMost';
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
     // The splash's start-up, which the splash asks for once it has drawn, is fetched beside that draw.
     void loadSplashStartup().catch(() => {});
   }
+  await whenClassicVendorRan();
   const { startApp } = await import('@/appStart');
   // The development hooks come just before the first render, as tests expect of them.
   if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();

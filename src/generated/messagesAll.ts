@@ -43,12 +43,14 @@ function findGeneratedMessagesFor(localeName: string): MessageLookup | undefined
 }
 
 /**
- * Starts fetching the table matching the name, without installing it, so a load that follows finds it on its way.
- * A failed fetch is dropped here: the load that needs the table fetches it again and reports the failure.
+ * Starts fetching the table matching the name, without installing it, so a load that follows finds it on its way;
+ * settles once it is here (at once where no language matches). A failed fetch settles it too: the load that needs
+ * the table fetches it again and reports the failure.
  */
-export function prefetchMessages(localeName: string): void {
+export function prefetchMessages(localeName: string): Promise<void> {
   const availableLocale = verifiedLocale(localeName, (name) => Object.hasOwn(deferredLibraries, name));
-  if (availableLocale !== undefined) deferredLibraries[availableLocale]?.().catch(() => undefined);
+  const fetching = availableLocale === undefined ? undefined : deferredLibraries[availableLocale]?.();
+  return fetching?.catch(() => undefined) ?? Promise.resolve();
 }
 
 /** Installs the table matching the name; false when no language matches, and then nothing changes. */

@@ -3,11 +3,10 @@
 // as it loads, and every other screen and the code below the views open screens by that name.
 import { lazyPage } from '@/framework/navigator/lazyPage';
 import { registerPages } from '@/framework/navigator/pageRegistry';
+import { loadTabShell } from '@/mvvm/view/tabShellLoader';
 
 export const Pages = {
-  TabBarController: lazyPage('TabBarController', () =>
-    import('@/pages/tab_nav_bar/TabBarController').then((m) => m.TabBarController),
-  ),
+  TabBarController: lazyPage('TabBarController', () => loadTabShell().then((m) => m.TabBarController)),
   SafePage: lazyPage('SafePage', () => import('@/pages/usercenter/SafePage').then((m) => m.SafePage)),
   GeneralSettingPage: lazyPage('GeneralSettingPage', () =>
     import('@/pages/usercenter/GeneralSettingPage').then((m) => m.GeneralSettingPage),
@@ -30,7 +29,7 @@ export const Pages = {
   ChooseTimePage: lazyPage('ChooseTimePage', () =>
     import('@/pages/messages/ChooseTimePage').then((m) => m.ChooseTimePage),
   ),
-  MessagePage: lazyPage('MessagePage', () => import('@/pages/messages/MessagePage').then((m) => m.MessagePage)),
+  MessagePage: lazyPage('MessagePage', () => loadTabShell().then((m) => m.MessagePage)),
   SearchMsgListPage: lazyPage('SearchMsgListPage', () =>
     import('@/pages/messages/SearchMsgListPage').then((m) => m.SearchMsgListPage),
   ),

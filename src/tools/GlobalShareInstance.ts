@@ -30,6 +30,7 @@ import { FileStore } from '@/framework/platform/files/FileStore';
 import { Platform } from '@/framework/platform/PlatformFlavour';
 import { SharedPreferences } from '@/framework/platform/Preferences';
 import { claimDatabases, takeDatabasesHere } from '@/framework/platform/sqlite/databaseLease';
+import { appLocaleTag } from '@/framework/provider/appLocale';
 import { CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { LanguageInstance } from '@/framework/provider/LanguageInstance';
 import { appProviders } from '@/framework/provider/ProviderManager';
@@ -44,6 +45,7 @@ import { allowChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { GroupListCache } from '@/framework/storage/GroupListCache';
 import { StorageManager } from '@/framework/storage/StorageManager';
 import { S } from '@/generated/l10n';
+import { prefetchMessages } from '@/generated/messagesAll';
 import { DBTool } from '@/model/db/DBTool';
 import type { CheckoutUnreadInfoLike } from '@/model/modelDeps';
 import { OpResultCode } from '@/model/proto/web_pb';
@@ -228,9 +230,14 @@ export class GlobalShareInstance {
       Loading.show(S.current.data_loading);
       await StorageManager.instance.loadLocalCache();
     }
-    await this._initConfigurations(user, online);
+    const configured = this._initConfigurations(user, online);
+    // A stored user's conversations are listed as soon as the database is open, while the session sets itself up
+    // (the user is current from the first step of that); what the load reads after them waits for the rest of it.
+    const loaded = online ? undefined : StorageManager.instance.loadLocalCache({ restAfter: configured });
+    loaded?.catch(() => {});
+    await configured;
     if (session !== this.session) return;
-    await this._initData(context, user, online);
+    await this._initData(context, user, online, loaded);
   }
 
   private async _initConfigurations(user: UserModel, online: boolean): Promise<void> {
@@ -291,7 +298,12 @@ export class GlobalShareInstance {
     );
   }
 
-  private async _initData(context: Context, user: UserModel, online: boolean): Promise<void> {
+  private async _initData(
+    context: Context,
+    user: UserModel,
+    online: boolean,
+    localCacheLoad?: Promise<void>,
+  ): Promise<void> {
     if (online) {
       await StorageManager.instance.synchroinzeRemoteWebData();
       Cache.of(GroupListCache)?.resetAllGroupData();
@@ -302,11 +314,16 @@ export class GlobalShareInstance {
       }
       this.configAndConnect(context).catch((e) => logError('configAndConnect failed', e));
     } else {
-      const loaded = StorageManager.instance.loadLocalCache();
+      const loaded = localCacheLoad ?? StorageManager.instance.loadLocalCache();
       // The stored conversations show as soon as their rows are read; their messages, the sign-in and the
       // gateway fill in the rest. The tab shell opens once its code is here too: opened before, it would wait for
-      // React to reveal it, up to 300 ms later.
-      const shellReady = Promise.all([preloadPage('TabBarController'), preloadPage('MessagePage')]);
+      // React to reveal it, up to 300 ms later. So do the texts of the language the app shows, or its first frame
+      // would be in English.
+      const shellReady = Promise.all([
+        preloadPage('TabBarController'),
+        preloadPage('MessagePage'),
+        prefetchMessages(appLocaleTag()),
+      ]);
       await Promise.all([Promise.race([StorageManager.instance.conversationsListed(), loaded]), shellReady]);
       markStart('listed');
       if (!this.isHomePageShown) {

@@ -179,6 +179,23 @@ describe('load of more conversations than the first screenful', () => {
     expect(cache.chatList.find((c) => c.msgId === later.msgId)).toBe(opened);
     expect(kept!.draftText).toBe('typed meanwhile');
   });
+
+  it('reads the others only once what it is given to wait for has settled, and ends if that fails', async () => {
+    let setUp!: () => void;
+    const loaded = cache.load({ restAfter: new Promise<void>((resolve) => (setUp = resolve)) });
+    await cache.listed;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(cache.chatList).toHaveLength(FIRST_CONVERSATIONS);
+    expect(cache.partial).toBe(true);
+    setUp();
+    await loaded;
+    expect(cache.chatList.map((c) => c.msgId)).toEqual(order(stored));
+
+    const failed = Promise.reject(new Error('the session did not set up'));
+    failed.catch(() => {});
+    await expect(cache.load({ restAfter: failed })).rejects.toThrow('the session did not set up');
+    expect(cache.chatList).toHaveLength(FIRST_CONVERSATIONS);
+  });
 });
 
 describe('a read receipt that came before the stored message it names', () => {

@@ -63,6 +63,11 @@ function joinStored(conversation: ChatListModel, message: ChatMessage): void {
 }
 
 /** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
+export interface ChatListLoadOptions {
+  /** What the load waits for after listing the first conversations; its failure ends the load. */
+  restAfter?: Promise<unknown>;
+}
+
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
   /** Conversations of the current login merge: false while their messages are pulled. */
@@ -91,7 +96,8 @@ export class ChatListCache extends BaseCache {
     this.collectTimer = undefined;
   }
 
-  override async load(): Promise<void> {
+  /** Lists the stored conversations, then reads the rest of them and their messages once `restAfter` has settled. */
+  override async load({ restAfter }: ChatListLoadOptions = {}): Promise<void> {
     this.chatList.length = 0;
     this.storedReads.clear();
     const load = ++this.loads;
@@ -113,6 +119,7 @@ export class ChatListCache extends BaseCache {
     try {
       // The rows are drawn first: reading and converting the messages of every conversation is one long task
       // that would hold the first paint back, and the first taps on the rows after it.
+      await restAfter;
       await afterPaint();
       await this._loadOtherChatsFromDB(first, load);
       await whenIdle(MESSAGES_IDLE_WAIT_MS);

@@ -5,7 +5,7 @@ import { DBTool } from '@/model/db/DBTool';
 import { installChatDataDeps } from '@/model/installChatDataDeps';
 import { AppCache } from './AppCache';
 import { Cache } from './Cache';
-import { ChatListCache } from './ChatListCache';
+import { ChatListCache, type ChatListLoadOptions } from './ChatListCache';
 import { ChatsSnapshotCache } from './ChatsSnapshotCache';
 import { GroupListCache } from './GroupListCache';
 import { storageHandles } from './storageHandles';
@@ -103,14 +103,17 @@ export class StorageManager {
     return Cache.of(ChatListCache)?.listed ?? Promise.resolve();
   }
 
-  /** Completes once the conversations and groups are in memory; the later loads go on by themselves. */
-  async loadLocalCache(): Promise<void> {
-    await this.preloadCache();
+  /**
+   * Completes once the conversations and groups are in memory; the later loads go on by themselves. Given
+   * `restAfter`, only the first conversations are listed before it settles.
+   */
+  async loadLocalCache(options: ChatListLoadOptions = {}): Promise<void> {
+    await this.preloadCache(options);
     void this.loadOtherCache();
   }
 
-  async preloadCache(): Promise<void> {
-    await Cache.of(ChatListCache)?.load();
+  async preloadCache(options: ChatListLoadOptions = {}): Promise<void> {
+    await Cache.of(ChatListCache)?.load(options);
     await Cache.of(GroupListCache)?.load();
     for (const cache of [Cache.of(OpenFireListCache), Cache.of(FriendListCache), Cache.of(FriendRequestListCache)]) {
       cache?.load().catch((e: unknown) => logError(`${cache.constructor.name}.load failed`, e));

@@ -10,11 +10,15 @@ import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
 import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
+import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
+import { localeTag } from '@/framework/provider/Locale';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
+import { prefetchMessages } from '@/generated/messagesAll';
 import { readAheadUserStart } from '@/model/db/startReads';
 import { afterPaint, whenIdle } from '@/tools/afterPaint';
 import { loadKeptScreenPictures, paintChatsSnapshot, parseChatsScreen } from './snapshot/chatsSnapshotView';
+import { loadTabShell } from './tabShellLoader';
 
 /** How long the live screen's pictures wait, after the kept screen's frame, for a moment the page is idle. */
 const PICTURES_IDLE_WAIT_MS = 30;
@@ -74,12 +78,14 @@ export async function startStoredUsersHome(): Promise<boolean> {
   // The session waits for the index of the stored files before it lists the conversations: it is built from here
   // on, while the start-up's code comes and the framework sets up.
   FileStore.instance.ready().catch(() => {});
-  // The tab shell comes in the start-up's own chunk, asked for after the draw; it is made ready to draw without
-  // waiting once that is here. The page table comes with the app's own code, which this start does not wait for;
-  // that code runs as soon as it is asked for, so not before the kept screen's frame.
+  // The tab shell's code and the texts of the language the app starts in (no choice is read yet: the user's comes
+  // with the database) are asked for as soon as the kept screen's frame is drawn, beside the splash's code
+  // (main.tsx). The live list waits for both; asked for only as the app rendered, the texts held it back.
   void (drawn ? afterPaint() : Promise.resolve())
-    .then(() => import('@/pages/lazyPages'))
-    .then(({ Pages }) => Promise.all([Pages.TabBarController.preload(), Pages.MessagePage.preload()]))
+    .then(() => {
+      void prefetchMessages(localeTag(resolveAppLocale(new CurrentLocale(), deviceLocales())));
+      return loadTabShell();
+    })
     .catch(() => {});
   return drawn;
 }

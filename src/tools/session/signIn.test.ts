@@ -10,12 +10,18 @@ import { MqttManager } from '@/framework/net/MqttManager';
 import { AppCache } from '@/framework/storage/AppCache';
 import { Cache } from '@/framework/storage/Cache';
 import { StorageManager } from '@/framework/storage/StorageManager';
+import { prefetchMessages } from '@/generated/messagesAll';
 import { DBTool } from '@/model/db/DBTool';
 import { CSLoginSchema } from '@/model/proto/chat_pb';
 import type { UserModel } from '@/model/UserModel';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
 import { alice, DEVICE, newcomer, sessionKit } from './sessionTestKit';
+
+vi.mock('@/generated/messagesAll', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/generated/messagesAll')>();
+  return { ...real, prefetchMessages: vi.fn(real.prefetchMessages) };
+});
 
 const kit = sessionKit({ beforeAll, afterAll, beforeEach, afterEach });
 
@@ -129,28 +135,52 @@ describe('silent sign-in', () => {
     expect(kit.nav.routes).toEqual([shell]);
   });
 
-  it('opens the tab shell once its code is in, not with the conversations listed before it', async () => {
+  /** A load held back: `wait` is asked for by the start, `letIn` lets it settle. */
+  function heldLoad() {
+    let asked = false;
+    let letIn = () => {};
+    const wait = () =>
+      new Promise<void>((resolve) => {
+        asked = true;
+        letIn = resolve;
+      });
+    return { wait, asked: () => asked, letIn: () => letIn() };
+  }
+
+  // What the tab shell waits for besides the conversations, each held back in turn.
+  const heldBack: [string, (load: ReturnType<typeof heldLoad>) => () => void][] = [
+    [
+      'its code is in',
+      (load) => {
+        pageRegistry.register({ TabBarController: Object.assign(() => null, { preload: load.wait }) } as never);
+        return () => pageRegistry.register({} as never);
+      },
+    ],
+    [
+      'the texts of the language it shows are in',
+      (load) => {
+        vi.mocked(prefetchMessages).mockImplementationOnce(load.wait);
+        return () => {};
+      },
+    ],
+  ];
+
+  it.each(heldBack)('opens the tab shell once %s, not with the conversations listed before it', async (_, hold) => {
     const stored = await storedUser();
-    let codeIn: (() => void) | undefined;
-    const shell = Object.assign(() => null, {
-      preload: () =>
-        new Promise<void>((resolve) => {
-          codeIn = resolve;
-        }),
-    });
-    pageRegistry.register({ TabBarController: shell } as never);
+    const load = heldLoad();
+    const restore = hold(load);
     try {
       vi.spyOn(HttpHelper, 'loginToken').mockImplementation(() => {});
       const starting = kit.hub.saveAccount(null, stored, { online: false });
-      await vi.waitFor(() => expect(codeIn).toBeDefined());
+      await vi.waitFor(() => expect(load.asked()).toBe(true));
       await StorageManager.instance.conversationsListed();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(kit.routeNames()).toEqual(['/']);
-      codeIn!();
+      load.letIn();
       await starting;
       expect(kit.routeNames()).toEqual(['/tabBarController']);
     } finally {
-      pageRegistry.register({} as never);
+      restore();
     }
   });
 
