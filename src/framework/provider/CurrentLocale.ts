@@ -1,7 +1,7 @@
 import { debugPrint, logError } from '@/base/log';
 import { LanguageSetting } from '@/config/Config';
 import { ChangeNotifier } from '@/framework/ChangeNotifier';
-import { type Locale, locale as makeLocale, parseLocaleTag } from './Locale';
+import { type Locale, localeTag, locale as makeLocale, parseLocaleTag } from './Locale';
 import { languageStore } from './languageStore';
 
 export const AUTO = 'auto';
@@ -53,6 +53,11 @@ export function resolveAppLocale(current: CurrentLocale, deviceLocales: readonly
   if (chosen) return chosen;
   const device = deviceLocales[0] ?? makeLocale('en');
   return current.onLocaleChanged(device, supportedLocales);
+}
+
+/** The tag of the language the app shows with `current`'s choice: the choice, else the device's as resolved. */
+export function appLocaleTagOf(current: CurrentLocale): string {
+  return localeTag(resolveAppLocale(current, deviceLocales()));
 }
 
 /** The device's languages, most wanted first. */

@@ -1,8 +1,7 @@
-import { CurrentLocale, deviceLocales, resolveAppLocale } from './CurrentLocale';
-import { localeTag } from './Locale';
+import { appLocaleTagOf, CurrentLocale } from './CurrentLocale';
 import { appProviders } from './ProviderManager';
 
 /** The tag of the language the app shows now: the user's choice, else the device's as the app resolves it. */
 export function appLocaleTag(): string {
-  return localeTag(resolveAppLocale(appProviders().read(CurrentLocale), deviceLocales()));
+  return appLocaleTagOf(appProviders().read(CurrentLocale));
 }

@@ -10,8 +10,7 @@ import { SharedPreferences } from '@/framework/platform/Preferences';
 import { ProtectedStore } from '@/framework/platform/ProtectedStore';
 import { claimDatabases } from '@/framework/platform/sqlite/databaseLease';
 import { warmUpSqliteDriver, whenSqliteDriverWarm } from '@/framework/platform/sqlite/sqliteDriverRegistry';
-import { CurrentLocale, deviceLocales, resolveAppLocale } from '@/framework/provider/CurrentLocale';
-import { localeTag } from '@/framework/provider/Locale';
+import { appLocaleTagOf, CurrentLocale } from '@/framework/provider/CurrentLocale';
 import { LOCAL_USER_KEY } from '@/framework/storage/appCacheKeys';
 import { readChatsSnapshot } from '@/framework/storage/ChatsSnapshotCache';
 import { prefetchMessages } from '@/generated/messagesAll';
@@ -83,7 +82,7 @@ export async function startStoredUsersHome(): Promise<boolean> {
   // (main.tsx). The live list waits for both; asked for only as the app rendered, the texts held it back.
   void (drawn ? afterPaint() : Promise.resolve())
     .then(() => {
-      void prefetchMessages(localeTag(resolveAppLocale(new CurrentLocale(), deviceLocales())));
+      void prefetchMessages(appLocaleTagOf(new CurrentLocale()));
       return loadTabShell();
     })
     .catch(() => {});
