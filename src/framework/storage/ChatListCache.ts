@@ -62,12 +62,12 @@ function joinStored(conversation: ChatListModel, message: ChatMessage): void {
   }
 }
 
-/** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 export interface ChatListLoadOptions {
   /** What the load waits for after listing the first conversations; its failure ends the load. */
   restAfter?: Promise<unknown>;
 }
 
+/** The signed-in user's conversations: loading, the login merge, gap filling and history pages. */
 export class ChatListCache extends BaseCache {
   chatList: ChatListModel[] = [];
   /** Conversations of the current login merge: false while their messages are pulled. */
