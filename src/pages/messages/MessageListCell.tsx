@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { useS } from '@/generated/TextsContext';
 import type { ChatListModel } from '@/model/ChatListModel';
 import { ChatType } from '@/model/ChatType';
@@ -8,7 +8,7 @@ import { BadgeWidget } from '@/ui/badge/BadgeWidget';
 import { GroupHeadGrid } from '@/ui/image/GroupHeadGrid';
 import { ImageView } from '@/ui/image/ImageView';
 import { ExpressionText } from '@/ui/message_view/ExpressionText';
-import { groupLoadFailed, lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
+import { groupLoadFailed, heldGroupName, lookUpName, NAME_REDRAW_DELAY_MS } from './conversationNames';
 import {
   isEmptyConversation,
   msgContent,
@@ -52,13 +52,15 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
       mounted.current = false;
     };
   }, []);
+  // One redraw per row, so a lookup that many builds joined redraws it once.
+  const [redrawLater] = useState(() => () => {
+    setTimeout(() => {
+      if (mounted.current) redraw();
+    }, NAME_REDRAW_DELAY_MS);
+  });
   // Every build of a row without a name looks it up; the answer lands on the record and redraws a shown row.
   useEffect(() => {
-    lookUpName(model, () => {
-      setTimeout(() => {
-        if (mounted.current) redraw();
-      }, NAME_REDRAW_DELAY_MS);
-    });
+    lookUpName(model, redrawLater);
   });
 
   const groups = GlobalShareInstance.sharedInstance.currentUser?.groupData ?? [];
@@ -74,7 +76,11 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
   const tips = preTips(model, s);
   const preview = msgContent(model, ctx);
   const failed = groupLoadFailed(model);
-  const name = model.msgName || model.peerName || (failed ? s.can_not_get_group_info : String(model.msgId));
+  const name =
+    model.msgName ||
+    heldGroupName(model) ||
+    model.peerName ||
+    (failed ? s.can_not_get_group_info : String(model.msgId));
   const showBadge = model.unReadCount !== 0 && !flags.isDisturb;
   return (
     <div

@@ -9,7 +9,13 @@ import { UserChat } from '@/model/UserChat';
 import { GroupApi } from '@/network/GroupApi';
 import { HttpHelper } from '@/network/HttpHelper';
 import { HttpManager } from '@/network/HttpManager';
-import { groupLoadFailed, lookUpName, NAME_LOOKUP_STALE_MS, resetNameLookups } from './conversationNames';
+import {
+  groupLoadFailed,
+  heldGroupName,
+  lookUpName,
+  NAME_LOOKUP_STALE_MS,
+  resetNameLookups,
+} from './conversationNames';
 
 beforeAll(() => S.load('en'));
 afterEach(() => {
@@ -40,6 +46,22 @@ describe('the name of a conversation without one', () => {
     expect([model.msgName, model.msgHead]).toEqual(['Cat', 'h.png']);
     expect(UserChat.sharedInstance.updateUserChat).toHaveBeenCalledWith(model);
     expect(answered).toHaveBeenCalledOnce();
+  });
+
+  it('the answer redraws every row that asked while it ran and names the record the list holds now', () => {
+    const calls = searches();
+    const asked = new ChatListModel({ msgId: 42 });
+    const listed = new ChatListModel({ msgId: 42 });
+    const first = vi.fn();
+    const remounted = vi.fn();
+    lookUpName(asked, first);
+    UserChat.sharedInstance.chatList.push(listed);
+    lookUpName(listed, remounted);
+    lookUpName(listed, remounted);
+    calls[0]![3]([user({ Nick: 'Cat' })]);
+    expect([asked.msgName, listed.msgName]).toEqual(['Cat', 'Cat']);
+    expect(UserChat.sharedInstance.updateUserChat).toHaveBeenCalledWith(listed);
+    expect([first.mock.calls.length, remounted.mock.calls.length]).toEqual([1, 1]);
   });
 
   it.each([
@@ -83,6 +105,16 @@ describe('the name of a conversation without one', () => {
       1,
       0,
     ]);
+  });
+
+  it('a group row shows the held group name while a fresh one is asked for', () => {
+    const fetch = vi.spyOn(GroupApi, 'getGroupInfo').mockImplementation(() => {});
+    const group = new GroupModel({ groupInfo: create(GroupBaseInfoSchema, { GroupId: 9n, GroupName: 'Team' }) });
+    UserChat.sharedInstance.syncGroupModelListFromCache([group]);
+    const model = new ChatListModel({ msgId: 9, chatType: ChatType.GroupChat });
+    lookUpName(model, () => {});
+    expect(fetch).toHaveBeenCalledOnce();
+    expect([model.msgName, heldGroupName(model)]).toEqual(['', 'Team']);
   });
 
   it('a group whose fetch fails is marked for its row, redrawn, and asked again only once the failure is stale', () => {

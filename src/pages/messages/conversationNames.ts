@@ -22,6 +22,9 @@ export const NAME_LOOKUP_STALE_MS = 15_000;
 
 // Conversation id → when its lookup started.
 const inFlight = new Map<number, number>();
+// Conversation id → the redraws asked for while its lookup runs. A list rebuild can remount a row before the
+// answer, so the answer redraws every row that asked, not only the one that started the lookup.
+const waiting = new Map<number, Set<() => void>>();
 
 /** The shown name of a searched user: the remark, else the nick, else "Visitor" and the uid. */
 export function searchedUserName(info: SearchUserInfo, uid: number, s: S = S.current): string {
@@ -38,9 +41,16 @@ function takeGroup(model: ChatListModel, group: GroupModel): void {
   model.msgIsDisturb = group.mySetting?.NoDisturb ?? 0;
 }
 
+/** The name a group conversation without one shows from the held group model, while a fresh one may be asked for. */
+export function heldGroupName(model: ChatListModel): string {
+  if (model.chatType !== ChatType.GroupChat || model.msgName) return '';
+  return UserChat.sharedInstance.findGroupModel(model.msgId)?.groupInfo?.GroupName ?? '';
+}
+
 /**
  * Starts the lookup of a conversation without a name. `onAnswer` runs after a stored answer, and after a
- * group's failed fetch; the caller delays its redraw and checks the row is still shown.
+ * group's failed fetch, for every caller while the lookup ran; the caller delays its redraw and checks the row
+ * is still shown.
  */
 export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
   if (model.msgName) return;
@@ -55,12 +65,22 @@ export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
   } else if (model.chatType !== ChatType.SingleChat) {
     return;
   }
+  const redraws = waiting.get(id) ?? new Set<() => void>();
+  redraws.add(onAnswer);
+  waiting.set(id, redraws);
   const started = inFlight.get(id);
   if (started !== undefined && Date.now() - started < NAME_LOOKUP_STALE_MS) return;
   inFlight.set(id, Date.now());
   const done = () => {
     inFlight.delete(id);
   };
+  const answered = () => {
+    const callers = waiting.get(id);
+    waiting.delete(id);
+    for (const redraw of callers ?? []) redraw();
+  };
+  // The list may hold a newer record of the conversation than the row that asked; the answer lands on that one.
+  const shown = () => UserChat.sharedInstance.getUserModel(id, { createIfNotExist: false }) ?? model;
   if (model.chatType === ChatType.SingleChat) {
     HttpHelper.getSearchUserReq(
       '',
@@ -69,13 +89,22 @@ export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
       (users) => {
         done();
         const info = users[0];
-        if (!info) return;
-        model.msgName = searchedUserName(info, id);
-        model.msgHead = info.Head;
-        UserChat.sharedInstance.updateUserChat(model);
-        onAnswer();
+        if (!info) {
+          waiting.delete(id);
+          return;
+        }
+        const target = shown();
+        for (const named of new Set([model, target])) {
+          named.msgName = searchedUserName(info, id);
+          named.msgHead = info.Head;
+        }
+        UserChat.sharedInstance.updateUserChat(target);
+        answered();
       },
-      done,
+      () => {
+        done();
+        waiting.delete(id);
+      },
       { showLoading: false },
     );
     return;
@@ -85,21 +114,22 @@ export function lookUpName(model: ChatListModel, onAnswer: () => void): void {
     GlobalShareInstance.sharedInstance.currentUser?.uid ?? 0,
     (group) => {
       done();
-      takeGroup(model, group);
+      const target = shown();
+      for (const named of new Set([model, target])) takeGroup(named, group);
       const members = group.members ?? [];
       if (members.length > 0) {
         void GroupMemberDB.sharedInstance.insertGroupMemberInfosToGroupMemberDB(
           members.map((m) => GroupMemberModel.fromGroupMemberInfo(m, id)),
         );
       }
-      UserChat.sharedInstance.updateUserChat(model);
-      onAnswer();
+      UserChat.sharedInstance.updateUserChat(target);
+      answered();
     },
     () => {
       // The row now says the load failed; a build asks again only once the failure is stale, so the redraw
       // that shows it does not ask at once.
       inFlight.set(id, Date.now());
-      onAnswer();
+      answered();
     },
   );
 }
@@ -113,4 +143,5 @@ export function groupLoadFailed(model: ChatListModel): boolean {
 /** Tests start from nothing in flight. */
 export function resetNameLookups(): void {
   inFlight.clear();
+  waiting.clear();
 }
