@@ -1,10 +1,14 @@
+import { create } from '@bufbuild/protobuf';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { S } from '@/generated/l10n';
 import { ChatListModel, type ChatListModelInit } from '@/model/ChatListModel';
 import { ChatMessage } from '@/model/ChatMessage';
 import { ChatType } from '@/model/ChatType';
+import { GroupModel } from '@/model/GroupModel';
 import { setModelDeps } from '@/model/modelDeps';
+import { GroupBaseInfoSchema } from '@/model/proto/web_pb';
+import { UserChat } from '@/model/UserChat';
 import { UserModel } from '@/model/UserModel';
 import { GlobalShareInstance } from '@/tools/GlobalShareInstance';
 import { MessageListCell } from './MessageListCell';
@@ -15,6 +19,7 @@ beforeAll(async () => {
 });
 afterEach(() => {
   GlobalShareInstance.sharedInstance.currentUser = null;
+  UserChat.sharedInstance.clearData();
 });
 
 const draw = (init: ChatListModelInit) => {
@@ -58,5 +63,21 @@ describe('the row marks', () => {
     const html = draw({ chatType: ChatType.GroupChat, unReadCount: 3 });
     expect(html).toContain('olv-chat-cell--top');
     expect(html).toContain('aria-label="muted"');
+  });
+});
+
+describe('the name of a group row without one', () => {
+  it.each([
+    ['a held group refreshing', 'Team', false, '>Team<', false],
+    ['a held group whose refresh failed', 'Team', true, '>Team<', false],
+    ['a group known by id only, its fetch failed', '', true, 'Failed to get group info', true],
+    ['a group known by id only, asking', '', false, '>42<', false],
+  ])('%s', (_, groupName, fetchFailed, shown, markedFailed) => {
+    const group = new GroupModel({ groupInfo: create(GroupBaseInfoSchema, { GroupId: 42n, GroupName: groupName }) });
+    group.fetchFailed = fetchFailed;
+    UserChat.sharedInstance.syncGroupModelListFromCache([group]);
+    const html = draw({ msgName: '', chatType: ChatType.GroupChat });
+    expect(html).toContain(shown);
+    expect(html.includes('olv-chat-cell__name--failed')).toBe(markedFailed);
   });
 });

@@ -75,12 +75,10 @@ export function MessageListCell({ model }: { model: ChatListModel }) {
   const ctx = sessionPreviewContext();
   const tips = preTips(model, s);
   const preview = msgContent(model, ctx);
-  const failed = groupLoadFailed(model);
-  const name =
-    model.msgName ||
-    heldGroupName(model) ||
-    model.peerName ||
-    (failed ? s.can_not_get_group_info : String(model.msgId));
+  const held = heldGroupName(model);
+  // A group name the device holds stands while its refresh fails; only a group without one says the load failed.
+  const failed = !held && groupLoadFailed(model);
+  const name = model.msgName || held || model.peerName || (failed ? s.can_not_get_group_info : String(model.msgId));
   const showBadge = model.unReadCount !== 0 && !flags.isDisturb;
   return (
     <div
