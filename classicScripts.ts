@@ -30,7 +30,7 @@ export function buildsAppPage(config: UserConfig, env: ConfigEnv): boolean {
 export const COMPILE_WHOLE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** A name's part for a file of ours the build writes, from its content, as the build's own hashes are. */
-function contentHash(source: string): string {
+export function contentHash(source: string): string {
   return createHash('sha256').update(source).digest('base64url').slice(0, 8);
 }
 

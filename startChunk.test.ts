@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, parseAst } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLASSIC_START_META } from './src/base/classicStart.ts';
 import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
 import { importPastFacades, viewsOf } from './startChunk.ts';
 
@@ -102,7 +103,7 @@ describe('the production build', { timeout: 120_000 }, () => {
   });
   const assets = (pattern: RegExp) => readdirSync(join(out, 'assets')).filter((file) => pattern.test(file));
 
-  it("has the app's first render and the start's views compiled whole, not the entry or the start's larger chunk", () => {
+  it("has the app's first render and the start's views compiled whole, not the entry or the start's larger chunk's module", () => {
     const page = readFileSync(join(out, 'index.html'), 'utf8');
     const named = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
     const start = assets(/^start-[\w-]{8}\.js$/);
@@ -120,6 +121,25 @@ describe('the production build', { timeout: 120_000 }, () => {
     });
     expect(hinted(`assets/${start[0]}`)).toBe(false);
     expect(hinted(`assets/${views[0]}`)).toBe(true);
+  });
+
+  it("runs the start's larger chunk from a classic script compiled whole, named by the page and fetched ahead", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const [classic] = assets(/^start-classic-[\w-]{8}\.js$/);
+    expect(classic).toBeDefined();
+    expect(readFileSync(join(out, 'assets', classic!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(page).toContain(`<meta name="${CLASSIC_START_META}" content="/assets/${classic}">`);
+    expect(page.slice(page.indexOf('var add = function'))).toContain(`"/assets/${classic}"`);
+    // The chunk's module holds none of its code: its imports, the script's run and its exports.
+    const [start] = assets(/^start-[\w-]{8}\.js$/);
+    const module = parseAst(readFileSync(join(out, 'assets', start!), 'utf8'));
+    const kinds = new Set(module.body.map((statement) => statement.type));
+    expect([...kinds].sort()).toEqual([
+      'ExportNamedDeclaration',
+      'IfStatement',
+      'ImportDeclaration',
+      'VariableDeclaration',
+    ]);
   });
 
   it('has no chunk that waits at its top level: each is evaluated at once, so no import waits for others in flight', () => {

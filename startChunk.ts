@@ -8,6 +8,8 @@
 import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { buildsAppPage, COMPILE_WHOLE_HINT } from './classicScripts.ts';
+import { classicStartChunk } from './classicStartChunk.ts';
+import { CLASSIC_START_META } from './src/base/classicStart.ts';
 import { earlyPreloadScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
 
@@ -195,9 +197,15 @@ export function startChunks(root: string): Plugin {
         ];
         const early = (files: Iterable<string>) =>
           [...new Set(files)].filter((file) => fresh(file) && !links.some((link) => link.includes(`"${base}${file}"`)));
+        importPastFacades(bundle as unknown as Record<string, BundleChunk>);
+        // The start's larger chunk runs from a classic script, whose compiled code a warm start takes from the cache.
+        const start = later[0]!;
+        const classic = classicStartChunk(start, bundle);
+        this.emitFile({ type: 'asset', fileName: classic.fileName, source: classic.script });
         const preloads = {
           modules: early(later.flatMap((chunk) => [chunk.fileName, ...chunk.imports])).map((file) => base + file),
           styles: early(later.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])).map((f) => base + f),
+          scripts: [base + classic.fileName],
         };
         const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
         // Ahead of the stylesheets, which would hold the page's parsing at the script until they are in, and after
@@ -205,18 +213,23 @@ export function startChunks(root: string): Plugin {
         const charset = /<meta charset=[^>]*>/i.exec(page)?.[0];
         if (!charset) throw new Error('index.html names no character set');
         const script = `<script>\n${earlyPreloadScript(preloads, keys)}\n</script>`;
-        html.source = page.replace(charset, `${charset}\n${script}`).replace('</head>', `${links.join('\n')}\n</head>`);
-        importPastFacades(bundle as unknown as Record<string, BundleChunk>);
+        const named = `<meta name="${CLASSIC_START_META}" content="${base}${classic.fileName}">`;
+        html.source = page
+          .replace(charset, `${charset}\n${script}`)
+          .replace('</head>', `${[named, ...links].join('\n')}\n</head>`);
         // The app's first render is compiled whole as it streams in beside the entry, off the page's thread: nearly
         // all its code runs on the way to the first screen, and would otherwise be compiled on that thread function
         // by function. Not the entry's chunk: fetched over the network, compiled whole it would hold the kept screen
-        // back. Nor the start's larger chunk, which would be ready later than the start asks for it. The hint goes
+        // back. The start's larger chunk is compiled whole as its classic script (classicStartChunk.ts). The hint goes
         // first, ahead of the list of files the build writes there: only the functions after it are compiled whole.
         appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
         // So are the start's views, nearly all of whose code runs in the tab shell's and the list's first render; a
         // small chunk, ready before that render asks for it.
         const views = later[1]!;
         views.code = `${COMPILE_WHOLE_HINT}\n${views.code}`;
+        // The classic script was made from the chunk as the rewrites of the lazy imports left it.
+        start.code = classic.module;
+        start.map = null;
       },
     },
   };

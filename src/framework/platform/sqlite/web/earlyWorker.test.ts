@@ -83,7 +83,11 @@ it.each(stored)(
       createElement: () => ({ rel: '', as: '', href: '', crossOrigin: null }),
       head: { appendChild: (link: (typeof added)[number]) => added.push({ ...link }) },
     };
-    const files = { modules: ['/assets/start.js', '/assets/views.js'], styles: ['/assets/start.css'] };
+    const files = {
+      modules: ['/assets/start.js', '/assets/views.js'],
+      styles: ['/assets/start.css'],
+      scripts: ['/assets/start-classic.js'],
+    };
     const keys = { consent: READ_USER_PROTOCAL_KEY, appState: APP_STATE_KEY };
     runInNewContext(earlyPreloadScript(files, keys), { localStorage: storage, document });
     SharedPreferences.setBackend(() => backend);
@@ -93,6 +97,8 @@ it.each(stored)(
             { rel: 'modulepreload', as: '', href: '/assets/start.js', crossOrigin: '' },
             { rel: 'modulepreload', as: '', href: '/assets/views.js', crossOrigin: '' },
             { rel: 'preload', as: 'style', href: '/assets/start.css', crossOrigin: '' },
+            // Without CORS, as the script's element asks for it, or the element would fetch it again.
+            { rel: 'preload', as: 'script', href: '/assets/start-classic.js', crossOrigin: null },
           ]
         : [],
     );

@@ -46,22 +46,29 @@ function startGoesOnLines(keys: StartKeys): string[] {
 }
 
 /**
- * A script of the page's head that asks for the start-up's `modules` and `styles` (files the start asks for once
- * the app has rendered), for a start that goes past the splash only: a first visit's consent dialog fetches none.
+ * A script of the page's head that asks for the start-up's `modules`, `styles` and classic `scripts` (files the start
+ * asks for once the app has rendered), for a start that goes past the splash only: a first visit's consent dialog
+ * fetches none.
  */
-export function earlyPreloadScript(files: { modules: string[]; styles: string[] }, keys: StartKeys): string {
+export function earlyPreloadScript(
+  files: { modules: string[]; styles: string[]; scripts?: string[] },
+  keys: StartKeys,
+): string {
   return [
     '(function () {',
     '  try {',
     ...startGoesOnLines(keys),
     '    var add = function (rel, as, href) {',
     "      var link = document.createElement('link');",
-    "      link.rel = rel; if (as) link.as = as; link.crossOrigin = ''; link.href = href;",
+    // A classic script is asked for without CORS, as its element will ask, so that it takes this answer.
+    "      link.rel = rel; if (as) link.as = as; if (as !== 'script') link.crossOrigin = ''; link.href = href;",
     '      document.head.appendChild(link);',
     '    };',
     `    ${JSON.stringify(files.modules)}.forEach(function (href) { add('modulepreload', '', href); });`,
     // Only fetched: applied now, each sheet would restyle the kept screen as it is drawn.
     `    ${JSON.stringify(files.styles)}.forEach(function (href) { add('preload', 'style', href); });`,
+    // Only fetched too: run when the start asks for it (src/base/classicStart.ts).
+    `    ${JSON.stringify(files.scripts ?? [])}.forEach(function (href) { add('preload', 'script', href); });`,
     '  } catch (e) {}',
     '})();',
   ].join('\n');
