@@ -1,5 +1,6 @@
 // First of the entry's modules: a start's slow outside steps begin while the rest is evaluated.
 import '@/earlyStart';
+import { whenStartScriptsRan } from '@/base/classicStart';
 import { whenClassicVendorRan } from '@/base/classicVendor';
 import { debugPrint, logClock, logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
@@ -49,7 +50,11 @@ export async function main(): Promise<void> {
   await whenClassicVendorRan();
   const { startApp } = await import('@/appStart');
   // The development hooks come just before the first render, as tests expect of them.
-  if (import.meta.env.DEV) (await import('@/devHooks')).installDevHooks();
+  if (import.meta.env.DEV) {
+    // They reach into the start-up's chunk, whose script otherwise runs only as the splash asks for it.
+    await whenStartScriptsRan();
+    (await import('@/devHooks')).installDevHooks();
+  }
   startApp();
 }
 

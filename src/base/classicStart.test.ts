@@ -53,6 +53,15 @@ it('settles at once where the page names no classic script, or it ran already', 
   await expect((await fresh()).whenClassicStartRan()).resolves.toBeUndefined();
 });
 
+it('tells whether there is anything to wait for', async () => {
+  const { startScriptsHaveRun } = await fresh();
+  expect(startScriptsHaveRun()).toBe(true);
+  global.document = Object.assign(new FakePage('/assets/start-classic-1.js'), { getElementById: () => null });
+  expect(startScriptsHaveRun()).toBe(false);
+  global[CLASSIC_START_GLOBAL] = () => ({});
+  expect(startScriptsHaveRun()).toBe(true);
+});
+
 it('adds the named script once and settles when it has run', async () => {
   const page = new FakePage('/assets/start-classic-1.js');
   global.document = page;

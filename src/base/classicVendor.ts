@@ -15,16 +15,23 @@ export const CLASSIC_VENDOR_SCRIPT_ID = 'olv-vendor';
 
 let ran: Promise<void> | undefined;
 
+/** Whether the classic script has run, or the page has none. */
+export function classicVendorHasRun(): boolean {
+  if (typeof document === 'undefined' || CLASSIC_VENDOR_GLOBAL in globalThis) return true;
+  return document.getElementById(CLASSIC_VENDOR_SCRIPT_ID) === null;
+}
+
 /** Settles once the classic script has run (at once where the page has none); fails if it did not load. */
 export function whenClassicVendorRan(): Promise<void> {
   ran ??= new Promise<void>((resolve, reject) => {
-    const script = typeof document === 'undefined' ? null : document.getElementById(CLASSIC_VENDOR_SCRIPT_ID);
-    if (!script || CLASSIC_VENDOR_GLOBAL in globalThis) {
+    if (classicVendorHasRun()) {
       resolve();
       return;
     }
     addEventListener(CLASSIC_VENDOR_READY_EVENT, () => resolve(), { once: true });
-    script.addEventListener('error', () => reject(new Error("React's script did not load")), { once: true });
+    document
+      .getElementById(CLASSIC_VENDOR_SCRIPT_ID)
+      ?.addEventListener('error', () => reject(new Error("React's script did not load")), { once: true });
   });
   return ran;
 }

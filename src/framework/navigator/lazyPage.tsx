@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { startScriptsHaveRun, whenStartScriptsRan } from '@/base/classicStart';
 
 /** A page whose code is its own chunk: fetched the first time the page is built (or preloaded). */
 export interface LazyPage<P extends object> {
@@ -13,7 +14,8 @@ export function lazyPage<P extends object>(name: string, load: () => Promise<Com
   let loaded: ComponentType<P> | undefined;
   const fresh = () => lazy(async () => ({ default: await preload() }));
   const preload = () => {
-    loading ??= load().then(
+    // A page's chunk may import the start-up's, which runs once its script has (src/base/classicStart.ts).
+    loading ??= (startScriptsHaveRun() ? load() : whenStartScriptsRan().then(load)).then(
       (component) => {
         loaded = component;
         return component;

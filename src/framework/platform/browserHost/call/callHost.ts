@@ -1,5 +1,7 @@
 // The browser's answers to the call engine's channels. Only this stub loads with the app: the engine and its
 // screen are a chunk of their own, fetched at the first call or invitation.
+
+import { whenStartScriptsRan } from '@/base/classicStart';
 import { loadOnce } from '@/base/loadOnce';
 import { debugPrint } from '@/base/log';
 import { CallChannel } from '@/framework/platform/channels/callChannels';
@@ -24,7 +26,8 @@ export const callEvents = {
 };
 
 type Engine = typeof import('./callEngine');
-const loadEngine: () => Promise<Engine> = loadOnce(() => import('./callEngine'));
+// The engine's chunk imports the start-up's, which runs once its script has (src/base/classicStart.ts).
+const loadEngine: () => Promise<Engine> = loadOnce(() => whenStartScriptsRan().then(() => import('./callEngine')));
 
 function lazy(method: keyof Engine['browserCallEngine']): (args: unknown) => null {
   return (args) => {
