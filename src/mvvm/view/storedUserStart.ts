@@ -3,6 +3,7 @@
 // start with the entry's first module) and the Chats tab's kept screen. A signed-out tab claims nothing. Kept
 // light: it runs before the rest of the start-up's code is here.
 
+import { whenClassicStartRan } from '@/base/classicStart';
 import { logError } from '@/base/log';
 import { markStart } from '@/base/startMarks';
 import { FileStore } from '@/framework/platform/files/FileStore';
@@ -66,6 +67,9 @@ export async function startStoredUsersHome(): Promise<boolean> {
   });
   if (drawn) {
     markStart('kept-screen');
+    // The start-up's classic script is taken from the cache off this thread while the kept screen's frame is drawn,
+    // so it is ready when the splash asks for it; a failure is the splash loader's to tell, as it asks again.
+    void whenClassicStartRan().catch(() => {});
     // The live screen's own rasters load once the kept screen's frame is drawn, in the page's first idle moment, well
     // before the database answers. Its drawings it draws first with the kept screen's pictures: each drawing is
     // parsed as a document of its own on this thread, which would hold the start back wherever it came.
