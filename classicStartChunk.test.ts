@@ -5,8 +5,9 @@ import { pathToFileURL } from 'node:url';
 import { runInThisContext } from 'node:vm';
 import { parseAst } from 'vite';
 import { afterEach, expect, it } from 'vitest';
-import { classicStartChunk, reassignedTopLevel } from './classicStartChunk.ts';
-import { CLASSIC_START_GLOBAL } from './src/base/classicStart.ts';
+import { classicChunk, reassignedTopLevel } from './classicStartChunk.ts';
+
+const GLOBAL = '__olvanTestChunk';
 
 const chunk = (fileName: string, code: string) => ({ type: 'chunk' as const, fileName, code });
 const program = (code: string) => parseAst(code) as unknown as Parameters<typeof reassignedTopLevel>[0];
@@ -31,7 +32,7 @@ it.each<[string, string, string[]]>([
 let dir = '';
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
-  delete (globalThis as Record<string, unknown>)[CLASSIC_START_GLOBAL];
+  delete (globalThis as Record<string, unknown>)[GLOBAL];
   delete (globalThis as Record<string, unknown>).sideRan;
 });
 
@@ -40,8 +41,8 @@ const SIDE = 'globalThis.sideRan=(globalThis.sideRan??0)+1;';
 // Top-level names the bundler reuses elsewhere (`d`, `e`) stay the chunk's own.
 const START =
   'import{q as a,ww as b}from"./dep.js";import*as n from"./dep.js";import"./side.js";' +
-  'const d=a+1;function e(){return b()+d+n.q}' +
-  'export{d as one,e as "two-x"};export{q as again}from"./dep.js";';
+  'const d=a+1;function e(){return b()+d+n.q}const f=import.meta.url.split("/").pop();' +
+  'export{d as one,e as "two-x",f as file};export{q as again}from"./dep.js";';
 
 it('runs the chunk from its classic script through the module in its place, with the same exports', async () => {
   dir = mkdtempSync(join(tmpdir(), 'olvan-classic-start-'));
@@ -49,7 +50,7 @@ it('runs the chunk from its classic script through the module in its place, with
     'assets/dep.js': chunk('assets/dep.js', DEP),
     'assets/start-1.js': chunk('assets/start-1.js', START),
   };
-  const made = classicStartChunk(bundle['assets/start-1.js'], bundle);
+  const made = classicChunk(bundle['assets/start-1.js'], bundle, GLOBAL);
   expect(made.fileName).toMatch(/^assets\/start-classic-[\w-]{8}\.js$/);
   expect(made.script.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   for (const [name, code] of [
@@ -64,8 +65,9 @@ it('runs the chunk from its classic script through the module in its place, with
   const classic = await import(pathToFileURL(join(dir, 'start-1.js')).href);
   const original = await import(pathToFileURL(join(dir, 'original.js')).href);
   const seen = (m: Record<string, unknown>) => ({ ...m, 'two-x': (m['two-x'] as () => number)() });
-  expect(seen(classic)).toEqual({ one: 2, 'two-x': 5, again: 1 });
-  expect(seen(classic)).toEqual(seen(original));
+  // The chunk's own `import.meta` is the module's, which has the chunk's name.
+  expect(seen(classic)).toEqual({ one: 2, 'two-x': 5, again: 1, file: 'start-1.js' });
+  expect(seen(original)).toEqual({ one: 2, 'two-x': 5, again: 1, file: 'original.js' });
   // The side-effect import ran once, for both.
   expect((globalThis as Record<string, unknown>).sideRan).toBe(1);
 });
@@ -76,7 +78,7 @@ it('fails loudly where the module runs without its classic script', async () => 
     'assets/dep.js': chunk('assets/dep.js', DEP),
     'assets/start-1.js': chunk('assets/start-1.js', START),
   };
-  const made = classicStartChunk(bundle['assets/start-1.js'], bundle);
+  const made = classicChunk(bundle['assets/start-1.js'], bundle, GLOBAL);
   for (const [name, code] of [
     ['dep.js', DEP],
     ['side.js', SIDE],
@@ -84,7 +86,9 @@ it('fails loudly where the module runs without its classic script', async () => 
   ]) {
     writeFileSync(join(dir, name!), code!);
   }
-  await expect(import(pathToFileURL(join(dir, 'start-1.js')).href)).rejects.toThrow(/classic script has not run/);
+  await expect(import(pathToFileURL(join(dir, 'start-1.js')).href)).rejects.toThrow(
+    'the classic script of assets/start-1.js has not run',
+  );
 });
 
 it.each<[string, Record<string, string>, RegExp]>([
@@ -98,8 +102,12 @@ it.each<[string, Record<string, string>, RegExp]>([
     { 'dep.js': 'let q=1;function w(){q++}export{q,w};', 'start-1.js': 'import{q as a}from"./dep.js";export{a};' },
     /dep\.js's q is assigned again/,
   ],
-  ['a read of import.meta', { 'start-1.js': 'const u=import.meta.url;export{u};' }, /import\.meta/],
+  [
+    "a name of the script's own",
+    { 'start-1.js': 'const $olvanMeta$=1;export{$olvanMeta$ as m};' },
+    /uses the name \$olvanMeta\$/,
+  ],
 ])('refuses a chunk its copies would get wrong: %s', (_what, files, message) => {
   const bundle = Object.fromEntries(Object.entries(files).map(([name, code]) => [name, chunk(name, code)]));
-  expect(() => classicStartChunk(bundle['start-1.js']!, bundle)).toThrow(message);
+  expect(() => classicChunk(bundle['start-1.js']!, bundle, GLOBAL)).toThrow(message);
 });

@@ -1,12 +1,11 @@
-// The start-up's larger chunk as a classic script (see src/base/classicStart.ts): its body goes into a function the
-// script leaves under a global, compiled whole, and the chunk's module, which the rest of the app imports as
-// before, runs that function with the chunks it imports and exports what it answers. The module copies each name
-// once, as the script's body reads each name it imports once: both hold only while no such name is assigned again,
-// which the build checks, failing rather than shipping a copy that would go stale.
+// The start's chunks as classic scripts (see src/base/classicStart.ts): a chunk's body goes into a function the
+// script leaves under a global, compiled whole, and the chunk's module, which the rest of the app imports as before,
+// runs that function with the chunks it imports and its own `import.meta`, and exports what it answers. The module
+// copies each name once, as the script's body reads each name it imports once: both hold only while no such name is
+// assigned again, which the build checks, failing rather than shipping a copy that would go stale.
 import { posix } from 'node:path';
 import { parseAst } from 'vite';
 import { COMPILE_WHOLE_HINT, contentHash } from './classicScripts.ts';
-import { CLASSIC_START_GLOBAL } from './src/base/classicStart.ts';
 
 /** What this file needs of a built chunk. */
 export interface BuiltChunk {
@@ -199,29 +198,41 @@ function shapeOf(code: string, fileName: string): ChunkShape {
   return shape;
 }
 
-/** Whether the chunk's code reads `import.meta`, which a classic script has not. */
-function readsImportMeta(node: unknown): boolean {
-  if (!isNode(node)) return false;
-  if (node.type === 'MetaProperty') return true;
-  return Object.values(node).some((child) =>
-    Array.isArray(child) ? child.some(readsImportMeta) : readsImportMeta(child),
-  );
+/** Where the chunk's code reads `import.meta`, which a classic script has not: the module hands its own in. */
+function importMetaRanges(node: unknown, into: [number, number][] = []): [number, number][] {
+  if (!isNode(node)) return into;
+  if (node.type === 'MetaProperty') into.push([node.start, node.end]);
+  else
+    for (const child of Object.values(node)) {
+      if (Array.isArray(child)) for (const c of child) importMetaRanges(c, into);
+      else importMetaRanges(child, into);
+    }
+  return into;
 }
 
-/** The script's function's parameter: the chunks it imports, by a name the chunk's own code does not use. */
+/**
+ * The script's function's parameters: the chunks it imports and the module's `import.meta` (the module has the
+ * chunk's own name, so it resolves what the chunk's code resolves), by names the chunk's own code does not use.
+ */
 const CHUNKS = '$olvanChunks$';
+const META = '$olvanMeta$';
 
 /** An export's name as the module writes it: quoted where it is no identifier. */
 const exportName = (name: string) => (/^[A-Za-z_$][\w$]*$/.test(name) ? name : JSON.stringify(name));
 
-/** The classic script of `chunk` and the module that takes its place, answered; `chunk` itself is left as it was. */
-export function classicStartChunk(
+/**
+ * The classic script of `chunk`, which leaves its body under `global`, and the module that takes its place,
+ * answered; `chunk` itself is left as it was.
+ */
+export function classicChunk(
   chunk: BuiltChunk,
   bundle: Record<string, { type: string }>,
+  global: string,
 ): { fileName: string; script: string; module: string } {
   const shape = shapeOf(chunk.code, chunk.fileName);
-  if (chunk.code.includes(CHUNKS)) throw new Error(`${chunk.fileName} uses the name ${CHUNKS}, which its script needs`);
-  if (readsImportMeta(shape.program)) throw new Error(`${chunk.fileName} reads import.meta; a classic script cannot`);
+  for (const name of [CHUNKS, META]) {
+    if (chunk.code.includes(name)) throw new Error(`${chunk.fileName} uses the name ${name}, which its script needs`);
+  }
   const shapes = new Map<string, ChunkShape>();
   const shapeOfFile = (file: string) => {
     let s = shapes.get(file);
@@ -271,30 +282,32 @@ export function classicStartChunk(
   }
 
   // The body: the chunk without its imports and exports, which become the function's parameter and answer.
-  const cuts = [...shape.imports.map((i) => [i.start, i.end] as [number, number]), ...shape.exportRanges].sort(
-    (a, b) => a[0] - b[0],
-  );
   const taken = shape.imports.filter((i) => i.names.length > 0);
+  const cuts: { start: number; end: number; text: string }[] = [
+    ...shape.imports.map((i) => {
+      const n = taken.indexOf(i);
+      const all = i.names.find(([from]) => from === '*');
+      const named = i.names.filter(([from]) => from !== '*');
+      let text = all ? `var ${all[1]}=${CHUNKS}[${n}];` : '';
+      if (named.length > 0) {
+        text += `var{${named.map(([from, local]) => `${JSON.stringify(from)}:${local}`).join(',')}}=${CHUNKS}[${n}];`;
+      }
+      return { start: i.start, end: i.end, text };
+    }),
+    ...shape.exportRanges.map(([start, end]) => ({ start, end, text: '' })),
+    ...importMetaRanges(shape.program).map(([start, end]) => ({ start, end, text: META })),
+  ].sort((a, b) => a.start - b.start);
   let body = '';
   let at = 0;
-  for (const [start, end] of cuts) {
-    body += chunk.code.slice(at, start);
-    const i = taken.findIndex((t) => t.start === start);
-    if (i >= 0) {
-      const all = taken[i]!.names.find(([from]) => from === '*');
-      const named = taken[i]!.names.filter(([from]) => from !== '*');
-      if (all) body += `var ${all[1]}=${CHUNKS}[${i}];`;
-      if (named.length > 0) {
-        body += `var{${named.map(([from, local]) => `${JSON.stringify(from)}:${local}`).join(',')}}=${CHUNKS}[${i}];`;
-      }
-    }
-    at = end;
+  for (const cut of cuts) {
+    body += chunk.code.slice(at, cut.start) + cut.text;
+    at = cut.end;
   }
   body += chunk.code.slice(at);
   const answer = `return{${shape.exports.map(([exported, local]) => `${JSON.stringify(exported)}:${local}`).join(',')}};`;
   const script = [
     COMPILE_WHOLE_HINT,
-    `globalThis[${JSON.stringify(CLASSIC_START_GLOBAL)}]=function(${CHUNKS}){"use strict";`,
+    `globalThis[${JSON.stringify(global)}]=function(${CHUNKS},${META}){"use strict";`,
     body.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, ''),
     answer,
     '};',
@@ -310,9 +323,9 @@ export function classicStartChunk(
       return index >= 0 ? `import*as d${index} from${JSON.stringify(i.spec)};` : `import${JSON.stringify(i.spec)};`;
     }),
     ...shape.reexports,
-    `const run=globalThis[${JSON.stringify(CLASSIC_START_GLOBAL)}];`,
-    `if(typeof run!=="function")throw new Error("the start-up's classic script has not run");`,
-    `const e=run([${taken.map((_, n) => `d${n}`).join(',')}]);`,
+    `const run=globalThis[${JSON.stringify(global)}];`,
+    `if(typeof run!=="function")throw new Error(${JSON.stringify(`the classic script of ${chunk.fileName} has not run`)});`,
+    `const e=run([${taken.map((_, n) => `d${n}`).join(',')}],import.meta);`,
     ...(shape.exports.length > 0
       ? [
           `const ${shape.exports.map(([exported], n) => `x${n}=e[${JSON.stringify(exported)}]`).join(',')};`,

@@ -1,11 +1,12 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { build, parseAst } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLASSIC_START_META } from './src/base/classicStart.ts';
 import { workerBootScript } from './src/framework/platform/sqlite/web/workerBoot.ts';
-import { importPastFacades, viewsOf } from './startChunk.ts';
+import { entryChooserScript, importPastFacades, viewsOf } from './startChunk.ts';
 
 type Bundle = Parameters<typeof importPastFacades>[0];
 
@@ -89,6 +90,36 @@ it('takes out of a chunk the views none of its other modules imports, however de
   ]);
 });
 
+it.each([
+  ['came from the cache', 'cache', true],
+  ['came over the network', '', false],
+  ['has no timing of its own', undefined, false],
+])("takes the entry's classic script only where the page %s", (_what, deliveryType, classic) => {
+  const written: string[] = [];
+  const after: { type: string; textContent: string }[] = [];
+  const page = deliveryType === undefined ? [] : [{ deliveryType }];
+  runInNewContext(entryChooserScript('/assets/index-1.js', '/assets/index-classic-2.js', '/assets/index-module-3.js'), {
+    performance: { getEntriesByType: (type: string) => (type === 'navigation' ? page : []) },
+    document: {
+      write: (html: string) => written.push(html),
+      createElement: () => ({ type: '', textContent: '' }),
+      currentScript: { after: (element: (typeof after)[number]) => after.push(element) },
+    },
+  });
+  if (classic) {
+    expect(written).toEqual(['<script defer src="/assets/index-classic-2.js"></script>']);
+    expect(after).toEqual([]);
+  } else {
+    expect(written).toEqual([]);
+    expect(after).toEqual([
+      {
+        type: 'importmap',
+        textContent: JSON.stringify({ imports: { '/assets/index-1.js': '/assets/index-module-3.js' } }),
+      },
+    ]);
+  }
+});
+
 describe('the production build', { timeout: 120_000 }, () => {
   let out = '';
   const before = process.env.NODE_ENV;
@@ -112,7 +143,7 @@ describe('the production build', { timeout: 120_000 }, () => {
     expect(start).toHaveLength(1);
     const hinted = (file: string) => readFileSync(join(out, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n');
     const kind = (file: string) => file.replace(/^assets\/|-[\w-]{8}\.js$/g, '');
-    const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(page)?.[1];
+    const entry = /<script type="module">import "\/(assets\/[^"]+\.js)";<\/script>/.exec(page)?.[1];
     expect(entry).toBeDefined();
     expect(hinted(entry!)).toBe(false);
     expect(Object.fromEntries(named.map((file) => [kind(file), hinted(file)]))).toMatchObject({
@@ -121,6 +152,20 @@ describe('the production build', { timeout: 120_000 }, () => {
     });
     expect(hinted(`assets/${start[0]}`)).toBe(false);
     expect(hinted(`assets/${views[0]}`)).toBe(true);
+  });
+
+  it("gives the entry's chunk a classic script compiled whole and its module, which the page's chooser names", () => {
+    const page = readFileSync(join(out, 'index.html'), 'utf8');
+    const entry = /<script type="module">import "\/(assets\/[^"]+\.js)";<\/script>/.exec(page)?.[1];
+    const [classic] = assets(/^index-classic-[\w-]{8}\.js$/);
+    const [module] = assets(/^index-module-[\w-]{8}\.js$/);
+    expect(page).toContain(entryChooserScript(`/${entry}`, `/assets/${classic}`, `/assets/${module}`));
+    // Ahead of every script that may load a module, which the import map must precede.
+    expect(page.indexOf("map.type = 'importmap'")).toBeLessThan(page.indexOf('var add = function'));
+    expect(readFileSync(join(out, 'assets', classic!), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    // The module is the entry's chunk as built, its code with it.
+    expect(readFileSync(join(out, 'assets', module!), 'utf8')).toContain('function');
+    expect(readFileSync(join(out, entry!), 'utf8')).toContain('globalThis["__olvanEntry"]');
   });
 
   it("runs the start's larger chunk from a classic script compiled whole, named by the page and fetched ahead", () => {

@@ -7,15 +7,17 @@
 // import), which are a chunk of their own compiled whole as it streams in. Screens opened later keep their own chunks.
 import { posix, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { buildsAppPage, COMPILE_WHOLE_HINT } from './classicScripts.ts';
-import { classicStartChunk } from './classicStartChunk.ts';
-import { CLASSIC_START_META } from './src/base/classicStart.ts';
+import { buildsAppPage, COMPILE_WHOLE_HINT, contentHash } from './classicScripts.ts';
+import { classicChunk } from './classicStartChunk.ts';
+import { CLASSIC_START_GLOBAL, CLASSIC_START_META } from './src/base/classicStart.ts';
 import { earlyPreloadScript } from './src/framework/platform/sqlite/web/earlyWorker.ts';
 import { APP_STATE_KEY, READ_USER_PROTOCAL_KEY } from './src/framework/storage/appCacheKeys.ts';
 
 const APP_START = 'app-start';
 const START = 'start';
 const START_VIEWS = 'start-views';
+/** The global the entry's classic script leaves its body under, for the entry's module to run. */
+const ENTRY_GLOBAL = '__olvanEntry';
 
 /** The chunks of the start, in the order they load, each by the modules it starts from. */
 const START_CHUNKS: { name: string; roots: string[] }[] = [
@@ -144,6 +146,30 @@ export function importPastFacades(bundle: Record<string, BundleChunk>): void {
   }
 }
 
+/** `text` as a regular expression matches it. */
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The head's script that picks the entry's form: the classic script at `script` where the page came from the
+ * browser's cache, else an import map that puts the module at `module` in place of the chunk at `entry`.
+ */
+export function entryChooserScript(entry: string, script: string, module: string): string {
+  return [
+    '(function () {',
+    "  var page = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];",
+    "  if (page && page.deliveryType === 'cache') {",
+    // Written as the page is parsed, so it is one of the page's deferred scripts; `<\/` keeps this one open.
+    `    document.write(${JSON.stringify(`<script defer src="${script}"></script>`).replace(/<\//g, '<\\/')});`,
+    '    return;',
+    '  }',
+    "  var map = document.createElement('script');",
+    "  map.type = 'importmap';",
+    `  map.textContent = ${JSON.stringify(JSON.stringify({ imports: { [entry]: module } }))};`,
+    '  document.currentScript.after(map);',
+    '})();',
+  ].join('\n');
+}
+
 export function startChunks(root: string): Plugin {
   let owner = new Map<string, string>();
   const group = (name: string, priority: number) => ({
@@ -200,7 +226,7 @@ export function startChunks(root: string): Plugin {
         importPastFacades(bundle as unknown as Record<string, BundleChunk>);
         // The start's larger chunk runs from a classic script, whose compiled code a warm start takes from the cache.
         const start = later[0]!;
-        const classic = classicStartChunk(start, bundle);
+        const classic = classicChunk(start, bundle, CLASSIC_START_GLOBAL);
         this.emitFile({ type: 'asset', fileName: classic.fileName, source: classic.script });
         const preloads = {
           modules: early(later.flatMap((chunk) => [chunk.fileName, ...chunk.imports])).map((file) => base + file),
@@ -219,17 +245,42 @@ export function startChunks(root: string): Plugin {
           .replace('</head>', `${[named, ...links].join('\n')}\n</head>`);
         // The app's first render is compiled whole as it streams in beside the entry, off the page's thread: nearly
         // all its code runs on the way to the first screen, and would otherwise be compiled on that thread function
-        // by function. Not the entry's chunk: fetched over the network, compiled whole it would hold the kept screen
-        // back. The start's larger chunk is compiled whole as its classic script (classicStartChunk.ts). The hint goes
+        // by function. Not the entry's module: fetched over the network, compiled whole it would hold the kept screen
+        // back. The start's larger chunk, and the entry where the page is cached, are compiled whole as classic
+        // scripts (below), whose compiled code the browser keeps. The hint goes
         // first, ahead of the list of files the build writes there: only the functions after it are compiled whole.
         appStart.code = `${COMPILE_WHOLE_HINT}\n${appStart.code}`;
         // So are the start's views, nearly all of whose code runs in the tab shell's and the list's first render; a
         // small chunk, ready before that render asks for it.
         const views = later[1]!;
         views.code = `${COMPILE_WHOLE_HINT}\n${views.code}`;
-        // The classic script was made from the chunk as the rewrites of the lazy imports left it.
+        // The entry's chunk too, where the page itself came from the browser's cache (its scripts then are there
+        // too, with their compiled code): compiled whole on its way in, as a first visit would have it, it would
+        // hold the kept screen back. A first visit takes the module as it was, under a name of its own that an
+        // import map puts in place of the chunk's. The script, written into the head ahead of the entry's module,
+        // comes first among the page's deferred scripts: it has run when the module is evaluated.
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry);
+        if (entry?.type !== 'chunk') throw new Error("the app's entry was not built");
+        const entryScript = classicChunk(entry, bundle, ENTRY_GLOBAL);
+        this.emitFile({ type: 'asset', fileName: entryScript.fileName, source: entryScript.script });
+        const entryModule = entryScript.fileName.replace(
+          /-classic-[\w-]+\.js$/,
+          `-module-${contentHash(entry.code)}.js`,
+        );
+        this.emitFile({ type: 'asset', fileName: entryModule, source: entry.code });
+        const entryTag = new RegExp(
+          `<script type="module"[^>]* src="${escaped(base + entry.fileName)}"></script>`,
+        ).exec(String(html.source))?.[0];
+        if (!entryTag) throw new Error("index.html does not load the app's entry");
+        const chooser = `<script>\n${entryChooserScript(base + entry.fileName, base + entryScript.fileName, base + entryModule)}\n</script>`;
+        html.source = String(html.source)
+          .replace(charset, `${charset}\n${chooser}`)
+          .replace(entryTag, `<script type="module">import ${JSON.stringify(base + entry.fileName)};</script>`);
+        // The classic scripts were made from the chunks as the rewrites of the lazy imports left them.
         start.code = classic.module;
         start.map = null;
+        entry.code = entryScript.module;
+        entry.map = null;
       },
     },
   };
