@@ -32,7 +32,7 @@ const nameOf = (n: Named): string => (n.type === 'Identifier' ? n.name! : String
 const isNode = (value: unknown): value is Node =>
   !!value && typeof value === 'object' && typeof (value as Node).type === 'string';
 
-/** The names a binding pattern declares. */
+/** The names a binding pattern declares, or an assignment's left side assigns. */
 function patternNames(pattern: unknown, into: Set<string>): void {
   if (!isNode(pattern)) return;
   switch (pattern.type) {
@@ -83,28 +83,6 @@ function lexical(statements: unknown[], into: Set<string>): void {
   }
 }
 
-/** The targets of an assignment's left side. */
-function assignedNames(target: unknown, into: string[]): void {
-  if (!isNode(target)) return;
-  switch (target.type) {
-    case 'Identifier':
-      into.push(target.name as string);
-      break;
-    case 'ObjectPattern':
-      for (const p of target.properties as Node[]) assignedNames(p.type === 'RestElement' ? p.argument : p.value, into);
-      break;
-    case 'ArrayPattern':
-      for (const e of target.elements as unknown[]) assignedNames(e, into);
-      break;
-    case 'AssignmentPattern':
-      assignedNames(target.left, into);
-      break;
-    case 'RestElement':
-      assignedNames(target.argument, into);
-      break;
-  }
-}
-
 /** The names of a program's own top-level bindings that some code assigns again after their declaration. */
 export function reassignedTopLevel(program: Node): Set<string> {
   const out = new Set<string>();
@@ -138,11 +116,11 @@ export function reassignedTopLevel(program: Node): Set<string> {
       scope = new Set<string>();
       patternNames(node.id, scope);
     }
-    const targets: string[] = [];
-    if (node.type === 'AssignmentExpression') assignedNames(node.left, targets);
-    if (node.type === 'UpdateExpression') assignedNames(node.argument, targets);
+    const targets = new Set<string>();
+    if (node.type === 'AssignmentExpression') patternNames(node.left, targets);
+    if (node.type === 'UpdateExpression') patternNames(node.argument, targets);
     if ((node.type === 'ForInStatement' || node.type === 'ForOfStatement') && isNode(node.left)) {
-      if (node.left.type !== 'VariableDeclaration') assignedNames(node.left, targets);
+      if (node.left.type !== 'VariableDeclaration') patternNames(node.left, targets);
     }
     for (const name of targets) if (!shadowed(name)) out.add(name);
     if (scope) scopes.push(scope);
