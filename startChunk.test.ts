@@ -91,15 +91,17 @@ it('takes out of a chunk the views none of its other modules imports, however de
 });
 
 it.each([
-  ['came from the cache', 'cache', true],
-  ['came over the network', '', false],
-  ['has no timing of its own', undefined, false],
-])("takes the entry's classic script only where the page %s", (_what, deliveryType, classic) => {
+  ['the page came from the cache', 'cache', true, true],
+  ['the page came over the network', '', true, false],
+  ['the page has no timing of its own', undefined, true, false],
+  ['the browser has no import maps', '', false, true],
+])("takes the entry's classic script only where %s", (_what, deliveryType, maps, classic) => {
   const written: string[] = [];
   const after: { type: string; textContent: string }[] = [];
   const page = deliveryType === undefined ? [] : [{ deliveryType }];
   runInNewContext(entryChooserScript('/assets/index-1.js', '/assets/index-classic-2.js', '/assets/index-module-3.js'), {
     performance: { getEntriesByType: (type: string) => (type === 'navigation' ? page : []) },
+    HTMLScriptElement: { supports: (type: string) => maps && type === 'importmap' },
     document: {
       write: (html: string) => written.push(html),
       createElement: () => ({ type: '', textContent: '' }),

@@ -151,13 +151,16 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * The head's script that picks the entry's form: the classic script at `script` where the page came from the
- * browser's cache, else an import map that puts the module at `module` in place of the chunk at `entry`.
+ * browser's cache (or the browser has no import maps), else an import map that puts the module at `module` in place
+ * of the chunk at `entry`.
  */
 export function entryChooserScript(entry: string, script: string, module: string): string {
   return [
     '(function () {',
     "  var page = performance.getEntriesByType && performance.getEntriesByType('navigation')[0];",
-    "  if (page && page.deliveryType === 'cache') {",
+    // A browser without import maps takes the script too: the chunk's name holds only the module that runs it.
+    "  var maps = typeof HTMLScriptElement.supports === 'function' && HTMLScriptElement.supports('importmap');",
+    "  if ((page && page.deliveryType === 'cache') || !maps) {",
     // Written as the page is parsed, so it is one of the page's deferred scripts; `<\/` keeps this one open.
     `    document.write(${JSON.stringify(`<script defer src="${script}"></script>`).replace(/<\//g, '<\\/')});`,
     '    return;',
